@@ -1,0 +1,145 @@
+import express, { type Router } from 'express';
+import { addFault, clearFaults, type Fault } from './faults';
+import { deliverPush, pushEvents } from './push';
+import { resetState } from './state';
+import type { StompBroker } from './stomp/broker';
+
+// The control API is for tests and developers only; the app never calls it except to listen for push
+// messages in the development flavour.
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function stringRecord(value: unknown): Record<string, string> | null {
+  if (value === undefined) return {};
+  if (!isRecord(value)) return null;
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (typeof v !== 'string') return null;
+    out[k] = v;
+  }
+  return out;
+}
+
+function parseFault(body: unknown): Fault | string {
+  if (!isRecord(body)) return 'a fault is a JSON object';
+  const { path, method, times, delayMs, status, body: text, contentType, malformed, drop } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text starting with "/"';
+  const fault: Fault = { path };
+  if (method !== undefined) {
+    if (typeof method !== 'string') return 'method must be a text';
+    fault.method = method;
+  }
+  for (const [name, value] of [
+    ['times', times],
+    ['delayMs', delayMs],
+    ['status', status],
+  ] as const) {
+    if (value === undefined) continue;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+      return `${name} must be a whole number`;
+    fault[name] = value;
+  }
+  if (text !== undefined) {
+    if (typeof text !== 'string') return 'body must be a text';
+    fault.body = text;
+  }
+  if (contentType !== undefined) {
+    if (typeof contentType !== 'string') return 'contentType must be a text';
+    fault.contentType = contentType;
+  }
+  if (malformed !== undefined) fault.malformed = malformed === true;
+  if (drop !== undefined) fault.drop = drop === true;
+  return fault;
+}
+
+export function controlRouter(broker: StompBroker): Router {
+  const router = express.Router();
+  router.use(express.json({ limit: '1mb' }));
+
+  router.get('/health', (_req, res) => {
+    res.json({ ok: true });
+  });
+
+  router.post('/reset', (_req, res) => {
+    resetState();
+    clearFaults();
+    res.json({ ok: true });
+  });
+
+  router.post('/fault', (req, res) => {
+    const list: unknown[] = Array.isArray(req.body) ? req.body : [req.body];
+    const parsed = list.map(parseFault);
+    const bad = parsed.find((f): f is string => typeof f === 'string');
+    if (bad) {
+      res.status(400).json({ error: bad });
+      return;
+    }
+    for (const fault of parsed as Fault[]) addFault(fault);
+    res.json({ ok: true, added: parsed.length });
+  });
+
+  router.delete('/fault', (_req, res) => {
+    clearFaults();
+    res.json({ ok: true });
+  });
+
+  router.get('/push/events', pushEvents);
+
+  router.post('/push', (req, res) => {
+    if (!isRecord(req.body)) {
+      res.status(400).json({ error: 'a push message is a JSON object' });
+      return;
+    }
+    res.json({ ok: true, delivered: deliverPush(req.body) });
+  });
+
+  router.get('/stomp/sessions', (_req, res) => {
+    res.json(
+      broker.listSessions().map((s) => ({
+        id: s.id,
+        connectHeaders: s.connectHeaders,
+        subscriptions: [...s.subscriptions.values()],
+      })),
+    );
+  });
+
+  // Injects a frame into one session, or a MESSAGE to every subscriber of a destination.
+  router.post('/stomp/frame', (req, res) => {
+    const body: unknown = req.body;
+    if (!isRecord(body)) {
+      res.status(400).json({ error: 'a frame is a JSON object' });
+      return;
+    }
+    const headers = stringRecord(body.headers);
+    const text = body.body === undefined ? '' : body.body;
+    if (headers === null || typeof text !== 'string') {
+      res.status(400).json({ error: 'headers must map texts to texts and body must be a text' });
+      return;
+    }
+    if (typeof body.session === 'string') {
+      const command = typeof body.command === 'string' ? body.command : 'MESSAGE';
+      const ok = broker.inject(body.session, { command, headers, body: text });
+      res.status(ok ? 200 : 404).json({ ok });
+      return;
+    }
+    if (typeof body.destination !== 'string') {
+      res.status(400).json({ error: 'give a session or a destination' });
+      return;
+    }
+    // `match` picks sessions by the headers of their CONNECT frame (the user name, say).
+    const match = stringRecord(body.match);
+    if (match === null) {
+      res.status(400).json({ error: 'match must map header names to texts' });
+      return;
+    }
+    const delivered = broker.deliver(body.destination, text, {
+      headers,
+      where: (s) => Object.entries(match).every(([k, v]) => s.connectHeaders[k] === v),
+    });
+    res.json({ ok: true, delivered });
+  });
+
+  return router;
+}

@@ -1,0 +1,33 @@
+import type { Request, Response } from 'express';
+
+// Push messages for a running app in the development flavour: the app listens on an event stream
+// and the control API (or a test) posts a message to every listener.
+
+const listeners = new Set<Response>();
+
+export function pushEvents(req: Request, res: Response): void {
+  res.writeHead(200, {
+    'Content-Type': 'text/event-stream',
+    'Cache-Control': 'no-cache',
+    Connection: 'keep-alive',
+  });
+  res.write(': connected\n\n');
+  listeners.add(res);
+  const keepAlive = setInterval(() => res.write(': ping\n\n'), 15_000);
+  req.on('close', () => {
+    clearInterval(keepAlive);
+    listeners.delete(res);
+  });
+}
+
+/** Sends one message to every listening app; returns how many got it. */
+export function deliverPush(message: unknown): number {
+  const data = JSON.stringify(message);
+  for (const res of listeners) res.write(`event: push\ndata: ${data}\n\n`);
+  return listeners.size;
+}
+
+export function closePushListeners(): void {
+  for (const res of listeners) res.end();
+  listeners.clear();
+}

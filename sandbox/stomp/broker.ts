@@ -1,0 +1,248 @@
+import { FrameReader, type StompFrame, serializeFrame } from './frame';
+
+/** What the broker needs of a socket: a SockJS connection fits it. */
+export interface BrokerSocket {
+  write(data: string): void;
+  close(): void;
+}
+
+export interface Subscription {
+  readonly id: string;
+  readonly destination: string;
+}
+
+export interface BrokerSession {
+  readonly id: string;
+  /** The headers of the session's CONNECT frame; feature rules route by them (the user name, say). */
+  readonly connectHeaders: Readonly<Record<string, string>>;
+  readonly subscriptions: ReadonlyMap<string, Subscription>;
+  readonly connected: boolean;
+}
+
+/**
+ * A rule for SEND frames. It returns true when it took the frame; otherwise the broker falls back to
+ * delivering the body to every subscriber of the destination.
+ */
+export type SendRule = (broker: StompBroker, session: BrokerSession, frame: StompFrame) => boolean;
+
+interface SessionState extends BrokerSession {
+  readonly socket: BrokerSocket;
+  readonly reader: FrameReader;
+  connectHeaders: Record<string, string>;
+  subscriptions: Map<string, Subscription>;
+  connected: boolean;
+  heartbeat: ReturnType<typeof setInterval> | null;
+}
+
+const SERVER_HEARTBEAT_MS = 10_000;
+
+export class StompBroker {
+  private readonly sessions = new Map<string, SessionState>();
+  private readonly rules: SendRule[] = [];
+  private nextSession = 1;
+  private nextMessage = 1;
+
+  addSendRule(rule: SendRule): void {
+    this.rules.push(rule);
+  }
+
+  /** Attaches a new socket; returns the handlers the transport calls on data and close. */
+  attach(socket: BrokerSocket): { onData(chunk: string): void; onClose(): void; sessionId: string } {
+    const id = `s${this.nextSession}`;
+    this.nextSession += 1;
+    const state: SessionState = {
+      id,
+      socket,
+      reader: new FrameReader(),
+      connectHeaders: {},
+      subscriptions: new Map(),
+      connected: false,
+      heartbeat: null,
+    };
+    this.sessions.set(id, state);
+    return {
+      sessionId: id,
+      onData: (chunk) => this.receive(state, chunk),
+      onClose: () => this.drop(state),
+    };
+  }
+
+  listSessions(): BrokerSession[] {
+    return [...this.sessions.values()].filter((s) => s.connected);
+  }
+
+  /** Sends a MESSAGE to every subscription of the destination, optionally only in matching sessions. */
+  deliver(
+    destination: string,
+    body: string,
+    options: { headers?: Record<string, string>; where?: (session: BrokerSession) => boolean } = {},
+  ): number {
+    let count = 0;
+    for (const session of this.sessions.values()) {
+      if (!session.connected) continue;
+      if (options.where && !options.where(session)) continue;
+      for (const sub of session.subscriptions.values()) {
+        if (sub.destination !== destination) continue;
+        this.sendMessage(session, sub, body, options.headers ?? {});
+        count += 1;
+      }
+    }
+    return count;
+  }
+
+  /** Writes a raw frame to one session, as the control API's frame injection does. */
+  inject(sessionId: string, frame: StompFrame): boolean {
+    const session = this.sessions.get(sessionId);
+    if (!session?.connected) return false;
+    session.socket.write(serializeFrame(frame));
+    return true;
+  }
+
+  closeAll(): void {
+    for (const session of [...this.sessions.values()]) {
+      session.socket.close();
+      this.drop(session);
+    }
+  }
+
+  private receive(session: SessionState, chunk: string): void {
+    for (const outcome of session.reader.push(chunk)) {
+      if (outcome.kind === 'heartbeat') continue;
+      if (outcome.kind === 'error') {
+        this.fail(session, outcome.message);
+        return;
+      }
+      if (!this.handle(session, outcome.frame)) return;
+    }
+  }
+
+  /** Returns false when the session was closed by the frame. */
+  private handle(session: SessionState, frame: StompFrame): boolean {
+    const { command, headers } = frame;
+    if (!session.connected && command !== 'CONNECT' && command !== 'STOMP') {
+      this.fail(session, 'not connected');
+      return false;
+    }
+    switch (command) {
+      case 'CONNECT':
+      case 'STOMP':
+        return this.connect(session, frame);
+      case 'SUBSCRIBE': {
+        const id = headers.id;
+        const destination = headers.destination;
+        if (!id || !destination) {
+          this.fail(session, 'SUBSCRIBE needs id and destination');
+          return false;
+        }
+        session.subscriptions.set(id, { id, destination });
+        break;
+      }
+      case 'UNSUBSCRIBE': {
+        if (!headers.id) {
+          this.fail(session, 'UNSUBSCRIBE needs id');
+          return false;
+        }
+        session.subscriptions.delete(headers.id);
+        break;
+      }
+      case 'SEND': {
+        const destination = headers.destination;
+        if (!destination) {
+          this.fail(session, 'SEND needs destination');
+          return false;
+        }
+        const taken = this.rules.some((rule) => rule(this, session, frame));
+        if (!taken) this.deliver(destination, frame.body, { headers: contentHeaders(headers) });
+        break;
+      }
+      case 'DISCONNECT': {
+        if (headers.receipt)
+          this.write(session, { command: 'RECEIPT', headers: { 'receipt-id': headers.receipt }, body: '' });
+        session.socket.close();
+        this.drop(session);
+        return false;
+      }
+      default:
+        // ACK, NACK and transactions: this broker has no acknowledgement modes or transactions to honour.
+        break;
+    }
+    if (headers.receipt)
+      this.write(session, { command: 'RECEIPT', headers: { 'receipt-id': headers.receipt }, body: '' });
+    return true;
+  }
+
+  private connect(session: SessionState, frame: StompFrame): boolean {
+    const versions = (frame.headers['accept-version'] ?? '1.0').split(',');
+    if (!versions.includes('1.2') && !versions.includes('1.1')) {
+      this.fail(session, 'supported protocol versions are 1.1 and 1.2');
+      return false;
+    }
+    const [cx = 0, cy = 0] = (frame.headers['heart-beat'] ?? '0,0').split(',').map((n) => Number(n) || 0);
+    // The server sends heart-beats only when the client wants them (cy > 0).
+    const sendEvery = cy > 0 ? Math.max(cy, SERVER_HEARTBEAT_MS) : 0;
+    session.connectHeaders = { ...frame.headers };
+    session.connected = true;
+    this.write(session, {
+      command: 'CONNECTED',
+      headers: {
+        version: versions.includes('1.2') ? '1.2' : '1.1',
+        'heart-beat': `${sendEvery},${cx > 0 ? SERVER_HEARTBEAT_MS : 0}`,
+        session: session.id,
+        server: 'orvane-sandbox/1',
+      },
+      body: '',
+    });
+    if (sendEvery > 0) {
+      session.heartbeat = setInterval(() => session.socket.write('\n'), sendEvery);
+      session.heartbeat.unref?.();
+    }
+    return true;
+  }
+
+  private sendMessage(
+    session: SessionState,
+    sub: Subscription,
+    body: string,
+    headers: Record<string, string>,
+  ): void {
+    const messageId = `m${this.nextMessage}`;
+    this.nextMessage += 1;
+    this.write(session, {
+      command: 'MESSAGE',
+      headers: {
+        ...headers,
+        subscription: sub.id,
+        'message-id': messageId,
+        destination: sub.destination,
+      },
+      body,
+    });
+  }
+
+  private fail(session: SessionState, message: string): void {
+    this.write(session, {
+      command: 'ERROR',
+      headers: { message, 'content-type': 'text/plain' },
+      body: message,
+    });
+    session.socket.close();
+    this.drop(session);
+  }
+
+  private write(session: SessionState, frame: StompFrame): void {
+    session.socket.write(serializeFrame(frame));
+  }
+
+  private drop(session: SessionState): void {
+    if (session.heartbeat) clearInterval(session.heartbeat);
+    session.heartbeat = null;
+    session.connected = false;
+    this.sessions.delete(session.id);
+  }
+}
+
+function contentHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (headers['content-type']) out['content-type'] = headers['content-type'];
+  return out;
+}
