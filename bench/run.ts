@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { preview } from 'vite';
+import { startSandbox } from '../sandbox/server';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+
+// `npm run bench`: what the first screen costs. Run after `npm run build` (the npm script does both).
+
+const DIST = path.resolve('dist');
+const RUNS = 7;
+const JS_BUDGET_KB = 120;
+
+const FIRST_PAINT = `new Promise((resolve) => {
+  const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  const now = find();
+  if (now !== undefined) return resolve(now);
+  new PerformanceObserver(() => {
+    const later = find();
+    if (later !== undefined) resolve(later);
+  }).observe({ type: 'paint', buffered: true });
+})`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** The scripts, module preloads and style sheets that index.html makes the browser load at once. */
+function firstScreenAssets(): { js: string[]; css: string[] } {
+  const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  const js = new Set<string>();
+  const css = new Set<string>();
+  for (const match of html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) if (match[1]) js.add(match[1]);
+  for (const match of html.matchAll(/<link[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)) if (match[1]) js.add(match[1]);
+  for (const match of html.matchAll(/<link[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g)) if (match[1]) css.add(match[1]);
+  return { js: [...js], css: [...css] };
+}
+
+function gzipKb(files: string[]): number {
+  let bytes = 0;
+  for (const file of files) bytes += gzipSync(readFileSync(path.join(DIST, file.replace(/^\//, '')))).length;
+  return bytes / 1024;
+}
+
+async function main(): Promise<void> {
+  const assets = firstScreenAssets();
+  const jsKb = gzipKb(assets.js);
+  const cssKb = gzipKb(assets.css);
+
+  const sandbox = await startSandbox({ config: { port: 8787 } });
+  const server = await preview({ preview: { port: 4173, strictPort: true, host: '127.0.0.1' }, logLevel: 'silent' });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found');
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const firstPaint: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i += 1) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4173/', { waitUntil: 'load' });
+      // A text, not a function: the TypeScript runner's helpers do not exist inside the page.
+      const paint = await page.evaluate<number>(FIRST_PAINT);
+      firstPaint.push(paint);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await sandbox.close();
+  }
+
+  const rows: Array<[string, string]> = [
+    ['first screen JavaScript (gzip)', `${jsKb.toFixed(1)} KB (budget ${JS_BUDGET_KB} KB)`],
+    ['first screen CSS (gzip)', `${cssKb.toFixed(1)} KB`],
+    [`first contentful paint, median of ${RUNS}`, `${median(firstPaint).toFixed(0)} ms`],
+  ];
+  const width = Math.max(...rows.map(([name]) => name.length));
+  for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
+  if (jsKb > JS_BUDGET_KB) {
+    console.error(`The first screen's JavaScript is over its ${JS_BUDGET_KB} KB budget.`);
+    process.exitCode = 1;
+  }
+}
+
+await main();

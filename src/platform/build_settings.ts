@@ -1,0 +1,36 @@
+// Build settings: everything that differs between deployments comes from Vite environment variables
+// (see .env.example), read here and nowhere else.
+
+function read(name: string): string {
+  const value: unknown = import.meta.env[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function host(name: string): string {
+  // A trailing slash would double the one every path begins with.
+  return read(name).replace(/\/+$/, '');
+}
+
+export interface FlavourHosts {
+  /** Host of the REST API and the sign-in calls. */
+  readonly apiHost: string;
+  /** Host of the citizen web portal (its home page is the sign-in redirect). */
+  readonly webHost: string;
+  /** Host of the chat server (STOMP over SockJS, GraphQL, REST and file upload). */
+  readonly chatHost: string;
+}
+
+export const buildSettings = {
+  /** The flavour the web host reports on the "flavor" channel; empty means none. */
+  flavor: read('VITE_FLAVOR'),
+  hosts: {
+    pro: { apiHost: host('VITE_PRO_API_HOST'), webHost: host('VITE_PRO_WEB_HOST'), chatHost: host('VITE_PRO_WEB_HOST') },
+    uat: { apiHost: host('VITE_UAT_API_HOST'), webHost: host('VITE_UAT_WEB_HOST'), chatHost: host('VITE_UAT_WEB_HOST') },
+    dev: { apiHost: host('VITE_DEV_API_HOST'), webHost: host('VITE_DEV_PORTAL_HOST'), chatHost: host('VITE_DEV_CHAT_HOST') },
+  } satisfies Record<'pro' | 'uat' | 'dev', FlavourHosts>,
+  mapApiKey: read('VITE_MAP_API_KEY'),
+  identityHost: host('VITE_IDENTITY_HOST'),
+  forgotPasswordTabId: read('VITE_FORGOT_PASSWORD_TAB_ID'),
+  contactHotline: read('VITE_CONTACT_HOTLINE'),
+  contactEmail: read('VITE_CONTACT_EMAIL'),
+} as const;
