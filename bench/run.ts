@@ -34,8 +34,10 @@ function firstScreenAssets(): { js: string[]; css: string[] } {
   const js = new Set<string>();
   const css = new Set<string>();
   for (const match of html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) if (match[1]) js.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)) if (match[1]) js.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g)) if (match[1]) css.add(match[1]);
+  for (const match of html.matchAll(/<link[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g))
+    if (match[1]) js.add(match[1]);
+  for (const match of html.matchAll(/<link[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g))
+    if (match[1]) css.add(match[1]);
   return { js: [...js], css: [...css] };
 }
 
@@ -51,7 +53,10 @@ async function main(): Promise<void> {
   const cssKb = gzipKb(assets.css);
 
   const sandbox = await startSandbox({ config: { port: 8787 } });
-  const server = await preview({ preview: { port: 4173, strictPort: true, host: '127.0.0.1' }, logLevel: 'silent' });
+  const server = await preview({
+    preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+    logLevel: 'silent',
+  });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });

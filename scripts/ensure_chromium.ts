@@ -5,7 +5,10 @@ import { findChromium, isDebian } from './chromium';
 // runs as root on Debian, and otherwise says how to get one.
 
 function run(command: string, args: string[]): boolean {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
   return result.status === 0;
 }
 
@@ -21,7 +24,10 @@ if (process.env.CHROMIUM_PATH) {
 
 if (isDebian() && process.getuid?.() === 0) {
   console.log('Chromium is missing: installing Debian\'s "chromium" package…');
-  if (run('apt-get', ['update']) && run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'])) {
+  if (
+    run('apt-get', ['update']) &&
+    run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'])
+  ) {
     if (findChromium()) process.exit(0);
   }
   console.error('Installing chromium with apt-get failed; see the messages above.');

@@ -34,9 +34,18 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 start('sandbox', process.execPath, ['--import', 'tsx', 'sandbox/main.ts']);
-const vite = start('app', process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
+const vite = start('app', process.execPath, [
+  'node_modules/vite/bin/vite.js',
+  '--host',
+  '127.0.0.1',
+  '--port',
+  '5173',
+  '--strictPort',
+]);
 vite.stdout?.once('data', () => {
   setTimeout(() => {
-    console.log('\n  Orvane is running. Open http://127.0.0.1:5173/ in a browser (Ctrl-C stops the app and the sandbox).\n');
+    console.log(
+      '\n  Orvane is running. Open http://127.0.0.1:5173/ in a browser (Ctrl-C stops the app and the sandbox).\n',
+    );
   }, 300);
 });

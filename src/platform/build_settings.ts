@@ -24,9 +24,21 @@ export const buildSettings = {
   /** The flavour the web host reports on the "flavor" channel; empty means none. */
   flavor: read('VITE_FLAVOR'),
   hosts: {
-    pro: { apiHost: host('VITE_PRO_API_HOST'), webHost: host('VITE_PRO_WEB_HOST'), chatHost: host('VITE_PRO_WEB_HOST') },
-    uat: { apiHost: host('VITE_UAT_API_HOST'), webHost: host('VITE_UAT_WEB_HOST'), chatHost: host('VITE_UAT_WEB_HOST') },
-    dev: { apiHost: host('VITE_DEV_API_HOST'), webHost: host('VITE_DEV_PORTAL_HOST'), chatHost: host('VITE_DEV_CHAT_HOST') },
+    pro: {
+      apiHost: host('VITE_PRO_API_HOST'),
+      webHost: host('VITE_PRO_WEB_HOST'),
+      chatHost: host('VITE_PRO_WEB_HOST'),
+    },
+    uat: {
+      apiHost: host('VITE_UAT_API_HOST'),
+      webHost: host('VITE_UAT_WEB_HOST'),
+      chatHost: host('VITE_UAT_WEB_HOST'),
+    },
+    dev: {
+      apiHost: host('VITE_DEV_API_HOST'),
+      webHost: host('VITE_DEV_PORTAL_HOST'),
+      chatHost: host('VITE_DEV_CHAT_HOST'),
+    },
   } satisfies Record<'pro' | 'uat' | 'dev', FlavourHosts>,
   mapApiKey: read('VITE_MAP_API_KEY'),
   identityHost: host('VITE_IDENTITY_HOST'),
