@@ -1,0 +1,156 @@
+import { FlavourTable } from '../../app/flavour_table';
+import { setBadgeCount } from '../../platform/badge';
+import { buildSettings } from '../../platform/build_settings';
+
+export interface BoxShadowSpec {
+  readonly color: number;
+  readonly offsetX: number;
+  readonly offsetY: number;
+  readonly blurRadius: number;
+  readonly spreadRadius: number;
+}
+
+export interface TabFollowed {
+  readonly groupTypeName: string;
+  readonly groupTypeId: number;
+  readonly allowAddMember: string;
+}
+
+export interface ContactEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly icon: string;
+  readonly contactInformation: string;
+}
+
+function lazy<T>(make: () => T): () => T {
+  let value: T | undefined;
+  return () => {
+    value ??= make();
+    return value;
+  };
+}
+
+const listContact = lazy(() => ({
+  listCt: [
+    {
+      id: 1,
+      name: 'Hotline',
+      icon: 'assets/icon/icon_call.png',
+      contactInformation: buildSettings.contactHotline,
+    },
+    {
+      id: 2,
+      name: 'Email',
+      icon: 'assets/icon/icon_email.png',
+      contactInformation: buildSettings.contactEmail,
+    },
+  ] as readonly ContactEntry[],
+}));
+
+const listLanguage = lazy(() => ({
+  listLanguage: [
+    { id: 1, name: 'English' },
+    { id: 2, name: 'Tiếng Việt' },
+  ] as const,
+}));
+
+const listOptionsAppInformation = lazy(() => ({
+  listData: [
+    { id: 1, name: 'Liên hệ', icon: 'assets/icon/icon_call.png' },
+    { id: 2, name: 'Góp ý', icon: 'assets/icon/icon_gy.png' },
+    { id: 3, name: 'Giới thiệu & Hướng dẫn sử dụng', icon: 'assets/icon/icon_HDSD.png' },
+    { id: 4, name: 'Bình chọn, đánh giá', icon: 'assets/icon/icon_star.png' },
+  ] as const,
+}));
+
+const listOptions = lazy(() => ({
+  listData: [
+    { id: 1, image: 'assets/icon/icon_data_fake/icon_share.png', name: 'Chia sẻ', style: '2' },
+    { id: 4, image: 'assets/icon/icon_data_fake/icon_report_outline.png', name: 'Báo cáo nhóm', style: '2' },
+    { id: 6, image: 'assets/icon/icon_data_fake/icon_unfollowed.png', name: 'Bỏ theo dõi', style: '2' },
+  ] as const,
+}));
+
+const listTabFollowed = lazy((): readonly TabFollowed[] => [
+  { groupTypeName: 'Đang theo dõi', groupTypeId: 1, allowAddMember: '1' },
+  { groupTypeName: 'Gợi ý', groupTypeId: 2, allowAddMember: '1' },
+]);
+
+/** Application-wide configuration and the shared unread counters. */
+export class Constant {
+  static get urlApi(): string {
+    return FlavourTable.instance.values.urlApi;
+  }
+  static get urlApiLogin(): string {
+    return FlavourTable.instance.values.urlApiLogin;
+  }
+  static get redirectUrl(): string {
+    return FlavourTable.instance.values.redirectUrl;
+  }
+  static get urlChat(): string {
+    return FlavourTable.instance.values.urlChat;
+  }
+  static get urlGraphql(): string {
+    return FlavourTable.instance.values.urlGraphql;
+  }
+  static get urlQuilloChat(): string {
+    return FlavourTable.instance.values.urlQuilloChat;
+  }
+
+  static apiKey: string = buildSettings.mapApiKey;
+
+  static urlForgotPassword: string =
+    `${buildSettings.identityHost}/auth/realms/idp/login-actions/reset-credentials?${new URLSearchParams({
+      client_id: 'account',
+      tab_id: buildSettings.forgotPasswordTabId,
+    }).toString()}`;
+
+  static heightMakerStartEndWexa = 20;
+
+  static readonly sdBottomRight: readonly BoxShadowSpec[] = [
+    { color: 0xffdee0e2, offsetX: 2, offsetY: 5, blurRadius: 20, spreadRadius: 0 },
+  ];
+
+  static get listTabFollowed(): readonly TabFollowed[] {
+    return listTabFollowed();
+  }
+  static get listContact(): { listCt: readonly ContactEntry[] } {
+    return listContact();
+  }
+  static get listLanguage(): ReturnType<typeof listLanguage> {
+    return listLanguage();
+  }
+  static get listOptionsAppInformation(): ReturnType<typeof listOptionsAppInformation> {
+    return listOptionsAppInformation();
+  }
+  static get listOptions(): ReturnType<typeof listOptions> {
+    return listOptions();
+  }
+
+  static _numBadgeNotification = 0;
+  static _numBadgeInternalChat = 0;
+  static _numBadgeSecretChat = 0;
+  /** Owned by the home shell: whether it writes the access log when it starts. */
+  static _writeLogAccess = false;
+
+  static set numBadgeNotification(n: number) {
+    Constant._numBadgeNotification = Math.max(0, n);
+    Constant.updateBadge();
+  }
+  static set numBadgeInternalChat(n: number) {
+    Constant._numBadgeInternalChat = Math.max(0, n);
+    Constant.updateBadge();
+  }
+  static set numBadgeSecretChat(n: number) {
+    Constant._numBadgeSecretChat = Math.max(0, n);
+    Constant.updateBadge();
+  }
+
+  private static updateBadge(): void {
+    const total =
+      Constant._numBadgeNotification + Constant._numBadgeInternalChat + Constant._numBadgeSecretChat;
+    // Not awaited: a launcher that refuses the badge must not hold up the counters.
+    void setBadgeCount(total).catch(() => {});
+  }
+}
