@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
+import { fileHandlers, probeHandlers } from './files';
 
 // Every REST route of the sandbox, as MSW handlers: the running sandbox serves them over HTTP and unit
 // tests use the same list with `setupServer`. Each feature appends its own module's handlers here.
-export const handlers: RequestHandler[] = [];
+export const handlers: RequestHandler[] = [...fileHandlers, ...probeHandlers];
