@@ -1,0 +1,96 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { largestFittingSize } from '../../../platform/text_view';
+import { BaseTextCustom } from '../custom_base_text/base_text_custom';
+import { CustomTextUlmo } from '../ulmo/custom_text';
+import { BText, completeStyle } from './b_text';
+import { BaseText } from './base_text';
+
+// jsdom lays nothing out: a text is made 0.6 of its font size wide per character, in a box 100 wide.
+function measureTextWidth(): void {
+  vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return Number.parseFloat(this.style.fontSize) * (this.textContent?.length ?? 0) * 0.6;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+}
+
+function fontSizeOf(container: HTMLElement): string | undefined {
+  return container.querySelector('div')?.style.fontSize;
+}
+
+describe('largestFittingSize', () => {
+  it.each([
+    [10, 14, 1, 99, 14],
+    [10, 14, 1, 12.5, 12],
+    [10, 14, 1, 3, 10],
+    [16, 12, 1, 13, 13],
+    [10, 14, 2, 13, 12],
+  ])('between %s and %s in steps of %s, fitting up to %s, is %s', (min, max, step, limit, size) => {
+    expect(largestFittingSize(min, max, step, (s) => s <= limit)).toBe(size);
+  });
+});
+
+describe('auto-sizing texts', () => {
+  it.each([
+    ['BaseText.autoSize', (text: string) => BaseText.autoSize(text)],
+    ['BaseTextCustom.setText', (text: string) => BaseTextCustom.setText({ text })],
+    ['CustomTextUlmo.getTextAutoSize', (text: string) => CustomTextUlmo.getTextAutoSize({ text })],
+    ['the first-generation BText', (text: string) => <BText text={text} />],
+  ])('%s picks the largest size from 14 down to 10 that fits', (_name, view) => {
+    measureTextWidth();
+    // 10 characters fit up to 16.8, 15 up to 11.1, 20 never.
+    expect(fontSizeOf(render(view('abcdefghij')).container)).toBe('14px');
+    expect(fontSizeOf(render(view('abcdefghijklmno')).container)).toBe('11px');
+    expect(fontSizeOf(render(view('abcdefghijklmnopqrst')).container)).toBe('10px');
+  });
+
+  it('sizes the first-generation BText between its bounds given in either order', () => {
+    measureTextWidth();
+    const text = 'abcdefghijkl'; // fits up to 14.03
+    expect(fontSizeOf(render(<BText text={text} minFontSize={16} maxFontSize={12} />).container)).toBe(
+      '14px',
+    );
+    expect(fontSizeOf(render(<BText text="ab" minFontSize={16} maxFontSize={12} />).container)).toBe('16px');
+    expect(
+      fontSizeOf(render(<BText text={'a'.repeat(40)} minFontSize={16} maxFontSize={12} />).container),
+    ).toBe('12px');
+  });
+
+  it('fills in what the first-generation BText style lacks, keeping what it has', () => {
+    expect(completeStyle(undefined)).toMatchObject({ wordSpacing: 0.1, lineHeight: 1.3, letterSpacing: 0.2 });
+    expect(completeStyle(undefined).fontFamily).toMatch(/^Roboto,/);
+    expect(completeStyle({ lineHeight: 2, color: '#ff0000', fontFamily: 'Serif' })).toEqual({
+      color: '#ff0000',
+      fontFamily: 'Serif',
+      lineHeight: 2,
+      wordSpacing: 0.1,
+      letterSpacing: 0.2,
+    });
+  });
+});
+
+describe('texts scaled to their box', () => {
+  it.each([
+    ['BaseTextCustom.getText', 100, 50, 'scale(0.5)'],
+    ['BaseTextCustom.getText', 400, 50, 'scale(2)'],
+    ['CustomTextUlmo.getText', 400, 10, 'scale(0.5)'],
+  ])('%s in a box %s × %s is drawn at %s', (name, boxWidth, boxHeight, transform) => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(20);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(boxWidth);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(boxHeight);
+    const view = name === 'BaseTextCustom.getText' ? BaseTextCustom.getText : CustomTextUlmo.getText;
+    const { getByText } = render(view({ text: 'Không có ' }));
+    const text = getByText('Không có', { normalizer: (s) => s.trim() });
+    expect(text.textContent).toBe('Không có ');
+    expect(text.parentElement?.style.transform).toBe(transform);
+  });
+
+  it.each([
+    [BaseTextCustom.getText, '13px'],
+    [CustomTextUlmo.getText, '14px'],
+  ])('draws in its default size when given no style', (view, size) => {
+    const { getByText } = render(view({ text: 'x' }));
+    expect(getByText('x').style.fontSize).toBe(size);
+  });
+});
