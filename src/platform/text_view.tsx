@@ -31,12 +31,10 @@ export function textLayoutStyle({
     css.WebkitLineClamp = maxLines;
   }
   if (overflow && overflow !== 'visible') {
+    // A fade is drawn as a clip: CSS cannot tell whether a text overflows, and a text that does not
+    // must not fade.
     css.overflow = 'hidden';
     if (overflow === 'ellipsis') css.textOverflow = 'ellipsis';
-    if (overflow === 'fade') {
-      const fade = softWrap && limited ? 'to bottom' : 'to right';
-      css.maskImage = `linear-gradient(${fade}, #000 80%, transparent)`;
-    }
   } else if (limited && softWrap) {
     css.overflow = 'hidden';
   }
@@ -129,7 +127,10 @@ export function AutoSizeText({
   );
 }
 
-/** Scales its content to the largest size at which it fits wholly inside the space it is given. */
+/**
+ * Lays its content out at its natural size, unconstrained (so a text breaks only at its own line breaks),
+ * then scales it to the largest size at which it fits wholly inside the space it is given.
+ */
 export function ScaleToFit({ children }: { children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
@@ -159,7 +160,12 @@ export function ScaleToFit({ children }: { children: ReactNode }) {
     <div ref={outer} style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
       <div
         ref={inner}
-        style={{ display: 'inline-block', transform: `scale(${scale})`, transformOrigin: 'top left' }}
+        style={{
+          display: 'inline-block',
+          width: 'max-content',
+          transform: `scale(${scale})`,
+          transformOrigin: 'top left',
+        }}
       >
         {children}
       </div>
