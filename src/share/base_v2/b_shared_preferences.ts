@@ -1,4 +1,5 @@
 import { PreferencesStore } from '../../platform/preferences_store';
+import { enumValue } from './b_enum';
 
 /** The keys that go through typed access; each is stored under its own name. */
 export const ConfigSharePreferences = {
@@ -78,27 +79,27 @@ export class BSharedPreferences {
   }
 
   static async getString(key: ConfigSharePreferences): Promise<string | null> {
-    return (await BSharedPreferences.init()).getString(key);
+    return (await BSharedPreferences.init()).getString(enumValue(key));
   }
 
   static async getBool(key: ConfigSharePreferences): Promise<boolean | null> {
-    return (await BSharedPreferences.init()).getBool(key);
+    return (await BSharedPreferences.init()).getBool(enumValue(key));
   }
 
   static async getInt(key: ConfigSharePreferences): Promise<number | null> {
-    return (await BSharedPreferences.init()).getInt(key);
+    return (await BSharedPreferences.init()).getInt(enumValue(key));
   }
 
   static async setString(key: ConfigSharePreferences, value: string): Promise<boolean> {
-    return (await BSharedPreferences.init()).setString(key, value);
+    return (await BSharedPreferences.init()).setString(enumValue(key), value);
   }
 
   static async setInt(key: ConfigSharePreferences, value: number): Promise<boolean> {
-    return (await BSharedPreferences.init()).setInt(key, value);
+    return (await BSharedPreferences.init()).setInt(enumValue(key), value);
   }
 
   static async setBool(key: ConfigSharePreferences, value: boolean): Promise<boolean> {
-    return (await BSharedPreferences.init()).setBool(key, value);
+    return (await BSharedPreferences.init()).setBool(enumValue(key), value);
   }
 
   /** Removes every key of the store, typed or not. */

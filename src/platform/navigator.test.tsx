@@ -1,0 +1,213 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { crashReports } from './crash';
+import { AppNavigator, NavigatorHost, type RouteOptions, useRoute } from './navigator';
+
+const page = (name: string, render: () => ReactNode, extra: Partial<RouteOptions> = {}): RouteOptions => ({
+  name,
+  render,
+  ...extra,
+});
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function Broken(): ReactNode {
+  throw new Error('render broke');
+}
+
+function Closer({ value }: { value: string }) {
+  const route = useRoute<string>();
+  return (
+    <button type="button" onClick={() => route.close(value)}>
+      close {route.name}
+    </button>
+  );
+}
+
+/** Runs a stack change inside act and hands back what it returned. */
+function inAct<T>(change: () => T): T {
+  let out!: T;
+  act(() => {
+    out = change();
+  });
+  return out;
+}
+
+const depth = () => (window.history.state as { orvaneNavDepth?: number } | null)?.orvaneNavDepth;
+
+describe('NavigatorHost', () => {
+  let nav: AppNavigator;
+
+  beforeEach(() => {
+    nav = new AppNavigator();
+    nav.push(page('/Home', () => <Counter label="home" />));
+  });
+
+  it('a page below keeps its state while another is on top', async () => {
+    render(<NavigatorHost nav={nav} />);
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    const detail = inAct(() => nav.push<string>(page('/Detail', () => <Closer value="done" />)));
+    expect(
+      screen.getByRole('button', { name: 'home 1', hidden: true }).closest('.nav-layer'),
+    ).toHaveAttribute('inert');
+    fireEvent.click(screen.getByRole('button', { name: 'close /Detail' }));
+    await expect(detail.result).resolves.toBe('done');
+    expect(screen.getByRole('button', { name: 'home 1' }).closest('.nav-layer')).not.toHaveAttribute('inert');
+  });
+
+  it('a closed page stays drawn for its way out, then unmounts', () => {
+    vi.useFakeTimers();
+    render(<NavigatorHost nav={nav} />);
+    act(() => {
+      nav.push(page('/Detail', () => <p>detail</p>));
+    });
+    const layer = screen.getByText('detail').closest('.nav-layer');
+    expect(layer).toHaveClass('nav-page', 'nav-t-slideRight', 'nav-active');
+    act(() => {
+      nav.entries()[1]?.handle.close();
+    });
+    expect(layer).toHaveClass('nav-exiting');
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(screen.queryByText('detail')).toBeNull();
+  });
+
+  it('the first screen comes without an entrance', () => {
+    render(<NavigatorHost nav={nav} />);
+    const layer = screen.getByRole('button', { name: 'home 0' }).closest('.nav-layer');
+    expect(layer).toHaveClass('nav-shown');
+    expect(layer).not.toHaveClass('nav-active');
+  });
+
+  it('a tap on the barrier closes a dismissible dialog only', async () => {
+    const blocking = nav.push({
+      name: '/loading',
+      kind: 'dialog',
+      barrierDismissible: false,
+      render: () => <p>wait</p>,
+    });
+    render(<NavigatorHost nav={nav} />);
+    expect(screen.getByRole('dialog')).toHaveTextContent('wait');
+    fireEvent.click(screen.getByTestId('nav-barrier'));
+    expect(blocking.isActive()).toBe(true);
+    act(() => {
+      blocking.close();
+    });
+    const sheet = inAct(() => nav.push({ name: '/sheet', kind: 'sheet', render: () => <p>choose</p> }));
+    const barriers = screen.getAllByTestId('nav-barrier');
+    fireEvent.click(barriers[barriers.length - 1] as HTMLElement);
+    await expect(sheet.result).resolves.toBeNull();
+  });
+
+  it('a screen that fails to render is reported and the rest of the stack goes on', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<NavigatorHost nav={nav} />);
+    act(() => {
+      nav.push(page('/Broken', () => <Broken />));
+    });
+    expect(screen.getByRole('button', { name: 'home 0', hidden: true })).toBeInTheDocument();
+    expect(crashReports().map((report) => report.error)).toEqual(['Error: render broke']);
+    expect(crashReports()[0]?.stack).toContain('Broken');
+  });
+
+  it('useRoute outside an entry is a programming fault', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Closer value="x" />)).toThrow('useRoute is called outside a navigator entry');
+  });
+});
+
+describe('browser back button', () => {
+  let nav: AppNavigator;
+  let detach: () => void;
+
+  beforeEach(() => {
+    nav = new AppNavigator();
+    nav.push(page('/Home', () => null));
+    detach = nav.attachHistory(window);
+  });
+
+  afterEach(() => {
+    detach();
+  });
+
+  it('closes the top entry, one per press', async () => {
+    const start = depth() ?? 0;
+    const a = nav.push(page('/A', () => null));
+    nav.push(page('/B', () => null));
+    expect(depth()).toBe(start + 2);
+    window.history.back();
+    await waitFor(() => expect(nav.routeNames()).toEqual(['/Home', '/A']));
+    window.history.back();
+    await waitFor(() => expect(nav.routeNames()).toEqual(['/Home']));
+    await expect(a.result).resolves.toBeNull();
+    expect(depth()).toBe(start);
+  });
+
+  it('an entry that refuses stays, and its history state comes back', async () => {
+    const start = depth() ?? 0;
+    nav.push(page('/Form', () => null, { onWillPop: () => false }));
+    window.history.back();
+    await waitFor(() => expect(depth()).toBe(start + 1));
+    expect(nav.routeNames()).toEqual(['/Home', '/Form']);
+  });
+
+  it('the loading dialog refuses', async () => {
+    const start = depth() ?? 0;
+    nav.push({ name: '/loading', kind: 'dialog', barrierDismissible: false, render: () => null });
+    window.history.back();
+    await waitFor(() => expect(depth()).toBe(start + 1));
+    expect(nav.routeNames()).toEqual(['/Home', '/loading']);
+  });
+
+  it('after a clear of the stack no state is left that back would pop', async () => {
+    const start = depth() ?? 0;
+    nav.push(page('/A', () => null));
+    nav.push(page('/B', () => null));
+    nav.pushAndRemoveAll(page('/Login', () => null));
+    await waitFor(() => expect(depth()).toBe(start));
+    const next = nav.push(page('/Next', () => null));
+    expect(depth()).toBe(start + 1);
+    window.history.back();
+    await waitFor(() => expect(next.isActive()).toBe(false));
+    expect(nav.routeNames()).toEqual(['/Login']);
+  });
+
+  it('an entry closed by its handle takes its state along, so back pops the right one', async () => {
+    const start = depth() ?? 0;
+    const a = nav.push(page('/A', () => null));
+    const b = nav.push(page('/B', () => null));
+    b.close();
+    await waitFor(() => expect(depth()).toBe(start + 1));
+    nav.replace(
+      page('/A2', () => null),
+      a.id,
+    );
+    expect(depth()).toBe(start + 1);
+    window.history.back();
+    await waitFor(() => expect(nav.routeNames()).toEqual(['/Home']));
+  });
+
+  it('a forward move onto a state no entry owns is taken back', async () => {
+    const start = depth() ?? 0;
+    nav.push(page('/A', () => null)).close();
+    await waitFor(() => expect(depth()).toBe(start));
+    const seen: unknown[] = [];
+    const spy = (event: PopStateEvent) =>
+      seen.push((event.state as { orvaneNavDepth?: number }).orvaneNavDepth);
+    window.addEventListener('popstate', spy);
+    window.history.forward();
+    await waitFor(() => expect(seen).toEqual([start + 1, start]));
+    window.removeEventListener('popstate', spy);
+    expect(depth()).toBe(start);
+    expect(nav.routeNames()).toEqual(['/Home']);
+  });
+});

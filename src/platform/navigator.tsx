@@ -1,0 +1,514 @@
+import './navigator.css';
+import {
+  createContext,
+  isValidElement,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
+import { BCrashlytics } from '../share/base_v2/b_crashlytics';
+import { stackOf } from './crash';
+import { CrashBoundary } from './crash_boundary';
+
+// One stack for the whole application: screens, dialogs and bottom sheets are entries of it, opened
+// from anywhere without a view context. Every entry is closed through its own handle, so a late
+// callback can never close something else that happens to be on top.
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+/**
+ * How an entry comes and goes. 'slideRight': from the right edge, linear, 300 ms, the screen below does
+ * not move. 'slideRightFade': from the right with a fade, ease-in-out, 300 ms. 'fade' (dialogs; for
+ * sheets it means the sheet slides up while its barrier fades) and 'none' (shown and removed at once).
+ */
+export type RouteTransition = 'slideRight' | 'slideRightFade' | 'none' | 'fade';
+
+export interface RouteOptions {
+  /** The route name, compared by the same-screen guard; unnamed routes have ''. */
+  readonly name?: string;
+  /** Default 'page'. */
+  readonly kind?: RouteKind;
+  readonly render: () => ReactNode;
+  /** Default 'slideRight' for pages, 'fade' for dialogs and sheets. */
+  readonly transition?: RouteTransition;
+  /** Dialogs and sheets: whether a tap on the barrier (and the back button) closes them. Default true. */
+  readonly barrierDismissible?: boolean;
+  /** Asked before the back button closes the entry; false refuses. */
+  readonly onWillPop?: () => boolean | Promise<boolean>;
+}
+
+export interface RouteInfo {
+  readonly id: string;
+  readonly name: string;
+  readonly kind: RouteKind;
+}
+
+export interface RouteHandle<T> {
+  readonly id: string;
+  readonly name: string;
+  /** The value the entry was closed with; null when closed without one or removed by replace or clear. */
+  readonly result: Promise<T | null>;
+  /** Closes this entry only. False, and nothing happens, once the entry has left the stack. */
+  close(value?: T): boolean;
+  isActive(): boolean;
+}
+
+export interface RouteEntry extends RouteInfo {
+  readonly transition: RouteTransition;
+  readonly barrierDismissible: boolean;
+  readonly render: () => ReactNode;
+  readonly handle: RouteHandle<unknown>;
+  /** The very first entry is shown without an entrance. */
+  readonly initial: boolean;
+}
+
+/** 'exiting': closed, playing its way out; 'covered': removed by replace or clear, kept under the new entry
+ * until that one has come in. */
+export type LayerState = 'active' | 'exiting' | 'covered';
+
+export interface RouteLayer {
+  readonly entry: RouteEntry;
+  readonly state: LayerState;
+}
+
+const PAGE_MS = 300;
+const OVERLAY_MS = 200;
+const HISTORY_KEY = 'orvaneNavDepth';
+
+function durationOf(entry: RouteEntry): number {
+  if (entry.transition === 'none') return 0;
+  return entry.kind === 'page' ? PAGE_MS : OVERLAY_MS;
+}
+
+class Route implements RouteEntry {
+  readonly transition: RouteTransition;
+  readonly barrierDismissible: boolean;
+  readonly render: () => ReactNode;
+  readonly onWillPop: (() => boolean | Promise<boolean>) | undefined;
+  readonly handle: RouteHandle<unknown>;
+  active = true;
+  private readonly resolveResult: (value: unknown) => void;
+
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly kind: RouteKind,
+    options: RouteOptions,
+    readonly initial: boolean,
+    close: (route: Route, value: unknown) => boolean,
+  ) {
+    this.transition = options.transition ?? (kind === 'page' ? 'slideRight' : 'fade');
+    this.barrierDismissible = kind !== 'page' && options.barrierDismissible !== false;
+    this.render = options.render;
+    this.onWillPop = options.onWillPop;
+    let resolveResult: (value: unknown) => void = () => {};
+    const result = new Promise<unknown>((resolve) => {
+      resolveResult = resolve;
+    });
+    this.resolveResult = resolveResult;
+    this.handle = {
+      id,
+      name,
+      result,
+      close: (value?: unknown) => close(this, value),
+      isActive: () => this.active,
+    };
+  }
+
+  finish(value: unknown): void {
+    this.active = false;
+    this.resolveResult(value ?? null);
+  }
+}
+
+interface HistoryLink {
+  readonly win: Window;
+  /** The history depth of the bottom entry. */
+  readonly base: number;
+  /** The depth of the history state the browser is on. */
+  depth: number;
+  /** A traversal of ours is under way; its popstate is not a back press. */
+  pending: boolean;
+  readonly onPop: (event: PopStateEvent) => void;
+}
+
+function depthOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null) return -1;
+  const value: unknown = (state as Record<string, unknown>)[HISTORY_KEY];
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : -1;
+}
+
+function report(error: unknown): void {
+  void BCrashlytics.send(error, stackOf(error));
+}
+
+function inactiveHandle<T>(name: string): RouteHandle<T> {
+  return { id: '', name, result: Promise.resolve(null), close: () => false, isActive: () => false };
+}
+
+/**
+ * The route name of a screen: "/" followed by the name given, or else by the static `routeName` of the
+ * screen element's component. Function names are not used: a production build shortens them.
+ */
+export function routeNameOf(screen: ReactNode, name?: string): string | null {
+  if (name) return `/${name}`;
+  if (isValidElement(screen)) {
+    const type: unknown = screen.type;
+    if ((typeof type === 'function' || (typeof type === 'object' && type !== null)) && 'routeName' in type) {
+      const routeName: unknown = type.routeName;
+      if (typeof routeName === 'string' && routeName !== '') return `/${routeName}`;
+    }
+  }
+  return null;
+}
+
+export class AppNavigator {
+  private stack: Route[] = [];
+  private layers: readonly RouteLayer[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly removedListeners = new Set<(route: RouteInfo) => void>();
+  private sequence = 0;
+  private link: HistoryLink | null = null;
+  private backInProgress = false;
+
+  /** Puts a new entry on top. */
+  push<T>(options: RouteOptions): RouteHandle<T> {
+    const route = this.make(options);
+    this.stack.push(route);
+    this.layers = [...this.layers, { entry: route, state: 'active' }];
+    this.changed();
+    return route.handle as RouteHandle<T>;
+  }
+
+  /**
+   * The new entry takes the place of the entry `targetId` (when that has already left the stack, nothing
+   * happens and the returned handle is inactive), or of the top page when no target is given.
+   */
+  replace<T>(options: RouteOptions, targetId?: string): RouteHandle<T> {
+    const target =
+      targetId === undefined
+        ? this.stack.findLast((route) => route.kind === 'page')
+        : this.stack.find((route) => route.id === targetId);
+    if (!target) {
+      return targetId === undefined ? this.push<T>(options) : inactiveHandle<T>(options.name ?? '');
+    }
+    const route = this.make(options);
+    this.stack.splice(this.stack.indexOf(target), 0, route);
+    const at = this.layers.findIndex((layer) => layer.entry === target);
+    this.layers = [
+      ...this.layers.slice(0, at + 1),
+      { entry: route, state: 'active' },
+      ...this.layers.slice(at + 1),
+    ];
+    this.detach(target, 'covered', null, durationOf(route));
+    this.changed();
+    return route.handle as RouteHandle<T>;
+  }
+
+  /** Removes entries from the top until `keep` accepts one, then puts the new entry on top. */
+  pushAndRemoveUntil<T>(options: RouteOptions, keep: (route: RouteInfo) => boolean): RouteHandle<T> {
+    const removed: Route[] = [];
+    for (let index = this.stack.length - 1; index >= 0; index -= 1) {
+      const route = this.stack[index];
+      if (!route || keep(route)) break;
+      removed.push(route);
+    }
+    const route = this.make(options);
+    this.stack.push(route);
+    this.layers = [...this.layers, { entry: route, state: 'active' }];
+    for (const old of removed) this.detach(old, 'covered', null, durationOf(route));
+    this.changed();
+    return route.handle as RouteHandle<T>;
+  }
+
+  /** Every entry is removed; the new one is the only one. */
+  pushAndRemoveAll<T>(options: RouteOptions): RouteHandle<T> {
+    return this.pushAndRemoveUntil<T>(options, () => false);
+  }
+
+  /** Same as `pushAndRemoveAll`. */
+  resetTo<T>(options: RouteOptions): RouteHandle<T> {
+    return this.pushAndRemoveAll<T>(options);
+  }
+
+  /**
+   * The back button: asks the top entry and closes it unless it refuses. Dialogs and sheets that a tap
+   * outside cannot close refuse too. With one entry left it does nothing (back then leaves the page).
+   */
+  async handleBack(): Promise<boolean> {
+    const top = this.stack.at(-1);
+    if (!top || this.stack.length < 2) return false;
+    if (!(await this.mayPop(top))) return false;
+    // The stack may have changed while the entry was deciding.
+    if (!top.active || this.stack.at(-1) !== top) return false;
+    this.detach(top, 'exiting', null, durationOf(top));
+    this.changed();
+    return true;
+  }
+
+  top(): RouteEntry | null {
+    return this.stack.at(-1) ?? null;
+  }
+
+  /** The entries on the stack, bottom first. */
+  entries(): readonly RouteEntry[] {
+    return [...this.stack];
+  }
+
+  routeNames(): string[] {
+    return this.stack.map((route) => route.name);
+  }
+
+  /** Called once for every entry that leaves the stack, by whatever means, at the moment it leaves. */
+  onRouteRemoved(listener: (route: RouteInfo) => void): () => void {
+    this.removedListeners.add(listener);
+    return () => {
+      this.removedListeners.delete(listener);
+    };
+  }
+
+  /** For `useSyncExternalStore`: every layer to draw, bottom first, the leaving ones included. */
+  readonly getSnapshot = (): readonly RouteLayer[] => this.layers;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /**
+   * Ties the stack to the browser history: one history state per entry above the bottom one, so the
+   * browser's back button closes the top entry. Returns the function that unties it.
+   */
+  attachHistory(win: Window = window): () => void {
+    this.link?.win.removeEventListener('popstate', this.link.onPop);
+    let depth = depthOf(win.history.state);
+    if (depth < 0) {
+      depth = 0;
+      const state: unknown = win.history.state;
+      const kept = typeof state === 'object' && state !== null ? state : {};
+      win.history.replaceState({ ...kept, [HISTORY_KEY]: 0 }, '');
+    }
+    // States below the ones this stack accounts for were left by an earlier run of the page.
+    const link: HistoryLink = {
+      win,
+      base: Math.max(0, depth - Math.max(this.stack.length - 1, 0)),
+      depth,
+      pending: false,
+      onPop: (event) => this.onPopState(link, event),
+    };
+    this.link = link;
+    win.addEventListener('popstate', link.onPop);
+    this.syncHistory();
+    return () => {
+      win.removeEventListener('popstate', link.onPop);
+      if (this.link === link) this.link = null;
+    };
+  }
+
+  private make(options: RouteOptions): Route {
+    this.sequence += 1;
+    return new Route(
+      `route-${this.sequence}`,
+      options.name ?? '',
+      options.kind ?? 'page',
+      options,
+      this.layers.length === 0,
+      (route, value) => this.close(route, value),
+    );
+  }
+
+  private close(route: Route, value: unknown): boolean {
+    if (!route.active) return false;
+    this.detach(route, 'exiting', value, durationOf(route));
+    this.changed();
+    return true;
+  }
+
+  private async mayPop(route: Route): Promise<boolean> {
+    if (route.kind !== 'page' && !route.barrierDismissible) return false;
+    if (!route.onWillPop) return true;
+    try {
+      return (await route.onWillPop()) !== false;
+    } catch (error) {
+      report(error);
+      return false;
+    }
+  }
+
+  /** Takes the entry off the stack, settles its result and keeps its layer for `keepMs`. */
+  private detach(route: Route, state: 'exiting' | 'covered', value: unknown, keepMs: number): void {
+    const index = this.stack.indexOf(route);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
+    route.finish(value);
+    if (keepMs > 0) {
+      this.layers = this.layers.map((layer) => (layer.entry === route ? { entry: route, state } : layer));
+      setTimeout(() => this.dropLayer(route), keepMs);
+    } else {
+      this.layers = this.layers.filter((layer) => layer.entry !== route);
+    }
+    const info: RouteInfo = { id: route.id, name: route.name, kind: route.kind };
+    for (const listener of [...this.removedListeners]) {
+      try {
+        listener(info);
+      } catch (error) {
+        report(error);
+      }
+    }
+  }
+
+  private dropLayer(route: Route): void {
+    const next = this.layers.filter((layer) => layer.entry !== route);
+    if (next.length === this.layers.length) return;
+    this.layers = next;
+    this.notify();
+  }
+
+  private changed(): void {
+    this.syncHistory();
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Brings the browser history to one state per entry above the bottom one. */
+  private syncHistory(): void {
+    const link = this.link;
+    if (!link || link.pending || this.backInProgress) return;
+    const target = link.base + Math.max(this.stack.length - 1, 0);
+    if (target > link.depth) {
+      for (let depth = link.depth + 1; depth <= target; depth += 1) {
+        link.win.history.pushState({ [HISTORY_KEY]: depth }, '');
+      }
+      link.depth = target;
+    } else if (target < link.depth) {
+      // Going back drops the extra states from the reach of the back button; the next push
+      // overwrites them.
+      link.pending = true;
+      link.win.history.go(target - link.depth);
+    }
+  }
+
+  private onPopState(link: HistoryLink, event: PopStateEvent): void {
+    const depth = depthOf(event.state);
+    if (link.pending) {
+      link.pending = false;
+      link.depth = depth;
+      this.syncHistory();
+      return;
+    }
+    if (depth < link.base) {
+      // Back from the bottom entry leaves the application; skip the states of an earlier run on the way.
+      link.depth = depth;
+      if (depth >= 0) link.win.history.go(-(depth + 1));
+      return;
+    }
+    const steps = link.depth - depth;
+    link.depth = depth;
+    // A forward move lands on a state that no entry owns: syncing goes back to where the stack is.
+    if (steps <= 0) {
+      this.syncHistory();
+      return;
+    }
+    void this.backFromHistory(steps);
+  }
+
+  /** The browser has already gone back; close as many entries, and restore the states of any refusal. */
+  private async backFromHistory(steps: number): Promise<void> {
+    this.backInProgress = true;
+    try {
+      for (let step = 0; step < steps; step += 1) {
+        if (!(await this.handleBack())) break;
+      }
+    } finally {
+      this.backInProgress = false;
+      this.changed();
+    }
+  }
+}
+
+/** The application's one navigation stack. */
+export const appNavigator = new AppNavigator();
+
+const RouteContext = createContext<RouteHandle<unknown> | null>(null);
+
+/** The handle of the entry that renders the calling component: a screen closes itself through it. */
+export function useRoute<T = unknown>(): RouteHandle<T> {
+  const handle = useContext(RouteContext);
+  if (!handle) throw new Error('useRoute is called outside a navigator entry');
+  return handle as RouteHandle<T>;
+}
+
+/** The entry's content, rendered once per entry: later stack changes do not re-render it. */
+const RouteBody = memo(function RouteBody({ render }: { readonly render: () => ReactNode }) {
+  return <>{render()}</>;
+});
+
+const RouteLayerView = memo(function RouteLayerView({
+  layer,
+  inert,
+}: {
+  readonly layer: RouteLayer;
+  readonly inert: boolean;
+}) {
+  const { entry, state } = layer;
+  // The first entry of all is simply there: it gets no entrance.
+  const phase = state === 'active' && entry.initial ? 'shown' : state;
+  const className = `nav-layer nav-${entry.kind} nav-t-${entry.transition} nav-${phase}`;
+  const body = (
+    <RouteContext.Provider value={entry.handle}>
+      <CrashBoundary>
+        <RouteBody render={entry.render} />
+      </CrashBoundary>
+    </RouteContext.Provider>
+  );
+  if (entry.kind === 'page') {
+    return (
+      <div className={className} data-route={entry.name} data-state={state} inert={inert}>
+        {body}
+      </div>
+    );
+  }
+  const dismiss = () => {
+    if (entry.barrierDismissible) entry.handle.close();
+  };
+  return (
+    <div className={className} data-route={entry.name} data-state={state} inert={inert}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target; keyboard users close with the dialog's own buttons or back */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+      <div className="nav-barrier" data-testid="nav-barrier" onClick={dismiss} />
+      <div
+        className={entry.kind === 'sheet' ? 'nav-sheet-box' : 'nav-dialog-box'}
+        role="dialog"
+        aria-modal="true"
+      >
+        {body}
+      </div>
+    </div>
+  );
+});
+
+/** Draws every entry of the stack, the leaving ones until their way out has played. */
+export function NavigatorHost({ nav = appNavigator }: { readonly nav?: AppNavigator }): ReactNode {
+  const layers = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  useEffect(() => nav.attachHistory(window), [nav]);
+  let topId: string | null = null;
+  for (const layer of layers) if (layer.state === 'active') topId = layer.entry.id;
+  return (
+    <div className="nav-host">
+      {layers.map((layer) => (
+        <RouteLayerView
+          key={layer.entry.id}
+          layer={layer}
+          inert={layer.state !== 'active' || layer.entry.id !== topId}
+        />
+      ))}
+    </div>
+  );
+}
