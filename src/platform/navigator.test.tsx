@@ -152,6 +152,35 @@ describe('browser back button', () => {
     expect(depth()).toBe(start);
   });
 
+  it('a second press while the top entry is still deciding is about that same entry', async () => {
+    const start = depth() ?? 0;
+    nav.push(page('/A', () => null));
+    const b = nav.push(
+      page('/B', () => null, {
+        onWillPop: () => new Promise((resolve) => setTimeout(() => resolve(true), 30)),
+      }),
+    );
+    window.history.back();
+    window.history.back();
+    await waitFor(() => expect(b.isActive()).toBe(false));
+    // The history is back in step with the stack: one state for /A, and the next press closes it.
+    await waitFor(() => expect(depth()).toBe(start + 1));
+    expect(nav.routeNames()).toEqual(['/Home', '/A']);
+    window.history.back();
+    await waitFor(() => expect(nav.routeNames()).toEqual(['/Home']));
+    expect(depth()).toBe(start);
+  });
+
+  it('a jump of several states back closes as many entries', async () => {
+    const start = depth() ?? 0;
+    nav.push(page('/A', () => null));
+    nav.push(page('/B', () => null));
+    nav.push(page('/C', () => null));
+    window.history.go(-2);
+    await waitFor(() => expect(nav.routeNames()).toEqual(['/Home', '/A']));
+    expect(depth()).toBe(start + 1);
+  });
+
   it('an entry that refuses stays, and its history state comes back', async () => {
     const start = depth() ?? 0;
     nav.push(page('/Form', () => null, { onWillPop: () => false }));

@@ -171,7 +171,8 @@ export class AppNavigator {
   private readonly removedListeners = new Set<(route: RouteInfo) => void>();
   private sequence = 0;
   private link: HistoryLink | null = null;
-  private backInProgress = false;
+  /** Back presses being handled; history is brought in line once the last one is done. */
+  private backsInProgress = 0;
 
   /** Puts a new entry on top. */
   push<T>(options: RouteOptions): RouteHandle<T> {
@@ -380,7 +381,7 @@ export class AppNavigator {
   /** Brings the browser history to one state per entry above the bottom one. */
   private syncHistory(): void {
     const link = this.link;
-    if (!link || link.pending || this.backInProgress) return;
+    if (!link || link.pending || this.backsInProgress > 0) return;
     const target = link.base + Math.max(this.stack.length - 1, 0);
     if (target > link.depth) {
       for (let depth = link.depth + 1; depth <= target; depth += 1) {
@@ -421,13 +422,13 @@ export class AppNavigator {
 
   /** The browser has already gone back; close as many entries, and restore the states of any refusal. */
   private async backFromHistory(steps: number): Promise<void> {
-    this.backInProgress = true;
+    this.backsInProgress += 1;
     try {
       for (let step = 0; step < steps; step += 1) {
         if (!(await this.handleBack())) break;
       }
     } finally {
-      this.backInProgress = false;
+      this.backsInProgress -= 1;
       this.changed();
     }
   }
