@@ -1,0 +1,110 @@
+import type { Connection, DbRow } from './connection';
+import {
+  DatabaseCore,
+  type DatabaseCoreOptions,
+  type DbInputValue,
+  type DbResult,
+  type TypeOrderBy,
+} from './database_core';
+
+export { TypeOrderBy } from './database_core';
+
+function valueOrNull<T>(result: DbResult<T>): T | null {
+  return result.ok ? result.value : null;
+}
+
+/**
+ * The only way into the local database. Each operation opens the file when needed, waits for the
+ * work queued before it, and never fails for a failed statement: that is reported to crash reporting
+ * and becomes null (no result). `core` gives the same operations with results that tell why.
+ */
+export class BaseDatabaseHelper {
+  readonly core: DatabaseCore;
+
+  constructor(options: DatabaseCoreOptions) {
+    this.core = new DatabaseCore(options);
+  }
+
+  get listCreate(): readonly string[] {
+    return this.core.listCreate;
+  }
+
+  get listUpgrade(): readonly string[] {
+    return this.core.listUpgrade;
+  }
+
+  get database(): Connection | null {
+    return this.core.database;
+  }
+
+  /** The new row's id, or null. */
+  async insertDatabase(args: {
+    table: string;
+    raw: Readonly<Record<string, DbInputValue>>;
+  }): Promise<number | null> {
+    return valueOrNull(await this.core.insertDatabase(args));
+  }
+
+  /** The new row's id; null when a row already matched the condition, or on failure. */
+  async insertDatabaseIfAbsent(args: {
+    table: string;
+    raw: Readonly<Record<string, DbInputValue>>;
+    where: string;
+    whereArgs: readonly DbInputValue[];
+  }): Promise<number | null> {
+    return valueOrNull(await this.core.insertDatabaseIfAbsent(args));
+  }
+
+  /** Every row with the listed columns (all when none), ordered when `columnOrderBy` is given; or null. */
+  async queryAllDatabase(args: {
+    table: string;
+    listColumn?: readonly string[] | null;
+    columnOrderBy?: string | null;
+    typeOrderBy?: TypeOrderBy | null;
+  }): Promise<DbRow[] | null> {
+    return valueOrNull(await this.core.queryAllDatabase(args));
+  }
+
+  /** The rows where `where` (a column, or columns chained as "function =? and data") equals `whereArgs`; or null. */
+  async querySearchDatabase(args: {
+    table: string;
+    listColumn: readonly string[] | null | undefined;
+    where: string;
+    whereArgs: readonly DbInputValue[];
+  }): Promise<DbRow[] | null> {
+    return valueOrNull(await this.core.querySearchDatabase(args));
+  }
+
+  /** Completes once the update has run (or failed and been reported). */
+  async updateItemInTable(args: {
+    table: string;
+    columnUpdate: string;
+    where?: string;
+    whereArgs: readonly DbInputValue[];
+    valueUpdate?: string | number | boolean | null;
+  }): Promise<void> {
+    await this.core.updateItemInTable(args);
+  }
+
+  /** Completes once the row is deleted; a blank `whereArgs` does nothing. */
+  async deleteItemInTable(args: {
+    table: string;
+    column?: string;
+    whereArgs: string | null | undefined;
+  }): Promise<void> {
+    await this.core.deleteItemInTable(args);
+  }
+
+  async deleteDatabaseTable(args: { table: string }): Promise<void> {
+    await this.core.deleteDatabaseTable(args);
+  }
+
+  /** Completes once every table of the creation list has been emptied. */
+  async deleteAllDatabase(): Promise<void> {
+    await this.core.deleteAllDatabase();
+  }
+
+  async closeDatabase(): Promise<void> {
+    await this.core.closeDatabase();
+  }
+}

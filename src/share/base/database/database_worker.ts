@@ -1,0 +1,38 @@
+// The dedicated module worker that runs the engine in the browser. Its files live in the origin's
+// private file system through the pool of sync access handles, which needs no cross-origin isolation
+// headers and keeps the files across reloads.
+import { createRequestHandler, type EngineFiles } from './database_worker_handler';
+import { loadSqlite } from './sqlite_engine';
+
+type SahPoolOptions = Parameters<Awaited<ReturnType<typeof loadSqlite>>['installOpfsSAHPoolVfs']>[0];
+
+const poolOptions: SahPoolOptions & { forceReinitIfPreviouslyFailed: boolean } = {
+  // Without this a failed start (another tab holding the handles, say) deletes the pool, files and all.
+  preserveOnInitFailure: true,
+  // A failed start is otherwise remembered for the life of the worker; the next open must try again.
+  forceReinitIfPreviouslyFailed: true,
+};
+
+async function sahPoolFiles(): Promise<EngineFiles> {
+  const sqlite3 = await loadSqlite();
+  const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+  // The pool names files by absolute path.
+  return {
+    sqlite3,
+    open: (fileName) => new pool.OpfsSAHPoolDb(`/${fileName}`),
+    unlink: (fileName) => pool.unlink(`/${fileName}`),
+  };
+}
+
+const scope = globalThis as unknown as {
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  postMessage(message: unknown): void;
+};
+
+const handle = createRequestHandler(sahPoolFiles);
+
+scope.addEventListener('message', (event) => {
+  void handle(event.data).then((reply) => {
+    if (reply !== null) scope.postMessage(reply);
+  });
+});
