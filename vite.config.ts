@@ -1,5 +1,9 @@
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+
+// The browser tests build the app together with a harness page of scenarios; a deployment never does.
+const withHarness = process.env.ORVANE_HARNESS === '1';
 
 export default defineConfig({
   plugins: [react()],
@@ -13,5 +17,13 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      input: withHarness
+        ? {
+            index: resolve(import.meta.dirname, 'index.html'),
+            harness: resolve(import.meta.dirname, 'harness.html'),
+          }
+        : { index: resolve(import.meta.dirname, 'index.html') },
+    },
   },
 });

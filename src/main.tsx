@@ -1,20 +1,43 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/app.css';
+import { FlavourTable, flavourFromAnswer } from './app/flavour_table';
+import { MyApp } from './app/my_app';
+import { isBadgeSupported } from './platform/badge';
+import { installGlobalCrashHandlers } from './platform/crash';
+import { debugPrint } from './platform/debug_print';
+import { invoke } from './platform/native_host';
+import { appNavigator } from './platform/navigator';
+import { reportStartupError, SplashScreen } from './ui/login_screen/splash_screen';
 
-function Placeholder() {
-  return (
-    <div className="phone-frame" data-testid="app-placeholder">
-      <p style={{ textAlign: 'center', marginTop: '40%' }}>Orvane</p>
-    </div>
+/** An answer of the host that failed is reported and treated as no answer: start-up goes on. */
+async function ask<T>(question: () => Promise<T>): Promise<T | null> {
+  try {
+    return await question();
+  } catch (error) {
+    reportStartupError(error);
+    return null;
+  }
+}
+
+export async function main(root: HTMLElement): Promise<void> {
+  installGlobalCrashHandlers();
+  const flavour = await ask(() => invoke('flavor', 'getFlavor'));
+  const badge = await ask(isBadgeSupported);
+  debugPrint(`Method: ${String(flavour)}\nSupport badge: ${String(badge)}`);
+  FlavourTable.create(flavourFromAnswer(flavour));
+
+  appNavigator.resetTo({
+    name: `/${SplashScreen.routeName}`,
+    transition: 'none',
+    render: () => <SplashScreen />,
+  });
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
   );
 }
 
 const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Placeholder />
-    </StrictMode>,
-  );
-}
+if (root) void main(root).catch(reportStartupError);

@@ -7,8 +7,10 @@ afterEach(() => {
 
 import { beforeEach } from 'vitest';
 import { clearCrashReports, setCrashPrinter } from '../platform/crash';
+import { setDebugPrinter } from '../platform/debug_print';
 
 beforeEach(() => {
   setCrashPrinter(() => {});
+  setDebugPrinter(() => {});
   clearCrashReports();
 });

@@ -1,0 +1,51 @@
+import { type CSSProperties, useState } from 'react';
+import { CrashBoundary } from '../platform/crash_boundary';
+import { NavigatorHost } from '../platform/navigator';
+import { frameStyle, useFrameSize } from '../platform/screen_frame';
+import { BSharedPreferences } from '../share/base_v2/b_shared_preferences';
+import { ScreenUtil } from '../share/base_v2/b_size';
+import { initLanguage } from '../share/base_v2/language/b_language';
+import { cssColor } from '../share/style/css_color';
+
+/** The theme of the application shell, as CSS custom properties the views read. */
+export const appTheme: Readonly<Record<string, string>> = {
+  '--color-primary': cssColor(0xfffcaf17),
+  '--color-background': '#ffffff',
+  '--color-focus': cssColor(0x80999999),
+  '--color-accent': cssColor(0xffffab40),
+  '--color-hint': cssColor(0xffdee0e2),
+  '--color-highlight': 'transparent',
+  '--appbar-background': cssColor(0xfffcaf17),
+  '--appbar-foreground': '#ffffff',
+  '--appbar-icon-size': '18px',
+  '--appbar-title-size': '18px',
+  '--appbar-title-weight': '700',
+  '--appbar-title-font': 'Roboto, system-ui, sans-serif',
+  '--fab-background': cssColor(0xffffab40),
+};
+
+let started = false;
+
+/** What the root view sets up once per run, before its first frame. */
+function startRoot(): void {
+  if (started) return;
+  started = true;
+  ScreenUtil.init();
+  // Started, not awaited: readers wait for the load themselves.
+  void BSharedPreferences.init().catch(() => {});
+  initLanguage();
+}
+
+/** The root view: the phone frame with the theme and the one navigation stack. */
+export function MyApp() {
+  useState(startRoot);
+  const size = useFrameSize();
+  const style = { ...frameStyle(size), ...appTheme } as CSSProperties;
+  return (
+    <div className="phone-frame" style={style}>
+      <CrashBoundary>
+        <NavigatorHost />
+      </CrashBoundary>
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../app/app.css';
+import { FlavourTable, flavourFromAnswer } from '../app/flavour_table';
+import { MyApp } from '../app/my_app';
+import { installGlobalCrashHandlers } from '../platform/crash';
+import { invoke } from '../platform/native_host';
+import './all_scenarios';
+import { scenario } from './scenarios';
+
+async function start(root: HTMLElement): Promise<void> {
+  installGlobalCrashHandlers();
+  FlavourTable.create(flavourFromAnswer(await invoke('flavor', 'getFlavor').catch(() => null)));
+  const name = new URLSearchParams(location.search).get('scenario') ?? '';
+  const run = scenario(name);
+  if (!run) {
+    root.textContent = `No scenario "${name}"`;
+    return;
+  }
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  await run();
+  document.body.dataset.scenarioReady = 'true';
+}
+
+const root = document.getElementById('root');
+if (root) void start(root);
