@@ -218,6 +218,7 @@ export class DatabaseCore {
       this.log('onDowngrade');
       return;
     }
+    // No build ever writes a negative version: whatever wrote it, leave the file as it is.
     if (stored < 0) return;
     await connection.transaction(async (tx) => {
       // Read again under the lock: the version decides which statements run.

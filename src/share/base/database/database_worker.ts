@@ -1,6 +1,7 @@
 // The dedicated module worker that runs the engine in the browser. Its files live in the origin's
 // private file system through the pool of sync access handles, which needs no cross-origin isolation
 // headers and keeps the files across reloads.
+import { toWireError } from './database_protocol';
 import { createRequestHandler, type EngineFiles } from './database_worker_handler';
 import { loadSqlite } from './sqlite_engine';
 
@@ -33,6 +34,12 @@ const handle = createRequestHandler(sahPoolFiles);
 
 scope.addEventListener('message', (event) => {
   void handle(event.data).then((reply) => {
-    if (reply !== null) scope.postMessage(reply);
+    if (reply === null) return;
+    try {
+      scope.postMessage(reply);
+    } catch (error) {
+      // A result that cannot be copied across must still be answered, or its caller waits forever.
+      scope.postMessage({ id: reply.id, ok: false, error: toWireError(error) });
+    }
   });
 });
