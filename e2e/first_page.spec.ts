@@ -1,10 +1,10 @@
 import { expect, test } from './fixtures';
 
-test('the production build loads in a phone-sized frame with the Vietnamese title', async ({ page }) => {
+test('the production build loads with the Vietnamese title and shows the splash', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Orvane');
   await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
-  await expect(page.getByTestId('app-placeholder')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
 });
 
 test('on a wide screen the app is drawn in a centred phone frame', async ({ page }) => {
