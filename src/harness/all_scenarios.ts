@@ -1,2 +1,2 @@
 // Each foundation area registers its scenarios by importing its module here.
-export {};
+import './bench_scenarios';

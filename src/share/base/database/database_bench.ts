@@ -16,7 +16,7 @@ function expectOk<T>(result: DbResult<T>, what: string): T {
 
 /**
  * openMs: opening and creating the nine tables; insert1000Ms: 1000 single-row inserts, issued at once
- * and run one after another by the queue; query1000Ms: 1000 single-row reads by id, likewise.
+ * and run one after another by the queue; query1000Ms: one query that reads the 1000 rows back.
  */
 export async function benchDatabase(
   transport: DatabaseTransport = defaultDatabaseTransport(),
@@ -56,13 +56,8 @@ export async function benchDatabase(
     const insert1000Ms = performance.now() - start;
 
     start = performance.now();
-    await Promise.all(
-      ids.map((id) =>
-        core
-          .querySearchDatabase({ table, listColumn, where: 'id', whereArgs: [id] })
-          .then((result) => expectOk(result, 'query')),
-      ),
-    );
+    const rows = expectOk(await core.queryAllDatabase({ table, listColumn }), 'query');
+    if (rows.length !== ids.length) throw new Error('Database benchmark: the query missed rows');
     const query1000Ms = performance.now() - start;
 
     return { openMs, insert1000Ms, query1000Ms };

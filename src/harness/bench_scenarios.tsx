@@ -1,0 +1,8 @@
+import { registerScenario } from './scenarios';
+
+// Measurements the benchmark reads back from the page.
+registerScenario('bench-database', async () => {
+  const { benchDatabase } = await import('../share/base/database/database_bench');
+  const result = await benchDatabase();
+  document.body.dataset.benchResult = JSON.stringify(result);
+});
