@@ -1,0 +1,74 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+/** What a view knows of a stream at one moment: nothing yet, its latest value, or its latest error. */
+export type StreamSnapshot<T> =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'value'; readonly value: T }
+  | { readonly kind: 'error'; readonly error: unknown };
+
+const WAITING: StreamSnapshot<never> = { kind: 'waiting' };
+
+interface SnapshotStore<T> {
+  readonly subscribe: (onChange: () => void) => () => void;
+  readonly getSnapshot: () => StreamSnapshot<T>;
+}
+
+// A subject that holds a value gives it from the first render on, so a view bound to it never flashes
+// its waiting state.
+function initialSnapshot<T>(observable: Observable<T>, initial: StreamSnapshot<T>): StreamSnapshot<T> {
+  if (observable instanceof BehaviorSubject && !observable.closed && !observable.hasError) {
+    return { kind: 'value', value: observable.getValue() as T };
+  }
+  return initial;
+}
+
+/** `keepValue`: an error leaves the last value in place instead of replacing it. */
+function snapshotStore<T>(
+  observable: Observable<T>,
+  initial: StreamSnapshot<T>,
+  keepValue: boolean,
+): SnapshotStore<T> {
+  let snapshot = initialSnapshot(observable, initial);
+  return {
+    getSnapshot: () => snapshot,
+    subscribe: (onChange) => {
+      const subscription = observable.subscribe({
+        next: (value) => {
+          snapshot = { kind: 'value', value };
+          onChange();
+        },
+        error: (error: unknown) => {
+          if (keepValue) return;
+          snapshot = { kind: 'error', error };
+          onChange();
+        },
+      });
+      return () => subscription.unsubscribe();
+    },
+  };
+}
+
+/**
+ * The latest event of `observable`, re-rendering the calling view at each one. A view that binds a
+ * new observable starts over from waiting (or from the subject's held value).
+ */
+export function useObservableSnapshot<T>(observable: Observable<T>): StreamSnapshot<T> {
+  const store = useMemo(() => snapshotStore(observable, WAITING, false), [observable]);
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+}
+
+/**
+ * The latest value of `observable`, re-rendering the calling view at each one; `initial` until the first
+ * arrives (a subject that holds a value gives that one at once). An error keeps the last value.
+ */
+export function useObservable<T>(observable: Observable<T>, initial: T): T {
+  // `initial` only seeds a newly bound observable; a new initial alone rebinds nothing.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  const store = useMemo(
+    () => snapshotStore<T>(observable, { kind: 'value', value: initial }, true),
+    [observable],
+  );
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return snapshot.kind === 'value' ? snapshot.value : initial;
+}
