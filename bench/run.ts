@@ -9,6 +9,9 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 // `npm run bench`: what the first screen costs. Run after `npm run build` (the npm script does both).
 
 const DIST = path.resolve('dist');
+// The database figures come from the harness page, built beside the app for the browser tests.
+const DIST_E2E = path.resolve('dist-e2e');
+const DB_RUNS = 3;
 const RUNS = 7;
 const JS_BUDGET_KB = 120;
 
@@ -21,6 +24,12 @@ const FIRST_PAINT = `new Promise((resolve) => {
     if (later !== undefined) resolve(later);
   }).observe({ type: 'paint', buffered: true });
 })`;
+
+interface DatabaseFigures {
+  openMs: number;
+  insert1000Ms: number;
+  query1000Ms: number;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -55,12 +64,19 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox({ config: { port: 8787 } });
   const server = await preview({
     preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+    build: { outDir: DIST },
+    logLevel: 'silent',
+  });
+  const harness = await preview({
+    preview: { port: 4174, strictPort: true, host: '127.0.0.1' },
+    build: { outDir: DIST_E2E },
     logLevel: 'silent',
   });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const firstPaint: number[] = [];
+  const database: DatabaseFigures[] = [];
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -71,16 +87,35 @@ async function main(): Promise<void> {
       firstPaint.push(paint);
       await context.close();
     }
+    for (let i = 0; i < DB_RUNS; i += 1) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-database');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 300_000 });
+      const text = await page.evaluate(() => document.body.dataset.benchResult ?? '{}');
+      database.push(JSON.parse(text) as DatabaseFigures);
+      await context.close();
+    }
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    for (const running of [server, harness])
+      await new Promise<void>((resolve) => running.httpServer.close(() => resolve()));
     await sandbox.close();
   }
 
   const rows: Array<[string, string]> = [
     ['first screen JavaScript (gzip)', `${jsKb.toFixed(1)} KB (budget ${JS_BUDGET_KB} KB)`],
     ['first screen CSS (gzip)', `${cssKb.toFixed(1)} KB`],
-    [`first contentful paint, median of ${RUNS}`, `${median(firstPaint).toFixed(0)} ms`],
+    [`first contentful paint (splash), median of ${RUNS}`, `${median(firstPaint).toFixed(0)} ms`],
+    [`database open, median of ${DB_RUNS}`, `${median(database.map((d) => d.openMs)).toFixed(0)} ms`],
+    [
+      `database 1,000 inserts, median of ${DB_RUNS}`,
+      `${median(database.map((d) => d.insert1000Ms)).toFixed(0)} ms`,
+    ],
+    [
+      `database 1,000-row query, median of ${DB_RUNS}`,
+      `${median(database.map((d) => d.query1000Ms)).toFixed(0)} ms`,
+    ],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
