@@ -1,0 +1,110 @@
+import '../base/ui/plain_button.css';
+import { type ReactNode, useRef, useState } from 'react';
+import { stackOf } from '../../platform/crash';
+import { useFrameSize } from '../../platform/screen_frame';
+import { CircularProgress } from '../base/ui/circular_progress';
+import { BCrashlytics } from './b_crashlytics';
+import { dismissKeyboard } from './b_input_control';
+import { sWidth, sWValue } from './b_size';
+import { BTextLanguage, getLanguage, st14 } from './b_text';
+import { KeyLanguage } from './language/b_model_language';
+
+export interface BButtonProps {
+  /** The title, shown when there is no `child`. */
+  readonly keyTitle?: KeyLanguage;
+  /** Run on a tap and awaited; a tap while it runs does nothing. */
+  readonly onTap?: () => unknown;
+  /** Default the theme's primary colour. */
+  readonly backgroundColor?: string;
+  /** Default white. */
+  readonly colorText?: string;
+  readonly child?: ReactNode;
+  /** Default the screen width (less the outside space). */
+  readonly width?: number;
+  /** Default 0.13 of the screen width. */
+  readonly height?: number;
+  /** A CSS box shadow; default black at 38 % blurred by 0.01 of the screen width. */
+  readonly boxShadow?: string;
+}
+
+/** The second generation's button. Its action never runs twice at once: taps while it runs are ignored. */
+export function BButton({
+  keyTitle,
+  onTap,
+  backgroundColor = 'var(--color-primary, #fcaf17)',
+  colorText = '#ffffff',
+  child,
+  width,
+  height,
+  boxShadow,
+}: BButtonProps) {
+  useFrameSize();
+  const [busy, setBusy] = useState(false);
+  // The state above draws the ring; this one is the guard, current even for a second tap in the same frame.
+  const running = useRef(false);
+  const boxHeight = height ?? sWValue(0.13);
+  const marginX = sWValue(0.04);
+
+  const tap = async () => {
+    dismissKeyboard();
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onTap?.();
+    } catch (error) {
+      // The button is usable again before the failure is reported.
+      running.current = false;
+      setBusy(false);
+      await BCrashlytics.send(error, stackOf(error));
+      return;
+    }
+    running.current = false;
+    setBusy(false);
+  };
+
+  let content: ReactNode;
+  if (busy) {
+    content = (
+      <CircularProgress
+        size={boxHeight * 0.5}
+        strokeWidth={boxHeight * 0.08}
+        trackColor="#ffffff"
+        label={getLanguage(KeyLanguage.loading)}
+      />
+    );
+  } else if (child !== undefined) {
+    content = child;
+  } else if (keyTitle !== undefined) {
+    const offset = sWValue(0.002);
+    content = (
+      <span style={{ textShadow: `${offset}px ${offset}px ${sWValue(0.01)}px rgb(0 0 0 / 40%)` }}>
+        <BTextLanguage keyLanguage={keyTitle} style={{ ...st14(), fontWeight: 700, color: colorText }} />
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="plain-button"
+      aria-busy={busy}
+      onClick={() => void tap()}
+      style={{
+        boxSizing: 'border-box',
+        width: width ?? sWidth(),
+        maxWidth: `calc(100% - ${2 * marginX}px)`,
+        height: boxHeight,
+        margin: `${sWValue(0.02)}px ${marginX}px`,
+        background: backgroundColor,
+        borderRadius: 8.5,
+        boxShadow: boxShadow ?? `0 0 ${sWValue(0.01)}px 0 rgb(0 0 0 / 38%)`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      {content}
+    </button>
+  );
+}

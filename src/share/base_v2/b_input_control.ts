@@ -1,0 +1,84 @@
+// The text and the focus of an input live outside the view that draws it, so that the screen (or a bloc)
+// can read, set and clear the text and move the focus without holding the element.
+
+type Listener = () => void;
+
+/** The text of one input; listeners hear every change. */
+export class TextController {
+  private value: string;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(text = '') {
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    if (next === this.value) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  /** Returns the function that removes the listener. */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getText = (): string => this.value;
+}
+
+/** The focus of one input: whether it has it, and a way to give it or take it away. */
+export class FocusHandle {
+  private element: HTMLElement | null = null;
+  private focused = false;
+  private readonly listeners = new Set<Listener>();
+
+  get hasFocus(): boolean {
+    return this.focused;
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  unfocus(): void {
+    if (this.focused) this.element?.blur();
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Called by the view that draws the input: the element it drew, or null once it is gone. */
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+    if (!element) this.setFocused(false);
+  }
+
+  /** Called by the view on its element's focus and blur. */
+  setFocused(focused: boolean): void {
+    if (focused === this.focused) return;
+    this.focused = focused;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Takes the focus away from whatever input has it, which closes an on-screen keyboard. */
+export function dismissKeyboard(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}

@@ -1,0 +1,234 @@
+import './b_text_field.css';
+import '../base/ui/plain_button.css';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useFrameSize } from '../../platform/screen_frame';
+import { Color } from '../style/css_color';
+import { kBorder } from './b_color';
+import { FocusHandle, TextController } from './b_input_control';
+import { sHValue, sWValue } from './b_size';
+import { getLanguage, st14 } from './b_text';
+import { KeyLanguage } from './language/b_model_language';
+
+/** Plain text (the keyboard's action submits), or several lines (the chat composer). */
+export type KeyboardType = 'text' | 'multiline';
+
+export interface BTextFieldProps {
+  /** Holds the text; the field makes its own when not given. Taken once, when the field is made. */
+  readonly controller?: TextController;
+  /** The field makes its own when not given. Taken once, when the field is made. */
+  readonly focusNode?: FocusHandle;
+  /** Default the text of the key `hintText`. */
+  readonly hintText?: string;
+  readonly keyboardType?: KeyboardType;
+  /**
+   * Lines allowed while the field has focus, and before it first has it; none means it grows with its
+   * text. Once it has lost the focus it shows one line until it gains it again.
+   */
+  readonly maxLines?: number | null;
+  /** Default true; false: neither focus nor input. */
+  readonly enable?: boolean;
+  /** A shadow while the field has focus. Default false. */
+  readonly hasShadow?: boolean;
+  readonly onTap?: () => void;
+  readonly onChanged?: (text: string) => void;
+  readonly onSubmitted?: (text: string) => void;
+  /** After the clear button has emptied the field. */
+  readonly onDelete?: () => void;
+  readonly height?: number;
+  readonly width?: number;
+  /** Default 0.04 of the screen width at the sides, 0.02 above and below. */
+  readonly margin?: CSSProperties['margin'];
+  /** Default 0.02 of the screen height on the left. */
+  readonly padding?: CSSProperties['padding'];
+  /** Default 8.5. */
+  readonly radius?: number;
+  /** Default the theme's background colour. */
+  readonly colorBackground?: string;
+  /** A CSS border; default one pixel of the border colour at 5 %. */
+  readonly border?: string;
+  readonly leading?: ReactNode;
+  readonly ending?: ReactNode;
+}
+
+const grey = new Color(0xff9e9e9e);
+const hintColor = grey.withOpacity(0.7).css;
+const clearColor = grey.withAlpha(100).css;
+const defaultBorder = `1px solid ${kBorder.withOpacity(0.05).css}`;
+const LINE_HEIGHT = 1.3;
+const noop = () => {};
+
+/** The second generation's text field: a box with the input, a clear button while it has text, and the caller's views. */
+export function BTextField({
+  controller: givenController,
+  focusNode: givenFocus,
+  hintText,
+  keyboardType = 'text',
+  maxLines = null,
+  enable = true,
+  hasShadow = false,
+  onTap,
+  onChanged = noop,
+  onSubmitted = noop,
+  onDelete = noop,
+  height,
+  width,
+  margin,
+  padding,
+  radius = 8.5,
+  colorBackground = 'var(--color-background, #ffffff)',
+  border = defaultBorder,
+  leading,
+  ending,
+}: BTextFieldProps) {
+  useFrameSize();
+  const [controller] = useState(() => givenController ?? new TextController());
+  const [focus] = useState(() => givenFocus ?? new FocusHandle());
+  const [lineLimit, setLineLimit] = useState<number | null>(maxLines);
+  const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
+  const focused = useSyncExternalStore(
+    focus.subscribe,
+    () => focus.hasFocus,
+    () => focus.hasFocus,
+  );
+  const input = useRef<HTMLTextAreaElement>(null);
+  const limitOnFocus = useRef(maxLines);
+  limitOnFocus.current = maxLines;
+  const hasText = text !== '';
+
+  useEffect(() => {
+    let was = focus.hasFocus;
+    return focus.subscribe(() => {
+      if (focus.hasFocus === was) return;
+      was = focus.hasFocus;
+      setLineLimit(was ? limitOnFocus.current : 1);
+    });
+  }, [focus]);
+
+  useEffect(() => {
+    focus.attach(input.current);
+    return () => focus.attach(null);
+  }, [focus]);
+
+  // The input grows with its lines up to the line limit, which its maximum height sets. None of these is
+  // read here, but a change of any changes the measure.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measuring depends on what was rendered
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    element.style.height = 'auto';
+    const natural = element.scrollHeight;
+    // Without layout (no rendering engine) there is nothing to measure.
+    if (natural > 0) element.style.height = `${natural}px`;
+  }, [text, lineLimit, width, height]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (keyboardType !== 'text' || event.key !== 'Enter' || event.shiftKey) return;
+    // Enter that ends a composition (Vietnamese input methods) belongs to the composition.
+    if (event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onSubmitted(controller.text);
+  };
+
+  const clear = () => {
+    controller.text = '';
+    onDelete();
+  };
+
+  const diameter = sWValue(0.045);
+  const gap = sWValue(0.02);
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        height,
+        width,
+        margin: margin ?? `${sWValue(0.02)}px ${sWValue(0.04)}px`,
+        background: colorBackground,
+        border,
+        borderRadius: radius,
+        boxShadow: focused && hasShadow ? '1.5px 1px 10px 0 rgb(0 0 0 / 10%)' : 'none',
+        transition: 'box-shadow 300ms, height 300ms, width 300ms',
+        overflow: 'hidden',
+      }}
+    >
+      {leading}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          alignSelf: 'stretch',
+          display: 'flex',
+          alignItems: 'center',
+          padding: padding ?? `0 0 0 ${sHValue(0.02)}px`,
+        }}
+      >
+        <textarea
+          ref={input}
+          className="b-text-field-input"
+          rows={1}
+          value={text}
+          placeholder={hintText ?? getLanguage(KeyLanguage.hintText)}
+          disabled={!enable}
+          wrap={lineLimit === 1 ? 'off' : 'soft'}
+          enterKeyHint={keyboardType === 'text' ? 'done' : 'enter'}
+          style={
+            {
+              ...st14(),
+              lineHeight: LINE_HEIGHT,
+              maxHeight: lineLimit === null ? undefined : `calc(${lineLimit} * ${LINE_HEIGHT}em)`,
+              overflowY: lineLimit === null || lineLimit === 1 ? 'hidden' : 'auto',
+              '--b-text-field-hint': hintColor,
+            } as CSSProperties
+          }
+          onClick={onTap}
+          onFocus={() => focus.setFocused(true)}
+          onBlur={() => focus.setFocused(false)}
+          onChange={(event) => {
+            controller.text = event.target.value;
+            onChanged(event.target.value);
+          }}
+          onKeyDown={onKeyDown}
+        />
+        {hasText ? (
+          <span style={{ marginLeft: gap, maxWidth: 2 * diameter + 4 * gap, display: 'flex', flexShrink: 0 }}>
+            <button
+              type="button"
+              className="plain-button b-text-field-clear"
+              aria-label={getLanguage(KeyLanguage.delete)}
+              // The input keeps the focus: clearing is not leaving the field.
+              onPointerDown={(event) => event.preventDefault()}
+              onMouseDown={(event) => event.preventDefault()}
+              onClick={clear}
+              style={{
+                width: diameter,
+                height: diameter,
+                margin: gap,
+                borderRadius: '50%',
+                background: clearColor,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <svg width={diameter * 0.8} height={diameter * 0.8} viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M6 6 18 18M18 6 6 18" stroke="#ffffff" strokeWidth={3} strokeLinecap="round" />
+              </svg>
+            </button>
+          </span>
+        ) : null}
+        {ending}
+      </div>
+    </div>
+  );
+}
