@@ -4,6 +4,7 @@ import { NavigatorHost } from '../platform/navigator';
 import { frameStyle, useFrameSize } from '../platform/screen_frame';
 import { BSharedPreferences } from '../share/base_v2/b_shared_preferences';
 import { ScreenUtil } from '../share/base_v2/b_size';
+import { ToastHost } from '../share/base_v2/b_toast';
 import { initLanguage } from '../share/base_v2/language/b_language';
 import { cssColor } from '../share/style/css_color';
 
@@ -45,6 +46,7 @@ export function MyApp() {
     <div className="phone-frame" style={style}>
       <CrashBoundary>
         <NavigatorHost />
+        <ToastHost />
       </CrashBoundary>
     </div>
   );

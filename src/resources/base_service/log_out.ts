@@ -1,0 +1,46 @@
+import { LOG_IN_SCREEN, logInScreen } from '../../app/routes';
+import type { MessageErrorModel } from '../../models/message_error_model';
+import { stackOf } from '../../platform/crash';
+import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
+import { BSharedPreferences } from '../../share/base_v2/b_shared_preferences';
+import { BSwitchScreen } from '../../share/base_v2/b_switch_screen';
+import { UserInfo } from '../../share/component/config/user_info';
+import { ToastShare } from '../../share/style/toast_share';
+import { clearDatabase } from '../../ui/login_screen/splash_screen';
+
+function clearPreferences(): void {
+  void BSharedPreferences.clear().catch((failure: unknown) => BCrashlytics.send(failure, stackOf(failure)));
+}
+
+/** Signing out: everything the signed-in user left on the device goes, and the sign-in screen opens. */
+export class LogOut {
+  /**
+   * Wipes the preferences, the session in memory and the local database (emptied, then closed). It
+   * always reaches its end: a failure of one step is reported and the next step still runs.
+   */
+  async deleteDataLocal(): Promise<void> {
+    clearPreferences();
+    UserInfo._data = null;
+    await clearDatabase();
+    try {
+      await BSharedPreferences.init();
+    } catch (failure) {
+      void BCrashlytics.send(failure, stackOf(failure));
+    }
+    // Anything written while the database was being emptied goes too.
+    clearPreferences();
+  }
+
+  /** Wipes local state, then leaves the sign-in screen as the only route. */
+  async logOut(): Promise<void> {
+    await this.deleteDataLocal();
+    void BSwitchScreen.pushAndRemoveAll(() => logInScreen(true), LOG_IN_SCREEN);
+  }
+
+  /** An error body that reports an expired sign-in (status 401) signs out; any other does nothing. */
+  async logOutError(error: MessageErrorModel): Promise<void> {
+    if (error.status !== 401) return;
+    void this.logOut();
+    await new ToastShare().show('Token hết hạn. Xin mời đăng nhập lại');
+  }
+}

@@ -1,0 +1,68 @@
+// Shared by the request layers' tests: the flavour table of a made-up deployment, a session, a clean
+// stack, and what reached the console and crash reporting.
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { FlavourTable } from '../../../app/flavour_table';
+import { UserInfoLogin } from '../../../models/register_an_account_model/user_info_login';
+import { crashReports, setCrashPrinter } from '../../../platform/crash';
+import { setDebugPrinter } from '../../../platform/debug_print';
+import { appNavigator } from '../../../platform/navigator';
+import { BSharedPreferences } from '../../base_v2/b_shared_preferences';
+import { currentToast, hideToast, subscribeToast } from '../../base_v2/b_toast';
+import { UserInfo } from '../../component/config/user_info';
+
+export const API = 'http://api.test/quillo_backend/api';
+export const CHAT = 'http://chat.test/quillo-chat';
+export const FOREIGN = 'http://maps.test/route';
+export const TOKEN = 'tok-SECRET-1';
+
+export function session(token: string = TOKEN): UserInfoLogin {
+  return UserInfoLogin.fromJson({
+    userInfo: { username: 'an.nguyen', token, fullName: 'Nguyễn An', tel: '0901234567' },
+    lstParamBOs: [],
+  });
+}
+
+/** Every toast shown since the test began, by text. */
+export const toasts: string[] = [];
+/** Every console line and crash-report line printed since the test began. */
+export const printed: string[] = [];
+
+/** Installs an MSW server for the file's tests and resets the app's shared state before each. */
+export function installHttpTestbed(): ReturnType<typeof setupServer> {
+  const server = setupServer();
+  let unsubscribe = () => {};
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    FlavourTable.resetForTests();
+    FlavourTable.create('dev', {
+      apiHost: 'http://api.test',
+      webHost: 'http://portal.test',
+      chatHost: 'http://chat.test',
+    });
+    UserInfo._data = session();
+    await BSharedPreferences.clear();
+    appNavigator.pushAndRemoveAll({ name: '/Navigation', render: () => null });
+    hideToast();
+    toasts.length = 0;
+    printed.length = 0;
+    unsubscribe = subscribeToast(() => {
+      const toast = currentToast();
+      if (toast) toasts.push(toast.text);
+    });
+    setDebugPrinter((line) => printed.push(line));
+    setCrashPrinter((line) => printed.push(line));
+  });
+  afterEach(() => {
+    unsubscribe();
+    server.resetHandlers();
+    hideToast();
+  });
+  return server;
+}
+
+/** Everything a request left behind for a reader of the console or of crash reports. */
+export function traces(): string {
+  return JSON.stringify({ printed, reports: crashReports() });
+}
