@@ -1,2 +1,3 @@
 // Each foundation area registers its scenarios by importing its module here.
 import './bench_scenarios';
+import './database_scenarios';
