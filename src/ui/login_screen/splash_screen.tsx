@@ -102,7 +102,9 @@ export function SplashScreen() {
 
   useEffect(() => {
     // A video that cannot play leaves a white page for the rest of the four seconds.
-    video.current?.play().catch(() => {});
+    // Older engines return nothing from play().
+    const playing: Promise<void> | undefined = video.current?.play();
+    playing?.catch(() => {});
   }, []);
 
   return (
