@@ -1,14 +1,77 @@
-// Notifications the app has shown. Through the service worker when one is registered (they then stay
-// in the system tray), else the page's own Notification objects, which it must track to close them.
+// Local notifications: numbered, with a text payload handed to the tap handler, cancelled one by one or
+// all at once. Shown through the Notification API when the user has allowed notifications (through the
+// service worker's registration when one is registered, so they stay in the system tray), otherwise as a
+// banner of ours drawn at the top of the phone frame. Every notification shown is also kept in a list
+// that tests read.
+//
+// A service worker that shows notifications reports a tap by posting {type: "orvane-notification-tap",
+// id, payload} to the page (the payload is in the notification's data); the page's own notifications report it through their click event.
 
-const shown = new Map<number, Notification>();
+/** Android channel settings; a browser keeps them with the notification and shows it the same way. */
+export interface AndroidNotificationDetails {
+  readonly channelId: string;
+  readonly channelName: string;
+  readonly channelDescription: string;
+  readonly createChannel: boolean;
+  /** 0 (none) … 5 (maximum). */
+  readonly importance: number;
+  /** -2 (minimum) … 2 (maximum). */
+  readonly priority: number;
+  readonly playSound: boolean;
+  readonly enableVibration: boolean;
+  readonly enableLights: boolean;
+  readonly channelShowBadge: boolean;
+  readonly autoCancel: boolean;
+  readonly showWhen: boolean;
+  readonly showProgress: boolean;
+  readonly icon: string;
+}
 
-export function trackShownNotification(id: number, notification: Notification): void {
-  shown.get(id)?.close();
-  shown.set(id, notification);
-  notification.addEventListener('close', () => {
-    if (shown.get(id) === notification) shown.delete(id);
-  });
+export interface NotificationDetails {
+  readonly android?: AndroidNotificationDetails;
+}
+
+export interface IOSInitializationSettings {
+  readonly requestAlertPermission: boolean;
+  readonly requestSoundPermission: boolean;
+  readonly requestBadgePermission: boolean;
+  readonly defaultPresentAlert: boolean;
+  readonly defaultPresentSound: boolean;
+  readonly defaultPresentBadge: boolean;
+  /** Older iOS versions hand a notification that arrives while the app is in front to this. */
+  readonly onDidReceiveLocalNotification?: (
+    id: number,
+    title: string | null,
+    body: string | null,
+    payload: string | null,
+  ) => void | Promise<void>;
+}
+
+export interface InitializationSettings {
+  readonly androidIcon: string;
+  readonly iOS: IOSInitializationSettings;
+  /** Called with the payload of a tapped notification. */
+  readonly onSelectNotification: (payload: string | null) => void | Promise<void>;
+}
+
+export type ShownAs = 'system' | 'banner' | 'none';
+
+export interface ShownNotification {
+  readonly id: number;
+  readonly title: string | null;
+  readonly body: string | null;
+  readonly payload: string | null;
+  readonly details: NotificationDetails;
+  readonly shownAs: ShownAs;
+}
+
+const TAG_PREFIX = 'orvane-';
+const TAP_MESSAGE = 'orvane-notification-tap';
+export const BANNER_HOST_TEST_ID = 'in-app-notifications';
+export const BANNER_TEST_ID = 'in-app-notification';
+
+function notificationsAllowed(): boolean {
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted';
 }
 
 async function registration(): Promise<ServiceWorkerRegistration | null> {
@@ -20,11 +83,217 @@ async function registration(): Promise<ServiceWorkerRegistration | null> {
   }
 }
 
+function tagOf(id: number): string {
+  return `${TAG_PREFIX}${id}`;
+}
+
+/** The banner area inside the phone frame, made when the first banner is shown. */
+function bannerHost(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const existing = document.querySelector<HTMLElement>(`[data-testid="${BANNER_HOST_TEST_ID}"]`);
+  if (existing) return existing;
+  const frame = document.querySelector<HTMLElement>('.phone-frame') ?? document.body;
+  if (!frame) return null;
+  const host = document.createElement('div');
+  host.dataset.testid = BANNER_HOST_TEST_ID;
+  host.setAttribute('role', 'region');
+  host.setAttribute('aria-label', 'Thông báo');
+  Object.assign(host.style, {
+    position: 'absolute',
+    top: '8px',
+    left: '8px',
+    right: '8px',
+    zIndex: '1000',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '6px',
+    pointerEvents: 'none',
+  });
+  frame.appendChild(host);
+  return host;
+}
+
+function drawBanner(id: number, title: string | null, body: string | null, onTap: () => void): HTMLElement {
+  const banner = document.createElement('div');
+  banner.dataset.testid = BANNER_TEST_ID;
+  banner.dataset.id = String(id);
+  Object.assign(banner.style, {
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: '8px',
+    background: '#ffffff',
+    borderRadius: '12px',
+    boxShadow: '0 4px 16px rgb(0 0 0 / 20%)',
+    pointerEvents: 'auto',
+  });
+  const open = document.createElement('button');
+  open.type = 'button';
+  open.dataset.testid = `${BANNER_TEST_ID}-open`;
+  Object.assign(open.style, {
+    flex: '1',
+    textAlign: 'start',
+    background: 'none',
+    border: 'none',
+    padding: '10px 12px',
+    font: 'inherit',
+    cursor: 'pointer',
+  });
+  const heading = document.createElement('strong');
+  heading.style.display = 'block';
+  heading.textContent = title ?? '';
+  const text = document.createElement('span');
+  text.style.display = 'block';
+  text.textContent = body ?? '';
+  open.append(heading, text);
+  open.addEventListener('click', onTap);
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.dataset.testid = `${BANNER_TEST_ID}-close`;
+  close.setAttribute('aria-label', 'Đóng');
+  close.textContent = '×';
+  Object.assign(close.style, {
+    background: 'none',
+    border: 'none',
+    padding: '8px 12px',
+    fontSize: '18px',
+    cursor: 'pointer',
+  });
+  close.addEventListener('click', () => banner.remove());
+  banner.append(open, close);
+  return banner;
+}
+
+interface Entry {
+  readonly shown: ShownNotification;
+  /** Takes it off the screen, whichever way it was drawn. */
+  readonly remove: () => void;
+}
+
+export class LocalNotificationsPlugin {
+  private static shared: LocalNotificationsPlugin | null = null;
+
+  private settings: InitializationSettings | null = null;
+  private readonly entries = new Map<number, Entry>();
+  private readonly history: ShownNotification[] = [];
+  private listeningToWorker = false;
+
+  static get instance(): LocalNotificationsPlugin {
+    LocalNotificationsPlugin.shared ??= new LocalNotificationsPlugin();
+    return LocalNotificationsPlugin.shared;
+  }
+
+  /** Takes the tap handler; true once ready. */
+  initialize(settings: InitializationSettings): Promise<boolean> {
+    this.settings = settings;
+    this.listenToWorker();
+    return Promise.resolve(true);
+  }
+
+  /** Shows notification `id`, in place of one already shown under that number. */
+  async show(
+    id: number,
+    title: string | null,
+    body: string | null,
+    details: NotificationDetails,
+    payload: string | null = null,
+  ): Promise<void> {
+    this.entries.get(id)?.remove();
+    this.entries.delete(id);
+    const onTap = () => this.tap(id);
+    let shownAs: ShownAs = 'none';
+    let remove: () => void = () => {};
+    if (notificationsAllowed()) {
+      shownAs = 'system';
+      const options: NotificationOptions = { body: body ?? '', tag: tagOf(id), data: { id, payload } };
+      const reg = await registration();
+      if (reg) {
+        await reg.showNotification(title ?? '', options);
+        remove = () => {
+          void reg.getNotifications({ tag: tagOf(id) }).then((list) => {
+            for (const notification of list) notification.close();
+          });
+        };
+      } else {
+        const notification = new Notification(title ?? '', options);
+        notification.addEventListener('click', () => {
+          if (typeof window !== 'undefined') window.focus();
+          onTap();
+        });
+        remove = () => notification.close();
+      }
+    } else {
+      const host = bannerHost();
+      if (host) {
+        shownAs = 'banner';
+        const banner = drawBanner(id, title, body, onTap);
+        host.appendChild(banner);
+        remove = () => banner.remove();
+      }
+    }
+    const shown: ShownNotification = { id, title, body, payload, details, shownAs };
+    this.entries.set(id, { shown, remove });
+    this.history.push(shown);
+  }
+
+  /**
+   * A tap on notification `id`: it goes away (every notification of the app cancels on tap) and the tap
+   * handler gets its payload. A service worker passes the payload along, for a notification shown by an
+   * earlier load of the page.
+   */
+  tap(id: number, payload?: string | null): void {
+    const entry = this.entries.get(id);
+    if (!entry && payload === undefined) return;
+    entry?.remove();
+    this.entries.delete(id);
+    const handler = this.settings?.onSelectNotification;
+    if (handler) void Promise.resolve(handler(entry ? entry.shown.payload : (payload ?? null)));
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.entries.get(id)?.remove();
+    this.entries.delete(id);
+    const reg = await registration();
+    if (!reg) return;
+    for (const notification of await reg.getNotifications({ tag: tagOf(id) })) notification.close();
+  }
+
+  async cancelAll(): Promise<void> {
+    for (const entry of this.entries.values()) entry.remove();
+    this.entries.clear();
+    if (typeof document !== 'undefined') {
+      for (const banner of document.querySelectorAll(`[data-testid="${BANNER_TEST_ID}"]`)) banner.remove();
+    }
+    const reg = await registration();
+    if (!reg) return;
+    for (const notification of await reg.getNotifications()) {
+      if (notification.tag.startsWith(TAG_PREFIX)) notification.close();
+    }
+  }
+
+  /** The numbers of the notifications still on screen. */
+  activeIds(): number[] {
+    return [...this.entries.keys()];
+  }
+
+  /** Every notification shown in this run, oldest first. */
+  shownNotifications(): readonly ShownNotification[] {
+    return this.history.slice();
+  }
+
+  private listenToWorker(): void {
+    if (this.listeningToWorker || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    this.listeningToWorker = true;
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const data = event.data;
+      if (typeof data !== 'object' || data === null) return;
+      const { type, id, payload } = data as { type?: unknown; id?: unknown; payload?: unknown };
+      if (type !== TAP_MESSAGE || typeof id !== 'number') return;
+      this.tap(id, typeof payload === 'string' ? payload : null);
+    });
+  }
+}
+
 /** Removes every notification of the app that is still shown. */
-export async function cancelAllNotifications(): Promise<void> {
-  for (const notification of shown.values()) notification.close();
-  shown.clear();
-  const reg = await registration();
-  if (!reg) return;
-  for (const notification of await reg.getNotifications()) notification.close();
+export function cancelAllNotifications(): Promise<void> {
+  return LocalNotificationsPlugin.instance.cancelAll();
 }

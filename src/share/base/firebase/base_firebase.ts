@@ -1,0 +1,625 @@
+import { asapScheduler, type Observable, observeOn, of, Subject, throwError } from 'rxjs';
+import { FlavourTable } from '../../../app/flavour_table';
+import {
+  CHAT_SUPPORT_COMPLAIN,
+  chatSupportComplain,
+  DETAIL_CHAT_SCREEN,
+  detailChatScreen,
+  EDIT_SURVEY,
+  editSurvey,
+  FOLLOWED_DETAIL_SCREEN,
+  followedDetailScreen,
+  LIST_NEWS_GROUP_SCREEN,
+  listNewsGroupScreen,
+} from '../../../app/routes';
+import { DetailSurveyBloc } from '../../../bloc/detail_survey_bloc/detail_survey_bloc';
+import { NotificationAppBloc } from '../../../bloc/notification_bloc/notification_app_bloc';
+import { DbmActivity } from '../../../models/activities_model/dbm_activity';
+import { FeedbackDetail } from '../../../models/complain/feedback_detail';
+import { LstMessage } from '../../../models/news_model/message_of_group_model';
+import { stackOf } from '../../../platform/crash';
+import { debugPrint } from '../../../platform/debug_print';
+import {
+  type AndroidNotificationDetails,
+  LocalNotificationsPlugin,
+  type NotificationDetails,
+} from '../../../platform/local_notifications';
+import { appNavigator } from '../../../platform/navigator';
+import { type PackageInfo, packageInfo } from '../../../platform/package_info';
+import { type PushMessage, PushMessaging } from '../../../platform/push';
+import { DetailSurveyRequest } from '../../../resources/detail_survey_request/detail_survey_request';
+import { DetailChatBloc } from '../../../ui/nativigation/internal_chat/message/detail_chat/detail_chat_bloc';
+import { InternalChatStatics } from '../../../ui/nativigation/internal_chat/message/detail_chat/internal_chat_statics';
+import { BCrashlytics } from '../../base_v2/b_crashlytics';
+import { BSharedPreferences, ConfigSharePreferences } from '../../base_v2/b_shared_preferences';
+import { BSwitchScreen } from '../../base_v2/b_switch_screen';
+import { PushScreenSwitchRight } from '../../component/animation_screen_switch/push_screen_switch_right';
+import type { BaseDatabaseHelper } from '../database/base_database_helper';
+import { ConstantDatabase } from '../database/constant_database';
+import { CreateDatabase } from '../database/create_database';
+import { typeScreenHolder } from '../ui/type_screen';
+import { findChatHomeList } from './chat_home_list';
+
+export type DataMap = Record<string, unknown>;
+/** A listener: the message's function code (empty when it has none) and a copy of its data map. */
+export type NotificationCallback = (code: string, data: DataMap) => void;
+type PushEvent = readonly [code: string, data: DataMap];
+
+/** One registered listener. */
+class _StreamName {
+  constructor(
+    readonly key: string,
+    readonly stream: Subject<PushEvent>,
+  ) {}
+}
+
+const ANDROID_ICON = '@mipmap/ic_launcher';
+const CHANNEL_NAME = 'Thông báo';
+const LAST_NUMBER = 999;
+/** How long the conversation screens get to close before a tapped chat notification opens its own. */
+const CHAT_REOPEN_DELAY_MS = 500;
+
+function report(error: unknown): void {
+  void BCrashlytics.send(error, stackOf(error));
+}
+
+function isRecord(value: unknown): value is DataMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A shallow copy of a map, or null when the value is no map. */
+function copyMap(value: unknown): DataMap | null {
+  return isRecord(value) ? { ...value } : null;
+}
+
+/** A text value, null when absent; undefined when the value is there but no text. */
+function textField(map: DataMap, key: string): string | null | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A data value as text (data values are texts; a number is taken as its decimal text), or null. */
+function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/**
+ * A whole number from its decimal text: null when the key is absent or empty, undefined when the value
+ * is not a decimal number (the routing then opens nothing).
+ */
+function intField(map: DataMap, key: string): number | null | undefined {
+  return parseWhole(map[key]);
+}
+
+function parseWhole(value: unknown): number | null | undefined {
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value.trim())) return undefined;
+  const number = Number(value.trim());
+  return Number.isSafeInteger(number) ? number : undefined;
+}
+
+interface Normalised {
+  readonly data: DataMap;
+  readonly title: string | null;
+  readonly body: string | null;
+  readonly code: string | null;
+}
+
+/**
+ * The data map, title, body and function code of a message in either shape: iOS (the message itself is
+ * the data map; title and body in "aps" → "alert") or Android ("data" and "notification"). Null when
+ * the message is not one the app can take.
+ */
+function normalise(message: DataMap): Normalised | null {
+  const ios = 'aps' in message;
+  const notification =
+    'notification' in message ? message.notification : isRecord(message.aps) ? message.aps.alert : null;
+  if (!('notification' in message) && !ios) return null;
+  if (!isRecord(notification)) return null;
+  const data = ios ? copyMap(message) : copyMap(message.data);
+  if (!data) return null;
+  const title = textField(notification, 'title');
+  const body = textField(notification, 'body');
+  const code = textField(data, 'function');
+  if (title === undefined || body === undefined || code === undefined) return null;
+  return { data, title, body, code };
+}
+
+function validNumber(stored: number | null): number {
+  return stored !== null && Number.isSafeInteger(stored) && stored >= 0 && stored <= LAST_NUMBER ? stored : 0;
+}
+
+/** The sandbox's push stream, in the development flavour only. */
+function developmentStream(): string | null {
+  if (!FlavourTable.isCreated || FlavourTable.instance.name !== 'dev') return null;
+  try {
+    return `${new URL(FlavourTable.instance.values.urlApi).origin}/__control/push/events`;
+  } catch {
+    return null;
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Push reception: configuration, foreground messages, listeners and the routing of taps. */
+export class BaseFirebase {
+  /** 0 not configured, 1 configuring, 2 configured. */
+  protected static _onConfigFirebase = 0;
+  static packageInfo: PackageInfo | null = null;
+  protected static _notificationsPlugin: LocalNotificationsPlugin | null = null;
+  protected static _firebaseMessaging: PushMessaging | null = null;
+  /** The number of the next local notification, 0 to 999. */
+  protected static _id = 0;
+  protected static _lStreamAction: _StreamName[] = [];
+  protected static _firebaseHelper: FirebaseHelper | null = null;
+  /** The start in progress; a second call while it runs gets the same one. */
+  private static _starting: Promise<void> | null = null;
+  /** Counts the times push was dropped, so a start that was under way then does not finish. */
+  private static _dropped = 0;
+
+  protected static get _db(): BaseDatabaseHelper {
+    return CreateDatabase.db;
+  }
+
+  private static get messaging(): PushMessaging {
+    BaseFirebase._firebaseMessaging ??= PushMessaging.instance;
+    return BaseFirebase._firebaseMessaging;
+  }
+
+  protected static get firebaseHelper(): FirebaseHelper {
+    BaseFirebase._firebaseHelper ??= new FirebaseHelper();
+    return BaseFirebase._firebaseHelper;
+  }
+
+  /** The configuration state: 0 not configured, 1 configuring, 2 configured. */
+  static get configState(): number {
+    return BaseFirebase._onConfigFirebase;
+  }
+
+  /** The number the next local notification gets. */
+  static get nextNumber(): number {
+    return BaseFirebase._id;
+  }
+
+  /** Completes once push is configured. Configured already: at once; being configured: with that run. */
+  static start(): Promise<void> {
+    if (BaseFirebase._onConfigFirebase === 2) return Promise.resolve();
+    if (BaseFirebase._starting) return BaseFirebase._starting;
+    const run = BaseFirebase.configure().finally(() => {
+      if (BaseFirebase._starting === run) BaseFirebase._starting = null;
+    });
+    BaseFirebase._starting = run;
+    return run;
+  }
+
+  private static async configure(): Promise<void> {
+    const dropped = BaseFirebase._dropped;
+    BaseFirebase._onConfigFirebase = 1;
+    try {
+      BaseFirebase._id = validNumber(
+        await BSharedPreferences.getInt(ConfigSharePreferences.idNoti).catch(() => null),
+      );
+      const plugin = LocalNotificationsPlugin.instance;
+      BaseFirebase._notificationsPlugin = plugin;
+      void plugin
+        .initialize({
+          androidIcon: ANDROID_ICON,
+          iOS: {
+            requestAlertPermission: true,
+            requestSoundPermission: true,
+            requestBadgePermission: true,
+            defaultPresentAlert: true,
+            defaultPresentSound: true,
+            defaultPresentBadge: true,
+            onDidReceiveLocalNotification: (_id, _title, _body, payload) =>
+              BaseFirebase.onTapPayload(payload),
+          },
+          onSelectNotification: (payload) => BaseFirebase.onTapPayload(payload),
+        })
+        .catch(report);
+      // Nothing shown before this start survives it; awaited so that it never empties rows of this run.
+      await BaseFirebase.deleteAllNoti();
+      BaseFirebase.packageInfo = await packageInfo();
+      const messaging = BaseFirebase.messaging;
+      // A browser asks for the permission on every platform. Not awaited: a prompt the user leaves open
+      // must not hold push back; until it is granted, notifications are drawn inside the app.
+      void messaging
+        .requestNotificationPermissions()
+        .then((granted) => debugPrint(`Settings registered: ${granted ? 'granted' : 'not granted'}`))
+        .catch(report);
+      await messaging.setAutoInitEnabled(true);
+      // The home shell fetches the token itself and registers it with the back end.
+      await messaging.getToken();
+      if (dropped !== BaseFirebase._dropped) return;
+      debugPrint('config firebase');
+      messaging.listenToEventStream(developmentStream());
+      messaging.configure({
+        onMessage: (message) => {
+          debugPrint(`onMessage: ${BaseFirebase.describe(message)}`);
+          BaseFirebase._actionFirebase({ ...message }).subscribe({ error: () => {} });
+        },
+        onBackgroundMessage: (message) => BaseFirebase._myBackgroundMessageHandler(message),
+        onLaunch: (message) => {
+          debugPrint(`onLaunch: ${BaseFirebase.describe(message)}`);
+          void BaseFirebase.checkAction({ ...message });
+        },
+        onResume: (message) => {
+          debugPrint(`onResume: ${BaseFirebase.describe(message)}`);
+          void BaseFirebase.checkAction({ ...message });
+        },
+      });
+      debugPrint('end config');
+      BaseFirebase._onConfigFirebase = 2;
+    } catch (error) {
+      // A later start tries the whole configuration again.
+      if (dropped === BaseFirebase._dropped) BaseFirebase._onConfigFirebase = 0;
+      report(error);
+    }
+  }
+
+  /** What the log says of a message: its function code only, never its texts. */
+  private static describe(message: PushMessage): string {
+    const data = 'aps' in message ? message : message.data;
+    const code = isRecord(data) ? textOf(data.function) : null;
+    return `{function: ${code ?? 'none'}}`;
+  }
+
+  private static onTapPayload(payload: string | null): void {
+    if (payload === null) return;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(payload);
+    } catch (error) {
+      report(error);
+      return;
+    }
+    void BaseFirebase.checkAction(decoded);
+  }
+
+  /** Registers a listener under `key`; the same key may be registered more than once. */
+  static onNotification(key: string, callback: NotificationCallback): void {
+    const stream = new Subject<PushEvent>();
+    BaseFirebase._lStreamAction.push(new _StreamName(key, stream));
+    // Delivered in a later turn, so a callback that adds or removes a listener leaves the fan-out alone.
+    stream.pipe(observeOn(asapScheduler)).subscribe(([code, data]) => {
+      try {
+        callback(code, data);
+      } catch (error) {
+        report(error);
+      }
+    });
+  }
+
+  /**
+   * Closes the first listener registered under `key`. When none is left, push is dropped: the
+   * configuration is undone and the push identity deleted, so the next `start` configures afresh.
+   */
+  static closeOnNotification(key: string): void {
+    const index = BaseFirebase._lStreamAction.findIndex((item) => item.key === key);
+    if (index < 0) return;
+    const [item] = BaseFirebase._lStreamAction.splice(index, 1);
+    item?.stream.complete();
+    if (BaseFirebase._lStreamAction.length > 0) return;
+    BaseFirebase._onConfigFirebase = 0;
+    BaseFirebase._dropped += 1;
+    BaseFirebase._starting = null;
+    void BaseFirebase.messaging.deleteInstanceID().catch(report);
+  }
+
+  /** The keys of the registered listeners, in registration order. */
+  static get listenerKeys(): string[] {
+    return BaseFirebase._lStreamAction.map((item) => item.key);
+  }
+
+  /**
+   * A message the screen in front already shows live becomes no notification: anything while the
+   * support chat of a complaint is open, and a chat message of the open conversation.
+   */
+  private static showsItself(message: Normalised): boolean {
+    if (typeScreenHolder.typeScreen !== null) return true;
+    const open = InternalChatStatics.idInternalChat;
+    return message.code === 'CHAT_INFO' && open !== '' && textOf(message.data.conversationId) === open;
+  }
+
+  /** Processes a message in the foreground; the stream gives one empty event, or the error. */
+  static _actionFirebase(message: DataMap): Observable<void> {
+    try {
+      const normalised = normalise(message);
+      if (!normalised) return of(undefined);
+      const { data, title, body, code } = normalised;
+      if (!BaseFirebase.showsItself(normalised)) {
+        const helper = BaseFirebase.firebaseHelper;
+        helper.insertNotificationLocal({
+          id: BaseFirebase._id,
+          function: code,
+          data: helper.getDataNoti({ function: code, data }),
+        });
+        BaseFirebase.showNotification(data, { title, body });
+      }
+      if (code === 'USER_ACTIVITY') {
+        void BaseFirebase._checkInsertActivity(
+          title,
+          body,
+          code,
+          textOf(data.createdDate),
+          textOf(data.address),
+          textOf(data.procedureName),
+          textOf(data.statusColor),
+          textOf(data.statusName),
+        );
+      }
+      for (const item of [...BaseFirebase._lStreamAction]) item.stream.next([code ?? '', { ...data }]);
+      return of(undefined);
+    } catch (error) {
+      report(error);
+      return throwError(() => error);
+    }
+  }
+
+  /** A message that arrives while the app is not in front (a phone shell's background delivery). */
+  static _myBackgroundMessageHandler(message: DataMap): void {
+    debugPrint(`onBackgroundMessage: ${BaseFirebase.describe(message)}`);
+    BaseFirebase._actionFirebase({ ...message }).subscribe({ error: () => {} });
+  }
+
+  /** The details every local notification is shown with. */
+  static notificationDetails(): NotificationDetails {
+    const channelId = BaseFirebase.packageInfo?.packageName ?? '';
+    const android: AndroidNotificationDetails = {
+      channelId,
+      channelName: CHANNEL_NAME,
+      channelDescription: CHANNEL_NAME,
+      createChannel: true,
+      importance: 5,
+      priority: 1,
+      playSound: true,
+      enableVibration: true,
+      enableLights: true,
+      channelShowBadge: true,
+      autoCancel: true,
+      showWhen: true,
+      showProgress: false,
+      icon: ANDROID_ICON,
+    };
+    return { android };
+  }
+
+  /**
+   * Shows a local notification numbered with the next number, its tap payload the data map as JSON.
+   * Numbers run 0 to 999 and then from 0 again; the next one is kept in "idNoti".
+   */
+  static showNotification(data: DataMap, notification: { title: string | null; body: string | null }): void {
+    const plugin = BaseFirebase._notificationsPlugin;
+    if (!plugin) return;
+    const id = BaseFirebase._id;
+    let payload: string;
+    try {
+      payload = JSON.stringify(data);
+    } catch (error) {
+      report(error);
+      return;
+    }
+    plugin
+      .show(id, notification.title, notification.body, BaseFirebase.notificationDetails(), payload)
+      .catch(report);
+    BaseFirebase._id = id >= LAST_NUMBER ? 0 : id + 1;
+    void BSharedPreferences.setInt(ConfigSharePreferences.idNoti, BaseFirebase._id).catch(report);
+  }
+
+  /** Cancels each numbered notification; a failure is logged and the next number is still handled. */
+  static deleteNoti(ids: readonly number[]): void {
+    const plugin = BaseFirebase._notificationsPlugin ?? LocalNotificationsPlugin.instance;
+    for (const id of ids) {
+      try {
+        plugin
+          .cancel(id)
+          .catch((error: unknown) => debugPrint(`cancel notification ${id}: ${String(error)}`));
+      } catch (error) {
+        debugPrint(`cancel notification ${id}: ${String(error)}`);
+      }
+    }
+  }
+
+  /** Cancels every shown notification, then empties the table of shown ones; before the first start,
+   * nothing. Completes when both are done. */
+  static async deleteAllNoti(): Promise<void> {
+    const plugin = BaseFirebase._notificationsPlugin;
+    if (!plugin) return;
+    try {
+      await plugin.cancelAll();
+    } catch (error) {
+      report(error);
+    }
+    await BaseFirebase._db.deleteDatabaseTable({ table: ConstantDatabase.notificationLocal.table });
+  }
+
+  /** Writes one activity row; a row without the required values is refused by the table. */
+  static async _checkInsertActivity(
+    title: string | null,
+    description: string | null,
+    code: string | null,
+    createdDate: string | null,
+    address: string | null,
+    procedureName: string | null,
+    statusColor: string | null,
+    statusName: string | null,
+  ): Promise<void> {
+    const activity = new DbmActivity();
+    activity.title = title;
+    activity.description = description;
+    activity.function = code;
+    activity.createdDate = createdDate;
+    activity.address = address;
+    activity.procedureName = procedureName;
+    activity.statusColor = statusColor;
+    activity.statusName = statusName;
+    await BaseFirebase._db.insertDatabase({ table: ConstantDatabase.activity.table, raw: activity.toJson() });
+  }
+
+  /**
+   * Opens the screen of a tapped notification, or of a message the app was launched or resumed from:
+   * by the function code of its data map (the map itself when it has "function", else its "data").
+   */
+  static async checkAction(map: unknown): Promise<void> {
+    try {
+      if (!isRecord(map)) return;
+      const data = 'function' in map ? map : copyMap(map.data);
+      if (!data) return;
+      switch (data.function) {
+        case 'MES_NEWS':
+          return BaseFirebase.openNews(data);
+        case 'MES_SURVEY':
+          return await BaseFirebase.openSurvey(data);
+        case 'MES_FEEDBACK':
+          return await BaseFirebase.openFeedback(data);
+        case 'MES_INFO':
+          return BaseFirebase.openGroup(data);
+        case 'CHAT_INFO':
+          return await BaseFirebase.openChat(textOf(data.conversationId));
+        default:
+          return;
+      }
+    } catch (error) {
+      report(error);
+    }
+  }
+
+  private static openNews(data: DataMap): void {
+    const messageId = intField(data, 'messageId');
+    const groupId = intField(data, 'groupId');
+    if (messageId === undefined || groupId === undefined) return;
+    const screen = followedDetailScreen({
+      nameGroup: textOf(data.groupName),
+      messageId,
+      groupId,
+      groupURL: textOf(data.groupIcon),
+      canLeaveGroup: false,
+      status: false,
+      imageUrl: null,
+    });
+    appNavigator.push(new PushScreenSwitchRight(screen, FOLLOWED_DETAIL_SCREEN));
+  }
+
+  private static async openSurvey(data: DataMap): Promise<void> {
+    const messageId = intField(data, 'messageId');
+    if (messageId === undefined) return;
+    const bloc = new DetailSurveyBloc();
+    bloc.request = new DetailSurveyRequest();
+    const survey = await bloc.getDetailSurveyById(textOf(data.messageId));
+    if (!survey) return;
+    const dataSurvey = new LstMessage({
+      messageId,
+      title: textOf(data.title),
+      description: textOf(data.body),
+      messageTypeId: survey.messageTypeId,
+      numViewed: survey.numViewed,
+      lstOptionPicked: survey.lstOptionPicked,
+      lstSurveyOption: survey.lstSurveyOption,
+    });
+    appNavigator.push(new PushScreenSwitchRight(editSurvey({ dataSurvey, isLock: false }), EDIT_SURVEY));
+  }
+
+  private static async openFeedback(data: DataMap): Promise<void> {
+    const feedbackId = intField(data, 'feedbackId');
+    if (feedbackId === undefined) return;
+    const feedback = await new NotificationAppBloc().getDetailFeedback({ feedbackId });
+    if (!feedback) return;
+    const status = parseWhole(feedback.status);
+    if (status === undefined) return;
+    const feedbackDetail = new FeedbackDetail({
+      id: feedback.id,
+      createdDate: feedback.createdDate,
+      createdUser: feedback.createdUser,
+      title: feedback.title,
+      description: feedback.description,
+      status: feedback.status,
+      groupName: feedback.groupName,
+      thumbnailUrl: feedback.thumbnailUrl,
+      statusColor: feedback.statusColor,
+      statusName: feedback.statusName,
+      groupIcon: feedback.groupIcon,
+    });
+    const screen = chatSupportComplain({ feedbackDetail, isLock: status === 3, dataNotification: feedback });
+    appNavigator.push(new PushScreenSwitchRight(screen, CHAT_SUPPORT_COMPLAIN));
+  }
+
+  private static openGroup(data: DataMap): void {
+    const groupId = intField(data, 'groupId');
+    if (groupId === undefined) return;
+    const screen = listNewsGroupScreen({ groupId, canLeaveGroup: true });
+    appNavigator.push(new PushScreenSwitchRight(screen, LIST_NEWS_GROUP_SCREEN));
+  }
+
+  /** A conversation is opened by the chat home when it shows, else after the chat screens are closed. */
+  private static async openChat(conversationId: string | null): Promise<void> {
+    if (conversationId === null) return;
+    if (InternalChatStatics.onInternalChat === -1) {
+      const list = findChatHomeList();
+      if (list) {
+        const index = list.conversationIds().indexOf(conversationId);
+        if (index >= 0) list.onTapItem(null, { index, actionNoti: true });
+        return;
+      }
+    }
+    for (let step = 0; step < InternalChatStatics.onInternalChat; step += 1) {
+      // The last of them is the conversation, which closes through its own controller.
+      DetailChatBloc.onBack(true);
+    }
+    await delay(CHAT_REOPEN_DELAY_MS);
+    void BSwitchScreen.push(
+      () => detailChatScreen({ id: conversationId, isSearchMessage: false, isSecret: false }),
+      DETAIL_CHAT_SCREEN,
+    );
+  }
+}
+
+/** The table of shown local notifications. */
+export class FirebaseHelper extends BaseFirebase {
+  /** For "CHAT_INFO" the conversation id of the data map, otherwise null. */
+  getDataNoti({ function: code, data }: { function: string | null; data: DataMap }): string | null {
+    return code === 'CHAT_INFO' ? textOf(data.conversationId) : null;
+  }
+
+  /** Writes one row, without waiting; a failed write is reported by the database and ignored here. */
+  insertNotificationLocal({
+    id,
+    function: code,
+    data,
+  }: {
+    id: number | null;
+    function: string | null;
+    data: string | null;
+  }): void {
+    void BaseFirebase._db.insertDatabase({
+      table: ConstantDatabase.notificationLocal.table,
+      raw: { idNoti: id ?? 0, function: code ?? '', data: data ?? '' },
+    });
+  }
+
+  /**
+   * The numbers of the notifications stored with that function (and that data, when given); each is
+   * cancelled. The rows stay.
+   */
+  async getIdNoti({ function: code, data }: { function: string; data?: string | null }): Promise<number[]> {
+    const info = ConstantDatabase.notificationLocal;
+    const rows = await BaseFirebase._db.querySearchDatabase({
+      table: info.table,
+      listColumn: ConstantDatabase.getColumnDatabase(info),
+      where: data === null || data === undefined ? 'function' : 'function =? and data',
+      whereArgs: data === null || data === undefined ? [code] : [code, data],
+    });
+    const ids: number[] = [];
+    for (const row of rows ?? []) {
+      const id = row.idNoti;
+      if (typeof id === 'number') ids.push(id);
+    }
+    BaseFirebase.deleteNoti(ids);
+    return ids;
+  }
+}

@@ -1,0 +1,14 @@
+// Values the chat screens share with code outside the chat (push reception and routing), kept apart
+// from the chat's controllers so that reading them loads no chat code.
+
+export class InternalChatStatics {
+  /**
+   * How many chat screens are stacked above the home shell: -1 while the chat home shows with no
+   * conversation open, 1 while a conversation is open, 2 to 4 with its settings, media library or
+   * forwarding picker on top, 0 otherwise.
+   */
+  static onInternalChat = 0;
+
+  /** The id of the open conversation; empty when none is open. */
+  static idInternalChat = '';
+}
