@@ -1,3 +1,4 @@
 // Each foundation area registers its scenarios by importing its module here.
 import './bench_scenarios';
 import './database_scenarios';
+import './http_scenarios';
