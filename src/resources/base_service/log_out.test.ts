@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageErrorModel } from '../../models/message_error_model';
 import { UserInfoLogin } from '../../models/register_an_account_model/user_info_login';
 import { appNavigator } from '../../platform/navigator';
+import { PushMessaging } from '../../platform/push';
 import { CreateDatabase } from '../../share/base/database/create_database';
 import { BSharedPreferences, ConfigSharePreferences } from '../../share/base_v2/b_shared_preferences';
 import { currentToast, hideToast } from '../../share/base_v2/b_toast';
@@ -41,9 +42,11 @@ async function wiped(): Promise<void> {
 beforeEach(signedIn);
 
 describe('LogOut', () => {
-  it('logOut wipes session, preferences and database, then leaves only the sign-in screen', async () => {
+  it('logOut wipes session, preferences, database and push identity, then leaves only the sign-in screen', async () => {
+    const deleteIdentity = vi.spyOn(PushMessaging.instance, 'deleteInstanceID');
     await new LogOut().logOut();
     await wiped();
+    expect(deleteIdentity).toHaveBeenCalledTimes(1);
     expect(appNavigator.routeNames()).toEqual(['/LogInScreen']);
     expect(hasLogoutOfTop()).toBe(true);
   });
