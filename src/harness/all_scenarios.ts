@@ -2,3 +2,4 @@
 import './bench_scenarios';
 import './database_scenarios';
 import './http_scenarios';
+import './dialog_scenarios';

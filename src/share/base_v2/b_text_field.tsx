@@ -186,7 +186,7 @@ export function BTextField({
             {
               ...st14(),
               lineHeight: LINE_HEIGHT,
-              maxHeight: lineLimit === null ? undefined : `calc(${lineLimit} * ${LINE_HEIGHT}em)`,
+              maxHeight: lineLimit === null ? undefined : `${lineLimit * LINE_HEIGHT}em`,
               overflowY: lineLimit === null || lineLimit === 1 ? 'hidden' : 'auto',
               '--b-text-field-hint': hintColor,
             } as CSSProperties
