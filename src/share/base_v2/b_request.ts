@@ -6,6 +6,7 @@ import {
   type Headers,
   httpClient,
   isCancellation,
+  isOwnOrigin,
   RequestLimit,
   requestHeaders,
 } from '../base/request/http_client';
@@ -117,7 +118,8 @@ export class BRequest {
       this.inFlight.delete(limit);
     }
     debugPrint(`RESPONSE ${answer.status}`);
-    if (answer.status === 401) return this._onLoginExpires(session, toast, error);
+    // Another host's 401 is about its own credentials, not the session it was never sent.
+    if (answer.status === 401 && isOwnOrigin(url)) return this._onLoginExpires(session, toast, error);
     let data: unknown;
     try {
       if (answer.status < 200 || answer.status >= 300) throw new StatusError(answer.status);

@@ -113,10 +113,14 @@ export class RequestLimit {
   private expired = false;
 
   constructor(seconds: number, signals: ReadonlyArray<AbortSignal | null | undefined> = []) {
-    this.timer = setTimeout(() => {
-      this.expired = true;
-      this.controller.abort();
-    }, seconds * 1000);
+    // Beyond the longest delay a timer takes, it would fire at once.
+    this.timer = setTimeout(
+      () => {
+        this.expired = true;
+        this.controller.abort();
+      },
+      Math.min(seconds * 1000, 2_147_483_647),
+    );
     for (const signal of signals) {
       if (!signal) continue;
       if (signal.aborted) {

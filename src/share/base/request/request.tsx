@@ -21,6 +21,7 @@ import {
   httpClient,
   isCancellation,
   isNetworkFailure,
+  isOwnOrigin,
   RequestLimit,
   requestHeaders,
 } from './http_client';
@@ -193,8 +194,9 @@ export class ServiceRequest {
     const session = await new BlocUpdateProfile().getUserInfo();
     let limit: RequestLimit | null = null;
     let answer: AxiosResponse | null = null;
+    let address = link;
     try {
-      const address = normalizeLink(link);
+      address = normalizeLink(link);
       const headers = requestHeaders(address, header, session);
       limit = new RequestLimit(timeOut);
       const config = { headers, signal: limit.signal };
@@ -216,7 +218,8 @@ export class ServiceRequest {
       limit?.dispose();
     }
     if (answer === null) return deliver(error, this.errorGetData.copy());
-    if (answer.status === 401) {
+    // Another host's 401 is about its own credentials, not the session it was never sent.
+    if (answer.status === 401 && isOwnOrigin(address)) {
       endExpiredSession(session, showToastLogout);
       return;
     }

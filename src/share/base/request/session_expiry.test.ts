@@ -2,8 +2,10 @@ import { delay, HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../platform/navigator';
 import { BRequest } from '../../base_v2/b_request';
+import { getLanguage } from '../../base_v2/b_text';
+import { KeyLanguage } from '../../base_v2/language/b_model_language';
 import { UserInfo } from '../../component/config/user_info';
-import { API, installHttpTestbed, session, toasts } from './http_test_support';
+import { API, FOREIGN, installHttpTestbed, session, toasts } from './http_test_support';
 import { ServiceRequest, TypeRequest } from './request';
 
 const server = installHttpTestbed();
@@ -57,5 +59,19 @@ describe('a session that expires with requests in flight', () => {
     await burst();
     expect(appNavigator.routeNames()).toEqual(['/LogInScreen']);
     expect(toasts).toHaveLength(2);
+  });
+
+  it('leaves the session alone when another host answers 401 to its own credentials', async () => {
+    server.use(http.all(FOREIGN, () => HttpResponse.json({ message: 'Sai khoá dịch vụ' }, { status: 401 })));
+    const got: unknown[] = [];
+    await new ServiceRequest().call({
+      typeRequest: TypeRequest.get,
+      link: FOREIGN,
+      error: (record) => void got.push({ ...record }),
+    });
+    await new BRequest().get(FOREIGN, { error: (text) => void got.push(text) });
+    expect(got).toEqual([{ status: '401', message: 'Sai khoá dịch vụ' }, getLanguage(KeyLanguage.sysError)]);
+    expect(appNavigator.routeNames()).toEqual(['/Navigation']);
+    expect(UserInfo._data).not.toBeNull();
   });
 });
