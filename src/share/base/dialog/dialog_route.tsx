@@ -85,7 +85,10 @@ export interface DialogSurfaceOptions {
   readonly minWidth?: number;
 }
 
-/** The box of a dialog: kept inside the screen by its inset, at least `minWidth` wide where it fits. */
+/**
+ * The box of a dialog: at most the screen less its inset, at least `minWidth` wide where that fits. The
+ * stack centres it, so the inset is barrier, and a tap there closes a dismissible dialog.
+ */
 export function dialogSurface({
   background = '#ffffff',
   elevation = 24,
@@ -97,7 +100,6 @@ export function dialogSurface({
     boxSizing: 'border-box',
     background,
     boxShadow: background === 'transparent' ? 'none' : elevationShadow(elevation),
-    margin: `${inset.vertical}px ${inset.horizontal}px`,
     minWidth: Math.min(minWidth, maxWidth),
     maxWidth,
     maxHeight: Math.max(sHeight() - 2 * inset.vertical, 0),

@@ -144,7 +144,8 @@ function Viewer({ url }: { readonly url: string }) {
   const height = sHeight() - 2 * inset;
   const button = sWValue(0.08);
   return (
-    <div style={{ position: 'relative', width, height, margin: `${inset}px 0` }}>
+    // Centred by the stack: the strips above and below are barrier, and a tap there closes the viewer.
+    <div style={{ position: 'relative', width, height }}>
       <ZoomView>
         <ImageNetwork url={url} width={width} height={height} fit="contain" />
       </ZoomView>
