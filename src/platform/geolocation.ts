@@ -108,22 +108,17 @@ export function watchPositions(
 }
 
 /**
- * The location service's state, as far as positions tell it: true once a position arrives, false when
- * positions fail for want of the service. Each change only; returns the function that stops it.
+ * The location service's state, as far as positions tell it: enabled at each position, disabled at each
+ * position that fails for want of the service (a failure can repeat while it stays off); a refused
+ * permission goes to `onPermissionRefused`. Returns the function that stops it.
  */
 export function watchServiceStatus(
   onStatus: (enabled: boolean) => void,
   onPermissionRefused: () => void = () => {},
 ): () => void {
-  let known: boolean | null = null;
   return watchPositions({ highAccuracy: false, distanceFilter: 0 }, (update) => {
-    if (!update.ok && update.problem === 'permission') {
-      onPermissionRefused();
-      return;
-    }
-    if (known === update.ok) return;
-    known = update.ok;
-    onStatus(update.ok);
+    if (!update.ok && update.problem === 'permission') onPermissionRefused();
+    else onStatus(update.ok);
   });
 }
 
