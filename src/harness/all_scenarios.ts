@@ -3,3 +3,4 @@ import './bench_scenarios';
 import './database_scenarios';
 import './http_scenarios';
 import './dialog_scenarios';
+import './push_scenarios';

@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import { control, expect, test } from './fixtures';
+
+// Push as the home shell starts it, with messages delivered by the sandbox's control API over the event
+// stream the development flavour listens to.
+
+async function open(page: Page, scenario: string): Promise<void> {
+  await page.goto(`/harness.html?scenario=${scenario}`);
+  await expect(page.locator('body[data-scenario-ready]')).toHaveCount(1, { timeout: 15_000 });
+}
+
+/** Sends one message; repeated until the page's event stream is connected and has taken it. */
+async function deliver(message: Record<string, unknown>): Promise<void> {
+  await expect
+    .poll(async () => ((await control('/push', message)) as { delivered: number }).delivered, {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
+}
+
+function android(data: Record<string, string>, title = 'Thông báo mới'): Record<string, unknown> {
+  return { notification: { title, body: 'Nội dung' }, data };
+}
+
+function rows(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => window.orvanePushHarness?.rows() ?? Promise.resolve([]));
+}
+
+const NEWS = {
+  function: 'MES_NEWS',
+  groupName: 'Nhóm A',
+  groupId: '12',
+  groupIcon: 'http://icon',
+  messageId: '345',
+};
+
+test('a message in the foreground shows a banner and its row; a tap opens the group post', async ({
+  page,
+}) => {
+  await open(page, 'push-home');
+  await deliver(android(NEWS, 'Tin mới của nhóm'));
+  const banner = page.getByTestId('in-app-notification');
+  await expect(banner).toHaveCount(1);
+  await expect(banner).toContainText('Tin mới của nhóm');
+  await expect.poll(() => rows(page)).toEqual([{ id: 1, idNoti: 0, function: 'MES_NEWS', data: '' }]);
+  expect(await page.evaluate(() => window.orvanePushHarness?.heard())).toEqual(['MES_NEWS']);
+
+  await banner.getByTestId('in-app-notification-open').click();
+  const screen = page.getByTestId('followed-detail-screen');
+  await expect(screen).toBeVisible();
+  const args = JSON.parse((await screen.getByTestId('screen-args').textContent()) ?? '{}');
+  expect(args).toEqual({
+    nameGroup: 'Nhóm A',
+    messageId: 345,
+    groupId: 12,
+    groupURL: 'http://icon',
+    canLeaveGroup: false,
+    status: false,
+    imageUrl: null,
+  });
+  await expect(banner).toHaveCount(0);
+});
+
+test('with notifications allowed the message goes to the Notification API, not a banner', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await open(page, 'push-home');
+  await deliver(android({ function: 'MES_INFO', groupId: '12' }));
+  await expect
+    .poll(() => page.evaluate(() => window.orvanePushHarness?.shown().map((shown) => shown.shownAs)))
+    .toEqual(['system']);
+  await expect(page.getByTestId('in-app-notification')).toHaveCount(0);
+  await expect.poll(() => rows(page)).toHaveLength(1);
+});
+
+const routes: [string, Record<string, string>, string, Record<string, unknown> | null][] = [
+  [
+    'MES_INFO',
+    { function: 'MES_INFO', groupId: '12' },
+    'list-news-group-screen',
+    { groupId: 12, canLeaveGroup: true },
+  ],
+  [
+    'CHAT_INFO',
+    { function: 'CHAT_INFO', conversationId: 'c9' },
+    'detail-chat-screen',
+    { id: 'c9', isSearchMessage: false, isSecret: false },
+  ],
+  ['SYS_INFO', { function: 'SYS_INFO' }, 'home-shell', null],
+];
+
+for (const [code, data, testId, args] of routes) {
+  test(`a tapped ${code} notification opens ${args ? testId : 'nothing'}`, async ({ page }) => {
+    await open(page, 'push-home');
+    await deliver(android(data));
+    await page.getByTestId('in-app-notification-open').click();
+    const screen = page.getByTestId(testId);
+    await expect(screen).toBeVisible();
+    if (args)
+      expect(JSON.parse((await screen.getByTestId('screen-args').textContent()) ?? '{}')).toEqual(args);
+    else await expect(page.locator('[data-route]')).toHaveCount(1);
+  });
+}
+
+test('the open conversation and the open support chat show their own messages; no notification', async ({
+  page,
+}) => {
+  await open(page, 'push-home');
+  await deliver(android({ function: 'CHAT_INFO', conversationId: 'c9' }));
+  await page.getByTestId('in-app-notification-open').click();
+  await expect(page.getByTestId('detail-chat-screen')).toBeVisible();
+  await deliver(android({ function: 'CHAT_INFO', conversationId: 'c9' }));
+  await expect
+    .poll(() => page.evaluate(() => window.orvanePushHarness?.heard()))
+    .toEqual(['CHAT_INFO', 'CHAT_INFO']);
+  await expect(page.getByTestId('in-app-notification')).toHaveCount(0);
+  await expect.poll(() => rows(page)).toHaveLength(1);
+
+  await open(page, 'push-support-chat');
+  await expect(page.getByTestId('chat-support-complain')).toBeVisible();
+  await deliver({
+    notification: { title: 'Phản hồi', body: 'Đã tiếp nhận' },
+    data: { function: 'MES_FEEDBACK', feedbackId: '57', type: '1', message: 'Chúng tôi đã tiếp nhận' },
+  });
+  await expect(page.getByTestId('support-chat-message')).toHaveText(['Chúng tôi đã tiếp nhận']);
+  await expect(page.getByTestId('in-app-notification')).toHaveCount(0);
+  expect(await rows(page)).toEqual([]);
+});
