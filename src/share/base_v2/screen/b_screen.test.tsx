@@ -107,7 +107,7 @@ describe('useBloc on the navigation stack', () => {
       });
     });
     expect(screen.getByText('bar second')).toBeInTheDocument();
-    expect(screen.getAllByText('notes first', { exact: true, hidden: true })).toHaveLength(2);
+    expect(screen.getAllByText('notes first')).toHaveLength(2);
   });
 
   it('the back button of the top bar closes the screen, and with it the bloc bound to its route', () => {
