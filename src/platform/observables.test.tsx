@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { BValue, useBValue } from '../share/base_v2/screen/b_value';
+import { useObservable } from './use_observable';
+import { ScrollElementContext, VIRTUAL_FROM, VirtualRows } from './virtual_rows';
+
+function Latest({ stream }: { readonly stream: Subject<string> }) {
+  return <p>{useObservable(stream, 'initial')}</p>;
+}
+
+function Shown({ value }: { readonly value: BValue<number> }) {
+  const renders = useRef(0);
+  renders.current += 1;
+  return (
+    <p>
+      {useBValue(value)} after {renders.current}
+    </p>
+  );
+}
+
+describe('useObservable and BValue', () => {
+  it('shows the initial value, then each one, and keeps the last on an error', () => {
+    const stream = new Subject<string>();
+    render(<Latest stream={stream} />);
+    expect(screen.getByText('initial')).toBeInTheDocument();
+    act(() => stream.next('next'));
+    act(() => stream.error(new Error('broken')));
+    expect(screen.getByText('next')).toBeInTheDocument();
+  });
+
+  it('starts from what a subject holds', () => {
+    render(<Latest stream={new BehaviorSubject('held')} />);
+    expect(screen.getByText('held')).toBeInTheDocument();
+  });
+
+  it('a BValue redraws its readers on a change only, and drops values once closed', () => {
+    const value = new BValue(1);
+    render(<Shown value={value} />);
+    const before = screen.getByText(/^1 after/).textContent;
+    act(() => {
+      value.value = 1;
+    });
+    expect(screen.getByText(/^1 after/).textContent).toBe(before);
+    act(() => {
+      value.value = 2;
+    });
+    expect(screen.getByText(/^2 after/)).toBeInTheDocument();
+    value.close();
+    value.value = 3;
+    expect(value.value).toBe(2);
+  });
+});
+
+describe('VirtualRows', () => {
+  it('draws a short list whole and a long one only around the visible part', () => {
+    // Without a layout engine every row would measure 0 high, and all of them would fit.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { value: 400 });
+    Object.defineProperty(scroller, 'clientWidth', { value: 300 });
+    document.body.appendChild(scroller);
+    const renderRow = vi.fn((index: number) => <p>row {index}</p>);
+    const view = render(
+      <ScrollElementContext.Provider value={() => scroller}>
+        <VirtualRows count={VIRTUAL_FROM - 1} renderRow={renderRow} estimateSize={() => 40} />
+      </ScrollElementContext.Provider>,
+      { container: scroller },
+    );
+    expect(screen.getAllByText(/^row /)).toHaveLength(VIRTUAL_FROM - 1);
+    view.rerender(
+      <ScrollElementContext.Provider value={() => scroller}>
+        <VirtualRows count={5000} renderRow={renderRow} estimateSize={() => 40} />
+      </ScrollElementContext.Provider>,
+    );
+    const drawn = screen.getAllByText(/^row /).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+    expect(screen.getByText('row 0')).toBeInTheDocument();
+    scroller.remove();
+  });
+});

@@ -1,0 +1,241 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { crashReports } from '../../platform/crash';
+import { appNavigator, NavigatorHost } from '../../platform/navigator';
+import {
+  BAutoComplete,
+  type BAutoCompleteProps,
+  ConfigAutoComplete,
+  type ConfigAutoCompleteOptions,
+} from './b_auto_complete';
+import { TextController } from './b_input_control';
+import { getLanguage } from './b_text';
+import { KeyLanguage } from './language/b_model_language';
+
+const PROVINCES = ['Hà Nội', 'Hải Phòng', 'Huế', 'Đà Nẵng'];
+const noData = () => getLanguage(KeyLanguage.noData);
+const contains = (item: string, text: string) => item.includes(text);
+
+function setUp(
+  options: ConfigAutoCompleteOptions = {},
+  props: Partial<BAutoCompleteProps<string>> = {},
+  onTapItem: ((item: string) => void) | null = null,
+) {
+  const controller = new TextController();
+  const config = new ConfigAutoComplete<string>(controller, 'Tỉnh', onTapItem, options);
+  const search = vi.fn((_text: string) => Promise.resolve(PROVINCES));
+  const view = render(
+    <BAutoComplete
+      config={config}
+      filter={contains}
+      itemBuilder={(item) => <span>{item}</span>}
+      functionSearch={search}
+      {...props}
+    />,
+  );
+  const field = () => screen.getByPlaceholderText('Tỉnh') as HTMLTextAreaElement;
+  const list = () => screen.getByTestId('b-auto-complete-list');
+  const rows = () =>
+    within(list())
+      .queryAllByRole('button')
+      .map((row) => row.textContent);
+  const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+  return { controller, config, search, view, field, list, rows, type };
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+describe('BAutoComplete inline', () => {
+  it('loads once with the empty text and shows everything on the first focus', async () => {
+    const { search, field, list, rows } = setUp();
+    await settle();
+    expect(search).toHaveBeenCalledExactlyOnceWith('');
+    act(() => field().focus());
+    expect(list()).toHaveAttribute('data-open', 'true');
+    expect(rows()).toEqual(PROVINCES);
+  });
+
+  it('filters with the untrimmed text, and shows everything for blank text', async () => {
+    const filter = vi.fn(contains);
+    const { field, rows, type } = setUp({}, { filter });
+    await settle();
+    act(() => field().focus());
+    type('H');
+    expect(rows()).toEqual(['Hà Nội', 'Hải Phòng', 'Huế']);
+    // A trimmed text would still match.
+    type('Huế ');
+    expect(filter).toHaveBeenLastCalledWith('Đà Nẵng', 'Huế ');
+    expect(rows()).toEqual([]);
+    type('   ');
+    expect(rows()).toEqual(PROVINCES);
+    type('');
+    expect(rows()).toEqual(PROVINCES);
+  });
+
+  it('losing the focus closes the list; focused again without typing it shows no data', async () => {
+    const { field, list, rows } = setUp();
+    await settle();
+    act(() => field().focus());
+    act(() => field().blur());
+    expect(list()).toHaveAttribute('data-open', 'false');
+    act(() => field().focus());
+    expect(rows()).toEqual([]);
+    expect(within(list()).getByText(noData())).toBeInTheDocument();
+  });
+
+  it('a chosen row is handed over and the list closes', async () => {
+    const onTapItem = vi.fn();
+    const { field, list } = setUp({}, {}, onTapItem);
+    await settle();
+    act(() => field().focus());
+    fireEvent.click(within(list()).getByText('Huế'));
+    expect(onTapItem).toHaveBeenCalledExactlyOnceWith('Huế');
+    expect(list()).toHaveAttribute('data-open', 'false');
+    expect(document.activeElement).not.toBe(field());
+  });
+
+  it('with reloading, only the answer for the latest text is shown, however late an older one comes', async () => {
+    const answers = new Map<string, (items: string[]) => void>();
+    const functionSearch = vi.fn(
+      (text: string) =>
+        new Promise<string[]>((resolve) => {
+          answers.set(text, resolve);
+        }),
+    );
+    const { field, rows, type } = setUp({ reRequest: true }, { functionSearch });
+    await act(async () => answers.get('')?.(PROVINCES));
+    act(() => field().focus());
+    type('H');
+    type('Hu');
+    expect(rows()).toEqual([]);
+    await act(async () => answers.get('Hu')?.(['Huế']));
+    expect(rows()).toEqual(['Huế']);
+    await act(async () => answers.get('H')?.(['Hà Nội', 'Hải Phòng', 'Huế']));
+    expect(rows()).toEqual(['Huế']);
+  });
+
+  it('with reloading and functionInit, every change of the text calls functionInit with nothing', async () => {
+    const functionInit = vi.fn(() => Promise.resolve(['Huế']));
+    const { type } = setUp({ reRequest: true }, { functionInit });
+    await settle();
+    type('a');
+    type('ab');
+    await settle();
+    expect(functionInit).toHaveBeenCalledTimes(3);
+    for (const call of functionInit.mock.calls) expect(call).toEqual([]);
+  });
+
+  it('a parent that draws the field anew reloads through functionInit, not on the field’s own updates', async () => {
+    let answer = ['Huế'];
+    const functionInit = vi.fn(() => Promise.resolve(answer));
+    const { view, config, field, rows } = setUp({}, { functionInit });
+    await settle();
+    act(() => field().focus());
+    expect(functionInit).toHaveBeenCalledTimes(1);
+    answer = ['Đà Nẵng'];
+    view.rerender(
+      <BAutoComplete
+        config={config}
+        filter={contains}
+        itemBuilder={(item) => <span>{item}</span>}
+        functionInit={functionInit}
+      />,
+    );
+    await settle();
+    expect(functionInit).toHaveBeenCalledTimes(2);
+    expect(rows()).toEqual(['Đà Nẵng']);
+  });
+
+  it('with hintOnNoneValue and no match, no list box is drawn at all', async () => {
+    const { field, type } = setUp({ hintOnNoneValue: true });
+    await settle();
+    act(() => field().focus());
+    type('xyz');
+    expect(screen.queryByTestId('b-auto-complete-list')).toBeNull();
+  });
+
+  it('when onShow answers false the field is disabled, no list is drawn and a tap goes to onTap', async () => {
+    const onTap = vi.fn();
+    const { field } = setUp({ onShow: () => false, onTap });
+    await settle();
+    expect(field()).toBeDisabled();
+    expect(screen.queryByTestId('b-auto-complete-list')).toBeNull();
+    fireEvent.click(screen.getByTestId('b-auto-complete-field'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing first load keeps the progress ring and is reported', async () => {
+    const functionSearch = vi.fn(() => Promise.reject(new Error('no network')));
+    const { field, list } = setUp({}, { functionSearch });
+    await settle();
+    act(() => field().focus());
+    expect(within(list()).getByRole('progressbar')).toBeInTheDocument();
+    expect(crashReports().map((r) => r.error)).toContain('Error: no network');
+  });
+});
+
+describe('BAutoComplete in dialog mode', () => {
+  beforeEach(() => {
+    appNavigator.pushAndRemoveAll({ name: '/form', transition: 'none', render: () => null });
+  });
+  afterEach(() => {
+    act(() => {
+      appNavigator.pushAndRemoveAll({ name: '/form', transition: 'none', render: () => null });
+    });
+  });
+
+  function openDialog(onTapItem: (item: string) => void = () => {}) {
+    render(<NavigatorHost />);
+    const parts = setUp({ openDialog: true }, {}, onTapItem);
+    return parts;
+  }
+
+  it('a tap opens the dialog; choosing a row closes it first, then hands the row over', async () => {
+    const seen: string[] = [];
+    openDialog((item) => seen.push(`${item} over ${appNavigator.top()?.kind}`));
+    await settle();
+    fireEvent.click(screen.getByTestId('b-auto-complete-field'));
+    expect(appNavigator.top()?.kind).toBe('dialog');
+    const dialogList = within(screen.getAllByRole('dialog').at(-1) as HTMLElement).getByTestId(
+      'b-auto-complete-dialog-list',
+    );
+    expect(
+      within(dialogList)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual(PROVINCES);
+    fireEvent.click(within(dialogList).getByText('Đà Nẵng'));
+    expect(seen).toEqual(['Đà Nẵng over page']);
+  });
+
+  it('the dialog’s field filters the same text, and its close button dismisses without a choice', async () => {
+    const onTapItem = vi.fn();
+    const { controller } = openDialog(onTapItem);
+    await settle();
+    fireEvent.click(screen.getByTestId('b-auto-complete-field'));
+    // A dialog of an earlier case may still be playing its way out underneath.
+    const dialog = screen.getAllByRole('dialog').at(-1) as HTMLElement;
+    fireEvent.change(within(dialog).getByPlaceholderText('Tỉnh'), { target: { value: 'Hải' } });
+    expect(
+      within(within(dialog).getByTestId('b-auto-complete-dialog-list'))
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual(['Hải Phòng']);
+    fireEvent.click(within(dialog).getByRole('button', { name: getLanguage(KeyLanguage.close) }));
+    expect(appNavigator.top()?.kind).toBe('page');
+    expect(onTapItem).not.toHaveBeenCalled();
+    expect(controller.text).toBe('Hải');
+  });
+
+  it('does not open while onShow answers false', async () => {
+    render(<NavigatorHost />);
+    const onTap = vi.fn();
+    setUp({ openDialog: true, onShow: () => false, onTap });
+    await settle();
+    fireEvent.click(screen.getByTestId('b-auto-complete-field'));
+    expect(appNavigator.top()?.kind).toBe('page');
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
