@@ -1,9 +1,8 @@
 import '../base/ui/plain_button.css';
-import { type ReactNode, useRef, useState } from 'react';
-import { stackOf } from '../../platform/crash';
+import type { ReactNode } from 'react';
 import { useFrameSize } from '../../platform/screen_frame';
 import { CircularProgress } from '../base/ui/circular_progress';
-import { BCrashlytics } from './b_crashlytics';
+import { useBusyGuard } from '../component/custom_buttom/busy_guard';
 import { dismissKeyboard } from './b_input_control';
 import { sWidth, sWValue } from './b_size';
 import { BTextLanguage, getLanguage, st14 } from './b_text';
@@ -39,28 +38,13 @@ export function BButton({
   boxShadow,
 }: BButtonProps) {
   useFrameSize();
-  const [busy, setBusy] = useState(false);
-  // The state above draws the ring; this one is the guard, current even for a second tap in the same frame.
-  const running = useRef(false);
+  const { busy, run } = useBusyGuard();
   const boxHeight = height ?? sWValue(0.13);
   const marginX = sWValue(0.04);
 
   const tap = async () => {
     dismissKeyboard();
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await onTap?.();
-    } catch (error) {
-      // The button is usable again before the failure is reported.
-      running.current = false;
-      setBusy(false);
-      await BCrashlytics.send(error, stackOf(error));
-      return;
-    }
-    running.current = false;
-    setBusy(false);
+    await run(async () => onTap?.());
   };
 
   let content: ReactNode;

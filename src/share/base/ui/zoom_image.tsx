@@ -40,7 +40,7 @@ function fromCentre(element: HTMLElement | null, clientX: number, clientY: numbe
 }
 
 /** A view its content can be pinched and panned in; the zoom starts at 1, centred, each time it opens. */
-function ZoomView({ children }: { readonly children: ReactNode }) {
+export function ZoomView({ children }: { readonly children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, Point>());
   const gesture = useRef<Gesture | null>(null);

@@ -1,0 +1,261 @@
+import '../../base/ui/plain_button.css';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import type { ItemBottomBar } from '../../../models/navigation_model/item_bottom_bar';
+import { assetUrl } from '../../../platform/assets';
+import { stackOf } from '../../../platform/crash';
+import { useFrameSize } from '../../../platform/screen_frame';
+import { widthValue } from '../../base/ui/base_size';
+import { BaseText } from '../../base/ui/base_text';
+import { BCrashlytics } from '../../base_v2/b_crashlytics';
+import { BImage } from '../../base_v2/b_image';
+import { Palette } from '../../style/color';
+import { BlocBottomNavigationBar } from './bloc/bloc_bottom_navigation_bar';
+
+export const CENTER_BUTTON_IMAGE = 'assets/icon/tra cuu.png';
+/** The tab that the raised centre button stands for. */
+export const CENTER_INDEX = 2;
+
+export interface BaseBottomNavigationBarProps {
+  /** One page per index; every page stays mounted and keeps its state while hidden. */
+  readonly pages: readonly ReactNode[];
+  /** One item per index, in the order of the pages. */
+  readonly items: readonly ItemBottomBar[];
+  /** Hears the index of a tab about to be selected. */
+  readonly onChange?: (index: number) => void;
+}
+
+/** The badge text of an unread count: none for nothing, 0 or less; "9+" from 10 on. */
+export function badgeText(count: number | null | undefined): string | null {
+  if (count === null || count === undefined || !Number.isFinite(count) || count < 1) return null;
+  return count >= 10 ? '9+' : String(Math.floor(count));
+}
+
+const report = (error: unknown) => void BCrashlytics.send(error, stackOf(error));
+
+/** Runs an action a tap started, reporting a failure instead of leaving it unhandled. */
+function runAction(action: () => unknown): void {
+  try {
+    const outcome = action();
+    if (outcome instanceof Promise) outcome.catch(report);
+  } catch (error) {
+    report(error);
+  }
+}
+
+/** The loader's badge: asked anew at each draw of the bar; only the answer of the latest draw counts. */
+function LoaderBadge({
+  bloc,
+  loader,
+  draw,
+}: {
+  readonly bloc: BlocBottomNavigationBar;
+  readonly loader: () => Promise<number> | number;
+  readonly draw: number;
+}) {
+  const [count, setCount] = useState<number | null>(null);
+  const latest = useRef(loader);
+  latest.current = loader;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every draw of the bar asks again, as `draw` says
+  useEffect(() => {
+    let current = true;
+    bloc.loadUnread(latest.current).then(
+      (value) => {
+        if (current) setCount(value);
+      },
+      () => {
+        if (current) setCount(null);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [bloc, draw]);
+  const text = badgeText(count);
+  if (text === null) return null;
+  const side = widthValue(0.04);
+  return (
+    <span
+      data-testid="unread-badge"
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        width: side,
+        height: side,
+        borderRadius: '50%',
+        background: Palette.RED.css,
+        color: Palette.WHITE.css,
+        fontSize: 8,
+        lineHeight: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The frame of the home shell: kept-alive pages above a tab bar with badges and a raised centre button. */
+export function BaseBottomNavigationBar({ pages, items, onChange }: BaseBottomNavigationBarProps) {
+  useFrameSize();
+  const [bloc, setBloc] = useState(() => new BlocBottomNavigationBar());
+  const [, redrawBody] = useReducer((count: number) => count + 1, 0);
+  const [, redrawBottom] = useReducer((count: number) => count + 1, 0);
+  // Each draw of the bar is numbered, so that the badges ask their loaders again at every one.
+  const draws = useRef(0);
+  draws.current += 1;
+
+  useEffect(() => {
+    // A bloc disposed by an earlier unmount of this same state is replaced by a fresh one.
+    if (bloc.isDisposed) {
+      setBloc(new BlocBottomNavigationBar());
+      return;
+    }
+    const body = bloc.sBody.subscribe(() => redrawBody());
+    const bottom = bloc.sBottom.subscribe(() => redrawBottom());
+    return () => {
+      body.unsubscribe();
+      bottom.unsubscribe();
+      bloc.dispose();
+    };
+  }, [bloc]);
+
+  const w = widthValue;
+  const current = bloc.index;
+
+  const tapItem = async (index: number) => {
+    const item = items[index];
+    if (item?.onTap) {
+      runAction(item.onTap);
+      return;
+    }
+    onChange?.(index);
+    await bloc.setIndex(index, { lBottom: items });
+  };
+
+  const tapCentre = () => {
+    onChange?.(CENTER_INDEX);
+    void bloc.setIndex(CENTER_INDEX);
+    const reselect = items[CENTER_INDEX]?.onReselect;
+    if (reselect) runAction(reselect);
+  };
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {pages.map((page, index) => (
+          <div
+            // The pages are positions: the page at an index is the same page at every draw.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={index}
+            data-testid={`bottom-page-${index}`}
+            hidden={index !== current}
+            inert={index !== current}
+            style={{ position: 'absolute', inset: 0, overflow: 'auto' }}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav
+        style={{
+          position: 'relative',
+          flexShrink: 0,
+          height: w(0.15),
+          marginBottom: 'env(safe-area-inset-bottom, 0px)',
+          background: Palette.WHITE.css,
+          boxShadow: '0 0 10px 0 rgb(0 0 0 / 10%)',
+          display: 'flex',
+          alignItems: 'flex-end',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ display: 'flex', width: '100%', height: '100%', justifyContent: 'space-around' }}>
+          {items.map((item, index) => {
+            const active = index === current;
+            const tint = active ? Palette.ACTIVE_BOTTOM_BAR.css : Palette.DEACTIVE_BOTTOM_BAR.css;
+            const iconSide = active ? w(0.06) : w(0.05);
+            let badge: ReactNode = null;
+            if (item.itemUnread !== undefined && item.itemUnread !== null) badge = item.itemUnread;
+            else if (item.onLoadUnread)
+              badge = <LoaderBadge bloc={bloc} loader={item.onLoadUnread} draw={draws.current} />;
+            return (
+              <button
+                // Tabs are positions, as the pages are.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                key={index}
+                type="button"
+                className="plain-button"
+                aria-label={item.title === '' ? undefined : item.title}
+                aria-current={active ? 'page' : undefined}
+                onClick={() => void tapItem(index)}
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'flex-end',
+                  padding: `${w(0.01)}px 0`,
+                  WebkitTapHighlightColor: 'transparent',
+                }}
+              >
+                {item.image.trim() !== '' ? (
+                  <span
+                    style={{
+                      position: 'relative',
+                      width: w(0.08),
+                      height: w(0.08),
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    <span
+                      style={{ width: iconSide, height: iconSide, transition: 'width 300ms, height 300ms' }}
+                    >
+                      <BImage
+                        image={item.image}
+                        width={iconSide}
+                        height={iconSide}
+                        fit="contain"
+                        color={tint}
+                      />
+                    </span>
+                    {badge}
+                  </span>
+                ) : null}
+                <span style={{ maxWidth: '100%', color: tint }}>
+                  {BaseText.autoSize(item.title, { maxLines: 1, maxFontSize: 12, style: { color: tint } })}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+        <button
+          type="button"
+          className="plain-button"
+          aria-label="Tra cứu"
+          aria-current={current === CENTER_INDEX ? 'page' : undefined}
+          onClick={tapCentre}
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            boxSizing: 'border-box',
+            padding: `${current === CENTER_INDEX ? w(0.01) : w(0.02)}px 0`,
+            transition: 'padding 300ms',
+            display: 'flex',
+            WebkitTapHighlightColor: 'transparent',
+          }}
+        >
+          <img src={assetUrl(CENTER_BUTTON_IMAGE)} alt="" style={{ height: '100%', objectFit: 'contain' }} />
+        </button>
+      </nav>
+    </div>
+  );
+}

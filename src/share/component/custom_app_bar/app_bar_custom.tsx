@@ -1,0 +1,58 @@
+import { useRoute } from '../../../platform/navigator';
+import { useFrameSize } from '../../../platform/screen_frame';
+import { BaseSize, widthValue } from '../../base/ui/base_size';
+import { Palette } from '../../style/color';
+import { BACK_LABEL, BackArrowIcon, TapArea } from './back_arrow';
+
+export interface AppBarCustomProps {
+  readonly title: string;
+  /** Default white. */
+  readonly backgroundColor?: string;
+  /** The arrow and the title; default black for the arrow and the text colour for the title. */
+  readonly color?: string;
+}
+
+/** The plain title bar: a back arrow that closes the page, and the title. */
+export function AppBarCustom({ title, backgroundColor = Palette.WHITE.css, color }: AppBarCustomProps) {
+  useFrameSize();
+  const route = useRoute();
+  const closePage = () => {
+    route.close();
+  };
+  const w = widthValue;
+  return (
+    <header
+      style={{
+        width: '100%',
+        background: backgroundColor,
+        padding: '5px 0',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <TapArea
+        label={BACK_LABEL}
+        onTap={closePage}
+        onDoubleTap={closePage}
+        style={{ marginLeft: 15, padding: '12px 0' }}
+      >
+        <BackArrowIcon color={color ?? Palette.BLACK.css} />
+      </TapArea>
+      <h1
+        style={{
+          ...BaseSize.styleTitleBig2,
+          color: color ?? Palette.BLACK_TEXT.css,
+          margin: 0,
+          flex: 1,
+          minWidth: 0,
+          padding: `0 ${w(0.02)}px 0 ${w(1 / 25)}px`,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </h1>
+    </header>
+  );
+}

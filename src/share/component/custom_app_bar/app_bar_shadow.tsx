@@ -1,0 +1,57 @@
+import { useRoute } from '../../../platform/navigator';
+import { useFrameSize } from '../../../platform/screen_frame';
+import { BaseSize, widthValue } from '../../base/ui/base_size';
+import { BACK_LABEL, BackArrowIcon, TapArea } from './back_arrow';
+
+export interface AppBarShadowProps {
+  readonly title: string;
+  /** Default: closes the page. */
+  readonly onBack?: () => void;
+}
+
+/** The title bar under the status bar, on the theme's background. */
+export function AppBarShadow({ title, onBack }: AppBarShadowProps) {
+  useFrameSize();
+  const route = useRoute();
+  const back =
+    onBack ??
+    (() => {
+      route.close();
+    });
+  const w = widthValue;
+  return (
+    <header
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        paddingTop: 'calc(1.5 * env(safe-area-inset-top, 0px))',
+        background: 'var(--color-background, #ffffff)',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <TapArea
+        label={BACK_LABEL}
+        onTap={back}
+        onDoubleTap={back}
+        style={{ margin: `0 ${w(0.05)}px 0 ${w(0.04)}px` }}
+      >
+        <BackArrowIcon color="#000000" />
+      </TapArea>
+      <h1
+        style={{
+          ...BaseSize.styleTitleBig2,
+          margin: 0,
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </h1>
+      <span style={{ width: w(0.04), flexShrink: 0 }} />
+    </header>
+  );
+}

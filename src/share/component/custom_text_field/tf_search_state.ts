@@ -1,0 +1,139 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { type Observable, Subscription } from 'rxjs';
+
+/** Where the items of a search field come from, and which of them match a query. */
+export interface SearchSource<T> {
+  /** Called with "" for the full list, and with the query when the source does the searching. */
+  readonly initList: (query: string) => Observable<readonly T[]>;
+  /** The match test used to filter the full list. */
+  readonly onChange?: (query: string, value: T) => boolean;
+}
+
+export interface SearchListOptions<T> extends SearchSource<T> {
+  /** Every list delivered for "" is also appended to the shown list, and opens it. */
+  readonly appendFullList?: boolean;
+  /** Each query goes to `initList` instead of filtering the full list. */
+  readonly callInitList?: boolean;
+  /** Asked before each opening; false leaves the list as it is. */
+  readonly hasShowSearch?: () => boolean;
+  /** Runs at each refresh, before the redraw. */
+  readonly onRefresh?: () => void;
+}
+
+/**
+ * The lists and the open flag of a search field, outside React's state so that callbacks handed to the
+ * owner always act on the current values; each refresh redraws the field once.
+ */
+export class SearchListState<T> {
+  full: readonly T[] = [];
+  shown: T[] = [];
+  open = false;
+  /** Whether anything has refreshed the list yet (until then a waiting list shows its spinner). */
+  refreshed = false;
+  private active = false;
+  private loads = new Subscription();
+  // Only the latest query's results are shown: a slower earlier answer must not add to a later one.
+  private query: Subscription | null = null;
+
+  constructor(
+    private readonly options: () => SearchListOptions<T>,
+    private readonly redraw: () => void,
+  ) {}
+
+  start(): void {
+    this.active = true;
+    this.loads = new Subscription();
+  }
+
+  dispose(): void {
+    this.active = false;
+    this.loads.unsubscribe();
+    this.query?.unsubscribe();
+    this.query = null;
+  }
+
+  readonly refresh = (): void => {
+    if (!this.active) return;
+    this.refreshed = true;
+    this.options().onRefresh?.();
+    this.redraw();
+  };
+
+  readonly showSearch = (): void => {
+    const ask = this.options().hasShowSearch;
+    if (ask && !ask()) return;
+    this.open = true;
+    this.refresh();
+  };
+
+  readonly hintSearch = (): void => {
+    this.open = false;
+    this.refresh();
+  };
+
+  /** Loads the full list again; every load keeps delivering until the field goes away. */
+  readonly loadInitList = (): void => {
+    if (!this.active) return;
+    const { initList } = this.options();
+    this.loads.add(
+      initList('').subscribe((list) => {
+        if (!this.active) return;
+        this.full = [...list];
+        if (this.options().appendFullList) {
+          this.shown.push(...list);
+          this.showSearch();
+        }
+      }),
+    );
+  };
+
+  /** Replaces the shown list by the matches of `query`. */
+  fill(query: string): void {
+    const { initList, onChange, callInitList } = this.options();
+    this.shown = [];
+    this.query?.unsubscribe();
+    this.query = null;
+    if (callInitList) {
+      if (!this.active) return;
+      this.query = initList(query).subscribe((list) => {
+        if (!this.active) return;
+        this.shown.push(...list);
+        this.showSearch();
+      });
+      return;
+    }
+    if (!onChange) return;
+    for (const value of this.full) if (onChange(query, value)) this.shown.push(value);
+  }
+
+  /** Replaces the shown list by the whole full list. */
+  fillAll(): void {
+    this.query?.unsubscribe();
+    this.query = null;
+    this.shown = [...this.full];
+  }
+}
+
+export interface SearchListHooks {
+  /** Called once the field is set up, with the lists ready to be loaded. */
+  readonly onStart: () => void;
+}
+
+/** The search state of one field, started when the field is shown and released when it goes away. */
+export function useSearchList<T>(
+  options: SearchListOptions<T>,
+  { onStart }: SearchListHooks,
+): SearchListState<T> {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const latest = useRef(options);
+  latest.current = options;
+  const start = useRef(onStart);
+  start.current = onStart;
+  const [state] = useState(() => new SearchListState<T>(() => latest.current, redraw));
+  useEffect(() => {
+    state.start();
+    start.current();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
