@@ -1,9 +1,17 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 // The browser tests build the app together with a harness page of scenarios; a deployment never does.
 const withHarness = process.env.ORVANE_HARNESS === '1';
+// The version name the app reports (sign-in sends it) is the package's.
+process.env.VITE_APP_VERSION = packageVersion();
+
+function packageVersion(): string {
+  const text = readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8');
+  return (JSON.parse(text) as { version: string }).version;
+}
 
 export default defineConfig({
   plugins: [react()],

@@ -1,5 +1,6 @@
 import express, { type Router } from 'express';
 import { addFault, clearFaults, type Fault } from './faults';
+import { pendingOtpOf, setMinimumVersion } from './handlers/accounts';
 import { deliverPush, pushEvents } from './push';
 import { resetState } from './state';
 import type { StompBroker } from './stomp/broker';
@@ -82,6 +83,29 @@ export function controlRouter(broker: StompBroker): Router {
 
   router.delete('/fault', (_req, res) => {
     clearFaults();
+    res.json({ ok: true });
+  });
+
+  // The one-time code a sandbox account is waiting for: what the text message would have carried.
+  router.get('/otp', (req, res) => {
+    const username = typeof req.query.username === 'string' ? req.query.username : '';
+    const entry = pendingOtpOf(username);
+    if (!entry) {
+      res.status(404).json({ error: `no code is waiting for "${username}"` });
+      return;
+    }
+    // The key as text: a JSON number would lose its last digits in the reader.
+    res.json({ username, businessCode: entry.businessCode, otp: entry.otp, otpKey: entry.otpKey.toString() });
+  });
+
+  // The token exchange answers 409 to any app version below this one (until the next reset).
+  router.post('/min-version', (req, res) => {
+    const version: unknown = isRecord(req.body) ? req.body.version : undefined;
+    if (typeof version !== 'string' || !/^\d+(\.\d+)*$/.test(version)) {
+      res.status(400).json({ error: 'version must be a dotted version text' });
+      return;
+    }
+    setMinimumVersion(version);
     res.json({ ok: true });
   });
 

@@ -45,4 +45,9 @@ export const buildSettings = {
   forgotPasswordTabId: read('VITE_FORGOT_PASSWORD_TAB_ID'),
   contactHotline: read('VITE_CONTACT_HOTLINE'),
   contactEmail: read('VITE_CONTACT_EMAIL'),
+  /** The version name of this build: the package's version, put there by the build. */
+  appVersion: read('VITE_APP_VERSION'),
+  /** The store entries that the forced-update dialog opens: the Android application id, the iOS store id. */
+  androidAppId: read('VITE_ANDROID_APP_ID'),
+  iosAppStoreId: read('VITE_IOS_APP_STORE_ID'),
 } as const;

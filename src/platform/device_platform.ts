@@ -7,3 +7,7 @@ export function isIOS(): boolean {
   if (/iPad|iPhone|iPod/.test(nav.userAgent)) return true;
   return nav.platform === 'MacIntel' && nav.maxTouchPoints > 1;
 }
+
+export function isAndroid(): boolean {
+  return typeof navigator !== 'undefined' && /Android/i.test(navigator.userAgent);
+}

@@ -2,6 +2,7 @@ import type { AxiosProgressEvent, AxiosResponse } from 'axios';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { BlocUpdateProfile } from '../../../bloc/navigation/account_information_screen/profile/update_profile_bloc';
+import { stringifyJson } from '../../../models/exact_json';
 import { describeError, stackOf } from '../../../platform/crash';
 import { debugPrint } from '../../../platform/debug_print';
 import type { RouteHandle } from '../../../platform/navigator';
@@ -51,6 +52,13 @@ export interface CallOptions {
   readonly showToastErr?: boolean;
   /** Whether an expired session is also told by a toast. */
   readonly showToastLogout?: boolean;
+  /**
+   * A 401 answer is the service refusing this request (a sign-in with a wrong password), handed to
+   * `error` like any other status, instead of the end of the session. Default false.
+   */
+  readonly unauthorizedAsError?: boolean;
+  /** Reads a successful answer's text (JSON when not given); a text it cannot read arrives as ''. */
+  readonly decode?: (text: string) => unknown;
 }
 
 export interface MultipartOptions {
@@ -190,6 +198,8 @@ export class ServiceRequest {
     timeOut = 20,
     showToastErr = true,
     showToastLogout = true,
+    unauthorizedAsError = false,
+    decode = parseJson,
   }: CallOptions): Promise<void> {
     const session = await new BlocUpdateProfile().getUserInfo();
     let limit: RequestLimit | null = null;
@@ -201,7 +211,7 @@ export class ServiceRequest {
       limit = new RequestLimit(timeOut);
       const config = { headers, signal: limit.signal };
       if (typeRequest === TypeRequest.post) {
-        const text = isFormContent(headers) ? formBody(body ?? {}) : JSON.stringify(body ?? null);
+        const text = isFormContent(headers) ? formBody(body ?? {}) : stringifyJson(body ?? null);
         debugPrint(`request POST:\n - Url: ${address}`);
         answer = await httpClient.post(address, text, config);
       } else if (typeRequest === TypeRequest.get) {
@@ -219,11 +229,11 @@ export class ServiceRequest {
     }
     if (answer === null) return deliver(error, this.errorGetData.copy());
     // Another host's 401 is about its own credentials, not the session it was never sent.
-    if (answer.status === 401 && isOwnOrigin(address)) {
+    if (answer.status === 401 && !unauthorizedAsError && isOwnOrigin(address)) {
       endExpiredSession(session, showToastLogout);
       return;
     }
-    return this.judge(answer, success, error, showToastErr);
+    return this.judge(answer, success, error, showToastErr, decode);
   }
 
   private async judge(
@@ -231,12 +241,18 @@ export class ServiceRequest {
     success: Callback<unknown>,
     error: Callback<ErrorMessage>,
     showToastErr: boolean,
+    decode: (text: string) => unknown,
   ): Promise<void> {
     const status = answer.status;
     const text = bodyText(answer.data);
     debugPrint(`RESPONSE: ${status}`);
     if (isSuccess(status)) {
-      const data = text.trim() === '' ? '' : parseJson(text);
+      let data: unknown;
+      try {
+        data = text.trim() === '' ? '' : decode(text);
+      } catch {
+        data = undefined;
+      }
       return deliver(success, data === undefined || data === null ? '' : data);
     }
     const json = text.trim() === '' ? undefined : parseJson(text);
