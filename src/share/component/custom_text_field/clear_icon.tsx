@@ -1,5 +1,5 @@
 import '../../base/ui/plain_button.css';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, MouseEvent } from 'react';
 import { assetUrl } from '../../../platform/assets';
 import { Palette } from '../../style/color';
 
@@ -8,6 +8,14 @@ const CLEAR_LABEL = 'Xoá';
 
 // A press on these buttons must not take the focus from the field they sit in.
 const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
+
+// The inner tap target wins: a box that forwards its taps to the input must not hear this one.
+const tapOnly =
+  (onTap: () => void) =>
+  (event: MouseEvent<HTMLButtonElement>): void => {
+    event.stopPropagation();
+    onTap();
+  };
 
 export interface ClearIconProps {
   readonly width: number;
@@ -25,7 +33,7 @@ export function ClearIcon({ width, onTap, margin }: ClearIconProps) {
       aria-label={CLEAR_LABEL}
       onPointerDown={keepFocus}
       onMouseDown={keepFocus}
-      onClick={onTap}
+      onClick={tapOnly(onTap)}
       style={{ display: 'flex', flexShrink: 0, margin }}
     >
       <img src={assetUrl(ICON_CLEAR)} alt="" style={{ width, height: width, display: 'block' }} />
@@ -42,7 +50,7 @@ export function RoundClearButton({ onTap }: { readonly onTap: () => void }) {
       aria-label={CLEAR_LABEL}
       onPointerDown={keepFocus}
       onMouseDown={keepFocus}
-      onClick={onTap}
+      onClick={tapOnly(onTap)}
       style={{
         display: 'flex',
         flexShrink: 0,

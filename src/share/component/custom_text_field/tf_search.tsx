@@ -100,16 +100,24 @@ export function SearchRows<T>({
   return (
     <>
       {state.shown.map((value, index) => (
-        <button
+        <div
           // Rows are positions of the shown list; the items carry no identity of their own.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
           key={index}
-          type="button"
-          className="plain-button tf-search-row"
+          role="option"
+          aria-selected={false}
+          tabIndex={0}
+          className="tf-search-row"
           onClick={() => onTapRow(value)}
+          onKeyDown={(event) => {
+            // An item's own controls handle their keys themselves.
+            if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+            event.preventDefault();
+            onTapRow(value);
+          }}
         >
           {item(value)}
-        </button>
+        </div>
       ))}
     </>
   );
@@ -222,6 +230,7 @@ export function TFSearch<T>(props: TFSearchProps<T>) {
     list = (
       <div
         className="tf-search-list"
+        role="listbox"
         data-testid="tf-search-list"
         data-open={open}
         inert={!open}

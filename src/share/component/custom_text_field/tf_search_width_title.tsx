@@ -206,6 +206,7 @@ export function TFSearchWidthTitle<T>(props: TFSearchWidthTitleProps<T>) {
       </div>
       <div
         className="tf-search-list"
+        role="listbox"
         data-testid="tf-search-list"
         data-open={open}
         inert={!open}
