@@ -43,23 +43,23 @@ describe('Capcha', () => {
     const first = vi.fn();
     const second = vi.fn();
     const { rerender } = render(
-      <>
-        <Capcha type={TypeCapcha.Number} onChange={first} />
-      </>,
+      <div>
+        <Capcha key="first" type={TypeCapcha.Number} onChange={first} />
+      </div>,
     );
     rerender(
-      <>
-        <Capcha type={TypeCapcha.Number} onChange={first} />
-        <Capcha type={TypeCapcha.Number} onChange={second} />
-      </>,
+      <div>
+        <Capcha key="first" type={TypeCapcha.Number} onChange={first} />
+        <Capcha key="second" type={TypeCapcha.Number} onChange={second} />
+      </div>,
     );
     act(() => Capcha.reloadCapcha());
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(2);
     rerender(
-      <>
-        <Capcha type={TypeCapcha.Number} onChange={first} />
-      </>,
+      <div>
+        <Capcha key="first" type={TypeCapcha.Number} onChange={first} />
+      </div>,
     );
     act(() => Capcha.reloadCapcha());
     expect(first).toHaveBeenCalledTimes(1);

@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { ItemBottomBar } from '../../../models/navigation_model/item_bottom_bar';
+import { BlocBottomNavigationBar } from './bloc/bloc_bottom_navigation_bar';
+import { BaseBottomNavigationBar, badgeText } from './bottom_navigation_bar';
+
+/** A page with state of its own, to tell a kept page from a rebuilt one. */
+function Counter({ name }: { readonly name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((value) => value + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+const pages = ['home', 'chat', 'search', 'notice', 'account'].map((name) => (
+  <Counter key={name} name={name} />
+));
+const tab = (name: string) => screen.getByRole('button', { name });
+const centre = () => screen.getByRole('button', { name: 'Tra cứu' });
+const page = (index: number) => screen.getByTestId(`bottom-page-${index}`);
+const shownPage = () => [0, 1, 2, 3, 4].find((index) => !page(index).hidden);
+const flush = () => act(async () => {});
+
+function items(overrides: Partial<Record<number, Partial<ItemBottomBar>>> = {}): ItemBottomBar[] {
+  const base: [string, string][] = [
+    ['assets/icon_navigation/home.png', 'Trang chủ'],
+    ['assets/icons/message.png', 'Nhắn tin'],
+    ['', ''],
+    ['assets/icon_navigation/notifications.png', 'Thông báo'],
+    ['assets/icon_navigation/person.png', 'Tài khoản'],
+  ];
+  return base.map(([image, title], index) => {
+    const o = overrides[index] ?? {};
+    return new ItemBottomBar(image, title, o.onReselect, o.onTap, o.onLoadUnread, o.itemUnread);
+  });
+}
+
+describe('badgeText', () => {
+  it.each<[number | null, string | null]>([
+    [null, null],
+    [0, null],
+    [-3, null],
+    [Number.NaN, null],
+    [1, '1'],
+    [9, '9'],
+    [10, '9+'],
+    [250, '9+'],
+  ])('%s → %s', (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+});
+
+describe('BaseBottomNavigationBar', () => {
+  it('pages stay mounted and keep their state while hidden; only the current one shows', async () => {
+    render(<BaseBottomNavigationBar pages={pages} items={items()} />);
+    expect(shownPage()).toBe(0);
+    fireEvent.click(within(page(0)).getByRole('button'));
+    fireEvent.click(within(page(0)).getByRole('button'));
+    await act(async () => fireEvent.click(tab('Thông báo')));
+    expect(shownPage()).toBe(3);
+    expect(page(0)).not.toBeVisible();
+    await act(async () => fireEvent.click(tab('Trang chủ')));
+    expect(within(page(0)).getByRole('button')).toHaveTextContent('home 2');
+  });
+
+  it('the first tap on the first tab is a re-tap; tapping the current tab again runs its action and redraws nothing', async () => {
+    const onReselect = vi.fn();
+    const onChange = vi.fn();
+    const onLoadUnread = vi.fn(() => 3);
+    render(
+      <BaseBottomNavigationBar
+        pages={pages}
+        items={items({ 0: { onReselect }, 3: { onLoadUnread } })}
+        onChange={onChange}
+      />,
+    );
+    await flush();
+    const asked = onLoadUnread.mock.calls.length;
+    await act(async () => fireEvent.click(tab('Trang chủ')));
+    expect(onReselect).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledWith(0);
+    // No redraw: the badge's loader was not asked again.
+    expect(onLoadUnread).toHaveBeenCalledTimes(asked);
+    await act(async () => fireEvent.click(tab('Tài khoản')));
+    expect(onLoadUnread.mock.calls.length).toBeGreaterThan(asked);
+    await act(async () => fireEvent.click(tab('Trang chủ')));
+    expect(onReselect).toHaveBeenCalledTimes(1);
+  });
+
+  it('an item with its own tap action runs only it: no tab change, no index callback', async () => {
+    const onTap = vi.fn();
+    const onChange = vi.fn();
+    render(<BaseBottomNavigationBar pages={pages} items={items({ 1: { onTap } })} onChange={onChange} />);
+    await act(async () => fireEvent.click(tab('Nhắn tin')));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(shownPage()).toBe(0);
+    expect(tab('Trang chủ')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('the centre button selects tab 2 and runs its re-tap action on every tap', async () => {
+    const onReselect = vi.fn();
+    const onChange = vi.fn();
+    render(
+      <BaseBottomNavigationBar pages={pages} items={items({ 2: { onReselect } })} onChange={onChange} />,
+    );
+    await act(async () => fireEvent.click(centre()));
+    expect(shownPage()).toBe(2);
+    expect(onReselect).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.click(centre()));
+    expect(onReselect).toHaveBeenCalledTimes(2);
+    expect(onChange.mock.calls).toEqual([[2], [2]]);
+    expect(shownPage()).toBe(2);
+  });
+
+  it.each<[string, () => Promise<number> | number, string | null]>([
+    ['9 shows "9"', () => 9, '9'],
+    ['10 shows "9+"', async () => 10, '9+'],
+    ['0 shows no badge', () => 0, null],
+    ['a failed loader shows no badge', async () => Promise.reject(new Error('offline')), null],
+  ])('the loader badge: %s', async (_case, onLoadUnread, text) => {
+    render(<BaseBottomNavigationBar pages={pages} items={items({ 3: { onLoadUnread } })} />);
+    await flush();
+    const badge = screen.queryByTestId('unread-badge');
+    expect(badge?.textContent ?? null).toBe(text);
+  });
+
+  it("a badge view takes the loader's place; each tab change asks every loader again", async () => {
+    const chatLoader = vi.fn(() => 5);
+    const noticeLoader = vi.fn(() => 2);
+    render(
+      <BaseBottomNavigationBar
+        pages={pages}
+        items={items({
+          1: { onLoadUnread: chatLoader, itemUnread: <span>99+</span> },
+          3: { onLoadUnread: noticeLoader },
+        })}
+      />,
+    );
+    await flush();
+    expect(within(tab('Nhắn tin')).getByText('99+')).toBeInTheDocument();
+    expect(chatLoader).not.toHaveBeenCalled();
+    const before = noticeLoader.mock.calls.length;
+    await act(async () => fireEvent.click(tab('Tài khoản')));
+    await act(async () => fireEvent.click(tab('Trang chủ')));
+    expect(noticeLoader.mock.calls.length).toBe(before + 2);
+    expect(within(tab('Thông báo')).getByTestId('unread-badge')).toHaveTextContent('2');
+  });
+
+  it('a slower answer of an earlier draw does not replace the latest count', async () => {
+    const answers: ((count: number) => void)[] = [];
+    const onLoadUnread = () =>
+      new Promise<number>((resolve) => {
+        answers.push(resolve);
+      });
+    render(<BaseBottomNavigationBar pages={pages} items={items({ 3: { onLoadUnread } })} />);
+    await flush();
+    await act(async () => fireEvent.click(tab('Tài khoản')));
+    await act(async () => answers.at(-1)?.(4));
+    await act(async () => answers[0]?.(12));
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('4');
+  });
+});
+
+describe('BlocBottomNavigationBar', () => {
+  it('signals a redraw only on a change of tab, and nothing after it is disposed', async () => {
+    const bloc = new BlocBottomNavigationBar();
+    const body = vi.fn();
+    const bottom = vi.fn();
+    bloc.sBody.subscribe(body);
+    bloc.sBottom.subscribe(bottom);
+    await bloc.setIndex(0);
+    expect(body).not.toHaveBeenCalled();
+    await bloc.setIndex(3);
+    expect(body).toHaveBeenCalledWith('event');
+    expect(bottom).toHaveBeenCalledTimes(1);
+    expect([bloc.index, bloc.lastIndex]).toEqual([3, 3]);
+    bloc.dispose();
+    bloc.loadBody();
+    bloc.loadBottom();
+    expect(body).toHaveBeenCalledTimes(1);
+  });
+});
