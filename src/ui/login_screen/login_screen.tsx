@@ -1,35 +1,167 @@
-import { useEffect } from 'react';
-import { cancelAllNotifications } from '../../platform/local_notifications';
-import { CreateDatabase } from '../../share/base/database/create_database';
-import { BSharedPreferences } from '../../share/base_v2/b_shared_preferences';
-import { UserInfo } from '../../share/component/config/user_info';
-
-/**
- * Wipes what the previous user left on the device, in this order: the in-memory session, the
- * preferences, the shown notifications, then the local database (emptied, then closed). The database
- * queue runs the wipe after whatever was queued before it.
- */
-export async function wipeLocalState(): Promise<void> {
-  UserInfo._data = null;
-  await BSharedPreferences.clear();
-  await cancelAllNotifications().catch(() => {});
-  await CreateDatabase.db.deleteAllDatabase();
-  await CreateDatabase.db.closeDatabase();
-}
+import '../../share/base/ui/plain_button.css';
+import { useEffect, useState } from 'react';
+import { LogInBloc } from '../../bloc/login_bloc/login_bloc';
+import { assetUrl } from '../../platform/assets';
+import { safeAreaCss } from '../../platform/safe_area';
+import { useFrameSize } from '../../platform/screen_frame';
+import { useObservable } from '../../platform/use_observable';
+import { AppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
+import { BaseSize, widthValue } from '../../share/base/ui/base_size';
+import { dismissKeyboard } from '../../share/base_v2/b_input_control';
+import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
+import { TFDefault, TypeTfDefault } from '../../share/component/custom_text_field/tf_default';
+import { Palette } from '../../share/style/color';
+import { useRouteEnd } from './use_route_end';
 
 export interface LogInScreenProps {
   /** True when reached by signing out. */
   readonly hasLogout: boolean;
 }
 
+function Background({ bloc }: { readonly bloc: LogInBloc }) {
+  useObservable(bloc.sBackground, '');
+  return (
+    <img
+      ref={bloc.backgroundKey}
+      src={assetUrl('assets/image/background-login.png')}
+      alt=""
+      style={{ position: 'absolute', left: 0, top: LogInBloc.positionTop, width: '100%', display: 'block' }}
+    />
+  );
+}
+
+function PasswordField({ bloc }: { readonly bloc: LogInBloc }) {
+  const error = useObservable(bloc.sPassword, '');
+  const texts = AppLocalizations.of();
+  const w = widthValue;
+  return (
+    <TFDefault
+      controller={bloc.passwordController}
+      typeTfDefault={TypeTfDefault.password}
+      textTitle={texts.loginPassword}
+      textHint={texts.loginEnterPassword}
+      textError={error}
+      iconLeading={<img src={assetUrl('assets/icon/Lock-outline.png')} alt="" style={{ width: w(0.04) }} />}
+      hasShadow
+      maxLength={20}
+      margin={`${w(0.02)}px ${w(0.1)}px`}
+      onShowError={(showError) => {
+        LogInBloc._onErrorPassword = showError;
+      }}
+    />
+  );
+}
+
 /** The sign-in screen. Opening it always starts from a clean device. */
 export function LogInScreen({ hasLogout }: LogInScreenProps) {
+  useFrameSize();
+  const [bloc] = useState(() => new LogInBloc());
+  const texts = AppLocalizations.of();
+  useRouteEnd(() => bloc.dispose());
+
   useEffect(() => {
-    void wipeLocalState();
-  }, []);
+    void bloc.init(hasLogout);
+    // After signing out the background keeps the place found earlier in this run of the page.
+    if (hasLogout && LogInBloc.positionTop !== 0) return;
+    const frame = requestAnimationFrame(() => bloc.setPositionBackground());
+    return () => cancelAnimationFrame(frame);
+  }, [bloc, hasLogout]);
+
+  const w = widthValue;
+  const link = {
+    ...BaseSize.styleBody,
+    fontWeight: 700,
+    fontSize: Math.min(12, BaseSize.styleBody.fontSize ?? 12),
+  };
   return (
-    <main className="screen" data-testid="login-screen" data-has-logout={String(hasLogout)}>
-      <h1 style={{ textAlign: 'center', marginTop: '30%' }}>Đăng nhập</h1>
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a background tap only closes the keyboard
+    <main
+      className="screen"
+      data-testid="login-screen"
+      data-has-logout={String(hasLogout)}
+      onClick={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) dismissKeyboard();
+      }}
+      style={{
+        boxSizing: 'border-box',
+        height: '100%',
+        overflowY: 'auto',
+        background: Palette.WHITE.css,
+        paddingTop: safeAreaCss.top,
+        paddingBottom: safeAreaCss.bottom,
+      }}
+    >
+      <div style={{ position: 'relative', minHeight: '100%', overflow: 'hidden' }}>
+        <Background bloc={bloc} />
+        <div
+          style={{
+            position: 'relative',
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+          }}
+        >
+          <img
+            ref={bloc.logoKey}
+            src={assetUrl('assets/icon/logo_none_boder.png')}
+            alt=""
+            style={{ width: w(0.2), alignSelf: 'center', display: 'block' }}
+          />
+          <div style={{ height: w(0.035) }} />
+          <h1
+            style={{
+              ...BaseSize.styleTitleBig2,
+              fontSize: Math.min(20, BaseSize.styleTitleBig2.fontSize ?? 20),
+              textShadow: `0 1px 2px ${Palette.COLOR_GRAY.withOpacity(0.4).css}`,
+              textAlign: 'center',
+              margin: 0,
+            }}
+          >
+            Orvane
+          </h1>
+          <div style={{ height: w(0.05) }} />
+          <TFDefault
+            controller={bloc.userNameController}
+            textTitle={texts.loginUsername}
+            textHint={texts.loginEnterUsername}
+            iconLeading={<img src={assetUrl('assets/icon/User.png')} alt="" style={{ width: w(0.04) }} />}
+            hasShadow
+            maxLength={32}
+            margin={`${w(0.02)}px ${w(0.1)}px`}
+          />
+          <PasswordField bloc={bloc} />
+          <div style={{ height: w(0.03) }} />
+          <div style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${w(0.1)}px` }}>
+            <button type="button" className="plain-button" style={link} onClick={() => bloc.onHelp()}>
+              {texts.loginHelpApp}
+            </button>
+            <button
+              type="button"
+              className="plain-button"
+              style={{ ...link, textAlign: 'right' }}
+              onClick={() => void bloc.onForgotPassword()}
+            >
+              {texts.loginForgotPassword}
+            </button>
+          </div>
+          <div style={{ height: w(0.06) }} />
+          <ButtonWithAnimation
+            title={texts.loginBtLogin}
+            onTap={() => bloc.onLogin()}
+            margin={`0 ${w(0.1)}px`}
+          />
+          <div style={{ height: w(0.01) }} />
+          <ButtonWithAnimation
+            title={texts.loginRegistration}
+            colorPrimary={Palette.COLOR_THEEM_BUTTOM2.withOpacity(0.9).css}
+            textStyle={{ ...BaseSize.styleBody, color: Palette.WHITE.css, fontWeight: 700 }}
+            onTap={() => bloc.onResign()}
+            margin={`0 ${w(0.1)}px`}
+          />
+          <div style={{ height: w(0.03) }} />
+        </div>
+      </div>
     </main>
   );
 }

@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../../models/json_checks';
 import { appNavigator } from '../../../../platform/navigator';
 import { DialogLoading } from '../../../../share/base/dialog/dialog_loading';
@@ -11,6 +11,18 @@ import {
 } from '../../../../share/base_v2/b_shared_preferences';
 import { UserInfo } from '../../../../share/component/config/user_info';
 import { BlocUpdateProfile, birthDateMillis, coordinateText } from './update_profile_bloc';
+
+// The picker stands in for the user: it hands over what `picked` holds (null: closed without a photo).
+const picked: { file: File | null } = { file: null };
+vi.mock('../../../../share/component/choice_file_and_image/choice_file_and_image', () => ({
+  ChoiceFileAndImage: {
+    show: (onSelected: (file: File | null, isFile: boolean) => void, allowFile: boolean) => {
+      if (allowFile) throw new Error('the avatar picker must not offer documents');
+      setTimeout(() => onSelected(picked.file, false), 0);
+      return Promise.resolve();
+    },
+  },
+}));
 
 const server = installHttpTestbed();
 const PROFILE = `${API}/user/getUserInfoFromTamrel`;
@@ -256,5 +268,73 @@ describe('helpers', () => {
     [105.8542, '105.8542'],
   ])('coordinateText(%d) = %s', (value, text) => {
     expect(coordinateText(value)).toBe(text);
+  });
+});
+
+describe('actionUploadAvatar', () => {
+  const UPLOAD = `${API}/file_service/upload`;
+  const UPDATE = `${API}/user/updateUserInfo`;
+  const ICON = 'http://files.test/avatar-1.png';
+
+  async function change(): Promise<{ reloads: number }> {
+    const outcome = { reloads: 0 };
+    await new BlocUpdateProfile().actionUploadAvatar({
+      reloadScreen: () => {
+        outcome.reloads += 1;
+      },
+    });
+    // Let the picked photo go through the upload and the update.
+    await vi.waitFor(() => expect(toasts.length + (picked.file === null ? 1 : 0)).toBeGreaterThan(0));
+    return outcome;
+  }
+
+  it('uploads the photo, stores its address in the session and its stored copy, and says so', async () => {
+    const updates: unknown[] = [];
+    server.use(
+      http.post(UPLOAD, () => HttpResponse.json({ resourceURL: ICON })),
+      http.post(UPDATE, async ({ request }) => {
+        updates.push(await request.json());
+        return HttpResponse.json({ username: 'an.nguyen', iconURL: ICON });
+      }),
+    );
+    picked.file = new File(['png'], 'a.png', { type: 'image/png' });
+    const { reloads } = await change();
+    expect(toasts).toEqual(['Tải lên ảnh đại diện thành công']);
+    expect(updates).toEqual([{ iconURL: ICON, username: 'an.nguyen' }]);
+    expect(UserInfo._data?.userInfo.iconUrl).toBe(ICON);
+    await vi.waitFor(async () => {
+      const stored = JSON.parse(
+        (await BSharedPreferences.getString(ConfigSharePreferences.userInfoLogin)) ?? '{}',
+      );
+      expect(stored.userInfo?.iconUrl).toBe(ICON);
+    });
+    expect(reloads).toBe(1);
+  });
+
+  it.each([
+    [
+      'the upload fails',
+      () => HttpResponse.json({ message: 'full' }, { status: 507 }),
+      () => HttpResponse.json({}),
+    ],
+    [
+      'the answer carries no user name',
+      () => HttpResponse.json({ resourceURL: ICON }),
+      () => HttpResponse.json({ iconURL: ICON }),
+    ],
+  ])('when %s: one error toast, the session unchanged', async (_name, upload, update) => {
+    server.use(http.post(UPLOAD, upload), http.post(UPDATE, update));
+    picked.file = new File(['png'], 'a.png', { type: 'image/png' });
+    await change();
+    expect(toasts).toEqual(['Lỗi tải ảnh lên']);
+    expect(UserInfo._data?.userInfo.iconUrl).toBeNull();
+  });
+
+  it('a picker closed without a photo changes nothing and says nothing', async () => {
+    picked.file = null;
+    await change();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(toasts).toEqual([]);
+    expect(UserInfo._data?.userInfo.iconUrl).toBeNull();
   });
 });

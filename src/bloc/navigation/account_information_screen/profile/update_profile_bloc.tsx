@@ -9,9 +9,10 @@ import { debugPrint } from '../../../../platform/debug_print';
 import type { PreferencesStore } from '../../../../platform/preferences_store';
 import { ResponseApp } from '../../../../resources/response';
 import { AppLocalizations } from '../../../../share/base/change_language/app_localziations/app_localizations';
+import { DialogError } from '../../../../share/base/dialog/dialog_error';
 import { DialogLoading, type LoadingHandle } from '../../../../share/base/dialog/dialog_loading';
 import { BaseSize, widthValue } from '../../../../share/base/ui/base_size';
-import { TextController } from '../../../../share/base_v2/b_input_control';
+import { dismissKeyboard, TextController } from '../../../../share/base_v2/b_input_control';
 import {
   BSharedPreferences,
   ConfigSharePreferences,
@@ -19,6 +20,7 @@ import {
 } from '../../../../share/base_v2/b_shared_preferences';
 import { UserInfo } from '../../../../share/component/config/user_info';
 import { Palette } from '../../../../share/style/color';
+import { ToastShare } from '../../../../share/style/toast_share';
 
 /** The code chip's text while an address has no code yet. */
 export const NO_ADDRESS_CODE = 'Cập nhập mã địa chỉ';
@@ -318,6 +320,70 @@ export class BlocUpdateProfile {
         {child}
       </div>
     );
+  }
+
+  /**
+   * Lets the user pick a new avatar (camera or photo library) and stores it. Completes once the picker
+   * is open; the rest runs when a photo has been picked. `reloadScreen` is the caller's rebuild.
+   */
+  async actionUploadAvatar({
+    reloadScreen,
+  }: {
+    readonly reloadScreen: (change: () => void) => void;
+  }): Promise<void> {
+    dismissKeyboard();
+    try {
+      // The picker and the upload load with the first avatar change, not with the app.
+      const { ChoiceFileAndImage } = await import(
+        '../../../../share/component/choice_file_and_image/choice_file_and_image'
+      );
+      await ChoiceFileAndImage.show((file) => void this.storeAvatar(file, reloadScreen), false);
+    } catch {
+      void new ToastShare().show(AppLocalizations.of().errorUploadAvatar);
+    }
+  }
+
+  private async storeAvatar(file: File | null, reloadScreen: (change: () => void) => void): Promise<void> {
+    if (file === null) return;
+    const texts = AppLocalizations.of();
+    const failed = () => void new ToastShare().show(texts.errorUploadAvatar);
+    const record = await this.getUserInfo();
+    if (record === null) {
+      failed();
+      return;
+    }
+    const { UploadMultipart } = await import('../../../../share/base/upload/upload_multipart');
+    let address: string | null = null;
+    // A failed upload has been told already by the upload layer (its error dialog or its size toast).
+    await new UploadMultipart().upload({
+      file,
+      success: (resourceURL) => {
+        address = resourceURL;
+      },
+    });
+    if (address === null) {
+      failed();
+      return;
+    }
+    const iconURL: string = address;
+    let told = false;
+    const answer = await this.responseApp.updateUserInfo({
+      iconURL,
+      username: record.userInfo.username ?? '',
+      error: (message) => {
+        told = true;
+        void DialogError.show(message);
+        failed();
+      },
+    });
+    if (answer === null || answer.username === null || answer.username === undefined) {
+      if (!told) failed();
+      return;
+    }
+    record.userInfo.iconUrl = iconURL;
+    void this.setUserInfo(record);
+    reloadScreen(() => {});
+    void new ToastShare().show(texts.updateAccountUploadAvatarSuccess);
   }
 
   /** Closes every stream; the text controllers stay usable. */

@@ -1,0 +1,199 @@
+import { delay, HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountHandlers, setMinimumVersion } from '../../../sandbox/handlers/accounts';
+import { resetState } from '../../../sandbox/state';
+import { appNavigator } from '../../platform/navigator';
+import { verifyPassword } from '../../platform/password_verifier';
+import { installHttpTestbed, toasts } from '../../share/base/request/http_test_support';
+import { BSharedPreferences, ConfigSharePreferences } from '../../share/base_v2/b_shared_preferences';
+import { UserInfo } from '../../share/component/config/user_info';
+import { BLANK_IN_FIELDS, EMPTY_FIELDS, LogInBloc, storePageUrl } from './login_bloc';
+
+const server = installHttpTestbed();
+const LOGIN = 'http://api.test/quillo_backend/token/auth/loginTamrel';
+const WRONG = 'Tài khoản hoặc mật khẩu không chính xác. Vui lòng thử lại';
+
+let errorLine: boolean[];
+
+beforeEach(() => {
+  resetState();
+  server.use(...accountHandlers);
+  // The sign-in screen has wiped the session before anyone can type.
+  UserInfo._data = null;
+  appNavigator.pushAndRemoveAll({ name: '/LogInScreen', render: () => null });
+  errorLine = [];
+  LogInBloc._onErrorPassword = (show) => errorLine.push(show);
+});
+
+/** Types into the two fields and taps the sign-in button; gives the password line's texts. */
+async function signIn(username: string, password: string): Promise<{ bloc: LogInBloc; lines: string[] }> {
+  const bloc = new LogInBloc();
+  const lines: string[] = [];
+  bloc.sPassword.subscribe((line) => lines.push(line));
+  bloc.userNameController.text = username;
+  bloc.passwordController.text = password;
+  await bloc.onLogin();
+  return { bloc, lines };
+}
+
+const routes = () => appNavigator.routeNames();
+
+describe('sign-in outcomes', () => {
+  it.each([
+    {
+      name: 'wrong password',
+      setUp: () => {},
+      password: 'Orvane@x',
+      line: WRONG,
+    },
+    {
+      name: 'a 200 answer without a token',
+      setUp: () => server.use(http.post(LOGIN, () => HttpResponse.json({ accessToken: '  ' }))),
+      password: 'Orvane@1',
+      line: WRONG,
+    },
+    {
+      name: 'network failure',
+      setUp: () => server.use(http.post(LOGIN, () => HttpResponse.error())),
+      password: 'Orvane@1',
+      line: 'Lỗi kết nối mạng. Vui lòng kiểm tra lại',
+    },
+    {
+      name: '500',
+      setUp: () => server.use(http.post(LOGIN, () => HttpResponse.json({ message: 'NPE' }, { status: 500 }))),
+      password: 'Orvane@1',
+      line: 'Lỗi hệ thống. Vui lòng thử lại',
+    },
+  ])('$name: the password line tells it, no session, the screen stays', async ({ setUp, password, line }) => {
+    setUp();
+    const { lines } = await signIn('binh.tran', password);
+    expect(lines).toEqual([line]);
+    expect(errorLine).toEqual([true]);
+    expect(routes()).toEqual(['/LogInScreen']);
+    // A refused sign-in is not an expired session: no toast, no fresh sign-in screen.
+    expect(toasts).toEqual([]);
+    expect(UserInfo._data).toBeNull();
+    expect(await BSharedPreferences.getBool(ConfigSharePreferences.hasLogin)).toBeNull();
+  });
+
+  it('time-out: the password line names it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.use(
+      http.post(LOGIN, async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const bloc = new LogInBloc();
+    const lines: string[] = [];
+    bloc.sPassword.subscribe((line) => lines.push(line));
+    bloc.userNameController.text = 'binh.tran';
+    bloc.passwordController.text = 'Orvane@1';
+    const done = bloc.onLogin();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    expect(lines).toEqual(['Hết thời gian kết nối']);
+    expect(routes()).toEqual(['/LogInScreen']);
+  });
+
+  it('409 from the token exchange opens the forced-update dialog and hides the error line', async () => {
+    setMinimumVersion('99.0.0');
+    const { lines } = await signIn('an.nguyen', 'Orvane@2');
+    expect(routes()).toEqual(['/LogInScreen', '/DialogUpdate']);
+    expect(lines).toEqual([]);
+    expect(errorLine).toEqual([false]);
+    expect(toasts).toEqual([]);
+    expect(UserInfo._data).toBeNull();
+  });
+
+  it('another failure of the token exchange is told by a toast with its message', async () => {
+    server.use(
+      http.post('http://api.test/quillo_backend/token/auth/getUserInfoTamrelByToken', () =>
+        HttpResponse.json({ message: 'Tài khoản bị khoá' }, { status: 423 }),
+      ),
+    );
+    await signIn('an.nguyen', 'Orvane@2');
+    expect(toasts).toEqual(['Tài khoản bị khoá']);
+    expect(routes()).toEqual(['/LogInScreen']);
+  });
+
+  it('accepted: stores the session, loads the profile and leaves the home shell alone on the stack', async () => {
+    const typed = 'cuong.le';
+    await signIn(typed, 'Orvane@3\t');
+    expect(routes()).toEqual(['/Navigation']);
+    const record = UserInfo._data;
+    expect(record?.userInfo.username).toBe('cuong.le');
+    expect(typeof record?.userInfo.token).toBe('string');
+    // The profile was copied in: the current address of the level-3 account.
+    expect(record?.userInfo.address).toBe('Phường Bến Nghé, Quận 1, Thành phố Hồ Chí Minh');
+    const stored = await BSharedPreferences.getString(ConfigSharePreferences.userInfoLogin);
+    expect(JSON.parse(stored ?? '{}')).toEqual(record?.toJson());
+    expect(await BSharedPreferences.getBool(ConfigSharePreferences.hasLogin)).toBe(true);
+    expect(await BSharedPreferences.getString(ConfigSharePreferences.userName)).toBe(typed);
+    expect(await BSharedPreferences.getString(ConfigSharePreferences.accessToken)).toMatch(/^tamrel-/);
+    const store = await BSharedPreferences.init();
+    expect(store.getString('ipLevel')).toBe('3');
+    // Only a verifier of the password as typed (the tab included) is kept.
+    await vi.waitFor(
+      async () => {
+        expect(await BSharedPreferences.getString(ConfigSharePreferences.password)).not.toBeNull();
+      },
+      { timeout: 5000 },
+    );
+    const verifier = (await BSharedPreferences.getString(ConfigSharePreferences.password)) ?? '';
+    expect(verifier).not.toContain('Orvane');
+    expect(await verifyPassword('Orvane@3\t', verifier)).toBe(true);
+    expect(await verifyPassword('Orvane@3', verifier)).toBe(false);
+  }, 15_000);
+});
+
+describe('checks before anything is sent', () => {
+  it.each([
+    ['', 'Orvane@1', EMPTY_FIELDS],
+    ['binh.tran', '', EMPTY_FIELDS],
+    ['   ', 'Orvane@1', BLANK_IN_FIELDS],
+    ['binh.tran ', 'Orvane@1', BLANK_IN_FIELDS],
+    ['binh.tran', 'Orv ane', BLANK_IN_FIELDS],
+  ])('user %j with password %j: %s', async (username, password, line) => {
+    const { lines } = await signIn(username, password);
+    expect(lines).toEqual([line]);
+    expect(errorLine).toEqual([true]);
+    expect(routes()).toEqual(['/LogInScreen']);
+  });
+
+  it('sends the trimmed texts, and a second tap during a sign-in sends nothing more', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(LOGIN, async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ message: 'no' }, { status: 401 });
+      }),
+    );
+    const bloc = new LogInBloc();
+    bloc.userNameController.text = 'binh.tran\t';
+    bloc.passwordController.text = '\tOrvane@1';
+    await Promise.all([bloc.onLogin(), bloc.onLogin()]);
+    expect(bodies).toEqual([
+      { password: 'Orvane@1', redirectUrl: 'http://portal.test/customer', username: 'binh.tran' },
+    ]);
+  });
+});
+
+describe('the wipe on opening', () => {
+  it('empties the session slot and every preference', async () => {
+    const store = await BSharedPreferences.init();
+    await store.setString('ipLevel', '2');
+    await BSharedPreferences.setBool(ConfigSharePreferences.hasLogin, true);
+    UserInfo._data = null;
+    await new LogInBloc().init(false);
+    expect(UserInfo._data).toBeNull();
+    expect(store.getKeys()).toEqual([]);
+  });
+});
+
+describe('storePageUrl', () => {
+  it('names the store page of each platform from the build settings', () => {
+    expect(storePageUrl(false)).toBe('https://play.google.com/store/apps/details?id=vn.orvane.citizen');
+    expect(storePageUrl(true)).toBe('https://apps.apple.com/app/id1000000000');
+  });
+});

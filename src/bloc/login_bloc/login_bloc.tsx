@@ -1,0 +1,238 @@
+import { createRef } from 'react';
+import { type Observable, ReplaySubject } from 'rxjs';
+import { NAVIGATION, navigationScreen } from '../../app/routes';
+import type { UserInfoLogin } from '../../models/register_an_account_model/user_info_login';
+import { buildSettings } from '../../platform/build_settings';
+import { stackOf } from '../../platform/crash';
+import { isAndroid, isIOS } from '../../platform/device_platform';
+import { cancelAllNotifications } from '../../platform/local_notifications';
+import { appNavigator } from '../../platform/navigator';
+import { openUrl } from '../../platform/open_url';
+import { packageInfo } from '../../platform/package_info';
+import { hashPassword } from '../../platform/password_verifier';
+import { safeAreaInsets } from '../../platform/safe_area';
+import { type AppPlatform, ResponseApp } from '../../resources/response';
+import { AppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
+import { CreateDatabase } from '../../share/base/database/create_database';
+import { DialogLoading } from '../../share/base/dialog/dialog_loading';
+import type { ErrorMessage } from '../../share/base/error_message';
+import { withQuery } from '../../share/base/request/query';
+import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
+import { TextController } from '../../share/base_v2/b_input_control';
+import { BSharedPreferences, ConfigSharePreferences } from '../../share/base_v2/b_shared_preferences';
+import { BSwitchScreen } from '../../share/base_v2/b_switch_screen';
+import { getLanguage } from '../../share/base_v2/b_text';
+import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
+import { PushScreenSwitchRight } from '../../share/component/animation_screen_switch/push_screen_switch_right';
+import { UserInfo } from '../../share/component/config/user_info';
+import { Constant } from '../../share/style/constant';
+import { ToastShare } from '../../share/style/toast_share';
+import { RegisterScreenV2 } from '../../ui/login_screen/register_2_0';
+import { InfoApp } from '../../ui/nativigation/account_information_screen/info_app/info_app';
+import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
+import { openUpdateDialog } from './dialog_update';
+
+export const EMPTY_FIELDS = 'Bạn chưa nhập tài khoản hoặc mật khẩu';
+export const BLANK_IN_FIELDS = 'Tài khoản, mật khẩu không được có khoảng trắng';
+
+/**
+ * What the user is told when the identity service did not give a token: the wrong-credentials text
+ * for a refusal (or an answer without a token), but a network failure, a time-out or a server fault
+ * is named as such, since typing the password again would not help.
+ */
+export function signInFailureText(failure: ErrorMessage | null): string {
+  const status = failure?.status ?? '';
+  if (status === '001') return getLanguage(KeyLanguage.errorNetwork);
+  if (status === '002') return getLanguage(KeyLanguage.connectTimeout);
+  if (status === '003' || status === '004' || Number(status) >= 500) return getLanguage(KeyLanguage.sysError);
+  return AppLocalizations.of().loginErrorLogin;
+}
+
+/** The store page of this application, or null when the build names no store entry for it. */
+export function storePageUrl(ios: boolean = isIOS()): string | null {
+  if (ios) {
+    const id = buildSettings.iosAppStoreId;
+    return id === '' ? null : `https://apps.apple.com/app/id${encodeURIComponent(id)}`;
+  }
+  const id = buildSettings.androidAppId;
+  return id === '' ? null : withQuery('https://play.google.com/store/apps/details', { id });
+}
+
+/** The sign-in screen's logic. */
+export class LogInBloc {
+  /** Where the background picture is drawn; kept for the life of the page. */
+  static positionTop = 0;
+  /** The password field's error-line switch; the field hands its own in when it is made. */
+  static _onErrorPassword: (show: boolean) => void = () => {};
+
+  private readonly _background = new ReplaySubject<string>(1);
+  private readonly _password = new ReplaySubject<string>(1);
+  private disposed = false;
+  private signingIn = false;
+  readonly responseApp = new ResponseApp();
+  readonly blocUpdateProfile = new BlocUpdateProfile();
+  readonly userNameController = new TextController();
+  readonly passwordController = new TextController();
+  readonly logoKey = createRef<HTMLImageElement>();
+  readonly backgroundKey = createRef<HTMLImageElement>();
+
+  get sBackground(): Observable<string> {
+    return this._background;
+  }
+
+  get sPassword(): Observable<string> {
+    return this._password;
+  }
+
+  /**
+   * Wipes what the previous user left on the device, in this order: the in-memory session, the
+   * preferences, the shown notifications, then the local database (emptied, then closed). The database
+   * queue runs the wipe after whatever was queued before it.
+   */
+  async init(_hasLogout: boolean): Promise<void> {
+    UserInfo._data = null;
+    await BSharedPreferences.clear();
+    await cancelAllNotifications().catch(() => {});
+    await CreateDatabase.db.deleteAllDatabase();
+    await CreateDatabase.db.closeDatabase();
+  }
+
+  async onLogin(): Promise<void> {
+    const username = this.userNameController.text;
+    const password = this.passwordController.text;
+    if (username === '' || password === '') {
+      this.loadPassword(EMPTY_FIELDS);
+      LogInBloc._onErrorPassword(true);
+      return;
+    }
+    if (username.includes(' ') || password.includes(' ')) {
+      this.loadPassword(BLANK_IN_FIELDS);
+      LogInBloc._onErrorPassword(true);
+      return;
+    }
+    // The progress dialog blocks the screen; this also stops a second run started before it showed.
+    if (this.signingIn) return;
+    this.signingIn = true;
+    const loading = DialogLoading.showLoading();
+    try {
+      void BSharedPreferences.clear().catch(() => {});
+      const { version } = await packageInfo();
+      let refusal: ErrorMessage | null = null;
+      const token = await this.responseApp.loginTamrel({
+        username: username.trim(),
+        password: password.trim(),
+        error: (failure) => {
+          refusal = failure;
+        },
+      });
+      if (token === null || token.trim() === '') {
+        DialogLoading.hiddenLoading(loading);
+        this.loadPassword(signInFailureText(refusal));
+        LogInBloc._onErrorPassword(true);
+        return;
+      }
+      const platform: AppPlatform = isAndroid() ? 'ANDROID' : 'IOS';
+      let message = '';
+      let status = '';
+      const record = await this.responseApp.getUserInfoTamrelByToken({
+        accessToken: token,
+        version,
+        platform,
+        error: (failure) => {
+          message = failure.message;
+          status = failure.status;
+        },
+      });
+      if (record === null) {
+        DialogLoading.hiddenLoading(loading);
+        if (status === '409') void this.showDialogUpdate();
+        else void new ToastShare().show(message);
+        LogInBloc._onErrorPassword(false);
+        return;
+      }
+      await this.storeSession(record, username, token, password);
+      await this.blocUpdateProfile.setDataProfile({ loading });
+      DialogLoading.hiddenLoading(loading);
+      appNavigator.pushAndRemoveAll(new PushScreenSwitchRight(navigationScreen(), NAVIGATION));
+    } catch (error) {
+      // Not one of the outcomes above: the user is told to try again rather than left behind the dialog.
+      DialogLoading.hiddenLoading(loading);
+      this.loadPassword(getLanguage(KeyLanguage.sysError));
+      LogInBloc._onErrorPassword(true);
+      await BCrashlytics.send(error, stackOf(error));
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private async storeSession(
+    record: UserInfoLogin,
+    username: string,
+    token: string,
+    password: string,
+  ): Promise<void> {
+    await BSharedPreferences.setString(ConfigSharePreferences.userInfoLogin, JSON.stringify(record.toJson()));
+    await UserInfo.init();
+    void BSharedPreferences.setBool(ConfigSharePreferences.hasLogin, true);
+    void BSharedPreferences.setString(ConfigSharePreferences.userName, username);
+    void BSharedPreferences.setString(ConfigSharePreferences.accessToken, token);
+    const session = UserInfo._data;
+    // Only a verifier of the password is kept, never the password. It takes a moment to make; a sign-out
+    // in between must not find it written after its wipe.
+    void hashPassword(password)
+      .then((verifier) => {
+        if (UserInfo._data !== null && UserInfo._data === session) {
+          return BSharedPreferences.setString(ConfigSharePreferences.password, verifier);
+        }
+        return false;
+      })
+      .catch(() => {});
+  }
+
+  onHelp(): void {
+    appNavigator.push(new PushScreenSwitchRight(<InfoApp />));
+  }
+
+  /** Opens the identity service's password-reset page outside the app, when it can be opened at all. */
+  async onForgotPassword(): Promise<void> {
+    await openUrl(Constant.urlForgotPassword);
+  }
+
+  async onResign(): Promise<void> {
+    await BSwitchScreen.push(() => <RegisterScreenV2 />);
+  }
+
+  /** The forced-update dialog; completes when it closes (a tap outside it). */
+  showDialogUpdate(): Promise<void> {
+    return openUpdateDialog(() => {
+      const url = storePageUrl();
+      if (url !== null) void openUrl(url);
+    });
+  }
+
+  /** Places the background picture against the logo once both have been laid out. */
+  setPositionBackground(): void {
+    const logo = this.logoKey.current;
+    const background = this.backgroundKey.current;
+    if (!logo || !background) return;
+    const insets = safeAreaInsets();
+    const logoTop = logo.getBoundingClientRect().top;
+    LogInBloc.positionTop =
+      logoTop - background.offsetWidth / 2 - logo.offsetWidth / 2 - insets.bottom + insets.top / 2;
+    this.loadBackground();
+  }
+
+  loadBackground(): void {
+    if (!this.disposed) this._background.next('');
+  }
+
+  loadPassword(text: string): void {
+    if (!this.disposed) this._password.next(text);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this._background.complete();
+    this._password.complete();
+  }
+}

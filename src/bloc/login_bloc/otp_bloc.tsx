@@ -1,0 +1,537 @@
+import '../../share/base/ui/plain_button.css';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { BehaviorSubject, type Observable, ReplaySubject, Subject } from 'rxjs';
+import { LOG_IN_SCREEN, logInScreen } from '../../app/routes';
+import type { ProfileDetailModel } from '../../models/account_information_model/profile_detail_model';
+import { exactInteger } from '../../models/exact_json';
+import { isJsonObject, type JsonObject } from '../../models/json_checks';
+import { assetUrl } from '../../platform/assets';
+import { debugPrint } from '../../platform/debug_print';
+import { appNavigator, type RouteHandle, useRoute } from '../../platform/navigator';
+import { useObservable } from '../../platform/use_observable';
+import { OTPRequest } from '../../resources/register_an_account_request/otp_request';
+import { ResponseApp } from '../../resources/response';
+import { BottomSheetSuccess } from '../../share/base/dialog/bottom_sheet_success';
+import { DialogLoading } from '../../share/base/dialog/dialog_loading';
+import { openDialog } from '../../share/base/dialog/dialog_route';
+import { BaseSize, widthValue } from '../../share/base/ui/base_size';
+import { dismissKeyboard, FocusHandle, TextController } from '../../share/base_v2/b_input_control';
+import { PushScreenSwitchRight } from '../../share/component/animation_screen_switch/push_screen_switch_right';
+import { Capcha, TypeCapcha } from '../../share/component/capcha/capcha';
+import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
+import { TFDefault } from '../../share/component/custom_text_field/tf_default';
+import { Palette } from '../../share/style/color';
+import { ToastShare } from '../../share/style/toast_share';
+import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
+
+export const OTP_EXPIRED = 'OTP đã hết hiệu lực. Vui lòng nhấn Gửi lại mã để nhận OTP mới';
+export const OTP_CONFIRM_FAILED = 'Lỗi xác nhận OTP. Vui lòng thử lại';
+export const OTP_WRONG = 'Mã OTP không chính xác. Vui lòng nhập lại';
+export const CAPCHA_MISMATCH = 'Mã bảo mật không trùng khớp';
+export const BOX_COUNT = 6;
+const CLOSE_AFTER_MS = 3000;
+const BOX_INDEXES = [0, 1, 2, 3, 4, 5] as const;
+
+/** The validity the countdown row was redrawn with. */
+export class smSendOtp {
+  constructor(readonly time: number) {}
+}
+
+export interface ActionLoginOptions {
+  readonly otp: string;
+  readonly updateProfile: boolean;
+  readonly perAddress: string;
+  readonly curAddress: string;
+  readonly dataModel: ProfileDetailModel | null;
+}
+
+/** Whether the addresses of the profile before the update differ from the ones just submitted. */
+export function addressChanged(
+  dataModel: ProfileDetailModel | null,
+  perAddress: string,
+  curAddress: string,
+): boolean {
+  const block = dataModel?.populations ?? null;
+  // Without a saved block there is nothing to compare with: the profile screen then shows nothing.
+  if (block === null) return false;
+  return block.perAddress !== perAddress || block.curAddress !== curAddress;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The one-time-password screen's logic: six boxes, the confirmation and the captcha-guarded resend. */
+export class OTPBloc {
+  readonly otpRequest = new OTPRequest();
+  readonly blocUpdateProfile = new BlocUpdateProfile();
+  readonly responseApp = new ResponseApp();
+  private readonly _streamOTP = new ReplaySubject<boolean>(1);
+  private readonly _sSendOtp = new ReplaySubject<smSendOtp>(1);
+  readonly focusNodes: readonly FocusHandle[] = Array.from({ length: BOX_COUNT }, () => new FocusHandle());
+  readonly controllers: readonly TextController[] = Array.from(
+    { length: BOX_COUNT },
+    () => new TextController(),
+  );
+  readonly boxStreams: readonly BehaviorSubject<boolean>[] = Array.from(
+    { length: BOX_COUNT },
+    () => new BehaviorSubject(false),
+  );
+  /** The key the next confirmation and the next resend send; exact digits, as text. */
+  otpKeyValue = '';
+  /** The code the boxes last reported while it had not expired. */
+  enteredCode = '';
+  private _confirmFailure = false;
+  private _setHasEnd = false;
+  private confirming = false;
+  private confirmed = false;
+  private disposed = false;
+  /** The route of the screen this bloc serves; its closing steps close it by this handle. */
+  screenRoute: RouteHandle<unknown> | null = null;
+
+  get streamOTP(): Observable<boolean> {
+    return this._streamOTP;
+  }
+
+  get sSendOtp(): Observable<smSendOtp> {
+    return this._sSendOtp;
+  }
+
+  /** True only while the error line is drawn after a failed confirmation request. */
+  get confirmFailure(): boolean {
+    return this._confirmFailure;
+  }
+
+  get setHasEnd(): boolean {
+    return this._setHasEnd;
+  }
+
+  /** The code has expired (true also shows the error line) or is valid again. */
+  set setHasEnd(value: boolean) {
+    this._setHasEnd = value;
+    if (value) this.showError(true);
+  }
+
+  init({ otpKeyValue }: { readonly otpKeyValue: string }): void {
+    this.otpKeyValue = otpKeyValue;
+  }
+
+  /** Shows (true) or hides the error line under the boxes. */
+  showError(value: boolean): void {
+    if (!this.disposed) this._streamOTP.next(value);
+  }
+
+  sendOtp(seconds: number): void {
+    if (!this.disposed) this._sSendOtp.next(new smSendOtp(seconds));
+  }
+
+  private code(): string {
+    return this.controllers.map((controller) => controller.text.trim()).join('');
+  }
+
+  private report(valueOtp: (code: string) => void): void {
+    const code = this.code();
+    if (!this._setHasEnd) this.enteredCode = code;
+    valueOtp(code);
+  }
+
+  /** Empties the six boxes; the entered code goes with them. */
+  private emptyBoxes(): void {
+    for (let index = 0; index < BOX_COUNT; index += 1) {
+      (this.controllers[index] as TextController).text = '';
+      (this.boxStreams[index] as BehaviorSubject<boolean>).next(false);
+    }
+    this.enteredCode = '';
+  }
+
+  /** The row of six boxes; `valueOtp` hears every code the boxes make. */
+  inputOtp({
+    hasError,
+    valueOtp,
+  }: {
+    readonly hasError: boolean;
+    readonly valueOtp: (code: string) => void;
+  }): ReactNode {
+    return <OtpBoxes bloc={this} hasError={hasError} valueOtp={valueOtp} />;
+  }
+
+  /** The clear icon: every box empty, the focus back in the first one, the error line gone. */
+  clearBoxes(valueOtp: (code: string) => void): void {
+    valueOtp('');
+    this.emptyBoxes();
+    this.focusNodes[0]?.requestFocus();
+    this.showError(false);
+  }
+
+  /** The user changed box `index` to `text`. */
+  onBoxChanged(index: number, text: string, valueOtp: (code: string) => void): void {
+    const controller = this.controllers[index];
+    if (!controller) return;
+    controller.text = text;
+    const trimmed = text.trim();
+    this.boxStreams[index]?.next(trimmed !== '');
+    if (text === '' && index >= 1) {
+      // A backspace in a box that held only its leading blank: the box before takes the focus.
+      this.report(valueOtp);
+      this.focusNodes[index - 1]?.requestFocus();
+      return;
+    }
+    const next = this.controllers[index + 1];
+    // The box after a filled one starts with a blank, so that a backspace in it is a change to see.
+    if (text !== '' && next) next.text = ` ${next.text.trim()}`;
+    // A digit typed into a filled box replaces its digit.
+    if (trimmed.length > 1) controller.text = trimmed.charAt(1);
+    this.report(valueOtp);
+    if (index === BOX_COUNT - 1 && trimmed !== '') dismissKeyboard();
+    this.showError(false);
+    if (trimmed !== '' && index < BOX_COUNT - 1) this.focusNodes[index + 1]?.requestFocus();
+  }
+
+  /** The confirm button: after expiry only the message; otherwise the confirmation, not awaited. */
+  confirm(options: ActionLoginOptions): void {
+    if (this._setHasEnd) {
+      this.emptyBoxes();
+      void new ToastShare().show(OTP_EXPIRED);
+      this.setHasEnd = true;
+      return;
+    }
+    void this.actionLogin(options);
+  }
+
+  /**
+   * Sends the code. While one confirmation is on its way, or after one has succeeded, a further call
+   * sends nothing: the service would only refuse a code it has just used.
+   */
+  async actionLogin({
+    otp,
+    updateProfile,
+    perAddress,
+    curAddress,
+    dataModel,
+  }: ActionLoginOptions): Promise<void> {
+    if (this.confirming || this.confirmed) return;
+    if (otp.length < BOX_COUNT) {
+      this.showError(true);
+      return;
+    }
+    const otpKey = exactInteger(this.otpKeyValue);
+    this.confirming = true;
+    let answer: JsonObject | null = null;
+    try {
+      if (otpKey !== null) {
+        // The message may quote the service's answer: the log says only that it failed.
+        const confirmation = { otp, otpKey, error: () => debugPrint('OTP confirmation failed') };
+        answer = updateProfile
+          ? await this.responseApp.updateActiveUser(confirmation)
+          : await this.responseApp.activeUser(confirmation);
+      }
+    } finally {
+      this.confirming = false;
+    }
+    if (answer === null) {
+      this._confirmFailure = true;
+      this.showError(true);
+      await wait(100);
+      this._confirmFailure = false;
+      return;
+    }
+    if (answer.code !== 1) {
+      void new ToastShare().show(typeof answer.message === 'string' ? answer.message : '');
+      return;
+    }
+    this.confirmed = true;
+    if (updateProfile) void this.blocUpdateProfile.setDataProfile();
+    let sheetClosed = false;
+    let sheet: RouteHandle<unknown> | null = null;
+    setTimeout(() => {
+      if (!updateProfile) {
+        appNavigator.pushAndRemoveAll(new PushScreenSwitchRight(logInScreen(false), LOG_IN_SCREEN));
+        return;
+      }
+      if (!sheetClosed) sheet?.close();
+      this.leaveUpdate(addressChanged(dataModel, perAddress, curAddress));
+    }, CLOSE_AFTER_MS);
+    const title = `${updateProfile ? 'Cập nhật thông tin' : 'Kích hoạt tài khoản'} thành công.${
+      updateProfile ? '\nĐang đưa bạn trở về màn Thông tin cá nhân' : ''
+    }`;
+    const message = updateProfile
+      ? 'Thông tin của bạn đã được cập nhật'
+      : 'Bạn vui lòng đăng nhập với tài khoản vừa tạo để trải nghiệm dịch vụ.';
+    const shown = BottomSheetSuccess.actionSuccess(
+      'assets/icon/checkmark-circle-outline.png',
+      message,
+      title,
+    );
+    const top = appNavigator.top();
+    if (top?.name === '/BottomSheetSuccess') sheet = top.handle;
+    await shown;
+    sheetClosed = true;
+  }
+
+  /**
+   * Closes this screen and, in update mode, the registration form under it, which gets `result` (the
+   * back link hands it nothing).
+   */
+  leaveUpdate(result?: boolean): void {
+    const route = this.screenRoute;
+    const entries = appNavigator.entries();
+    const at = route === null ? -1 : entries.findIndex((entry) => entry.id === route.id);
+    const form = at < 0 ? undefined : entries.slice(0, at).findLast((entry) => entry.kind === 'page');
+    route?.close();
+    form?.handle.close(result);
+  }
+
+  /**
+   * The captcha dialog and, once it is passed, the resend. True only when a new code was sent: a resend
+   * that failed keeps the old key and the old countdown.
+   */
+  async checkCapcha({
+    account,
+    updateProfile,
+    keyOTP,
+  }: {
+    readonly account: string;
+    readonly updateProfile: boolean;
+    readonly keyOTP: string;
+  }): Promise<boolean> {
+    const passed = await openDialog<boolean>({ name: '/DialogCapcha', render: () => <CapchaDialog /> })
+      .result;
+    if (passed !== true) return false;
+    this.emptyBoxes();
+    this.showError(false);
+    const loading = DialogLoading.showLoading();
+    let sent = false;
+    try {
+      await this.otpRequest.resendActiveCode({
+        account,
+        businessCode: updateProfile ? 'UPDATE_ACCOUNT' : 'ACTIVE_ACCOUNT',
+        otpKey: keyOTP,
+        success: (answer) => {
+          if (!isJsonObject(answer) || !Object.hasOwn(answer, 'code') || String(answer.code) !== '1') return;
+          sent = true;
+          if (typeof answer.otpKey === 'string' && exactInteger(answer.otpKey) !== null) {
+            this.otpKeyValue = answer.otpKey;
+          }
+        },
+        // The request layer has shown its error toast already.
+        error: () => {},
+      });
+    } catch {
+      sent = false;
+    } finally {
+      DialogLoading.hiddenLoading(loading);
+    }
+    return sent;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this._streamOTP.complete();
+    this._sSendOtp.complete();
+    for (const stream of this.boxStreams) stream.complete();
+    for (const focus of this.focusNodes) focus.attach(null);
+  }
+}
+
+function OtpBox({
+  bloc,
+  index,
+  hasError,
+  valueOtp,
+}: {
+  readonly bloc: OTPBloc;
+  readonly index: number;
+  readonly hasError: boolean;
+  readonly valueOtp: (code: string) => void;
+}) {
+  const controller = bloc.controllers[index] as TextController;
+  const focus = bloc.focusNodes[index] as FocusHandle;
+  const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
+  const filled = useObservable(bloc.boxStreams[index] as BehaviorSubject<boolean>, false);
+  const [element, setElement] = useState<HTMLInputElement | null>(null);
+
+  useEffect(() => {
+    focus.attach(element);
+    if (element && index === 0) element.focus();
+    return () => focus.attach(null);
+  }, [focus, element, index]);
+
+  const atEnd = (input: HTMLInputElement) => {
+    const end = input.value.length;
+    input.setSelectionRange(end, end);
+  };
+
+  return (
+    <div
+      data-testid="otp-box"
+      style={{
+        boxSizing: 'border-box',
+        width: 50,
+        height: 50,
+        margin: '0 5px',
+        padding: '0 5px',
+        background: Palette.WHITE.css,
+        borderRadius: 8,
+        border: hasError ? `1px solid ${Palette.RED.css}` : `0.5px solid ${Palette.COLOR_GRAY.css}`,
+        boxShadow: filled ? `0 2px 6px ${Palette.COLOR_GRAY.withOpacity(0.3).css}` : 'none',
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {filled ? null : (
+        <span
+          aria-hidden="true"
+          style={{ position: 'absolute', width: 20, height: 1, background: Palette.COLOR_GRAY.css }}
+        />
+      )}
+      <input
+        ref={setElement}
+        aria-label={`Số thứ ${index + 1} của mã OTP`}
+        inputMode="numeric"
+        autoComplete={index === 0 ? 'one-time-code' : 'off'}
+        maxLength={3}
+        value={text}
+        onChange={(event) => bloc.onBoxChanged(index, event.target.value, valueOtp)}
+        onClick={(event) => atEnd(event.currentTarget)}
+        onFocus={(event) => {
+          focus.setFocused(true);
+          atEnd(event.currentTarget);
+        }}
+        onBlur={() => focus.setFocused(false)}
+        style={{
+          width: '100%',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          textAlign: 'center',
+          ...BaseSize.styleBody,
+          fontSize: 20,
+          position: 'relative',
+        }}
+      />
+    </div>
+  );
+}
+
+function OtpBoxes({
+  bloc,
+  hasError,
+  valueOtp,
+}: {
+  readonly bloc: OTPBloc;
+  readonly hasError: boolean;
+  readonly valueOtp: (code: string) => void;
+}) {
+  return (
+    <div data-testid="otp-boxes" style={{ display: 'flex', alignItems: 'center' }}>
+      <span style={{ width: 17, flex: 'none' }} />
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'space-evenly' }}>
+        {BOX_INDEXES.map((index) => (
+          <OtpBox key={index} bloc={bloc} index={index} hasError={hasError} valueOtp={valueOtp} />
+        ))}
+      </div>
+      {hasError ? (
+        <button
+          type="button"
+          className="plain-button"
+          aria-label="Xoá mã OTP"
+          onClick={() => bloc.clearBoxes(valueOtp)}
+          style={{ width: 17, flex: 'none', display: 'flex' }}
+        >
+          <img src={assetUrl('assets/icon/icon_clear.png')} alt="" style={{ width: 17, display: 'block' }} />
+        </button>
+      ) : (
+        <span style={{ width: 17, flex: 'none' }} />
+      )}
+    </div>
+  );
+}
+
+function CapchaDialog() {
+  const [controller] = useState(() => new TextController());
+  const [check] = useState(() => new Subject<void>());
+  const code = useRef('');
+  const [, setShownCode] = useState('');
+  const checked = useObservable(check, null);
+  const typed = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
+  const w = widthValue;
+  let line = '';
+  if (checked !== null) line = typed === code.current ? '' : CAPCHA_MISMATCH;
+  return (
+    <CapchaFrame>
+      <h2 style={{ ...BaseSize.styleTitleBig, margin: `${w(0.03)}px 0`, textAlign: 'center' }}>
+        Nhập mã bảo mật
+      </h2>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: 1 }}>
+          <TFDefault
+            controller={controller}
+            textHint="Nhập dãy số..."
+            need
+            textInputType="number"
+            textAlign="center"
+            maxLength={4}
+            onChanged={() => check.next()}
+          />
+        </div>
+        <Capcha
+          type={TypeCapcha.Number}
+          onChange={(next) => {
+            code.current = next;
+            setShownCode(next);
+          }}
+        />
+      </div>
+      <div
+        data-testid="capcha-check"
+        style={{ minHeight: w(0.04), color: Palette.RED.css, ...BaseSize.styleBody, transition: 'all 300ms' }}
+      >
+        {checked === null ? null : line}
+      </div>
+      <CapchaConfirm controller={controller} code={code} onMismatch={() => check.next()} />
+    </CapchaFrame>
+  );
+}
+
+function CapchaFrame({ children }: { readonly children: ReactNode }) {
+  return (
+    <div
+      data-testid="dialog-capcha"
+      style={{
+        background: Palette.WHITE.css,
+        borderRadius: 10,
+        padding: `0 ${widthValue(0.04)}px ${widthValue(0.03)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function CapchaConfirm({
+  controller,
+  code,
+  onMismatch,
+}: {
+  readonly controller: TextController;
+  readonly code: { readonly current: string };
+  readonly onMismatch: () => void;
+}) {
+  const own = useRoute<boolean>();
+  return (
+    <ButtonWithAnimation
+      title="Xác nhận"
+      onTap={() => {
+        if (controller.text === code.current && code.current !== '') {
+          own.close(true);
+          return;
+        }
+        onMismatch();
+        controller.text = '';
+        Capcha.reloadCapcha();
+      }}
+    />
+  );
+}
