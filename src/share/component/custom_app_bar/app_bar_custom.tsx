@@ -1,8 +1,7 @@
-import { useRoute } from '../../../platform/navigator';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { BaseSize, widthValue } from '../../base/ui/base_size';
 import { Palette } from '../../style/color';
-import { BACK_LABEL, BackArrowIcon, TapArea } from './back_arrow';
+import { BACK_LABEL, BackArrowIcon, oneLineTitle, TapArea, useClosePage } from './back_arrow';
 
 export interface AppBarCustomProps {
   readonly title: string;
@@ -15,10 +14,7 @@ export interface AppBarCustomProps {
 /** The plain title bar: a back arrow that closes the page, and the title. */
 export function AppBarCustom({ title, backgroundColor = Palette.WHITE.css, color }: AppBarCustomProps) {
   useFrameSize();
-  const route = useRoute();
-  const closePage = () => {
-    route.close();
-  };
+  const closePage = useClosePage();
   const w = widthValue;
   return (
     <header
@@ -42,13 +38,8 @@ export function AppBarCustom({ title, backgroundColor = Palette.WHITE.css, color
         style={{
           ...BaseSize.styleTitleBig2,
           color: color ?? Palette.BLACK_TEXT.css,
-          margin: 0,
-          flex: 1,
-          minWidth: 0,
+          ...oneLineTitle,
           padding: `0 ${w(0.02)}px 0 ${w(1 / 25)}px`,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
         }}
       >
         {title}

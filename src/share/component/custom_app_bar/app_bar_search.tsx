@@ -1,13 +1,10 @@
-import '../../base_v2/b_text_field.css';
 import { type CSSProperties, useSyncExternalStore } from 'react';
-import { useRoute } from '../../../platform/navigator';
 import { useFrameSize } from '../../../platform/screen_frame';
 import type { TextController } from '../../base_v2/b_input_control';
 import { Palette } from '../../style/color';
 import { FontTextStyle } from '../../style/font_text_style';
-import { RoundClearButton } from '../custom_text_field/clear_icon';
-import { SearchIconButton } from '../custom_text_field/search_icon_button';
-import { BACK_LABEL, BackArrowIcon, TapArea } from './back_arrow';
+import { ControllerInput, SearchOrClear } from '../custom_text_field/controller_input';
+import { BACK_LABEL, BackArrowIcon, TapArea, useClosePage } from './back_arrow';
 
 export interface AppBarSearchCusTomeProps {
   /** The search text, owned by the caller. */
@@ -34,7 +31,7 @@ export function AppBarSearchCusTome({
   onSearch,
 }: AppBarSearchCusTomeProps) {
   useFrameSize();
-  const route = useRoute();
+  const closePage = useClosePage();
   const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
   const hintStyle = FontTextStyle.STYLE_TEXT_HINT_BOTTOM_SHEET;
   return (
@@ -51,9 +48,7 @@ export function AppBarSearchCusTome({
         <TapArea
           label={BACK_LABEL}
           onTap={onBack}
-          onDoubleTap={() => {
-            route.close();
-          }}
+          onDoubleTap={closePage}
           style={{ width: 40, height: 40, justifyContent: 'center' }}
         >
           <BackArrowIcon color={Palette.BLACK.css} />
@@ -71,12 +66,9 @@ export function AppBarSearchCusTome({
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', margin: '0 5px 0 10px' }}>
-          <input
-            className="b-text-field-input"
-            type="text"
-            aria-label={hint}
-            placeholder={hint}
-            value={text}
+          <ControllerInput
+            controller={controller}
+            hint={hint}
             style={
               {
                 ...FontTextStyle.STYLE_TEXT_FONT_14_BLACK_NO,
@@ -84,16 +76,14 @@ export function AppBarSearchCusTome({
                 '--b-text-field-hint': hintStyle.color,
               } as CSSProperties
             }
-            onChange={(event) => {
-              controller.text = event.target.value;
-              onChange?.(event.target.value);
-            }}
+            onChange={onChange}
           />
-          {text === '' ? (
-            <SearchIconButton size={20} onTap={onSearch} />
-          ) : (
-            <RoundClearButton onTap={() => onClear?.()} />
-          )}
+          <SearchOrClear
+            search={text === ''}
+            searchSize={20}
+            onSearch={onSearch}
+            onClear={() => onClear?.()}
+          />
         </div>
       </div>
     </header>

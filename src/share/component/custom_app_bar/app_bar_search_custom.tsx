@@ -1,11 +1,10 @@
 import '../../base/ui/plain_button.css';
 import { assetUrl } from '../../../platform/assets';
-import { useRoute } from '../../../platform/navigator';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { BaseTextCustom } from '../../base/custom_base_text/base_text_custom';
 import { BaseSize } from '../../base/ui/base_size';
 import { Palette } from '../../style/color';
-import { BACK_LABEL, BackArrowIcon, TapArea } from './back_arrow';
+import { BACK_LABEL, BackArrowIcon, TapArea, useClosePage } from './back_arrow';
 
 export const ICON_BARCODE = 'assets/icon/ic_barcode.png';
 
@@ -21,10 +20,7 @@ export interface AppBarSearchCustomProps {
 /** The title bar with an optional barcode button. */
 export function AppBarSearchCustom({ title, color, type, onBarcode }: AppBarSearchCustomProps) {
   useFrameSize();
-  const route = useRoute();
-  const closePage = () => {
-    route.close();
-  };
+  const closePage = useClosePage();
   return (
     <header
       style={{

@@ -1,7 +1,6 @@
-import { useRoute } from '../../../platform/navigator';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { BaseSize, widthValue } from '../../base/ui/base_size';
-import { BACK_LABEL, BackArrowIcon, TapArea } from './back_arrow';
+import { BACK_LABEL, BackArrowIcon, oneLineTitle, TapArea, useClosePage } from './back_arrow';
 
 export interface AppBarShadowProps {
   readonly title: string;
@@ -12,12 +11,8 @@ export interface AppBarShadowProps {
 /** The title bar under the status bar, on the theme's background. */
 export function AppBarShadow({ title, onBack }: AppBarShadowProps) {
   useFrameSize();
-  const route = useRoute();
-  const back =
-    onBack ??
-    (() => {
-      route.close();
-    });
+  const closePage = useClosePage();
+  const back = onBack ?? closePage;
   const w = widthValue;
   return (
     <header
@@ -41,12 +36,7 @@ export function AppBarShadow({ title, onBack }: AppBarShadowProps) {
       <h1
         style={{
           ...BaseSize.styleTitleBig2,
-          margin: 0,
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...oneLineTitle,
         }}
       >
         {title}

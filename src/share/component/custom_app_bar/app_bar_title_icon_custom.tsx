@@ -1,11 +1,11 @@
 import '../../base/ui/plain_button.css';
 import { assetUrl } from '../../../platform/assets';
-import { useRoute } from '../../../platform/navigator';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { BaseSize, widthValue } from '../../base/ui/base_size';
 import { BImage } from '../../base_v2/b_image';
 import { Palette } from '../../style/color';
-import { BACK_LABEL, BackArrowIcon, TapArea } from './back_arrow';
+import { CircleClip } from '../custom_item/circle_clip';
+import { BACK_LABEL, BackArrowIcon, oneLineTitle, TapArea, useClosePage } from './back_arrow';
 
 export const ICON_GROUP_DEFAULT = 'assets/icon/icon_group_defaul.png';
 export const ICON_MORE = 'assets/icon/icon_more.png';
@@ -35,7 +35,7 @@ export function AppBarTitleIconCustom({
   onBack,
 }: AppBarTitleIconCustomProps) {
   useFrameSize();
-  const route = useRoute();
+  const closePage = useClosePage();
   const w = widthValue;
   const side = w(1 / 13);
   return (
@@ -53,26 +53,14 @@ export function AppBarTitleIconCustom({
         <TapArea
           label={BACK_LABEL}
           onTap={onBack}
-          onDoubleTap={() => {
-            route.close();
-          }}
+          onDoubleTap={closePage}
           style={{ marginLeft: 15, padding: '12px 0' }}
         >
           <BackArrowIcon color={Palette.BLACK.css} />
         </TapArea>
       </span>
       <span style={{ flex: 5, minWidth: 0, display: 'flex', alignItems: 'center', marginLeft: w(1 / 30) }}>
-        <span
-          data-testid="group-avatar"
-          style={{
-            width: side,
-            height: side,
-            borderRadius: '50%',
-            overflow: 'hidden',
-            flexShrink: 0,
-            display: 'flex',
-          }}
-        >
+        <CircleClip side={side}>
           {checkIcon(avatar) ? (
             <BImage image={avatar} width={side} height={side} fit="cover" />
           ) : (
@@ -82,17 +70,14 @@ export function AppBarTitleIconCustom({
               style={{ width: side, height: side, display: 'block' }}
             />
           )}
-        </span>
+        </CircleClip>
         <h1
           style={{
             ...BaseSize.styleTitleBig2,
             color: Palette.BLACK_TEXT.css,
+            ...oneLineTitle,
             margin: `0 ${w(1 / 30)}px`,
             flex: 3,
-            minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
           }}
         >
           {title ?? ''}

@@ -1,11 +1,10 @@
 import { type ReactNode, useState } from 'react';
 import { AnimationController, lerpCssColor, useAnimationValue } from '../../../platform/animation_controller';
-import { useRoute } from '../../../platform/navigator';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { sWValue } from '../../base_v2/b_size';
 import { BText, st16 } from '../../base_v2/b_text';
 import { Palette } from '../../style/color';
-import { BACK_LABEL, BackArrowIcon, TapArea } from './back_arrow';
+import { BACK_LABEL, BackArrowIcon, TapArea, useClosePage } from './back_arrow';
 
 export interface AppBarWithOpacityProps {
   readonly title?: string | null;
@@ -50,17 +49,13 @@ export function AppBarWithOpacity({
   sizeButtonBack,
 }: AppBarWithOpacityProps) {
   useFrameSize();
-  const route = useRoute();
+  const closePage = useClosePage();
   // Never started: without the owner's controller the colours stay at their start.
   const [idle] = useState(() => new AnimationController(1000));
   const t = useAnimationValue(animationController ?? idle);
   const content = lerpCssColor(color, BLACK, t);
   const background = lerpCssColor(colorBackground, WHITE, t);
-  const back =
-    onBack ??
-    (() => {
-      route.close();
-    });
+  const back = onBack ?? closePage;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       {showPaddingTop ? (

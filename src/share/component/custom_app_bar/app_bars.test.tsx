@@ -100,7 +100,7 @@ describe('back arrows', () => {
 
 describe('bar contents', () => {
   const groupPicture = () =>
-    within(topLayer()).getByTestId('group-avatar').querySelector('img') as HTMLImageElement;
+    within(topLayer()).getByTestId('circle-clip').querySelector('img') as HTMLImageElement;
 
   it.each<[string, unknown, string]>([
     ['no avatar', undefined, ICON_GROUP_DEFAULT],

@@ -1,5 +1,6 @@
 import '../../base/ui/plain_button.css';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { useRoute } from '../../../platform/navigator';
 
 /** How long a first tap waits for a second one before it counts as a single tap. */
 export const DOUBLE_TAP_MS = 300;
@@ -68,3 +69,21 @@ export function BackArrowIcon({
 }
 
 export const BACK_LABEL = 'Quay lại';
+
+/** Closes the page the calling bar is drawn in, with no result. */
+export function useClosePage(): () => void {
+  const route = useRoute();
+  return () => {
+    route.close();
+  };
+}
+
+/** A bar title of one line that fills the rest of its row and ends in an ellipsis. */
+export const oneLineTitle: CSSProperties = {
+  margin: 0,
+  flex: 1,
+  minWidth: 0,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};

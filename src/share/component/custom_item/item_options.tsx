@@ -9,6 +9,7 @@ import { FontSize } from '../../style/font_size';
 import { FontTextStyle } from '../../style/font_text_style';
 import { fontFamilyStack } from '../../style/text_style';
 import { ICON_GROUP_DEFAULT } from '../custom_app_bar/app_bar_title_icon_custom';
+import { CircleClip } from './circle_clip';
 
 export const UNFOLLOW_TEXT = 'Bỏ theo dõi';
 
@@ -27,20 +28,11 @@ const separator = (space: { marginTop?: number; marginBottom?: number }) => (
 
 function AssetCircle({ path, side }: { readonly path: unknown; readonly side: number }) {
   return (
-    <span
-      style={{
-        width: side,
-        height: side,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        flexShrink: 0,
-        display: 'flex',
-      }}
-    >
+    <CircleClip side={side}>
       {typeof path === 'string' ? (
         <img src={assetUrl(path)} alt="" style={{ width: side, height: side, display: 'block' }} />
       ) : null}
-    </span>
+    </CircleClip>
   );
 }
 
@@ -99,22 +91,13 @@ function checkStyle(
       <div style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {separator({ marginBottom: 10 })}
         <div style={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span
-            style={{
-              width: side,
-              height: side,
-              borderRadius: '50%',
-              overflow: 'hidden',
-              flexShrink: 0,
-              display: 'flex',
-            }}
-          >
+          <CircleClip side={side}>
             {image === undefined || image === null ? (
               <img src={assetUrl(ICON_GROUP_DEFAULT)} alt="" style={{ width: side, display: 'block' }} />
             ) : (
               <BImage image={image} width={side} height={side} fit="cover" />
             )}
-          </span>
+          </CircleClip>
           <span
             style={{ ...FontTextStyle.STYLE_TEXT_FONT_14_BLACK_NO, flex: 1, minWidth: 0, marginLeft: w / 25 }}
           >

@@ -1,5 +1,5 @@
 import '../../base/ui/plain_button.css';
-import type { CSSProperties, MouseEvent } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { assetUrl } from '../../../platform/assets';
 import { Palette } from '../../style/color';
 
@@ -9,13 +9,35 @@ const CLEAR_LABEL = 'Xoá';
 // A press on these buttons must not take the focus from the field they sit in.
 const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
 
-// The inner tap target wins: a box that forwards its taps to the input must not hear this one.
-const tapOnly =
-  (onTap: () => void) =>
-  (event: MouseEvent<HTMLButtonElement>): void => {
-    event.stopPropagation();
-    onTap();
-  };
+export interface FieldIconButtonProps {
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}
+
+/**
+ * A tappable icon inside a field, without a splash. It leaves the focus where it is, and it keeps its
+ * tap: a box that forwards its taps to the input does not hear it.
+ */
+export function FieldIconButton({ label, onTap, style, children }: FieldIconButtonProps) {
+  return (
+    <button
+      type="button"
+      className="plain-button"
+      aria-label={label}
+      onPointerDown={keepFocus}
+      onMouseDown={keepFocus}
+      onClick={(event: MouseEvent<HTMLButtonElement>) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      style={{ display: 'flex', flexShrink: 0, WebkitTapHighlightColor: 'transparent', ...style }}
+    >
+      {children}
+    </button>
+  );
+}
 
 export interface ClearIconProps {
   readonly width: number;
@@ -24,44 +46,26 @@ export interface ClearIconProps {
   readonly margin?: CSSProperties['margin'];
 }
 
-/** The fields' clear icon: the picture "icon_clear", tappable without a splash, leaving the focus in place. */
+/** The fields' clear icon: the picture "icon_clear". */
 export function ClearIcon({ width, onTap, margin }: ClearIconProps) {
   return (
-    <button
-      type="button"
-      className="plain-button b-text-field-clear"
-      aria-label={CLEAR_LABEL}
-      onPointerDown={keepFocus}
-      onMouseDown={keepFocus}
-      onClick={tapOnly(onTap)}
-      style={{ display: 'flex', flexShrink: 0, margin }}
-    >
+    <FieldIconButton label={CLEAR_LABEL} onTap={onTap} style={{ margin }}>
       <img src={assetUrl(ICON_CLEAR)} alt="" style={{ width, height: width, display: 'block' }} />
-    </button>
+    </FieldIconButton>
   );
 }
 
 /** The round grey clear button with a white cross of size 14, of the search rows. */
 export function RoundClearButton({ onTap }: { readonly onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="plain-button b-text-field-clear"
-      aria-label={CLEAR_LABEL}
-      onPointerDown={keepFocus}
-      onMouseDown={keepFocus}
-      onClick={tapOnly(onTap)}
-      style={{
-        display: 'flex',
-        flexShrink: 0,
-        padding: 2,
-        borderRadius: 50,
-        background: Palette.COLOR_GRAY2.css,
-      }}
+    <FieldIconButton
+      label={CLEAR_LABEL}
+      onTap={onTap}
+      style={{ padding: 2, borderRadius: 50, background: Palette.COLOR_GRAY2.css }}
     >
       <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
         <path d="M6 6 18 18M18 6 6 18" stroke="#ffffff" strokeWidth={3} strokeLinecap="round" />
       </svg>
-    </button>
+    </FieldIconButton>
   );
 }

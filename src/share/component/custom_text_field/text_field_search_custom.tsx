@@ -1,12 +1,10 @@
-import '../../base_v2/b_text_field.css';
-import { useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { useFrameSize } from '../../../platform/screen_frame';
 import type { TextController } from '../../base_v2/b_input_control';
 import { sWidth } from '../../base_v2/b_size';
 import { Palette } from '../../style/color';
 import { FontSize } from '../../style/font_size';
-import { RoundClearButton } from './clear_icon';
-import { SearchIconButton } from './search_icon_button';
+import { ControllerInput, SearchOrClear } from './controller_input';
 
 export interface TextFieldSearchCustomProps {
   readonly hint?: string;
@@ -34,7 +32,6 @@ export function TextFieldSearchCustom({
   useFrameSize();
   // Only what the field itself reported counts: text put in by the owner shows no clear button.
   const [lastText, setLastText] = useState('');
-  const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
   return (
     <div
       style={{
@@ -49,31 +46,33 @@ export function TextFieldSearchCustom({
         alignItems: 'center',
       }}
     >
-      <input
-        className="b-text-field-input"
-        type="text"
-        aria-label={hint}
-        placeholder={hint}
-        value={text}
+      <ControllerInput
+        controller={controller}
+        hint={hint}
         disabled={!enabled}
-        style={{ flex: 9, marginLeft: 10, fontSize: FontSize.FONT_TEXT_14 }}
-        onChange={(event) => {
-          controller.text = event.target.value;
-          onChange?.(event.target.value);
-          setLastText(event.target.value);
+        style={
+          {
+            flex: 9,
+            marginLeft: 10,
+            fontSize: FontSize.FONT_TEXT_14,
+            '--b-text-field-hint': 'var(--color-hint, #dee0e2)',
+          } as CSSProperties
+        }
+        onChange={(next) => {
+          onChange?.(next);
+          setLastText(next);
         }}
       />
       <span style={{ margin: '0 10px', display: 'flex' }}>
-        {lastText === '' ? (
-          <SearchIconButton size={sWidth() / 20} onTap={onSearch} />
-        ) : (
-          <RoundClearButton
-            onTap={() => {
-              onClear?.();
-              setLastText('');
-            }}
-          />
-        )}
+        <SearchOrClear
+          search={lastText === ''}
+          searchSize={sWidth() / 20}
+          onSearch={onSearch}
+          onClear={() => {
+            onClear?.();
+            setLastText('');
+          }}
+        />
       </span>
     </div>
   );

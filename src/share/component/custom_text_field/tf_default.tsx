@@ -1,5 +1,4 @@
 import '../../base_v2/b_text_field.css';
-import '../../base/ui/plain_button.css';
 import {
   type CSSProperties,
   type ReactNode,
@@ -17,7 +16,7 @@ import { BaseSize, widthValue } from '../../base/ui/base_size';
 import { FocusHandle, TextController } from '../../base_v2/b_input_control';
 import { Palette } from '../../style/color';
 import type { TextStyle } from '../../style/text_style';
-import { ClearIcon } from './clear_icon';
+import { ClearIcon, FieldIconButton } from './clear_icon';
 import { inputModeOf, readsAsInt64, type TextInputType } from './text_input_type';
 
 /** A plain field, or a password: obscured, with an icon that shows it in clear. */
@@ -182,21 +181,17 @@ export function TFDefault({
   let ending: ReactNode = null;
   if (isPassword) {
     ending = (
-      <button
-        type="button"
-        className="plain-button b-text-field-clear"
-        aria-label={reveal ? 'Ẩn mật khẩu' : 'Hiện mật khẩu'}
-        onPointerDown={(event) => event.preventDefault()}
-        onMouseDown={(event) => event.preventDefault()}
-        onClick={flipReveal}
-        style={{ display: 'flex', flexShrink: 0, margin: iconSpace }}
+      <FieldIconButton
+        label={reveal ? 'Ẩn mật khẩu' : 'Hiện mật khẩu'}
+        onTap={flipReveal}
+        style={{ margin: iconSpace }}
       >
         <img
           src={assetUrl(reveal ? ICON_SHOW : ICON_HIDE)}
           alt=""
           style={{ width: w(0.05), height: w(0.05), display: 'block' }}
         />
-      </button>
+      </FieldIconButton>
     );
   } else if (iconEnding !== undefined) {
     ending = iconEnding;

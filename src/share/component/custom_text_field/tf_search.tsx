@@ -6,7 +6,7 @@ import { appNavigator } from '../../../platform/navigator';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { BaseSize, widthValue } from '../../base/ui/base_size';
 import { CircularProgress } from '../../base/ui/circular_progress';
-import { dismissKeyboard, type FocusHandle, TextController } from '../../base_v2/b_input_control';
+import { type FocusHandle, TextController } from '../../base_v2/b_input_control';
 import { Palette } from '../../style/color';
 import { Color } from '../../style/css_color';
 import type { TextStyle } from '../../style/text_style';
@@ -193,28 +193,6 @@ export function TFSearch<T>(props: TFSearchProps<T>) {
   const border = hasBorder ? `1px solid ${borderColor}` : undefined;
   const body = BaseSize.styleBody;
 
-  const typed = (query: string) => {
-    controller.text = query;
-    if (!onChange) return;
-    state.fill(query);
-    state.showSearch();
-  };
-
-  const tapInput = () => {
-    const element = input.current;
-    element?.setSelectionRange(element.value.length, element.value.length);
-    onTap?.();
-    if (controller.text !== '') state.fill(controller.text);
-    else state.fillAll();
-    state.showSearch();
-  };
-
-  const tapRow = (value: T) => {
-    dismissKeyboard();
-    onTapItem?.(value);
-    state.hintSearch();
-  };
-
   let list: ReactNode;
   if (alwaysShowResult && !state.refreshed) {
     list = (
@@ -251,7 +229,7 @@ export function TFSearch<T>(props: TFSearchProps<T>) {
         <SearchRows
           state={state}
           item={item}
-          onTapRow={tapRow}
+          onTapRow={(value) => state.chose(value, onTapItem)}
           emptySource={<SearchMessageRow text={errStartElement} />}
           noMatch={<SearchMessageRow text={TF_SEARCH_NO_MATCH} />}
         />
@@ -312,15 +290,11 @@ export function TFSearch<T>(props: TFSearchProps<T>) {
             placeholder={textHint}
             value={text}
             style={inputStyle}
-            onChange={(event) => typed(event.target.value)}
-            onClick={tapInput}
+            onChange={(event) => state.typed(controller, event.target.value)}
+            onClick={() => state.tappedInput(input.current, controller, onTap)}
             onFocus={() => focusNode?.setFocused(true)}
             onBlur={() => focusNode?.setFocused(false)}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-              event.preventDefault();
-              state.hintSearch();
-            }}
+            onKeyDown={state.submitKey}
           />
           {text !== '' ? (
             <span style={{ width: w(0.08), flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>

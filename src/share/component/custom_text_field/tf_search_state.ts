@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { type Observable, Subscription } from 'rxjs';
+import { dismissKeyboard, type TextController } from '../../base_v2/b_input_control';
 
 /** Where the items of a search field come from, and which of them match a query. */
 export interface SearchSource<T> {
@@ -105,6 +106,44 @@ export class SearchListState<T> {
     if (!onChange) return;
     for (const value of this.full) if (onChange(query, value)) this.shown.push(value);
   }
+
+  /** The user typed `query` into the box: the matches show at once, without delay. */
+  typed(controller: TextController, query: string): void {
+    controller.text = query;
+    this.fill(query);
+    this.showSearch();
+  }
+
+  /** A tap on the box: the cursor goes to the end, and the list opens with the matches of the text, or all. */
+  tappedInput(
+    input: HTMLInputElement | null,
+    controller: TextController,
+    onTap: (() => void) | undefined,
+  ): void {
+    input?.setSelectionRange(input.value.length, input.value.length);
+    onTap?.();
+    if (controller.text !== '') this.fill(controller.text);
+    else this.fillAll();
+    this.showSearch();
+  }
+
+  /** A row was chosen: the keyboard and the list close, and the owner hears of the item. */
+  chose(value: T, onTapItem: ((value: T) => void) | undefined): void {
+    dismissKeyboard();
+    onTapItem?.(value);
+    this.hintSearch();
+  }
+
+  /** The keyboard's submit closes the list without choosing. */
+  readonly submitKey = (event: {
+    key: string;
+    nativeEvent: { isComposing: boolean };
+    preventDefault(): void;
+  }) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    this.hintSearch();
+  };
 
   /** Replaces the shown list by the whole full list. */
   fillAll(): void {

@@ -4,7 +4,7 @@ import { type CSSProperties, type ReactNode, useRef, useState, useSyncExternalSt
 import { useFrameSize } from '../../../platform/screen_frame';
 import { BaseSize, heightValue, widthValue } from '../../base/ui/base_size';
 import { BaseText } from '../../base/ui/base_text';
-import { dismissKeyboard, type TextController } from '../../base_v2/b_input_control';
+import type { TextController } from '../../base_v2/b_input_control';
 import { Palette } from '../../style/color';
 import { Color } from '../../style/css_color';
 import { ClearIcon } from './clear_icon';
@@ -82,32 +82,11 @@ export function TFSearchWidthTitle<T>(props: TFSearchWidthTitleProps<T>) {
   const open = state.open;
   const shadow = open ? searchShadow : 'none';
 
-  const typed = (query: string) => {
-    controller.text = query;
-    state.fill(query);
-    state.showSearch();
-  };
-
-  const tapInput = () => {
-    const element = input.current;
-    element?.setSelectionRange(element.value.length, element.value.length);
-    onTap?.();
-    if (controller.text !== '') state.fill(controller.text);
-    else state.fillAll();
-    state.showSearch();
-  };
-
   const clear = () => {
     controller.text = '';
     onDelete?.();
     state.fillAll();
     state.showSearch();
-  };
-
-  const tapRow = (value: T) => {
-    dismissKeyboard();
-    onTapItem?.(value);
-    state.hintSearch();
   };
 
   const message = (textOf: string) => (
@@ -152,13 +131,9 @@ export function TFSearchWidthTitle<T>(props: TFSearchWidthTitleProps<T>) {
                 placeholder={textHint}
                 value={text}
                 style={inputStyle}
-                onChange={(event) => typed(event.target.value)}
-                onClick={tapInput}
-                onKeyDown={(event) => {
-                  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-                  event.preventDefault();
-                  state.hintSearch();
-                }}
+                onChange={(event) => state.typed(controller, event.target.value)}
+                onClick={() => state.tappedInput(input.current, controller, onTap)}
+                onKeyDown={state.submitKey}
               />
               <span
                 style={{
@@ -227,7 +202,7 @@ export function TFSearchWidthTitle<T>(props: TFSearchWidthTitleProps<T>) {
         <SearchRows
           state={state}
           item={item}
-          onTapRow={tapRow}
+          onTapRow={(value) => state.chose(value, onTapItem)}
           emptySource={message(TF_SEARCH_EMPTY_SOURCE)}
           noMatch={message(TF_SEARCH_NO_MATCH)}
         />
