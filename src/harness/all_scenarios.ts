@@ -4,3 +4,4 @@ import './database_scenarios';
 import './http_scenarios';
 import './dialog_scenarios';
 import './push_scenarios';
+import './picker_scenarios';

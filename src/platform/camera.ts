@@ -31,13 +31,22 @@ const PERMISSION_ERRORS = new Set(['NotAllowedError', 'PermissionDeniedError', '
 
 /** Whether the failure is the user's (or the page's policy's) refusal of the camera. */
 export function isPermissionRefusal(error: unknown): boolean {
-  const code = error instanceof CameraException ? error.code : error instanceof Error ? error.name : '';
-  return PERMISSION_ERRORS.has(code);
+  return PERMISSION_ERRORS.has(error instanceof CameraException ? error.code : errorName(error));
+}
+
+// Media errors are DOMExceptions, which are not Errors in every environment: read them by shape.
+function errorName(error: unknown): string {
+  if (typeof error !== 'object' || error === null || !('name' in error)) return '';
+  return typeof error.name === 'string' ? error.name : '';
 }
 
 function asCameraException(error: unknown): CameraException {
   if (error instanceof CameraException) return error;
-  if (error instanceof Error) return new CameraException(error.name, error.message);
+  const name = errorName(error);
+  if (name) {
+    const message = 'message' in (error as object) ? String((error as { message: unknown }).message) : '';
+    return new CameraException(name, message);
+  }
   return new CameraException('CameraError', String(error));
 }
 
