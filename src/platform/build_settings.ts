@@ -1,9 +1,14 @@
 // Build settings: everything that differs between deployments comes from Vite environment variables
 // (see .env.example), read here and nowhere else.
 
-function read(name: string): string {
+/** As written, blanks included: a key's every character counts. */
+function exact(name: string): string {
   const value: unknown = import.meta.env[name];
-  return typeof value === 'string' ? value.trim() : '';
+  return typeof value === 'string' ? value : '';
+}
+
+function read(name: string): string {
+  return exact(name).trim();
 }
 
 function host(name: string): string {
@@ -50,4 +55,10 @@ export const buildSettings = {
   /** The store entries that the forced-update dialog opens: the Android application id, the iOS store id. */
   androidAppId: read('VITE_ANDROID_APP_ID'),
   iosAppStoreId: read('VITE_IOS_APP_STORE_ID'),
+  /**
+   * The AES key and initialisation vector (16 ASCII characters each) that passwords are encrypted with
+   * for transport; the identity service holds the same pair. Shipped in the page, so not a secret.
+   */
+  passwordAesKey: exact('VITE_PASSWORD_AES_KEY'),
+  passwordAesIv: exact('VITE_PASSWORD_AES_IV'),
 } as const;
