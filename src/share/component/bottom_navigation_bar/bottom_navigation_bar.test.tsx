@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ItemBottomBar } from '../../../models/navigation_model/item_bottom_bar';
 import { BlocBottomNavigationBar } from './bloc/bloc_bottom_navigation_bar';
@@ -64,6 +64,16 @@ describe('BaseBottomNavigationBar', () => {
     expect(page(0)).not.toBeVisible();
     await act(async () => fireEvent.click(tab('Trang chủ')));
     expect(within(page(0)).getByRole('button')).toHaveTextContent('home 2');
+  });
+
+  it('mounted twice in development, it still changes tabs', async () => {
+    render(
+      <StrictMode>
+        <BaseBottomNavigationBar pages={pages} items={items()} />
+      </StrictMode>,
+    );
+    await act(async () => fireEvent.click(tab('Tài khoản')));
+    expect(shownPage()).toBe(4);
   });
 
   it('the first tap on the first tab is a re-tap; tapping the current tab again runs its action and redraws nothing', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { type Observable, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../../platform/navigator';
@@ -144,6 +145,15 @@ describe('TFSearch', () => {
     act(() => answers.get('hà')?.next([AREAS[0] as Area]));
     act(() => answers.get('h')?.next(AREAS));
     expect(rows()).toEqual(['Hà Nội']);
+  });
+
+  it('mounted twice in development, the dialog mode still lists each item once', () => {
+    render(
+      <StrictMode>
+        <TFSearch<Area> initList={() => of(AREAS)} item={item} onChange={matches} alwaysShowResult />
+      </StrictMode>,
+    );
+    expect(rows()).toEqual(['Hà Nội', 'Hồ Chí Minh', 'Đà Nẵng', 'Hải Phòng']);
   });
 
   it('a source that answers after the field is gone changes nothing', async () => {

@@ -81,7 +81,7 @@ export function SearchMessageRow({ text }: { readonly text: string }) {
 }
 
 /** The rows of an open list: the items, or the message for an empty source or for no match. */
-export function SearchRows<T>({
+function SearchRows<T>({
   state,
   item,
   onTapRow,
@@ -120,6 +120,68 @@ export function SearchRows<T>({
         </div>
       ))}
     </>
+  );
+}
+
+export interface SearchListProps<T> {
+  readonly state: SearchListState<T>;
+  readonly item: (value: T) => ReactNode;
+  readonly onTapItem?: (value: T) => void;
+  readonly open: boolean;
+  /** Distance from the top of the field. */
+  readonly top: number;
+  /** Space left free at either side. */
+  readonly inset: number;
+  readonly maxHeight: number | string | undefined;
+  readonly border: string | undefined;
+  readonly shadow: string;
+  readonly emptySource: ReactNode;
+  readonly noMatch: ReactNode;
+}
+
+/** The list under a search box: its rows' height when open, nothing when closed. */
+export function SearchList<T>({
+  state,
+  item,
+  onTapItem,
+  open,
+  top,
+  inset,
+  maxHeight,
+  border,
+  shadow,
+  emptySource,
+  noMatch,
+}: SearchListProps<T>) {
+  return (
+    <div
+      className="tf-search-list"
+      role="listbox"
+      data-testid="tf-search-list"
+      data-open={open}
+      inert={!open}
+      style={{
+        position: 'absolute',
+        top,
+        left: inset,
+        right: inset,
+        height: open ? 'auto' : 0,
+        maxHeight,
+        opacity: open ? 1 : 0,
+        background: 'var(--color-background, #ffffff)',
+        border,
+        borderRadius: '0 0 8.5px 8.5px',
+        boxShadow: shadow,
+      }}
+    >
+      <SearchRows
+        state={state}
+        item={item}
+        onTapRow={(value) => state.chose(value, onTapItem)}
+        emptySource={emptySource}
+        noMatch={noMatch}
+      />
+    </div>
   );
 }
 
@@ -206,34 +268,19 @@ export function TFSearch<T>(props: TFSearchProps<T>) {
     // The dialog's list is uncapped, but scrolls inside the dialog rather than running past it.
     const cap = alwaysShowResult ? `calc(100% - ${LIST_TOP_DIALOG}px)` : (maxHeightList ?? w(0.3));
     list = (
-      <div
-        className="tf-search-list"
-        role="listbox"
-        data-testid="tf-search-list"
-        data-open={open}
-        inert={!open}
-        style={{
-          position: 'absolute',
-          top: alwaysShowResult ? LIST_TOP_DIALOG : LIST_TOP,
-          left: marginHorizontal,
-          right: marginHorizontal,
-          height: open ? 'auto' : 0,
-          maxHeight: cap,
-          opacity: open ? 1 : 0,
-          background: 'var(--color-background, #ffffff)',
-          border,
-          borderRadius: '0 0 8.5px 8.5px',
-          boxShadow: shadow,
-        }}
-      >
-        <SearchRows
-          state={state}
-          item={item}
-          onTapRow={(value) => state.chose(value, onTapItem)}
-          emptySource={<SearchMessageRow text={errStartElement} />}
-          noMatch={<SearchMessageRow text={TF_SEARCH_NO_MATCH} />}
-        />
-      </div>
+      <SearchList
+        state={state}
+        item={item}
+        onTapItem={onTapItem}
+        open={open}
+        top={alwaysShowResult ? LIST_TOP_DIALOG : LIST_TOP}
+        inset={marginHorizontal}
+        maxHeight={cap}
+        border={border}
+        shadow={shadow}
+        emptySource={<SearchMessageRow text={errStartElement} />}
+        noMatch={<SearchMessageRow text={TF_SEARCH_NO_MATCH} />}
+      />
     );
   }
 

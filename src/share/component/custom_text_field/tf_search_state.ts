@@ -41,9 +41,14 @@ export class SearchListState<T> {
     private readonly redraw: () => void,
   ) {}
 
+  /** A field shown anew (also after a development double mount) starts from empty lists, closed. */
   start(): void {
     this.active = true;
     this.loads = new Subscription();
+    this.full = [];
+    this.shown = [];
+    this.open = false;
+    this.refreshed = false;
   }
 
   dispose(): void {

@@ -8,7 +8,7 @@ import type { TextController } from '../../base_v2/b_input_control';
 import { Palette } from '../../style/color';
 import { Color } from '../../style/css_color';
 import { ClearIcon } from './clear_icon';
-import { SearchRows, searchShadow, TF_SEARCH_EMPTY_SOURCE, TF_SEARCH_NO_MATCH } from './tf_search';
+import { SearchList, searchShadow, TF_SEARCH_EMPTY_SOURCE, TF_SEARCH_NO_MATCH } from './tf_search';
 import { type SearchSource, useSearchList } from './tf_search_state';
 
 export interface TFSearchWidthTitleProps<T> extends SearchSource<T> {
@@ -179,34 +179,19 @@ export function TFSearchWidthTitle<T>(props: TFSearchWidthTitleProps<T>) {
           maxFontSize: 10,
         })}
       </div>
-      <div
-        className="tf-search-list"
-        role="listbox"
-        data-testid="tf-search-list"
-        data-open={open}
-        inert={!open}
-        style={{
-          position: 'absolute',
-          top: LIST_TOP + w(0.01),
-          left: 0,
-          width: '100%',
-          height: open ? 'auto' : 0,
-          maxHeight: heightValue(0.3),
-          opacity: open ? 1 : 0,
-          background: 'var(--color-background, #ffffff)',
-          border,
-          borderRadius: '0 0 8.5px 8.5px',
-          boxShadow: shadow,
-        }}
-      >
-        <SearchRows
-          state={state}
-          item={item}
-          onTapRow={(value) => state.chose(value, onTapItem)}
-          emptySource={message(TF_SEARCH_EMPTY_SOURCE)}
-          noMatch={message(TF_SEARCH_NO_MATCH)}
-        />
-      </div>
+      <SearchList
+        state={state}
+        item={item}
+        onTapItem={onTapItem}
+        open={open}
+        top={LIST_TOP + w(0.01)}
+        inset={0}
+        maxHeight={heightValue(0.3)}
+        border={border}
+        shadow={shadow}
+        emptySource={message(TF_SEARCH_EMPTY_SOURCE)}
+        noMatch={message(TF_SEARCH_NO_MATCH)}
+      />
     </div>
   );
 }
