@@ -86,7 +86,7 @@ class Route implements RouteEntry {
   readonly transition: RouteTransition;
   readonly barrierDismissible: boolean;
   readonly render: () => ReactNode;
-  readonly onWillPop: (() => boolean | Promise<boolean>) | undefined;
+  onWillPop: (() => boolean | Promise<boolean>) | undefined;
   readonly handle: RouteHandle<unknown>;
   active = true;
   private readonly resolveResult: (value: unknown) => void;
@@ -247,6 +247,15 @@ export class AppNavigator {
     this.detach(top, 'exiting', null, durationOf(top));
     this.changed();
     return true;
+  }
+
+  /**
+   * What the back button asks the entry `id` before closing it from now on (undefined: nothing). A
+   * screen that guards its own leaving sets it once it is shown, whoever pushed it.
+   */
+  setWillPop(id: string, onWillPop: (() => boolean | Promise<boolean>) | undefined): void {
+    const route = this.stack.find((entry) => entry.id === id);
+    if (route) route.onWillPop = onWillPop;
   }
 
   top(): RouteEntry | null {

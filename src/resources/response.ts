@@ -1,5 +1,6 @@
 import { ProfileDetailModel } from '../models/account_information_model/profile_detail_model';
-import { isJsonObject, JsonDecodeError, type JsonObject } from '../models/json_checks';
+import { isJsonObject, JsonDecodeError, type JsonObject, type JsonValue } from '../models/json_checks';
+import { ProvinceRegister } from '../models/register_an_account_model/province';
 import { UserInfoLogin } from '../models/register_an_account_model/user_info_login';
 import { debugPrint } from '../platform/debug_print';
 import { ErrorMessage } from '../share/base/error_message';
@@ -10,6 +11,7 @@ import { getLanguage } from '../share/base_v2/b_text';
 import { BToast } from '../share/base_v2/b_toast';
 import { KeyLanguage } from '../share/base_v2/language/b_model_language';
 import { Constant } from '../share/style/constant';
+import { decodeOtpAnswer } from './register_an_account_request/otp_request';
 
 /** The platform name the token exchange expects. */
 export type AppPlatform = 'ANDROID' | 'IOS';
@@ -137,28 +139,175 @@ export class ResponseApp {
     return this.confirmOtp(`${Constant.urlApi}/user/confirmUpdateAccount`, options);
   }
 
-  private async confirmOtp(
-    address: string,
-    { otp, otpKey, error }: OtpConfirmation,
+  private confirmOtp(address: string, { otp, otpKey, error }: OtpConfirmation): Promise<JsonObject | null> {
+    // The key goes out as a JSON number with every digit of the one the service gave.
+    return this.postForObject(withQuery(address, { language: 'en' }), { otp, otpKey }, error);
+  }
+
+  /**
+   * Posts `body` without the layer's error toast. Completes with the answer when it is a JSON object;
+   * otherwise with null, after `error` got the failure's message text.
+   */
+  private async postForObject(
+    link: string,
+    body: Readonly<Record<string, unknown>>,
+    error: (message: string) => void | Promise<void>,
+    decode?: (text: string) => JsonValue,
   ): Promise<JsonObject | null> {
     let answer: JsonObject | null = null;
     await this.serviceRequest.call({
       typeRequest: TypeRequest.post,
-      link: withQuery(address, { language: 'en' }),
-      // The key goes out as a JSON number with every digit of the one the service gave.
-      body: { otp, otpKey },
+      link,
+      body,
       showToastErr: false,
-      success: (data) => {
+      ...(decode ? { decode } : {}),
+      success: async (data) => {
         if (isJsonObject(data)) answer = data;
-        else error(unreadableAnswer().message);
+        else await error(unreadableAnswer().message);
       },
       error: (failure) => error(failure.message),
     });
     return answer;
   }
 
+  /**
+   * Creates an account at the identity service; the password is already encrypted. Completes with the
+   * answer (its "otpKey" as exact digit text), or with null after `error` got the refusal's message.
+   */
+  createUser({
+    password,
+    address,
+    addressHT,
+    birthDay,
+    districtCode,
+    districtCodeHT,
+    email,
+    fullName,
+    personalId,
+    provinceCode,
+    provinceCodeHT,
+    sex,
+    telNo,
+    userName,
+    wardCode,
+    wardCodeHT,
+    level,
+    imgIDEnd,
+    imgIDFront,
+    imgPortrait,
+    error,
+  }: CreateUserRequest): Promise<JsonObject | null> {
+    return this.postForObject(
+      withQuery(`${Constant.urlApiLogin}/auth/createUser`, { language: 'en' }),
+      {
+        encrypt: true,
+        password,
+        address,
+        addressHT,
+        birthDay,
+        districtCode,
+        districtCodeHT,
+        email,
+        fullName,
+        personalId,
+        provinceCode,
+        provinceCodeHT,
+        sex,
+        telNo,
+        userName,
+        wardCode,
+        wardCodeHT,
+        level,
+        imgIDEnd,
+        imgIDFront,
+        imgPortrait,
+      },
+      error,
+      decodeOtpAnswer,
+    );
+  }
+
+  /**
+   * Sends the signed-in user's changed account data to the back end. Completes with the answer (its
+   * "otpKey" as exact digit text), or with null after `error` got the refusal's message.
+   */
+  updateUser({
+    address,
+    addressHT,
+    birthDay,
+    districtCode,
+    districtCodeHT,
+    fullName,
+    personalId,
+    provinceCode,
+    provinceCodeHT,
+    sex,
+    wardCode,
+    wardCodeHT,
+    error,
+  }: UpdateUserRequest): Promise<JsonObject | null> {
+    return this.postForObject(
+      withQuery(`${Constant.urlApi}/user/updateAccount`, { language: 'en' }),
+      {
+        fullName,
+        personalId,
+        birthDay,
+        sex,
+        provinceCode,
+        districtCode,
+        wardCode,
+        address,
+        provinceCodeHT,
+        districtCodeHT,
+        wardCodeHT,
+        addressHT,
+      },
+      error,
+      decodeOtpAnswer,
+    );
+  }
+
+  /** The provinces and cities; on failure `error` gets the message and the list is empty. */
+  getLstProvince(error: (message: string) => void): Promise<ProvinceRegister[]> {
+    return this.areaList(withQuery(`${Constant.urlApi}/pub/area/getLstProvince`, { language: 'en' }), error);
+  }
+
+  /** The districts of a province, or the wards and communes of a district, by the parent's "id". */
+  getLstItemByParentId(parentId: string, error: (message: string) => void): Promise<ProvinceRegister[]> {
+    return this.areaList(
+      withQuery(`${Constant.urlApi}/pub/area/getListItemByParentId`, [
+        ['language', 'en'],
+        ['parentId', parentId],
+      ]),
+      error,
+    );
+  }
+
+  private async areaList(link: string, error: (message: string) => void): Promise<ProvinceRegister[]> {
+    const list: ProvinceRegister[] = [];
+    await this.serviceRequest.call({
+      typeRequest: TypeRequest.get,
+      link,
+      showToastErr: false,
+      success: (data) => {
+        try {
+          if (!Array.isArray(data)) throw new JsonDecodeError('the answer is not a list');
+          for (const entry of data) {
+            if (!isJsonObject(entry)) throw new JsonDecodeError('an area is not an object');
+            list.push(ProvinceRegister.fromJson(entry));
+          }
+        } catch {
+          list.length = 0;
+          error(unreadableAnswer().message);
+        }
+      },
+      error: (failure) => error(failure.message),
+    });
+    return list;
+  }
+
   /** Stores a new avatar address for the user; null (and `error`) when the back end refused. */
-  async updateUserInfo({
+  updateUserInfo({
     iconURL,
     username,
     error,
@@ -167,19 +316,11 @@ export class ResponseApp {
     readonly username: string;
     readonly error: (message: string) => void | Promise<void>;
   }): Promise<JsonObject | null> {
-    let answer: JsonObject | null = null;
-    await this.serviceRequest.call({
-      typeRequest: TypeRequest.post,
-      link: withQuery(`${Constant.urlApi}/user/updateUserInfo`, { language: 'vi' }),
-      body: { iconURL, username },
-      showToastErr: false,
-      success: async (data) => {
-        if (isJsonObject(data)) answer = data;
-        else await error(unreadableAnswer().message);
-      },
-      error: (failure) => error(failure.message),
-    });
-    return answer;
+    return this.postForObject(
+      withQuery(`${Constant.urlApi}/user/updateUserInfo`, { language: 'vi' }),
+      { iconURL, username },
+      error,
+    );
   }
 }
 
@@ -189,5 +330,52 @@ export interface OtpConfirmation {
   /** The key of the pending code, exactly. */
   readonly otpKey: bigint;
   /** Gets the failure's message text. */
+  readonly error: (message: string) => void;
+}
+
+/** The account creation's values; the password is the Base64 text of its encryption. */
+export interface CreateUserRequest {
+  readonly password: string;
+  readonly address: string;
+  readonly addressHT: string;
+  readonly birthDay: string;
+  readonly districtCode: string | null;
+  readonly districtCodeHT: string | null;
+  readonly email: string;
+  readonly fullName: string;
+  readonly personalId: string;
+  readonly provinceCode: string | null;
+  readonly provinceCodeHT: string | null;
+  /** 1 male, 0 female. */
+  readonly sex: number;
+  readonly telNo: string;
+  readonly userName: string;
+  readonly wardCode: string | null;
+  readonly wardCodeHT: string | null;
+  /** The account level: 1 self-declared, 2 verified. */
+  readonly level: number;
+  /** Base64 images of the verified document and face; null at level 1. */
+  readonly imgIDEnd: string | null;
+  readonly imgIDFront: string | null;
+  readonly imgPortrait: string | null;
+  /** Gets the refusal's message text. */
+  readonly error: (message: string) => void;
+}
+
+/** The signed-in user's changed account data. */
+export interface UpdateUserRequest {
+  readonly address: string;
+  readonly addressHT: string;
+  readonly birthDay: string;
+  readonly districtCode: string | null;
+  readonly districtCodeHT: string | null;
+  readonly fullName: string;
+  readonly personalId: string;
+  readonly provinceCode: string | null;
+  readonly provinceCodeHT: string | null;
+  readonly sex: number;
+  readonly wardCode: string | null;
+  readonly wardCodeHT: string | null;
+  /** Gets the refusal's message text. */
   readonly error: (message: string) => void;
 }
