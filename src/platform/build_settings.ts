@@ -16,6 +16,12 @@ function host(name: string): string {
   return read(name).replace(/\/+$/, '');
 }
 
+function baseAddress(name: string): string {
+  // Every call appends its path straight to it.
+  const value = read(name);
+  return value === '' || value.endsWith('/') ? value : `${value}/`;
+}
+
 export interface FlavourHosts {
   /** Host of the REST API and the sign-in calls. */
   readonly apiHost: string;
@@ -61,4 +67,13 @@ export const buildSettings = {
    */
   passwordAesKey: exact('VITE_PASSWORD_AES_KEY'),
   passwordAesIv: exact('VITE_PASSWORD_AES_IV'),
+  /**
+   * The identity-verification gateway: its base address (ending with "/") and the app's OAuth client.
+   * Shipped in the page, so the client secret is public; see .env.example.
+   */
+  ekycGateway: {
+    baseUrl: baseAddress('VITE_EKYC_BASE_URL'),
+    clientId: read('VITE_EKYC_CLIENT_ID'),
+    clientSecret: read('VITE_EKYC_CLIENT_SECRET'),
+  },
 } as const;
