@@ -234,9 +234,10 @@ export class BDownload {
     report(onProgress, -2, getLanguage(KeyLanguage.errorDownload));
   }
 
-  /** Whether the address ends with one of the document extensions the picker accepts. */
+  /** Whether the address's path, like the name taken from it, ends with a document extension of the picker. */
   private static isFileAddress(url: string): boolean {
-    return BChoiceFile.lTypeFile.some((extension) => url.endsWith(extension));
+    const path = new URL(url).pathname;
+    return BChoiceFile.lTypeFile.some((extension) => path.endsWith(extension));
   }
 
   private static async isSaved(path: string): Promise<boolean> {
