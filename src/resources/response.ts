@@ -1,5 +1,7 @@
 import { ProfileDetailModel } from '../models/account_information_model/profile_detail_model';
 import { isJsonObject, JsonDecodeError, type JsonObject, type JsonValue } from '../models/json_checks';
+import type { CitizenModel } from '../models/register_an_account_model/citizen_model';
+import type { FaceAdvanceModel } from '../models/register_an_account_model/face_advance_model';
 import { ProvinceRegister } from '../models/register_an_account_model/province';
 import { UserInfoLogin } from '../models/register_an_account_model/user_info_login';
 import { debugPrint } from '../platform/debug_print';
@@ -11,6 +13,11 @@ import { getLanguage } from '../share/base_v2/b_text';
 import { BToast } from '../share/base_v2/b_toast';
 import { KeyLanguage } from '../share/base_v2/language/b_model_language';
 import { Constant } from '../share/style/constant';
+import {
+  requestEKycScanCard,
+  requestEKycScanFace,
+  requestEKycToken,
+} from './register_an_account_request/ekyc_request';
 import { decodeOtpAnswer } from './register_an_account_request/otp_request';
 
 /** The platform name the token exchange expects. */
@@ -25,6 +32,24 @@ function unreadableAnswer(): ErrorMessage {
 export class ResponseApp {
   readonly serviceRequest = new ServiceRequest();
   readonly bRequest = new BRequest();
+
+  /** A token of the identity-verification gateway (client credentials), or null; a failure shows nothing. */
+  getEKycToken(): Promise<string | null> {
+    return requestEKycToken(this.serviceRequest);
+  }
+
+  /** The gateway's reading of the captured document; null (after a toast) when it fails. */
+  getEKycScanCard(options: {
+    readonly token: string | null;
+    readonly cropParam: string;
+  }): Promise<CitizenModel | null> {
+    return requestEKycScanCard(this.serviceRequest, options);
+  }
+
+  /** The gateway's comparison of the face scan with the document; null (after a toast) when it fails. */
+  getEKycScanFace(options: { readonly token: string | null }): Promise<FaceAdvanceModel | null> {
+    return requestEKycScanFace(this.serviceRequest, options);
+  }
 
   /**
    * Trades the user name and password for an access token of the identity service. Completes with the
