@@ -1,6 +1,7 @@
 import express, { type Router } from 'express';
 import { addFault, clearFaults, type Fault } from './faults';
 import { pendingOtpOf, setMinimumVersion } from './handlers/accounts';
+import { setEkycCases } from './handlers/ekyc_gateway';
 import { deliverPush, pushEvents } from './push';
 import { resetState } from './state';
 import type { StompBroker } from './stomp/broker';
@@ -106,6 +107,22 @@ export function controlRouter(broker: StompBroker): Router {
       return;
     }
     setMinimumVersion(version);
+    res.json({ ok: true });
+  });
+
+  // Which document reading and face comparison the identity-verification gateway gives next.
+  router.post('/ekyc', (req, res) => {
+    const body: unknown = req.body;
+    const document: unknown = isRecord(body) ? body.document : undefined;
+    const face: unknown = isRecord(body) ? body.face : undefined;
+    if (
+      (document !== undefined && document !== 'clean' && document !== 'tampered') ||
+      (face !== undefined && face !== 'match' && face !== 'mismatch')
+    ) {
+      res.status(400).json({ error: 'document is "clean" or "tampered", face is "match" or "mismatch"' });
+      return;
+    }
+    setEkycCases({ ...(document ? { document } : {}), ...(face ? { face } : {}) });
     res.json({ ok: true });
   });
 

@@ -1,7 +1,13 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './accounts';
+import { ekycGatewayHandlers } from './ekyc_gateway';
 import { fileHandlers, probeHandlers } from './files';
 
 // Every REST route of the sandbox, as MSW handlers: the running sandbox serves them over HTTP and unit
 // tests use the same list with `setupServer`. Each feature appends its own module's handlers here.
-export const handlers: RequestHandler[] = [...fileHandlers, ...probeHandlers, ...accountHandlers];
+export const handlers: RequestHandler[] = [
+  ...fileHandlers,
+  ...probeHandlers,
+  ...accountHandlers,
+  ...ekycGatewayHandlers,
+];

@@ -1,0 +1,98 @@
+import { randomUUID } from 'node:crypto';
+import { HttpResponse, http } from 'msw';
+import { type DocumentCase, documentAnswer, EKYC_CLIENT, type FaceCase, faceAnswer } from '../fixtures/ekyc';
+import { registerReset } from '../state';
+
+// The identity-verification gateway under "/ekyc/": the client-credentials token, the document reading
+// with liveness and the face comparison. Which reading and which comparison it gives is a switch of the
+// control API (POST /__control/ekyc), clean and matching after every reset.
+
+const tokens = new Set<string>();
+let documentCase: DocumentCase = 'clean';
+let faceCase: FaceCase = 'match';
+
+registerReset(() => {
+  tokens.clear();
+  documentCase = 'clean';
+  faceCase = 'match';
+});
+
+export function setEkycCases(cases: { readonly document?: DocumentCase; readonly face?: FaceCase }): void {
+  if (cases.document) documentCase = cases.document;
+  if (cases.face) faceCase = cases.face;
+}
+
+function text(status: number, body: string): Response {
+  return new HttpResponse(body, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+}
+
+function hasBearer(request: Request): boolean {
+  const header = request.headers.get('authorization') ?? '';
+  return header.startsWith('Bearer ') && tokens.has(header.slice('Bearer '.length));
+}
+
+async function formOf(request: Request): Promise<FormData | null> {
+  try {
+    return await request.formData();
+  } catch {
+    return null;
+  }
+}
+
+function isPicture(part: FormDataEntryValue | null, name: string): boolean {
+  return part instanceof File && part.name === name && part.size > 0;
+}
+
+const expired = () => text(401, 'Token không hợp lệ hoặc đã hết hạn');
+
+export const ekycGatewayHandlers = [
+  http.post('*/ekyc/token', async ({ request }) => {
+    const expected = `Basic ${Buffer.from(`${EKYC_CLIENT.id}:${EKYC_CLIENT.secret}`).toString('base64')}`;
+    if (request.headers.get('authorization') !== expected) {
+      return HttpResponse.json({ error: 'invalid_client' }, { status: 401 });
+    }
+    const type = request.headers.get('content-type') ?? '';
+    if (
+      !type.includes('application/x-www-form-urlencoded') ||
+      (await request.text()) !== 'grant_type=client_credentials'
+    ) {
+      return HttpResponse.json({ error: 'unsupported_grant_type' }, { status: 400 });
+    }
+    const token = `ekyc-${randomUUID()}`;
+    tokens.add(token);
+    return HttpResponse.json({ access_token: token, token_type: 'bearer', expires_in: 300, scope: 'ekyc' });
+  }),
+
+  http.post('*/ekyc/s4/1.0/ocrs/documents/extract/liveness', async ({ request }) => {
+    if (!hasBearer(request)) return expired();
+    if (!request.headers.get('crop_params')) return text(400, 'Thiếu tham số cắt ảnh');
+    const form = await formOf(request);
+    if (
+      !form ||
+      !isPicture(form.get('front_side'), 'frontCard.jpg') ||
+      !isPicture(form.get('back_side'), 'backCard.jpg') ||
+      form.get('type') !== '-1' ||
+      form.get('liveness') !== 'true'
+    ) {
+      return text(400, 'Thiếu ảnh giấy tờ');
+    }
+    return HttpResponse.json(documentAnswer(documentCase));
+  }),
+
+  http.post('*/ekyc/s4/1.0/ocrs/compare_liveness/faces', async ({ request }) => {
+    if (!hasBearer(request)) return expired();
+    const query = new URL(request.url).searchParams;
+    if (query.get('livenessFace') !== 'true' || query.get('faceMask') !== 'true') {
+      return text(400, 'Thiếu tham số kiểm tra khuôn mặt');
+    }
+    const form = await formOf(request);
+    if (
+      !form ||
+      !isPicture(form.get('file1'), 'frontCard.jpg') ||
+      !isPicture(form.get('file2'), 'face.jpg')
+    ) {
+      return text(400, 'Thiếu ảnh khuôn mặt');
+    }
+    return HttpResponse.json(faceAnswer(faceCase));
+  }),
+];
