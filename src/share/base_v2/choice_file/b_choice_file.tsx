@@ -168,9 +168,14 @@ function ChoiceFileSheet({
       type="button"
       className="plain-button"
       onClick={onTap}
-      style={{ display: 'block', width: '100%', padding: `${sWValue(0.03)}px ${sWValue(0.04)}px` }}
+      style={{
+        display: 'block',
+        width: '100%',
+        padding: `${sWValue(0.03)}px ${sWValue(0.04)}px`,
+        textAlign: 'center',
+      }}
     >
-      <BTextLanguage keyLanguage={key} style={st14()} textAlign="center" />
+      <BTextLanguage keyLanguage={key} style={st14()} />
     </button>
   );
 
