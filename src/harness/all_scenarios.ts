@@ -5,3 +5,4 @@ import './http_scenarios';
 import './dialog_scenarios';
 import './push_scenarios';
 import './picker_scenarios';
+import './sign_in_scenarios';

@@ -463,7 +463,7 @@ function CapchaDialog() {
         Nhập mã bảo mật
       </h2>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <TFDefault
             controller={controller}
             textHint="Nhập dãy số..."
@@ -500,7 +500,8 @@ function CapchaFrame({ children }: { readonly children: ReactNode }) {
       style={{
         background: Palette.WHITE.css,
         borderRadius: 10,
-        padding: `0 ${widthValue(0.04)}px ${widthValue(0.03)}px`,
+        margin: `0 ${widthValue(0.04)}px`,
+        padding: `0 ${widthValue(0.02)}px ${widthValue(0.03)}px`,
         display: 'flex',
         flexDirection: 'column',
       }}

@@ -91,12 +91,20 @@ export function LogInScreen({ hasLogout }: LogInScreenProps) {
         paddingBottom: safeAreaCss.bottom,
       }}
     >
-      <div style={{ position: 'relative', minHeight: '100%', overflow: 'hidden' }}>
+      <div
+        style={{
+          position: 'relative',
+          minHeight: '100%',
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <Background bloc={bloc} />
         <div
           style={{
             position: 'relative',
-            minHeight: '100%',
+            flex: 1,
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'center',

@@ -158,7 +158,7 @@ export function OTPScreen({
         />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: w(0.04) }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span style={body}>Mã còn hiệu lực trong: </span>
+            <span style={{ ...body, whiteSpace: 'pre' }}>Mã còn hiệu lực trong: </span>
             <CountDownTime
               animation={countdown}
               onEnd={() => {

@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import { control, expect, SANDBOX, test } from './fixtures';
+
+// The splash plays for four seconds before the sign-in screen shows.
+const AFTER_SPLASH = { timeout: 10_000 };
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible(AFTER_SPLASH);
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Tài khoản Tamrel' }).fill(username);
+  await page.getByRole('textbox', { name: 'Mật khẩu', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+}
+
+/**
+ * The browser logs every refused request itself; the lines for the refusals a test asked for are taken
+ * out of the console errors, any other stays and fails the test.
+ */
+function dropRefusals(consoleErrors: string[], status: number, most: number): void {
+  const refused = consoleErrors.filter((line) => line.includes(`status of ${status}`));
+  expect(refused.length).toBeLessThanOrEqual(most);
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !refused.includes(line)));
+}
+
+async function pendingCode(username: string): Promise<{ otp: string; otpKey: string }> {
+  const res = await fetch(`${SANDBOX}/__control/otp?username=${encodeURIComponent(username)}`);
+  expect(res.ok).toBe(true);
+  return (await res.json()) as { otp: string; otpKey: string };
+}
+
+test('a seeded account signs in and reaches the home shell; a reload keeps the session', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  const stored = await page.evaluate(() => ({
+    hasLogin: localStorage.getItem('orvane.pref.hasLogin'),
+    userName: localStorage.getItem('orvane.pref.userName'),
+    password: localStorage.getItem('orvane.pref.password'),
+    ipLevel: localStorage.getItem('orvane.pref.ipLevel'),
+  }));
+  expect(stored).toMatchObject({ hasLogin: 'b:true', userName: 's:an.nguyen', ipLevel: 's:2' });
+  // The verifier takes a moment; it is never the password.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('orvane.pref.password')), { timeout: 10_000 })
+    .toMatch(/^s:pbkdf2-sha256\$/);
+  expect(stored.password ?? '').not.toContain('Orvane@2');
+
+  await page.reload();
+  await expect(page.getByTestId('home-shell')).toBeVisible(AFTER_SPLASH);
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+});
+
+test('a wrong password shows the wrong-credentials line and no session', async ({ page, consoleErrors }) => {
+  await openSignIn(page);
+  await signIn(page, 'binh.tran', 'Orvane@9');
+  await expect(
+    page.getByText('Tài khoản hoặc mật khẩu không chính xác. Vui lòng thử lại', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  // A refused sign-in is not an expired session.
+  await expect(page.getByText('Phiên đăng nhập hết hiệu lực')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('orvane.pref.hasLogin'))).toBeNull();
+  dropRefusals(consoleErrors, 401, 1);
+});
+
+test('an app below the lowest accepted version gets the forced-update dialog', async ({
+  page,
+  consoleErrors,
+}) => {
+  await control('/min-version', { version: '99.0.0' });
+  await openSignIn(page);
+  await signIn(page, 'cuong.le', 'Orvane@3');
+  const dialog = page.getByTestId('dialog-update');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(
+    'Ứng dụng Orvane đã có phiên bản mới. Vui lòng cập nhật để tiếp tục sử dụng.',
+  );
+  await page
+    .getByTestId('nav-barrier')
+    .last()
+    .click({ position: { x: 5, y: 5 } });
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  dropRefusals(consoleErrors, 409, 1);
+});
+
+test('an account awaiting activation is refused, confirms its code, then signs in', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openSignIn(page);
+  await signIn(page, 'dung.pham', 'Orvane@4');
+  await expect(page.getByText('Tài khoản hoặc mật khẩu không chính xác. Vui lòng thử lại')).toBeVisible();
+
+  const { otp, otpKey } = await pendingCode('dung.pham');
+  await page.goto(`/harness.html?scenario=otp-activation&account=dung.pham&otpKey=${otpKey}`);
+  await expect(page.locator('body[data-scenario-ready]')).toHaveCount(1, { timeout: 15_000 });
+  const screen = page.getByTestId('otp-screen');
+  await expect(screen).toBeVisible();
+  await expect(page.getByTestId('otp-countdown')).toHaveText(/^(5:00|4:5\d)\(s\)$/);
+  // The first box has the focus; each digit moves it on.
+  await page.keyboard.type(otp);
+  await screen.getByRole('button', { name: 'Xác nhận' }).click();
+  await expect(page.getByText('Kích hoạt tài khoản thành công.')).toBeVisible();
+  // Three seconds later the sign-in screen is all there is, the sheet still open or not.
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByTestId('otp-screen')).toHaveCount(0);
+
+  await signIn(page, 'dung.pham', 'Orvane@4');
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  dropRefusals(consoleErrors, 401, 1);
+});
+
+test('a resend behind the captcha sends a new code that then confirms', async ({ page }) => {
+  const first = await pendingCode('dung.pham');
+  await page.goto(`/harness.html?scenario=otp-activation&account=dung.pham&otpKey=${first.otpKey}`);
+  await expect(page.locator('body[data-scenario-ready]')).toHaveCount(1, { timeout: 15_000 });
+  await page.keyboard.type('111');
+  await page.getByRole('button', { name: 'Gửi lại mã' }).click();
+  const code = (await page.getByTestId('capcha-code').textContent()) ?? '';
+  await page.getByPlaceholder('Nhập dãy số...').fill(code);
+  await page.getByTestId('dialog-capcha').getByRole('button', { name: 'Xác nhận' }).click();
+  await expect(page.getByTestId('dialog-capcha')).toHaveCount(0);
+  const second = await pendingCode('dung.pham');
+  expect(second.otpKey).not.toBe(first.otpKey);
+  // The boxes were emptied; the new code goes with the new key.
+  const boxes = page.getByRole('textbox', { name: /mã OTP/ });
+  await expect(boxes.first()).toHaveValue('');
+  await boxes.first().click();
+  await page.keyboard.type(second.otp);
+  await page.getByTestId('otp-screen').getByRole('button', { name: 'Xác nhận' }).click();
+  await expect(page.getByText('Kích hoạt tài khoản thành công.')).toBeVisible();
+});
