@@ -6,6 +6,7 @@ import { MyApp } from './app/my_app';
 import { isBadgeSupported } from './platform/badge';
 import { installGlobalCrashHandlers } from './platform/crash';
 import { debugPrint } from './platform/debug_print';
+import './platform/ekyc_web_host';
 import { invoke } from './platform/native_host';
 import { appNavigator } from './platform/navigator';
 import { reportStartupError, SplashScreen } from './ui/login_screen/splash_screen';

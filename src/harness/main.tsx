@@ -4,6 +4,7 @@ import '../app/app.css';
 import { FlavourTable, flavourFromAnswer } from '../app/flavour_table';
 import { MyApp } from '../app/my_app';
 import { installGlobalCrashHandlers } from '../platform/crash';
+import '../platform/ekyc_web_host';
 import { invoke } from '../platform/native_host';
 import './all_scenarios';
 import { scenario } from './scenarios';
