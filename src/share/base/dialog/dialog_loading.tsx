@@ -1,33 +1,19 @@
 import type { RouteHandle } from '../../../platform/navigator';
-import { useFrameSize } from '../../../platform/screen_frame';
 import { dismissKeyboard } from '../../base_v2/b_input_control';
-import { sWValue } from '../../base_v2/b_size';
 import { BaseSize } from '../ui/base_size';
 import { CircularProgress } from '../ui/circular_progress';
-import { dialogSurface, openDialog } from './dialog_route';
+import { ProgressBox } from '../ui/progress_box';
+import { openDialog } from './dialog_route';
 
 /** One open progress dialog: `result` completes when it has closed. */
 export type LoadingHandle = RouteHandle<void>;
 
 function LoadingWithContent({ text }: { readonly text: string }) {
-  useFrameSize();
   return (
-    <div
-      style={{
-        ...dialogSurface({ elevation: 0 }),
-        borderRadius: 12.5,
-        height: sWValue(0.3),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '0 16px',
-      }}
-    >
-      <CircularProgress strokeWidth={4} />
-      <div style={{ height: sWValue(0.02) }} />
-      <span style={{ ...BaseSize.styleBody, textAlign: 'center' }}>{text}</span>
-    </div>
+    <ProgressBox
+      padding="0 16px"
+      label={<span style={{ ...BaseSize.styleBody, textAlign: 'center' }}>{text}</span>}
+    />
   );
 }
 

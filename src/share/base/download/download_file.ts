@@ -2,6 +2,7 @@ import { describeError } from '../../../platform/crash';
 import { registerSavedFile, type SavedFolderKind, saveToDevice } from '../../../platform/saved_files';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
 import { contentTypeOf, httpClient, RequestLimit } from '../request/http_client';
+import { transferPercent } from '../ui/progress_box';
 
 // What both generations of download share: which addresses they fetch, the name a file is saved under,
 // one transfer with its progress and time limit, and keeping a complete file.
@@ -61,10 +62,7 @@ export function nameFromAddress(url: string): string {
 }
 
 /** The percentage of `loaded` out of `total`, truncated and clamped to 0..100; null without a total. */
-export function downloadPercent(loaded: number, total: number | undefined): number | null {
-  if (!total || total <= 0) return null;
-  return Math.max(0, Math.min(100, Math.trunc((loaded * 100) / total)));
-}
+export const downloadPercent = transferPercent;
 
 export type DownloadOutcome =
   | { readonly kind: 'done'; readonly status: number; readonly data: ArrayBuffer; readonly type: string }

@@ -419,14 +419,12 @@ describe('routing', () => {
   });
 
   it.each(ways)('of a survey by %s opens the loaded survey with the texts of the message', async (way) => {
-    const load = vi
-      .spyOn(m.DetailSurveyBloc.prototype, 'getDetailSurveyById')
-      .mockResolvedValue({
-        messageTypeId: 2,
-        numViewed: 8,
-        lstOptionPicked: [],
-        lstSurveyOption: [{ optionId: 1 }],
-      });
+    const load = vi.spyOn(m.DetailSurveyBloc.prototype, 'getDetailSurveyById').mockResolvedValue({
+      messageTypeId: 2,
+      numViewed: 8,
+      lstOptionPicked: [],
+      lstSurveyOption: [{ optionId: 1 }],
+    });
     await bring(way, { function: 'MES_SURVEY', messageId: '77', title: 'Câu hỏi', body: 'Mô tả' });
     expect(load).toHaveBeenCalledWith('77');
     expect(top(m).name).toBe('/EditSurvey');

@@ -6,15 +6,13 @@ import { stringifyJson } from '../../../models/exact_json';
 import { describeError, stackOf } from '../../../platform/crash';
 import { debugPrint } from '../../../platform/debug_print';
 import type { RouteHandle } from '../../../platform/navigator';
-import { useFrameSize } from '../../../platform/screen_frame';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
-import { sWValue } from '../../base_v2/b_size';
 import { BText, getLanguage, st14 } from '../../base_v2/b_text';
 import { BToast } from '../../base_v2/b_toast';
 import { KeyLanguage } from '../../base_v2/language/b_model_language';
-import { dialogSurface, openDialog } from '../dialog/dialog_route';
+import { openDialog } from '../dialog/dialog_route';
 import { ErrorMessage } from '../error_message';
-import { CircularProgress } from '../ui/circular_progress';
+import { ProgressBox, transferPercent } from '../ui/progress_box';
 import {
   bodyText,
   decodeAnswer,
@@ -123,8 +121,7 @@ function isFormContent(headers: Readonly<Headers>): boolean {
 }
 
 function percentOf(event: AxiosProgressEvent): number | null {
-  if (!event.total) return null;
-  return Math.max(0, Math.min(100, Math.trunc((event.loaded * 100) / event.total)));
+  return transferPercent(event.loaded, event.total);
 }
 
 const progressStore = {
@@ -136,26 +133,8 @@ const progressStore = {
 };
 
 function UploadProgressDialog() {
-  useFrameSize();
   const progress = useSyncExternalStore(progressStore.subscribe, progressStore.get, progressStore.get);
-  return (
-    <div
-      data-testid="upload-progress"
-      style={{
-        ...dialogSurface({ elevation: 0 }),
-        borderRadius: 12.5,
-        height: sWValue(0.3),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress strokeWidth={4} />
-      <div style={{ height: sWValue(0.02) }} />
-      <BText text={`${progress}%`} style={st14()} />
-    </div>
-  );
+  return <ProgressBox testId="upload-progress" label={<BText text={`${progress}%`} style={st14()} />} />;
 }
 
 /**
