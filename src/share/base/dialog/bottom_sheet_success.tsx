@@ -1,10 +1,10 @@
+import { assetUrl } from '../../../platform/assets';
 import { useRoute } from '../../../platform/navigator';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { sWidth, sWValue } from '../../base_v2/b_size';
 import { Palette } from '../../style/color';
 import { BaseSize } from '../ui/base_size';
 import { BaseText } from '../ui/base_text';
-import { assetUrl } from '../ui/image_network';
 import { openDialog } from './dialog_route';
 
 interface SuccessProps {

@@ -1,3 +1,4 @@
+import { assetUrl } from '../../../platform/assets';
 import './image_network.css';
 import { useState } from 'react';
 import { debugPrint } from '../../../platform/debug_print';
@@ -10,11 +11,7 @@ export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 export const DEFAULT_AVATAR = 'assets/icon/default-avatar.png';
 export const IMAGE_DEFAULT = 'assets/image/image_default.jpg';
 
-/** The address of an asset named as the app names them ("assets/icon/…"), under the app's base. */
-export function assetUrl(path: string): string {
-  if (/^([a-z][a-z0-9+.-]*:|\/)/i.test(path)) return path;
-  return `${import.meta.env.BASE_URL}${path}`;
-}
+export { assetUrl };
 
 export interface ImageNetworkProps {
   readonly url?: string | null;
