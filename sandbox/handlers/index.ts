@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './accounts';
 import { ekycGatewayHandlers } from './ekyc_gateway';
 import { fileHandlers, probeHandlers } from './files';
+import { registrationHandlers } from './registration';
 
 // Every REST route of the sandbox, as MSW handlers: the running sandbox serves them over HTTP and unit
 // tests use the same list with `setupServer`. Each feature appends its own module's handlers here.
@@ -10,4 +11,5 @@ export const handlers: RequestHandler[] = [
   ...probeHandlers,
   ...accountHandlers,
   ...ekycGatewayHandlers,
+  ...registrationHandlers,
 ];
