@@ -24,7 +24,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    chunkSizeWarningLimit: 1200,
+    // The HEIC converter (about 3 MB) is its own chunk, fetched only when a HEIC photo is picked.
+    chunkSizeWarningLimit: 3200,
     rolldownOptions: {
       input: withHarness
         ? {
