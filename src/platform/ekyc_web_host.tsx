@@ -2,7 +2,7 @@ import { getLanguage } from '../share/base_v2/b_text';
 import { KeyLanguage } from '../share/base_v2/language/b_model_language';
 import { dropHostFiles, keepHostFile, readHostFile } from './host_files';
 import { registerWebHostMethod } from './native_host';
-import { appNavigator } from './navigator';
+import { type AppNavigator, appNavigator } from './navigator';
 import { asPlatformException, PlatformException } from './platform_exception';
 
 // In a browser the page is its own host for the identity capture: "ekyc-camera" opens capture screens
@@ -160,6 +160,11 @@ registerWebHostMethod('ekyc-camera', 'scanFaceAdvance', () => ekycWebHost.scanFa
 registerWebHostMethod('ekyc-camera', 'cropImage', () => ekycWebHost.cropImage());
 registerWebHostMethod('get-data', '', () => ekycWebHost.getData());
 
-appNavigator.onRouteRemoved(() => {
-  if (!appNavigator.routeNames().some((name) => CAPTURE_FLOW_ROUTES.has(name))) ekycWebHost.release();
-});
+/** Gives the host's captures up as soon as no route of the level-2 registration is left on `nav`. */
+export function bindCapturesToFlow(host: EkycWebHost, nav: AppNavigator = appNavigator): () => void {
+  return nav.onRouteRemoved(() => {
+    if (!nav.routeNames().some((name) => CAPTURE_FLOW_ROUTES.has(name))) host.release();
+  });
+}
+
+bindCapturesToFlow(ekycWebHost);
