@@ -59,31 +59,37 @@ const LEVEL_TEXT: readonly (readonly [string, string])[] = [
 function LevelDialog() {
   useFrameSize();
   const route = useRoute();
+  const side = sWValue(0.05);
   return (
     <div
       data-testid="level-dialog"
       style={{
         maxHeight: sHValue(0.7),
-        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
         borderRadius: 8.5,
         background: kBackground.css,
-        padding: `${sWValue(0.05)}px ${sWValue(0.05)}px ${sWValue(0.03)}px`,
-        boxSizing: 'border-box',
+        overflow: 'hidden',
       }}
     >
-      <h2 style={{ ...st16(), margin: 0, textTransform: 'uppercase' }}>Mức độ đăng ký tài khoản</h2>
-      <p style={{ ...st12(), color: Palette.BLACK.withOpacity(0.5).css, margin: `${sWValue(0.02)}px 0` }}>
-        Vui lòng chọn 1 trong 3 phương thức đăng ký dưới đây
-      </p>
-      <p style={{ margin: 0, whiteSpace: 'pre-wrap' }}>
-        {LEVEL_TEXT.map(([heading, description]) => (
-          <Fragment key={heading}>
-            <span style={{ ...st12(), color: textColor, fontWeight: 700 }}>{heading}</span>
-            <span style={st14()}>{description}</span>
-          </Fragment>
-        ))}
-      </p>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: sWValue(0.03) }}>
+      {/* The texts scroll; the button stays in reach under them. */}
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: `${side}px ${side}px 0` }}>
+        <h2 style={{ ...st16(), margin: 0, textTransform: 'uppercase' }}>Mức độ đăng ký tài khoản</h2>
+        <p style={{ ...st12(), color: Palette.BLACK.withOpacity(0.5).css, margin: `${sWValue(0.02)}px 0` }}>
+          Vui lòng chọn 1 trong 3 phương thức đăng ký dưới đây
+        </p>
+        <p style={{ margin: 0, whiteSpace: 'pre-wrap' }}>
+          {LEVEL_TEXT.map(([heading, description]) => (
+            <Fragment key={heading}>
+              <span style={{ ...st12(), color: textColor, fontWeight: 700 }}>{heading}</span>
+              <span style={st14()}>{description}</span>
+            </Fragment>
+          ))}
+        </p>
+      </div>
+      <div
+        style={{ flexShrink: 0, display: 'flex', justifyContent: 'center', padding: `${sWValue(0.02)}px 0` }}
+      >
         <ButtonWithAnimation title="Đóng" colorPrimary={blue} fullSize={false} onTap={() => route.close()} />
       </div>
     </div>
