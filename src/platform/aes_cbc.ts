@@ -2,17 +2,13 @@
 // the initialisation vector are configuration shared with the service that decrypts; they never appear
 // in a message of ours, so a misconfigured pair is reported by its length only.
 
+import { bytesToBase64 } from './base64';
+
 const BLOCK_BYTES = 16;
 const KEY_BYTES = [16, 24, 32] as const;
 
 function utf8(text: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(text);
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
 }
 
 /**
@@ -33,5 +29,5 @@ export async function encryptAesCbcBase64(plainText: string, key: string, iv: st
   }
   const cryptoKey = await crypto.subtle.importKey('raw', keyBytes, { name: 'AES-CBC' }, false, ['encrypt']);
   const cipher = await crypto.subtle.encrypt({ name: 'AES-CBC', iv: ivBytes }, cryptoKey, utf8(plainText));
-  return base64(new Uint8Array(cipher));
+  return bytesToBase64(new Uint8Array(cipher));
 }

@@ -1,4 +1,4 @@
-// Standard Base64 (with padding) of bytes, for pictures that go into JSON bodies.
+// Standard Base64 (with padding): pictures in JSON bodies, cipher texts, stored verifiers.
 
 const CHUNK = 0x8000;
 
@@ -13,4 +13,16 @@ export function bytesToBase64(bytes: Uint8Array): string {
 
 export async function blobToBase64(blob: Blob): Promise<string> {
   return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+}
+
+/** The bytes of a Base64 text; null when it is not Base64. */
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> | null {
+  try {
+    const binary = atob(text);
+    const bytes = new Uint8Array(binary.length);
+    for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+    return bytes;
+  } catch {
+    return null;
+  }
 }

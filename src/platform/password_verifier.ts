@@ -2,6 +2,8 @@
 // typed text with a random salt, kept as one text "pbkdf2-sha256$<iterations>$<salt b64>$<hash b64>".
 // Sign-in writes it and the change-of-password check compares against it; both go through here.
 
+import { base64ToBytes, bytesToBase64 } from './base64';
+
 const SCHEME = 'pbkdf2-sha256';
 export const PASSWORD_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
@@ -10,23 +12,6 @@ const HASH_BITS = 256;
 // value would hang the check.
 const MIN_ITERATIONS = 1_000;
 const MAX_ITERATIONS = 10_000_000;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
-  try {
-    const binary = atob(text);
-    const bytes = new Uint8Array(binary.length);
-    for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-    return bytes;
-  } catch {
-    return null;
-  }
-}
 
 async function derive(plain: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array> {
   const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(plain), 'PBKDF2', false, [
@@ -47,7 +32,7 @@ export async function hashPassword(plain: string, iterations: number = PASSWORD_
   }
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derive(plain, salt, iterations);
-  return `${SCHEME}$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;
+  return `${SCHEME}$${iterations}$${bytesToBase64(salt)}$${bytesToBase64(hash)}`;
 }
 
 /** True when `plain` is the password `stored` was made from; a damaged or foreign verifier gives false. */
@@ -57,8 +42,8 @@ export async function verifyPassword(plain: string, stored: string): Promise<boo
   const iterations = /^\d+$/.test(parts[1] ?? '') ? Number(parts[1]) : Number.NaN;
   if (!Number.isSafeInteger(iterations) || iterations < MIN_ITERATIONS || iterations > MAX_ITERATIONS)
     return false;
-  const salt = fromBase64(parts[2] ?? '');
-  const expected = fromBase64(parts[3] ?? '');
+  const salt = base64ToBytes(parts[2] ?? '');
+  const expected = base64ToBytes(parts[3] ?? '');
   if (!salt || salt.length === 0 || !expected || expected.length !== HASH_BITS / 8) return false;
   const actual = await derive(plain, salt, iterations);
   // Compare every byte whatever the first difference, so the time taken says nothing about the match.

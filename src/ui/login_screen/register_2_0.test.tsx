@@ -18,7 +18,9 @@ describe('RegisterScreenV2.radioItem', () => {
     [7, [false, false]],
   ])('with groupValue %i the rows are selected as %j', (groupValue, selected) => {
     rows(groupValue, () => {});
-    expect(screen.getAllByRole('radio').map((radio) => (radio as HTMLInputElement).checked)).toEqual(selected);
+    expect(screen.getAllByRole('radio').map((radio) => (radio as HTMLInputElement).checked)).toEqual(
+      selected,
+    );
   });
 
   it('reports its own value when its label or its radio is tapped, chosen or not', () => {

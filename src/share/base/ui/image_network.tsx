@@ -11,8 +11,6 @@ export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 export const DEFAULT_AVATAR = 'assets/icon/default-avatar.png';
 export const IMAGE_DEFAULT = 'assets/image/image_default.jpg';
 
-export { assetUrl };
-
 export interface ImageNetworkProps {
   readonly url?: string | null;
   readonly width?: number;
