@@ -4,11 +4,16 @@ import { createWorkerTransport } from './worker_transport';
 let shared: DatabaseTransport | null = null;
 
 function inProcessTransport(): DatabaseTransport {
-  // Loaded only where it is used, so that the page's own bundle never carries the engine.
-  const memory = import('./memory_transport').then(({ createMemoryTransport }) => createMemoryTransport());
+  // Loaded only where it is used, so that the page's own bundle never carries the engine, and only at
+  // the first operation, so that merely naming the database starts no import.
+  let memory: Promise<DatabaseTransport> | null = null;
+  const engine = (): Promise<DatabaseTransport> => {
+    memory ??= import('./memory_transport').then(({ createMemoryTransport }) => createMemoryTransport());
+    return memory;
+  };
   return {
-    open: async (fileName: string): Promise<Connection> => (await memory).open(fileName),
-    unlink: async (fileName: string): Promise<boolean> => (await memory).unlink(fileName),
+    open: async (fileName: string): Promise<Connection> => (await engine()).open(fileName),
+    unlink: async (fileName: string): Promise<boolean> => (await engine()).unlink(fileName),
   };
 }
 
