@@ -1,7 +1,8 @@
 // The engine-agnostic heart of the local database: opening and migrating the file, the table
 // operations and the wipe, all on one queue. Results say what happened (a failed statement is not
 // an empty table); the helper that features call turns them into the plain results they expect.
-import { print, stackOf } from '../../../platform/crash';
+import { stackOf } from '../../../platform/crash';
+import { debugPrint } from '../../../platform/debug_print';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
 import type { Connection, DatabaseTransport, DbArg, DbRow } from './connection';
 import { findDescriptor } from './constant_database';
@@ -156,7 +157,7 @@ export class DatabaseCore {
     this.version = options.listUpgrade.length + 1;
     this.transport = options.transport;
     this.fileName = options.fileName ?? DATABASE_FILE_NAME;
-    this.log = options.log ?? print;
+    this.log = options.log ?? debugPrint;
   }
 
   /** The connection of the last successful open (kept, unused, after a close). */
