@@ -2,16 +2,13 @@ import express, { type Router } from 'express';
 import { addFault, clearFaults, type Fault } from './faults';
 import { pendingOtpOf, setMinimumVersion } from './handlers/accounts';
 import { setEkycCases } from './handlers/ekyc_gateway';
+import { isRecord } from './json';
 import { deliverPush, pushEvents } from './push';
 import { resetState } from './state';
 import type { StompBroker } from './stomp/broker';
 
 // The control API is for tests and developers only; the app never calls it except to listen for push
 // messages in the development flavour.
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function stringRecord(value: unknown): Record<string, string> | null {
   if (value === undefined) return {};

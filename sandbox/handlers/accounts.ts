@@ -1,6 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { HttpResponse, http } from 'msw';
 import { SEED_ACCOUNTS, SEED_ACTIVATION, type SeedAccount } from '../fixtures/accounts';
+import { isRecord, jsonBody } from '../json';
 import { registerReset, seedCopy } from '../state';
 
 // The identity-account service (sign-in, token exchange, activation, code resend) and the back end's
@@ -92,19 +93,6 @@ export function userOfRequest(request: Request): SeedAccount | undefined {
   const token = request.headers.get('authorization');
   const username = token === null ? undefined : sessionTokens.get(token);
   return username === undefined ? undefined : accounts.get(username);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const value: unknown = JSON.parse(await request.text());
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 function failure(status: number, message: string): Response {

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { HttpResponse, http } from 'msw';
 import { SEED_DISTRICTS, SEED_PROVINCES, SEED_WARDS, type SeedArea } from '../fixtures/areas';
+import { jsonBody } from '../json';
 import { registerReset } from '../state';
 import { addAccount, findAccount, issueOtp, userOfRequest } from './accounts';
 
@@ -17,10 +18,6 @@ let nextId = FIRST_ID;
 registerReset(() => {
   nextId = FIRST_ID;
 });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A value of the repository's .env, for a sandbox started without it in its environment. */
 function envFileValue(name: string): string | undefined {
@@ -122,15 +119,6 @@ function codeAnswer(message: string, otpKey: bigint): Response {
   return new HttpResponse(`{"code":1,"message":${JSON.stringify(message)},"otpKey":${otpKey.toString()}}`, {
     headers: { 'Content-Type': 'application/json' },
   });
-}
-
-async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const value: unknown = JSON.parse(await request.text());
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The profile members of an address; the suffix is "" for the permanent one and "HT" for the current. */
