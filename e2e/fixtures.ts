@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export const SANDBOX = 'http://127.0.0.1:8787';
 
@@ -32,3 +32,24 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 });
 
 export { expect };
+
+/** The top entry of the app's stack (entries on their way out stay drawn for a moment). */
+export function topEntry(page: Page): Locator {
+  return page.locator('.nav-layer[data-state="active"]').last();
+}
+
+/** The one-time code the sandbox sent an account, as the text message would have carried it. */
+export async function pendingCode(username: string): Promise<{ otp: string; otpKey: string }> {
+  const res = await fetch(`${SANDBOX}/__control/otp?username=${encodeURIComponent(username)}`);
+  expect(res.ok).toBe(true);
+  return (await res.json()) as { otp: string; otpKey: string };
+}
+
+/** Opens an area picker field of the registration form and chooses the area called `name`. */
+export async function pickArea(page: Page, form: Locator, hint: string, name: string): Promise<void> {
+  await form.getByRole('textbox', { name: hint }).first().click();
+  const dialog = topEntry(page);
+  await expect(dialog.locator('.tf-search-row', { hasText: name })).toBeVisible();
+  await dialog.getByText(name, { exact: true }).click();
+  await expect(form.getByRole('textbox', { name: hint }).first()).toHaveValue(name);
+}

@@ -1,27 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, SANDBOX, test } from './fixtures';
+import { expect, pendingCode, pickArea, SANDBOX, test, topEntry } from './fixtures';
 
 const USERNAME = 'hoamoi01';
 const PASSWORD = 'Orvane@9x';
-
-/** The top entry of the app's stack (entries on their way out stay drawn for a moment). */
-const top = (page: Page): Locator => page.locator('.nav-layer[data-state="active"]').last();
-
-/** The code the sandbox sent for the account, as the text message would have carried it. */
-async function otpOf(username: string): Promise<string> {
-  const answer = await fetch(`${SANDBOX}/__control/otp?username=${encodeURIComponent(username)}`);
-  expect(answer.ok).toBe(true);
-  return ((await answer.json()) as { otp: string }).otp;
-}
-
-/** Opens a picker field of the form and chooses the area called `name`. */
-async function pickArea(page: Page, form: Locator, hint: string, name: string): Promise<void> {
-  await form.getByRole('textbox', { name: hint }).first().click();
-  const dialog = top(page);
-  await expect(dialog.locator('.tf-search-row', { hasText: name })).toBeVisible();
-  await dialog.getByText(name, { exact: true }).click();
-  await expect(form.getByRole('textbox', { name: hint }).first()).toHaveValue(name);
-}
 
 test('register at level 1, confirm the one-time password, then sign in with the new account', async ({
   page,
@@ -72,14 +52,14 @@ test('register at level 1, confirm the one-time password, then sign in with the 
   await submit.click();
   await submit.click({ force: true }).catch(() => {});
 
-  await expect(top(page).getByText(/^Đăng ký thành công\./)).toBeVisible();
+  await expect(topEntry(page).getByText(/^Đăng ký thành công\./)).toBeVisible();
   const otp = page.getByTestId('otp-screen');
   await expect(otp).toBeVisible({ timeout: 6000 });
   expect(creations).toEqual([`${SANDBOX}/quillo_backend/token/auth/createUser?language=en`]);
 
-  await page.keyboard.type(await otpOf(USERNAME));
+  await page.keyboard.type((await pendingCode(USERNAME)).otp);
   await otp.getByRole('button', { name: 'Xác nhận' }).click();
-  await expect(top(page).getByText('Kích hoạt tài khoản thành công.')).toBeVisible();
+  await expect(topEntry(page).getByText('Kích hoạt tài khoản thành công.')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8000 });
 
   const signIn = page.getByTestId('login-screen');

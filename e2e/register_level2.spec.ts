@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { control, expect, SANDBOX, test } from './fixtures';
+import { control, expect, pickArea, SANDBOX, test, topEntry } from './fixtures';
 
 // Chromium's fake camera stands in for the phone's: the document's two sides and the face are its
 // test pattern, and the sandbox's gateway reads them as it is told to.
@@ -14,8 +14,6 @@ test.use({
 
 const USERNAME = 'khoanguyen02';
 const PASSWORD = 'Orvane@7k';
-
-const top = (page: Page): Locator => page.locator('.nav-layer[data-state="active"]').last();
 
 /** Takes the picture of the capture page `testId` once its live picture runs. */
 async function shoot(page: Page, testId: string): Promise<void> {
@@ -43,14 +41,6 @@ async function openGuide(page: Page): Promise<void> {
   await page.getByText('Mức 2: Xác thực cơ bản(eKYC)', { exact: true }).click();
   await expect(page.getByTestId('guide-counter')).toHaveText('Hướng dẫn 1/3');
   await page.getByRole('button', { name: 'Xác thực tài khoản' }).click();
-}
-
-async function pickArea(page: Page, form: Locator, hint: string, name: string): Promise<void> {
-  await form.getByRole('textbox', { name: hint }).first().click();
-  const dialog = top(page);
-  await expect(dialog.locator('.tf-search-row', { hasText: name })).toBeVisible();
-  await dialog.getByText(name, { exact: true }).click();
-  await expect(form.getByRole('textbox', { name: hint }).first()).toHaveValue(name);
 }
 
 test('register at level 2 through the capture screens, the review and the form filled from the document', async ({
@@ -130,7 +120,7 @@ test('a tampered document is shown as a problem, and capturing again with a clea
   await expect(review).toBeVisible({ timeout: 10_000 });
   await review.getByRole('button', { name: 'Xem vấn đề' }).click();
 
-  const warning = top(page);
+  const warning = topEntry(page);
   await expect(warning.getByText('Cảnh báo')).toBeVisible();
   await expect(warning.getByText('- Không có thông tin hiển thị - ID không khớp ngày sinh')).toBeVisible();
   await control('/ekyc', { document: 'clean' });

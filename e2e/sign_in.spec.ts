@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, expect, SANDBOX, test } from './fixtures';
+import { control, expect, pendingCode, test } from './fixtures';
 
 // The splash plays for four seconds before the sign-in screen shows.
 const AFTER_SPLASH = { timeout: 10_000 };
@@ -23,12 +23,6 @@ function dropRefusals(consoleErrors: string[], status: number, most: number): vo
   const refused = consoleErrors.filter((line) => line.includes(`status of ${status}`));
   expect(refused.length).toBeLessThanOrEqual(most);
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !refused.includes(line)));
-}
-
-async function pendingCode(username: string): Promise<{ otp: string; otpKey: string }> {
-  const res = await fetch(`${SANDBOX}/__control/otp?username=${encodeURIComponent(username)}`);
-  expect(res.ok).toBe(true);
-  return (await res.json()) as { otp: string; otpKey: string };
 }
 
 test('a seeded account signs in and reaches the home shell; a reload keeps the session', async ({ page }) => {
