@@ -36,10 +36,10 @@ function notify(): void {
 }
 
 /** Puts a toast on screen in place of any shown one and takes it away when its time is up. */
-export function showToast(spec: ToastSpec): ToastState {
+export function showToast(request: ToastSpec): ToastState {
   if (timer !== null) clearTimeout(timer);
   sequence += 1;
-  const state: ToastState = { ...spec, id: sequence };
+  const state: ToastState = { ...request, id: sequence };
   shown = state;
   timer = setTimeout(() => {
     timer = null;
@@ -47,7 +47,7 @@ export function showToast(spec: ToastSpec): ToastState {
       shown = null;
       notify();
     }
-  }, TOAST_DURATION_MS[spec.length]);
+  }, TOAST_DURATION_MS[request.length]);
   notify();
   return state;
 }
