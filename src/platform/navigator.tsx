@@ -455,6 +455,11 @@ export function useRoute<T = unknown>(): RouteHandle<T> {
   return handle as RouteHandle<T>;
 }
 
+/** The handle of the entry rendering the calling view, or null for a view drawn outside any entry. */
+export function useRouteIfAny<T = unknown>(): RouteHandle<T> | null {
+  return useContext(RouteContext) as RouteHandle<T> | null;
+}
+
 /** The entry's content, rendered once per entry: later stack changes do not re-render it. */
 const RouteBody = memo(function RouteBody({ render }: { readonly render: () => ReactNode }) {
   return <>{render()}</>;

@@ -8,7 +8,7 @@ import {
   watchPositions,
   watchServiceStatus,
 } from '../../../platform/geolocation';
-import { appNavigator, type RouteHandle, useRoute } from '../../../platform/navigator';
+import { appNavigator, type RouteHandle, useRouteIfAny } from '../../../platform/navigator';
 import { AutoSizeText } from '../../../platform/text_view';
 import { Palette } from '../../style/color';
 import { cssColor } from '../../style/css_color';
@@ -257,12 +257,7 @@ class CheckConnectInstance {
 
 /** The id of the navigator entry that renders the calling view, or '' outside one. */
 function useOwnerRouteId(): string {
-  try {
-    // biome-ignore lint/correctness/useHookAtTopLevel: called on every render; the try only catches its refusal outside an entry
-    return useRoute().id;
-  } catch {
-    return '';
-  }
+  return useRouteIfAny()?.id ?? '';
 }
 
 /**
