@@ -313,7 +313,7 @@ describe('start', () => {
     expect(m.messaging.deliver(android({ function: 'MES_NEWS' }))).toBe(false);
   });
 
-  it('closes the first listener of a key only, and an unknown key changes nothing', async () => {
+  it('closes the listener of a key opened last only, and an unknown key changes nothing', async () => {
     const first = vi.fn();
     const second = vi.fn();
     m.BaseFirebase.onNotification('ChatSupportComplain', first);
@@ -324,8 +324,8 @@ describe('start', () => {
     expect(m.BaseFirebase.configState).toBe(2);
     m.messaging.deliver(android({ function: 'MES_FEEDBACK' }));
     await settle();
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledOnce();
+    expect(first).toHaveBeenCalledOnce();
+    expect(second).not.toHaveBeenCalled();
   });
 });
 

@@ -301,7 +301,9 @@ export class BaseFirebase {
    * configuration is undone and the push identity deleted, so the next `start` configures afresh.
    */
   static closeOnNotification(key: string): void {
-    const index = BaseFirebase._lStreamAction.findIndex((item) => item.key === key);
+    // Listeners of one key belong to screens stacked in the order they opened; the one closing is the
+    // one opened last, so its listener is the last of the key.
+    const index = BaseFirebase._lStreamAction.findLastIndex((item) => item.key === key);
     if (index < 0) return;
     const [item] = BaseFirebase._lStreamAction.splice(index, 1);
     item?.stream.complete();
