@@ -199,54 +199,10 @@ export class ResponseApp {
    * Creates an account at the identity service; the password is already encrypted. Completes with the
    * answer (its "otpKey" as exact digit text), or with null after `error` got the refusal's message.
    */
-  createUser({
-    password,
-    address,
-    addressHT,
-    birthDay,
-    districtCode,
-    districtCodeHT,
-    email,
-    fullName,
-    personalId,
-    provinceCode,
-    provinceCodeHT,
-    sex,
-    telNo,
-    userName,
-    wardCode,
-    wardCodeHT,
-    level,
-    imgIDEnd,
-    imgIDFront,
-    imgPortrait,
-    error,
-  }: CreateUserRequest): Promise<JsonObject | null> {
+  createUser({ error, ...fields }: CreateUserRequest): Promise<JsonObject | null> {
     return this.postForObject(
       withQuery(`${Constant.urlApiLogin}/auth/createUser`, { language: 'en' }),
-      {
-        encrypt: true,
-        password,
-        address,
-        addressHT,
-        birthDay,
-        districtCode,
-        districtCodeHT,
-        email,
-        fullName,
-        personalId,
-        provinceCode,
-        provinceCodeHT,
-        sex,
-        telNo,
-        userName,
-        wardCode,
-        wardCodeHT,
-        level,
-        imgIDEnd,
-        imgIDFront,
-        imgPortrait,
-      },
+      { encrypt: true, ...inOrder(fields, CREATE_USER_KEYS) },
       error,
       decodeOtpAnswer,
     );
@@ -256,37 +212,10 @@ export class ResponseApp {
    * Sends the signed-in user's changed account data to the back end. Completes with the answer (its
    * "otpKey" as exact digit text), or with null after `error` got the refusal's message.
    */
-  updateUser({
-    address,
-    addressHT,
-    birthDay,
-    districtCode,
-    districtCodeHT,
-    fullName,
-    personalId,
-    provinceCode,
-    provinceCodeHT,
-    sex,
-    wardCode,
-    wardCodeHT,
-    error,
-  }: UpdateUserRequest): Promise<JsonObject | null> {
+  updateUser({ error, ...fields }: UpdateUserRequest): Promise<JsonObject | null> {
     return this.postForObject(
       withQuery(`${Constant.urlApi}/user/updateAccount`, { language: 'en' }),
-      {
-        fullName,
-        personalId,
-        birthDay,
-        sex,
-        provinceCode,
-        districtCode,
-        wardCode,
-        address,
-        provinceCodeHT,
-        districtCodeHT,
-        wardCodeHT,
-        addressHT,
-      },
+      inOrder(fields, UPDATE_USER_KEYS),
       error,
       decodeOtpAnswer,
     );
@@ -359,6 +288,51 @@ export interface OtpConfirmation {
 }
 
 /** The account creation's values; the password is the Base64 text of its encryption. */
+/** The body's members in the order the service documents them, whatever order the caller wrote. */
+function inOrder<T extends object, K extends keyof T>(fields: T, keys: readonly K[]): Pick<T, K> {
+  const body = {} as Pick<T, K>;
+  for (const key of keys) body[key] = fields[key];
+  return body;
+}
+
+const CREATE_USER_KEYS = [
+  'password',
+  'address',
+  'addressHT',
+  'birthDay',
+  'districtCode',
+  'districtCodeHT',
+  'email',
+  'fullName',
+  'personalId',
+  'provinceCode',
+  'provinceCodeHT',
+  'sex',
+  'telNo',
+  'userName',
+  'wardCode',
+  'wardCodeHT',
+  'level',
+  'imgIDEnd',
+  'imgIDFront',
+  'imgPortrait',
+] as const satisfies readonly (keyof CreateUserRequest)[];
+
+const UPDATE_USER_KEYS = [
+  'fullName',
+  'personalId',
+  'birthDay',
+  'sex',
+  'provinceCode',
+  'districtCode',
+  'wardCode',
+  'address',
+  'provinceCodeHT',
+  'districtCodeHT',
+  'wardCodeHT',
+  'addressHT',
+] as const satisfies readonly (keyof UpdateUserRequest)[];
+
 export interface CreateUserRequest {
   readonly password: string;
   readonly address: string;
