@@ -158,6 +158,26 @@ describe('BRequest outcomes', () => {
     expect(toasts).toEqual(['Phiên đăng nhập hết hiệu lực']);
   });
 
+  it.each<[string, () => void, Partial<BRequestPostOptions>]>([
+    [
+      'nobody is signed in',
+      () => {
+        UserInfo._data = null;
+      },
+      {},
+    ],
+    ['the caller sent credentials of its own', () => {}, { headers: { authorization: 'Basic a2V5' } }],
+  ])(
+    '401 when %s is an ordinary failure: the system-error text, and the screen stays',
+    async (_case, arrange, options) => {
+      arrange();
+      server.use(http.get(PROBE, () => HttpResponse.json({}, { status: 401 })));
+      expect(await get(new BRequest(), options)).toEqual([['error', sysError]]);
+      expect(appNavigator.routeNames()).toEqual(['/Navigation']);
+      expect(toasts).toEqual([sysError]);
+    },
+  );
+
   it.each([
     { name: 'a time-out', answer: slow, text: connectTimeout },
     { name: 'a failure', answer: () => HttpResponse.error(), text: sysError },

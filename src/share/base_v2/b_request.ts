@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { describeError, stackOf } from '../../platform/crash';
 import { debugPrint } from '../../platform/debug_print';
 import {
+  carriesSessionToken,
   decodeAnswer,
   type Headers,
   httpClient,
@@ -98,8 +99,10 @@ export class BRequest {
     const limit = new RequestLimit(options.timeout ?? 20, [options.cancelToken]);
     this.inFlight.add(limit);
     let answer: AxiosResponse;
+    let sessionSent = false;
     try {
       const headers = requestHeaders(url, options.headers, session);
+      sessionSent = carriesSessionToken(headers, session) && isOwnOrigin(url);
       debugPrint(`REQUEST ${method}:\n- Url: ${url}`);
       const config = { headers, signal: limit.signal };
       answer =
@@ -118,8 +121,8 @@ export class BRequest {
       this.inFlight.delete(limit);
     }
     debugPrint(`RESPONSE ${answer.status}`);
-    // Another host's 401 is about its own credentials, not the session it was never sent.
-    if (answer.status === 401 && isOwnOrigin(url)) return this._onLoginExpires(session, toast, error);
+    // Only a 401 to the session's own token ends the session; any other 401 is a failure of this request.
+    if (answer.status === 401 && sessionSent) return this._onLoginExpires(session, toast, error);
     let data: unknown;
     try {
       if (answer.status < 200 || answer.status >= 300) throw new StatusError(answer.status);

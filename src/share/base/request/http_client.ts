@@ -55,6 +55,18 @@ export function requestHeaders(
   return headers;
 }
 
+/**
+ * Whether `headers` carry the token of `session`. Only such a request can learn from a 401 that the
+ * session is over: one sent with no session, or with credentials of its own, was merely refused.
+ */
+export function carriesSessionToken(headers: Readonly<Headers>, session: UserInfoLogin | null): boolean {
+  const token = session?.userInfo.token;
+  if (typeof token !== 'string' || token === '') return false;
+  return Object.entries(headers).some(
+    ([key, value]) => key.toLowerCase() === 'authorization' && value === token,
+  );
+}
+
 /** The answer's bytes as UTF-8 text. */
 export function bodyText(data: unknown): string {
   if (typeof data === 'string') return data;

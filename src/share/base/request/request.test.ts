@@ -214,6 +214,31 @@ describe('ServiceRequest.call outcomes', () => {
     expect(appNavigator.routeNames()).toEqual(['/LogInScreen']);
     expect(toasts).toEqual([]);
   });
+
+  it.each<[string, () => void, Partial<CallOptions>]>([
+    [
+      'nobody is signed in',
+      () => {
+        UserInfo._data = null;
+      },
+      {},
+    ],
+    ['the caller sent credentials of its own', () => {}, { header: { Authorization: 'Basic a2V5' } }],
+  ])(
+    '401 when %s is a failure of that request only: its error, the screen and the preferences stay',
+    async (_case, arrange, options) => {
+      arrange();
+      await BSharedPreferences.setBool(ConfigSharePreferences.hasLogin, true);
+      server.use(http.get(PROBE, json({ message: 'Không có quyền' }, 401)));
+      const outcomes = await call({ showToastErr: false, ...options });
+      expect(outcomes.map(({ kind, value }) => [kind, { ...(value as object) }])).toEqual([
+        ['error', { status: '401', message: 'Không có quyền' }],
+      ]);
+      expect(appNavigator.routeNames()).toEqual(['/Navigation']);
+      expect(toasts).toEqual([]);
+      await expect(BSharedPreferences.getBool(ConfigSharePreferences.hasLogin)).resolves.toBe(true);
+    },
+  );
 });
 
 describe('ServiceRequest.call records', () => {

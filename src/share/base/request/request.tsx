@@ -15,6 +15,7 @@ import { ErrorMessage } from '../error_message';
 import { ProgressBox, transferPercent } from '../ui/progress_box';
 import {
   bodyText,
+  carriesSessionToken,
   decodeAnswer,
   type Headers,
   httpClient,
@@ -52,7 +53,8 @@ export interface CallOptions {
   readonly showToastLogout?: boolean;
   /**
    * A 401 answer is the service refusing this request (a sign-in with a wrong password), handed to
-   * `error` like any other status, instead of the end of the session. Default false.
+   * `error` like any other status, even when the session's token went with it. Default false. (A
+   * request that carried no session token never ends a session, whatever this says.)
    */
   readonly unauthorizedAsError?: boolean;
   /** Reads a successful answer's text (JSON when not given); a text it cannot read arrives as ''. */
@@ -184,9 +186,11 @@ export class ServiceRequest {
     let limit: RequestLimit | null = null;
     let answer: AxiosResponse | null = null;
     let address = link;
+    let sessionSent = false;
     try {
       address = normalizeLink(link);
       const headers = requestHeaders(address, header, session);
+      sessionSent = carriesSessionToken(headers, session) && isOwnOrigin(address);
       limit = new RequestLimit(timeOut);
       const config = { headers, signal: limit.signal };
       if (typeRequest === TypeRequest.post) {
@@ -207,8 +211,9 @@ export class ServiceRequest {
       limit?.dispose();
     }
     if (answer === null) return deliver(error, this.errorGetData.copy());
-    // Another host's 401 is about its own credentials, not the session it was never sent.
-    if (answer.status === 401 && !unauthorizedAsError && isOwnOrigin(address)) {
+    // Only a 401 to the session's own token ends the session: without one (a registration before any
+    // sign-in, another host's credentials) the service refused this request and nothing more.
+    if (answer.status === 401 && !unauthorizedAsError && sessionSent) {
       endExpiredSession(session, showToastLogout);
       return;
     }
