@@ -17,7 +17,7 @@ import { openDialog } from '../../share/base/dialog/dialog_route';
 import { BaseSize, widthValue } from '../../share/base/ui/base_size';
 import { dismissKeyboard, FocusHandle, TextController } from '../../share/base_v2/b_input_control';
 import { PushScreenSwitchRight } from '../../share/component/animation_screen_switch/push_screen_switch_right';
-import { Capcha, TypeCapcha } from '../../share/component/capcha/capcha';
+import { Capcha, CapchaController, TypeCapcha } from '../../share/component/capcha/capcha';
 import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
 import { TFDefault } from '../../share/component/custom_text_field/tf_default';
 import { Palette } from '../../share/style/color';
@@ -449,6 +449,7 @@ function OtpBoxes({
 
 function CapchaDialog() {
   const [controller] = useState(() => new TextController());
+  const [capcha] = useState(() => new CapchaController());
   const [check] = useState(() => new Subject<void>());
   const code = useRef('');
   const [, setShownCode] = useState('');
@@ -476,6 +477,7 @@ function CapchaDialog() {
         </div>
         <Capcha
           type={TypeCapcha.Number}
+          controller={capcha}
           onChange={(next) => {
             code.current = next;
             setShownCode(next);
@@ -488,7 +490,7 @@ function CapchaDialog() {
       >
         {checked === null ? null : line}
       </div>
-      <CapchaConfirm controller={controller} code={code} onMismatch={() => check.next()} />
+      <CapchaConfirm controller={controller} capcha={capcha} code={code} onMismatch={() => check.next()} />
     </CapchaFrame>
   );
 }
@@ -513,10 +515,12 @@ function CapchaFrame({ children }: { readonly children: ReactNode }) {
 
 function CapchaConfirm({
   controller,
+  capcha,
   code,
   onMismatch,
 }: {
   readonly controller: TextController;
+  readonly capcha: CapchaController;
   readonly code: { readonly current: string };
   readonly onMismatch: () => void;
 }) {
@@ -531,7 +535,7 @@ function CapchaConfirm({
         }
         onMismatch();
         controller.text = '';
-        Capcha.reloadCapcha();
+        capcha.reload();
       }}
     />
   );

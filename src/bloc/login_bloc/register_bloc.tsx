@@ -29,7 +29,7 @@ import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
 import { BBloc } from '../../share/base_v2/screen/b_bloc';
 import { BValue } from '../../share/base_v2/screen/b_value';
 import { PushScreenSwitchRight } from '../../share/component/animation_screen_switch/push_screen_switch_right';
-import { Capcha } from '../../share/component/capcha/capcha';
+import { CapchaController } from '../../share/component/capcha/capcha';
 import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
 import { DialogSearch } from '../../share/component/custom_text_field/dialog_search';
 import type { ShowError } from '../../share/component/custom_text_field/tf_default';
@@ -179,6 +179,8 @@ export class RegisterBloc extends BBloc {
 
   /** The code the captcha shows now; empty until it reports its first. */
   capchaCode = '';
+  /** The form's own captcha: a resend dialog's captcha shown in between is not the one redrawn. */
+  readonly capcha = new CapchaController();
 
   cityCode: ProvinceRegister | null = null;
   districtCode: ProvinceRegister | null = null;
@@ -703,7 +705,7 @@ export class RegisterBloc extends BBloc {
     // The service's text may quote what was typed: the log says only that it refused.
     debugPrint(updateInfo ? 'The account update was refused' : 'The account creation was refused');
     this.tfCapcha.text = '';
-    Capcha.reloadCapcha();
+    this.capcha.reload();
     DialogLoading.hiddenLoading(loading);
     void this.showDialogErr(refusalLines(message), { updateInfo });
   }
@@ -740,7 +742,7 @@ export class RegisterBloc extends BBloc {
         .push(new PushScreenSwitchRight(screen))
         .result.then(() => {
           this.tfCapcha.text = '';
-          Capcha.reloadCapcha();
+          this.capcha.reload();
         })
         .finally(() => {
           this.submitting = false;

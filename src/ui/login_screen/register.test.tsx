@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountHandlers } from '../../../sandbox/handlers/accounts';
 import { registrationHandlers } from '../../../sandbox/handlers/registration';
 import { resetState } from '../../../sandbox/state';
@@ -22,6 +22,7 @@ import {
   ERR_USERNAME,
 } from '../../bloc/login_bloc/register_rules';
 import { ProfileDetailModel } from '../../models/account_information_model/profile_detail_model';
+import { ProvinceRegister } from '../../models/register_an_account_model/province';
 import { appNavigator, NavigatorHost } from '../../platform/navigator';
 import { topLayer } from '../../share/base/dialog/dialog_test_support';
 import { installHttpTestbed, toasts } from '../../share/base/request/http_test_support';
@@ -46,9 +47,11 @@ afterEach(async () => {
     appNavigator.pushAndRemoveAll({ name: '/Navigation', render: () => null, transition: 'none' });
   });
   // Entries on their way out would still be drawn by the next test's stack.
+  if (vi.isFakeTimers()) act(() => vi.advanceTimersByTime(1000));
   await waitFor(() =>
     expect(appNavigator.getSnapshot().every((layer) => layer.state === 'active')).toBe(true),
   );
+  vi.useRealTimers();
 });
 
 const CREATION: RegisterScreenProps = { updateInfo: false, checkStatus: false, formType: 2 };
@@ -306,5 +309,71 @@ describe('dialogs', () => {
     await waitFor(() => expect(dialog).toHaveTextContent(/Điều 1\..*Điều 7\./s));
     await user.click(within(dialog).getByRole('button', { name: 'Đóng' }));
     expect(appNavigator.top()?.name).toBe('/RegisterScreen');
+  });
+});
+
+describe('the form’s captcha', () => {
+  /** A complete level-1 form the sandbox accepts, its captcha typed as shown. */
+  function fillForm(form: RegisterBloc): void {
+    act(() => {
+      form.tfUsername.text = 'moi01';
+      form.tfPassword.text = 'Orvane@9x';
+      form.tfRePassword.text = 'Orvane@9x';
+      form.tfFullName.text = 'Hoàng Văn Mới';
+      form.tfBirthday.text = '05/09/1990';
+      form.tfPhone.text = '0912000099';
+      form.tfIdentification.text = '001090099999';
+      form.cityCode = new ProvinceRegister('01', '1001');
+      form.districtCode = new ProvinceRegister('001', '2001');
+      form.wardCode = new ProvinceRegister('00004', '300004');
+      form.tfProvinceResident.text = 'Thành phố Hà Nội';
+      form.tfDistrictResident.text = 'Quận Ba Đình';
+      form.tfCommuneResident.text = 'Phường Kim Mã';
+      form.tfDetailedAddressResident.text = 'Số 1 Kim Mã';
+      form.setCombineAddress(true);
+      form.useRule.value = true;
+      form.tfCapcha.text = form.capchaCode;
+    });
+  }
+
+  const formCode = () =>
+    within(screen.getByTestId('register-screen')).getByRole('img', { name: 'capcha' }).textContent;
+
+  it('is drawn again when the one-time-password screen is left, though the resend dialog drew its own', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    open({ updateInfo: false, checkStatus: false, formType: 1 });
+    const form = bloc();
+    fillForm(form);
+    const drawn = vi.spyOn(form, 'setCapcha');
+    void form.register({ updateInfo: false, dataUser: null });
+    await waitFor(() => expect(appNavigator.top()?.name).toBe('/BottomSheetSuccess'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    await waitFor(() => expect(appNavigator.top()?.name).toBe('/OTPScreen'));
+    fireEvent.click(screen.getByRole('button', { name: 'Gửi lại mã' }));
+    await screen.findByTestId('dialog-capcha');
+    act(() => appNavigator.top()?.handle.close());
+    fireEvent.click(screen.getByRole('button', { name: 'Quay lại màn hình đăng ký' }));
+    await waitFor(() => expect(drawn).toHaveBeenCalledTimes(1));
+    expect(form.tfCapcha.text).toBe('');
+    await waitFor(() => expect(formCode()).toBe(form.capchaCode));
+  });
+
+  it('is drawn again after a refusal', async () => {
+    open({ updateInfo: false, checkStatus: false, formType: 1 });
+    const form = bloc();
+    fillForm(form);
+    server.use(
+      http.post('*/auth/createUser', () =>
+        HttpResponse.json({ message: '["Tên tài khoản đã tồn tại"]' }, { status: 400 }),
+      ),
+    );
+    const drawn = vi.spyOn(form, 'setCapcha');
+    await act(() => form.register({ updateInfo: false, dataUser: null }));
+    expect(appNavigator.top()?.name).toBe('/DialogRegisterError');
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(form.tfCapcha.text).toBe('');
+    expect(formCode()).toBe(form.capchaCode);
   });
 });

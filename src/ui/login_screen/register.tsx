@@ -513,6 +513,7 @@ function Form({
         </div>
         <Capcha
           type={TypeCapcha.Number}
+          controller={bloc.capcha}
           onChange={(code) => bloc.setCapcha(code)}
           onReload={(code) => bloc.onReloadCapcha(code)}
         />

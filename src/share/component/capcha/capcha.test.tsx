@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Capcha, drawCapchaCode, TypeCapcha } from './capcha';
+import { Capcha, CapchaController, drawCapchaCode, TypeCapcha } from './capcha';
 
 const refresh = () => screen.getAllByRole('button', { name: 'Đổi mã bảo mật' });
 const shownCodes = () => screen.getAllByRole('img', { name: 'capcha' }).map((picture) => picture.textContent);
@@ -64,6 +64,42 @@ describe('Capcha', () => {
     act(() => Capcha.reloadCapcha());
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('CapchaController', () => {
+  it('redraws the captcha it was given to, though another was set up after it and is gone again', () => {
+    const form = new CapchaController();
+    const dialog = new CapchaController();
+    const formCodes = vi.fn();
+    const dialogCodes = vi.fn();
+    const { rerender, unmount } = render(
+      <div>
+        <Capcha key="form" type={TypeCapcha.Number} controller={form} onChange={formCodes} />
+      </div>,
+    );
+    rerender(
+      <div>
+        <Capcha key="form" type={TypeCapcha.Number} controller={form} onChange={formCodes} />
+        <Capcha key="dialog" type={TypeCapcha.Number} controller={dialog} onChange={dialogCodes} />
+      </div>,
+    );
+    act(() => dialog.reload());
+    expect([formCodes.mock.calls.length, dialogCodes.mock.calls.length]).toEqual([1, 2]);
+    rerender(
+      <div>
+        <Capcha key="form" type={TypeCapcha.Number} controller={form} onChange={formCodes} />
+      </div>,
+    );
+    act(() => form.reload());
+    expect(formCodes).toHaveBeenCalledTimes(2);
+    expect(shownCodes()).toEqual([formCodes.mock.calls[1]?.[0]]);
+    // A controller whose captcha is gone draws nothing and tells no one.
+    act(() => dialog.reload());
+    expect(dialogCodes).toHaveBeenCalledTimes(2);
+    unmount();
+    form.reload();
+    expect(formCodes).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -8,8 +8,33 @@ import { Color } from '../../style/css_color';
 export const TypeCapcha = { Number: 'TypeCapcha.Number' } as const;
 export type TypeCapcha = (typeof TypeCapcha)[keyof typeof TypeCapcha];
 
+/**
+ * The owner's hold on its own captcha: `reload` redraws the captcha this controller was given to, and
+ * no other, whatever captchas were set up since.
+ */
+export class CapchaController {
+  private draw: (() => void) | null = null;
+
+  /** Draws a new code; nothing while the captcha is not on screen. */
+  reload(): void {
+    this.draw?.();
+  }
+
+  /** The captcha's own drawing, while it is on screen. */
+  attach(draw: (() => void) | null): void {
+    this.draw = draw;
+  }
+
+  /** Lets go of `draw`, unless another captcha has been given this controller since. */
+  detach(draw: () => void): void {
+    if (this.draw === draw) this.draw = null;
+  }
+}
+
 export interface CapchaProps {
   readonly type: TypeCapcha;
+  /** Through which the owner asks this captcha, and only this one, for a new code. */
+  readonly controller?: CapchaController;
   /** Every new code, the first one included. */
   readonly onChange?: (code: string) => void;
   /** Every new code but the first. */
@@ -61,7 +86,7 @@ function CodePicture({ code }: { readonly code: string }) {
  * A captcha drawn on the phone: four random digits and a refresh button. It reports each code to its
  * owner and compares nothing itself.
  */
-export function Capcha({ onChange, onReload }: CapchaProps) {
+export function Capcha({ onChange, onReload, controller }: CapchaProps) {
   useFrameSize();
   const [code, setCode] = useState('');
   const mounted = useRef(false);
@@ -86,6 +111,13 @@ export function Capcha({ onChange, onReload }: CapchaProps) {
       mounted.current = false;
     };
   }, [getRandomCapchaNUmber]);
+
+  useLayoutEffect(() => {
+    if (!controller) return;
+    const draw = () => getRandomCapchaNUmber();
+    controller.attach(draw);
+    return () => controller.detach(draw);
+  }, [controller, getRandomCapchaNUmber]);
 
   const w = widthValue;
   return (
