@@ -1,12 +1,15 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  clearSavedFiles,
   type DeviceFiles,
   findSavedFile,
   indexedDbSavedFilesStore,
   memorySavedFilesStore,
   openSavedFile,
   registerSavedFile,
+  SAVED_FILES_MAX_BYTES,
+  SAVED_FILES_MAX_COUNT,
   type SavedFilesStore,
   safeMediaType,
   saveToDevice,
@@ -16,6 +19,7 @@ import {
 
 const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer;
 const PDF = {
+  address: 'https://files.test/docs/huong-dan.pdf',
   path: 'Save file/files/huong-dan.pdf',
   name: 'huong-dan.pdf',
   folder: 'files',
@@ -48,10 +52,10 @@ describe('the registry in IndexedDB', () => {
     await registerSavedFile(PDF, bytes('%PDF-1.4 first'));
     await registerSavedFile(PDF, bytes('%PDF-1.4 second copy'));
     setSavedFilesStore(indexedDbSavedFilesStore(factory));
-    const found = await findSavedFile(PDF.path);
+    const found = await findSavedFile(PDF);
     expect(found).toEqual({ ...PDF, size: 20, savedAt: expect.any(Number) });
     expect(found?.savedAt).toBeGreaterThanOrEqual(before);
-    expect(await findSavedFile('Save file/files/khac.pdf')).toBeNull();
+    expect(await findSavedFile({ ...PDF, path: 'Save file/files/khac.pdf' })).toBeNull();
   });
 
   it('a store that cannot be opened rejects, and the next call tries again', async () => {
@@ -59,10 +63,65 @@ describe('the registry in IndexedDB', () => {
       throw new Error('quota');
     });
     setSavedFilesStore(indexedDbSavedFilesStore(factory));
-    await expect(findSavedFile(PDF.path)).rejects.toThrow('quota');
+    await expect(findSavedFile(PDF)).rejects.toThrow('quota');
     await registerSavedFile(PDF, bytes('x'));
-    expect(await findSavedFile(PDF.path)).not.toBeNull();
+    expect(await findSavedFile(PDF)).not.toBeNull();
     expect(open).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('what the registry holds', () => {
+  it('two addresses that end alike are two files, in either store', async () => {
+    const other = { ...PDF, address: 'https://other.test/huong-dan.pdf' };
+    for (const registry of [indexedDbSavedFilesStore(factory), memorySavedFilesStore()]) {
+      setSavedFilesStore(registry);
+      await registerSavedFile(PDF, bytes('first'));
+      expect(await findSavedFile(other)).toBeNull();
+      await registerSavedFile(other, bytes('second, longer'));
+      expect((await findSavedFile(PDF))?.size).toBe(5);
+      expect((await findSavedFile(other))?.size).toBe(14);
+    }
+  });
+
+  it('lets the oldest files go past its count or its total size; a file larger than the whole is not kept', async () => {
+    setSavedFilesStore(memorySavedFilesStore());
+    const now = vi.spyOn(Date, 'now');
+    const keyOf = (index: number) => ({ ...PDF, address: `https://files.test/${index}.pdf` });
+    for (let index = 0; index <= SAVED_FILES_MAX_COUNT; index += 1) {
+      now.mockReturnValue(1_000 + index);
+      await registerSavedFile(keyOf(index), bytes('x'));
+    }
+    expect(await findSavedFile(keyOf(0))).toBeNull();
+    expect(await findSavedFile(keyOf(1))).not.toBeNull();
+    expect(await findSavedFile(keyOf(SAVED_FILES_MAX_COUNT))).not.toBeNull();
+
+    // Two files of almost half the bound each, then a third: the oldest small ones and the first big one go.
+    const half = SAVED_FILES_MAX_BYTES / 2 - 1024;
+    now.mockReturnValue(5_000);
+    await registerSavedFile(keyOf(-1), new ArrayBuffer(half));
+    now.mockReturnValue(5_001);
+    await registerSavedFile(keyOf(-2), new ArrayBuffer(half));
+    expect(await findSavedFile(keyOf(-1))).not.toBeNull();
+    expect(await findSavedFile(keyOf(SAVED_FILES_MAX_COUNT))).not.toBeNull();
+    now.mockReturnValue(5_002);
+    await registerSavedFile(keyOf(-3), new ArrayBuffer(half));
+    expect(await findSavedFile(keyOf(-1))).toBeNull();
+    expect(await findSavedFile(keyOf(SAVED_FILES_MAX_COUNT))).toBeNull();
+    expect(await findSavedFile(keyOf(-2))).not.toBeNull();
+    expect(await findSavedFile(keyOf(-3))).not.toBeNull();
+
+    await registerSavedFile(keyOf(-4), new ArrayBuffer(SAVED_FILES_MAX_BYTES + 1));
+    expect(await findSavedFile(keyOf(-4))).toBeNull();
+    expect(await findSavedFile(keyOf(-3))).not.toBeNull();
+  });
+
+  it('is emptied whole, bytes and records, in IndexedDB', async () => {
+    await registerSavedFile(PDF, bytes('%PDF'));
+    await registerSavedFile({ ...PDF, address: 'https://other.test/a.pdf' }, bytes('%PDF'));
+    await clearSavedFiles();
+    setSavedFilesStore(indexedDbSavedFilesStore(factory));
+    expect(await findSavedFile(PDF)).toBeNull();
+    await expect(openSavedFile({ ...PDF, address: 'https://other.test/a.pdf' })).resolves.toBe('notFound');
   });
 });
 
@@ -75,7 +134,7 @@ describe('openSavedFile', () => {
     { type: '', how: 'save', handedType: 'application/octet-stream' },
   ])('a file of type "$type" is handed over to $how as $handedType', async ({ type, how, handedType }) => {
     await registerSavedFile({ ...PDF, type }, bytes('<script>steal()</script>'));
-    await expect(openSavedFile(PDF.path)).resolves.toBe('opened');
+    await expect(openSavedFile(PDF)).resolves.toBe('opened');
     expect(handed).toHaveLength(1);
     expect(handed[0]?.how).toBe(how);
     expect(handed[0]?.blob.type).toBe(handedType);
@@ -84,7 +143,7 @@ describe('openSavedFile', () => {
   });
 
   it('a file that is not registered is not found', async () => {
-    await expect(openSavedFile(PDF.path)).resolves.toBe('notFound');
+    await expect(openSavedFile(PDF)).resolves.toBe('notFound');
     expect(handed).toEqual([]);
   });
 
@@ -96,13 +155,13 @@ describe('openSavedFile', () => {
         throw new Error('blocked');
       },
     });
-    await expect(openSavedFile(PDF.path)).resolves.toBe('failed');
+    await expect(openSavedFile(PDF)).resolves.toBe('failed');
     const broken: SavedFilesStore = {
+      ...memorySavedFilesStore(),
       get: () => Promise.reject(new Error('gone')),
-      put: () => Promise.resolve(),
     };
     setSavedFilesStore(broken);
-    await expect(openSavedFile(PDF.path)).resolves.toBe('failed');
+    await expect(openSavedFile(PDF)).resolves.toBe('failed');
   });
 });
 
@@ -164,7 +223,7 @@ describe('the browser’s side', () => {
   it('an open is a new tab without a way back to the app, whose address is let go later', async () => {
     await registerSavedFile(PDF, bytes('%PDF'));
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await expect(openSavedFile(PDF.path)).resolves.toBe('opened');
+    await expect(openSavedFile(PDF)).resolves.toBe('opened');
     expect(open).toHaveBeenCalledWith('blob:http://localhost/1', '_blank', 'noopener');
     vi.advanceTimersByTime(60_000);
     expect(revoked).toEqual(['blob:http://localhost/1']);

@@ -6,9 +6,18 @@
 /** The folder a download goes into, by what it holds. */
 export type SavedFolderKind = 'files' | 'images';
 
-export interface SavedFile {
-  /** Where the app keeps it: its folder, its kind and its name, joined by "/"; the registry key. */
+/**
+ * What a saved file is found by: the address it was downloaded from and where it was saved, so that two
+ * addresses whose last segments are alike are two files.
+ */
+export interface SavedFileKey {
+  /** The whole address the file was downloaded from. */
+  readonly address: string;
+  /** Where the app keeps it: its folder, its kind and its name, joined by "/". */
   readonly path: string;
+}
+
+export interface SavedFile extends SavedFileKey {
   readonly name: string;
   readonly folder: SavedFolderKind;
   /** Bytes. */
@@ -25,24 +34,52 @@ interface StoredEntry extends SavedFile {
 
 /** Where the registry keeps its entries. */
 export interface SavedFilesStore {
-  get(path: string): Promise<StoredEntry | null>;
+  get(key: SavedFileKey): Promise<StoredEntry | null>;
   put(entry: StoredEntry): Promise<void>;
+  /** Every record, without the bytes. */
+  list(): Promise<SavedFile[]>;
+  remove(keys: readonly SavedFileKey[]): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The registry keeps at most this many bytes and this many files; the oldest go first. */
+export const SAVED_FILES_MAX_BYTES = 200 * 1024 * 1024;
+export const SAVED_FILES_MAX_COUNT = 500;
+
+function infoOf({ address, path, name, folder, size, type, savedAt }: SavedFile): SavedFile {
+  return { address, path, name, folder, size, type, savedAt };
 }
 
 /** Entries kept for this run only: where the browser offers no IndexedDB, and in tests. */
 export function memorySavedFilesStore(): SavedFilesStore {
   const entries = new Map<string, StoredEntry>();
+  const id = (key: SavedFileKey) => JSON.stringify([key.address, key.path]);
   return {
-    get: (path) => Promise.resolve(entries.get(path) ?? null),
+    get: (key) => Promise.resolve(entries.get(id(key)) ?? null),
     put: (entry) => {
-      entries.set(entry.path, entry);
+      entries.set(id(entry), entry);
+      return Promise.resolve();
+    },
+    list: () => Promise.resolve([...entries.values()].map(infoOf)),
+    remove: (keys) => {
+      for (const key of keys) entries.delete(id(key));
+      return Promise.resolve();
+    },
+    clear: () => {
+      entries.clear();
       return Promise.resolve();
     },
   };
 }
 
 const DB_NAME = 'orvane_saved_files';
-const STORE = 'files';
+const DB_VERSION = 2;
+/** The records, keyed by address and path; small, so all of them can be read to keep the bounds. */
+const INFO = 'info';
+/** The bytes, under the same key, read only to open a file. */
+const BYTES = 'bytes';
+/** The single store of the first version, keyed by path alone. */
+const OLD_STORE = 'files';
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -51,30 +88,45 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-function isStoredEntry(value: unknown): value is StoredEntry {
+function isSavedFile(value: unknown): value is SavedFile {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
   return (
+    typeof entry.address === 'string' &&
     typeof entry.path === 'string' &&
     typeof entry.name === 'string' &&
     (entry.folder === 'files' || entry.folder === 'images') &&
     typeof entry.size === 'number' &&
     typeof entry.type === 'string' &&
-    typeof entry.savedAt === 'number' &&
-    Object.prototype.toString.call(entry.data) === '[object ArrayBuffer]'
+    typeof entry.savedAt === 'number'
   );
 }
+
+function isArrayBuffer(value: unknown): value is ArrayBuffer {
+  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
+}
+
+const idbKey = (key: SavedFileKey): IDBValidKey => [key.address, key.path];
 
 /** Entries in an IndexedDB database of their own; the bytes are kept as an ArrayBuffer. */
 export function indexedDbSavedFilesStore(factory: IDBFactory = indexedDB): SavedFilesStore {
   let opening: Promise<IDBDatabase> | null = null;
   const open = (): Promise<IDBDatabase> => {
     opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(DB_NAME, 1);
+      const request = factory.open(DB_NAME, DB_VERSION);
       request.onupgradeneeded = () => {
-        request.result.createObjectStore(STORE, { keyPath: 'path' });
+        const db = request.result;
+        // The first version's entries were keyed by their path alone; they are let go.
+        if (db.objectStoreNames.contains(OLD_STORE)) db.deleteObjectStore(OLD_STORE);
+        if (!db.objectStoreNames.contains(INFO)) db.createObjectStore(INFO, { keyPath: ['address', 'path'] });
+        if (!db.objectStoreNames.contains(BYTES)) db.createObjectStore(BYTES);
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const db = request.result;
+        // A page of a later version waits for this one to let go of the database.
+        db.onversionchange = () => db.close();
+        resolve(db);
+      };
       request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
     }).catch((failure: unknown) => {
       // A later call may succeed (the user freed space, the tab regained storage).
@@ -83,26 +135,55 @@ export function indexedDbSavedFilesStore(factory: IDBFactory = indexedDB): Saved
     });
     return opening;
   };
-  const run = async <T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>) => {
+  const run = async <T>(mode: IDBTransactionMode, act: (transaction: IDBTransaction) => Promise<T>) => {
     const db = await open();
-    const transaction = db.transaction(STORE, mode);
+    const transaction = db.transaction([INFO, BYTES], mode);
     // A write counts once its transaction has committed, not when its request succeeded.
     const committed = new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
     });
-    const [result] = await Promise.all([promised(act(transaction.objectStore(STORE))), committed]);
+    const [result] = await Promise.all([act(transaction), committed]);
     return result;
   };
   return {
-    get: async (path) => {
-      const value: unknown = await run('readonly', (store) => store.get(path));
-      return isStoredEntry(value) ? value : null;
-    },
-    put: async (entry) => {
-      await run('readwrite', (store) => store.put(entry));
-    },
+    get: (key) =>
+      run('readonly', async (transaction) => {
+        const [info, data]: unknown[] = await Promise.all([
+          promised(transaction.objectStore(INFO).get(idbKey(key))),
+          promised(transaction.objectStore(BYTES).get(idbKey(key))),
+        ]);
+        return isSavedFile(info) && isArrayBuffer(data) ? { ...infoOf(info), data } : null;
+      }),
+    put: (entry) =>
+      run('readwrite', async (transaction) => {
+        await Promise.all([
+          promised(transaction.objectStore(INFO).put(infoOf(entry))),
+          promised(transaction.objectStore(BYTES).put(entry.data, idbKey(entry))),
+        ]);
+      }),
+    list: () =>
+      run('readonly', async (transaction) => {
+        const all: unknown[] = await promised(transaction.objectStore(INFO).getAll());
+        return all.filter(isSavedFile).map(infoOf);
+      }),
+    remove: (keys) =>
+      run('readwrite', async (transaction) => {
+        await Promise.all(
+          keys.flatMap((key) => [
+            promised(transaction.objectStore(INFO).delete(idbKey(key))),
+            promised(transaction.objectStore(BYTES).delete(idbKey(key))),
+          ]),
+        );
+      }),
+    clear: () =>
+      run('readwrite', async (transaction) => {
+        await Promise.all([
+          promised(transaction.objectStore(INFO).clear()),
+          promised(transaction.objectStore(BYTES).clear()),
+        ]);
+      }),
   };
 }
 
@@ -120,24 +201,42 @@ export function setSavedFilesStore(next: SavedFilesStore | null): SavedFilesStor
   return previous;
 }
 
-function infoOf({ path, name, folder, size, type, savedAt }: StoredEntry): SavedFile {
-  return { path, name, folder, size, type, savedAt };
-}
+const sameKey = (a: SavedFileKey, b: SavedFileKey) => a.address === b.address && a.path === b.path;
 
-/** The registered file at `path`, or null. */
-export async function findSavedFile(path: string): Promise<SavedFile | null> {
-  const entry = await currentStore().get(path);
+/** The registered file downloaded from that address to that path, or null. */
+export async function findSavedFile(key: SavedFileKey): Promise<SavedFile | null> {
+  const entry = await currentStore().get(key);
   return entry ? infoOf(entry) : null;
 }
 
-/** Registers a complete download under its path (in place of an earlier one); gives its record. */
+/**
+ * Registers a complete download (in place of an earlier one of the same address and path); gives its
+ * record. The oldest files go once the registry holds more than its bounds; a file larger than the
+ * whole registry may hold is not kept at all.
+ */
 export async function registerSavedFile(
   file: Omit<SavedFile, 'size' | 'savedAt'>,
   data: ArrayBuffer,
 ): Promise<SavedFile> {
   const entry: StoredEntry = { ...file, size: data.byteLength, savedAt: Date.now(), data };
-  await currentStore().put(entry);
+  if (entry.size > SAVED_FILES_MAX_BYTES) return infoOf(entry);
+  const registry = currentStore();
+  await registry.put(entry);
+  const newestFirst = (await registry.list()).sort((a, b) =>
+    sameKey(a, entry) ? -1 : sameKey(b, entry) ? 1 : b.savedAt - a.savedAt,
+  );
+  let total = 0;
+  const past = newestFirst.filter((record, index) => {
+    total += record.size;
+    return index >= SAVED_FILES_MAX_COUNT || total > SAVED_FILES_MAX_BYTES;
+  });
+  if (past.length > 0) await registry.remove(past);
   return infoOf(entry);
+}
+
+/** Forgets every saved file, bytes and records: they belong to the citizen who was signed in. */
+export async function clearSavedFiles(): Promise<void> {
+  await currentStore().clear();
 }
 
 /**
@@ -214,13 +313,13 @@ export function saveToDevice(data: ArrayBuffer, name: string, type: string): voi
 export type OpenSavedFileResult = 'opened' | 'notFound' | 'failed';
 
 /**
- * Opens the registered file at `path`: a kind the browser shows opens in a new tab; any other kind is
- * handed to the browser's downloads again, from where the system opens it.
+ * Opens a registered file: a kind the browser shows opens in a new tab; any other kind is handed to the
+ * browser's downloads again, from where the system opens it.
  */
-export async function openSavedFile(path: string): Promise<OpenSavedFileResult> {
+export async function openSavedFile(key: SavedFileKey): Promise<OpenSavedFileResult> {
   let entry: StoredEntry | null;
   try {
-    entry = await currentStore().get(path);
+    entry = await currentStore().get(key);
   } catch {
     return 'failed';
   }

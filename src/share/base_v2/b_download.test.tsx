@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../platform/navigator';
 import {
   findSavedFile,
+  memorySavedFilesStore,
   registerSavedFile,
   type SavedFilesStore,
   setSavedFilesStore,
@@ -62,7 +63,7 @@ describe('BDownload.start saving a file', () => {
     await BDownload.start(nameFile, url, { onProgress });
     expect(handed.map(({ how, name }) => ({ how, name }))).toEqual([{ how: 'save', name: saved }]);
     expect(await handed[0]?.text).toBe('x'.repeat(4000));
-    expect(await findSavedFile(`Save file/files/${saved}`)).toMatchObject({
+    expect(await findSavedFile({ address: url, path: `Save file/files/${saved}` })).toMatchObject({
       name: saved,
       folder: 'files',
       size: 4000,
@@ -78,7 +79,9 @@ describe('BDownload.start saving a file', () => {
     const seen: Array<string | null> = [];
     server.use(fileRoute(`${API}/files/anh.png`, { type: 'image/png', seen }));
     await BDownload.start('', `${API}/files/anh.png`, { typeShowDownload: TypeShowDownload.dialog });
-    expect(await findSavedFile('Save file/images/anh.png')).not.toBeNull();
+    expect(
+      await findSavedFile({ address: `${API}/files/anh.png`, path: 'Save file/images/anh.png' }),
+    ).not.toBeNull();
     expect(seen).toEqual([null]);
     expect(traces()).not.toMatch(/tok-SECRET/);
   });
@@ -140,6 +143,7 @@ describe('BDownload.start of a file already downloaded', () => {
   async function existing() {
     await registerSavedFile(
       {
+        address: PDF,
         path: 'Save file/files/huong-dan.pdf',
         name: 'huong-dan.pdf',
         folder: 'files',
@@ -190,7 +194,7 @@ describe('BDownload.start of a file already downloaded', () => {
 
   it('"Open" of a copy that has gone since says the file is not found', async () => {
     const { done } = await existing();
-    const empty: SavedFilesStore = { get: () => Promise.resolve(null), put: () => Promise.resolve() };
+    const empty: SavedFilesStore = { ...memorySavedFilesStore(), get: () => Promise.resolve(null) };
     setSavedFilesStore(empty);
     fireEvent.click(within(topLayer()).getByRole('button', { name: text(KeyLanguage.open) }));
     await act(() => done);
@@ -217,7 +221,7 @@ describe('BDownload.start ending without a file', () => {
     expect(BDownload._onDownload).toBe(true);
     expect(toasts).toEqual([text(KeyLanguage.cancelDownload)]);
     expect(calls).toEqual([]);
-    expect(await findSavedFile('Save file/files/huong-dan.pdf')).toBeNull();
+    expect(await findSavedFile({ address: PDF, path: 'Save file/files/huong-dan.pdf' })).toBeNull();
     expect(abort).toHaveBeenCalledTimes(1);
     await act(() => next);
     expect(handed.map(({ name }) => name)).toEqual(['khac.pdf']);
@@ -237,7 +241,7 @@ describe('BDownload.start ending without a file', () => {
     expect(toasts).toEqual([text(KeyLanguage.outTimeDownload)]);
     expect(appNavigator.routeNames()).toEqual(['/Navigation']);
     expect(handed).toEqual([]);
-    expect(await findSavedFile('Save file/files/huong-dan.pdf')).toBeNull();
+    expect(await findSavedFile({ address: PDF, path: 'Save file/files/huong-dan.pdf' })).toBeNull();
     expect(abort).toHaveBeenCalledTimes(1);
 
     server.use(fileRoute(PDF));
@@ -256,7 +260,7 @@ describe('BDownload.start ending without a file', () => {
     expect(toasts).toEqual([text(KeyLanguage.errorDownload)]);
     expect(appNavigator.routeNames()).toEqual(['/Navigation']);
     expect(handed).toEqual([]);
-    expect(await findSavedFile('Save file/files/huong-dan.pdf')).toBeNull();
+    expect(await findSavedFile({ address: PDF, path: 'Save file/files/huong-dan.pdf' })).toBeNull();
     expect(BDownload._onDownload).toBe(false);
   });
 });

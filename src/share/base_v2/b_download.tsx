@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { describeError } from '../../platform/crash';
 import { debugPrint } from '../../platform/debug_print';
 import { type RouteHandle, useRoute } from '../../platform/navigator';
-import { findSavedFile, openSavedFile } from '../../platform/saved_files';
+import { findSavedFile, openSavedFile, type SavedFileKey } from '../../platform/saved_files';
 import { useFrameSize } from '../../platform/screen_frame';
 import { openDialog } from '../base/dialog/dialog_route';
 import {
@@ -55,13 +55,13 @@ function report(onProgress: DownloadProgress | undefined, percent: number, text:
   }
 }
 
-async function openDownloaded(path: string): Promise<void> {
-  const result = await openSavedFile(path);
+async function openDownloaded({ address, path }: SavedFileKey): Promise<void> {
+  const result = await openSavedFile({ address, path });
   if (result === 'notFound') BToast.show(KeyLanguage.fileNotFound);
   else if (result === 'failed') BToast.show(null, `${getLanguage(KeyLanguage.errOpenFile)}${path}`);
 }
 
-function FileExistsView({ path }: { readonly path: string }) {
+function FileExistsView({ saved }: { readonly saved: SavedFileKey }) {
   useFrameSize();
   const route = useRoute();
   const button = { width: sWValue(0.3), height: sWValue(0.1), boxShadow: 'none' };
@@ -84,7 +84,7 @@ function FileExistsView({ path }: { readonly path: string }) {
           {...button}
           onTap={async () => {
             route.close();
-            await openDownloaded(path);
+            await openDownloaded(saved);
           }}
         />
         <BButton keyTitle={KeyLanguage.close} {...button} onTap={() => route.close()} />
@@ -153,13 +153,13 @@ export class BDownload {
     if (folder === null) return;
     const name = nameFile.trim() === '' ? nameFromAddress(url) : safeFileName(nameFile);
     const path = `${folder}${name}`;
-    if (await BDownload.isSaved(path)) {
+    if (await BDownload.isSaved({ address: url, path })) {
       if (typeShowDownload === TypeShowDownload.none)
         report(onProgress, 100, getLanguage(KeyLanguage.downloaded));
       BDownload._dialogOpenFile = true;
       BDownload._onDownload = false;
       try {
-        await BDialog.content(<FileExistsView path={path} />);
+        await BDialog.content(<FileExistsView saved={{ address: url, path }} />);
       } finally {
         BDownload._dialogOpenFile = false;
       }
@@ -202,7 +202,10 @@ export class BDownload {
         // Past this point closing the dialog no longer cancels: the file is being kept.
         settled = true;
         const folderKind = isFile ? 'files' : 'images';
-        await keepDownload({ path, name, folder: folderKind, type: outcome.type }, outcome.data);
+        await keepDownload(
+          { address: url, path, name, folder: folderKind, type: outcome.type },
+          outcome.data,
+        );
       }
     } catch (failure) {
       outcome = { kind: 'failed', status: null, error: failure };
@@ -240,9 +243,9 @@ export class BDownload {
     return BChoiceFile.lTypeFile.some((extension) => path.endsWith(extension));
   }
 
-  private static async isSaved(path: string): Promise<boolean> {
+  private static async isSaved(key: SavedFileKey): Promise<boolean> {
     try {
-      return (await findSavedFile(path)) !== null;
+      return (await findSavedFile(key)) !== null;
     } catch (failure) {
       // A registry that cannot be read only loses the offer to open the earlier copy.
       await BCrashlytics.send(`Saved file registry: ${describeError(failure)}`, null);

@@ -42,7 +42,7 @@ describe('Download.start', () => {
     expect(percents.at(-1)).toBe(100);
     expect(percents.every((percent) => percent >= 0 && percent <= 100)).toBe(true);
     expect(toasts).toEqual([texts().downloadSuccess]);
-    expect(await findSavedFile(path)).toMatchObject({ size: 4000 });
+    expect(await findSavedFile({ address: url, path })).toMatchObject({ size: 4000 });
     expect(handed.map(({ name }) => name)).toEqual([path.slice(path.lastIndexOf('/') + 1)]);
     expect(appNavigator.routeNames()).toEqual(['/Navigation']);
   });
@@ -56,7 +56,9 @@ describe('Download.start', () => {
     expect(abort).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([texts().errorOutTimeDownload]);
     expect(handed).toEqual([]);
-    expect(await findSavedFile('quillo_zeb/files/cham.pdf')).toBeNull();
+    expect(
+      await findSavedFile({ address: `${FILES}/a/cham.pdf`, path: 'quillo_zeb/files/cham.pdf' }),
+    ).toBeNull();
     expect(appNavigator.routeNames()).toEqual(['/Navigation']);
   });
 
@@ -68,7 +70,9 @@ describe('Download.start', () => {
     await act(() => Download.start(`${FILES}/a/loi.pdf`));
     expect(toasts).toEqual([texts().errorDownload]);
     expect(handed).toEqual([]);
-    expect(await findSavedFile('quillo_zeb/files/loi.pdf')).toBeNull();
+    expect(
+      await findSavedFile({ address: `${FILES}/a/loi.pdf`, path: 'quillo_zeb/files/loi.pdf' }),
+    ).toBeNull();
     expect(appNavigator.routeNames()).toEqual(['/Navigation']);
   });
 
@@ -85,7 +89,9 @@ describe('Download.start', () => {
     expect(appNavigator.routeNames()).toEqual(['/Navigation', '/Download', '/Download']);
     await act(() => Promise.all([first, second]));
     expect(appNavigator.routeNames()).toEqual(['/Navigation']);
-    expect(await findSavedFile('quillo_zeb/files/mot.pdf')).not.toBeNull();
-    expect(await findSavedFile('khac/files/hai.pdf')).not.toBeNull();
+    expect(
+      await findSavedFile({ address: `${FILES}/a/mot.pdf`, path: 'quillo_zeb/files/mot.pdf' }),
+    ).not.toBeNull();
+    expect(await findSavedFile({ address: `${FILES}/a/hai.pdf`, path: 'khac/files/hai.pdf' })).not.toBeNull();
   });
 });

@@ -79,7 +79,7 @@ export class Download {
       });
       debugPrint(`res download: ${outcome.kind === 'done' ? outcome.status : outcome.kind}`);
       if (outcome.kind === 'done') {
-        await keepDownload({ path, name, folder, type: outcome.type }, outcome.data);
+        await keepDownload({ address: url, path, name, folder, type: outcome.type }, outcome.data);
         Download._loadProgressDownload(100);
         toast(texts.downloadSuccess);
       } else if (outcome.kind === 'timedOut') {

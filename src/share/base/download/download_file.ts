@@ -138,6 +138,8 @@ export async function fetchDownload({
 }
 
 export interface KeptFile {
+  /** The whole address it was downloaded from. */
+  readonly address: string;
   readonly path: string;
   readonly name: string;
   readonly folder: SavedFolderKind;
