@@ -1,13 +1,14 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_ACTIVATION } from '../../../sandbox/fixtures/accounts';
-import { accountHandlers, pendingOtpOf } from '../../../sandbox/handlers/accounts';
+import { accountHandlers, issueOtp, pendingOtpOf } from '../../../sandbox/handlers/accounts';
 import { resetState } from '../../../sandbox/state';
 import { ProfileDetailModel } from '../../models/account_information_model/profile_detail_model';
 import { appNavigator } from '../../platform/navigator';
+import { ResponseApp } from '../../resources/response';
 import { installHttpTestbed, toasts } from '../../share/base/request/http_test_support';
 import { UserInfo } from '../../share/component/config/user_info';
-import { addressChanged, OTP_EXPIRED, OTPBloc } from './otp_bloc';
+import { addressChanged, enteredDigits, OTP_EXPIRED, OTPBloc } from './otp_bloc';
 
 const server = installHttpTestbed();
 const ACTIVATE = 'http://api.test/quillo_backend/token/auth/activeUser';
@@ -89,6 +90,82 @@ describe('boxes', () => {
     bloc.onBoxChanged(1, ' 4', () => {});
     bloc.onBoxChanged(1, ' 47', () => {});
     expect(bloc.controllers[1]?.text).toBe('7');
+  });
+});
+
+describe('a pasted or autofilled code', () => {
+  it.each<{
+    name: string;
+    typed: string[];
+    box: number;
+    entry: (held: string) => string;
+    texts: string[];
+    code: string;
+    focus: number | null;
+  }>([
+    {
+      name: 'six digits into the empty first box fill all six',
+      typed: [],
+      box: 0,
+      entry: () => '123456',
+      texts: ['1', ' 2', ' 3', ' 4', ' 5', ' 6'],
+      code: '123456',
+      focus: null,
+    },
+    {
+      name: 'a whole code into a later box fills all six from the first',
+      typed: ['9', '9', '9'],
+      box: 3,
+      entry: (held) => `${held}123456`,
+      texts: ['1', ' 2', ' 3', ' 4', ' 5', ' 6'],
+      code: '123456',
+      focus: null,
+    },
+    {
+      name: 'a code filled in after the digit the box held, with separators',
+      typed: ['7'],
+      box: 0,
+      entry: (held) => `${held}123 45-6`,
+      texts: ['1', ' 2', ' 3', ' 4', ' 5', ' 6'],
+      code: '123456',
+      focus: null,
+    },
+    {
+      name: 'two digits spread from the box they went into',
+      typed: ['1', '2'],
+      box: 2,
+      entry: (held) => `${held}78`,
+      texts: ['1', ' 2', ' 7', ' 8', ' ', ''],
+      code: '1278',
+      focus: 4,
+    },
+  ])('$name', ({ typed, box, entry, texts, code, focus }) => {
+    const { bloc, errors } = makeBloc();
+    for (const [index, digit] of typed.entries()) {
+      bloc.onBoxChanged(index, `${bloc.controllers[index]?.text ?? ''}${digit}`, () => {});
+    }
+    const focused: number[] = [];
+    for (const [index, node] of bloc.focusNodes.entries()) node.requestFocus = () => void focused.push(index);
+    const codes: string[] = [];
+    bloc.onBoxChanged(box, entry(bloc.controllers[box]?.text ?? ''), (next) => codes.push(next));
+    expect(bloc.controllers.map((c) => c.text)).toEqual(texts);
+    expect([codes.at(-1), bloc.enteredCode]).toEqual([code, code]);
+    expect(bloc.boxStreams.map((stream) => stream.getValue())).toEqual(
+      texts.map((text) => text.trim() !== ''),
+    );
+    expect(focused).toEqual(focus === null ? [] : [focus]);
+    expect(errors.at(-1)).toBe(false);
+  });
+
+  it.each([
+    ['a digit typed after the one held', ' 4', ' 47', '7'],
+    ['a digit typed into an empty box', ' ', ' 5', '5'],
+    ['the same digit typed again', '5', '55', '5'],
+    ['a paste into an empty box', '', '123456', '123456'],
+    ['nothing but letters', '', 'abc', ''],
+    ['a huge entry is cut before it is read', '', '1'.repeat(100_000), '1'.repeat(64)],
+  ])('enteredDigits: %s', (_case, previous, next, digits) => {
+    expect(enteredDigits(previous, next)).toBe(digits);
   });
 });
 
@@ -198,6 +275,61 @@ describe('resend behind the captcha', () => {
 });
 
 describe('update mode', () => {
+  /** Signs `username` in at the sandbox, as the sign-in screen would, and holds the session. */
+  async function signIn(username: string, password: string): Promise<void> {
+    const response = new ResponseApp();
+    const accessToken = (await response.loginTamrel({ username, password })) ?? '';
+    const error = (failure: unknown) => {
+      throw new Error(`sign-in failed: ${JSON.stringify(failure)}`);
+    };
+    UserInfo._data = await response.getUserInfoTamrelByToken({
+      accessToken,
+      version: '99.0.0',
+      platform: 'ANDROID',
+      error,
+    });
+  }
+
+  it('confirms the update at the back end, reloads the profile and closes both screens 3 seconds on', async () => {
+    await signIn('an.nguyen', 'Orvane@2');
+    const applied = vi.fn();
+    const entry = issueOtp('an.nguyen', 'UPDATE_ACCOUNT', applied);
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname));
+    appNavigator.pushAndRemoveAll({ name: '/Profile', render: () => null });
+    const form = appNavigator.push<boolean>({ name: '/RegisterScreen', render: () => null });
+    const { bloc } = makeBloc(entry.otpKey.toString());
+    bloc.screenRoute = appNavigator.push({ name: '/OTPScreen', render: () => null });
+    const reload = vi.spyOn(bloc.blocUpdateProfile, 'setDataProfile');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const before = ProfileDetailModel.fromJson({
+      populations: {
+        perAddress: 'P',
+        curAddress: 'C',
+        latCurAddr: 1,
+        lngCurAddr: 1,
+        latPerAddr: 1,
+        lngPerAddr: 1,
+        createdDt: '2024-01-01T00:00:00Z',
+      },
+    });
+    void bloc.actionLogin({
+      otp: entry.otp,
+      updateProfile: true,
+      perAddress: 'P',
+      curAddress: 'C2',
+      dataModel: before,
+    });
+    await vi.waitFor(() => expect(appNavigator.top()?.name).toBe('/BottomSheetSuccess'));
+    expect(applied).toHaveBeenCalledTimes(1);
+    expect(asked).toContain('/quillo_backend/api/user/confirmUpdateAccount');
+    expect(asked).not.toContain('/quillo_backend/token/auth/activeUser');
+    expect(reload).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(appNavigator.routeNames()).toEqual(['/Profile']);
+    await expect(form.result).resolves.toBe(true);
+  });
+
   it('back closes this screen and the form under it, handing the form whether the addresses changed', () => {
     const form = appNavigator.push<boolean>({ name: '/RegisterForm', render: () => null });
     const otp = appNavigator.push({ name: '/OTPScreen', render: () => null });

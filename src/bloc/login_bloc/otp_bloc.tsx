@@ -57,6 +57,20 @@ export function addressChanged(
   return block.perAddress !== perAddress || block.curAddress !== curAddress;
 }
 
+/** More than this in one box is no code: a paste is cut to it before it is read. */
+const ENTRY_LIMIT = 64;
+
+/**
+ * The digits an entry into a box brought beyond the digit the box held: one when a digit was typed,
+ * more when a code was pasted or filled in.
+ */
+export function enteredDigits(previous: string, next: string): string {
+  const digits = next.slice(0, ENTRY_LIMIT).replace(/[^0-9]/g, '');
+  const own = previous.trim();
+  const at = own === '' ? -1 : digits.indexOf(own);
+  return at < 0 ? digits : digits.slice(0, at) + digits.slice(at + own.length);
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The one-time-password screen's logic: six boxes, the confirmation and the captcha-guarded resend. */
@@ -165,6 +179,11 @@ export class OTPBloc {
   onBoxChanged(index: number, text: string, valueOtp: (code: string) => void): void {
     const controller = this.controllers[index];
     if (!controller) return;
+    const entered = enteredDigits(controller.text, text);
+    if (entered.length > 1) {
+      this.spread(index, entered, valueOtp);
+      return;
+    }
     controller.text = text;
     const trimmed = text.trim();
     this.boxStreams[index]?.next(trimmed !== '');
@@ -183,6 +202,29 @@ export class OTPBloc {
     if (index === BOX_COUNT - 1 && trimmed !== '') dismissKeyboard();
     this.showError(false);
     if (trimmed !== '' && index < BOX_COUNT - 1) this.focusNodes[index + 1]?.requestFocus();
+  }
+
+  /**
+   * A pasted or autofilled code: a whole code fills every box from the first, a shorter one the boxes
+   * from `index` on, one digit each, as if typed there.
+   */
+  private spread(index: number, digits: string, valueOtp: (code: string) => void): void {
+    const first = digits.length >= BOX_COUNT ? 0 : index;
+    const placed = digits.slice(0, BOX_COUNT - first);
+    for (const [offset, digit] of [...placed].entries()) {
+      const box = first + offset;
+      // As typed: a box after a filled one holds a leading blank.
+      const blank = box > 0 && (this.controllers[box - 1] as TextController).text.trim() !== '';
+      (this.controllers[box] as TextController).text = `${blank ? ' ' : ''}${digit}`;
+      this.boxStreams[box]?.next(true);
+    }
+    const last = first + placed.length - 1;
+    const after = this.controllers[last + 1];
+    if (after) after.text = ` ${after.text.trim()}`;
+    this.report(valueOtp);
+    this.showError(false);
+    if (last === BOX_COUNT - 1) dismissKeyboard();
+    else this.focusNodes[last + 1]?.requestFocus();
   }
 
   /** The confirm button: after expiry only the message; otherwise the confirmation, not awaited. */
@@ -389,7 +431,8 @@ function OtpBox({
         aria-label={`Số thứ ${index + 1} của mã OTP`}
         inputMode="numeric"
         autoComplete={index === 0 ? 'one-time-code' : 'off'}
-        maxLength={3}
+        // Room for a leading blank and a whole pasted code, which the bloc spreads over the boxes.
+        maxLength={BOX_COUNT + 1}
         value={text}
         onChange={(event) => bloc.onBoxChanged(index, event.target.value, valueOtp)}
         onClick={(event) => atEnd(event.currentTarget)}

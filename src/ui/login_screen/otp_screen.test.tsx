@@ -69,6 +69,15 @@ describe('OTPScreen', () => {
     expect(boxes().some((box) => box === document.activeElement)).toBe(false);
   });
 
+  it('spreads a code pasted into the first box over the six boxes', async () => {
+    const user = userEvent.setup();
+    open();
+    await waitFor(() => expect(boxes()[0]).toHaveFocus());
+    await user.paste('123456');
+    expect(boxes().map((box) => box.value.trim())).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(boxes().some((box) => box === document.activeElement)).toBe(false);
+  });
+
   it('shows the expired line at 0:00 and a passed captcha starts again from 5:00', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
