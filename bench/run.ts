@@ -28,8 +28,20 @@ const FIRST_PAINT = `new Promise((resolve) => {
 interface DatabaseFigures {
   openMs: number;
   insert1000Ms: number;
+  bulk1000Ms: number;
+  insertAwaited1000Ms: number;
   query1000Ms: number;
 }
+
+// What each database figure must stay within in headless Chromium; the awaited inserts are bound by
+// one commit (one flush of the file) each and have none.
+const DATABASE_ROWS: Array<[keyof DatabaseFigures, string, number | null]> = [
+  ['openMs', 'database open', 150],
+  ['insert1000Ms', 'database 1,000 inserts issued at once', 500],
+  ['bulk1000Ms', 'database 1,000 rows through the bulk insert', 150],
+  ['insertAwaited1000Ms', 'database 1,000 inserts awaited one by one', null],
+  ['query1000Ms', 'database 1,000-row query', 40],
+];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -107,15 +119,10 @@ async function main(): Promise<void> {
     ['first screen JavaScript (gzip)', `${jsKb.toFixed(1)} KB (budget ${JS_BUDGET_KB} KB)`],
     ['first screen CSS (gzip)', `${cssKb.toFixed(1)} KB`],
     [`first contentful paint (splash), median of ${RUNS}`, `${median(firstPaint).toFixed(0)} ms`],
-    [`database open, median of ${DB_RUNS}`, `${median(database.map((d) => d.openMs)).toFixed(0)} ms`],
-    [
-      `database 1,000 inserts, median of ${DB_RUNS}`,
-      `${median(database.map((d) => d.insert1000Ms)).toFixed(0)} ms`,
-    ],
-    [
-      `database 1,000-row query, median of ${DB_RUNS}`,
-      `${median(database.map((d) => d.query1000Ms)).toFixed(0)} ms`,
-    ],
+    ...DATABASE_ROWS.map(([key, name, limit]): [string, string] => [
+      `${name}, median of ${DB_RUNS}`,
+      `${median(database.map((d) => d[key])).toFixed(0)} ms${limit === null ? '' : ` (target ≤ ${limit} ms)`}`,
+    ]),
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);

@@ -301,7 +301,7 @@ describe('the results of each operation', () => {
         const connection: Connection = {
           ...inner,
           select: (sql, args) =>
-            sql.includes('pragma_table_info')
+            sql.includes('sqlite_master')
               ? Promise.reject(new Error('engine gone'))
               : inner.select(sql, args),
         };
@@ -316,6 +316,9 @@ describe('the results of each operation', () => {
       log: () => {},
     });
     await expect(db.queryAllDatabase({ table: 'activity' })).rejects.toThrow('engine gone');
+    await expect(db.insertDatabase({ table: 'activity', raw: activityRow('a') })).rejects.toThrow(
+      'engine gone',
+    );
     // The queue goes on after a rejected operation.
     await expect(db.closeDatabase()).resolves.toBeUndefined();
   });

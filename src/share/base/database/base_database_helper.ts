@@ -55,6 +55,29 @@ export class BaseDatabaseHelper {
     return valueOrNull(await this.core.insertDatabaseIfAbsent(args));
   }
 
+  /** Many rows of one table in one transaction: each row's new id, or null for a row that failed. */
+  async insertManyDatabase(args: {
+    table: string;
+    raws: readonly Readonly<Record<string, DbInputValue>>[];
+  }): Promise<(number | null)[]> {
+    return (await this.core.insertManyDatabase(args)).map(valueOrNull);
+  }
+
+  /**
+   * Many rows in one transaction, each added unless a row (already there, or added just before it)
+   * matches `where` with its `whereArgs`: each row's new id, or null when it matched or failed.
+   */
+  async insertManyDatabaseIfAbsent(args: {
+    table: string;
+    rows: readonly {
+      readonly raw: Readonly<Record<string, DbInputValue>>;
+      readonly whereArgs: readonly DbInputValue[];
+    }[];
+    where: string;
+  }): Promise<(number | null)[]> {
+    return (await this.core.insertManyDatabaseIfAbsent(args)).map(valueOrNull);
+  }
+
   /** Every row with the listed columns (all when none), ordered when `columnOrderBy` is given; or null. */
   async queryAllDatabase(args: {
     table: string;
@@ -99,9 +122,12 @@ export class BaseDatabaseHelper {
     await this.core.deleteDatabaseTable(args);
   }
 
-  /** Completes once every table of the creation list has been emptied. */
-  async deleteAllDatabase(): Promise<void> {
-    await this.core.deleteAllDatabase();
+  /**
+   * Completes once the tables of the creation list have been emptied, in one commit: true when every
+   * one of them was; false when the file could not be opened or a table kept its rows (reported).
+   */
+  async deleteAllDatabase(): Promise<boolean> {
+    return (await this.core.deleteAllDatabase()).ok;
   }
 
   async closeDatabase(): Promise<void> {

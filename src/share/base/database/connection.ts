@@ -15,10 +15,34 @@ export interface ExecResult {
   readonly lastInsertRowid: number;
 }
 
+/** One statement with its bound values. */
+export interface Statement {
+  readonly sql: string;
+  readonly args: readonly DbArg[];
+}
+
+/** What became of one statement of a batch. */
+export type StatementOutcome =
+  { readonly ok: true; readonly result: ExecResult } | { readonly ok: false; readonly error: unknown };
+
+/**
+ * The connection cannot be used any more (its worker failed, stopped answering, or was replaced): the
+ * file must be opened again. Unlike a statement's own failure, this says nothing about the SQL.
+ */
+export class ConnectionGoneError extends Error {
+  override name = 'ConnectionGoneError';
+}
+
 /** One statement at a time on one open connection; every value is bound, never spliced. */
 export interface StatementRunner {
   exec(sql: string, args: readonly DbArg[]): Promise<ExecResult>;
   select(sql: string, args: readonly DbArg[]): Promise<DbRow[]>;
+  /**
+   * Runs the statements in one transaction, each in its own savepoint: one that fails is undone alone
+   * and the others are committed together. Settles after the commit; rejects, with nothing committed,
+   * when the transaction itself cannot be begun or committed.
+   */
+  batch(statements: readonly Statement[]): Promise<StatementOutcome[]>;
   close(): Promise<void>;
 }
 
@@ -42,6 +66,7 @@ export function connectionOver(runner: StatementRunner): Connection {
   const connection: Connection = {
     exec: (sql, args) => runner.exec(sql, args),
     select: (sql, args) => runner.select(sql, args),
+    batch: (statements) => runner.batch(statements),
     close: () => runner.close(),
     async userVersion() {
       const rows = await runner.select('PRAGMA user_version', []);

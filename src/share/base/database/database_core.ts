@@ -1,10 +1,22 @@
 // The engine-agnostic heart of the local database: opening and migrating the file, the table
 // operations and the wipe, all on one queue. Results say what happened (a failed statement is not
 // an empty table); the helper that features call turns them into the plain results they expect.
+//
+// Writes waiting together in the queue are committed together: the file is flushed once per commit,
+// which is what a write costs, so a burst of writes costs about as much as one.
 import { stackOf } from '../../../platform/crash';
 import { debugPrint } from '../../../platform/debug_print';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
-import type { Connection, DatabaseTransport, DbArg, DbRow } from './connection';
+import {
+  type Connection,
+  ConnectionGoneError,
+  type DatabaseTransport,
+  type DbArg,
+  type DbRow,
+  type ExecResult,
+  type Statement,
+  type StatementOutcome,
+} from './connection';
 import { findDescriptor } from './constant_database';
 import { type DataBaseInfo, type DBColumnModel, TypeColumn, TypeColumnNull } from './data_base_info';
 
@@ -37,6 +49,12 @@ export const DATABASE_FILE_NAME = 'quillo_zeb.db';
 
 /** The length of "CREATE TABLE IF NOT EXISTS ": a create statement's table name starts right after it. */
 const CREATE_PREFIX_LENGTH = 27;
+
+/**
+ * The most statements one commit takes. A burst larger than this is committed in parts, so that a
+ * read queued behind it waits for one part at most; a bulk write is never split.
+ */
+export const GROUP_LIMIT = 500;
 
 export interface DatabaseCoreOptions {
   readonly listCreate: readonly string[];
@@ -109,10 +127,7 @@ function missing(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
-function insertStatement(
-  info: DataBaseInfo,
-  raw: Readonly<Record<string, DbInputValue>>,
-): { sql: string; args: DbArg[] } {
+function insertStatement(info: DataBaseInfo, raw: Readonly<Record<string, DbInputValue>>): Statement {
   const keys = Object.keys(raw);
   if (keys.length === 0) throw new DatabaseInputError(`Nothing to insert into ${info.table}`);
   for (const key of keys) columnOf(info, key);
@@ -128,6 +143,28 @@ function insertStatement(
   };
 }
 
+/**
+ * The insert of `raw` when no row matches the condition, as one statement: the check and the insert
+ * cannot be separated, and a match shows as no row changed.
+ */
+function insertIfAbsentStatement(
+  info: DataBaseInfo,
+  raw: Readonly<Record<string, DbInputValue>>,
+  where: string,
+  whereArgs: readonly DbInputValue[],
+): Statement {
+  // Checked as a plain insert first, so that the same rows are refused.
+  const insert = insertStatement(info, raw);
+  const condition = conditionOf(info, where, whereArgs);
+  const columns = Object.keys(raw);
+  return {
+    sql:
+      `INSERT INTO ${info.table} (${columns.join(',')}) SELECT ${columns.map(() => '?').join(',')}` +
+      ` WHERE NOT EXISTS (SELECT 1 FROM ${info.table} WHERE ${condition.sql})`,
+    args: [...insert.args, ...condition.args],
+  };
+}
+
 /** True when both texts hold something besides white space. */
 function _checkInputDatabase({
   content1,
@@ -139,6 +176,30 @@ function _checkInputDatabase({
   return (content1 ?? '').trim() !== '' && (content2 ?? '').trim() !== '';
 }
 
+/** One row's statement, built when its turn comes (a refused one fails that row alone), and its value. */
+interface WriteItem<T> {
+  readonly build: () => Statement;
+  readonly valueOf: (result: ExecResult) => T;
+}
+
+/** Writes of one caller to one table: queued, committed and settled as one. */
+interface WriteJob {
+  readonly kind: 'write';
+  readonly table: string;
+  readonly size: number;
+  /** Hands each row's result to the caller, in row order; rejects the caller with `error` instead. */
+  readonly settle: (results: readonly DbResult<ExecResult>[] | { error: unknown }) => void;
+  readonly items: readonly WriteItem<unknown>[];
+}
+
+/** Any other work (a read, the wipe, a close): run alone, in its turn. */
+interface TaskJob {
+  readonly kind: 'task';
+  readonly run: () => Promise<void>;
+}
+
+type Job = WriteJob | TaskJob;
+
 export class DatabaseCore {
   readonly listCreate: readonly string[];
   readonly listUpgrade: readonly string[];
@@ -149,7 +210,10 @@ export class DatabaseCore {
   private readonly log: (line: string) => void;
   private connection: Connection | null = null;
   private onOpen = false;
-  private tail: Promise<unknown> = Promise.resolve();
+  /** The tables of the open connection, read once after it was opened; null until then. */
+  private tables: Set<string> | null = null;
+  private readonly queue: Job[] = [];
+  private pumping = false;
 
   constructor(options: DatabaseCoreOptions) {
     this.listCreate = options.listCreate;
@@ -170,17 +234,77 @@ export class DatabaseCore {
   }
 
   /**
-   * Every piece of database work waits for the one before it: a table check cannot be separated from
-   * its statement, and a wipe or a close falls exactly between what was asked before and after it.
+   * Every piece of database work waits for the one before it: a wipe or a close falls exactly between
+   * what was asked before and after it, and a read sees every write asked before it.
    */
-  private enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(job);
-    this.tail = run.then(ignore, ignore);
-    return run;
+  private push(job: Job): void {
+    this.queue.push(job);
+    if (this.pumping) return;
+    this.pumping = true;
+    // Started a turn later, so that the writes a caller issues together are there to be grouped.
+    queueMicrotask(() => void this.pump());
+  }
+
+  private async pump(): Promise<void> {
+    try {
+      for (let job = this.queue.shift(); job !== undefined; job = this.queue.shift()) {
+        if (job.kind === 'task') {
+          await job.run();
+          continue;
+        }
+        const group: WriteJob[] = [job];
+        let size = job.size;
+        for (let next = this.queue[0]; next?.kind === 'write'; next = this.queue[0]) {
+          if (size + next.size > GROUP_LIMIT) break;
+          group.push(next);
+          size += next.size;
+          this.queue.shift();
+        }
+        await this.commitGroup(group);
+      }
+    } finally {
+      this.pumping = false;
+    }
+  }
+
+  private task<T>(run: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.push({ kind: 'task', run: () => run().then(resolve, reject) });
+    });
+  }
+
+  private write<T>(table: string, label: string, items: readonly WriteItem<T>[]): Promise<DbResult<T>[]> {
+    return new Promise((resolve, reject) => {
+      this.push({
+        kind: 'write',
+        table,
+        size: items.length,
+        items,
+        settle: (results) => {
+          if (!Array.isArray(results)) {
+            reject((results as { error: unknown }).error);
+            return;
+          }
+          const values = results.map((result, index): DbResult<T> => {
+            if (!result.ok) return result;
+            return ok((items[index] as WriteItem<T>).valueOf(result.value));
+          });
+          for (const value of values) this.log(`${label}${value.ok ? String(value.value) : 'null'}`);
+          resolve(values);
+        },
+      });
+    });
   }
 
   private async report(error: unknown): Promise<void> {
     await BCrashlytics.send(error, stackOf(error));
+  }
+
+  /** A connection whose worker is gone is of no more use: the next operation opens the file again. */
+  private dropIfGone(error: unknown): void {
+    if (!(error instanceof ConnectionGoneError)) return;
+    this.onOpen = false;
+    this.tables = null;
   }
 
   private async openDatabaseHelper(): Promise<Connection | null> {
@@ -207,6 +331,7 @@ export class DatabaseCore {
       return null;
     }
     this.connection = connection;
+    this.tables = null;
     this.onOpen = true;
     return connection;
   }
@@ -237,10 +362,23 @@ export class DatabaseCore {
     });
   }
 
+  /**
+   * Whether the file has the table. The list is read once per connection: only opening (the create
+   * and upgrade statements) changes the tables, and the connection is read afresh after every open.
+   * A failure to read it reaches the caller.
+   */
   private async tableExists(connection: Connection, table: string): Promise<boolean> {
-    // The table-valued form takes the name as a bound value.
-    const rows = await connection.select('SELECT name FROM pragma_table_info(?)', [table]);
-    return rows.length > 0;
+    if (this.tables === null) {
+      let rows: DbRow[];
+      try {
+        rows = await connection.select("SELECT name FROM sqlite_master WHERE type = 'table'", []);
+      } catch (error) {
+        this.dropIfGone(error);
+        throw error;
+      }
+      this.tables = new Set(rows.map((row) => String(row.name)));
+    }
+    return this.tables.has(table);
   }
 
   /** Open, check the table, run the statement, log its result: one unit of the queue. */
@@ -250,7 +388,7 @@ export class DatabaseCore {
     statement: (connection: Connection) => Promise<T>,
     describe: (value: T) => string,
   ): Promise<DbResult<T>> {
-    return this.enqueue(async () => {
+    return this.task(async () => {
       const connection = await this.openDatabaseHelper();
       if (connection === null) return fail<T>({ kind: 'closed' });
       if (!(await this.tableExists(connection, table))) {
@@ -261,12 +399,96 @@ export class DatabaseCore {
       try {
         result = ok(await statement(connection));
       } catch (error) {
+        this.dropIfGone(error);
         await this.report(error);
         result = fail({ kind: 'failed', error });
       }
       this.log(`${label}${result.ok ? describe(result.value) : 'null'}`);
       return result;
     });
+  }
+
+  /**
+   * Commits the writes of a group in one transaction, then settles every caller: each write has its
+   * own savepoint, so a failing one fails alone and is reported for its own caller only.
+   */
+  private async commitGroup(group: readonly WriteJob[]): Promise<void> {
+    const results = group.map((job) => new Array<DbResult<ExecResult>>(job.size));
+    const settleAll = (): void => {
+      for (const [index, job] of group.entries()) job.settle(results[index] ?? []);
+    };
+    const failAll = (failure: DbFailure): void => {
+      for (const list of results) list.fill(fail(failure));
+      settleAll();
+    };
+    let connection: Connection | null;
+    try {
+      connection = await this.openDatabaseHelper();
+    } catch (error) {
+      for (const job of group) job.settle({ error });
+      return;
+    }
+    if (connection === null) return failAll({ kind: 'closed' });
+
+    // Where each statement of the batch goes back to: job, then row.
+    const places: Array<[number, number]> = [];
+    const statements: Statement[] = [];
+    for (const [jobIndex, job] of group.entries()) {
+      const list = results[jobIndex] as DbResult<ExecResult>[];
+      let exists: boolean;
+      try {
+        exists = await this.tableExists(connection, job.table);
+      } catch (error) {
+        // The table check itself failed: that error reaches the callers, as it would for a read.
+        for (const other of group) other.settle({ error });
+        return;
+      }
+      if (!exists) {
+        this.log(`No table: ${job.table}`);
+        list.fill(fail({ kind: 'no-table', table: job.table }));
+        continue;
+      }
+      for (const [row, item] of job.items.entries()) {
+        try {
+          statements.push(item.build());
+          places.push([jobIndex, row]);
+        } catch (error) {
+          await this.report(error);
+          list[row] = fail({ kind: 'failed', error });
+        }
+      }
+    }
+    if (statements.length > 0) {
+      let outcomes: StatementOutcome[];
+      try {
+        outcomes = await connection.batch(statements);
+      } catch (error) {
+        // Nothing of the group was committed.
+        this.dropIfGone(error);
+        await this.report(error);
+        for (const [jobIndex, row] of places)
+          (results[jobIndex] as DbResult<ExecResult>[])[row] = fail({ kind: 'failed', error });
+        settleAll();
+        return;
+      }
+      for (const [index, [jobIndex, row]] of places.entries()) {
+        const outcome = outcomes[index];
+        const list = results[jobIndex] as DbResult<ExecResult>[];
+        if (outcome?.ok === true) {
+          list[row] = ok(outcome.result);
+        } else {
+          const error = outcome === undefined ? new Error('The engine gave no outcome') : outcome.error;
+          await this.report(error);
+          list[row] = fail({ kind: 'failed', error });
+        }
+      }
+    }
+    settleAll();
+  }
+
+  private async writeOne<T>(table: string, label: string, item: WriteItem<T>): Promise<DbResult<T>> {
+    const [result] = await this.write(table, label, [item]);
+    return result ?? fail({ kind: 'failed', error: new Error('The write gave no result') });
   }
 
   insertDatabase({
@@ -276,21 +498,16 @@ export class DatabaseCore {
     table: string;
     raw: Readonly<Record<string, DbInputValue>>;
   }): Promise<DbResult<number>> {
-    return this.tableOperation(
-      table,
-      'Id insert: ',
-      async (connection) => {
-        const { sql, args } = insertStatement(tableOf(table), raw);
-        return (await connection.exec(sql, args)).lastInsertRowid;
-      },
-      String,
-    );
+    return this.writeOne(table, 'Id insert: ', {
+      build: () => insertStatement(tableOf(table), raw),
+      valueOf: (result) => result.lastInsertRowid,
+    });
   }
 
   /**
-   * Inserts `raw` unless a row matches the condition, check and insert in one unit of the queue, so
-   * that two callers adding the same entry add it once. The value is the new id, or null when a
-   * matching row was already there.
+   * Inserts `raw` unless a row matches the condition, check and insert in one statement, so that two
+   * callers adding the same entry add it once. The value is the new id, or null when a matching row
+   * was already there.
    */
   insertDatabaseIfAbsent({
     table,
@@ -303,21 +520,56 @@ export class DatabaseCore {
     where: string;
     whereArgs: readonly DbInputValue[];
   }): Promise<DbResult<number | null>> {
-    return this.tableOperation(
+    return this.writeOne(table, 'Id insert: ', {
+      build: () => insertIfAbsentStatement(tableOf(table), raw, where, whereArgs),
+      valueOf: insertedId,
+    });
+  }
+
+  /**
+   * Inserts every row in one unit of the queue and one transaction; each row's result is what
+   * `insertDatabase` would give it, and a row that fails fails alone.
+   */
+  insertManyDatabase({
+    table,
+    raws,
+  }: {
+    table: string;
+    raws: readonly Readonly<Record<string, DbInputValue>>[];
+  }): Promise<DbResult<number>[]> {
+    return this.write(
       table,
       'Id insert: ',
-      async (connection) => {
-        const info = tableOf(table);
-        const insert = insertStatement(info, raw);
-        const condition = conditionOf(info, where, whereArgs);
-        const found = await connection.select(
-          `SELECT 1 AS found FROM ${info.table} WHERE ${condition.sql} LIMIT 1`,
-          condition.args,
-        );
-        if (found.length > 0) return null;
-        return (await connection.exec(insert.sql, insert.args)).lastInsertRowid;
-      },
-      String,
+      raws.map((raw) => ({
+        build: () => insertStatement(tableOf(table), raw),
+        valueOf: (result: ExecResult) => result.lastInsertRowid,
+      })),
+    );
+  }
+
+  /**
+   * `insertDatabaseIfAbsent` for many rows, in one unit and one transaction: each row is inserted
+   * unless a row, one already there or one inserted just before it, matches `where` with its values.
+   */
+  insertManyDatabaseIfAbsent({
+    table,
+    rows,
+    where,
+  }: {
+    table: string;
+    rows: readonly {
+      readonly raw: Readonly<Record<string, DbInputValue>>;
+      readonly whereArgs: readonly DbInputValue[];
+    }[];
+    where: string;
+  }): Promise<DbResult<number | null>[]> {
+    return this.write(
+      table,
+      'Id insert: ',
+      rows.map(({ raw, whereArgs }) => ({
+        build: () => insertIfAbsentStatement(tableOf(table), raw, where, whereArgs),
+        valueOf: insertedId,
+      })),
     );
   }
 
@@ -387,10 +639,8 @@ export class DatabaseCore {
     whereArgs: readonly DbInputValue[];
     valueUpdate?: string | number | boolean | null;
   }): Promise<DbResult<number>> {
-    return this.tableOperation(
-      table,
-      'Update: ',
-      async (connection) => {
+    return this.writeOne(table, 'Update: ', {
+      build: () => {
         const info = tableOf(table);
         const column = columnOf(info, columnUpdate);
         if (missing(valueUpdate) && needsValue(column)) {
@@ -399,11 +649,13 @@ export class DatabaseCore {
         }
         const condition = conditionOf(info, where, whereArgs);
         const value = missing(valueUpdate) ? '' : String(valueUpdate);
-        const sql = `UPDATE ${info.table} SET ${column.nameColumn} = ? WHERE ${condition.sql}`;
-        return (await connection.exec(sql, [value, ...condition.args])).changes;
+        return {
+          sql: `UPDATE ${info.table} SET ${column.nameColumn} = ? WHERE ${condition.sql}`,
+          args: [value, ...condition.args],
+        };
       },
-      String,
-    );
+      valueOf: (result) => result.changes,
+    });
   }
 
   /** Deletes the row whose `column` equals the text; a blank column or value does nothing at all. */
@@ -417,59 +669,67 @@ export class DatabaseCore {
     whereArgs: string | null | undefined;
   }): Promise<DbResult<number>> {
     if (!_checkInputDatabase({ content1: column, content2: whereArgs })) return fail({ kind: 'skipped' });
-    return this.tableOperation(
-      table,
-      'Delete item: ',
-      async (connection) => {
+    return this.writeOne(table, 'Delete item: ', {
+      build: () => {
         const info = tableOf(table);
         const name = columnOf(info, column).nameColumn;
-        return (await connection.exec(`DELETE FROM ${info.table} WHERE ${name} = ?`, [bindable(whereArgs)]))
-          .changes;
+        return { sql: `DELETE FROM ${info.table} WHERE ${name} = ?`, args: [bindable(whereArgs)] };
       },
-      String,
-    );
+      valueOf: (result) => result.changes,
+    });
   }
 
   deleteDatabaseTable({ table }: { table: string }): Promise<DbResult<number>> {
-    return this.tableOperation(
-      table,
-      'Delete table: ',
-      async (connection) => (await connection.exec(`DELETE FROM ${tableOf(table).table}`, [])).changes,
-      String,
-    );
+    return this.writeOne(table, 'Delete table: ', {
+      build: () => ({ sql: `DELETE FROM ${tableOf(table).table}`, args: [] }),
+      valueOf: (result) => result.changes,
+    });
   }
 
   /**
-   * Empties every table of the creation list, one after the other; a table that fails is reported and
-   * the next one is still emptied. The value is the names of the tables emptied.
+   * Empties every table of the creation list in one transaction. A table that cannot be emptied is
+   * reported and keeps its rows, the others are still emptied, and the wipe fails with that table's
+   * error. The value is the names of the tables emptied.
    */
   deleteAllDatabase(): Promise<DbResult<string[]>> {
-    return this.enqueue(async () => {
+    return this.task(async () => {
       const connection = await this.openDatabaseHelper();
       if (connection === null) return fail<string[]>({ kind: 'closed' });
-      const emptied: string[] = [];
+      const names: string[] = [];
       for (const statement of this.listCreate) {
         const end = statement.indexOf(' ', CREATE_PREFIX_LENGTH);
         const name = statement.substring(CREATE_PREFIX_LENGTH, end < 0 ? undefined : end).trim();
-        if (!(await this.tableExists(connection, name))) {
-          this.log(`No table: ${name}`);
+        if (await this.tableExists(connection, name)) names.push(name);
+        else this.log(`No table: ${name}`);
+      }
+      let outcomes: StatementOutcome[];
+      try {
+        outcomes = await connection.batch(
+          names.map((name) => ({ sql: `DELETE FROM ${tableOf(name).table}`, args: [] })),
+        );
+      } catch (error) {
+        this.dropIfGone(error);
+        await this.report(error);
+        return fail<string[]>({ kind: 'failed', error });
+      }
+      const emptied: string[] = [];
+      let firstError: { error: unknown } | null = null;
+      for (const [index, outcome] of outcomes.entries()) {
+        if (outcome.ok) {
+          emptied.push(names[index] as string);
           continue;
         }
-        try {
-          await connection.exec(`DELETE FROM ${tableOf(name).table}`, []);
-          emptied.push(name);
-        } catch (error) {
-          await this.report(error);
-        }
+        await this.report(outcome.error);
+        firstError ??= { error: outcome.error };
       }
       this.log('delete all database');
-      return ok(emptied);
+      return firstError === null ? ok(emptied) : fail<string[]>({ kind: 'failed', error: firstError.error });
     });
   }
 
   /** Closes the connection; the next operation opens the file again. */
   closeDatabase(): Promise<DbResult<void>> {
-    return this.enqueue(async () => {
+    return this.task(async () => {
       if (!this.onOpen || this.connection === null) {
         this.log('Database is close');
         return ok(undefined);
@@ -477,15 +737,23 @@ export class DatabaseCore {
       try {
         await this.connection.close();
       } catch (error) {
-        // The connection counts as open still: nothing says the engine let go of the file.
         await this.report(error);
-        return fail<void>({ kind: 'failed', error });
+        if (!(error instanceof ConnectionGoneError)) {
+          // The connection counts as open still: nothing says the engine let go of the file.
+          return fail<void>({ kind: 'failed', error });
+        }
+        // Its worker is gone, and the file with it: there is nothing left to close.
       }
       this.onOpen = false;
+      this.tables = null;
       this.log('Close database');
       return ok(undefined);
     });
   }
+}
+
+function insertedId(result: ExecResult): number | null {
+  return result.changes > 0 ? result.lastInsertRowid : null;
 }
 
 /** The ordering text: the column, then "ASC" for ascending and "DESC" for anything else. */

@@ -56,7 +56,8 @@ async function columnsOf(connection: Connection, table: string): Promise<string[
 /** What reached the engine besides version reads, the transaction and the table checks. */
 function schemaStatements(sqls: readonly string[]): string[] {
   return sqls.filter(
-    (sql) => !/^(PRAGMA|BEGIN|COMMIT|ROLLBACK|SELECT name FROM pragma_table_info)/.test(sql),
+    (sql) =>
+      !/^(PRAGMA|BEGIN|COMMIT|ROLLBACK|SELECT name FROM sqlite_master WHERE type = 'table'$)/.test(sql),
   );
 }
 

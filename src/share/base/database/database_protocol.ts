@@ -1,11 +1,12 @@
 // The messages between the page and the database worker. Every request carries an id, the operation
 // and its arguments; the worker answers every request exactly once, with the result or an error.
-import type { DbArg, DbRow, ExecResult } from './connection';
+import type { DbArg, DbRow, ExecResult, Statement } from './connection';
 
 export interface DatabaseOperations {
   open: { args: { fileName: string }; result: number };
   exec: { args: { handle: number; sql: string; params: DbArg[] }; result: ExecResult };
   select: { args: { handle: number; sql: string; params: DbArg[] }; result: DbRow[] };
+  batch: { args: { handle: number; statements: Statement[] }; result: WireOutcome[] };
   close: { args: { handle: number }; result: null };
   unlink: { args: { fileName: string }; result: boolean };
 }
@@ -21,6 +22,10 @@ export interface WireError {
   message: string;
   stack: string | null;
 }
+
+/** A statement's outcome within a batch, as it crosses the worker boundary. */
+export type WireOutcome =
+  { readonly ok: true; readonly result: ExecResult } | { readonly ok: false; readonly error: WireError };
 
 export type DatabaseReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WireError };

@@ -13,6 +13,8 @@ export interface Recorded {
 export interface RecordingTransport extends DatabaseTransport {
   readonly statements: Recorded[];
   opens: number;
+  /** The size of every batch (one transaction each), in order. */
+  readonly batches: number[];
 }
 
 /** Passes everything on and keeps every statement (and the number of opens) for the test to read. */
@@ -20,6 +22,7 @@ export function recording(inner: DatabaseTransport): RecordingTransport {
   const transport: RecordingTransport = {
     statements: [],
     opens: 0,
+    batches: [],
     async open(fileName) {
       transport.opens += 1;
       const connection = await inner.open(fileName);
@@ -31,6 +34,11 @@ export function recording(inner: DatabaseTransport): RecordingTransport {
         select: (sql, args) => {
           transport.statements.push({ sql, args });
           return connection.select(sql, args);
+        },
+        batch: (statements) => {
+          transport.batches.push(statements.length);
+          for (const { sql, args } of statements) transport.statements.push({ sql, args });
+          return connection.batch(statements);
         },
         close: () => connection.close(),
         userVersion: () => connection.userVersion(),

@@ -1,8 +1,8 @@
 // The worker's side of the protocol, apart from the worker itself so that it can run in any thread.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { DbArg } from './connection';
-import { type DatabaseReply, type DatabaseRequest, toWireError } from './database_protocol';
-import { execOn, selectOn } from './sqlite_engine';
+import type { DbArg, Statement } from './connection';
+import { type DatabaseReply, type DatabaseRequest, toWireError, type WireOutcome } from './database_protocol';
+import { batchOn, execOn, selectOn } from './sqlite_engine';
 
 /** Where the worker's files live. */
 export interface EngineFiles {
@@ -11,7 +11,7 @@ export interface EngineFiles {
   unlink(fileName: string): boolean;
 }
 
-const OPERATIONS = new Set(['open', 'exec', 'select', 'close', 'unlink']);
+const OPERATIONS = new Set(['open', 'exec', 'select', 'batch', 'close', 'unlink']);
 
 function isRequest(message: unknown): message is DatabaseRequest {
   if (typeof message !== 'object' || message === null) return false;
@@ -68,6 +68,17 @@ export function createRequestHandler(
       }
       case 'select':
         return selectOn(connection(request.args.handle), request.args.sql, params(request.args.params));
+      case 'batch': {
+        const files = await loadFiles();
+        const outcomes = batchOn(
+          files.sqlite3,
+          connection(request.args.handle),
+          statementList(request.args.statements),
+        );
+        return outcomes.map(
+          (outcome): WireOutcome => (outcome.ok ? outcome : { ok: false, error: toWireError(outcome.error) }),
+        );
+      }
       case 'close': {
         connection(request.args.handle).close();
         connections.delete(request.args.handle);
@@ -99,5 +110,17 @@ function params(values: unknown): DbArg[] {
   return values.map((value: unknown) => {
     if (value === null || typeof value === 'string' || typeof value === 'number') return value;
     throw new TypeError(`Cannot bind a value of type ${typeof value}`);
+  });
+}
+
+function statementList(values: unknown): Statement[] {
+  if (!Array.isArray(values)) throw new TypeError('A batch must be a list of statements');
+  return values.map((value: unknown) => {
+    const { sql, args } = (typeof value === 'object' && value !== null ? value : {}) as Record<
+      string,
+      unknown
+    >;
+    if (typeof sql !== 'string') throw new TypeError('A statement of a batch has no text');
+    return { sql, args: params(args) };
   });
 }

@@ -2,8 +2,8 @@
 // stands for one in-memory database that outlives the connections to it, as a file outlives its
 // connections, so closing and opening again finds the rows that were there.
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { type Connection, connectionOver, type DatabaseTransport } from './connection';
-import { execOn, loadSqlite, selectOn } from './sqlite_engine';
+import { type Connection, ConnectionGoneError, connectionOver, type DatabaseTransport } from './connection';
+import { batchOn, execOn, loadSqlite, selectOn } from './sqlite_engine';
 
 export interface MemoryTransport extends DatabaseTransport {
   /** Frees every in-memory file. */
@@ -24,12 +24,13 @@ export function createMemoryTransport(): MemoryTransport {
       const file = db;
       let open = true;
       const live = (): Database => {
-        if (!open) throw new Error(`The connection to ${fileName} is closed`);
+        if (!open) throw new ConnectionGoneError(`The connection to ${fileName} is closed`);
         return file;
       };
       return connectionOver({
         exec: async (sql, args) => execOn(sqlite3, live(), sql, args),
         select: async (sql, args) => selectOn(live(), sql, args),
+        batch: async (statements) => batchOn(sqlite3, live(), statements),
         close: async () => {
           open = false;
         },

@@ -1,8 +1,13 @@
 // The engine side, shared by the browser's worker and the in-process engine of Node: it runs one
 // statement with bound values and hands rows back as plain data. Only code that runs the engine
 // imports this module, so the main thread of the browser never loads the engine.
-import sqlite3InitModule, { type Database, type Sqlite3Static, type SqlValue } from '@sqlite.org/sqlite-wasm';
-import type { DbArg, DbRow, DbValue, ExecResult } from './connection';
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type Sqlite3Static,
+  type SqlValue,
+} from '@sqlite.org/sqlite-wasm';
+import type { DbArg, DbRow, DbValue, ExecResult, Statement, StatementOutcome } from './connection';
 
 let loading: Promise<Sqlite3Static> | null = null;
 
@@ -38,23 +43,127 @@ function toDbValue(value: SqlValue): DbValue {
   throw new TypeError('The schema holds no binary values');
 }
 
+// Statements the database code sends again and again (the same insert for every row, the same read
+// for every screen) are compiled once per connection; the few kept bound the memory they hold.
+const PREPARED_LIMIT = 64;
+const prepared = new WeakMap<Database, Map<string, PreparedStatement>>();
+
+/**
+ * The compiled form of `sql`, kept for the next use. Only text without ";" is kept: the generated
+ * statements never hold one, and a compiled statement would silently drop whatever followed it.
+ */
+function preparedOn(db: Database, sql: string): PreparedStatement | null {
+  if (sql.includes(';')) return null;
+  let cache = prepared.get(db);
+  if (cache === undefined) {
+    cache = new Map();
+    prepared.set(db, cache);
+  }
+  const kept = cache.get(sql);
+  if (kept !== undefined) {
+    // Most recently used last, so that the one dropped is the one unused for longest.
+    cache.delete(sql);
+    cache.set(sql, kept);
+    return kept;
+  }
+  const made = db.prepare(sql);
+  cache.set(sql, made);
+  if (cache.size > PREPARED_LIMIT) {
+    const [oldest, statement] = cache.entries().next().value ?? [];
+    if (oldest !== undefined) cache.delete(oldest);
+    statement?.finalize();
+  }
+  return made;
+}
+
+/** Runs a compiled statement once and leaves it ready for the next use, whatever happened. */
+function withPrepared<T>(statement: PreparedStatement, args: readonly DbArg[], use: () => T): T {
+  try {
+    if (args.length > 0) statement.bind([...args]);
+    return use();
+  } finally {
+    // A failed step's error has already been thrown; reset would only throw it a second time.
+    statement.resetNoThrow(true);
+  }
+}
+
 export function execOn(
   sqlite3: Sqlite3Static,
   db: Database,
   sql: string,
   args: readonly DbArg[],
 ): ExecResult {
-  db.exec({ sql, bind: args.length > 0 ? args : undefined });
+  const statement = preparedOn(db, sql);
+  if (statement === null) db.exec({ sql, bind: args.length > 0 ? [...args] : undefined });
+  else withPrepared(statement, args, () => statement.step());
   return {
     changes: Number(db.changes()),
     lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
   };
 }
 
+function plainRow(row: Record<string, SqlValue>): DbRow {
+  const plain: DbRow = {};
+  for (const [name, value] of Object.entries(row)) plain[name] = toDbValue(value);
+  return plain;
+}
+
 export function selectOn(db: Database, sql: string, args: readonly DbArg[]): DbRow[] {
-  return db.selectObjects(sql, args.length > 0 ? args : undefined).map((row) => {
-    const plain: DbRow = {};
-    for (const [name, value] of Object.entries(row)) plain[name] = toDbValue(value);
-    return plain;
+  const statement = preparedOn(db, sql);
+  if (statement === null) return db.selectObjects(sql, args.length > 0 ? [...args] : undefined).map(plainRow);
+  return withPrepared(statement, args, () => {
+    const rows: DbRow[] = [];
+    while (statement.step()) rows.push(plainRow(statement.get({})));
+    return rows;
   });
+}
+
+/**
+ * The statements in one transaction, each in its own savepoint, committed once: a statement that fails
+ * is undone alone and its outcome carries the error. Should a failure end the whole transaction (a
+ * trigger that rolls back, a full disk), nothing of this round is kept, so it runs again without the
+ * statement that failed. Throws, with nothing committed, when the transaction cannot begin or commit.
+ */
+export function batchOn(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  statements: readonly Statement[],
+): StatementOutcome[] {
+  const outcomes: StatementOutcome[] = new Array(statements.length);
+  const inTransaction = (): boolean => sqlite3.capi.sqlite3_get_autocommit(db) === 0;
+  let remaining = statements.map((_, index) => index);
+  for (;;) {
+    db.exec('BEGIN IMMEDIATE');
+    let ended: number | null = null;
+    try {
+      for (const index of remaining) {
+        const statement = statements[index] as Statement;
+        db.exec('SAVEPOINT one');
+        try {
+          outcomes[index] = { ok: true, result: execOn(sqlite3, db, statement.sql, statement.args) };
+        } catch (error) {
+          outcomes[index] = { ok: false, error };
+          if (!inTransaction()) {
+            ended = index;
+            break;
+          }
+          db.exec('ROLLBACK TO one');
+        }
+        db.exec('RELEASE one');
+      }
+      if (ended === null) {
+        db.exec('COMMIT');
+        return outcomes;
+      }
+    } catch (error) {
+      try {
+        if (inTransaction()) db.exec('ROLLBACK');
+      } catch {
+        // The error that stopped the transaction is the one to tell.
+      }
+      throw error;
+    }
+    const failed = ended;
+    remaining = remaining.filter((index) => index !== failed);
+  }
 }

@@ -1,11 +1,24 @@
 // The page's side of the database worker: each call is one request, answered by exactly one reply.
-import { type Connection, connectionOver, type DatabaseTransport } from './connection';
+import {
+  type Connection,
+  ConnectionGoneError,
+  connectionOver,
+  type DatabaseTransport,
+  type StatementOutcome,
+} from './connection';
 import {
   type DatabaseOperation,
   type DatabaseOperations,
   type DatabaseReply,
   fromWireError,
+  type WireOutcome,
 } from './database_protocol';
+
+/**
+ * How long a request may go unanswered before the worker is taken for stuck and replaced. Generous:
+ * the first open loads the engine over the network, and nothing the database does comes near it.
+ */
+export const WORKER_TIME_LIMIT_MS = 60_000;
 
 /** What the transport needs of a worker. */
 export interface WorkerLike {
@@ -30,6 +43,7 @@ function isReply(data: unknown): data is DatabaseReply {
 
 export function createWorkerTransport(
   startWorker: () => WorkerLike = startDatabaseWorker,
+  timeLimitMs: number = WORKER_TIME_LIMIT_MS,
 ): DatabaseTransport {
   let worker: WorkerLike | null = null;
   // Connections belong to one worker; after a restart their handles mean nothing (or, worse, another file).
@@ -44,7 +58,7 @@ export function createWorkerTransport(
     failed?.terminate();
     const waiting = [...pending.values()];
     pending.clear();
-    for (const call of waiting) call.reject(new Error(reason));
+    for (const call of waiting) call.reject(new ConnectionGoneError(reason));
   }
 
   function running(): WorkerLike {
@@ -75,16 +89,31 @@ export function createWorkerTransport(
     ofGeneration?: number,
   ): Promise<DatabaseOperations[Op]['result']> {
     if (ofGeneration !== undefined && ofGeneration !== generation) {
-      return Promise.reject(new Error('The database worker stopped; the connection is gone'));
+      return Promise.reject(new ConnectionGoneError('The database worker stopped; the connection is gone'));
     }
     const target = running();
     const id = nextId++;
     return new Promise((resolve, reject) => {
-      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      // A worker that never answers would hold this caller, and every one queued behind it, for good.
+      const timer = setTimeout(() => {
+        if (pending.has(id)) stop(`The database worker did not answer within ${timeLimitMs} ms`);
+      }, timeLimitMs);
+      const settle = (): void => clearTimeout(timer);
+      pending.set(id, {
+        resolve: (value) => {
+          settle();
+          resolve(value as DatabaseOperations[Op]['result']);
+        },
+        reject: (error) => {
+          settle();
+          reject(error);
+        },
+      });
       try {
         target.postMessage({ id, op, args });
       } catch (error) {
         pending.delete(id);
+        settle();
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
@@ -97,6 +126,14 @@ export function createWorkerTransport(
       return connectionOver({
         exec: (sql, params) => call('exec', { handle, sql, params: [...params] }, owner),
         select: (sql, params) => call('select', { handle, sql, params: [...params] }, owner),
+        batch: async (statements) =>
+          (
+            await call(
+              'batch',
+              { handle, statements: statements.map(({ sql, args }) => ({ sql, args: [...args] })) },
+              owner,
+            )
+          ).map(fromWireOutcome),
         close: async () => {
           await call('close', { handle }, owner);
         },
@@ -104,4 +141,8 @@ export function createWorkerTransport(
     },
     unlink: (fileName: string) => call('unlink', { fileName }),
   };
+}
+
+function fromWireOutcome(outcome: WireOutcome): StatementOutcome {
+  return outcome.ok ? outcome : { ok: false, error: fromWireError(outcome.error) };
 }
