@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { longestRegexInput } from '../../../test/regex_probe';
 import { installHttpTestbed } from '../request/http_test_support';
 import {
   downloadPercent,
@@ -40,6 +41,36 @@ describe('safeFileName', () => {
   });
 });
 
+describe('safeFileName on hostile names', () => {
+  it.each([
+    ['a right-to-left override', 'anh\u202Egpj.exe', 'anhgpj.exe'],
+    ['isolates and a zero-width space', '\u2067ke\u200Bhoach\u2069.pdf', 'kehoach.pdf'],
+    ['a byte order mark inside', 'bao\uFEFFcao.pdf', 'baocao.pdf'],
+    ['a format character between dots', 'a.\u202D.pdf', 'a.pdf'],
+    ['nothing but format characters', '\u202E\u200E\u2066', 'download'],
+  ])('drops %s', (_label, given, safe) => {
+    expect(safeFileName(given)).toBe(safe);
+  });
+
+  it.each([
+    // Blanks between two other characters made the trailing-blank pattern rescan the rest of the name
+    // from every blank.
+    ['blanks in the middle', `a${' '.repeat(160_000)}b.pdf`, `a${' '.repeat(115)}.pdf`],
+    ['dots and blanks in the middle', `bao${'. '.repeat(80_000)}cao.docx`, `bao${'. '.repeat(56)}.docx`],
+    ['blanks and format characters in front', `${' \u202E'.repeat(80_000)}bao-cao.pdf`, 'bao-cao.pdf'],
+    ['surrogate pairs only', `${'😀'.repeat(100_000)}.png`, `${'😀'.repeat(116)}.png`],
+  ])('cuts a long name with %s before any pattern sees it', (_label, given, safe) => {
+    let result = '';
+    const started = performance.now();
+    const longest = longestRegexInput(() => {
+      result = safeFileName(given);
+    });
+    expect(result).toBe(safe);
+    expect(longest).toBeLessThanOrEqual(600);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+});
+
 describe('nameFromAddress', () => {
   it.each([
     ['http://files.test/a/huong-dan.pdf', 'huong-dan.pdf'],
@@ -49,6 +80,16 @@ describe('nameFromAddress', () => {
     ['http://files.test/', 'download'],
   ])('%s → %s', (url, name) => {
     expect(nameFromAddress(url)).toBe(name);
+  });
+
+  it('names a 160 KB address quickly, from the start and the end of its last segment', () => {
+    const url = `http://files.test/a/a${'%20'.repeat(53_000)}b.pdf?sig=${'x'.repeat(1000)}`;
+    let name = '';
+    const longest = longestRegexInput(() => {
+      name = nameFromAddress(url);
+    });
+    expect(name).toBe(`a${' '.repeat(115)}.pdf`);
+    expect(longest).toBeLessThanOrEqual(600);
   });
 });
 

@@ -19,18 +19,43 @@ export function isDownloadAddress(url: string): boolean {
 
 const MAX_NAME_LENGTH = 120;
 const MAX_EXTENSION_LENGTH = 16;
-// Control characters: C0, DEL and C1.
-const CONTROL = /\p{Cc}/gu;
+// How much of a name's start and end is looked at: far more than a kept name needs, and short enough
+// that the clean-up below stays quick however long the name that came in.
+const KEPT_HEAD = 4 * MAX_NAME_LENGTH;
+const KEPT_TAIL = 4 * MAX_EXTENSION_LENGTH;
+// Control characters (C0, DEL, C1) and format characters: the latter are invisible and include the
+// bidirectional overrides that make a name read differently from what it is ("gpj.exe" shown as
+// "exe.jpg").
+const INVISIBLE = /[\p{Cc}\p{Cf}]/gu;
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
+}
+
+/** `text` without its middle when it is long: its start and its end (where the extension is). */
+function boundedEnds(text: string): string {
+  if (text.length <= KEPT_HEAD + KEPT_TAIL) return text;
+  let head = text.slice(0, KEPT_HEAD);
+  let tail = text.slice(-KEPT_TAIL);
+  // Never half a character at either cut.
+  if (isHighSurrogate(head.charCodeAt(head.length - 1))) head = head.slice(0, -1);
+  if (isLowSurrogate(tail.charCodeAt(0))) tail = tail.slice(1);
+  return head + tail;
+}
 
 /**
  * `name` reduced to a name a file can safely be saved under: the part after its last separator, without
- * control characters, without "..", without leading or trailing dots and blanks, at most 120 characters
- * (its extension kept). `fallback` when nothing is left.
+ * control or format characters, without "..", without leading or trailing dots and blanks, at most 120
+ * characters (its extension kept). `fallback` when nothing is left.
  */
 export function safeFileName(name: string, fallback = 'download'): string {
-  const clean = name.replace(CONTROL, '');
-  let base = clean.slice(Math.max(clean.lastIndexOf('/'), clean.lastIndexOf('\\')) + 1);
-  base = base
+  const segment = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+  let base = boundedEnds(segment)
+    .replace(INVISIBLE, '')
     .replace(/\.{2,}/g, '.')
     .trim()
     .replace(/^[.\s]+|[.\s]+$/g, '');
