@@ -3,7 +3,7 @@
 // longer find the code. These helpers read such members as their digit text and write them back as
 // JSON numbers with exactly those digits.
 
-import { JsonDecodeError, type JsonValue } from './json_checks';
+import { isWithinJsonDepth, JsonDecodeError, type JsonValue } from './json_checks';
 
 function skipBlanks(text: string, from: number): number {
   let index = from;
@@ -61,11 +61,14 @@ export function parseJsonKeepingDigits(text: string, keys: ReadonlySet<string>):
     index = end;
   }
   out += text.slice(copied);
+  let value: JsonValue;
   try {
-    return JSON.parse(out) as JsonValue;
+    value = JSON.parse(out) as JsonValue;
   } catch {
     throw new JsonDecodeError('the text is not JSON');
   }
+  if (!isWithinJsonDepth(value)) throw new JsonDecodeError('the JSON text nests too deeply');
+  return value;
 }
 
 /**
@@ -92,8 +95,13 @@ export function stringifyJson(value: unknown): string {
   );
 }
 
+// A 64-bit key has at most 20 digits; a longer text is no key, and never reaches the pattern.
+const MAX_INTEGER_TEXT_LENGTH = 64;
+
 /** The integer a text of digits stands for, exactly; null when the text is not a whole number. */
 export function exactInteger(text: string | null | undefined): bigint | null {
-  if (typeof text !== 'string' || !/^\s*-?\d+\s*$/.test(text)) return null;
-  return BigInt(text.trim());
+  if (typeof text !== 'string') return null;
+  const digits = text.trim();
+  if (digits.length > MAX_INTEGER_TEXT_LENGTH || !/^-?\d+$/.test(digits)) return null;
+  return BigInt(digits);
 }

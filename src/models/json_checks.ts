@@ -22,6 +22,26 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * How deep lists and objects may nest in an answer. Every record of this system nests a few levels;
+ * far deeper nesting is no record, and would make writing it back (JSON.stringify) overflow the stack.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether `value` nests at most `MAX_JSON_DEPTH` lists and objects deep; walks without recursion. */
+export function isWithinJsonDepth(value: unknown): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [current, depth] = next;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth > MAX_JSON_DEPTH) return false;
+    for (const entry of Array.isArray(current) ? current : Object.values(current)) {
+      if (typeof entry === 'object' && entry !== null) pending.push([entry, depth + 1]);
+    }
+  }
+  return true;
+}
+
 /** Parses a JSON text that must hold an object. The parser's own message is dropped: it quotes the text. */
 export function parseJsonObject(text: string): JsonObject {
   let value: unknown;
@@ -31,13 +51,17 @@ export function parseJsonObject(text: string): JsonObject {
     throw new JsonDecodeError('the text is not JSON');
   }
   if (!isJsonObject(value)) throw new JsonDecodeError('the JSON text does not hold an object');
+  if (!isWithinJsonDepth(value)) throw new JsonDecodeError('the JSON text nests too deeply');
   return value;
 }
 
 /** The value under `key` as it comes; an absent key gives null. */
 export function optAny(json: JsonObject, key: string): JsonValue {
   // Own keys only: an inherited member such as "toString" is not part of the record.
-  return Object.hasOwn(json, key) ? (json[key] ?? null) : null;
+  const value = Object.hasOwn(json, key) ? (json[key] ?? null) : null;
+  // Records come from answers the HTTP layer decoded, not only from `parseJsonObject`.
+  if (!isWithinJsonDepth(value)) fail(key, `a value nested at most ${MAX_JSON_DEPTH} levels deep`);
+  return value;
 }
 
 /** Whether the record carries `key` at all (a key present with null counts). */
@@ -45,11 +69,14 @@ export function hasKey(json: JsonObject, key: string): boolean {
   return Object.hasOwn(json, key);
 }
 
-/** A whole number or null (absent counts as null). */
+/**
+ * A whole number or null (absent counts as null). Beyond 2^53 a JSON number has already lost digits in
+ * decoding, so it is refused rather than read as a neighbouring number.
+ */
 export function optInt(json: JsonObject, key: string): number | null {
   const value = optAny(json, key);
   if (value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'a whole number');
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail(key, 'a whole number');
   return value;
 }
 
@@ -78,6 +105,40 @@ export function optText(json: JsonObject, key: string): string | null {
 
 export function reqText(json: JsonObject, key: string): string {
   return optText(json, key) ?? fail(key, 'a text');
+}
+
+// An ISO 8601 date, alone or with a time of day and an offset: "2024-04-02", "2024-04-02T08:30:00.000Z".
+// Every part has one way to match, so the check is one pass; longer texts never reach it.
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):?(\d{2}))?)?$/;
+const MAX_DATE_TIME_LENGTH = 40;
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
+}
+
+/** The moment an ISO 8601 text names, or null when it names none (no "2024-02-30", no "1"). */
+export function parseIsoDateTime(text: string): Date | null {
+  if (text.length > MAX_DATE_TIME_LENGTH) return null;
+  const match = DATE_TIME.exec(text);
+  if (!match) return null;
+  const [year, month, day, hour, minute, second, offsetHours, offsetMinutes] = match
+    .slice(1)
+    .map((part) => (part === undefined ? 0 : Number(part)));
+  if (year === undefined || month === undefined || day === undefined) return null;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if ((hour ?? 0) > 23 || (minute ?? 0) > 59 || (second ?? 0) > 59) return null;
+  if ((offsetHours ?? 0) > 23 || (offsetMinutes ?? 0) > 59) return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** A date and time written as ISO 8601 text; refused when absent or not a real moment. */
+export function reqDateTime(json: JsonObject, key: string): Date {
+  return parseIsoDateTime(reqText(json, key)) ?? fail(key, 'a date and time');
 }
 
 export function optBool(json: JsonObject, key: string): boolean | null {

@@ -1,13 +1,12 @@
 import {
-  JsonDecodeError,
   type JsonObject,
   type JsonValue,
   optAny,
   optInt,
   optObject,
   optText,
+  reqDateTime,
   reqNumber,
-  reqText,
 } from '../json_checks';
 
 /** The saved address block: both addresses with their codes, smart codes and positions. */
@@ -32,9 +31,7 @@ export class Populations {
 
   /** A block without its four coordinates or its save time cannot be read: it fails the record. */
   static fromJson(json: JsonObject): Populations {
-    const createdText = reqText(json, 'createdDt');
-    const createdDt = new Date(createdText);
-    if (Number.isNaN(createdDt.getTime())) throw new JsonDecodeError('"createdDt": expected a date and time');
+    const createdDt = reqDateTime(json, 'createdDt');
     return new Populations(
       optText(json, 'accountId'),
       optText(json, 'accountName'),

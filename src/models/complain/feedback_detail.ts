@@ -1,20 +1,32 @@
 /** One complaint as the complaint list has it. Every field may be absent. */
 export class FeedbackDetail {
-  id: number | null = null;
-  createdDate: number | null = null;
-  createdUser: unknown = null;
-  title: string | null = null;
-  description: string | null = null;
+  id: number | null;
+  createdDate: number | null;
+  createdUser: unknown;
+  title: string | null;
+  description: string | null;
   /** A whole number as text; 3 means handled. */
-  status: string | null = null;
-  groupName: string | null = null;
-  thumbnailUrl: string | null = null;
-  statusColor: string | null = null;
-  statusName: string | null = null;
-  groupIcon: string | null = null;
-  groupId: unknown = null;
+  status: string | null;
+  groupName: string | null;
+  thumbnailUrl: string | null;
+  statusColor: string | null;
+  statusName: string | null;
+  groupIcon: string | null;
+  groupId: unknown;
 
+  // Member by member, so that nothing but the record's own members (no "__proto__") is ever taken over.
   constructor(fields: Partial<FeedbackDetail> = {}) {
-    Object.assign(this, fields);
+    this.id = fields.id ?? null;
+    this.createdDate = fields.createdDate ?? null;
+    this.createdUser = fields.createdUser ?? null;
+    this.title = fields.title ?? null;
+    this.description = fields.description ?? null;
+    this.status = fields.status ?? null;
+    this.groupName = fields.groupName ?? null;
+    this.thumbnailUrl = fields.thumbnailUrl ?? null;
+    this.statusColor = fields.statusColor ?? null;
+    this.statusName = fields.statusName ?? null;
+    this.groupIcon = fields.groupIcon ?? null;
+    this.groupId = fields.groupId ?? null;
   }
 }

@@ -1,11 +1,15 @@
 /** The survey detail as the back end answers it; the fields that opening a survey reads. */
 export class DetailSurveyByIdModel {
-  messageTypeId: number | null = null;
-  numViewed: number | null = null;
-  lstOptionPicked: unknown[] | null = null;
-  lstSurveyOption: unknown[] | null = null;
+  messageTypeId: number | null;
+  numViewed: number | null;
+  lstOptionPicked: unknown[] | null;
+  lstSurveyOption: unknown[] | null;
 
+  // Member by member, so that nothing but the record's own members (no "__proto__") is ever taken over.
   constructor(fields: Partial<DetailSurveyByIdModel> = {}) {
-    Object.assign(this, fields);
+    this.messageTypeId = fields.messageTypeId ?? null;
+    this.numViewed = fields.numViewed ?? null;
+    this.lstOptionPicked = fields.lstOptionPicked ?? null;
+    this.lstSurveyOption = fields.lstSurveyOption ?? null;
   }
 }

@@ -3,23 +3,38 @@
  * The picks and options stay untyped until the survey records that fill them exist.
  */
 export class LstMessage {
-  messageId: number | null = null;
-  messageTypeId: number | null = null;
-  title: string | null = null;
-  status: string | null = null;
-  createdDate: number | null = null;
-  numLiked: number | null = null;
-  numViewed: number | null = null;
-  type: string | null = null;
-  bookmark: boolean | null = null;
-  lstOptionPicked: unknown[] | null = null;
-  lstGroupReceive: unknown[] | null = null;
-  lstSchedule: unknown[] | null = null;
-  lstSurveyOption: unknown[] | null = null;
-  description: string | null = null;
-  imageUrl: string | null = null;
+  messageId: number | null;
+  messageTypeId: number | null;
+  title: string | null;
+  status: string | null;
+  createdDate: number | null;
+  numLiked: number | null;
+  numViewed: number | null;
+  type: string | null;
+  bookmark: boolean | null;
+  lstOptionPicked: unknown[] | null;
+  lstGroupReceive: unknown[] | null;
+  lstSchedule: unknown[] | null;
+  lstSurveyOption: unknown[] | null;
+  description: string | null;
+  imageUrl: string | null;
 
+  // Member by member, so that nothing but the record's own members (no "__proto__") is ever taken over.
   constructor(fields: Partial<LstMessage> = {}) {
-    Object.assign(this, fields);
+    this.messageId = fields.messageId ?? null;
+    this.messageTypeId = fields.messageTypeId ?? null;
+    this.title = fields.title ?? null;
+    this.status = fields.status ?? null;
+    this.createdDate = fields.createdDate ?? null;
+    this.numLiked = fields.numLiked ?? null;
+    this.numViewed = fields.numViewed ?? null;
+    this.type = fields.type ?? null;
+    this.bookmark = fields.bookmark ?? null;
+    this.lstOptionPicked = fields.lstOptionPicked ?? null;
+    this.lstGroupReceive = fields.lstGroupReceive ?? null;
+    this.lstSchedule = fields.lstSchedule ?? null;
+    this.lstSurveyOption = fields.lstSurveyOption ?? null;
+    this.description = fields.description ?? null;
+    this.imageUrl = fields.imageUrl ?? null;
   }
 }

@@ -21,15 +21,20 @@ function textForm(value: JsonValue): string {
   return JSON.stringify(value);
 }
 
-const REAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+// Each digit run can be matched in one way only, so a long text is refused in one pass.
+const REAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+// A similarity needs a handful of characters; a longer text is no number this record can use.
+const MAX_REAL_LENGTH = 64;
 
 /** "matching" comes as a number or as a text holding one; absent or null is 0. */
 function readMatching(json: JsonObject): number {
   const value = optAny(json, 'matching');
   if (value === null) return 0;
-  const text = textForm(value);
-  if (!REAL.test(text)) throw new JsonDecodeError('"matching": expected a real number');
-  const number = Number(text);
+  const trimmed = textForm(value).trim();
+  if (trimmed.length > MAX_REAL_LENGTH || !REAL.test(trimmed)) {
+    throw new JsonDecodeError('"matching": expected a real number');
+  }
+  const number = Number(trimmed);
   if (!Number.isFinite(number)) throw new JsonDecodeError('"matching": expected a real number');
   return number;
 }

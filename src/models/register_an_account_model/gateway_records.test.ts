@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { documentAnswer, faceAnswer } from '../../../sandbox/fixtures/ekyc';
-import type { JsonObject } from '../json_checks';
+import { longestRegexInput } from '../../test/regex_probe';
+import { JsonDecodeError, type JsonObject } from '../json_checks';
 import { CitizenModel, isGatewayBlank } from './citizen_model';
 import { FaceAdvanceModel } from './face_advance_model';
 
@@ -110,6 +111,30 @@ describe('FaceAdvanceModel', () => {
     expect(() =>
       FaceAdvanceModel.fromJson(face((json) => Object.assign(json, { matching: value }))),
     ).toThrow();
+  });
+
+  it.each([
+    // A run of digits that is not a number made the old pattern try every way of splitting it.
+    ['digits with a stray letter', `${'1'.repeat(100_000)}x`],
+    ['digits and a dot', `${'1'.repeat(100_000)}.1.`],
+    ['a valid number padded to great length', `${'0'.repeat(100_000)}85`],
+    ['blanks before a letter', `${' '.repeat(100_000)}x`],
+  ])('"matching" of %s is refused before any pattern reads it', (_label, value) => {
+    const started = performance.now();
+    const longest = longestRegexInput(() => {
+      expect(() =>
+        FaceAdvanceModel.fromJson(face((json) => Object.assign(json, { matching: value }))),
+      ).toThrow(new JsonDecodeError('"matching": expected a real number'));
+    });
+    expect(longest).toBeLessThanOrEqual(64);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  it('"matching" with blanks around a number reads the number', () => {
+    const model = FaceAdvanceModel.fromJson(
+      face((json) => Object.assign(json, { matching: `${' '.repeat(10_000)}-8.5e1\n` })),
+    );
+    expect(model.matching).toBe(-85);
   });
 
   it.each([
