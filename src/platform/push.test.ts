@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type PushEventSource, PushMessaging } from './push';
+import { type PushEventSource, type PushMessageKind, PushMessaging } from './push';
 
 class FakeStream implements PushEventSource {
   closed = false;
@@ -53,6 +53,23 @@ describe('PushMessaging', () => {
     expect(onMessage).toHaveBeenCalledExactlyOnceWith(MESSAGE);
     expect(onLaunch).toHaveBeenCalledExactlyOnceWith(MESSAGE);
   });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'Foreground'])(
+    'takes no message of the kind %j a shell may hand in',
+    (kind) => {
+      const { messaging, report } = setUp();
+      const onMessage = vi.fn();
+      messaging.configure({
+        onMessage,
+        onLaunch: onMessage,
+        onResume: onMessage,
+        onBackgroundMessage: onMessage,
+      });
+      expect(messaging.deliver(MESSAGE, kind as PushMessageKind)).toBe(false);
+      expect(onMessage).not.toHaveBeenCalled();
+      expect(report).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps the latest launch message that came before the handlers, and drops earlier foreground ones', () => {
     const { messaging } = setUp();

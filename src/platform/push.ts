@@ -61,6 +61,25 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The handler for `kind`, which a shell hands in as any text: a kind that is none of the four (say
+ * "constructor") has no handler, rather than whatever member of an object bears its name.
+ */
+function handlerOf(handlers: PushHandlers, kind: unknown): PushMessageHandler | undefined {
+  switch (kind) {
+    case 'foreground':
+      return handlers.onMessage;
+    case 'background':
+      return handlers.onBackgroundMessage;
+    case 'launch':
+      return handlers.onLaunch;
+    case 'resume':
+      return handlers.onResume;
+    default:
+      return undefined;
+  }
+}
+
 // The browser's own answers on the "push" channel; a phone shell's bridge answers them instead.
 let browserToken: string | null = null;
 
@@ -169,12 +188,7 @@ export class PushMessaging {
       }
       return false;
     }
-    const handler = {
-      foreground: handlers.onMessage,
-      background: handlers.onBackgroundMessage,
-      launch: handlers.onLaunch,
-      resume: handlers.onResume,
-    }[kind];
+    const handler = handlerOf(handlers, kind);
     if (!handler) return false;
     try {
       const done = handler(message);
