@@ -179,6 +179,37 @@ describe('UploadMultipart outcomes', () => {
       answer: () => HttpResponse.error(),
       shown: expect.stringMatching(/network/i),
     },
+    {
+      name: 'a JSON error answer',
+      answer: () => HttpResponse.json({ status: 413, message: ' Tệp quá lớn ' }, { status: 413 }),
+      shown: 'Tệp quá lớn',
+    },
+    {
+      name: 'a JSON error answer without a message',
+      answer: () => HttpResponse.json({ error: 'x'.repeat(500) }, { status: 500 }),
+      shown: getLanguage(KeyLanguage.errorConnectServer),
+    },
+    {
+      name: 'an error page',
+      answer: () =>
+        HttpResponse.html(`<html><body>${'<p>stack</p>'.repeat(20_000)}</body></html>`, { status: 502 }),
+      shown: getLanguage(KeyLanguage.errorConnectServer),
+    },
+    {
+      name: 'an empty error answer',
+      answer: () => new HttpResponse(null, { status: 500 }),
+      shown: getLanguage(KeyLanguage.errorConnectServer),
+    },
+    {
+      name: 'a long plain-text error answer',
+      answer: () => HttpResponse.text(`Lỗi ${'ả'.repeat(100_000)}`, { status: 500 }),
+      shown: `Lỗi ${'ả'.repeat(295)}…`,
+    },
+    {
+      name: 'a JSON error answer with a long message',
+      answer: () => HttpResponse.json({ message: '😀'.repeat(1000) }, { status: 400 }),
+      shown: `${'😀'.repeat(299)}…`,
+    },
   ])('$name shows the error dialog with its message and gives "006" once', async ({ answer, shown }) => {
     routes(answer);
     const dialog = vi.spyOn(BDialog, 'error');
