@@ -7,6 +7,7 @@ import { ScreenUtil } from '../share/base_v2/b_size';
 import { ToastHost } from '../share/base_v2/b_toast';
 import { initLanguage } from '../share/base_v2/language/b_language';
 import { cssColor } from '../share/style/css_color';
+import { followOtherTabs } from './other_tabs';
 
 /** The theme of the application shell, as CSS custom properties the views read. */
 export const appTheme: Readonly<Record<string, string>> = {
@@ -34,6 +35,7 @@ function startRoot(): void {
   ScreenUtil.init();
   // Started, not awaited: readers wait for the load themselves.
   void BSharedPreferences.init().catch(() => {});
+  void followOtherTabs().catch(() => {});
   initLanguage();
 }
 

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { type KeyValueStorage, MemoryStorage, PreferencesStore } from './preferences_store';
+import {
+  type KeyValueStorage,
+  MemoryStorage,
+  PreferencesStore,
+  type StorageChange,
+} from './preferences_store';
+
+/** The `storage` event another tab's change of `storage` fires in this one. */
+function changed(target: EventTarget, change: StorageChange): void {
+  target.dispatchEvent(Object.assign(new Event('storage'), change));
+}
 
 describe('PreferencesStore', () => {
   it('keeps each value with its type across a reload', async () => {
@@ -69,6 +79,73 @@ describe('PreferencesStore', () => {
     expect(store.getKeys()).toEqual([]);
     expect(PreferencesStore.load(storage).getKeys()).toEqual([]);
     expect(storage.getItem('someone-else')).toBe('kept');
+  });
+
+  it('clear removes the keys another tab wrote after this one loaded, and leaves foreign keys', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('someone-else', 'kept');
+    const here = PreferencesStore.load(storage);
+    const there = PreferencesStore.load(storage);
+    await here.setString('userName', 'an.nguyen');
+    await there.setBool('hasLogin', true);
+    await there.setString('userInfoLogin', '{}');
+    expect(here.getKeys()).toEqual(['userName']);
+    expect(await here.clear()).toBe(true);
+    expect(PreferencesStore.load(storage).getKeys()).toEqual([]);
+    expect(storage.getItem('someone-else')).toBe('kept');
+  });
+
+  it('follows what another tab writes to the same storage, and only to it', async () => {
+    const storage = new MemoryStorage();
+    const window = new EventTarget();
+    const store = PreferencesStore.load(storage);
+    await store.setString('userName', 'an.nguyen');
+    await store.setInt('checkLanguage', 1);
+    const heard: Array<string | null> = [];
+    const stop = store.followOtherTabs(window, (key) => heard.push(key));
+    /** What the other tab does to the shared storage, and the event this tab then gets. */
+    const otherTab = (key: string, newValue: string | null) => {
+      if (newValue === null) storage.removeItem(key);
+      else storage.setItem(key, newValue);
+      changed(window, { key, newValue, storageArea: storage });
+    };
+
+    otherTab('orvane.pref.hasLogin', 'b:true');
+    otherTab('orvane.pref.userName', null);
+    otherTab('orvane.pref.checkLanguage', 'i:one');
+    otherTab('elsewhere', 's:x');
+    changed(window, { key: 'orvane.pref.lat', newValue: 'd:21.5', storageArea: new MemoryStorage() });
+    expect(store.getBool('hasLogin')).toBe(true);
+    expect(store.getString('userName')).toBeNull();
+    // A damaged value is no value.
+    expect(store.containsKey('checkLanguage')).toBe(false);
+    expect(store.containsKey('lat')).toBe(false);
+    expect(heard).toEqual(['hasLogin', 'userName', 'checkLanguage']);
+
+    // Another tab emptied the whole storage and wrote one value: memory holds what the storage holds.
+    for (const key of ['orvane.pref.hasLogin', 'orvane.pref.checkLanguage', 'elsewhere'])
+      storage.removeItem(key);
+    storage.setItem('orvane.pref.fullName', 's:Lê Cường');
+    changed(window, { key: null, newValue: null, storageArea: storage });
+    expect(store.getKeys()).toEqual(['fullName']);
+    expect(heard.at(-1)).toBeNull();
+
+    stop();
+    otherTab('orvane.pref.fullName', null);
+    expect(store.getString('fullName')).toBe('Lê Cường');
+  });
+
+  it('refuses every write, removal and clear once told to, and leaves the storage as it was', async () => {
+    const storage = new MemoryStorage();
+    const store = PreferencesStore.load(storage);
+    await store.setString('userInfoLogin', '{"old":true}');
+    store.refuseWrites();
+    expect(await store.setString('userInfoLogin', '{"older":true}')).toBe(false);
+    expect(await store.setBool('hasLogin', true)).toBe(false);
+    expect(await store.remove('userInfoLogin')).toBe(false);
+    expect(await store.clear()).toBe(false);
+    expect(storage.getItem('orvane.pref.userInfoLogin')).toBe('s:{"old":true}');
+    expect(storage.getItem('orvane.pref.hasLogin')).toBeNull();
   });
 
   it('remove takes one key away', async () => {

@@ -36,6 +36,15 @@ export class MemoryStorage implements KeyValueStorage {
   }
 }
 
+/** What a `storage` event tells of a change another tab made. */
+export interface StorageChange {
+  /** The item's key; null when the whole storage was emptied. */
+  readonly key: string | null;
+  /** Null when the item was removed. */
+  readonly newValue: string | null;
+  readonly storageArea: unknown;
+}
+
 export type PreferenceValue =
   | { readonly type: 'text'; readonly value: string }
   | { readonly type: 'flag'; readonly value: boolean }
@@ -87,19 +96,14 @@ function browserStorage(): KeyValueStorage {
 
 export class PreferencesStore {
   private readonly values = new Map<string, PreferenceValue>();
+  private sealed = false;
 
   private constructor(private readonly storage: KeyValueStorage) {}
 
   /** Loads every stored preference into memory. */
   static load(storage: KeyValueStorage = browserStorage()): PreferencesStore {
     const store = new PreferencesStore(storage);
-    for (let index = 0; index < storage.length; index += 1) {
-      const key = storage.key(index);
-      if (key === null || !key.startsWith(PREFIX)) continue;
-      const raw = storage.getItem(key);
-      const entry = raw === null ? null : decode(raw);
-      if (entry) store.values.set(key.slice(PREFIX.length), entry);
-    }
+    store.reload();
     return store;
   }
 
@@ -152,6 +156,7 @@ export class PreferencesStore {
   }
 
   remove(key: string): Promise<boolean> {
+    if (this.sealed) return Promise.resolve(false);
     try {
       this.storage.removeItem(PREFIX + key);
     } catch {
@@ -161,18 +166,76 @@ export class PreferencesStore {
     return Promise.resolve(true);
   }
 
-  /** Removes every preference of the store (other users of the same storage are left alone). */
+  /**
+   * Removes every preference in the storage, those another tab wrote included (other users of the same
+   * storage are left alone). False when the storage refused to remove one; the rest still go.
+   */
   clear(): Promise<boolean> {
+    if (this.sealed) return Promise.resolve(false);
     let ok = true;
-    for (const key of [...this.values.keys()]) {
+    for (const key of this.storedKeys()) {
       try {
-        this.storage.removeItem(PREFIX + key);
-        this.values.delete(key);
+        this.storage.removeItem(key);
       } catch {
         ok = false;
       }
     }
+    // Memory holds what the storage still holds: nothing, or what it refused to remove.
+    this.reload();
     return Promise.resolve(ok);
+  }
+
+  /**
+   * Keeps memory in step with what other tabs write to the same storage, so that this tab never reads,
+   * or writes back, a value another tab has removed. `onChange` gets the name of each preference that
+   * changed, or null when another tab emptied the whole storage. Gives the function that stops it.
+   */
+  followOtherTabs(target: EventTarget, onChange: (key: string | null) => void = () => {}): () => void {
+    const listener = (event: Event) => {
+      const { key: storageKey, newValue, storageArea } = event as Partial<StorageChange>;
+      if (storageArea !== this.storage) return;
+      if (storageKey === null || storageKey === undefined) {
+        this.reload();
+        onChange(null);
+        return;
+      }
+      if (!storageKey.startsWith(PREFIX)) return;
+      const key = storageKey.slice(PREFIX.length);
+      const entry = newValue === null || newValue === undefined ? null : decode(newValue);
+      if (entry) this.values.set(key, entry);
+      else this.values.delete(key);
+      onChange(key);
+    };
+    target.addEventListener('storage', listener);
+    return () => target.removeEventListener('storage', listener);
+  }
+
+  /**
+   * From now on every write, removal and clear is refused (false) and changes nothing: for a tab whose
+   * session another tab ended, which must neither write anything of it back nor wipe the storage another
+   * tab now uses while it goes.
+   */
+  refuseWrites(): void {
+    this.sealed = true;
+  }
+
+  /** The storage's keys of preferences, read before any is removed (removal renumbers them). */
+  private storedKeys(): string[] {
+    const keys: string[] = [];
+    for (let index = 0; index < this.storage.length; index += 1) {
+      const key = this.storage.key(index);
+      if (key?.startsWith(PREFIX)) keys.push(key);
+    }
+    return keys;
+  }
+
+  private reload(): void {
+    this.values.clear();
+    for (const key of this.storedKeys()) {
+      const raw = this.storage.getItem(key);
+      const entry = raw === null ? null : decode(raw);
+      if (entry) this.values.set(key.slice(PREFIX.length), entry);
+    }
   }
 
   /** The entry under `key`, or null; an entry of another type is a fault of the caller. */
@@ -185,6 +248,7 @@ export class PreferencesStore {
 
   /** Memory follows storage: a write the storage refuses (quota, private mode) changes nothing. */
   private write(key: string, entry: PreferenceValue): Promise<boolean> {
+    if (this.sealed) return Promise.resolve(false);
     try {
       this.storage.setItem(PREFIX + key, encode(entry));
     } catch {
