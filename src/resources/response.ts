@@ -171,12 +171,13 @@ export class ResponseApp {
 
   /**
    * Posts `body` without the layer's error toast. Completes with the answer when it is a JSON object;
-   * otherwise with null, after `error` got the failure's message text.
+   * otherwise with null, after `error` got the failure's message text and its status (an HTTP status,
+   * or the request layer's own code of a failure that had no answer).
    */
   private async postForObject(
     link: string,
     body: Readonly<Record<string, unknown>>,
-    error: (message: string) => void | Promise<void>,
+    error: (message: string, status: string) => void | Promise<void>,
     decode?: (text: string) => JsonValue,
   ): Promise<JsonObject | null> {
     let answer: JsonObject | null = null;
@@ -187,10 +188,11 @@ export class ResponseApp {
       showToastErr: false,
       ...(decode ? { decode } : {}),
       success: async (data) => {
+        const unreadable = unreadableAnswer();
         if (isJsonObject(data)) answer = data;
-        else await error(unreadableAnswer().message);
+        else await error(unreadable.message, unreadable.status);
       },
-      error: (failure) => error(failure.message),
+      error: (failure) => error(failure.message, failure.status),
     });
     return answer;
   }
@@ -357,8 +359,8 @@ export interface CreateUserRequest {
   readonly imgIDEnd: string | null;
   readonly imgIDFront: string | null;
   readonly imgPortrait: string | null;
-  /** Gets the refusal's message text. */
-  readonly error: (message: string) => void;
+  /** Gets the failure's message text and its status (see `ErrorMessage`). */
+  readonly error: (message: string, status: string) => void;
 }
 
 /** The signed-in user's changed account data. */
@@ -375,6 +377,6 @@ export interface UpdateUserRequest {
   readonly sex: number;
   readonly wardCode: string | null;
   readonly wardCodeHT: string | null;
-  /** Gets the refusal's message text. */
-  readonly error: (message: string) => void;
+  /** Gets the failure's message text and its status (see `ErrorMessage`). */
+  readonly error: (message: string, status: string) => void;
 }

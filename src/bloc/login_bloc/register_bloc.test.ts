@@ -526,38 +526,68 @@ describe('submission', () => {
     expect(requested).toHaveLength(1);
   });
 
-  it.each<[string, () => void, string[]]>([
-    ['a refusal with a list of messages', () => captureBodies(refusal), ['Tên tài khoản đã tồn tại']],
+  const REFUSED = { updateInfo: false };
+  const failed = (title: string) => ({ updateInfo: false, title });
+  it.each<[string, () => void, string[], { updateInfo: boolean; title?: string }]>([
+    [
+      'a refusal with a list of messages',
+      () => captureBodies(refusal),
+      ['Tên tài khoản đã tồn tại'],
+      REFUSED,
+    ],
     [
       'an answer that is not an acceptance',
       () => captureBodies(() => HttpResponse.json({ code: 0, message: 'Số điện thoại đã được sử dụng' })),
       ['Số điện thoại đã được sử dụng'],
+      REFUSED,
+    ],
+    [
+      'a 401 before anyone signed in',
+      () => captureBodies(() => HttpResponse.json({ message: 'Unauthorized' }, { status: 401 })),
+      ['Unauthorized'],
+      REFUSED,
     ],
     [
       'a "code" of "1" as text',
       () => captureBodies(() => HttpResponse.json({ code: '1' })),
-      ['Lỗi hệ thống. Vui lòng thử lại'],
+      [],
+      failed('Lỗi hệ thống. Vui lòng thử lại'),
     ],
     [
       'an answer that is not an object',
       () => captureBodies(() => HttpResponse.json([1])),
-      ['Lỗi lấy dữ liệu'],
+      [],
+      failed('Lỗi lấy dữ liệu'),
     ],
     [
       'no network',
       () => captureBodies(() => HttpResponse.error()),
-      ['Lỗi kết nối mạng. Vui lòng kiểm tra lại'],
+      [],
+      failed('Lỗi kết nối mạng. Vui lòng kiểm tra lại'),
+    ],
+    [
+      'a 503 with the service’s message',
+      () => captureBodies(() => HttpResponse.json({ message: 'Hệ thống đang bảo trì' }, { status: 503 })),
+      ['Hệ thống đang bảo trì'],
+      failed('Lỗi kết nối với server. Vui lòng thử lại'),
+    ],
+    [
+      'a 502 page of a proxy',
+      () => captureBodies(() => new HttpResponse('<html>Bad Gateway</html>', { status: 502 })),
+      [],
+      failed('Lỗi kết nối với server. Vui lòng thử lại'),
     ],
   ])(
-    'after %s the progress dialog is gone, the lines are shown and the captcha is cleared',
-    async (_case, arrange, lines) => {
+    'after %s the progress dialog is gone, the dialog says what happened and the captcha is cleared',
+    async (_case, arrange, lines, options) => {
       arrange();
       const bloc = fill(make());
       const shown = vi.spyOn(bloc, 'showDialogErr');
       await bloc.register({ updateInfo: false, dataUser: null });
       expect(appNavigator.routeNames()).not.toContain('/DialogLoading');
       expect(topName()).toBe('/DialogRegisterError');
-      expect(shown.mock.calls[0]?.[0]).toEqual(lines);
+      expect(shown.mock.calls).toEqual([[lines, options]]);
+      expect(toasts).toEqual([]);
       expect(bloc.tfCapcha.text).toBe('');
       expect([bloc.tfPassword.text, bloc.cityCode?.ma, bloc.useRule.value]).toEqual([PASSWORD, '01', true]);
       // Free for another try.
@@ -567,13 +597,25 @@ describe('submission', () => {
     },
   );
 
+  it('a time-out is titled as one', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    captureBodies(() => new Promise<Response>(() => {}) as unknown as Response);
+    const bloc = fill(make());
+    const shown = vi.spyOn(bloc, 'showDialogErr');
+    const done = bloc.register({ updateInfo: false, dataUser: null });
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    expect(shown.mock.calls).toEqual([[[], failed('Hết thời gian kết nối')]]);
+    expect(appNavigator.routeNames()).not.toContain('/DialogLoading');
+  });
+
   it('a failure raised inside the request method closes the progress dialog too', async () => {
     const bloc = fill(make());
     vi.spyOn(bloc.responseApp, 'createUser').mockRejectedValue(new Error('boom'));
     const shown = vi.spyOn(bloc, 'showDialogErr');
     await bloc.register({ updateInfo: false, dataUser: null });
     expect(appNavigator.routeNames()).not.toContain('/DialogLoading');
-    expect(shown).toHaveBeenCalledWith(['Lỗi hệ thống. Vui lòng thử lại'], { updateInfo: false });
+    expect(shown).toHaveBeenCalledWith([], { updateInfo: false, title: 'Lỗi hệ thống. Vui lòng thử lại' });
   });
 
   it('an acceptance shows the sheet, and 3 seconds later the one-time-password screen with the exact key', async () => {

@@ -82,6 +82,28 @@ function parseBirthday(text: string): Date {
   return new Date(year ?? 0, (month ?? 1) - 1, day ?? 1);
 }
 
+/**
+ * The title of a submission that failed before the service could judge the form: the connection's or
+ * the system's failure, by the failure's status. Null when the service refused what was typed.
+ */
+function failureTitle(status: string): string | null {
+  switch (status) {
+    case '001':
+      return getLanguage(KeyLanguage.errorNetwork);
+    case '002':
+      return getLanguage(KeyLanguage.connectTimeout);
+    case '003':
+      return getLanguage(KeyLanguage.errorGetData);
+    case '004':
+      return getLanguage(KeyLanguage.sysError);
+    default:
+      return /^5\d\d$/.test(status) ? getLanguage(KeyLanguage.errorConnectServer) : null;
+  }
+}
+
+/** Statuses of the request layer's own failures: no answer was judged, so no message of the service. */
+const LAYER_FAILURES: ReadonlySet<string> = new Set(['001', '002', '003', '004']);
+
 /** An area item of the prefill: only the code and the id are known. */
 function prefilledArea(code: string | null, id: string | null): ProvinceRegister {
   return new ProvinceRegister(code, id);
@@ -625,7 +647,7 @@ export class RegisterBloc extends BBloc {
   /** Sends the request behind the progress dialog, which closes on every outcome; null unless accepted. */
   private async send(updateInfo: boolean, dataUser: ProfileDetailModel | null): Promise<JsonObject | null> {
     const loading = DialogLoading.showLoading();
-    const refuse = (message: string) => this.refused(message, loading, updateInfo);
+    const refuse = (message: string, status: string) => this.refused(message, status, loading, updateInfo);
     try {
       const answer = updateInfo
         ? await this.responseApp.updateUser({ ...this.updateValues(dataUser), error: refuse })
@@ -633,13 +655,15 @@ export class RegisterBloc extends BBloc {
       if (answer === null) return null;
       if (answer.code !== 1) {
         const message = typeof answer.message === 'string' ? answer.message.trim() : '';
-        refuse(message === '' ? getLanguage(KeyLanguage.sysError) : message);
+        // An answer that refuses without saying why is the system's failure, not the form's.
+        if (message === '') refuse(getLanguage(KeyLanguage.sysError), '004');
+        else refuse(message, '200');
         return null;
       }
       return answer;
     } catch (error) {
       void BCrashlytics.send(error, stackOf(error));
-      refuse(getLanguage(KeyLanguage.sysError));
+      refuse(getLanguage(KeyLanguage.sysError), '004');
       return null;
     } finally {
       DialogLoading.hiddenLoading(loading);
@@ -700,14 +724,26 @@ export class RegisterBloc extends BBloc {
     };
   }
 
-  /** A refusal, or an answer that is not an acceptance: the captcha is drawn again and the lines shown. */
-  private refused(message: string, loading: LoadingHandle, updateInfo: boolean): void {
-    // The service's text may quote what was typed: the log says only that it refused.
-    debugPrint(updateInfo ? 'The account update was refused' : 'The account creation was refused');
+  /**
+   * A refusal, an answer that is not an acceptance, or a failure to get one: the captcha is drawn again
+   * and the dialog says which it was. A failure of the connection or of the system is titled as such,
+   * never as a form the service found wrong.
+   */
+  private refused(message: string, status: string, loading: LoadingHandle, updateInfo: boolean): void {
+    // The service's text may quote what was typed: the log says only that it refused, and how.
+    debugPrint(
+      `${updateInfo ? 'The account update' : 'The account creation'} was refused (status ${status})`,
+    );
     this.tfCapcha.text = '';
     this.capcha.reload();
     DialogLoading.hiddenLoading(loading);
-    void this.showDialogErr(refusalLines(message), { updateInfo });
+    const title = failureTitle(status);
+    if (title === null) {
+      void this.showDialogErr(refusalLines(message), { updateInfo });
+      return;
+    }
+    const said = LAYER_FAILURES.has(status) || message.trim() === '' || message === title;
+    void this.showDialogErr(said ? [] : refusalLines(message), { updateInfo, title });
   }
 
   /** The success sheet, then, 3 seconds after the acceptance, the one-time-password screen. */
@@ -762,14 +798,18 @@ export class RegisterBloc extends BBloc {
     sheetClosed = true;
   }
 
-  /** The refusal dialog: the service's lines under "Đăng ký" (or "Cập nhật") "thất bại …". */
+  /**
+   * The refusal dialog: the service's lines under "Đăng ký" (or "Cập nhật") "thất bại …", or under
+   * `title` when the submission failed for another reason.
+   */
   showDialogErr(
     lines: readonly string[],
-    { updateInfo = false }: { readonly updateInfo?: boolean } = {},
+    { updateInfo = false, title }: { readonly updateInfo?: boolean; readonly title?: string } = {},
   ): Promise<void> {
+    const heading = title ?? `${updateInfo ? 'Cập nhật' : 'Đăng ký'} thất bại do thông tin không hợp lệ`;
     return openDialog<void>({
       name: '/DialogRegisterError',
-      render: () => <RefusalDialog lines={lines} updateInfo={updateInfo} />,
+      render: () => <RefusalDialog lines={lines} title={heading} />,
     }).result.then(() => {});
   }
 }
@@ -799,13 +839,7 @@ function AreaRow({ area, onTap }: { readonly area: ProvinceRegister; readonly on
 const ROW_W = 0.07;
 const SCROLL_FROM_ROWS = 6;
 
-function RefusalDialog({
-  lines,
-  updateInfo,
-}: {
-  readonly lines: readonly string[];
-  readonly updateInfo: boolean;
-}) {
+function RefusalDialog({ lines, title }: { readonly lines: readonly string[]; readonly title: string }) {
   useFrameSize();
   const route = useRoute();
   const scrolls = lines.length >= SCROLL_FROM_ROWS;
@@ -837,7 +871,7 @@ function RefusalDialog({
           style={{ width: sWValue(0.3), height: sWValue(0.3), marginTop: sWValue(0.02) }}
         />
         <div style={{ ...st14(), color: Palette.RED.css, margin: `${sWValue(0.02)}px 0 ${sWValue(0.05)}px` }}>
-          {`${updateInfo ? 'Cập nhật' : 'Đăng ký'} thất bại do thông tin không hợp lệ`}
+          {title}
         </div>
         <ul
           data-testid="register-refusal-lines"

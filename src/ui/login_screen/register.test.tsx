@@ -28,6 +28,7 @@ import { topLayer } from '../../share/base/dialog/dialog_test_support';
 import { installHttpTestbed, toasts } from '../../share/base/request/http_test_support';
 import { blocRegistry } from '../../share/base_v2/screen/b_registry';
 import { PushScreenSwitchRight } from '../../share/component/animation_screen_switch/push_screen_switch_right';
+import { UserInfo } from '../../share/component/config/user_info';
 import { RegisterScreen, type RegisterScreenProps } from './register';
 
 const server = installHttpTestbed();
@@ -263,22 +264,28 @@ describe('address pickers', () => {
     expect(bloc().cityCode?.ma).toBe('79');
   });
 
-  it('a failed list shows the server’s message and an empty list', async () => {
-    const user = userEvent.setup();
-    server.use(
-      http.get(`${API}/pub/area/getLstProvince`, () =>
-        HttpResponse.json({ message: 'Máy chủ bận' }, { status: 503 }),
-      ),
-    );
-    open();
-    await user.click(field('Tỉnh/Thành phố'));
-    await waitFor(() => expect(appNavigator.top()?.name).toBe('/DialogError'));
-    expect(within(topLayer()).getByText('Máy chủ bận')).toBeInTheDocument();
-    const names = appNavigator.routeNames();
-    expect(names.slice(-2)).toEqual(['/DialogSearch', '/DialogError']);
-    const search = document.querySelector('.nav-layer[data-route="/DialogSearch"]') as HTMLElement;
-    expect(within(search).getByText('Không có giá trị nào')).toBeInTheDocument();
-  });
+  it.each([
+    ['a busy server', 503, 'Máy chủ bận'],
+    ['a 401 before anyone signed in', 401, 'Unauthorized'],
+  ])(
+    'a list failed by %s shows the server’s message and an empty list, over the form',
+    async (_case, status, message) => {
+      const user = userEvent.setup();
+      UserInfo._data = null;
+      server.use(
+        http.get(`${API}/pub/area/getLstProvince`, () => HttpResponse.json({ message }, { status })),
+      );
+      open();
+      await user.click(field('Tỉnh/Thành phố'));
+      await waitFor(() => expect(appNavigator.top()?.name).toBe('/DialogError'));
+      expect(within(topLayer()).getByText(message)).toBeInTheDocument();
+      const names = appNavigator.routeNames();
+      expect(names).toEqual(['/Navigation', '/RegisterScreen', '/DialogSearch', '/DialogError']);
+      expect(toasts).toEqual([]);
+      const search = document.querySelector('.nav-layer[data-route="/DialogSearch"]') as HTMLElement;
+      expect(within(search).getByText('Không có giá trị nào')).toBeInTheDocument();
+    },
+  );
 });
 
 describe('dialogs', () => {
@@ -298,6 +305,17 @@ describe('dialogs', () => {
       .map((row) => row.textContent);
     expect(rows).toEqual(lines.map((line) => `-  ${line}`));
     expect(within(dialog).getByTestId('register-refusal-lines')).toHaveAttribute('data-scrolls', scrolls);
+  });
+
+  it('a failure that is not a refusal is titled by what failed', () => {
+    open();
+    act(() => {
+      void bloc().showDialogErr([], { title: 'Lỗi kết nối mạng. Vui lòng kiểm tra lại' });
+    });
+    const dialog = within(topLayer()).getByTestId('register-refusal');
+    expect(dialog).toHaveTextContent('Lỗi kết nối mạng. Vui lòng kiểm tra lại');
+    expect(dialog).not.toHaveTextContent('thất bại do thông tin không hợp lệ');
+    expect(within(dialog).queryAllByRole('listitem')).toEqual([]);
   });
 
   it('the terms dialog shows the seven articles and closes with "Đóng"', async () => {
