@@ -1,15 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
-// Tests see the version name a build of this package reports.
+// Tests see the sandbox's settings, as the development build does, and the version name a build of
+// this package reports.
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
 
 const shared = {
-  env: { VITE_FLAVOR: '', VITE_APP_VERSION: version },
+  env: {
+    ...loadEnv('development', import.meta.dirname, 'VITE_'),
+    VITE_FLAVOR: '',
+    VITE_APP_VERSION: version,
+  },
   restoreMocks: true,
   unstubGlobals: true,
   unstubEnvs: true,

@@ -13,9 +13,20 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
   return res.json();
 }
 
+const POLICY = 'Content Security Policy';
+
+/** Puts the page's policy refusals in its console, in case the browser leaves one out. */
+function reportRefusals(marker: string): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    console.error(`${marker}: ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}`);
+  });
+}
+
 // Every browser test starts from the sandbox's seed and fails on a console error or an uncaught
-// page error: a citizen's page that logs errors is broken even when it looks right.
-export const test = base.extend<{ consoleErrors: string[] }>({
+// page error: a citizen's page that logs errors is broken even when it looks right. A refusal of the
+// page's security policy fails it whatever console lines the test expects and drops, workers' included:
+// the policy and the app must agree.
+export const test = base.extend<{ consoleErrors: string[]; policyRefusals: string[] }>({
   consoleErrors: [
     async ({ page }, use) => {
       await control('/reset');
@@ -26,6 +37,20 @@ export const test = base.extend<{ consoleErrors: string[] }>({
       page.on('pageerror', (error) => errors.push(error.message));
       await use(errors);
       expect(errors, 'console errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  policyRefusals: [
+    async ({ page }, use) => {
+      const refusals: string[] = [];
+      const note = (text: string) => {
+        if (text.includes(POLICY)) refusals.push(text);
+      };
+      await page.addInitScript(reportRefusals, POLICY);
+      page.on('console', (message) => note(message.text()));
+      page.on('worker', (worker) => worker.on('console', (message) => note(message.text())));
+      await use(refusals);
+      expect(refusals, 'refusals of the Content Security Policy').toEqual([]);
     },
     { auto: true },
   ],

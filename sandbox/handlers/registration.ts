@@ -19,10 +19,10 @@ registerReset(() => {
   nextId = FIRST_ID;
 });
 
-/** A value of the repository's .env, for a sandbox started without it in its environment. */
+/** A value of the sandbox mode's settings file, for a sandbox started without it in its environment. */
 function envFileValue(name: string): string | undefined {
   try {
-    const text = readFileSync(resolve(import.meta.dirname, '../../.env'), 'utf8');
+    const text = readFileSync(resolve(import.meta.dirname, '../../.env.development'), 'utf8');
     for (const line of text.split(/\r?\n/)) {
       const at = line.indexOf('=');
       if (at > 0 && line.slice(0, at).trim() === name) return line.slice(at + 1);

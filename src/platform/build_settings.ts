@@ -1,6 +1,8 @@
 // Build settings: everything that differs between deployments comes from Vite environment variables
 // (see .env.example), read here and nowhere else.
 
+import { FLAVOUR_HOST_VARIABLES, type FlavourHostVariables } from './build_variables';
+
 /** As written, blanks included: a key's every character counts. */
 function exact(name: string): string {
   const value: unknown = import.meta.env[name];
@@ -31,25 +33,17 @@ export interface FlavourHosts {
   readonly chatHost: string;
 }
 
+function flavourHosts(names: FlavourHostVariables): FlavourHosts {
+  return { apiHost: host(names.apiHost), webHost: host(names.webHost), chatHost: host(names.chatHost) };
+}
+
 export const buildSettings = {
   /** The flavour the web host reports on the "flavor" channel; empty means none. */
   flavor: read('VITE_FLAVOR'),
   hosts: {
-    pro: {
-      apiHost: host('VITE_PRO_API_HOST'),
-      webHost: host('VITE_PRO_WEB_HOST'),
-      chatHost: host('VITE_PRO_WEB_HOST'),
-    },
-    uat: {
-      apiHost: host('VITE_UAT_API_HOST'),
-      webHost: host('VITE_UAT_WEB_HOST'),
-      chatHost: host('VITE_UAT_WEB_HOST'),
-    },
-    dev: {
-      apiHost: host('VITE_DEV_API_HOST'),
-      webHost: host('VITE_DEV_PORTAL_HOST'),
-      chatHost: host('VITE_DEV_CHAT_HOST'),
-    },
+    pro: flavourHosts(FLAVOUR_HOST_VARIABLES.pro),
+    uat: flavourHosts(FLAVOUR_HOST_VARIABLES.uat),
+    dev: flavourHosts(FLAVOUR_HOST_VARIABLES.dev),
   } satisfies Record<'pro' | 'uat' | 'dev', FlavourHosts>,
   mapApiKey: read('VITE_MAP_API_KEY'),
   identityHost: host('VITE_IDENTITY_HOST'),

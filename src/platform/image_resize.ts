@@ -1,6 +1,7 @@
 // Decoding, resizing and encoding pictures in the page: the browser decodes with createImageBitmap and
 // encodes from a canvas. HEIC, which most browsers cannot decode, goes through the heic-to package,
-// loaded only when such a file turns up.
+// loaded only when such a file turns up, in the package's build that makes no code at run time (the
+// page's security policy forbids that).
 
 export type EncodedType = 'image/jpeg' | 'image/png';
 
@@ -27,7 +28,7 @@ async function decodeAny(data: Blob, name: string): Promise<ImageBitmap> {
     return await decodeImage(data);
   } catch (error) {
     if (!isHeicName(name)) throw error;
-    const { heicTo } = await import('heic-to');
+    const { heicTo } = await import('heic-to/csp');
     return heicTo({ blob: data, type: 'bitmap' });
   }
 }
@@ -155,7 +156,7 @@ export async function thumbnailOf(data: Blob, side: number, name: string): Promi
 
 /** A HEIC picture converted to a JPEG file of the same name with the ending ".jpg". */
 export async function heicToJpeg(file: File): Promise<File> {
-  const { heicTo } = await import('heic-to');
+  const { heicTo } = await import('heic-to/csp');
   const jpeg = await heicTo({ blob: file, type: 'image/jpeg', quality: JPEG_QUALITY });
   const name = file.name.replace(/\.[^.]*$/, '.jpg');
   return new File([jpeg], name, { type: 'image/jpeg', lastModified: Date.now() });

@@ -1,3 +1,5 @@
+import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each case starts from a fresh module graph: the preferences store is loaded once per run of the app.
@@ -106,31 +108,105 @@ describe('restoring the session when the splash time is up', () => {
     expect(m.crashReports()[0]?.error).not.toContain('tok-1');
   });
 
-  it('decides only after the preferences have loaded', async () => {
-    const { m, splash } = await stored(true, record(complete));
-    // A fresh module graph whose store has not been loaded yet reads the same storage once it loads.
+  it('waits for a slow preferences load instead of deciding on an empty store', async () => {
+    // The storage already holds a complete session; the store of a fresh run has not read it yet.
+    await stored(true, record(complete));
     const fresh = await load();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const loadStore = fresh.BSharedPreferences.init.bind(fresh.BSharedPreferences);
+    vi.spyOn(fresh.BSharedPreferences, 'init').mockImplementation(async () => {
+      await gate;
+      return loadStore();
+    });
     const pending = fresh.restoreSession(
       fresh.appNavigator.resetTo({ name: '/SplashScreen', render: () => null }),
     );
+    let decided = false;
+    void pending.then(() => {
+      decided = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(decided).toBe(false);
+    expect(fresh.appNavigator.routeNames()).toEqual(['/SplashScreen']);
+
+    release();
     expect(await pending).toBe('home');
-    expect(splash.isActive()).toBe(true);
+    expect(fresh.appNavigator.routeNames()).toEqual(['/Navigation']);
+    expect(await fresh.BSharedPreferences.getBool(fresh.ConfigSharePreferences.hasLogin)).toBe(true);
+    expect(fresh.crashReports()).toHaveLength(0);
+  });
+});
+
+describe('the stored language', () => {
+  it.each([
+    { stored: 1, from: 'vi', hotline: 'Hotline', cancel: 'Cancel', locale: /^en/ },
+    { stored: 2, from: 'en', hotline: 'Số điện thoại', cancel: 'Huỷ', locale: /^vi/ },
+    { stored: null, from: 'vi', hotline: 'Số điện thoại', cancel: 'Huỷ', locale: /^vi/ },
+  ])(
+    '$stored, over $from, applies to both text mechanisms',
+    async ({ stored, from, hotline, cancel, locale }) => {
+      const m = await load();
+      const { switchLanguage } = await import('../../share/base/change_language/switch_language');
+      await switchLanguage(from === 'en');
+      const store = await m.BSharedPreferences.init();
+      if (stored !== null) store.setInt(m.PreferenceKey.checkLanguage, stored);
+
+      await m.getStatusLanguage();
+
+      const { getLanguage } = await import('../../share/base_v2/b_text');
+      const { KeyLanguage } = await import('../../share/base_v2/language/b_model_language');
+      const { AppLocalizations } = await import(
+        '../../share/base/change_language/app_localziations/app_localizations'
+      );
+      const { getDefaultLocale } = await import('../../platform/locale_messages');
+      expect(AppLocalizations.of().submitProfileHotline).toBe(hotline);
+      expect(getLanguage(KeyLanguage.cancel)).toBe(cancel);
+      expect(getDefaultLocale()).toMatch(locale);
+    },
+  );
+});
+
+describe('the splash timer', () => {
+  /** Shows the splash as start-up does, in strict mode (every effect runs twice), and takes it away again. */
+  async function showSplash(session: string, mounts: number) {
+    const m = await load();
+    await m.BSharedPreferences.setBool(m.ConfigSharePreferences.hasLogin, true);
+    await m.BSharedPreferences.setString(m.ConfigSharePreferences.userInfoLogin, session);
+    vi.useFakeTimers();
+    m.appNavigator.resetTo({ name: '/SplashScreen', transition: 'none', render: () => <m.SplashScreen /> });
+    for (let i = 0; i < mounts; i += 1) {
+      const view = render(
+        <StrictMode>
+          <m.NavigatorHost nav={m.appNavigator} />
+        </StrictMode>,
+      );
+      expect(view.getByTestId('splash-screen')).toBeInTheDocument();
+      view.unmount();
+    }
+    return m;
+  }
+
+  it('decides once four seconds have passed, not before, even with the view gone', async () => {
+    const m = await showSplash(record(complete), 1);
+    await vi.advanceTimersByTimeAsync(m.SPLASH_MS - 1);
     expect(m.appNavigator.routeNames()).toEqual(['/SplashScreen']);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(m.appNavigator.routeNames()).toEqual(['/Navigation']));
   });
 
-  it('applies the stored language to both text mechanisms', async () => {
-    const m = await load();
-    const store = await m.BSharedPreferences.init();
-    await store.setInt('checkLanguage', 1);
-    await m.getStatusLanguage();
-    const { getLanguage } = await import('../../share/base_v2/b_text');
-    const { KeyLanguage } = await import('../../share/base_v2/language/b_model_language');
-    const { AppLocalizations } = await import(
-      '../../share/base/change_language/app_localziations/app_localizations'
-    );
-    expect(getLanguage(KeyLanguage.close)).toBe('Close');
-    expect(AppLocalizations.of().address).toBe(AppLocalizations.of().address);
-    const { getDefaultLocale } = await import('../../platform/locale_messages');
-    expect(getDefaultLocale()).toMatch(/^en/);
+  it('keeps one timer however often the splash is mounted again', async () => {
+    const m = await showSplash(record(complete), 3);
+    const { UserInfo } = await import('../../share/component/config/user_info');
+    // Every decision restores the session record first.
+    const restores = vi.spyOn(UserInfo, 'init');
+    await vi.advanceTimersByTimeAsync(m.SPLASH_MS);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(m.appNavigator.routeNames()).toEqual(['/Navigation']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(restores).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,7 +13,7 @@ import { currentToast } from '../b_toast';
 import { AppCamera } from './app_camera';
 import { BChoiceFile, type ChoiceFileSuccess } from './b_choice_file';
 
-vi.mock('heic-to', () => ({
+vi.mock('heic-to/csp', () => ({
   heicTo: vi.fn(async () => new Blob(['converted'], { type: 'image/jpeg' })),
 }));
 
