@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalNotificationsPlugin } from './local_notifications';
+import { HISTORY_LIMIT, LocalNotificationsPlugin } from './local_notifications';
 
 const IOS = {
   requestAlertPermission: true,
@@ -71,6 +71,17 @@ describe('local notifications without the permission', () => {
     await plugin.cancelAll();
     expect(screen.queryAllByTestId('in-app-notification')).toEqual([]);
     expect(plugin.shownNotifications().map((shown) => shown.shownAs)).toEqual(['banner', 'banner', 'banner']);
+  });
+
+  it('remember only the latest ones shown, and forget them all when told', async () => {
+    const { plugin } = await ready();
+    for (let id = 0; id < HISTORY_LIMIT + 5; id += 1) await plugin.show(id, `t${id}`, null, {});
+    const shown = plugin.shownNotifications();
+    expect(shown).toHaveLength(HISTORY_LIMIT);
+    expect(shown[0]?.id).toBe(5);
+    expect(shown.at(-1)?.id).toBe(HISTORY_LIMIT + 4);
+    plugin.forgetShown();
+    expect(plugin.shownNotifications()).toEqual([]);
   });
 
   it('closed with their close button hand nothing over', async () => {

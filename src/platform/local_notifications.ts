@@ -66,6 +66,8 @@ export interface ShownNotification {
 }
 
 const TAG_PREFIX = 'orvane-';
+/** How many of the notifications shown are remembered; older ones are forgotten. */
+export const HISTORY_LIMIT = 100;
 const TAP_MESSAGE = 'orvane-notification-tap';
 export const BANNER_HOST_TEST_ID = 'in-app-notifications';
 export const BANNER_TEST_ID = 'in-app-notification';
@@ -233,6 +235,7 @@ export class LocalNotificationsPlugin {
     const shown: ShownNotification = { id, title, body, payload, details, shownAs };
     this.entries.set(id, { shown, remove });
     this.history.push(shown);
+    if (this.history.length > HISTORY_LIMIT) this.history.splice(0, this.history.length - HISTORY_LIMIT);
   }
 
   /**
@@ -275,9 +278,14 @@ export class LocalNotificationsPlugin {
     return [...this.entries.keys()];
   }
 
-  /** Every notification shown in this run, oldest first. */
+  /** The notifications shown in this run, oldest first: the last `HISTORY_LIMIT` of them. */
   shownNotifications(): readonly ShownNotification[] {
     return this.history.slice();
+  }
+
+  /** Forgets every notification shown so far (their titles and bodies belong to the user signing out). */
+  forgetShown(): void {
+    this.history.length = 0;
   }
 
   private listenToWorker(): void {

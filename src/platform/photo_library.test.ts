@@ -39,6 +39,14 @@ class FakeDirectory implements DirectoryLike {
     for (const name of this.files.keys()) yield [name, { kind: 'file' }];
     for (const name of this.folders.keys()) yield [name, { kind: 'directory' }];
   }
+
+  async removeEntry(name: string, options?: { recursive?: boolean }): Promise<void> {
+    const folder = this.folders.get(name);
+    if (folder && folder.files.size + folder.folders.size > 0 && !options?.recursive) {
+      throw new DOMException(name, 'InvalidModificationError');
+    }
+    if (!this.files.delete(name) && !this.folders.delete(name)) throw new DOMException(name, 'NotFoundError');
+  }
 }
 
 const jpeg = (text = 'x') => new Blob([text], { type: 'image/jpeg' });
@@ -122,6 +130,28 @@ describe('PhotoLibrary files', () => {
     const library = await libraryOf(1);
     expect(await library.thumbnail('1700000000000.jpg')).toBeNull();
   });
+
+  it.each([
+    ['the private file system', () => new OpfsPhotoStore(new FakeDirectory())],
+    ['memory', () => new MemoryPhotoStore()],
+  ])(
+    'in %s, clear removes every photo and thumbnail, after the adds already queued',
+    async (_label, make) => {
+      const store = make();
+      const library = await libraryOf(2, new PhotoLibrary(store));
+      await store.writeThumbnail('1700000000000.jpg', jpeg('thumb'));
+      const late = library.addFiles([new File(['1'], 'late.png')]);
+      await library.clear();
+      await late;
+      expect(await library.count()).toBe(0);
+      expect(await store.names()).toEqual([]);
+      expect(await store.readThumbnail('1700000000000.jpg')).toBeNull();
+      // A library over the same store (a reload) finds nothing either, and takes new photos.
+      expect(await new PhotoLibrary(store).count()).toBe(0);
+      await library.savePhoto(jpeg(), '1700000000009.jpg');
+      expect(await library.count()).toBe(1);
+    },
+  );
 
   it('falls back to memory without a private file system', async () => {
     const library = new PhotoLibrary();

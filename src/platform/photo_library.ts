@@ -29,6 +29,8 @@ export interface PhotoStore {
   read(name: string): Promise<File>;
   readThumbnail(name: string): Promise<Blob | null>;
   writeThumbnail(name: string, data: Blob): Promise<void>;
+  /** Removes every photo and thumbnail. */
+  clear(): Promise<void>;
 }
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -108,6 +110,11 @@ export class MemoryPhotoStore implements PhotoStore {
   async writeThumbnail(name: string, data: Blob): Promise<void> {
     this.thumbs.set(name, data);
   }
+
+  async clear(): Promise<void> {
+    this.files.clear();
+    this.thumbs.clear();
+  }
 }
 
 // The parts of the file system access API this store uses; a narrow shape lets a test hand in its own.
@@ -123,6 +130,7 @@ export interface DirectoryLike {
   getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<DirectoryLike>;
   getFileHandle(name: string, options?: { create?: boolean }): Promise<FileHandleLike>;
   entries(): AsyncIterable<[string, { readonly kind: string }]>;
+  removeEntry(name: string, options?: { recursive?: boolean }): Promise<void>;
 }
 
 /** Keeps photos in the origin's private file system. */
@@ -170,6 +178,14 @@ export class OpfsPhotoStore implements PhotoStore {
 
   async writeThumbnail(name: string, data: Blob): Promise<void> {
     await writeFile(await this.thumbFolder(), `${name}.jpg`, data);
+  }
+
+  /** Everything in the folder goes, the thumbnails' folder included; the folder itself stays. */
+  async clear(): Promise<void> {
+    const names: string[] = [];
+    for await (const [name] of this.folder.entries()) names.push(name);
+    this.thumbs = null;
+    for (const name of names) await this.folder.removeEntry(name, { recursive: true });
   }
 
   private thumbFolder(): Promise<DirectoryLike> {
@@ -268,6 +284,21 @@ export class PhotoLibrary {
     }
     await store.writeThumbnail(id, thumb).catch(() => {});
     return thumb;
+  }
+
+  /**
+   * Removes every photo: the library belongs to the citizen who was signed in. Runs after the adds
+   * already queued, so none of them lands after it.
+   */
+  clear(): Promise<void> {
+    return this.enqueue(async () => {
+      try {
+        await (await this.resolveStore()).clear();
+      } finally {
+        // Read afresh next time, whatever the clear left.
+        this.index = null;
+      }
+    });
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {

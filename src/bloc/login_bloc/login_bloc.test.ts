@@ -4,7 +4,7 @@ import { accountHandlers, setMinimumVersion } from '../../../sandbox/handlers/ac
 import { resetState } from '../../../sandbox/state';
 import { appNavigator } from '../../platform/navigator';
 import { verifyPassword } from '../../platform/password_verifier';
-import { installHttpTestbed, toasts } from '../../share/base/request/http_test_support';
+import { installHttpTestbed, session, toasts } from '../../share/base/request/http_test_support';
 import { BSharedPreferences, ConfigSharePreferences } from '../../share/base_v2/b_shared_preferences';
 import { UserInfo } from '../../share/component/config/user_info';
 import { BLANK_IN_FIELDS, EMPTY_FIELDS, LogInBloc, storePageUrl } from './login_bloc';
@@ -184,11 +184,39 @@ describe('the wipe on opening', () => {
     const store = await BSharedPreferences.init();
     await store.setString('ipLevel', '2');
     await BSharedPreferences.setBool(ConfigSharePreferences.hasLogin, true);
-    UserInfo._data = null;
+    UserInfo._data = session('tok-previous');
     await new LogInBloc().init(false);
     expect(UserInfo._data).toBeNull();
     expect(store.getKeys()).toEqual([]);
   });
+});
+
+describe('a storage that refuses part of the session', () => {
+  it.each([
+    ConfigSharePreferences.userInfoLogin,
+    ConfigSharePreferences.hasLogin,
+    ConfigSharePreferences.accessToken,
+  ])(
+    'refusing "%s" is a failed sign-in with the system-error line and nothing of the session kept',
+    async (refused) => {
+      const store = await BSharedPreferences.init();
+      const setString = store.setString.bind(store);
+      const setBool = store.setBool.bind(store);
+      // What a full storage answers: false, and nothing written.
+      vi.spyOn(store, 'setString').mockImplementation((key, value) =>
+        key === refused ? Promise.resolve(false) : setString(key, value),
+      );
+      vi.spyOn(store, 'setBool').mockImplementation((key, value) =>
+        key === refused ? Promise.resolve(false) : setBool(key, value),
+      );
+      const { lines } = await signIn('cuong.le', 'Orvane@3');
+      expect(lines).toEqual(['Lỗi hệ thống. Vui lòng thử lại']);
+      expect(errorLine).toEqual([true]);
+      expect(routes()).toEqual(['/LogInScreen']);
+      expect(UserInfo._data).toBeNull();
+      expect(store.getKeys()).toEqual([]);
+    },
+  );
 });
 
 describe('storePageUrl', () => {

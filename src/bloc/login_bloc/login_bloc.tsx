@@ -5,15 +5,14 @@ import type { UserInfoLogin } from '../../models/register_an_account_model/user_
 import { buildSettings } from '../../platform/build_settings';
 import { stackOf } from '../../platform/crash';
 import { isAndroid, isIOS } from '../../platform/device_platform';
-import { cancelAllNotifications } from '../../platform/local_notifications';
 import { appNavigator } from '../../platform/navigator';
 import { openUrl } from '../../platform/open_url';
 import { packageInfo } from '../../platform/package_info';
 import { hashPassword } from '../../platform/password_verifier';
 import { safeAreaInsets } from '../../platform/safe_area';
+import { forgetUser } from '../../resources/base_service/forget_user';
 import { type AppPlatform, ResponseApp } from '../../resources/response';
 import { AppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
-import { CreateDatabase } from '../../share/base/database/create_database';
 import { DialogLoading } from '../../share/base/dialog/dialog_loading';
 import type { ErrorMessage } from '../../share/base/error_message';
 import { withQuery } from '../../share/base/request/query';
@@ -28,9 +27,14 @@ import { UserInfo } from '../../share/component/config/user_info';
 import { Constant } from '../../share/style/constant';
 import { ToastShare } from '../../share/style/toast_share';
 import { RegisterScreenV2 } from '../../ui/login_screen/register_2_0';
+import { clearDatabase } from '../../ui/login_screen/splash_screen';
 import { InfoApp } from '../../ui/nativigation/account_information_screen/info_app/info_app';
 import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
 import { openUpdateDialog } from './dialog_update';
+
+function report(failure: unknown): Promise<void> {
+  return BCrashlytics.send(failure, stackOf(failure));
+}
 
 export const EMPTY_FIELDS = 'Bạn chưa nhập tài khoản hoặc mật khẩu';
 export const BLANK_IN_FIELDS = 'Tài khoản, mật khẩu không được có khoảng trắng';
@@ -86,15 +90,16 @@ export class LogInBloc {
 
   /**
    * Wipes what the previous user left on the device, in this order: the in-memory session, the
-   * preferences, the shown notifications, then the local database (emptied, then closed). The database
-   * queue runs the wipe after whatever was queued before it.
+   * preferences, push with the shown notifications (the saved files and photos go alongside), then the
+   * local database (emptied, then closed). The database queue runs the wipe after whatever was queued
+   * before it. A step that fails is reported and the next one still runs.
    */
   async init(_hasLogout: boolean): Promise<void> {
     UserInfo._data = null;
-    await BSharedPreferences.clear();
-    await cancelAllNotifications().catch(() => {});
-    await CreateDatabase.db.deleteAllDatabase();
-    await CreateDatabase.db.closeDatabase();
+    await BSharedPreferences.clear().catch(report);
+    const forgotten = forgetUser();
+    await clearDatabase().catch(report);
+    await forgotten;
   }
 
   async onLogin(): Promise<void> {
@@ -155,27 +160,36 @@ export class LogInBloc {
       DialogLoading.hiddenLoading(loading);
       appNavigator.pushAndRemoveAll(new PushScreenSwitchRight(navigationScreen(), NAVIGATION));
     } catch (error) {
-      // Not one of the outcomes above: the user is told to try again rather than left behind the dialog.
+      // Not one of the outcomes above: the user is told to try again rather than left behind the dialog,
+      // and no part of a session stays for the next start to find.
+      UserInfo._data = null;
+      await BSharedPreferences.clear().catch(() => false);
       DialogLoading.hiddenLoading(loading);
       this.loadPassword(getLanguage(KeyLanguage.sysError));
       LogInBloc._onErrorPassword(true);
-      await BCrashlytics.send(error, stackOf(error));
+      await report(error);
     } finally {
       this.signingIn = false;
     }
   }
 
+  /** Stores the session; rejects when the storage refuses any part of it (full, or not writable). */
   private async storeSession(
     record: UserInfoLogin,
     username: string,
     token: string,
     password: string,
   ): Promise<void> {
-    await BSharedPreferences.setString(ConfigSharePreferences.userInfoLogin, JSON.stringify(record.toJson()));
+    const refused = () => new Error('The preferences refused to store the session');
+    const text = JSON.stringify(record.toJson());
+    if (!(await BSharedPreferences.setString(ConfigSharePreferences.userInfoLogin, text))) throw refused();
     await UserInfo.init();
-    void BSharedPreferences.setBool(ConfigSharePreferences.hasLogin, true);
-    void BSharedPreferences.setString(ConfigSharePreferences.userName, username);
-    void BSharedPreferences.setString(ConfigSharePreferences.accessToken, token);
+    const stored = await Promise.all([
+      BSharedPreferences.setBool(ConfigSharePreferences.hasLogin, true),
+      BSharedPreferences.setString(ConfigSharePreferences.userName, username),
+      BSharedPreferences.setString(ConfigSharePreferences.accessToken, token),
+    ]);
+    if (stored.includes(false)) throw refused();
     const session = UserInfo._data;
     // Only a verifier of the password is kept, never the password. It takes a moment to make; a sign-out
     // in between must not find it written after its wipe.

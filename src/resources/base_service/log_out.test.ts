@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageErrorModel } from '../../models/message_error_model';
 import { UserInfoLogin } from '../../models/register_an_account_model/user_info_login';
+import { crashReports } from '../../platform/crash';
 import { appNavigator } from '../../platform/navigator';
 import { PushMessaging } from '../../platform/push';
 import { CreateDatabase } from '../../share/base/database/create_database';
@@ -49,6 +50,20 @@ describe('LogOut', () => {
     expect(deleteIdentity).toHaveBeenCalledTimes(1);
     expect(appNavigator.routeNames()).toEqual(['/LogInScreen']);
     expect(hasLogoutOfTop()).toBe(true);
+  });
+
+  it('a database that fails to empty still ends on the sign-in screen, closed, with push dropped and the failure reported', async () => {
+    const deleteIdentity = vi.spyOn(PushMessaging.instance, 'deleteInstanceID');
+    vi.spyOn(CreateDatabase.db, 'deleteAllDatabase').mockRejectedValue(new Error('disk I/O error'));
+    const close = vi.spyOn(CreateDatabase.db, 'closeDatabase');
+    await expect(new LogOut().logOut()).resolves.toBeUndefined();
+    expect(appNavigator.routeNames()).toEqual(['/LogInScreen']);
+    expect(hasLogoutOfTop()).toBe(true);
+    expect(deleteIdentity).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(UserInfo._data).toBeNull();
+    expect((await BSharedPreferences.init()).getKeys()).toEqual([]);
+    expect(crashReports().map((report) => report.error)).toEqual([expect.stringContaining('disk I/O error')]);
   });
 
   it('logOutError with status 401 toasts at once and signs out', async () => {

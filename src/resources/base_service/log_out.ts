@@ -1,13 +1,13 @@
 import { LOG_IN_SCREEN, logInScreen } from '../../app/routes';
 import type { MessageErrorModel } from '../../models/message_error_model';
 import { stackOf } from '../../platform/crash';
-import { PushMessaging } from '../../platform/push';
 import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
 import { BSharedPreferences } from '../../share/base_v2/b_shared_preferences';
 import { BSwitchScreen } from '../../share/base_v2/b_switch_screen';
 import { UserInfo } from '../../share/component/config/user_info';
 import { ToastShare } from '../../share/style/toast_share';
 import { clearDatabase } from '../../ui/login_screen/splash_screen';
+import { forgetUser } from './forget_user';
 
 function report(failure: unknown): Promise<void> {
   return BCrashlytics.send(failure, stackOf(failure));
@@ -20,14 +20,21 @@ function clearPreferences(): void {
 /** Signing out: everything the signed-in user left on the device goes, and the sign-in screen opens. */
 export class LogOut {
   /**
-   * Wipes the preferences, the session in memory, the local database (emptied, then closed) and the
-   * device's push identity. It always reaches its end: a failure of one step is reported and the next
-   * step still runs.
+   * Wipes the preferences, the session in memory, push (listeners, identity, notifications shown), the
+   * saved files, the photo library and the local database (emptied, then closed). It always reaches its
+   * end: a failure of one step is reported and the next step still runs.
    */
   async deleteDataLocal(): Promise<void> {
     clearPreferences();
     UserInfo._data = null;
-    await clearDatabase();
+    // Push stops before the database is emptied: a message taken meanwhile would leave a row of this
+    // user behind the wipe. The rest of it is not waited for.
+    void forgetUser();
+    try {
+      await clearDatabase();
+    } catch (failure) {
+      await report(failure);
+    }
     try {
       await BSharedPreferences.init();
     } catch (failure) {
@@ -35,8 +42,6 @@ export class LogOut {
     }
     // Anything written while the database was being emptied goes too.
     clearPreferences();
-    // The device no longer receives the signed-out user's messages.
-    void PushMessaging.instance.deleteInstanceID().catch(report);
   }
 
   /** Wipes local state, then leaves the sign-in screen as the only route. */

@@ -38,9 +38,13 @@ export async function getStatusLanguage(): Promise<void> {
   await switchLanguage(choice === 1);
 }
 
+/** Empties the local database, then closes it; it is closed even when emptying it failed. */
 export async function clearDatabase(): Promise<void> {
-  await CreateDatabase.db.deleteAllDatabase();
-  await CreateDatabase.db.closeDatabase();
+  try {
+    await CreateDatabase.db.deleteAllDatabase();
+  } finally {
+    await CreateDatabase.db.closeDatabase();
+  }
 }
 
 function open(splash: RouteHandle<unknown>, decision: 'home' | 'login'): void {

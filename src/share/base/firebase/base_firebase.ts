@@ -308,10 +308,33 @@ export class BaseFirebase {
     const [item] = BaseFirebase._lStreamAction.splice(index, 1);
     item?.stream.complete();
     if (BaseFirebase._lStreamAction.length > 0) return;
+    void BaseFirebase.unconfigure();
+  }
+
+  /**
+   * Drops push for the user who is leaving: every listener goes, the configuration is undone (a start
+   * under way does not finish), the push identity is deleted, and the notifications shown are taken
+   * off the screen and forgotten. The next `start` configures afresh, for whoever signs in next. No
+   * message is taken from the moment it is called. Never rejects.
+   */
+  static async dropPush(): Promise<void> {
+    for (const item of BaseFirebase._lStreamAction.splice(0)) item.stream.complete();
+    const plugin = LocalNotificationsPlugin.instance;
+    const cancelled = plugin.cancelAll().catch(report);
+    plugin.forgetShown();
+    await Promise.all([BaseFirebase.unconfigure(), cancelled]);
+  }
+
+  /** Back to not configured, and the push identity deleted; the handlers go at once. */
+  private static async unconfigure(): Promise<void> {
     BaseFirebase._onConfigFirebase = 0;
     BaseFirebase._dropped += 1;
     BaseFirebase._starting = null;
-    void BaseFirebase.messaging.deleteInstanceID().catch(report);
+    try {
+      await BaseFirebase.messaging.deleteInstanceID();
+    } catch (error) {
+      report(error);
+    }
   }
 
   /** The keys of the registered listeners, in registration order. */

@@ -1,6 +1,7 @@
 import { LOG_IN_SCREEN, logInScreen } from '../../../app/routes';
 import type { UserInfoLogin } from '../../../models/register_an_account_model/user_info_login';
 import { appNavigator, type RouteHandle } from '../../../platform/navigator';
+import { forgetUser } from '../../../resources/base_service/forget_user';
 import { BSharedPreferences } from '../../base_v2/b_shared_preferences';
 import { BSwitchScreen } from '../../base_v2/b_switch_screen';
 import { BToast } from '../../base_v2/b_toast';
@@ -23,8 +24,9 @@ function sessionKey(session: UserInfoLogin | null): unknown {
 }
 
 /**
- * Ends the session that a request was sent with: clears the preferences, shows the "login expires"
- * toast when `showToast` allows it, and leaves the sign-in screen as the only route. While the sign-in
+ * Ends the session that a request was sent with: clears the preferences, drops push and forgets the
+ * user's saved files and photos, shows the "login expires" toast when `showToast` allows it, and leaves
+ * the sign-in screen as the only route. While the sign-in
  * screen opened for that session is still on the stack, a further 401 of the same session changes
  * nothing (its toast is shown only if none was shown yet).
  */
@@ -39,6 +41,7 @@ export function endExpiredSession(session: UserInfoLogin | null, showToast: bool
     return;
   }
   void BSharedPreferences.clear().catch(() => {});
+  void forgetUser();
   if (showToast) BToast.show(KeyLanguage.loginExpires);
   void BSwitchScreen.pushAndRemoveAll(() => logInScreen(false), LOG_IN_SCREEN);
   current = { session: key, signIn: appNavigator.top()?.handle ?? null, toastShown: showToast };

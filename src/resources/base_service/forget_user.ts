@@ -1,0 +1,23 @@
+import { stackOf } from '../../platform/crash';
+import { photoLibrary } from '../../platform/photo_library';
+import { clearSavedFiles } from '../../platform/saved_files';
+import { BaseFirebase } from '../../share/base/firebase/base_firebase';
+import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
+
+function report(failure: unknown): Promise<void> {
+  return BCrashlytics.send(failure, stackOf(failure));
+}
+
+/**
+ * Takes away what the citizen who leaves has beyond the preferences and the database: push (listeners,
+ * configuration, identity, the notifications shown), the saved files and the in-app photo library.
+ * Push stops taking messages at once, before the first wait. Each part that fails is reported and the
+ * others still go; it never rejects.
+ */
+export async function forgetUser(): Promise<void> {
+  await Promise.all([
+    BaseFirebase.dropPush(),
+    clearSavedFiles().catch(report),
+    photoLibrary.clear().catch(report),
+  ]);
+}
