@@ -117,12 +117,17 @@ export class RegisterV2Bloc extends BBloc {
     return this.response.getEKycScanFace({ token });
   }
 
-  /** Has the host crop both captured sides; a failure is told and the sequence goes on. */
-  async cropImageCard(): Promise<void> {
+  /**
+   * Has the host crop both captured sides; a failure is told and the sequence goes on. True when the
+   * host finished, so that its crops are of the document just captured.
+   */
+  async cropImageCard(): Promise<boolean> {
     try {
       await invoke(EKYC_CHANNEL, TypeEkyc.cropImage);
+      return true;
     } catch (error) {
       if (!hostFailure(error)) throw error;
+      return false;
     }
   }
 

@@ -6,6 +6,7 @@ import { CitizenModel, Content } from '../../models/register_an_account_model/ci
 import { FaceAdvanceModel } from '../../models/register_an_account_model/face_advance_model';
 import { keepHostFile } from '../../platform/host_files';
 import { appNavigator } from '../../platform/navigator';
+import { PlatformException } from '../../platform/platform_exception';
 import { DialogError, type DialogErrorOptions } from '../../share/base/dialog/dialog_error';
 import { installHttpTestbed, toasts } from '../../share/base/request/http_test_support';
 import { installFakeHost, openDialogs } from './ekyc_test_support';
@@ -240,7 +241,51 @@ describe('the re-scan', () => {
     expect(host.calls).toEqual(['scanCitizen', 'scanFaceAdvance', 'cropImage']);
     expect(bloc.citizen.value.content?.tampering.warning).toEqual(['id_dob_ko_khop']);
     expect(bloc.hasWarning.value).toBe(true);
-    await vi.waitFor(() => expect(bloc.imgFrontCrop.value).toBe(host.paths.imgFrontCrop));
+    // Read before the re-scan ends: a "Tiếp tục" right after sees the new pictures.
+    expect([bloc.imgFrontCrop.value, bloc.imgBackCrop.value, bloc.imgFace.value]).toEqual([
+      host.paths.imgFrontCrop,
+      host.paths.imgBackCrop,
+      host.paths.imgFace,
+    ]);
+  });
+
+  it('of the document whose crop fails never keeps the previous document’s crops, and offers to capture again', async () => {
+    // The previous document's crops: a host may well report them still.
+    host.paths.imgFrontCrop = keepHostFile(new Blob(['old-front-crop']));
+    host.paths.imgBackCrop = keepHostFile(new Blob(['old-back-crop']));
+    const bloc = capture();
+    await bloc.getImage();
+    const old = [bloc.imgFrontCrop.value, bloc.imgBackCrop.value];
+    expect(old).toEqual([host.paths.imgFrontCrop, host.paths.imgBackCrop]);
+    host.next.cropImage = async () => {
+      throw new PlatformException('CROP_FAILED', 'Không cắt được ảnh giấy tờ');
+    };
+    await bloc.reScan({ type: 1 });
+    expect(host.calls).toEqual(['scanCitizen', 'scanFaceAdvance', 'cropImage']);
+    expect(toasts).toEqual(['Không cắt được ảnh giấy tờ']);
+    expect([bloc.imgFrontCrop.value, bloc.imgBackCrop.value, bloc.imgFace.value]).toEqual([
+      '',
+      '',
+      host.paths.imgFace,
+    ]);
+    const resized = vi.spyOn(bloc, 'resizeImage');
+    const offered = vi.spyOn(DialogError, 'show').mockResolvedValue();
+    await bloc.continueRegister();
+    expect(resized.mock.calls.flat().some((path) => old.includes(path))).toBe(false);
+    expect(offered).toHaveBeenCalledWith(
+      UNREADABLE_IMAGE_TEXT,
+      expect.objectContaining({ btOK: 'Chụp lại' }),
+    );
+    expect(appNavigator.routeNames()).toEqual(['/LogInScreen', '/ResultScanScreen']);
+  });
+
+  it('clears a picture the host no longer reports', async () => {
+    host.paths.imgFront = keepHostFile(new Blob(['jpeg-front']));
+    const bloc = capture();
+    bloc.imgFrontCrop.value = keepHostFile(new Blob(['stale-front-crop']));
+    await bloc.reScan({ type: 0 });
+    expect(host.calls).toEqual(['scanFaceAdvance']);
+    expect([bloc.imgFrontCrop.value, bloc.imgFace.value]).toEqual(['', host.paths.imgFace]);
   });
 
   it('without a new document still scans the face, then keeps the previous results', async () => {
@@ -271,13 +316,37 @@ describe('the hand-over to the registration form', () => {
     expect(openDialogs()).toEqual([]);
   });
 
-  it('with a picture it cannot read stays on the review, closes its dialog and says so', async () => {
-    const bloc = capture();
-    await bloc.continueRegister();
-    expect(appNavigator.routeNames()).toEqual(['/LogInScreen', '/ResultScanScreen']);
-    expect(toasts).toEqual([UNREADABLE_IMAGE_TEXT]);
-    expect(openDialogs()).toEqual([]);
-  });
+  it.each([
+    ['a side of the document', { front: 'front', back: '', face: 'face' }, 1],
+    ['the face', { front: 'front', back: 'back', face: '' }, 0],
+  ])(
+    'with %s it cannot read stays on the review and offers to capture it again',
+    async (_name, paths, type) => {
+      const bloc = capture();
+      bloc.imgFrontCrop.value = paths.front;
+      bloc.imgBackCrop.value = paths.back;
+      bloc.imgFace.value = paths.face;
+      vi.spyOn(bloc, 'resizeImage').mockImplementation(async (path) => {
+        if (path === '') throw new Error('No file path was given');
+        return `b64-${path}`;
+      });
+      let content = '';
+      let options: DialogErrorOptions = {};
+      vi.spyOn(DialogError, 'show').mockImplementation(async (given, shown) => {
+        content = given;
+        options = shown ?? {};
+      });
+      const reScan = vi.spyOn(bloc, 'reScan').mockResolvedValue();
+      await bloc.continueRegister();
+      expect(appNavigator.routeNames()).toEqual(['/LogInScreen', '/ResultScanScreen']);
+      expect(openDialogs()).toEqual([]);
+      expect([content, options.btOK]).toEqual([UNREADABLE_IMAGE_TEXT, 'Chụp lại']);
+      const close = vi.fn();
+      options.actionOK?.(close);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(reScan).toHaveBeenCalledWith({ type });
+    },
+  );
 
   function content(values: Json): Content {
     const json = documentAnswer('clean').content as Json;

@@ -16,7 +16,6 @@ import { DialogLoading } from '../../share/base/dialog/dialog_loading';
 import { BSwitchScreen } from '../../share/base_v2/b_switch_screen';
 import { BBloc } from '../../share/base_v2/screen/b_bloc';
 import { BValue } from '../../share/base_v2/screen/b_value';
-import { ToastShare } from '../../share/style/toast_share';
 import { RegisterScreen } from '../../ui/login_screen/register';
 import { birthDateMillis } from '../navigation/account_information_screen/profile/update_profile_bloc';
 import { bindHeaderToScroll, RegisterV2Bloc, reportCaptureFailure } from './register_v2_bloc';
@@ -108,19 +107,25 @@ export class ResultScanBloc extends BBloc {
     return readImagePaths();
   }
 
-  /** Shows the host's cropped sides and face; a path it lacks keeps its placeholder. */
-  async getImage(): Promise<void> {
-    let paths: JsonObject;
+  /**
+   * Shows the host's cropped sides and face. A path the host did not send is cleared (its tile shows
+   * the placeholder), never left pointing at an earlier capture; so are the crops when `crops` is
+   * false (the host's crop of the document just captured failed). An unreadable record clears all.
+   */
+  async getImage({ crops = true }: { readonly crops?: boolean } = {}): Promise<void> {
+    let paths: JsonObject = {};
     try {
       paths = await this.getImageFull();
     } catch (error) {
       reportCaptureFailure(error);
-      return;
     }
-    const { imgFrontCrop, imgBackCrop, imgFace } = paths;
-    if (typeof imgFrontCrop === 'string') this.imgFrontCrop.value = imgFrontCrop;
-    if (typeof imgBackCrop === 'string') this.imgBackCrop.value = imgBackCrop;
-    if (typeof imgFace === 'string') this.imgFace.value = imgFace;
+    const path = (key: string, wanted = true) => {
+      const value = paths[key];
+      return wanted && typeof value === 'string' ? value : '';
+    };
+    this.imgFrontCrop.value = path('imgFrontCrop', crops);
+    this.imgBackCrop.value = path('imgBackCrop', crops);
+    this.imgFace.value = path('imgFace');
   }
 
   /** Whether the document's reading carries a warning. An absent check counts as passed. */
@@ -198,6 +203,19 @@ export class ResultScanBloc extends BBloc {
     });
   }
 
+  /** Says a picture could not be read, with "Chụp lại" to capture it again (`type` as `reScan`). */
+  offerRecapture(type: number): Promise<void> {
+    return DialogError.show(UNREADABLE_IMAGE_TEXT, {
+      title: 'Cảnh báo',
+      useButton: true,
+      btOK: 'Chụp lại',
+      actionOK: (close) => {
+        close();
+        void this.reScan({ type });
+      },
+    });
+  }
+
   /** Type 1 captures the document and the face again, any other type the face only. */
   async reScan({ type }: { readonly type: number }): Promise<void> {
     if (this.busy) return;
@@ -207,12 +225,14 @@ export class ResultScanBloc extends BBloc {
       const citizen = type === 1 ? await new RegisterV2Bloc().getCitizen() : null;
       const faceAdvance = await new RegisterV2Bloc().getFaceAdvance();
       if ((type === 1 && !citizen) || !faceAdvance) return;
+      let cropped = true;
       if (type === 1 && citizen) {
         this.citizen.value = citizen;
-        await new RegisterV2Bloc().cropImageCard();
+        cropped = await new RegisterV2Bloc().cropImageCard();
       }
       this.faceAdvance.value = faceAdvance;
-      void this.getImage();
+      // Before the dialog goes: a "Tiếp tục" right after must see the new pictures, not the old ones.
+      await this.getImage({ crops: cropped });
       this.hasWarning.value = this._warringCard() || this._warringFace();
     } catch (error) {
       reportCaptureFailure(error);
@@ -236,23 +256,33 @@ export class ResultScanBloc extends BBloc {
     }
   }
 
-  /** Hands the verified identity and its three pictures over to the registration form (type 2). */
+  /**
+   * Hands the verified identity and its three pictures over to the registration form (type 2). A
+   * picture that is missing or cannot be read is no dead end: the citizen is offered to capture again
+   * what it belongs to (the document for a side of it, the face for the face).
+   */
   async continueRegister(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     const loading = DialogLoading.showLoading();
-    let images: ScanImages;
+    let images: ScanImages | null = null;
+    // The document's sides come first: until both are read, a failure is the document's.
+    let failedType = 1;
     try {
       this.imgIDFront = await this.resizeImage(this.imgFrontCrop.value);
       this.imgIDEnd = await this.resizeImage(this.imgBackCrop.value);
+      failedType = 0;
       this.imgPortrait = await this.resizeImage(this.imgFace.value);
       images = { imgIDFront: this.imgIDFront, imgIDEnd: this.imgIDEnd, imgPortrait: this.imgPortrait };
     } catch {
-      void new ToastShare().show(UNREADABLE_IMAGE_TEXT);
-      return;
+      images = null;
     } finally {
       DialogLoading.hiddenLoading(loading);
       this.busy = false;
+    }
+    if (images === null) {
+      void this.offerRecapture(failedType);
+      return;
     }
     const profile = profileFromScan(this.citizen.value.content, images);
     void BSwitchScreen.pushAndRemove(() => (
