@@ -599,10 +599,11 @@ describe('submission', () => {
 
   it('a time-out is titled as one', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    captureBodies(() => new Promise<Response>(() => {}) as unknown as Response);
+    const bodies = captureBodies(() => new Promise<Response>(() => {}) as unknown as Response);
     const bloc = fill(make());
     const shown = vi.spyOn(bloc, 'showDialogErr');
     const done = bloc.register({ updateInfo: false, dataUser: null });
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
     await vi.advanceTimersByTimeAsync(20_000);
     await done;
     expect(shown.mock.calls).toEqual([[[], failed('Hết thời gian kết nối')]]);
