@@ -33,7 +33,10 @@ export interface RouteOptions {
   readonly render: () => ReactNode;
   /** Default 'slideRight' for pages, 'fade' for dialogs and sheets. */
   readonly transition?: RouteTransition;
-  /** Dialogs and sheets: whether a tap on the barrier (and the back button) closes them. Default true. */
+  /**
+   * Dialogs and sheets: whether a tap on the barrier (and the back button) closes them. Default true.
+   * One that a tap cannot close still lets its `onWillPop`, when it has one, decide on the back button.
+   */
   readonly barrierDismissible?: boolean;
   /** Asked before the back button closes the entry; false refuses. */
   readonly onWillPop?: () => boolean | Promise<boolean>;
@@ -339,7 +342,8 @@ export class AppNavigator {
   }
 
   private async mayPop(route: Route): Promise<boolean> {
-    if (route.kind !== 'page' && !route.barrierDismissible) return false;
+    // A dialog that a tap outside cannot close refuses the back button, unless it asks to decide.
+    if (route.kind !== 'page' && !route.barrierDismissible && !route.onWillPop) return false;
     if (!route.onWillPop) return true;
     try {
       return (await route.onWillPop()) !== false;

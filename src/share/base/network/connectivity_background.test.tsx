@@ -204,12 +204,28 @@ describe('the location-service dialog', () => {
     expect(m.nav.routeNames()).not.toContain('/CheckConnectLocation');
   });
 
-  it('after its first button stays away for five seconds', async () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'its first button',
+      async () => {
+        act(() => screen.getByRole('button', { name: 'Huỷ' }).click());
+      },
+    ],
+    [
+      'the back key',
+      async () => {
+        await act(async () => {
+          expect(await m.nav.handleBack()).toBe(true);
+        });
+      },
+    ],
+  ])('after %s is gone, the screen stays, and it stays away for five seconds', async (_case, leave) => {
     await openScreen('directions', true);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     device.fail(2);
-    act(() => screen.getByRole('button', { name: 'Huỷ' }).click());
+    await leave();
     expect(m.nav.routeNames()).not.toContain('/CheckConnectLocation');
+    expect(m.nav.routeNames().at(-1)).toBe('/directions');
     act(() => vi.advanceTimersByTime(4000));
     device.fail(2);
     expect(m.nav.routeNames()).not.toContain('/CheckConnectLocation');

@@ -221,8 +221,7 @@ class CheckConnectInstance {
   _showDialogOnlyGPS(): void {
     if (this.dialogShowing || !this.mounted) return;
     this.dialogShowing = true;
-    const cancel = () => {
-      this.dialog?.close();
+    const pauseAfterClosing = () => {
       this.dialog = null;
       this.clearPause();
       this.pause = setTimeout(() => {
@@ -230,10 +229,19 @@ class CheckConnectInstance {
         this.dialogShowing = false;
       }, DIALOG_PAUSE_MS);
     };
+    const cancel = () => {
+      this.dialog?.close();
+      pauseAfterClosing();
+    };
     this.dialog = appNavigator.push({
       name: '/CheckConnectLocation',
       kind: 'dialog',
       barrierDismissible: false,
+      // The back key does what the first button does, and closes nothing else.
+      onWillPop: () => {
+        pauseAfterClosing();
+        return true;
+      },
       render: () => <LocationServiceDialog onCancel={cancel} />,
     });
   }
