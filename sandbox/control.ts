@@ -10,16 +10,26 @@ import type { StompBroker } from './stomp/broker';
 // The control API is for tests and developers only; the app never calls it except to listen for push
 // messages in the development flavour.
 
-function stringRecord(value: unknown): Record<string, string> | null {
-  if (value === undefined) return {};
+/** A JSON object of texts as a Map: a name such as "__proto__" or "constructor" stays a plain name. */
+function stringMap(value: unknown): Map<string, string> | null {
+  if (value === undefined) return new Map();
   if (!isRecord(value)) return null;
-  const out: Record<string, string> = {};
+  const out = new Map<string, string>();
   for (const [k, v] of Object.entries(value)) {
     if (typeof v !== 'string') return null;
-    out[k] = v;
+    out.set(k, v);
   }
   return out;
 }
+
+// The statuses an HTTP answer can carry; Node refuses to write any other.
+const MIN_STATUS = 100;
+const MAX_STATUS = 599;
+// The longest wait a timer can keep; a longer one would fire at once.
+const MAX_DELAY_MS = 2 ** 31 - 1;
+// A content type that can stand in a header: visible ASCII and blanks, "type/subtype" first.
+const CONTENT_TYPE = /^[\w.+-]+\/[\w.+-]+(?:\s*;[\x20-\x7e]*)?$/;
+const MAX_CONTENT_TYPE_LENGTH = 200;
 
 function parseFault(body: unknown): Fault | string {
   if (!isRecord(body)) return 'a fault is a JSON object';
@@ -30,14 +40,14 @@ function parseFault(body: unknown): Fault | string {
     if (typeof method !== 'string') return 'method must be a text';
     fault.method = method;
   }
-  for (const [name, value] of [
-    ['times', times],
-    ['delayMs', delayMs],
-    ['status', status],
+  for (const [name, value, min, max] of [
+    ['times', times, 0, Number.MAX_SAFE_INTEGER],
+    ['delayMs', delayMs, 0, MAX_DELAY_MS],
+    ['status', status, MIN_STATUS, MAX_STATUS],
   ] as const) {
     if (value === undefined) continue;
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
-      return `${name} must be a whole number`;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max)
+      return `${name} must be a whole number from ${min} to ${max}`;
     fault[name] = value;
   }
   if (text !== undefined) {
@@ -45,7 +55,12 @@ function parseFault(body: unknown): Fault | string {
     fault.body = text;
   }
   if (contentType !== undefined) {
-    if (typeof contentType !== 'string') return 'contentType must be a text';
+    if (
+      typeof contentType !== 'string' ||
+      contentType.length > MAX_CONTENT_TYPE_LENGTH ||
+      !CONTENT_TYPE.test(contentType)
+    )
+      return 'contentType must be a media type such as "text/html; charset=utf-8"';
     fault.contentType = contentType;
   }
   if (malformed !== undefined) fault.malformed = malformed === true;
@@ -137,7 +152,7 @@ export function controlRouter(broker: StompBroker): Router {
     res.json(
       broker.listSessions().map((s) => ({
         id: s.id,
-        connectHeaders: s.connectHeaders,
+        connectHeaders: Object.fromEntries(s.connectHeaders),
         subscriptions: [...s.subscriptions.values()],
       })),
     );
@@ -150,7 +165,7 @@ export function controlRouter(broker: StompBroker): Router {
       res.status(400).json({ error: 'a frame is a JSON object' });
       return;
     }
-    const headers = stringRecord(body.headers);
+    const headers = stringMap(body.headers);
     const text = body.body === undefined ? '' : body.body;
     if (headers === null || typeof text !== 'string') {
       res.status(400).json({ error: 'headers must map texts to texts and body must be a text' });
@@ -167,14 +182,14 @@ export function controlRouter(broker: StompBroker): Router {
       return;
     }
     // `match` picks sessions by the headers of their CONNECT frame (the user name, say).
-    const match = stringRecord(body.match);
+    const match = stringMap(body.match);
     if (match === null) {
       res.status(400).json({ error: 'match must map header names to texts' });
       return;
     }
     const delivered = broker.deliver(body.destination, text, {
       headers,
-      where: (s) => Object.entries(match).every(([k, v]) => s.connectHeaders[k] === v),
+      where: (s) => [...match].every(([k, v]) => s.connectHeaders.get(k) === v),
     });
     res.json({ ok: true, delivered });
   });

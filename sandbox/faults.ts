@@ -73,7 +73,16 @@ export function faultMiddleware(req: Request, res: Response, next: NextFunction)
     next();
   };
   if (fault.delayMs) {
-    const timer = setTimeout(act, fault.delayMs);
+    // Past the request's own call stack nothing would catch a throw, and it would end the sandbox:
+    // the failure is handed to the error handling Express would have given it.
+    const later = () => {
+      try {
+        act();
+      } catch (failure) {
+        next(failure);
+      }
+    };
+    const timer = setTimeout(later, fault.delayMs);
     // A client that gave up must not leave the sandbox answering into a closed socket.
     res.on('close', () => clearTimeout(timer));
   } else act();

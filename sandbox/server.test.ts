@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { addFault as addFaultHere } from './faults';
 import { type Sandbox, startSandbox } from './server';
 
 // One handler list serves both the running sandbox and unit tests; this proves the pairing with a
@@ -117,6 +118,42 @@ describe('sandbox HTTP server', () => {
     const missing = await fetch(`${sandbox.origin}/quillo_backend/api/nothing-here`);
     expect(missing.status).toBe(404);
     expect(await missing.json()).toMatchObject({ status: 404 });
+  });
+
+  it.each([
+    ['a status below 100', { status: 99 }],
+    ['a status above 599', { status: 600 }],
+    ['a status Node cannot write', { status: 1000 }],
+    ['a fractional status', { status: 200.5 }],
+    ['a status given as text', { status: '500' }],
+    ['a delay no timer can keep', { delayMs: 2 ** 31 }],
+    ['a negative delay', { delayMs: -1 }],
+    ['a content type that breaks the header', { contentType: 'text/html\r\nSet-Cookie: a=b' }],
+    ['a content type that is no media type', { contentType: 'html' }],
+  ])('refuses a fault with %s and keeps serving', async (_label, fault) => {
+    const refused = await fetch(`${sandbox.origin}/__control/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/quillo_backend/api/echo', ...fault }),
+    });
+    expect(refused.status).toBe(400);
+    const healthy = await fetch(`${sandbox.origin}/quillo_backend/api/echo?language=en`);
+    expect(await healthy.json()).toMatchObject({ language: 'en' });
+  });
+
+  it('takes the lowest and the highest status, and answers with the highest', async () => {
+    await addFault({ path: '/quillo_backend/api/other', status: 100 });
+    await addFault({ path: '/quillo_backend/api/echo', status: 599, body: '' });
+    expect((await fetch(`${sandbox.origin}/quillo_backend/api/echo`)).status).toBe(599);
+  });
+
+  it('a delayed fault that cannot be answered gives a 500, and the sandbox goes on', async () => {
+    // Past the control API's checks, as a fault routine of tomorrow might: the answer throws in a timer.
+    addFaultHere({ path: '/quillo_backend/api/echo', delayMs: 20, status: 1000 });
+    const faulty = await fetch(`${sandbox.origin}/quillo_backend/api/echo`);
+    expect(faulty.status).toBe(500);
+    const healthy = await fetch(`${sandbox.origin}/quillo_backend/api/echo?language=en`);
+    expect(await healthy.json()).toMatchObject({ language: 'en' });
   });
 
   it('delivers a posted push message to a listening app', async () => {

@@ -1,7 +1,9 @@
 import { Client, type IMessage } from '@stomp/stompjs';
 import SockJS from 'sockjs-client';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Sandbox, startSandbox } from '../server';
+import { StompBroker } from './broker';
+import { MAX_FRAME_LENGTH } from './frame';
 
 let sandbox: Sandbox;
 
@@ -73,7 +75,7 @@ describe('STOMP broker over SockJS', () => {
     expect(
       sandbox.broker
         .listSessions()
-        .map((s) => s.connectHeaders.username)
+        .map((s) => s.connectHeaders.get('username'))
         .sort(),
     ).toEqual(['alice', 'bob']);
 
@@ -103,7 +105,7 @@ describe('STOMP broker over SockJS', () => {
     });
     await waitFor(() => sandbox.broker.listSessions().every((s) => s.subscriptions.size === 1));
     const count = sandbox.broker.deliver('/user/queue/messages', '{"id":1}', {
-      where: (s) => s.connectHeaders.username === 'alice',
+      where: (s) => s.connectHeaders.get('username') === 'alice',
     });
     expect(count).toBe(1);
     expect((await forAlice).body).toBe('{"id":1}');
@@ -139,5 +141,84 @@ describe('STOMP broker over SockJS', () => {
     raw.socket.send('SUBSCRIBE\nid:1\ndestination:/topic/x\n\n\0');
     await waitFor(() => raw.received.some((f) => f.startsWith('ERROR')));
     await waitFor(raw.closed);
+  });
+});
+
+/** A session on a broker in this process, over a socket that keeps what it was sent. */
+function fakeSession(broker: StompBroker) {
+  const written: string[] = [];
+  let closed = false;
+  const session = broker.attach({
+    write: (data) => void written.push(data),
+    close: () => {
+      closed = true;
+    },
+  });
+  return {
+    ...session,
+    written,
+    closed: () => closed,
+    frames: (command: string) => written.filter((data) => data.startsWith(`${command}\n`)),
+  };
+}
+
+const CONNECT = (headers = '') => `CONNECT\naccept-version:1.2\n${headers}\n\0`;
+
+describe('STOMP broker sessions', () => {
+  it('a routing rule that throws fails the sending session only', () => {
+    const broker = new StompBroker();
+    broker.addSendRule(() => {
+      throw new Error('rule broke');
+    });
+    const sender = fakeSession(broker);
+    const other = fakeSession(broker);
+    sender.onData(CONNECT());
+    other.onData(`${CONNECT()}SUBSCRIBE\nid:1\ndestination:/topic/a\n\n\0`);
+    expect(() => sender.onData('SEND\ndestination:/topic/a\n\nhi\0')).not.toThrow();
+    expect(sender.frames('ERROR')).toHaveLength(1);
+    expect(sender.closed()).toBe(true);
+    expect(broker.listSessions().map((s) => s.id)).toEqual([other.sessionId]);
+    expect(broker.deliver('/topic/a', 'still here')).toBe(1);
+    expect(other.closed()).toBe(false);
+  });
+
+  it('a frame past the size limit gets ERROR and closes its session, and nothing after it is read', () => {
+    const broker = new StompBroker();
+    const big = fakeSession(broker);
+    big.onData(CONNECT());
+    big.onData(`SEND\ndestination:/topic/a\n\n${'x'.repeat(MAX_FRAME_LENGTH)}`);
+    expect(big.frames('ERROR')).toEqual([expect.stringContaining('larger than')]);
+    expect(big.closed()).toBe(true);
+    big.onData('\0SUBSCRIBE\nid:1\ndestination:/topic/a\n\n\0');
+    expect(big.frames('ERROR')).toHaveLength(1);
+    expect(broker.listSessions()).toEqual([]);
+  });
+
+  it('keeps CONNECT headers named like members every object has', () => {
+    const broker = new StompBroker();
+    const session = fakeSession(broker);
+    session.onData(CONNECT('constructor:c\n__proto__:p\nusername:an\n'));
+    const [connected] = broker.listSessions();
+    expect(connected?.connectHeaders.get('constructor')).toBe('c');
+    expect(connected?.connectHeaders.get('__proto__')).toBe('p');
+    expect(connected?.connectHeaders.get('username')).toBe('an');
+  });
+
+  it.each([
+    ['what the app asks for', '5000,5000', '10000,10000', 10_000],
+    ['an interval past any timer', '0,999999999', '60000,0', 60_000],
+    ['a number in exponent form', '0,1e400', '0,0', null],
+    ['a negative interval', '-5,-5', '0,0', null],
+    ['one value only', '5000', '0,10000', null],
+  ])('negotiates heart-beats for %s (%s)', (_label, asked, answered, every) => {
+    vi.useFakeTimers();
+    const broker = new StompBroker();
+    const session = fakeSession(broker);
+    session.onData(CONNECT(`heart-beat:${asked}\n`));
+    expect(session.frames('CONNECTED')).toEqual([expect.stringContaining(`\nheart-beat:${answered}\n`)]);
+    const beats = () => session.written.filter((data) => data === '\n').length;
+    vi.advanceTimersByTime(120_000);
+    expect(beats()).toBe(every === null ? 0 : 120_000 / every);
+    broker.closeAll();
   });
 });

@@ -14,7 +14,7 @@ export interface Subscription {
 export interface BrokerSession {
   readonly id: string;
   /** The headers of the session's CONNECT frame; feature rules route by them (the user name, say). */
-  readonly connectHeaders: Readonly<Record<string, string>>;
+  readonly connectHeaders: ReadonlyMap<string, string>;
   readonly subscriptions: ReadonlyMap<string, Subscription>;
   readonly connected: boolean;
 }
@@ -28,13 +28,22 @@ export type SendRule = (broker: StompBroker, session: BrokerSession, frame: Stom
 interface SessionState extends BrokerSession {
   readonly socket: BrokerSocket;
   readonly reader: FrameReader;
-  connectHeaders: Record<string, string>;
+  connectHeaders: Map<string, string>;
   subscriptions: Map<string, Subscription>;
   connected: boolean;
   heartbeat: ReturnType<typeof setInterval> | null;
 }
 
 const SERVER_HEARTBEAT_MS = 10_000;
+// However seldom a client asks for heart-beats, the broker sends one at least this often: more often
+// than asked is harmless, and a timer cannot wait for ever.
+const MAX_HEARTBEAT_MS = 60_000;
+
+/** One interval of a "heart-beat" header: a whole number of milliseconds, else 0 (none). */
+function heartbeatMs(text: string | undefined): number {
+  const value = text?.trim() ?? '';
+  return value.length <= 9 && /^\d+$/.test(value) ? Number(value) : 0;
+}
 
 export class StompBroker {
   private readonly sessions = new Map<string, SessionState>();
@@ -54,7 +63,7 @@ export class StompBroker {
       id,
       socket,
       reader: new FrameReader(),
-      connectHeaders: {},
+      connectHeaders: new Map(),
       subscriptions: new Map(),
       connected: false,
       heartbeat: null,
@@ -75,7 +84,7 @@ export class StompBroker {
   deliver(
     destination: string,
     body: string,
-    options: { headers?: Record<string, string>; where?: (session: BrokerSession) => boolean } = {},
+    options: { headers?: ReadonlyMap<string, string>; where?: (session: BrokerSession) => boolean } = {},
   ): number {
     let count = 0;
     for (const session of this.sessions.values()) {
@@ -83,7 +92,7 @@ export class StompBroker {
       if (options.where && !options.where(session)) continue;
       for (const sub of session.subscriptions.values()) {
         if (sub.destination !== destination) continue;
-        this.sendMessage(session, sub, body, options.headers ?? {});
+        this.sendMessage(session, sub, body, options.headers ?? new Map());
         count += 1;
       }
     }
@@ -94,7 +103,7 @@ export class StompBroker {
   inject(sessionId: string, frame: StompFrame): boolean {
     const session = this.sessions.get(sessionId);
     if (!session?.connected) return false;
-    session.socket.write(serializeFrame(frame));
+    this.write(session, frame);
     return true;
   }
 
@@ -106,13 +115,20 @@ export class StompBroker {
   }
 
   private receive(session: SessionState, chunk: string): void {
-    for (const outcome of session.reader.push(chunk)) {
-      if (outcome.kind === 'heartbeat') continue;
-      if (outcome.kind === 'error') {
-        this.fail(session, outcome.message);
-        return;
+    if (!this.sessions.has(session.id)) return;
+    try {
+      for (const outcome of session.reader.push(chunk)) {
+        if (outcome.kind === 'heartbeat') continue;
+        if (outcome.kind === 'error') {
+          this.fail(session, outcome.message);
+          return;
+        }
+        if (!this.handle(session, outcome.frame)) return;
       }
-      if (!this.handle(session, outcome.frame)) return;
+    } catch {
+      // A frame this broker or one of its rules could not handle ends that session only; the
+      // sandbox and every other session go on.
+      this.fail(session, 'the frame could not be handled');
     }
   }
 
@@ -128,8 +144,8 @@ export class StompBroker {
       case 'STOMP':
         return this.connect(session, frame);
       case 'SUBSCRIBE': {
-        const id = headers.id;
-        const destination = headers.destination;
+        const id = headers.get('id');
+        const destination = headers.get('destination');
         if (!id || !destination) {
           this.fail(session, 'SUBSCRIBE needs id and destination');
           return false;
@@ -138,15 +154,16 @@ export class StompBroker {
         break;
       }
       case 'UNSUBSCRIBE': {
-        if (!headers.id) {
+        const id = headers.get('id');
+        if (!id) {
           this.fail(session, 'UNSUBSCRIBE needs id');
           return false;
         }
-        session.subscriptions.delete(headers.id);
+        session.subscriptions.delete(id);
         break;
       }
       case 'SEND': {
-        const destination = headers.destination;
+        const destination = headers.get('destination');
         if (!destination) {
           this.fail(session, 'SEND needs destination');
           return false;
@@ -156,8 +173,7 @@ export class StompBroker {
         break;
       }
       case 'DISCONNECT': {
-        if (headers.receipt)
-          this.write(session, { command: 'RECEIPT', headers: { 'receipt-id': headers.receipt }, body: '' });
+        this.receipt(session, headers);
         session.socket.close();
         this.drop(session);
         return false;
@@ -166,34 +182,42 @@ export class StompBroker {
         // ACK, NACK and transactions: this broker has no acknowledgement modes or transactions to honour.
         break;
     }
-    if (headers.receipt)
-      this.write(session, { command: 'RECEIPT', headers: { 'receipt-id': headers.receipt }, body: '' });
+    this.receipt(session, headers);
     return true;
   }
 
+  private receipt(session: SessionState, headers: ReadonlyMap<string, string>): void {
+    const receipt = headers.get('receipt');
+    if (receipt)
+      this.write(session, { command: 'RECEIPT', headers: new Map([['receipt-id', receipt]]), body: '' });
+  }
+
   private connect(session: SessionState, frame: StompFrame): boolean {
-    const versions = (frame.headers['accept-version'] ?? '1.0').split(',');
+    const versions = (frame.headers.get('accept-version') ?? '1.0').split(',');
     if (!versions.includes('1.2') && !versions.includes('1.1')) {
       this.fail(session, 'supported protocol versions are 1.1 and 1.2');
       return false;
     }
-    const [cx = 0, cy = 0] = (frame.headers['heart-beat'] ?? '0,0').split(',').map((n) => Number(n) || 0);
+    const [cx, cy] = (frame.headers.get('heart-beat') ?? '0,0').split(',').map(heartbeatMs);
     // The server sends heart-beats only when the client wants them (cy > 0).
-    const sendEvery = cy > 0 ? Math.max(cy, SERVER_HEARTBEAT_MS) : 0;
-    session.connectHeaders = { ...frame.headers };
+    const sendEvery = cy ? Math.min(Math.max(cy, SERVER_HEARTBEAT_MS), MAX_HEARTBEAT_MS) : 0;
+    session.connectHeaders = new Map(frame.headers);
     session.connected = true;
     this.write(session, {
       command: 'CONNECTED',
-      headers: {
-        version: versions.includes('1.2') ? '1.2' : '1.1',
-        'heart-beat': `${sendEvery},${cx > 0 ? SERVER_HEARTBEAT_MS : 0}`,
-        session: session.id,
-        server: 'orvane-sandbox/1',
-      },
+      headers: new Map([
+        ['version', versions.includes('1.2') ? '1.2' : '1.1'],
+        ['heart-beat', `${sendEvery},${cx ? SERVER_HEARTBEAT_MS : 0}`],
+        ['session', session.id],
+        ['server', 'orvane-sandbox/1'],
+      ]),
       body: '',
     });
+    // A second CONNECT on the session replaces the first one's heart-beat rather than adding to it.
+    if (session.heartbeat) clearInterval(session.heartbeat);
+    session.heartbeat = null;
     if (sendEvery > 0) {
-      session.heartbeat = setInterval(() => session.socket.write('\n'), sendEvery);
+      session.heartbeat = setInterval(() => this.writeRaw(session, '\n'), sendEvery);
       session.heartbeat.unref?.();
     }
     return true;
@@ -203,34 +227,45 @@ export class StompBroker {
     session: SessionState,
     sub: Subscription,
     body: string,
-    headers: Record<string, string>,
+    headers: ReadonlyMap<string, string>,
   ): void {
     const messageId = `m${this.nextMessage}`;
     this.nextMessage += 1;
-    this.write(session, {
-      command: 'MESSAGE',
-      headers: {
-        ...headers,
-        subscription: sub.id,
-        'message-id': messageId,
-        destination: sub.destination,
-      },
-      body,
-    });
+    const all = new Map(headers);
+    all.set('subscription', sub.id);
+    all.set('message-id', messageId);
+    all.set('destination', sub.destination);
+    this.write(session, { command: 'MESSAGE', headers: all, body });
   }
 
   private fail(session: SessionState, message: string): void {
     this.write(session, {
       command: 'ERROR',
-      headers: { message, 'content-type': 'text/plain' },
+      headers: new Map([
+        ['message', message],
+        ['content-type', 'text/plain'],
+      ]),
       body: message,
     });
-    session.socket.close();
     this.drop(session);
+    try {
+      session.socket.close();
+    } catch {
+      // The socket is gone already; the session has been dropped all the same.
+    }
   }
 
   private write(session: SessionState, frame: StompFrame): void {
-    session.socket.write(serializeFrame(frame));
+    this.writeRaw(session, serializeFrame(frame));
+  }
+
+  /** A socket that cannot be written to ends its own session, not the one whose frame led here. */
+  private writeRaw(session: SessionState, data: string): void {
+    try {
+      session.socket.write(data);
+    } catch {
+      this.drop(session);
+    }
   }
 
   private drop(session: SessionState): void {
@@ -241,8 +276,7 @@ export class StompBroker {
   }
 }
 
-function contentHeaders(headers: Record<string, string>): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (headers['content-type']) out['content-type'] = headers['content-type'];
-  return out;
+function contentHeaders(headers: ReadonlyMap<string, string>): Map<string, string> {
+  const type = headers.get('content-type');
+  return new Map(type ? [['content-type', type]] : []);
 }
