@@ -16,6 +16,8 @@ import {
   traces,
 } from '../../share/base/request/http_test_support';
 import { BSharedPreferences } from '../../share/base_v2/b_shared_preferences';
+import { getLanguage } from '../../share/base_v2/b_text';
+import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
 import { UserInfo } from '../../share/component/config/user_info';
 import { ResponseApp } from '../response';
 
@@ -156,6 +158,16 @@ describe('the document reading', () => {
   it.each([
     ['an answer that is not a document', () => HttpResponse.json({ content: {} }), 'Lỗi lấy dữ liệu'],
     ['an empty error answer', () => new HttpResponse(null, { status: 502 }), ''],
+    [
+      'an error page',
+      () => HttpResponse.html(`<html>${'<p>Bad Gateway</p>'.repeat(10_000)}</html>`, { status: 502 }),
+      getLanguage(KeyLanguage.errorConnectServer),
+    ],
+    [
+      'a long plain-text error answer',
+      () => HttpResponse.text(`Lỗi: ${'x'.repeat(100_000)}`, { status: 500 }),
+      `Lỗi: ${'x'.repeat(294)}…`,
+    ],
   ])('%s is told in a toast and gives nothing', async (_name, answer, toast) => {
     server.use(http.post(CARD_URL, answer));
     const app = new ResponseApp();

@@ -5,6 +5,7 @@ import { bytesToBase64 } from '../../platform/base64';
 import { buildSettings } from '../../platform/build_settings';
 import { readHostFile } from '../../platform/host_files';
 import { invoke } from '../../platform/native_host';
+import { shownErrorText } from '../../share/base/request/error_text';
 import { withQuery } from '../../share/base/request/query';
 import { type ServiceRequest, TypeRequest } from '../../share/base/request/request';
 import { getLanguage } from '../../share/base_v2/b_text';
@@ -98,7 +99,7 @@ async function upload<T>(
         showUnreadable();
       }
     },
-    error: (failure) => BToast.show(null, failure.message),
+    error: (failure) => BToast.show(null, shownErrorText(failure)),
   });
   return result;
 }

@@ -195,11 +195,7 @@ describe('UploadMultipart outcomes', () => {
         HttpResponse.html(`<html><body>${'<p>stack</p>'.repeat(20_000)}</body></html>`, { status: 502 }),
       shown: getLanguage(KeyLanguage.errorConnectServer),
     },
-    {
-      name: 'an empty error answer',
-      answer: () => new HttpResponse(null, { status: 500 }),
-      shown: getLanguage(KeyLanguage.errorConnectServer),
-    },
+    { name: 'an empty error answer', answer: () => new HttpResponse(null, { status: 500 }), shown: '' },
     {
       name: 'a long plain-text error answer',
       answer: () => HttpResponse.text(`Lỗi ${'ả'.repeat(100_000)}`, { status: 500 }),

@@ -6,6 +6,7 @@ import { KeyLanguage } from '../../base_v2/language/b_model_language';
 import { UserInfo } from '../../component/config/user_info';
 import { Constant } from '../../style/constant';
 import { ErrorMessage } from '../error_message';
+import { shownErrorText } from '../request/error_text';
 import { type Headers, isOwnOrigin } from '../request/http_client';
 import { withQuery } from '../request/query';
 import { ServiceRequest } from '../request/request';
@@ -31,51 +32,9 @@ export interface UploadOptions {
 }
 
 const UPLOAD_TIME_LIMIT_SECONDS = 300;
-// An error answer's body may be a whole page; the dialog shows at most this many characters of it.
-const MAX_SHOWN_LENGTH = 300;
-// A JSON body longer than this is no short refusal worth decoding for its "message".
-const MAX_DECODED_BODY_LENGTH = 64 * 1024;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** `text`, or its first characters and an ellipsis when it is longer than the dialog shows. */
-function shortened(text: string): string {
-  // Two code units per character at most, so the slice holds all that can be shown.
-  const chars = [...text.slice(0, MAX_SHOWN_LENGTH * 2)];
-  if (chars.length <= MAX_SHOWN_LENGTH && text.length <= MAX_SHOWN_LENGTH * 2) return text;
-  return `${chars.slice(0, MAX_SHOWN_LENGTH - 1).join('')}…`;
-}
-
-/** The "message" text of a JSON object body, or null. */
-function messageOfJson(body: string): string | null {
-  if (body.length > MAX_DECODED_BODY_LENGTH) return null;
-  try {
-    const json: unknown = JSON.parse(body);
-    const message = isMap(json) && Object.hasOwn(json, 'message') ? json.message : null;
-    return typeof message === 'string' && message.trim() !== '' ? message.trim() : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * What the error dialog says of a failed upload. A failed transfer carries a text of this app; an error
- * answer carries the answer's body, which is shown only as a short plain text or as the "message" of a
- * JSON object: markup, other JSON or an empty body gives the connection error text.
- */
-function shownMessage(failure: ErrorMessage): string {
-  const status = Number(failure.status);
-  const isAnswer = String(status) === failure.status && status >= 100 && status <= 599;
-  if (!isAnswer) return shortened(failure.message);
-  const body = failure.message.trim();
-  const message = body.startsWith('{') ? messageOfJson(body) : null;
-  if (message !== null) return shortened(message);
-  if (body === '' || body.startsWith('{') || body.startsWith('[') || body.startsWith('<')) {
-    return getLanguage(KeyLanguage.errorConnectServer);
-  }
-  return shortened(body);
 }
 
 // A page reaches no file by a path: a file handed around without its `File` is an object address.
@@ -149,7 +108,7 @@ export class UploadMultipart {
       },
       error: async (failure) => {
         // The dialog tells the user; the caller hears of the failure once, as an upload error.
-        void BDialog.error(shownMessage(failure), { keyTitle: KeyLanguage.titleError });
+        void BDialog.error(shownErrorText(failure), { keyTitle: KeyLanguage.titleError });
         await error?.(service.fileUploadError.copy());
       },
     });
