@@ -112,8 +112,16 @@ export function selectOn(db: Database, sql: string, args: readonly DbArg[]): DbR
   const statement = preparedOn(db, sql);
   if (statement === null) return db.selectObjects(sql, args.length > 0 ? [...args] : undefined).map(plainRow);
   return withPrepared(statement, args, () => {
+    // The names once, the values of each row as a list: reading each row as an object looks every
+    // name up again and costs about twice as much.
+    const names = statement.getColumnNames();
     const rows: DbRow[] = [];
-    while (statement.step()) rows.push(plainRow(statement.get({})));
+    while (statement.step()) {
+      const values = statement.get([]);
+      const row: DbRow = {};
+      for (const [index, name] of names.entries()) row[name] = toDbValue(values[index] ?? null);
+      rows.push(row);
+    }
     return rows;
   });
 }
@@ -131,14 +139,16 @@ export function batchOn(
 ): StatementOutcome[] {
   const outcomes: StatementOutcome[] = new Array(statements.length);
   const inTransaction = (): boolean => sqlite3.capi.sqlite3_get_autocommit(db) === 0;
+  // Three control statements wrap each statement: compiled once, like the statements themselves.
+  const control = (sql: string): void => void execOn(sqlite3, db, sql, []);
   let remaining = statements.map((_, index) => index);
   for (;;) {
-    db.exec('BEGIN IMMEDIATE');
+    control('BEGIN IMMEDIATE');
     let ended: number | null = null;
     try {
       for (const index of remaining) {
         const statement = statements[index] as Statement;
-        db.exec('SAVEPOINT one');
+        control('SAVEPOINT one');
         try {
           outcomes[index] = { ok: true, result: execOn(sqlite3, db, statement.sql, statement.args) };
         } catch (error) {
@@ -147,17 +157,17 @@ export function batchOn(
             ended = index;
             break;
           }
-          db.exec('ROLLBACK TO one');
+          control('ROLLBACK TO one');
         }
-        db.exec('RELEASE one');
+        control('RELEASE one');
       }
       if (ended === null) {
-        db.exec('COMMIT');
+        control('COMMIT');
         return outcomes;
       }
     } catch (error) {
       try {
-        if (inTransaction()) db.exec('ROLLBACK');
+        if (inTransaction()) control('ROLLBACK');
       } catch {
         // The error that stopped the transaction is the one to tell.
       }
