@@ -129,3 +129,26 @@ test('a resend behind the captcha sends a new code that then confirms', async ({
   await page.getByTestId('otp-screen').getByRole('button', { name: 'Xác nhận' }).click();
   await expect(page.getByText('Kích hoạt tài khoản thành công.')).toBeVisible();
 });
+
+test('the background sits against the phone frame, wherever the frame is in the window', async ({ page }) => {
+  /** The background's top below the frame's top, once it has been placed. */
+  const placed = async (): Promise<number> => {
+    const background = page.getByTestId('login-screen').locator('img[src*="background-login"]');
+    await expect(background).not.toHaveCSS('top', '0px');
+    return page.evaluate(() => {
+      const picture = document.querySelector('img[src*="background-login"]');
+      const frame = document.querySelector('.phone-frame');
+      if (!picture || !frame) throw new Error('no background or frame');
+      return picture.getBoundingClientRect().top - frame.getBoundingClientRect().top;
+    });
+  };
+  // A phone-sized window is the frame itself.
+  await page.setViewportSize({ width: 420, height: 900 });
+  await openSignIn(page);
+  const onPhone = await placed();
+  // A tall desktop window centres the frame 150 pixels below its top.
+  await page.setViewportSize({ width: 1280, height: 1200 });
+  await openSignIn(page);
+  expect(await page.locator('.phone-frame').evaluate((frame) => frame.getBoundingClientRect().top)).toBe(150);
+  expect(await placed()).toBeCloseTo(onPhone, 0);
+});
