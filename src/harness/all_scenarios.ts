@@ -4,5 +4,6 @@ import './database_scenarios';
 import './http_scenarios';
 import './dialog_scenarios';
 import './push_scenarios';
+import './session_scenarios';
 import './picker_scenarios';
 import './sign_in_scenarios';
