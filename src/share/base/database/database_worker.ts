@@ -20,13 +20,7 @@ async function sahPoolFiles(): Promise<EngineFiles> {
   // The pool names files by absolute path.
   return {
     sqlite3,
-    open: (fileName) => {
-      const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
-      // The journal is kept between commits and its header cleared instead: a commit no longer
-      // creates and deletes a file in the pool, and is as safe on a crash as with the journal deleted.
-      db.exec('PRAGMA journal_mode = PERSIST');
-      return db;
-    },
+    open: (fileName) => new pool.OpfsSAHPoolDb(`/${fileName}`),
     unlink: (fileName) => pool.unlink(`/${fileName}`),
   };
 }
