@@ -1,5 +1,4 @@
 import type { MouseEvent } from 'react';
-import { dismissKeyboard } from '../share/base_v2/b_input_control';
 
 // A tap on a screen's background closes the on-screen keyboard. A tap that a control takes (a field,
 // a button, a link, anything marked as taking taps) is the control's, not the background's.
@@ -30,4 +29,11 @@ export function backgroundTap(after?: () => void): (event: MouseEvent<HTMLElemen
     dismissKeyboard();
     after?.();
   };
+}
+
+/** Takes the focus away from whatever input has it, which closes an on-screen keyboard. */
+export function dismissKeyboard(): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
 }

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { CircularProgress } from '../share/base/ui/circular_progress';
 
 // Pull-to-refresh for touch and mouse: pulling down content that is scrolled to its top draws a ring
 // down from the top edge; letting go far enough runs the refresh, and the ring turns until it ends.
@@ -14,8 +13,8 @@ const RING = 36;
 export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<unknown>;
   readonly children: ReactNode;
-  /** The ring's stroke width. */
-  readonly strokeWidth?: number;
+  /** What turns inside the ring, drawn at the given diameter. */
+  readonly spinner: (size: number) => ReactNode;
 }
 
 /** Whether everything between `target` and `area` is scrolled to its top. */
@@ -30,7 +29,7 @@ function atTop(target: EventTarget | null, area: HTMLElement): boolean {
   return area.scrollTop <= 0;
 }
 
-export function PullToRefresh({ onRefresh, children, strokeWidth = 3 }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, spinner }: PullToRefreshProps) {
   const area = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -118,7 +117,7 @@ export function PullToRefresh({ onRefresh, children, strokeWidth = 3 }: PullToRe
           pointerEvents: 'none',
         }}
       >
-        <CircularProgress size={RING - 10} strokeWidth={strokeWidth} />
+        {spinner(RING - 10)}
       </div>
     </div>
   );

@@ -1,5 +1,17 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import type { TextStyle } from '../share/style/text_style';
+
+/** A text style as CSS: sizes and spacing in pixels, line height a multiple of the font size. */
+export interface TextStyle {
+  readonly color?: string;
+  readonly fontSize?: number;
+  readonly fontWeight?: number;
+  readonly fontStyle?: 'normal' | 'italic';
+  readonly lineHeight?: number;
+  readonly letterSpacing?: number;
+  readonly wordSpacing?: number;
+  readonly fontFamily?: string;
+  readonly textDecoration?: 'underline' | 'none';
+}
 
 export type TextAlign = 'start' | 'end' | 'left' | 'right' | 'center' | 'justify';
 export type TextOverflow = 'clip' | 'fade' | 'ellipsis' | 'visible';

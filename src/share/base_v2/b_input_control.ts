@@ -76,9 +76,5 @@ export class FocusHandle {
   }
 }
 
-/** Takes the focus away from whatever input has it, which closes an on-screen keyboard. */
-export function dismissKeyboard(): void {
-  if (typeof document === 'undefined') return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
-}
+// Releasing the focus is a browser service; the kit hands it on under its own name.
+export { dismissKeyboard } from '../../platform/background_tap';

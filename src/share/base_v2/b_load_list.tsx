@@ -115,7 +115,10 @@ export function BLoadList({
       return (
         <div style={{ position: 'relative', height: '100%', maxHeight: maxHeight ?? sHeight() }}>
           <ScrollElementContext.Provider value={() => element.current}>
-            <PullToRefresh onRefresh={onRefresh ?? (() => Promise.resolve())} strokeWidth={sWValue(0.008)}>
+            <PullToRefresh
+              onRefresh={onRefresh ?? (() => Promise.resolve())}
+              spinner={(size) => <CircularProgress size={size} strokeWidth={sWValue(0.008)} />}
+            >
               <div
                 ref={attach}
                 data-testid="b-load-list-scroll"

@@ -1,15 +1,5 @@
-/** A text style as CSS: sizes and spacing in pixels, line height a multiple of the font size. */
-export interface TextStyle {
-  readonly color?: string;
-  readonly fontSize?: number;
-  readonly fontWeight?: number;
-  readonly fontStyle?: 'normal' | 'italic';
-  readonly lineHeight?: number;
-  readonly letterSpacing?: number;
-  readonly wordSpacing?: number;
-  readonly fontFamily?: string;
-  readonly textDecoration?: 'underline' | 'none';
-}
+// The style record lives with the text views at the bottom, which draw it; the style layer names it.
+export type { TextStyle } from '../../platform/text_view';
 
 /**
  * The CSS family list for a family name: the name first, then look-alikes. The empty name is the

@@ -1,6 +1,7 @@
 import { type ReactNode, type UIEvent, useRef, useState } from 'react';
 import { stackOf } from '../../../platform/crash';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
+import { CircularProgress } from '../../base/ui/circular_progress';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
 
 export interface RefreshProps {
@@ -45,7 +46,10 @@ export function Refresh({ child, onRefresh, onLoadMore }: RefreshProps) {
   return (
     <div data-busy={busy} onScrollCapture={onScroll} style={{ height: '100%' }}>
       {onRefresh ? (
-        <PullToRefresh onRefresh={() => (running.current ? Promise.resolve() : onRefresh())}>
+        <PullToRefresh
+          onRefresh={() => (running.current ? Promise.resolve() : onRefresh())}
+          spinner={(size) => <CircularProgress size={size} strokeWidth={3} />}
+        >
           <div style={{ height: '100%' }}>{child}</div>
         </PullToRefresh>
       ) : (
