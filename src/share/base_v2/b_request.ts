@@ -1,4 +1,5 @@
 import type { AxiosResponse } from 'axios';
+import type { UserInfoLogin } from '../../models/register_an_account_model/user_info_login';
 import { describeError, stackOf } from '../../platform/crash';
 import { debugPrint } from '../../platform/debug_print';
 import {
@@ -12,7 +13,7 @@ import {
   requestHeaders,
 } from '../base/request/http_client';
 import { endExpiredSession } from '../base/request/session_expiry';
-import { UserInfo } from '../component/config/user_info';
+import { currentSession } from '../component/config/user_info';
 import { BCrashlytics } from './b_crashlytics';
 import { getLanguage } from './b_text';
 import { BToast } from './b_toast';
@@ -95,7 +96,7 @@ export class BRequest {
     const error = options.error ?? noop;
     const success = options.success ?? noop;
     if (this.closed) return this._catchError(new ClosedRequestError(), null, toast, error);
-    const session = UserInfo._data;
+    const session = currentSession();
     const limit = new RequestLimit(options.timeout ?? 20, [options.cancelToken]);
     this.inFlight.add(limit);
     let answer: AxiosResponse;
@@ -158,7 +159,7 @@ export class BRequest {
   }
 
   private async _onLoginExpires(
-    session: typeof UserInfo._data,
+    session: UserInfoLogin | null,
     toast: boolean,
     error: Callback<string>,
   ): Promise<void> {

@@ -1,7 +1,6 @@
 import type { AxiosProgressEvent, AxiosResponse } from 'axios';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { BlocUpdateProfile } from '../../../bloc/navigation/account_information_screen/profile/update_profile_bloc';
 import { stringifyJson } from '../../../models/exact_json';
 import { describeError, stackOf } from '../../../platform/crash';
 import { debugPrint } from '../../../platform/debug_print';
@@ -10,6 +9,7 @@ import { BCrashlytics } from '../../base_v2/b_crashlytics';
 import { BText, getLanguage, st14 } from '../../base_v2/b_text';
 import { BToast } from '../../base_v2/b_toast';
 import { KeyLanguage } from '../../base_v2/language/b_model_language';
+import { currentSession } from '../../component/config/user_info';
 import { openDialog } from '../dialog/dialog_route';
 import { ErrorMessage } from '../error_message';
 import { ProgressBox, transferPercent } from '../ui/progress_box';
@@ -182,7 +182,7 @@ export class ServiceRequest {
     unauthorizedAsError = false,
     decode = parseJson,
   }: CallOptions): Promise<void> {
-    const session = await new BlocUpdateProfile().getUserInfo();
+    const session = currentSession();
     let limit: RequestLimit | null = null;
     let answer: AxiosResponse | null = null;
     let address = link;

@@ -19,3 +19,11 @@ export class UserInfo {
     UserInfo._data = UserInfoLogin.fromJson(parseJsonObject(text));
   }
 }
+
+/**
+ * The signed-in record: the one object the holder keeps (readers may change it in place), or null when
+ * nobody is signed in. Every layer that needs the session reads it here, so none has to reach a bloc.
+ */
+export function currentSession(): UserInfoLogin | null {
+  return UserInfo._data;
+}

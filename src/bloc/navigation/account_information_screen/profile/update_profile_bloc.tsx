@@ -18,7 +18,7 @@ import {
   ConfigSharePreferences,
   PreferenceKey,
 } from '../../../../share/base_v2/b_shared_preferences';
-import { UserInfo } from '../../../../share/component/config/user_info';
+import { currentSession } from '../../../../share/component/config/user_info';
 import { Palette } from '../../../../share/style/color';
 import { ToastShare } from '../../../../share/style/toast_share';
 
@@ -129,7 +129,7 @@ export class BlocUpdateProfile {
 
   /** The session record held in memory (one shared object), or null when nobody is signed in. */
   getUserInfo(): Promise<UserInfoLogin | null> {
-    return Promise.resolve(UserInfo._data);
+    return Promise.resolve(currentSession());
   }
 
   /**
