@@ -1,32 +1,15 @@
-import { type JsonObject, optInt, optText } from './json_checks';
+import type { JsonObject } from './json_checks';
+import { int, readRecord, recordClass, text, writeRecord } from './record_fields';
+
+const FIELDS = { timestamp: int, status: int, error: text, message: text, path: text };
 
 /** The back end's JSON error body. */
-export class MessageErrorModel {
-  constructor(
-    public timestamp: number | null = null,
-    public status: number | null = null,
-    public error: string | null = null,
-    public message: string | null = null,
-    public path: string | null = null,
-  ) {}
-
+export class MessageErrorModel extends recordClass(FIELDS) {
   static fromJson(json: JsonObject): MessageErrorModel {
-    return new MessageErrorModel(
-      optInt(json, 'timestamp'),
-      optInt(json, 'status'),
-      optText(json, 'error'),
-      optText(json, 'message'),
-      optText(json, 'path'),
-    );
+    return new MessageErrorModel(readRecord(FIELDS, json));
   }
 
   toJson(): JsonObject {
-    return {
-      timestamp: this.timestamp,
-      status: this.status,
-      error: this.error,
-      message: this.message,
-      path: this.path,
-    };
+    return writeRecord(FIELDS, this);
   }
 }

@@ -80,9 +80,9 @@ function fill(bloc: RegisterBloc): RegisterBloc {
   bloc.tfBirthday.text = '05/09/1990';
   bloc.tfPhone.text = '0912000099';
   bloc.tfIdentification.text = '001090099999';
-  bloc.cityCode = new ProvinceRegister('01', '1001', 'Thành phố Hà Nội');
-  bloc.districtCode = new ProvinceRegister('001', '2001', 'Quận Ba Đình');
-  bloc.wardCode = new ProvinceRegister('00004', '300004', 'Phường Kim Mã');
+  bloc.cityCode = new ProvinceRegister({ ma: '01', id: '1001', ten: 'Thành phố Hà Nội' });
+  bloc.districtCode = new ProvinceRegister({ ma: '001', id: '2001', ten: 'Quận Ba Đình' });
+  bloc.wardCode = new ProvinceRegister({ ma: '00004', id: '300004', ten: 'Phường Kim Mã' });
   bloc.tfProvinceResident.text = 'Thành phố Hà Nội';
   bloc.tfDistrictResident.text = 'Quận Ba Đình';
   bloc.tfCommuneResident.text = 'Phường Kim Mã';
@@ -96,9 +96,9 @@ function fill(bloc: RegisterBloc): RegisterBloc {
 
 function fillPresent(bloc: RegisterBloc): void {
   bloc.setCombineAddress(false);
-  bloc.cityCodeHt = new ProvinceRegister('79', '1079');
-  bloc.districtCodeHt = new ProvinceRegister('760', '2760');
-  bloc.wardCodeHt = new ProvinceRegister('26740', '326740');
+  bloc.cityCodeHt = new ProvinceRegister({ ma: '79', id: '1079' });
+  bloc.districtCodeHt = new ProvinceRegister({ ma: '760', id: '2760' });
+  bloc.wardCodeHt = new ProvinceRegister({ ma: '26740', id: '326740' });
   bloc.tfProvincePresent.text = 'Thành phố Hồ Chí Minh';
   bloc.tfDistrictPresent.text = 'Quận 1';
   bloc.tfCommunePresent.text = 'Phường Bến Nghé';

@@ -106,7 +106,7 @@ const LAYER_FAILURES: ReadonlySet<string> = new Set(['001', '002', '003', '004']
 
 /** An area item of the prefill: only the code and the id are known. */
 function prefilledArea(code: string | null, id: string | null): ProvinceRegister {
-  return new ProvinceRegister(code, id);
+  return new ProvinceRegister({ ma: code, id });
 }
 
 export interface RegisterBlocOptions {

@@ -1,38 +1,18 @@
-import { type JsonObject, optBool, optText } from '../json_checks';
+import type { JsonObject } from '../json_checks';
+import { flag, readRecord, recordClass, text, writeRecord } from '../record_fields';
+
+const FIELDS = { ma: text, id: text, ten: text, moTa: text, parentId: text, status: flag };
 
 /**
  * One area of the registration form's address pickers: a province or city, a district, or a ward or
  * commune. "ma" is the code the account requests carry; "id" is what the next level is fetched by.
  */
-export class ProvinceRegister {
-  constructor(
-    public ma: string | null = null,
-    public id: string | null = null,
-    public ten: string | null = null,
-    public moTa: string | null = null,
-    public parentId: string | null = null,
-    public status: boolean | null = null,
-  ) {}
-
+export class ProvinceRegister extends recordClass(FIELDS) {
   static fromJson(json: JsonObject): ProvinceRegister {
-    return new ProvinceRegister(
-      optText(json, 'ma'),
-      optText(json, 'id'),
-      optText(json, 'ten'),
-      optText(json, 'moTa'),
-      optText(json, 'parentId'),
-      optBool(json, 'status'),
-    );
+    return new ProvinceRegister(readRecord(FIELDS, json));
   }
 
   toJson(): JsonObject {
-    return {
-      ma: this.ma,
-      id: this.id,
-      ten: this.ten,
-      moTa: this.moTa,
-      parentId: this.parentId,
-      status: this.status,
-    };
+    return writeRecord(FIELDS, this);
   }
 }

@@ -30,7 +30,7 @@ describe('the session holder', () => {
 
   it('with nothing stored keeps the record already held', async () => {
     const { UserInfo, UserInfoLogin, User } = await fresh();
-    const held = new UserInfoLogin(User.fromJson({ username: 'kept' }), []);
+    const held = new UserInfoLogin({ userInfo: User.fromJson({ username: 'kept' }), lstParamBOs: [] });
     UserInfo._data = held;
     await UserInfo.init();
     expect(UserInfo._data).toBe(held);
@@ -44,7 +44,7 @@ describe('the session holder', () => {
   ])('a stored text that is %s rejects and leaves the held record as it was', async (_label, text) => {
     storeSession(text);
     const { UserInfo, UserInfoLogin, User } = await fresh();
-    const held = new UserInfoLogin(User.fromJson({ username: 'kept' }), []);
+    const held = new UserInfoLogin({ userInfo: User.fromJson({ username: 'kept' }), lstParamBOs: [] });
     UserInfo._data = held;
     await expect(UserInfo.init()).rejects.toThrow();
     expect(UserInfo._data).toBe(held);
