@@ -3,15 +3,15 @@ import { BCrashlytics } from '../share/base_v2/b_crashlytics';
 import { sHeight, sWidth, sWValue } from '../share/base_v2/b_size';
 import { getLanguage } from '../share/base_v2/b_text';
 import { BToast } from '../share/base_v2/b_toast';
-import { KeyLanguage } from '../share/base_v2/language/b_model_language';
 import {
   CameraLoading,
   CameraPreview,
   RoundButton,
   useCameraSession,
   useCameraValue,
-} from '../share/component/picker_common/camera_parts';
-import { IconCached, IconCamera, IconClose } from '../share/component/picker_common/picker_icons';
+} from '../share/base_v2/choice_file/picker_common/camera_parts';
+import { IconCached, IconCamera, IconClose } from '../share/base_v2/choice_file/picker_common/picker_icons';
+import { KeyLanguage } from '../share/base_v2/language/b_model_language';
 import type { CameraDescription } from './camera';
 import { describeError, stackOf } from './crash';
 import type { CaptureScreens, CropFrame, DocumentCapture } from './ekyc_web_host';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fileOfSize } from '../share/component/picker_common/picker_test_support';
+import { fileOfSize } from '../share/base_v2/choice_file/picker_common/picker_test_support';
 import { downsizeToLimit, scaledSize } from './image_resize';
 
 const LIMIT = 10 * 1024 * 1024;

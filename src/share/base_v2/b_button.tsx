@@ -2,10 +2,10 @@ import '../base/ui/plain_button.css';
 import type { ReactNode } from 'react';
 import { useFrameSize } from '../../platform/screen_frame';
 import { CircularProgress } from '../base/ui/circular_progress';
-import { useBusyGuard } from '../component/custom_buttom/busy_guard';
 import { dismissKeyboard } from './b_input_control';
 import { sWidth, sWValue } from './b_size';
 import { BTextLanguage, getLanguage, st14 } from './b_text';
+import { useBusyGuard } from './busy_guard';
 import { KeyLanguage } from './language/b_model_language';
 
 export interface BButtonProps {

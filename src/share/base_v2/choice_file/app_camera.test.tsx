@@ -4,14 +4,14 @@ import { crashReports } from '../../../platform/crash';
 import { appNavigator } from '../../../platform/navigator';
 import { photoLibrary } from '../../../platform/photo_library';
 import { topLayer } from '../../base/dialog/dialog_test_support';
+import { currentToast } from '../b_toast';
+import { AppCamera } from './app_camera';
 import {
   activeByTestId,
   installCameras,
   pickerTestBed,
   workingCapture,
-} from '../../component/picker_common/picker_test_support';
-import { currentToast } from '../b_toast';
-import { AppCamera } from './app_camera';
+} from './picker_common/picker_test_support';
 
 const bed = pickerTestBed('/Screen');
 

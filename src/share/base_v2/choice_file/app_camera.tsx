@@ -4,15 +4,6 @@ import { stackOf } from '../../../platform/crash';
 import { useRoute } from '../../../platform/navigator';
 import { photoLibrary } from '../../../platform/photo_library';
 import { useFrameSize } from '../../../platform/screen_frame';
-import {
-  CameraFrame,
-  CameraLoading,
-  CameraPreview,
-  RoundButton,
-  useCameraSession,
-  useCameraValue,
-} from '../../component/picker_common/camera_parts';
-import { IconCached, IconCamera, IconClose, IconDone } from '../../component/picker_common/picker_icons';
 import { BCrashlytics } from '../b_crashlytics';
 import { BDialog } from '../b_dialog';
 import { BImage } from '../b_image';
@@ -20,6 +11,15 @@ import { sHeight, sWidth, sWValue } from '../b_size';
 import { BTextLanguage, getLanguage, st16 } from '../b_text';
 import { BToast } from '../b_toast';
 import { KeyLanguage } from '../language/b_model_language';
+import {
+  CameraFrame,
+  CameraLoading,
+  CameraPreview,
+  RoundButton,
+  useCameraSession,
+  useCameraValue,
+} from './picker_common/camera_parts';
+import { IconCached, IconCamera, IconClose, IconDone } from './picker_common/picker_icons';
 
 const NO_INSET = { vertical: 0, horizontal: 0 } as const;
 const grey = '#9e9e9e';

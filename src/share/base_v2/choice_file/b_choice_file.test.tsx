@@ -2,16 +2,16 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../platform/navigator';
 import { photoLibrary } from '../../../platform/photo_library';
+import { currentToast } from '../b_toast';
+import { AppCamera } from './app_camera';
+import { BChoiceFile, type ChoiceFileSuccess } from './b_choice_file';
 import {
   activeByTestId,
   chooseInOpenChooser,
   fileOfSize,
   openChoosers,
   pickerTestBed,
-} from '../../component/picker_common/picker_test_support';
-import { currentToast } from '../b_toast';
-import { AppCamera } from './app_camera';
-import { BChoiceFile, type ChoiceFileSuccess } from './b_choice_file';
+} from './picker_common/picker_test_support';
 
 vi.mock('heic-to/csp', () => ({
   heicTo: vi.fn(async () => new Blob(['converted'], { type: 'image/jpeg' })),

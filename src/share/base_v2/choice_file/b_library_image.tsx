@@ -1,7 +1,7 @@
-import { NO_PHOTOS_TEXT, openGallerySheet } from '../../component/picker_common/gallery_sheet';
 import { getLanguage } from '../b_text';
 import { BToast } from '../b_toast';
 import { KeyLanguage } from '../language/b_model_language';
+import { NO_PHOTOS_TEXT, openGallerySheet } from './picker_common/gallery_sheet';
 
 /** The second generation's gallery: one photo of the app's photo library. */
 export class BLibraryImage {

@@ -10,8 +10,6 @@ import { DialogLoading } from '../../base/dialog/dialog_loading';
 import { openDialog } from '../../base/dialog/dialog_route';
 import { BaseSize } from '../../base/ui/base_size';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
-import { Palette } from '../../style/color';
-import { ToastShare } from '../../style/toast_share';
 import {
   CameraFrame,
   CameraLoading,
@@ -19,8 +17,10 @@ import {
   RoundButton,
   useCameraSession,
   useCameraValue,
-} from '../picker_common/camera_parts';
-import { IconCached, IconCamera, IconClose } from '../picker_common/picker_icons';
+} from '../../base_v2/choice_file/picker_common/camera_parts';
+import { IconCached, IconCamera, IconClose } from '../../base_v2/choice_file/picker_common/picker_icons';
+import { Palette } from '../../style/color';
+import { ToastShare } from '../../style/toast_share';
 
 const ERROR_OPEN = 'Error open camera';
 const black30 = 'rgb(0 0 0 / 30%)';

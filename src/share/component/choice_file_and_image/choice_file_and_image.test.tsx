@@ -10,7 +10,7 @@ import {
   installCameras,
   pickerTestBed,
   workingCapture,
-} from '../picker_common/picker_test_support';
+} from '../../base_v2/choice_file/picker_common/picker_test_support';
 import { AppCamera } from './app_camera';
 import { ChoiceFileAndImage, type ChoiceFileAndImageSelected } from './choice_file_and_image';
 

@@ -1,6 +1,6 @@
 import { AppLocalizations } from '../../base/change_language/app_localziations/app_localizations';
+import { NO_PHOTOS_TEXT, openGallerySheet } from '../../base_v2/choice_file/picker_common/gallery_sheet';
 import { ToastShare } from '../../style/toast_share';
-import { NO_PHOTOS_TEXT, openGallerySheet } from '../picker_common/gallery_sheet';
 
 /** Each page of the first generation's gallery shows this long after it has loaded. */
 const PAGE_PAUSE_MS = 500;

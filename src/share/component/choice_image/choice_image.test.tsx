@@ -8,7 +8,7 @@ import {
   fileOfSize,
   installObjectUrls,
   type ObjectUrls,
-} from '../picker_common/picker_test_support';
+} from '../../base_v2/choice_file/picker_common/picker_test_support';
 import { ChoiceImage, checkDupImage, MESSAGE_PAUSE_MS } from './choice_image';
 
 const file = (name: string, size = 100, lastModified = 1_700_000_000_000) =>

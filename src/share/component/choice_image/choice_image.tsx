@@ -9,8 +9,8 @@ import { dismissKeyboard } from '../../base_v2/b_input_control';
 import { sHeight, sHValue, sWidth, sWValue } from '../../base_v2/b_size';
 import { BChoiceFile } from '../../base_v2/choice_file/b_choice_file';
 import { baseName } from '../../base_v2/choice_file/file_rules';
+import { useSingleRun } from '../../base_v2/choice_file/picker_common/single_run';
 import { ToastShare } from '../../style/toast_share';
-import { useSingleRun } from '../picker_common/single_run';
 
 /** A file larger than this is not attached. */
 export const MAX_ATTACHMENT_BYTES = 10_000_000;

@@ -2,8 +2,8 @@ import '../../base/ui/plain_button.css';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { BText } from '../../base/ui/b_text';
 import { widthValue } from '../../base/ui/base_size';
+import { useBusyGuard } from '../../base_v2/busy_guard';
 import { FontTextStyle } from '../../style/font_text_style';
-import { useBusyGuard } from './busy_guard';
 
 export interface ButtomBottomSheetCustomeProps {
   readonly title: string;

@@ -2,9 +2,9 @@ import '../../base/ui/plain_button.css';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { sWidth, sWValue } from '../../base_v2/b_size';
 import { st14 } from '../../base_v2/b_text';
+import { useBusyGuard } from '../../base_v2/busy_guard';
 import { Palette } from '../../style/color';
 import type { TextStyle } from '../../style/text_style';
-import { useBusyGuard } from './busy_guard';
 
 export interface ButtonConfirmCustomProps {
   readonly title: string;

@@ -5,9 +5,9 @@ import { BText } from '../../base/ui/b_text';
 import { BaseSize, widthValue } from '../../base/ui/base_size';
 import { CircularProgress } from '../../base/ui/circular_progress';
 import { dismissKeyboard } from '../../base_v2/b_input_control';
+import { useBusyGuard } from '../../base_v2/busy_guard';
 import { Palette } from '../../style/color';
 import type { TextStyle } from '../../style/text_style';
-import { useBusyGuard } from './busy_guard';
 
 /** Switches the button on (true: drawn in `colorSecond`, tappable) or off. */
 export type ChangeColorBackground = (value: boolean) => void;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../../platform/navigator';
-import { hideToast } from '../../base_v2/b_toast';
+import { appNavigator, NavigatorHost } from '../../../../platform/navigator';
+import { hideToast } from '../../b_toast';
 
 // What the picker tests stand in for: the browser's cameras, the file chooser and object URLs, none of
 // which jsdom has.

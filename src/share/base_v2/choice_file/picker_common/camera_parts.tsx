@@ -1,4 +1,4 @@
-import '../../base/ui/plain_button.css';
+import '../../../base/ui/plain_button.css';
 import {
   type CSSProperties,
   type ReactNode,
@@ -15,12 +15,12 @@ import {
   type CameraValue,
   isPermissionRefusal,
   requestCameraPermission,
-} from '../../../platform/camera';
-import { useRoute } from '../../../platform/navigator';
-import { useFrameSize } from '../../../platform/screen_frame';
-import { CircularProgress } from '../../base/ui/circular_progress';
-import { sHeight, sWidth, sWValue } from '../../base_v2/b_size';
-import type { TextStyle } from '../../style/text_style';
+} from '../../../../platform/camera';
+import { useRoute } from '../../../../platform/navigator';
+import { useFrameSize } from '../../../../platform/screen_frame';
+import { CircularProgress } from '../../../base/ui/circular_progress';
+import type { TextStyle } from '../../../style/text_style';
+import { sHeight, sWidth, sWValue } from '../../b_size';
 import { useSingleRun } from './single_run';
 
 // The parts both generations of the camera screen are drawn from: the live picture, the round buttons

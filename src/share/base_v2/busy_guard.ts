@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { stackOf } from '../../../platform/crash';
-import { BCrashlytics } from '../../base_v2/b_crashlytics';
+import { stackOf } from '../../platform/crash';
+import { BCrashlytics } from './b_crashlytics';
 
 export interface BusyGuard {
   /** True while an action runs, for drawing. */

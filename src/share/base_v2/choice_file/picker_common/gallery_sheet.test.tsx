@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../../platform/navigator';
-import { MemoryPhotoStore, PhotoLibrary } from '../../../platform/photo_library';
+import { appNavigator } from '../../../../platform/navigator';
+import { MemoryPhotoStore, PhotoLibrary } from '../../../../platform/photo_library';
 import { openGallerySheet, PLACEHOLDERS } from './gallery_sheet';
 import { activeByTestId, chooseInOpenChooser, openChoosers, pickerTestBed } from './picker_test_support';
 

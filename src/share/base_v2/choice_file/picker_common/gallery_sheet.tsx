@@ -1,21 +1,21 @@
 import './gallery_sheet.css';
-import '../../base/ui/plain_button.css';
+import '../../../base/ui/plain_button.css';
 import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { stackOf } from '../../../platform/crash';
-import { chooseFiles } from '../../../platform/file_chooser';
-import { useRoute } from '../../../platform/navigator';
+import { stackOf } from '../../../../platform/crash';
+import { chooseFiles } from '../../../../platform/file_chooser';
+import { useRoute } from '../../../../platform/navigator';
 import {
   imageTypeOf,
   type PhotoEntry,
   type PhotoLibrary,
   photoLibrary,
-} from '../../../platform/photo_library';
-import { useFrameSize } from '../../../platform/screen_frame';
-import { ScrollController } from '../../../platform/scroll_controller';
-import { openDialog } from '../../base/dialog/dialog_route';
-import { BCrashlytics } from '../../base_v2/b_crashlytics';
-import { BImage } from '../../base_v2/b_image';
-import { sHeight, sHValue, sWValue } from '../../base_v2/b_size';
+} from '../../../../platform/photo_library';
+import { useFrameSize } from '../../../../platform/screen_frame';
+import { ScrollController } from '../../../../platform/scroll_controller';
+import { openDialog } from '../../../base/dialog/dialog_route';
+import { BCrashlytics } from '../../b_crashlytics';
+import { BImage } from '../../b_image';
+import { sHeight, sHValue, sWValue } from '../../b_size';
 import { IconAdd } from './picker_icons';
 import { useSingleRun } from './single_run';
 
