@@ -1,4 +1,4 @@
-import { showToast, ToastLength } from '../base_v2/b_toast';
+import { showToast, ToastLength } from '../../platform/toast';
 import { Palette } from './color';
 import { Color } from './css_color';
 import { FontSize } from './font_size';
