@@ -3,12 +3,14 @@ import { createRoot } from 'react-dom/client';
 import './app/app.css';
 import { FlavourTable, flavourFromAnswer } from './app/flavour_table';
 import { MyApp } from './app/my_app';
+import { registerRoutes } from './app/routes';
 import { isBadgeSupported } from './platform/badge';
-import { installGlobalCrashHandlers } from './platform/crash';
+import { connectCrashSink, installGlobalCrashHandlers } from './platform/crash';
 import { debugPrint } from './platform/debug_print';
 import './platform/ekyc_web_host';
 import { invoke } from './platform/native_host';
 import { appNavigator } from './platform/navigator';
+import { BCrashlytics } from './share/base_v2/b_crashlytics';
 import { reportStartupError, SplashScreen } from './ui/login_screen/splash_screen';
 
 /** An answer of the host that failed is reported and treated as no answer: start-up goes on. */
@@ -22,7 +24,9 @@ async function ask<T>(question: () => Promise<T>): Promise<T | null> {
 }
 
 export async function main(root: HTMLElement): Promise<void> {
+  connectCrashSink(BCrashlytics.sink);
   installGlobalCrashHandlers();
+  registerRoutes();
   const flavour = await ask(() => invoke('flavor', 'getFlavor'));
   const badge = await ask(isBadgeSupported);
   debugPrint(`Method: ${String(flavour)}\nSupport badge: ${String(badge)}`);

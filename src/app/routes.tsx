@@ -1,27 +1,46 @@
 import { lazy, type ReactNode, Suspense } from 'react';
+import { RouteTable } from '../share/base_v2/route_table';
 import type { EditSurveyProps } from '../share/component/survey/edit_survey';
 import type { ChatSupportComplainProps } from '../ui/complain/chat_support_complain';
 import type { FollowedDetailScreenProps } from '../ui/nativigation/home_screen/news_screen/followed_detail_screen';
 import type { ListNewsGroupScreenProps } from '../ui/nativigation/home_screen/news_screen/list_news_group_screen';
 import type { DetailChatScreenProps } from '../ui/nativigation/internal_chat/message/detail_chat/detail_chat_screen';
 
-// Screens that code far from them opens (the splash, an expired session, sign-out) are loaded only when
-// first shown, so the first screen stays small. Each keeps its route name here, since a production
-// build cannot take it from the component's minified name.
+// Screens that code far from them opens (the splash, an expired session, sign-out, the blocs) are
+// loaded only when first shown, so the first screen stays small. Their names live in the route table,
+// since a production build cannot take them from the components' minified names; `registerRoutes`
+// tells the table which screen each name opens.
 
-export const LOG_IN_SCREEN = 'LogInScreen';
-export const NAVIGATION = 'Navigation';
-export const FOLLOWED_DETAIL_SCREEN = 'FollowedDetailScreen';
-export const EDIT_SURVEY = 'EditSurvey';
-export const LIST_NEWS_GROUP_SCREEN = 'ListNewsGroupScreen';
-export const DETAIL_CHAT_SCREEN = 'DetailChatScreen';
-export const CHAT_SUPPORT_COMPLAIN = 'ChatSupportComplain';
+export {
+  CHAT_SUPPORT_COMPLAIN,
+  DETAIL_CHAT_SCREEN,
+  EDIT_SURVEY,
+  FOLLOWED_DETAIL_SCREEN,
+  LIST_NEWS_GROUP_SCREEN,
+  LOG_IN_SCREEN,
+  NAVIGATION,
+} from '../share/base_v2/route_table';
 
 const LazyLogInScreen = lazy(async () => ({
   default: (await import('../ui/login_screen/login_screen')).LogInScreen,
 }));
 const LazyNavigation = lazy(async () => ({
   default: (await import('../ui/nativigation/navigation')).Navigation,
+}));
+const LazyOTPScreen = lazy(async () => ({
+  default: (await import('../ui/login_screen/otp_screen')).OTPScreen,
+}));
+const LazyRegisterScreen = lazy(async () => ({
+  default: (await import('../ui/login_screen/register')).RegisterScreen,
+}));
+const LazyRegisterScreenV2 = lazy(async () => ({
+  default: (await import('../ui/login_screen/register_2_0')).RegisterScreenV2,
+}));
+const LazyResultScanScreen = lazy(async () => ({
+  default: (await import('../ui/login_screen/result_scan_screen')).ResultScanScreen,
+}));
+const LazyInfoApp = lazy(async () => ({
+  default: (await import('../ui/nativigation/account_information_screen/info_app/info_app')).InfoApp,
 }));
 const LazyFollowedDetailScreen = lazy(async () => ({
   default: (await import('../ui/nativigation/home_screen/news_screen/followed_detail_screen'))
@@ -72,4 +91,20 @@ export function detailChatScreen(props: DetailChatScreenProps): ReactNode {
 
 export function chatSupportComplain(props: ChatSupportComplainProps): ReactNode {
   return whileLoading(<LazyChatSupportComplain {...props} />);
+}
+
+/** Fills the route table; called once where the app (or the harness, or a test run) starts. */
+export function registerRoutes(): void {
+  RouteTable.register('LogInScreen', ({ hasLogout }) => logInScreen(hasLogout));
+  RouteTable.register('Navigation', navigationScreen);
+  RouteTable.register('OTPScreen', (args) => whileLoading(<LazyOTPScreen {...args} />));
+  RouteTable.register('RegisterScreen', (args) => whileLoading(<LazyRegisterScreen {...args} />));
+  RouteTable.register('RegisterScreenV2', () => whileLoading(<LazyRegisterScreenV2 />));
+  RouteTable.register('ResultScanScreen', (args) => whileLoading(<LazyResultScanScreen {...args} />));
+  RouteTable.register('InfoApp', () => whileLoading(<LazyInfoApp />));
+  RouteTable.register('FollowedDetailScreen', followedDetailScreen);
+  RouteTable.register('EditSurvey', editSurvey);
+  RouteTable.register('ListNewsGroupScreen', listNewsGroupScreen);
+  RouteTable.register('DetailChatScreen', detailChatScreen);
+  RouteTable.register('ChatSupportComplain', chatSupportComplain);
 }

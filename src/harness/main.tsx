@@ -3,14 +3,18 @@ import { createRoot } from 'react-dom/client';
 import '../app/app.css';
 import { FlavourTable, flavourFromAnswer } from '../app/flavour_table';
 import { MyApp } from '../app/my_app';
-import { installGlobalCrashHandlers } from '../platform/crash';
+import { registerRoutes } from '../app/routes';
+import { connectCrashSink, installGlobalCrashHandlers } from '../platform/crash';
 import '../platform/ekyc_web_host';
 import { invoke } from '../platform/native_host';
+import { BCrashlytics } from '../share/base_v2/b_crashlytics';
 import './all_scenarios';
 import { scenario } from './scenarios';
 
 async function start(root: HTMLElement): Promise<void> {
+  connectCrashSink(BCrashlytics.sink);
   installGlobalCrashHandlers();
+  registerRoutes();
   FlavourTable.create(flavourFromAnswer(await invoke('flavor', 'getFlavor').catch(() => null)));
   const name = new URLSearchParams(location.search).get('scenario') ?? '';
   const run = scenario(name);

@@ -9,8 +9,10 @@ afterEach(() => {
 });
 
 import { beforeEach } from 'vitest';
-import { clearCrashReports, setCrashPrinter } from '../platform/crash';
+import { registerRoutes } from '../app/routes';
+import { clearCrashReports, connectCrashSink, setCrashPrinter } from '../platform/crash';
 import { setDebugPrinter } from '../platform/debug_print';
+import { BCrashlytics } from '../share/base_v2/b_crashlytics';
 
 // jsdom has no media playback and complains on the console about it.
 Object.defineProperty(HTMLMediaElement.prototype, 'play', {
@@ -18,6 +20,11 @@ Object.defineProperty(HTMLMediaElement.prototype, 'play', {
   value: () => Promise.resolve(),
 });
 Object.defineProperty(HTMLMediaElement.prototype, 'pause', { configurable: true, value: () => {} });
+
+// Screens opened by name open what the app opens; a test may register a stand-in for one of them.
+registerRoutes();
+// Platform code reports through the same crash reporting as in the app.
+connectCrashSink(BCrashlytics.sink);
 
 beforeEach(() => {
   setCrashPrinter(() => {});

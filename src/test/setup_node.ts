@@ -6,8 +6,15 @@ afterEach(() => {
 });
 
 import { beforeEach } from 'vitest';
-import { clearCrashReports, setCrashPrinter } from '../platform/crash';
+import { registerRoutes } from '../app/routes';
+import { clearCrashReports, connectCrashSink, setCrashPrinter } from '../platform/crash';
 import { setDebugPrinter } from '../platform/debug_print';
+import { BCrashlytics } from '../share/base_v2/b_crashlytics';
+
+// Screens opened by name open what the app opens; a test may register a stand-in for one of them.
+registerRoutes();
+// Platform code reports through the same crash reporting as in the app.
+connectCrashSink(BCrashlytics.sink);
 
 beforeEach(() => {
   setCrashPrinter(() => {});

@@ -1,0 +1,189 @@
+import type { ReactNode } from 'react';
+import type { ProfileDetailModel } from '../../models/account_information_model/profile_detail_model';
+import type { ChatFeedback } from '../../models/complain/chat_feedback';
+import type { FeedbackDetail } from '../../models/complain/feedback_detail';
+import type { LstMessage } from '../../models/news_model/message_of_group_model';
+import type { CitizenModel } from '../../models/register_an_account_model/citizen_model';
+import type { FaceAdvanceModel } from '../../models/register_an_account_model/face_advance_model';
+import type { RouteOptions } from '../../platform/navigator';
+import type { ScrollController } from '../../platform/scroll_controller';
+import { PushScreenSwitchRight } from '../component/animation_screen_switch/push_screen_switch_right';
+import { BSwitchScreen } from './b_switch_screen';
+
+// Code below the screens opens them by name: this table knows each name, what the screen is opened
+// with and what it closes with, but no screen. The app registers the screens at start-up, so that a
+// bloc or a request layer never imports a view.
+
+export const LOG_IN_SCREEN = 'LogInScreen';
+export const NAVIGATION = 'Navigation';
+export const OTP_SCREEN = 'OTPScreen';
+export const REGISTER_SCREEN = 'RegisterScreen';
+export const REGISTER_SCREEN_V2 = 'RegisterScreenV2';
+export const RESULT_SCAN_SCREEN = 'ResultScanScreen';
+export const INFO_APP = 'InfoApp';
+export const FOLLOWED_DETAIL_SCREEN = 'FollowedDetailScreen';
+export const EDIT_SURVEY = 'EditSurvey';
+export const LIST_NEWS_GROUP_SCREEN = 'ListNewsGroupScreen';
+export const DETAIL_CHAT_SCREEN = 'DetailChatScreen';
+export const CHAT_SUPPORT_COMPLAIN = 'ChatSupportComplain';
+
+export interface LogInScreenArgs {
+  /** True when reached by signing out. */
+  readonly hasLogout: boolean;
+}
+
+export interface OTPScreenArgs {
+  /** The key of the pending code as the service gave it: a decimal number, as text. */
+  readonly otpKey: string;
+  /** The account the code was sent for. */
+  readonly account: string;
+  readonly curAddress: string;
+  readonly perAddress: string;
+  /** True: confirming an account update; false: activating a new account. */
+  readonly updateProfile: boolean;
+  /** The profile before the update (update mode only). */
+  readonly dataModel?: ProfileDetailModel | null;
+}
+
+export interface RegisterScreenArgs {
+  /** True: the signed-in user's account is updated; false: a new account is created. */
+  readonly updateInfo: boolean;
+  /** The current address starts as the permanent one. */
+  readonly checkStatus: boolean;
+  /** Shown inside another page, without a header bar of its own. */
+  readonly isEmbedded?: boolean;
+  /** The profile to prefill or to update. */
+  readonly dataUser?: ProfileDetailModel | null;
+  /** 1 self-declared, 2 after identity verification. */
+  readonly formType: number;
+  /** The form's scroll controller; the screen makes its own when none is given. */
+  readonly scrollController?: ScrollController | null;
+}
+
+export interface ResultScanScreenArgs {
+  readonly citizen: CitizenModel;
+  readonly faceAdvance: FaceAdvanceModel;
+}
+
+export interface FollowedDetailScreenArgs {
+  readonly canLeaveGroup?: boolean | null;
+  readonly groupId?: number | null;
+  /** The group's icon address. */
+  readonly groupURL?: string | null;
+  readonly messageId?: number | null;
+  readonly nameGroup?: string | null;
+  /** Bookmarked, as the opener knows it. */
+  readonly status?: boolean | null;
+  readonly imageUrl?: string | null;
+}
+
+export interface EditSurveyArgs {
+  readonly dataSurvey: LstMessage;
+  readonly isLock?: boolean;
+}
+
+export interface ListNewsGroupScreenArgs {
+  readonly canLeaveGroup?: boolean | null;
+  readonly groupId?: number | null;
+}
+
+export interface DetailChatScreenArgs {
+  /** The conversation id. */
+  readonly id: string;
+  readonly isSearchMessage?: boolean;
+  readonly isSecret?: boolean;
+}
+
+export interface ChatSupportComplainArgs {
+  readonly feedbackDetail: FeedbackDetail;
+  /** True for a handled complaint: the thread can be read, not answered. */
+  readonly isLock: boolean;
+  /** A thread already loaded by the opener. */
+  readonly dataNotification?: ChatFeedback | null;
+}
+
+/**
+ * Each route: `args`, what it is opened with (`undefined`: nothing), and `result`, what it may be closed
+ * with (`never`: it is only ever closed without a value, so its wait ends with null).
+ */
+export interface Routes {
+  readonly [LOG_IN_SCREEN]: { readonly args: LogInScreenArgs; readonly result: never };
+  readonly [NAVIGATION]: { readonly args: undefined; readonly result: never };
+  readonly [OTP_SCREEN]: { readonly args: OTPScreenArgs; readonly result: never };
+  readonly [REGISTER_SCREEN]: { readonly args: RegisterScreenArgs; readonly result: never };
+  readonly [REGISTER_SCREEN_V2]: { readonly args: undefined; readonly result: never };
+  readonly [RESULT_SCAN_SCREEN]: { readonly args: ResultScanScreenArgs; readonly result: never };
+  readonly [INFO_APP]: { readonly args: undefined; readonly result: never };
+  readonly [FOLLOWED_DETAIL_SCREEN]: { readonly args: FollowedDetailScreenArgs; readonly result: never };
+  readonly [EDIT_SURVEY]: { readonly args: EditSurveyArgs; readonly result: never };
+  readonly [LIST_NEWS_GROUP_SCREEN]: { readonly args: ListNewsGroupScreenArgs; readonly result: never };
+  readonly [DETAIL_CHAT_SCREEN]: { readonly args: DetailChatScreenArgs; readonly result: never };
+  readonly [CHAT_SUPPORT_COMPLAIN]: { readonly args: ChatSupportComplainArgs; readonly result: never };
+}
+
+export type RouteName = keyof Routes;
+export type RouteArgs<N extends RouteName> = Routes[N]['args'];
+export type RouteResult<N extends RouteName> = Routes[N]['result'];
+/** The arguments after the name: none for a route opened with nothing. */
+export type ArgsOf<N extends RouteName> = RouteArgs<N> extends undefined ? [] : [args: RouteArgs<N>];
+export type ScreenBuilder<N extends RouteName> = (args: RouteArgs<N>) => ReactNode;
+
+type AnyBuilder = (args: unknown) => ReactNode;
+
+const builders = new Map<RouteName, AnyBuilder>();
+
+function build<N extends RouteName>(name: N, args: ArgsOf<N>): ReactNode {
+  const builder = builders.get(name);
+  // A missing registration is a wiring fault; showing nothing would hide it.
+  if (builder === undefined) throw new Error(`No screen is registered for the route "${name}"`);
+  return builder(args[0]);
+}
+
+/**
+ * The screens by route name. `register` is for the app's start-up (and tests); the rest opens a
+ * screen by name through the usual navigation and completes as that navigation does: with the value
+ * the screen is closed with, or null. Opening a name nobody registered throws at once.
+ */
+export const RouteTable = {
+  /** Sets the screen of a name; returns a function that puts back what was there before. */
+  register<N extends RouteName>(name: N, builder: ScreenBuilder<N>): () => void {
+    const previous = builders.get(name);
+    builders.set(name, builder as AnyBuilder);
+    return () => {
+      if (previous === undefined) builders.delete(name);
+      else builders.set(name, previous);
+    };
+  },
+
+  isRegistered(name: RouteName): boolean {
+    return builders.has(name);
+  },
+
+  /** The screen's view itself, for an opener of its own (a dialog, or a page that embeds it). */
+  view<N extends RouteName>(name: N, ...args: ArgsOf<N>): ReactNode {
+    return build(name, args);
+  },
+
+  /**
+   * A first-generation page route (linear slide from the right) named after the route, for
+   * `appNavigator.push` / `replace` / `pushAndRemoveAll`.
+   */
+  route<N extends RouteName>(name: N, ...args: ArgsOf<N>): RouteOptions {
+    return new PushScreenSwitchRight(build(name, args), name);
+  },
+
+  /** `BSwitchScreen.push` by name: on top, unless the top route already is this one. */
+  push<N extends RouteName>(name: N, ...args: ArgsOf<N>): Promise<RouteResult<N> | null> {
+    return BSwitchScreen.push<RouteResult<N>>(() => build(name, args), name);
+  },
+
+  /** `BSwitchScreen.pushAndRemove` by name: in place of the top screen, unless that already is this one. */
+  pushAndRemove<N extends RouteName>(name: N, ...args: ArgsOf<N>): Promise<RouteResult<N> | null> {
+    return BSwitchScreen.pushAndRemove<RouteResult<N>>(() => build(name, args), name);
+  },
+
+  /** `BSwitchScreen.pushAndRemoveAll` by name: the only screen left. */
+  pushAndRemoveAll<N extends RouteName>(name: N, ...args: ArgsOf<N>): Promise<RouteResult<N> | null> {
+    return BSwitchScreen.pushAndRemoveAll<RouteResult<N>>(() => build(name, args), name);
+  },
+};
