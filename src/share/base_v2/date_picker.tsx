@@ -1,10 +1,10 @@
-import '../share/base/ui/plain_button.css';
+import '../base/ui/plain_button.css';
 import { format, getDaysInMonth, type Locale } from 'date-fns';
 import { vi } from 'date-fns/locale';
 import { type CSSProperties, useState } from 'react';
-import { openDialog } from '../share/base/dialog/dialog_route';
-import { useRoute } from './navigator';
-import { useFrameSize } from './screen_frame';
+import { useRoute } from '../../platform/navigator';
+import { useFrameSize } from '../../platform/screen_frame';
+import { openDialog } from '../base/dialog/dialog_route';
 
 // A date picker with day, month-name and year wheels in a bottom sheet. Each wheel is a list box, which
 // a phone also offers as its own wheel; the choice never leaves the earliest and latest dates.
