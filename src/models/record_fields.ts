@@ -112,7 +112,11 @@ export function field<T, W extends JsonValue>(
 }
 
 /** The same field, with an empty value for a new record (reading stays as strict as it was). */
-export function withEmpty<T, W extends JsonValue>(of: Field<T, W>, empty: () => T): FieldWithEmpty<T, W> {
+export function withEmpty<T, W extends JsonValue>(
+  of: Field<T, W>,
+  // Not a wider type than the field writes: an empty null would reach a writer that cannot take it.
+  empty: () => NoInfer<T>,
+): FieldWithEmpty<T, W> {
   return field(of.read, of.write, empty);
 }
 

@@ -1,12 +1,5 @@
-import {
-  hasKey,
-  JsonDecodeError,
-  type JsonObject,
-  type JsonValue,
-  optAny,
-  optObject,
-  optText,
-} from '../json_checks';
+import { hasKey, JsonDecodeError, type JsonObject, type JsonValue, optAny } from '../json_checks';
+import { field, readRecord, recordClass, recordOrNull, text, writeRecord } from '../record_fields';
 
 // The identity-verification gateway's comparison of the holder's face with the document's photo.
 
@@ -27,75 +20,73 @@ const REAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const MAX_REAL_LENGTH = 64;
 
 /** "matching" comes as a number or as a text holding one; absent or null is 0. */
-function readMatching(json: JsonObject): number {
-  const value = optAny(json, 'matching');
+function readMatching(json: JsonObject, key: string): number {
+  const value = optAny(json, key);
   if (value === null) return 0;
   const trimmed = textForm(value).trim();
   if (trimmed.length > MAX_REAL_LENGTH || !REAL.test(trimmed)) {
-    throw new JsonDecodeError('"matching": expected a real number');
+    throw new JsonDecodeError(`"${key}": expected a real number`);
   }
   const number = Number(trimmed);
-  if (!Number.isFinite(number)) throw new JsonDecodeError('"matching": expected a real number');
+  if (!Number.isFinite(number)) throw new JsonDecodeError(`"${key}": expected a real number`);
   return number;
 }
 
-export class Features {
-  constructor(
-    /** "true": the face is blurred; null when the gateway did not say. */
-    public blurFace: string | null = null,
-    /** "false": the eyes are closed; null when the gateway did not say. */
-    public eyesOpen: string | null = null,
-  ) {}
+/** A loosely typed flag of the gateway as text; absent or null is "null". */
+const flagText = field(
+  (json, key): string | null => textForm(optAny(json, key)),
+  (value) => value,
+  () => null,
+);
 
+/** The same, except that an absent key is null: the gateway did not say. */
+const saidFlagText = field(
+  (json, key) => (hasKey(json, key) ? textForm(optAny(json, key)) : null),
+  (value) => value,
+  () => null,
+);
+
+const FEATURES_FIELDS = {
+  /** "true": the face is blurred; null when the gateway did not say. */
+  blurFace: saidFlagText,
+  /** "false": the eyes are closed; null when the gateway did not say. */
+  eyesOpen: saidFlagText,
+};
+
+export class Features extends recordClass(FEATURES_FIELDS) {
   static fromJson(json: JsonObject): Features {
-    return new Features(
-      hasKey(json, 'blurFace') ? textForm(optAny(json, 'blurFace')) : null,
-      hasKey(json, 'eyesOpen') ? textForm(optAny(json, 'eyesOpen')) : null,
-    );
+    return new Features(readRecord(FEATURES_FIELDS, json));
   }
 
   toJson(): JsonObject {
-    return { blurFace: this.blurFace, eyesOpen: this.eyesOpen };
+    return writeRecord(FEATURES_FIELDS, this);
   }
 }
 
-/** The gateway's answer to the face call; a new one, with nothing read, is the empty result. */
-export class FaceAdvanceModel {
-  constructor(
-    /** "true": the face wears a mask. */
-    public faceMasked: string | null = null,
-    public features: Features | null = null,
-    /** "false": the face was not scanned live. */
-    public liveness: string | null = null,
-    /** The similarity to the document's photo, 0 to 100. */
-    public matching = 0,
-    public message: string | null = null,
-    public status: string | null = null,
-    public statusCode: string | null = null,
-  ) {}
+const FACE_FIELDS = {
+  /** "true": the face wears a mask. */
+  faceMasked: flagText,
+  features: recordOrNull(Features.fromJson),
+  /** "false": the face was not scanned live. */
+  liveness: flagText,
+  /** The similarity to the document's photo, 0 to 100. */
+  matching: field(
+    readMatching,
+    (value: number) => value,
+    () => 0,
+  ),
+  message: text,
+  status: text,
+  statusCode: text,
+};
 
+/** The gateway's answer to the face call; a new one, with nothing read, is the empty result. */
+export class FaceAdvanceModel extends recordClass(FACE_FIELDS) {
   static fromJson(json: JsonObject): FaceAdvanceModel {
-    const features = optObject(json, 'features');
-    return new FaceAdvanceModel(
-      textForm(optAny(json, 'faceMasked')),
-      features === null ? null : Features.fromJson(features),
-      textForm(optAny(json, 'liveness')),
-      readMatching(json),
-      optText(json, 'message'),
-      optText(json, 'status'),
-      optText(json, 'statusCode'),
-    );
+    return new FaceAdvanceModel(readRecord(FACE_FIELDS, json));
   }
 
   toJson(): JsonObject {
-    return {
-      faceMasked: this.faceMasked,
-      features: this.features?.toJson() ?? null,
-      liveness: this.liveness,
-      matching: this.matching,
-      message: this.message,
-      status: this.status,
-      statusCode: this.statusCode,
-    };
+    return writeRecord(FACE_FIELDS, this);
   }
 }
