@@ -8,6 +8,7 @@ import { ToastHost } from '../share/base_v2/b_toast';
 import { initLanguage } from '../share/base_v2/language/b_language';
 import { cssColor } from '../share/style/css_color';
 import { followOtherTabs } from './other_tabs';
+import { routePushTaps } from './push_taps';
 
 /** The theme of the application shell, as CSS custom properties the views read. */
 export const appTheme: Readonly<Record<string, string>> = {
@@ -33,6 +34,7 @@ function startRoot(): void {
   if (started) return;
   started = true;
   ScreenUtil.init();
+  routePushTaps();
   // Started, not awaited: readers wait for the load themselves.
   void BSharedPreferences.init().catch(() => {});
   void followOtherTabs().catch(() => {});

@@ -25,6 +25,7 @@ async function load() {
     chatHome,
     survey,
     feedback,
+    taps,
   ] = await Promise.all([
     import('./base_firebase'),
     import('../../../platform/push'),
@@ -33,13 +34,16 @@ async function load() {
     import('../database/constant_database'),
     import('../../base_v2/b_shared_preferences'),
     import('../../../platform/navigator'),
-    import('../../../ui/nativigation/internal_chat/message/detail_chat/internal_chat_statics'),
+    import('./internal_chat_statics'),
     import('../ui/type_screen'),
     import('./chat_home_list'),
     import('../../../bloc/detail_survey_bloc/detail_survey_bloc'),
     import('../../../bloc/notification_bloc/notification_app_bloc'),
+    import('../../../app/push_taps'),
   ]);
   const { BaseFirebase } = firebase;
+  // Taps are routed as the app routes them from its start.
+  taps.routePushTaps();
   const nav = navigator.appNavigator;
   nav.pushAndRemoveAll({ name: '/Navigation', render: () => null });
   const plugin = notifications.LocalNotificationsPlugin.instance;

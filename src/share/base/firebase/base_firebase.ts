@@ -1,46 +1,24 @@
 import { asapScheduler, type Observable, observeOn, of, Subject, throwError } from 'rxjs';
 import { FlavourTable } from '../../../app/flavour_table';
-import {
-  CHAT_SUPPORT_COMPLAIN,
-  chatSupportComplain,
-  DETAIL_CHAT_SCREEN,
-  detailChatScreen,
-  EDIT_SURVEY,
-  editSurvey,
-  FOLLOWED_DETAIL_SCREEN,
-  followedDetailScreen,
-  LIST_NEWS_GROUP_SCREEN,
-  listNewsGroupScreen,
-} from '../../../app/routes';
-import { DetailSurveyBloc } from '../../../bloc/detail_survey_bloc/detail_survey_bloc';
-import { NotificationAppBloc } from '../../../bloc/notification_bloc/notification_app_bloc';
 import { DbmActivity } from '../../../models/activities_model/dbm_activity';
-import { FeedbackDetail } from '../../../models/complain/feedback_detail';
-import { LstMessage } from '../../../models/news_model/message_of_group_model';
-import { stackOf } from '../../../platform/crash';
 import { debugPrint } from '../../../platform/debug_print';
 import {
   type AndroidNotificationDetails,
   LocalNotificationsPlugin,
   type NotificationDetails,
 } from '../../../platform/local_notifications';
-import { appNavigator } from '../../../platform/navigator';
 import { type PackageInfo, packageInfo } from '../../../platform/package_info';
 import { type PushMessage, PushMessaging } from '../../../platform/push';
-import { DetailSurveyRequest } from '../../../resources/detail_survey_request/detail_survey_request';
-import { DetailChatBloc } from '../../../ui/nativigation/internal_chat/message/detail_chat/detail_chat_bloc';
-import { InternalChatStatics } from '../../../ui/nativigation/internal_chat/message/detail_chat/internal_chat_statics';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
 import { BSharedPreferences, ConfigSharePreferences } from '../../base_v2/b_shared_preferences';
-import { BSwitchScreen } from '../../base_v2/b_switch_screen';
-import { PushScreenSwitchRight } from '../../component/animation_screen_switch/push_screen_switch_right';
 import type { BaseDatabaseHelper } from '../database/base_database_helper';
 import { ConstantDatabase } from '../database/constant_database';
 import { CreateDatabase } from '../database/create_database';
 import { typeScreenHolder } from '../ui/type_screen';
-import { findChatHomeList } from './chat_home_list';
+import { InternalChatStatics } from './internal_chat_statics';
+import { type DataMap, type PushTapRouting, textOf } from './push_destination';
 
-export type DataMap = Record<string, unknown>;
+export type { DataMap } from './push_destination';
 /** A listener: the message's function code (empty when it has none) and a copy of its data map. */
 export type NotificationCallback = (code: string, data: DataMap) => void;
 type PushEvent = readonly [code: string, data: DataMap];
@@ -56,12 +34,6 @@ class _StreamName {
 const ANDROID_ICON = '@mipmap/ic_launcher';
 const CHANNEL_NAME = 'Thông báo';
 const LAST_NUMBER = 999;
-/** How long the conversation screens get to close before a tapped chat notification opens its own. */
-const CHAT_REOPEN_DELAY_MS = 500;
-
-function report(error: unknown): void {
-  void BCrashlytics.send(error, stackOf(error));
-}
 
 function isRecord(value: unknown): value is DataMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -77,29 +49,6 @@ function textField(map: DataMap, key: string): string | null | undefined {
   const value = map[key];
   if (value === undefined || value === null) return null;
   return typeof value === 'string' ? value : undefined;
-}
-
-/** A data value as text (data values are texts; a number is taken as its decimal text), or null. */
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-/**
- * A whole number from its decimal text: null when the key is absent or empty, undefined when the value
- * is not a decimal number (the routing then opens nothing).
- */
-function intField(map: DataMap, key: string): number | null | undefined {
-  return parseWhole(map[key]);
-}
-
-function parseWhole(value: unknown): number | null | undefined {
-  if (value === undefined || value === null || value === '') return null;
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value.trim())) return undefined;
-  const number = Number(value.trim());
-  return Number.isSafeInteger(number) ? number : undefined;
 }
 
 interface Normalised {
@@ -143,10 +92,6 @@ function developmentStream(): string | null {
   }
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** Push reception: configuration, foreground messages, listeners and the routing of taps. */
 export class BaseFirebase {
   /** 0 not configured, 1 configuring, 2 configured. */
@@ -162,6 +107,8 @@ export class BaseFirebase {
   private static _starting: Promise<void> | null = null;
   /** Counts the times push was dropped, so a start that was under way then does not finish. */
   private static _dropped = 0;
+  /** Where taps go and how to get there; until the app hands it over, a tap opens nothing. */
+  private static _tapRouting: PushTapRouting | null = null;
 
   protected static get _db(): BaseDatabaseHelper {
     return CreateDatabase.db;
@@ -175,6 +122,11 @@ export class BaseFirebase {
   protected static get firebaseHelper(): FirebaseHelper {
     BaseFirebase._firebaseHelper ??= new FirebaseHelper();
     return BaseFirebase._firebaseHelper;
+  }
+
+  /** Takes the routing of taps from the app (null takes it back); reception itself opens no screen. */
+  static routeTapsWith(routing: PushTapRouting | null): void {
+    BaseFirebase._tapRouting = routing;
   }
 
   /** The configuration state: 0 not configured, 1 configuring, 2 configured. */
@@ -222,7 +174,7 @@ export class BaseFirebase {
           },
           onSelectNotification: (payload) => BaseFirebase.onTapPayload(payload),
         })
-        .catch(report);
+        .catch(BCrashlytics.report);
       // Nothing shown before this start survives it; awaited so that it never empties rows of this run.
       await BaseFirebase.deleteAllNoti();
       BaseFirebase.packageInfo = await packageInfo();
@@ -232,7 +184,7 @@ export class BaseFirebase {
       void messaging
         .requestNotificationPermissions()
         .then((granted) => debugPrint(`Settings registered: ${granted ? 'granted' : 'not granted'}`))
-        .catch(report);
+        .catch(BCrashlytics.report);
       await messaging.setAutoInitEnabled(true);
       // The home shell fetches the token itself and registers it with the back end.
       await messaging.getToken();
@@ -259,7 +211,7 @@ export class BaseFirebase {
     } catch (error) {
       // A later start tries the whole configuration again.
       if (dropped === BaseFirebase._dropped) BaseFirebase._onConfigFirebase = 0;
-      report(error);
+      void BCrashlytics.report(error);
     }
   }
 
@@ -276,7 +228,7 @@ export class BaseFirebase {
     try {
       decoded = JSON.parse(payload);
     } catch (error) {
-      report(error);
+      void BCrashlytics.report(error);
       return;
     }
     void BaseFirebase.checkAction(decoded);
@@ -291,7 +243,7 @@ export class BaseFirebase {
       try {
         callback(code, data);
       } catch (error) {
-        report(error);
+        void BCrashlytics.report(error);
       }
     });
   }
@@ -320,7 +272,7 @@ export class BaseFirebase {
   static async dropPush(): Promise<void> {
     for (const item of BaseFirebase._lStreamAction.splice(0)) item.stream.complete();
     const plugin = LocalNotificationsPlugin.instance;
-    const cancelled = plugin.cancelAll().catch(report);
+    const cancelled = plugin.cancelAll().catch(BCrashlytics.report);
     plugin.forgetShown();
     await Promise.all([BaseFirebase.unconfigure(), cancelled]);
   }
@@ -333,7 +285,7 @@ export class BaseFirebase {
     try {
       await BaseFirebase.messaging.deleteInstanceID();
     } catch (error) {
-      report(error);
+      void BCrashlytics.report(error);
     }
   }
 
@@ -382,7 +334,7 @@ export class BaseFirebase {
       for (const item of [...BaseFirebase._lStreamAction]) item.stream.next([code ?? '', { ...data }]);
       return of(undefined);
     } catch (error) {
-      report(error);
+      void BCrashlytics.report(error);
       return throwError(() => error);
     }
   }
@@ -427,14 +379,16 @@ export class BaseFirebase {
     try {
       payload = JSON.stringify(data);
     } catch (error) {
-      report(error);
+      void BCrashlytics.report(error);
       return;
     }
     plugin
       .show(id, notification.title, notification.body, BaseFirebase.notificationDetails(), payload)
-      .catch(report);
+      .catch(BCrashlytics.report);
     BaseFirebase._id = id >= LAST_NUMBER ? 0 : id + 1;
-    void BSharedPreferences.setInt(ConfigSharePreferences.idNoti, BaseFirebase._id).catch(report);
+    void BSharedPreferences.setInt(ConfigSharePreferences.idNoti, BaseFirebase._id).catch(
+      BCrashlytics.report,
+    );
   }
 
   /** Cancels each numbered notification; a failure is logged and the next number is still handled. */
@@ -459,7 +413,7 @@ export class BaseFirebase {
     try {
       await plugin.cancelAll();
     } catch (error) {
-      report(error);
+      void BCrashlytics.report(error);
     }
     await BaseFirebase._db.deleteDatabaseTable({ table: ConstantDatabase.notificationLocal.table });
   }
@@ -489,118 +443,20 @@ export class BaseFirebase {
 
   /**
    * Opens the screen of a tapped notification, or of a message the app was launched or resumed from:
-   * by the function code of its data map (the map itself when it has "function", else its "data").
+   * by the function code of its data map (the map itself when it has "function", else its "data"),
+   * through the routing the app handed over.
    */
   static async checkAction(map: unknown): Promise<void> {
     try {
       if (!isRecord(map)) return;
       const data = 'function' in map ? map : copyMap(map.data);
-      if (!data) return;
-      switch (data.function) {
-        case 'MES_NEWS':
-          return BaseFirebase.openNews(data);
-        case 'MES_SURVEY':
-          return await BaseFirebase.openSurvey(data);
-        case 'MES_FEEDBACK':
-          return await BaseFirebase.openFeedback(data);
-        case 'MES_INFO':
-          return BaseFirebase.openGroup(data);
-        case 'CHAT_INFO':
-          return await BaseFirebase.openChat(textOf(data.conversationId));
-        default:
-          return;
-      }
+      const routing = BaseFirebase._tapRouting;
+      if (!data || !routing) return;
+      const code = typeof data.function === 'string' ? data.function : null;
+      await routing.open(routing.destinationOf(code, data));
     } catch (error) {
-      report(error);
+      void BCrashlytics.report(error);
     }
-  }
-
-  private static openNews(data: DataMap): void {
-    const messageId = intField(data, 'messageId');
-    const groupId = intField(data, 'groupId');
-    if (messageId === undefined || groupId === undefined) return;
-    const screen = followedDetailScreen({
-      nameGroup: textOf(data.groupName),
-      messageId,
-      groupId,
-      groupURL: textOf(data.groupIcon),
-      canLeaveGroup: false,
-      status: false,
-      imageUrl: null,
-    });
-    appNavigator.push(new PushScreenSwitchRight(screen, FOLLOWED_DETAIL_SCREEN));
-  }
-
-  private static async openSurvey(data: DataMap): Promise<void> {
-    const messageId = intField(data, 'messageId');
-    if (messageId === undefined) return;
-    const bloc = new DetailSurveyBloc();
-    bloc.request = new DetailSurveyRequest();
-    const survey = await bloc.getDetailSurveyById(textOf(data.messageId));
-    if (!survey) return;
-    const dataSurvey = new LstMessage({
-      messageId,
-      title: textOf(data.title),
-      description: textOf(data.body),
-      messageTypeId: survey.messageTypeId,
-      numViewed: survey.numViewed,
-      lstOptionPicked: survey.lstOptionPicked,
-      lstSurveyOption: survey.lstSurveyOption,
-    });
-    appNavigator.push(new PushScreenSwitchRight(editSurvey({ dataSurvey, isLock: false }), EDIT_SURVEY));
-  }
-
-  private static async openFeedback(data: DataMap): Promise<void> {
-    const feedbackId = intField(data, 'feedbackId');
-    if (feedbackId === undefined) return;
-    const feedback = await new NotificationAppBloc().getDetailFeedback({ feedbackId });
-    if (!feedback) return;
-    const status = parseWhole(feedback.status);
-    if (status === undefined) return;
-    const feedbackDetail = new FeedbackDetail({
-      id: feedback.id,
-      createdDate: feedback.createdDate,
-      createdUser: feedback.createdUser,
-      title: feedback.title,
-      description: feedback.description,
-      status: feedback.status,
-      groupName: feedback.groupName,
-      thumbnailUrl: feedback.thumbnailUrl,
-      statusColor: feedback.statusColor,
-      statusName: feedback.statusName,
-      groupIcon: feedback.groupIcon,
-    });
-    const screen = chatSupportComplain({ feedbackDetail, isLock: status === 3, dataNotification: feedback });
-    appNavigator.push(new PushScreenSwitchRight(screen, CHAT_SUPPORT_COMPLAIN));
-  }
-
-  private static openGroup(data: DataMap): void {
-    const groupId = intField(data, 'groupId');
-    if (groupId === undefined) return;
-    const screen = listNewsGroupScreen({ groupId, canLeaveGroup: true });
-    appNavigator.push(new PushScreenSwitchRight(screen, LIST_NEWS_GROUP_SCREEN));
-  }
-
-  /** A conversation is opened by the chat home when it shows, else after the chat screens are closed. */
-  private static async openChat(conversationId: string | null): Promise<void> {
-    if (conversationId === null) return;
-    if (InternalChatStatics.onInternalChat === -1) {
-      const list = findChatHomeList();
-      if (list) {
-        const index = list.conversationIds().indexOf(conversationId);
-        if (index >= 0) list.onTapItem(null, { index, actionNoti: true });
-        return;
-      }
-    }
-    for (let step = 0; step < InternalChatStatics.onInternalChat; step += 1) {
-      // The last of them is the conversation, which closes through its own controller.
-      DetailChatBloc.onBack(true);
-    }
-    await delay(CHAT_REOPEN_DELAY_MS);
-    void BSwitchScreen.push(
-      () => detailChatScreen({ id: conversationId, isSearchMessage: false, isSecret: false }),
-      DETAIL_CHAT_SCREEN,
-    );
   }
 }
 

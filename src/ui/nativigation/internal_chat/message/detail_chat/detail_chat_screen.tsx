@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { PlaceholderScreen } from '../../../../../app/placeholder_screen';
-import { InternalChatStatics } from './internal_chat_statics';
+import { InternalChatStatics } from '../../../../../share/base/firebase/internal_chat_statics';
 
 export interface DetailChatScreenProps {
   /** The conversation id. */

@@ -1,0 +1,131 @@
+import { DetailSurveyBloc } from '../bloc/detail_survey_bloc/detail_survey_bloc';
+import { NotificationAppBloc } from '../bloc/notification_bloc/notification_app_bloc';
+import { FeedbackDetail } from '../models/complain/feedback_detail';
+import { LstMessage } from '../models/news_model/message_of_group_model';
+import { appNavigator } from '../platform/navigator';
+import { DetailSurveyRequest } from '../resources/detail_survey_request/detail_survey_request';
+import { BaseFirebase } from '../share/base/firebase/base_firebase';
+import { findChatHomeList } from '../share/base/firebase/chat_home_list';
+import { InternalChatStatics } from '../share/base/firebase/internal_chat_statics';
+import { type PushDestination, wholeOf } from '../share/base/firebase/push_destination';
+import { BSwitchScreen } from '../share/base_v2/b_switch_screen';
+import { PushScreenSwitchRight } from '../share/component/animation_screen_switch/push_screen_switch_right';
+import { DetailChatBloc } from '../ui/nativigation/internal_chat/message/detail_chat/detail_chat_bloc';
+import { pushDestination } from './push_routing';
+import {
+  CHAT_SUPPORT_COMPLAIN,
+  chatSupportComplain,
+  DETAIL_CHAT_SCREEN,
+  detailChatScreen,
+  EDIT_SURVEY,
+  editSurvey,
+  FOLLOWED_DETAIL_SCREEN,
+  followedDetailScreen,
+  LIST_NEWS_GROUP_SCREEN,
+  listNewsGroupScreen,
+} from './routes';
+
+/** How long the conversation screens get to close before a tapped chat notification opens its own. */
+const CHAT_REOPEN_DELAY_MS = 500;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Opens what a tapped notification leads to; a survey or complaint that cannot be loaded opens nothing. */
+export async function openPushDestination(destination: PushDestination): Promise<void> {
+  switch (destination.kind) {
+    case 'news': {
+      const { nameGroup, messageId, groupId, groupURL } = destination;
+      const screen = followedDetailScreen({
+        nameGroup,
+        messageId,
+        groupId,
+        groupURL,
+        canLeaveGroup: false,
+        status: false,
+        imageUrl: null,
+      });
+      appNavigator.push(new PushScreenSwitchRight(screen, FOLLOWED_DETAIL_SCREEN));
+      return;
+    }
+    case 'survey':
+      return openSurvey(destination);
+    case 'feedback':
+      return openFeedback(destination.feedbackId);
+    case 'group': {
+      const screen = listNewsGroupScreen({ groupId: destination.groupId, canLeaveGroup: true });
+      appNavigator.push(new PushScreenSwitchRight(screen, LIST_NEWS_GROUP_SCREEN));
+      return;
+    }
+    case 'chat':
+      return openChat(destination.conversationId);
+    case 'none':
+      return;
+  }
+}
+
+async function openSurvey(destination: Extract<PushDestination, { kind: 'survey' }>): Promise<void> {
+  const bloc = new DetailSurveyBloc();
+  bloc.request = new DetailSurveyRequest();
+  const survey = await bloc.getDetailSurveyById(destination.messageIdText);
+  if (!survey) return;
+  const dataSurvey = new LstMessage({
+    messageId: destination.messageId,
+    title: destination.title,
+    description: destination.description,
+    messageTypeId: survey.messageTypeId,
+    numViewed: survey.numViewed,
+    lstOptionPicked: survey.lstOptionPicked,
+    lstSurveyOption: survey.lstSurveyOption,
+  });
+  appNavigator.push(new PushScreenSwitchRight(editSurvey({ dataSurvey, isLock: false }), EDIT_SURVEY));
+}
+
+async function openFeedback(feedbackId: number | null): Promise<void> {
+  const feedback = await new NotificationAppBloc().getDetailFeedback({ feedbackId });
+  if (!feedback) return;
+  const status = wholeOf(feedback.status);
+  if (status === undefined) return;
+  const feedbackDetail = new FeedbackDetail({
+    id: feedback.id,
+    createdDate: feedback.createdDate,
+    createdUser: feedback.createdUser,
+    title: feedback.title,
+    description: feedback.description,
+    status: feedback.status,
+    groupName: feedback.groupName,
+    thumbnailUrl: feedback.thumbnailUrl,
+    statusColor: feedback.statusColor,
+    statusName: feedback.statusName,
+    groupIcon: feedback.groupIcon,
+  });
+  const screen = chatSupportComplain({ feedbackDetail, isLock: status === 3, dataNotification: feedback });
+  appNavigator.push(new PushScreenSwitchRight(screen, CHAT_SUPPORT_COMPLAIN));
+}
+
+/** A conversation is opened by the chat home when it shows, else after the chat screens are closed. */
+async function openChat(conversationId: string): Promise<void> {
+  if (InternalChatStatics.onInternalChat === -1) {
+    const list = findChatHomeList();
+    if (list) {
+      const index = list.conversationIds().indexOf(conversationId);
+      if (index >= 0) list.onTapItem(null, { index, actionNoti: true });
+      return;
+    }
+  }
+  for (let step = 0; step < InternalChatStatics.onInternalChat; step += 1) {
+    // The last of them is the conversation, which closes through its own controller.
+    DetailChatBloc.onBack(true);
+  }
+  await delay(CHAT_REOPEN_DELAY_MS);
+  void BSwitchScreen.push(
+    () => detailChatScreen({ id: conversationId, isSearchMessage: false, isSecret: false }),
+    DETAIL_CHAT_SCREEN,
+  );
+}
+
+/** Hands push reception the routing of taps; the app does this once at start-up. */
+export function routePushTaps(): void {
+  BaseFirebase.routeTapsWith({ destinationOf: pushDestination, open: openPushDestination });
+}
