@@ -1,12 +1,11 @@
-import { LOG_IN_SCREEN, logInScreen } from '../../app/routes';
 import type { MessageErrorModel } from '../../models/message_error_model';
+import { clearDatabase } from '../../share/base/database/clear_database';
 import { stackOf } from '../../platform/crash';
 import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
 import { BSharedPreferences } from '../../share/base_v2/b_shared_preferences';
-import { BSwitchScreen } from '../../share/base_v2/b_switch_screen';
+import { RouteTable } from '../../share/base_v2/route_table';
 import { UserInfo } from '../../share/component/config/user_info';
 import { ToastShare } from '../../share/style/toast_share';
-import { clearDatabase } from '../../ui/login_screen/splash_screen';
 import { forgetUser } from './forget_user';
 
 function report(failure: unknown): Promise<void> {
@@ -47,7 +46,7 @@ export class LogOut {
   /** Wipes local state, then leaves the sign-in screen as the only route. */
   async logOut(): Promise<void> {
     await this.deleteDataLocal();
-    void BSwitchScreen.pushAndRemoveAll(() => logInScreen(true), LOG_IN_SCREEN);
+    void RouteTable.pushAndRemoveAll('LogInScreen', { hasLogout: true });
   }
 
   /** An error body that reports an expired sign-in (status 401) signs out; any other does nothing. */

@@ -9,6 +9,8 @@ async function load() {
   const crash = await import('../../platform/crash');
   crash.setCrashPrinter(() => {});
   (await import('../../platform/debug_print')).setDebugPrinter(() => {});
+  // The fresh graph has an empty route table too: fill it as start-up does.
+  (await import('../../app/routes')).registerRoutes();
   const splash = await import('./splash_screen');
   const prefs = await import('../../share/base_v2/b_shared_preferences');
   const nav = await import('../../platform/navigator');

@@ -1,17 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { LOG_IN_SCREEN, logInScreen, NAVIGATION, navigationScreen } from '../../app/routes';
 import type { UserInfoLogin } from '../../models/register_an_account_model/user_info_login';
 import { describeError, print, record, stackOf } from '../../platform/crash';
 import { appNavigator, type RouteHandle, useRoute } from '../../platform/navigator';
 import { switchLanguage } from '../../share/base/change_language/switch_language';
-import { CreateDatabase } from '../../share/base/database/create_database';
+import { clearDatabase } from '../../share/base/database/clear_database';
 import { setSize } from '../../share/base/ui/base_size';
 import {
   BSharedPreferences,
   ConfigSharePreferences,
   PreferenceKey,
 } from '../../share/base_v2/b_shared_preferences';
-import { PushScreenSwitchRight } from '../../share/component/animation_screen_switch/push_screen_switch_right';
+import { RouteTable } from '../../share/base_v2/route_table';
 import { UserInfo } from '../../share/component/config/user_info';
 
 export const SPLASH_MS = 4000;
@@ -38,21 +37,14 @@ export async function getStatusLanguage(): Promise<void> {
   await switchLanguage(choice === 1);
 }
 
-/** Empties the local database, then closes it; it is closed even when emptying it failed. */
-export async function clearDatabase(): Promise<void> {
-  try {
-    await CreateDatabase.db.deleteAllDatabase();
-  } finally {
-    await CreateDatabase.db.closeDatabase();
-  }
-}
-
 function open(splash: RouteHandle<unknown>, decision: 'home' | 'login'): void {
-  const screen = decision === 'home' ? navigationScreen() : logInScreen(false);
-  const name = decision === 'home' ? NAVIGATION : LOG_IN_SCREEN;
   // The splash may already be gone (a test, or a 401 that replaced the stack): then there is nothing to replace.
   if (!splash.isActive()) return;
-  appNavigator.replace(new PushScreenSwitchRight(screen, name), splash.id);
+  const route =
+    decision === 'home'
+      ? RouteTable.route('Navigation')
+      : RouteTable.route('LogInScreen', { hasLogout: false });
+  appNavigator.replace(route, splash.id);
 }
 
 /** Reports an error the way an error escaping start-up is reported. */
@@ -63,6 +55,7 @@ export function reportStartupError(error: unknown): void {
 
 /** The splash's decision once its time is up: home shell, sign-in, or wipe and sign-in. */
 export async function restoreSession(splash: RouteHandle<unknown>): Promise<SessionDecision> {
+  let decision: SessionDecision;
   try {
     // The preferences load started with the root view; the decision waits for it instead of reading an
     // empty store, so a slow load cannot wipe a good session.
@@ -70,10 +63,8 @@ export async function restoreSession(splash: RouteHandle<unknown>): Promise<Sess
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     await UserInfo.init();
     const hasLogin = await BSharedPreferences.getBool(ConfigSharePreferences.hasLogin);
-    const decision = decideSession(hasLogin, UserInfo._data);
+    decision = decideSession(hasLogin, UserInfo._data);
     if (decision === 'damaged') throw new Error('The stored session record is incomplete');
-    open(splash, decision);
-    return decision;
   } catch (error) {
     void BSharedPreferences.clear().catch(() => {});
     void clearDatabase().catch(() => {});
@@ -81,6 +72,9 @@ export async function restoreSession(splash: RouteHandle<unknown>): Promise<Sess
     reportStartupError(error);
     return 'damaged';
   }
+  // Outside the wipe: a screen that fails to open says nothing about the stored session.
+  open(splash, decision);
+  return decision;
 }
 
 const timed = new WeakSet<RouteHandle<unknown>>();

@@ -1,11 +1,10 @@
-import { LOG_IN_SCREEN, logInScreen } from '../../../app/routes';
 import type { UserInfoLogin } from '../../../models/register_an_account_model/user_info_login';
 import { appNavigator, type RouteHandle } from '../../../platform/navigator';
 import { forgetUser } from '../../../resources/base_service/forget_user';
 import { BSharedPreferences } from '../../base_v2/b_shared_preferences';
-import { BSwitchScreen } from '../../base_v2/b_switch_screen';
 import { BToast } from '../../base_v2/b_toast';
 import { KeyLanguage } from '../../base_v2/language/b_model_language';
+import { RouteTable } from '../../base_v2/route_table';
 
 // What both request layers do when the back end answers 401: the session is over. Requests that were
 // in flight with the same session get their 401s at about the same time; they all end in the one
@@ -43,6 +42,6 @@ export function endExpiredSession(session: UserInfoLogin | null, showToast: bool
   void BSharedPreferences.clear().catch(() => {});
   void forgetUser();
   if (showToast) BToast.show(KeyLanguage.loginExpires);
-  void BSwitchScreen.pushAndRemoveAll(() => logInScreen(false), LOG_IN_SCREEN);
+  void RouteTable.pushAndRemoveAll('LogInScreen', { hasLogout: false });
   current = { session: key, signIn: appNavigator.top()?.handle ?? null, toastShown: showToast };
 }
