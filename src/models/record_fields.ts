@@ -184,6 +184,9 @@ export const numberEntry: EntryReader<number> = (entry, key, index) => {
   return entry;
 };
 
+/** An entry kept exactly as it came. */
+export const anyEntry: EntryReader<JsonValue> = (entry) => entry;
+
 /** A list of plain values, which must be there; an entry that fails fails the record. */
 export function list<T extends JsonValue>(entry: EntryReader<T>): Field<T[], T[]> {
   return field(
