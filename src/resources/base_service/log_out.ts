@@ -1,6 +1,6 @@
 import type { MessageErrorModel } from '../../models/message_error_model';
-import { clearDatabase } from '../../share/base/database/clear_database';
 import { stackOf } from '../../platform/crash';
+import { clearDatabase } from '../../share/base/database/clear_database';
 import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
 import { BSharedPreferences } from '../../share/base_v2/b_shared_preferences';
 import { RouteTable } from '../../share/base_v2/route_table';
