@@ -39,6 +39,54 @@ export function record(error: unknown, stack: string | null, options: { fatal: b
   return Promise.resolve();
 }
 
+/** What is known of a failure: the error, its stack and where it happened. */
+export interface ErrorDetails {
+  readonly exception: unknown;
+  readonly stack: string | null;
+  /** Where the failure happened (for a render error, the component stack). */
+  readonly context?: string | null;
+}
+
+/** Records a failure as non-fatal, its place (when known) kept after its stack. */
+export function recordDetails(details: ErrorDetails): Promise<void> {
+  const where = details.context ? `${details.stack ?? ''}\n${details.context}`.trim() : details.stack;
+  return record(details.exception, where, { fatal: false });
+}
+
+/**
+ * Where the platform layer hands its unexpected failures. It cannot reach the app's crash reporting,
+ * which sits above it, so the app connects that here at start-up; until then failures are only recorded.
+ */
+export interface CrashSink {
+  /** A failure, with the stack it carries. */
+  readonly report: (error: unknown) => void;
+  /** A render failure the UI framework caught: the error record alone, with the component stack. */
+  readonly reportRender: (details: ErrorDetails) => void;
+}
+
+const recordingSink: CrashSink = {
+  report: (error) => void recordDetails({ exception: error, stack: stackOf(error) }),
+  reportRender: (details) => void recordDetails(details),
+};
+let sink: CrashSink = recordingSink;
+
+/** Puts `next` in the place of the current sink (none: back to recording only); returns the previous one. */
+export function connectCrashSink(next: CrashSink | null): CrashSink {
+  const previous = sink;
+  sink = next ?? recordingSink;
+  return previous;
+}
+
+/** Hands one failure, with its stack, to crash reporting. */
+export function reportFailure(error: unknown): void {
+  sink.report(error);
+}
+
+/** Hands a render failure the UI framework caught to crash reporting. */
+export function reportRenderFailure(details: ErrorDetails): void {
+  sink.reportRender(details);
+}
+
 /** Prints one diagnostic line the way crash reports are printed. */
 export function print(line: string): void {
   printer(line);

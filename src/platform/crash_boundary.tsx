@@ -1,6 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { BCrashlytics } from '../share/base_v2/b_crashlytics';
-import { stackOf } from './crash';
+import { reportRenderFailure, stackOf } from './crash';
 
 interface CrashBoundaryProps {
   readonly children: ReactNode;
@@ -22,11 +21,7 @@ export class CrashBoundary extends Component<CrashBoundaryProps, CrashBoundarySt
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    void BCrashlytics.send(null, null, {
-      exception: error,
-      stack: stackOf(error),
-      context: info.componentStack ?? null,
-    });
+    reportRenderFailure({ exception: error, stack: stackOf(error), context: info.componentStack ?? null });
   }
 
   override render(): ReactNode {

@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import { BCrashlytics } from '../share/base_v2/b_crashlytics';
 import { sHeight, sWidth, sWValue } from '../share/base_v2/b_size';
 import { getLanguage } from '../share/base_v2/b_text';
 import { BToast } from '../share/base_v2/b_toast';
@@ -13,7 +12,7 @@ import {
 import { IconCached, IconCamera, IconClose } from '../share/base_v2/choice_file/picker_common/picker_icons';
 import { KeyLanguage } from '../share/base_v2/language/b_model_language';
 import type { CameraDescription } from './camera';
-import { describeError, stackOf } from './crash';
+import { describeError, reportFailure } from './crash';
 import type { CaptureScreens, CropFrame, DocumentCapture } from './ekyc_web_host';
 import { decodeImage, drawScaled } from './image_resize';
 import { appNavigator, useRoute } from './navigator';
@@ -51,10 +50,6 @@ function faceFrame(aspect: number): CropFrame {
   return { left: (1 - width) / 2, top: (1 - height) / 2, width, height };
 }
 
-function report(error: unknown): void {
-  void BCrashlytics.send(error, stackOf(error));
-}
-
 /** The largest box of `aspect` inside `width` × `height`. */
 function fitted(aspect: number, width: number, height: number): { width: number; height: number } {
   return width / height > aspect ? { width: height * aspect, height } : { width, height: width / aspect };
@@ -88,7 +83,7 @@ function CapturePage({ title, hint, guide, onPicture, onFailure, testId }: Captu
     onCannotSwitch: () => BToast.show(KeyLanguage.errorOpen),
     onInitError: (error) =>
       fail(new PlatformException('CAMERA_ERROR', getLanguage(KeyLanguage.errorOpen), describeError(error))),
-    onSwitchError: report,
+    onSwitchError: reportFailure,
   });
   const controller = session.controller;
   const value = useCameraValue(controller);
@@ -104,7 +99,7 @@ function CapturePage({ title, hint, guide, onPicture, onFailure, testId }: Captu
     } catch (error) {
       // The live picture stays for another try; the details go to crash reporting.
       BToast.show(KeyLanguage.hasErrorTryAgain);
-      report(error);
+      reportFailure(error);
       return;
     }
     await onPicture(picture, frame);

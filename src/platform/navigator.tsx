@@ -8,8 +8,7 @@ import {
   useEffect,
   useSyncExternalStore,
 } from 'react';
-import { BCrashlytics } from '../share/base_v2/b_crashlytics';
-import { stackOf } from './crash';
+import { reportFailure } from './crash';
 import { CrashBoundary } from './crash_boundary';
 
 // One stack for the whole application: screens, dialogs and bottom sheets are entries of it, opened
@@ -141,10 +140,6 @@ function depthOf(state: unknown): number {
   if (typeof state !== 'object' || state === null) return -1;
   const value: unknown = (state as Record<string, unknown>)[HISTORY_KEY];
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : -1;
-}
-
-function report(error: unknown): void {
-  void BCrashlytics.send(error, stackOf(error));
 }
 
 function inactiveHandle<T>(name: string): RouteHandle<T> {
@@ -348,7 +343,7 @@ export class AppNavigator {
     try {
       return (await route.onWillPop()) !== false;
     } catch (error) {
-      report(error);
+      reportFailure(error);
       return false;
     }
   }
@@ -370,7 +365,7 @@ export class AppNavigator {
       try {
         listener(info);
       } catch (error) {
-        report(error);
+        reportFailure(error);
       }
     }
   }

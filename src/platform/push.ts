@@ -1,5 +1,4 @@
-import { BCrashlytics } from '../share/base_v2/b_crashlytics';
-import { stackOf } from './crash';
+import { reportFailure } from './crash';
 import { invoke, registerWebHostMethod } from './native_host';
 
 // Push messaging. No cloud push service is reachable from a browser build of the app, so this layer
@@ -51,10 +50,6 @@ declare global {
     /** Set by this layer; a phone shell calls it with each push message it receives. */
     orvanePush?: PushDeliveryHook;
   }
-}
-
-function reportFailure(error: unknown): void {
-  void BCrashlytics.send(error, stackOf(error));
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

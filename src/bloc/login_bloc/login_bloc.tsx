@@ -3,7 +3,6 @@ import { type Observable, ReplaySubject } from 'rxjs';
 import { NAVIGATION, navigationScreen } from '../../app/routes';
 import type { UserInfoLogin } from '../../models/register_an_account_model/user_info_login';
 import { buildSettings } from '../../platform/build_settings';
-import { stackOf } from '../../platform/crash';
 import { isAndroid, isIOS } from '../../platform/device_platform';
 import { appNavigator } from '../../platform/navigator';
 import { openUrl } from '../../platform/open_url';
@@ -31,10 +30,6 @@ import { RegisterScreenV2 } from '../../ui/login_screen/register_2_0';
 import { InfoApp } from '../../ui/nativigation/account_information_screen/info_app/info_app';
 import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
 import { openUpdateDialog } from './dialog_update';
-
-function report(failure: unknown): Promise<void> {
-  return BCrashlytics.send(failure, stackOf(failure));
-}
 
 export const EMPTY_FIELDS = 'Bạn chưa nhập tài khoản hoặc mật khẩu';
 export const BLANK_IN_FIELDS = 'Tài khoản, mật khẩu không được có khoảng trắng';
@@ -96,9 +91,9 @@ export class LogInBloc {
    */
   async init(_hasLogout: boolean): Promise<void> {
     UserInfo._data = null;
-    await BSharedPreferences.clear().catch(report);
+    await BSharedPreferences.clear().catch(BCrashlytics.report);
     const forgotten = forgetUser();
-    await clearDatabase().catch(report);
+    await clearDatabase().catch(BCrashlytics.report);
     await forgotten;
   }
 
@@ -167,7 +162,7 @@ export class LogInBloc {
       DialogLoading.hiddenLoading(loading);
       this.loadPassword(getLanguage(KeyLanguage.sysError));
       LogInBloc._onErrorPassword(true);
-      await report(error);
+      await BCrashlytics.report(error);
     } finally {
       this.signingIn = false;
     }

@@ -8,7 +8,6 @@ import type { UserInfoLogin } from '../../models/register_an_account_model/user_
 import { encryptAesCbcBase64 } from '../../platform/aes_cbc';
 import { assetUrl } from '../../platform/assets';
 import { buildSettings } from '../../platform/build_settings';
-import { stackOf } from '../../platform/crash';
 import { debugPrint } from '../../platform/debug_print';
 import { appNavigator, type RouteHandle, useRoute } from '../../platform/navigator';
 import { useFrameSize } from '../../platform/screen_frame';
@@ -568,7 +567,7 @@ export class RegisterBloc extends BBloc {
         : await this.responseApp.getLstItemByParentId(parentId, failed);
     } catch (error) {
       // Reported, and the list shows as empty rather than waiting for good.
-      void BCrashlytics.send(error, stackOf(error));
+      void BCrashlytics.report(error);
       return [];
     }
   }
@@ -662,7 +661,7 @@ export class RegisterBloc extends BBloc {
       }
       return answer;
     } catch (error) {
-      void BCrashlytics.send(error, stackOf(error));
+      void BCrashlytics.report(error);
       refuse(getLanguage(KeyLanguage.sysError), '004');
       return null;
     } finally {

@@ -1,6 +1,5 @@
 import { CitizenModel } from '../../models/register_an_account_model/citizen_model';
 import { FaceAdvanceModel } from '../../models/register_an_account_model/face_advance_model';
-import { stackOf } from '../../platform/crash';
 import { debugPrint } from '../../platform/debug_print';
 import { invoke } from '../../platform/native_host';
 import { asPlatformException } from '../../platform/platform_exception';
@@ -160,5 +159,5 @@ export class RegisterV2Bloc extends BBloc {
 /** A capture step failed in a way nobody else told: the citizen hears of it, the report gets the rest. */
 export function reportCaptureFailure(error: unknown): void {
   void new ToastShare().show(CAPTURE_FAILED_TEXT);
-  void BCrashlytics.send(error, stackOf(error));
+  void BCrashlytics.report(error);
 }

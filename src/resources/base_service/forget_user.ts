@@ -1,12 +1,7 @@
-import { stackOf } from '../../platform/crash';
 import { photoLibrary } from '../../platform/photo_library';
 import { clearSavedFiles } from '../../platform/saved_files';
 import { BaseFirebase } from '../../share/base/firebase/base_firebase';
 import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
-
-function report(failure: unknown): Promise<void> {
-  return BCrashlytics.send(failure, stackOf(failure));
-}
 
 /**
  * Takes away what the citizen who leaves has beyond the preferences and the database: push (listeners,
@@ -17,7 +12,7 @@ function report(failure: unknown): Promise<void> {
 export async function forgetUser(): Promise<void> {
   await Promise.all([
     BaseFirebase.dropPush(),
-    clearSavedFiles().catch(report),
-    photoLibrary.clear().catch(report),
+    clearSavedFiles().catch(BCrashlytics.report),
+    photoLibrary.clear().catch(BCrashlytics.report),
   ]);
 }

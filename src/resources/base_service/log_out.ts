@@ -1,5 +1,4 @@
 import type { MessageErrorModel } from '../../models/message_error_model';
-import { stackOf } from '../../platform/crash';
 import { clearDatabase } from '../../share/base/database/clear_database';
 import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
 import { BSharedPreferences } from '../../share/base_v2/b_shared_preferences';
@@ -8,12 +7,8 @@ import { UserInfo } from '../../share/component/config/user_info';
 import { ToastShare } from '../../share/style/toast_share';
 import { forgetUser } from './forget_user';
 
-function report(failure: unknown): Promise<void> {
-  return BCrashlytics.send(failure, stackOf(failure));
-}
-
 function clearPreferences(): void {
-  void BSharedPreferences.clear().catch(report);
+  void BSharedPreferences.clear().catch(BCrashlytics.report);
 }
 
 /** Signing out: everything the signed-in user left on the device goes, and the sign-in screen opens. */
@@ -32,12 +27,12 @@ export class LogOut {
     try {
       await clearDatabase();
     } catch (failure) {
-      await report(failure);
+      await BCrashlytics.report(failure);
     }
     try {
       await BSharedPreferences.init();
     } catch (failure) {
-      void report(failure);
+      void BCrashlytics.report(failure);
     }
     // Anything written while the database was being emptied goes too.
     clearPreferences();

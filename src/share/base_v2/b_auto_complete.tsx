@@ -1,6 +1,5 @@
 import '../base/ui/plain_button.css';
 import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { stackOf } from '../../platform/crash';
 import { type FullInsets, fullInsets, type Insets, insetsCss } from '../../platform/insets';
 import { useRoute } from '../../platform/navigator';
 import { useFrameSize } from '../../platform/screen_frame';
@@ -160,7 +159,7 @@ class AutoCompleteState<T> {
 
   /** A load whose failure is reported rather than thrown: nothing waits for it. */
   reCallInit(text: string): void {
-    this.callInit(text).catch(report);
+    this.callInit(text).catch(BCrashlytics.report);
   }
 
   readonly onTextChanged = (): void => {
@@ -198,10 +197,6 @@ class AutoCompleteState<T> {
     this.listMargin.value = { ...list, top: 0.75 * field.height };
     this.listTop.value = 0.25 * field.height;
   }
-}
-
-function report(error: unknown): void {
-  void BCrashlytics.send(error, stackOf(error));
 }
 
 // A row is chosen by its click: pressing it must not take the focus from the field first, which would
@@ -312,7 +307,7 @@ export function BAutoComplete<T>(props: BAutoCompleteProps<T>) {
     const stop = state.controller.subscribe(state.onTextChanged);
     state.callInit('').then(() => {
       state.loading.value = false;
-    }, report);
+    }, BCrashlytics.report);
     return stop;
   }, [state]);
 

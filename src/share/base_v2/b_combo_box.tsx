@@ -1,6 +1,5 @@
 import '../base/ui/plain_button.css';
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { stackOf } from '../../platform/crash';
 import { useFrameSize } from '../../platform/screen_frame';
 import { widthValue } from '../base/ui/base_size';
 import { CircularProgress } from '../base/ui/circular_progress';
@@ -65,7 +64,7 @@ export function BComboBox<T>({
         setItems((now) => [...now, ...loaded]);
       } catch (error) {
         // A failed load leaves the list empty; the ring must not go on as though it were still loading.
-        await BCrashlytics.send(error, stackOf(error));
+        await BCrashlytics.report(error);
       } finally {
         setLoading(false);
       }

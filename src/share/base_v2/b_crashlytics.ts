@@ -1,12 +1,13 @@
-import { describeError, print, record } from '../../platform/crash';
+import {
+  type CrashSink,
+  describeError,
+  type ErrorDetails,
+  print,
+  recordDetails,
+  stackOf,
+} from '../../platform/crash';
 
-/** What the UI layer knows of a failure: the error, its stack and where it happened. */
-export interface ErrorDetails {
-  readonly exception: unknown;
-  readonly stack: string | null;
-  /** Where the failure happened (for a render error, the component stack). */
-  readonly context?: string | null;
-}
+export type { ErrorDetails };
 
 /**
  * The one place where errors are handed to crash reporting. Callers pass errors and stack traces only:
@@ -14,9 +15,18 @@ export interface ErrorDetails {
  */
 export class BCrashlytics {
   static async send(error: unknown, stack: string | null | undefined, details?: ErrorDetails): Promise<void> {
-    const report: ErrorDetails = details ?? { exception: error, stack: stack ?? null };
     print(`Crashlytics: ${describeError(error)}\nStackTrace:${stack ?? 'null'}`);
-    const where = report.context ? `${report.stack ?? ''}\n${report.context}`.trim() : report.stack;
-    await record(report.exception, where, { fatal: false });
+    await recordDetails(details ?? { exception: error, stack: stack ?? null });
   }
+
+  /** Sends a caught error with the stack it carries; what every unexpected failure goes through. */
+  static report(error: unknown): Promise<void> {
+    return BCrashlytics.send(error, stackOf(error));
+  }
+
+  /** What the platform layer reports through, once the app connects it (`connectCrashSink`). */
+  static readonly sink: CrashSink = {
+    report: (error) => void BCrashlytics.report(error),
+    reportRender: (details) => void BCrashlytics.send(null, null, details),
+  };
 }

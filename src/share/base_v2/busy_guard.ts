@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState } from 'react';
-import { stackOf } from '../../platform/crash';
 import { BCrashlytics } from './b_crashlytics';
 
 export interface BusyGuard {
@@ -26,7 +25,7 @@ export function useBusyGuard(): BusyGuard {
     } catch (error) {
       running.current = false;
       setBusy(false);
-      await BCrashlytics.send(error, stackOf(error));
+      await BCrashlytics.report(error);
       return true;
     }
     running.current = false;

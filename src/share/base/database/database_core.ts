@@ -4,7 +4,6 @@
 //
 // Writes waiting together in the queue are committed together: the file is flushed once per commit,
 // which is what a write costs, so a burst of writes costs about as much as one.
-import { stackOf } from '../../../platform/crash';
 import { debugPrint } from '../../../platform/debug_print';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
 import {
@@ -296,10 +295,6 @@ export class DatabaseCore {
     });
   }
 
-  private async report(error: unknown): Promise<void> {
-    await BCrashlytics.send(error, stackOf(error));
-  }
-
   /** A connection whose worker is gone is of no more use: the next operation opens the file again. */
   private dropIfGone(error: unknown): void {
     if (!(error instanceof ConnectionGoneError)) return;
@@ -318,7 +313,7 @@ export class DatabaseCore {
     try {
       connection = await this.transport.open(this.fileName);
     } catch (error) {
-      await this.report(error);
+      await BCrashlytics.report(error);
       return null;
     }
     try {
@@ -326,7 +321,7 @@ export class DatabaseCore {
       await this.bringToVersion(connection);
       this.log('_onOpen');
     } catch (error) {
-      await this.report(error);
+      await BCrashlytics.report(error);
       await connection.close().catch(ignore);
       return null;
     }
@@ -400,7 +395,7 @@ export class DatabaseCore {
         result = ok(await statement(connection));
       } catch (error) {
         this.dropIfGone(error);
-        await this.report(error);
+        await BCrashlytics.report(error);
         result = fail({ kind: 'failed', error });
       }
       this.log(`${label}${result.ok ? describe(result.value) : 'null'}`);
@@ -453,7 +448,7 @@ export class DatabaseCore {
           statements.push(item.build());
           places.push([jobIndex, row]);
         } catch (error) {
-          await this.report(error);
+          await BCrashlytics.report(error);
           list[row] = fail({ kind: 'failed', error });
         }
       }
@@ -465,7 +460,7 @@ export class DatabaseCore {
       } catch (error) {
         // Nothing of the group was committed.
         this.dropIfGone(error);
-        await this.report(error);
+        await BCrashlytics.report(error);
         for (const [jobIndex, row] of places)
           (results[jobIndex] as DbResult<ExecResult>[])[row] = fail({ kind: 'failed', error });
         settleAll();
@@ -478,7 +473,7 @@ export class DatabaseCore {
           list[row] = ok(outcome.result);
         } else {
           const error = outcome === undefined ? new Error('The engine gave no outcome') : outcome.error;
-          await this.report(error);
+          await BCrashlytics.report(error);
           list[row] = fail({ kind: 'failed', error });
         }
       }
@@ -709,7 +704,7 @@ export class DatabaseCore {
         );
       } catch (error) {
         this.dropIfGone(error);
-        await this.report(error);
+        await BCrashlytics.report(error);
         return fail<string[]>({ kind: 'failed', error });
       }
       const emptied: string[] = [];
@@ -719,7 +714,7 @@ export class DatabaseCore {
           emptied.push(names[index] as string);
           continue;
         }
-        await this.report(outcome.error);
+        await BCrashlytics.report(outcome.error);
         firstError ??= { error: outcome.error };
       }
       this.log('delete all database');
@@ -737,7 +732,7 @@ export class DatabaseCore {
       try {
         await this.connection.close();
       } catch (error) {
-        await this.report(error);
+        await BCrashlytics.report(error);
         if (!(error instanceof ConnectionGoneError)) {
           // The connection counts as open still: nothing says the engine let go of the file.
           return fail<void>({ kind: 'failed', error });

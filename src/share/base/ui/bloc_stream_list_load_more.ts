@@ -1,5 +1,4 @@
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
-import { stackOf } from '../../../platform/crash';
 import { isIOS } from '../../../platform/device_platform';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
@@ -30,10 +29,6 @@ export interface LoadMoreReload<T> {
   readonly offset?: number;
   readonly useBroadcast?: boolean;
   readonly api: PageLoader<T>;
-}
-
-function report(error: unknown): void {
-  void BCrashlytics.send(error, stackOf(error));
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -82,7 +77,7 @@ export class BlocStreamListLoadMore<T> {
       page = await api(PAGE_SIZE, 0);
     } catch (error) {
       // The list stays waiting; nothing else can be asked for.
-      report(error);
+      void BCrashlytics.report(error);
       return;
     }
     if (this.disposed) return;
@@ -102,7 +97,7 @@ export class BlocStreamListLoadMore<T> {
     try {
       page = await api(limit, offset);
     } catch (error) {
-      report(error);
+      void BCrashlytics.report(error);
       return;
     }
     if (this.disposed || generation !== this.generation) return;
@@ -135,7 +130,7 @@ export class BlocStreamListLoadMore<T> {
       }
       this.deliver();
     } catch (error) {
-      report(error);
+      void BCrashlytics.report(error);
     } finally {
       // Whatever became of the page, the list can ask again.
       if (!this.disposed) this.setLoadingMore(false);

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { CameraController, CameraDescription } from '../../../platform/camera';
-import { stackOf } from '../../../platform/crash';
 import { useRoute } from '../../../platform/navigator';
 import { photoLibrary } from '../../../platform/photo_library';
 import { useFrameSize } from '../../../platform/screen_frame';
@@ -28,10 +27,6 @@ const greyShadow = () => `0 ${sWValue(0.005)}px ${sWValue(0.02)}px rgb(158 158 1
 /** The capture time in milliseconds since 1970 (UTC), which names the photo's file. */
 function timestamp(): string {
   return String(Date.now());
-}
-
-function report(error: unknown): void {
-  void BCrashlytics.send(error, stackOf(error));
 }
 
 /** The second generation's camera: one photo, shown for confirmation before it is handed back. */
@@ -129,8 +124,8 @@ function CameraScreen() {
     onRefused: failOpen,
     onNoCamera: failOpen,
     onCannotSwitch: () => BToast.show(KeyLanguage.errorOpen),
-    onInitError: report,
-    onSwitchError: report,
+    onInitError: BCrashlytics.report,
+    onSwitchError: BCrashlytics.report,
   });
   const controller = session.controller;
   const value = useCameraValue(controller);
@@ -146,7 +141,7 @@ function CameraScreen() {
       // The user gets a plain message and the live camera back; the details go to crash reporting.
       BDialog.closeLoading(loading);
       BToast.show(KeyLanguage.hasErrorTryAgain);
-      report(error);
+      void BCrashlytics.report(error);
       return;
     }
     BDialog.closeLoading(loading);

@@ -1,5 +1,4 @@
 import '../../base/ui/plain_button.css';
-import { stackOf } from '../../../platform/crash';
 import { chooseFiles } from '../../../platform/file_chooser';
 import { downsizeToLimit } from '../../../platform/image_resize';
 import { useRoute } from '../../../platform/navigator';
@@ -41,10 +40,6 @@ export interface BChoiceFileOptions {
 
 const grey = '#9e9e9e';
 const blue = '#2196f3';
-
-function report(error: unknown): void {
-  void BCrashlytics.send(error, stackOf(error));
-}
 
 /** "Quá kích thước cho phép 10MB": the limit in whole megabytes. */
 function showOverSize(maxSizeKb: number): void {
@@ -160,7 +155,7 @@ function ChoiceFileSheet({
   // One choice per opening: the sheet closes at the first tap, and a tap on a closed sheet does nothing.
   const choose = (run: () => Promise<void>) => {
     if (!route.close()) return;
-    run().catch(report);
+    run().catch(BCrashlytics.report);
   };
 
   const item = ({ key, onTap }: { key: KeyLanguage; onTap: () => void }) => (

@@ -1,4 +1,3 @@
-import { stackOf } from '../../../platform/crash';
 import { type AppNavigator, appNavigator } from '../../../platform/navigator';
 import { BCrashlytics } from '../b_crashlytics';
 import type { BBloc } from './b_bloc';
@@ -84,7 +83,7 @@ export class BlocRegistry {
     try {
       bloc.onClose();
     } catch (error) {
-      void BCrashlytics.send(error, stackOf(error));
+      void BCrashlytics.report(error);
     }
   }
 

@@ -2,7 +2,6 @@ import '../../base/ui/plain_button.css';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import type { ItemBottomBar } from '../../../models/navigation_model/item_bottom_bar';
 import { assetUrl } from '../../../platform/assets';
-import { stackOf } from '../../../platform/crash';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { widthValue } from '../../base/ui/base_size';
 import { BaseText } from '../../base/ui/base_text';
@@ -30,15 +29,13 @@ export function badgeText(count: number | null | undefined): string | null {
   return count >= 10 ? '9+' : String(Math.floor(count));
 }
 
-const report = (error: unknown) => void BCrashlytics.send(error, stackOf(error));
-
 /** Runs an action a tap started, reporting a failure instead of leaving it unhandled. */
 function runAction(action: () => unknown): void {
   try {
     const outcome = action();
-    if (outcome instanceof Promise) outcome.catch(report);
+    if (outcome instanceof Promise) outcome.catch(BCrashlytics.report);
   } catch (error) {
-    report(error);
+    void BCrashlytics.report(error);
   }
 }
 

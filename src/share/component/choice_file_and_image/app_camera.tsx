@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { type CameraController, type CameraDescription, CameraException } from '../../../platform/camera';
-import { stackOf } from '../../../platform/crash';
 import { debugPrint } from '../../../platform/debug_print';
 import { useRoute } from '../../../platform/navigator';
 import { photoLibrary } from '../../../platform/photo_library';
@@ -60,7 +59,7 @@ async function takePicture(controller: CameraController | null): Promise<string 
     // A plain message for the user; the details go to the log and to crash reporting.
     showCameraException(error);
     void new ToastShare().show(AppLocalizations.of().errorImageCaptureError);
-    void BCrashlytics.send(error, stackOf(error));
+    void BCrashlytics.report(error);
     return null;
   }
 }
@@ -92,7 +91,7 @@ function CameraScreen() {
       route.close();
     },
     onCannotSwitch: openFailed,
-    onInitError: (error) => void BCrashlytics.send(error, stackOf(error)),
+    onInitError: (error) => void BCrashlytics.report(error),
     onSwitchError: showCameraException,
   });
   const controller = session.controller;

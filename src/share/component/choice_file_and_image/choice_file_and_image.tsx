@@ -1,5 +1,4 @@
 import '../../base/ui/plain_button.css';
-import { stackOf } from '../../../platform/crash';
 import { chooseFiles } from '../../../platform/file_chooser';
 import { useRoute } from '../../../platform/navigator';
 import { photoLibrary } from '../../../platform/photo_library';
@@ -25,10 +24,6 @@ import { LibraryImages } from './library_images';
 /** Receives the picked file (null for an image of a refused format) and whether it is a document. */
 export type ChoiceFileAndImageSelected = (file: File | null, isFile: boolean) => void;
 
-function report(error: unknown): void {
-  void BCrashlytics.send(error, stackOf(error));
-}
-
 async function cameraChoice(onSelected: ChoiceFileAndImageSelected): Promise<void> {
   try {
     const path = await new AppCamera().show();
@@ -38,7 +33,7 @@ async function cameraChoice(onSelected: ChoiceFileAndImageSelected): Promise<voi
   } catch (error) {
     // A plain message for the user; the stack trace goes to crash reporting, never onto the screen.
     void new ToastShare().show(AppLocalizations.of().errorImageCaptureError);
-    report(error);
+    void BCrashlytics.report(error);
   }
 }
 
@@ -69,7 +64,7 @@ function ChoiceSheet({
   // The sheet closes at the first choice; a tap on a closed sheet does nothing.
   const choose = (run: () => Promise<void>) => {
     if (!route.close()) return;
-    run().catch(report);
+    run().catch(BCrashlytics.report);
   };
   const row = (text: string, onTap: () => void) => (
     <button

@@ -1,5 +1,4 @@
 import { type ReactNode, type UIEvent, useRef, useState } from 'react';
-import { stackOf } from '../../../platform/crash';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
 import { CircularProgress } from '../../base/ui/circular_progress';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
@@ -34,7 +33,7 @@ export function Refresh({ child, onRefresh, onLoadMore }: RefreshProps) {
       try {
         await onLoadMore?.();
       } catch (error) {
-        void BCrashlytics.send(error, stackOf(error));
+        void BCrashlytics.report(error);
       } finally {
         // A failed load must not leave the list unable to load again.
         running.current = false;

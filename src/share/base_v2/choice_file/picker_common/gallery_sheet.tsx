@@ -1,7 +1,6 @@
 import './gallery_sheet.css';
 import '../../../base/ui/plain_button.css';
 import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { stackOf } from '../../../../platform/crash';
 import { chooseFiles } from '../../../../platform/file_chooser';
 import { useRoute } from '../../../../platform/navigator';
 import {
@@ -35,10 +34,6 @@ const COLUMNS = 4;
 const INITIAL = 0.4;
 const ANCHORS = [0, 0.5, 0.9] as const;
 const MAX = 0.9;
-
-function report(error: unknown): void {
-  void BCrashlytics.send(error, stackOf(error));
-}
 
 export interface GetImageArgs {
   readonly start?: number;
@@ -207,10 +202,10 @@ function GallerySheet({ options }: { readonly options: GalleryOptions }) {
       const shown = await pager.loadFirst();
       if (!shown && !pager.isClosed) options.onEmpty();
     };
-    void first().catch(report);
+    void first().catch(BCrashlytics.report);
     const onScroll = () => {
       if (scroll.extentAfter === 0 && !pager.isLoading && !pager.isLastPage)
-        void pager.loadMore().catch(report);
+        void pager.loadMore().catch(BCrashlytics.report);
     };
     scroll.addListener(onScroll);
     void route.result.then(() => pager.close());
@@ -308,7 +303,7 @@ function GallerySheet({ options }: { readonly options: GalleryOptions }) {
             type="button"
             className="plain-button"
             aria-label={options.addLabel}
-            onClick={() => void add().catch(report)}
+            onClick={() => void add().catch(BCrashlytics.report)}
             style={{
               width: '100%',
               height: '100%',
@@ -334,7 +329,7 @@ function GallerySheet({ options }: { readonly options: GalleryOptions }) {
               type="button"
               className="plain-button"
               aria-label={pager.lAsset[index]?.name}
-              onClick={() => void pick(index).catch(report)}
+              onClick={() => void pick(index).catch(BCrashlytics.report)}
               style={{ width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden', display: 'block' }}
             >
               <BImage image={thumb} fit="cover" />
