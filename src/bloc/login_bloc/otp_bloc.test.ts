@@ -8,6 +8,7 @@ import { appNavigator } from '../../platform/navigator';
 import { ResponseApp } from '../../resources/response';
 import { installHttpTestbed, toasts } from '../../share/base/request/http_test_support';
 import { UserInfo } from '../../share/component/config/user_info';
+import { otpViews } from '../../ui/login_screen/otp_views';
 import { addressChanged, enteredDigits, OTP_EXPIRED, OTPBloc } from './otp_bloc';
 
 const server = installHttpTestbed();
@@ -24,7 +25,7 @@ beforeEach(() => {
 });
 
 function makeBloc(key = SEED_KEY): { bloc: OTPBloc; errors: boolean[] } {
-  const bloc = new OTPBloc();
+  const bloc = new OTPBloc(otpViews);
   bloc.init({ otpKeyValue: key });
   bloc.screenRoute = appNavigator.top()?.handle ?? null;
   const errors: boolean[] = [];
@@ -333,7 +334,7 @@ describe('update mode', () => {
   it('back closes this screen and the form under it, handing the form whether the addresses changed', () => {
     const form = appNavigator.push<boolean>({ name: '/RegisterForm', render: () => null });
     const otp = appNavigator.push({ name: '/OTPScreen', render: () => null });
-    const bloc = new OTPBloc();
+    const bloc = new OTPBloc(otpViews);
     bloc.screenRoute = otp;
     bloc.leaveUpdate(true);
     expect(otp.isActive()).toBe(false);

@@ -1,36 +1,26 @@
-import '../../share/base/ui/plain_button.css';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BehaviorSubject, type Observable, ReplaySubject, Subject } from 'rxjs';
+import type { ReactNode } from 'react';
+import { BehaviorSubject, type Observable, ReplaySubject } from 'rxjs';
 import { LOG_IN_SCREEN, logInScreen } from '../../app/routes';
 import type { ProfileDetailModel } from '../../models/account_information_model/profile_detail_model';
 import { exactInteger } from '../../models/exact_json';
 import { isJsonObject, type JsonObject } from '../../models/json_checks';
-import { assetUrl } from '../../platform/assets';
 import { debugPrint } from '../../platform/debug_print';
-import { appNavigator, type RouteHandle, useRoute } from '../../platform/navigator';
-import { useObservable } from '../../platform/use_observable';
+import { appNavigator, type RouteHandle } from '../../platform/navigator';
 import { OTPRequest } from '../../resources/register_an_account_request/otp_request';
 import { ResponseApp } from '../../resources/response';
 import { BottomSheetSuccess } from '../../share/base/dialog/bottom_sheet_success';
 import { DialogLoading } from '../../share/base/dialog/dialog_loading';
 import { openDialog } from '../../share/base/dialog/dialog_route';
-import { BaseSize, widthValue } from '../../share/base/ui/base_size';
 import { dismissKeyboard, FocusHandle, TextController } from '../../share/base_v2/b_input_control';
 import { PushScreenSwitchRight } from '../../share/component/animation_screen_switch/push_screen_switch_right';
-import { Capcha, CapchaController, TypeCapcha } from '../../share/component/capcha/capcha';
-import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
-import { TFDefault } from '../../share/component/custom_text_field/tf_default';
-import { Palette } from '../../share/style/color';
 import { ToastShare } from '../../share/style/toast_share';
 import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
 
 export const OTP_EXPIRED = 'OTP đã hết hiệu lực. Vui lòng nhấn Gửi lại mã để nhận OTP mới';
 export const OTP_CONFIRM_FAILED = 'Lỗi xác nhận OTP. Vui lòng thử lại';
 export const OTP_WRONG = 'Mã OTP không chính xác. Vui lòng nhập lại';
-export const CAPCHA_MISMATCH = 'Mã bảo mật không trùng khớp';
 export const BOX_COUNT = 6;
 const CLOSE_AFTER_MS = 3000;
-const BOX_INDEXES = [0, 1, 2, 3, 4, 5] as const;
 
 /** The validity the countdown row was redrawn with. */
 export class smSendOtp {
@@ -73,6 +63,18 @@ export function enteredDigits(previous: string, next: string): string {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The views the one-time-password bloc shows; the screen hands in its own (a bloc draws nothing). */
+export interface OTPViews {
+  /** The row of six boxes; `valueOtp` hears every code the boxes make. */
+  readonly boxes: (props: {
+    readonly bloc: OTPBloc;
+    readonly hasError: boolean;
+    readonly valueOtp: (code: string) => void;
+  }) => ReactNode;
+  /** The captcha dialog's content: it closes with true once passed. */
+  readonly capchaDialog: () => ReactNode;
+}
+
 /** The one-time-password screen's logic: six boxes, the confirmation and the captcha-guarded resend. */
 export class OTPBloc {
   readonly otpRequest = new OTPRequest();
@@ -100,6 +102,8 @@ export class OTPBloc {
   private disposed = false;
   /** The route of the screen this bloc serves; its closing steps close it by this handle. */
   screenRoute: RouteHandle<unknown> | null = null;
+
+  constructor(readonly views: OTPViews) {}
 
   get streamOTP(): Observable<boolean> {
     return this._streamOTP;
@@ -164,7 +168,7 @@ export class OTPBloc {
     readonly hasError: boolean;
     readonly valueOtp: (code: string) => void;
   }): ReactNode {
-    return <OtpBoxes bloc={this} hasError={hasError} valueOtp={valueOtp} />;
+    return this.views.boxes({ bloc: this, hasError, valueOtp });
   }
 
   /** The clear icon: every box empty, the focus back in the first one, the error line gone. */
@@ -334,8 +338,10 @@ export class OTPBloc {
     readonly updateProfile: boolean;
     readonly keyOTP: string;
   }): Promise<boolean> {
-    const passed = await openDialog<boolean>({ name: '/DialogCapcha', render: () => <CapchaDialog /> })
-      .result;
+    const passed = await openDialog<boolean>({
+      name: '/DialogCapcha',
+      render: () => this.views.capchaDialog(),
+    }).result;
     if (passed !== true) return false;
     this.emptyBoxes();
     this.showError(false);
@@ -371,215 +377,4 @@ export class OTPBloc {
     for (const stream of this.boxStreams) stream.complete();
     for (const focus of this.focusNodes) focus.attach(null);
   }
-}
-
-function OtpBox({
-  bloc,
-  index,
-  hasError,
-  valueOtp,
-}: {
-  readonly bloc: OTPBloc;
-  readonly index: number;
-  readonly hasError: boolean;
-  readonly valueOtp: (code: string) => void;
-}) {
-  const controller = bloc.controllers[index] as TextController;
-  const focus = bloc.focusNodes[index] as FocusHandle;
-  const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
-  const filled = useObservable(bloc.boxStreams[index] as BehaviorSubject<boolean>, false);
-  const [element, setElement] = useState<HTMLInputElement | null>(null);
-
-  useEffect(() => {
-    focus.attach(element);
-    if (element && index === 0) element.focus();
-    return () => focus.attach(null);
-  }, [focus, element, index]);
-
-  const atEnd = (input: HTMLInputElement) => {
-    const end = input.value.length;
-    input.setSelectionRange(end, end);
-  };
-
-  return (
-    <div
-      data-testid="otp-box"
-      style={{
-        boxSizing: 'border-box',
-        width: 50,
-        height: 50,
-        margin: '0 5px',
-        padding: '0 5px',
-        background: Palette.WHITE.css,
-        borderRadius: 8,
-        border: hasError ? `1px solid ${Palette.RED.css}` : `0.5px solid ${Palette.COLOR_GRAY.css}`,
-        boxShadow: filled ? `0 2px 6px ${Palette.COLOR_GRAY.withOpacity(0.3).css}` : 'none',
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {filled ? null : (
-        <span
-          aria-hidden="true"
-          style={{ position: 'absolute', width: 20, height: 1, background: Palette.COLOR_GRAY.css }}
-        />
-      )}
-      <input
-        ref={setElement}
-        aria-label={`Số thứ ${index + 1} của mã OTP`}
-        inputMode="numeric"
-        autoComplete={index === 0 ? 'one-time-code' : 'off'}
-        // Room for a leading blank and a whole pasted code, which the bloc spreads over the boxes.
-        maxLength={BOX_COUNT + 1}
-        value={text}
-        onChange={(event) => bloc.onBoxChanged(index, event.target.value, valueOtp)}
-        onClick={(event) => atEnd(event.currentTarget)}
-        onFocus={(event) => {
-          focus.setFocused(true);
-          atEnd(event.currentTarget);
-        }}
-        onBlur={() => focus.setFocused(false)}
-        style={{
-          width: '100%',
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          textAlign: 'center',
-          ...BaseSize.styleBody,
-          fontSize: 20,
-          position: 'relative',
-        }}
-      />
-    </div>
-  );
-}
-
-function OtpBoxes({
-  bloc,
-  hasError,
-  valueOtp,
-}: {
-  readonly bloc: OTPBloc;
-  readonly hasError: boolean;
-  readonly valueOtp: (code: string) => void;
-}) {
-  return (
-    <div data-testid="otp-boxes" style={{ display: 'flex', alignItems: 'center' }}>
-      <span style={{ width: 17, flex: 'none' }} />
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'space-evenly' }}>
-        {BOX_INDEXES.map((index) => (
-          <OtpBox key={index} bloc={bloc} index={index} hasError={hasError} valueOtp={valueOtp} />
-        ))}
-      </div>
-      {hasError ? (
-        <button
-          type="button"
-          className="plain-button"
-          aria-label="Xoá mã OTP"
-          onClick={() => bloc.clearBoxes(valueOtp)}
-          style={{ width: 17, flex: 'none', display: 'flex' }}
-        >
-          <img src={assetUrl('assets/icon/icon_clear.png')} alt="" style={{ width: 17, display: 'block' }} />
-        </button>
-      ) : (
-        <span style={{ width: 17, flex: 'none' }} />
-      )}
-    </div>
-  );
-}
-
-function CapchaDialog() {
-  const [controller] = useState(() => new TextController());
-  const [capcha] = useState(() => new CapchaController());
-  const [check] = useState(() => new Subject<void>());
-  const code = useRef('');
-  const [, setShownCode] = useState('');
-  const checked = useObservable(check, null);
-  const typed = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
-  const w = widthValue;
-  let line = '';
-  if (checked !== null) line = typed === code.current ? '' : CAPCHA_MISMATCH;
-  return (
-    <CapchaFrame>
-      <h2 style={{ ...BaseSize.styleTitleBig, margin: `${w(0.03)}px 0`, textAlign: 'center' }}>
-        Nhập mã bảo mật
-      </h2>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <TFDefault
-            controller={controller}
-            textHint="Nhập dãy số..."
-            need
-            textInputType="number"
-            textAlign="center"
-            maxLength={4}
-            onChanged={() => check.next()}
-          />
-        </div>
-        <Capcha
-          type={TypeCapcha.Number}
-          controller={capcha}
-          onChange={(next) => {
-            code.current = next;
-            setShownCode(next);
-          }}
-        />
-      </div>
-      <div
-        data-testid="capcha-check"
-        style={{ minHeight: w(0.04), color: Palette.RED.css, ...BaseSize.styleBody, transition: 'all 300ms' }}
-      >
-        {checked === null ? null : line}
-      </div>
-      <CapchaConfirm controller={controller} capcha={capcha} code={code} onMismatch={() => check.next()} />
-    </CapchaFrame>
-  );
-}
-
-function CapchaFrame({ children }: { readonly children: ReactNode }) {
-  return (
-    <div
-      data-testid="dialog-capcha"
-      style={{
-        background: Palette.WHITE.css,
-        borderRadius: 10,
-        margin: `0 ${widthValue(0.04)}px`,
-        padding: `0 ${widthValue(0.02)}px ${widthValue(0.03)}px`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-function CapchaConfirm({
-  controller,
-  capcha,
-  code,
-  onMismatch,
-}: {
-  readonly controller: TextController;
-  readonly capcha: CapchaController;
-  readonly code: { readonly current: string };
-  readonly onMismatch: () => void;
-}) {
-  const own = useRoute<boolean>();
-  return (
-    <ButtonWithAnimation
-      title="Xác nhận"
-      onTap={() => {
-        if (controller.text === code.current && code.current !== '') {
-          own.close(true);
-          return;
-        }
-        onMismatch();
-        controller.text = '';
-        capcha.reload();
-      }}
-    />
-  );
 }

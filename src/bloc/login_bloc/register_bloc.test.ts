@@ -10,6 +10,7 @@ import { ResponseApp } from '../../resources/response';
 import { installHttpTestbed, session, toasts, traces } from '../../share/base/request/http_test_support';
 import type { FocusHandle } from '../../share/base_v2/b_input_control';
 import { UserInfo } from '../../share/component/config/user_info';
+import { registerViews } from '../../ui/login_screen/register_dialogs';
 import { OTP_AFTER_MS, RegisterBloc, TERMS_NOT_ACCEPTED } from './register_bloc';
 
 const server = installHttpTestbed();
@@ -62,6 +63,7 @@ function make(options: Partial<ConstructorParameters<typeof RegisterBloc>[0]> = 
     dataUser: null,
     formType: 1,
     updateInfo: false,
+    views: registerViews,
     ...options,
   });
   bloc.onInit();

@@ -1,39 +1,32 @@
-import '../../share/base/ui/plain_button.css';
-import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { defer, from, type Observable } from 'rxjs';
 import type { ProfileDetailModel } from '../../models/account_information_model/profile_detail_model';
 import type { JsonObject } from '../../models/json_checks';
 import { ProvinceRegister } from '../../models/register_an_account_model/province';
 import type { UserInfoLogin } from '../../models/register_an_account_model/user_info_login';
 import { encryptAesCbcBase64 } from '../../platform/aes_cbc';
-import { assetUrl } from '../../platform/assets';
 import { buildSettings } from '../../platform/build_settings';
 import { debugPrint } from '../../platform/debug_print';
-import { appNavigator, type RouteHandle, useRoute } from '../../platform/navigator';
-import { useFrameSize } from '../../platform/screen_frame';
+import { appNavigator, type RouteHandle } from '../../platform/navigator';
 import { ResponseApp } from '../../resources/response';
 import { termsOfUseText } from '../../resources/terms/terms_of_use';
 import { BottomSheetSuccess } from '../../share/base/dialog/bottom_sheet_success';
 import { DialogAsk } from '../../share/base/dialog/dialog_ask';
 import { DialogError } from '../../share/base/dialog/dialog_error';
 import { DialogLoading, type LoadingHandle } from '../../share/base/dialog/dialog_loading';
-import { dialogSurface, openDialog } from '../../share/base/dialog/dialog_route';
-import { CircularProgress } from '../../share/base/ui/circular_progress';
+import { openDialog } from '../../share/base/dialog/dialog_route';
 import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
 import { dismissKeyboard, FocusHandle, TextController } from '../../share/base_v2/b_input_control';
-import { sHValue, sWValue } from '../../share/base_v2/b_size';
-import { getLanguage, st14, st16 } from '../../share/base_v2/b_text';
+import { getLanguage } from '../../share/base_v2/b_text';
 import { showDatePicker } from '../../share/base_v2/date_picker';
 import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
 import { BBloc } from '../../share/base_v2/screen/b_bloc';
 import { BValue } from '../../share/base_v2/screen/b_value';
 import { PushScreenSwitchRight } from '../../share/component/animation_screen_switch/push_screen_switch_right';
 import { CapchaController } from '../../share/component/capcha/capcha';
-import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
 import { DialogSearch } from '../../share/component/custom_text_field/dialog_search';
 import type { ShowError } from '../../share/component/custom_text_field/tf_default';
 import { Palette } from '../../share/style/color';
-import { Color } from '../../share/style/css_color';
 import { ToastShare } from '../../share/style/toast_share';
 import { OTPScreen } from '../../ui/login_screen/otp_screen';
 import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
@@ -108,11 +101,22 @@ function prefilledArea(code: string | null, id: string | null): ProvinceRegister
   return new ProvinceRegister({ ma: code, id });
 }
 
+/** The views the form's bloc opens; the form hands in its own (a bloc draws nothing). */
+export interface RegisterViews {
+  /** The refusal dialog's content. */
+  readonly refusal: (props: { readonly lines: readonly string[]; readonly title: string }) => ReactNode;
+  /** The terms dialog's content, showing `text` once it is there. */
+  readonly terms: (props: { readonly text: Promise<string> }) => ReactNode;
+  /** One area of a picker's search list; a tap chooses it. */
+  readonly areaRow: (props: { readonly area: ProvinceRegister; readonly onTap: () => void }) => ReactNode;
+}
+
 export interface RegisterBlocOptions {
   readonly checkStatus: boolean;
   readonly dataUser: ProfileDetailModel | null;
   readonly formType: number;
   readonly updateInfo: boolean;
+  readonly views: RegisterViews;
 }
 
 export interface RegisterOptions {
@@ -146,6 +150,7 @@ export class RegisterBloc extends BBloc {
   readonly dataUser: ProfileDetailModel | null;
   readonly checkStatus: boolean;
   readonly formType: number;
+  readonly views: RegisterViews;
   readonly responseApp = new ResponseApp();
 
   readonly tfUsername = new TextController();
@@ -214,8 +219,9 @@ export class RegisterBloc extends BBloc {
   /** One submission at a time, from the tap until its one-time-password screen is gone. */
   private submitting = false;
 
-  constructor({ checkStatus, dataUser, formType, updateInfo }: RegisterBlocOptions) {
+  constructor({ checkStatus, dataUser, formType, updateInfo, views }: RegisterBlocOptions) {
     super();
+    this.views = views;
     this.checkStatus = checkStatus;
     this.dataUser = dataUser;
     this.formType = formType;
@@ -502,7 +508,7 @@ export class RegisterBloc extends BBloc {
   /** The terms dialog. */
   showRule(): Promise<void> {
     const text = this._getContentRule();
-    return openDialog<void>({ name: '/DialogRule', render: () => <TermsDialog text={text} /> }).result.then(
+    return openDialog<void>({ name: '/DialogRule', render: () => this.views.terms({ text }) }).result.then(
       () => {},
     );
   }
@@ -547,7 +553,7 @@ export class RegisterBloc extends BBloc {
     }
     const area = await DialogSearch.show<ProvinceRegister>({
       initList: () => this.areaList(level, parentId),
-      item: (value, close) => <AreaRow area={value} onTap={() => close(value)} />,
+      item: (value, close) => this.views.areaRow({ area: value, onTap: () => close(value) }),
       onChange: (query, value) => (value.ten ?? '').toLowerCase().includes(query.toLowerCase()),
     });
     if (area === null) return;
@@ -808,159 +814,7 @@ export class RegisterBloc extends BBloc {
     const heading = title ?? `${updateInfo ? 'Cập nhật' : 'Đăng ký'} thất bại do thông tin không hợp lệ`;
     return openDialog<void>({
       name: '/DialogRegisterError',
-      render: () => <RefusalDialog lines={lines} title={heading} />,
+      render: () => this.views.refusal({ lines, title: heading }),
     }).result.then(() => {});
   }
-}
-
-const rowBorder = new Color(0xffe0e0e0).css;
-
-function AreaRow({ area, onTap }: { readonly area: ProvinceRegister; readonly onTap: () => void }) {
-  return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the list row around it answers the keyboard
-    // biome-ignore lint/a11y/noStaticElementInteractions: as above
-    <div
-      onClick={onTap}
-      style={{
-        ...st14(),
-        boxSizing: 'border-box',
-        width: '100%',
-        padding: `${sWValue(0.025)}px ${sWValue(0.04)}px`,
-        borderTop: `0.5px solid ${rowBorder}`,
-        cursor: 'pointer',
-      }}
-    >
-      {area.ten ?? ''}
-    </div>
-  );
-}
-
-const ROW_W = 0.07;
-const SCROLL_FROM_ROWS = 6;
-
-function RefusalDialog({ lines, title }: { readonly lines: readonly string[]; readonly title: string }) {
-  useFrameSize();
-  const route = useRoute();
-  const scrolls = lines.length >= SCROLL_FROM_ROWS;
-  return (
-    <div
-      data-testid="register-refusal"
-      style={{
-        ...dialogSurface({
-          background: 'transparent',
-          elevation: 0,
-          inset: { vertical: 10, horizontal: 12 },
-        }),
-        borderRadius: 10,
-      }}
-    >
-      <div
-        style={{
-          background: Palette.WHITE.css,
-          borderRadius: '18px 18px 0 0',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: `0 ${sWValue(0.04)}px ${sWValue(0.04)}px`,
-        }}
-      >
-        <img
-          src={assetUrl('assets/icon/icon_error.png')}
-          alt=""
-          style={{ width: sWValue(0.3), height: sWValue(0.3), marginTop: sWValue(0.02) }}
-        />
-        <div style={{ ...st14(), color: Palette.RED.css, margin: `${sWValue(0.02)}px 0 ${sWValue(0.05)}px` }}>
-          {title}
-        </div>
-        <ul
-          data-testid="register-refusal-lines"
-          data-scrolls={String(scrolls)}
-          style={{
-            alignSelf: 'stretch',
-            listStyle: 'none',
-            margin: 0,
-            padding: 0,
-            maxHeight: scrolls ? sWValue(ROW_W * (SCROLL_FROM_ROWS - 1)) : undefined,
-            overflowY: scrolls ? 'auto' : 'visible',
-          }}
-        >
-          {lines.map((line, index) => (
-            <li
-              // The service's lines, in its order, have no identity of their own.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              key={index}
-              style={{
-                ...st14(),
-                height: sWValue(ROW_W),
-                lineHeight: `${sWValue(ROW_W)}px`,
-                whiteSpace: 'pre',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {`-  ${line}`}
-            </li>
-          ))}
-        </ul>
-        <div style={{ height: sWValue(0.08) }} />
-        <ButtonWithAnimation
-          title="Đóng"
-          colorPrimary={Palette.COLOR_THEEM_BUTTOM2.css}
-          margin={0}
-          onTap={() => route.close()}
-        />
-      </div>
-    </div>
-  );
-}
-
-function TermsDialog({ text }: { readonly text: Promise<string> }) {
-  useFrameSize();
-  const route = useRoute();
-  const [content, setContent] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void text.then((value) => {
-      if (live) setContent(value);
-    });
-    return () => {
-      live = false;
-    };
-  }, [text]);
-  return (
-    <div
-      data-testid="register-terms"
-      style={{
-        ...dialogSurface({ inset: { vertical: sWValue(0.1), horizontal: sWValue(0.06) } }),
-        borderRadius: 10,
-        padding: sWValue(0.04),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <div style={{ ...st16(), textAlign: 'center' }}>{TERMS_TITLE}</div>
-      <div
-        style={{
-          alignSelf: 'stretch',
-          maxHeight: sHValue(0.6),
-          overflowY: 'auto',
-          marginTop: sWValue(0.03),
-          whiteSpace: 'pre-line',
-          ...st14(),
-        }}
-      >
-        {content === null ? <CircularProgress strokeWidth={4} /> : content}
-      </div>
-      <div style={{ height: sWValue(0.03) }} />
-      <ButtonWithAnimation
-        title="Đóng"
-        colorPrimary={Palette.COLOR_THEEM_BUTTOM.css}
-        width={sWValue(0.3)}
-        fullSize={false}
-        margin={0}
-        onTap={() => route.close()}
-      />
-    </div>
-  );
 }

@@ -10,6 +10,7 @@ import { dismissKeyboard } from '../../share/base_v2/b_input_control';
 import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
 import { Palette } from '../../share/style/color';
 import { countdownText, OtpCountdown } from './otp_countdown';
+import { otpViews } from './otp_views';
 import { useRouteEnd } from './use_route_end';
 
 export const OTP_SECONDS = 300;
@@ -68,7 +69,7 @@ export function OTPScreen({
 }: OTPScreenProps) {
   useFrameSize();
   const route = useRoute();
-  const [bloc] = useState(() => new OTPBloc());
+  const [bloc] = useState(() => new OTPBloc(otpViews));
   const [countdown] = useState(() => new OtpCountdown(OTP_SECONDS));
   const [resending, setResending] = useState(false);
   const hasError = useObservable(bloc.streamOTP, false);

@@ -35,6 +35,7 @@ import { TFDefault, TypeTfDefault } from '../../share/component/custom_text_fiel
 import { Palette } from '../../share/style/color';
 import { Color } from '../../share/style/css_color';
 import { RegisterScreenV2 } from './register_2_0';
+import { registerViews } from './register_dialogs';
 
 export interface RegisterScreenProps {
   /** True: the signed-in user's account is updated; false: a new account is created. */
@@ -548,7 +549,10 @@ export function RegisterScreen({
 }: RegisterScreenProps) {
   useFrameSize();
   const route = useRoute();
-  const bloc = useBloc(RegisterBloc, () => new RegisterBloc({ checkStatus, dataUser, formType, updateInfo }));
+  const bloc = useBloc(
+    RegisterBloc,
+    () => new RegisterBloc({ checkStatus, dataUser, formType, updateInfo, views: registerViews }),
+  );
   const [ownScroll] = useState(() => new ScrollController());
   const scroll = scrollController ?? ownScroll;
 
