@@ -15,7 +15,7 @@ async function start(bridge: Window['orvaneNativeBridge']) {
   document.body.append(root);
   const { main } = await import('./main');
   await act(() => main(root));
-  const { FlavourTable } = await import('./app/flavour_table');
+  const { FlavourTable } = await import('./share/style/flavour_table');
   const { appNavigator } = await import('./platform/navigator');
   const { crashReports } = await import('./platform/crash');
   return { FlavourTable, appNavigator, crashReports, root };

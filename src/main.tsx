@@ -1,12 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/app.css';
-import { FlavourTable, flavourFromAnswer } from './app/flavour_table';
 import { MyApp } from './app/my_app';
 import { registerRoutes } from './app/routes';
 import { isBadgeSupported } from './platform/badge';
 import { connectCrashSink, installGlobalCrashHandlers } from './platform/crash';
 import { debugPrint } from './platform/debug_print';
+import { FlavourTable, flavourFromAnswer } from './share/style/flavour_table';
 import './platform/ekyc_web_host';
 import { invoke } from './platform/native_host';
 import { appNavigator } from './platform/navigator';

@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../app/app.css';
-import { FlavourTable, flavourFromAnswer } from '../app/flavour_table';
 import { MyApp } from '../app/my_app';
 import { registerRoutes } from '../app/routes';
 import { connectCrashSink, installGlobalCrashHandlers } from '../platform/crash';
+import { FlavourTable, flavourFromAnswer } from '../share/style/flavour_table';
 import '../platform/ekyc_web_host';
 import { invoke } from '../platform/native_host';
 import { BCrashlytics } from '../share/base_v2/b_crashlytics';

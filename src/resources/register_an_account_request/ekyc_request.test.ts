@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EKYC_CLIENT } from '../../../sandbox/fixtures/ekyc';
 import { ekycGatewayHandlers, setEkycCases } from '../../../sandbox/handlers/ekyc_gateway';
 import { resetState } from '../../../sandbox/state';
-import { FlavourTable } from '../../app/flavour_table';
 import { buildSettings } from '../../platform/build_settings';
 import { dropHostFiles, keepHostFile } from '../../platform/host_files';
 import { registerWebHostMethod } from '../../platform/native_host';
@@ -19,6 +18,7 @@ import { BSharedPreferences } from '../../share/base_v2/b_shared_preferences';
 import { getLanguage } from '../../share/base_v2/b_text';
 import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
 import { UserInfo } from '../../share/component/config/user_info';
+import { FlavourTable } from '../../share/style/flavour_table';
 import { ResponseApp } from '../response';
 
 const server = installHttpTestbed();

@@ -1,6 +1,6 @@
-import { FlavourTable } from '../../app/flavour_table';
 import { setBadgeCount } from '../../platform/badge';
 import { buildSettings } from '../../platform/build_settings';
+import { FlavourTable } from './flavour_table';
 
 export interface BoxShadowSpec {
   readonly color: number;

@@ -1,5 +1,4 @@
 import { asapScheduler, type Observable, observeOn, of, Subject, throwError } from 'rxjs';
-import { FlavourTable } from '../../../app/flavour_table';
 import { DbmActivity } from '../../../models/activities_model/dbm_activity';
 import { debugPrint } from '../../../platform/debug_print';
 import {
@@ -11,6 +10,7 @@ import { type PackageInfo, packageInfo } from '../../../platform/package_info';
 import { type PushMessage, PushMessaging } from '../../../platform/push';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
 import { BSharedPreferences, ConfigSharePreferences } from '../../base_v2/b_shared_preferences';
+import { FlavourTable } from '../../style/flavour_table';
 import type { BaseDatabaseHelper } from '../database/base_database_helper';
 import { ConstantDatabase } from '../database/constant_database';
 import { CreateDatabase } from '../database/create_database';

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
-import { FlavourTable } from '../../../app/flavour_table';
 import type { UserInfoLogin } from '../../../models/register_an_account_model/user_info_login';
+import { FlavourTable } from '../../style/flavour_table';
 
 // The one HTTP client of both request layers. Every answer comes back as raw bytes with its status,
 // whatever the status, so that each layer judges statuses and decodes bodies by its own rules; bodies

@@ -2,7 +2,6 @@
 // stack, and what reached the console and crash reporting.
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { FlavourTable } from '../../../app/flavour_table';
 import { UserInfoLogin } from '../../../models/register_an_account_model/user_info_login';
 import { crashReports, setCrashPrinter } from '../../../platform/crash';
 import { setDebugPrinter } from '../../../platform/debug_print';
@@ -10,6 +9,7 @@ import { appNavigator } from '../../../platform/navigator';
 import { BSharedPreferences } from '../../base_v2/b_shared_preferences';
 import { currentToast, hideToast, subscribeToast } from '../../base_v2/b_toast';
 import { UserInfo } from '../../component/config/user_info';
+import { FlavourTable } from '../../style/flavour_table';
 
 export const API = 'http://api.test/quillo_backend/api';
 export const CHAT = 'http://chat.test/quillo-chat';

@@ -1,4 +1,4 @@
-import { buildSettings, type FlavourHosts } from '../platform/build_settings';
+import { buildSettings, type FlavourHosts } from '../../platform/build_settings';
 
 export type FlavourName = 'pro' | 'uat' | 'dev';
 
