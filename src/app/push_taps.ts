@@ -8,22 +8,9 @@ import { BaseFirebase } from '../share/base/firebase/base_firebase';
 import { findChatHomeList } from '../share/base/firebase/chat_home_list';
 import { InternalChatStatics } from '../share/base/firebase/internal_chat_statics';
 import { type PushDestination, wholeOf } from '../share/base/firebase/push_destination';
-import { BSwitchScreen } from '../share/base_v2/b_switch_screen';
-import { PushScreenSwitchRight } from '../share/component/animation_screen_switch/push_screen_switch_right';
+import { RouteTable } from '../share/base_v2/route_table';
 import { DetailChatBloc } from '../ui/nativigation/internal_chat/message/detail_chat/detail_chat_bloc';
 import { pushDestination } from './push_routing';
-import {
-  CHAT_SUPPORT_COMPLAIN,
-  chatSupportComplain,
-  DETAIL_CHAT_SCREEN,
-  detailChatScreen,
-  EDIT_SURVEY,
-  editSurvey,
-  FOLLOWED_DETAIL_SCREEN,
-  followedDetailScreen,
-  LIST_NEWS_GROUP_SCREEN,
-  listNewsGroupScreen,
-} from './routes';
 
 /** How long the conversation screens get to close before a tapped chat notification opens its own. */
 const CHAT_REOPEN_DELAY_MS = 500;
@@ -37,7 +24,7 @@ export async function openPushDestination(destination: PushDestination): Promise
   switch (destination.kind) {
     case 'news': {
       const { nameGroup, messageId, groupId, groupURL } = destination;
-      const screen = followedDetailScreen({
+      const args = {
         nameGroup,
         messageId,
         groupId,
@@ -45,19 +32,19 @@ export async function openPushDestination(destination: PushDestination): Promise
         canLeaveGroup: false,
         status: false,
         imageUrl: null,
-      });
-      appNavigator.push(new PushScreenSwitchRight(screen, FOLLOWED_DETAIL_SCREEN));
+      };
+      appNavigator.push(RouteTable.route('FollowedDetailScreen', args));
       return;
     }
     case 'survey':
       return openSurvey(destination);
     case 'feedback':
       return openFeedback(destination.feedbackId);
-    case 'group': {
-      const screen = listNewsGroupScreen({ groupId: destination.groupId, canLeaveGroup: true });
-      appNavigator.push(new PushScreenSwitchRight(screen, LIST_NEWS_GROUP_SCREEN));
+    case 'group':
+      appNavigator.push(
+        RouteTable.route('ListNewsGroupScreen', { groupId: destination.groupId, canLeaveGroup: true }),
+      );
       return;
-    }
     case 'chat':
       return openChat(destination.conversationId);
     case 'none':
@@ -79,7 +66,7 @@ async function openSurvey(destination: Extract<PushDestination, { kind: 'survey'
     lstOptionPicked: survey.lstOptionPicked,
     lstSurveyOption: survey.lstSurveyOption,
   });
-  appNavigator.push(new PushScreenSwitchRight(editSurvey({ dataSurvey, isLock: false }), EDIT_SURVEY));
+  appNavigator.push(RouteTable.route('EditSurvey', { dataSurvey, isLock: false }));
 }
 
 async function openFeedback(feedbackId: number | null): Promise<void> {
@@ -100,8 +87,8 @@ async function openFeedback(feedbackId: number | null): Promise<void> {
     statusName: feedback.statusName,
     groupIcon: feedback.groupIcon,
   });
-  const screen = chatSupportComplain({ feedbackDetail, isLock: status === 3, dataNotification: feedback });
-  appNavigator.push(new PushScreenSwitchRight(screen, CHAT_SUPPORT_COMPLAIN));
+  const args = { feedbackDetail, isLock: status === 3, dataNotification: feedback };
+  appNavigator.push(RouteTable.route('ChatSupportComplain', args));
 }
 
 /** A conversation is opened by the chat home when it shows, else after the chat screens are closed. */
@@ -119,10 +106,7 @@ async function openChat(conversationId: string): Promise<void> {
     DetailChatBloc.onBack(true);
   }
   await delay(CHAT_REOPEN_DELAY_MS);
-  void BSwitchScreen.push(
-    () => detailChatScreen({ id: conversationId, isSearchMessage: false, isSecret: false }),
-    DETAIL_CHAT_SCREEN,
-  );
+  void RouteTable.push('DetailChatScreen', { id: conversationId, isSearchMessage: false, isSecret: false });
 }
 
 /** Hands push reception the routing of taps; the app does this once at start-up. */

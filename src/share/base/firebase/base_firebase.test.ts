@@ -26,6 +26,7 @@ async function load() {
     survey,
     feedback,
     taps,
+    routes,
   ] = await Promise.all([
     import('./base_firebase'),
     import('../../../platform/push'),
@@ -40,9 +41,11 @@ async function load() {
     import('../../../bloc/detail_survey_bloc/detail_survey_bloc'),
     import('../../../bloc/notification_bloc/notification_app_bloc'),
     import('../../../app/push_taps'),
+    import('../../../app/routes'),
   ]);
   const { BaseFirebase } = firebase;
-  // Taps are routed as the app routes them from its start.
+  // Screens and taps are routed as the app routes them from its start.
+  routes.registerRoutes();
   taps.routePushTaps();
   const nav = navigator.appNavigator;
   nav.pushAndRemoveAll({ name: '/Navigation', render: () => null });
