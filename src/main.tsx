@@ -7,7 +7,7 @@ import { isBadgeSupported } from './platform/badge';
 import { connectCrashSink, installGlobalCrashHandlers } from './platform/crash';
 import { debugPrint } from './platform/debug_print';
 import { FlavourTable, flavourFromAnswer } from './share/style/flavour_table';
-import './platform/ekyc_web_host';
+import './share/base_v2/choice_file/ekyc_web_capture';
 import { invoke } from './platform/native_host';
 import { appNavigator } from './platform/navigator';
 import { BCrashlytics } from './share/base_v2/b_crashlytics';

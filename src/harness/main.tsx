@@ -5,7 +5,7 @@ import { MyApp } from '../app/my_app';
 import { registerRoutes } from '../app/routes';
 import { connectCrashSink, installGlobalCrashHandlers } from '../platform/crash';
 import { FlavourTable, flavourFromAnswer } from '../share/style/flavour_table';
-import '../platform/ekyc_web_host';
+import '../share/base_v2/choice_file/ekyc_web_capture';
 import { invoke } from '../platform/native_host';
 import { BCrashlytics } from '../share/base_v2/b_crashlytics';
 import './all_scenarios';

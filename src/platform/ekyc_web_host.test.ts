@@ -5,6 +5,7 @@ import {
   type CropFrame,
   createEkycWebHost,
   type DocumentCapture,
+  type EkycHostTexts,
   type EkycWebHost,
 } from './ekyc_web_host';
 import { isKeptHostFile, keptHostFileCount, readHostFile } from './host_files';
@@ -13,6 +14,7 @@ import { AppNavigator } from './navigator';
 import { PlatformException } from './platform_exception';
 
 const FRAME: CropFrame = { left: 0.05, top: 0.123456, width: 0.9, height: 0.753 };
+const TEXTS: EkycHostTexts = { cannotOpen: () => 'cannot open', tryAgain: () => 'try again' };
 
 /** Capture screens that hand out what the test queues, and crop by naming the frame. */
 function fakeScreens() {
@@ -62,7 +64,7 @@ let host: EkycWebHost;
 beforeEach(() => {
   host?.release();
   fake = fakeScreens();
-  host = createEkycWebHost(async () => fake.screens);
+  host = createEkycWebHost(async () => fake.screens, TEXTS);
 });
 
 describe('the web host of the identity capture', () => {
@@ -126,8 +128,9 @@ describe('the web host of the identity capture', () => {
       () =>
         createEkycWebHost(async () => {
           throw new TypeError('Failed to fetch dynamically imported module');
-        }),
+        }, TEXTS),
       'UNAVAILABLE',
+      'cannot open',
     ],
     [
       'the camera fails in an unforeseen way',
@@ -136,14 +139,15 @@ describe('the web host of the identity capture', () => {
         return host;
       },
       'CAPTURE_FAILED',
+      'try again',
     ],
-  ])('when %s the failure is a platform failure with a message', async (_name, make, code) => {
+  ])('when %s the failure is a platform failure with the app’s text', async (_name, make, code, text) => {
     const error = await make()
       .scanCitizen()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformException);
     expect(error).toMatchObject({ code });
-    expect((error as PlatformException).message).not.toBe('');
+    expect((error as PlatformException).message).toBe(text);
   });
 
   it('gives every capture up once the level-2 registration has left the stack, not before', async () => {
@@ -168,7 +172,7 @@ describe('the web host of the identity capture', () => {
   });
 
   it('is what the page answers on "ekyc-camera" and "get-data"', async () => {
-    await import('./ekyc_web_host');
+    await import('../share/base_v2/choice_file/ekyc_web_capture');
     expect(JSON.parse(String(await invoke('get-data', '')))).toEqual({});
     await expect(invoke('ekyc-camera', 'cropImage')).rejects.toMatchObject({ code: 'NO_DOCUMENT' });
   });

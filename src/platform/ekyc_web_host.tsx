@@ -1,5 +1,3 @@
-import { getLanguage } from '../share/base_v2/b_text';
-import { KeyLanguage } from '../share/base_v2/language/b_model_language';
 import { dropHostFiles, keepHostFile, readHostFile } from './host_files';
 import { registerWebHostMethod } from './native_host';
 import { type AppNavigator, appNavigator } from './navigator';
@@ -7,7 +5,8 @@ import { asPlatformException, PlatformException } from './platform_exception';
 
 // In a browser the page is its own host for the identity capture: "ekyc-camera" opens capture screens
 // of ours over getUserMedia (the document's front and back, then the face), and "get-data" reports
-// the captures' paths. The captures stay in memory; their paths are object URLs, given up as soon as
+// the captures' paths. The screens and the texts of the host's failures are the app's: it hands them in
+// when it installs the host at start-up. The captures stay in memory; their paths are object URLs, given up as soon as
 // the citizen has left the level-2 registration (its hand-over to the form included: by then the form
 // carries its own copies of the pictures).
 
@@ -34,6 +33,14 @@ export interface CaptureScreens {
   captureFace(): Promise<Blob | null>;
   /** The part of `picture` inside `frame`, as JPEG. */
   cropDocument(picture: Blob, frame: CropFrame): Promise<Blob>;
+}
+
+/** The app's texts for the host's own failures, read when one happens so that they follow the language. */
+export interface EkycHostTexts {
+  /** The capture screens could not be loaded. */
+  readonly cannotOpen: () => string;
+  /** A capture failed in a way nobody foresaw. */
+  readonly tryAgain: () => string;
 }
 
 export type CaptureKey = 'imgFront' | 'imgBack' | 'imgFace' | 'imgFrontCrop' | 'imgBackCrop';
@@ -65,7 +72,7 @@ function cropParams(frame: CropFrame): string {
   return JSON.stringify({ front: side, back: side });
 }
 
-export function createEkycWebHost(load: () => Promise<CaptureScreens>): EkycWebHost {
+export function createEkycWebHost(load: () => Promise<CaptureScreens>, texts: EkycHostTexts): EkycWebHost {
   const paths: Partial<Record<CaptureKey, string>> = {};
   let frame: CropFrame | null = null;
   let busy = false;
@@ -91,13 +98,12 @@ export function createEkycWebHost(load: () => Promise<CaptureScreens>): EkycWebH
       try {
         screens = await load();
       } catch (error) {
-        throw new PlatformException('UNAVAILABLE', getLanguage(KeyLanguage.errorOpen), String(error));
+        throw new PlatformException('UNAVAILABLE', texts.cannotOpen(), String(error));
       }
       return await run(screens);
     } catch (error) {
       throw (
-        asPlatformException(error) ??
-        new PlatformException('CAPTURE_FAILED', getLanguage(KeyLanguage.hasErrorTryAgain), String(error))
+        asPlatformException(error) ?? new PlatformException('CAPTURE_FAILED', texts.tryAgain(), String(error))
       );
     } finally {
       busy = false;
@@ -150,16 +156,6 @@ export function createEkycWebHost(load: () => Promise<CaptureScreens>): EkycWebH
   };
 }
 
-/** The page's own host, its capture screens in a chunk of their own. */
-export const ekycWebHost = createEkycWebHost(
-  async () => (await import('./ekyc_capture_screen')).captureScreens,
-);
-
-registerWebHostMethod('ekyc-camera', 'scanCitizen', () => ekycWebHost.scanCitizen());
-registerWebHostMethod('ekyc-camera', 'scanFaceAdvance', () => ekycWebHost.scanFaceAdvance());
-registerWebHostMethod('ekyc-camera', 'cropImage', () => ekycWebHost.cropImage());
-registerWebHostMethod('get-data', '', () => ekycWebHost.getData());
-
 /** Gives the host's captures up as soon as no route of the level-2 registration is left on `nav`. */
 export function bindCapturesToFlow(host: EkycWebHost, nav: AppNavigator = appNavigator): () => void {
   return nav.onRouteRemoved(() => {
@@ -167,4 +163,14 @@ export function bindCapturesToFlow(host: EkycWebHost, nav: AppNavigator = appNav
   });
 }
 
-bindCapturesToFlow(ekycWebHost);
+/**
+ * Makes a host the page's answer on "ekyc-camera" and "get-data", its captures given up with the flow.
+ * Called once at start-up by the app, which owns the capture screens and the texts.
+ */
+export function installEkycWebHost(host: EkycWebHost, nav: AppNavigator = appNavigator): void {
+  registerWebHostMethod('ekyc-camera', 'scanCitizen', () => host.scanCitizen());
+  registerWebHostMethod('ekyc-camera', 'scanFaceAdvance', () => host.scanFaceAdvance());
+  registerWebHostMethod('ekyc-camera', 'cropImage', () => host.cropImage());
+  registerWebHostMethod('get-data', '', () => host.getData());
+  bindCapturesToFlow(host, nav);
+}

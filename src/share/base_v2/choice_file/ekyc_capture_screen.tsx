@@ -1,23 +1,23 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import { sHeight, sWidth, sWValue } from '../share/base_v2/b_size';
-import { getLanguage } from '../share/base_v2/b_text';
-import { BToast } from '../share/base_v2/b_toast';
+import type { CameraDescription } from '../../../platform/camera';
+import { describeError, reportFailure } from '../../../platform/crash';
+import type { CaptureScreens, CropFrame, DocumentCapture } from '../../../platform/ekyc_web_host';
+import { decodeImage, drawScaled } from '../../../platform/image_resize';
+import { appNavigator, useRoute } from '../../../platform/navigator';
+import { PlatformException } from '../../../platform/platform_exception';
+import { useFrameSize } from '../../../platform/screen_frame';
+import { sHeight, sWidth, sWValue } from '../b_size';
+import { getLanguage } from '../b_text';
+import { BToast } from '../b_toast';
+import { KeyLanguage } from '../language/b_model_language';
 import {
   CameraLoading,
   CameraPreview,
   RoundButton,
   useCameraSession,
   useCameraValue,
-} from '../share/base_v2/choice_file/picker_common/camera_parts';
-import { IconCached, IconCamera, IconClose } from '../share/base_v2/choice_file/picker_common/picker_icons';
-import { KeyLanguage } from '../share/base_v2/language/b_model_language';
-import type { CameraDescription } from './camera';
-import { describeError, reportFailure } from './crash';
-import type { CaptureScreens, CropFrame, DocumentCapture } from './ekyc_web_host';
-import { decodeImage, drawScaled } from './image_resize';
-import { appNavigator, useRoute } from './navigator';
-import { PlatformException } from './platform_exception';
-import { useFrameSize } from './screen_frame';
+} from './picker_common/camera_parts';
+import { IconCached, IconCamera, IconClose } from './picker_common/picker_icons';
 
 // The web host's capture screens: a live camera picture with a guide to fill (the card's outline, or an
 // oval for the face) and a shutter. Each screen is a page on the app's stack and closes with what it
