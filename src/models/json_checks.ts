@@ -2,10 +2,9 @@
 // type fails the whole record in one way everywhere. Failure messages name the key and the expected
 // type only: decoded texts may hold tokens or personal data and must never reach a log.
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
+import { isJsonObject, type JsonObject, type JsonValue } from '../platform/json_value';
+
+export { isJsonObject, type JsonObject, type JsonValue };
 
 export class JsonDecodeError extends Error {
   constructor(message: string) {
@@ -16,10 +15,6 @@ export class JsonDecodeError extends Error {
 
 function fail(key: string, expected: string): never {
   throw new JsonDecodeError(`"${key}": expected ${expected}`);
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { reportFailure } from './crash';
+import { isJsonObject } from './json_value';
 import { invoke, registerWebHostMethod } from './native_host';
 
 // Push messaging. No cloud push service is reachable from a browser build of the app, so this layer
@@ -50,10 +51,6 @@ declare global {
     /** Set by this layer; a phone shell calls it with each push message it receives. */
     orvanePush?: PushDeliveryHook;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -172,7 +169,7 @@ export class PushMessaging {
 
   /** One message from the platform (a shell, or the development stream). */
   deliver(message: unknown, kind: PushMessageKind = 'foreground'): boolean {
-    if (!isRecord(message)) return false;
+    if (!isJsonObject(message)) return false;
     const handlers = this.handlers;
     if (!handlers) {
       // A tapped notification can start the app before the receiver is up; keep the latest of those.

@@ -1,5 +1,6 @@
 import { asapScheduler, type Observable, observeOn, of, Subject, throwError } from 'rxjs';
 import { DbmActivity } from '../../../models/activities_model/dbm_activity';
+import { isJsonObject } from '../../../models/json_checks';
 import { debugPrint } from '../../../platform/debug_print';
 import {
   type AndroidNotificationDetails,
@@ -35,13 +36,9 @@ const ANDROID_ICON = '@mipmap/ic_launcher';
 const CHANNEL_NAME = 'Thông báo';
 const LAST_NUMBER = 999;
 
-function isRecord(value: unknown): value is DataMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A shallow copy of a map, or null when the value is no map. */
 function copyMap(value: unknown): DataMap | null {
-  return isRecord(value) ? { ...value } : null;
+  return isJsonObject(value) ? { ...value } : null;
 }
 
 /** A text value, null when absent; undefined when the value is there but no text. */
@@ -66,9 +63,9 @@ interface Normalised {
 function normalise(message: DataMap): Normalised | null {
   const ios = 'aps' in message;
   const notification =
-    'notification' in message ? message.notification : isRecord(message.aps) ? message.aps.alert : null;
+    'notification' in message ? message.notification : isJsonObject(message.aps) ? message.aps.alert : null;
   if (!('notification' in message) && !ios) return null;
-  if (!isRecord(notification)) return null;
+  if (!isJsonObject(notification)) return null;
   const data = ios ? copyMap(message) : copyMap(message.data);
   if (!data) return null;
   const title = textField(notification, 'title');
@@ -218,7 +215,7 @@ export class BaseFirebase {
   /** What the log says of a message: its function code only, never its texts. */
   private static describe(message: PushMessage): string {
     const data = 'aps' in message ? message : message.data;
-    const code = isRecord(data) ? textOf(data.function) : null;
+    const code = isJsonObject(data) ? textOf(data.function) : null;
     return `{function: ${code ?? 'none'}}`;
   }
 
@@ -448,7 +445,7 @@ export class BaseFirebase {
    */
   static async checkAction(map: unknown): Promise<void> {
     try {
-      if (!isRecord(map)) return;
+      if (!isJsonObject(map)) return;
       const data = 'function' in map ? map : copyMap(map.data);
       const routing = BaseFirebase._tapRouting;
       if (!data || !routing) return;

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../../models/json_checks';
 import { getLanguage } from '../../base_v2/b_text';
 import { KeyLanguage } from '../../base_v2/language/b_model_language';
 import type { ErrorMessage } from '../error_message';
@@ -9,10 +10,6 @@ import type { ErrorMessage } from '../error_message';
 export const MAX_SHOWN_ERROR_LENGTH = 300;
 // A JSON body longer than this is no short refusal worth decoding for its "message".
 const MAX_DECODED_BODY_LENGTH = 64 * 1024;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** `text`, or its first characters and an ellipsis when it is longer than is shown. */
 function shortened(text: string): string {
@@ -27,7 +24,7 @@ function messageOfJson(body: string): string | null {
   if (body.length > MAX_DECODED_BODY_LENGTH) return null;
   try {
     const json: unknown = JSON.parse(body);
-    const message = isMap(json) && Object.hasOwn(json, 'message') ? json.message : null;
+    const message = isJsonObject(json) && Object.hasOwn(json, 'message') ? json.message : null;
     return typeof message === 'string' && message.trim() !== '' ? message.trim() : null;
   } catch {
     return null;

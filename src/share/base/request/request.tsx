@@ -2,6 +2,7 @@ import type { AxiosProgressEvent, AxiosResponse } from 'axios';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { stringifyJson } from '../../../models/exact_json';
+import { isJsonObject } from '../../../models/json_checks';
 import { describeError, stackOf } from '../../../platform/crash';
 import { debugPrint } from '../../../platform/debug_print';
 import type { RouteHandle } from '../../../platform/navigator';
@@ -109,10 +110,6 @@ function parseJson(text: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isFormContent(headers: Readonly<Headers>): boolean {
@@ -240,8 +237,8 @@ export class ServiceRequest {
       return deliver(success, data === undefined || data === null ? '' : data);
     }
     const json = text.trim() === '' ? undefined : parseJson(text);
-    const message = isMap(json) && Object.hasOwn(json, 'message') ? (json.message ?? json) : undefined;
-    if (isMap(json) && !Object.hasOwn(json, 'message')) {
+    const message = isJsonObject(json) && Object.hasOwn(json, 'message') ? (json.message ?? json) : undefined;
+    if (isJsonObject(json) && !Object.hasOwn(json, 'message')) {
       // The report names the status only: an error body may carry personal data.
       await BCrashlytics.send(`ERROR CONNECT SERVER: ${status}`, null);
       const record = new ErrorMessage(String(status), this.errorGetData.message);

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../../models/json_checks';
 import { debugPrint } from '../../../platform/debug_print';
 import { BDialog } from '../../base_v2/b_dialog';
 import { getLanguage } from '../../base_v2/b_text';
@@ -32,10 +33,6 @@ export interface UploadOptions {
 }
 
 const UPLOAD_TIME_LIMIT_SECONDS = 300;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // A page reaches no file by a path: a file handed around without its `File` is an object address.
 async function readPath(path: string): Promise<Blob | null> {
@@ -98,12 +95,12 @@ export class UploadMultipart {
       headers,
       timeOut: UPLOAD_TIME_LIMIT_SECONDS,
       success: async (data) => {
-        const resourceURL = isMap(data) ? data.resourceURL : undefined;
+        const resourceURL = isJsonObject(data) ? data.resourceURL : undefined;
         if (typeof resourceURL === 'string') {
           await success?.(resourceURL, name, sizeKB);
           return;
         }
-        if (!isMap(data)) debugPrint(`The upload answer is not a JSON object but ${typeof data}`);
+        if (!isJsonObject(data)) debugPrint(`The upload answer is not a JSON object but ${typeof data}`);
         await error?.(service.fileUploadError.copy());
       },
       error: async (failure) => {
