@@ -1,18 +1,12 @@
 import { useEffect, useState } from 'react';
-import { PlaceholderScreen } from '../../app/placeholder_screen';
-import type { ChatFeedback } from '../../models/complain/chat_feedback';
-import type { FeedbackDetail } from '../../models/complain/feedback_detail';
 import { onAppResumed } from '../../platform/app_lifecycle';
 import { BaseFirebase } from '../../share/base/firebase/base_firebase';
 import { typeScreenHolder } from '../../share/base/ui/type_screen';
+import type { ChatSupportComplainArgs } from '../../share/base_v2/route_table';
+import { PlaceholderScreen } from '../../share/component/placeholder_screen';
 
-export interface ChatSupportComplainProps {
-  readonly feedbackDetail: FeedbackDetail;
-  /** True for a handled complaint: the thread can be read, not answered. */
-  readonly isLock: boolean;
-  /** A thread already loaded by the opener. */
-  readonly dataNotification?: ChatFeedback | null;
-}
+/** What the screen is opened with, by name or directly. */
+export type ChatSupportComplainProps = ChatSupportComplainArgs;
 
 interface PushedMessage {
   readonly type: string;

@@ -8,15 +8,14 @@ import { useObservable } from '../../platform/use_observable';
 import { AppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
 import { BaseSize, widthValue } from '../../share/base/ui/base_size';
 import { dismissKeyboard } from '../../share/base_v2/b_input_control';
+import type { LogInScreenArgs } from '../../share/base_v2/route_table';
 import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
 import { TFDefault, TypeTfDefault } from '../../share/component/custom_text_field/tf_default';
 import { Palette } from '../../share/style/color';
 import { useRouteEnd } from './use_route_end';
 
-export interface LogInScreenProps {
-  /** True when reached by signing out. */
-  readonly hasLogout: boolean;
-}
+/** What the screen is opened with, by name or directly. */
+export type LogInScreenProps = LogInScreenArgs;
 
 function Background({ bloc }: { readonly bloc: LogInBloc }) {
   useObservable(bloc.sBackground, '');

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ResultScanBloc } from '../../bloc/login_bloc/result_scan_bloc';
-import { type CitizenModel, isGatewayBlank } from '../../models/register_an_account_model/citizen_model';
-import type { FaceAdvanceModel } from '../../models/register_an_account_model/face_advance_model';
+import { isGatewayBlank } from '../../models/register_an_account_model/citizen_model';
 import { useFrameSize } from '../../platform/screen_frame';
 import { sWValue } from '../../share/base_v2/b_size';
 import { st14 } from '../../share/base_v2/b_text';
+import type { ResultScanScreenArgs } from '../../share/base_v2/route_table';
 import { BScreen, PageFrame, useBloc } from '../../share/base_v2/screen/b_screen';
 import { useBValue } from '../../share/base_v2/screen/b_value';
 import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
@@ -98,10 +98,8 @@ function imageScan(link: string, alt: string, type = 0): ReactNode {
   );
 }
 
-export interface ResultScanScreenProps {
-  readonly citizen: CitizenModel;
-  readonly faceAdvance: FaceAdvanceModel;
-}
+/** What the screen is opened with, by name or directly. */
+export type ResultScanScreenProps = ResultScanScreenArgs;
 
 /** What the gateway read from the document and how the face compared, before the registration form. */
 export function ResultScanScreen({ citizen, faceAdvance }: ResultScanScreenProps) {

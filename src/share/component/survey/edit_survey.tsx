@@ -1,10 +1,8 @@
-import { PlaceholderScreen } from '../../../app/placeholder_screen';
-import type { LstMessage } from '../../../models/news_model/message_of_group_model';
+import type { EditSurveyArgs } from '../../base_v2/route_table';
+import { PlaceholderScreen } from '../placeholder_screen';
 
-export interface EditSurveyProps {
-  readonly dataSurvey: LstMessage;
-  readonly isLock?: boolean;
-}
+/** What the screen is opened with, by name or directly. */
+export type EditSurveyProps = EditSurveyArgs;
 
 /** The survey screen. Until the surveys feature lands it shows what it was opened with. */
 export function EditSurvey({ dataSurvey, isLock = false }: EditSurveyProps) {

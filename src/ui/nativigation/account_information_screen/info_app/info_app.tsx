@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../../../app/placeholder_screen';
+import { PlaceholderScreen } from '../../../../share/component/placeholder_screen';
 
 /** The help and user guide. Until the account feature lands it shows its name only. */
 export function InfoApp() {

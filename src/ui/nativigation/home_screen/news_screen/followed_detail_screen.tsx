@@ -1,16 +1,8 @@
-import { PlaceholderScreen } from '../../../../app/placeholder_screen';
+import type { FollowedDetailScreenArgs } from '../../../../share/base_v2/route_table';
+import { PlaceholderScreen } from '../../../../share/component/placeholder_screen';
 
-export interface FollowedDetailScreenProps {
-  readonly canLeaveGroup?: boolean | null;
-  readonly groupId?: number | null;
-  /** The group's icon address. */
-  readonly groupURL?: string | null;
-  readonly messageId?: number | null;
-  readonly nameGroup?: string | null;
-  /** Bookmarked, as the opener knows it. */
-  readonly status?: boolean | null;
-  readonly imageUrl?: string | null;
-}
+/** What the screen is opened with, by name or directly. */
+export type FollowedDetailScreenProps = FollowedDetailScreenArgs;
 
 /** One post of a followed group. Until the news feature lands it shows what it was opened with. */
 export function FollowedDetailScreen(props: FollowedDetailScreenProps) {

@@ -1,9 +1,8 @@
-import { PlaceholderScreen } from '../../../../app/placeholder_screen';
+import type { ListNewsGroupScreenArgs } from '../../../../share/base_v2/route_table';
+import { PlaceholderScreen } from '../../../../share/component/placeholder_screen';
 
-export interface ListNewsGroupScreenProps {
-  readonly canLeaveGroup?: boolean | null;
-  readonly groupId?: number | null;
-}
+/** What the screen is opened with, by name or directly. */
+export type ListNewsGroupScreenProps = ListNewsGroupScreenArgs;
 
 /** The message list of one group. Until the news feature lands it shows what it was opened with. */
 export function ListNewsGroupScreen(props: ListNewsGroupScreenProps) {

@@ -1,13 +1,10 @@
 import { useEffect } from 'react';
-import { PlaceholderScreen } from '../../../../../app/placeholder_screen';
 import { InternalChatStatics } from '../../../../../share/base/firebase/internal_chat_statics';
+import type { DetailChatScreenArgs } from '../../../../../share/base_v2/route_table';
+import { PlaceholderScreen } from '../../../../../share/component/placeholder_screen';
 
-export interface DetailChatScreenProps {
-  /** The conversation id. */
-  readonly id: string;
-  readonly isSearchMessage?: boolean;
-  readonly isSecret?: boolean;
-}
+/** What the screen is opened with, by name or directly. */
+export type DetailChatScreenProps = DetailChatScreenArgs;
 
 /**
  * One chat conversation. Until the chat lands it shows what it was opened with, and keeps the shared
