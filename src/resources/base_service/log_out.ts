@@ -1,11 +1,11 @@
 import type { MessageErrorModel } from '../../models/message_error_model';
 import { clearDatabase } from '../../share/base/database/clear_database';
+import { forgetUser } from '../../share/base/forget_user';
 import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
 import { BSharedPreferences } from '../../share/base_v2/b_shared_preferences';
 import { RouteTable } from '../../share/base_v2/route_table';
 import { UserInfo } from '../../share/component/config/user_info';
 import { ToastShare } from '../../share/style/toast_share';
-import { forgetUser } from './forget_user';
 
 function clearPreferences(): void {
   void BSharedPreferences.clear().catch(BCrashlytics.report);

@@ -1,10 +1,10 @@
 import type { UserInfoLogin } from '../../../models/register_an_account_model/user_info_login';
 import { appNavigator, type RouteHandle } from '../../../platform/navigator';
-import { forgetUser } from '../../../resources/base_service/forget_user';
 import { BSharedPreferences } from '../../base_v2/b_shared_preferences';
 import { BToast } from '../../base_v2/b_toast';
 import { KeyLanguage } from '../../base_v2/language/b_model_language';
 import { RouteTable } from '../../base_v2/route_table';
+import { forgetUser } from '../forget_user';
 
 // What both request layers do when the back end answers 401: the session is over. Requests that were
 // in flight with the same session get their 401s at about the same time; they all end in the one

@@ -1,7 +1,7 @@
 import { photoLibrary } from '../../platform/photo_library';
 import { clearSavedFiles } from '../../platform/saved_files';
-import { BaseFirebase } from '../../share/base/firebase/base_firebase';
-import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
+import { BCrashlytics } from '../base_v2/b_crashlytics';
+import { BaseFirebase } from './firebase/base_firebase';
 
 /**
  * Takes away what the citizen who leaves has beyond the preferences and the database: push (listeners,
