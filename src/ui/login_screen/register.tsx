@@ -30,10 +30,10 @@ import { st12, st14, st16 } from '../../share/base_v2/b_text';
 import { BScreen, PageFrame, useBloc } from '../../share/base_v2/screen/b_screen';
 import { useBValue } from '../../share/base_v2/screen/b_value';
 import { Capcha, TypeCapcha } from '../../share/component/capcha/capcha';
+import { BACK_LABEL, BackArrowIcon } from '../../share/component/custom_app_bar/back_arrow';
 import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
 import { TFDefault, TypeTfDefault } from '../../share/component/custom_text_field/tf_default';
 import { Palette } from '../../share/style/color';
-import { Color } from '../../share/style/css_color';
 import { RegisterScreenV2 } from './register_2_0';
 import { registerViews } from './register_dialogs';
 
@@ -60,10 +60,11 @@ export interface HeaderFormOptions {
   readonly child?: ReactNode;
 }
 
-const headerBackground = new Color(0xffe5e5e5).withOpacity(0.5).css;
-const textColor = new Color(0xff21313f).css;
-const blue = new Color(0xff004689).css;
-const amber = new Color(0xfffcaf17).css;
+const palette = new Palette();
+const headerBackground = palette.colorDivider.withOpacity(0.5).css;
+const textColor = palette.colorText.css;
+const blue = palette.colorBlue.css;
+const amber = palette.colorAmber.css;
 const red = Palette.RED.css;
 
 function SectionBand({ title, margin, child }: HeaderFormOptions) {
@@ -348,20 +349,11 @@ function HeaderBar({ updateInfo, onBack }: { readonly updateInfo: boolean; reado
       <button
         type="button"
         className="plain-button"
-        aria-label="Quay lại"
+        aria-label={BACK_LABEL}
         onClick={onBack}
         style={{ padding: `${w(0.025)}px ${w(0.04)}px ${w(0.03)}px`, display: 'flex' }}
       >
-        <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M20 12H5M11 5l-7 7 7 7"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <BackArrowIcon size={18} />
       </button>
       <h1 style={{ ...st16(), color: blue, margin: 0, textTransform: 'uppercase' }}>
         {updateInfo ? 'Cập nhật thông tin' : 'Đăng ký tài khoản'}
