@@ -2,6 +2,7 @@ import { ProfileDetailModel } from '../models/account_information_model/profile_
 import { isJsonObject, JsonDecodeError, type JsonObject, type JsonValue } from '../models/json_checks';
 import type { CitizenModel } from '../models/register_an_account_model/citizen_model';
 import type { FaceAdvanceModel } from '../models/register_an_account_model/face_advance_model';
+import { OtpAnswer } from '../models/register_an_account_model/otp_answer';
 import { ProvinceRegister } from '../models/register_an_account_model/province';
 import { UserInfoLogin } from '../models/register_an_account_model/user_info_login';
 import { debugPrint } from '../platform/debug_print';
@@ -155,18 +156,22 @@ export class ResponseApp {
   }
 
   /** Confirms a new account's activation code at the identity service. */
-  activeUser(options: OtpConfirmation): Promise<JsonObject | null> {
+  activeUser(options: OtpConfirmation): Promise<OtpAnswer | null> {
     return this.confirmOtp(`${Constant.urlApiLogin}/auth/activeUser`, options);
   }
 
   /** Confirms the code of an account update at the back end. */
-  updateActiveUser(options: OtpConfirmation): Promise<JsonObject | null> {
+  updateActiveUser(options: OtpConfirmation): Promise<OtpAnswer | null> {
     return this.confirmOtp(`${Constant.urlApi}/user/confirmUpdateAccount`, options);
   }
 
-  private confirmOtp(address: string, { otp, otpKey, error }: OtpConfirmation): Promise<JsonObject | null> {
+  private async confirmOtp(
+    address: string,
+    { otp, otpKey, error }: OtpConfirmation,
+  ): Promise<OtpAnswer | null> {
     // The key goes out as a JSON number with every digit of the one the service gave.
-    return this.postForObject(withQuery(address, { language: 'en' }), { otp, otpKey }, error);
+    const answer = await this.postForObject(withQuery(address, { language: 'en' }), { otp, otpKey }, error);
+    return answer === null ? null : OtpAnswer.fromJson(answer);
   }
 
   /**
@@ -201,26 +206,28 @@ export class ResponseApp {
    * Creates an account at the identity service; the password is already encrypted. Completes with the
    * answer (its "otpKey" as exact digit text), or with null after `error` got the refusal's message.
    */
-  createUser({ error, ...fields }: CreateUserRequest): Promise<JsonObject | null> {
-    return this.postForObject(
+  async createUser({ error, ...fields }: CreateUserRequest): Promise<OtpAnswer | null> {
+    const answer = await this.postForObject(
       withQuery(`${Constant.urlApiLogin}/auth/createUser`, { language: 'en' }),
       { encrypt: true, ...inOrder(fields, CREATE_USER_KEYS) },
       error,
       decodeOtpAnswer,
     );
+    return answer === null ? null : OtpAnswer.fromJson(answer);
   }
 
   /**
    * Sends the signed-in user's changed account data to the back end. Completes with the answer (its
    * "otpKey" as exact digit text), or with null after `error` got the refusal's message.
    */
-  updateUser({ error, ...fields }: UpdateUserRequest): Promise<JsonObject | null> {
-    return this.postForObject(
+  async updateUser({ error, ...fields }: UpdateUserRequest): Promise<OtpAnswer | null> {
+    const answer = await this.postForObject(
       withQuery(`${Constant.urlApi}/user/updateAccount`, { language: 'en' }),
       inOrder(fields, UPDATE_USER_KEYS),
       error,
       decodeOtpAnswer,
     );
+    return answer === null ? null : OtpAnswer.fromJson(answer);
   }
 
   /** The provinces and cities; on failure `error` gets the message and the list is empty. */
@@ -289,7 +296,6 @@ export interface OtpConfirmation {
   readonly error: (message: string) => void;
 }
 
-/** The account creation's values; the password is the Base64 text of its encryption. */
 /** The body's members in the order the service documents them, whatever order the caller wrote. */
 function inOrder<T extends object, K extends keyof T>(fields: T, keys: readonly K[]): Pick<T, K> {
   const body = {} as Pick<T, K>;
@@ -297,7 +303,21 @@ function inOrder<T extends object, K extends keyof T>(fields: T, keys: readonly 
   return body;
 }
 
-const CREATE_USER_KEYS = [
+/** What a request's `error` callback leaves: the members its body is made of. */
+type BodyOf<T> = Omit<T, 'error'>;
+
+/**
+ * The keys of a body of type `T`, in the order given; a list that leaves out a member of `T` does not
+ * compile (the error names what is missing), nor does one that names a key `T` does not have.
+ */
+function everyKey<T>() {
+  return <const K extends readonly (keyof T)[]>(
+    keys: K &
+      ([Exclude<keyof T, K[number]>] extends [never] ? unknown : { missing: Exclude<keyof T, K[number]> }),
+  ): K => keys;
+}
+
+const CREATE_USER_KEYS = everyKey<BodyOf<CreateUserRequest>>()([
   'password',
   'address',
   'addressHT',
@@ -318,9 +338,9 @@ const CREATE_USER_KEYS = [
   'imgIDEnd',
   'imgIDFront',
   'imgPortrait',
-] as const satisfies readonly (keyof CreateUserRequest)[];
+]);
 
-const UPDATE_USER_KEYS = [
+const UPDATE_USER_KEYS = everyKey<BodyOf<UpdateUserRequest>>()([
   'fullName',
   'personalId',
   'birthDay',
@@ -333,8 +353,9 @@ const UPDATE_USER_KEYS = [
   'districtCodeHT',
   'wardCodeHT',
   'addressHT',
-] as const satisfies readonly (keyof UpdateUserRequest)[];
+]);
 
+/** The account creation's values; the password is the Base64 text of its encryption. */
 export interface CreateUserRequest {
   readonly password: string;
   readonly address: string;

@@ -1,5 +1,6 @@
 import { parseJsonKeepingDigits } from '../../models/exact_json';
-import type { JsonValue } from '../../models/json_checks';
+import { isJsonObject, type JsonValue } from '../../models/json_checks';
+import { OtpAnswer } from '../../models/register_an_account_model/otp_answer';
 import type { ErrorMessage } from '../../share/base/error_message';
 import { withQuery } from '../../share/base/request/query';
 import { ServiceRequest, TypeRequest } from '../../share/base/request/request';
@@ -19,7 +20,7 @@ export function decodeOtpAnswer(text: string): JsonValue {
 export class OTPRequest {
   /**
    * Asks the identity service to send a new code for `account`; the service's error toast is on.
-   * `success` gets the answer with its "otpKey" as exact text.
+   * `success` gets the answer (its "otpKey" as exact text) when it is a JSON object; it judges it.
    */
   async resendActiveCode({
     account,
@@ -31,7 +32,7 @@ export class OTPRequest {
     readonly account: string;
     readonly businessCode: 'ACTIVE_ACCOUNT' | 'UPDATE_ACCOUNT';
     readonly otpKey: string;
-    readonly success: (answer: unknown) => void;
+    readonly success: (answer: OtpAnswer) => void;
     readonly error: (error: ErrorMessage) => void;
   }): Promise<void> {
     await new ServiceRequest().call({
@@ -39,7 +40,9 @@ export class OTPRequest {
       link: withQuery(`${Constant.urlApiLogin}/auth/resendActiveCode`, { businessCode, language: 'vi' }),
       body: { account, otpKey },
       decode: decodeOtpAnswer,
-      success,
+      success: (data) => {
+        if (isJsonObject(data)) success(OtpAnswer.fromJson(data));
+      },
       error,
     });
   }
