@@ -1,5 +1,6 @@
 import { appNavigator } from '../../../platform/navigator';
 import { BCrashlytics } from '../b_crashlytics';
+import { Disposables } from './b_disposables';
 import type { BRequestApi } from './b_request';
 
 export interface BackOptions<T = unknown> {
@@ -29,6 +30,13 @@ export abstract class BBloc<R extends BRequestApi = BRequestApi> {
   isClosed = true;
 
   /**
+   * The bloc's subscriptions, subjects, values, listeners, timers and object addresses, released when it
+   * closes. Kept where each is made (`readonly name = this.disposables.add(new BValue(0))`), so that no
+   * override of `onClose` has to list them.
+   */
+  protected readonly disposables = new Disposables();
+
+  /**
    * The bloc's request object. A bloc that sends requests overrides this with a getter that makes, at
    * every read, a new object of its request class over a new `BRequest`, so that each call has its own
    * client and cancel token and a failed one never poisons the next.
@@ -49,11 +57,12 @@ export abstract class BBloc<R extends BRequestApi = BRequestApi> {
   onReady(): void {}
 
   /**
-   * Runs when the bloc's route leaves the stack. Calls in flight are not cancelled: they end on their
-   * own and run their callbacks. Overrides call it, then close their own resources.
+   * Runs when the bloc's route leaves the stack, and releases what `disposables` holds. Calls in flight
+   * are not cancelled: they end on their own and run their callbacks. Overrides call it.
    */
   onClose(): void {
     this.isClosed = true;
+    this.disposables.release();
   }
 
   /** Closes the top route with `result`, when there is one to go back to; once closed, does nothing. */
