@@ -1,5 +1,6 @@
 import { ProfileDetailModel } from '../models/account_information_model/profile_detail_model';
 import { isJsonObject, JsonDecodeError, type JsonObject, type JsonValue } from '../models/json_checks';
+import { readObject } from '../models/record_fields';
 import type { CitizenModel } from '../models/register_an_account_model/citizen_model';
 import type { FaceAdvanceModel } from '../models/register_an_account_model/face_advance_model';
 import { OtpAnswer } from '../models/register_an_account_model/otp_answer';
@@ -111,8 +112,7 @@ export class ResponseApp {
       unauthorizedAsError: true,
       success: (data) => {
         try {
-          if (!isJsonObject(data)) throw new JsonDecodeError('the answer is not an object');
-          record = UserInfoLogin.fromJson(data);
+          record = readObject(data, UserInfoLogin.fromJson);
         } catch {
           error(unreadableAnswer());
         }
@@ -141,8 +141,7 @@ export class ResponseApp {
       success: async (data) => {
         let model: ProfileDetailModel;
         try {
-          if (!isJsonObject(data)) throw new JsonDecodeError('the answer is not an object');
-          model = ProfileDetailModel.fromJson(data);
+          model = readObject(data, ProfileDetailModel.fromJson);
         } catch {
           const failure = unreadableAnswer();
           BToast.show(null, failure.message);
