@@ -7,6 +7,7 @@ import { verifyPassword } from '../../platform/password_verifier';
 import { installHttpTestbed, session, toasts } from '../../share/base/request/http_test_support';
 import { BSharedPreferences, ConfigSharePreferences } from '../../share/base_v2/b_shared_preferences';
 import { UserInfo } from '../../share/component/config/user_info';
+import { logInViews } from '../../ui/login_screen/dialog_update';
 import { BLANK_IN_FIELDS, EMPTY_FIELDS, LogInBloc, storePageUrl } from './login_bloc';
 
 const server = installHttpTestbed();
@@ -27,7 +28,7 @@ beforeEach(() => {
 
 /** Types into the two fields and taps the sign-in button; gives the password line's texts. */
 async function signIn(username: string, password: string): Promise<{ bloc: LogInBloc; lines: string[] }> {
-  const bloc = new LogInBloc();
+  const bloc = new LogInBloc(logInViews);
   const lines: string[] = [];
   bloc.sPassword.subscribe((line) => lines.push(line));
   bloc.userNameController.text = username;
@@ -84,7 +85,7 @@ describe('sign-in outcomes', () => {
         return HttpResponse.json({});
       }),
     );
-    const bloc = new LogInBloc();
+    const bloc = new LogInBloc(logInViews);
     const lines: string[] = [];
     bloc.sPassword.subscribe((line) => lines.push(line));
     bloc.userNameController.text = 'binh.tran';
@@ -169,7 +170,7 @@ describe('checks before anything is sent', () => {
         return HttpResponse.json({ message: 'no' }, { status: 401 });
       }),
     );
-    const bloc = new LogInBloc();
+    const bloc = new LogInBloc(logInViews);
     bloc.userNameController.text = 'binh.tran\t';
     bloc.passwordController.text = '\tOrvane@1';
     await Promise.all([bloc.onLogin(), bloc.onLogin()]);
@@ -185,7 +186,7 @@ describe('the wipe on opening', () => {
     await store.setString('ipLevel', '2');
     await BSharedPreferences.setBool(ConfigSharePreferences.hasLogin, true);
     UserInfo._data = session('tok-previous');
-    await new LogInBloc().init(false);
+    await new LogInBloc(logInViews).init(false);
     expect(UserInfo._data).toBeNull();
     expect(store.getKeys()).toEqual([]);
   });

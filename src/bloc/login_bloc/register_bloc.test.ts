@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { accountHandlers, pendingOtpOf } from '../../../sandbox/handlers/accounts';
 import { decryptPassword, registrationHandlers } from '../../../sandbox/handlers/registration';
 import { resetState } from '../../../sandbox/state';
@@ -9,6 +9,7 @@ import { appNavigator } from '../../platform/navigator';
 import { ResponseApp } from '../../resources/response';
 import { installHttpTestbed, session, toasts, traces } from '../../share/base/request/http_test_support';
 import type { FocusHandle } from '../../share/base_v2/b_input_control';
+import { OTP_SCREEN, type OTPScreenArgs, RouteTable } from '../../share/base_v2/route_table';
 import { UserInfo } from '../../share/component/config/user_info';
 import { registerViews } from '../../ui/login_screen/register_dialogs';
 import { OTP_AFTER_MS, RegisterBloc, TERMS_NOT_ACCEPTED } from './register_bloc';
@@ -109,10 +110,16 @@ function fillPresent(bloc: RegisterBloc): void {
 
 const topName = () => appNavigator.top()?.name;
 
-/** The properties of the screen element on top. */
-function topProps(): Record<string, unknown> {
-  const element = appNavigator.top()?.render() as { props?: Record<string, unknown> } | undefined;
-  return element?.props ?? {};
+/** Stands in for the one-time-password screen until the test ends; gives what each opening passed. */
+function recordOTPScreens(): OTPScreenArgs[] {
+  const opened: OTPScreenArgs[] = [];
+  onTestFinished(
+    RouteTable.register(OTP_SCREEN, (args) => {
+      opened.push(args);
+      return null;
+    }),
+  );
+  return opened;
 }
 
 describe('whole-form check', () => {
@@ -623,6 +630,7 @@ describe('submission', () => {
 
   it('an acceptance shows the sheet, and 3 seconds later the one-time-password screen with the exact key', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
+    const opened = recordOTPScreens();
     const bloc = fill(make());
     const done = bloc.register({ updateInfo: false, dataUser: null });
     await vi.waitFor(() => expect(topName()).toBe('/BottomSheetSuccess'));
@@ -633,9 +641,9 @@ describe('submission', () => {
     await bloc.register({ updateInfo: false, dataUser: null });
     await vi.advanceTimersByTimeAsync(OTP_AFTER_MS);
     expect(appNavigator.routeNames()).toEqual(['/Navigation', '/OTPScreen']);
-    const props = topProps();
     const pending = pendingOtpOf('moi01');
-    expect(props).toMatchObject({
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatchObject({
       otpKey: pending?.otpKey.toString(),
       account: 'moi01',
       perAddress: 'Số 1 Kim Mã,Phường Kim Mã,Quận Ba Đình,Thành phố Hà Nội',
@@ -649,13 +657,13 @@ describe('submission', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     server.use(http.post(`${API}/user/updateAccount`, () => HttpResponse.json({ code: 1, otpKey: 7 })));
     UserInfo._data = session();
+    const opened = recordOTPScreens();
     const bloc = fill(make({ updateInfo: true, dataUser: new ProfileDetailModel(), checkStatus: true }));
     bloc.tfUsername.text = '';
     void bloc.register({ updateInfo: true, dataUser: bloc.dataUser });
     await vi.waitFor(() => expect(topName()).toBe('/BottomSheetSuccess'));
     await vi.advanceTimersByTimeAsync(OTP_AFTER_MS);
     expect(appNavigator.routeNames()).toEqual(['/Navigation', '/OTPScreen']);
-    const props = topProps();
-    expect(props).toMatchObject({ otpKey: '7', account: 'an.nguyen', updateProfile: true });
+    expect(opened.at(-1)).toMatchObject({ otpKey: '7', account: 'an.nguyen', updateProfile: true });
   });
 });

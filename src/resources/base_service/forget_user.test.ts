@@ -16,6 +16,7 @@ import { BaseFirebase } from '../../share/base/firebase/base_firebase';
 import { endExpiredSession } from '../../share/base/request/session_expiry';
 import { BSharedPreferences, ConfigSharePreferences } from '../../share/base_v2/b_shared_preferences';
 import { UserInfo } from '../../share/component/config/user_info';
+import { logInViews } from '../../ui/login_screen/dialog_update';
 import { LogOut } from './log_out';
 
 const session = UserInfoLogin.fromJson({
@@ -63,7 +64,7 @@ beforeEach(async () => {
 describe('what the last citizen leaves', () => {
   it.each([
     { path: 'sign-out', leave: () => new LogOut().logOut() },
-    { path: 'the sign-in screen’s wipe', leave: () => new LogInBloc().init(false) },
+    { path: 'the sign-in screen’s wipe', leave: () => new LogInBloc(logInViews).init(false) },
     { path: 'an expired session', leave: async () => endExpiredSession(session, false) },
   ])('is gone after $path, and the next sign-in in the page gets pushes again', async ({ leave }) => {
     await leave();

@@ -12,6 +12,7 @@ import type { LogInScreenArgs } from '../../share/base_v2/route_table';
 import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
 import { TFDefault, TypeTfDefault } from '../../share/component/custom_text_field/tf_default';
 import { Palette } from '../../share/style/color';
+import { logInViews } from './dialog_update';
 import { useRouteEnd } from './use_route_end';
 
 /** What the screen is opened with, by name or directly. */
@@ -72,7 +73,7 @@ function placeBackground(bloc: LogInBloc): void {
 /** The sign-in screen. Opening it always starts from a clean device. */
 export function LogInScreen({ hasLogout }: LogInScreenProps) {
   useFrameSize();
-  const [bloc] = useState(() => new LogInBloc());
+  const [bloc] = useState(() => new LogInBloc(logInViews));
   const texts = AppLocalizations.of();
   useRouteEnd(() => bloc.dispose());
 

@@ -369,7 +369,7 @@ describe('the form’s captcha', () => {
       await vi.advanceTimersByTimeAsync(3000);
     });
     await waitFor(() => expect(appNavigator.top()?.name).toBe('/OTPScreen'));
-    fireEvent.click(screen.getByRole('button', { name: 'Gửi lại mã' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Gửi lại mã' }));
     await screen.findByTestId('dialog-capcha');
     act(() => appNavigator.top()?.handle.close());
     fireEvent.click(screen.getByRole('button', { name: 'Quay lại màn hình đăng ký' }));

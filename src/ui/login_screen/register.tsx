@@ -34,7 +34,7 @@ import { BACK_LABEL, BackArrowIcon } from '../../share/component/custom_app_bar/
 import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
 import { TFDefault, TypeTfDefault } from '../../share/component/custom_text_field/tf_default';
 import { Palette } from '../../share/style/color';
-import { RegisterScreenV2 } from './register_2_0';
+import { radioItem } from './radio_item';
 import { registerViews } from './register_dialogs';
 
 export interface RegisterScreenProps {
@@ -148,10 +148,10 @@ function GenderChoice({ bloc }: { readonly bloc: RegisterBloc }) {
   return (
     <div style={{ display: 'flex', padding: `${w(0.03)}px ${w(0.05)}px` }}>
       <div style={{ flex: 1 }}>
-        {RegisterScreenV2.radioItem({ value: 1, groupValue: gender, content: 'Nam', onChanged: choose })}
+        {radioItem({ value: 1, groupValue: gender, content: 'Nam', onChanged: choose })}
       </div>
       <div style={{ flex: 1 }}>
-        {RegisterScreenV2.radioItem({ value: 0, groupValue: gender, content: 'Nữ', onChanged: choose })}
+        {radioItem({ value: 0, groupValue: gender, content: 'Nữ', onChanged: choose })}
       </div>
     </div>
   );

@@ -4,7 +4,6 @@ import { assetUrl } from '../../platform/assets';
 import { Carousel } from '../../platform/carousel';
 import { useRoute } from '../../platform/navigator';
 import { useFrameSize } from '../../platform/screen_frame';
-import { widthValue } from '../../share/base/ui/base_size';
 import { kBackground } from '../../share/base_v2/b_color';
 import { BDialog } from '../../share/base_v2/b_dialog';
 import { sHValue, sWValue } from '../../share/base_v2/b_size';
@@ -16,16 +15,9 @@ import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_
 import { LineSolid } from '../../share/component/custom_lines/line_solid';
 import { Palette } from '../../share/style/color';
 import { Color } from '../../share/style/css_color';
-import { FontTextStyle } from '../../share/style/font_text_style';
+import { radioItem } from './radio_item';
 import { RegisterScreen } from './register';
 import { RegisterTitleBar } from './register_title_bar';
-
-export interface RadioItemOptions {
-  readonly value: number;
-  readonly groupValue: number;
-  readonly content: string;
-  readonly onChanged: (value: number) => void;
-}
 
 const textColor = new Color(0xff21313f).css;
 const blue = Palette.COLOR_THEEM_BUTTOM.css;
@@ -266,35 +258,4 @@ export function RegisterScreenV2() {
 RegisterScreenV2.routeName = 'RegisterScreenV2';
 RegisterScreenV2._showDetail = showDetail;
 
-/**
- * One labelled radio row: selected exactly when `value` equals `groupValue`; a tap anywhere on the
- * row, label included, calls `onChanged(value)`.
- */
-RegisterScreenV2.radioItem = function radioItem({
-  value,
-  groupValue,
-  content,
-  onChanged,
-}: RadioItemOptions): ReactNode {
-  const size = widthValue(0.05);
-  return (
-    <label style={{ display: 'flex', alignItems: 'center', width: '100%', cursor: 'pointer' }}>
-      <input
-        type="radio"
-        checked={value === groupValue}
-        // A tap on the row reaches the radio too: each tap reports, as a tap on a chosen row does.
-        onClick={() => onChanged(value)}
-        onChange={() => {}}
-        style={{
-          width: size,
-          height: size,
-          margin: 0,
-          flex: 'none',
-          accentColor: Palette.COLOR_THEEM_BUTTOM.css,
-        }}
-      />
-      <span style={{ width: widthValue(0.02), flex: 'none' }} />
-      <span style={{ ...FontTextStyle.STYLE_TEXT_FONT_14_BLACK_NO, flex: 1 }}>{content}</span>
-    </label>
-  );
-};
+RegisterScreenV2.radioItem = radioItem;

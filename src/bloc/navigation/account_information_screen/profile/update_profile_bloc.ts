@@ -1,17 +1,14 @@
-import '../../../../share/base/ui/plain_button.css';
 import type { CSSProperties, ReactNode } from 'react';
 import { type Observable, ReplaySubject } from 'rxjs';
 import type { ProfileDetailModel } from '../../../../models/account_information_model/profile_detail_model';
 import { parseJsonObject } from '../../../../models/json_checks';
 import { UserInfoLogin } from '../../../../models/register_an_account_model/user_info_login';
-import { assetUrl } from '../../../../platform/assets';
 import { debugPrint } from '../../../../platform/debug_print';
 import type { PreferencesStore } from '../../../../platform/preferences_store';
 import { ResponseApp } from '../../../../resources/response';
 import { AppLocalizations } from '../../../../share/base/change_language/app_localziations/app_localizations';
 import { DialogError } from '../../../../share/base/dialog/dialog_error';
 import { DialogLoading, type LoadingHandle } from '../../../../share/base/dialog/dialog_loading';
-import { BaseSize, widthValue } from '../../../../share/base/ui/base_size';
 import { dismissKeyboard, TextController } from '../../../../share/base_v2/b_input_control';
 import {
   BSharedPreferences,
@@ -19,7 +16,6 @@ import {
   PreferenceKey,
 } from '../../../../share/base_v2/b_shared_preferences';
 import { currentSession } from '../../../../share/component/config/user_info';
-import { Palette } from '../../../../share/style/color';
 import { ToastShare } from '../../../../share/style/toast_share';
 
 /** The code chip's text while an address has no code yet. */
@@ -39,6 +35,12 @@ export interface LayoutTFOptions {
   readonly padding?: CSSProperties['padding'];
   /** Accepted for the profile screen; it changes nothing. */
   readonly themeData?: unknown;
+}
+
+/** The views the profile bloc shows; the profile screen hands in its own (a bloc draws nothing). */
+export interface ProfileViews {
+  /** One labelled row of the profile screen. */
+  readonly layoutTF: (options: LayoutTFOptions) => ReactNode;
 }
 
 /** Milliseconds since the epoch of a dd/MM/yyyy day at local midnight, or null for any other text. */
@@ -97,6 +99,12 @@ export class BlocUpdateProfile {
   readonly controllerInfo = new TextController();
   /** The last gender code published; -1 until then. */
   sex = -1;
+  /** Null for a bloc made only to read or load the session and the profile. */
+  private readonly views: ProfileViews | null;
+
+  constructor({ views = null }: { readonly views?: ProfileViews | null } = {}) {
+    this.views = views;
+  }
 
   get streamGender(): Observable<string> {
     return this._streamGender;
@@ -268,58 +276,11 @@ export class BlocUpdateProfile {
   }
 
   /** One labelled row of the profile screen, with the address-code chip when `type` is "1". */
-  layoutTF({
-    title,
-    child,
-    type,
-    code,
-    typeB = false,
-    onClickUpdate,
-    contentPadding,
-  }: LayoutTFOptions): ReactNode {
-    const label: CSSProperties = { ...BaseSize.styleBody, fontSize: 12, fontWeight: 700 };
-    const amber = typeB && code !== NO_ADDRESS_CODE;
-    return (
-      <div data-testid="layout-tf" style={{ padding: contentPadding ?? `0 ${widthValue(0.04)}px` }}>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            padding: `${widthValue(0.015)}px 0`,
-          }}
-        >
-          <span style={label}>{title}</span>
-          {type === '1' ? (
-            <button
-              type="button"
-              className="plain-button"
-              data-testid="address-code-chip"
-              data-amber={String(amber)}
-              onClick={onClickUpdate}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                borderRadius: 5,
-                padding: 3,
-                marginLeft: 3,
-                background: (amber ? Palette.COLOR_THEEM_BUTTOM2 : Palette.COLOR_THEEM_BUTTOM).css,
-              }}
-            >
-              <img
-                src={assetUrl('assets/icon/icon_zeb/ic_cd.png')}
-                alt=""
-                width={12}
-                style={{ margin: '0 3px 0 1px' }}
-              />
-              <span
-                style={{ ...BaseSize.styleBody, fontSize: 12, color: Palette.WHITE.css }}
-              >{`${code ?? ''} `}</span>
-            </button>
-          ) : null}
-        </div>
-        {child}
-      </div>
-    );
+  layoutTF(options: LayoutTFOptions): ReactNode {
+    // A bloc draws nothing itself: the profile screen hands the row's view in.
+    if (this.views === null)
+      throw new Error('BlocUpdateProfile.layoutTF needs the views of the profile screen');
+    return this.views.layoutTF(options);
   }
 
   /**

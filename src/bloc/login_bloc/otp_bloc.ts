@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { BehaviorSubject, type Observable, ReplaySubject } from 'rxjs';
-import { LOG_IN_SCREEN, logInScreen } from '../../app/routes';
 import type { ProfileDetailModel } from '../../models/account_information_model/profile_detail_model';
 import { exactInteger } from '../../models/exact_json';
-import { isJsonObject, type JsonObject } from '../../models/json_checks';
+import type { OtpAnswer } from '../../models/register_an_account_model/otp_answer';
 import { debugPrint } from '../../platform/debug_print';
 import { appNavigator, type RouteHandle } from '../../platform/navigator';
 import { OTPRequest } from '../../resources/register_an_account_request/otp_request';
@@ -12,7 +11,7 @@ import { BottomSheetSuccess } from '../../share/base/dialog/bottom_sheet_success
 import { DialogLoading } from '../../share/base/dialog/dialog_loading';
 import { openDialog } from '../../share/base/dialog/dialog_route';
 import { dismissKeyboard, FocusHandle, TextController } from '../../share/base_v2/b_input_control';
-import { PushScreenSwitchRight } from '../../share/component/animation_screen_switch/push_screen_switch_right';
+import { LOG_IN_SCREEN, RouteTable } from '../../share/base_v2/route_table';
 import { ToastShare } from '../../share/style/toast_share';
 import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
 
@@ -260,7 +259,7 @@ export class OTPBloc {
     }
     const otpKey = exactInteger(this.otpKeyValue);
     this.confirming = true;
-    let answer: JsonObject | null = null;
+    let answer: OtpAnswer | null = null;
     try {
       if (otpKey !== null) {
         // The message may quote the service's answer: the log says only that it failed.
@@ -280,7 +279,7 @@ export class OTPBloc {
       return;
     }
     if (answer.code !== 1) {
-      void new ToastShare().show(typeof answer.message === 'string' ? answer.message : '');
+      void new ToastShare().show(answer.message ?? '');
       return;
     }
     this.confirmed = true;
@@ -289,7 +288,7 @@ export class OTPBloc {
     let sheet: RouteHandle<unknown> | null = null;
     setTimeout(() => {
       if (!updateProfile) {
-        appNavigator.pushAndRemoveAll(new PushScreenSwitchRight(logInScreen(false), LOG_IN_SCREEN));
+        appNavigator.pushAndRemoveAll(RouteTable.route(LOG_IN_SCREEN, { hasLogout: false }));
         return;
       }
       if (!sheetClosed) sheet?.close();
@@ -353,9 +352,9 @@ export class OTPBloc {
         businessCode: updateProfile ? 'UPDATE_ACCOUNT' : 'ACTIVE_ACCOUNT',
         otpKey: keyOTP,
         success: (answer) => {
-          if (!isJsonObject(answer) || !Object.hasOwn(answer, 'code') || String(answer.code) !== '1') return;
+          if (String(answer.code) !== '1') return;
           sent = true;
-          if (typeof answer.otpKey === 'string' && exactInteger(answer.otpKey) !== null) {
+          if (answer.otpKey !== null && exactInteger(answer.otpKey) !== null) {
             this.otpKeyValue = answer.otpKey;
           }
         },

@@ -7,11 +7,10 @@ import { ScrollController } from '../../platform/scroll_controller';
 import { ResponseApp } from '../../resources/response';
 import { DialogLoading } from '../../share/base/dialog/dialog_loading';
 import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
-import { BSwitchScreen } from '../../share/base_v2/b_switch_screen';
+import { RESULT_SCAN_SCREEN, RouteTable } from '../../share/base_v2/route_table';
 import { BBloc } from '../../share/base_v2/screen/b_bloc';
 import { BValue } from '../../share/base_v2/screen/b_value';
 import { ToastShare } from '../../share/style/toast_share';
-import { ResultScanScreen } from '../../ui/login_screen/result_scan_screen';
 
 /** The methods of the native host's capture channel; each is sent under its own name. */
 export const TypeEkyc = {
@@ -144,9 +143,7 @@ export class RegisterV2Bloc extends BBloc {
       this.faceAdvance.value = faceAdvance;
       await this.cropImageCard();
       DialogLoading.hiddenLoading(loading);
-      void BSwitchScreen.pushAndRemove(() => (
-        <ResultScanScreen citizen={citizen} faceAdvance={faceAdvance} />
-      ));
+      void RouteTable.pushAndRemove(RESULT_SCAN_SCREEN, { citizen, faceAdvance });
     } catch (error) {
       reportCaptureFailure(error);
     } finally {

@@ -13,10 +13,9 @@ import { ScrollController } from '../../platform/scroll_controller';
 import { readImagePaths } from '../../resources/register_an_account_request/ekyc_request';
 import { DialogError } from '../../share/base/dialog/dialog_error';
 import { DialogLoading } from '../../share/base/dialog/dialog_loading';
-import { BSwitchScreen } from '../../share/base_v2/b_switch_screen';
+import { REGISTER_SCREEN, RouteTable } from '../../share/base_v2/route_table';
 import { BBloc } from '../../share/base_v2/screen/b_bloc';
 import { BValue } from '../../share/base_v2/screen/b_value';
-import { RegisterScreen } from '../../ui/login_screen/register';
 import { birthDateMillis } from '../navigation/account_information_screen/profile/update_profile_bloc';
 import { bindHeaderToScroll, RegisterV2Bloc, reportCaptureFailure } from './register_v2_bloc';
 
@@ -285,14 +284,12 @@ export class ResultScanBloc extends BBloc {
       return;
     }
     const profile = profileFromScan(this.citizen.value.content, images);
-    void BSwitchScreen.pushAndRemove(() => (
-      <RegisterScreen
-        updateInfo={false}
-        checkStatus={false}
-        isEmbedded={false}
-        dataUser={profile}
-        formType={2}
-      />
-    ));
+    void RouteTable.pushAndRemove(REGISTER_SCREEN, {
+      updateInfo: false,
+      checkStatus: false,
+      isEmbedded: false,
+      dataUser: profile,
+      formType: 2,
+    });
   }
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { defer, from, type Observable } from 'rxjs';
 import type { ProfileDetailModel } from '../../models/account_information_model/profile_detail_model';
-import type { JsonObject } from '../../models/json_checks';
+import type { OtpAnswer } from '../../models/register_an_account_model/otp_answer';
 import { ProvinceRegister } from '../../models/register_an_account_model/province';
 import type { UserInfoLogin } from '../../models/register_an_account_model/user_info_login';
 import { encryptAesCbcBase64 } from '../../platform/aes_cbc';
@@ -20,15 +20,14 @@ import { dismissKeyboard, FocusHandle, TextController } from '../../share/base_v
 import { getLanguage } from '../../share/base_v2/b_text';
 import { showDatePicker } from '../../share/base_v2/date_picker';
 import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
+import { OTP_SCREEN, RouteTable } from '../../share/base_v2/route_table';
 import { BBloc } from '../../share/base_v2/screen/b_bloc';
 import { BValue } from '../../share/base_v2/screen/b_value';
-import { PushScreenSwitchRight } from '../../share/component/animation_screen_switch/push_screen_switch_right';
 import { CapchaController } from '../../share/component/capcha/capcha';
 import { DialogSearch } from '../../share/component/custom_text_field/dialog_search';
 import type { ShowError } from '../../share/component/custom_text_field/tf_default';
 import { Palette } from '../../share/style/color';
 import { ToastShare } from '../../share/style/toast_share';
-import { OTPScreen } from '../../ui/login_screen/otp_screen';
 import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
 import {
   capchaErrorText,
@@ -650,7 +649,7 @@ export class RegisterBloc extends BBloc {
   }
 
   /** Sends the request behind the progress dialog, which closes on every outcome; null unless accepted. */
-  private async send(updateInfo: boolean, dataUser: ProfileDetailModel | null): Promise<JsonObject | null> {
+  private async send(updateInfo: boolean, dataUser: ProfileDetailModel | null): Promise<OtpAnswer | null> {
     const loading = DialogLoading.showLoading();
     const refuse = (message: string, status: string) => this.refused(message, status, loading, updateInfo);
     try {
@@ -659,7 +658,7 @@ export class RegisterBloc extends BBloc {
         : await this.responseApp.createUser({ ...(await this.createValues(dataUser)), error: refuse });
       if (answer === null) return null;
       if (answer.code !== 1) {
-        const message = typeof answer.message === 'string' ? answer.message.trim() : '';
+        const message = answer.message?.trim() ?? '';
         // An answer that refuses without saying why is the system's failure, not the form's.
         if (message === '') refuse(getLanguage(KeyLanguage.sysError), '004');
         else refuse(message, '200');
@@ -753,34 +752,32 @@ export class RegisterBloc extends BBloc {
 
   /** The success sheet, then, 3 seconds after the acceptance, the one-time-password screen. */
   private async accepted(
-    answer: JsonObject,
+    answer: OtpAnswer,
     updateInfo: boolean,
     dataUser: ProfileDetailModel | null,
     session: UserInfoLogin | null,
   ): Promise<void> {
-    const otpKey = answer.otpKey;
-    const screen = (
-      <OTPScreen
-        otpKey={typeof otpKey === 'string' || typeof otpKey === 'number' ? String(otpKey) : ''}
-        account={this.tfUsername.text !== '' ? this.tfUsername.text : (session?.userInfo?.username ?? '')}
-        curAddress={this.presentFields()
-          .map((field) => field.text)
-          .reverse()
-          .join(',')}
-        perAddress={this.residentFields()
-          .map((field) => field.text)
-          .reverse()
-          .join(',')}
-        updateProfile={updateInfo}
-        dataModel={dataUser}
-      />
-    );
+    // Made now, so that the screen gets the form as it was accepted.
+    const screen = RouteTable.route(OTP_SCREEN, {
+      otpKey: answer.otpKey ?? '',
+      account: this.tfUsername.text !== '' ? this.tfUsername.text : (session?.userInfo?.username ?? ''),
+      curAddress: this.presentFields()
+        .map((field) => field.text)
+        .reverse()
+        .join(','),
+      perAddress: this.residentFields()
+        .map((field) => field.text)
+        .reverse()
+        .join(','),
+      updateProfile: updateInfo,
+      dataModel: dataUser,
+    });
     let sheetClosed = false;
     let sheet: RouteHandle<unknown> | null = null;
     setTimeout(() => {
       if (!sheetClosed) sheet?.close();
       void appNavigator
-        .push(new PushScreenSwitchRight(screen))
+        .push(screen)
         .result.then(() => {
           this.tfCapcha.text = '';
           this.capcha.reload();

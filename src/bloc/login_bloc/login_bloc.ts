@@ -1,6 +1,5 @@
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { type Observable, ReplaySubject } from 'rxjs';
-import { NAVIGATION, navigationScreen } from '../../app/routes';
 import type { UserInfoLogin } from '../../models/register_an_account_model/user_info_login';
 import { buildSettings } from '../../platform/build_settings';
 import { isAndroid, isIOS } from '../../platform/device_platform';
@@ -13,23 +12,20 @@ import { type AppPlatform, ResponseApp } from '../../resources/response';
 import { AppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
 import { clearDatabase } from '../../share/base/database/clear_database';
 import { DialogLoading } from '../../share/base/dialog/dialog_loading';
+import { openDialog } from '../../share/base/dialog/dialog_route';
 import type { ErrorMessage } from '../../share/base/error_message';
 import { forgetUser } from '../../share/base/forget_user';
 import { withQuery } from '../../share/base/request/query';
 import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
 import { TextController } from '../../share/base_v2/b_input_control';
 import { BSharedPreferences, ConfigSharePreferences } from '../../share/base_v2/b_shared_preferences';
-import { BSwitchScreen } from '../../share/base_v2/b_switch_screen';
 import { getLanguage } from '../../share/base_v2/b_text';
 import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
-import { PushScreenSwitchRight } from '../../share/component/animation_screen_switch/push_screen_switch_right';
+import { INFO_APP, NAVIGATION, REGISTER_SCREEN_V2, RouteTable } from '../../share/base_v2/route_table';
 import { UserInfo } from '../../share/component/config/user_info';
 import { Constant } from '../../share/style/constant';
 import { ToastShare } from '../../share/style/toast_share';
-import { RegisterScreenV2 } from '../../ui/login_screen/register_2_0';
-import { InfoApp } from '../../ui/nativigation/account_information_screen/info_app/info_app';
 import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
-import { openUpdateDialog } from './dialog_update';
 
 export const EMPTY_FIELDS = 'Bạn chưa nhập tài khoản hoặc mật khẩu';
 export const BLANK_IN_FIELDS = 'Tài khoản, mật khẩu không được có khoảng trắng';
@@ -57,6 +53,12 @@ export function storePageUrl(ios: boolean = isIOS()): string | null {
   return id === '' ? null : withQuery('https://play.google.com/store/apps/details', { id });
 }
 
+/** The views the sign-in bloc shows; the sign-in screen hands in its own (a bloc draws nothing). */
+export interface LogInViews {
+  /** The forced-update dialog's content; its button runs `onUpdate`. */
+  readonly dialogUpdate: (props: { readonly onUpdate: () => void }) => ReactNode;
+}
+
 /** The sign-in screen's logic. */
 export class LogInBloc {
   /** Where the background picture is drawn; kept for the life of the page. */
@@ -74,6 +76,8 @@ export class LogInBloc {
   readonly passwordController = new TextController();
   readonly logoKey = createRef<HTMLImageElement>();
   readonly backgroundKey = createRef<HTMLImageElement>();
+
+  constructor(readonly views: LogInViews) {}
 
   get sBackground(): Observable<string> {
     return this._background;
@@ -153,7 +157,7 @@ export class LogInBloc {
       await this.storeSession(record, username, token, password);
       await this.blocUpdateProfile.setDataProfile({ loading });
       DialogLoading.hiddenLoading(loading);
-      appNavigator.pushAndRemoveAll(new PushScreenSwitchRight(navigationScreen(), NAVIGATION));
+      appNavigator.pushAndRemoveAll(RouteTable.route(NAVIGATION));
     } catch (error) {
       // Not one of the outcomes above: the user is told to try again rather than left behind the dialog,
       // and no part of a session stays for the next start to find.
@@ -199,7 +203,7 @@ export class LogInBloc {
   }
 
   onHelp(): void {
-    appNavigator.push(new PushScreenSwitchRight(<InfoApp />));
+    appNavigator.push(RouteTable.route(INFO_APP));
   }
 
   /** Opens the identity service's password-reset page outside the app, when it can be opened at all. */
@@ -208,15 +212,20 @@ export class LogInBloc {
   }
 
   async onResign(): Promise<void> {
-    await BSwitchScreen.push(() => <RegisterScreenV2 />);
+    await RouteTable.push(REGISTER_SCREEN_V2);
   }
 
   /** The forced-update dialog; completes when it closes (a tap outside it). */
   showDialogUpdate(): Promise<void> {
-    return openUpdateDialog(() => {
+    const onUpdate = () => {
       const url = storePageUrl();
       if (url !== null) void openUrl(url);
-    });
+    };
+    // Its button opens the store and leaves it open; a tap outside closes it.
+    return openDialog<void>({
+      name: '/DialogUpdate',
+      render: () => this.views.dialogUpdate({ onUpdate }),
+    }).result.then(() => {});
   }
 
   /** Places the background picture against the logo once both have been laid out. */

@@ -1,13 +1,25 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BlocUpdateProfile, NO_ADDRESS_CODE } from './update_profile_bloc';
+import {
+  BlocUpdateProfile,
+  NO_ADDRESS_CODE,
+} from '../../../../bloc/navigation/account_information_screen/profile/update_profile_bloc';
+import { profileViews } from './layout_tf';
 
 const BLUE = 'rgb(0, 70, 137)';
 const AMBER = 'rgb(252, 175, 23)';
 
 describe('layoutTF', () => {
   it('shows the label line without a chip unless the type is "1"', () => {
-    render(<>{new BlocUpdateProfile().layoutTF({ title: 'Họ tên', child: <span>An</span>, type: '0' })}</>);
+    render(
+      <>
+        {new BlocUpdateProfile({ views: profileViews }).layoutTF({
+          title: 'Họ tên',
+          child: <span>An</span>,
+          type: '0',
+        })}
+      </>,
+    );
     expect(screen.getByText('Họ tên')).toBeInTheDocument();
     expect(screen.getByText('An')).toBeInTheDocument();
     expect(screen.queryByTestId('address-code-chip')).toBeNull();
@@ -21,7 +33,7 @@ describe('layoutTF', () => {
     const onClickUpdate = vi.fn();
     render(
       <>
-        {new BlocUpdateProfile().layoutTF({
+        {new BlocUpdateProfile({ views: profileViews }).layoutTF({
           title: 'Địa chỉ thường trú',
           child: null,
           type: '1',
@@ -36,5 +48,11 @@ describe('layoutTF', () => {
     expect(chip).toHaveTextContent(code);
     fireEvent.click(chip);
     expect(onClickUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses to draw for a bloc made without the profile screen’s views', () => {
+    expect(() => new BlocUpdateProfile().layoutTF({ title: 'Họ tên', child: null })).toThrow(
+      /needs the views of the profile screen/,
+    );
   });
 });

@@ -1,6 +1,6 @@
+import type { LogInViews } from '../../bloc/login_bloc/login_bloc';
 import { assetUrl } from '../../platform/assets';
 import { useFrameSize } from '../../platform/screen_frame';
-import { openDialog } from '../../share/base/dialog/dialog_route';
 import { BaseSize, width, widthValue } from '../../share/base/ui/base_size';
 import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
 import { Palette } from '../../share/style/color';
@@ -8,7 +8,8 @@ import { Palette } from '../../share/style/color';
 export const UPDATE_TEXT = 'Ứng dụng Orvane đã có phiên bản mới. Vui lòng cập nhật để tiếp tục sử dụng.';
 export const UPDATE_BUTTON = 'Cập nhật';
 
-function DialogUpdate({ onUpdate }: { readonly onUpdate: () => void }) {
+/** The forced-update dialog's content: the notice and "Cập nhật", which runs `onUpdate`. */
+export function DialogUpdate({ onUpdate }: { readonly onUpdate: () => void }) {
   useFrameSize();
   return (
     <div data-testid="dialog-update" style={{ borderRadius: 10, margin: '10px 12px', overflow: 'hidden' }}>
@@ -46,8 +47,7 @@ function DialogUpdate({ onUpdate }: { readonly onUpdate: () => void }) {
   );
 }
 
-/** The forced-update dialog: its button opens the store and leaves it open; a tap outside closes it. */
-export async function openUpdateDialog(onUpdate: () => void): Promise<void> {
-  await openDialog<void>({ name: '/DialogUpdate', render: () => <DialogUpdate onUpdate={onUpdate} /> })
-    .result;
-}
+/** What the sign-in screen's bloc shows, handed to it by the screen. */
+export const logInViews: LogInViews = {
+  dialogUpdate: (props) => <DialogUpdate {...props} />,
+};
