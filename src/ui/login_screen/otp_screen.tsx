@@ -1,12 +1,12 @@
 import '../../share/base/ui/plain_button.css';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { OTP_CONFIRM_FAILED, OTP_EXPIRED, OTP_WRONG, OTPBloc } from '../../bloc/login_bloc/otp_bloc';
-import type { ProfileDetailModel } from '../../models/account_information_model/profile_detail_model';
 import { useRoute } from '../../platform/navigator';
 import { useFrameSize } from '../../platform/screen_frame';
 import { useObservable } from '../../platform/use_observable';
 import { BaseSize, widthValue } from '../../share/base/ui/base_size';
 import { dismissKeyboard } from '../../share/base_v2/b_input_control';
+import type { OTPScreenArgs } from '../../share/base_v2/route_table';
 import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
 import { Palette } from '../../share/style/color';
 import { countdownText, OtpCountdown } from './otp_countdown';
@@ -15,18 +15,8 @@ import { useRouteEnd } from './use_route_end';
 
 export const OTP_SECONDS = 300;
 
-export interface OTPScreenProps {
-  /** The key of the pending code as the service gave it: a decimal number, as text. */
-  readonly otpKey: string;
-  /** The account the code was sent for. */
-  readonly account: string;
-  readonly curAddress: string;
-  readonly perAddress: string;
-  /** True: confirming an account update; false: activating a new account. */
-  readonly updateProfile: boolean;
-  /** The profile before the update (update mode only). */
-  readonly dataModel?: ProfileDetailModel | null;
-}
+/** What the screen is opened with, by name or directly. */
+export type OTPScreenProps = OTPScreenArgs;
 
 /** The remaining time of the code, "4:05(s)"; tells its owner each time whether the code has expired. */
 export function CountDownTime({

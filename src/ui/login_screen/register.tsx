@@ -27,6 +27,7 @@ import { ScrollController } from '../../platform/scroll_controller';
 import type { TextController } from '../../share/base_v2/b_input_control';
 import { sWValue } from '../../share/base_v2/b_size';
 import { st12, st14, st16 } from '../../share/base_v2/b_text';
+import type { RegisterScreenArgs } from '../../share/base_v2/route_table';
 import { BScreen, PageFrame, useBloc } from '../../share/base_v2/screen/b_screen';
 import { useBValue } from '../../share/base_v2/screen/b_value';
 import { Capcha, TypeCapcha } from '../../share/component/capcha/capcha';
@@ -37,20 +38,8 @@ import { Palette } from '../../share/style/color';
 import { radioItem } from './radio_item';
 import { registerViews } from './register_dialogs';
 
-export interface RegisterScreenProps {
-  /** True: the signed-in user's account is updated; false: a new account is created. */
-  readonly updateInfo: boolean;
-  /** The current address starts as the permanent one. */
-  readonly checkStatus: boolean;
-  /** Shown inside another page, without a header bar of its own. */
-  readonly isEmbedded?: boolean;
-  /** The profile to prefill or to update. */
-  readonly dataUser?: ProfileDetailModel | null;
-  /** 1 self-declared, 2 after identity verification. */
-  readonly formType: number;
-  /** The form's scroll controller; the screen makes its own when none is given. */
-  readonly scrollController?: ScrollController | null;
-}
+/** What the screen is opened with, by name or directly. */
+export type RegisterScreenProps = RegisterScreenArgs;
 
 export interface HeaderFormOptions {
   readonly title?: string;
