@@ -4,6 +4,8 @@ import { afterEach, vi } from 'vitest';
 
 afterEach(() => {
   cleanup();
+  // Once nothing is drawn any more, so that no view hears of the entries leaving.
+  resetNavigator();
   vi.useRealTimers();
   localStorage.clear();
 });
@@ -13,6 +15,7 @@ import { registerRoutes } from '../app/routes';
 import { clearCrashReports, connectCrashSink, setCrashPrinter } from '../platform/crash';
 import { setDebugPrinter } from '../platform/debug_print';
 import { BCrashlytics } from '../share/base_v2/b_crashlytics';
+import { resetNavigator } from './reset_navigator';
 
 // jsdom has no media playback and complains on the console about it.
 Object.defineProperty(HTMLMediaElement.prototype, 'play', {

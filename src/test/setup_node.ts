@@ -2,6 +2,7 @@ import { afterEach, vi } from 'vitest';
 
 // Tests must not print: a stray console line is either a fault or noise that hides one.
 afterEach(() => {
+  resetNavigator();
   vi.useRealTimers();
 });
 
@@ -10,6 +11,7 @@ import { registerRoutes } from '../app/routes';
 import { clearCrashReports, connectCrashSink, setCrashPrinter } from '../platform/crash';
 import { setDebugPrinter } from '../platform/debug_print';
 import { BCrashlytics } from '../share/base_v2/b_crashlytics';
+import { resetNavigator } from './reset_navigator';
 
 // Screens opened by name open what the app opens; a test may register a stand-in for one of them.
 registerRoutes();

@@ -55,7 +55,6 @@ beforeEach(() => {
 
 afterEach(() => {
   server.events.removeAllListeners();
-  appNavigator.pushAndRemoveAll({ name: '/Navigation', render: () => null, transition: 'none' });
 });
 
 function make(options: Partial<ConstructorParameters<typeof RegisterBloc>[0]> = {}): RegisterBloc {

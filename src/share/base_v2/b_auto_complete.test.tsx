@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReports } from '../../platform/crash';
 import { appNavigator, NavigatorHost } from '../../platform/navigator';
 import {
@@ -179,11 +179,6 @@ describe('BAutoComplete inline', () => {
 describe('BAutoComplete in dialog mode', () => {
   beforeEach(() => {
     appNavigator.pushAndRemoveAll({ name: '/form', transition: 'none', render: () => null });
-  });
-  afterEach(() => {
-    act(() => {
-      appNavigator.pushAndRemoveAll({ name: '/form', transition: 'none', render: () => null });
-    });
   });
 
   function openDialog(onTapItem: (item: string) => void = () => {}) {

@@ -22,9 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // The screen leaves at once instead of playing its way out into the next test, and so do the
-  // dialogs that are still on their way out.
-  appNavigator.pushAndRemoveAll({ name: '/Navigation', render: () => null, transition: 'none' });
+  // The dialogs still on their way out leave before the fake clock is dropped, not into the next test.
   if (vi.isFakeTimers()) vi.advanceTimersByTime(1000);
 });
 

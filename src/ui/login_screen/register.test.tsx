@@ -44,9 +44,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   server.events.removeAllListeners();
-  act(() => {
-    appNavigator.pushAndRemoveAll({ name: '/Navigation', render: () => null, transition: 'none' });
-  });
   // Entries on their way out would still be drawn by the next test's stack.
   if (vi.isFakeTimers()) act(() => vi.advanceTimersByTime(1000));
   await waitFor(() =>

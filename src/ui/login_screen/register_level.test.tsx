@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegisterV2Bloc } from '../../bloc/login_bloc/register_v2_bloc';
 import { appNavigator, NavigatorHost } from '../../platform/navigator';
 import { blocRegistry } from '../../share/base_v2/screen/b_registry';
@@ -27,11 +27,6 @@ function guide() {
 
 beforeEach(() => {
   appNavigator.pushAndRemoveAll({ name: '/LogInScreen', transition: 'none', render: () => <p>sign-in</p> });
-});
-afterEach(() => {
-  act(() => {
-    appNavigator.pushAndRemoveAll({ name: '/LogInScreen', transition: 'none', render: () => null });
-  });
 });
 
 describe('RegisterScreenV2', () => {

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { documentAnswer, faceAnswer } from '../../../sandbox/fixtures/ekyc';
 import type { JsonObject } from '../../models/json_checks';
 import { CitizenModel } from '../../models/register_an_account_model/citizen_model';
@@ -39,11 +39,6 @@ function detail(label: string): HTMLElement {
 beforeEach(() => {
   paths = {};
   appNavigator.pushAndRemoveAll({ name: '/LogInScreen', transition: 'none', render: () => null });
-});
-afterEach(() => {
-  act(() => {
-    appNavigator.pushAndRemoveAll({ name: '/LogInScreen', transition: 'none', render: () => null });
-  });
 });
 
 describe('ResultScanScreen', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReports } from '../../../platform/crash';
 import { AppNavigator, appNavigator, type RouteHandle } from '../../../platform/navigator';
 import { BBloc } from './b_bloc';
@@ -144,9 +144,6 @@ describe('BlocRegistry', () => {
 
 describe('BBloc', () => {
   beforeEach(() => {
-    appNavigator.pushAndRemoveAll(page('/home'));
-  });
-  afterEach(() => {
     appNavigator.pushAndRemoveAll(page('/home'));
   });
 

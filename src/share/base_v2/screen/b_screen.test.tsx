@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../../platform/navigator';
 import { BBloc } from './b_bloc';
 import { blocRegistry } from './b_registry';
@@ -89,11 +89,6 @@ describe('BScreen', () => {
 describe('useBloc on the navigation stack', () => {
   beforeEach(() => {
     appNavigator.pushAndRemoveAll({ name: '/home', transition: 'none', render: () => <p>home</p> });
-  });
-  afterEach(() => {
-    act(() => {
-      appNavigator.pushAndRemoveAll({ name: '/home', transition: 'none', render: () => <p>home</p> });
-    });
   });
 
   it('two screens of one bloc type share the bloc made with the first one’s arguments', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { type Observable, of, Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../../platform/navigator';
 import { opened, topLayer } from '../../base/dialog/dialog_test_support';
 import { TextController } from '../../base_v2/b_input_control';
@@ -235,10 +235,6 @@ describe('DialogSearch', () => {
   beforeEach(() => {
     appNavigator.pushAndRemoveAll({ name: '/Screen', render: () => <p>the form</p> });
     render(<NavigatorHost />);
-  });
-
-  afterEach(() => {
-    act(() => appNavigator.pushAndRemoveAll({ name: '/Empty', render: () => null }));
   });
 
   const dialogRows = () => [...topLayer().querySelectorAll('.tf-search-row')].map((row) => row.textContent);

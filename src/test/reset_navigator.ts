@@ -1,0 +1,9 @@
+import { appNavigator } from '../platform/navigator';
+
+/**
+ * Empties the app's navigation stack, so that no screen, dialog or sheet a test left open (nor the bloc
+ * it keeps) reaches the next test. Every entry leaves at once, without an exit to play.
+ */
+export function resetNavigator(): void {
+  appNavigator.pushAndRemoveAll({ name: '', transition: 'none', render: () => null }).close();
+}
