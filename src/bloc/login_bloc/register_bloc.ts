@@ -188,19 +188,19 @@ export class RegisterBloc extends BBloc {
   readonly fnCapcha = new FocusHandle();
 
   /** 1 "Nam", 0 "Nữ". */
-  readonly indexGender = new BValue(1);
+  readonly indexGender = this.disposables.add(new BValue(1));
   /** The current address is the permanent one: its block is hidden and not checked. */
-  readonly combineAddress = new BValue(false);
-  readonly errEmail = new BValue('');
+  readonly combineAddress = this.disposables.add(new BValue(false));
+  readonly errEmail = this.disposables.add(new BValue(''));
   /** Some part of the permanent address is empty. */
-  readonly errResident = new BValue(false);
+  readonly errResident = this.disposables.add(new BValue(false));
   /** Some part of the current address is empty. */
-  readonly errPresent = new BValue(false);
-  readonly errCapcha = new BValue('');
+  readonly errPresent = this.disposables.add(new BValue(false));
+  readonly errCapcha = this.disposables.add(new BValue(''));
   /** The terms have been accepted. */
-  readonly useRule = new BValue(false);
+  readonly useRule = this.disposables.add(new BValue(false));
   /** The typed captcha differs from the code on show. */
-  readonly showErrCapcha = new BValue(false);
+  readonly showErrCapcha = this.disposables.add(new BValue(false));
 
   /** The code the captcha shows now; empty until it reports its first. */
   capchaCode = '';
@@ -214,7 +214,6 @@ export class RegisterBloc extends BBloc {
   districtCodeHt: ProvinceRegister | null = null;
   wardCodeHt: ProvinceRegister | null = null;
 
-  private readonly unsubscribes: Array<() => void> = [];
   /** One submission at a time, from the tap until its one-time-password screen is gone. */
   private submitting = false;
 
@@ -258,23 +257,6 @@ export class RegisterBloc extends BBloc {
     super.onInit();
   }
 
-  override onClose(): void {
-    for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
-    for (const value of [
-      this.indexGender,
-      this.combineAddress,
-      this.errEmail,
-      this.errResident,
-      this.errPresent,
-      this.errCapcha,
-      this.useRule,
-      this.showErrCapcha,
-    ]) {
-      value.close();
-    }
-    super.onClose();
-  }
-
   private prefill(profile: ProfileDetailModel | null): void {
     if (profile === null) return;
     this.tfFullName.text = profile.fullName ?? '';
@@ -305,7 +287,7 @@ export class RegisterBloc extends BBloc {
   // Installed after the prefill, so that the prefill itself shows no error line.
   private listen(): void {
     const on = (controller: TextController, run: () => void) =>
-      this.unsubscribes.push(controller.subscribe(run));
+      this.disposables.add(controller.subscribe(run));
     on(this.tfUsername, () => RegisterBloc._onErrorUsername(this.usernameWrong()));
     on(this.tfPassword, () => {
       RegisterBloc._onErrorPassword(this.passwordWrong());

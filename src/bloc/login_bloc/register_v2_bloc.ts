@@ -62,25 +62,20 @@ export class RegisterV2Bloc extends BBloc {
 
   readonly response = new ResponseApp();
   /** 0 level 1, 1 level 2, 3 none chosen yet. */
-  readonly selectedLevel = new BValue<number>(3);
+  readonly selectedLevel = this.disposables.add(new BValue<number>(3));
   private level = 3;
-  readonly guidePage = new BValue<number>(0);
-  readonly showHeader = new BValue<boolean>(true);
-  readonly scrollController = new ScrollController();
+  readonly guidePage = this.disposables.add(new BValue<number>(0));
+  readonly showHeader = this.disposables.add(new BValue<boolean>(true));
+  readonly scrollController = this.disposables.add(new ScrollController());
   readonly guideImages: readonly string[] = GUIDE_IMAGES;
-  readonly citizen = new BValue<CitizenModel>(new CitizenModel());
-  readonly faceAdvance = new BValue<FaceAdvanceModel>(new FaceAdvanceModel());
+  readonly citizen = this.disposables.add(new BValue<CitizenModel>(new CitizenModel()));
+  readonly faceAdvance = this.disposables.add(new BValue<FaceAdvanceModel>(new FaceAdvanceModel()));
   /** A capture runs: a second start (a double tap) is dropped. */
   private scanning = false;
 
   override onInit(): void {
     bindHeaderToScroll(this.scrollController, this.showHeader);
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.scrollController.dispose();
-    super.onClose();
   }
 
   async changeType(level: number): Promise<void> {

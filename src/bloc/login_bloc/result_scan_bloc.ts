@@ -71,12 +71,12 @@ export class ResultScanBloc extends BBloc {
   readonly citizen: BValue<CitizenModel>;
   readonly faceAdvance: BValue<FaceAdvanceModel>;
   readonly threshold = 85.0;
-  readonly scrollController = new ScrollController();
-  readonly showHeader = new BValue<boolean>(true);
-  readonly hasWarning = new BValue<boolean>(false);
-  readonly imgFrontCrop = new BValue<string>('');
-  readonly imgBackCrop = new BValue<string>('');
-  readonly imgFace = new BValue<string>('');
+  readonly scrollController = this.disposables.add(new ScrollController());
+  readonly showHeader = this.disposables.add(new BValue<boolean>(true));
+  readonly hasWarning = this.disposables.add(new BValue<boolean>(false));
+  readonly imgFrontCrop = this.disposables.add(new BValue<string>(''));
+  readonly imgBackCrop = this.disposables.add(new BValue<string>(''));
+  readonly imgFace = this.disposables.add(new BValue<string>(''));
   imgIDFront: string | undefined;
   imgIDEnd: string | undefined;
   imgPortrait: string | undefined;
@@ -85,8 +85,8 @@ export class ResultScanBloc extends BBloc {
 
   constructor(citizen: CitizenModel, faceAdvance: FaceAdvanceModel) {
     super();
-    this.citizen = new BValue(citizen);
-    this.faceAdvance = new BValue(faceAdvance);
+    this.citizen = this.disposables.add(new BValue(citizen));
+    this.faceAdvance = this.disposables.add(new BValue(faceAdvance));
   }
 
   override onInit(): void {
@@ -94,11 +94,6 @@ export class ResultScanBloc extends BBloc {
     void this.getImage();
     this.hasWarning.value = this._warringCard() || this._warringFace();
     super.onInit();
-  }
-
-  override onClose(): void {
-    this.scrollController.dispose();
-    super.onClose();
   }
 
   /** The host's record of capture paths, as it is now. */
