@@ -12,13 +12,11 @@ const AMBER = 'rgb(252, 175, 23)';
 describe('layoutTF', () => {
   it('shows the label line without a chip unless the type is "1"', () => {
     render(
-      <>
-        {new BlocUpdateProfile({ views: profileViews }).layoutTF({
-          title: 'Họ tên',
-          child: <span>An</span>,
-          type: '0',
-        })}
-      </>,
+      new BlocUpdateProfile({ views: profileViews }).layoutTF({
+        title: 'Họ tên',
+        child: <span>An</span>,
+        type: '0',
+      }),
     );
     expect(screen.getByText('Họ tên')).toBeInTheDocument();
     expect(screen.getByText('An')).toBeInTheDocument();
@@ -32,16 +30,14 @@ describe('layoutTF', () => {
   ])('with %s the chip is drawn in the right colour and runs onClickUpdate', (_name, code, typeB, colour) => {
     const onClickUpdate = vi.fn();
     render(
-      <>
-        {new BlocUpdateProfile({ views: profileViews }).layoutTF({
-          title: 'Địa chỉ thường trú',
-          child: null,
-          type: '1',
-          code,
-          typeB,
-          onClickUpdate,
-        })}
-      </>,
+      new BlocUpdateProfile({ views: profileViews }).layoutTF({
+        title: 'Địa chỉ thường trú',
+        child: null,
+        type: '1',
+        code,
+        typeB,
+        onClickUpdate,
+      }),
     );
     const chip = screen.getByTestId('address-code-chip');
     expect(chip).toHaveStyle({ background: colour });
