@@ -57,6 +57,10 @@ const LazyDetailChatScreen = lazy(async () => ({
   default: (await import('../ui/nativigation/internal_chat/message/detail_chat/detail_chat_screen'))
     .DetailChatScreen,
 }));
+const LazyDetailProcedure = lazy(async () => ({
+  default: (await import('../ui/public_administration_screen/detail_procedure/detail_procedure'))
+    .DetailProcedure,
+}));
 const LazyChatSupportComplain = lazy(async () => ({
   default: (await import('../ui/complain/chat_support_complain')).ChatSupportComplain,
 }));
@@ -107,4 +111,5 @@ export function registerRoutes(): void {
   RouteTable.register('ListNewsGroupScreen', listNewsGroupScreen);
   RouteTable.register('DetailChatScreen', detailChatScreen);
   RouteTable.register('ChatSupportComplain', chatSupportComplain);
+  RouteTable.register('DetailProcedure', (args) => whileLoading(<LazyDetailProcedure {...args} />));
 }

@@ -26,6 +26,7 @@ export const EDIT_SURVEY = 'EditSurvey';
 export const LIST_NEWS_GROUP_SCREEN = 'ListNewsGroupScreen';
 export const DETAIL_CHAT_SCREEN = 'DetailChatScreen';
 export const CHAT_SUPPORT_COMPLAIN = 'ChatSupportComplain';
+export const DETAIL_PROCEDURE = 'DetailProcedure';
 
 export interface LogInScreenArgs {
   /** True when reached by signing out. */
@@ -102,6 +103,17 @@ export interface ChatSupportComplainArgs {
   readonly dataNotification?: ChatFeedback | null;
 }
 
+export interface DetailProcedureArgs {
+  /** The procedure's identifier, as the list or the search gave it. */
+  readonly id: string;
+  /** True when the dossier form's procedure picker led here: the screen offers "Nộp hồ sơ". */
+  readonly showCreateRequest: boolean;
+  /** The procedure's name, shown before the record arrives. */
+  readonly title: string;
+  /** True when opened from the advanced search results. */
+  readonly searchAdvance?: boolean;
+}
+
 /**
  * Each route: `args`, what it is opened with (`undefined`: nothing), and `result`, what it may be closed
  * with (`never`: it is only ever closed without a value, so its wait ends with null).
@@ -119,6 +131,7 @@ export interface Routes {
   readonly [LIST_NEWS_GROUP_SCREEN]: { readonly args: ListNewsGroupScreenArgs; readonly result: never };
   readonly [DETAIL_CHAT_SCREEN]: { readonly args: DetailChatScreenArgs; readonly result: never };
   readonly [CHAT_SUPPORT_COMPLAIN]: { readonly args: ChatSupportComplainArgs; readonly result: never };
+  readonly [DETAIL_PROCEDURE]: { readonly args: DetailProcedureArgs; readonly result: never };
 }
 
 export type RouteName = keyof Routes;
