@@ -8,6 +8,10 @@ const PRO: BuildEnv = {
   VITE_PRO_WEB_HOST: 'https://web.example/',
   VITE_IDENTITY_HOST: 'https://id.example',
   VITE_EKYC_BASE_URL: 'https://ekyc.example/gateway/',
+  VITE_MAP_TILE_BASE: 'https://maps.example',
+  VITE_MAP_SEARCH_BASE: 'https://maps.example/',
+  VITE_MAP_ROUTE_BASE: 'https://routes.example',
+  VITE_POSTCODE_BASE: 'https://postcode.example',
   // The sandbox's tables may still be set; a pro build neither checks nor allows them.
   VITE_DEV_API_HOST: 'http://127.0.0.1:8787',
   VITE_UAT_API_HOST: 'https://api.uat.example',
@@ -19,6 +23,10 @@ const SANDBOX: BuildEnv = {
   VITE_DEV_PORTAL_HOST: 'http://127.0.0.1:8788',
   VITE_DEV_CHAT_HOST: 'http://127.0.0.1:8787',
   VITE_EKYC_BASE_URL: 'http://127.0.0.1:8787/ekyc/',
+  VITE_MAP_TILE_BASE: 'http://127.0.0.1:8787/map-tiles',
+  VITE_MAP_SEARCH_BASE: 'http://127.0.0.1:8787/map-search',
+  VITE_MAP_ROUTE_BASE: 'http://127.0.0.1:8787/map-route',
+  VITE_POSTCODE_BASE: 'http://127.0.0.1:8787/postcode',
 };
 
 /** The policy as directive name → sources. */
@@ -67,6 +75,22 @@ describe('a deployment build', () => {
       'VITE_PRO_API_HOST is not an http(s)',
     ],
     ['another scheme', { VITE_EKYC_BASE_URL: 'ftp://ekyc.example/' }, 'VITE_EKYC_BASE_URL is not an http(s)'],
+    ['no map tiles', { VITE_MAP_TILE_BASE: '' }, 'VITE_MAP_TILE_BASE is empty'],
+    [
+      'a plain-HTTP route base',
+      { VITE_MAP_ROUTE_BASE: 'http://routes.example' },
+      'VITE_MAP_ROUTE_BASE is not an https',
+    ],
+    [
+      'a plain-HTTP search base',
+      { VITE_MAP_SEARCH_BASE: 'http://maps.example' },
+      'VITE_MAP_SEARCH_BASE is not an https',
+    ],
+    [
+      'postcodes on this machine',
+      { VITE_POSTCODE_BASE: 'https://localhost:9000' },
+      'VITE_POSTCODE_BASE points at',
+    ],
   ])('is refused with %s', (_case, change, line) => {
     const problems = deploymentProblems({ ...PRO, ...change });
     expect(problems).toHaveLength(1);
@@ -100,10 +124,19 @@ describe('the pages’ security policy', () => {
       'https://api.example',
       'https://web.example',
       'https://ekyc.example',
+      'https://maps.example',
+      'https://routes.example',
+      'https://postcode.example',
       'wss://api.example',
       'wss://web.example',
       'wss://ekyc.example',
     ]);
+  });
+
+  it('shows the map service’s tiles', () => {
+    const images = directives(contentSecurityPolicy(PRO, 'production')).get('img-src');
+    expect(images).toContain('https://maps.example');
+    expect(images).toContain('https://postcode.example');
   });
 
   it('connects the sandbox build to the sandbox, sockets included', () => {

@@ -1,4 +1,4 @@
-import { FLAVOUR_HOST_VARIABLES } from '../src/platform/build_variables.js';
+import { FLAVOUR_HOST_VARIABLES, MAP_HOST_VARIABLES } from '../src/platform/build_variables.js';
 
 // What a build writes into its pages and what it refuses to build. A build in the sandbox mode talks to
 // the sandbox on this machine; any other build is a deployment and must name its back end.
@@ -14,6 +14,9 @@ type DeployedFlavour = (typeof DEPLOYED_FLAVOURS)[number];
 
 /** The other hosts a deployment talks to: the identity service's reset page and the verification gateway. */
 const SERVICE_HOSTS = ['VITE_IDENTITY_HOST', 'VITE_EKYC_BASE_URL'] as const;
+
+// The map and postcode bases each carry the map key or a position.
+const MAP_HOSTS: readonly string[] = Object.values(MAP_HOST_VARIABLES);
 
 // Longer than any real address; a longer value is refused before a pattern reads it.
 const MAX_ADDRESS = 2048;
@@ -69,14 +72,21 @@ export function deploymentProblems(env: BuildEnv): string[] {
     return [`VITE_FLAVOR is ${shown}: set it to "pro" or "uat".`];
   }
   const problems: string[] = [];
-  for (const name of [...flavourHostNames(flavour), ...SERVICE_HOSTS]) {
+  for (const name of [...flavourHostNames(flavour), ...SERVICE_HOSTS, ...MAP_HOSTS]) {
     const value = setting(env, name);
     const origin = originOf(value);
     if (value === '') problems.push(`${name} is empty.`);
     else if (!origin) problems.push(`${name} is not an http(s) address.`);
     else if (isLoopback(origin)) problems.push(`${name} points at this machine (${origin}).`);
+    // An https page may not fetch from plain HTTP, and the map key would travel in clear.
+    else if (isMapHost(name) && !origin.startsWith('https:'))
+      problems.push(`${name} is not an https address.`);
   }
   return problems;
+}
+
+function isMapHost(name: string): boolean {
+  return MAP_HOSTS.includes(name);
 }
 
 /** The message a refused deployment build stops with. */
@@ -93,21 +103,27 @@ function socketOrigin(origin: string): string {
   return origin.replace(/^http/, 'ws');
 }
 
-/**
- * The pages' Content-Security-Policy: scripts and workers only from the page's own origin (and the
- * database's WebAssembly), requests only to the back end of the build's flavour, its verification
- * gateway and, in the sandbox mode, the sandbox.
- */
-export function contentSecurityPolicy(env: BuildEnv, mode: string): string {
-  const flavour = deployedFlavour(setting(env, 'VITE_FLAVOR')) ?? 'dev';
-  const names = [...flavourHostNames(flavour), 'VITE_EKYC_BASE_URL'];
-  if (mode === SANDBOX_MODE) names.push(...flavourHostNames('dev'));
+function originsOf(env: BuildEnv, names: readonly string[]): string[] {
   const origins = new Set<string>();
   for (const name of names) {
     const origin = originOf(setting(env, name));
     if (origin) origins.add(origin);
   }
-  const hosts = [...origins];
+  return [...origins];
+}
+
+/**
+ * The pages' Content-Security-Policy: scripts and workers only from the page's own origin (and the
+ * database's WebAssembly), requests only to the back end of the build's flavour, its verification
+ * gateway, the map and postcode services and, in the sandbox mode, the sandbox.
+ */
+export function contentSecurityPolicy(env: BuildEnv, mode: string): string {
+  const flavour = deployedFlavour(setting(env, 'VITE_FLAVOR')) ?? 'dev';
+  const names = [...flavourHostNames(flavour), 'VITE_EKYC_BASE_URL'];
+  if (mode === SANDBOX_MODE) names.push(...flavourHostNames('dev'));
+  const backEnd = originsOf(env, names);
+  // Tiles are pictures and the searches requests; neither service is a socket.
+  const hosts = [...new Set([...backEnd, ...originsOf(env, MAP_HOSTS)])];
   const directives: Record<string, readonly string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
@@ -118,7 +134,7 @@ export function contentSecurityPolicy(env: BuildEnv, mode: string): string {
     // The database worker, and the HEIC converter's worker, which starts from a blob.
     'worker-src': ["'self'", 'blob:'],
     // The chat's socket goes to the same hosts as its requests.
-    'connect-src': ["'self'", ...hosts, ...hosts.map(socketOrigin)],
+    'connect-src': ["'self'", ...hosts, ...backEnd.map(socketOrigin)],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
   };

@@ -1,7 +1,7 @@
 // Build settings: everything that differs between deployments comes from Vite environment variables
 // (see .env.example), read here and nowhere else.
 
-import { FLAVOUR_HOST_VARIABLES, type FlavourHostVariables } from './build_variables';
+import { FLAVOUR_HOST_VARIABLES, type FlavourHostVariables, MAP_HOST_VARIABLES } from './build_variables';
 
 /** As written, blanks included: a key's every character counts. */
 function exact(name: string): string {
@@ -46,6 +46,16 @@ export const buildSettings = {
     dev: flavourHosts(FLAVOUR_HOST_VARIABLES.dev),
   } satisfies Record<'pro' | 'uat' | 'dev', FlavourHosts>,
   mapApiKey: read('VITE_MAP_API_KEY'),
+  /**
+   * The map service's bases for tiles, place search and routes, and the postcode service's base:
+   * scheme and host (a sandbox adds a path prefix); every request appends a path beginning with "/".
+   */
+  map: {
+    tileBase: host(MAP_HOST_VARIABLES.tileBase),
+    searchBase: host(MAP_HOST_VARIABLES.searchBase),
+    routeBase: host(MAP_HOST_VARIABLES.routeBase),
+    postcodeBase: host(MAP_HOST_VARIABLES.postcodeBase),
+  },
   identityHost: host('VITE_IDENTITY_HOST'),
   forgotPasswordTabId: read('VITE_FORGOT_PASSWORD_TAB_ID'),
   contactHotline: read('VITE_CONTACT_HOTLINE'),
