@@ -26,7 +26,15 @@ export const EDIT_SURVEY = 'EditSurvey';
 export const LIST_NEWS_GROUP_SCREEN = 'ListNewsGroupScreen';
 export const DETAIL_CHAT_SCREEN = 'DetailChatScreen';
 export const CHAT_SUPPORT_COMPLAIN = 'ChatSupportComplain';
+export const PUBLIC_ADMINISTRATION_SCREEN = 'PublicAdministrationScreen';
+export const SEARCH_PROCEDURE = 'SearchProcedure';
+export const ADVANCED_SEARCH = 'AdvancedSearch';
 export const DETAIL_PROCEDURE = 'DetailProcedure';
+export const CREATE_REQUEST_SCREEN = 'CreateRequestScreen';
+export const RECORDS_MANAGEMENT_SCREEN = 'RecordsManagementScreen';
+export const BROADCAST_PROGRESS_SCREEN = 'BroadcastProgressScreen';
+export const PROFILE_STATUS_SCREEN = 'ProfileStatusScreen';
+export const LOOK_UP_POST_OFFICE_SCREEN = 'LookUpPostOfficeScreen';
 
 export interface LogInScreenArgs {
   /** True when reached by signing out. */
@@ -114,6 +122,25 @@ export interface DetailProcedureArgs {
   readonly searchAdvance?: boolean;
 }
 
+export interface SearchProcedureArgs {
+  /** The title bar's back arrow; shown when not given. */
+  readonly showBack?: boolean;
+  /** Opened by the dossier form to pick a procedure; false when not given. */
+  readonly showCreateRequest?: boolean;
+}
+
+/** What a picking procedure search closes with: the procedure's identifier and its name. */
+export type PickedProcedure = readonly [id: string, title: string];
+
+export interface AdvancedSearchArgs {
+  readonly showCreateRequest: boolean;
+}
+
+export interface ProfileStatusScreenArgs {
+  /** A dossier code to look up at once; none opens the lookup empty. */
+  readonly code?: string | null;
+}
+
 /**
  * Each route: `args`, what it is opened with (`undefined`: nothing), and `result`, what it may be closed
  * with (`never`: it is only ever closed without a value, so its wait ends with null).
@@ -131,6 +158,14 @@ export interface Routes {
   readonly [LIST_NEWS_GROUP_SCREEN]: { readonly args: ListNewsGroupScreenArgs; readonly result: never };
   readonly [DETAIL_CHAT_SCREEN]: { readonly args: DetailChatScreenArgs; readonly result: never };
   readonly [CHAT_SUPPORT_COMPLAIN]: { readonly args: ChatSupportComplainArgs; readonly result: never };
+  readonly [PUBLIC_ADMINISTRATION_SCREEN]: { readonly args: undefined; readonly result: never };
+  readonly [SEARCH_PROCEDURE]: { readonly args: SearchProcedureArgs; readonly result: PickedProcedure };
+  readonly [ADVANCED_SEARCH]: { readonly args: AdvancedSearchArgs; readonly result: never };
+  readonly [CREATE_REQUEST_SCREEN]: { readonly args: undefined; readonly result: never };
+  readonly [RECORDS_MANAGEMENT_SCREEN]: { readonly args: undefined; readonly result: never };
+  readonly [BROADCAST_PROGRESS_SCREEN]: { readonly args: undefined; readonly result: never };
+  readonly [PROFILE_STATUS_SCREEN]: { readonly args: ProfileStatusScreenArgs; readonly result: never };
+  readonly [LOOK_UP_POST_OFFICE_SCREEN]: { readonly args: undefined; readonly result: never };
   readonly [DETAIL_PROCEDURE]: { readonly args: DetailProcedureArgs; readonly result: never };
 }
 

@@ -72,6 +72,29 @@ const listOptions = lazy(() => ({
   ] as const,
 }));
 
+/** The services menu: one tile per service, in the menu's order; `id` decides what a tap opens. */
+const listMenuZEB = lazy(() => ({
+  listData: [
+    { id: 1, name: 'Nộp hồ sơ trực tuyến', icon: 'assets/icon/icon_zeb/icon_montitor.png', color: 'EB5757' },
+    {
+      id: 2,
+      name: 'Nộp hồ sơ tại địa chỉ',
+      icon: 'assets/icon/icon_zeb/icon_create_a_request.png',
+      color: 'F2C94C',
+    },
+    {
+      id: 3,
+      name: 'Tra cứu thủ tục hành chính',
+      icon: 'assets/icon/icon_zeb/icon_search_zeb.png',
+      color: '56CCF2',
+    },
+    { id: 4, name: 'Quản lý hồ sơ', icon: 'assets/icon/icon_zeb/icon_qlhs.png', color: 'F2994A' },
+    { id: 5, name: 'Định vị hồ sơ', icon: 'assets/icon/icon_zeb/icon_pull_request.png', color: '6FCF97' },
+    { id: 6, name: 'Tra cứu trạng thái hồ sơ', icon: 'assets/icon/icon_zeb/icon_tths.png', color: '9B51E0' },
+    { id: 7, name: 'Tra cứu bưu cục phục vụ', icon: 'assets/icons/search_post_office.png', color: 'F86DC9' },
+  ],
+}));
+
 const listTabFollowed = lazy((): readonly TabFollowed[] => [
   { groupTypeName: 'Đang theo dõi', groupTypeId: 1, allowAddMember: '1' },
   { groupTypeName: 'Gợi ý', groupTypeId: 2, allowAddMember: '1' },
@@ -126,6 +149,10 @@ export class Constant {
   }
   static get listOptions(): ReturnType<typeof listOptions> {
     return listOptions();
+  }
+  /** JSON-shaped, as the menu model reads it. */
+  static get listMenuZEB(): ReturnType<typeof listMenuZEB> {
+    return listMenuZEB();
   }
 
   static _numBadgeNotification = 0;
