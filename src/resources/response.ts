@@ -1,11 +1,16 @@
 import { ProfileDetailModel } from '../models/account_information_model/profile_detail_model';
 import { isJsonObject, JsonDecodeError, type JsonObject, type JsonValue } from '../models/json_checks';
+import { GetDetailLocation } from '../models/model_wexa/get_detail_location';
+import { GetPolyline, type PathData } from '../models/model_wexa/get_polyline';
+import { type Feature, SearchAddress } from '../models/model_wexa/search_address';
 import { readObject } from '../models/record_fields';
 import type { CitizenModel } from '../models/register_an_account_model/citizen_model';
 import type { FaceAdvanceModel } from '../models/register_an_account_model/face_advance_model';
 import { OtpAnswer } from '../models/register_an_account_model/otp_answer';
 import { ProvinceRegister } from '../models/register_an_account_model/province';
 import { UserInfoLogin } from '../models/register_an_account_model/user_info_login';
+import { GetDetailProcedure } from '../models/search_proccedure/get_detail_procedure';
+import { GetListPublicAdminisProcedure } from '../models/search_proccedure/get_list_public_adminis_procedure';
 import { debugPrint } from '../platform/debug_print';
 import { ErrorMessage } from '../share/base/error_message';
 import { withQuery } from '../share/base/request/query';
@@ -15,12 +20,22 @@ import { getLanguage } from '../share/base_v2/b_text';
 import { BToast } from '../share/base_v2/b_toast';
 import { KeyLanguage } from '../share/base_v2/language/b_model_language';
 import { Constant } from '../share/style/constant';
+import { ToastShare } from '../share/style/toast_share';
+import { detailLocationLink, directLink, searchAddressLink } from './map_request/map_addresses';
+import {
+  type MessageCallback,
+  requestList,
+  requestRecord,
+} from './public_administration_request/answer_reading';
 import {
   requestEKycScanCard,
   requestEKycScanFace,
   requestEKycToken,
 } from './register_an_account_request/ekyc_request';
 import { decodeOtpAnswer } from './register_an_account_request/otp_request';
+
+/** How many procedures one page of the name search holds. */
+export const PROCEDURE_PAGE = 20;
 
 /** The platform name the token exchange expects. */
 export type AppPlatform = 'ANDROID' | 'IOS';
@@ -268,6 +283,163 @@ export class ResponseApp {
     return list;
   }
 
+  /**
+   * One procedure with its full record. Completes with null after `error` got the message text: a
+   * failed request, or an answer that is not the procedure record.
+   */
+  getDetailProcedure({
+    procedureId,
+    error,
+  }: {
+    readonly procedureId: string;
+    readonly error: MessageCallback;
+  }): Promise<GetDetailProcedure | null> {
+    return requestRecord(this.serviceRequest, {
+      link: withQuery(`${Constant.urlApi}/public_adminis_procedure/getDetailProcedure`, [
+        ['language', 'vi'],
+        ['procedureId', procedureId],
+      ]),
+      fromJson: GetDetailProcedure.fromJson,
+      error,
+    });
+  }
+
+  /**
+   * The featured procedures, `limit` from `offSet`: `successBlock` gets the page; on failure `error`
+   * gets the message text and `successBlock` is not called. This list is served in English.
+   */
+  async getLstCommonProcedure({
+    limit = 50,
+    offSet = 0,
+    successBlock,
+    error,
+  }: {
+    readonly limit?: number;
+    readonly offSet?: number;
+    readonly successBlock: (rows: GetListPublicAdminisProcedure[]) => void;
+    readonly error: MessageCallback;
+  }): Promise<void> {
+    let failed = false;
+    const rows = await requestList(this.serviceRequest, {
+      link: withQuery(`${Constant.urlApi}/common_procedure/getLstCommonProcedure`, [
+        ['language', 'en'],
+        ['limit', limit],
+        ['offSet', offSet],
+      ]),
+      fromJson: GetListPublicAdminisProcedure.fromFeaturedJson,
+      showToastLogout: false,
+      error: (message) => {
+        failed = true;
+        error(message);
+      },
+    });
+    if (!failed) successBlock(rows);
+  }
+
+  /**
+   * The procedures whose name matches `procedureName` (sent as typed), 20 from `offSet`; empty after
+   * `error` got the message text.
+   */
+  getListPublicAdminisProcedure({
+    procedureName,
+    offSet = 0,
+    error,
+  }: {
+    readonly procedureName: string;
+    readonly offSet?: number;
+    readonly error: MessageCallback;
+  }): Promise<GetListPublicAdminisProcedure[]> {
+    return requestList(this.serviceRequest, {
+      link: withQuery(`${Constant.urlApi}/public_adminis_procedure/getListPublicAdminisProcedure`, [
+        ['language', 'vi'],
+        ['limit', PROCEDURE_PAGE],
+        ['offSet', offSet],
+        ['procedureName', procedureName],
+      ]),
+      fromJson: GetListPublicAdminisProcedure.fromJson,
+      error,
+    });
+  }
+
+  /**
+   * The places the map service completes a typed text to, in its order, near the focus point when
+   * there is one; an empty list on any failure, which shows nothing.
+   */
+  async searchAddress({
+    keySearch,
+    lat,
+    lng,
+  }: {
+    readonly keySearch: string;
+    readonly lat: number | null;
+    readonly lng: number | null;
+  }): Promise<Feature[]> {
+    const answer = await this.outsideObject(
+      searchAddressLink(keySearch, lat, lng),
+      SearchAddress.fromJson,
+      false,
+    );
+    return answer === null ? [] : [...answer.data.features];
+  }
+
+  /** The first route between two points for a vehicle index (0 to 3); null, after a toast, on any failure. */
+  async getDirect({
+    latStart,
+    lngStart,
+    latEnd,
+    lngEnd,
+    type,
+  }: {
+    readonly latStart: number;
+    readonly lngStart: number;
+    readonly latEnd: number;
+    readonly lngEnd: number;
+    readonly type: number;
+  }): Promise<PathData | null> {
+    const link = directLink({ lat: latStart, lng: lngStart }, { lat: latEnd, lng: lngEnd }, type);
+    if (link === null) return null;
+    const answer = await this.outsideObject(link, routeAnswer, true);
+    return answer?.paths[0] ?? null;
+  }
+
+  /** The smart code and address of a position; null, after a toast, on any failure. */
+  async getDetailLocation(lat: number, lng: number): Promise<GetDetailLocation | null> {
+    const link = detailLocationLink(lat, lng);
+    return link === null ? null : this.outsideObject(link, GetDetailLocation.fromJson, true);
+  }
+
+  /**
+   * GETs an outside service's answer as one record: no session token goes to it and its 401 is an
+   * ordinary failure. An answer that does not read as the record fails like the request.
+   */
+  private async outsideObject<T>(
+    link: string,
+    fromJson: (json: JsonObject) => T,
+    toast: boolean,
+  ): Promise<T | null> {
+    let result: T | null = null;
+    const failed = (failure: ErrorMessage) => {
+      // The status only: the message may quote the service's answer.
+      debugPrint(`map service failed: ${failure.status}`);
+      if (toast) void new ToastShare().show(`${failure.status}: ${failure.message}`);
+    };
+    await this.serviceRequest.call({
+      typeRequest: TypeRequest.get,
+      link,
+      showToastErr: false,
+      outsideService: true,
+      success: (data) => {
+        try {
+          result = readObject(data, fromJson);
+        } catch {
+          failed(unreadableAnswer());
+        }
+      },
+      error: failed,
+    });
+    return result;
+  }
+
   /** Stores a new avatar address for the user; null (and `error`) when the back end refused. */
   updateUserInfo({
     iconURL,
@@ -284,6 +456,13 @@ export class ResponseApp {
       error,
     );
   }
+}
+
+/** A route answer without any route is no answer. */
+function routeAnswer(json: JsonObject): GetPolyline {
+  const answer = GetPolyline.fromJson(json);
+  if (answer.paths.length === 0) throw new JsonDecodeError('"paths": expected a route');
+  return answer;
 }
 
 export interface OtpConfirmation {

@@ -58,6 +58,11 @@ export interface CallOptions {
    * request that carried no session token never ends a session, whatever this says.)
    */
   readonly unauthorizedAsError?: boolean;
+  /**
+   * The address belongs to another party (the map and postcode services), wherever it is served from:
+   * the session's token never goes with it, so its 401 is an ordinary failure. Default false.
+   */
+  readonly outsideService?: boolean;
   /** Reads a successful answer's text (JSON when not given); a text it cannot read arrives as ''. */
   readonly decode?: (text: string) => unknown;
 }
@@ -177,9 +182,10 @@ export class ServiceRequest {
     showToastErr = true,
     showToastLogout = true,
     unauthorizedAsError = false,
+    outsideService = false,
     decode = parseJson,
   }: CallOptions): Promise<void> {
-    const session = currentSession();
+    const session = outsideService ? null : currentSession();
     let limit: RequestLimit | null = null;
     let answer: AxiosResponse | null = null;
     let address = link;
