@@ -13,7 +13,20 @@ interface StoredFile {
 const files = new Map<string, StoredFile>();
 let nextId = 1;
 
+/** Where the template form of the procedure papers is served (after the origin). */
+export const TEMPLATE_FILE = '/sandbox-files/seed-form/to-khai-mau.pdf';
+
 const SEED: Array<[string, StoredFile]> = [
+  [
+    'seed-form',
+    {
+      name: 'to-khai-mau.pdf',
+      type: 'application/pdf',
+      bytes: new TextEncoder().encode(
+        '%PDF-1.4\n% Orvane sandbox form\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+      ),
+    },
+  ],
   [
     'seed-guide',
     {

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './accounts';
 import { ekycGatewayHandlers } from './ekyc_gateway';
 import { fileHandlers, probeHandlers } from './files';
+import { procedureHandlers } from './procedures';
 import { registrationHandlers } from './registration';
 
 // Every REST route of the sandbox, as MSW handlers: the running sandbox serves them over HTTP and unit
@@ -12,4 +13,5 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...ekycGatewayHandlers,
   ...registrationHandlers,
+  ...procedureHandlers,
 ];
