@@ -6,4 +6,5 @@ import './dialog_scenarios';
 import './push_scenarios';
 import './session_scenarios';
 import './picker_scenarios';
+import './map_scenarios';
 import './sign_in_scenarios';
