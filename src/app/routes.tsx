@@ -65,6 +65,37 @@ const LazyChatSupportComplain = lazy(async () => ({
   default: (await import('../ui/complain/chat_support_complain')).ChatSupportComplain,
 }));
 
+const LazyPublicAdministrationScreen = lazy(async () => ({
+  default: (
+    await import('../ui/nativigation/home_screen/public_administration_screen/public_administration_screen')
+  ).PublicAdministrationScreen,
+}));
+const LazySearchProcedure = lazy(async () => ({
+  default: (
+    await import(
+      '../ui/nativigation/home_screen/public_administration_screen/search_procedure/search_procedure'
+    )
+  ).SearchProcedure,
+}));
+const servicePlaceholders = () =>
+  import('../ui/nativigation/home_screen/public_administration_screen/service_placeholders');
+const LazyCreateRequestScreen = lazy(async () => ({
+  default: (await servicePlaceholders()).CreateRequestScreen,
+}));
+const LazyRecordsManagementScreen = lazy(async () => ({
+  default: (await servicePlaceholders()).RecordsManagementScreen,
+}));
+const LazyBroadcastProgressScreen = lazy(async () => ({
+  default: (await servicePlaceholders()).BroadcastProgressScreen,
+}));
+const LazyProfileStatusScreen = lazy(async () => ({
+  default: (await servicePlaceholders()).ProfileStatusScreen,
+}));
+const LazyLookUpPostOfficeScreen = lazy(async () => ({
+  default: (await servicePlaceholders()).LookUpPostOfficeScreen,
+}));
+const LazyAdvancedSearch = lazy(async () => ({ default: (await servicePlaceholders()).AdvancedSearch }));
+
 function whileLoading(screen: ReactNode): ReactNode {
   return <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>{screen}</Suspense>;
 }
@@ -112,4 +143,12 @@ export function registerRoutes(): void {
   RouteTable.register('DetailChatScreen', detailChatScreen);
   RouteTable.register('ChatSupportComplain', chatSupportComplain);
   RouteTable.register('DetailProcedure', (args) => whileLoading(<LazyDetailProcedure {...args} />));
+  RouteTable.register('PublicAdministrationScreen', () => whileLoading(<LazyPublicAdministrationScreen />));
+  RouteTable.register('SearchProcedure', (args) => whileLoading(<LazySearchProcedure {...args} />));
+  RouteTable.register('AdvancedSearch', (args) => whileLoading(<LazyAdvancedSearch {...args} />));
+  RouteTable.register('CreateRequestScreen', () => whileLoading(<LazyCreateRequestScreen />));
+  RouteTable.register('RecordsManagementScreen', () => whileLoading(<LazyRecordsManagementScreen />));
+  RouteTable.register('BroadcastProgressScreen', () => whileLoading(<LazyBroadcastProgressScreen />));
+  RouteTable.register('ProfileStatusScreen', (args) => whileLoading(<LazyProfileStatusScreen {...args} />));
+  RouteTable.register('LookUpPostOfficeScreen', () => whileLoading(<LazyLookUpPostOfficeScreen />));
 }

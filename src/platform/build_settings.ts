@@ -60,6 +60,8 @@ export const buildSettings = {
   forgotPasswordTabId: read('VITE_FORGOT_PASSWORD_TAB_ID'),
   contactHotline: read('VITE_CONTACT_HOTLINE'),
   contactEmail: read('VITE_CONTACT_EMAIL'),
+  /** The national public-service portal's home page, which the services menu opens in the browser. */
+  publicServicePortalUrl: read('VITE_PUBLIC_SERVICE_PORTAL_URL'),
   /** The version name of this build: the package's version, put there by the build. */
   appVersion: read('VITE_APP_VERSION'),
   /** The store entries that the forced-update dialog opens: the Android application id, the iOS store id. */
