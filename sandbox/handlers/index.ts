@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './accounts';
 import { ekycGatewayHandlers } from './ekyc_gateway';
 import { fileHandlers, probeHandlers } from './files';
+import { mapHandlers } from './map';
 import { procedureHandlers } from './procedures';
 import { registrationHandlers } from './registration';
 
@@ -13,5 +14,6 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...ekycGatewayHandlers,
   ...registrationHandlers,
+  ...mapHandlers,
   ...procedureHandlers,
 ];
