@@ -224,6 +224,11 @@ describe('ServiceRequest.call outcomes', () => {
       {},
     ],
     ['the caller sent credentials of its own', () => {}, { header: { Authorization: 'Basic a2V5' } }],
+    [
+      'the address is an outside service served from the back end’s origin',
+      () => {},
+      { outsideService: true },
+    ],
   ])(
     '401 when %s is a failure of that request only: its error, the screen and the preferences stay',
     async (_case, arrange, options) => {
@@ -308,6 +313,14 @@ describe('ServiceRequest.call headers and bodies', () => {
     await call({ link: url });
     expect(seen[0]?.headers['content-type']).toBe('application/json');
     expect(seen[0]?.headers.authorization).toBe(token ? TOKEN : undefined);
+  });
+
+  it('sends an outside service no token, even on the back end’s own origin', async () => {
+    const seen = recordRequests(PROBE);
+    await call({ outsideService: true });
+    expect(seen).toHaveLength(1);
+    expect(seen[0]?.headers.authorization).toBeUndefined();
+    expect(JSON.stringify(seen[0]?.headers)).not.toContain(TOKEN);
   });
 
   it('without a session sends the charset content type and no authorization', async () => {
