@@ -7,4 +7,6 @@ import './push_scenarios';
 import './session_scenarios';
 import './picker_scenarios';
 import './map_scenarios';
+import './driving_scenarios';
 import './sign_in_scenarios';
+import './procedure_scenarios';

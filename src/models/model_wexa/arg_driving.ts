@@ -1,4 +1,5 @@
 // The route handed to driving mode, read once when it starts.
+import type { PathData } from './get_polyline';
 
 /** What driving mode reads of one turn instruction of the route. */
 export interface DrivingInstruction {
@@ -52,4 +53,9 @@ export function makeArgDriving(
     listInterval,
     listCoordinates,
   };
+}
+
+/** The driving route of one path of the route service; null when it has nothing to drive along. */
+export function argDrivingOf(path: PathData): ArgDriving | null {
+  return makeArgDriving(path.instructions, path.points.coordinates);
 }

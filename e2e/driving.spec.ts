@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { control, expect, test, topEntry } from './fixtures';
+
+interface Step {
+  readonly text: string;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+interface Record {
+  spoken: Array<{ text: string; lang: string }>;
+  cancelled: number;
+  lock: string[];
+}
+
+// The page speaks and holds the screen on through stand-ins that write down what they were asked.
+function installStandIns(): void {
+  const record = { spoken: [], cancelled: 0, lock: [] } as {
+    spoken: Array<{ text: string; lang: string }>;
+    cancelled: number;
+    lock: string[];
+  };
+  (window as unknown as { __driving: typeof record }).__driving = record;
+  Object.defineProperty(window, 'speechSynthesis', {
+    configurable: true,
+    value: {
+      speak: (utterance: SpeechSynthesisUtterance) =>
+        record.spoken.push({ text: utterance.text, lang: utterance.lang }),
+      cancel: () => {
+        record.cancelled += 1;
+      },
+      getVoices: () => [],
+    },
+  });
+  Object.defineProperty(Navigator.prototype, 'wakeLock', {
+    configurable: true,
+    get: () => ({
+      request: async () => {
+        record.lock.push('request');
+        const sentinel = {
+          released: false,
+          release: async () => {
+            sentinel.released = true;
+            record.lock.push('release');
+          },
+        };
+        return sentinel;
+      },
+    }),
+  });
+}
+
+async function recorded(page: Page): Promise<Record> {
+  return page.evaluate(() => (window as unknown as { __driving: Record }).__driving);
+}
+
+async function spokenTexts(page: Page): Promise<string[]> {
+  return (await recorded(page)).spoken.map((one) => one.text);
+}
+
+async function openDriving(page: Page): Promise<Step[] | null> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 21.028511, longitude: 105.852 });
+  await page.addInitScript(installStandIns);
+  await page.goto('/harness.html?scenario=driving');
+  await page.locator('body[data-scenario-ready]').waitFor();
+  return page.evaluate(() => JSON.parse(document.body.dataset.drivingSteps ?? 'null') as Step[] | null);
+}
+
+test('driving along a sandbox route speaks each new step once, in Vietnamese, and holds the screen on until back', async ({
+  page,
+}) => {
+  const steps = await openDriving(page);
+  expect(steps).not.toBeNull();
+  const [first, second, last] = steps ?? [];
+  if (!first || !second || !last) throw new Error('the sandbox route has fewer than three steps');
+
+  const screen = page.getByTestId('driving-screen');
+  await expect(screen).toBeVisible();
+  await expect(screen.getByText('Chế độ lái xe')).toBeVisible();
+  await expect(page.getByTestId('driving-voice')).toBeVisible();
+  await expect.poll(() => spokenTexts(page)).toEqual([first.text]);
+  expect((await recorded(page)).spoken[0]?.lang).toBe('vi-VN');
+  await expect.poll(async () => (await recorded(page)).lock).toEqual(['request']);
+  // Every row shows its turn icon; none shows a stand-in text.
+  await expect(page.getByTestId('driving-list').locator('img')).toHaveCount(steps?.length ?? 0);
+  await expect(page.getByTestId('driving-list')).not.toContainText('null');
+
+  const panel = page.getByTestId('driving-panel');
+  await page.context().setGeolocation({ latitude: second.latitude, longitude: second.longitude });
+  await expect(panel).toHaveAttribute('data-step', '1');
+  await expect.poll(() => spokenTexts(page)).toEqual([first.text, second.text]);
+  await expect(page.getByTestId('driving-list').locator('[data-current="true"]')).toContainText(second.text);
+  const midway = Number(await page.getByTestId('driving-progress').getAttribute('data-length'));
+  expect(midway).toBeGreaterThan(0);
+
+  // Far off the route: the step and the bar stay where they were, and nothing is spoken.
+  await page.context().setGeolocation({ latitude: 21.1, longitude: 105.9 });
+  await page.waitForTimeout(500);
+  await expect(panel).toHaveAttribute('data-step', '1');
+  expect(Number(await page.getByTestId('driving-progress').getAttribute('data-length'))).toBe(midway);
+
+  await page.context().setGeolocation({ latitude: last.latitude, longitude: last.longitude });
+  await expect(panel).toHaveAttribute('data-step', String((steps?.length ?? 0) - 1));
+  await expect.poll(() => spokenTexts(page)).toEqual([first.text, second.text, last.text]);
+  expect(Number(await page.getByTestId('driving-progress').getAttribute('data-length'))).toBeGreaterThan(
+    midway,
+  );
+  expect((await recorded(page)).lock).toEqual(['request']);
+
+  await screen.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(topEntry(page).getByTestId('directions-stand-in')).toBeVisible();
+  await expect.poll(async () => (await recorded(page)).lock).toEqual(['request', 'release']);
+  expect((await recorded(page)).cancelled).toBeGreaterThan(0);
+});
+
+test('with the voice switched off the steps still follow but nothing more is spoken', async ({ page }) => {
+  const steps = await openDriving(page);
+  const [first, second] = steps ?? [];
+  if (!first || !second) throw new Error('the sandbox route has fewer than two steps');
+  await expect.poll(() => spokenTexts(page)).toEqual([first.text]);
+  await page.getByTestId('driving-voice').click();
+  await expect(page.getByTestId('driving-voice')).toHaveAttribute('aria-pressed', 'false');
+  await page.context().setGeolocation({ latitude: second.latitude, longitude: second.longitude });
+  await expect(page.getByTestId('driving-panel')).toHaveAttribute('data-step', '1');
+  expect(await spokenTexts(page)).toEqual([first.text]);
+});
+
+test('a route the service fails to give opens no driving mode', async ({ page, consoleErrors }) => {
+  await control('/fault', { path: '/map-route/api/route', status: 500, times: 1 });
+  expect(await openDriving(page)).toBeNull();
+  await expect(page.getByTestId('driving-screen')).toHaveCount(0);
+  await expect(topEntry(page).getByTestId('directions-stand-in')).toBeVisible();
+  // The browser logs the refused request itself.
+  consoleErrors.splice(
+    0,
+    consoleErrors.length,
+    ...consoleErrors.filter((line) => !line.includes('status of 500')),
+  );
+});
