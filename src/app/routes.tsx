@@ -94,6 +94,9 @@ const LazyProfileStatusScreen = lazy(async () => ({
 const LazyLookUpPostOfficeScreen = lazy(async () => ({
   default: (await servicePlaceholders()).LookUpPostOfficeScreen,
 }));
+const LazyChoosePlace = lazy(async () => ({
+  default: (await import('../ui/wexa/choose_place')).ChoosePlace,
+}));
 const LazyAdvancedSearch = lazy(async () => ({ default: (await servicePlaceholders()).AdvancedSearch }));
 
 function whileLoading(screen: ReactNode): ReactNode {
@@ -151,4 +154,5 @@ export function registerRoutes(): void {
   RouteTable.register('BroadcastProgressScreen', () => whileLoading(<LazyBroadcastProgressScreen />));
   RouteTable.register('ProfileStatusScreen', (args) => whileLoading(<LazyProfileStatusScreen {...args} />));
   RouteTable.register('LookUpPostOfficeScreen', () => whileLoading(<LazyLookUpPostOfficeScreen />));
+  RouteTable.register('ChoosePlace', (args) => whileLoading(<LazyChoosePlace {...args} />));
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ProfileDetailModel } from '../../models/account_information_model/profile_detail_model';
 import type { ChatFeedback } from '../../models/complain/chat_feedback';
 import type { FeedbackDetail } from '../../models/complain/feedback_detail';
+import type { Feature } from '../../models/model_wexa/search_address';
 import type { LstMessage } from '../../models/news_model/message_of_group_model';
 import type { CitizenModel } from '../../models/register_an_account_model/citizen_model';
 import type { FaceAdvanceModel } from '../../models/register_an_account_model/face_advance_model';
@@ -35,6 +36,7 @@ export const RECORDS_MANAGEMENT_SCREEN = 'RecordsManagementScreen';
 export const BROADCAST_PROGRESS_SCREEN = 'BroadcastProgressScreen';
 export const PROFILE_STATUS_SCREEN = 'ProfileStatusScreen';
 export const LOOK_UP_POST_OFFICE_SCREEN = 'LookUpPostOfficeScreen';
+export const CHOOSE_PLACE = 'ChoosePlace';
 
 export interface LogInScreenArgs {
   /** True when reached by signing out. */
@@ -141,6 +143,11 @@ export interface ProfileStatusScreenArgs {
   readonly code?: string | null;
 }
 
+export interface ChoosePlaceArgs {
+  /** The place the map opens on; one without a position opens on central Hà Nội. */
+  readonly feature: Feature;
+}
+
 /**
  * Each route: `args`, what it is opened with (`undefined`: nothing), and `result`, what it may be closed
  * with (`never`: it is only ever closed without a value, so its wait ends with null).
@@ -166,6 +173,8 @@ export interface Routes {
   readonly [BROADCAST_PROGRESS_SCREEN]: { readonly args: undefined; readonly result: never };
   readonly [PROFILE_STATUS_SCREEN]: { readonly args: ProfileStatusScreenArgs; readonly result: never };
   readonly [LOOK_UP_POST_OFFICE_SCREEN]: { readonly args: undefined; readonly result: never };
+  /** Closes with the chosen place, or without a value when left by back. */
+  readonly [CHOOSE_PLACE]: { readonly args: ChoosePlaceArgs; readonly result: Feature };
   readonly [DETAIL_PROCEDURE]: { readonly args: DetailProcedureArgs; readonly result: never };
 }
 
