@@ -220,12 +220,13 @@ export function lShapedRoute(start: LngLat, end: LngLat, vehicle: string): Recor
       text: turn.text,
     });
   }
+  // Start and end (nearly) the same: the arrival alone covers both.
   if (points.length === 0) points.push(start, end);
   const last = points.length - 1;
   instructions.push({
     time: 0,
     last_heading: turns.at(-1)?.heading ?? 0,
-    interval: [last, last],
+    interval: [turns.length === 0 ? 0 : last, last],
     distance: 0,
     heading: null,
     sign: 4,
