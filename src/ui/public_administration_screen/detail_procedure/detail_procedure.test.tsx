@@ -1,0 +1,325 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RICH_PROCEDURE_KEY, SEED_PROCEDURES } from '../../../../sandbox/fixtures/procedures';
+import { findProcedure, procedureHandlers, rawRecord } from '../../../../sandbox/handlers/procedures';
+import { resetState } from '../../../../sandbox/state';
+import { appNavigator, NavigatorHost, type RouteHandle } from '../../../platform/navigator';
+import { topLayer } from '../../../share/base/dialog/dialog_test_support';
+import { API, installHttpTestbed } from '../../../share/base/request/http_test_support';
+import { heightValue } from '../../../share/base/ui/base_size';
+import { type PickedProcedure, SEARCH_PROCEDURE } from '../../../share/base_v2/route_table';
+import { DetailProcedure } from './detail_procedure';
+
+const server = installHttpTestbed();
+const DETAIL = `${API}/public_adminis_procedure/getDetailProcedure`;
+const FAILURE_TEXT = 'Có lỗi xảy ra vui lòng thử lại';
+const RICH = findProcedure(RICH_PROCEDURE_KEY);
+
+beforeEach(() => {
+  resetState();
+  server.use(...procedureHandlers);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** The rich procedure's full record, changed by `change`, as the back end's envelope. */
+function answerWith(change: (raw: Record<string, unknown>) => void, rawData?: null): void {
+  if (!RICH) throw new Error('the sandbox lost its rich procedure');
+  const raw = rawRecord(RICH, 'http://api.test');
+  change(raw);
+  server.use(
+    http.get(DETAIL, () =>
+      HttpResponse.json({
+        id: RICH.key,
+        procedureCode: RICH.procedureCode,
+        procedureName: RICH.procedureName,
+        rawData: rawData === null ? null : JSON.stringify(raw),
+      }),
+    ),
+  );
+}
+
+function open(
+  showCreateRequest = false,
+  id = RICH_PROCEDURE_KEY,
+  title = 'Đăng ký khai sinh',
+): RouteHandle<unknown> {
+  render(<NavigatorHost />);
+  let handle!: RouteHandle<unknown>;
+  act(() => {
+    handle = appNavigator.push({
+      name: 'DetailProcedure',
+      render: () => <DetailProcedure id={id} showCreateRequest={showCreateRequest} title={title} />,
+    });
+  });
+  return handle;
+}
+
+const tabs = () => screen.findAllByRole('tab', {}, { timeout: 3000 });
+
+/** Selects the tab of that title and hands back its page. */
+async function page(title: string): Promise<HTMLElement> {
+  const user = userEvent.setup();
+  const tab = (await tabs()).find((candidate) => candidate.textContent === title);
+  if (!tab) throw new Error(`no tab "${title}"`);
+  await user.click(tab);
+  return screen.getByRole('tabpanel', { name: title });
+}
+
+const cards = (panel: HTMLElement) => within(panel).queryAllByRole('listitem');
+
+describe('DetailProcedure', () => {
+  it('shows the five parts of a full record, only the first group of papers and the first order of steps', async () => {
+    open();
+    expect(screen.getByRole('heading', { name: 'Đăng ký khai sinh' })).toBeInTheDocument();
+    expect((await tabs()).map((tab) => tab.textContent)).toEqual([
+      'Cách thức thực hiện',
+      'Thành phần hồ sơ',
+      'Trình tự thực hiện',
+      'Cơ quan thực hiện',
+      'Yêu cầu, điều kiện',
+    ]);
+
+    const ways = cards(await page('Cách thức thực hiện'));
+    expect(ways.map((card) => card.textContent)).toEqual([
+      'Hình thức nộpTrực tiếpMô tảTrong ngày làm việcLệ phíLệ phí: 8000 ĐồngThời hạn giải quyết1 Ngày',
+      'Hình thức nộpGián tiếpMô tảNộp qua dịch vụ bưu chínhLệ phíLệ phí: 8000 ĐồngThời hạn giải quyết3 Ngày làm việc',
+    ]);
+
+    const papers = cards(await page('Thành phần hồ sơ'));
+    expect(papers.map((card) => within(card).getAllByRole('definition')[0]?.textContent)).toEqual([
+      'Tờ khai theo mẫu',
+      'Bản sao giấy tờ tùy thân',
+      'Giấy tờ chứng minh nơi cư trú',
+    ]);
+    expect(papers[0]).toHaveTextContent('Bản chính / Bản sao1 / 1');
+    expect(
+      within(papers[0] as HTMLElement).getByRole('button', { name: 'Mẫu tờ khai theo mẫu' }),
+    ).toBeVisible();
+    // An empty and a blank address: no template.
+    expect(papers.slice(1).map((card) => card.textContent?.endsWith('Không có tệp nào'))).toEqual([
+      true,
+      true,
+    ]);
+
+    const steps = cards(await page('Trình tự thực hiện'));
+    expect(steps.map((card) => card.textContent)).toEqual([
+      'Người yêu cầu nộp hồ sơ tại bộ phận một cửa.',
+      'Cán bộ tiếp nhận kiểm tra hồ sơ.',
+      'Trả kết quả cho người yêu cầu.',
+    ]);
+
+    const agencies = cards(await page('Cơ quan thực hiện'));
+    expect(agencies.map((card) => card.textContent)).toEqual([
+      'UBXỦy ban nhân dân cấp xã',
+      'UBHỦy ban nhân dân cấp huyện',
+    ]);
+    expect(await page('Yêu cầu, điều kiện')).toHaveTextContent(
+      'Người yêu cầu phải xuất trình giấy tờ tùy thân còn giá trị sử dụng.',
+    );
+    // Not picking a procedure: neither the button nor its space.
+    expect(screen.queryByRole('button', { name: 'Nộp hồ sơ' })).toBeNull();
+    expect(screen.queryByTestId('button-space')).toBeNull();
+  });
+
+  it.each([
+    {
+      case: 'no dossier component group',
+      change: (raw: Record<string, unknown>) => {
+        raw.THANHPHANHOSO = [];
+      },
+      tab: 'Thành phần hồ sơ',
+      text: 'Không có thành phần hồ sơ',
+    },
+    {
+      case: 'a first group without papers',
+      change: (raw: Record<string, unknown>) => {
+        raw.THANHPHANHOSO = [{ GIAYTO: [], maThanhPhanHoSo: 1 }];
+      },
+      tab: 'Thành phần hồ sơ',
+      text: 'Không có thành phần hồ sơ',
+    },
+    {
+      case: 'no order of steps',
+      change: (raw: Record<string, unknown>) => {
+        raw.TRINHTUTHUCHIEN = [];
+      },
+      tab: 'Trình tự thực hiện',
+      text: 'Không có trình tự thực hiện',
+    },
+    {
+      case: 'requirements absent',
+      change: (raw: Record<string, unknown>) => {
+        delete raw.YEUCAU;
+      },
+      tab: 'Yêu cầu, điều kiện',
+      text: 'Không có yêu cầu, điều kiện',
+    },
+    {
+      case: 'requirements empty',
+      change: (raw: Record<string, unknown>) => {
+        raw.YEUCAU = '';
+      },
+      tab: 'Yêu cầu, điều kiện',
+      text: 'Không có yêu cầu, điều kiện',
+    },
+  ])('with $case, its tab says "$text" and the other tabs still show', async ({ change, tab, text }) => {
+    answerWith(change);
+    open();
+    const panel = await page(tab);
+    expect(cards(panel).filter((card) => card.textContent !== text)).toEqual([]);
+    expect(panel).toHaveTextContent(text);
+    expect(cards(await page('Cơ quan thực hiện'))).toHaveLength(2);
+  });
+
+  it('shows absent values as nothing, never "null", and a paper without "URL" as having no file', async () => {
+    answerWith((raw) => {
+      raw.CACHTHUCTHUCHIEN = [
+        { KENH: null, THOIGIAN: [{ PHILEPHI: [{}] }] },
+        { THOIGIAN: [] },
+        { KENH: '1', THOIGIAN: [{ PHILEPHI: [], THOIGIANGIAIQUYET: '5' }] },
+      ];
+      raw.THANHPHANHOSO = [{ GIAYTO: [{ TENGIAYTO: 'Đơn đề nghị', SOBANSAO: '2' }] }];
+      raw.TRINHTUTHUCHIEN = [{ TRINHTU: [{ maTrinhTu: null }] }];
+      raw.COQUANTHUCHIEN = [{ TENDONVI: 'Sở Tư pháp' }];
+    });
+    open();
+    const ways = cards(await page('Cách thức thực hiện'));
+    expect(ways.map((card) => card.textContent)).toEqual([
+      'Hình thức nộpGián tiếpMô tảLệ phíLệ phí: Thời hạn giải quyết',
+      'Hình thức nộpGián tiếpMô tảLệ phíThời hạn giải quyết',
+      'Hình thức nộpTrực tiếpMô tảLệ phíThời hạn giải quyết5',
+    ]);
+    const papers = cards(await page('Thành phần hồ sơ'));
+    expect(papers.map((card) => card.textContent)).toEqual([
+      'Loại giấy tờĐơn đề nghịBản chính / Bản sao / 2Mẫu đơn, tờ khaiKhông có tệp nào',
+    ]);
+    expect(cards(await page('Trình tự thực hiện')).map((card) => card.textContent)).toEqual(['']);
+    expect(cards(await page('Cơ quan thực hiện')).map((card) => card.textContent)).toEqual(['Sở Tư pháp']);
+    expect(document.body.textContent).not.toMatch(/null|undefined/);
+  });
+
+  it('opens a template through the browser as the record gives it, and refuses an address that is not a web page', async () => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    answerWith((raw) => {
+      raw.THANHPHANHOSO = [
+        {
+          GIAYTO: [
+            { TENGIAYTO: 'A', TENMAUDON: 'Mẫu A', URL: ' http://files.test/a b.docx ' },
+            { TENGIAYTO: 'B', TENMAUDON: 'Mẫu B', URL: 'javascript:alert(1)' },
+          ],
+        },
+      ];
+    });
+    open();
+    const user = userEvent.setup();
+    const panel = await page('Thành phần hồ sơ');
+    await user.click(within(panel).getByRole('button', { name: 'Mẫu A' }));
+    await user.click(within(panel).getByRole('button', { name: 'Tải Mẫu A' }));
+    expect(opened.mock.calls).toEqual([
+      [' http://files.test/a b.docx ', '_blank', 'noopener'],
+      [' http://files.test/a b.docx ', '_blank', 'noopener'],
+    ]);
+    await user.click(within(panel).getByRole('button', { name: 'Mẫu B' }));
+    expect(opened).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the failure view without a dialog when the envelope has no full record', async () => {
+    const bare = SEED_PROCEDURES.find((entry) => entry.detail === 'noRawData');
+    open(false, bare?.key ?? '', bare?.procedureName ?? '');
+    expect(await screen.findByText(FAILURE_TEXT, {}, { timeout: 3000 })).toBeVisible();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(appNavigator.routeNames().at(-1)).toBe('DetailProcedure');
+  });
+
+  it("shows the request's message in the error dialog, then the failure view", async () => {
+    server.use(http.get(DETAIL, () => HttpResponse.json({ message: 'Hệ thống bận' }, { status: 500 })));
+    open();
+    expect(await screen.findByText(FAILURE_TEXT, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(appNavigator.routeNames().at(-1)).toBe('/DialogError');
+    expect(screen.getByRole('dialog')).toHaveTextContent('Hệ thống bận');
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+  });
+
+  it("casts the button's shadow at first, then only while the current page reaches 0.4 of the screen beyond its view", async () => {
+    open(true);
+    const box = screen.getByTestId('create-button-box');
+    expect(box.dataset.shadow).toBe('true');
+    await tabs();
+    expect(screen.getByTestId('button-space')).toBeInTheDocument();
+    const beyond = [heightValue(0.4) + 10, 0, heightValue(0.4), 0, heightValue(0.4) - 1];
+    for (const [index, panel] of screen.getAllByRole('tabpanel', { hidden: true }).entries()) {
+      Object.defineProperty(panel, 'clientHeight', { configurable: true, value: 300 });
+      Object.defineProperty(panel, 'scrollHeight', { configurable: true, value: 300 + (beyond[index] ?? 0) });
+    }
+    const expected: [string, string][] = [
+      ['Thành phần hồ sơ', 'false'],
+      ['Trình tự thực hiện', 'true'],
+      ['Yêu cầu, điều kiện', 'false'],
+      ['Cách thức thực hiện', 'true'],
+    ];
+    for (const [title, shadow] of expected) {
+      await page(title);
+      expect(box.dataset.shadow).toBe(shadow);
+    }
+  });
+});
+
+describe('Nộp hồ sơ', () => {
+  /** The form, the picking search and what the test puts above it; the search's result is recorded. */
+  function stack(between: readonly string[]): { readonly picked: Promise<PickedProcedure | null> } {
+    act(() => {
+      appNavigator.push({ name: 'CreateRequestScreen', render: () => <p>form</p> });
+    });
+    let picked!: Promise<PickedProcedure | null>;
+    act(() => {
+      picked = appNavigator.push<PickedProcedure>({
+        name: SEARCH_PROCEDURE,
+        render: () => <p>search</p>,
+      }).result;
+      for (const name of between) appNavigator.push({ name, render: () => <p>{name}</p> });
+    });
+    return { picked };
+  }
+
+  it.each([
+    { from: 'the search', between: [] },
+    { from: 'the advanced search results', between: ['AdvancedSearch', 'ResultSearchAdvance'] },
+  ])(
+    'from $from hands the pair to the search once, a double tap leaving the form open',
+    async ({ between }) => {
+      const { picked } = stack(between);
+      open(true, 'pas-007', 'Đăng ký tạm trú');
+      await tabs();
+      const button = screen.getByRole('button', { name: 'Nộp hồ sơ' });
+      const user = userEvent.setup();
+      await user.dblClick(button);
+      await expect(picked).resolves.toEqual(['pas-007', 'Đăng ký tạm trú']);
+      expect(appNavigator.routeNames()).toEqual(['/Navigation', 'CreateRequestScreen']);
+    },
+  );
+
+  it.each([
+    { when: 'while the record loads', failed: false },
+    { when: 'after the request failed', failed: true },
+  ])('works $when', async ({ failed }) => {
+    server.use(http.get(DETAIL, () => HttpResponse.json({ message: 'Hệ thống bận' }, { status: 500 })));
+    const { picked } = stack([]);
+    open(true, 'pas-001', 'Một');
+    const user = userEvent.setup();
+    if (failed) {
+      await screen.findByText(FAILURE_TEXT, {}, { timeout: 3000 });
+      await user.click(await screen.findByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(appNavigator.routeNames().at(-1)).toBe('DetailProcedure'));
+    } else {
+      expect(within(topLayer()).getByRole('progressbar')).toBeInTheDocument();
+    }
+    await user.click(within(topLayer()).getByRole('button', { name: 'Nộp hồ sơ' }));
+    await expect(picked).resolves.toEqual(['pas-001', 'Một']);
+    expect(appNavigator.routeNames()).toEqual(['/Navigation', 'CreateRequestScreen']);
+  });
+});
