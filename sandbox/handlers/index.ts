@@ -3,6 +3,7 @@ import { accountHandlers } from './accounts';
 import { ekycGatewayHandlers } from './ekyc_gateway';
 import { fileHandlers, probeHandlers } from './files';
 import { mapHandlers } from './map';
+import { orderHandlers, postalAreaHandlers } from './orders';
 import { procedureHandlers } from './procedures';
 import { registrationHandlers } from './registration';
 
@@ -16,4 +17,6 @@ export const handlers: RequestHandler[] = [
   ...registrationHandlers,
   ...mapHandlers,
   ...procedureHandlers,
+  ...orderHandlers,
+  ...postalAreaHandlers,
 ];

@@ -3,6 +3,12 @@ import { isJsonObject, JsonDecodeError, type JsonObject, type JsonValue } from '
 import { GetDetailLocation } from '../models/model_wexa/get_detail_location';
 import { GetPolyline, type PathData } from '../models/model_wexa/get_polyline';
 import { type Feature, SearchAddress } from '../models/model_wexa/search_address';
+import { CalculateOrderFee } from '../models/public_administration_model/create_request/calculate_order_fee';
+import { CreateOrder } from '../models/public_administration_model/create_request/create_order';
+import { FeePas } from '../models/public_administration_model/create_request/fee_pas';
+import { AreaQuilloByAddress } from '../models/public_administration_model/create_request/list_area_quillo_by_address';
+import type { OrderBody } from '../models/public_administration_model/create_request/order_body';
+import { PrepareCreateOrder } from '../models/public_administration_model/create_request/prepare_create_order';
 import { readObject } from '../models/record_fields';
 import type { CitizenModel } from '../models/register_an_account_model/citizen_model';
 import type { FaceAdvanceModel } from '../models/register_an_account_model/face_advance_model';
@@ -11,6 +17,7 @@ import { ProvinceRegister } from '../models/register_an_account_model/province';
 import { UserInfoLogin } from '../models/register_an_account_model/user_info_login';
 import { GetDetailProcedure } from '../models/search_proccedure/get_detail_procedure';
 import { GetListPublicAdminisProcedure } from '../models/search_proccedure/get_list_public_adminis_procedure';
+import { ListAgencyByNameEs } from '../models/search_proccedure/list_agency_by_name_es';
 import { debugPrint } from '../platform/debug_print';
 import { ErrorMessage } from '../share/base/error_message';
 import { withQuery } from '../share/base/request/query';
@@ -438,6 +445,119 @@ export class ResponseApp {
       error: failed,
     });
     return result;
+  }
+
+  /** The collection services and send methods a new order may choose from; null after `error`. */
+  prepareCreateOrder({ error }: { readonly error: MessageCallback }): Promise<PrepareCreateOrder | null> {
+    return requestRecord(this.serviceRequest, {
+      link: withQuery(`${Constant.urlApi}/order_pas_service/prepareCreateOrder`, { language: 'vi' }),
+      fromJson: PrepareCreateOrder.fromJson,
+      error,
+    });
+  }
+
+  /**
+   * Implementing agencies whose name matches `agencyName`, within the chosen area: `level` "0" to "3"
+   * says how deep it is chosen, and a code not chosen is the empty text. Empty after `error`.
+   */
+  searchListAgencyByNameES({
+    agencyName,
+    level,
+    province,
+    district,
+    precinct,
+    error,
+  }: {
+    readonly agencyName: string;
+    readonly level: string;
+    readonly province: string;
+    readonly district: string;
+    readonly precinct: string;
+    readonly error: MessageCallback;
+  }): Promise<ListAgencyByNameEs[]> {
+    return requestList(this.serviceRequest, {
+      link: withQuery(`${Constant.urlApi}/public_adminis_procedure/searchListAgencyByNameES`, [
+        ['agencyName', agencyName],
+        ['level', level],
+        ['province', province],
+        ['district', district],
+        ['precinct', precinct],
+        ['language', 'vi'],
+      ]),
+      fromJson: ListAgencyByNameEs.fromJson,
+      error,
+    });
+  }
+
+  /** The fees of a procedure at an agency; empty after `error`. */
+  getListFeePAS({
+    idPasDetail,
+    agencyCode,
+    error,
+  }: {
+    readonly idPasDetail: string;
+    readonly agencyCode: string;
+    readonly error: MessageCallback;
+  }): Promise<FeePas[]> {
+    return requestList(this.serviceRequest, {
+      link: withQuery(`${Constant.urlApi}/public_adminis_procedure/getListFeePAS`, [
+        ['idPasDetail', idPasDetail],
+        ['agencyCode', agencyCode],
+        ['language', 'vi'],
+      ]),
+      fromJson: FeePas.fromJson,
+      error,
+    });
+  }
+
+  /** The postal areas that match the address typed so far; empty after `error`. */
+  getListAreaQuilloByAddress({
+    address,
+    error,
+  }: {
+    readonly address: string;
+    readonly error: MessageCallback;
+  }): Promise<AreaQuilloByAddress[]> {
+    return requestList(this.serviceRequest, {
+      link: withQuery(`${Constant.urlApi}/area/getListAreaQuilloByAddress`, [
+        ['address', address],
+        ['language', 'vi'],
+      ]),
+      fromJson: AreaQuilloByAddress.fromJson,
+      error,
+    });
+  }
+
+  /** The fee quote of an order body (see `writeOrderBody`); null after `error`. */
+  calculateOrderFee({
+    raw,
+    error,
+  }: {
+    readonly raw: OrderBody;
+    readonly error: MessageCallback;
+  }): Promise<CalculateOrderFee | null> {
+    return requestRecord(this.serviceRequest, {
+      link: withQuery(`${Constant.urlApi}/order_pas_service/calculateOrderFee`, { language: 'vi' }),
+      body: raw,
+      fromJson: CalculateOrderFee.fromJson,
+      error,
+    });
+  }
+
+  /** Creates the order from the very body that was quoted; null after `error`. */
+  createOrder({
+    raw,
+    error,
+  }: {
+    readonly raw: OrderBody;
+    readonly error: MessageCallback;
+  }): Promise<CreateOrder | null> {
+    return requestRecord(this.serviceRequest, {
+      link: withQuery(`${Constant.urlApi}/order_pas_service/createOrder`, { language: 'vi' }),
+      body: raw,
+      fromJson: CreateOrder.fromJson,
+      error,
+    });
   }
 
   /** Stores a new avatar address for the user; null (and `error`) when the back end refused. */
