@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { SANDBOX_MAP_KEY, SEED_PLACES, type SeedPlace } from '../fixtures/places';
 import { drawTile } from '../map_tile_png';
+import { plainText } from './procedures';
 
 // The outside map service (tiles under "/map-tiles", place search under "/map-search", routes under
 // "/map-route", each checking "apikey") and the postcode service ("/postcode", which takes no key).
@@ -28,16 +29,9 @@ function keyRefused(url: URL): Response | null {
   return url.searchParams.get('apikey') === SANDBOX_MAP_KEY ? null : refusal(401, 'apikey không hợp lệ');
 }
 
-/** Lower case without diacritics, "đ" as "d": how the search compares texts. */
+/** Lower case without diacritics, blanks folded: how the search compares texts. */
 export function foldText(text: string): string {
-  return text
-    .slice(0, MAX_TEXT)
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[đĐ]/g, 'd')
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
-    .trim();
+  return plainText(text).replace(/\s+/g, ' ').trim();
 }
 
 function metresBetween([lng1, lat1]: LngLat, [lng2, lat2]: LngLat): number {
