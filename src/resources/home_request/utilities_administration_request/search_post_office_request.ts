@@ -1,0 +1,100 @@
+import type { JsonObject } from '../../../models/json_checks';
+import { CityModel } from '../../../models/look_up_post_office_model/city_model';
+import { DistrictModel } from '../../../models/look_up_post_office_model/district_model';
+import { PrecinctModel } from '../../../models/look_up_post_office_model/precinct_model';
+import type { ErrorMessage } from '../../../share/base/error_message';
+import { withQuery } from '../../../share/base/request/query';
+import { ServiceRequest, TypeRequest } from '../../../share/base/request/request';
+import { BToast } from '../../../share/base_v2/b_toast';
+import { Constant } from '../../../share/style/constant';
+import { readArray } from '../../public_administration_request/answer_reading';
+
+type Failure = (error: ErrorMessage) => void;
+
+/**
+ * The three lists of the operator's area coding. Failures are shown by the request layer as every
+ * first-generation failure is; an answer that is not a list of area records is one of them ("003").
+ */
+export class SearchPostOfficeRequest {
+  getListProvinceQuillo({
+    success,
+    error,
+  }: {
+    readonly success?: (list: CityModel[]) => void;
+    readonly error?: Failure;
+  } = {}): Promise<CityModel[]> {
+    return areaList(
+      withQuery(`${Constant.urlApi}/area/getListProvinceQuillo`, { language: 'vi' }),
+      CityModel.fromJson,
+      {
+        success,
+        error,
+      },
+    );
+  }
+
+  getListDistrictQuillo({
+    provinceCode,
+    success,
+    error,
+  }: {
+    readonly provinceCode: string;
+    readonly success?: (list: DistrictModel[]) => void;
+    readonly error?: Failure;
+  }): Promise<DistrictModel[]> {
+    return areaList(
+      withQuery(`${Constant.urlApi}/area/getListDistrictQuillo`, [
+        ['language', 'vi'],
+        ['provinceCode', provinceCode],
+      ]),
+      DistrictModel.fromJson,
+      { success, error },
+    );
+  }
+
+  getListPrecinctQuillo({
+    districtCode,
+    error,
+  }: {
+    readonly districtCode: string;
+    readonly error?: Failure;
+  }): Promise<PrecinctModel[]> {
+    return areaList(
+      withQuery(`${Constant.urlApi}/area/getListPrecinctFromDistrictQuillo`, [
+        ['districtCode', districtCode],
+        ['language', 'vi'],
+      ]),
+      PrecinctModel.fromJson,
+      { error },
+    );
+  }
+}
+
+async function areaList<T>(
+  link: string,
+  fromJson: (json: JsonObject) => T,
+  {
+    success,
+    error,
+  }: { readonly success?: ((list: T[]) => void) | undefined; readonly error?: Failure | undefined },
+): Promise<T[]> {
+  const service = new ServiceRequest();
+  let list: T[] = [];
+  await service.call({
+    typeRequest: TypeRequest.get,
+    link,
+    success: (data) => {
+      try {
+        list = readArray(data, fromJson);
+      } catch {
+        const failure = service.errorGetData.copy();
+        BToast.show(null, failure.message);
+        error?.(failure);
+        return;
+      }
+      success?.(list);
+    },
+    error: (failure) => error?.(failure),
+  });
+  return list;
+}
