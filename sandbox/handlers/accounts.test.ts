@@ -55,6 +55,14 @@ describe('sign-in of the identity service', () => {
     expect(profile).toMatchObject({ ipLevel: level, accountName: username });
   });
 
+  it('gives every session two parameters, the second holding the level gate threshold "2"', async () => {
+    const answer = (await (await signIn('binh.tran', 'Orvane@1')).json()) as {
+      lstParamBOs: { value: string }[];
+    };
+    expect(answer.lstParamBOs).toHaveLength(2);
+    expect(answer.lstParamBOs[1]?.value).toBe('2');
+  });
+
   it.each([
     ['a wrong password', 'an.nguyen', 'wrong'],
     ['an unknown user', 'nobody', 'Orvane@2'],

@@ -153,6 +153,15 @@ function confirmCode(bodyText: string, businessCode: BusinessCode, user: SeedAcc
 
 const unauthorized = () => failure(401, 'Unauthorized');
 
+/**
+ * The parameters every session carries. The app reads the second one's value as the lowest identity
+ * level that may hand in a dossier: binh.tran (level 1) is below it, an.nguyen and cuong.le are not.
+ */
+export const SESSION_PARAMS = [
+  { type: 'CONFIG', code: 'MIN_APP_VERSION', name: 'Phiên bản ứng dụng tối thiểu', value: '1.0.0' },
+  { type: 'CONFIG', code: 'MIN_TRUST_LEVEL_PAS', name: 'Mức xác minh tối thiểu để nộp hồ sơ', value: '2' },
+] as const;
+
 export const accountHandlers = [
   http.post('*/quillo_backend/token/auth/loginTamrel', async ({ request }) => {
     const body = await jsonBody(request);
@@ -185,7 +194,7 @@ export const accountHandlers = [
     sessionTokens.set(token, account.username);
     return HttpResponse.json({
       userInfo: { ...account.userInfo, token, lastLoginTime: Date.now(), loginBy: 'TAMREL' },
-      lstParamBOs: [],
+      lstParamBOs: SESSION_PARAMS,
     });
   }),
 
