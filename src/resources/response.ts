@@ -267,27 +267,8 @@ export class ResponseApp {
     );
   }
 
-  private async areaList(link: string, error: (message: string) => void): Promise<ProvinceRegister[]> {
-    const list: ProvinceRegister[] = [];
-    await this.serviceRequest.call({
-      typeRequest: TypeRequest.get,
-      link,
-      showToastErr: false,
-      success: (data) => {
-        try {
-          if (!Array.isArray(data)) throw new JsonDecodeError('the answer is not a list');
-          for (const entry of data) {
-            if (!isJsonObject(entry)) throw new JsonDecodeError('an area is not an object');
-            list.push(ProvinceRegister.fromJson(entry));
-          }
-        } catch {
-          list.length = 0;
-          error(unreadableAnswer().message);
-        }
-      },
-      error: (failure) => error(failure.message),
-    });
-    return list;
+  private areaList(link: string, error: (message: string) => void): Promise<ProvinceRegister[]> {
+    return requestList(this.serviceRequest, { link, fromJson: ProvinceRegister.fromJson, error });
   }
 
   /**
