@@ -14,7 +14,7 @@ function failure(status: number, message: string): Response {
 /** A whole number of a query value, or null when it is none or negative. */
 function count(value: string | null, fallback: number): number | null {
   if (value === null || value === '') return fallback;
-  return /^\d{1,6}$/.test(value) ? Number(value) : null;
+  return value.length <= 6 && /^\d+$/.test(value) ? Number(value) : null;
 }
 
 /** Lower case without diacritics, so that "khai sinh" finds "Đăng ký khai sinh". */
