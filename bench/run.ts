@@ -14,6 +14,7 @@ const DIST_E2E = path.resolve('dist-e2e');
 const DB_RUNS = 3;
 const RUNS = 7;
 const JS_BUDGET_KB = 120;
+const DRIVING_UPDATE_MS = 5;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -89,6 +90,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const firstPaint: number[] = [];
   const database: DatabaseFigures[] = [];
+  // The median of one driving-mode progress update on a 20,000-point route, per page run.
+  const driving: number[] = [];
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -108,6 +111,18 @@ async function main(): Promise<void> {
       database.push(JSON.parse(text) as DatabaseFigures);
       await context.close();
     }
+    for (let i = 0; i < DB_RUNS; i += 1) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-driving');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
+      const text = await page.evaluate(() => document.body.dataset.benchResult ?? '{}');
+      const figures = JSON.parse(text) as { medianMs: number; finalStep: number; steps: number };
+      if (figures.finalStep !== figures.steps - 1)
+        throw new Error('The driving bench did not reach the last step');
+      driving.push(figures.medianMs);
+      await context.close();
+    }
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -123,9 +138,17 @@ async function main(): Promise<void> {
       `${name}, median of ${DB_RUNS}`,
       `${median(database.map((d) => d[key])).toFixed(0)} ms${limit === null ? '' : ` (target ≤ ${limit} ms)`}`,
     ]),
+    [
+      `driving progress update, 20,000-point route, median of ${DB_RUNS}`,
+      `${median(driving).toFixed(3)} ms (target ≤ ${DRIVING_UPDATE_MS} ms)`,
+    ],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
+  if (median(driving) > DRIVING_UPDATE_MS) {
+    console.error(`A driving-mode progress update is over its ${DRIVING_UPDATE_MS} ms.`);
+    process.exitCode = 1;
+  }
   if (jsKb > JS_BUDGET_KB) {
     console.error(`The first screen's JavaScript is over its ${JS_BUDGET_KB} KB budget.`);
     process.exitCode = 1;

@@ -50,3 +50,62 @@ registerScenario('driving', async () => {
   await store.setDouble(PreferenceKey.lng, START.lng);
   appNavigator.push(new PushScreenSwitchRight(<DrivingScreen argDriving={arg} />, DrivingScreen.routeName));
 });
+
+// One progress update of driving mode on a 20,000-point route of steps from 20 to 200 points long, the
+// device moving along it: the median and the longest, in milliseconds. The page's clock is coarse, so
+// each update is timed over repeats at the same place, which cost what the first one there did.
+const REPEATS = 500;
+
+registerScenario('bench-driving', async () => {
+  const [{ DrivingBloc }, { TextToSpeech }, { ScreenWakeLock }] = await Promise.all([
+    import('../bloc/wexa_bloc/driving_bloc'),
+    import('../platform/text_to_speech'),
+    import('../platform/wake_lock'),
+  ]);
+  const count = 20_000;
+  const coordinates = Array.from({ length: count }, (_, i): [number, number] => [105.8 + i * 0.0003, 21]);
+  const intervals: Array<[number, number]> = [];
+  for (let start = 0, step = 0; start < count - 1; step += 1) {
+    const end = Math.min(count - 1, start + 20 + ((step * 37) % 180));
+    intervals.push([start, end]);
+    start = end;
+  }
+  const bloc = new DrivingBloc({
+    speech: new TextToSpeech(null),
+    wakeLock: new ScreenWakeLock(null),
+    readPosition: async () => null,
+    storePosition: async () => {},
+    subscribePositions: () => null,
+    screenHeight: () => 900,
+  });
+  await bloc.initMyLocation({
+    listDirect: intervals.map(([first, last]) => ({
+      text: 'Đi thẳng',
+      distance: 100,
+      sign: 0,
+      interval: [first, last],
+    })),
+    listPoints: coordinates.map(([longitude, latitude]) => ({ latitude, longitude })),
+    listInterval: intervals,
+    listCoordinates: coordinates,
+  });
+  const times: number[] = [];
+  for (let i = 0; i < count; i += 50) {
+    const point = coordinates[i];
+    if (!point) continue;
+    bloc.latitude = point[1];
+    bloc.longitude = point[0];
+    const started = performance.now();
+    for (let repeat = 0; repeat < REPEATS; repeat += 1) bloc.actionListenMathLength();
+    times.push((performance.now() - started) / REPEATS);
+  }
+  bloc.dispose();
+  times.sort((a, b) => a - b);
+  document.body.dataset.benchResult = JSON.stringify({
+    updates: times.length,
+    medianMs: times[Math.floor(times.length / 2)] ?? 0,
+    maxMs: times.at(-1) ?? 0,
+    finalStep: bloc.currentStep,
+    steps: intervals.length,
+  });
+});
