@@ -9,3 +9,4 @@ import './picker_scenarios';
 import './map_scenarios';
 import './driving_scenarios';
 import './sign_in_scenarios';
+import './procedure_scenarios';
