@@ -13,12 +13,12 @@ function identifierText(json: JsonObject, key: string): string | null {
   throw new JsonDecodeError(`"${key}": expected a text or a whole number`);
 }
 
-/** The first key of `keys` that holds a value; the later ones stand in for an absent or null one. */
-function firstOf(keys: readonly string[], read: (json: JsonObject, key: string) => string | null) {
+/** The first of `readers` that finds a value; the later ones stand in for an absent or null one. */
+function firstOf(...readers: ReadonlyArray<(json: JsonObject) => string | null>) {
   return field(
     (json) => {
-      for (const key of keys) {
-        const value = read(json, key);
+      for (const read of readers) {
+        const value = read(json);
         if (value !== null) return value;
       }
       return null;
@@ -29,10 +29,16 @@ function firstOf(keys: readonly string[], read: (json: JsonObject, key: string) 
 }
 
 const FIELDS = {
-  id: firstOf(['id', 'procedureId'], identifierText),
+  id: firstOf(
+    (json) => optText(json, 'id'),
+    (json) => identifierText(json, 'procedureId'),
+  ),
   procedureName: text,
   // "procerudeCode" is how the catalogue's featured list spells it.
-  procedureCode: firstOf(['procedureCode', 'procerudeCode'], optText),
+  procedureCode: firstOf(
+    (json) => optText(json, 'procedureCode'),
+    (json) => optText(json, 'procerudeCode'),
+  ),
   receptionAddress: text,
   publishedAgencyCode: text,
   procedureType: text,
