@@ -186,7 +186,7 @@ export function SearchList<T>({
 }
 
 /** The platform's search glyph, in black. */
-function SearchGlyph({ size }: { readonly size: number }) {
+export function SearchGlyph({ size }: { readonly size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path
