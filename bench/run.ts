@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -69,10 +69,23 @@ function gzipKb(files: string[]): number {
   return bytes / 1024;
 }
 
+/** The built files that hold the map library (its script and its style sheet): the map screens' chunk. */
+function mapChunk(): string[] {
+  const dir = path.join(DIST, 'assets');
+  return readdirSync(dir)
+    .filter((name) => /\.(js|css)$/.test(name))
+    .filter((name) => readFileSync(path.join(dir, name), 'utf8').includes('leaflet-pane'))
+    .map((name) => `assets/${name}`);
+}
+
 async function main(): Promise<void> {
   const assets = firstScreenAssets();
   const jsKb = gzipKb(assets.js);
   const cssKb = gzipKb(assets.css);
+  const map = mapChunk();
+  const mapInFirstScreen = map.filter((file) =>
+    [...assets.js, ...assets.css].some((first) => first.endsWith(file)),
+  );
 
   const sandbox = await startSandbox({ config: { port: 8787 } });
   const server = await preview({
@@ -133,6 +146,7 @@ async function main(): Promise<void> {
   const rows: Array<[string, string]> = [
     ['first screen JavaScript (gzip)', `${jsKb.toFixed(1)} KB (budget ${JS_BUDGET_KB} KB)`],
     ['first screen CSS (gzip)', `${cssKb.toFixed(1)} KB`],
+    ['map chunk, script and style sheet (gzip)', `${gzipKb(map).toFixed(1)} KB in ${map.length} files`],
     [`first contentful paint (splash), median of ${RUNS}`, `${median(firstPaint).toFixed(0)} ms`],
     ...DATABASE_ROWS.map(([key, name, limit]): [string, string] => [
       `${name}, median of ${DB_RUNS}`,
@@ -147,6 +161,12 @@ async function main(): Promise<void> {
   for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
   if (median(driving) > DRIVING_UPDATE_MS) {
     console.error(`A driving-mode progress update is over its ${DRIVING_UPDATE_MS} ms.`);
+    process.exitCode = 1;
+  }
+  if (map.length === 0 || mapInFirstScreen.length > 0) {
+    console.error(
+      `The map library must sit in a lazy chunk of its own; found in: ${map.join(', ') || 'nothing'}.`,
+    );
     process.exitCode = 1;
   }
   if (jsKb > JS_BUDGET_KB) {
