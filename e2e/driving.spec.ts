@@ -21,6 +21,18 @@ function installStandIns(): void {
     lock: string[];
   };
   (window as unknown as { __driving: typeof record }).__driving = record;
+  // The page can be hidden and shown again; the browser drops a held lock when it is hidden.
+  let hidden = false;
+  const sentinels: Array<{ released: boolean }> = [];
+  Object.defineProperty(Document.prototype, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
+  (window as unknown as { __setHidden: (value: boolean) => void }).__setHidden = (value) => {
+    hidden = value;
+    if (value) for (const sentinel of sentinels) sentinel.released = true;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
   Object.defineProperty(window, 'speechSynthesis', {
     configurable: true,
     value: {
@@ -44,6 +56,7 @@ function installStandIns(): void {
             record.lock.push('release');
           },
         };
+        sentinels.push(sentinel);
         return sentinel;
       },
     }),
@@ -108,9 +121,18 @@ test('driving along a sandbox route speaks each new step once, in Vietnamese, an
   );
   expect((await recorded(page)).lock).toEqual(['request']);
 
+  // Hidden and shown again: the lock the browser dropped is taken again.
+  await page.evaluate(() =>
+    (window as unknown as { __setHidden: (value: boolean) => void }).__setHidden(true),
+  );
+  await page.evaluate(() =>
+    (window as unknown as { __setHidden: (value: boolean) => void }).__setHidden(false),
+  );
+  await expect.poll(async () => (await recorded(page)).lock).toEqual(['request', 'request']);
+
   await screen.getByRole('button', { name: 'Quay lại' }).click();
   await expect(topEntry(page).getByTestId('directions-stand-in')).toBeVisible();
-  await expect.poll(async () => (await recorded(page)).lock).toEqual(['request', 'release']);
+  await expect.poll(async () => (await recorded(page)).lock).toEqual(['request', 'request', 'release']);
   expect((await recorded(page)).cancelled).toBeGreaterThan(0);
 });
 
