@@ -160,3 +160,21 @@ test('a route the service fails to give opens no driving mode', async ({ page, c
     ...consoleErrors.filter((line) => !line.includes('status of 500')),
   );
 });
+
+test('the list scrolls the row being driven into view', async ({ page }) => {
+  // A short screen, so that the instruction list does not hold every row at once.
+  await page.setViewportSize({ width: 412, height: 480 });
+  const steps = await openDriving(page);
+  const last = steps?.at(-1);
+  if (!steps || !last) throw new Error('the sandbox route gave no steps');
+  const list = page.getByTestId('driving-list');
+  const overflow = await list.evaluate((element) => element.scrollHeight - element.clientHeight);
+  expect(overflow).toBeGreaterThan(0);
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+
+  await page.context().setGeolocation({ latitude: last.latitude, longitude: last.longitude });
+  await expect(page.getByTestId('driving-panel')).toHaveAttribute('data-step', String(steps.length - 1));
+  const row = list.locator(`[data-step="${steps.length - 1}"]`);
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  await expect(row).toBeInViewport();
+});

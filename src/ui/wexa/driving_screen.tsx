@@ -188,7 +188,8 @@ function InstructionPanel({ bloc }: { readonly bloc: DrivingBloc }) {
     const element = list.current;
     const row = element?.querySelector<HTMLElement>(`[data-step="${value.currentStep}"]`);
     if (!element || !row) return;
-    const top = value.currentStep === 0 ? 0 : row.offsetTop - element.offsetTop;
+    // The list is the rows' offset parent (it is positioned), so a row's offset is its place in the list.
+    const top = value.currentStep === 0 ? 0 : row.offsetTop;
     element.scrollTo({ top, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
   }, [value.currentStep]);
 
