@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -245,6 +245,28 @@ describe('DetailProcedure', () => {
     expect(screen.queryAllByRole('tab')).toEqual([]);
   });
 
+  it('once closed, shows nothing of a request that fails afterwards', async () => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.get(DETAIL, async () => {
+        await answered;
+        return HttpResponse.json({ message: 'Hệ thống bận' }, { status: 500 });
+      }),
+    );
+    const handle = open();
+    act(() => {
+      handle.close();
+    });
+    // Gone once its way out has played.
+    await waitFor(() => expect(screen.queryByTestId('detail-procedure')).toBeNull());
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(appNavigator.routeNames()).toEqual(['/Navigation']);
+  });
+
   it("casts the button's shadow at first, then only while the current page reaches 0.4 of the screen beyond its view", async () => {
     open(true);
     const box = screen.getByTestId('create-button-box');
@@ -266,6 +288,33 @@ describe('DetailProcedure', () => {
       await page(title);
       expect(box.dataset.shadow).toBe(shadow);
     }
+    // A scroll of the current page runs the rule again: its content has since shrunk.
+    const current = screen.getByRole('tabpanel', { name: 'Cách thức thực hiện' });
+    Object.defineProperty(current, 'scrollHeight', { configurable: true, value: 310 });
+    act(() => {
+      current.dispatchEvent(new Event('scroll'));
+    });
+    expect(box.dataset.shadow).toBe('false');
+  });
+});
+
+describe('the tab pages', () => {
+  it('follow a horizontal swipe, one tab at a time, and ignore a short drag', async () => {
+    open();
+    await tabs();
+    const pages = screen.getByRole('tabpanel', { name: 'Cách thức thực hiện' }).parentElement as HTMLElement;
+    const swipe = (from: number, to: number) => {
+      fireEvent.touchStart(pages, { touches: [{ clientX: from, clientY: 100 }] });
+      fireEvent.touchEnd(pages, { changedTouches: [{ clientX: to, clientY: 100 }] });
+    };
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    swipe(300, 100);
+    expect(selected()).toBe('Thành phần hồ sơ');
+    swipe(300, 270);
+    expect(selected()).toBe('Thành phần hồ sơ');
+    swipe(100, 300);
+    swipe(100, 300);
+    expect(selected()).toBe('Cách thức thực hiện');
   });
 });
 
