@@ -1,5 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
+import { Feature, Geometry, Properties } from '../models/model_wexa/search_address';
 import { appNavigator } from '../platform/navigator';
+import { RouteTable } from '../share/base_v2/route_table';
 import { AppBarAnimation } from '../share/component/wexa_sh/app_bar_animation';
 import { type LatLng, type MapCamera, MapController } from '../share/component/wexa_sh/map_controller';
 import { registerScenario } from './scenarios';
@@ -63,4 +65,42 @@ function MapScenarioScreen() {
 
 registerScenario('map', () => {
   appNavigator.resetTo({ name: '/MapScenario', transition: 'none', render: () => <MapScenarioScreen /> });
+});
+
+// The map point chooser as the directions screen opens it, from the user's position; what it returned is
+// written on the opener's page.
+
+const YOUR_LOCATION = new Feature({
+  geometry: new Geometry({ coordinates: [HOAN_KIEM.longitude, HOAN_KIEM.latitude] }),
+  properties: new Properties({ label: 'Vị trí của bạn' }),
+});
+
+function ChoosePlaceOpener() {
+  const [returned, setReturned] = useState<string>('');
+  const open = async () => {
+    const place = await appNavigator.push<Feature>(
+      RouteTable.route('ChoosePlace', { feature: YOUR_LOCATION }),
+    ).result;
+    setReturned(
+      place
+        ? JSON.stringify({ label: place.properties.label, coordinates: place.geometry.coordinates })
+        : 'nothing',
+    );
+  };
+  return (
+    <main style={{ padding: 16, display: 'grid', gap: 12 }}>
+      <button type="button" onClick={() => void open()}>
+        choose on map
+      </button>
+      <output data-testid="chosen-place">{returned}</output>
+    </main>
+  );
+}
+
+registerScenario('choose-place', () => {
+  appNavigator.resetTo({
+    name: '/ChoosePlaceOpener',
+    transition: 'none',
+    render: () => <ChoosePlaceOpener />,
+  });
 });
