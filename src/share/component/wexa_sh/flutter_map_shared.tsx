@@ -4,10 +4,8 @@ import L from 'leaflet';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { MapContainer, Polyline, TileLayer, useMap, useMapEvents } from 'react-leaflet';
-import { buildSettings } from '../../../platform/build_settings';
-import { withQuery } from '../../base/request/query';
+import { mapTileUrlTemplate } from '../../../resources/map_request/map_addresses';
 import { Palette } from '../../style/color';
-import { Constant } from '../../style/constant';
 import { type LatLng, MAP_ZOOM, type MapCamera, type MapController, type MapMarker } from './map_controller';
 
 // The one tile map of the app. It pulls in the map library and its style sheet, so only screens that
@@ -23,11 +21,6 @@ export interface FlutterMapSharedProps {
   readonly listPolyline: readonly LatLng[];
   /** Every camera change; `hasGesture` is false for the controller's own moves. */
   readonly onPositionChanged?: (camera: MapCamera, hasGesture: boolean) => void;
-}
-
-/** The map service's tile address, with the placeholders the tile layer fills in. */
-export function mapTileTemplate(): string {
-  return withQuery(`${buildSettings.map.tileBase}/tm6/{z}/{x}/{y}@2x.png`, { apikey: Constant.apiKey });
 }
 
 const ROUTE_LINE = { color: new Palette().colorOrange.css, weight: 4 } as const;
@@ -114,7 +107,7 @@ export function FlutterMapShared({
   // The camera starts here once; a later centre would not move it, so it is read at the first draw.
   const [start] = useState(() => toLeaflet(center));
   const line = useMemo(() => listPolyline.map(toLeaflet), [listPolyline]);
-  const tiles = useMemo(mapTileTemplate, []);
+  const tiles = useMemo(mapTileUrlTemplate, []);
   return (
     <MapContainer
       className="flutter-map"
