@@ -12,6 +12,7 @@ import { ScrollController } from '../../../platform/scroll_controller';
 import { ResponseApp } from '../../../resources/response';
 import { DialogError } from '../../../share/base/dialog/dialog_error';
 import { heightValue } from '../../../share/base/ui/base_size';
+import { BCrashlytics } from '../../../share/base_v2/b_crashlytics';
 import { dismissKeyboard } from '../../../share/base_v2/b_input_control';
 import { SEARCH_PROCEDURE } from '../../../share/base_v2/route_table';
 import { TabController } from './tab_controller';
@@ -103,6 +104,16 @@ export class BlocDetailProcedure {
   }
 
   async init(id: string): Promise<void> {
+    try {
+      await this.load(id);
+    } catch (error) {
+      // Whatever went wrong on the way, the citizen sees the failure view rather than a spinner forever.
+      void BCrashlytics.report(error);
+      this.loadErrorBody();
+    }
+  }
+
+  private async load(id: string): Promise<void> {
     const detail = await this.responseApp.getDetailProcedure({
       procedureId: id,
       error: (message) => {

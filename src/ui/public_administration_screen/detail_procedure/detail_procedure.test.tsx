@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RICH_PROCEDURE_KEY, SEED_PROCEDURES } from '../../../../sandbox/fixtures/procedures';
 import { findProcedure, procedureHandlers, rawRecord } from '../../../../sandbox/handlers/procedures';
 import { resetState } from '../../../../sandbox/state';
+import { crashReports } from '../../../platform/crash';
 import { appNavigator, NavigatorHost, type RouteHandle } from '../../../platform/navigator';
+import { ResponseApp } from '../../../resources/response';
 import { topLayer } from '../../../share/base/dialog/dialog_test_support';
 import { API, installHttpTestbed } from '../../../share/base/request/http_test_support';
 import { heightValue } from '../../../share/base/ui/base_size';
@@ -243,6 +245,13 @@ describe('DetailProcedure', () => {
     expect(appNavigator.routeNames().at(-1)).toBe('/DialogError');
     expect(screen.getByRole('dialog')).toHaveTextContent('Hệ thống bận');
     expect(screen.queryAllByRole('tab')).toEqual([]);
+  });
+
+  it('shows the failure view and reports the fault when loading throws', async () => {
+    vi.spyOn(ResponseApp.prototype, 'getDetailProcedure').mockRejectedValue(new Error('decoder broke'));
+    open();
+    expect(await screen.findByText(FAILURE_TEXT, {}, { timeout: 3000 })).toBeInTheDocument();
+    await waitFor(() => expect(JSON.stringify(crashReports())).toContain('decoder broke'));
   });
 
   it('once closed, shows nothing of a request that fails afterwards', async () => {
