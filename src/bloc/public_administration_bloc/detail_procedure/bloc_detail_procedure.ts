@@ -7,7 +7,7 @@ import type {
   Trinhtuthuchien,
 } from '../../../models/search_proccedure/get_detail_procedure';
 import { GetDetailProcedure } from '../../../models/search_proccedure/get_detail_procedure';
-import { appNavigator } from '../../../platform/navigator';
+import { appNavigator, routeNameOf } from '../../../platform/navigator';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { ResponseApp } from '../../../resources/response';
 import { DialogError } from '../../../share/base/dialog/dialog_error';
@@ -39,6 +39,9 @@ export interface DetailTabView {
   readonly scrollController: ScrollController;
   readonly content: DetailTab;
 }
+
+// The name the navigator gives the search's entry when it is opened by its route name.
+const SEARCH_ROUTE = routeNameOf(null, SEARCH_PROCEDURE);
 
 /** The loading shows its spinner at least this long. */
 export const LOADING_MS = 500;
@@ -172,7 +175,7 @@ export class BlocDetailProcedure {
     // Once the detail has left the stack, a later tap finds nothing to close.
     const at = entries.findIndex((entry) => entry.id === own.id);
     if (at < 0) return;
-    const searchAt = entries.findLastIndex((entry, index) => index < at && entry.name === SEARCH_PROCEDURE);
+    const searchAt = entries.findLastIndex((entry, index) => index < at && entry.name === SEARCH_ROUTE);
     const search = entries[searchAt];
     for (const entry of entries.slice(searchAt < 0 ? at : searchAt + 1).reverse()) entry.handle.close();
     search?.handle.close([id, title]);

@@ -11,7 +11,8 @@ import { ResponseApp } from '../../../resources/response';
 import { topLayer } from '../../../share/base/dialog/dialog_test_support';
 import { API, installHttpTestbed } from '../../../share/base/request/http_test_support';
 import { heightValue } from '../../../share/base/ui/base_size';
-import { type PickedProcedure, SEARCH_PROCEDURE } from '../../../share/base_v2/route_table';
+import { type PickedProcedure, RouteTable, SEARCH_PROCEDURE } from '../../../share/base_v2/route_table';
+import { PushScreenSwitchRight } from '../../../share/component/animation_screen_switch/push_screen_switch_right';
 import { DetailProcedure } from './detail_procedure';
 
 const server = installHttpTestbed();
@@ -53,10 +54,12 @@ function open(
   render(<NavigatorHost />);
   let handle!: RouteHandle<unknown>;
   act(() => {
-    handle = appNavigator.push({
-      name: 'DetailProcedure',
-      render: () => <DetailProcedure id={id} showCreateRequest={showCreateRequest} title={title} />,
-    });
+    handle = appNavigator.push(
+      new PushScreenSwitchRight(
+        <DetailProcedure id={id} showCreateRequest={showCreateRequest} title={title} />,
+        'DetailProcedure',
+      ),
+    );
   });
   return handle;
 }
@@ -235,7 +238,7 @@ describe('DetailProcedure', () => {
     open(false, bare?.key ?? '', bare?.procedureName ?? '');
     expect(await screen.findByText(FAILURE_TEXT, {}, { timeout: 3000 })).toBeVisible();
     expect(screen.queryAllByRole('tab')).toEqual([]);
-    expect(appNavigator.routeNames().at(-1)).toBe('DetailProcedure');
+    expect(appNavigator.routeNames().at(-1)).toBe('/DetailProcedure');
   });
 
   it("shows the request's message in the error dialog, then the failure view", async () => {
@@ -328,17 +331,21 @@ describe('the tab pages', () => {
 });
 
 describe('Nộp hồ sơ', () => {
+  let undo = () => {};
+  beforeEach(() => {
+    // The search is opened by its route name, as the dossier form opens it; a stand-in draws it.
+    undo = RouteTable.register(SEARCH_PROCEDURE, () => <p>search</p>);
+  });
+  afterEach(() => undo());
+
   /** The form, the picking search and what the test puts above it; the search's result is recorded. */
   function stack(between: readonly string[]): { readonly picked: Promise<PickedProcedure | null> } {
     act(() => {
-      appNavigator.push({ name: 'CreateRequestScreen', render: () => <p>form</p> });
+      appNavigator.push({ name: '/CreateRequestScreen', render: () => <p>form</p> });
     });
     let picked!: Promise<PickedProcedure | null>;
     act(() => {
-      picked = appNavigator.push<PickedProcedure>({
-        name: SEARCH_PROCEDURE,
-        render: () => <p>search</p>,
-      }).result;
+      picked = RouteTable.push(SEARCH_PROCEDURE, { showCreateRequest: true });
       for (const name of between) appNavigator.push({ name, render: () => <p>{name}</p> });
     });
     return { picked };
@@ -346,7 +353,7 @@ describe('Nộp hồ sơ', () => {
 
   it.each([
     { from: 'the search', between: [] },
-    { from: 'the advanced search results', between: ['AdvancedSearch', 'ResultSearchAdvance'] },
+    { from: 'the advanced search results', between: ['/AdvancedSearch', '/ResultSearchAdvance'] },
   ])(
     'from $from hands the pair to the search once, a double tap leaving the form open',
     async ({ between }) => {
@@ -357,7 +364,7 @@ describe('Nộp hồ sơ', () => {
       const user = userEvent.setup();
       await user.dblClick(button);
       await expect(picked).resolves.toEqual(['pas-007', 'Đăng ký tạm trú']);
-      expect(appNavigator.routeNames()).toEqual(['/Navigation', 'CreateRequestScreen']);
+      expect(appNavigator.routeNames()).toEqual(['/Navigation', '/CreateRequestScreen']);
     },
   );
 
@@ -372,12 +379,12 @@ describe('Nộp hồ sơ', () => {
     if (failed) {
       await screen.findByText(FAILURE_TEXT, {}, { timeout: 3000 });
       await user.click(await screen.findByRole('button', { name: 'OK' }));
-      await waitFor(() => expect(appNavigator.routeNames().at(-1)).toBe('DetailProcedure'));
+      await waitFor(() => expect(appNavigator.routeNames().at(-1)).toBe('/DetailProcedure'));
     } else {
       expect(within(topLayer()).getByRole('progressbar')).toBeInTheDocument();
     }
     await user.click(within(topLayer()).getByRole('button', { name: 'Nộp hồ sơ' }));
     await expect(picked).resolves.toEqual(['pas-001', 'Một']);
-    expect(appNavigator.routeNames()).toEqual(['/Navigation', 'CreateRequestScreen']);
+    expect(appNavigator.routeNames()).toEqual(['/Navigation', '/CreateRequestScreen']);
   });
 });
