@@ -4,8 +4,9 @@ import { mapHandlers } from '../../../sandbox/handlers/map';
 import { resetState } from '../../../sandbox/state';
 import { buildSettings } from '../../platform/build_settings';
 import { appNavigator } from '../../platform/navigator';
-import { installHttpTestbed, toasts } from '../../share/base/request/http_test_support';
+import { installHttpTestbed, toasts, traces } from '../../share/base/request/http_test_support';
 import { BSharedPreferences, ConfigSharePreferences } from '../../share/base_v2/b_shared_preferences';
+import { Constant } from '../../share/style/constant';
 import { FlavourTable } from '../../share/style/flavour_table';
 import { ResponseApp } from '../response';
 
@@ -151,6 +152,29 @@ describe('the smart code', () => {
     server.use(http.get(SMART_CODE, () => HttpResponse.json({ code: 'ok' })));
     expect(await new ResponseApp().getDetailLocation(16.0611, 108.227)).toBeNull();
     expect(toasts).toHaveLength(1);
+  });
+});
+
+describe('the console', () => {
+  it('names the services asked but not the key, the positions or the typed text', async () => {
+    await new ResponseApp().searchAddress({ keySearch: 'bưu điện hà nội', lat: 21.0311, lng: 105.8422 });
+    await route();
+    await new ResponseApp().getDetailLocation(16.0611, 108.227);
+    const printed = traces();
+    expect(printed).toContain('/api/autocomplete');
+    expect(printed).toContain('/api/route');
+    expect(printed).toContain('/v1.0/api/smartcodes');
+    for (const secret of [
+      Constant.apiKey,
+      '21.0311',
+      '105.8422',
+      String(POST_OFFICE.lat),
+      String(MAUSOLEUM.lng),
+      '16.0611',
+      'hà',
+      '%C3',
+    ])
+      expect(printed).not.toContain(secret);
   });
 });
 

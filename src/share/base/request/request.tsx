@@ -88,6 +88,11 @@ export interface FakeRequestOptions<T> {
 
 const noop = (): void => {};
 
+function addressWithoutQuery(address: string): string {
+  const url = new URL(address);
+  return `${url.origin}${url.pathname}`;
+}
+
 function printFailure(failure: unknown): void {
   debugPrint(
     `---------------------------\nException: ${describeError(failure)}\nStackTrace: ${stackOf(failure) ?? 'null'}\n-----------------------------`,
@@ -192,16 +197,19 @@ export class ServiceRequest {
     let sessionSent = false;
     try {
       address = normalizeLink(link);
+      // An outside service's query carries the map key and the citizen's positions and searches: the
+      // line names where the request went, not what it asked.
+      const shown = outsideService ? addressWithoutQuery(address) : address;
       const headers = requestHeaders(address, header, session);
       sessionSent = carriesSessionToken(headers, session) && isOwnOrigin(address);
       limit = new RequestLimit(timeOut);
       const config = { headers, signal: limit.signal };
       if (typeRequest === TypeRequest.post) {
         const text = isFormContent(headers) ? formBody(body ?? {}) : stringifyJson(body ?? null);
-        debugPrint(`request POST:\n - Url: ${address}`);
+        debugPrint(`request POST:\n - Url: ${shown}`);
         answer = await httpClient.post(address, text, config);
       } else if (typeRequest === TypeRequest.get) {
-        debugPrint(`request GET:\n - Url: ${address}`);
+        debugPrint(`request GET:\n - Url: ${shown}`);
         answer = await httpClient.get(address, config);
       }
     } catch (failure) {
