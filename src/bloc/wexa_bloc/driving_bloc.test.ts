@@ -148,6 +148,34 @@ describe('DrivingBloc', () => {
     expect(panel.at(-1)?.currentStep).toBe(1);
   });
 
+  it('moves the camera to the stored position once the map shows, follows each fix and the my-location button', async () => {
+    const { bloc, drive } = setUp(at(1));
+    const moves: Array<[LatLng, number]> = [];
+    await bloc.initMyLocation(route);
+    // The map is drawn only after the start asked for it: the first move waits for it.
+    bloc.mapController.attach({
+      moveTo: (center, zoom) => moves.push([center, zoom]),
+      camera: () => ({ center: at(0), zoom: 15 }),
+    });
+    await Promise.resolve();
+    await drive(4);
+    await Promise.resolve();
+    await drive(6);
+    await Promise.resolve();
+    bloc.moveToMyLocation();
+    expect(moves).toEqual([
+      [at(1), 13],
+      [at(4), 15],
+      [at(6), 15],
+      [at(6), 16.5],
+    ]);
+    bloc.dispose();
+    await drive(8);
+    await Promise.resolve();
+    bloc.moveToMyLocation();
+    expect(moves).toHaveLength(4);
+  });
+
   it('stores each position for the next map screen', async () => {
     const { bloc, drive, storedPositions } = setUp();
     await bloc.initMyLocation(route);
