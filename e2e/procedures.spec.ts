@@ -160,6 +160,11 @@ test('the search opened as a picker closes with the chosen procedure, and only i
     .click();
   const submit = page.getByRole('button', { name: 'Nộp hồ sơ', exact: true });
   await expect(submit).toBeVisible();
+  // The button spans the screen inside its box's side margins, never past the screen's edge.
+  const button = await submit.boundingBox();
+  const screenWidth = page.viewportSize()?.width ?? 0;
+  expect(button?.x).toBeGreaterThan(0);
+  expect((button?.x ?? 0) + (button?.width ?? 0)).toBeLessThan(screenWidth);
   // A double tap hands the procedure over once and leaves the form open.
   await submit.dblclick();
   await expect(page.getByTestId('picked-procedure')).toHaveText('["pas-002","Đăng ký khai sinh"]');

@@ -36,7 +36,9 @@ export function ButtonConfirmCustom({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        minWidth: sWidth(),
+        // The screen's width, but never wider than the box it sits in: in CSS a minimum beats a maximum,
+        // so the box's side margins would otherwise push the button past the screen's edge.
+        minWidth: `min(${sWidth()}px, 100%)`,
         maxWidth: '100%',
         minHeight: sWValue(0.12),
         padding: '0 16px',
