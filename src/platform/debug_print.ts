@@ -1,4 +1,4 @@
-// Diagnostic console output of the app (request lines, start-up facts). It never carries header values,
+// Diagnostic console output of the app (request lines, start-up facts). It never carries queries, header values,
 // tokens, bodies or answer data; tests silence it.
 
 type Printer = (line: string) => void;

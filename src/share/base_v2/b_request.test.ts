@@ -218,13 +218,16 @@ describe('BRequest outcomes', () => {
     expect(runs).toBe(1);
   });
 
-  it('reports the status of an error answer, never its body, headers or the token', async () => {
+  it('reports the status of an error answer, never its body, headers, query or the token', async () => {
     server.use(http.post(PROBE, () => HttpResponse.json({ leak: 'ANSWER-SECRET' }, { status: 500 })));
     await post(new BRequest(), { body: { password: 'BODY-SECRET' }, headers: { 'X-Key': 'HEADER-SECRET' } });
+    await new BRequest().post(`${PROBE}?username=QUERY-SECRET`, { success: () => {}, error: () => {} });
     await delay(0);
     expect(crashReports().map((report) => report.error)).toEqual([
       'Exception request: StatusError: The answer has status 500',
+      'Exception request: StatusError: The answer has status 500',
     ]);
+    expect(traces()).toContain(PROBE);
     expect(traces()).not.toMatch(/SECRET/);
   });
 });

@@ -11,6 +11,7 @@ import {
   isOwnOrigin,
   RequestLimit,
   requestHeaders,
+  shownAddress,
 } from '../base/request/http_client';
 import { endExpiredSession } from '../base/request/session_expiry';
 import { currentSession } from '../component/config/user_info';
@@ -104,7 +105,7 @@ export class BRequest {
     try {
       const headers = requestHeaders(url, options.headers, session);
       sessionSent = carriesSessionToken(headers, session) && isOwnOrigin(url);
-      debugPrint(`REQUEST ${method}:\n- Url: ${url}`);
+      debugPrint(`REQUEST ${method}:\n- Url: ${shownAddress(url)}`);
       const config = { headers, signal: limit.signal };
       answer =
         method === 'GET'

@@ -56,6 +56,15 @@ export function requestHeaders(
 }
 
 /**
+ * The address as a request line may print it: where the request went, without its query, which can
+ * carry a key, a position, a search text or a user name.
+ */
+export function shownAddress(address: string): string {
+  const at = address.search(/[?#]/);
+  return at < 0 ? address : address.slice(0, at);
+}
+
+/**
  * Whether `headers` carry the token of `session`. Only such a request can learn from a 401 that the
  * session is over: one sent with no session, or with credentials of its own, was merely refused.
  */

@@ -368,21 +368,24 @@ describe('ServiceRequest.call headers and bodies', () => {
     expect(url.pathname).toBe('/quillo_backend/api/t%C3%ACm%20ki%E1%BA%BFm');
   });
 
-  it('no console line or crash report holds the token, the body or the answer', async () => {
+  it('no console line or crash report holds the token, the query, the body or the answer', async () => {
     server.use(
       http.post(PROBE, json({ detail: 'ANSWER-SECRET' }, 500)),
       http.get(PROBE, text('<p>ANSWER-SECRET</p>', 502)),
     );
     await call({ typeRequest: TypeRequest.post, body: { password: 'BODY-SECRET' } });
     await call({ header: { 'X-Key': 'HEADER-SECRET' } });
+    await call({ link: `${PROBE}?username=QUERY-SECRET&phone=0912345678` });
     server.use(http.get(PROBE, text('{"broken": "ANSWER-SECRET"', 500, 'application/json')));
     await call();
     expect(crashReports().map((report) => report.error)).toEqual([
       'ERROR CONNECT SERVER: 500',
       'ERROR CONNECT SERVER: 502',
+      'ERROR CONNECT SERVER: 502',
       'ERROR CONNECT SERVER: 500',
     ]);
-    expect(traces()).not.toMatch(/SECRET/);
+    expect(traces()).toContain(PROBE);
+    expect(traces()).not.toMatch(/SECRET|0912345678/);
   });
 });
 

@@ -25,6 +25,7 @@ import {
   isOwnOrigin,
   RequestLimit,
   requestHeaders,
+  shownAddress,
 } from './http_client';
 import { formBody, normalizeLink } from './query';
 import { endExpiredSession } from './session_expiry';
@@ -87,11 +88,6 @@ export interface FakeRequestOptions<T> {
 }
 
 const noop = (): void => {};
-
-function addressWithoutQuery(address: string): string {
-  const url = new URL(address);
-  return `${url.origin}${url.pathname}`;
-}
 
 function printFailure(failure: unknown): void {
   debugPrint(
@@ -197,9 +193,7 @@ export class ServiceRequest {
     let sessionSent = false;
     try {
       address = normalizeLink(link);
-      // An outside service's query carries the map key and the citizen's positions and searches: the
-      // line names where the request went, not what it asked.
-      const shown = outsideService ? addressWithoutQuery(address) : address;
+      const shown = shownAddress(address);
       const headers = requestHeaders(address, header, session);
       sessionSent = carriesSessionToken(headers, session) && isOwnOrigin(address);
       limit = new RequestLimit(timeOut);
@@ -290,7 +284,7 @@ export class ServiceRequest {
     const form = new FormData();
     for (const [key, value] of Object.entries(formData ?? {})) form.append(key, value);
     const limit = new RequestLimit(timeOut);
-    debugPrint(`request Multipart:\n - Url: ${url}`);
+    debugPrint(`request Multipart:\n - Url: ${shownAddress(url)}`);
     let settled = false;
     let dialog: RouteHandle<unknown> | null = null;
     if (typeShowUpload === TypeShowUpload.dialog) {
