@@ -234,7 +234,10 @@ export class LogInBloc {
     const background = this.backgroundKey.current;
     if (!logo || !background) return;
     const insets = safeAreaInsets();
-    const logoTop = logo.getBoundingClientRect().top;
+    // The background is drawn inside the phone frame, which a tall window centres below its top: the
+    // logo is measured from the frame's top, as on a phone, where the two are one.
+    const frameTop = logo.closest('.phone-frame')?.getBoundingClientRect().top ?? 0;
+    const logoTop = logo.getBoundingClientRect().top - frameTop;
     LogInBloc.positionTop =
       logoTop - background.offsetWidth / 2 - logo.offsetWidth / 2 - insets.bottom + insets.top / 2;
     this.loadBackground();

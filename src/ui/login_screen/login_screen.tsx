@@ -52,24 +52,6 @@ function PasswordField({ bloc }: { readonly bloc: LogInBloc }) {
   );
 }
 
-/** How far below the window's top the phone frame that holds `element` begins (0 outside one). */
-function frameTop(element: Element): number {
-  return element.closest('.phone-frame')?.getBoundingClientRect().top ?? 0;
-}
-
-/**
- * Places the background against the logo. The bloc measures the logo from the window's top, while the
- * background is drawn inside the phone frame, which on a tall window is centred below that top: the
- * place is taken relative to the frame, as on a phone, where the two are one.
- */
-function placeBackground(bloc: LogInBloc): void {
-  const logo = bloc.logoKey.current;
-  if (!logo || !bloc.backgroundKey.current) return;
-  bloc.setPositionBackground();
-  LogInBloc.positionTop -= frameTop(logo);
-  bloc.loadBackground();
-}
-
 /** The sign-in screen. Opening it always starts from a clean device. */
 export function LogInScreen({ hasLogout }: LogInScreenProps) {
   useFrameSize();
@@ -81,7 +63,7 @@ export function LogInScreen({ hasLogout }: LogInScreenProps) {
     void bloc.init(hasLogout);
     // After signing out the background keeps the place found earlier in this run of the page.
     if (hasLogout && LogInBloc.positionTop !== 0) return;
-    const frame = requestAnimationFrame(() => placeBackground(bloc));
+    const frame = requestAnimationFrame(() => bloc.setPositionBackground());
     return () => cancelAnimationFrame(frame);
   }, [bloc, hasLogout]);
 
