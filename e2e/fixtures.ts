@@ -78,3 +78,24 @@ export async function pickArea(page: Page, form: Locator, hint: string, name: st
   await dialog.getByText(name, { exact: true }).click();
   await expect(form.getByRole('textbox', { name: hint }).first()).toHaveValue(name);
 }
+
+/** The splash plays for four seconds before the first screen shows. */
+export const AFTER_SPLASH = { timeout: 10_000 };
+
+/** Signs a seeded account in from a fresh page and waits for the home shell. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible(AFTER_SPLASH);
+  await page.getByRole('textbox', { name: 'Tài khoản Tamrel' }).fill(username);
+  await page.getByRole('textbox', { name: 'Mật khẩu', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+}
+
+/** Opens the services menu ("Hành chính công") from the home screen. */
+export async function openServicesMenu(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Hành chính công', exact: true }).click();
+  const menu = page.getByTestId('public-administration-screen');
+  await expect(menu).toBeVisible();
+  return menu;
+}
