@@ -97,6 +97,11 @@ const LazyLookUpPostOfficeScreen = lazy(async () => ({
 const LazyChoosePlace = lazy(async () => ({
   default: (await import('../ui/wexa/choose_place')).ChoosePlace,
 }));
+const LazyConfirmRequest = lazy(async () => ({
+  default: (
+    await import('../ui/nativigation/home_screen/public_administration_screen/create_request/confirm_request')
+  ).ConfirmRequest,
+}));
 const LazyAdvancedSearch = lazy(async () => ({ default: (await servicePlaceholders()).AdvancedSearch }));
 
 function whileLoading(screen: ReactNode): ReactNode {
@@ -155,4 +160,5 @@ export function registerRoutes(): void {
   RouteTable.register('ProfileStatusScreen', (args) => whileLoading(<LazyProfileStatusScreen {...args} />));
   RouteTable.register('LookUpPostOfficeScreen', () => whileLoading(<LazyLookUpPostOfficeScreen />));
   RouteTable.register('ChoosePlace', (args) => whileLoading(<LazyChoosePlace {...args} />));
+  RouteTable.register('ConfirmRequest', (args) => whileLoading(<LazyConfirmRequest {...args} />));
 }

@@ -4,6 +4,8 @@ import type { ChatFeedback } from '../../models/complain/chat_feedback';
 import type { FeedbackDetail } from '../../models/complain/feedback_detail';
 import type { Feature } from '../../models/model_wexa/search_address';
 import type { LstMessage } from '../../models/news_model/message_of_group_model';
+import type { CalculateOrderFee } from '../../models/public_administration_model/create_request/calculate_order_fee';
+import type { OrderBody } from '../../models/public_administration_model/create_request/order_body';
 import type { CitizenModel } from '../../models/register_an_account_model/citizen_model';
 import type { FaceAdvanceModel } from '../../models/register_an_account_model/face_advance_model';
 import type { RouteOptions } from '../../platform/navigator';
@@ -37,6 +39,7 @@ export const BROADCAST_PROGRESS_SCREEN = 'BroadcastProgressScreen';
 export const PROFILE_STATUS_SCREEN = 'ProfileStatusScreen';
 export const LOOK_UP_POST_OFFICE_SCREEN = 'LookUpPostOfficeScreen';
 export const CHOOSE_PLACE = 'ChoosePlace';
+export const CONFIRM_REQUEST = 'ConfirmRequest';
 
 export interface LogInScreenArgs {
   /** True when reached by signing out. */
@@ -143,6 +146,15 @@ export interface ProfileStatusScreenArgs {
   readonly code?: string | null;
 }
 
+export interface ConfirmRequestArgs {
+  /** The fee quote the back end gave for `body`. */
+  readonly quote: CalculateOrderFee;
+  /** The order body that was quoted; the order is created from this very object. */
+  readonly body: OrderBody;
+  /** The procedure's name as the form shows it. */
+  readonly procedureName: string;
+}
+
 export interface ChoosePlaceArgs {
   /** The place the map opens on; one without a position opens on central Hà Nội. */
   readonly feature: Feature;
@@ -176,6 +188,11 @@ export interface Routes {
   /** Closes with the chosen place, or without a value when left by back. */
   readonly [CHOOSE_PLACE]: { readonly args: ChoosePlaceArgs; readonly result: Feature };
   readonly [DETAIL_PROCEDURE]: { readonly args: DetailProcedureArgs; readonly result: never };
+  /**
+   * Closes with true after an order was created and the citizen leaves the success sheet for a new
+   * request (or closes it); without a value when left by back.
+   */
+  readonly [CONFIRM_REQUEST]: { readonly args: ConfirmRequestArgs; readonly result: true };
 }
 
 export type RouteName = keyof Routes;
