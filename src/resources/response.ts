@@ -28,6 +28,7 @@ import { BToast } from '../share/base_v2/b_toast';
 import { KeyLanguage } from '../share/base_v2/language/b_model_language';
 import { Constant } from '../share/style/constant';
 import { ToastShare } from '../share/style/toast_share';
+import { requestWriteLogAccess } from './home_request/access_log_request';
 import { detailLocationLink, directLink, searchAddressLink } from './map_request/map_addresses';
 import {
   type MessageCallback,
@@ -539,6 +540,11 @@ export class ResponseApp {
       fromJson: CreateOrder.fromJson,
       error,
     });
+  }
+
+  /** Logs that the app was opened, with its platform; a failure shows nothing and reaches `error`. */
+  writeLogAccess({ error }: { readonly error: (message: string) => void }): Promise<void> {
+    return requestWriteLogAccess(this.serviceRequest, error);
   }
 
   /** Stores a new avatar address for the user; null (and `error`) when the back end refused. */

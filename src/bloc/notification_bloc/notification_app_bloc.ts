@@ -1,12 +1,174 @@
+import { type Observable, ReplaySubject } from 'rxjs';
 import type { ChatFeedback } from '../../models/complain/chat_feedback';
+import { JsonDecodeError } from '../../models/json_checks';
+import { DbmNotificationNewsT } from '../../models/notification_model/dbm_notification_news_t';
+import { NotificationModel } from '../../models/notification_model/notification_model';
+import type { NotifyLogByUsernameModel } from '../../models/notification_model/notify_log_by_username_model';
+import { debugPrint } from '../../platform/debug_print';
+import { NotificationRequest } from '../../resources/notification_request/notification_request';
+import { ResponseApp } from '../../resources/response';
+import type { BaseDatabaseHelper } from '../../share/base/database/base_database_helper';
+import { TypeOrderBy } from '../../share/base/database/base_database_helper';
+import { ConstantDatabase } from '../../share/base/database/constant_database';
+import { CreateDatabase } from '../../share/base/database/create_database';
+import { Constant } from '../../share/style/constant';
 
-/** The notification-history controller; made without arguments. */
+/** Chat frame codes whose entry leaves the history: a message recalled, edited, or edited by oneself. */
+const REMOVING_ACTIONS: ReadonlySet<string> = new Set(['1', '3', '9']);
+
+export interface NotificationAppBlocOptions {
+  /** The local database; the application's one handle when not given. */
+  readonly db?: BaseDatabaseHelper;
+  readonly notificationRequest?: NotificationRequest;
+}
+
+/**
+ * The notification history: the signed-in user's notify log copied into the local notification table,
+ * and the table's entries, newest first, published on `getList`. The number of entries is the unread
+ * count (`Constant.numBadgeNotification`).
+ */
 export class NotificationAppBloc {
+  readonly responseApp = new ResponseApp();
+  readonly notificationRequest: NotificationRequest;
+  private readonly givenDb: BaseDatabaseHelper | null;
+  private readonly _getList = new ReplaySubject<readonly NotificationModel[]>(1);
+  private history: readonly NotificationModel[] = [];
+  /** Counts the reloads started, so that only the latest one publishes. */
+  private reloads = 0;
+  /** Ids marked read in this run: a sync that was answered before the marking must not bring them back. */
+  private readonly markedRead = new Set<number>();
+
+  constructor({ db, notificationRequest }: NotificationAppBlocOptions = {}) {
+    // The application's database is reached only when used: a bloc made for the complaint detail
+    // alone never opens it.
+    this.givenDb = db ?? null;
+    this.notificationRequest = notificationRequest ?? new NotificationRequest();
+  }
+
+  private get db(): BaseDatabaseHelper {
+    return this.givenDb ?? CreateDatabase.db;
+  }
+
+  /** The history, newest first; a new list each time it changes. The latest one is replayed. */
+  get getList(): Observable<readonly NotificationModel[]> {
+    return this._getList;
+  }
+
+  /** The history last published (empty until the first reload). */
+  get listHistory(): readonly NotificationModel[] {
+    return this.history;
+  }
+
+  /**
+   * Copies into the local table every entry of the server's notify log that it does not hold yet, and
+   * returns the server's entries (none when the call failed; the table is then left alone). An entry
+   * already in the table is never updated, and one marked read in this run is not copied again.
+   */
+  async getListNotifyLogByUsername(): Promise<NotifyLogByUsernameModel[]> {
+    const entries = (await this.notificationRequest.getListNotifyLogByUsername()) ?? [];
+    if (entries.length === 0) return entries;
+    // The following reload replaces this figure with the table's count.
+    Constant.numBadgeNotification = entries.length;
+    await this.merge(entries);
+    return entries;
+  }
+
+  /**
+   * One statement per entry checks for the id and inserts in one step, so two syncs running at once
+   * add a new entry once; all of one sync go in one transaction.
+   */
+  private async merge(entries: readonly NotifyLogByUsernameModel[]): Promise<void> {
+    const rows = entries
+      .filter((entry) => !this.markedRead.has(entry.id))
+      .map((entry) => ({ raw: DbmNotificationNewsT.fromNotifyLog(entry).toJson(), whereArgs: [entry.id] }));
+    if (rows.length === 0) return;
+    await this.db.insertManyDatabaseIfAbsent({
+      table: ConstantDatabase.notificationT.table,
+      rows,
+      where: 'id',
+    });
+  }
+
+  /**
+   * Reads the history from the local table, newest log entry first, publishes it and sets the unread
+   * count. When the database gives no answer the result is empty and nothing changes. Of reloads that
+   * overlap, each reads its own list and only the one started last publishes.
+   */
+  async getListHistory(): Promise<NotificationModel[]> {
+    const reload = ++this.reloads;
+    const info = ConstantDatabase.notificationT;
+    const rows = await this.db.queryAllDatabase({
+      table: info.table,
+      listColumn: ConstantDatabase.getColumnDatabase(info),
+      columnOrderBy: 'id',
+      typeOrderBy: TypeOrderBy.DESC,
+    });
+    if (rows === null) return [];
+    const list: NotificationModel[] = [];
+    let unreadable = 0;
+    for (const row of rows) {
+      try {
+        list.push(NotificationModel.fromRow(DbmNotificationNewsT.fromJson(row)));
+      } catch (error) {
+        if (!(error instanceof JsonDecodeError)) throw error;
+        unreadable += 1;
+      }
+    }
+    if (unreadable > 0) debugPrint(`notification history: ${unreadable} unreadable rows left out`);
+    if (reload === this.reloads) this.publish(list);
+    return list;
+  }
+
+  /**
+   * Applies the history entry of a chat frame. Codes "1", "3" and "9" take the entry out; any other
+   * puts it first, in place of an entry with the same id (a frame delivered twice). The table follows
+   * without being awaited; the list and the count have changed when this returns.
+   */
+  addNotify(entry: NotificationModel, { messageAction }: { readonly messageAction: string | null }): void {
+    const table = ConstantDatabase.notificationT.table;
+    const id = String(entry.id);
+    const others = this.history.filter((listed) => listed.id !== entry.id);
+    if (messageAction !== null && REMOVING_ACTIONS.has(messageAction)) {
+      void this.db.deleteItemInTable({ table, column: 'id', whereArgs: id });
+      this.publish(others);
+      return;
+    }
+    const raw = entry.toRow().toJson();
+    // Queued in this order, so the new row stands in place of any earlier one with the id.
+    void this.db.deleteItemInTable({ table, column: 'id', whereArgs: id });
+    void this.db.insertDatabase({ table, raw });
+    this.publish([entry, ...others]);
+  }
+
+  /**
+   * Marks notify-log entries read at the back end (`isRead` is always "1"). The local row is the
+   * caller's to remove; from now on a sync does not copy these ids back.
+   */
+  async updateNotifyLog({
+    lstLogId,
+  }: {
+    readonly isRead?: '1';
+    readonly lstLogId: readonly number[];
+  }): Promise<void> {
+    for (const id of lstLogId) this.markedRead.add(id);
+    await this.notificationRequest.updateNotifyLog({ lstLogId });
+  }
+
   /**
    * One complaint of the signed-in user with its support thread, or null when it cannot be loaded.
    * Until the complaints feature brings the request, nothing can be loaded and this completes with null.
    */
   getDetailFeedback(_args: { feedbackId: number | null }): Promise<ChatFeedback | null> {
     return Promise.resolve(null);
+  }
+
+  dispose(): void {
+    this._getList.complete();
+  }
+
+  private publish(list: readonly NotificationModel[]): void {
+    this.history = list;
+    Constant.numBadgeNotification = list.length;
+    this._getList.next(list);
   }
 }

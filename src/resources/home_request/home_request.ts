@@ -1,0 +1,40 @@
+import { debugPrint } from '../../platform/debug_print';
+import type { ErrorMessage } from '../../share/base/error_message';
+import { withQuery } from '../../share/base/request/query';
+import { ServiceRequest, TypeRequest } from '../../share/base/request/request';
+import { Constant } from '../../share/style/constant';
+
+/** The home screen's own calls. */
+export class HomeRequest {
+  /**
+   * Tells the back end that push messages for `username` go to this installation's `token`.
+   * `success` gets the decoded answer, `error` the failure (after the service's own handling).
+   * Completes when the call has.
+   */
+  async addDeviceToken({
+    token,
+    username,
+    success,
+    error,
+  }: {
+    readonly token: string;
+    readonly username: string;
+    readonly success?: (answer: unknown) => void;
+    readonly error?: (failure: ErrorMessage) => void;
+  }): Promise<void> {
+    await new ServiceRequest().call({
+      typeRequest: TypeRequest.post,
+      link: withQuery(`${Constant.urlApi}/device_token/addDeviceToken`, { language: 'vi' }),
+      body: { deviceToken: token, username },
+      // The answer and the token stay out of the console: the status is enough to follow it.
+      success: (answer) => {
+        debugPrint('addDeviceToken: registered');
+        success?.(answer);
+      },
+      error: (failure) => {
+        debugPrint(`addDeviceToken failed: ${failure.status}`);
+        error?.(failure);
+      },
+    });
+  }
+}
