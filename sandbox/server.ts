@@ -7,9 +7,10 @@ import sockjs from 'sockjs';
 import { readConfig, type SandboxConfig } from './config';
 import { controlRouter } from './control';
 import { faultMiddleware } from './faults';
+import { chatConnectRule } from './handlers/chat';
 import { handlers as allHandlers } from './handlers/index';
 import { closePushListeners } from './push';
-import { StompBroker } from './stomp/broker';
+import { type ConnectRule, StompBroker } from './stomp/broker';
 
 export interface Sandbox {
   readonly port: number;
@@ -42,10 +43,18 @@ function cors(allowed: readonly string[]) {
 }
 
 export async function startSandbox(
-  options: { config?: Partial<SandboxConfig>; handlers?: RequestHandler[] } = {},
+  options: {
+    config?: Partial<SandboxConfig>;
+    handlers?: RequestHandler[];
+    /** Who may connect to the chat; the whole sandbox lets in only signed-in users as themselves. */
+    connectRule?: ConnectRule | null;
+  } = {},
 ): Promise<Sandbox> {
   const config = { ...readConfig(), ...options.config };
   const broker = new StompBroker();
+  broker.setConnectRule(
+    options.connectRule !== undefined ? options.connectRule : options.handlers ? null : chatConnectRule,
+  );
   const app = express();
   app.disable('x-powered-by');
   app.use(cors(config.allowedOrigins));

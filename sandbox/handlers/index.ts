@@ -1,5 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './accounts';
+import { advancedSearchHandlers } from './advanced_search';
+import { chatHandlers } from './chat';
 import { ekycGatewayHandlers } from './ekyc_gateway';
 import { fileHandlers, probeHandlers } from './files';
 import { mapHandlers } from './map';
@@ -17,6 +19,8 @@ export const handlers: RequestHandler[] = [
   ...registrationHandlers,
   ...mapHandlers,
   ...procedureHandlers,
+  ...advancedSearchHandlers,
   ...orderHandlers,
   ...postalAreaHandlers,
+  ...chatHandlers,
 ];

@@ -25,6 +25,9 @@ export interface BrokerSession {
  */
 export type SendRule = (broker: StompBroker, session: BrokerSession, frame: StompFrame) => boolean;
 
+/** A rule for CONNECT frames: null lets the session in, a text refuses it with that ERROR message. */
+export type ConnectRule = (headers: ReadonlyMap<string, string>) => string | null;
+
 interface SessionState extends BrokerSession {
   readonly socket: BrokerSocket;
   readonly reader: FrameReader;
@@ -48,11 +51,17 @@ function heartbeatMs(text: string | undefined): number {
 export class StompBroker {
   private readonly sessions = new Map<string, SessionState>();
   private readonly rules: SendRule[] = [];
+  private connectRule: ConnectRule | null = null;
   private nextSession = 1;
   private nextMessage = 1;
 
   addSendRule(rule: SendRule): void {
     this.rules.push(rule);
+  }
+
+  /** Who may connect; without a rule every CONNECT is let in. */
+  setConnectRule(rule: ConnectRule | null): void {
+    this.connectRule = rule;
   }
 
   /** Attaches a new socket; returns the handlers the transport calls on data and close. */
@@ -196,6 +205,11 @@ export class StompBroker {
     const versions = (frame.headers.get('accept-version') ?? '1.0').split(',');
     if (!versions.includes('1.2') && !versions.includes('1.1')) {
       this.fail(session, 'supported protocol versions are 1.1 and 1.2');
+      return false;
+    }
+    const refused = this.connectRule?.(frame.headers) ?? null;
+    if (refused !== null) {
+      this.fail(session, refused);
       return false;
     }
     const [cx, cy] = (frame.headers.get('heart-beat') ?? '0,0').split(',').map(heartbeatMs);

@@ -161,6 +161,24 @@ export class Constant {
   /** Owned by the home shell: whether it writes the access log when it starts. */
   static _writeLogAccess = false;
 
+  /** Whether the home shell is still to write the access log of this run; set at start-up. */
+  static get writeLogAccess(): boolean {
+    return Constant._writeLogAccess;
+  }
+  static set writeLogAccess(value: boolean) {
+    Constant._writeLogAccess = value;
+  }
+
+  static get numBadgeNotification(): number {
+    return Constant._numBadgeNotification;
+  }
+  static get numBadgeInternalChat(): number {
+    return Constant._numBadgeInternalChat;
+  }
+  static get numBadgeSecretChat(): number {
+    return Constant._numBadgeSecretChat;
+  }
+
   static set numBadgeNotification(n: number) {
     Constant._numBadgeNotification = Math.max(0, n);
     Constant.updateBadge();
