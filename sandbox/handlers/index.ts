@@ -1,6 +1,5 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './accounts';
-import { advancedSearchHandlers } from './advanced_search';
 import { chatHandlers } from './chat';
 import { ekycGatewayHandlers } from './ekyc_gateway';
 import { fileHandlers, probeHandlers } from './files';
@@ -19,7 +18,6 @@ export const handlers: RequestHandler[] = [
   ...registrationHandlers,
   ...mapHandlers,
   ...procedureHandlers,
-  ...advancedSearchHandlers,
   ...orderHandlers,
   ...postalAreaHandlers,
   ...chatHandlers,
