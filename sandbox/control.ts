@@ -1,7 +1,13 @@
 import express, { type Router } from 'express';
 import { addFault, clearFaults, type Fault } from './faults';
-import { pendingOtpOf, setMinimumVersion } from './handlers/accounts';
+import { findAccount, pendingOtpOf, setMinimumVersion } from './handlers/accounts';
 import { setEkycCases } from './handlers/ekyc_gateway';
+import {
+  accessLogReceived,
+  addNotifyLogEntry,
+  deviceTokensReceived,
+  parseNewNotifyLogEntry,
+} from './handlers/home';
 import { isRecord } from './json';
 import { deliverPush, pushEvents } from './push';
 import { resetState } from './state';
@@ -146,6 +152,33 @@ export function controlRouter(broker: StompBroker): Router {
       return;
     }
     res.json({ ok: true, delivered: deliverPush(req.body) });
+  });
+
+  // An unread entry of a user's notify log, pushed to the running app as its push message would be.
+  router.post('/notify', (req, res) => {
+    const entry = parseNewNotifyLogEntry(req.body);
+    if (typeof entry === 'string') {
+      res.status(400).json({ error: entry });
+      return;
+    }
+    if (!findAccount(entry.username)) {
+      res.status(404).json({ error: `no account "${entry.username}"` });
+      return;
+    }
+    const id = addNotifyLogEntry(entry);
+    const message = {
+      notification: { title: entry.title, body: entry.body },
+      data: { ...entry.data, function: entry.function, title: entry.title, body: entry.body },
+    };
+    res.json({ ok: true, id, delivered: deliverPush(message) });
+  });
+
+  // What the device-token and access-log routes were told since the last reset, in order.
+  router.get('/device-tokens', (_req, res) => {
+    res.json(deviceTokensReceived());
+  });
+  router.get('/access-log', (_req, res) => {
+    res.json(accessLogReceived());
   });
 
   router.get('/stomp/sessions', (_req, res) => {

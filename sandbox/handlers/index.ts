@@ -3,6 +3,7 @@ import { accountHandlers } from './accounts';
 import { chatHandlers } from './chat';
 import { ekycGatewayHandlers } from './ekyc_gateway';
 import { fileHandlers, probeHandlers } from './files';
+import { homeHandlers } from './home';
 import { mapHandlers } from './map';
 import { orderHandlers, postalAreaHandlers } from './orders';
 import { procedureHandlers } from './procedures';
@@ -20,5 +21,6 @@ export const handlers: RequestHandler[] = [
   ...procedureHandlers,
   ...orderHandlers,
   ...postalAreaHandlers,
+  ...homeHandlers,
   ...chatHandlers,
 ];
