@@ -139,6 +139,14 @@ describe('the pages’ security policy', () => {
     expect(images).toContain('https://postcode.example');
   });
 
+  it.each([
+    ['a deployment', PRO, 'production', ['https://api.example', 'https://web.example']],
+    ['the sandbox build', SANDBOX, 'development', ['http://127.0.0.1:8787', 'http://127.0.0.1:8788']],
+    ['a build without back-end hosts', { VITE_FLAVOR: 'pro' }, 'production', ["'none'"]],
+  ])('frames pages of its own back end only in %s', (_case, env, mode, frames) => {
+    expect(directives(contentSecurityPolicy(env, mode)).get('frame-src')).toEqual(frames);
+  });
+
   it('connects the sandbox build to the sandbox, sockets included', () => {
     const policy = directives(contentSecurityPolicy(SANDBOX, 'development'));
     expect(policy.get('connect-src')).toEqual([

@@ -115,13 +115,15 @@ function originsOf(env: BuildEnv, names: readonly string[]): string[] {
 /**
  * The pages' Content-Security-Policy: scripts and workers only from the page's own origin (and the
  * database's WebAssembly), requests only to the back end of the build's flavour, its verification
- * gateway, the map and postcode services and, in the sandbox mode, the sandbox.
+ * gateway, the map and postcode services and, in the sandbox mode, the sandbox. Framed pages (the
+ * dossier price list the back end links to) only from the flavour's own back-end hosts.
  */
 export function contentSecurityPolicy(env: BuildEnv, mode: string): string {
   const flavour = deployedFlavour(setting(env, 'VITE_FLAVOR')) ?? 'dev';
-  const names = [...flavourHostNames(flavour), 'VITE_EKYC_BASE_URL'];
-  if (mode === SANDBOX_MODE) names.push(...flavourHostNames('dev'));
-  const backEnd = originsOf(env, names);
+  const ownHosts = [...flavourHostNames(flavour)];
+  if (mode === SANDBOX_MODE) ownHosts.push(...flavourHostNames('dev'));
+  const frames = originsOf(env, ownHosts);
+  const backEnd = originsOf(env, [...ownHosts, 'VITE_EKYC_BASE_URL']);
   // Tiles are pictures and the searches requests; neither service is a socket.
   const hosts = [...new Set([...backEnd, ...originsOf(env, MAP_HOSTS)])];
   const directives: Record<string, readonly string[]> = {
@@ -135,6 +137,7 @@ export function contentSecurityPolicy(env: BuildEnv, mode: string): string {
     'worker-src': ["'self'", 'blob:'],
     // The chat's socket goes to the same hosts as its requests.
     'connect-src': ["'self'", ...hosts, ...backEnd.map(socketOrigin)],
+    'frame-src': frames.length === 0 ? ["'none'"] : frames,
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
   };

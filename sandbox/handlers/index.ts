@@ -6,6 +6,7 @@ import { fileHandlers, probeHandlers } from './files';
 import { homeHandlers } from './home';
 import { mapHandlers } from './map';
 import { orderHandlers, postalAreaHandlers } from './orders';
+import { priceListHandlers } from './price_list';
 import { procedureHandlers } from './procedures';
 import { registrationHandlers } from './registration';
 
@@ -21,6 +22,7 @@ export const handlers: RequestHandler[] = [
   ...procedureHandlers,
   ...orderHandlers,
   ...postalAreaHandlers,
+  ...priceListHandlers,
   ...homeHandlers,
   ...chatHandlers,
 ];

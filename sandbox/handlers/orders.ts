@@ -10,6 +10,7 @@ import {
 import { isRecord } from '../json';
 import { registerReset } from '../state';
 import { userOfRequest } from './accounts';
+import { priceListLink } from './price_list';
 import { findProcedure, plainText } from './procedures';
 
 // The dossier order service: what a new order may choose, agencies by area, fees, address suggestions,
@@ -213,7 +214,7 @@ export const orderHandlers = [
       receiverTel: order.agency.tel,
       orderTypeName: SERVICE_NAME[String(body.orderType)],
       serviceType: 'Dịch vụ hành chính công',
-      linkViewFee: 'https://portal.orvane.example/bang-gia',
+      linkViewFee: priceListLink(request),
       totalFee: money(total),
       lstFee,
     });

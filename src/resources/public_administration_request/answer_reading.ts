@@ -6,7 +6,11 @@ import { type ServiceRequest, TypeRequest } from '../../share/base/request/reque
 // a call of `error` with the message text and nothing. An answer that arrived but does not fit its
 // record is the request layer's failure "003", never a half-read record.
 
-export type MessageCallback = (message: string) => void;
+/**
+ * The failure's text for the user, and its status ("002" a time-out, after which the back end may still
+ * have done the work; an HTTP status for an answer that refused).
+ */
+export type MessageCallback = (message: string, status?: string) => void;
 
 interface RecordCall<T> {
   readonly link: string;
@@ -33,10 +37,11 @@ export async function requestRecord<T>(
       try {
         result = readObject(data, fromJson);
       } catch {
-        error(service.errorGetData.copy().message);
+        const failure = service.errorGetData.copy();
+        error(failure.message, failure.status);
       }
     },
-    error: (failure) => error(failure.message),
+    error: (failure) => error(failure.message, failure.status),
   });
   return result;
 }
@@ -56,10 +61,11 @@ export async function requestList<T>(
       try {
         result = readArray(data, fromJson);
       } catch {
-        error(service.errorGetData.copy().message);
+        const failure = service.errorGetData.copy();
+        error(failure.message, failure.status);
       }
     },
-    error: (failure) => error(failure.message),
+    error: (failure) => error(failure.message, failure.status),
   });
   return result;
 }

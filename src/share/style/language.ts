@@ -335,6 +335,10 @@ export class Language {
   static readonly submitProfileEnNotSelectImplementingAgencies = 'Not selected implementing agencies';
   static readonly submitProfileViOnTheHomepage = 'Về trang chủ';
   static readonly submitProfileEnOnTheHomepage = 'On the homepage';
+  static readonly submitProfileViOrderMayExist =
+    'Yêu cầu có thể đã được tạo. Vui lòng kiểm tra trong "Quản lý hồ sơ" trước khi xác nhận lại.';
+  static readonly submitProfileEnOrderMayExist =
+    'The request may have been created. Please check "Quản lý hồ sơ" (Records management) before confirming again.';
   static readonly submitProfileViOpeningHours = 'Giờ mở cửa';
   static readonly submitProfileEnOpeningHours = 'Opening hours';
   static readonly submitProfileViOrganizationIndividual = 'Tổ chức/Cá nhân';

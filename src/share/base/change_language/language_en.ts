@@ -172,6 +172,7 @@ export class MessageLookup implements MessageCatalogue {
       ['submitProfileNotSelectImplementingAgencies', Language.submitProfileEnNotSelectImplementingAgencies],
       ['submitProfileOnTheHomepage', Language.submitProfileEnOnTheHomepage],
       ['submitProfileOpeningHours', Language.submitProfileEnOpeningHours],
+      ['submitProfileOrderMayExist', Language.submitProfileEnOrderMayExist],
       ['submitProfileOrganizationIndividual', Language.submitProfileEnOrganizationIndividual],
       ['submitProfilePhoneNumber', Language.submitProfileEnPhoneNumber],
       ['submitProfilePhoneNumber2', Language.submitProfileEnPhoneNumber2],

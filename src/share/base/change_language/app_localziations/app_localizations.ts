@@ -701,6 +701,10 @@ export class AppLocalizations {
     return message(Language.submitProfileViOnTheHomepage, 'submitProfileOnTheHomepage');
   }
 
+  get submitProfileOrderMayExist(): string {
+    return message(Language.submitProfileViOrderMayExist, 'submitProfileOrderMayExist');
+  }
+
   get submitProfileOpeningHours(): string {
     return message(Language.submitProfileViOpeningHours, 'submitProfileOpeningHours');
   }
