@@ -15,6 +15,7 @@ const DB_RUNS = 3;
 const RUNS = 7;
 const JS_BUDGET_KB = 120;
 const DRIVING_UPDATE_MS = 5;
+const NOTIFICATION_SYNC_MS = 300;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -105,6 +106,8 @@ async function main(): Promise<void> {
   const database: DatabaseFigures[] = [];
   // The median of one driving-mode progress update on a 20,000-point route, per page run.
   const driving: number[] = [];
+  // A first sync of 100 notify-log entries into an empty table, per page run.
+  const notificationSync: number[] = [];
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -136,6 +139,15 @@ async function main(): Promise<void> {
       driving.push(figures.medianMs);
       await context.close();
     }
+    for (let i = 0; i < DB_RUNS; i += 1) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-notifications');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
+      const text = await page.evaluate(() => document.body.dataset.benchResult ?? '{}');
+      notificationSync.push((JSON.parse(text) as { firstSync100Ms: number }).firstSync100Ms);
+      await context.close();
+    }
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -156,11 +168,19 @@ async function main(): Promise<void> {
       `driving progress update, 20,000-point route, median of ${DB_RUNS}`,
       `${median(driving).toFixed(3)} ms (target ≤ ${DRIVING_UPDATE_MS} ms)`,
     ],
+    [
+      `a first sync of 100 entries into an empty table, median of ${DB_RUNS}`,
+      `${median(notificationSync).toFixed(0)} ms (target ≤ ${NOTIFICATION_SYNC_MS} ms)`,
+    ],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
   if (median(driving) > DRIVING_UPDATE_MS) {
     console.error(`A driving-mode progress update is over its ${DRIVING_UPDATE_MS} ms.`);
+    process.exitCode = 1;
+  }
+  if (median(notificationSync) > NOTIFICATION_SYNC_MS) {
+    console.error(`A first sync of 100 notifications is over its ${NOTIFICATION_SYNC_MS} ms.`);
     process.exitCode = 1;
   }
   if (map.length === 0 || mapInFirstScreen.length > 0) {

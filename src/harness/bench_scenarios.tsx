@@ -6,3 +6,9 @@ registerScenario('bench-database', async () => {
   const result = await benchDatabase();
   document.body.dataset.benchResult = JSON.stringify(result);
 });
+
+registerScenario('bench-notifications', async () => {
+  const { benchNotificationSync } = await import('../bloc/notification_bloc/notification_sync_bench');
+  const result = await benchNotificationSync();
+  document.body.dataset.benchResult = JSON.stringify(result);
+});

@@ -1,0 +1,319 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../models/json_checks';
+import { NotificationModel } from '../../models/notification_model/notification_model';
+import { NotifyLogByUsernameModel } from '../../models/notification_model/notify_log_by_username_model';
+import { crashReports } from '../../platform/crash';
+import { NotificationRequest } from '../../resources/notification_request/notification_request';
+import { type BaseDatabaseHelper, TypeOrderBy } from '../../share/base/database/base_database_helper';
+import { freshDatabase } from '../../share/base/database/database_test_support';
+import { Constant } from '../../share/style/constant';
+import { NotificationAppBloc } from './notification_app_bloc';
+
+const TABLE = 'notification_newT';
+
+/** Answers each sync with the next answer given (held until released when it is a promise). */
+class ScriptedRequest extends NotificationRequest {
+  readonly marked: number[][] = [];
+  private readonly answers: Array<
+    NotifyLogByUsernameModel[] | null | Promise<NotifyLogByUsernameModel[] | null>
+  >;
+
+  constructor(
+    ...answers: Array<NotifyLogByUsernameModel[] | null | Promise<NotifyLogByUsernameModel[] | null>>
+  ) {
+    super();
+    this.answers = answers;
+  }
+
+  override getListNotifyLogByUsername(): Promise<NotifyLogByUsernameModel[] | null> {
+    return Promise.resolve(this.answers.shift() ?? null);
+  }
+
+  override async updateNotifyLog({ lstLogId }: { readonly lstLogId: readonly number[] }): Promise<void> {
+    this.marked.push([...lstLogId]);
+  }
+}
+
+function entry(json: JsonObject): NotifyLogByUsernameModel {
+  return NotifyLogByUsernameModel.fromJson({ username: 'an.nguyen', ...json });
+}
+
+const payload = (values: Record<string, string>) => JSON.stringify(values);
+
+function setUp(...answers: ConstructorParameters<typeof ScriptedRequest>) {
+  const { db } = freshDatabase();
+  const request = new ScriptedRequest(...answers);
+  return { db, request, bloc: new NotificationAppBloc({ db, notificationRequest: request }) };
+}
+
+async function rows(db: BaseDatabaseHelper) {
+  return (
+    (await db.queryAllDatabase({ table: TABLE, columnOrderBy: 'id', typeOrderBy: TypeOrderBy.ASC })) ?? []
+  );
+}
+
+function held<T>(): { promise: Promise<T>; release: (value: T) => void } {
+  let release: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
+
+describe('a sync copies the server entries the table lacks', () => {
+  const none = {
+    groupId: null,
+    conversationId: null,
+    messageId: null,
+    feedbackId: null,
+    groupTypeId: null,
+    bookmark: null,
+    content: null,
+  };
+  const emptyTexts = {
+    function: '',
+    nameGroup: '',
+    groupURL: '',
+    thumbnailURL: '',
+    URL_REDIRECT: '',
+    CONTENT_TITLE: '',
+    CONTENT_DETAIL: '',
+  };
+
+  it.each<[string, JsonObject, Record<string, unknown>]>([
+    [
+      'a new entry takes the payload’s values',
+      {
+        id: 7,
+        title: 'own title',
+        description: 'own text',
+        content: payload({
+          function: 'MES_NEWS',
+          groupId: '3',
+          groupName: 'UBND',
+          groupTypeId: '1',
+          messageId: '501',
+          title: 'payload title',
+          body: 'payload body',
+          groupIcon: 'https://img/icon.png',
+          thumbnailUrl: 'https://img/thumb.png',
+          CONTENT_TITLE: 'ct',
+          CONTENT_DETAIL: 'cd',
+          URL_REDIRECT: '',
+        }),
+      },
+      {
+        ...none,
+        id: 7,
+        groupId: '3',
+        groupTypeId: '1',
+        messageId: '501',
+        title: 'payload title',
+        description: 'payload body',
+        function: 'MES_NEWS',
+        nameGroup: 'UBND',
+        groupURL: 'https://img/icon.png',
+        thumbnailURL: 'https://img/icon.png',
+        URL_REDIRECT: '',
+        CONTENT_TITLE: 'ct',
+        CONTENT_DETAIL: 'cd',
+      },
+    ],
+    [
+      'a payload without a title takes the entry’s own',
+      { id: 8, title: 'own title', description: 'own text', content: payload({ function: 'MES_INFO' }) },
+      { ...none, ...emptyTexts, id: 8, function: 'MES_INFO', title: 'own title', description: 'own text' },
+    ],
+    [
+      'a payload that is not JSON counts as none',
+      { id: 9, title: 'own title', description: 'own text', content: '{"function": "MES_NEWS", "title": ' },
+      { ...none, ...emptyTexts, id: 9, title: 'own title', description: 'own text' },
+    ],
+    [
+      'a payload that is JSON but no object counts as none',
+      { id: 10, title: 'own title', content: '["MES_NEWS"]' },
+      { ...none, ...emptyTexts, id: 10, title: 'own title', description: '' },
+    ],
+    [
+      'a payload whose members are not texts counts as none',
+      { id: 11, title: 'own title', content: '{"function": 5, "title": "x"}' },
+      { ...none, ...emptyTexts, id: 11, title: 'own title', description: '' },
+    ],
+    [
+      'no payload and no texts give empty texts',
+      { id: 12 },
+      { ...none, ...emptyTexts, id: 12, title: '', description: '' },
+    ],
+  ])('%s', async (_name, json, expected) => {
+    const { db, bloc } = setUp([entry(json)]);
+    const returned = await bloc.getListNotifyLogByUsername();
+    expect(returned.map((e) => e.id)).toEqual([json.id]);
+    const [row] = await rows(db);
+    expect(row).toEqual(expected);
+    expect(crashReports()).toHaveLength(0);
+  });
+
+  it('leaves an entry already in the table as it is, and adds the new ones beside it', async () => {
+    const { db, bloc } = setUp(
+      [entry({ id: 1, title: 'first' })],
+      [entry({ id: 2, title: 'second' }), entry({ id: 1, title: 'changed at the server' })],
+    );
+    await bloc.getListNotifyLogByUsername();
+    await bloc.getListNotifyLogByUsername();
+    expect((await rows(db)).map((row) => [row.id, row.title])).toEqual([
+      [1, 'first'],
+      [2, 'second'],
+    ]);
+    expect(crashReports()).toHaveLength(0);
+  });
+
+  it('two syncs at once add each new entry once, without a failed insert', async () => {
+    const answer = () => [1, 2, 3].map((id) => entry({ id, title: `t${id}` }));
+    const { db, bloc } = setUp(answer(), answer());
+    await Promise.all([bloc.getListNotifyLogByUsername(), bloc.getListNotifyLogByUsername()]);
+    expect((await rows(db)).map((row) => row.id)).toEqual([1, 2, 3]);
+    expect(crashReports()).toHaveLength(0);
+    expect((await bloc.getListHistory()).map((e) => e.id)).toEqual([3, 2, 1]);
+    expect(Constant._numBadgeNotification).toBe(3);
+  });
+
+  it('a failed call leaves the table alone and returns nothing', async () => {
+    const { db, bloc } = setUp([entry({ id: 1 })], null);
+    await bloc.getListNotifyLogByUsername();
+    expect(await bloc.getListNotifyLogByUsername()).toEqual([]);
+    expect((await rows(db)).map((row) => row.id)).toEqual([1]);
+  });
+
+  it('an entry marked read while a sync was under way does not come back', async () => {
+    const late = held<NotifyLogByUsernameModel[] | null>();
+    const { db, bloc, request } = setUp([entry({ id: 5 }), entry({ id: 6 })], late.promise);
+    await bloc.getListNotifyLogByUsername();
+    const sync = bloc.getListNotifyLogByUsername();
+    // The list screen deals with 5: the row goes, the server is told.
+    await db.deleteItemInTable({ table: TABLE, column: 'id', whereArgs: '5' });
+    await bloc.updateNotifyLog({ isRead: '1', lstLogId: [5] });
+    // The server had answered before the marking reached it.
+    late.release([entry({ id: 5 }), entry({ id: 6 }), entry({ id: 7 })]);
+    await sync;
+    expect(request.marked).toEqual([[5]]);
+    expect((await rows(db)).map((row) => row.id)).toEqual([6, 7]);
+  });
+});
+
+describe('the history reload', () => {
+  async function seeded(count: number) {
+    const set = setUp(Array.from({ length: count }, (_, i) => entry({ id: i + 1, title: `t${i + 1}` })));
+    await set.bloc.getListNotifyLogByUsername();
+    return set;
+  }
+
+  it('publishes the table newest first and sets the unread count', async () => {
+    const { bloc } = await seeded(3);
+    const published: number[][] = [];
+    bloc.getList.subscribe((list) => published.push(list.map((e) => e.id)));
+    const list = await bloc.getListHistory();
+    expect(list.map((e) => [e.id, e.title])).toEqual([
+      [3, 't3'],
+      [2, 't2'],
+      [1, 't1'],
+    ]);
+    expect(published).toEqual([[3, 2, 1]]);
+    expect(Constant._numBadgeNotification).toBe(3);
+  });
+
+  it('two reloads at once each read their own list; neither doubles the entries or the count', async () => {
+    const { bloc } = await seeded(4);
+    const published: number[] = [];
+    bloc.getList.subscribe((list) => published.push(list.length));
+    const [first, second] = await Promise.all([bloc.getListHistory(), bloc.getListHistory()]);
+    expect([first.length, second.length]).toEqual([4, 4]);
+    expect(bloc.listHistory).toHaveLength(4);
+    expect(published).toEqual([4]);
+    expect(Constant._numBadgeNotification).toBe(4);
+  });
+
+  it('reads a row of a file from the first table version, whose ids of groups were integers', async () => {
+    const { db, bloc } = setUp();
+    await db.insertDatabase({
+      table: TABLE,
+      raw: { id: 4, groupId: 12, function: 'MES_NEWS', title: 'old' },
+    });
+    const [model] = await bloc.getListHistory();
+    expect([model?.groupId, model?.title, model?.function]).toEqual(['12', 'old', 'MES_NEWS']);
+  });
+});
+
+describe('chat entries', () => {
+  const chat = (id: number, title: string) =>
+    new NotificationModel({ id, title, conversationId: 'conv-1', messageId: 'm-1', function: 'TAG_CHAT' });
+
+  it.each<[string, Array<[NotificationModel, string]>, Array<[number, string | null]>]>([
+    [
+      'a new message is put first',
+      [[chat(2, 'hello'), '0']],
+      [
+        [2, 'hello'],
+        [1, 't1'],
+      ],
+    ],
+    [
+      'a frame delivered twice stands once, as the later one',
+      [
+        [chat(2, 'hello'), '0'],
+        [chat(2, 'hello again'), '0'],
+      ],
+      [
+        [2, 'hello again'],
+        [1, 't1'],
+      ],
+    ],
+    [
+      'a recalled message takes its entry out',
+      [
+        [chat(2, 'hello'), '0'],
+        [chat(2, 'hello'), '1'],
+      ],
+      [[1, 't1']],
+    ],
+    ['an edit of an entry not listed changes nothing', [[chat(9, 'edited'), '3']], [[1, 't1']]],
+    ['an own edit takes the entry out', [[chat(1, 'mine'), '9']], []],
+  ])('%s', async (_name, frames, expected) => {
+    const { db, bloc } = setUp([entry({ id: 1, title: 't1' })]);
+    await bloc.getListNotifyLogByUsername();
+    await bloc.getListHistory();
+    const published: number[] = [];
+    bloc.getList.subscribe((list) => published.push(list.length));
+    for (const [model, messageAction] of frames) {
+      bloc.addNotify(model, { messageAction });
+      // The list and the count are right as soon as it returns.
+      expect(Constant._numBadgeNotification).toBe(bloc.listHistory.length);
+    }
+    expect(bloc.listHistory.map((e) => [e.id, e.title])).toEqual(expected);
+    // Replayed once on subscribing, then once per frame, an unchanged list included.
+    expect(published).toHaveLength(frames.length + 1);
+    // The table follows, and a reload shows the same.
+    expect((await bloc.getListHistory()).map((e) => [e.id, e.title])).toEqual(expected);
+    expect((await rows(db)).map((row) => row.function)).not.toContain(null);
+    expect(crashReports()).toHaveLength(0);
+  });
+
+  it('a chat entry stores empty texts where it has none', async () => {
+    const { db, bloc } = setUp();
+    bloc.addNotify(new NotificationModel({ id: 3, conversationId: 'c', function: 'TAG_CHAT' }), {
+      messageAction: '0',
+    });
+    await bloc.getListHistory();
+    const [row] = await rows(db);
+    expect(row).toMatchObject({
+      id: 3,
+      conversationId: 'c',
+      messageId: null,
+      title: '',
+      description: '',
+      function: 'TAG_CHAT',
+      nameGroup: '',
+      bookmark: null,
+      content: null,
+    });
+  });
+});
