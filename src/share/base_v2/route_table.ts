@@ -8,6 +8,7 @@ import type { CalculateOrderFee } from '../../models/public_administration_model
 import type { OrderBody } from '../../models/public_administration_model/create_request/order_body';
 import type { CitizenModel } from '../../models/register_an_account_model/citizen_model';
 import type { FaceAdvanceModel } from '../../models/register_an_account_model/face_advance_model';
+import type { BroaDacastProgessModel } from '../../models/tracking_model/broadacast_progess_model';
 import type { RouteOptions } from '../../platform/navigator';
 import type { ScrollController } from '../../platform/scroll_controller';
 import { PushScreenSwitchRight } from '../component/animation_screen_switch/push_screen_switch_right';
@@ -37,6 +38,7 @@ export const CREATE_REQUEST_SCREEN = 'CreateRequestScreen';
 export const RECORDS_MANAGEMENT_SCREEN = 'RecordsManagementScreen';
 export const BROADCAST_PROGRESS_SCREEN = 'BroadcastProgressScreen';
 export const PROFILE_STATUS_SCREEN = 'ProfileStatusScreen';
+export const POSTAL_CODE_SEARCH_RESULTS_SCREEN = 'PostalCodeSearchResultsScreen';
 export const LOOK_UP_POST_OFFICE_SCREEN = 'LookUpPostOfficeScreen';
 export const CHOOSE_PLACE = 'ChoosePlace';
 export const CONFIRM_REQUEST = 'ConfirmRequest';
@@ -146,6 +148,11 @@ export interface ProfileStatusScreenArgs {
   readonly code?: string | null;
 }
 
+export interface PostalCodeSearchResultsScreenArgs {
+  /** The item found, shown unchanged for the page's lifetime. */
+  readonly model: BroaDacastProgessModel;
+}
+
 export interface ConfirmRequestArgs {
   /** The fee quote the back end gave for `body`. */
   readonly quote: CalculateOrderFee;
@@ -184,6 +191,10 @@ export interface Routes {
   readonly [RECORDS_MANAGEMENT_SCREEN]: { readonly args: undefined; readonly result: never };
   readonly [BROADCAST_PROGRESS_SCREEN]: { readonly args: undefined; readonly result: never };
   readonly [PROFILE_STATUS_SCREEN]: { readonly args: ProfileStatusScreenArgs; readonly result: never };
+  readonly [POSTAL_CODE_SEARCH_RESULTS_SCREEN]: {
+    readonly args: PostalCodeSearchResultsScreenArgs;
+    readonly result: never;
+  };
   readonly [LOOK_UP_POST_OFFICE_SCREEN]: { readonly args: undefined; readonly result: never };
   /** Closes with the chosen place, or without a value when left by back. */
   readonly [CHOOSE_PLACE]: { readonly args: ChoosePlaceArgs; readonly result: Feature };
