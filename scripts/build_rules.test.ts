@@ -12,6 +12,7 @@ const PRO: BuildEnv = {
   VITE_MAP_SEARCH_BASE: 'https://maps.example/',
   VITE_MAP_ROUTE_BASE: 'https://routes.example',
   VITE_POSTCODE_BASE: 'https://postcode.example',
+  VITE_WEB_MAP_BASE: 'https://webmap.example',
   // The sandbox's tables may still be set; a pro build neither checks nor allows them.
   VITE_DEV_API_HOST: 'http://127.0.0.1:8787',
   VITE_UAT_API_HOST: 'https://api.uat.example',
@@ -85,6 +86,12 @@ describe('a deployment build', () => {
       'a plain-HTTP search base',
       { VITE_MAP_SEARCH_BASE: 'http://maps.example' },
       'VITE_MAP_SEARCH_BASE is not an https',
+    ],
+    ['no web map for shared directions', { VITE_WEB_MAP_BASE: '' }, 'VITE_WEB_MAP_BASE is empty'],
+    [
+      'a plain-HTTP web map',
+      { VITE_WEB_MAP_BASE: 'http://webmap.example' },
+      'VITE_WEB_MAP_BASE is not an https',
     ],
     [
       'postcodes on this machine',

@@ -12,8 +12,14 @@ export const SANDBOX_MODE = 'development';
 const DEPLOYED_FLAVOURS = ['pro', 'uat'] as const;
 type DeployedFlavour = (typeof DEPLOYED_FLAVOURS)[number];
 
-/** The other hosts a deployment talks to: the identity service's reset page and the verification gateway. */
-const SERVICE_HOSTS = ['VITE_IDENTITY_HOST', 'VITE_EKYC_BASE_URL'] as const;
+// A shared directions link names two places; it is only ever handed on, never fetched.
+const WEB_MAP_HOST = 'VITE_WEB_MAP_BASE';
+
+/**
+ * The other hosts a deployment talks to or links to: the identity service's reset page, the verification
+ * gateway and the public web map of the shared directions link.
+ */
+const SERVICE_HOSTS = ['VITE_IDENTITY_HOST', 'VITE_EKYC_BASE_URL', WEB_MAP_HOST] as const;
 
 // The map and postcode bases each carry the map key or a position.
 const MAP_HOSTS: readonly string[] = Object.values(MAP_HOST_VARIABLES);
@@ -79,7 +85,7 @@ export function deploymentProblems(env: BuildEnv): string[] {
     else if (!origin) problems.push(`${name} is not an http(s) address.`);
     else if (isLoopback(origin)) problems.push(`${name} points at this machine (${origin}).`);
     // An https page may not fetch from plain HTTP, and the map key would travel in clear.
-    else if (isMapHost(name) && !origin.startsWith('https:'))
+    else if ((isMapHost(name) || name === WEB_MAP_HOST) && !origin.startsWith('https:'))
       problems.push(`${name} is not an https address.`);
   }
   return problems;

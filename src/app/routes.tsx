@@ -101,6 +101,12 @@ const LazyConfirmRequest = lazy(async () => ({
   default: (
     await import('../ui/nativigation/home_screen/public_administration_screen/create_request/confirm_request')
   ).ConfirmRequest,
+const LazyDirectScreen = lazy(async () => ({
+  default: (await import('../ui/wexa/direct_screen')).DirectScreen,
+}));
+const LazyDrivingScreen = lazy(async () => ({
+  default: (await import('../ui/wexa/driving_screen')).DrivingScreen,
+}));
 }));
 const LazyAdvancedSearch = lazy(async () => ({ default: (await servicePlaceholders()).AdvancedSearch }));
 
@@ -162,3 +168,5 @@ export function registerRoutes(): void {
   RouteTable.register('ChoosePlace', (args) => whileLoading(<LazyChoosePlace {...args} />));
   RouteTable.register('ConfirmRequest', (args) => whileLoading(<LazyConfirmRequest {...args} />));
 }
+  RouteTable.register('DirectScreen', (args) => whileLoading(<LazyDirectScreen {...args} />));
+  RouteTable.register('DrivingScreen', (args) => whileLoading(<LazyDrivingScreen {...args} />));

@@ -8,5 +8,6 @@ import './session_scenarios';
 import './picker_scenarios';
 import './map_scenarios';
 import './driving_scenarios';
+import './direct_scenarios';
 import './sign_in_scenarios';
 import './procedure_scenarios';

@@ -56,6 +56,8 @@ export const buildSettings = {
     routeBase: host(MAP_HOST_VARIABLES.routeBase),
     postcodeBase: host(MAP_HOST_VARIABLES.postcodeBase),
   },
+  /** The public web map (scheme and host) whose directions link the directions screen shares. */
+  webMapBase: host('VITE_WEB_MAP_BASE'),
   identityHost: host('VITE_IDENTITY_HOST'),
   forgotPasswordTabId: read('VITE_FORGOT_PASSWORD_TAB_ID'),
   contactHotline: read('VITE_CONTACT_HOTLINE'),

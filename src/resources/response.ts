@@ -378,15 +378,19 @@ export class ResponseApp {
     latEnd,
     lngEnd,
     type,
+    signal = null,
   }: {
     readonly latStart: number;
     readonly lngStart: number;
     readonly latEnd: number;
+    /** Aborting it gives the search up: the list is then empty. */
+    readonly signal?: AbortSignal | null;
     readonly lngEnd: number;
     readonly type: number;
   }): Promise<PathData | null> {
     const link = directLink({ lat: latStart, lng: lngStart }, { lat: latEnd, lng: lngEnd }, type);
     if (link === null) return null;
+      signal,
     const answer = await this.outsideObject(link, routeAnswer, true);
     return answer?.paths[0] ?? null;
   }
@@ -425,6 +429,7 @@ export class ResponseApp {
         }
       },
       error: failed,
+    signal: AbortSignal | null = null,
     });
     return result;
   }
@@ -437,6 +442,7 @@ export class ResponseApp {
       error,
     });
   }
+      signal,
 
   /**
    * Implementing agencies whose name matches `agencyName`, within the chosen area: `level` "0" to "3"

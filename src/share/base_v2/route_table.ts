@@ -2,12 +2,17 @@ import type { ReactNode } from 'react';
 import type { ProfileDetailModel } from '../../models/account_information_model/profile_detail_model';
 import type { ChatFeedback } from '../../models/complain/chat_feedback';
 import type { FeedbackDetail } from '../../models/complain/feedback_detail';
+import type { ArgDriving } from '../../models/model_wexa/arg_driving';
+import type { ArgDriving } from '../../models/model_wexa/arg_driving';
 import type { Feature } from '../../models/model_wexa/search_address';
 import type { LstMessage } from '../../models/news_model/message_of_group_model';
 import type { CalculateOrderFee } from '../../models/public_administration_model/create_request/calculate_order_fee';
 import type { OrderBody } from '../../models/public_administration_model/create_request/order_body';
 import type { CitizenModel } from '../../models/register_an_account_model/citizen_model';
+import type { ListAgencyByNameEs } from '../../models/search_proccedure/list_agency_by_name_es';
+import type { LstField, LstObject } from '../../models/search_proccedure/prepare_search_pas';
 import type { FaceAdvanceModel } from '../../models/register_an_account_model/face_advance_model';
+import type { BroaDacastProgessModel } from '../../models/tracking_model/broadacast_progess_model';
 import type { BroaDacastProgessModel } from '../../models/tracking_model/broadacast_progess_model';
 import type { RouteOptions } from '../../platform/navigator';
 import type { ScrollController } from '../../platform/scroll_controller';
@@ -33,14 +38,21 @@ export const CHAT_SUPPORT_COMPLAIN = 'ChatSupportComplain';
 export const PUBLIC_ADMINISTRATION_SCREEN = 'PublicAdministrationScreen';
 export const SEARCH_PROCEDURE = 'SearchProcedure';
 export const ADVANCED_SEARCH = 'AdvancedSearch';
+export const VALUE_ADVANCE_SEARCH = 'ValueAdvanceSearch';
 export const DETAIL_PROCEDURE = 'DetailProcedure';
 export const CREATE_REQUEST_SCREEN = 'CreateRequestScreen';
 export const RECORDS_MANAGEMENT_SCREEN = 'RecordsManagementScreen';
 export const BROADCAST_PROGRESS_SCREEN = 'BroadcastProgressScreen';
 export const PROFILE_STATUS_SCREEN = 'ProfileStatusScreen';
 export const POSTAL_CODE_SEARCH_RESULTS_SCREEN = 'PostalCodeSearchResultsScreen';
+export const POSTAL_CODE_SEARCH_RESULTS_SCREEN = 'PostalCodeSearchResultsScreen';
 export const LOOK_UP_POST_OFFICE_SCREEN = 'LookUpPostOfficeScreen';
 export const CHOOSE_PLACE = 'ChoosePlace';
+export const DETAIL_RECORDS_MANAGEMENT_SCREEN = 'DetailRecordsManagementScreen';
+export const DIRECT_SCREEN = 'DirectScreen';
+export const DRIVING_SCREEN = 'DrivingScreen';
+export const DIRECT_SCREEN = 'DirectScreen';
+export const DRIVING_SCREEN = 'DrivingScreen';
 export const CONFIRM_REQUEST = 'ConfirmRequest';
 
 export interface LogInScreenArgs {
@@ -143,6 +155,31 @@ export interface AdvancedSearchArgs {
   readonly showCreateRequest: boolean;
 }
 
+export interface ValueAdvanceSearchArgs {
+  readonly agencyByNameEs: ListAgencyByNameEs | null;
+  readonly field: LstField | null;
+  readonly object: LstObject | null;
+  readonly showCreateRequest: boolean;
+}
+
+export interface DetailRecordsManagementScreenArgs {
+  readonly itemCode: string;
+  readonly orderId: string | null;
+}
+
+export interface PostalCodeSearchResultsScreenArgs {
+  readonly model: BroaDacastProgessModel;
+}
+
+export interface DirectScreenArgs {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export interface DrivingScreenArgs {
+  readonly argDriving: ArgDriving;
+}
+
 export interface ProfileStatusScreenArgs {
   /** A dossier code to look up at once; none opens the lookup empty. */
   readonly code?: string | null;
@@ -167,6 +204,17 @@ export interface ChoosePlaceArgs {
   readonly feature: Feature;
 }
 
+export interface DirectScreenArgs {
+  /** The destination's latitude and longitude, in decimal degrees. */
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export interface DrivingScreenArgs {
+  /** The route to drive along, as the directions screen computed it. */
+  readonly argDriving: ArgDriving;
+}
+
 /**
  * Each route: `args`, what it is opened with (`undefined`: nothing), and `result`, what it may be closed
  * with (`never`: it is only ever closed without a value, so its wait ends with null).
@@ -187,6 +235,7 @@ export interface Routes {
   readonly [PUBLIC_ADMINISTRATION_SCREEN]: { readonly args: undefined; readonly result: never };
   readonly [SEARCH_PROCEDURE]: { readonly args: SearchProcedureArgs; readonly result: PickedProcedure };
   readonly [ADVANCED_SEARCH]: { readonly args: AdvancedSearchArgs; readonly result: never };
+  readonly [VALUE_ADVANCE_SEARCH]: { readonly args: ValueAdvanceSearchArgs; readonly result: never };
   readonly [CREATE_REQUEST_SCREEN]: { readonly args: undefined; readonly result: never };
   readonly [RECORDS_MANAGEMENT_SCREEN]: { readonly args: undefined; readonly result: never };
   readonly [BROADCAST_PROGRESS_SCREEN]: { readonly args: undefined; readonly result: never };
@@ -195,9 +244,21 @@ export interface Routes {
     readonly args: PostalCodeSearchResultsScreenArgs;
     readonly result: never;
   };
+  readonly [DETAIL_RECORDS_MANAGEMENT_SCREEN]: {
+    readonly args: DetailRecordsManagementScreenArgs;
+    readonly result: never;
+  };
+  readonly [DIRECT_SCREEN]: { readonly args: DirectScreenArgs; readonly result: never };
+  readonly [DRIVING_SCREEN]: { readonly args: DrivingScreenArgs; readonly result: never };
+  readonly [POSTAL_CODE_SEARCH_RESULTS_SCREEN]: {
+    readonly args: PostalCodeSearchResultsScreenArgs;
+    readonly result: never;
+  };
   readonly [LOOK_UP_POST_OFFICE_SCREEN]: { readonly args: undefined; readonly result: never };
   /** Closes with the chosen place, or without a value when left by back. */
   readonly [CHOOSE_PLACE]: { readonly args: ChoosePlaceArgs; readonly result: Feature };
+  readonly [DIRECT_SCREEN]: { readonly args: DirectScreenArgs; readonly result: never };
+  readonly [DRIVING_SCREEN]: { readonly args: DrivingScreenArgs; readonly result: never };
   readonly [DETAIL_PROCEDURE]: { readonly args: DetailProcedureArgs; readonly result: never };
   /**
    * Closes with true after an order was created and the citizen leaves the success sheet for a new

@@ -129,6 +129,7 @@ export class Constant {
       tab_id: buildSettings.forgotPasswordTabId,
     }).toString()}`;
 
+  static widthMakerStartEndWexa = 20;
   static heightMakerStartEndWexa = 20;
 
   static readonly sdBottomRight: readonly BoxShadowSpec[] = [

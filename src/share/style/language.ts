@@ -455,6 +455,8 @@ export class Language {
   static readonly wexaEnWalk = 'Walk';
   static readonly wexaViYourLocation = 'Vị trí của bạn';
   static readonly wexaEnYourLocation = 'Your location';
+  static readonly wexaViShareLinkCopied = 'Đã sao chép đường dẫn chỉ đường';
+  static readonly wexaEnShareLinkCopied = 'Directions link copied';
   static readonly wouldPositionVI = 'Bạn có muốn lấy vị trí này?';
   static readonly wouldPositionEN = 'Would you like to take this position?';
 }

@@ -230,6 +230,7 @@ export class MessageLookup implements MessageCatalogue {
       ['wexaSelectOnMap', Language.wexaEnSelectOnMap],
       ['wexaWalk', Language.wexaEnWalk],
       ['wexaYourLocation', Language.wexaEnYourLocation],
+      ['wexaShareLinkCopied', Language.wexaEnShareLinkCopied],
       ['wouldYouLikeToTakeThisPosition', Language.wouldPositionEN],
     ]);
     return this.#messages;

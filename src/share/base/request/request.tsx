@@ -66,6 +66,8 @@ export interface CallOptions {
   readonly outsideService?: boolean;
   /** Reads a successful answer's text (JSON when not given); a text it cannot read arrives as ''. */
   readonly decode?: (text: string) => unknown;
+  /** Aborting it drops the request: neither callback runs, nothing is shown or reported. */
+  readonly signal?: AbortSignal | null;
 }
 
 export interface MultipartOptions {
@@ -185,6 +187,7 @@ export class ServiceRequest {
     unauthorizedAsError = false,
     outsideService = false,
     decode = parseJson,
+    signal = null,
   }: CallOptions): Promise<void> {
     const session = outsideService ? null : currentSession();
     let limit: RequestLimit | null = null;
@@ -196,7 +199,7 @@ export class ServiceRequest {
       const shown = shownAddress(address);
       const headers = requestHeaders(address, header, session);
       sessionSent = carriesSessionToken(headers, session) && isOwnOrigin(address);
-      limit = new RequestLimit(timeOut);
+      limit = new RequestLimit(timeOut, [signal]);
       const config = { headers, signal: limit.signal };
       if (typeRequest === TypeRequest.post) {
         const text = isFormContent(headers) ? formBody(body ?? {}) : stringifyJson(body ?? null);
@@ -208,6 +211,8 @@ export class ServiceRequest {
       }
     } catch (failure) {
       if (limit?.timedOut) return deliver(error, this.connectTimeout.copy());
+      // The caller gave the request up: it wants no outcome of it.
+      if (signal?.aborted) return;
       printFailure(failure);
       if (isNetworkFailure(failure)) return deliver(error, this.errorNetwork.copy());
       await BCrashlytics.send(`EXCEPTION REQUEST: ${describeError(failure)}`, stackOf(failure));
@@ -215,6 +220,7 @@ export class ServiceRequest {
     } finally {
       limit?.dispose();
     }
+    if (signal?.aborted) return;
     if (answer === null) return deliver(error, this.errorGetData.copy());
     // Only a 401 to the session's own token ends the session: without one (a registration before any
     // sign-in, another host's credentials) the service refused this request and nothing more.

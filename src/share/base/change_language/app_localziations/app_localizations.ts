@@ -937,6 +937,11 @@ export class AppLocalizations {
     return message(Language.wexaViYourLocation, 'wexaYourLocation');
   }
 
+  /** Said when a shared directions link went to the clipboard, the browser having no share sheet. */
+  get wexaShareLinkCopied(): string {
+    return message(Language.wexaViShareLinkCopied, 'wexaShareLinkCopied');
+  }
+
   get wouldYouLikeToTakeThisPosition(): string {
     return message(Language.wouldPositionVI, 'wouldYouLikeToTakeThisPosition');
   }

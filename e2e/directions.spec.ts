@@ -1,0 +1,173 @@
+import type { Page, Request } from '@playwright/test';
+import { control, expect, test, topEntry } from './fixtures';
+
+const HERE = { latitude: 21.028511, longitude: 105.852 };
+
+interface Shared {
+  shared: string[];
+  copied: string[];
+}
+
+// The share sheet and the clipboard are stood in for: `mode` "sheet" gives a sheet that takes the text,
+// "none" a browser without one, whose clipboard takes it.
+function installShareStandIns(mode: 'sheet' | 'none'): void {
+  const record: Shared = { shared: [], copied: [] };
+  (window as unknown as { __share: Shared }).__share = record;
+  Object.defineProperty(Navigator.prototype, 'share', {
+    configurable: true,
+    value:
+      mode === 'sheet'
+        ? async (data: { text: string }) => {
+            record.shared.push(data.text);
+          }
+        : undefined,
+  });
+  Object.defineProperty(Navigator.prototype, 'clipboard', {
+    configurable: true,
+    get: () => ({
+      writeText: async (text: string) => {
+        record.copied.push(text);
+      },
+    }),
+  });
+}
+
+async function openDirections(page: Page, share: 'sheet' | 'none' = 'sheet'): Promise<Request[]> {
+  const routes: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/map-route/api/route')) routes.push(request);
+  });
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(HERE);
+  await page.addInitScript(installShareStandIns, share);
+  await page.goto('/harness.html?scenario=directions');
+  await page.locator('body[data-scenario-ready]').waitFor();
+  await page.getByRole('button', { name: 'Chỉ đường đến bưu cục' }).click();
+  return routes;
+}
+
+const startField = (page: Page) => page.getByRole('textbox', { name: 'Nhập địa chỉ bắt đầu' });
+const endField = (page: Page) => page.getByRole('textbox', { name: 'Nhập địa chỉ kết thúc' });
+
+function vehicleOf(request: Request): string | null {
+  return new URL(request.url()).searchParams.get('vehicle');
+}
+
+test('a post office is routed to from the user by car, then on foot, swapped, listed and driven along', async ({
+  page,
+}) => {
+  const routes = await openDirections(page);
+  const screen = page.getByTestId('direct-screen');
+  await expect(startField(page)).toHaveValue('Vị trí của bạn');
+  await expect(endField(page)).toHaveValue(/Tôn Đức Thắng/);
+  await expect(page.getByTestId('direct-badge')).toBeVisible();
+  await expect(page.getByTestId('direct-distance')).toHaveText(/^\d+(\.\d\d km| m)$/);
+  await expect(page.getByTestId('direct-time')).toHaveText(/phút|giờ/);
+  await expect(page.getByTestId('direct-route-bar')).toBeVisible();
+  expect(routes.map(vehicleOf)).toEqual(['Car']);
+  const byCar = await page.getByTestId('direct-time').textContent();
+
+  // On foot: another route, which takes longer.
+  await page.getByRole('button', { name: 'Đi bộ' }).click();
+  await expect.poll(() => routes.map(vehicleOf)).toEqual(['Car', 'foot']);
+  await expect(page.getByTestId('direct-time')).not.toHaveText(byCar ?? '');
+  await expect(page.getByRole('button', { name: 'Đi bộ' })).toHaveAttribute('aria-pressed', 'true');
+
+  // Swapped: the post office is the start, the user the end, and the route goes the other way.
+  const office = await endField(page).inputValue();
+  await screen.getByRole('button', { name: 'swap' }).click();
+  await expect(startField(page)).toHaveValue(office);
+  await expect(endField(page)).toHaveValue('Vị trí của bạn');
+  await expect.poll(() => routes.length).toBe(3);
+  const [, , swapped] = routes;
+  const points = swapped ? new URL(swapped.url()).searchParams.getAll('point') : [];
+  expect(points[1]).toBe(`${HERE.latitude},${HERE.longitude}`);
+  expect(vehicleOf(swapped as Request)).toBe('foot');
+
+  // The turns, one row each, with their icons.
+  await screen.getByRole('button', { name: 'Chỉ đường', exact: true }).click();
+  const sheet = page.getByTestId('instruction-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('instruction-row').first()).toContainText(/ m| km/);
+  expect(await sheet.getByTestId('instruction-row').count()).toBeGreaterThan(0);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // Driving mode, and back to the same route.
+  await screen.getByRole('button', { name: 'Chế độ lái xe' }).click();
+  await expect(topEntry(page).getByTestId('driving-screen')).toBeVisible();
+  await topEntry(page).getByRole('button', { name: 'Quay lại' }).click();
+  await expect(topEntry(page).getByTestId('direct-screen')).toBeVisible();
+  await expect(startField(page)).toHaveValue(office);
+  await expect(page.getByTestId('direct-badge')).toBeVisible();
+
+  // Back leaves the screen.
+  await screen.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(topEntry(page).getByTestId('directions-opener')).toBeVisible();
+});
+
+test('start and end are picked from the place search, and the platform back closes the search first', async ({
+  page,
+}) => {
+  const routes = await openDirections(page);
+  await expect(page.getByTestId('direct-route-bar')).toBeVisible();
+
+  await startField(page).click();
+  const panel = page.getByTestId('direct-panel');
+  await expect(panel).toHaveAttribute('data-open', 'true');
+  await expect(panel.getByText('Lịch sử tìm kiếm')).toBeVisible();
+  await startField(page).fill('Hồ Hoàn Kiếm');
+  await panel.getByTestId('place-search-row').filter({ hasText: 'Hồ Hoàn Kiếm' }).click();
+  await expect(startField(page)).toHaveValue(/^Hồ Hoàn Kiếm/);
+  await expect.poll(() => routes.length).toBe(2);
+
+  await endField(page).click();
+  await endField(page).fill('Ga Hà');
+  await panel.getByTestId('place-search-row').filter({ hasText: 'Ga Hà Nội' }).click();
+  await expect(endField(page)).toHaveValue(/^Ga Hà Nội/);
+  await expect.poll(() => routes.length).toBe(3);
+  await expect(panel).toHaveAttribute('data-open', 'false');
+
+  // The history now holds the picks, newest first.
+  await startField(page).click();
+  const rows = panel.getByTestId('place-search-row');
+  await expect(rows.first()).toContainText('Ga Hà Nội');
+  await expect(rows.nth(1)).toContainText('Hồ Hoàn Kiếm');
+
+  await page.goBack();
+  await expect(panel).toHaveAttribute('data-open', 'false');
+  await expect(topEntry(page).getByTestId('direct-screen')).toBeVisible();
+  await page.goBack();
+  await expect(topEntry(page).getByTestId('directions-opener')).toBeVisible();
+});
+
+test('sharing hands an encoded link to the sheet, or copies it where there is none', async ({ page }) => {
+  await openDirections(page, 'none');
+  await expect(page.getByTestId('direct-route-bar')).toBeVisible();
+  await page.getByTestId('direct-screen').getByRole('button', { name: 'share' }).click();
+  await expect(page.getByText('Đã sao chép đường dẫn chỉ đường')).toBeVisible();
+  const { copied, shared } = await page.evaluate(() => (window as unknown as { __share: Shared }).__share);
+  expect(shared).toEqual([]);
+  expect(copied).toHaveLength(1);
+  const link = new URL(copied[0] ?? '');
+  expect(link.pathname).toBe('/maps/dir/');
+  // The user's own position goes as its address, which begins with a blank.
+  expect(link.searchParams.get('origin')).toMatch(/^ \S/);
+  expect(link.searchParams.get('destination')).toMatch(/Tôn Đức Thắng/);
+  expect(link.searchParams.get('travelmode')).toBe('Car');
+});
+
+test('a route the service fails to give shows the error and no route', async ({ page, consoleErrors }) => {
+  await control('/fault', { path: '/map-route/api/route', status: 500, times: 1 });
+  await openDirections(page);
+  await expect(page.getByText('Có lỗi xảy ra vui lòng thử lại')).toBeVisible();
+  await expect(page.getByTestId('direct-badge')).toHaveCount(0);
+  await expect(page.getByTestId('direct-route-bar')).toHaveCount(0);
+  await expect(endField(page)).toHaveValue(/Tôn Đức Thắng/);
+  // The browser logs the refused request itself.
+  consoleErrors.splice(
+    0,
+    consoleErrors.length,
+    ...consoleErrors.filter((line) => !line.includes('status of 500')),
+  );
+});
