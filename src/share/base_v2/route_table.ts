@@ -3,7 +3,6 @@ import type { ProfileDetailModel } from '../../models/account_information_model/
 import type { ChatFeedback } from '../../models/complain/chat_feedback';
 import type { FeedbackDetail } from '../../models/complain/feedback_detail';
 import type { ArgDriving } from '../../models/model_wexa/arg_driving';
-import type { ArgDriving } from '../../models/model_wexa/arg_driving';
 import type { Feature } from '../../models/model_wexa/search_address';
 import type { LstMessage } from '../../models/news_model/message_of_group_model';
 import type { CalculateOrderFee } from '../../models/public_administration_model/create_request/calculate_order_fee';
@@ -49,8 +48,6 @@ export const POSTAL_CODE_SEARCH_RESULTS_SCREEN = 'PostalCodeSearchResultsScreen'
 export const LOOK_UP_POST_OFFICE_SCREEN = 'LookUpPostOfficeScreen';
 export const CHOOSE_PLACE = 'ChoosePlace';
 export const DETAIL_RECORDS_MANAGEMENT_SCREEN = 'DetailRecordsManagementScreen';
-export const DIRECT_SCREEN = 'DirectScreen';
-export const DRIVING_SCREEN = 'DrivingScreen';
 export const DIRECT_SCREEN = 'DirectScreen';
 export const DRIVING_SCREEN = 'DrivingScreen';
 export const CONFIRM_REQUEST = 'ConfirmRequest';
@@ -172,11 +169,13 @@ export interface PostalCodeSearchResultsScreenArgs {
 }
 
 export interface DirectScreenArgs {
+  /** The destination's latitude and longitude, in decimal degrees. */
   readonly lat: number;
   readonly lng: number;
 }
 
 export interface DrivingScreenArgs {
+  /** The route to drive along, as the directions screen computed it. */
   readonly argDriving: ArgDriving;
 }
 
@@ -202,17 +201,6 @@ export interface ConfirmRequestArgs {
 export interface ChoosePlaceArgs {
   /** The place the map opens on; one without a position opens on central Hà Nội. */
   readonly feature: Feature;
-}
-
-export interface DirectScreenArgs {
-  /** The destination's latitude and longitude, in decimal degrees. */
-  readonly lat: number;
-  readonly lng: number;
-}
-
-export interface DrivingScreenArgs {
-  /** The route to drive along, as the directions screen computed it. */
-  readonly argDriving: ArgDriving;
 }
 
 /**
@@ -257,8 +245,6 @@ export interface Routes {
   readonly [LOOK_UP_POST_OFFICE_SCREEN]: { readonly args: undefined; readonly result: never };
   /** Closes with the chosen place, or without a value when left by back. */
   readonly [CHOOSE_PLACE]: { readonly args: ChoosePlaceArgs; readonly result: Feature };
-  readonly [DIRECT_SCREEN]: { readonly args: DirectScreenArgs; readonly result: never };
-  readonly [DRIVING_SCREEN]: { readonly args: DrivingScreenArgs; readonly result: never };
   readonly [DETAIL_PROCEDURE]: { readonly args: DetailProcedureArgs; readonly result: never };
   /**
    * Closes with true after an order was created and the citizen leaves the success sheet for a new
