@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './accounts';
+import { advancedSearchHandlers } from './advanced_search';
 import { chatHandlers } from './chat';
 import { ekycGatewayHandlers } from './ekyc_gateway';
 import { fileHandlers, probeHandlers } from './files';
@@ -20,6 +21,7 @@ export const handlers: RequestHandler[] = [
   ...registrationHandlers,
   ...mapHandlers,
   ...procedureHandlers,
+  ...advancedSearchHandlers,
   ...orderHandlers,
   ...postalAreaHandlers,
   ...priceListHandlers,

@@ -108,7 +108,20 @@ const LazyDrivingScreen = lazy(async () => ({
   default: (await import('../ui/wexa/driving_screen')).DrivingScreen,
 }));
 }));
-const LazyAdvancedSearch = lazy(async () => ({ default: (await servicePlaceholders()).AdvancedSearch }));
+const LazyAdvancedSearch = lazy(async () => ({
+  default: (
+    await import(
+      '../ui/nativigation/home_screen/public_administration_screen/search_procedure/advanced_search'
+    )
+  ).AdvancedSearch,
+}));
+const LazyValueAdvanceSearch = lazy(async () => ({
+  default: (
+    await import(
+      '../ui/nativigation/home_screen/public_administration_screen/search_procedure/value_advanced_search'
+    )
+  ).ValueAdvanceSearch,
+}));
 
 function whileLoading(screen: ReactNode): ReactNode {
   return <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>{screen}</Suspense>;
@@ -160,6 +173,7 @@ export function registerRoutes(): void {
   RouteTable.register('PublicAdministrationScreen', () => whileLoading(<LazyPublicAdministrationScreen />));
   RouteTable.register('SearchProcedure', (args) => whileLoading(<LazySearchProcedure {...args} />));
   RouteTable.register('AdvancedSearch', (args) => whileLoading(<LazyAdvancedSearch {...args} />));
+  RouteTable.register('ValueAdvanceSearch', (args) => whileLoading(<LazyValueAdvanceSearch {...args} />));
   RouteTable.register('CreateRequestScreen', () => whileLoading(<LazyCreateRequestScreen />));
   RouteTable.register('RecordsManagementScreen', () => whileLoading(<LazyRecordsManagementScreen />));
   RouteTable.register('BroadcastProgressScreen', () => whileLoading(<LazyBroadcastProgressScreen />));

@@ -18,6 +18,7 @@ import { UserInfoLogin } from '../models/register_an_account_model/user_info_log
 import { GetDetailProcedure } from '../models/search_proccedure/get_detail_procedure';
 import { GetListPublicAdminisProcedure } from '../models/search_proccedure/get_list_public_adminis_procedure';
 import { ListAgencyByNameEs } from '../models/search_proccedure/list_agency_by_name_es';
+import type { PrepareSearchPas } from '../models/search_proccedure/prepare_search_pas';
 import { debugPrint } from '../platform/debug_print';
 import { ErrorMessage } from '../share/base/error_message';
 import { withQuery } from '../share/base/request/query';
@@ -30,6 +31,12 @@ import { Constant } from '../share/style/constant';
 import { ToastShare } from '../share/style/toast_share';
 import { requestWriteLogAccess } from './home_request/access_log_request';
 import { detailLocationLink, directLink, searchAddressLink } from './map_request/map_addresses';
+import {
+  type AdvanceSearchQuery,
+  requestPrepareSearchPAS,
+  requestSearchAdvanceListPas,
+  type SearchType,
+} from './public_administration_request/advanced_search_request';
 import {
   type MessageCallback,
   requestList,
@@ -348,6 +355,19 @@ export class ResponseApp {
       fromJson: GetListPublicAdminisProcedure.fromJson,
       error,
     });
+  }
+
+  /** The criteria lists of the advanced search for one search type; null after `error`. */
+  prepareSearchPAS(options: {
+    readonly searchType: SearchType;
+    readonly error: MessageCallback;
+  }): Promise<PrepareSearchPas | null> {
+    return requestPrepareSearchPAS(this.serviceRequest, options);
+  }
+
+  /** The procedures matching the advanced search's criteria, one page; empty after `error`. */
+  searchAdvanceListPas(query: AdvanceSearchQuery): Promise<GetDetailProcedure[]> {
+    return requestSearchAdvanceListPas(this.serviceRequest, query);
   }
 
   /**

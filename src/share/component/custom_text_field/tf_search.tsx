@@ -4,6 +4,7 @@ import './tf_search.css';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appNavigator } from '../../../platform/navigator';
 import { useFrameSize } from '../../../platform/screen_frame';
+import { VirtualRows } from '../../../platform/virtual_rows';
 import { BaseSize, widthValue } from '../../base/ui/base_size';
 import { CircularProgress } from '../../base/ui/circular_progress';
 import { type FocusHandle, TextController } from '../../base_v2/b_input_control';
@@ -81,46 +82,59 @@ export function SearchMessageRow({ text }: { readonly text: string }) {
 }
 
 /** The rows of an open list: the items, or the message for an empty source or for no match. */
+/** A first guess at a row's height in a windowed list; each row is measured once drawn. */
+const WINDOW_ROW_HEIGHT = 50;
+
 function SearchRows<T>({
   state,
   item,
   onTapRow,
   emptySource,
   noMatch = TF_SEARCH_NO_MATCH,
+  windowOver,
 }: {
   readonly state: SearchListState<T>;
   readonly item: (value: T) => ReactNode;
   readonly onTapRow: (value: T) => void;
   readonly emptySource: ReactNode;
   readonly noMatch?: ReactNode;
+  /** Set: the rows are drawn in a window over this scrolling element. */
+  readonly windowOver?: () => HTMLElement | null;
 }) {
   if (state.shown.length === 0) {
     return <>{state.full.length === 0 ? emptySource : noMatch}</>;
   }
-  return (
-    <>
-      {state.shown.map((value, index) => (
-        <div
-          // Rows are positions of the shown list; the items carry no identity of their own.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          key={index}
-          role="option"
-          aria-selected={false}
-          tabIndex={0}
-          className="tf-search-row"
-          onClick={() => onTapRow(value)}
-          onKeyDown={(event) => {
-            // An item's own controls handle their keys themselves.
-            if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-            event.preventDefault();
-            onTapRow(value);
-          }}
-        >
-          {item(value)}
-        </div>
-      ))}
-    </>
+  const row = (value: T, key: number) => (
+    <div
+      key={key}
+      role="option"
+      aria-selected={false}
+      tabIndex={0}
+      className="tf-search-row"
+      onClick={() => onTapRow(value)}
+      onKeyDown={(event) => {
+        // An item's own controls handle their keys themselves.
+        if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+        event.preventDefault();
+        onTapRow(value);
+      }}
+    >
+      {item(value)}
+    </div>
   );
+  if (windowOver !== undefined) {
+    const shown = state.shown;
+    return (
+      <VirtualRows
+        count={shown.length}
+        renderRow={(index) => row(shown[index] as T, index)}
+        estimateSize={() => WINDOW_ROW_HEIGHT}
+        getScrollElement={windowOver}
+      />
+    );
+  }
+  // Rows are positions of the shown list; the items carry no identity of their own.
+  return <>{state.shown.map((value, index) => row(value, index))}</>;
 }
 
 export interface SearchListProps<T> {
@@ -137,6 +151,8 @@ export interface SearchListProps<T> {
   readonly shadow: string;
   readonly emptySource: ReactNode;
   readonly noMatch: ReactNode;
+  /** Draws only the rows near the visible part of the list once they are many. */
+  readonly windowed?: boolean;
 }
 
 /** The list under a search box: its rows' height when open, nothing when closed. */
@@ -152,9 +168,12 @@ export function SearchList<T>({
   shadow,
   emptySource,
   noMatch,
+  windowed = false,
 }: SearchListProps<T>) {
+  const element = useRef<HTMLDivElement | null>(null);
   return (
     <div
+      ref={element}
       className="tf-search-list"
       role="listbox"
       data-testid="tf-search-list"
@@ -180,6 +199,7 @@ export function SearchList<T>({
         onTapRow={(value) => state.chose(value, onTapItem)}
         emptySource={emptySource}
         noMatch={noMatch}
+        windowOver={windowed ? () => element.current : undefined}
       />
     </div>
   );

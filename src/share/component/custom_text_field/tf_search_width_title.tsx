@@ -105,6 +105,7 @@ export function TFSearchWidthTitle<T>(props: TFSearchWidthTitleProps<T>) {
   return (
     <div style={{ position: 'relative' }}>
       <div
+        hidden={hintTextField}
         style={{
           boxSizing: 'border-box',
           position: 'absolute',
@@ -191,6 +192,8 @@ export function TFSearchWidthTitle<T>(props: TFSearchWidthTitleProps<T>) {
         shadow={shadow}
         emptySource={message(TF_SEARCH_EMPTY_SOURCE)}
         noMatch={message(TF_SEARCH_NO_MATCH)}
+        // A list can hold hundreds of entries (the agencies of every province): only a window is drawn.
+        windowed
       />
     </div>
   );

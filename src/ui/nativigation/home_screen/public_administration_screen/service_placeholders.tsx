@@ -1,4 +1,4 @@
-import type { AdvancedSearchArgs, ProfileStatusScreenArgs } from '../../../../share/base_v2/route_table';
+import type { ProfileStatusScreenArgs } from '../../../../share/base_v2/route_table';
 import { PlaceholderScreen } from '../../../../share/component/placeholder_screen';
 
 // The services that the menu and the search open before their own screens land: each shows its name
@@ -30,14 +30,3 @@ export function LookUpPostOfficeScreen() {
   return <PlaceholderScreen testId="look-up-post-office-screen" title="Tra cứu bưu cục phục vụ" args={{}} />;
 }
 LookUpPostOfficeScreen.routeName = 'LookUpPostOfficeScreen';
-
-export function AdvancedSearch({ showCreateRequest }: AdvancedSearchArgs) {
-  return (
-    <PlaceholderScreen
-      testId="advanced-search-screen"
-      title="Tìm kiếm nâng cao"
-      args={{ showCreateRequest }}
-    />
-  );
-}
-AdvancedSearch.routeName = 'AdvancedSearch';
