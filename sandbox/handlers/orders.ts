@@ -172,7 +172,7 @@ export const orderHandlers = [
     if (!SEED_AGENCIES.some((entry) => entry.agencyCode === query.get('agencyCode'))) {
       return failure(404, 'Không tìm thấy cơ quan thực hiện');
     }
-    return HttpResponse.json(feesOf(query.get('idPasDetail') ?? ''));
+    return HttpResponse.json(feesOf(query.get('idPasDetail') ?? '', query.get('agencyCode') ?? ''));
   }),
 
   http.get('*/quillo_backend/api/area/getListAreaQuilloByAddress', ({ request }) => {
