@@ -8,10 +8,9 @@ import type { LstMessage } from '../../models/news_model/message_of_group_model'
 import type { CalculateOrderFee } from '../../models/public_administration_model/create_request/calculate_order_fee';
 import type { OrderBody } from '../../models/public_administration_model/create_request/order_body';
 import type { CitizenModel } from '../../models/register_an_account_model/citizen_model';
+import type { FaceAdvanceModel } from '../../models/register_an_account_model/face_advance_model';
 import type { ListAgencyByNameEs } from '../../models/search_proccedure/list_agency_by_name_es';
 import type { LstField, LstObject } from '../../models/search_proccedure/prepare_search_pas';
-import type { FaceAdvanceModel } from '../../models/register_an_account_model/face_advance_model';
-import type { BroaDacastProgessModel } from '../../models/tracking_model/broadacast_progess_model';
 import type { BroaDacastProgessModel } from '../../models/tracking_model/broadacast_progess_model';
 import type { RouteOptions } from '../../platform/navigator';
 import type { ScrollController } from '../../platform/scroll_controller';
@@ -43,7 +42,6 @@ export const CREATE_REQUEST_SCREEN = 'CreateRequestScreen';
 export const RECORDS_MANAGEMENT_SCREEN = 'RecordsManagementScreen';
 export const BROADCAST_PROGRESS_SCREEN = 'BroadcastProgressScreen';
 export const PROFILE_STATUS_SCREEN = 'ProfileStatusScreen';
-export const POSTAL_CODE_SEARCH_RESULTS_SCREEN = 'PostalCodeSearchResultsScreen';
 export const POSTAL_CODE_SEARCH_RESULTS_SCREEN = 'PostalCodeSearchResultsScreen';
 export const LOOK_UP_POST_OFFICE_SCREEN = 'LookUpPostOfficeScreen';
 export const CHOOSE_PLACE = 'ChoosePlace';
@@ -165,6 +163,7 @@ export interface DetailRecordsManagementScreenArgs {
 }
 
 export interface PostalCodeSearchResultsScreenArgs {
+  /** The item found, shown unchanged for the page's lifetime. */
   readonly model: BroaDacastProgessModel;
 }
 
@@ -182,11 +181,6 @@ export interface DrivingScreenArgs {
 export interface ProfileStatusScreenArgs {
   /** A dossier code to look up at once; none opens the lookup empty. */
   readonly code?: string | null;
-}
-
-export interface PostalCodeSearchResultsScreenArgs {
-  /** The item found, shown unchanged for the page's lifetime. */
-  readonly model: BroaDacastProgessModel;
 }
 
 export interface ConfirmRequestArgs {
@@ -238,10 +232,6 @@ export interface Routes {
   };
   readonly [DIRECT_SCREEN]: { readonly args: DirectScreenArgs; readonly result: never };
   readonly [DRIVING_SCREEN]: { readonly args: DrivingScreenArgs; readonly result: never };
-  readonly [POSTAL_CODE_SEARCH_RESULTS_SCREEN]: {
-    readonly args: PostalCodeSearchResultsScreenArgs;
-    readonly result: never;
-  };
   readonly [LOOK_UP_POST_OFFICE_SCREEN]: { readonly args: undefined; readonly result: never };
   /** Closes with the chosen place, or without a value when left by back. */
   readonly [CHOOSE_PLACE]: { readonly args: ChoosePlaceArgs; readonly result: Feature };
