@@ -87,23 +87,13 @@ const LazyCreateRequestScreen = lazy(async () => ({
   ).CreateRequestScreen,
 }));
 const LazyRecordsManagementScreen = lazy(async () => ({
-  default: (await import('../ui/public_administration_screen/records_management/records_management_screen'))
-    .RecordsManagementScreen,
-}));
-const LazyDetailRecordsManagementScreen = lazy(async () => ({
-  default: (
-    await import('../ui/public_administration_screen/records_management/detail_records_management_screen')
-  ).DetailRecordsManagementScreen,
+  default: (await servicePlaceholders()).RecordsManagementScreen,
 }));
 const LazyBroadcastProgressScreen = lazy(async () => ({
-  default: (await import('../ui/tracking_screen/broadcast_progress_screen')).BroadcastProgressScreen,
+  default: (await servicePlaceholders()).BroadcastProgressScreen,
 }));
 const LazyProfileStatusScreen = lazy(async () => ({
-  default: (await import('../ui/tracking_screen/profile_status_screen')).ProfileStatusScreen,
-}));
-const LazyPostalCodeSearchResultsScreen = lazy(async () => ({
-  default: (await import('../ui/tracking_screen/postal_code_search_results_screen'))
-    .PostalCodeSearchResultsScreen,
+  default: (await servicePlaceholders()).ProfileStatusScreen,
 }));
 const LazyLookUpPostOfficeScreen = lazy(async () => ({
   default: (await servicePlaceholders()).LookUpPostOfficeScreen,
@@ -111,16 +101,16 @@ const LazyLookUpPostOfficeScreen = lazy(async () => ({
 const LazyChoosePlace = lazy(async () => ({
   default: (await import('../ui/wexa/choose_place')).ChoosePlace,
 }));
+const LazyConfirmRequest = lazy(async () => ({
+  default: (
+    await import('../ui/nativigation/home_screen/public_administration_screen/create_request/confirm_request')
+  ).ConfirmRequest,
 const LazyDirectScreen = lazy(async () => ({
   default: (await import('../ui/wexa/direct_screen')).DirectScreen,
 }));
 const LazyDrivingScreen = lazy(async () => ({
   default: (await import('../ui/wexa/driving_screen')).DrivingScreen,
 }));
-const LazyConfirmRequest = lazy(async () => ({
-  default: (
-    await import('../ui/nativigation/home_screen/public_administration_screen/create_request/confirm_request')
-  ).ConfirmRequest,
 }));
 const LazyAdvancedSearch = lazy(async () => ({
   default: (
@@ -190,17 +180,11 @@ export function registerRoutes(): void {
   RouteTable.register('ValueAdvanceSearch', (args) => whileLoading(<LazyValueAdvanceSearch {...args} />));
   RouteTable.register('CreateRequestScreen', () => whileLoading(<LazyCreateRequestScreen />));
   RouteTable.register('RecordsManagementScreen', () => whileLoading(<LazyRecordsManagementScreen />));
-  RouteTable.register('DetailRecordsManagementScreen', (args) =>
-    whileLoading(<LazyDetailRecordsManagementScreen {...args} />),
-  );
   RouteTable.register('BroadcastProgressScreen', () => whileLoading(<LazyBroadcastProgressScreen />));
   RouteTable.register('ProfileStatusScreen', (args) => whileLoading(<LazyProfileStatusScreen {...args} />));
-  RouteTable.register('PostalCodeSearchResultsScreen', (args) =>
-    whileLoading(<LazyPostalCodeSearchResultsScreen {...args} />),
-  );
   RouteTable.register('LookUpPostOfficeScreen', () => whileLoading(<LazyLookUpPostOfficeScreen />));
   RouteTable.register('ChoosePlace', (args) => whileLoading(<LazyChoosePlace {...args} />));
-  RouteTable.register('DirectScreen', (args) => whileLoading(<LazyDirectScreen {...args} />));
-  RouteTable.register('DrivingScreen', (args) => whileLoading(<LazyDrivingScreen {...args} />));
   RouteTable.register('ConfirmRequest', (args) => whileLoading(<LazyConfirmRequest {...args} />));
 }
+  RouteTable.register('DirectScreen', (args) => whileLoading(<LazyDirectScreen {...args} />));
+  RouteTable.register('DrivingScreen', (args) => whileLoading(<LazyDrivingScreen {...args} />));
