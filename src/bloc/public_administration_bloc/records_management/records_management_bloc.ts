@@ -1,0 +1,257 @@
+import { type Observable, ReplaySubject, Subject } from 'rxjs';
+import type { DetailOrderByUsernameModel } from '../../../models/records_management_model/detail_order_by_username_model';
+import type { SearchListOrderByUsernameModel } from '../../../models/records_management_model/search_list_order_by_username_model';
+import { RecordsManagementRequest } from '../../../resources/records_management_request/records_management_request';
+import { DialogError } from '../../../share/base/dialog/dialog_error';
+import type { ErrorMessage } from '../../../share/base/error_message';
+import { ToastShare } from '../../../share/style/toast_share';
+
+/** How many dossiers one page of the list holds. */
+export const RECORDS_PAGE = 10;
+
+/** The status of a request that could not reach the back end. */
+const NO_NETWORK = '001';
+
+export const CANCEL_SUCCESS_TEXT = 'Bạn đã huỷ thành công hồ sơ ';
+
+type Dossier = SearchListOrderByUsernameModel;
+
+/** A stream with one reader that keeps its latest value for a reader bound later; quiet once closed. */
+class HeldStream<T> {
+  private readonly subject = new ReplaySubject<T>(1);
+  readonly stream: Observable<T> = this.subject.asObservable();
+
+  add(value: T): void {
+    if (!this.subject.closed) this.subject.next(value);
+  }
+
+  close(): void {
+    this.subject.complete();
+    this.subject.unsubscribe();
+  }
+}
+
+/** A stream whose values reach only the readers bound when they come. */
+class PassingStream<T> {
+  private readonly subject = new Subject<T>();
+  readonly stream: Observable<T> = this.subject.asObservable();
+
+  add(value: T): void {
+    if (!this.subject.closed) this.subject.next(value);
+  }
+
+  close(): void {
+    this.subject.complete();
+    this.subject.unsubscribe();
+  }
+}
+
+type Outcome<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: ErrorMessage };
+
+/** The one outcome of a request given a success and an error callback. */
+async function settle<T>(
+  send: (success: (value: T) => void, error: (error: ErrorMessage) => void) => Promise<void>,
+): Promise<Outcome<T> | null> {
+  let outcome: Outcome<T> | null = null;
+  await send(
+    (value) => {
+      outcome = { ok: true, value };
+    },
+    (error) => {
+      outcome = { ok: false, error };
+    },
+  );
+  return outcome;
+}
+
+/** What identifies a dossier across pages: its number, else its codes. */
+function keyOf(dossier: Dossier): string {
+  return dossier.orderId === null
+    ? `code:${dossier.orderCode ?? ''}:${dossier.itemCode ?? ''}`
+    : `id:${dossier.orderId}`;
+}
+
+/**
+ * The dossiers whose item code contains `text`, in any case, in their order; null (no filter) when
+ * there is no text. The text is taken as typed, blanks included.
+ */
+export function filterByItemCode(list: readonly Dossier[], text: string | null): Dossier[] | null {
+  if (text === null) return null;
+  const wanted = text.toLowerCase();
+  return list.filter((dossier) => dossier.itemCode?.toLowerCase().includes(wanted) === true);
+}
+
+/**
+ * The citizen's dossiers: the list by date range, one dossier in full, its cancellation. Every
+ * operation may overlap with others; of the searches (and of the detail fetches) only the latest one
+ * started puts its answer on a stream, so an answer that arrives late never replaces a newer one.
+ */
+export class RecordsManagementBloc {
+  readonly request = new RecordsManagementRequest();
+  private readonly searchList = new PassingStream<Dossier[]>();
+  private readonly listFailure = new PassingStream<string>();
+  private readonly listSearch = new HeldStream<Dossier[] | null>();
+  private readonly date = new HeldStream<string>();
+  private readonly errorList = new HeldStream<string>();
+  private readonly detail = new HeldStream<DetailOrderByUsernameModel | null>();
+  private readonly checkCanStream = new HeldStream<boolean>();
+  private readonly errorDetail = new HeldStream<string>();
+  private searchTicket = 0;
+  private detailTicket = 0;
+  private disposed = false;
+
+  /** Each whole list a search found (broadcast). */
+  get streamSearchList(): Observable<Dossier[]> {
+    return this.searchList.stream;
+  }
+
+  /** The status of each search that failed for another reason than the network (broadcast). */
+  get streamListFailure(): Observable<string> {
+    return this.listFailure.stream;
+  }
+
+  /** The filtered list, or null for no filter. */
+  get streamGetListSearch(): Observable<Dossier[] | null> {
+    return this.listSearch.stream;
+  }
+
+  get streamSetDate(): Observable<string> {
+    return this.date.stream;
+  }
+
+  /** "001" once a search could not reach the back end. */
+  get streamErrorList(): Observable<string> {
+    return this.errorList.stream;
+  }
+
+  get streamDetail(): Observable<DetailOrderByUsernameModel | null> {
+    return this.detail.stream;
+  }
+
+  get streamCheckCan(): Observable<boolean> {
+    return this.checkCanStream.stream;
+  }
+
+  /** "001" once a detail fetch could not reach the back end. */
+  get streamErrorDetail(): Observable<string> {
+    return this.errorDetail.stream;
+  }
+
+  /**
+   * Every dossier created between the two days (texts that begin with yyyy-MM-dd), fetched a page of ten
+   * at a time until a page comes short or brings nothing new. Completes with the whole list (empty after
+   * a failure), or with null when a later search has started or the bloc was closed meanwhile: that
+   * answer is nobody's any more.
+   */
+  async searchListOrderByUsername(fromDate: string, toDate: string): Promise<Dossier[] | null> {
+    this.searchTicket += 1;
+    const ticket = this.searchTicket;
+    const from = fromDate.slice(0, 10);
+    const to = toDate.slice(0, 10);
+    const all: Dossier[] = [];
+    const seen = new Set<string>();
+    for (;;) {
+      const page = await settle<Dossier[]>((success, error) =>
+        this.request.searchListOrderByUsername({
+          fromDate: from,
+          toDate: to,
+          limit: RECORDS_PAGE,
+          offSet: all.length,
+          success,
+          error,
+        }),
+      );
+      if (this.disposed || ticket !== this.searchTicket) return null;
+      if (!page?.ok) {
+        this.listFailed(page?.error ?? null);
+        return [];
+      }
+      const fresh = page.value.filter((dossier) => !seen.has(keyOf(dossier)));
+      for (const dossier of fresh) {
+        seen.add(keyOf(dossier));
+        all.push(dossier);
+      }
+      // A back end that ignores the offset hands the same page again: that ends the list too.
+      if (page.value.length < RECORDS_PAGE || fresh.length === 0) break;
+    }
+    this.searchList.add(all);
+    return all;
+  }
+
+  private listFailed(failure: ErrorMessage | null): void {
+    if (failure?.status === NO_NETWORK) {
+      void DialogError.show(failure.message);
+      this.errorList.add(NO_NETWORK);
+      return;
+    }
+    this.listFailure.add(failure?.status ?? '');
+  }
+
+  /** Puts the dossiers of `list` whose item code contains `text` on the filter stream (null: no filter). */
+  getListSearch(list: readonly Dossier[], text: string | null): void {
+    this.listSearch.add(filterByItemCode(list, text));
+  }
+
+  /**
+   * One dossier in full: by its number, or by its code when there is none. Puts the dossier (null after
+   * a failure) on `streamDetail` and completes with it; completes with null and puts nothing when a
+   * later fetch has started or the bloc was closed.
+   */
+  async getOrderDetailByOrderIdAndUsername(
+    orderId: string | null,
+    orderCode: string,
+  ): Promise<DetailOrderByUsernameModel | null> {
+    this.detailTicket += 1;
+    const ticket = this.detailTicket;
+    const outcome = await settle<DetailOrderByUsernameModel>((success, error) =>
+      orderId === null
+        ? this.request.getOrderDetailByOrderCodeAndUsername({ orderCode, success, error })
+        : this.request.getOrderDetailByOrderIdAndUsername({ orderId, success, error }),
+    );
+    if (this.disposed || ticket !== this.detailTicket) return null;
+    if (outcome?.ok === false && outcome.error.status === NO_NETWORK) {
+      void DialogError.show(outcome.error.message);
+      this.errorDetail.add(NO_NETWORK);
+    }
+    const kept = outcome?.ok ? outcome.value : null;
+    this.detail.add(kept);
+    return kept;
+  }
+
+  /**
+   * Asks the back end to cancel order `orderId` (sent as a JSON string of its digits). True, after the
+   * toast that names `code`, when it did; false, after an error dialog with the back end's reason, when
+   * it did not. Nothing is shown once the bloc is closed.
+   */
+  async cancelOrder(orderId: number, code: string): Promise<boolean> {
+    const outcome = await settle<unknown>((success, error) =>
+      this.request.cancelOrder({ orderId: String(orderId), success, error }),
+    );
+    const done = outcome?.ok === true;
+    if (this.disposed) return done;
+    if (outcome?.ok) void new ToastShare().show(`${CANCEL_SUCCESS_TEXT}${code}`);
+    else void DialogError.show(outcome?.error.message ?? '');
+    return done;
+  }
+
+  checkCan(value: boolean): void {
+    this.checkCanStream.add(value);
+  }
+
+  setDate(text: string): void {
+    this.date.add(text);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.searchList.close();
+    this.listFailure.close();
+    this.listSearch.close();
+    this.date.close();
+    this.errorList.close();
+    this.detail.close();
+    this.checkCanStream.close();
+    this.errorDetail.close();
+  }
+}
