@@ -9,6 +9,7 @@ import { mapHandlers } from './map';
 import { orderHandlers, postalAreaHandlers } from './orders';
 import { priceListHandlers } from './price_list';
 import { procedureHandlers } from './procedures';
+import { recordHandlers } from './records';
 import { registrationHandlers } from './registration';
 
 // Every REST route of the sandbox, as MSW handlers: the running sandbox serves them over HTTP and unit
@@ -26,5 +27,6 @@ export const handlers: RequestHandler[] = [
   ...postalAreaHandlers,
   ...priceListHandlers,
   ...homeHandlers,
+  ...recordHandlers,
   ...chatHandlers,
 ];

@@ -87,7 +87,13 @@ const LazyCreateRequestScreen = lazy(async () => ({
   ).CreateRequestScreen,
 }));
 const LazyRecordsManagementScreen = lazy(async () => ({
-  default: (await servicePlaceholders()).RecordsManagementScreen,
+  default: (await import('../ui/public_administration_screen/records_management/records_management_screen'))
+    .RecordsManagementScreen,
+}));
+const LazyDetailRecordsManagementScreen = lazy(async () => ({
+  default: (
+    await import('../ui/public_administration_screen/records_management/detail_records_management_screen')
+  ).DetailRecordsManagementScreen,
 }));
 const LazyBroadcastProgressScreen = lazy(async () => ({
   default: (await servicePlaceholders()).BroadcastProgressScreen,
@@ -180,6 +186,9 @@ export function registerRoutes(): void {
   RouteTable.register('ValueAdvanceSearch', (args) => whileLoading(<LazyValueAdvanceSearch {...args} />));
   RouteTable.register('CreateRequestScreen', () => whileLoading(<LazyCreateRequestScreen />));
   RouteTable.register('RecordsManagementScreen', () => whileLoading(<LazyRecordsManagementScreen />));
+  RouteTable.register('DetailRecordsManagementScreen', (args) =>
+    whileLoading(<LazyDetailRecordsManagementScreen {...args} />),
+  );
   RouteTable.register('BroadcastProgressScreen', () => whileLoading(<LazyBroadcastProgressScreen />));
   RouteTable.register('ProfileStatusScreen', (args) => whileLoading(<LazyProfileStatusScreen {...args} />));
   RouteTable.register('LookUpPostOfficeScreen', () => whileLoading(<LazyLookUpPostOfficeScreen />));
