@@ -133,6 +133,10 @@ const LazyValueAdvanceSearch = lazy(async () => ({
   ).ValueAdvanceSearch,
 }));
 
+const LazyInternalChatScreen = lazy(async () => ({
+  default: (await import('../ui/nativigation/internal_chat/internal_chat_screen')).InternalChatScreen,
+}));
+
 function whileLoading(screen: ReactNode): ReactNode {
   return <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>{screen}</Suspense>;
 }
@@ -193,6 +197,7 @@ export function registerRoutes(): void {
   RouteTable.register('ProfileStatusScreen', (args) => whileLoading(<LazyProfileStatusScreen {...args} />));
   RouteTable.register('LookUpPostOfficeScreen', () => whileLoading(<LazyLookUpPostOfficeScreen />));
   RouteTable.register('ChoosePlace', (args) => whileLoading(<LazyChoosePlace {...args} />));
+  RouteTable.register('InternalChatScreen', () => whileLoading(<LazyInternalChatScreen />));
   RouteTable.register('ConfirmRequest', (args) => whileLoading(<LazyConfirmRequest {...args} />));
 }
   RouteTable.register('DirectScreen', (args) => whileLoading(<LazyDirectScreen {...args} />));

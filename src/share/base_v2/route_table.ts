@@ -49,6 +49,7 @@ export const DETAIL_RECORDS_MANAGEMENT_SCREEN = 'DetailRecordsManagementScreen';
 export const DIRECT_SCREEN = 'DirectScreen';
 export const DRIVING_SCREEN = 'DrivingScreen';
 export const CONFIRM_REQUEST = 'ConfirmRequest';
+export const INTERNAL_CHAT_SCREEN = 'InternalChatScreen';
 
 export interface LogInScreenArgs {
   /** True when reached by signing out. */
@@ -241,6 +242,7 @@ export interface Routes {
    * request (or closes it); without a value when left by back.
    */
   readonly [CONFIRM_REQUEST]: { readonly args: ConfirmRequestArgs; readonly result: true };
+  readonly [INTERNAL_CHAT_SCREEN]: { readonly args: undefined; readonly result: never };
 }
 
 export type RouteName = keyof Routes;
