@@ -1,5 +1,4 @@
 import { DetailSurveyBloc } from '../bloc/detail_survey_bloc/detail_survey_bloc';
-import { NotificationAppBloc } from '../bloc/notification_bloc/notification_app_bloc';
 import { FeedbackDetail } from '../models/complain/feedback_detail';
 import { LstMessage } from '../models/news_model/message_of_group_model';
 import { appNavigator } from '../platform/navigator';
@@ -70,6 +69,8 @@ async function openSurvey(destination: Extract<PushDestination, { kind: 'survey'
 }
 
 async function openFeedback(feedbackId: number | null): Promise<void> {
+  // Loaded here: the notification history brings the request layer, which the first screen goes without.
+  const { NotificationAppBloc } = await import('../bloc/notification_bloc/notification_app_bloc');
   const feedback = await new NotificationAppBloc().getDetailFeedback({ feedbackId });
   if (!feedback) return;
   const status = wholeOf(feedback.status);

@@ -6,7 +6,6 @@ import { NotificationModel } from '../../models/notification_model/notification_
 import type { NotifyLogByUsernameModel } from '../../models/notification_model/notify_log_by_username_model';
 import { debugPrint } from '../../platform/debug_print';
 import { NotificationRequest } from '../../resources/notification_request/notification_request';
-import { ResponseApp } from '../../resources/response';
 import type { BaseDatabaseHelper } from '../../share/base/database/base_database_helper';
 import { TypeOrderBy } from '../../share/base/database/base_database_helper';
 import { ConstantDatabase } from '../../share/base/database/constant_database';
@@ -28,7 +27,6 @@ export interface NotificationAppBlocOptions {
  * count (`Constant.numBadgeNotification`).
  */
 export class NotificationAppBloc {
-  readonly responseApp = new ResponseApp();
   readonly notificationRequest: NotificationRequest;
   private readonly givenDb: BaseDatabaseHelper | null;
   private readonly _getList = new ReplaySubject<readonly NotificationModel[]>(1);
