@@ -11,6 +11,7 @@ import { priceListHandlers } from './price_list';
 import { procedureHandlers } from './procedures';
 import { recordHandlers } from './records';
 import { registrationHandlers } from './registration';
+import { trackingHandlers } from './tracking';
 
 // Every REST route of the sandbox, as MSW handlers: the running sandbox serves them over HTTP and unit
 // tests use the same list with `setupServer`. Each feature appends its own module's handlers here.
@@ -28,5 +29,6 @@ export const handlers: RequestHandler[] = [
   ...priceListHandlers,
   ...homeHandlers,
   ...recordHandlers,
+  ...trackingHandlers,
   ...chatHandlers,
 ];

@@ -96,10 +96,14 @@ const LazyDetailRecordsManagementScreen = lazy(async () => ({
   ).DetailRecordsManagementScreen,
 }));
 const LazyBroadcastProgressScreen = lazy(async () => ({
-  default: (await servicePlaceholders()).BroadcastProgressScreen,
+  default: (await import('../ui/tracking_screen/broadcast_progress_screen')).BroadcastProgressScreen,
 }));
 const LazyProfileStatusScreen = lazy(async () => ({
-  default: (await servicePlaceholders()).ProfileStatusScreen,
+  default: (await import('../ui/tracking_screen/profile_status_screen')).ProfileStatusScreen,
+}));
+const LazyPostalCodeSearchResultsScreen = lazy(async () => ({
+  default: (await import('../ui/tracking_screen/postal_code_search_results_screen'))
+    .PostalCodeSearchResultsScreen,
 }));
 const LazyLookUpPostOfficeScreen = lazy(async () => ({
   default: (await servicePlaceholders()).LookUpPostOfficeScreen,
@@ -195,6 +199,9 @@ export function registerRoutes(): void {
   );
   RouteTable.register('BroadcastProgressScreen', () => whileLoading(<LazyBroadcastProgressScreen />));
   RouteTable.register('ProfileStatusScreen', (args) => whileLoading(<LazyProfileStatusScreen {...args} />));
+  RouteTable.register('PostalCodeSearchResultsScreen', (args) =>
+    whileLoading(<LazyPostalCodeSearchResultsScreen {...args} />),
+  );
   RouteTable.register('LookUpPostOfficeScreen', () => whileLoading(<LazyLookUpPostOfficeScreen />));
   RouteTable.register('ChoosePlace', (args) => whileLoading(<LazyChoosePlace {...args} />));
   RouteTable.register('InternalChatScreen', () => whileLoading(<LazyInternalChatScreen />));
