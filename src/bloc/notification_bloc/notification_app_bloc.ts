@@ -63,8 +63,8 @@ export class NotificationAppBloc {
    * already in the table is never updated, and one marked read in this run is not copied again.
    */
   async getListNotifyLogByUsername(): Promise<NotifyLogByUsernameModel[]> {
-    const entries = (await this.notificationRequest.getListNotifyLogByUsername()) ?? [];
-    if (entries.length === 0) return entries;
+    const entries = await this.notificationRequest.getListNotifyLogByUsername();
+    if (entries === null) return [];
     // The following reload replaces this figure with the table's count.
     Constant.numBadgeNotification = entries.length;
     await this.merge(entries);
