@@ -11,6 +11,7 @@ import './share/base_v2/choice_file/ekyc_web_capture';
 import { invoke } from './platform/native_host';
 import { appNavigator } from './platform/navigator';
 import { BCrashlytics } from './share/base_v2/b_crashlytics';
+import { Constant } from './share/style/constant';
 import { reportStartupError, SplashScreen } from './ui/login_screen/splash_screen';
 
 /** An answer of the host that failed is reported and treated as no answer: start-up goes on. */
@@ -27,6 +28,8 @@ export async function main(root: HTMLElement): Promise<void> {
   connectCrashSink(BCrashlytics.sink);
   installGlobalCrashHandlers();
   registerRoutes();
+  // The home shell writes the access log once in each run of the app.
+  Constant.writeLogAccess = true;
   const flavour = await ask(() => invoke('flavor', 'getFlavor'));
   const badge = await ask(isBadgeSupported);
   debugPrint(`Method: ${String(flavour)}\nSupport badge: ${String(badge)}`);

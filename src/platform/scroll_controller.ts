@@ -100,6 +100,17 @@ export class ScrollController {
     this.listeners.delete(listener);
   }
 
+  /**
+   * Scrolls the element to `offset`, smoothly where the browser can (its own easing and pace stand in
+   * for a duration); without an element, nothing.
+   */
+  animateTo(offset: number): void {
+    const element = this.element as (ScrollTarget & { scrollTo?: (options: ScrollToOptions) => void }) | null;
+    if (!element) return;
+    if (typeof element.scrollTo === 'function') element.scrollTo({ top: offset, behavior: 'smooth' });
+    else element.scrollTop = offset;
+  }
+
   /** Leaves the element and forgets every listener; the controller is of no further use. */
   dispose(): void {
     this.disposed = true;

@@ -1,15 +1,148 @@
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { NavigationHomeBloc, type ShellSetState } from '../../bloc/navigation_bar/navigation_home_bloc';
+import { ItemBottomBar } from '../../models/navigation_model/item_bottom_bar';
+import { onAppResumed } from '../../platform/app_lifecycle';
+import { useFrameSize } from '../../platform/screen_frame';
+import { AppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
+import { widthValue } from '../../share/base/ui/base_size';
+import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
+import { fs10, getLanguage } from '../../share/base_v2/b_text';
+import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
 import { RouteTable } from '../../share/base_v2/route_table';
+import { type BValue, useBValue } from '../../share/base_v2/screen/b_value';
+import { BaseBottomNavigationBar } from '../../share/component/bottom_navigation_bar/bottom_navigation_bar';
+import { UserInfo } from '../../share/component/config/user_info';
+import { Palette } from '../../share/style/color';
+import { AccountScreen } from './account_information_screen/account_screen';
+import { HomeScreen } from './home_screen/home_screen';
+import { shellChat } from './internal_chat/shell_chat';
+import { NotificationScreen } from './notification_screen/notification_screen';
 
-/** The home shell of the signed-in application. */
-export function Navigation() {
+/** The chat badge's text: nothing below 1, the number up to 99, "99+" beyond. */
+export function chatBadgeText(count: number): string | null {
+  if (!Number.isFinite(count) || count < 1) return null;
+  return count >= 100 ? '99+' : String(Math.floor(count));
+}
+
+/** The chat tab's badge, redrawn whenever the shell's chat counter changes. */
+function ChatBadge({ value }: { readonly value: BValue<number> }) {
+  const text = chatBadgeText(useBValue(value));
+  if (text === null) return null;
+  const side = widthValue(0.04);
   return (
-    <main className="screen" data-testid="home-shell">
-      <h1 style={{ textAlign: 'center', marginTop: '30%' }}>Orvane</h1>
-      <nav style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
-        <button type="button" onClick={() => void RouteTable.push('PublicAdministrationScreen')}>
-          Hành chính công
-        </button>
-      </nav>
+    <span
+      data-testid="chat-badge"
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        minWidth: side,
+        height: side,
+        borderRadius: side / 2,
+        background: Palette.RED.css,
+        color: Palette.WHITE.css,
+        fontSize: fs10(),
+        lineHeight: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+interface Shell {
+  readonly bloc: NavigationHomeBloc;
+  readonly callSetState: ShellSetState;
+}
+
+/** The five tabs of the shell, built anew at every redraw. */
+function tabs({ bloc, callSetState }: Shell): { pages: ReactNode[]; items: ItemBottomBar[] } {
+  const l10n = AppLocalizations.of();
+  const pages = [
+    <HomeScreen
+      key="home"
+      homeBloc={bloc.homeBloc}
+      notificationAppBloc={bloc.notificationAppBloc}
+      accountInformationBloc={bloc.accountInformationBloc}
+    />,
+    // The chat tab opens the chat home over the shell; its own page is never shown.
+    <div key="chat" />,
+    RouteTable.view('SearchProcedure', { showBack: false }),
+    <NotificationScreen key="notifications" bloc={bloc.notificationAppBloc} callSetState={callSetState} />,
+    <AccountScreen
+      key="account"
+      bloc={bloc.accountInformationBloc}
+      blocUpdateProfile={bloc.blocUpdateProfile}
+    />,
+  ];
+  const items = [
+    new ItemBottomBar('assets/icon_navigation/home.png', l10n.titleNV1, () => bloc.reselectHome()),
+    new ItemBottomBar(
+      'assets/icons/message.png',
+      getLanguage(KeyLanguage.internalChat),
+      undefined,
+      () => RouteTable.push('InternalChatScreen'),
+      undefined,
+      <ChatBadge value={bloc.numUnreadChat} />,
+    ),
+    new ItemBottomBar('', ''),
+    new ItemBottomBar(
+      'assets/icon_navigation/notifications.png',
+      l10n.titleNV3,
+      () => void bloc.notificationAppBloc.getListHistory().catch(BCrashlytics.report),
+      undefined,
+      () => bloc.setNumUnread,
+    ),
+    new ItemBottomBar('assets/icon_navigation/person.png', l10n.titleNV4, () =>
+      bloc.accountInformationBloc.scrollToTop(),
+    ),
+  ];
+  return { pages, items };
+}
+
+/** The home shell of the signed-in application: five tabs, their badges, push and the chat connection. */
+export function Navigation() {
+  useFrameSize();
+  const [shell, setShell] = useState<Shell | null>(null);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  useEffect(() => {
+    // Each showing of the shell has a controller of its own, started here and ended when it goes.
+    const bloc = new NavigationHomeBloc(shellChat);
+    let live = true;
+    const callSetState: ShellSetState = (count) => {
+      if (count !== undefined) bloc.setNumUnread = count;
+      if (live) redraw();
+    };
+    setShell({ bloc, callSetState });
+    void (async () => {
+      try {
+        await UserInfo.init();
+      } catch (error) {
+        void BCrashlytics.report(error);
+      }
+      if (!live) return;
+      void bloc.onInit(callSetState).catch(BCrashlytics.report);
+      void bloc.activitiesBloc.getAllList().catch(BCrashlytics.report);
+    })();
+    const stopResume = onAppResumed(() => {
+      void bloc.loadNumUnreadOnResume(callSetState).catch(BCrashlytics.report);
+    });
+    return () => {
+      live = false;
+      stopResume();
+      bloc.dispose();
+    };
+  }, []);
+
+  const content = shell ? tabs(shell) : null;
+  return (
+    <main className="screen" data-testid="home-shell" style={{ height: '100%' }}>
+      {content ? <BaseBottomNavigationBar pages={content.pages} items={content.items} /> : null}
     </main>
   );
 }

@@ -231,10 +231,15 @@ export class BaseFirebase {
     void BaseFirebase.checkAction(decoded);
   }
 
-  /** Registers a listener under `key`; the same key may be registered more than once. */
-  static onNotification(key: string, callback: NotificationCallback): void {
+  /**
+   * Registers a listener under `key`; the same key may be registered more than once. Returns the
+   * closer of this one registration: an owner that closes through it removes its own listener and never
+   * another owner's of the same key (a second home shell starts before the first one goes).
+   */
+  static onNotification(key: string, callback: NotificationCallback): () => void {
     const stream = new Subject<PushEvent>();
-    BaseFirebase._lStreamAction.push(new _StreamName(key, stream));
+    const entry = new _StreamName(key, stream);
+    BaseFirebase._lStreamAction.push(entry);
     // Delivered in a later turn, so a callback that adds or removes a listener leaves the fan-out alone.
     stream.pipe(observeOn(asapScheduler)).subscribe(([code, data]) => {
       try {
@@ -243,6 +248,7 @@ export class BaseFirebase {
         void BCrashlytics.report(error);
       }
     });
+    return () => BaseFirebase.closeEntry(BaseFirebase._lStreamAction.indexOf(entry));
   }
 
   /**
@@ -252,7 +258,11 @@ export class BaseFirebase {
   static closeOnNotification(key: string): void {
     // Listeners of one key belong to screens stacked in the order they opened; the one closing is the
     // one opened last, so its listener is the last of the key.
-    const index = BaseFirebase._lStreamAction.findLastIndex((item) => item.key === key);
+    BaseFirebase.closeEntry(BaseFirebase._lStreamAction.findLastIndex((item) => item.key === key));
+  }
+
+  /** Closes the listener at `index` (none when it is -1); push is dropped when none is left. */
+  private static closeEntry(index: number): void {
     if (index < 0) return;
     const [item] = BaseFirebase._lStreamAction.splice(index, 1);
     item?.stream.complete();

@@ -1,0 +1,356 @@
+import { ReplaySubject } from 'rxjs';
+import type { ActivitiesModelA } from '../../models/activities_model/activities_model_a';
+import { NotificationModel } from '../../models/notification_model/notification_model';
+import { debugPrint } from '../../platform/debug_print';
+import { PushMessaging } from '../../platform/push';
+import { ResponseApp } from '../../resources/response';
+import { CreateDatabase } from '../../share/base/database/create_database';
+import { BaseFirebase, type DataMap } from '../../share/base/firebase/base_firebase';
+import { BValue } from '../../share/base_v2/screen/b_value';
+import { currentSession } from '../../share/component/config/user_info';
+import { type ChatFrame, InternalChatSocket } from '../../share/component/websocket/internal_chat';
+import { Constant } from '../../share/style/constant';
+import { AccountInformationBloc } from '../account_information_bloc/account_information_bloc';
+import { ActivitiesBloc } from '../activities_bloc/activities_bloc';
+import { HomeBloc } from '../home_bloc/home_bloc';
+import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
+import { NotificationAppBloc } from '../notification_bloc/notification_app_bloc';
+
+/** The shell's callback: the notification badge count (nothing: redraw only). */
+export type ShellSetState = (count?: number) => void;
+
+/**
+ * What the shell needs of the chat beyond its socket: the chat server's unread totals and open
+ * conversations, and a redraw of the chat home when one is open. The chat lives above the blocs, so
+ * the shell's screen hands this in.
+ */
+export interface ShellChat {
+  /** [normal unread, secret unread], or empty without an answer. */
+  getAllMessageNotification(): Promise<number[]>;
+  /** The ids of the normal conversations the user has open, or empty without an answer. */
+  getListActiveConversationId(): Promise<string[]>;
+  /** Makes the open chat home show the secret count again; throws when no chat home is open. */
+  redrawChatHome(): void;
+}
+
+/** What the shell uses of push reception; the application's `BaseFirebase` unless a test hands one. */
+export interface ShellPush {
+  start(): Promise<void>;
+  onNotification(key: string, callback: (code: string, data: DataMap) => void): () => void;
+}
+
+export interface NavigationHomeBlocOptions {
+  readonly push?: ShellPush;
+  readonly socket?: () => InternalChatSocket;
+  readonly notificationAppBloc?: NotificationAppBloc;
+  readonly activitiesBloc?: ActivitiesBloc;
+  /** Runs once the shell's first frame is drawn. */
+  readonly afterFirstFrame?: (run: () => void) => void;
+}
+
+/** The key the push handler is registered under: the shell's name. */
+export const PUSH_KEY = 'Navigation';
+
+/** Push functions after which the group suggestions and the home news reload. */
+const NEWS_FUNCTIONS: ReadonlySet<string> = new Set([
+  'MES_NEWS',
+  'MES_SURVEY',
+  'MES_FEEDBACK',
+  'MES_INFO',
+  'SYS_INFO',
+  // The notification records name the system notice so; both spellings arrive.
+  'SYSTEM_INFO',
+]);
+const LOAD_NEWS = 'LOAD_NEWS';
+
+/** Codes of a normal conversation's frame that count as a new unread event. */
+const COUNTED_ACTIONS: ReadonlySet<string> = new Set(['0', '4', '5', '6', '7', '8']);
+/** Codes of a secret conversation's frame that clear its unread messages. */
+const SECRET_CLEARING_ACTIONS: ReadonlySet<string> = new Set(['10', '11', '12', '13', '17', '18']);
+
+/** A frame value of an unexpected type: the handler ends. */
+class FrameTypeError extends Error {}
+
+function optText(frame: ChatFrame, key: string): string | null {
+  const value = frame[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new FrameTypeError(key);
+  return value;
+}
+
+function optInt(frame: ChatFrame, key: string): number | null {
+  const value = frame[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new FrameTypeError(key);
+  return value;
+}
+
+function optBool(frame: ChatFrame, key: string): boolean | null {
+  const value = frame[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new FrameTypeError(key);
+  return value;
+}
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+/** The home news list's reload, when the home screen has set one. */
+function homeReload(): (() => void) | null {
+  const slot: unknown = Reflect.get(HomeBloc, 'reloadList');
+  return typeof slot === 'function' ? (slot as () => void) : null;
+}
+
+let shells = 0;
+
+/**
+ * The home shell's controller: starts push and the chat connection, keeps the chat badge, the
+ * notification badge count and the conversations open right now, and routes foreground pushes and chat
+ * frames to the counters and the notification history.
+ */
+export class NavigationHomeBloc {
+  /** The shell started last; only it may end the application-wide chat connection. */
+  private static latest: NavigationHomeBloc | null = null;
+
+  readonly responseApp = new ResponseApp();
+  /** The chat badge. */
+  readonly numUnreadChat = new BValue(0);
+  readonly homeBloc = new HomeBloc();
+  readonly accountInformationBloc = new AccountInformationBloc();
+  readonly notificationAppBloc: NotificationAppBloc;
+  /** The activity lists; only the latest is kept for a reader. */
+  readonly activityList = new ReplaySubject<readonly ActivitiesModelA[]>(1);
+  readonly activitiesBloc: ActivitiesBloc;
+  readonly blocUpdateProfile = new BlocUpdateProfile();
+  chatSocket: InternalChatSocket;
+  /** The notification badge count. */
+  setNumUnread = 0;
+  activeConversationIds: string[] = [];
+
+  /**
+   * The key of this shell's chat listener. Each shell has its own, so that the shell that goes at a
+   * change of language removes its listener and never the new shell's.
+   */
+  readonly socketKey: string;
+  private readonly push: ShellPush;
+  private readonly makeSocket: () => InternalChatSocket;
+  private readonly afterFirstFrame: (run: () => void) => void;
+  private setState: ShellSetState = () => {};
+  private closePush: (() => void) | null = null;
+  private disposed = false;
+  // Each reload of the chat counters is numbered; an answer older than one already applied is dropped.
+  private countsAsked = 0;
+  private countsApplied = 0;
+  private idsAsked = 0;
+  private idsApplied = 0;
+
+  constructor(
+    private readonly chat: ShellChat,
+    {
+      push = BaseFirebase,
+      socket = () => new InternalChatSocket(),
+      notificationAppBloc,
+      activitiesBloc,
+      afterFirstFrame = afterNextFrame,
+    }: NavigationHomeBlocOptions = {},
+  ) {
+    shells += 1;
+    this.socketKey = `NavigationHomeBloc#${shells}`;
+    this.push = push;
+    this.makeSocket = socket;
+    this.afterFirstFrame = afterFirstFrame;
+    this.notificationAppBloc = notificationAppBloc ?? new NotificationAppBloc();
+    this.activitiesBloc = activitiesBloc ?? new ActivitiesBloc(CreateDatabase.db, this.activityList);
+    this.chatSocket = socket();
+  }
+
+  /** Starts everything; completes when the first load of the notification history is done. */
+  async onInit(setState: ShellSetState): Promise<void> {
+    NavigationHomeBloc.latest = this;
+    this.setState = setState;
+    this.numUnreadChat.value = 0;
+    if (Constant.writeLogAccess) {
+      // Cleared as it is sent: a second shell started meanwhile (a change of language) writes no second one.
+      Constant.writeLogAccess = false;
+      void this.responseApp
+        .writeLogAccess({ error: (message) => debugPrint(`writeLogAccess: ${message}`) })
+        .catch((error: unknown) => debugPrint(`writeLogAccess: ${String(error)}`));
+    }
+    void PushMessaging.instance.requestNotificationPermissions().catch(() => {});
+    this.afterFirstFrame(() => {
+      if (!this.disposed) void this.push.start();
+    });
+    this.closePush = this.push.onNotification(PUSH_KEY, (code, data) => void this.onPush(code, data));
+    this.chatSocket = this.makeSocket();
+    this.chatSocket.active();
+    this.chatSocket.listen(this.socketKey, {
+      onMessage: (recipient, frame) => this.onChatFrame(recipient, frame),
+      onConnect: () => this.getNotiInternalChat(),
+    });
+    this.getNotiInternalChat();
+    await this.reloadHistory();
+  }
+
+  /** The application is back in the foreground. */
+  async loadNumUnreadOnResume(setState: ShellSetState): Promise<void> {
+    this.setState = setState;
+    this.getNotiInternalChat();
+    homeReload()?.();
+    await this.reloadHistory();
+  }
+
+  /** Syncs the history with the server, reloads it and sets the notification badge from it. */
+  private async reloadHistory(): Promise<void> {
+    await this.notificationAppBloc.getListNotifyLogByUsername();
+    const list = await this.notificationAppBloc.getListHistory();
+    if (!this.disposed) this.setState(list.length);
+  }
+
+  /** Reloads the chat counters and the open conversations; the answers apply as they arrive. */
+  getNotiInternalChat(): void {
+    const countsRun = ++this.countsAsked;
+    void this.chat.getAllMessageNotification().then((counts) => {
+      if (this.disposed || countsRun < this.countsApplied) return;
+      const [normal, secret] = counts;
+      if (normal === undefined || secret === undefined) return;
+      this.countsApplied = countsRun;
+      this.numUnreadChat.value = normal + secret;
+      Constant.numBadgeInternalChat = normal;
+      Constant.numBadgeSecretChat = secret;
+    });
+    this.activeConversationIds = [];
+    const idsRun = ++this.idsAsked;
+    void this.chat.getListActiveConversationId().then((ids) => {
+      if (this.disposed || idsRun < this.idsApplied) return;
+      this.idsApplied = idsRun;
+      // The server's answer is the whole list: it replaces what this shell holds.
+      this.activeConversationIds = [...ids];
+    });
+  }
+
+  /** The home tab tapped again: its list back to the top, and its news from the first page. */
+  reselectHome(): void {
+    const scroll: unknown = Reflect.get(this.homeBloc, 'refreshScrollView');
+    if (typeof scroll === 'function') scroll.call(this.homeBloc);
+    homeReload()?.();
+  }
+
+  /** A push message that arrived in the foreground. */
+  async onPush(code: string, data: DataMap): Promise<void> {
+    try {
+      if (code === 'CHAT_INFO') return;
+      const rawType = 'type' in data ? data.type : '';
+      const type = typeof rawType === 'string' ? rawType : '';
+      await this.notificationAppBloc.getListNotifyLogByUsername();
+      const list = await this.notificationAppBloc.getListHistory();
+      void this.activitiesBloc.getAllList().catch(() => {});
+      if (this.disposed) return;
+      this.setState(list.length);
+      const reload = homeReload();
+      if (type === LOAD_NEWS) reload?.();
+      if (code === LOAD_NEWS) reload?.();
+      if (code === 'MES_NEWS' && type === LOAD_NEWS) reload?.();
+      if (NEWS_FUNCTIONS.has(code)) reload?.();
+    } catch (error) {
+      debugPrint(`push handler: ${error instanceof Error ? error.name : 'failed'}`);
+    }
+  }
+
+  /** A frame of the user's chat queue: the notification history and the unread counters. */
+  onChatFrame(recipient: string | null, frame: ChatFrame): void {
+    if (this.disposed) return;
+    try {
+      this.historyEntry(frame);
+    } catch (error) {
+      if (!(error instanceof FrameTypeError)) throw error;
+    }
+    try {
+      this.countFrame(recipient, frame);
+    } catch (error) {
+      if (!(error instanceof FrameTypeError)) throw error;
+    }
+  }
+
+  private historyEntry(frame: ChatFrame): void {
+    if (!('idNotifyLog' in frame)) return;
+    const id = optInt(frame, 'idNotifyLog');
+    if (id === null) return;
+    const entry = new NotificationModel({
+      id,
+      conversationId: optText(frame, 'recipient'),
+      messageId: optText(frame, 'messageId'),
+      description: optText(frame, 'textNoti'),
+      title: optText(frame, 'name'),
+      function: 'TAG_CHAT',
+    });
+    this.notificationAppBloc.addNotify(entry, { messageAction: optText(frame, 'messageAction') });
+    this.setState(Constant.numBadgeNotification);
+  }
+
+  private countFrame(recipient: string | null, frame: ChatFrame): void {
+    const action = optText(frame, 'messageAction');
+    const from = optText(frame, 'from');
+    const to = optText(frame, 'to');
+    const deleteNoti = optInt(frame, 'deleteNoti');
+    const isSecret = optBool(frame, 'isSecret');
+    const user = currentSession()?.userInfo.username ?? null;
+    const active = recipient !== null && this.activeConversationIds.includes(recipient);
+    let delta: number;
+    if (action !== null && COUNTED_ACTIONS.has(action)) {
+      if (active) return;
+      if (action === '8' && to === user) delta = -(deleteNoti ?? 0);
+      else delta = from === user ? 0 : 1;
+    } else if (action === '1') {
+      if (active || deleteNoti === null || this.numUnreadChat.value === 0) return;
+      delta = -deleteNoti;
+    } else if (action === '10') {
+      if (recipient !== null) this.activeConversationIds.push(recipient);
+      if (deleteNoti === null || this.numUnreadChat.value === 0) return;
+      delta = -deleteNoti;
+    } else if (action === '11') {
+      const index = recipient === null ? -1 : this.activeConversationIds.lastIndexOf(recipient);
+      if (index < 0) return;
+      this.activeConversationIds.splice(index, 1);
+      delta = 0;
+    } else {
+      delta = 0;
+    }
+    if (isSecret === true) {
+      if (action === '20') delta = -1;
+      else if (action !== null && SECRET_CLEARING_ACTIONS.has(action)) delta = -(deleteNoti ?? 0);
+      else delta = 1;
+      Constant.numBadgeSecretChat = Constant.numBadgeSecretChat + delta;
+      try {
+        this.chat.redrawChatHome();
+      } catch (error) {
+        debugPrint(`chat home: ${error instanceof Error ? error.message : 'not open'}`);
+      }
+    } else if (isSecret === false) {
+      Constant.numBadgeInternalChat = Constant.numBadgeInternalChat + delta;
+    }
+    // A drop larger than the count leaves none unread.
+    this.numUnreadChat.value = Math.max(0, this.numUnreadChat.value + delta);
+  }
+
+  /** Stops everything this shell started; the chat connection only when no newer shell has started. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.closePush?.();
+    this.closePush = null;
+    const home: unknown = Reflect.get(this.homeBloc, 'dispose');
+    if (typeof home === 'function') home.call(this.homeBloc);
+    this.accountInformationBloc.dispose();
+    this.notificationAppBloc.dispose();
+    this.activityList.complete();
+    if (NavigationHomeBloc.latest === this) {
+      NavigationHomeBloc.latest = null;
+      this.chatSocket.deactivate();
+    } else {
+      this.chatSocket.close();
+    }
+    this.numUnreadChat.close();
+  }
+}
