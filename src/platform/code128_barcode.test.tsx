@@ -46,7 +46,7 @@ describe('Code128Barcode', () => {
     expect(second).not.toBeNull();
     if (second === null) return;
     expect(bars(second)).not.toBe(first);
-    // Drawn afresh, not appended to the old bars.
+    // Drawn afresh (the drawing empties the element first), not appended to the old bars.
     expect(second.querySelectorAll('g').length).toBe(1);
   });
 

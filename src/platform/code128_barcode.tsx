@@ -37,7 +37,6 @@ export function Code128Barcode({ value, height = 100, className, label }: Code12
   useLayoutEffect(() => {
     const svg = svgRef.current;
     if (svg === null || !encodable) return;
-    while (svg.firstChild !== null) svg.removeChild(svg.firstChild);
     JsBarcode(svg, value, {
       format: 'CODE128',
       displayValue: false,
