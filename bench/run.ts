@@ -5,6 +5,7 @@ import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { startSandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
 
 // `npm run bench`: what the first screen costs. Run after `npm run build` (the npm script does both).
 
@@ -108,6 +109,8 @@ async function main(): Promise<void> {
   const driving: number[] = [];
   // A first sync of 100 notify-log entries into an empty table, per page run.
   const notificationSync: number[] = [];
+  // The advanced search's agency list (some 300 rows): opening it and narrowing it by a typed text.
+  const advancedSearch: AdvancedSearchFigures[] = [];
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -148,6 +151,15 @@ async function main(): Promise<void> {
       notificationSync.push((JSON.parse(text) as { firstSync100Ms: number }).firstSync100Ms);
       await context.close();
     }
+    for (let i = 0; i < DB_RUNS; i += 1) {
+      const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-advanced-search');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
+      const text = await page.evaluate(() => document.body.dataset.benchResult ?? '{}');
+      advancedSearch.push(JSON.parse(text) as AdvancedSearchFigures);
+      await context.close();
+    }
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -169,6 +181,14 @@ async function main(): Promise<void> {
       `${median(driving).toFixed(3)} ms (target ≤ ${DRIVING_UPDATE_MS} ms)`,
     ],
     [
+      `advanced search: open the list of ${advancedSearch[0]?.agencies ?? 0} agencies, median of ${DB_RUNS}`,
+      `${median(advancedSearch.map((figures) => figures.openMedianMs)).toFixed(1)} ms`,
+    ],
+    [
+      `advanced search: filter that list by a typed text, median of ${DB_RUNS}`,
+      `${median(advancedSearch.map((figures) => figures.filterMedianMs)).toFixed(1)} ms`,
+    ],
+    [
       `a first sync of 100 entries into an empty table, median of ${DB_RUNS}`,
       `${median(notificationSync).toFixed(0)} ms (target ≤ ${NOTIFICATION_SYNC_MS} ms)`,
     ],
@@ -187,6 +207,11 @@ async function main(): Promise<void> {
     console.error(
       `The map library must sit in a lazy chunk of its own; found in: ${map.join(', ') || 'nothing'}.`,
     );
+    process.exitCode = 1;
+  }
+  const drawnRows = Math.max(...advancedSearch.map((figures) => figures.mostRowsDrawn));
+  if (advancedSearch.some((figures) => figures.agencies < 300 || drawnRows >= figures.agencies)) {
+    console.error(`The advanced search's agency list must be drawn in a window; it drew ${drawnRows} rows.`);
     process.exitCode = 1;
   }
   if (jsKb > JS_BUDGET_KB) {

@@ -12,3 +12,9 @@ registerScenario('bench-notifications', async () => {
   const result = await benchNotificationSync();
   document.body.dataset.benchResult = JSON.stringify(result);
 });
+
+registerScenario('bench-advanced-search', async () => {
+  const { benchAdvancedSearch } = await import('./advanced_search_bench');
+  const result = await benchAdvancedSearch();
+  document.body.dataset.benchResult = JSON.stringify(result);
+});

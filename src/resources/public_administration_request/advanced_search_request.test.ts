@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { criteriaOf, FULL_FIELD } from '../../../sandbox/fixtures/advanced_search';
 import { advancedSearchHandlers } from '../../../sandbox/handlers/advanced_search';
 import { resetState } from '../../../sandbox/state';
-import { API, installHttpTestbed, toasts } from '../../share/base/request/http_test_support';
+import {
+  API,
+  installHttpTestbed,
+  messageRecorder,
+  queriesOf as queriesWhile,
+  toasts,
+} from '../../share/base/request/http_test_support';
 import { getLanguage } from '../../share/base_v2/b_text';
 import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
 import { ResponseApp } from '../response';
@@ -13,21 +19,8 @@ const server = installHttpTestbed();
 const PREPARE = `${API}/public_adminis_procedure/prepareSearchPAS`;
 const ADVANCE = `${API}/public_adminis_procedure/searchAdvanceListPas`;
 
-/** The query texts of every request sent while `run` ran. */
-async function queriesOf(run: () => Promise<unknown>): Promise<string[]> {
-  const seen: string[] = [];
-  server.events.on('request:start', ({ request }) => {
-    seen.push(new URL(request.url).search);
-  });
-  await run();
-  server.events.removeAllListeners();
-  return seen;
-}
-
-function recorder() {
-  const errors: string[] = [];
-  return { errors, error: (message: string) => errors.push(message) };
-}
+const queriesOf = (run: () => Promise<unknown>) => queriesWhile(server, run);
+const recorder = messageRecorder;
 
 beforeEach(() => {
   resetState();

@@ -66,3 +66,27 @@ export function installHttpTestbed(): ReturnType<typeof setupServer> {
 export function traces(): string {
   return JSON.stringify({ printed, reports: crashReports() });
 }
+
+/** The query texts of every request `server` saw while `run` ran. */
+export async function queriesOf(
+  server: ReturnType<typeof setupServer>,
+  run: () => Promise<unknown>,
+): Promise<string[]> {
+  const seen: string[] = [];
+  const note = ({ request }: { readonly request: Request }) => {
+    seen.push(new URL(request.url).search);
+  };
+  server.events.on('request:start', note);
+  try {
+    await run();
+  } finally {
+    server.events.removeListener('request:start', note);
+  }
+  return seen;
+}
+
+/** An `error` callback that keeps every message it gets. */
+export function messageRecorder(): { readonly errors: string[]; readonly error: (message: string) => void } {
+  const errors: string[] = [];
+  return { errors, error: (message: string) => errors.push(message) };
+}

@@ -1,4 +1,4 @@
-import { type TouchEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   BlocDetailProcedure,
   type DetailTab,
@@ -7,6 +7,7 @@ import {
 import type { TabController } from '../../../bloc/public_administration_bloc/detail_procedure/tab_controller';
 import { useRouteIfAny } from '../../../platform/navigator';
 import { useFrameSize } from '../../../platform/screen_frame';
+import { useTabSwipe } from '../../../platform/tab_swipe';
 import { useObservable } from '../../../platform/use_observable';
 import { BaseScreen } from '../../../share/base/ui/base_screen';
 import { widthValue } from '../../../share/base/ui/base_size';
@@ -26,9 +27,6 @@ import { RequirementsAndConditions } from './requirements_and_conditions';
 export type DetailProcedureProps = DetailProcedureArgs;
 
 export const CREATE_TEXT = 'Nộp hồ sơ';
-
-// A horizontal drag at least this long changes the tab.
-const SWIPE_PX = 50;
 
 function TabContent({ content }: { readonly content: DetailTab }) {
   switch (content.kind) {
@@ -105,18 +103,8 @@ function DetailTabs({
     controller.addListener(follow);
     return () => controller.removeListener(follow);
   }, [controller]);
-  const touchX = useRef<number | null>(null);
+  const { onTouchStart, onTouchEnd } = useTabSwipe((step) => controller?.animateTo(controller.index + step));
   if (controller === null) return null;
-  const onTouchStart = (event: TouchEvent) => {
-    touchX.current = event.touches[0]?.clientX ?? null;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = touchX.current;
-    const end = event.changedTouches[0]?.clientX;
-    touchX.current = null;
-    if (start === null || end === undefined || Math.abs(end - start) < SWIPE_PX) return;
-    controller.animateTo(controller.index + (end < start ? 1 : -1));
-  };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <TabBar tabs={bloc.listTab} controller={controller} />

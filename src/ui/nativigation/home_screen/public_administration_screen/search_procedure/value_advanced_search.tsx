@@ -1,4 +1,4 @@
-import { type TouchEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   type AdvanceCriteria,
   BlocValueAdvanceSearch,
@@ -6,6 +6,7 @@ import {
 } from '../../../../../bloc/home_bloc/public_administration_bloc/search_procedure/value_advance_search_bloc';
 import type { GetDetailProcedure } from '../../../../../models/search_proccedure/get_detail_procedure';
 import { useFrameSize } from '../../../../../platform/screen_frame';
+import { useTabSwipe } from '../../../../../platform/tab_swipe';
 import { BaseScreen } from '../../../../../share/base/ui/base_screen';
 import { BaseSize, widthValue } from '../../../../../share/base/ui/base_size';
 import { StreamListLoadMore } from '../../../../../share/base/ui/stream_list_load_more';
@@ -16,9 +17,6 @@ import { Palette } from '../../../../../share/style/color';
 import { ADVANCED_SEARCH_TITLE } from './advanced_search';
 
 export type ValueAdvanceSearchProps = ValueAdvanceSearchArgs;
-
-/** A horizontal swipe at least this long turns to the next or the previous tab. */
-const SWIPE_PX = 50;
 
 function ResultRow({ item, onTap }: { readonly item: GetDetailProcedure; readonly onTap: () => void }) {
   const side = widthValue(0.04);
@@ -93,17 +91,7 @@ function ResultTabs({
     controller.addListener(follow);
     return () => controller.removeListener(follow);
   }, [controller]);
-  const touchX = useRef<number | null>(null);
-  const onTouchStart = (event: TouchEvent) => {
-    touchX.current = event.touches[0]?.clientX ?? null;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = touchX.current;
-    const end = event.changedTouches[0]?.clientX;
-    touchX.current = null;
-    if (start === null || end === undefined || Math.abs(end - start) < SWIPE_PX) return;
-    controller.animateTo(controller.index + (end < start ? 1 : -1));
-  };
+  const { onTouchStart, onTouchEnd } = useTabSwipe((step) => controller.animateTo(controller.index + step));
   const pages = [
     layoutItemSearch(bloc, criteria, showCreateRequest),
     layoutItemSearch2(bloc, showCreateRequest),
