@@ -20,9 +20,11 @@ import { RouteTable } from '../../share/base_v2/route_table';
 import {
   DirectAddressField,
   DirectButton,
+  type DirectButtonProps,
   DirectPin,
   InstructionSheet,
   VehicleChip,
+  type VehicleChipProps,
 } from '../../share/component/wexa_sh/direct_controls';
 import { type LatLng, MapController, type MapMarker } from '../../share/component/wexa_sh/map_controller';
 import { Constant } from '../../share/style/constant';
@@ -508,26 +510,12 @@ export class DirectBloc {
     });
   }
 
-  itemVehicle(options: {
-    readonly icons: ReactNode;
-    readonly content: string;
-    readonly backgroundColor?: string;
-    readonly contentColor?: string;
-    readonly iconColor?: string;
-    readonly hintText: boolean;
-    readonly selected: boolean;
-    readonly onTap: () => void;
-  }): ReactNode {
+  itemVehicle(options: Omit<VehicleChipProps, 'icon'> & { readonly icons: ReactNode }): ReactNode {
     const { icons, ...rest } = options;
     return createElement(VehicleChip, { icon: icons, ...rest });
   }
 
-  buttonDirect(options: {
-    readonly icon: ReactNode;
-    readonly onTap: () => void;
-    readonly paddingLeft?: boolean;
-    readonly label: string;
-  }): ReactNode {
+  buttonDirect(options: DirectButtonProps): ReactNode {
     return createElement(DirectButton, options);
   }
 
