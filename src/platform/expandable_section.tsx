@@ -49,7 +49,9 @@ export function ExpandableSection({
         style={{
           display: 'grid',
           gridTemplateRows: expanded ? '1fr' : '0fr',
-          transition: `grid-template-rows ${durationMs}ms ease`,
+          // Hidden once closed, so a closed section's content is neither seen nor reached.
+          visibility: expanded ? 'visible' : 'hidden',
+          transition: `grid-template-rows ${durationMs}ms ease, visibility ${durationMs}ms`,
         }}
       >
         <div style={{ overflow: 'hidden', minHeight: 0 }}>{children}</div>

@@ -23,30 +23,14 @@ import { ICON_BARCODE } from '../../../share/component/custom_app_bar/app_bar_se
 import { BACK_LABEL, BackArrowIcon, TapArea } from '../../../share/component/custom_app_bar/back_arrow';
 import { ButtomBottomSheetCustome } from '../../../share/component/custom_buttom/buttom_bottom_sheet';
 import { Palette } from '../../../share/style/color';
-import { Color, serverColor } from '../../../share/style/css_color';
 import { FontTextStyle } from '../../../share/style/font_text_style';
 import { ItemCompositionProfile, ItemDetailTitleBorder, ItemServicCharge } from './detail_rows';
+import { cancelQuestion, checkNull, statusColorOf } from './detail_values';
+
+export { checkNull };
 
 export const CANCEL_BUTTON_TEXT = 'Huỷ hồ sơ';
 export const SENDER_UPDATING_TEXT = 'Đang cập nhập...';
-
-/** The colour a dossier without a colour of its own shows its status in. */
-const DEFAULT_STATUS_COLOR = new Color(0xfffcaf17);
-
-/** True when `text` is there, not empty and not the back end's "NULL". */
-export function checkNull(text: string | null | undefined): text is string {
-  return text !== null && text !== undefined && text !== '' && text !== 'NULL';
-}
-
-/** The status colour of a dossier: its own server colour, or amber when it has none that reads. */
-export function statusColorOf(statusColor: string | null): Color {
-  return (checkNull(statusColor) ? serverColor(statusColor) : null) ?? DEFAULT_STATUS_COLOR;
-}
-
-/** The question the cancellation asks. */
-export function cancelQuestion(itemCode: string | null): string {
-  return `Bạn có chắc chắn muốn huỷ hồ sơ ${itemCode ?? ''} không?`;
-}
 
 // The width of one bar module of the barcode, and how many modules a Code 128 symbol of n characters
 // takes (start, data, check and stop symbols of 11 modules, the stop's two more, and the quiet zones).
