@@ -29,7 +29,9 @@ function cards(list: Locator): Locator {
 async function codesOf(list: Locator): Promise<string[]> {
   return cards(list)
     .getByRole('button', { name: /^Mở hồ sơ / })
-    .evaluateAll((buttons) => buttons.map((button) => (button.getAttribute('aria-label') ?? '').replace('Mở hồ sơ ', '')));
+    .evaluateAll((buttons) =>
+      buttons.map((button) => (button.getAttribute('aria-label') ?? '').replace('Mở hồ sơ ', '')),
+    );
 }
 
 /** Picks `from` to `to` in the range picker, moving month by month from where it opens. */

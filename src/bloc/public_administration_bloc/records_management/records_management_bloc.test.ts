@@ -270,7 +270,7 @@ describe('the cancellation', () => {
   it('the sandbox refuses the number sent as a JSON number', async () => {
     const answer = await fetch(`${CANCEL}?language=vi`, {
       method: 'POST',
-      headers: { authorization: UserInfo._data?.userInfo?.token ?? '', 'content-type': 'application/json' },
+      headers: { authorization: String(UserInfo._data?.userInfo?.token), 'content-type': 'application/json' },
       body: JSON.stringify({ orderId: 5001 }),
     });
     expect(answer.status).toBe(400);
