@@ -10,7 +10,10 @@ import { fs10, getLanguage } from '../../share/base_v2/b_text';
 import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
 import { RouteTable } from '../../share/base_v2/route_table';
 import { type BValue, useBValue } from '../../share/base_v2/screen/b_value';
-import { BaseBottomNavigationBar } from '../../share/component/bottom_navigation_bar/bottom_navigation_bar';
+import {
+  BaseBottomNavigationBar,
+  CENTER_INDEX,
+} from '../../share/component/bottom_navigation_bar/bottom_navigation_bar';
 import { UserInfo } from '../../share/component/config/user_info';
 import { Palette } from '../../share/style/color';
 import { AccountScreen } from './account_information_screen/account_screen';
@@ -59,8 +62,15 @@ interface Shell {
   readonly callSetState: ShellSetState;
 }
 
-/** The five tabs of the shell, built anew at every redraw. */
-function tabs({ bloc, callSetState }: Shell): { pages: ReactNode[]; items: ItemBottomBar[] } {
+/**
+ * The five tabs of the shell, built anew at every redraw. The centre page (the procedure search) is made
+ * at its tab's first selection and kept from then on: made at once it would load the catalogue at every
+ * start, behind the home tab.
+ */
+function tabs(
+  { bloc, callSetState }: Shell,
+  centreShown: boolean,
+): { pages: ReactNode[]; items: ItemBottomBar[] } {
   const l10n = AppLocalizations.of();
   const pages = [
     <HomeScreen
@@ -71,7 +81,7 @@ function tabs({ bloc, callSetState }: Shell): { pages: ReactNode[]; items: ItemB
     />,
     // The chat tab opens the chat home over the shell; its own page is never shown.
     <div key="chat" />,
-    RouteTable.view('SearchProcedure', { showBack: false }),
+    centreShown ? RouteTable.view('SearchProcedure', { showBack: false }) : null,
     <NotificationScreen key="notifications" bloc={bloc.notificationAppBloc} callSetState={callSetState} />,
     <AccountScreen
       key="account"
@@ -109,6 +119,7 @@ export function Navigation() {
   useFrameSize();
   const [shell, setShell] = useState<Shell | null>(null);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [centreShown, setCentreShown] = useState(false);
 
   useEffect(() => {
     // Each showing of the shell has a controller of its own, started here and ended when it goes.
@@ -139,10 +150,18 @@ export function Navigation() {
     };
   }, []);
 
-  const content = shell ? tabs(shell) : null;
+  const content = shell ? tabs(shell, centreShown) : null;
   return (
     <main className="screen" data-testid="home-shell" style={{ height: '100%' }}>
-      {content ? <BaseBottomNavigationBar pages={content.pages} items={content.items} /> : null}
+      {content ? (
+        <BaseBottomNavigationBar
+          pages={content.pages}
+          items={content.items}
+          onChange={(index) => {
+            if (index === CENTER_INDEX) setCentreShown(true);
+          }}
+        />
+      ) : null}
     </main>
   );
 }

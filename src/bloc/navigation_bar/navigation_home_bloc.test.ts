@@ -1,0 +1,459 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NotificationModel } from '../../models/notification_model/notification_model';
+import type { NotifyLogByUsernameModel } from '../../models/notification_model/notify_log_by_username_model';
+import { freshDatabase } from '../../share/base/database/database_test_support';
+import { BaseFirebase, type DataMap } from '../../share/base/firebase/base_firebase';
+import { session } from '../../share/base/request/http_test_support';
+import { UserInfo } from '../../share/component/config/user_info';
+import { type ChatFrame, InternalChatSocket } from '../../share/component/websocket/internal_chat';
+import { Constant } from '../../share/style/constant';
+import { ActivitiesBloc } from '../activities_bloc/activities_bloc';
+import { HomeBloc } from '../home_bloc/home_bloc';
+import { NotificationAppBloc } from '../notification_bloc/notification_app_bloc';
+import { NavigationHomeBloc, PUSH_KEY, type ShellChat, type ShellPush } from './navigation_home_bloc';
+
+/** The history as the shell sees it: counts its calls, holds `entries` entries. */
+class FakeHistory extends NotificationAppBloc {
+  syncs = 0;
+  reloads = 0;
+  entries = 3;
+  readonly added: Array<readonly [NotificationModel, string | null]> = [];
+
+  override async getListNotifyLogByUsername(): Promise<NotifyLogByUsernameModel[]> {
+    this.syncs += 1;
+    return [];
+  }
+
+  override async getListHistory(): Promise<NotificationModel[]> {
+    this.reloads += 1;
+    return Array.from({ length: this.entries }, (_, id) => new NotificationModel({ id }));
+  }
+
+  override addNotify(entry: NotificationModel, { messageAction }: { readonly messageAction: string | null }) {
+    this.added.push([entry, messageAction]);
+    Constant.numBadgeNotification = Constant.numBadgeNotification + 1;
+  }
+}
+
+/** The chat server's answers, held until released when `hold` is set. */
+class FakeChat implements ShellChat {
+  counts: number[] = [4, 2];
+  ids: string[] = [];
+  redraws = 0;
+  hold = false;
+  readonly pending: Array<() => void> = [];
+
+  private answer<T>(value: T): Promise<T> {
+    if (!this.hold) return Promise.resolve(value);
+    return new Promise((resolve) => this.pending.push(() => resolve(value)));
+  }
+
+  getAllMessageNotification(): Promise<number[]> {
+    return this.answer([...this.counts]);
+  }
+
+  getListActiveConversationId(): Promise<string[]> {
+    return this.answer([...this.ids]);
+  }
+
+  redrawChatHome(): void {
+    this.redraws += 1;
+  }
+}
+
+/** A real listener handle whose connection is never opened. */
+class OfflineSocket extends InternalChatSocket {
+  static deactivations = 0;
+  override active(): void {}
+  override deactivate(): void {
+    OfflineSocket.deactivations += 1;
+    super.deactivate();
+  }
+}
+
+class CountingActivities extends ActivitiesBloc {
+  calls = 0;
+  override async getAllList(): Promise<void> {
+    this.calls += 1;
+  }
+}
+
+const push: ShellPush = {
+  start: () => Promise.resolve(),
+  onNotification: (key, callback) => BaseFirebase.onNotification(key, callback),
+};
+
+const made: NavigationHomeBloc[] = [];
+
+function makeShell(chat = new FakeChat()) {
+  const history = new FakeHistory();
+  const activities = new CountingActivities(freshDatabase().db, new Subject());
+  const bloc = new NavigationHomeBloc(chat, {
+    push,
+    socket: () => new OfflineSocket(),
+    notificationAppBloc: history,
+    activitiesBloc: activities,
+    afterFirstFrame: () => {},
+  });
+  const setState = vi.fn<(count?: number) => void>();
+  made.push(bloc);
+  return { bloc, chat, history, activities, setState };
+}
+
+/** A shell started, with what the start did forgotten. */
+async function startedShell() {
+  const shell = makeShell();
+  await shell.bloc.onInit(shell.setState);
+  await settle();
+  shell.history.syncs = 0;
+  shell.history.reloads = 0;
+  shell.activities.calls = 0;
+  shell.setState.mockClear();
+  homeReloads = 0;
+  return shell;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let homeReloads = 0;
+
+beforeEach(() => {
+  UserInfo._data = session();
+  Constant.numBadgeNotification = 0;
+  Constant.numBadgeInternalChat = 0;
+  Constant.numBadgeSecretChat = 0;
+  Constant.writeLogAccess = false;
+  OfflineSocket.deactivations = 0;
+  homeReloads = 0;
+  Reflect.set(HomeBloc, 'reloadList', () => {
+    homeReloads += 1;
+  });
+});
+
+afterEach(() => {
+  for (const bloc of made.splice(0)) bloc.dispose();
+  Reflect.set(HomeBloc, 'reloadList', null);
+  new InternalChatSocket().deactivate();
+  UserInfo._data = null;
+});
+
+describe('a chat frame', () => {
+  interface FrameCase {
+    readonly frame: ChatFrame;
+    readonly recipient?: string;
+    readonly unread?: number;
+    readonly active?: readonly string[];
+    /** [chat badge, normal counter, secret counter] after the frame. */
+    readonly after: readonly [number, number, number];
+    readonly activeAfter?: readonly string[];
+    readonly redraws?: number;
+  }
+  const other = 'binh.tran';
+  const me = 'an.nguyen';
+  // Before each frame: chat badge 5 (unless given), normal counter 2, secret counter 1.
+  const cases: Record<string, FrameCase> = {
+    'a message from another user counts once': {
+      frame: { messageAction: '0', from: other, isSecret: false },
+      after: [6, 3, 1],
+    },
+    'the user’s own message counts nothing': {
+      frame: { messageAction: '0', from: me, isSecret: false },
+      after: [5, 2, 1],
+    },
+    'a message in an open conversation counts nothing': {
+      frame: { messageAction: '0', from: other, isSecret: false },
+      active: ['c1'],
+      after: [5, 2, 1],
+      activeAfter: ['c1'],
+    },
+    'a reply from another user counts once': {
+      frame: { messageAction: '4', from: other, isSecret: false },
+      after: [6, 3, 1],
+    },
+    'the user removed clears what the event says': {
+      frame: { messageAction: '8', from: other, to: me, deleteNoti: 3, isSecret: false },
+      after: [2, 0, 1],
+    },
+    'a recall lowers by its count, never below 0': {
+      frame: { messageAction: '1', from: other, deleteNoti: 4, isSecret: false },
+      unread: 2,
+      after: [0, 0, 1],
+    },
+    'a recall without a count changes nothing': {
+      frame: { messageAction: '1', from: other, isSecret: false },
+      after: [5, 2, 1],
+    },
+    'a recall while nothing is unread changes nothing': {
+      frame: { messageAction: '1', deleteNoti: 4, isSecret: false },
+      unread: 0,
+      after: [0, 2, 1],
+    },
+    'a secret recall counts up, being no clearing code': {
+      frame: { messageAction: '1', deleteNoti: 4, isSecret: true },
+      unread: 2,
+      after: [3, 2, 2],
+      redraws: 1,
+    },
+    'opening a conversation marks it open and clears its count': {
+      frame: { messageAction: '10', deleteNoti: 3, isSecret: false },
+      after: [2, 0, 1],
+      activeAfter: ['c1'],
+    },
+    'opening one while nothing is unread only marks it open': {
+      frame: { messageAction: '10', deleteNoti: 3, isSecret: false },
+      unread: 0,
+      after: [0, 2, 1],
+      activeAfter: ['c1'],
+    },
+    'leaving a conversation that is not open changes nothing': {
+      frame: { messageAction: '11' },
+      active: ['c2'],
+      after: [5, 2, 1],
+      activeAfter: ['c2'],
+    },
+    'leaving one open twice unmarks it once': {
+      frame: { messageAction: '11' },
+      active: ['c1', 'c2', 'c1'],
+      after: [5, 2, 1],
+      activeAfter: ['c1', 'c2'],
+    },
+    'a secret message counts whoever sent it': {
+      frame: { messageAction: '0', from: me, isSecret: true },
+      after: [6, 2, 2],
+      redraws: 1,
+    },
+    'a secret message destroyed counts down': {
+      frame: { messageAction: '20', isSecret: true },
+      after: [4, 2, 0],
+      redraws: 1,
+    },
+    'a secret invitation clears what the event says': {
+      frame: { messageAction: '12', deleteNoti: 2, isSecret: true },
+      after: [3, 2, 0],
+      redraws: 1,
+    },
+    'a frame without isSecret moves only the chat badge': {
+      frame: { messageAction: '0', from: other },
+      after: [6, 2, 1],
+    },
+    'an edit counts nothing': {
+      frame: { messageAction: '3', from: other, isSecret: false },
+      after: [5, 2, 1],
+    },
+    'a count sent as text ends the handler': {
+      frame: { messageAction: '8', from: other, to: me, deleteNoti: '3', isSecret: false },
+      after: [5, 2, 1],
+    },
+    'an isSecret that is no truth value ends the handler': {
+      frame: { messageAction: '0', from: other, isSecret: 'true' },
+      after: [5, 2, 1],
+    },
+  };
+
+  it.each(Object.entries(cases))('%s', (_name, c) => {
+    const { bloc, chat } = makeShell();
+    bloc.numUnreadChat.value = c.unread ?? 5;
+    bloc.activeConversationIds = [...(c.active ?? [])];
+    Constant.numBadgeInternalChat = 2;
+    Constant.numBadgeSecretChat = 1;
+    bloc.onChatFrame(c.recipient ?? 'c1', c.frame);
+    expect([bloc.numUnreadChat.value, Constant.numBadgeInternalChat, Constant.numBadgeSecretChat]).toEqual(
+      c.after,
+    );
+    expect(bloc.activeConversationIds).toEqual(c.activeAfter ?? c.active ?? []);
+    expect(chat.redraws).toBe(c.redraws ?? 0);
+  });
+
+  it('makes a history entry even in an open conversation, and sets the badge from the history', async () => {
+    const { bloc, history, setState } = makeShell();
+    await bloc.onInit(setState);
+    setState.mockClear();
+    bloc.activeConversationIds = ['c1'];
+    bloc.numUnreadChat.value = 5;
+    bloc.onChatFrame('c1', {
+      recipient: 'c1',
+      idNotifyLog: 77,
+      name: 'Nhóm A',
+      textNoti: 'Tin mới',
+      messageId: 'm9',
+      messageAction: '0',
+      from: 'binh.tran',
+      isSecret: false,
+    });
+    expect(history.added).toHaveLength(1);
+    const [entry, action] = history.added[0] ?? [];
+    expect([
+      entry?.id,
+      entry?.conversationId,
+      entry?.messageId,
+      entry?.title,
+      entry?.description,
+      entry?.function,
+    ]).toEqual([77, 'c1', 'm9', 'Nhóm A', 'Tin mới', 'TAG_CHAT']);
+    expect(action).toBe('0');
+    expect(setState).toHaveBeenCalledWith(Constant.numBadgeNotification);
+    expect(bloc.numUnreadChat.value).toBe(5);
+  });
+
+  it('makes no history entry for an id that is no whole number, and still counts the frame', () => {
+    const { bloc, history } = makeShell();
+    bloc.numUnreadChat.value = 1;
+    bloc.onChatFrame('c1', { idNotifyLog: '77', messageAction: '0', from: 'binh.tran' });
+    expect(history.added).toEqual([]);
+    expect(bloc.numUnreadChat.value).toBe(2);
+  });
+});
+
+describe('a push message in the foreground', () => {
+  const cases: ReadonlyArray<readonly [string, DataMap, number]> = [
+    ['MES_NEWS', { type: 'LOAD_NEWS' }, 3],
+    ['MES_NEWS', {}, 1],
+    ['LOAD_NEWS', {}, 1],
+    ['LOAD_NEWS', { type: 'LOAD_NEWS' }, 2],
+    ['MES_SURVEY', {}, 1],
+    ['MES_FEEDBACK', {}, 1],
+    ['MES_INFO', {}, 1],
+    ['SYS_INFO', {}, 1],
+    ['SYSTEM_INFO', {}, 1],
+    ['USER_ACTIVITY', {}, 0],
+    ['USER_ACTIVITY', { type: 'LOAD_NEWS' }, 1],
+    ['TAG_CHAT', { type: 7 }, 0],
+  ];
+
+  it.each(cases)(
+    '%s with %j reloads the history and the activities, and the news %i times',
+    async (code, data, news) => {
+      const { bloc, history, activities, setState } = await startedShell();
+      history.entries = 12;
+      await bloc.onPush(code, data);
+      expect([history.syncs, history.reloads, activities.calls]).toEqual([1, 1, 1]);
+      expect(setState).toHaveBeenCalledWith(12);
+      expect(homeReloads).toBe(news);
+    },
+  );
+
+  it('of the chat changes nothing in the shell', async () => {
+    const { bloc, history, activities, setState } = await startedShell();
+    await bloc.onPush('CHAT_INFO', { type: 'LOAD_NEWS' });
+    expect([history.syncs, history.reloads, activities.calls, homeReloads]).toEqual([0, 0, 0, 0]);
+    expect(setState).not.toHaveBeenCalled();
+  });
+
+  it('reaches the shell through push reception under the shell’s key', async () => {
+    const { bloc, history, setState } = makeShell();
+    await bloc.onInit(setState);
+    expect(BaseFirebase.listenerKeys).toEqual([PUSH_KEY]);
+    BaseFirebase._actionFirebase({ notification: { title: 't', body: 'b' }, data: { function: 'MES_INFO' } });
+    await vi.waitFor(() => expect(history.syncs).toBe(2));
+    bloc.dispose();
+  });
+});
+
+describe('the chat counters from the server', () => {
+  it('start the badge and both counters, and an empty answer leaves them', async () => {
+    const { bloc, chat, setState } = makeShell();
+    await bloc.onInit(setState);
+    await settle();
+    expect([bloc.numUnreadChat.value, Constant.numBadgeInternalChat, Constant.numBadgeSecretChat]).toEqual([
+      6, 4, 2,
+    ]);
+    chat.counts = [];
+    bloc.getNotiInternalChat();
+    await settle();
+    expect([bloc.numUnreadChat.value, Constant.numBadgeInternalChat, Constant.numBadgeSecretChat]).toEqual([
+      6, 4, 2,
+    ]);
+    bloc.dispose();
+  });
+
+  it('replace the open conversations: two refreshes leave each id once, so a leave closes it', async () => {
+    const chat = new FakeChat();
+    chat.ids = ['c1'];
+    const { bloc } = makeShell(chat);
+    bloc.getNotiInternalChat();
+    bloc.getNotiInternalChat();
+    await settle();
+    expect(bloc.activeConversationIds).toEqual(['c1']);
+    bloc.onChatFrame('c1', { messageAction: '11' });
+    bloc.numUnreadChat.value = 0;
+    bloc.onChatFrame('c1', { messageAction: '0', from: 'binh.tran' });
+    expect(bloc.numUnreadChat.value).toBe(1);
+  });
+
+  it('drop an answer older than one already applied', async () => {
+    const chat = new FakeChat();
+    chat.hold = true;
+    const { bloc } = makeShell(chat);
+    chat.counts = [1, 1];
+    chat.ids = ['old'];
+    bloc.getNotiInternalChat();
+    chat.counts = [3, 0];
+    chat.ids = ['new'];
+    bloc.getNotiInternalChat();
+    const [oldCounts, oldIds, newCounts, newIds] = chat.pending;
+    newCounts?.();
+    newIds?.();
+    await settle();
+    oldCounts?.();
+    oldIds?.();
+    await settle();
+    expect(bloc.activeConversationIds).toEqual(['new']);
+    expect([bloc.numUnreadChat.value, Constant.numBadgeInternalChat, Constant.numBadgeSecretChat]).toEqual([
+      3, 3, 0,
+    ]);
+  });
+});
+
+describe('the shell’s life', () => {
+  it('starts: access log once per run, push, the chat listener and the first history load', async () => {
+    Constant.writeLogAccess = true;
+    const first = makeShell();
+    const logs = vi.spyOn(first.bloc.responseApp, 'writeLogAccess').mockResolvedValue();
+    await first.bloc.onInit(first.setState);
+    expect(logs).toHaveBeenCalledTimes(1);
+    expect(Constant.writeLogAccess).toBe(false);
+    expect([first.history.syncs, first.history.reloads]).toEqual([1, 1]);
+    expect(first.setState).toHaveBeenLastCalledWith(3);
+    expect(InternalChatSocket.listenerKeys).toEqual([first.bloc.socketKey]);
+    const second = makeShell();
+    const secondLogs = vi.spyOn(second.bloc.responseApp, 'writeLogAccess').mockResolvedValue();
+    await second.bloc.onInit(second.setState);
+    expect(secondLogs).not.toHaveBeenCalled();
+    second.bloc.dispose();
+    first.bloc.dispose();
+  });
+
+  it('a second shell keeps its push listener and chat connection when the first one goes', async () => {
+    const first = makeShell();
+    await first.bloc.onInit(first.setState);
+    const second = makeShell();
+    await second.bloc.onInit(second.setState);
+    expect(BaseFirebase.listenerKeys).toEqual([PUSH_KEY, PUSH_KEY]);
+
+    first.bloc.dispose();
+    expect(BaseFirebase.listenerKeys).toEqual([PUSH_KEY]);
+    expect(InternalChatSocket.listenerKeys).toEqual([second.bloc.socketKey]);
+    expect(OfflineSocket.deactivations).toBe(0);
+    // The listener left is the second shell's own.
+    BaseFirebase._actionFirebase({ notification: { title: 't', body: 'b' }, data: { function: 'MES_INFO' } });
+    await vi.waitFor(() => expect(second.history.syncs).toBe(2));
+    expect(first.history.syncs).toBe(1);
+
+    second.bloc.dispose();
+    expect(BaseFirebase.listenerKeys).toEqual([]);
+    expect(InternalChatSocket.listenerKeys).toEqual([]);
+    expect(OfflineSocket.deactivations).toBe(1);
+  });
+
+  it('on the return to the foreground refreshes the chat counters, the news and the history', async () => {
+    const { bloc, chat, history, setState } = makeShell();
+    chat.counts = [1, 1];
+    history.entries = 10;
+    await bloc.loadNumUnreadOnResume(setState);
+    await settle();
+    expect([history.syncs, history.reloads, homeReloads]).toEqual([1, 1, 1]);
+    expect(setState).toHaveBeenCalledWith(10);
+    expect(bloc.numUnreadChat.value).toBe(2);
+  });
+});
