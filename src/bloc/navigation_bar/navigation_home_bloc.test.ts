@@ -15,18 +15,18 @@ import { NavigationHomeBloc, PUSH_KEY, type ShellChat, type ShellPush } from './
 
 /** The history as the shell sees it: counts its calls, holds `entries` entries. */
 class FakeHistory extends NotificationAppBloc {
-  syncs = 0;
-  reloads = 0;
+  syncCalls = 0;
+  reloadCalls = 0;
   entries = 3;
   readonly added: Array<readonly [NotificationModel, string | null]> = [];
 
   override async getListNotifyLogByUsername(): Promise<NotifyLogByUsernameModel[]> {
-    this.syncs += 1;
+    this.syncCalls += 1;
     return [];
   }
 
   override async getListHistory(): Promise<NotificationModel[]> {
-    this.reloads += 1;
+    this.reloadCalls += 1;
     return Array.from({ length: this.entries }, (_, id) => new NotificationModel({ id }));
   }
 
@@ -106,8 +106,8 @@ async function startedShell() {
   const shell = makeShell();
   await shell.bloc.onInit(shell.setState);
   await settle();
-  shell.history.syncs = 0;
-  shell.history.reloads = 0;
+  shell.history.syncCalls = 0;
+  shell.history.reloadCalls = 0;
   shell.activities.calls = 0;
   shell.setState.mockClear();
   homeReloads = 0;
@@ -322,12 +322,12 @@ describe('a push message in the foreground', () => {
   ];
 
   it.each(cases)(
-    '%s with %j reloads the history and the activities, and the news %i times',
+    '%s with %j reloadCalls the history and the activities, and the news %i times',
     async (code, data, news) => {
       const { bloc, history, activities, setState } = await startedShell();
       history.entries = 12;
       await bloc.onPush(code, data);
-      expect([history.syncs, history.reloads, activities.calls]).toEqual([1, 1, 1]);
+      expect([history.syncCalls, history.reloadCalls, activities.calls]).toEqual([1, 1, 1]);
       expect(setState).toHaveBeenCalledWith(12);
       expect(homeReloads).toBe(news);
     },
@@ -336,7 +336,7 @@ describe('a push message in the foreground', () => {
   it('of the chat changes nothing in the shell', async () => {
     const { bloc, history, activities, setState } = await startedShell();
     await bloc.onPush('CHAT_INFO', { type: 'LOAD_NEWS' });
-    expect([history.syncs, history.reloads, activities.calls, homeReloads]).toEqual([0, 0, 0, 0]);
+    expect([history.syncCalls, history.reloadCalls, activities.calls, homeReloads]).toEqual([0, 0, 0, 0]);
     expect(setState).not.toHaveBeenCalled();
   });
 
@@ -345,7 +345,7 @@ describe('a push message in the foreground', () => {
     await bloc.onInit(setState);
     expect(BaseFirebase.listenerKeys).toEqual([PUSH_KEY]);
     BaseFirebase._actionFirebase({ notification: { title: 't', body: 'b' }, data: { function: 'MES_INFO' } });
-    await vi.waitFor(() => expect(history.syncs).toBe(2));
+    await vi.waitFor(() => expect(history.syncCalls).toBe(2));
     bloc.dispose();
   });
 });
@@ -413,7 +413,7 @@ describe('the shell’s life', () => {
     await first.bloc.onInit(first.setState);
     expect(logs).toHaveBeenCalledTimes(1);
     expect(Constant.writeLogAccess).toBe(false);
-    expect([first.history.syncs, first.history.reloads]).toEqual([1, 1]);
+    expect([first.history.syncCalls, first.history.reloadCalls]).toEqual([1, 1]);
     expect(first.setState).toHaveBeenLastCalledWith(3);
     expect(InternalChatSocket.listenerKeys).toEqual([first.bloc.socketKey]);
     const second = makeShell();
@@ -437,8 +437,8 @@ describe('the shell’s life', () => {
     expect(OfflineSocket.deactivations).toBe(0);
     // The listener left is the second shell's own.
     BaseFirebase._actionFirebase({ notification: { title: 't', body: 'b' }, data: { function: 'MES_INFO' } });
-    await vi.waitFor(() => expect(second.history.syncs).toBe(2));
-    expect(first.history.syncs).toBe(1);
+    await vi.waitFor(() => expect(second.history.syncCalls).toBe(2));
+    expect(first.history.syncCalls).toBe(1);
 
     second.bloc.dispose();
     expect(BaseFirebase.listenerKeys).toEqual([]);
@@ -452,7 +452,7 @@ describe('the shell’s life', () => {
     history.entries = 10;
     await bloc.loadNumUnreadOnResume(setState);
     await settle();
-    expect([history.syncs, history.reloads, homeReloads]).toEqual([1, 1, 1]);
+    expect([history.syncCalls, history.reloadCalls, homeReloads]).toEqual([1, 1, 1]);
     expect(setState).toHaveBeenCalledWith(10);
     expect(bloc.numUnreadChat.value).toBe(2);
   });
