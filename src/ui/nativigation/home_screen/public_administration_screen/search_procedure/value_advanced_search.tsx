@@ -9,6 +9,7 @@ import { useFrameSize } from '../../../../../platform/screen_frame';
 import { useTabSwipe } from '../../../../../platform/tab_swipe';
 import { BaseScreen } from '../../../../../share/base/ui/base_screen';
 import { BaseSize, widthValue } from '../../../../../share/base/ui/base_size';
+import { BaseText } from '../../../../../share/base/ui/base_text';
 import { StreamListLoadMore } from '../../../../../share/base/ui/stream_list_load_more';
 import type { ValueAdvanceSearchArgs } from '../../../../../share/base_v2/route_table';
 import { AppBarShadow } from '../../../../../share/component/custom_app_bar/app_bar_shadow';
@@ -109,16 +110,22 @@ function ResultTabs({
             onClick={() => controller.animateTo(index)}
             style={{
               flex: 1,
-              padding: `${widthValue(0.03)}px 0`,
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-              ...BaseSize.styleBody,
-              fontWeight: tab === index ? 600 : 400,
-              color: tab === index ? Palette.BLACK_TEXT.css : Palette.COLOR_GRAY.css,
+              minWidth: 0,
+              padding: `${widthValue(0.03)}px ${widthValue(0.02)}px`,
               borderBottom: `2px solid ${tab === index ? Palette.COLOR_THEEM_BUTTOM2.css : 'transparent'}`,
             }}
           >
-            {label}
+            {/* Both labels stay on one line on a narrow phone: they shrink rather than run into each other. */}
+            {BaseText.autoSize(label, {
+              softWrap: false,
+              maxLines: 1,
+              textAlign: 'center',
+              style: {
+                ...BaseSize.styleBody,
+                fontWeight: tab === index ? 600 : 400,
+                color: tab === index ? Palette.BLACK_TEXT.css : Palette.COLOR_GRAY.css,
+              },
+            })}
           </button>
         ))}
       </div>
