@@ -85,6 +85,10 @@ test('the dossier list pages through the last month, filters by item code, and a
   await filter.fill('zz');
   await expect(cards(list)).toHaveCount(0);
   await expect(list.getByText('Không có dữ liệu')).toHaveCount(0);
+  // Emptying the filter reloads the picked range, not the last month.
+  await filter.fill('');
+  await expect(cards(list)).toHaveCount(17);
+  await expect(list.getByTestId('records-range')).toHaveText(label(from, today));
 });
 
 test('a list that fails shows the failure view instead of a spinner', async ({ page, consoleErrors }) => {
