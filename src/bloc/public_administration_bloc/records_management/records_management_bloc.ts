@@ -22,12 +22,12 @@ class HeldStream<T> {
   readonly stream: Observable<T> = this.subject.asObservable();
 
   add(value: T): void {
-    if (!this.subject.closed) this.subject.next(value);
+    // A completed subject drops what it is given; a view bound later still finds the last value.
+    this.subject.next(value);
   }
 
   close(): void {
     this.subject.complete();
-    this.subject.unsubscribe();
   }
 }
 
@@ -37,12 +37,12 @@ class PassingStream<T> {
   readonly stream: Observable<T> = this.subject.asObservable();
 
   add(value: T): void {
-    if (!this.subject.closed) this.subject.next(value);
+    // A completed subject drops what it is given.
+    this.subject.next(value);
   }
 
   close(): void {
     this.subject.complete();
-    this.subject.unsubscribe();
   }
 }
 
