@@ -33,7 +33,10 @@ import { AppBarWithOpacity } from '../../../../../share/component/custom_app_bar
 import { ButtonConfirmCustom } from '../../../../../share/component/custom_buttom/buttom_confirm_custom';
 import { TitleTextField } from '../../../../../share/component/custom_init_text/title_textfield';
 import { LineSolid } from '../../../../../share/component/custom_lines/line_solid';
-import { TextFieldDefault } from '../../../../../share/component/custom_text_field/text_field_default';
+import {
+  sizeUnits,
+  TextFieldDefault,
+} from '../../../../../share/component/custom_text_field/text_field_default';
 import { SearchGlyph, TFSearch } from '../../../../../share/component/custom_text_field/tf_search';
 import { Palette } from '../../../../../share/style/color';
 
@@ -243,6 +246,7 @@ function AreaPicker<T>({
     onDelete: onClear,
     hasShadow: false,
     width: sWValue(0.43),
+    margin: { left: 0, right: 0 },
     border: `1px solid ${LINE_GREY}`,
     padding: { left: sWValue(0.01), right: sWValue(0.01) },
     leading: (
@@ -336,6 +340,7 @@ function LayoutBottom({ bloc }: { readonly bloc: BlocCreateRequest }) {
       onDelete: () => bloc.clearAgency(),
       hasShadow: false,
       width: sWValue(0.92),
+      height: sizeUnits(28),
       margin: { left: sWValue(0.04), right: sWValue(0.04) },
       border: `1px solid ${LINE_GREY}`,
       textNoData: <BText text={getLanguage(KeyLanguage.notFindAgencies)} style={st14()} />,
@@ -544,6 +549,7 @@ function SenderRest({ bloc }: { readonly bloc: BlocCreateRequest }) {
           maxLength={2000}
           maxLines={1}
           alignment="topLeft"
+          hasBorder={false}
           onTap={other}
         />
       </div>
@@ -767,6 +773,7 @@ function ItemComboBox({ bloc }: { readonly bloc: BlocCreateRequest }) {
             contentPadding={{ left: sWValue(0.03), right: sWValue(0.03) }}
             enable={false}
             hasFocus={false}
+            showClear={false}
             hasBorder
             onTap={() => void bloc.chooseProcedure()}
           />
@@ -825,6 +832,7 @@ function Form({ bloc }: { readonly bloc: BlocCreateRequest }) {
     <div
       ref={scroller}
       data-testid="create-request-form"
+      className="create-request-form"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the background only closes the keyboard and the suggestions */}

@@ -1,0 +1,222 @@
+import type { Locator, Page } from '@playwright/test';
+import { control, expect, openServicesMenu, signIn, test, topEntry } from './fixtures';
+
+const QUOTE_PATH = '/quillo_backend/api/order_pas_service/calculateOrderFee';
+const HANG_BAC = 'Phường Hàng Bạc, Quận Hoàn Kiếm, Thành phố Hà Nội';
+const KIM_MA = 'Phường Kim Mã, Quận Ba Đình, Thành phố Hà Nội';
+
+/** Opens the dossier form from the services menu and waits for its fields. */
+async function openForm(page: Page): Promise<Locator> {
+  const menu = await openServicesMenu(page);
+  await menu.getByRole('button', { name: 'Nộp hồ sơ tại địa chỉ' }).click();
+  const form = page.getByTestId('create-request-form');
+  await expect(form).toBeVisible();
+  return form;
+}
+
+/** Picks "Đăng ký khai sinh" through the procedure search and its detail's "Nộp hồ sơ". */
+async function pickThroughSearch(page: Page, form: Locator): Promise<void> {
+  await form.getByTestId('procedure-field').click();
+  const search = page.getByTestId('search-procedure');
+  await expect(search).toBeVisible();
+  await search.getByRole('textbox').fill('khai sinh');
+  await search.getByTestId('result-row').filter({ hasText: 'Đăng ký khai sinh' }).first().click();
+  const detail = topEntry(page).getByTestId('detail-procedure');
+  await detail.getByRole('button', { name: 'Nộp hồ sơ' }).click();
+  await expect(form.getByTestId('procedure-field').getByRole('textbox')).toHaveValue('Đăng ký khai sinh');
+}
+
+/** Opens one of the agency area pickers and chooses `name` in its dialog. */
+async function pickArea(page: Page, form: Locator, which: string, name: string): Promise<void> {
+  await form.getByTestId(`picker-${which}`).click();
+  const dialog = topEntry(page);
+  await dialog.getByRole('button', { name, exact: true }).click();
+  await expect(form.getByTestId(`picker-${which}`).getByRole('textbox')).toHaveValue(name);
+}
+
+function agencyInput(form: Locator): Locator {
+  return form.getByPlaceholder('Chọn cơ quan thực hiện');
+}
+
+/** Chooses an agency from the agency field's list, typing part of its name first. */
+async function pickAgency(form: Locator, name: string): Promise<void> {
+  await agencyInput(form).fill(name.replace('Ủy ban nhân dân ', ''));
+  await form
+    .getByTestId('agency-field')
+    .getByTestId('b-auto-complete-list')
+    .getByRole('button', { name, exact: true })
+    .click();
+  await expect(agencyInput(form)).toHaveValue(name);
+}
+
+async function pickAddress(form: Locator, typed: string, address: string): Promise<void> {
+  const field = form.getByTestId('address-field').getByRole('textbox', { name: 'Nhập địa chỉ...' });
+  await field.fill(typed);
+  await form.getByRole('option', { name: address }).click();
+  await expect(field).toHaveValue(address);
+}
+
+function feeField(form: Locator): Locator {
+  return form.getByTestId('fee-field').getByRole('textbox');
+}
+
+test('an.nguyen hands in a dossier: level 1 with its area, one fee then three, the quote, the order and its barcode', async ({
+  page,
+}) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const form = await openForm(page);
+  await expect(form.getByRole('textbox', { name: 'Nhập tên...' })).toHaveValue('Nguyễn Văn An');
+  await expect(form.getByTestId('address-field').getByRole('textbox').first()).toHaveValue(KIM_MA);
+  await pickThroughSearch(page, form);
+
+  await form.getByRole('radio', { name: 'Tỉnh/Thành phố' }).click();
+  await pickArea(page, form, 'province', 'Thành phố Hà Nội');
+  // The city takes one fee: it is chosen at once and the collection service switches on.
+  await pickAgency(form, 'Ủy ban nhân dân Thành phố Hà Nội');
+  await expect(form.getByRole('checkbox', { name: 'Sử dụng dịch vụ thu hộ' })).toBeChecked();
+  await expect(feeField(form)).toHaveValue('1,500,000 Đồng');
+
+  await pickArea(page, form, 'district', 'Quận Ba Đình');
+  await pickArea(page, form, 'precinct', 'Phường Phúc Xá');
+  // The ward takes three: the picker chooses one.
+  await pickAgency(form, 'Ủy ban nhân dân Phường Phúc Xá');
+  await expect(feeField(form)).toHaveValue('');
+  await form.getByTestId('fee-field').click();
+  const picker = page.getByTestId('fee-picker');
+  await expect(picker.getByRole('button')).toHaveCount(3);
+  await picker.getByRole('button').filter({ hasText: 'Phí thẩm định' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(feeField(form)).toHaveValue('150,000.5 Đồng');
+
+  await pickAddress(form, 'Hàng Bạc', HANG_BAC);
+  await page.getByRole('button', { name: 'Tạo hồ sơ', exact: true }).click();
+  const ticket = topEntry(page).getByTestId('confirm-request');
+  await expect(ticket.getByText('Đăng ký khai sinh')).toBeVisible();
+  await expect(ticket.getByText('Ủy ban nhân dân Phường Phúc Xá').first()).toBeVisible();
+  await ticket.getByRole('button', { name: 'Xác nhận', exact: true }).click();
+
+  const sheet = page.getByTestId('order-success-sheet');
+  await expect(sheet.locator('svg[data-barcode="code128"]')).toBeVisible();
+  await expect(sheet.getByTestId('order-code')).toHaveText('PAS100001VN');
+
+  // A new request: the form again, at its top, with everything entered.
+  await sheet.getByRole('button', { name: 'Tạo yêu cầu mới' }).click();
+  await expect(page.getByTestId('confirm-request')).toHaveCount(0);
+  await expect(form.getByTestId('procedure-field').getByRole('textbox')).toHaveValue('Đăng ký khai sinh');
+  await expect(feeField(form)).toHaveValue('150,000.5 Đồng');
+  await expect(form.getByTestId('address-field').getByRole('textbox').first()).toHaveValue(HANG_BAC);
+  await expect.poll(() => form.evaluate((element) => element.scrollTop)).toBe(0);
+
+  // A second order from the same entries, then back to the home shell.
+  await page.getByRole('button', { name: 'Tạo hồ sơ', exact: true }).click();
+  await topEntry(page).getByRole('button', { name: 'Xác nhận', exact: true }).click();
+  await expect(page.getByTestId('order-code')).toHaveText('PAS100002VN');
+  await page.getByRole('button', { name: 'Về trang chủ' }).click();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await expect(page.getByTestId('create-request-form')).toHaveCount(0);
+  await expect(page.getByTestId('public-administration-screen')).toHaveCount(0);
+});
+
+test('the advanced search hands its procedure to the form, closing the four screens above it', async ({
+  page,
+}) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const form = await openForm(page);
+  await form.getByTestId('procedure-field').click();
+  await page.getByTestId('search-procedure').getByRole('button', { name: 'Tìm kiếm nâng cao' }).click();
+  const advanced = page.getByTestId('advanced-search-screen');
+  const field = advanced.getByRole('textbox', { name: 'Lĩnh vực', exact: true });
+  await field.click();
+  await field
+    .locator('xpath=../../..')
+    .locator('> [data-testid="tf-search-list"] .tf-search-row', { hasText: 'Hộ tịch' })
+    .first()
+    .click();
+  await advanced.getByRole('button', { name: 'Tìm kiếm', exact: true }).click();
+  const row = page.getByTestId('value-advance-search').getByTestId('advance-result-row').first();
+  await expect(row).toBeVisible();
+  const name = (await row.locator('span').nth(1).textContent()) ?? '';
+  await row.click();
+  await topEntry(page).getByTestId('detail-procedure').getByRole('button', { name: 'Nộp hồ sơ' }).click();
+  await expect(form.getByTestId('procedure-field').getByRole('textbox')).toHaveValue(name);
+  for (const gone of [
+    'search-procedure',
+    'advanced-search-screen',
+    'value-advance-search',
+    'detail-procedure',
+  ])
+    await expect(page.getByTestId(gone)).toHaveCount(0);
+  // The form goes on with the procedure it was handed.
+  await pickAgency(form, 'Ủy ban nhân dân Quận Ba Đình');
+  await expect(feeField(form)).not.toHaveValue('');
+});
+
+test('a quote answering 500 keeps every field', async ({ page, consoleErrors }) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const form = await openForm(page);
+  await pickThroughSearch(page, form);
+  await pickAgency(form, 'Ủy ban nhân dân Quận Ba Đình');
+  await form.getByTestId('fee-field').click();
+  await page.getByTestId('fee-picker').getByRole('button').filter({ hasText: 'Lệ phí đăng ký' }).click();
+  await form.getByRole('textbox', { name: 'Nhập...' }).fill('Gọi trước khi đến');
+  await control('/fault', {
+    path: QUOTE_PATH,
+    status: 500,
+    body: '{"message":"Hệ thống đang bận"}',
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Tạo hồ sơ', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Hệ thống đang bận')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'OK' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(form.getByTestId('procedure-field').getByRole('textbox')).toHaveValue('Đăng ký khai sinh');
+  await expect(agencyInput(form)).toHaveValue('Ủy ban nhân dân Quận Ba Đình');
+  await expect(feeField(form)).toHaveValue('8,000 Đồng');
+  await expect(form.getByRole('textbox', { name: 'Nhập...' })).toHaveValue('Gọi trước khi đến');
+  await expect(form.getByTestId('address-field').getByRole('textbox').first()).toHaveValue(KIM_MA);
+  // The next attempt goes through.
+  await page.getByRole('button', { name: 'Tạo hồ sơ', exact: true }).click();
+  await expect(topEntry(page).getByTestId('confirm-request')).toBeVisible();
+  // The browser reports the one refused answer itself; nothing else may reach the console.
+  const others = consoleErrors.filter((line) => !line.includes('status of 500'));
+  expect(consoleErrors.length - others.length).toBe(1);
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+});
+
+test('binh.tran, who has no address, must pick one before a quote', async ({ page }) => {
+  // binh.tran is below the level the sandbox's sessions ask for; the test lowers that one threshold
+  // in the sign-in answer, to reach the form with an account that has no address.
+  await page.route(/\/token\/auth\/getUserInfoTamrelByToken/, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    const response = await route.fetch();
+    const session = (await response.json()) as { lstParamBOs: { value: string }[] };
+    const level = session.lstParamBOs[1];
+    if (level) level.value = '1';
+    await route.fulfill({ response, json: session });
+  });
+  await signIn(page, 'binh.tran', 'Orvane@1');
+  const form = await openForm(page);
+  const address = form.getByTestId('address-field').getByRole('textbox').first();
+  await expect(address).toHaveValue('');
+  await expect(form.getByRole('textbox', { name: 'Nhập địa chỉ chi tiết...' })).toHaveValue('');
+  await pickThroughSearch(page, form);
+  await pickAgency(form, 'Ủy ban nhân dân Quận Ba Đình');
+  await form.getByTestId('fee-field').click();
+  await page.getByTestId('fee-picker').getByRole('button').first().click();
+  await form.getByRole('textbox', { name: 'Nhập địa chỉ chi tiết...' }).fill('3 Hàng Bạc');
+
+  const create = page.getByRole('button', { name: 'Tạo hồ sơ', exact: true });
+  await create.click();
+  await expect(form.getByText('Bạn cần nhập vào trường này')).toHaveCount(1);
+  // A typed address that was never picked is not an address the order can carry.
+  await address.fill('Hàng Bạc');
+  await create.click();
+  await expect(page.getByText('Không tìm thấy địa chỉ')).toBeVisible();
+  await expect(form.getByRole('option', { name: HANG_BAC })).toBeVisible();
+  await expect(page.getByTestId('confirm-request')).toHaveCount(0);
+  await form.getByRole('option', { name: HANG_BAC }).click();
+  await create.click();
+  await expect(topEntry(page).getByTestId('confirm-request')).toBeVisible();
+});
