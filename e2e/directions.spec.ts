@@ -134,6 +134,14 @@ test('start and end are picked from the place search, and the platform back clos
   await expect(rows.first()).toContainText('Ga Hà Nội');
   await expect(rows.nth(1)).toContainText('Hồ Hoàn Kiếm');
 
+  // A start chosen on the map: the address of the point under the pin, which begins with a blank.
+  await panel.getByRole('button', { name: 'Chọn trên bản đồ' }).click();
+  await topEntry(page).getByRole('button', { name: 'OK' }).click();
+  await expect(topEntry(page).getByTestId('direct-screen')).toBeVisible();
+  await expect(startField(page)).toHaveValue(/^ \S/);
+  await expect.poll(() => routes.length).toBe(4);
+  await startField(page).click();
+
   await page.goBack();
   await expect(panel).toHaveAttribute('data-open', 'false');
   await expect(topEntry(page).getByTestId('direct-screen')).toBeVisible();
