@@ -64,8 +64,12 @@ export function LineDetail({ title, content, contentStyle }: LineDetailProps) {
         padding: `${widthValue(0.02)}px ${widthValue(0.04)}px`,
       }}
     >
-      <div style={{ ...st14(), ...wrap, flex: '1 1 0' }}>{title}</div>
-      <div style={{ ...st14(), ...contentStyle, ...wrap, flex: '1 1 0', textAlign: 'right' }}>{content}</div>
+      <div style={{ ...st14(), ...wrap, flex: '1 1 auto' }}>{title}</div>
+      <div
+        style={{ ...st14(), ...contentStyle, ...wrap, flex: '0 1 auto', maxWidth: '65%', textAlign: 'right' }}
+      >
+        {content}
+      </div>
     </div>
   );
 }

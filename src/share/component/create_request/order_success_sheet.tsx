@@ -1,4 +1,5 @@
 import './order_success_sheet.css';
+import type { CSSProperties } from 'react';
 import type { CreateOrder } from '../../../models/public_administration_model/create_request/create_order';
 import { assetUrl } from '../../../platform/assets';
 import { Code128Barcode, canEncodeCode128 } from '../../../platform/code128_barcode';
@@ -8,7 +9,7 @@ import { useFrameSize } from '../../../platform/screen_frame';
 import { AppLocalizations } from '../../base/change_language/app_localziations/app_localizations';
 import { openDialog } from '../../base/dialog/dialog_route';
 import { heightValue, widthValue } from '../../base/ui/base_size';
-import { fs20, st14 } from '../../base_v2/b_text';
+import { fs14, fs20, st14 } from '../../base_v2/b_text';
 import { Palette } from '../../style/color';
 import { ButtonConfirmCustom } from '../custom_buttom/buttom_confirm_custom';
 import { LineSolid } from '../custom_lines/line_solid';
@@ -67,6 +68,21 @@ function OrderCode({ code }: { readonly code: string }) {
       </div>
     </div>
   );
+}
+
+// The share of the font size one bold character takes, about; a label is sized to fit on one line.
+const CHAR_EM = 0.62;
+
+/**
+ * The two buttons share the sheet's width and their labels stay on one line: a label too long for its
+ * half ("Tạo yêu cầu mới", longer still in English) gets a smaller font instead of being cut.
+ */
+function halfButtonText(title: string): CSSProperties {
+  const half = (widthValue(1) - 2 * widthValue(0.04) - widthValue(0.05)) / 2;
+  // The button's own padding is 16 on either side.
+  const room = half - 32;
+  const size = Math.max(10, Math.min(fs14(), room / (CHAR_EM * Math.max(title.length, 1))));
+  return { ...st14(), fontSize: size, fontWeight: 700, color: Palette.WHITE.css };
 }
 
 export function OrderSuccessSheet({ order }: { readonly order: CreateOrder }) {
@@ -147,6 +163,7 @@ export function OrderSuccessSheet({ order }: { readonly order: CreateOrder }) {
           <ButtonConfirmCustom
             title={l10n.submitProfileOnTheHomepage}
             color={Palette.COLOR_GRAY.css}
+            textStyle={halfButtonText(l10n.submitProfileOnTheHomepage)}
             onTap={() => route.close('home')}
           />
         </div>
@@ -154,6 +171,7 @@ export function OrderSuccessSheet({ order }: { readonly order: CreateOrder }) {
           <ButtonConfirmCustom
             title={l10n.submitProfileCreateNewRequest}
             color={Palette.COLOR_THEEM_BUTTOM2.css}
+            textStyle={halfButtonText(l10n.submitProfileCreateNewRequest)}
             onTap={() => route.close('newRequest')}
           />
         </div>
