@@ -1,5 +1,6 @@
 import { useBloc } from '../../../share/base_v2/screen/b_screen';
 import { useBValue } from '../../../share/base_v2/screen/b_value';
+import { AppBarCustom } from '../../../share/component/custom_app_bar/app_bar_custom';
 import { PlaceholderScreen } from '../../../share/component/placeholder_screen';
 import { InternalChatBloc } from './internal_chat_bloc';
 
@@ -7,6 +8,11 @@ import { InternalChatBloc } from './internal_chat_bloc';
 export function InternalChatScreen() {
   const bloc = useBloc(InternalChatBloc, () => new InternalChatBloc());
   const numBadgeSecretChat = useBValue(bloc.numBadgeSecretChat);
-  return <PlaceholderScreen testId="internal-chat-screen" title="Nhắn tin" args={{ numBadgeSecretChat }} />;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBarCustom title="" />
+      <PlaceholderScreen testId="internal-chat-screen" title="Nhắn tin" args={{ numBadgeSecretChat }} />
+    </div>
+  );
 }
 InternalChatScreen.routeName = 'InternalChatScreen';
