@@ -1,20 +1,9 @@
-import { recordClass, text, writeRecord } from '../record_fields';
+import { recordClass, writeRecord } from '../record_fields';
+import { ACTIVITY_FIELDS } from './dbm_activity';
 
-// The same eight texts as the row written, in the same order.
-const FIELDS = {
-  title: text,
-  description: text,
-  function: text,
-  createdDate: text,
-  address: text,
-  procedureName: text,
-  statusColor: text,
-  statusName: text,
-};
-
-/** One activity as read back from the activity table. */
-export class ActivitiesModelA extends recordClass(FIELDS) {
+/** One activity as read back from the activity table: the same eight texts as the row written. */
+export class ActivitiesModelA extends recordClass(ACTIVITY_FIELDS) {
   toJson(): Record<string, string | null> {
-    return writeRecord(FIELDS, this);
+    return writeRecord(ACTIVITY_FIELDS, this);
   }
 }

@@ -1,7 +1,7 @@
 import { recordClass, text, writeRecord } from '../record_fields';
 
-// Keys in the table's column order.
-const FIELDS = {
+// Keys in the table's column order; the row read back has the same fields.
+export const ACTIVITY_FIELDS = {
   title: text,
   description: text,
   function: text,
@@ -13,9 +13,9 @@ const FIELDS = {
 };
 
 /** One row of the activity table, as push reception writes it. */
-export class DbmActivity extends recordClass(FIELDS) {
+export class DbmActivity extends recordClass(ACTIVITY_FIELDS) {
   /** The inserted row. */
   toJson(): Record<string, string | null> {
-    return writeRecord(FIELDS, this);
+    return writeRecord(ACTIVITY_FIELDS, this);
   }
 }

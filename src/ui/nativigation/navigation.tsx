@@ -4,18 +4,17 @@ import { ItemBottomBar } from '../../models/navigation_model/item_bottom_bar';
 import { onAppResumed } from '../../platform/app_lifecycle';
 import { useFrameSize } from '../../platform/screen_frame';
 import { AppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
-import { widthValue } from '../../share/base/ui/base_size';
 import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
 import { fs10, getLanguage } from '../../share/base_v2/b_text';
 import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
 import { RouteTable } from '../../share/base_v2/route_table';
 import { type BValue, useBValue } from '../../share/base_v2/screen/b_value';
 import {
+  BadgeCircle,
   BaseBottomNavigationBar,
   CENTER_INDEX,
 } from '../../share/component/bottom_navigation_bar/bottom_navigation_bar';
 import { UserInfo } from '../../share/component/config/user_info';
-import { Palette } from '../../share/style/color';
 import { AccountScreen } from './account_information_screen/account_screen';
 import { HomeScreen } from './home_screen/home_screen';
 import { shellChat } from './internal_chat/shell_chat';
@@ -30,31 +29,7 @@ export function chatBadgeText(count: number): string | null {
 /** The chat tab's badge, redrawn whenever the shell's chat counter changes. */
 function ChatBadge({ value }: { readonly value: BValue<number> }) {
   const text = chatBadgeText(useBValue(value));
-  if (text === null) return null;
-  const side = widthValue(0.04);
-  return (
-    <span
-      data-testid="chat-badge"
-      style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        minWidth: side,
-        height: side,
-        borderRadius: side / 2,
-        background: Palette.RED.css,
-        color: Palette.WHITE.css,
-        fontSize: fs10(),
-        lineHeight: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </span>
-  );
+  return text === null ? null : <BadgeCircle text={text} fontSize={fs10()} testId="chat-badge" />;
 }
 
 interface Shell {

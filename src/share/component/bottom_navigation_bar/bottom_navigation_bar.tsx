@@ -69,24 +69,41 @@ function LoaderBadge({
   }, [bloc, draw]);
   const text = badgeText(count);
   if (text === null) return null;
+  return <BadgeCircle text={text} fontSize={8} testId="unread-badge" />;
+}
+
+/**
+ * A tab's badge: a red circle 4 % of the screen wide in the top-right corner of the icon, its text in
+ * white; a longer text widens it into a pill.
+ */
+export function BadgeCircle({
+  text,
+  fontSize,
+  testId,
+}: {
+  readonly text: string;
+  readonly fontSize: number;
+  readonly testId: string;
+}) {
   const side = widthValue(0.04);
   return (
     <span
-      data-testid="unread-badge"
+      data-testid={testId}
       style={{
         position: 'absolute',
         top: 0,
         right: 0,
-        width: side,
+        minWidth: side,
         height: side,
-        borderRadius: '50%',
+        borderRadius: side / 2,
         background: Palette.RED.css,
         color: Palette.WHITE.css,
-        fontSize: 8,
+        fontSize,
         lineHeight: 1,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        whiteSpace: 'nowrap',
       }}
     >
       {text}
