@@ -7,6 +7,7 @@ import { fileHandlers, probeHandlers } from './files';
 import { homeHandlers } from './home';
 import { mapHandlers } from './map';
 import { orderHandlers, postalAreaHandlers } from './orders';
+import { postOfficeHandlers } from './post_offices';
 import { priceListHandlers } from './price_list';
 import { procedureHandlers } from './procedures';
 import { recordHandlers } from './records';
@@ -26,6 +27,7 @@ export const handlers: RequestHandler[] = [
   ...advancedSearchHandlers,
   ...orderHandlers,
   ...postalAreaHandlers,
+  ...postOfficeHandlers,
   ...priceListHandlers,
   ...homeHandlers,
   ...recordHandlers,

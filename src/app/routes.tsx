@@ -77,8 +77,6 @@ const LazySearchProcedure = lazy(async () => ({
     )
   ).SearchProcedure,
 }));
-const servicePlaceholders = () =>
-  import('../ui/nativigation/home_screen/public_administration_screen/service_placeholders');
 const LazyCreateRequestScreen = lazy(async () => ({
   default: (
     await import(
@@ -106,21 +104,39 @@ const LazyPostalCodeSearchResultsScreen = lazy(async () => ({
     .PostalCodeSearchResultsScreen,
 }));
 const LazyLookUpPostOfficeScreen = lazy(async () => ({
-  default: (await servicePlaceholders()).LookUpPostOfficeScreen,
+  default: (
+    await import(
+      '../ui/nativigation/home_screen/public_administration_screen/look_up_post_office_screen/look_up_post_office_screen'
+    )
+  ).LookUpPostOfficeScreen,
+}));
+const LazySearchPostOfficeScreen = lazy(async () => ({
+  default: (
+    await import(
+      '../ui/nativigation/home_screen/public_administration_screen/look_up_post_office_screen/search_post_office_screen'
+    )
+  ).SearchPostOfficeScreen,
+}));
+const LazyChoosePlaceScreen = lazy(async () => ({
+  default: (
+    await import(
+      '../ui/nativigation/home_screen/public_administration_screen/look_up_post_office_screen/choose_place_screen'
+    )
+  ).ChoosePlaceScreen,
 }));
 const LazyChoosePlace = lazy(async () => ({
   default: (await import('../ui/wexa/choose_place')).ChoosePlace,
 }));
-const LazyConfirmRequest = lazy(async () => ({
-  default: (
-    await import('../ui/nativigation/home_screen/public_administration_screen/create_request/confirm_request')
-  ).ConfirmRequest,
 const LazyDirectScreen = lazy(async () => ({
   default: (await import('../ui/wexa/direct_screen')).DirectScreen,
 }));
 const LazyDrivingScreen = lazy(async () => ({
   default: (await import('../ui/wexa/driving_screen')).DrivingScreen,
 }));
+const LazyConfirmRequest = lazy(async () => ({
+  default: (
+    await import('../ui/nativigation/home_screen/public_administration_screen/create_request/confirm_request')
+  ).ConfirmRequest,
 }));
 const LazyAdvancedSearch = lazy(async () => ({
   default: (
@@ -203,9 +219,11 @@ export function registerRoutes(): void {
     whileLoading(<LazyPostalCodeSearchResultsScreen {...args} />),
   );
   RouteTable.register('LookUpPostOfficeScreen', () => whileLoading(<LazyLookUpPostOfficeScreen />));
+  RouteTable.register('SearchPostOfficeScreen', () => whileLoading(<LazySearchPostOfficeScreen />));
+  RouteTable.register('ChoosePlaceScreen', (args) => whileLoading(<LazyChoosePlaceScreen {...args} />));
   RouteTable.register('ChoosePlace', (args) => whileLoading(<LazyChoosePlace {...args} />));
   RouteTable.register('InternalChatScreen', () => whileLoading(<LazyInternalChatScreen />));
-  RouteTable.register('ConfirmRequest', (args) => whileLoading(<LazyConfirmRequest {...args} />));
-}
   RouteTable.register('DirectScreen', (args) => whileLoading(<LazyDirectScreen {...args} />));
   RouteTable.register('DrivingScreen', (args) => whileLoading(<LazyDrivingScreen {...args} />));
+  RouteTable.register('ConfirmRequest', (args) => whileLoading(<LazyConfirmRequest {...args} />));
+}

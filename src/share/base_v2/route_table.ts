@@ -44,6 +44,8 @@ export const BROADCAST_PROGRESS_SCREEN = 'BroadcastProgressScreen';
 export const PROFILE_STATUS_SCREEN = 'ProfileStatusScreen';
 export const POSTAL_CODE_SEARCH_RESULTS_SCREEN = 'PostalCodeSearchResultsScreen';
 export const LOOK_UP_POST_OFFICE_SCREEN = 'LookUpPostOfficeScreen';
+export const SEARCH_POST_OFFICE_SCREEN = 'SearchPostOfficeScreen';
+export const CHOOSE_PLACE_SCREEN = 'ChoosePlaceScreen';
 export const CHOOSE_PLACE = 'ChoosePlace';
 export const DETAIL_RECORDS_MANAGEMENT_SCREEN = 'DetailRecordsManagementScreen';
 export const DIRECT_SCREEN = 'DirectScreen';
@@ -193,6 +195,17 @@ export interface ConfirmRequestArgs {
   readonly procedureName: string;
 }
 
+export interface ChoosePlaceScreenArgs {
+  readonly districtCode: string | null;
+  readonly districtName: string | null;
+  /** None, or the empty text, lists the whole district. */
+  readonly precinctCode: string | null;
+  readonly provinceCode: string | null;
+  readonly provinceName: string | null;
+  /** The title; none or empty gives "province, district". */
+  readonly address?: string | null;
+}
+
 export interface ChoosePlaceArgs {
   /** The place the map opens on; one without a position opens on central Hà Nội. */
   readonly feature: Feature;
@@ -234,6 +247,8 @@ export interface Routes {
   readonly [DIRECT_SCREEN]: { readonly args: DirectScreenArgs; readonly result: never };
   readonly [DRIVING_SCREEN]: { readonly args: DrivingScreenArgs; readonly result: never };
   readonly [LOOK_UP_POST_OFFICE_SCREEN]: { readonly args: undefined; readonly result: never };
+  readonly [SEARCH_POST_OFFICE_SCREEN]: { readonly args: undefined; readonly result: never };
+  readonly [CHOOSE_PLACE_SCREEN]: { readonly args: ChoosePlaceScreenArgs; readonly result: never };
   /** Closes with the chosen place, or without a value when left by back. */
   readonly [CHOOSE_PLACE]: { readonly args: ChoosePlaceArgs; readonly result: Feature };
   readonly [DETAIL_PROCEDURE]: { readonly args: DetailProcedureArgs; readonly result: never };

@@ -73,6 +73,16 @@ const listOptions = lazy(() => ({
 }));
 
 /** The services menu: one tile per service, in the menu's order; `id` decides what a tap opens. */
+/** Four identical placeholder rows: a name with its postcode, a street address and a telephone number. */
+const listBC = lazy(() => {
+  const row = {
+    nameKV: 'Bưu cục Hoàn Kiếm #100000',
+    address: '75 Đinh Tiên Hoàng, Hoàn Kiếm, Hà Nội',
+    code: '02438255555',
+  };
+  return { listBC: [row, row, row, row].map((entry) => ({ ...entry })) };
+});
+
 const listMenuZEB = lazy(() => ({
   listData: [
     { id: 1, name: 'Nộp hồ sơ trực tuyến', icon: 'assets/icon/icon_zeb/icon_montitor.png', color: 'EB5757' },
@@ -154,6 +164,10 @@ export class Constant {
   /** JSON-shaped, as the menu model reads it. */
   static get listMenuZEB(): ReturnType<typeof listMenuZEB> {
     return listMenuZEB();
+  }
+  /** JSON-shaped, as the post-office list model reads it. */
+  static get listBC(): ReturnType<typeof listBC> {
+    return listBC();
   }
 
   static _numBadgeNotification = 0;

@@ -70,19 +70,29 @@ export class SearchPostOfficeRequest {
   }
 }
 
-async function areaList<T>(
+/**
+ * One GET whose answer is a list of area records, read in order; empty after a failure. Aborting
+ * `signal` drops the request with no outcome at all.
+ */
+export async function areaList<T>(
   link: string,
   fromJson: (json: JsonObject) => T,
   {
     success,
     error,
-  }: { readonly success?: ((list: T[]) => void) | undefined; readonly error?: Failure | undefined },
+    signal,
+  }: {
+    readonly success?: ((list: T[]) => void) | undefined;
+    readonly error?: Failure | undefined;
+    readonly signal?: AbortSignal | undefined;
+  },
 ): Promise<T[]> {
   const service = new ServiceRequest();
   let list: T[] = [];
   await service.call({
     typeRequest: TypeRequest.get,
     link,
+    signal: signal ?? null,
     success: (data) => {
       try {
         list = readArray(data, fromJson);

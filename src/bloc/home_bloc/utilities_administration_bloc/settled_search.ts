@@ -1,0 +1,56 @@
+/**
+ * A search behind a text field: the text is searched once typing has settled for `delayMs`, an
+ * earlier search still running is given up, and only the answer to the latest text is delivered.
+ */
+export class SettledSearch<T> {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private abort: AbortController | null = null;
+  private generation = 0;
+  private closed = false;
+
+  constructor(
+    private readonly delayMs: number,
+    private readonly run: (text: string, signal: AbortSignal) => Promise<T>,
+    private readonly deliver: (answer: T, text: string) => void,
+  ) {}
+
+  /** Searches `text` after the delay, in place of anything waiting or running. */
+  search(text: string): void {
+    this.cancel();
+    if (this.closed) return;
+    const generation = this.generation;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.start(text, generation);
+    }, this.delayMs);
+  }
+
+  /** Drops what waits or runs: its answer, whenever it comes, is not delivered. */
+  cancel(): void {
+    this.generation += 1;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.abort?.abort();
+    this.abort = null;
+  }
+
+  /** Cancels, and takes no more searches. */
+  dispose(): void {
+    this.cancel();
+    this.closed = true;
+  }
+
+  private async start(text: string, generation: number): Promise<void> {
+    const abort = new AbortController();
+    this.abort = abort;
+    let answer: T;
+    try {
+      answer = await this.run(text, abort.signal);
+    } catch {
+      return;
+    }
+    if (this.closed || generation !== this.generation || abort.signal.aborted) return;
+    this.abort = null;
+    this.deliver(answer, text);
+  }
+}
