@@ -4,11 +4,6 @@ import { PlaceholderScreen } from '../../../../share/component/placeholder_scree
 // The services that the menu and the search open before their own screens land: each shows its name
 // and what it was opened with.
 
-export function CreateRequestScreen() {
-  return <PlaceholderScreen testId="create-request-screen" title="Nộp hồ sơ tại địa chỉ" args={{}} />;
-}
-CreateRequestScreen.routeName = 'CreateRequestScreen';
-
 export function RecordsManagementScreen() {
   return <PlaceholderScreen testId="records-management-screen" title="Quản lý hồ sơ" args={{}} />;
 }

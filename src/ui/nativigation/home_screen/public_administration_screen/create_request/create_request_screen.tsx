@@ -909,6 +909,7 @@ export function CreateRequestScreen() {
         }
         body={
           <div
+            data-testid="create-request-screen"
             style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
           >
             <Body bloc={bloc} />
