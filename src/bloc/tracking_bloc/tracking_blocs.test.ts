@@ -32,8 +32,8 @@ describe('the security check', () => {
   it.each([
     ['the shown code', 'HS1', SHOWN, true, null, null],
     ['one letter in the other case', 'HS1', 'ab3xY0', false, null, WRONG_SECURITY_CODE],
-    ['a blank before it', 'HS1', ` ${SHOWN.slice(1)}`, false, null, WRONG_SECURITY_CODE],
-    ['a blank after it', 'HS1', `${SHOWN.slice(0, 5)} `, false, null, WRONG_SECURITY_CODE],
+    ['a blank before it', 'HS1', ` ${SHOWN}`, false, null, WRONG_SECURITY_CODE],
+    ['a blank after it', 'HS1', `${SHOWN} `, false, null, WRONG_SECURITY_CODE],
     ['five characters', 'HS1', SHOWN.slice(0, 5), false, null, WRONG_SECURITY_CODE],
     ['seven characters', 'HS1', `${SHOWN}x`, false, null, WRONG_SECURITY_CODE],
     ['an empty security code', 'HS1', '', false, null, WRONG_SECURITY_CODE],
