@@ -1,5 +1,4 @@
 import './order_success_sheet.css';
-import type { CSSProperties } from 'react';
 import type { CreateOrder } from '../../../models/public_administration_model/create_request/create_order';
 import { assetUrl } from '../../../platform/assets';
 import { Code128Barcode, canEncodeCode128 } from '../../../platform/code128_barcode';
@@ -11,6 +10,7 @@ import { openDialog } from '../../base/dialog/dialog_route';
 import { heightValue, widthValue } from '../../base/ui/base_size';
 import { fs14, fs20, st14 } from '../../base_v2/b_text';
 import { Palette } from '../../style/color';
+import type { TextStyle } from '../../style/text_style';
 import { ButtonConfirmCustom } from '../custom_buttom/buttom_confirm_custom';
 import { LineSolid } from '../custom_lines/line_solid';
 import { LineDetail } from './confirm_lines';
@@ -70,19 +70,34 @@ function OrderCode({ code }: { readonly code: string }) {
   );
 }
 
-// The share of the font size one bold character takes, about; a label is sized to fit on one line.
-const CHAR_EM = 0.62;
+// About the width of one bold character, as a share of the font size, where text cannot be measured.
+const CHAR_EM = 0.7;
+let measurer: OffscreenCanvasRenderingContext2D | null | undefined;
+
+/** The width `text` takes in `style` at `size`, measured where the platform can, estimated elsewhere. */
+function textWidth(text: string, style: TextStyle, size: number): number {
+  const spacing = typeof style.letterSpacing === 'number' ? style.letterSpacing * text.length : 0;
+  if (measurer === undefined) {
+    measurer = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  }
+  if (measurer === null) return CHAR_EM * size * text.length + spacing;
+  measurer.font = `${String(style.fontWeight ?? 700)} ${size}px ${String(style.fontFamily ?? 'sans-serif')}`;
+  return measurer.measureText(text).width + spacing;
+}
 
 /**
  * The two buttons share the sheet's width and their labels stay on one line: a label too long for its
  * half ("Tạo yêu cầu mới", longer still in English) gets a smaller font instead of being cut.
  */
-function halfButtonText(title: string): CSSProperties {
+function halfButtonText(title: string): TextStyle {
+  const style: TextStyle = { ...st14(), fontWeight: 700, color: Palette.WHITE.css };
   const half = (widthValue(1) - 2 * widthValue(0.04) - widthValue(0.05)) / 2;
-  // The button's own padding is 16 on either side.
-  const room = half - 32;
-  const size = Math.max(10, Math.min(fs14(), room / (CHAR_EM * Math.max(title.length, 1))));
-  return { ...st14(), fontSize: size, fontWeight: 700, color: Palette.WHITE.css };
+  // The button's own padding is 16 on either side; a few pixels spare for rounding.
+  const room = half - 32 - 4;
+  const largest = fs14();
+  const width = textWidth(title, style, largest);
+  const size = width <= room ? largest : Math.max(10, (largest * room) / width);
+  return { ...style, fontSize: size };
 }
 
 export function OrderSuccessSheet({ order }: { readonly order: CreateOrder }) {
