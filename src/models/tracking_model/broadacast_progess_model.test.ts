@@ -2,15 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { JsonDecodeError, type JsonObject } from '../json_checks';
 import { BroaDacastProgessModel } from './broadacast_progess_model';
 
+interface Tables {
+  info: JsonObject;
+  delivery: JsonObject;
+  location: JsonObject;
+  data: JsonObject;
+}
+type Change = (tables: Tables) => void;
+
 // One small answer with one row of each table; each case below changes one thing in it.
-function answer(
-  change: (set: {
-    info: JsonObject;
-    delivery: JsonObject;
-    location: JsonObject;
-    data: JsonObject;
-  }) => void = () => {},
-): JsonObject {
+function answer(change: Change = () => {}): JsonObject {
   const info: JsonObject = {
     id: 'HS1VN',
     weight: 250,
@@ -48,7 +49,7 @@ describe('the track-and-trace data set', () => {
     expect(Object.keys(data.tblInfo.toJson())).toHaveLength(35);
   });
 
-  it.each<[string, (set: Parameters<Parameters<typeof answer>[0]>[0]) => void]>([
+  it.each<[string, Change]>([
     ['two empty lists', ({ data }) => Object.assign(data, { tblDelevery: [], lstLocation: [] })],
     ['no weight', ({ info }) => delete info.weight],
     ['no cause code', ({ delivery }) => delete delivery.causeCode],
@@ -58,7 +59,7 @@ describe('the track-and-trace data set', () => {
     expect(() => read(answer(change))).not.toThrow();
   });
 
-  it.each<[string, (set: Parameters<Parameters<typeof answer>[0]>[0]) => void]>([
+  it.each<[string, Change]>([
     ['"weight" as text', ({ info }) => Object.assign(info, { weight: '250' })],
     ['"weight" with a fraction', ({ info }) => Object.assign(info, { weight: 250.5 })],
     ['a boolean "isDeliverable"', ({ delivery }) => Object.assign(delivery, { isDeliverable: true })],
