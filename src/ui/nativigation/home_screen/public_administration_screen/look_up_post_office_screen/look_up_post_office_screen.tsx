@@ -231,6 +231,7 @@ export function LookUpPostOfficeScreen() {
             <button
               type="button"
               className="plain-button"
+              data-testid="advanced-filter"
               aria-label={texts.advancedSearch}
               onClick={openFilter}
               style={{
