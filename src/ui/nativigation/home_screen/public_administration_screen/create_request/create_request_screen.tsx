@@ -17,6 +17,7 @@ import type { FeePas } from '../../../../../models/public_administration_model/c
 import type { AreaQuilloByAddress } from '../../../../../models/public_administration_model/create_request/list_area_quillo_by_address';
 import type { ListAgencyByNameEs } from '../../../../../models/search_proccedure/list_agency_by_name_es';
 import { assetUrl } from '../../../../../platform/assets';
+import { backgroundTap } from '../../../../../platform/background_tap';
 import { useRoute } from '../../../../../platform/navigator';
 import { useFrameSize } from '../../../../../platform/screen_frame';
 import { AppLocalizations } from '../../../../../share/base/change_language/app_localziations/app_localizations';
@@ -837,13 +838,7 @@ function Form({ bloc }: { readonly bloc: BlocCreateRequest }) {
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the background only closes the keyboard and the suggestions */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
-      <div
-        onClick={(event) => {
-          const target = event.target;
-          if (target instanceof Element && target.closest('input, button, [role="option"]')) return;
-          bloc.onTapBackground();
-        }}
-      >
+      <div onClick={backgroundTap(() => bloc.onTapBackground())}>
         {itemComboBox(bloc)}
         <Gap h={sHValue(0.19)} />
       </div>
