@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BroaDacastProgessModel } from '../../models/tracking_model/broadacast_progess_model';
 import { appNavigator, NavigatorHost } from '../../platform/navigator';
 import { headerLook } from './my_app_bar_sliver';
@@ -59,6 +59,17 @@ describe('the item result page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Thu gọn' }));
     expect(steps()).toHaveLength(4);
     expect(screen.getByRole('button', { name: 'Chi tiết' })).toBeInTheDocument();
+  });
+
+  it('draws a long unfolded history in a window, not whole', () => {
+    // jsdom lays nothing out: a page 760 high and rows 170 high stand in for the phone's.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(760);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(170);
+    open(model('UBND', 300));
+    expect(steps()).toHaveLength(4);
+    fireEvent.click(screen.getByRole('button', { name: 'Chi tiết' }));
+    expect(steps().length).toBeGreaterThan(0);
+    expect(steps().length).toBeLessThan(300);
   });
 
   it.each([

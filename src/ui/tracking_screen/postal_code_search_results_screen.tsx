@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   PostalCodeSearchResultsBloc,
   timeLineOf,
@@ -8,6 +8,7 @@ import {
 import type { LstLocation, TblDelevery, TblInfo } from '../../models/tracking_model/broadacast_progess_model';
 import { useFrameSize } from '../../platform/screen_frame';
 import { useObservable } from '../../platform/use_observable';
+import { VirtualRows } from '../../platform/virtual_rows';
 import { BaseTextCustom } from '../../share/base/custom_base_text/base_text_custom';
 import { widthValue } from '../../share/base/ui/base_size';
 import type { PostalCodeSearchResultsScreenArgs } from '../../share/base_v2/route_table';
@@ -34,14 +35,20 @@ function SectionTitle({ text, trailing }: { readonly text: string; readonly trai
   );
 }
 
+// The page scrolls as a whole; a long history or many deliveries are drawn in a window over it.
+type ScrollElement = () => HTMLElement | null;
+
 function History({
   bloc,
   entries,
+  scrollElement,
 }: {
   readonly bloc: PostalCodeSearchResultsBloc;
   readonly entries: readonly LstLocation[];
+  readonly scrollElement: ScrollElement;
 }) {
   const expanded = useObservable(bloc.expanded, false);
+  const shown = visibleLocations(entries, expanded);
   return (
     <section data-testid="status-history">
       <SectionTitle
@@ -58,18 +65,23 @@ function History({
           </button>
         }
       />
-      <ol style={{ margin: 0, padding: 0 }}>
-        {visibleLocations(entries, expanded).map((entry, index) => (
-          <PostalCodeSearchResultsCustom
-            // The history never changes while the page lives; the position in it names an entry.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            key={index}
-            timeLine={timeLineOf(entry)}
-            statusText={entry.statusText}
-            place={entry.location}
-          />
-        ))}
-      </ol>
+      <div>
+        <VirtualRows
+          count={shown.length}
+          getScrollElement={scrollElement}
+          estimateSize={() => 170}
+          renderRow={(index) => {
+            const entry = shown[index];
+            return entry ? (
+              <PostalCodeSearchResultsCustom
+                timeLine={timeLineOf(entry)}
+                statusText={entry.statusText}
+                place={entry.location}
+              />
+            ) : null;
+          }}
+        />
+      </div>
     </section>
   );
 }
@@ -122,6 +134,8 @@ export function PostalCodeSearchResultsScreen({ model }: PostalCodeSearchResults
   useFrameSize();
   const [bloc] = useState(() => new PostalCodeSearchResultsBloc());
   const { offset, onScroll } = useFloatingOffset();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const scrollElement = useCallback(() => scroller.current, []);
   const data = model.diffgram.newDataSet;
   const info = data.tblInfo;
   return (
@@ -139,6 +153,7 @@ export function PostalCodeSearchResultsScreen({ model }: PostalCodeSearchResults
         }}
       />
       <div
+        ref={scroller}
         onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
         style={{
           position: 'absolute',
@@ -161,15 +176,20 @@ export function PostalCodeSearchResultsScreen({ model }: PostalCodeSearchResults
         </div>
         <LineSolid height={4} />
         <div style={{ padding: '0 16px' }}>
-          <History bloc={bloc} entries={data.lstLocation} />
+          <History bloc={bloc} entries={data.lstLocation} scrollElement={scrollElement} />
         </div>
         <LineSolid height={4} />
         <section data-testid="deliveries" style={{ padding: '0 16px 24px' }}>
           <SectionTitle text="Thông tin phát" />
-          {data.tblDelevery.map((row, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the rows never change while the page lives
-            <DeliveryCard key={index} row={row} info={info} />
-          ))}
+          <VirtualRows
+            count={data.tblDelevery.length}
+            getScrollElement={scrollElement}
+            estimateSize={() => 300}
+            renderRow={(index) => {
+              const row = data.tblDelevery[index];
+              return row ? <DeliveryCard row={row} info={info} /> : null;
+            }}
+          />
         </section>
       </div>
       <div

@@ -16,7 +16,7 @@ export function PostalCodeSearchResultsCustom({
 }: PostalCodeSearchResultsCustomProps): ReactNode {
   const amber = Palette.COLOR_THEEM_BUTTOM2;
   return (
-    <li data-testid="history-entry" style={{ listStyle: 'none' }}>
+    <div data-testid="history-entry">
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <span
           aria-hidden="true"
@@ -55,6 +55,6 @@ export function PostalCodeSearchResultsCustom({
           </div>
         </div>
       </div>
-    </li>
+    </div>
   );
 }
