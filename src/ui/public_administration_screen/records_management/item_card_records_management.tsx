@@ -73,6 +73,8 @@ export function ItemCardRecordsManagement({
       data-testid="records-card"
       style={{
         position: 'relative',
+        // The layers of the card stay inside it: nothing of it rises over the list's header.
+        isolation: 'isolate',
         boxSizing: 'border-box',
         margin: '8px 12px',
         padding: 12,

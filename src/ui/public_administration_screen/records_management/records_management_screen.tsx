@@ -274,7 +274,7 @@ export function RecordsManagementScreen() {
           overscrollBehavior: 'contain',
         }}
       >
-        <div style={{ position: 'sticky', top: 0, zIndex: 1, height: 0, overflow: 'visible' }}>
+        <div style={{ position: 'sticky', top: 0, zIndex: 2, height: 0, overflow: 'visible' }}>
           <AppBarRecords
             shrinkOffset={shrink}
             controller={controller}
