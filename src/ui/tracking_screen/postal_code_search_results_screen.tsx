@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   PostalCodeSearchResultsBloc,
   timeLineOf,
@@ -134,6 +134,7 @@ export function PostalCodeSearchResultsScreen({ model }: PostalCodeSearchResults
   useFrameSize();
   const [bloc] = useState(() => new PostalCodeSearchResultsBloc());
   const { offset, onScroll } = useFloatingOffset();
+  useEffect(() => () => bloc.dispose(), [bloc]);
   const scroller = useRef<HTMLDivElement | null>(null);
   const scrollElement = useCallback(() => scroller.current, []);
   const data = model.diffgram.newDataSet;
@@ -141,7 +142,6 @@ export function PostalCodeSearchResultsScreen({ model }: PostalCodeSearchResults
   return (
     <div
       data-testid="postal-code-search-results"
-      ref={(element) => (element ? undefined : bloc.dispose())}
       style={{ position: 'relative', height: '100%', background: Palette.WHITE.css, overflow: 'hidden' }}
     >
       <div
