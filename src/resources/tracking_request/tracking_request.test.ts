@@ -1,13 +1,22 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HISTORY_OF_FIVE, HISTORY_OF_NONE, HISTORY_OF_SIX } from '../../../sandbox/fixtures/tracking';
+import { accountHandlers } from '../../../sandbox/handlers/accounts';
+import { orderHandlers } from '../../../sandbox/handlers/orders';
 import { trackingHandlers } from '../../../sandbox/handlers/tracking';
 import { resetState } from '../../../sandbox/state';
+import { FeePas } from '../../models/public_administration_model/create_request/fee_pas';
+import { AreaQuilloByAddress } from '../../models/public_administration_model/create_request/list_area_quillo_by_address';
+import { writeOrderBody } from '../../models/public_administration_model/create_request/order_body';
+import { LstSe } from '../../models/public_administration_model/create_request/prepare_create_order';
+import { ListAgencyByNameEs } from '../../models/search_proccedure/list_agency_by_name_es';
 import type { BroaDacastProgessModel } from '../../models/tracking_model/broadacast_progess_model';
 import type { ProfileStatusModel } from '../../models/tracking_model/profile_status_model';
 import type { ErrorMessage } from '../../share/base/error_message';
 import { API, installHttpTestbed, queriesOf, toasts } from '../../share/base/request/http_test_support';
 import { ServiceRequest } from '../../share/base/request/request';
+import { UserInfo } from '../../share/component/config/user_info';
+import { ResponseApp } from '../response';
 import { NO_DATA_TEXT, PostalCodeSearchResultsRequest } from './postal_code_search_results_request';
 import { ProfileStatusRequest } from './profile_status_request';
 
@@ -17,7 +26,7 @@ const STATUS = `${API}/TrackAndTrace/getProfileStatus`;
 
 beforeEach(() => {
   resetState();
-  server.use(...trackingHandlers);
+  server.use(...trackingHandlers, ...orderHandlers, ...accountHandlers);
 });
 
 /** What one lookup handed to its two callbacks. */
@@ -125,5 +134,45 @@ describe('dossier status against the sandbox', () => {
     const { found, failures } = await status('HS1');
     expect(found).toHaveLength(reads ? 1 : 0);
     expect(failures.map((failure) => failure.status)).toEqual(reads ? [] : ['003']);
+  });
+});
+
+describe('an order created since the reset', () => {
+  it('is known to both lookups by its customer code, waiting with one event', async () => {
+    const app = new ResponseApp();
+    const accessToken = await app.loginTamrel({ username: 'an.nguyen', password: 'Orvane@2' });
+    UserInfo._data = await app.getUserInfoTamrelByToken({
+      accessToken: accessToken ?? '',
+      version: '9.9.9',
+      platform: 'ANDROID',
+      error: () => {},
+    });
+    const raw = writeOrderBody({
+      addressDetail: '12 Ngõ 5',
+      procedureId: 'pas-002',
+      useCollection: true,
+      sendMethod: new LstSe({ value: '1' }),
+      fee: new FeePas({ amount: '8000', feeId: 21 }),
+      agency: new ListAgencyByNameEs({ agencyCode: 'UBND-1010' }),
+      service: new LstSe({ value: '1' }),
+      senderArea: new AreaQuilloByAddress({
+        provinceCode: '10',
+        districtCode: '1010',
+        precinctCode: '101001',
+        address: 'Hà Nội',
+      }),
+      senderNote: '',
+      senderEmail: null,
+      senderName: 'Nguyễn Văn An',
+      senderTel: '0912000002',
+    });
+    const order = await app.createOrder({ raw, error: () => {} });
+    const code = order?.customerCode ?? '';
+    expect(code).not.toBe('');
+    const tracked = await track(code);
+    expect(tracked.found[0]?.diffgram.newDataSet.lstLocation).toHaveLength(1);
+    const known = await status(code);
+    expect(known.found[0]?.profileStatusText).toBe('Chờ thu gom');
+    expect(known.found[0]?.procedureName).toBe('Đăng ký khai sinh');
   });
 });
