@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../../platform/assets';
+import { textLayoutStyle } from '../../../platform/text_view';
 import { Palette } from '../../style/color';
 import { type Color, serverColor } from '../../style/css_color';
 import { FontTextStyle } from '../../style/font_text_style';
@@ -23,14 +24,9 @@ export interface BroadcastInformationCustomProps {
 
 const MAX_LINES = 10;
 
-function clamp(lines: number) {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    overflowWrap: 'anywhere',
-  } as const;
+// Long codes have no blanks to wrap at: they break anywhere rather than run off the card.
+function clamp(lines: number): CSSProperties {
+  return { ...textLayoutStyle({ maxLines: lines }), overflowWrap: 'anywhere' };
 }
 
 /** A coloured badge: the text in the colour on the same colour at 20 % opacity. */
