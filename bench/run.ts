@@ -3,6 +3,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
+import { readConfig } from '../sandbox/config';
 import { startSandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
@@ -89,7 +90,9 @@ async function main(): Promise<void> {
     [...assets.js, ...assets.css].some((first) => first.endsWith(file)),
   );
 
-  const sandbox = await startSandbox({ config: { port: 8787 } });
+  // The harness page (port 4174) asks the sandbox too: the advanced search's lists.
+  const allowedOrigins = [...readConfig().allowedOrigins, 'http://127.0.0.1:4174'];
+  const sandbox = await startSandbox({ config: { port: 8787, allowedOrigins } });
   const server = await preview({
     preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
     build: { outDir: DIST },

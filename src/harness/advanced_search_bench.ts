@@ -59,7 +59,9 @@ export async function benchAdvancedSearch(): Promise<AdvancedSearchFigures> {
   firstLevel.click();
   const agency = await until(() => inputOf('Cơ quan công bố'));
   const list = await until(() => listAfter(agency));
-  const page = await until(() => document.querySelector<HTMLElement>('[data-testid="advanced-search-screen"]'));
+  const page = await until(() =>
+    document.querySelector<HTMLElement>('[data-testid="advanced-search-screen"]'),
+  );
   await nextFrame();
   const opens: number[] = [];
   const filters: number[] = [];
@@ -68,9 +70,15 @@ export async function benchAdvancedSearch(): Promise<AdvancedSearchFigures> {
   for (let run = 0; run < RUNS; run += 1) {
     const started = performance.now();
     agency.click();
-    await nextFrame();
+    // The list grows open over its transition; it counts as open once its first rows are drawn.
+    const drawn = () => list.dataset.open === 'true' && count() > 0;
+    for (let frame = 0; frame < 120 && !drawn(); frame += 1) await nextFrame();
     opens.push(performance.now() - started);
-    if (list.dataset.open !== 'true' || count() === 0) throw new Error('the agency list did not open');
+    if (list.dataset.open !== 'true' || count() === 0) {
+      throw new Error(
+        `the agency list did not open (run ${run}, open ${list.dataset.open}, ${count()} rows, level "${level.value}")`,
+      );
+    }
     mostRows = Math.max(mostRows, count());
     for (const query of QUERIES) {
       const typed = performance.now();
