@@ -378,15 +378,19 @@ export class ResponseApp {
     keySearch,
     lat,
     lng,
+    signal = null,
   }: {
     readonly keySearch: string;
     readonly lat: number | null;
     readonly lng: number | null;
+    /** Aborting it gives the search up: the list is then empty. */
+    readonly signal?: AbortSignal | null;
   }): Promise<Feature[]> {
     const answer = await this.outsideObject(
       searchAddressLink(keySearch, lat, lng),
       SearchAddress.fromJson,
       false,
+      signal,
     );
     return answer === null ? [] : [...answer.data.features];
   }
@@ -398,19 +402,15 @@ export class ResponseApp {
     latEnd,
     lngEnd,
     type,
-    signal = null,
   }: {
     readonly latStart: number;
     readonly lngStart: number;
     readonly latEnd: number;
-    /** Aborting it gives the search up: the list is then empty. */
-    readonly signal?: AbortSignal | null;
     readonly lngEnd: number;
     readonly type: number;
   }): Promise<PathData | null> {
     const link = directLink({ lat: latStart, lng: lngStart }, { lat: latEnd, lng: lngEnd }, type);
     if (link === null) return null;
-      signal,
     const answer = await this.outsideObject(link, routeAnswer, true);
     return answer?.paths[0] ?? null;
   }
@@ -429,6 +429,7 @@ export class ResponseApp {
     link: string,
     fromJson: (json: JsonObject) => T,
     toast: boolean,
+    signal: AbortSignal | null = null,
   ): Promise<T | null> {
     let result: T | null = null;
     const failed = (failure: ErrorMessage) => {
@@ -441,6 +442,7 @@ export class ResponseApp {
       link,
       showToastErr: false,
       outsideService: true,
+      signal,
       success: (data) => {
         try {
           result = readObject(data, fromJson);
@@ -449,7 +451,6 @@ export class ResponseApp {
         }
       },
       error: failed,
-    signal: AbortSignal | null = null,
     });
     return result;
   }
@@ -462,7 +463,6 @@ export class ResponseApp {
       error,
     });
   }
-      signal,
 
   /**
    * Implementing agencies whose name matches `agencyName`, within the chosen area: `level` "0" to "3"
