@@ -6,6 +6,7 @@ import { ekycGatewayHandlers } from './ekyc_gateway';
 import { fileHandlers, probeHandlers } from './files';
 import { homeHandlers } from './home';
 import { mapHandlers } from './map';
+import { newsHandlers } from './news';
 import { orderHandlers, postalAreaHandlers } from './orders';
 import { postOfficeHandlers } from './post_offices';
 import { priceListHandlers } from './price_list';
@@ -30,6 +31,7 @@ export const handlers: RequestHandler[] = [
   ...postOfficeHandlers,
   ...priceListHandlers,
   ...homeHandlers,
+  ...newsHandlers,
   ...recordHandlers,
   ...trackingHandlers,
   ...chatHandlers,

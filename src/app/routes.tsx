@@ -153,6 +153,13 @@ const LazyValueAdvanceSearch = lazy(async () => ({
   ).ValueAdvanceSearch,
 }));
 
+const LazyNewsTab = lazy(async () => ({
+  default: (await import('../ui/nativigation/home_screen/news_screen/news_tab')).NewsTab,
+}));
+const LazyComplainScreen = lazy(async () => ({
+  default: (await import('../ui/complain/complain_screen')).ComplainScreen,
+}));
+
 const LazyInternalChatScreen = lazy(async () => ({
   default: (await import('../ui/nativigation/internal_chat/internal_chat_screen')).InternalChatScreen,
 }));
@@ -223,6 +230,8 @@ export function registerRoutes(): void {
   RouteTable.register('ChoosePlaceScreen', (args) => whileLoading(<LazyChoosePlaceScreen {...args} />));
   RouteTable.register('ChoosePlace', (args) => whileLoading(<LazyChoosePlace {...args} />));
   RouteTable.register('InternalChatScreen', () => whileLoading(<LazyInternalChatScreen />));
+  RouteTable.register('NewsTab', () => whileLoading(<LazyNewsTab />));
+  RouteTable.register('ComplainScreen', () => whileLoading(<LazyComplainScreen />));
   RouteTable.register('DirectScreen', (args) => whileLoading(<LazyDirectScreen {...args} />));
   RouteTable.register('DrivingScreen', (args) => whileLoading(<LazyDrivingScreen {...args} />));
   RouteTable.register('ConfirmRequest', (args) => whileLoading(<LazyConfirmRequest {...args} />));

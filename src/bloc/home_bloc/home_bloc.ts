@@ -1,18 +1,249 @@
+import { ReplaySubject } from 'rxjs';
+import { ListDataMenu } from '../../models/home_model/menu_home_model';
+import { LstMessage } from '../../models/news_model/message_of_group_model';
+import type { NewsModel } from '../../models/news_model/news_model';
 import { debugPrint } from '../../platform/debug_print';
+import { appNavigator } from '../../platform/navigator';
 import { PushMessaging } from '../../platform/push';
+import { ScrollController } from '../../platform/scroll_controller';
+import { DetailSurveyRequest } from '../../resources/detail_survey_request/detail_survey_request';
 import { HomeRequest } from '../../resources/home_request/home_request';
+import { NewTabRequest } from '../../resources/home_request/news_request/new_tab_request';
+import { NewsRequest } from '../../resources/home_request/news_request/news_request';
+import { DialogLoading } from '../../share/base/dialog/dialog_loading';
+import { RouteTable } from '../../share/base_v2/route_table';
+import { CheckLevelUser } from '../../share/component/logic/level_user';
+import { ToastShare } from '../../share/style/toast_share';
+import { DetailSurveyBloc } from '../detail_survey_bloc/detail_survey_bloc';
 import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
+import type { NotificationAppBloc } from '../notification_bloc/notification_app_bloc';
+import { ActionBloc } from './news_bloc/action_bloc';
+import type { FollowedBloc } from './news_bloc/followed_bloc';
+import type { OptionsBloc } from './news_bloc/options_bloc';
 
 /** The part of the push service the home screen asks for the installation's token. */
 export interface PushTokenSource {
   getToken(): Promise<string | null>;
 }
 
-/** The home tab's controller. */
+/** The home menu's entries by id. */
+export const HomeMenu = {
+  publicAdministration: 1,
+  news: 2,
+  complain: 3,
+  utilities: 4,
+} as const;
+
+/** What the home screen's group more-actions sheet is opened with. */
+export interface MoreActionsRequest {
+  readonly item: NewsModel;
+  /** Whether the group's posts are notified, as the back end answered. */
+  readonly status: boolean;
+  readonly reloadListHome: (() => void) | null;
+}
+
+/** The home tab's controller: the menu, the latest news and what a tap on either does. */
 export class HomeBloc {
+  /**
+   * The home news list's reload from its first page, set by the list when it is built and kept for
+   * the whole run; the shell, the group sheet and this screen call it when it is set.
+   */
+  static reloadList: (() => void) | null = null;
+
   homeRequest = new HomeRequest();
+  newTabRequest = new NewTabRequest();
   /** The application's push-messaging handle. */
   firebaseMessaging: PushTokenSource = PushMessaging.instance;
+  /** Tells the home screen to redraw: false each time the menu or an item changes. */
+  readonly streamAllData = new ReplaySubject<unknown>(1);
+  /** Whether the background picture shows; nothing writes it, so it stays shown. */
+  readonly sOpacityAppBar = new ReplaySubject<boolean>(1);
+  actionBloc = new ActionBloc(new NewsRequest());
+  detailSurveyBloc = new DetailSurveyBloc();
+  menu: ListDataMenu[] = [];
+  readonly scrollController = new ScrollController();
+
+  constructor() {
+    this.detailSurveyBloc.request = new DetailSurveyRequest();
+  }
+
+  /** Rebuilds the menu: the four fixed entries, in order. */
+  async getMenu(): Promise<void> {
+    this.menu = [];
+    await this.homeRequest.getDataMenu({
+      success: (entries) => {
+        for (const entry of entries) {
+          this.menu.push(new ListDataMenu({ icon: entry.icon, name: entry.name, id: entry.id }));
+          this.streamAllData.next(false);
+        }
+      },
+      error: () => {},
+    });
+  }
+
+  /** One page of the latest news of every group type for the user's province; empty after a failure. */
+  async getAllNews(limit: number, offset = 0): Promise<NewsModel[]> {
+    const user = (await new BlocUpdateProfile().getUserInfo())?.userInfo ?? null;
+    const list: NewsModel[] = [];
+    await this.newTabRequest.getListNewestMessageByGroupType({
+      username: user?.username ?? null,
+      groupTypeId: '',
+      province: user?.province ?? null,
+      offset,
+      limit,
+      successBlock: (page) => list.push(...page),
+    });
+    return list;
+  }
+
+  /**
+   * Opens what menu entry `id` stands for and waits for it to close; the news list then reloads. Back
+   * from the news, the notification history (and the badge) is brought up to date too.
+   */
+  async submitMenu(id: number | null, notificationAppBloc: NotificationAppBloc): Promise<void> {
+    await new BlocUpdateProfile().getUserInfo();
+    switch (id) {
+      case HomeMenu.publicAdministration:
+        await RouteTable.push('PublicAdministrationScreen');
+        HomeBloc.reloadList?.();
+        return;
+      case HomeMenu.news:
+        await RouteTable.push('NewsTab');
+        HomeBloc.reloadList?.();
+        await notificationAppBloc.getListNotifyLogByUsername();
+        await notificationAppBloc.getListHistory();
+        return;
+      case HomeMenu.complain:
+        await CheckLevelUser(async () => {
+          await RouteTable.push('ComplainScreen');
+          HomeBloc.reloadList?.();
+        });
+        return;
+      case HomeMenu.utilities:
+        // A build without the utilities pages says so rather than failing.
+        if (!RouteTable.isRegistered('UtilitiesScreen')) {
+          await new ToastShare().show('Chức năng này đang phát triển');
+          return;
+        }
+        await RouteTable.push('UtilitiesScreen');
+        HomeBloc.reloadList?.();
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** A tap on a news card: a news item opens its page, a survey its survey screen; nothing else opens. */
+  async actionClickItem(data: NewsModel): Promise<void> {
+    if (data.type === '1') {
+      const loading = DialogLoading.showLoading();
+      let bookmark: boolean | null = null;
+      try {
+        bookmark = await appNavigator.push<boolean>(
+          RouteTable.route('FollowedDetailScreen', {
+            canLeaveGroup: data.canLeaveGroup,
+            groupId: data.groupId,
+            groupURL: data.groupURL,
+            messageId: data.messageId,
+            nameGroup: data.groupName,
+            status: data.bookmark,
+          }),
+        ).result;
+        await this.getMenu();
+      } finally {
+        DialogLoading.hiddenLoading(loading);
+      }
+      if (typeof bookmark === 'boolean') data.bookmark = bookmark;
+      this.getDataHome();
+      return;
+    }
+    if (data.type === '2') {
+      const options = await this.detailSurveyBloc.getDetailSurvey(String(data.messageId));
+      // Without its options the survey could only be answered wrongly: the loader has said why.
+      if (options === null) return;
+      const dataSurvey = new LstMessage({
+        messageId: data.messageId,
+        messageTypeId: data.messageTypeId,
+        title: data.description,
+        status: data.status,
+        createdDate: data.createdDate,
+        numViewed: data.numViewed,
+        type: data.type,
+        lstOptionPicked: data.lstOptionPicked.map((pick) => pick.toJson()),
+        lstSurveyOption: options.map((option) => option.toJson()),
+        description: data.description,
+      });
+      await appNavigator.push(RouteTable.route('EditSurvey', { dataSurvey })).result;
+    }
+  }
+
+  /**
+   * The bookmark icon of a card set to `value`: the item takes the new state while the change is sent,
+   * and goes back to the state it had when the change failed (the request has told the user why).
+   * Gives whether the change stood.
+   */
+  async actionBookmark(data: NewsModel, value: boolean): Promise<boolean> {
+    const before = data.bookmark;
+    const loading = DialogLoading.showLoading();
+    data.bookmark = value;
+    let changed = false;
+    try {
+      changed = value
+        ? await this.actionBloc.addToBookMark(data.groupId, data.messageId)
+        : await this.actionBloc.removeFromBookMark(data.groupId, data.messageId);
+    } finally {
+      DialogLoading.hiddenLoading(loading);
+      if (!changed) {
+        data.bookmark = before;
+        this.getDataHome();
+      }
+    }
+    return changed;
+  }
+
+  /**
+   * The group name of a card: the group's last-read index is stored, its message list opens, and the
+   * news reloads once it is closed.
+   */
+  async openGroup(data: NewsModel, followedBloc: FollowedBloc): Promise<void> {
+    await followedBloc.actionClickItem(data.groupId, data.lastIndex);
+    await appNavigator.push(
+      RouteTable.route('ListNewsGroupScreen', { canLeaveGroup: data.canLeaveGroup, groupId: data.groupId }),
+    ).result;
+    HomeBloc.reloadList?.();
+  }
+
+  /**
+   * The more icon of a card: the group's notification state is asked for, then the sheet opens with
+   * it; without an answer nothing opens.
+   */
+  async actionMore(
+    data: NewsModel,
+    optionsBloc: OptionsBloc,
+    open: (request: MoreActionsRequest) => unknown,
+  ): Promise<void> {
+    const status = await optionsBloc.getCurrentNotificationStatusAction(data.groupId);
+    if (status === null) {
+      debugPrint('actionMore: no notification state');
+      return;
+    }
+    await open({ item: data, status, reloadListHome: HomeBloc.reloadList });
+  }
+
+  /** The home list back to its top. */
+  refreshScrollView(): void {
+    this.scrollController.animateTo(0);
+  }
+
+  /** Redraws the home screen. */
+  getDataHome(): void {
+    this.streamAllData.next(false);
+  }
+
+  dispose(): void {
+    this.streamAllData.complete();
+    this.sOpacityAppBar.complete();
+  }
 
   /**
    * Registers this installation's push token for the signed-in user; completes when the call has. With

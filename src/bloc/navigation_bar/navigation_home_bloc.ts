@@ -99,8 +99,7 @@ function afterNextFrame(run: () => void): void {
 
 /** The home news list's reload, when the home screen has set one. */
 function homeReload(): (() => void) | null {
-  const slot: unknown = Reflect.get(HomeBloc, 'reloadList');
-  return typeof slot === 'function' ? (slot as () => void) : null;
+  return HomeBloc.reloadList;
 }
 
 let shells = 0;
@@ -232,8 +231,7 @@ export class NavigationHomeBloc {
 
   /** The home tab tapped again: its list back to the top, and its news from the first page. */
   reselectHome(): void {
-    const scroll: unknown = Reflect.get(this.homeBloc, 'refreshScrollView');
-    if (typeof scroll === 'function') scroll.call(this.homeBloc);
+    this.homeBloc.refreshScrollView();
     homeReload()?.();
   }
 
@@ -340,8 +338,7 @@ export class NavigationHomeBloc {
     this.disposed = true;
     this.closePush?.();
     this.closePush = null;
-    const home: unknown = Reflect.get(this.homeBloc, 'dispose');
-    if (typeof home === 'function') home.call(this.homeBloc);
+    this.homeBloc.dispose();
     this.accountInformationBloc.dispose();
     this.notificationAppBloc.dispose();
     this.activityList.complete();

@@ -1,4 +1,14 @@
-import { anyEntry, flag, int, listOrNull, recordClass, text } from '../record_fields';
+import type { JsonObject } from '../json_checks';
+import {
+  anyEntry,
+  flag,
+  int,
+  listOrNull,
+  readRecord,
+  recordClass,
+  text,
+  writeRecord,
+} from '../record_fields';
 
 const anyList = listOrNull(anyEntry);
 
@@ -23,3 +33,26 @@ export class LstMessage extends recordClass({
   description: text,
   imageUrl: text,
 }) {}
+
+const OPTION_FIELDS = {
+  optionId: int,
+  messageId: int,
+  optionValue: text,
+  status: text,
+  createdUser: text,
+  createdDate: int,
+  numPick: int,
+  /** The voters, in the order their pictures show. */
+  lstResult: anyList,
+};
+
+/** One option of a survey, with its voters. Every field may be absent. */
+export class LstSurveyOption extends recordClass(OPTION_FIELDS) {
+  static fromJson(json: JsonObject): LstSurveyOption {
+    return new LstSurveyOption(readRecord(OPTION_FIELDS, json));
+  }
+
+  toJson(): JsonObject {
+    return writeRecord(OPTION_FIELDS, this);
+  }
+}

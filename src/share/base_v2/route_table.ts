@@ -52,6 +52,9 @@ export const DIRECT_SCREEN = 'DirectScreen';
 export const DRIVING_SCREEN = 'DrivingScreen';
 export const CONFIRM_REQUEST = 'ConfirmRequest';
 export const INTERNAL_CHAT_SCREEN = 'InternalChatScreen';
+export const NEWS_TAB = 'NewsTab';
+export const COMPLAIN_SCREEN = 'ComplainScreen';
+export const UTILITIES_SCREEN = 'UtilitiesScreen';
 
 export interface LogInScreenArgs {
   /** True when reached by signing out. */
@@ -223,7 +226,8 @@ export interface Routes {
   readonly [REGISTER_SCREEN_V2]: { readonly args: undefined; readonly result: never };
   readonly [RESULT_SCAN_SCREEN]: { readonly args: ResultScanScreenArgs; readonly result: never };
   readonly [INFO_APP]: { readonly args: undefined; readonly result: never };
-  readonly [FOLLOWED_DETAIL_SCREEN]: { readonly args: FollowedDetailScreenArgs; readonly result: never };
+  /** Closes with the message's bookmark state as the user left it, or without a value. */
+  readonly [FOLLOWED_DETAIL_SCREEN]: { readonly args: FollowedDetailScreenArgs; readonly result: boolean };
   readonly [EDIT_SURVEY]: { readonly args: EditSurveyArgs; readonly result: never };
   readonly [LIST_NEWS_GROUP_SCREEN]: { readonly args: ListNewsGroupScreenArgs; readonly result: never };
   readonly [DETAIL_CHAT_SCREEN]: { readonly args: DetailChatScreenArgs; readonly result: never };
@@ -258,6 +262,9 @@ export interface Routes {
    */
   readonly [CONFIRM_REQUEST]: { readonly args: ConfirmRequestArgs; readonly result: true };
   readonly [INTERNAL_CHAT_SCREEN]: { readonly args: undefined; readonly result: never };
+  readonly [NEWS_TAB]: { readonly args: undefined; readonly result: never };
+  readonly [COMPLAIN_SCREEN]: { readonly args: undefined; readonly result: never };
+  readonly [UTILITIES_SCREEN]: { readonly args: undefined; readonly result: never };
 }
 
 export type RouteName = keyof Routes;

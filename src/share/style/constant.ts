@@ -105,6 +105,16 @@ const listMenuZEB = lazy(() => ({
   ],
 }));
 
+/** The home menu: public administration, news, complaints, utilities; `id` decides what a tap opens. */
+const listMenuHome = lazy(() => ({
+  listData: [
+    { id: 1, name: 'Hành chính công', icon: 'assets/icon/icon_home/icon_zeb.png' },
+    { id: 2, name: 'Thông báo - Tin tức', icon: 'assets/icon/icon_home/icon_news.png' },
+    { id: 3, name: 'Phản ánh - Góp ý', icon: 'assets/icon/icon_home/icon_complain.png' },
+    { id: 4, name: 'Tiện ích', icon: 'assets/icon/icon_home/icon_ty.png' },
+  ],
+}));
+
 const listTabFollowed = lazy((): readonly TabFollowed[] => [
   { groupTypeName: 'Đang theo dõi', groupTypeId: 1, allowAddMember: '1' },
   { groupTypeName: 'Gợi ý', groupTypeId: 2, allowAddMember: '1' },
@@ -160,6 +170,10 @@ export class Constant {
   }
   static get listOptions(): ReturnType<typeof listOptions> {
     return listOptions();
+  }
+  /** JSON-shaped, as the menu model reads it. */
+  static get listMenuHome(): ReturnType<typeof listMenuHome> {
+    return listMenuHome();
   }
   /** JSON-shaped, as the menu model reads it. */
   static get listMenuZEB(): ReturnType<typeof listMenuZEB> {

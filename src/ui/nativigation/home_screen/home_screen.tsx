@@ -1,10 +1,28 @@
-import { useEffect } from 'react';
+import { format } from 'date-fns';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import type { AccountInformationBloc } from '../../../bloc/account_information_bloc/account_information_bloc';
-import type { HomeBloc } from '../../../bloc/home_bloc/home_bloc';
+import { HomeBloc, HomeMenu, type MoreActionsRequest } from '../../../bloc/home_bloc/home_bloc';
+import { FollowedBloc } from '../../../bloc/home_bloc/news_bloc/followed_bloc';
+import { OptionsBloc } from '../../../bloc/home_bloc/news_bloc/options_bloc';
 import type { NotificationAppBloc } from '../../../bloc/notification_bloc/notification_app_bloc';
+import type { NewsModel } from '../../../models/news_model/news_model';
+import { assetUrl } from '../../../platform/assets';
+import { safeAreaCss } from '../../../platform/safe_area';
+import { useFrameSize } from '../../../platform/screen_frame';
+import { useObservable, useObservableSnapshot } from '../../../platform/use_observable';
+import { AppLocalizations } from '../../../share/base/change_language/app_localziations/app_localizations';
+import { BaseTextCustom } from '../../../share/base/custom_base_text/base_text_custom';
+import { BaseScreen } from '../../../share/base/ui/base_screen';
+import { CircularProgress } from '../../../share/base/ui/circular_progress';
+import { StreamListLoadMore } from '../../../share/base/ui/stream_list_load_more';
 import { BCrashlytics } from '../../../share/base_v2/b_crashlytics';
-import { RouteTable } from '../../../share/base_v2/route_table';
-import { PlaceholderScreen } from '../../../share/component/placeholder_screen';
+import { useBusyGuard } from '../../../share/base_v2/busy_guard';
+import { ItemMenuHomeCustom } from '../../../share/component/custom_item/item_menu_home_custom';
+import { ItemNewsCustom } from '../../../share/component/custom_item/item_news_custom';
+import { Refresh } from '../../../share/component/refresh/refresh';
+import { Palette } from '../../../share/style/color';
+import { FontTextStyle } from '../../../share/style/font_text_style';
+import { ActionMoreCustom } from './news_screen/action_more_custom';
 
 export interface HomeScreenProps {
   readonly homeBloc: HomeBloc;
@@ -12,21 +30,198 @@ export interface HomeScreenProps {
   readonly accountInformationBloc: AccountInformationBloc;
 }
 
+/** How long a pull waits before the news reloads. */
+export const PULL_RELOAD_DELAY_MS = 1000;
+
+/** The label of menu entry `id`: the current language's, but "Tiện ích" in both. */
+export function menuLabel(id: number | null): string {
+  const l10n = AppLocalizations.of();
+  switch (id) {
+    case HomeMenu.publicAdministration:
+      return l10n.publicAdministration;
+    case HomeMenu.news:
+      return l10n.news;
+    case HomeMenu.complain:
+      return l10n.complain;
+    case HomeMenu.utilities:
+      return 'Tiện ích';
+    default:
+      return '';
+  }
+}
+
+/** A card's date: the group's newest message as a local day. */
+export function newsDate(millis: number | null): string | null {
+  if (millis === null) return null;
+  const date = new Date(millis);
+  return Number.isNaN(date.getTime()) ? null : format(date, 'dd/MM/yyyy');
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 /**
- * The home tab, until its menu and news land: the entry of the public-administration services. It
- * registers this installation's push token for the signed-in user when it first shows.
+ * The home tab: a banner, the four menu entries and the latest news, paged as the user scrolls and
+ * reloaded by a pull. One tap is handled at a time: a second tap while a screen is opening (or open)
+ * starts nothing.
  */
-export function HomeScreen({ homeBloc }: HomeScreenProps) {
+export function HomeScreen({ homeBloc, notificationAppBloc }: HomeScreenProps) {
+  const { width } = useFrameSize();
+  const drawn = useObservableSnapshot(homeBloc.streamAllData);
+  const opacity = useObservable(homeBloc.sOpacityAppBar, true);
+  const guard = useBusyGuard();
+  const optionsBloc = useMemo(() => new OptionsBloc(), []);
+  const followedBloc = useMemo(() => new FollowedBloc(), []);
+  const bloc = useRef(homeBloc);
+  bloc.current = homeBloc;
+
   useEffect(() => {
+    void homeBloc.getMenu().catch(BCrashlytics.report);
     void homeBloc.updateToken().catch(BCrashlytics.report);
   }, [homeBloc]);
-  return (
-    <PlaceholderScreen testId="home-screen" title="Orvane" args={{}}>
-      <nav style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
-        <button type="button" onClick={() => void RouteTable.push('PublicAdministrationScreen')}>
-          Hành chính công
-        </button>
+
+  const openMore = async ({ item, status, reloadListHome }: MoreActionsRequest) => {
+    await new ActionMoreCustom(item.canLeaveGroup, homeBloc, reloadListHome).actionMore({
+      id: 1,
+      groupId: item.groupId,
+      nameGroup: item.groupName,
+      titleNews: item.title,
+      status,
+      groupType: null,
+      indexI: null,
+    });
+  };
+
+  const saveBookmark = async (item: NewsModel, value: boolean): Promise<boolean> => {
+    let stood = false;
+    const ran = await guard.run(async () => {
+      stood = await homeBloc.actionBookmark(item, value);
+    });
+    return ran && stood;
+  };
+
+  const card = (item: NewsModel): ReactNode => (
+    <ItemNewsCustom
+      content={item.description}
+      date={newsDate(item.lastCreatedMessage)}
+      groupId={item.groupId}
+      image={item.thumbnailURL}
+      like={null}
+      messageId={item.messageId}
+      name={item.title}
+      sendGroupName={item.groupName}
+      statusData={item.bookmark === true}
+      typeStatus={item.type}
+      view={String(item.numViewed)}
+      type="0"
+      onClick={() => void guard.run(() => homeBloc.actionClickItem(item))}
+      onSave={(value) => saveBookmark(item, value)}
+      onClickMore={() => void guard.run(() => homeBloc.actionMore(item, optionsBloc, openMore))}
+      onClickGroup={() => void guard.run(() => homeBloc.openGroup(item, followedBloc))}
+    />
+  );
+
+  const header = (
+    <div>
+      <div style={{ position: 'relative' }}>
+        <img
+          src={assetUrl('assets/image/im_background_home.png')}
+          alt=""
+          style={{
+            display: 'block',
+            width,
+            height: width / 2.9,
+            objectFit: 'fill',
+            opacity: opacity ? 1 : 0,
+            transition: 'opacity 300ms',
+          }}
+        />
+        <img
+          src={assetUrl('assets/image/img_banner.jpg')}
+          alt=""
+          data-testid="home-banner"
+          style={{
+            position: 'absolute',
+            left: 15,
+            right: 15,
+            top: `calc(1.8 * ${safeAreaCss.top})`,
+            width: width - 30,
+            borderRadius: 10,
+            display: 'block',
+          }}
+        />
+      </div>
+      <nav
+        aria-label={AppLocalizations.of().titleNV1}
+        data-testid="home-menu"
+        style={{
+          boxSizing: 'border-box',
+          width,
+          padding: `${width / 10}px 10px ${width / 30}px`,
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          gap: 4,
+        }}
+      >
+        {homeBloc.menu.map((entry) => (
+          <ItemMenuHomeCustom
+            key={entry.id ?? entry.name}
+            icon={entry.icon ?? ''}
+            label={menuLabel(entry.id)}
+            onTap={() => void guard.run(() => homeBloc.submitMenu(entry.id, notificationAppBloc))}
+          />
+        ))}
       </nav>
-    </PlaceholderScreen>
+      <h2 style={{ margin: `${width / 30}px 15px 5px`, display: 'flex' }}>
+        {BaseTextCustom.setText({
+          text: AppLocalizations.of().latestNews,
+          minFontSize: 13,
+          maxFontSize: 16,
+          maxLines: 1,
+          style: FontTextStyle.STYLE_TEXT_TITLE,
+        })}
+      </h2>
+    </div>
+  );
+
+  const body =
+    drawn.kind !== 'value' ? (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress color={Palette.COLOR_THEEM_BUTTOM.css} />
+      </div>
+    ) : (
+      <Refresh
+        onRefresh={async () => {
+          await delay(PULL_RELOAD_DELAY_MS);
+          HomeBloc.reloadList?.();
+        }}
+        child={
+          <StreamListLoadMore<NewsModel>
+            api={(limit, offset) => bloc.current.getAllNews(limit, offset)}
+            itemBuilder={card}
+            scroll={homeBloc.scrollController}
+            header={header}
+            registerReload={(reload) => {
+              HomeBloc.reloadList = () => void reload();
+            }}
+          />
+        }
+      />
+    );
+
+  return (
+    <BaseScreen
+      isSecondary
+      useSafeAreaTop={false}
+      useBackgroundTop
+      dispose={() => homeBloc.dispose()}
+      body={
+        <div data-testid="home-screen" style={{ height: '100%', background: Palette.COLOR_BG_HOME.css }}>
+          {body}
+        </div>
+      }
+    />
   );
 }
