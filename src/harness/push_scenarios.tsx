@@ -1,8 +1,8 @@
 import { CHAT_SUPPORT_COMPLAIN, chatSupportComplain, NAVIGATION, navigationScreen } from '../app/routes';
 import { FeedbackDetail } from '../models/complain/feedback_detail';
-import { UserInfoLogin } from '../models/register_an_account_model/user_info_login';
 import { LocalNotificationsPlugin, type ShownNotification } from '../platform/local_notifications';
 import { appNavigator } from '../platform/navigator';
+import { ResponseApp } from '../resources/response';
 import { ConstantDatabase } from '../share/base/database/constant_database';
 import { CreateDatabase } from '../share/base/database/create_database';
 import { BaseFirebase } from '../share/base/firebase/base_firebase';
@@ -29,11 +29,21 @@ declare global {
   }
 }
 
+/**
+ * Signs an.nguyen in at the sandbox: the home shell calls the back end and the chat server, which know
+ * the user only by a session they gave out.
+ */
 async function signIn(): Promise<void> {
-  const record = {
-    userInfo: { username: 'an.nguyen', token: 'tok-e2e', fullName: 'Nguyễn An', tel: '0901234567' },
-  };
-  UserInfo._data = UserInfoLogin.fromJson({ ...record, lstParamBOs: [] });
+  const app = new ResponseApp();
+  const accessToken = await app.loginTamrel({ username: 'an.nguyen', password: 'Orvane@2' });
+  const session = await app.getUserInfoTamrelByToken({
+    accessToken: accessToken ?? '',
+    version: '9.9.9',
+    platform: 'ANDROID',
+    error: () => {},
+  });
+  if (session === null) throw new Error('The sandbox did not sign an.nguyen in');
+  UserInfo._data = session;
   await BSharedPreferences.setBool(ConfigSharePreferences.hasLogin, true);
 }
 
@@ -62,12 +72,19 @@ registerScenario('push-support-chat', async () => {
   );
 });
 
-// Two screens over the home shell, each wrapping its content in the connection check.
+// Two screens over a stand-in of the home shell, each wrapping its content in the connection check. The
+// real shell would keep reaching the back end and the chat server, whose refusals while offline are not
+// what this scenario watches.
 registerScenario('connectivity-screens', async () => {
-  await signIn();
   appNavigator.pushAndRemoveAll({
     name: `/${NAVIGATION}`,
-    render: () => <CheckConnect>{navigationScreen()}</CheckConnect>,
+    render: () => (
+      <CheckConnect>
+        <main className="screen" data-testid="screen-home">
+          home
+        </main>
+      </CheckConnect>
+    ),
   });
   for (const name of ['first', 'second']) {
     appNavigator.push({
