@@ -51,7 +51,7 @@ test('the shell shows five tabs with both badges; the chat tab opens the chat ho
 
   await tab(page, 'Thông báo').click();
   await expect(tab(page, 'Thông báo')).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByTestId('notification-screen')).toContainText('"entries":15');
+  await expect(page.getByTestId('notification-screen').getByTestId('notification-item')).toHaveCount(15);
 
   await tab(page, 'Nhắn tin').click();
   const chatHome = topEntry(page).getByTestId('internal-chat-screen');
@@ -90,7 +90,7 @@ test('a pushed notification raises the notification badge', async ({ page }) => 
   });
   await expect(page.getByTestId('unread-badge')).toHaveText('9+');
   await tab(page, 'Thông báo').click();
-  await expect(page.getByTestId('notification-screen')).toContainText('"entries":16');
+  await expect(page.getByTestId('notification-screen').getByTestId('notification-item')).toHaveCount(16);
 });
 
 test('chat frames move the chat badge: a message from another user raises it, opening the conversation lowers it', async ({

@@ -14,6 +14,7 @@ import { procedureHandlers } from './procedures';
 import { recordHandlers } from './records';
 import { registrationHandlers } from './registration';
 import { trackingHandlers } from './tracking';
+import { utilitiesHandlers } from './utilities';
 
 // Every REST route of the sandbox, as MSW handlers: the running sandbox serves them over HTTP and unit
 // tests use the same list with `setupServer`. Each feature appends its own module's handlers here.
@@ -35,4 +36,5 @@ export const handlers: RequestHandler[] = [
   ...recordHandlers,
   ...trackingHandlers,
   ...chatHandlers,
+  ...utilitiesHandlers,
 ];

@@ -1,12 +1,9 @@
-import { DetailSurveyBloc } from '../bloc/detail_survey_bloc/detail_survey_bloc';
-import { FeedbackDetail } from '../models/complain/feedback_detail';
-import { LstMessage } from '../models/news_model/message_of_group_model';
+import { complaintArgs, openSurvey } from '../bloc/notification_bloc/open_notification';
 import { appNavigator } from '../platform/navigator';
-import { DetailSurveyRequest } from '../resources/detail_survey_request/detail_survey_request';
 import { BaseFirebase } from '../share/base/firebase/base_firebase';
 import { findChatHomeList } from '../share/base/firebase/chat_home_list';
 import { InternalChatStatics } from '../share/base/firebase/internal_chat_statics';
-import { type PushDestination, wholeOf } from '../share/base/firebase/push_destination';
+import type { PushDestination } from '../share/base/firebase/push_destination';
 import { RouteTable } from '../share/base_v2/route_table';
 import { DetailChatBloc } from '../ui/nativigation/internal_chat/message/detail_chat/detail_chat_bloc';
 import { pushDestination } from './push_routing';
@@ -36,7 +33,8 @@ export async function openPushDestination(destination: PushDestination): Promise
       return;
     }
     case 'survey':
-      return openSurvey(destination);
+      await openSurvey(destination);
+      return;
     case 'feedback':
       return openFeedback(destination.feedbackId);
     case 'group':
@@ -51,45 +49,13 @@ export async function openPushDestination(destination: PushDestination): Promise
   }
 }
 
-async function openSurvey(destination: Extract<PushDestination, { kind: 'survey' }>): Promise<void> {
-  const bloc = new DetailSurveyBloc();
-  bloc.request = new DetailSurveyRequest();
-  const survey = await bloc.getDetailSurveyById(destination.messageIdText);
-  if (!survey) return;
-  const dataSurvey = new LstMessage({
-    messageId: destination.messageId,
-    title: destination.title,
-    description: destination.description,
-    messageTypeId: survey.messageTypeId,
-    numViewed: survey.numViewed,
-    lstOptionPicked: survey.lstOptionPicked,
-    lstSurveyOption: survey.lstSurveyOption,
-  });
-  appNavigator.push(RouteTable.route('EditSurvey', { dataSurvey, isLock: false }));
-}
-
 async function openFeedback(feedbackId: number | null): Promise<void> {
   // Loaded here: the notification history brings the request layer, which the first screen goes without.
   const { NotificationAppBloc } = await import('../bloc/notification_bloc/notification_app_bloc');
   const feedback = await new NotificationAppBloc().getDetailFeedback({ feedbackId });
   if (!feedback) return;
-  const status = wholeOf(feedback.status);
-  if (status === undefined) return;
-  const feedbackDetail = new FeedbackDetail({
-    id: feedback.id,
-    createdDate: feedback.createdDate,
-    createdUser: feedback.createdUser,
-    title: feedback.title,
-    description: feedback.description,
-    status: feedback.status,
-    groupName: feedback.groupName,
-    thumbnailUrl: feedback.thumbnailUrl,
-    statusColor: feedback.statusColor,
-    statusName: feedback.statusName,
-    groupIcon: feedback.groupIcon,
-  });
-  const args = { feedbackDetail, isLock: status === 3, dataNotification: feedback };
-  appNavigator.push(RouteTable.route('ChatSupportComplain', args));
+  const args = complaintArgs(feedback);
+  if (args) appNavigator.push(RouteTable.route('ChatSupportComplain', args));
 }
 
 /** A conversation is opened by the chat home when it shows, else after the chat screens are closed. */

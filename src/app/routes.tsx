@@ -164,6 +164,18 @@ const LazyInternalChatScreen = lazy(async () => ({
   default: (await import('../ui/nativigation/internal_chat/internal_chat_screen')).InternalChatScreen,
 }));
 
+const LazyUtilitiesScreen = lazy(async () => ({
+  default: (await import('../ui/nativigation/home_screen/utilities_screen/utilities_screen')).UtilitiesScreen,
+}));
+const LazyOtherUtilityScreen = lazy(async () => ({
+  default: (await import('../ui/nativigation/home_screen/utilities_screen/other_utility_screen'))
+    .OtherUtilityScreen,
+}));
+const LazyDetailNotificationScreen = lazy(async () => ({
+  default: (await import('../ui/nativigation/notification_screen/detail_notification_screen'))
+    .DetailNotificationScreen,
+}));
+
 function whileLoading(screen: ReactNode): ReactNode {
   return <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>{screen}</Suspense>;
 }
@@ -230,6 +242,11 @@ export function registerRoutes(): void {
   RouteTable.register('ChoosePlaceScreen', (args) => whileLoading(<LazyChoosePlaceScreen {...args} />));
   RouteTable.register('ChoosePlace', (args) => whileLoading(<LazyChoosePlace {...args} />));
   RouteTable.register('InternalChatScreen', () => whileLoading(<LazyInternalChatScreen />));
+  RouteTable.register('UtilitiesScreen', () => whileLoading(<LazyUtilitiesScreen />));
+  RouteTable.register('OtherUtilityScreen', (args) => whileLoading(<LazyOtherUtilityScreen {...args} />));
+  RouteTable.register('DetailNotificationScreen', (args) =>
+    whileLoading(<LazyDetailNotificationScreen {...args} />),
+  );
   RouteTable.register('NewsTab', () => whileLoading(<LazyNewsTab />));
   RouteTable.register('ComplainScreen', () => whileLoading(<LazyComplainScreen />));
   RouteTable.register('DirectScreen', (args) => whileLoading(<LazyDirectScreen {...args} />));

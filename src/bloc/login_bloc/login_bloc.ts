@@ -1,8 +1,7 @@
 import { createRef, type ReactNode } from 'react';
 import { type Observable, ReplaySubject } from 'rxjs';
 import type { UserInfoLogin } from '../../models/register_an_account_model/user_info_login';
-import { buildSettings } from '../../platform/build_settings';
-import { isAndroid, isIOS } from '../../platform/device_platform';
+import { isAndroid } from '../../platform/device_platform';
 import { appNavigator } from '../../platform/navigator';
 import { openUrl } from '../../platform/open_url';
 import { packageInfo } from '../../platform/package_info';
@@ -15,7 +14,6 @@ import { DialogLoading } from '../../share/base/dialog/dialog_loading';
 import { openDialog } from '../../share/base/dialog/dialog_route';
 import type { ErrorMessage } from '../../share/base/error_message';
 import { forgetUser } from '../../share/base/forget_user';
-import { withQuery } from '../../share/base/request/query';
 import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
 import { TextController } from '../../share/base_v2/b_input_control';
 import { BSharedPreferences, ConfigSharePreferences } from '../../share/base_v2/b_shared_preferences';
@@ -26,6 +24,7 @@ import { UserInfo } from '../../share/component/config/user_info';
 import { Constant } from '../../share/style/constant';
 import { ToastShare } from '../../share/style/toast_share';
 import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
+import { storePageUrl } from './store_page';
 
 export const EMPTY_FIELDS = 'Bạn chưa nhập tài khoản hoặc mật khẩu';
 export const BLANK_IN_FIELDS = 'Tài khoản, mật khẩu không được có khoảng trắng';
@@ -43,15 +42,7 @@ export function signInFailureText(failure: ErrorMessage | null): string {
   return AppLocalizations.of().loginErrorLogin;
 }
 
-/** The store page of this application, or null when the build names no store entry for it. */
-export function storePageUrl(ios: boolean = isIOS()): string | null {
-  if (ios) {
-    const id = buildSettings.iosAppStoreId;
-    return id === '' ? null : `https://apps.apple.com/app/id${encodeURIComponent(id)}`;
-  }
-  const id = buildSettings.androidAppId;
-  return id === '' ? null : withQuery('https://play.google.com/store/apps/details', { id });
-}
+export { storePageUrl };
 
 /** The views the sign-in bloc shows; the sign-in screen hands in its own (a bloc draws nothing). */
 export interface LogInViews {

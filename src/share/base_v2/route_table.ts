@@ -5,6 +5,7 @@ import type { FeedbackDetail } from '../../models/complain/feedback_detail';
 import type { ArgDriving } from '../../models/model_wexa/arg_driving';
 import type { Feature } from '../../models/model_wexa/search_address';
 import type { LstMessage } from '../../models/news_model/message_of_group_model';
+import type { NotificationModel } from '../../models/notification_model/notification_model';
 import type { CalculateOrderFee } from '../../models/public_administration_model/create_request/calculate_order_fee';
 import type { OrderBody } from '../../models/public_administration_model/create_request/order_body';
 import type { CitizenModel } from '../../models/register_an_account_model/citizen_model';
@@ -52,9 +53,11 @@ export const DIRECT_SCREEN = 'DirectScreen';
 export const DRIVING_SCREEN = 'DrivingScreen';
 export const CONFIRM_REQUEST = 'ConfirmRequest';
 export const INTERNAL_CHAT_SCREEN = 'InternalChatScreen';
+export const UTILITIES_SCREEN = 'UtilitiesScreen';
+export const OTHER_UTILITY_SCREEN = 'OtherUtilityScreen';
+export const DETAIL_NOTIFICATION_SCREEN = 'DetailNotificationScreen';
 export const NEWS_TAB = 'NewsTab';
 export const COMPLAIN_SCREEN = 'ComplainScreen';
-export const UTILITIES_SCREEN = 'UtilitiesScreen';
 
 export interface LogInScreenArgs {
   /** True when reached by signing out. */
@@ -209,6 +212,18 @@ export interface ChoosePlaceScreenArgs {
   readonly address?: string | null;
 }
 
+export interface OtherUtilityScreenArgs {
+  /** The group's id. */
+  readonly id: number;
+  /** The group's name, the page's title. */
+  readonly groupName: string | null;
+}
+
+export interface DetailNotificationScreenArgs {
+  /** The history entry shown. */
+  readonly model: NotificationModel;
+}
+
 export interface ChoosePlaceArgs {
   /** The place the map opens on; one without a position opens on central Hà Nội. */
   readonly feature: Feature;
@@ -265,6 +280,8 @@ export interface Routes {
   readonly [NEWS_TAB]: { readonly args: undefined; readonly result: never };
   readonly [COMPLAIN_SCREEN]: { readonly args: undefined; readonly result: never };
   readonly [UTILITIES_SCREEN]: { readonly args: undefined; readonly result: never };
+  readonly [OTHER_UTILITY_SCREEN]: { readonly args: OtherUtilityScreenArgs; readonly result: never };
+  readonly [DETAIL_NOTIFICATION_SCREEN]: { readonly args: DetailNotificationScreenArgs; readonly result: never };
 }
 
 export type RouteName = keyof Routes;
