@@ -32,7 +32,15 @@ export class ActionMoreCustom {
       name: '/ActionMoreCustom',
       kind: 'sheet',
       render: () => (
-        <div data-testid="action-more-sheet" style={{ padding: 16, overflowWrap: 'anywhere' }}>
+        <div
+          data-testid="action-more-sheet"
+          style={{
+            padding: '16px 16px 24px',
+            overflowWrap: 'anywhere',
+            background: '#fff',
+            borderRadius: '18px 18px 0 0',
+          }}
+        >
           <p style={{ ...FontTextStyle.STYLE_TEXT_BASE, fontSize: 15, margin: 0 }}>{args.nameGroup ?? ''}</p>
           <pre data-testid="screen-args" style={{ whiteSpace: 'pre-wrap', fontSize: 12 }}>
             {JSON.stringify({ ...args, canLeaveGroup: this.canLeaveGroup })}

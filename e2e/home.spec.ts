@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { control, expect, signIn, test, topEntry } from './fixtures';
+
+const FEED = '/quillo_backend/api/notify_group/getListNewestMessageByGroupType';
+const ADD_BOOKMARK = '/quillo_backend/api/notify_bookmark/addToBookMark';
+
+/** Resolves with the next feed request asking for the page at `offset`. */
+function feedRequest(page: Page, offset: number) {
+  return page.waitForRequest((request) => {
+    const url = new URL(request.url());
+    return url.pathname === FEED && url.searchParams.get('offSet') === String(offset);
+  });
+}
+
+function feed(page: Page) {
+  return page.getByTestId('home-screen').getByTestId('stream-list-scroll');
+}
+
+/** A news card by the number its title ends with. */
+function card(page: Page, n: number) {
+  return page.getByTestId('news-card').filter({ hasText: `(${n})` });
+}
+
+test('the home screen shows four tiles in order, ten news, ten more on scroll, and a pull reloads the first page', async ({
+  page,
+}) => {
+  const first = feedRequest(page, 0);
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const home = page.getByTestId('home-screen');
+  await expect(home.getByTestId('home-menu-tile')).toHaveText([
+    'Hành chính công',
+    'Thông báo - Tin tức',
+    'Phản ánh - Góp ý',
+    'Tiện ích',
+  ]);
+  expect(new URL((await first).url()).searchParams.get('limit')).toBe('10');
+  await expect(home.getByText('Tin tức mới nhất')).toBeVisible();
+  await expect(card(page, 1)).toContainText('UBND Thành phố Hà Nội');
+  await expect(card(page, 1)).toContainText('7 lượt xem');
+  await expect(card(page, 1)).toContainText('20/12/2026');
+
+  // Only the first page is there until the list is scrolled to its end.
+  await expect(card(page, 11)).toHaveCount(0);
+  const second = feedRequest(page, 10);
+  await feed(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await second;
+  await feed(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect(card(page, 11)).toBeVisible();
+
+  // Back at the top, a pull asks for the first page again, about a second after letting go.
+  await feed(page).evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect(home.getByTestId('home-banner')).toBeInViewport();
+  const reload = feedRequest(page, 0);
+  // Pulled by the section title: a picture would start a drag of its own.
+  const box = await home.getByText('Tin tức mới nhất').boundingBox();
+  if (box === null) throw new Error('no section title');
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 8 });
+  await page.mouse.up();
+  await reload;
+  // The reloaded list is the first page alone.
+  await expect(card(page, 11)).toHaveCount(0);
+  await expect(card(page, 1)).toBeVisible();
+});
+
+test('the complaints tile tells a level-1 account why not and opens nothing', async ({ page }) => {
+  await signIn(page, 'binh.tran', 'Orvane@1');
+  await page.getByRole('button', { name: 'Phản ánh - Góp ý', exact: true }).click();
+  await expect(topEntry(page)).toContainText('Mức độ xác minh của tài khoản chưa đủ');
+  await expect(page.getByTestId('complain-screen')).toHaveCount(0);
+});
+
+test('the complaints tile opens the complaints for a level-2 account, once for a double tap', async ({
+  page,
+}) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  await page.getByRole('button', { name: 'Phản ánh - Góp ý', exact: true }).dblclick();
+  await expect(page.getByTestId('complain-screen')).toBeVisible();
+  // One screen was opened: one back leads straight home.
+  await page.goBack();
+  await expect(page.getByTestId('complain-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test('a bookmark the back end refuses goes back with a toast; one it takes stays after a reload', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const bookmark = card(page, 1).getByTestId('news-card-bookmark');
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+
+  await control('/fault', {
+    path: ADD_BOOKMARK,
+    method: 'POST',
+    status: 500,
+    body: '{"status":500,"message":"Hệ thống bận"}',
+  });
+  await bookmark.click();
+  await expect(page.getByTestId('toast')).toHaveText('Hệ thống bận');
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+  // The refused call is the one failed load the page may log.
+  const others = consoleErrors.filter((line) => !line.includes('status of 500'));
+  expect(consoleErrors.length - others.length).toBe(1);
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+
+  await bookmark.click();
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+  await page.reload();
+  await expect(card(page, 1).getByTestId('news-card-bookmark')).toHaveAttribute('aria-pressed', 'true', {
+    timeout: 10_000,
+  });
+});

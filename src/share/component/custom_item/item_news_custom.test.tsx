@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ItemNewsCustom, type ItemNewsCustomProps } from './item_news_custom';
+
+function card(overrides: Partial<ItemNewsCustomProps> = {}) {
+  const props: ItemNewsCustomProps = {
+    content: 'Tóm tắt',
+    date: '20/12/2026',
+    groupId: 11,
+    image: 'null',
+    like: null,
+    messageId: 2001,
+    name: 'Tiêu đề',
+    onClick: vi.fn(),
+    onClickMore: vi.fn(),
+    onSave: vi.fn(),
+    sendGroupName: 'Sở Tư pháp',
+    statusData: false,
+    typeStatus: '1',
+    view: '12',
+    onClickGroup: vi.fn(),
+    ...overrides,
+  };
+  return { props, ...render(<ItemNewsCustom {...props} />) };
+}
+
+const bookmark = () => screen.getByRole('button', { name: 'Lưu tin' });
+
+describe('ItemNewsCustom', () => {
+  it.each<[string, Partial<ItemNewsCustomProps>, string]>([
+    ['a count of views', { view: '12' }, '12 lượt xem'],
+    ['views given as "null"', { view: 'null' }, '0 lượt xem'],
+    ['likes of 3', { like: '3' }, '3 lượt thích'],
+    ['likes given as "null"', { like: 'null' }, '0 lượt thích'],
+  ])('shows %s', (_name, overrides, text) => {
+    card(overrides);
+    expect(screen.getByTestId('news-card')).toHaveTextContent(text);
+  });
+
+  it('shows no like counter without likes, and the default picture for an image "null"', () => {
+    card({ like: null, image: 'null' });
+    expect(screen.getByTestId('news-card')).not.toHaveTextContent('lượt thích');
+    expect(screen.getByTestId('news-card').querySelector('img[src$="image_default.jpg"]')).not.toBeNull();
+  });
+
+  it('a survey shows its chip, title and summary only', () => {
+    card({ typeStatus: '2' });
+    expect(screen.getByTestId('news-card-group')).toHaveTextContent('Sở Tư pháp');
+    expect(screen.queryByRole('button', { name: 'Lưu tin' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Thêm' })).toBeNull();
+    expect(screen.getByTestId('news-card')).not.toHaveTextContent('lượt xem');
+  });
+
+  it('each part runs its own action', () => {
+    const { props } = card();
+    fireEvent.click(screen.getByTestId('news-card-group'));
+    fireEvent.click(screen.getByRole('button', { name: 'Thêm' }));
+    fireEvent.click(screen.getByTestId('news-card-open'));
+    expect(props.onClickGroup).toHaveBeenCalledTimes(1);
+    expect(props.onClickMore).toHaveBeenCalledTimes(1);
+    expect(props.onClick).toHaveBeenCalledTimes(1);
+    expect(props.onSave).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a caller that answers nothing keeps the new state', undefined, 'true'],
+    ['a change that stood keeps it', Promise.resolve(true), 'true'],
+    ['a change that failed goes back', Promise.resolve(false), 'false'],
+  ])('the bookmark shows the new state at once; %s', async (_name, outcome, after) => {
+    const onSave = vi.fn(() => outcome);
+    card({ onSave, statusData: false });
+    fireEvent.click(bookmark());
+    expect(onSave).toHaveBeenCalledWith(true);
+    await act(async () => {});
+    expect(bookmark()).toHaveAttribute('aria-pressed', after);
+  });
+
+  it('follows a state its caller changes, as after the news page closed', () => {
+    const { props, rerender } = card({ statusData: false });
+    rerender(<ItemNewsCustom {...props} statusData />);
+    expect(bookmark()).toHaveAttribute('aria-pressed', 'true');
+  });
+});
