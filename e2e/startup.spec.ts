@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-const complete = { username: 'an.nguyen', token: 'tok-e2e', fullName: 'Nguyễn An', tel: '0901234567' };
+import { expect, signIn, test } from './fixtures';
 
 /** Stores preferences the way the app's store writes them, then reloads so that start-up reads them. */
 async function storeSession(page: Page, entries: Record<string, string>): Promise<void> {
@@ -31,12 +29,14 @@ test('the splash plays its video, then the sign-in screen opens', async ({ page 
 });
 
 test('a complete stored session opens the home shell', async ({ page }) => {
-  await storeSession(page, {
-    hasLogin: 'b:true',
-    userInfoLogin: `s:${JSON.stringify({ userInfo: complete, lstParamBOs: [] })}`,
-  });
+  // The session the sign-in stored, whose token the sandbox knows: the shell works with it at once.
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const stored = await page.evaluate(() => localStorage.getItem('orvane.pref.userInfoLogin'));
+  await page.reload();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 8000 });
   expect(await page.evaluate(() => localStorage.getItem('orvane.pref.hasLogin'))).toBe('b:true');
+  expect(await page.evaluate(() => localStorage.getItem('orvane.pref.userInfoLogin'))).toBe(stored);
 });
 
 test('a damaged record wipes local state, opens sign-in and is reported once', async ({ page }) => {
