@@ -1,4 +1,3 @@
-import { complaintArgs, openSurvey } from '../bloc/notification_bloc/open_notification';
 import { appNavigator } from '../platform/navigator';
 import { BaseFirebase } from '../share/base/firebase/base_firebase';
 import { findChatHomeList } from '../share/base/firebase/chat_home_list';
@@ -32,9 +31,12 @@ export async function openPushDestination(destination: PushDestination): Promise
       appNavigator.push(RouteTable.route('FollowedDetailScreen', args));
       return;
     }
-    case 'survey':
+    case 'survey': {
+      // Loaded at the tap: a survey brings the request layer, which the first screen goes without.
+      const { openSurvey } = await import('../bloc/notification_bloc/open_notification');
       await openSurvey(destination);
       return;
+    }
     case 'feedback':
       return openFeedback(destination.feedbackId);
     case 'group':
@@ -51,7 +53,10 @@ export async function openPushDestination(destination: PushDestination): Promise
 
 async function openFeedback(feedbackId: number | null): Promise<void> {
   // Loaded here: the notification history brings the request layer, which the first screen goes without.
-  const { NotificationAppBloc } = await import('../bloc/notification_bloc/notification_app_bloc');
+  const [{ NotificationAppBloc }, { complaintArgs }] = await Promise.all([
+    import('../bloc/notification_bloc/notification_app_bloc'),
+    import('../bloc/notification_bloc/open_notification'),
+  ]);
   const feedback = await new NotificationAppBloc().getDetailFeedback({ feedbackId });
   if (!feedback) return;
   const args = complaintArgs(feedback);
