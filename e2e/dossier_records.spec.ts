@@ -97,6 +97,8 @@ test('a list that fails shows the failure view instead of a spinner', async ({ p
   await expect(list.getByTestId('records-failed')).toBeVisible();
   await expect(list.getByText('Có lỗi xảy ra vui lòng thử lại')).toBeVisible();
   await expect(list.getByTestId('records-loading')).toHaveCount(0);
+  // The failure view is the one message: the back end's text does not also come as a toast.
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   const others = consoleErrors.filter((line) => !line.includes('status of 500'));
   expect(consoleErrors.length - others.length).toBe(1);
   consoleErrors.splice(0, consoleErrors.length, ...others);
@@ -139,6 +141,7 @@ test('a dossier opens with its papers and fees, shows its barcode, and a refused
   await question.getByRole('button', { name: 'Đồng ý' }).dblclick();
   const error = topEntry(page);
   await expect(error.getByRole('heading', { name: 'Lỗi' })).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/rec_shots/records_cancel_failed.png' });
   await error.getByRole('button', { name: 'Đóng' }).click();
   // The question has closed, the screen stays and the dossier can still be cancelled.

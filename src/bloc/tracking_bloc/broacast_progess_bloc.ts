@@ -2,11 +2,11 @@ import { BehaviorSubject } from 'rxjs';
 import type { BroaDacastProgessModel } from '../../models/tracking_model/broadacast_progess_model';
 import { appNavigator } from '../../platform/navigator';
 import { PostalCodeSearchResultsRequest } from '../../resources/tracking_request/postal_code_search_results_request';
-import { DialogError } from '../../share/base/dialog/dialog_error';
 import { DialogLoading } from '../../share/base/dialog/dialog_loading';
 import { ServiceRequest } from '../../share/base/request/request';
 import { TextController } from '../../share/base_v2/b_input_control';
 import { POSTAL_CODE_SEARCH_RESULTS_SCREEN, RouteTable } from '../../share/base_v2/route_table';
+import { tellLookupFailure } from './lookup_failure';
 import { scanOneCode } from './scan_code';
 import { OneLookupAtATime, SECURITY_CODE_LENGTH, SecurityCode } from './security_code';
 
@@ -50,8 +50,8 @@ export class BroacastProgessBloc {
   }
 
   /**
-   * The item's record tree, or null: no data (the request's toast told it) or a failure ("001" shows
-   * its message in the error dialog).
+   * The item's record tree, or null: no data (the request's toast told it) or a failure, told once
+   * (no network in the error dialog, anything else in a toast).
    */
   async trackAndTraceItemsPublic(itemCode: string): Promise<BroaDacastProgessModel | null> {
     let found: BroaDacastProgessModel | null = null;
@@ -61,7 +61,7 @@ export class BroacastProgessBloc {
         found = model;
       },
       (failure) => {
-        if (failure.status === '001' && !this.disposed) void DialogError.show(failure.message);
+        if (!this.disposed) tellLookupFailure(failure);
       },
     );
     return this.disposed ? null : found;

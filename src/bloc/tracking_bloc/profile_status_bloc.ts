@@ -1,9 +1,9 @@
 import { BehaviorSubject } from 'rxjs';
 import type { ProfileStatusModel } from '../../models/tracking_model/profile_status_model';
 import { ProfileStatusRequest } from '../../resources/tracking_request/profile_status_request';
-import { DialogError } from '../../share/base/dialog/dialog_error';
 import { DialogLoading } from '../../share/base/dialog/dialog_loading';
 import { TextController } from '../../share/base_v2/b_input_control';
+import { tellLookupFailure } from './lookup_failure';
 import { scanOneCode } from './scan_code';
 import { OneLookupAtATime, SECURITY_CODE_LENGTH, SecurityCode } from './security_code';
 
@@ -52,7 +52,7 @@ export class ProfileStatusBloc {
     if (!this.disposed) this.streamCheckResult.next(value);
   }
 
-  /** The dossier's status, or null after a failure ("001" shows its message in the error dialog). */
+  /** The dossier's status, or null after a failure, told once (no network in the error dialog, else a toast). */
   async getProfileStatus(profileCode: string): Promise<ProfileStatusModel | null> {
     let found: ProfileStatusModel | null = null;
     await this.request.getProfileStatus({
@@ -61,7 +61,7 @@ export class ProfileStatusBloc {
         found = model;
       },
       error: (failure) => {
-        if (failure.status === '001' && !this.disposed) void DialogError.show(failure.message);
+        if (!this.disposed) tellLookupFailure(failure);
       },
     });
     if (this.disposed) return null;

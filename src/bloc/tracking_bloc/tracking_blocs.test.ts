@@ -135,6 +135,47 @@ function typeRightCode(bloc: ProfileStatusBloc | BroacastProgessBloc, code: stri
 const resultPages = () =>
   appNavigator.routeNames().filter((name) => name.includes(POSTAL_CODE_SEARCH_RESULTS_SCREEN));
 
+const errorDialogs = () => appNavigator.routeNames().filter((name) => name === '/DialogError');
+
+describe('a failed lookup is told once', () => {
+  const lookups: Array<[string, string, (code: string) => Promise<unknown>]> = [
+    ['the status lookup', STATUS, (code) => new ProfileStatusBloc().getProfileStatus(code)],
+    ['item tracking', TRACK, (code) => new BroacastProgessBloc().trackAndTraceItemsPublic(code)],
+  ];
+  const failures: Array<[string, () => Response, string[] | 'one toast', number]> = [
+    [
+      'a refusal with a message',
+      () =>
+        new Response('{"message":"Hệ thống bận"}', {
+          status: 500,
+          headers: { 'content-type': 'application/json' },
+        }),
+      ['Hệ thống bận'],
+      0,
+    ],
+    [
+      'a 500 whose body is not JSON',
+      () => new Response('<html>oops</html>', { status: 500, headers: { 'content-type': 'text/html' } }),
+      'one toast',
+      0,
+    ],
+    ['no network', () => Response.error(), [], 1],
+  ];
+  describe.each(lookups)('%s', (_lookup, url, look) => {
+    it.each(failures)('%s', async (_failure, answer, shownToasts, shownDialogs) => {
+      server.use(http.get(url, () => answer()));
+      expect(await look(HISTORY_OF_SIX)).toBeNull();
+      if (shownToasts === 'one toast') {
+        expect(toasts).toHaveLength(1);
+        expect(toasts[0]).not.toBe('');
+      } else {
+        expect(toasts).toEqual(shownToasts);
+      }
+      expect(errorDialogs()).toHaveLength(shownDialogs);
+    });
+  });
+});
+
 describe('one lookup at a time', () => {
   it('a second "Tra cứu" on item tracking while one runs sends nothing and pushes no second page', async () => {
     const bloc = new BroacastProgessBloc();

@@ -35,6 +35,9 @@ async function send<T>(
     typeRequest: options.typeRequest,
     link: options.link,
     ...(options.body === undefined ? {} : { body: options.body }),
+    // The screens tell each failure themselves (a dialog, the failure view, a toast): the request
+    // layer's own toast would tell it a second time.
+    showToastErr: false,
     success: (data) => {
       let value: T;
       try {

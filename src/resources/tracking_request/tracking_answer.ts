@@ -20,6 +20,8 @@ export async function lookUp<T>({ service, link, read, success, error }: LookupC
   await service.call({
     typeRequest: TypeRequest.get,
     link,
+    // The blocs tell every failure once themselves, a body that is not JSON included.
+    showToastErr: false,
     success: (data) => {
       let value: T | null;
       try {

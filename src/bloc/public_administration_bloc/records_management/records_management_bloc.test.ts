@@ -155,6 +155,8 @@ describe('the list search', () => {
     expect(failures).toHaveLength(1);
     expect(offlineMarks).toEqual([]);
     expect(dialogs()).toHaveLength(0);
+    // The failure view tells it: no toast of the request layer beside it.
+    expect(toasts).toEqual([]);
   });
 
   it('an answer that is not a list of dossiers fails like any other answer, and shows no list', async () => {
@@ -228,6 +230,28 @@ describe('the detail fetch', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
+  it.each<[string, () => Response]>([
+    [
+      'a refusal with a message',
+      () =>
+        new Response('{"message":"Bận"}', { status: 500, headers: { 'content-type': 'application/json' } }),
+    ],
+    [
+      'a 500 whose body is not JSON',
+      () => new Response('<html>oops</html>', { status: 500, headers: { 'content-type': 'text/html' } }),
+    ],
+  ])('%s: one toast tells it, no dialog, no "001"', async (_, answer) => {
+    server.use(http.get(BY_ID, () => answer()));
+    const bloc = new RecordsManagementBloc();
+    const marks = await carried(bloc.streamErrorDetail, () =>
+      bloc.getOrderDetailByOrderIdAndUsername('5001', 'HS100000001VN'),
+    );
+    expect(marks).toEqual([]);
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).not.toBe('');
+    expect(dialogs()).toHaveLength(0);
+  });
+
   it('a dossier of another citizen is not found', async () => {
     const bloc = new RecordsManagementBloc();
     expect(await bloc.getOrderDetailByOrderIdAndUsername('5101', 'HS200000001VN')).toBeNull();
@@ -264,7 +288,8 @@ describe('the cancellation', () => {
     const done = await bloc.cancelOrder(5004, 'HS100000004VN');
     expect(done).toBe(false);
     expect(dialogs()).toHaveLength(1);
-    expect(toasts.filter((text) => text.startsWith('Bạn đã huỷ'))).toEqual([]);
+    // The dialog is the one message: no toast of the request layer beside it.
+    expect(toasts).toEqual([]);
   });
 
   it('the sandbox refuses the number sent as a JSON number', async () => {

@@ -5,12 +5,10 @@ import { RecordsManagementRequest } from '../../../resources/records_management_
 import { DialogError } from '../../../share/base/dialog/dialog_error';
 import type { ErrorMessage } from '../../../share/base/error_message';
 import { ToastShare } from '../../../share/style/toast_share';
+import { NO_NETWORK, tellLookupFailure } from '../../tracking_bloc/lookup_failure';
 
 /** How many dossiers one page of the list holds. */
 export const RECORDS_PAGE = 10;
-
-/** The status of a request that could not reach the back end. */
-const NO_NETWORK = '001';
 
 export const CANCEL_SUCCESS_TEXT = 'Bạn đã huỷ thành công hồ sơ ';
 
@@ -210,9 +208,11 @@ export class RecordsManagementBloc {
         : this.request.getOrderDetailByOrderIdAndUsername({ orderId, success, error }),
     );
     if (this.disposed || ticket !== this.detailTicket) return null;
-    if (outcome?.ok === false && outcome.error.status === NO_NETWORK) {
-      void DialogError.show(outcome.error.message);
-      this.errorDetail.add(NO_NETWORK);
+    if (outcome?.ok === false) {
+      // No network keeps the screen with its "no data" view; any other failure closes it, so the toast
+      // is what tells the citizen why.
+      tellLookupFailure(outcome.error);
+      if (outcome.error.status === NO_NETWORK) this.errorDetail.add(NO_NETWORK);
     }
     const kept = outcome?.ok ? outcome.value : null;
     this.detail.add(kept);
