@@ -9,6 +9,7 @@ import { appNavigator } from '../../platform/navigator';
 import { signInAtSandbox } from '../../resources/sandbox_session_test_support';
 import { API, installHttpTestbed, toasts } from '../../share/base/request/http_test_support';
 import { type RouteArgs, type RouteName, RouteTable } from '../../share/base_v2/route_table';
+import type { NotificationAppBloc } from '../notification_bloc/notification_app_bloc';
 import { HomeBloc, type MoreActionsRequest } from './home_bloc';
 import type { FollowedBloc } from './news_bloc/followed_bloc';
 import { OptionsBloc } from './news_bloc/options_bloc';
@@ -33,7 +34,16 @@ beforeEach(async () => {
   server.use(...newsHandlers, ...homeHandlers, ...accountHandlers);
   await signInAtSandbox('an.nguyen', 'Orvane@2');
   opened = [];
-  for (const name of ['FollowedDetailScreen', 'EditSurvey', 'ListNewsGroupScreen'] as const) record(name);
+  for (const name of [
+    'FollowedDetailScreen',
+    'EditSurvey',
+    'ListNewsGroupScreen',
+    'PublicAdministrationScreen',
+    'NewsTab',
+    'ComplainScreen',
+    'UtilitiesScreen',
+  ] as const)
+    record(name);
 });
 
 afterEach(() => {
@@ -240,5 +250,68 @@ describe('the bookmark of a news card', () => {
     expect(toasts).toEqual([toast]);
     expect(redraws.length).toBeGreaterThan(0);
     expect(loadingShown()).toBe(false);
+  });
+});
+
+describe('the home menu', () => {
+  /** A history that counts what it is asked, in order. */
+  function history(calls: string[]): NotificationAppBloc {
+    return {
+      getListNotifyLogByUsername: async () => {
+        calls.push('sync');
+        return [];
+      },
+      getListHistory: async () => {
+        calls.push('reload history');
+        return [];
+      },
+    } as unknown as NotificationAppBloc;
+  }
+
+  it('holds the four entries in order, the same after a second load', async () => {
+    const bloc = new HomeBloc();
+    await bloc.getMenu();
+    await bloc.getMenu();
+    expect(bloc.menu.map((entry) => [entry.id, entry.name, entry.color])).toEqual([
+      [1, 'Hành chính công', null],
+      [2, 'Thông báo - Tin tức', null],
+      [3, 'Phản ánh - Góp ý', null],
+      [4, 'Tiện ích', null],
+    ]);
+  });
+
+  it.each<[number, RouteName, string[]]>([
+    [1, 'PublicAdministrationScreen', ['closed', 'news']],
+    [2, 'NewsTab', ['closed', 'news', 'sync', 'reload history']],
+    [3, 'ComplainScreen', ['closed', 'news']],
+    [4, 'UtilitiesScreen', ['closed', 'news']],
+  ])('entry %i opens %s and, once it is closed, reloads what it should', async (id, name, expected) => {
+    const calls: string[] = [];
+    HomeBloc.reloadList = () => calls.push('news');
+    const bloc = new HomeBloc();
+    const running = bloc.submitMenu(id, history(calls));
+    await expect.poll(() => opened.length).toBe(1);
+    expect(opened[0]?.name).toBe(name);
+    expect(calls).toEqual([]);
+    calls.push('closed');
+    appNavigator.top()?.handle.close();
+    await running;
+    expect(calls).toEqual(expected);
+  });
+
+  it('the complaints entry of a level-1 account shows the notice and opens nothing', async () => {
+    await signInAtSandbox('binh.tran', 'Orvane@1');
+    const calls: string[] = [];
+    HomeBloc.reloadList = () => calls.push('news');
+    await new HomeBloc().submitMenu(3, history(calls));
+    expect(opened).toEqual([]);
+    expect(appNavigator.routeNames().at(-1)).toBe('/DialogNotification');
+    expect(calls).toEqual([]);
+  });
+
+  it('an unknown entry opens nothing', async () => {
+    const before = appNavigator.routeNames();
+    await new HomeBloc().submitMenu(9, history([]));
+    expect(appNavigator.routeNames()).toEqual(before);
   });
 });
