@@ -8,8 +8,8 @@ import { areaList } from './search_post_office_request';
 export class ChoosePlaceRequest {
   /**
    * The offices of the province and district, narrowed to the precinct when one is given (the empty
-   * text for none); each code goes as a value of its own. Empty after a failure, which the request
-   * layer shows.
+   * text for none); each code goes as a value of its own. Empty after a failure, which is toasted
+   * once, whatever it was.
    */
   getListPostOffice({
     provinceCode,
@@ -32,7 +32,7 @@ export class ChoosePlaceRequest {
         ['provinceCode', provinceCode],
       ]),
       PostOfficeModel.fromJson,
-      { success, error },
+      { success, error, toastEveryFailure: true },
     );
   }
 }

@@ -81,6 +81,51 @@ describe('the areas found by address', () => {
   });
 });
 
+describe('a failed search or list is told to the citizen once, whatever the failure', () => {
+  const failures: [string, () => Response][] = [
+    ['an error answer without a body', () => new HttpResponse(null, { status: 500 })],
+    ['an error answer that is a page', () => new HttpResponse('<html>oops</html>', { status: 502 })],
+    [
+      'an error answer with its message',
+      () => HttpResponse.json({ message: 'Hệ thống bận' }, { status: 500 }),
+    ],
+    ['no network', () => HttpResponse.error()],
+  ];
+  const calls: [string, string, (error: (status: string) => void) => Promise<unknown[]>][] = [
+    [
+      'the address search',
+      '/area/getListAreaQuilloByAddress',
+      (error) =>
+        new PostOfficesRequest().getListAreaQuilloByAddress({
+          textSearch: 'hàng',
+          error: (failure) => error(failure.status),
+        }),
+    ],
+    [
+      'the offices of an area',
+      '/quillo_core/getListPostOffice',
+      (error) =>
+        new ChoosePlaceRequest().getListPostOffice({
+          provinceCode: '10',
+          districtCode: '1020',
+          precinctCode: '',
+          error: (failure) => error(failure.status),
+        }),
+    ],
+  ];
+  const cases = calls.flatMap(([call, path, run]) =>
+    failures.map(([failure, answer]) => [`${call}: ${failure}`, path, run, answer] as const),
+  );
+
+  it.each(cases)('%s', async (_case, path, run, answer) => {
+    server.use(http.get(`${API}${path}`, answer));
+    const errors: string[] = [];
+    const list = await run((status) => errors.push(status));
+    expect([list, errors.length, toasts.length]).toEqual([[], 1, 1]);
+    expect(toasts[0]?.trim()).not.toBe('');
+  });
+});
+
 describe('the offices of an area', () => {
   const officesOf = (provinceCode: string, districtCode: string, precinctCode: string) =>
     new ChoosePlaceRequest().getListPostOffice({ provinceCode, districtCode, precinctCode });

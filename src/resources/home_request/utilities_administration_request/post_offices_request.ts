@@ -41,7 +41,7 @@ export class PostOfficesRequest {
 
   /**
    * The postal areas whose address matches `textSearch`, in the back end's order; empty after a
-   * failure, which the request layer shows. Aborting `signal` drops the search without any outcome.
+   * failure, which is toasted once, whatever it was. Aborting `signal` drops the search without any outcome.
    */
   getListAreaQuilloByAddress({
     textSearch,
@@ -60,7 +60,7 @@ export class PostOfficesRequest {
         ['language', 'vi'],
       ]),
       AreaQuilloByAddressModel.fromJson,
-      { success, error, signal },
+      { success, error, signal, toastEveryFailure: true },
     );
   }
 }

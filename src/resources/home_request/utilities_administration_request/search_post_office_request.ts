@@ -72,7 +72,9 @@ export class SearchPostOfficeRequest {
 
 /**
  * One GET whose answer is a list of area records, read in order; empty after a failure. Aborting
- * `signal` drops the request with no outcome at all.
+ * `signal` drops the request with no outcome at all. The request layer toasts only an error answer
+ * that carries a message; with `toastEveryFailure` every failure (no network, a time-out, an error
+ * answer without a readable body) is toasted here instead, once, for callers that show nothing else.
  */
 export async function areaList<T>(
   link: string,
@@ -81,10 +83,12 @@ export async function areaList<T>(
     success,
     error,
     signal,
+    toastEveryFailure = false,
   }: {
     readonly success?: ((list: T[]) => void) | undefined;
     readonly error?: Failure | undefined;
     readonly signal?: AbortSignal | undefined;
+    readonly toastEveryFailure?: boolean;
   },
 ): Promise<T[]> {
   const service = new ServiceRequest();
@@ -93,6 +97,7 @@ export async function areaList<T>(
     typeRequest: TypeRequest.get,
     link,
     signal: signal ?? null,
+    showToastErr: !toastEveryFailure,
     success: (data) => {
       try {
         list = readArray(data, fromJson);
@@ -104,7 +109,10 @@ export async function areaList<T>(
       }
       success?.(list);
     },
-    error: (failure) => error?.(failure),
+    error: (failure) => {
+      if (toastEveryFailure) BToast.show(null, failure.message);
+      error?.(failure);
+    },
   });
   return list;
 }
