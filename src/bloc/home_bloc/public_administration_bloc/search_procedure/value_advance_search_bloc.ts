@@ -14,6 +14,8 @@ export class BlocValueAdvanceSearch {
   readonly responseApp = new ResponseApp();
   readonly tabController = new TabController(RESULT_TABS.length);
   private closed = false;
+  // A detail opened from a row and not closed yet: a second tap (a double tap) would open another.
+  private opening = false;
 
   /** A page of the procedures matching the criteria; none after a failure, which is shown. */
   loadPage(criteria: AdvanceCriteria, limit: number, offset: number): Promise<GetDetailProcedure[]> {
@@ -37,15 +39,20 @@ export class BlocValueAdvanceSearch {
 
   async onTapItem(item: GetDetailProcedure, showCreateRequest: boolean): Promise<void> {
     // A row without an identifier names no procedure whose detail could be asked for.
-    if (item.id === null) return;
-    await appNavigator.push(
-      RouteTable.route('DetailProcedure', {
-        id: item.id,
-        showCreateRequest,
-        title: item.procedureName ?? '',
-        searchAdvance: true,
-      }),
-    ).result;
+    if (item.id === null || this.opening) return;
+    this.opening = true;
+    try {
+      await appNavigator.push(
+        RouteTable.route('DetailProcedure', {
+          id: item.id,
+          showCreateRequest,
+          title: item.procedureName ?? '',
+          searchAdvance: true,
+        }),
+      ).result;
+    } finally {
+      this.opening = false;
+    }
   }
 
   dispose(): void {

@@ -231,6 +231,27 @@ describe('ValueAdvanceSearch', () => {
     expect(args).toMatchObject({ showCreateRequest: true, searchAdvance: true });
     expect(first).toHaveTextContent((args as { title: string }).title);
   });
+  it('a double tap on a row opens one detail, and the row opens again once it is closed', async () => {
+    server.use(...procedureHandlers);
+    openResults(true);
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    const first = rows()[0] as HTMLElement;
+    const details = () => appNavigator.routeNames().filter((name) => name === '/DetailProcedure');
+    // Both taps land before the detail is drawn over the row.
+    act(() => {
+      fireEvent.click(first);
+      fireEvent.click(first);
+    });
+    await waitFor(() => expect(details()).toHaveLength(1));
+    act(() => {
+      appNavigator.top()?.handle.close();
+    });
+    await waitFor(() => expect(details()).toHaveLength(0));
+    act(() => {
+      fireEvent.click(first);
+    });
+    await waitFor(() => expect(details()).toHaveLength(1));
+  });
 });
 
 describe('picking a procedure through the advanced search', () => {
