@@ -122,19 +122,22 @@ export class SearchPostOfficeBloc {
     this.after(PROVINCES_DELAY_MS, () => void this.getListProvinceQuillo());
   }
 
+  // The page shows a failed list only as an empty drop-down: each failure is also toasted, once.
   getListProvinceQuillo(): Promise<CityModel[]> {
-    return this.load(this.province, () => this.request.getListProvinceQuillo({ error: () => {} }));
+    return this.load(this.province, () =>
+      this.request.getListProvinceQuillo({ error: () => {}, toastEveryFailure: true }),
+    );
   }
 
   getListDistrictQuillo(provinceCode: string): Promise<DistrictModel[]> {
     return this.load(this.district, () =>
-      this.request.getListDistrictQuillo({ provinceCode, error: () => {} }),
+      this.request.getListDistrictQuillo({ provinceCode, error: () => {}, toastEveryFailure: true }),
     );
   }
 
   async getListPrecinctQuillo(districtCode: string): Promise<void> {
     await this.load(this.precinct, () =>
-      this.request.getListPrecinctQuillo({ districtCode, error: () => {} }),
+      this.request.getListPrecinctQuillo({ districtCode, error: () => {}, toastEveryFailure: true }),
     );
   }
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { postalAreaHandlers } from '../../../../sandbox/handlers/orders';
 import { resetState } from '../../../../sandbox/state';
 import type { ErrorMessage } from '../../../share/base/error_message';
-import { API, installHttpTestbed } from '../../../share/base/request/http_test_support';
+import { API, installHttpTestbed, toasts } from '../../../share/base/request/http_test_support';
 import { SearchPostOfficeRequest } from './search_post_office_request';
 
 const server = installHttpTestbed();
@@ -84,6 +84,40 @@ describe('the area lists', () => {
       error: (failure) => errors.push(failure),
     });
     expect([list, succeeded, errors.map((failure) => failure.status)]).toEqual([[], false, [status]]);
+  });
+
+  // Asked to, each list toasts every failure once; otherwise only an error answer with a message is
+  // toasted, by the request layer, and the caller shows the rest.
+  it.each<[string, () => Response, boolean, number]>([
+    ['an error answer without a body, toasted here', () => new HttpResponse(null, { status: 500 }), true, 1],
+    [
+      'an error answer without a body, left to the caller',
+      () => new HttpResponse(null, { status: 500 }),
+      false,
+      0,
+    ],
+    ['no network, toasted here', () => HttpResponse.error(), true, 1],
+    [
+      'an error answer with its message, toasted here',
+      () => HttpResponse.json({ message: 'Lỗi' }, { status: 500 }),
+      true,
+      1,
+    ],
+    [
+      'an error answer with its message, by the request layer',
+      () => HttpResponse.json({ message: 'Lỗi' }, { status: 500 }),
+      false,
+      1,
+    ],
+  ])('toast %s', async (_case, answer, toastEveryFailure, shown) => {
+    server.use(http.get(`${API}/area/*`, answer));
+    const request = new SearchPostOfficeRequest();
+    const errors: string[] = [];
+    const error = (failure: ErrorMessage) => errors.push(failure.status);
+    await request.getListProvinceQuillo({ error, toastEveryFailure });
+    await request.getListDistrictQuillo({ provinceCode: '10', error, toastEveryFailure });
+    await request.getListPrecinctQuillo({ districtCode: '1010', error, toastEveryFailure });
+    expect([errors.length, toasts.length]).toEqual([3, 3 * shown]);
   });
 
   it('give an empty answer to `success` as an empty list', async () => {

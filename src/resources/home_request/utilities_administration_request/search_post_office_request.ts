@@ -13,23 +13,23 @@ type Failure = (error: ErrorMessage) => void;
 
 /**
  * The three lists of the operator's area coding. Failures are shown by the request layer as every
- * first-generation failure is; an answer that is not a list of area records is one of them ("003").
+ * first-generation failure is, or each toasted with `toastEveryFailure` (see `areaList`); an answer that
+ * is not a list of area records is one of them ("003").
  */
 export class SearchPostOfficeRequest {
   getListProvinceQuillo({
     success,
     error,
+    toastEveryFailure,
   }: {
     readonly success?: (list: CityModel[]) => void;
     readonly error?: Failure;
+    readonly toastEveryFailure?: boolean;
   } = {}): Promise<CityModel[]> {
     return areaList(
       withQuery(`${Constant.urlApi}/area/getListProvinceQuillo`, { language: 'vi' }),
       CityModel.fromJson,
-      {
-        success,
-        error,
-      },
+      { success, error, toastEveryFailure },
     );
   }
 
@@ -37,10 +37,12 @@ export class SearchPostOfficeRequest {
     provinceCode,
     success,
     error,
+    toastEveryFailure,
   }: {
     readonly provinceCode: string;
     readonly success?: (list: DistrictModel[]) => void;
     readonly error?: Failure;
+    readonly toastEveryFailure?: boolean;
   }): Promise<DistrictModel[]> {
     return areaList(
       withQuery(`${Constant.urlApi}/area/getListDistrictQuillo`, [
@@ -48,16 +50,18 @@ export class SearchPostOfficeRequest {
         ['provinceCode', provinceCode],
       ]),
       DistrictModel.fromJson,
-      { success, error },
+      { success, error, toastEveryFailure },
     );
   }
 
   getListPrecinctQuillo({
     districtCode,
     error,
+    toastEveryFailure,
   }: {
     readonly districtCode: string;
     readonly error?: Failure;
+    readonly toastEveryFailure?: boolean;
   }): Promise<PrecinctModel[]> {
     return areaList(
       withQuery(`${Constant.urlApi}/area/getListPrecinctFromDistrictQuillo`, [
@@ -65,7 +69,7 @@ export class SearchPostOfficeRequest {
         ['language', 'vi'],
       ]),
       PrecinctModel.fromJson,
-      { error },
+      { error, toastEveryFailure },
     );
   }
 }
