@@ -112,3 +112,33 @@ test('a bookmark the back end refuses goes back with a toast; one it takes stays
     timeout: 10_000,
   });
 });
+
+test('a double tap on a news card opens its page once; a survey whose options fail opens nothing', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  await card(page, 1).getByTestId('news-card-open').dblclick();
+  await expect(page.getByTestId('followed-detail-screen')).toBeVisible();
+  await expect(page.getByTestId('followed-detail-screen')).toContainText('"messageId":2001');
+  await page.goBack();
+  await expect(page.getByTestId('followed-detail-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  await control('/fault', {
+    path: '/quillo_backend/api/notify_survey/getListSurveyResult',
+    status: 500,
+    body: '{"status":500,"message":"Hệ thống bận"}',
+  });
+  const survey = page.getByTestId('news-card').filter({ hasText: 'Khảo sát số 3' });
+  await survey.getByTestId('news-card-open').click();
+  await expect(page.getByTestId('toast')).toHaveText('Hệ thống bận');
+  await expect(page.getByTestId('edit-survey')).toHaveCount(0);
+  const others = consoleErrors.filter((line) => !line.includes('status of 500'));
+  expect(consoleErrors.length - others.length).toBe(1);
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+
+  // Loaded, it opens with its options.
+  await survey.getByTestId('news-card-open').click();
+  await expect(page.getByTestId('edit-survey')).toContainText('Rất hài lòng');
+});

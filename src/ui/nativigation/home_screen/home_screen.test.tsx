@@ -1,0 +1,73 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AccountInformationBloc } from '../../../bloc/account_information_bloc/account_information_bloc';
+import { HomeBloc } from '../../../bloc/home_bloc/home_bloc';
+import type { NotificationAppBloc } from '../../../bloc/notification_bloc/notification_app_bloc';
+import { NewsModel } from '../../../models/news_model/news_model';
+import { HomeScreen } from './home_screen';
+
+function homeBloc(): HomeBloc {
+  const bloc = new HomeBloc();
+  bloc.updateToken = vi.fn(async () => {});
+  bloc.getAllNews = vi.fn(async (_limit: number, offset = 0) =>
+    offset === 0
+      ? [new NewsModel({ messageId: 1, groupId: 11, groupName: 'Sở Tư pháp', title: 'Tin (1)', type: '1' })]
+      : [],
+  );
+  return bloc;
+}
+
+afterEach(() => {
+  HomeBloc.reloadList = null;
+});
+
+function show(bloc: HomeBloc) {
+  render(
+    <HomeScreen
+      homeBloc={bloc}
+      notificationAppBloc={{} as NotificationAppBloc}
+      accountInformationBloc={new AccountInformationBloc()}
+    />,
+  );
+}
+
+describe('HomeScreen', () => {
+  it('shows the four tiles in order and the latest news; its list sets the home reload', async () => {
+    show(homeBloc());
+    const tiles = await screen.findAllByTestId('home-menu-tile');
+    expect(tiles.map((tile) => tile.textContent)).toEqual([
+      'Hành chính công',
+      'Thông báo - Tin tức',
+      'Phản ánh - Góp ý',
+      'Tiện ích',
+    ]);
+    expect(await screen.findByText('Tin (1)')).toBeInTheDocument();
+    expect(HomeBloc.reloadList).toBeTypeOf('function');
+  });
+
+  it.each<[string, (bloc: HomeBloc) => ReturnType<typeof vi.fn>, () => HTMLElement]>([
+    [
+      'a menu tile',
+      (bloc) => (bloc.submitMenu = vi.fn(() => new Promise<void>(() => {}))),
+      () => screen.getByRole('button', { name: 'Thông báo - Tin tức' }),
+    ],
+    [
+      'a news card',
+      (bloc) => (bloc.actionClickItem = vi.fn(() => new Promise<void>(() => {}))),
+      () => screen.getByTestId('news-card-open'),
+    ],
+    [
+      'a group name',
+      (bloc) => (bloc.openGroup = vi.fn(() => new Promise<void>(() => {}))),
+      () => screen.getByTestId('news-card-group'),
+    ],
+  ])('a second tap on %s while the first is under way starts nothing', async (_name, stub, target) => {
+    const bloc = homeBloc();
+    const action = stub(bloc);
+    show(bloc);
+    await screen.findByText('Tin (1)');
+    fireEvent.click(target());
+    fireEvent.click(target());
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
