@@ -281,7 +281,10 @@ export interface Routes {
   readonly [COMPLAIN_SCREEN]: { readonly args: undefined; readonly result: never };
   readonly [UTILITIES_SCREEN]: { readonly args: undefined; readonly result: never };
   readonly [OTHER_UTILITY_SCREEN]: { readonly args: OtherUtilityScreenArgs; readonly result: never };
-  readonly [DETAIL_NOTIFICATION_SCREEN]: { readonly args: DetailNotificationScreenArgs; readonly result: never };
+  readonly [DETAIL_NOTIFICATION_SCREEN]: {
+    readonly args: DetailNotificationScreenArgs;
+    readonly result: never;
+  };
 }
 
 export type RouteName = keyof Routes;
