@@ -44,6 +44,13 @@ interface Dossier {
 let seeded: Dossier[] = [];
 /** Statuses changed since the reset (cancellations), by order number. */
 const changed = new Map<number, DossierStatus>();
+/** The item codes of the dossiers cancelled since the reset, so the public lookups say so too. */
+const cancelledCodes = new Set<string>();
+
+/** Whether the dossier of `itemCode` has been cancelled since the reset. */
+export function cancelledSinceReset(itemCode: string): boolean {
+  return cancelledCodes.has(itemCode);
+}
 
 function seededAt(entry: SeedDossier, today: Date): number {
   return new Date(
@@ -58,6 +65,7 @@ registerReset(() => {
   const today = new Date();
   seeded = SEED_DOSSIERS.map((entry) => ({ ...entry, createdDate: seededAt(entry, today) }));
   changed.clear();
+  cancelledCodes.clear();
 });
 
 const SERVICE_NAME: Readonly<Record<string, string>> = { '1': 'Nộp hồ sơ', '2': 'Nộp hồ sơ và nhận kết quả' };
@@ -249,6 +257,7 @@ export const recordHandlers = [
     if (!found) return failure(404, 'Không tìm thấy hồ sơ');
     if (!STATUSES[statusOf(found)].canCancel) return failure(400, 'Hồ sơ không còn huỷ được');
     changed.set(orderId, 'CANCEL');
+    cancelledCodes.add(found.itemCode);
     return HttpResponse.json({ status: '00', message: 'Huỷ hồ sơ thành công' });
   }),
 ];

@@ -5,6 +5,7 @@ import { profileStatus, seededTracked, type TrackedDossier, trackedItem } from '
 import { registerReset } from '../state';
 import { ordersOf } from './orders';
 import { findProcedure } from './procedures';
+import { cancelledSinceReset } from './records';
 
 // The two public lookups, open to anyone with a code: a dossier's status and a postal item's route.
 // They know the seeded dossiers' item codes and the customer codes of orders created since the reset
@@ -50,7 +51,8 @@ function createdTracked(code: string): TrackedDossier | undefined {
 function trackedOf(request: Request, key: string): TrackedDossier | undefined {
   const code = new URL(request.url).searchParams.get(key) ?? '';
   if (code.length > MAX_CODE) return undefined;
-  return seededTracked(code, today) ?? createdTracked(code);
+  const found = seededTracked(code, today) ?? createdTracked(code);
+  return found && cancelledSinceReset(found.itemCode) ? { ...found, status: 'CANCEL' } : found;
 }
 
 export const trackingHandlers = [

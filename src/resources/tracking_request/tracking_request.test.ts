@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HISTORY_OF_FIVE, HISTORY_OF_NONE, HISTORY_OF_SIX } from '../../../sandbox/fixtures/tracking';
 import { accountHandlers } from '../../../sandbox/handlers/accounts';
 import { orderHandlers } from '../../../sandbox/handlers/orders';
+import { recordHandlers } from '../../../sandbox/handlers/records';
 import { trackingHandlers } from '../../../sandbox/handlers/tracking';
 import { resetState } from '../../../sandbox/state';
 import { FeePas } from '../../models/public_administration_model/create_request/fee_pas';
@@ -16,6 +17,7 @@ import type { ErrorMessage } from '../../share/base/error_message';
 import { API, installHttpTestbed, queriesOf, toasts } from '../../share/base/request/http_test_support';
 import { ServiceRequest } from '../../share/base/request/request';
 import { UserInfo } from '../../share/component/config/user_info';
+import { RecordsManagementRequest } from '../records_management_request/records_management_request';
 import { ResponseApp } from '../response';
 import { NO_DATA_TEXT, PostalCodeSearchResultsRequest } from './postal_code_search_results_request';
 import { ProfileStatusRequest } from './profile_status_request';
@@ -26,7 +28,7 @@ const STATUS = `${API}/TrackAndTrace/getProfileStatus`;
 
 beforeEach(() => {
   resetState();
-  server.use(...trackingHandlers, ...orderHandlers, ...accountHandlers);
+  server.use(...trackingHandlers, ...orderHandlers, ...recordHandlers, ...accountHandlers);
 });
 
 /** What one lookup handed to its two callbacks. */
@@ -174,5 +176,35 @@ describe('an order created since the reset', () => {
     const known = await status(code);
     expect(known.found[0]?.profileStatusText).toBe('Chờ thu gom');
     expect(known.found[0]?.procedureName).toBe('Đăng ký khai sinh');
+  });
+});
+
+describe('a dossier cancelled since the reset', () => {
+  it('is cancelled to both lookups, as the dossier list says', async () => {
+    const app = new ResponseApp();
+    const accessToken = await app.loginTamrel({ username: 'an.nguyen', password: 'Orvane@2' });
+    UserInfo._data = await app.getUserInfoTamrelByToken({
+      accessToken: accessToken ?? '',
+      version: '9.9.9',
+      platform: 'ANDROID',
+      error: () => {},
+    });
+    const code = 'HS100000002VN';
+    expect((await status(code)).found[0]?.profileStatusText).toBe('Chờ thu gom');
+    let cancelled = false;
+    await new RecordsManagementRequest().cancelOrder({
+      orderId: '5002',
+      success: () => {
+        cancelled = true;
+      },
+      error: () => {},
+    });
+    expect(cancelled).toBe(true);
+    expect((await status(code)).found[0]?.profileStatusText).toBe('Đã huỷ');
+    const route = (await track(code)).found[0]?.diffgram.newDataSet;
+    expect(route?.tblDelevery.map((row) => row.statusDisplay)).toEqual(['Đã huỷ']);
+    // The reset forgets the cancellation.
+    resetState();
+    expect((await status(code)).found[0]?.profileStatusText).toBe('Chờ thu gom');
   });
 });
