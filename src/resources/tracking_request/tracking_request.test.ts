@@ -16,9 +16,9 @@ import type { ProfileStatusModel } from '../../models/tracking_model/profile_sta
 import type { ErrorMessage } from '../../share/base/error_message';
 import { API, installHttpTestbed, queriesOf, toasts } from '../../share/base/request/http_test_support';
 import { ServiceRequest } from '../../share/base/request/request';
-import { UserInfo } from '../../share/component/config/user_info';
 import { RecordsManagementRequest } from '../records_management_request/records_management_request';
 import { ResponseApp } from '../response';
+import { signInAtSandbox } from '../sandbox_session_test_support';
 import { NO_DATA_TEXT, PostalCodeSearchResultsRequest } from './postal_code_search_results_request';
 import { ProfileStatusRequest } from './profile_status_request';
 
@@ -141,14 +141,8 @@ describe('dossier status against the sandbox', () => {
 
 describe('an order created since the reset', () => {
   it('is known to both lookups by its customer code, waiting with one event', async () => {
+    await signInAtSandbox('an.nguyen', 'Orvane@2');
     const app = new ResponseApp();
-    const accessToken = await app.loginTamrel({ username: 'an.nguyen', password: 'Orvane@2' });
-    UserInfo._data = await app.getUserInfoTamrelByToken({
-      accessToken: accessToken ?? '',
-      version: '9.9.9',
-      platform: 'ANDROID',
-      error: () => {},
-    });
     const raw = writeOrderBody({
       addressDetail: '12 Ngõ 5',
       procedureId: 'pas-002',
@@ -181,14 +175,7 @@ describe('an order created since the reset', () => {
 
 describe('a dossier cancelled since the reset', () => {
   it('is cancelled to both lookups, as the dossier list says', async () => {
-    const app = new ResponseApp();
-    const accessToken = await app.loginTamrel({ username: 'an.nguyen', password: 'Orvane@2' });
-    UserInfo._data = await app.getUserInfoTamrelByToken({
-      accessToken: accessToken ?? '',
-      version: '9.9.9',
-      platform: 'ANDROID',
-      error: () => {},
-    });
+    await signInAtSandbox('an.nguyen', 'Orvane@2');
     const code = 'HS100000002VN';
     expect((await status(code)).found[0]?.profileStatusText).toBe('Chờ thu gom');
     let cancelled = false;
