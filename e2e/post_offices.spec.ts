@@ -5,6 +5,7 @@ const HERE = { latitude: 21.028511, longitude: 105.852 };
 const AREA_SEARCH = '/area/getListAreaQuilloByAddress';
 const OFFICE_LIST = '/quillo_core/getListPostOffice';
 const HANG_BAC = 'Phường Hàng Bạc, Quận Hoàn Kiếm, Thành phố Hà Nội';
+const SERVER_FAILED = 'Lỗi kết nối với server. Vui lòng thử lại';
 
 interface StandIns {
   shared: string[];
@@ -190,11 +191,17 @@ test('the search by area narrows each list, chooses down to a ward and tells an 
   const rows = form.getByTestId('item-choose-address');
   const search = form.getByRole('button', { name: 'Tìm kiếm', exact: true });
 
-  // Diacritics count: "ha" is not "hà".
+  // A name matches when it holds the text anywhere, in any case, its marks counting: "ha" is not "hà",
+  // and "hà" sits inside the "Thành" of every city.
   await province.click();
   await expect(rows).toHaveCount(3);
   await province.fill('ha');
   await expect(form.getByText('Không có kết quả', { exact: true })).toBeVisible();
+  await expect(rows).toHaveCount(0);
+  await province.fill('hà');
+  await expect(rows).toHaveText(['Thành phố Hà Nội', 'Thành phố Hồ Chí Minh', 'Thành phố Đà Nẵng']);
+  await province.fill('HÀ N');
+  await expect(rows).toHaveText(['Thành phố Hà Nội']);
   await province.fill('hà nội');
   await expect(rows).toHaveText(['Thành phố Hà Nội']);
   await rows.first().click();
@@ -206,7 +213,9 @@ test('the search by area narrows each list, chooses down to a ward and tells an 
 
   await district.click();
   await expect(rows).toHaveText(['Quận Ba Đình', 'Quận Hoàn Kiếm']);
-  await rows.filter({ hasText: 'Quận Hoàn Kiếm' }).click();
+  await district.fill('oàn');
+  await expect(rows).toHaveText(['Quận Hoàn Kiếm']);
+  await rows.first().click();
   await expect(district).toHaveValue('Quận Hoàn Kiếm');
   await ward.click();
   await expect(rows).toHaveText(['Phường Hàng Bạc']);
@@ -266,8 +275,29 @@ test('a list of offices that fails to come closes its screen after two seconds, 
   await addressField(page).pressSequentially('hàng bạc', { delay: 30 });
   await topEntry(page).getByTestId('item-area-address').click();
   await expect(topEntry(page).getByTestId('choose-place-screen')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveText(SERVER_FAILED);
   await expect(topEntry(page).getByTestId('look-up-post-office-screen')).toBeVisible({ timeout: 4_000 });
   await expect(page.getByTestId('choose-place-screen')).toHaveCount(0);
+  // The browser logs the refused request itself.
+  consoleErrors.splice(
+    0,
+    consoleErrors.length,
+    ...consoleErrors.filter((line) => !line.includes('status of 500')),
+  );
+});
+
+test('an address search that fails is told once, and the next text is searched again', async ({
+  page,
+  consoleErrors,
+}) => {
+  const lookup = await openLookup(page);
+  await control('/fault', { path: `/quillo_backend/api${AREA_SEARCH}`, status: 500, times: 1 });
+  await addressField(page).pressSequentially('hàng', { delay: 30 });
+  await expect(page.getByTestId('toast')).toHaveText(SERVER_FAILED);
+  await expect(page.getByTestId('toast')).toHaveCount(1);
+  await expect(lookup.getByTestId('item-area-address')).toHaveCount(0);
+  await addressField(page).pressSequentially(' bạc', { delay: 30 });
+  await expect(lookup.getByTestId('item-area-address')).toHaveText([HANG_BAC]);
   // The browser logs the refused request itself.
   consoleErrors.splice(
     0,
