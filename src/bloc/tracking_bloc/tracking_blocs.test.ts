@@ -5,7 +5,7 @@ import { trackingHandlers } from '../../../sandbox/handlers/tracking';
 import { resetState } from '../../../sandbox/state';
 import { appNavigator } from '../../platform/navigator';
 import { PlatformException } from '../../platform/platform_exception';
-import { API, installHttpTestbed, queriesOf, toasts } from '../../share/base/request/http_test_support';
+import { API, installHttpTestbed, queriesOf, toasts, traces } from '../../share/base/request/http_test_support';
 import { POSTAL_CODE_SEARCH_RESULTS_SCREEN } from '../../share/base_v2/route_table';
 import { BroacastProgessBloc, MISSING_ITEM_CODE } from './broacast_progess_bloc';
 import { timeLineOf, visibleLocations, withoutLastThree } from './postal_code_search_results_bloc';
@@ -284,6 +284,8 @@ describe('the scanned path', () => {
     expect(appNavigator.routeNames().at(-1)).toContain(POSTAL_CODE_SEARCH_RESULTS_SCREEN);
     expect(bloc.codeController.text).toBe(HISTORY_OF_SIX);
     expect(bloc.securityController.text).toBe('');
+    // The code read went to the back end only: no console line or crash report carries it.
+    expect(traces()).not.toContain(HISTORY_OF_SIX);
   });
 
   it('an unknown scanned code on the status lookup keeps the result area as it was', async () => {
