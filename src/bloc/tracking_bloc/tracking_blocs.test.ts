@@ -5,7 +5,13 @@ import { trackingHandlers } from '../../../sandbox/handlers/tracking';
 import { resetState } from '../../../sandbox/state';
 import { appNavigator } from '../../platform/navigator';
 import { PlatformException } from '../../platform/platform_exception';
-import { API, installHttpTestbed, queriesOf, toasts, traces } from '../../share/base/request/http_test_support';
+import {
+  API,
+  installHttpTestbed,
+  queriesOf,
+  toasts,
+  traces,
+} from '../../share/base/request/http_test_support';
 import { POSTAL_CODE_SEARCH_RESULTS_SCREEN } from '../../share/base_v2/route_table';
 import { BroacastProgessBloc, MISSING_ITEM_CODE } from './broacast_progess_bloc';
 import { timeLineOf, visibleLocations, withoutLastThree } from './postal_code_search_results_bloc';
