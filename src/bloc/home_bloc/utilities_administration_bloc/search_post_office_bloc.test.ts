@@ -60,6 +60,7 @@ describe('the filter of a drop-down', () => {
     ['ha keeps its marks apart', 'ha', ['Thanh Hóa']],
     ['hà finds Hà Nội', 'hà', ['Hà Nội']],
     ['upper case finds lower', 'HÀ', ['Hà Nội']],
+    ['a text inside a word matches, not only at its start', 'anh', ['Thanh Hóa']],
     ['a query typed decomposed', 'ha\u0300', ['Hà Nội']],
     ['a name stored decomposed', 'hải', ['Hải Phòng']],
     [
