@@ -10,15 +10,10 @@ export class OtherUtilitiBloc {
   private readonly errorOther = new ReplaySubject<string>(1);
   private readonly groupUtilities = new ReplaySubject<LstUtility[]>(1);
 
-  /** "001" once the load failed. */
-  get streamErrorOther(): Observable<string> {
-    return this.errorOther.asObservable();
-  }
-
+  /** "001" once the load failed. One object for the bloc's life, so a view subscribes once. */
+  readonly streamErrorOther: Observable<string> = this.errorOther.asObservable();
   /** The group's utilities, once loaded (empty after a failure). */
-  get streamGroupUtilities(): Observable<LstUtility[]> {
-    return this.groupUtilities.asObservable();
-  }
+  readonly streamGroupUtilities: Observable<LstUtility[]> = this.groupUtilities.asObservable();
 
   /** Loads group `id`'s utilities; completes with the list it also publishes. */
   async getLstUtiltiesByGroup({ id }: { id: number }): Promise<LstUtility[]> {

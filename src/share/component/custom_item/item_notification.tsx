@@ -4,8 +4,6 @@ import { BImage } from '../../base_v2/b_image';
 import { Color } from '../../style/css_color';
 import { FontTextStyle } from '../../style/font_text_style';
 
-export const ICON_MAIL = 'assets/icon/icon_mail.svg';
-
 export interface ItemNotificationProps {
   readonly title: string | null;
   readonly content: string | null;
@@ -75,13 +73,12 @@ export function ItemNotification({ title, content, image, color, onTap }: ItemNo
             justifyContent: 'center',
           }}
         >
-          <BImage
-            image={ICON_MAIL}
-            width={widthValue(1 / 18)}
-            height={widthValue(1 / 18)}
-            color={accent.css}
-            fit="contain"
-          />
+          <svg width={widthValue(1 / 18)} height={widthValue(1 / 18)} viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              fill={accent.css}
+              d="M3 5h18a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H3a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1zm1 2.4V17h16V7.4l-8 5.3-8-5.3zM5.6 7 12 11.2 18.4 7H5.6z"
+            />
+          </svg>
         </span>
       )}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -1,7 +1,7 @@
+import { assetUrl } from '../../../platform/assets';
 import { useRoute } from '../../../platform/navigator';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { BaseSize, widthValue } from '../../../share/base/ui/base_size';
-import { BImage } from '../../../share/base_v2/b_image';
 import type { DetailNotificationScreenArgs } from '../../../share/base_v2/route_table';
 import { BackArrowIcon } from '../../../share/component/custom_app_bar/back_arrow';
 import { Palette } from '../../../share/style/color';
@@ -75,7 +75,13 @@ export function DetailNotificationScreen({ model }: DetailNotificationScreenProp
             alignItems: 'center',
           }}
         >
-          <BImage image={PICTURE} width={w / 2.7} height={w / 2.7} fit="contain" />
+          <img
+            src={assetUrl(PICTURE)}
+            alt=""
+            width={w / 2.7}
+            height={w / 2.7}
+            style={{ objectFit: 'contain' }}
+          />
           <h2
             style={{
               ...BaseSize.styleBody,

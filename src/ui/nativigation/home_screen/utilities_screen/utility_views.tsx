@@ -4,6 +4,7 @@ import {
   type LstGroupUtility,
   type LstUtility,
 } from '../../../../models/utilities_model/utilities_model';
+import { assetUrl } from '../../../../platform/assets';
 import { safeAreaCss } from '../../../../platform/safe_area';
 import { useFrameSize } from '../../../../platform/screen_frame';
 import { BaseTextCustom } from '../../../../share/base/custom_base_text/base_text_custom';
@@ -17,6 +18,22 @@ import type { TextStyle } from '../../../../share/style/text_style';
 
 const BANNER = 'assets/image/image_banner_zeb.png';
 export const NO_IMAGE = 'assets/image/no_image.svg';
+
+/** A logo at its address, or the placeholder picture when there is none. */
+function Logo({ address, size }: { readonly address: string | null; readonly size: number }) {
+  if (address === null) {
+    return (
+      <img
+        src={assetUrl(NO_IMAGE)}
+        alt=""
+        width={size}
+        height={size}
+        style={{ display: 'block', objectFit: 'cover' }}
+      />
+    );
+  }
+  return <BImage image={address} width={size} height={size} fit="cover" />;
+}
 
 /** The banner over both utilities pages: the picture, a white back arrow and the title. */
 export function UtilityBanner({
@@ -185,7 +202,7 @@ export function UtilityTile({
   readonly onTap: () => void;
 }) {
   const size = widthValue(1 / 7);
-  const logo = utility.logo !== null && utility.logo !== '' ? utility.logo : NO_IMAGE;
+  const logo = utility.logo !== null && utility.logo !== '' ? utility.logo : null;
   return (
     <TileButton label={utility.name ?? ''} onTap={onTap} testId="utility-tile">
       <div
@@ -198,7 +215,7 @@ export function UtilityTile({
           boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
         }}
       >
-        <BImage image={logo} width={size} height={size} fit="cover" />
+        <Logo address={logo} size={size} />
       </div>
       <TileName text={utility.name} />
     </TileButton>
@@ -241,7 +258,7 @@ export function GroupTile({ group, onTap }: { readonly group: LstGroupUtility; r
               background: address === null ? Palette.ACTIVE_BOTTOM_BAR.css : 'transparent',
             }}
           >
-            <BImage image={address ?? NO_IMAGE} width={logo} height={logo} fit="cover" />
+            <Logo address={address} size={logo} />
           </div>
         ))}
       </div>
