@@ -115,6 +115,28 @@ describe('the address search', () => {
   });
 });
 
+describe('a failed address search', () => {
+  it('leaves the answer shown as it was, from the settled search and from a search at once', async () => {
+    const { services } = fakeServices();
+    const answers = [[new AreaQuilloByAddressModel({ address: 'A' })]];
+    const bloc = new PostOffcesBloc({
+      ...services,
+      searchAreas: async () => {
+        const answer = answers.shift();
+        if (answer === undefined) throw new Error('failed');
+        return answer;
+      },
+    });
+    const seen = shown(bloc);
+    bloc.onChangeSearch('hà');
+    await vi.advanceTimersByTimeAsync(ADDRESS_SEARCH_DELAY_MS);
+    bloc.onChangeSearch('hàn');
+    await vi.advanceTimersByTimeAsync(ADDRESS_SEARCH_DELAY_MS);
+    expect(await bloc.getListAreaQuilloByAddress('hàng')).toEqual([]);
+    expect(seen.areas).toEqual([['A']]);
+  });
+});
+
 describe('the position', () => {
   it.each([
     ['nothing stored', {}, DEFAULT_POSITION, DEFAULT_POSITION],

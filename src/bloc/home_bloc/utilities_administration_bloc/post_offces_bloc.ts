@@ -38,7 +38,20 @@ export interface PostOffcesServices {
 
 export function browserPostOffcesServices(request = new PostOfficesRequest()): PostOffcesServices {
   return {
-    searchAreas: (text, signal) => request.getListAreaQuilloByAddress({ textSearch: text, signal }),
+    // A failure is toasted by the request and rejects here, so the panel keeps what it showed rather
+    // than telling that no office was found.
+    searchAreas: async (text, signal) => {
+      let failed = false;
+      const list = await request.getListAreaQuilloByAddress({
+        textSearch: text,
+        signal,
+        error: () => {
+          failed = true;
+        },
+      });
+      if (failed) throw new Error('The address search failed');
+      return list;
+    },
     getPostOffices: async () => {
       let list: PostOfficesModel[] | null = null;
       await request.getPostOffices({
@@ -179,7 +192,12 @@ export class PostOffcesBloc {
 
   /** One search of `text` at once, published on success; the list, empty when none came. */
   async getListAreaQuilloByAddress(text: string): Promise<AreaQuilloByAddressModel[]> {
-    const list = await this.services.searchAreas(text, new AbortController().signal).catch(() => []);
+    let list: AreaQuilloByAddressModel[];
+    try {
+      list = await this.services.searchAreas(text, new AbortController().signal);
+    } catch {
+      return [];
+    }
     this.push(this._areas, list);
     return list;
   }
