@@ -286,18 +286,26 @@ test('a list of offices that fails to come closes its screen after two seconds, 
   );
 });
 
-test('an address search that fails is told once, and the next text is searched again', async ({
+test('an address search that fails is told once, the panel keeps its areas, and the next text is searched again', async ({
   page,
   consoleErrors,
 }) => {
   const lookup = await openLookup(page);
-  await control('/fault', { path: `/quillo_backend/api${AREA_SEARCH}`, status: 500, times: 1 });
+  const areas = lookup.getByTestId('item-area-address');
   await addressField(page).pressSequentially('hàng', { delay: 30 });
+  await expect(areas).toHaveText([HANG_BAC]);
+  await control('/fault', { path: `/quillo_backend/api${AREA_SEARCH}`, status: 500, times: 1 });
+  await addressField(page).pressSequentially(' b', { delay: 30 });
   await expect(page.getByTestId('toast')).toHaveText(SERVER_FAILED);
   await expect(page.getByTestId('toast')).toHaveCount(1);
-  await expect(lookup.getByTestId('item-area-address')).toHaveCount(0);
-  await addressField(page).pressSequentially(' bạc', { delay: 30 });
-  await expect(lookup.getByTestId('item-area-address')).toHaveText([HANG_BAC]);
+  // A moment for the failed search to draw anything it would: the panel keeps what it showed.
+  await page.waitForTimeout(500);
+  await expect(areas).toHaveText([HANG_BAC]);
+  await expect(lookup.getByText('Không tìm thấy bưu cục này')).toHaveCount(0);
+  await addressField(page).pressSequentially('ạc', { delay: 30 });
+  await expect(areas).toHaveText([HANG_BAC]);
+  await addressField(page).pressSequentially(' x', { delay: 30 });
+  await expect(lookup.getByText('Không tìm thấy bưu cục này')).toBeVisible();
   // The browser logs the refused request itself.
   consoleErrors.splice(
     0,
