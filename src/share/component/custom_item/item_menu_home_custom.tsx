@@ -12,7 +12,10 @@ export interface ItemMenuHomeCustomProps {
   readonly onTap: () => void;
 }
 
-/** A home menu tile: the icon over its label, four to a row. */
+/**
+ * A home menu tile: the icon over its label, four to a row. The label keeps to two lines, its type a
+ * little smaller where a long name needs it on a narrow phone, so no name stacks word under word.
+ */
 export function ItemMenuHomeCustom({ icon, label, onTap }: ItemMenuHomeCustomProps) {
   const { width } = useFrameSize();
   return (
@@ -22,7 +25,7 @@ export function ItemMenuHomeCustom({ icon, label, onTap }: ItemMenuHomeCustomPro
       data-testid="home-menu-tile"
       onClick={onTap}
       style={{
-        width: width / 4.6,
+        width: width / 4.45,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -41,8 +44,9 @@ export function ItemMenuHomeCustom({ icon, label, onTap }: ItemMenuHomeCustomPro
         {BaseTextCustom.setText({
           text: label,
           textAlign: 'center',
-          minFontSize: FontSize.FONT_TEXT_12,
-          maxFontSize: FontSize.FONT_TEXT_14,
+          minFontSize: FontSize.FONT_TEXT_11,
+          maxFontSize: FontSize.FONT_TEXT_13,
+          maxLines: 2,
           style: FontTextStyle.STYLE_TEXT_BASE,
         })}
       </div>
