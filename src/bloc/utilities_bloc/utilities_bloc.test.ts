@@ -126,6 +126,7 @@ describe('actionTap', () => {
     ],
     ['a scheme alone is never followed', utility(3, 'wallet://open'), [], '', [IN_DEVELOPMENT]],
     ['type 0 does nothing', utility(0, 'https://example.test/a'), [], '', []],
+    ['type 4 does nothing', utility(4, 'https://example.test/a'), [], '', []],
     ['no type does nothing', utility(null, 'https://example.test/a'), [], '', []],
   ])('%s', async (_name, tapped, tabs, href, told) => {
     const { opened, location } = stubWindow();
