@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/app.css';
 import { MyApp } from './app/my_app';
@@ -40,11 +39,9 @@ export async function main(root: HTMLElement): Promise<void> {
     transition: 'none',
     render: () => <SplashScreen />,
   });
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  // No StrictMode: a first-generation screen's controller lives exactly once, and the simulated
+  // unmount of a development build would dispose it and leave the screen waiting for good.
+  createRoot(root).render(<MyApp />);
 }
 
 const root = document.getElementById('root');
