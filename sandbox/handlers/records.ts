@@ -16,29 +16,9 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** The numbers of created orders start here, apart from the seeded ones. */
 const CREATED_ORDER_BASE = 900000;
 
-/** A dossier as the routes serve it. */
-interface Dossier {
-  readonly username: string;
-  readonly orderId: number;
-  readonly orderCode: string;
-  readonly itemCode: string;
+/** A dossier as the routes serve it: the seed's fields, with the day it was handed in as a time. */
+interface Dossier extends Omit<SeedDossier, 'daysAgo' | 'hour'> {
   readonly createdDate: number;
-  readonly procedureName: string;
-  readonly serviceId: number;
-  readonly serviceName: string;
-  readonly senderName: string | null;
-  readonly senderAddress: string;
-  readonly senderTel: string;
-  readonly agencyCode: string;
-  readonly agencyName: string;
-  readonly agencyAddress: string;
-  readonly agencyTel: string;
-  readonly status: DossierStatus;
-  /** As seeded; the status's own colour when not given. */
-  readonly statusColor?: string;
-  readonly methodTypeName: string | null;
-  readonly fees: ReadonlyArray<{ readonly feeName: string | null; readonly feeAmount: string | null }>;
-  readonly papers: SeedDossier['papers'];
 }
 
 let seeded: Dossier[] = [];
