@@ -5,14 +5,8 @@ import { orderHandlers, ordersOf } from '../../../sandbox/handlers/orders';
 import { resetState } from '../../../sandbox/state';
 import type { CalculateOrderFee } from '../../models/public_administration_model/create_request/calculate_order_fee';
 import type { CreateOrder } from '../../models/public_administration_model/create_request/create_order';
-import { FeePas } from '../../models/public_administration_model/create_request/fee_pas';
-import { AreaQuilloByAddress } from '../../models/public_administration_model/create_request/list_area_quillo_by_address';
-import {
-  type OrderBody,
-  writeOrderBody,
-} from '../../models/public_administration_model/create_request/order_body';
-import { LstSe } from '../../models/public_administration_model/create_request/prepare_create_order';
-import { ListAgencyByNameEs } from '../../models/search_proccedure/list_agency_by_name_es';
+import type { OrderBody } from '../../models/public_administration_model/create_request/order_body';
+import { sampleOrderBody } from '../../models/public_administration_model/create_request/order_body_test_support';
 import { API, installHttpTestbed, toasts } from '../../share/base/request/http_test_support';
 import { getLanguage } from '../../share/base_v2/b_text';
 import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
@@ -50,28 +44,7 @@ function recorder() {
   return { errors, error: (message: string) => errors.push(message) };
 }
 
-function body(overrides: Partial<Parameters<typeof writeOrderBody>[0]> = {}): OrderBody {
-  return writeOrderBody({
-    addressDetail: '12 Ngõ 5',
-    procedureId: 'pas-002',
-    useCollection: true,
-    sendMethod: new LstSe({ value: '1' }),
-    fee: new FeePas({ amount: '8000', feeId: 21 }),
-    agency: new ListAgencyByNameEs({ agencyCode: 'UBND-1010' }),
-    service: new LstSe({ value: '1' }),
-    senderArea: new AreaQuilloByAddress({
-      provinceCode: '10',
-      districtCode: '1010',
-      precinctCode: '101001',
-      address: 'Phường Phúc Xá, Quận Ba Đình, Thành phố Hà Nội',
-    }),
-    senderNote: '',
-    senderEmail: null,
-    senderName: 'Nguyễn Văn An',
-    senderTel: '0912000002',
-    ...overrides,
-  });
-}
+const body = sampleOrderBody;
 
 /** Signs an.nguyen in at the sandbox, so that the order is kept under that user. */
 async function signIn(): Promise<void> {

@@ -6,11 +6,7 @@ import { orderHandlers } from '../../../sandbox/handlers/orders';
 import { recordHandlers } from '../../../sandbox/handlers/records';
 import { trackingHandlers } from '../../../sandbox/handlers/tracking';
 import { resetState } from '../../../sandbox/state';
-import { FeePas } from '../../models/public_administration_model/create_request/fee_pas';
-import { AreaQuilloByAddress } from '../../models/public_administration_model/create_request/list_area_quillo_by_address';
-import { writeOrderBody } from '../../models/public_administration_model/create_request/order_body';
-import { LstSe } from '../../models/public_administration_model/create_request/prepare_create_order';
-import { ListAgencyByNameEs } from '../../models/search_proccedure/list_agency_by_name_es';
+import { sampleOrderBody } from '../../models/public_administration_model/create_request/order_body_test_support';
 import type { BroaDacastProgessModel } from '../../models/tracking_model/broadacast_progess_model';
 import type { ProfileStatusModel } from '../../models/tracking_model/profile_status_model';
 import type { ErrorMessage } from '../../share/base/error_message';
@@ -143,25 +139,8 @@ describe('an order created since the reset', () => {
   it('is known to both lookups by its customer code, waiting with one event', async () => {
     await signInAtSandbox('an.nguyen', 'Orvane@2');
     const app = new ResponseApp();
-    const raw = writeOrderBody({
-      addressDetail: '12 Ngõ 5',
-      procedureId: 'pas-002',
-      useCollection: true,
-      sendMethod: new LstSe({ value: '1' }),
-      fee: new FeePas({ amount: '8000', feeId: 21 }),
-      agency: new ListAgencyByNameEs({ agencyCode: 'UBND-1010' }),
-      service: new LstSe({ value: '1' }),
-      senderArea: new AreaQuilloByAddress({
-        provinceCode: '10',
-        districtCode: '1010',
-        precinctCode: '101001',
-        address: 'Hà Nội',
-      }),
-      senderNote: '',
-      senderEmail: null,
-      senderName: 'Nguyễn Văn An',
-      senderTel: '0912000002',
-    });
+    const raw = sampleOrderBody();
+
     const order = await app.createOrder({ raw, error: () => {} });
     const code = order?.customerCode ?? '';
     expect(code).not.toBe('');

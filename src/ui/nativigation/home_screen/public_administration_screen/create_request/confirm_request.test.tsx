@@ -5,11 +5,7 @@ import { accountHandlers } from '../../../../../../sandbox/handlers/accounts';
 import { orderHandlers, ordersOf } from '../../../../../../sandbox/handlers/orders';
 import { resetState } from '../../../../../../sandbox/state';
 import { CalculateOrderFee } from '../../../../../models/public_administration_model/create_request/calculate_order_fee';
-import { FeePas } from '../../../../../models/public_administration_model/create_request/fee_pas';
-import { AreaQuilloByAddress } from '../../../../../models/public_administration_model/create_request/list_area_quillo_by_address';
-import { writeOrderBody } from '../../../../../models/public_administration_model/create_request/order_body';
-import { LstSe } from '../../../../../models/public_administration_model/create_request/prepare_create_order';
-import { ListAgencyByNameEs } from '../../../../../models/search_proccedure/list_agency_by_name_es';
+import { sampleOrderBody } from '../../../../../models/public_administration_model/create_request/order_body_test_support';
 import { appNavigator, NavigatorHost, type RouteHandle } from '../../../../../platform/navigator';
 import { ResponseApp } from '../../../../../resources/response';
 import { routeNames, topLayer } from '../../../../../share/base/dialog/dialog_test_support';
@@ -22,25 +18,7 @@ const CREATE = `${API}/order_pas_service/createOrder`;
 const MAY_EXIST =
   'Yêu cầu có thể đã được tạo. Vui lòng kiểm tra trong "Quản lý hồ sơ" trước khi xác nhận lại.';
 
-const body = writeOrderBody({
-  addressDetail: '12 Ngõ 5',
-  procedureId: 'pas-002',
-  useCollection: true,
-  sendMethod: new LstSe({ value: '1' }),
-  fee: new FeePas({ amount: '8000', feeId: 21 }),
-  agency: new ListAgencyByNameEs({ agencyCode: 'UBND-1010' }),
-  service: new LstSe({ value: '1' }),
-  senderArea: new AreaQuilloByAddress({
-    provinceCode: '10',
-    districtCode: '1010',
-    precinctCode: '101001',
-    address: 'Phường Phúc Xá, Quận Ba Đình, Thành phố Hà Nội',
-  }),
-  senderNote: '',
-  senderEmail: null,
-  senderName: 'Nguyễn Văn An',
-  senderTel: '0912000002',
-});
+const body = sampleOrderBody();
 
 function quote(linkViewFee = 'https://api.test/bang-gia'): CalculateOrderFee {
   return new CalculateOrderFee({
