@@ -17,6 +17,7 @@ import { ChangeEventBackgroundLocation } from '../../share/base/network/connecti
 import { dismissKeyboard, FocusHandle, TextController } from '../../share/base_v2/b_input_control';
 import { BSharedPreferences, PreferenceKey } from '../../share/base_v2/b_shared_preferences';
 import { RouteTable } from '../../share/base_v2/route_table';
+import { SettledSearch } from '../../share/base_v2/settled_search';
 import {
   DirectAddressField,
   DirectButton,
@@ -264,8 +265,13 @@ export class DirectBloc {
   /** The field waiting for the user's position to become known; 0 for none. */
   private waitingForUser: 0 | Field = 0;
   private closed = false;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
-  private searchAbort: AbortController | null = null;
+  /** The place search behind the fields: settled typing, the earlier request given up, latest text only. */
+  private readonly placeSearch = new SettledSearch<Feature[]>(
+    SEARCH_DELAY_MS,
+    (text, signal) => this.services.searchAddress(text, this.position, signal).catch(() => []),
+    (found) => this.push(this.sValueSearch, resultsShape(found)),
+  );
+  /** Counts the searches started, so that a history read overtaken by typing is not shown. */
   private searchGeneration = 0;
   private routeGeneration = 0;
   private historyWrites: Promise<void> = Promise.resolve();
@@ -527,6 +533,7 @@ export class DirectBloc {
     if (this.closed) return;
     this.closed = true;
     this.cancelSearch();
+    this.placeSearch.dispose();
     this.stopPositions?.();
     this.stopPositions = null;
     this.animationController?.dispose();
@@ -623,33 +630,13 @@ export class DirectBloc {
       return;
     }
     this.push(this.sValueSearch, SEARCHING);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      void this.search(text, generation);
-    }, SEARCH_DELAY_MS);
+    this.placeSearch.search(text);
   }
 
   /** Ends the waiting or running search: its answer, whenever it comes, is not shown. */
   private cancelSearch(): void {
     this.searchGeneration += 1;
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
-    this.searchAbort?.abort();
-    this.searchAbort = null;
-  }
-
-  private async search(text: string, generation: number): Promise<void> {
-    const abort = new AbortController();
-    this.searchAbort = abort;
-    let found: Feature[];
-    try {
-      found = await this.services.searchAddress(text, this.position, abort.signal);
-    } catch {
-      found = [];
-    }
-    if (this.closed || generation !== this.searchGeneration || abort.signal.aborted) return;
-    this.searchAbort = null;
-    this.push(this.sValueSearch, resultsShape(found));
+    this.placeSearch.cancel();
   }
 
   private async publishHistory(generation: number): Promise<void> {

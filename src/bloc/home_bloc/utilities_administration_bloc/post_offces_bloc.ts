@@ -11,8 +11,8 @@ import {
 } from '../../../share/base/network/connectivity_background';
 import { BSharedPreferences, PreferenceKey } from '../../../share/base_v2/b_shared_preferences';
 import { RouteTable } from '../../../share/base_v2/route_table';
+import { SettledSearch } from '../../../share/base_v2/settled_search';
 import { type LatLng, MapController, type MapMarker } from '../../../share/component/wexa_sh/map_controller';
-import { SettledSearch } from './settled_search';
 
 /** Where the lookup stands without a stored position. */
 export const DEFAULT_POSITION: LatLng = { latitude: 21.0203625, longitude: 105.832953125 };
