@@ -49,6 +49,10 @@ const LazyFollowedDetailScreen = lazy(async () => ({
 const LazyEditSurvey = lazy(async () => ({
   default: (await import('../share/component/survey/edit_survey')).EditSurvey,
 }));
+const LazyCreateSurveyScreen = lazy(async () => ({
+  default: (await import('../ui/nativigation/home_screen/news_screen/survey_screen/create_survey_screen'))
+    .CreateSurveyScreen,
+}));
 const LazyListNewsGroupScreen = lazy(async () => ({
   default: (await import('../ui/nativigation/home_screen/news_screen/list_news_group_screen'))
     .ListNewsGroupScreen,
@@ -156,6 +160,22 @@ const LazyValueAdvanceSearch = lazy(async () => ({
 const LazyNewsTab = lazy(async () => ({
   default: (await import('../ui/nativigation/home_screen/news_screen/news_tab')).NewsTab,
 }));
+const LazyOtherOptionsScreen = lazy(async () => ({
+  default: (await import('../ui/nativigation/home_screen/news_screen/other_options_screen'))
+    .OtherOptionsScreen,
+}));
+const LazyTabManagementScreen = lazy(async () => ({
+  default: (
+    await import('../ui/nativigation/home_screen/news_screen/group_management_screen/tab_management_screen')
+  ).TabManagementScreen,
+}));
+const LazyBookMarkScreen = lazy(async () => ({
+  default: (await import('../ui/nativigation/home_screen/news_screen/bookmark_screen/book_mark_screen'))
+    .BookMarkScreen,
+}));
+const LazySearchNewsScreen = lazy(async () => ({
+  default: (await import('../ui/nativigation/home_screen/news_screen/search_news_screen')).SearchNewsScreen,
+}));
 const LazyComplainScreen = lazy(async () => ({
   default: (await import('../ui/complain/complain_screen')).ComplainScreen,
 }));
@@ -219,6 +239,7 @@ export function registerRoutes(): void {
   RouteTable.register('InfoApp', () => whileLoading(<LazyInfoApp />));
   RouteTable.register('FollowedDetailScreen', followedDetailScreen);
   RouteTable.register('EditSurvey', editSurvey);
+  RouteTable.register('CreateSurveyScreen', () => whileLoading(<LazyCreateSurveyScreen />));
   RouteTable.register('ListNewsGroupScreen', listNewsGroupScreen);
   RouteTable.register('DetailChatScreen', detailChatScreen);
   RouteTable.register('ChatSupportComplain', chatSupportComplain);
@@ -248,6 +269,10 @@ export function registerRoutes(): void {
     whileLoading(<LazyDetailNotificationScreen {...args} />),
   );
   RouteTable.register('NewsTab', () => whileLoading(<LazyNewsTab />));
+  RouteTable.register('OtherOptionsScreen', (args) => whileLoading(<LazyOtherOptionsScreen {...args} />));
+  RouteTable.register('TabManagementScreen', () => whileLoading(<LazyTabManagementScreen />));
+  RouteTable.register('BookMarkScreen', () => whileLoading(<LazyBookMarkScreen />));
+  RouteTable.register('SearchNewsScreen', (args) => whileLoading(<LazySearchNewsScreen {...args} />));
   RouteTable.register('ComplainScreen', () => whileLoading(<LazyComplainScreen />));
   RouteTable.register('DirectScreen', (args) => whileLoading(<LazyDirectScreen {...args} />));
   RouteTable.register('DrivingScreen', (args) => whileLoading(<LazyDrivingScreen {...args} />));

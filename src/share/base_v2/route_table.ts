@@ -31,6 +31,7 @@ export const RESULT_SCAN_SCREEN = 'ResultScanScreen';
 export const INFO_APP = 'InfoApp';
 export const FOLLOWED_DETAIL_SCREEN = 'FollowedDetailScreen';
 export const EDIT_SURVEY = 'EditSurvey';
+export const CREATE_SURVEY_SCREEN = 'CreateSurveyScreen';
 export const LIST_NEWS_GROUP_SCREEN = 'ListNewsGroupScreen';
 export const DETAIL_CHAT_SCREEN = 'DetailChatScreen';
 export const CHAT_SUPPORT_COMPLAIN = 'ChatSupportComplain';
@@ -58,6 +59,10 @@ export const OTHER_UTILITY_SCREEN = 'OtherUtilityScreen';
 export const DETAIL_NOTIFICATION_SCREEN = 'DetailNotificationScreen';
 export const NEWS_TAB = 'NewsTab';
 export const COMPLAIN_SCREEN = 'ComplainScreen';
+export const OTHER_OPTIONS_SCREEN = 'OtherOptionsScreen';
+export const TAB_MANAGEMENT_SCREEN = 'TabManagementScreen';
+export const BOOK_MARK_SCREEN = 'BookMarkScreen';
+export const SEARCH_NEWS_SCREEN = 'SearchNewsScreen';
 
 export interface LogInScreenArgs {
   /** True when reached by signing out. */
@@ -117,6 +122,20 @@ export interface EditSurveyArgs {
 export interface ListNewsGroupScreenArgs {
   readonly canLeaveGroup?: boolean | null;
   readonly groupId?: number | null;
+}
+
+export interface OtherOptionsScreenArgs {
+  /** Whether the group offers to unfollow. */
+  readonly canLeaveGroup: boolean | null;
+  readonly groupId: number | null;
+  /** The group's picture address. */
+  readonly image: string | null;
+  readonly nameGroup: string | null;
+}
+
+export interface SearchNewsScreenArgs {
+  /** The news tab's current tab. */
+  readonly index: number;
 }
 
 export interface DetailChatScreenArgs {
@@ -243,7 +262,12 @@ export interface Routes {
   readonly [INFO_APP]: { readonly args: undefined; readonly result: never };
   /** Closes with the message's bookmark state as the user left it, or without a value. */
   readonly [FOLLOWED_DETAIL_SCREEN]: { readonly args: FollowedDetailScreenArgs; readonly result: boolean };
-  readonly [EDIT_SURVEY]: { readonly args: EditSurveyArgs; readonly result: never };
+  /**
+   * Closes with the record it was opened with, this visit's votes applied in place, when left by back;
+   * without a value when its menu drops the survey.
+   */
+  readonly [EDIT_SURVEY]: { readonly args: EditSurveyArgs; readonly result: LstMessage };
+  readonly [CREATE_SURVEY_SCREEN]: { readonly args: undefined; readonly result: never };
   readonly [LIST_NEWS_GROUP_SCREEN]: { readonly args: ListNewsGroupScreenArgs; readonly result: never };
   readonly [DETAIL_CHAT_SCREEN]: { readonly args: DetailChatScreenArgs; readonly result: never };
   readonly [CHAT_SUPPORT_COMPLAIN]: { readonly args: ChatSupportComplainArgs; readonly result: never };
@@ -279,6 +303,11 @@ export interface Routes {
   readonly [INTERNAL_CHAT_SCREEN]: { readonly args: undefined; readonly result: never };
   readonly [NEWS_TAB]: { readonly args: undefined; readonly result: never };
   readonly [COMPLAIN_SCREEN]: { readonly args: undefined; readonly result: never };
+  readonly [OTHER_OPTIONS_SCREEN]: { readonly args: OtherOptionsScreenArgs; readonly result: never };
+  readonly [TAB_MANAGEMENT_SCREEN]: { readonly args: undefined; readonly result: never };
+  readonly [BOOK_MARK_SCREEN]: { readonly args: undefined; readonly result: never };
+  /** Closes with the tab to show, or without a value (the tab's stays). */
+  readonly [SEARCH_NEWS_SCREEN]: { readonly args: SearchNewsScreenArgs; readonly result: number };
   readonly [UTILITIES_SCREEN]: { readonly args: undefined; readonly result: never };
   readonly [OTHER_UTILITY_SCREEN]: { readonly args: OtherUtilityScreenArgs; readonly result: never };
   readonly [DETAIL_NOTIFICATION_SCREEN]: {
