@@ -169,8 +169,8 @@ export class HomeBloc {
         createdDate: data.createdDate,
         numViewed: data.numViewed,
         type: data.type,
-        lstOptionPicked: data.lstOptionPicked.map((pick) => pick.toJson()),
-        lstSurveyOption: options.map((option) => option.toJson()),
+        lstOptionPicked: data.lstOptionPicked,
+        lstSurveyOption: options,
         description: data.description,
       });
       await appNavigator.push(RouteTable.route('EditSurvey', { dataSurvey })).result;

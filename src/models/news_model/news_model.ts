@@ -69,3 +69,21 @@ export class NewsModel extends recordClass(NEWS_FIELDS) {
     return writeRecord(NEWS_FIELDS, this);
   }
 }
+
+const TAB_FIELDS = {
+  groupTypeId: int,
+  groupTypeName: text,
+  /** Carried with the group type; nothing reads it. */
+  allowAddMember: text,
+};
+
+/** One group type: one tab of the news tab. Every field may be null. */
+export class TabNewModel extends recordClass(TAB_FIELDS) {
+  static fromJson(json: JsonObject): TabNewModel {
+    return new TabNewModel(readRecord(TAB_FIELDS, json));
+  }
+
+  toJson(): JsonObject {
+    return writeRecord(TAB_FIELDS, this);
+  }
+}

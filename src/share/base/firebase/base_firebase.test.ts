@@ -25,6 +25,7 @@ async function load() {
     chatHome,
     survey,
     feedback,
+    surveyModel,
     taps,
     routes,
   ] = await Promise.all([
@@ -40,6 +41,7 @@ async function load() {
     import('./chat_home_list'),
     import('../../../bloc/detail_survey_bloc/detail_survey_bloc'),
     import('../../../bloc/notification_bloc/notification_app_bloc'),
+    import('../../../models/news_model/detail_survey_by_id_model'),
     import('../../../app/push_taps'),
     import('../../../app/routes'),
   ]);
@@ -62,6 +64,7 @@ async function load() {
     ...chatHome,
     ...survey,
     ...feedback,
+    ...surveyModel,
     nav,
     plugin,
     db,
@@ -403,7 +406,7 @@ describe('routing', () => {
       '/ListNewsGroupScreen',
       { groupId: 12, canLeaveGroup: true },
     ],
-    ['MES_SURVEY while surveys cannot load', { function: 'MES_SURVEY', messageId: '4' }, null, null],
+    ['MES_SURVEY whose survey does not load', { function: 'MES_SURVEY', messageId: '4' }, null, null],
     ['MES_FEEDBACK while complaints cannot load', { function: 'MES_FEEDBACK', feedbackId: '4' }, null, null],
     ['SYS_INFO', { function: 'SYS_INFO' }, null, null],
     ['LOAD_NEWS', { function: 'LOAD_NEWS', groupTypeId: '1', type: '1' }, null, null],
@@ -415,6 +418,8 @@ describe('routing', () => {
   );
 
   it.each(cases)('%s by %s', async (_label, way, data, screen, args) => {
+    // The loader has told why a survey did not load; what is routed is the same for every cause.
+    vi.spyOn(m.DetailSurveyBloc.prototype, 'getDetailSurveyById').mockResolvedValue(null);
     await bring(way, data);
     if (screen === null) {
       expect(m.nav.routeNames()).toEqual(['/Navigation']);
@@ -426,12 +431,15 @@ describe('routing', () => {
   });
 
   it.each(ways)('of a survey by %s opens the loaded survey with the texts of the message', async (way) => {
-    const load = vi.spyOn(m.DetailSurveyBloc.prototype, 'getDetailSurveyById').mockResolvedValue({
+    const detail = m.DetailSurveyByIdModel.fromJson({
       messageTypeId: 2,
       numViewed: 8,
       lstOptionPicked: [],
-      lstSurveyOption: [{ optionId: 1 }],
+      lstGroupReceive: [],
+      lstSchedule: [],
+      lstSurveyOption: [{ optionId: 1, lstResult: [] }],
     });
+    const load = vi.spyOn(m.DetailSurveyBloc.prototype, 'getDetailSurveyById').mockResolvedValue(detail);
     await bring(way, { function: 'MES_SURVEY', messageId: '77', title: 'Câu hỏi', body: 'Mô tả' });
     expect(load).toHaveBeenCalledWith('77');
     expect(top(m).name).toBe('/EditSurvey');
@@ -444,7 +452,7 @@ describe('routing', () => {
         messageTypeId: 2,
         numViewed: 8,
         lstOptionPicked: [],
-        lstSurveyOption: [{ optionId: 1 }],
+        lstSurveyOption: detail.lstSurveyOption,
         type: null,
       }),
     });
