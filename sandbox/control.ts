@@ -8,6 +8,7 @@ import {
   deviceTokensReceived,
   parseNewNotifyLogEntry,
 } from './handlers/home';
+import { approveJoin, postNews } from './handlers/news';
 import { isRecord } from './json';
 import { deliverPush, pushEvents } from './push';
 import { resetState } from './state';
@@ -142,6 +143,16 @@ export function controlRouter(broker: StompBroker): Router {
     }
     setEkycCases({ ...(document ? { document } : {}), ...(face ? { face } : {}) });
     res.json({ ok: true });
+  });
+
+  // A new post in a news group (its index rises), and the approval of a waiting join request.
+  router.post('/news/post', (req, res) => {
+    const answer = postNews(req.body);
+    res.status(answer.status).json(answer.body);
+  });
+  router.post('/groups/approve', (req, res) => {
+    const answer = approveJoin(req.body);
+    res.status(answer.status).json(answer.body);
   });
 
   router.get('/push/events', pushEvents);
