@@ -1,0 +1,152 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { HtmlView } from './html_view';
+import { isForeignPage, MAX_HTML_LENGTH, sanitizeHtml } from './safe_html';
+
+const PAGE = 'https://app.example';
+
+function shown(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.append(sanitizeHtml(html, PAGE));
+  return box;
+}
+
+/** Anything in `box` that could run code or leave for a script or data address. */
+function leftovers(box: HTMLElement): string[] {
+  const found: string[] = [];
+  for (const element of box.querySelectorAll('*')) {
+    const tag = element.tagName.toLowerCase();
+    if (['script', 'style', 'form', 'input', 'base', 'object', 'embed'].includes(tag)) found.push(tag);
+    for (const { name, value } of element.attributes) {
+      if (name.startsWith('on')) found.push(`${tag}[${name}]`);
+      if (name === 'srcdoc') found.push(`${tag}[srcdoc]`);
+      const address = value.replace(/\s/g, '').toLowerCase();
+      if (/href$|^src$|^action$/.test(name) && /^(javascript|data|vbscript):/.test(address)) {
+        found.push(`${tag}[${name}=${value}]`);
+      }
+    }
+  }
+  return found;
+}
+
+describe('sanitizeHtml', () => {
+  // Each body holds one attack beside something a group may well write; the attack goes, the rest stays.
+  it.each<[string, string, (box: HTMLElement) => void]>([
+    [
+      'a script',
+      '<p>Lịch tiếp dân</p><script>window.hit = 1</script>',
+      (box) => expect(box.textContent).toBe('Lịch tiếp dân'),
+    ],
+    [
+      'an onerror on a picture',
+      '<img src="https://cdn.example/a.png" onerror="window.hit = 1">',
+      (box) => expect(box.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/a.png'),
+    ],
+    [
+      'a javascript: link, also in mixed case and broken by a tab',
+      '<a href="javascript:alert(1)">a</a><a href=" JaVaScRiPt:alert(1)">b</a><a href="java&#x09;script:alert(1)">c</a>',
+      (box) => expect(box.textContent).toBe('abc'),
+    ],
+    [
+      'a data: link',
+      '<a href="data:text/html,&lt;script&gt;alert(1)&lt;/script&gt;">xem</a>',
+      (box) => expect(box.textContent).toBe('xem'),
+    ],
+    [
+      'an SVG onload',
+      '<svg onload="window.hit = 1" width="10" height="10"><circle r="4" onclick="window.hit = 2"/></svg>',
+      (box) => expect(box.querySelector('circle')).not.toBeNull(),
+    ],
+    [
+      'a frame with srcdoc, even beside a foreign address',
+      '<p>Video</p><iframe src="https://video.example/embed/1" srcdoc="<script>parent.hit = 1</script>"></iframe>',
+      (box) => expect(box.querySelector('iframe')).toBeNull(),
+    ],
+    [
+      'a frame of the page’s own origin',
+      `<iframe src="${PAGE}/sign-in"></iframe><iframe src="/sign-in"></iframe><p>Hết</p>`,
+      (box) => expect(box.querySelector('iframe')).toBeNull(),
+    ],
+    [
+      'a frame of a script or data address',
+      '<iframe src="javascript:parent.hit = 1"></iframe><iframe src="data:text/html,hi"></iframe>',
+      (box) => expect(box.querySelector('iframe')).toBeNull(),
+    ],
+    [
+      'event attributes on any element',
+      '<div onclick="window.hit = 1" onmouseover="window.hit = 2">Chi tiết</div>',
+      (box) => expect(box.querySelector('div')?.textContent).toBe('Chi tiết'),
+    ],
+    [
+      'a style sheet and a form, which would act on the whole app',
+      '<b>Đậm</b><style>body { display: none }</style><form action="https://evil.example"><input name="pass"></form>',
+      (box) => expect(box.innerHTML).toBe('<b>Đậm</b>'),
+    ],
+  ])('takes out %s', (_case, html, kept) => {
+    const box = shown(html);
+    expect(leftovers(box)).toEqual([]);
+    kept(box);
+  });
+
+  it('keeps text, pictures, web links and foreign frames, the frames sandboxed whatever they asked for', () => {
+    const box = shown(
+      '<h2>Tiêu đề</h2><p>Đoạn <em>một</em></p><img src="https://cdn.example/a.png" alt="ảnh">' +
+        '<a href="https://news.example/a?x=1&amp;y=2">Đọc thêm</a>' +
+        '<iframe src="https://video.example/embed/1" sandbox="allow-top-navigation allow-same-origin" allow="camera"></iframe>',
+    );
+    expect(box.querySelector('h2')?.textContent).toBe('Tiêu đề');
+    expect(box.querySelector('em')?.textContent).toBe('một');
+    expect(box.querySelector('img')?.getAttribute('alt')).toBe('ảnh');
+    const link = box.querySelector('a');
+    expect(link?.getAttribute('href')).toBe('https://news.example/a?x=1&y=2');
+    expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(link?.getAttribute('target')).toBe('_blank');
+    const frame = box.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe('https://video.example/embed/1');
+    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame?.hasAttribute('allow')).toBe(false);
+  });
+
+  it('cuts a body longer than the limit before reading it', () => {
+    const box = shown(`<p>${'a'.repeat(MAX_HTML_LENGTH + 10)}</p>`);
+    expect(box.textContent?.length).toBe(MAX_HTML_LENGTH - '<p>'.length);
+  });
+
+  it.each<[string | null, boolean]>([
+    ['https://video.example/embed', true],
+    ['http://127.0.0.1:8787/page', true],
+    [`${PAGE}/page`, false],
+    ['https://app.example:8443/page', true],
+    ['/page', false],
+    ['//video.example/embed', false],
+    ['ftp://files.example/a', false],
+    [null, false],
+  ])('a frame at %s is another origin’s page: %s', (src, foreign) => {
+    expect(isForeignPage(src, PAGE)).toBe(foreign);
+  });
+});
+
+describe('HtmlView', () => {
+  it('hands a tapped link to the screen instead of following it, and carries inline styles over', () => {
+    const onLink = vi.fn();
+    render(
+      <HtmlView
+        html={'<p style="color: red">Xem <a href="https://news.example/a"><b>tại đây</b></a></p>'}
+        onLink={onLink}
+      />,
+    );
+    const inner = screen.getByText('tại đây');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    inner.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(onLink).toHaveBeenCalledWith('https://news.example/a');
+    expect((screen.getByText(/Xem/) as HTMLElement).style.color).toBe('red');
+  });
+
+  it('a tap outside any link hands nothing on', () => {
+    const onLink = vi.fn();
+    render(<HtmlView html="<p>Không có liên kết</p>" onLink={onLink} />);
+    fireEvent.click(screen.getByText('Không có liên kết'));
+    expect(onLink).not.toHaveBeenCalled();
+  });
+});
