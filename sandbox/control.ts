@@ -8,7 +8,7 @@ import {
   deviceTokensReceived,
   parseNewNotifyLogEntry,
 } from './handlers/home';
-import { approveJoin, postNews } from './handlers/news';
+import { approveJoin, fillGroupType, postNews } from './handlers/news';
 import { isRecord } from './json';
 import { deliverPush, pushEvents } from './push';
 import { resetState } from './state';
@@ -145,9 +145,14 @@ export function controlRouter(broker: StompBroker): Router {
     res.json({ ok: true });
   });
 
-  // A new post in a news group (its index rises), and the approval of a waiting join request.
+  // A new post in a news group (its index rises), many followed groups of one type (a long tab), and
+  // the approval of a waiting join request.
   router.post('/news/post', (req, res) => {
     const answer = postNews(req.body);
+    res.status(answer.status).json(answer.body);
+  });
+  router.post('/news/fill', (req, res) => {
+    const answer = fillGroupType(req.body);
     res.status(answer.status).json(answer.body);
   });
   router.post('/groups/approve', (req, res) => {

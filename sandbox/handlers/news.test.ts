@@ -607,6 +607,41 @@ describe('the news control route', () => {
     expect((await feed('binh.tran'))[0]?.lastMessageId).toBe(1001);
   });
 
+  it('a post without HTML shows its summary, escaped', async () => {
+    const answer = await control('/news/post', {
+      groupId: 12,
+      username: 'an.nguyen',
+      title: 'T',
+      description: 'a <b> & c',
+    });
+    const id = ((await answer.json()) as { messageIds: Record<string, number> }).messageIds[
+      'an.nguyen'
+    ] as number;
+    expect((await detail('an.nguyen', id, 12)).content).toBe('<p>a &#60;b&#62; &#38; c</p>');
+  });
+
+  it('fills a group type with followed groups of one message each, on top of its tab', async () => {
+    const answer = await control('/news/fill', { groupTypeId: 3, count: 500, username: 'an.nguyen' });
+    expect(answer.status).toBe(200);
+    const { groupIds } = (await answer.json()) as { groupIds: number[] };
+    expect(groupIds).toHaveLength(500);
+    // A page holds at most 500: the tab's last six come on the next one.
+    const tab = [...(await feed('an.nguyen', '3')), ...(await feed('an.nguyen', '3', 500, 500))];
+    expect(tab).toHaveLength(506);
+    expect(tab.slice(0, 500).map((item) => item.groupId)).toEqual(groupIds);
+    expect(tab.slice(500).map((item) => item.lastMessageId)).toEqual([2016, 2017, 2018, 2019, 2020, 2024]);
+    expect(await feedIds('an.nguyen', '1')).toHaveLength(11);
+    expect(await feedIds('binh.tran', '3')).toHaveLength(6);
+    for (const body of [
+      { groupTypeId: 9, count: 1 },
+      { groupTypeId: 3, count: 0 },
+      { groupTypeId: 3, count: 2001 },
+      { groupTypeId: 3, count: 1, username: 'nobody' },
+    ]) {
+      expect((await control('/news/fill', body)).status, JSON.stringify(body)).toBeGreaterThanOrEqual(400);
+    }
+  });
+
   it.each<[string, unknown]>([
     ['no object', [1]],
     ['an unknown group', { groupId: 99, title: 'x' }],

@@ -2,12 +2,14 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { HttpResponse, http } from 'msw';
 import { SEED_ACCOUNTS } from '../fixtures/accounts';
-import { GROUP_TYPES, SEED_GROUPS, type SeedGroup } from '../fixtures/news';
+import { GROUP_TYPES, type SeedGroup } from '../fixtures/news';
 import { isRecord, jsonBody } from '../json';
 import { userOfRequest } from './accounts';
 import {
   act,
+  addGroups,
   addPost,
+  allGroups,
   approve,
   canRead,
   feedOf,
@@ -15,6 +17,7 @@ import {
   isLiked,
   joinState,
   leave,
+  MAX_ADDED_GROUPS,
   messagesOfGroup,
   ownPicks,
   pick,
@@ -173,6 +176,10 @@ function readableMessage(world: World, text: string | null): WorldMessage | null
 function readableSurvey(world: World, text: string | null): WorldMessage | null {
   const message = readableMessage(world, text);
   return message?.type === '2' ? message : null;
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** Lower case without diacritics, as the back end's name search compares. */
@@ -406,7 +413,7 @@ export const newsHandlers = [
     const followed = url.searchParams.get('searchGroupFollowed');
     if (paging === null || (followed !== 'true' && followed !== 'false')) return badQuery();
     // Followed: the groups the user is a member of; else those offered (not joined, or waiting).
-    const groups = SEED_GROUPS.filter(
+    const groups = allGroups().filter(
       (group) => (joinState(world, group.groupId) === '1') === (followed === 'true'),
     );
     return HttpResponse.json(
@@ -423,7 +430,7 @@ export const newsHandlers = [
     const text = url.searchParams.get('groupName') ?? '';
     if (text.length > MAX_SEARCH) return badQuery();
     const wanted = folded(text.trim());
-    const found = SEED_GROUPS.filter((group) => folded(group.groupName).includes(wanted));
+    const found = allGroups().filter((group) => folded(group.groupName).includes(wanted));
     return HttpResponse.json(
       found.map((group) => ({
         ...groupRecord(world, group, url.origin),
@@ -518,9 +525,9 @@ export function postNews(body: unknown): ControlAnswer {
   const fields = {
     title: text(title, MAX_TEXT),
     description: description === undefined ? '' : text(description, MAX_TEXT),
-    html: html === undefined ? '' : text(html, MAX_HTML),
+    html: html === undefined ? null : text(html, MAX_HTML),
   };
-  if (fields.title === null || fields.description === null || fields.html === null) {
+  if (fields.title === null || fields.description === null || (html !== undefined && fields.html === null)) {
     return { status: 400, body: { error: 'title, description and html must be texts' } };
   }
   const kind = type === undefined ? '1' : type;
@@ -543,17 +550,15 @@ export function postNews(body: unknown): ControlAnswer {
   if (username !== undefined && (typeof username !== 'string' || worldOf(username) === null)) {
     return { status: 404, body: { error: 'no such account' } };
   }
-  const worlds = worldsFor(
-    typeof username === 'string' ? username : null,
-    SEED_ACCOUNTS.filter((account) => account.status === 'ACTIVE').map((account) => account.username),
-  );
+  const worlds = worldsFor(typeof username === 'string' ? username : null, activeAccounts());
   const messageIds: Record<string, number> = {};
   for (const world of worlds) {
     messageIds[world.username] = addPost(world, {
       groupId,
       title: fields.title,
       description: fields.description,
-      html: fields.html,
+      // Without a body of its own, a post shows its summary.
+      html: fields.html ?? `<p>${escapeHtml(fields.description)}</p>`,
       type: kind,
       picture: typeof file === 'string' ? file : null,
       messageTypeId: typeof messageTypeId === 'number' ? messageTypeId : null,
@@ -561,6 +566,30 @@ export function postNews(body: unknown): ControlAnswer {
     });
   }
   return { status: 200, body: { ok: true, messageIds } };
+}
+
+/** Adds followed groups of a type, one message each: {groupTypeId, count, username?}. */
+export function fillGroupType(body: unknown): ControlAnswer {
+  if (!isRecord(body)) return { status: 400, body: { error: 'a fill is a JSON object' } };
+  const { groupTypeId, count, username } = body;
+  if (!GROUP_TYPES.some((type) => type.groupTypeId === groupTypeId)) {
+    return { status: 400, body: { error: 'groupTypeId must be a seeded group type' } };
+  }
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_ADDED_GROUPS) {
+    return { status: 400, body: { error: `count is a whole number from 1 to ${MAX_ADDED_GROUPS}` } };
+  }
+  if (username !== undefined && (typeof username !== 'string' || worldOf(username) === null)) {
+    return { status: 404, body: { error: 'no such account' } };
+  }
+  const worlds = worldsFor(typeof username === 'string' ? username : null, activeAccounts());
+  const groupIds = addGroups(groupTypeId as number, count, worlds);
+  if (groupIds === null)
+    return { status: 409, body: { error: `at most ${MAX_ADDED_GROUPS} groups can be added` } };
+  return { status: 200, body: { ok: true, groupIds } };
+}
+
+function activeAccounts(): string[] {
+  return SEED_ACCOUNTS.filter((account) => account.status === 'ACTIVE').map((account) => account.username);
 }
 
 /** Accepts a waiting join request: {groupId, username}. */

@@ -64,12 +64,15 @@ export interface World {
 }
 
 const worlds = new Map<string, World>();
+/** Groups added through the control API since the reset, followed by every account. */
+const addedGroups: SeedGroup[] = [];
 /** Numbers given to accounts outside the seed (registered since the reset). */
 let nextAccountNumber = 5;
 const extraNumbers = new Map<string, number>();
 
 registerReset(() => {
   worlds.clear();
+  addedGroups.length = 0;
   extraNumbers.clear();
   nextAccountNumber = 5;
 });
@@ -120,7 +123,8 @@ function makeWorld(username: string): World {
     liked: new Set(seed.filter((entry) => entry.liked).map((entry) => entry.messageId)),
     picks: new Map(),
     nextBookmarkId: number * 10000 + 1,
-    nextMessageId: number * 1000 + 500,
+    // Apart from the seed's n * 1000 + k, whatever the number of posts.
+    nextMessageId: number * 1_000_000 + 1,
     nextPickId: number * 100000 + 1,
   };
   for (const entry of seed) {
@@ -155,12 +159,20 @@ export function worldOf(username: string): World | null {
   return world;
 }
 
+/** The seeded groups, then those added since the reset. */
+export function allGroups(): readonly SeedGroup[] {
+  return addedGroups.length === 0 ? SEED_GROUPS : [...SEED_GROUPS, ...addedGroups];
+}
+
 export function groupOf(groupId: number): SeedGroup | undefined {
-  return SEED_GROUPS.find((entry) => entry.groupId === groupId);
+  return (
+    SEED_GROUPS.find((entry) => entry.groupId === groupId) ??
+    addedGroups.find((entry) => entry.groupId === groupId)
+  );
 }
 
 export function joinState(world: World, groupId: number): JoinState {
-  return world.membership.get(groupId) ?? '0';
+  return world.membership.get(groupId) ?? groupOf(groupId)?.join ?? '0';
 }
 
 /** Whether the account may read the group's messages: a member, or anyone for a group open to all. */
@@ -186,7 +198,7 @@ export interface FeedEntry {
  */
 export function feedOf(world: World, groupTypeId: number | null): FeedEntry[] {
   const entries: FeedEntry[] = [];
-  for (const group of SEED_GROUPS) {
+  for (const group of allGroups()) {
     if (groupTypeId !== null && group.groupTypeId !== groupTypeId) continue;
     if (joinState(world, group.groupId) !== '1') continue;
     const newest = messagesOfGroup(world, group.groupId)[0];
@@ -350,6 +362,8 @@ export interface NewPost {
   readonly picture: string | null;
   readonly messageTypeId: number | null;
   readonly options: readonly string[];
+  /** The time of the post; now when absent. */
+  readonly at?: number;
 }
 
 /** Adds a post as the group's newest message and raises the group's index; gives the message id. */
@@ -367,7 +381,7 @@ export function addPost(world: World, post: NewPost): number {
     html: post.html,
     seeded: false,
     // Never older than the group's newest, whatever the clock says.
-    createdDate: Math.max(Date.now(), newest + 1),
+    createdDate: Math.max(post.at ?? Date.now(), newest + 1),
     numViewed: 0,
     numLiked: 0,
     status: '1',
@@ -386,4 +400,50 @@ export function addPost(world: World, post: NewPost): number {
 export function worldsFor(username: string | null, all: readonly string[]): World[] {
   const names = username === null ? all : [username];
   return names.map((name) => worldOf(name)).filter((world): world is World => world !== null);
+}
+
+/** Where the ids of added groups start. */
+const ADDED_GROUP_BASE = 1000;
+export const MAX_ADDED_GROUPS = 2000;
+
+/**
+ * Adds `count` followed groups of a type, each with one message, into the given worlds: a long tab
+ * for measuring. Gives the new group ids, or null when the sandbox would hold too many.
+ */
+export function addGroups(groupTypeId: number, count: number, into: readonly World[]): number[] | null {
+  if (addedGroups.length + count > MAX_ADDED_GROUPS) return null;
+  const ids: number[] = [];
+  // A millisecond apart, the first newest: the tab lists them in the order they were made.
+  const now = Date.now();
+  for (let k = 0; k < count; k += 1) {
+    const groupId = ADDED_GROUP_BASE + addedGroups.length + 1;
+    const n = groupId - ADDED_GROUP_BASE;
+    addedGroups.push({
+      groupId,
+      groupName: `Nhóm thông tin số ${n}`,
+      groupTypeId,
+      description: `Nhóm thông tin số ${n} của khu dân cư.`,
+      icon: `group-${(n % 6) + 1}.png`,
+      color: '#009AC9',
+      needsApproval: false,
+      canLeaveGroup: true,
+      join: '1',
+      silent: false,
+    });
+    for (const world of into) {
+      addPost(world, {
+        groupId,
+        title: `Bản tin của nhóm số ${n}`,
+        description: `Nội dung bản tin của nhóm thông tin số ${n}.`,
+        html: `<p>Nội dung bản tin của nhóm thông tin số ${n}.</p>`,
+        type: '1',
+        picture: `picture-${(n % 5) + 1}.svg`,
+        messageTypeId: null,
+        options: [],
+        at: now - k,
+      });
+    }
+    ids.push(groupId);
+  }
+  return ids;
 }
