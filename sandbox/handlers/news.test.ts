@@ -532,6 +532,10 @@ describe('message actions and bookmarks', () => {
     }
     expect(await list()).toEqual([2006, 2018, 2024, 2104, 2105]);
     expect((await detail('an.nguyen', 2105, 11)).bookmark).toBe(true);
+    // A message of a group the user may not read.
+    expect(
+      (await post('an.nguyen', '/notify_bookmark/addToBookMark', { groupId: 37, messageId: 2203 })).status,
+    ).toBe(404);
     // A message under another group than its own.
     expect(
       (await post('an.nguyen', '/notify_bookmark/addToBookMark', { groupId: 12, messageId: 2106 })).status,

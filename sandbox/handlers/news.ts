@@ -202,7 +202,7 @@ async function changeBookmark(request: Request, on: boolean): Promise<Response> 
   if (body instanceof Response) return body;
   const { groupId, messageId } = body;
   if (typeof groupId !== 'number' || typeof messageId !== 'number') return badBody();
-  const message = world.messages.get(messageId);
+  const message = readableMessage(world, String(messageId));
   if (!message || message.groupId !== groupId) return failure(404, 'Không tìm thấy tin');
   setBookmark(world, messageId, on);
   return done();
