@@ -3,6 +3,7 @@ import { isJsonObject, JsonDecodeError, type JsonObject, type JsonValue } from '
 import { GetDetailLocation } from '../models/model_wexa/get_detail_location';
 import { GetPolyline, type PathData } from '../models/model_wexa/get_polyline';
 import { type Feature, SearchAddress } from '../models/model_wexa/search_address';
+import { MessageOfGroupModel } from '../models/news_model/message_of_group_model';
 import { CalculateOrderFee } from '../models/public_administration_model/create_request/calculate_order_fee';
 import { CreateOrder } from '../models/public_administration_model/create_request/create_order';
 import { FeePas } from '../models/public_administration_model/create_request/fee_pas';
@@ -571,6 +572,69 @@ export class ResponseApp {
   /** Logs that the app was opened, with its platform; a failure shows nothing and reaches `error`. */
   writeLogAccess({ error }: { readonly error: (message: string) => void }): Promise<void> {
     return requestWriteLogAccess(this.serviceRequest, error);
+  }
+
+  /**
+   * One page of a group's messages, in the back end's order; null after `error` got the failure's
+   * text once (an answer missing one of its lists is one). Shows nothing itself.
+   */
+  getMessageOfGroup({
+    groupId,
+    limit = 10,
+    offSet = 0,
+    username,
+    error,
+  }: {
+    readonly groupId: number | null;
+    readonly limit?: number;
+    readonly offSet?: number;
+    readonly username: string | null;
+    readonly error: MessageCallback;
+  }): Promise<MessageOfGroupModel | null> {
+    return requestRecord(this.serviceRequest, {
+      link: withQuery(`${Constant.urlApi}/notify_message/getListMessageOfGroup`, [
+        ['groupId', String(groupId)],
+        ['language', 'vi'],
+        ['limit', limit],
+        ['offSet', offSet],
+        ['username', String(username)],
+      ]),
+      fromJson: MessageOfGroupModel.fromJson,
+      error,
+    });
+  }
+
+  /**
+   * Sends the user's picks in one survey after a change: `optionId` is every option picked now (an
+   * empty list withdraws them all). True after `success`; false after `error` got the failure's text,
+   * which this shows nowhere.
+   */
+  async choiceOptionSurvey({
+    optionId,
+    messageId,
+    username,
+    success,
+    error,
+  }: {
+    readonly optionId: readonly number[];
+    readonly messageId: number | null;
+    readonly username: string | null;
+    readonly success?: () => void;
+    readonly error: MessageCallback;
+  }): Promise<boolean> {
+    let picked = false;
+    await this.serviceRequest.call({
+      typeRequest: TypeRequest.post,
+      link: withQuery(`${Constant.urlApi}/notify_survey/pickSurveyOption`, [['language', 'vi']]),
+      body: { lstOptionId: [...optionId], messageId, username: String(username) },
+      showToastErr: false,
+      success: () => {
+        picked = true;
+        success?.();
+      },
+      error: (failure) => error(failure.message, failure.status),
+    });
+    return picked;
   }
 
   /** Stores a new avatar address for the user; null (and `error`) when the back end refused. */

@@ -9,12 +9,21 @@ export class DetailSurveyBloc {
   request: DetailSurveyRequest | null = null;
 
   /**
-   * The survey with that message id (as text), or null when it cannot be loaded. Opening a survey from
-   * a push still waits for its screen, so this completes with null for now; `request` can already load
-   * the detail (`DetailSurveyRequest.getDetailSurveyById`).
+   * The survey with that message id (as text), or null when it could not be loaded: the request has
+   * shown why, and only the failure's status is printed here.
    */
-  getDetailSurveyById(_messageId: string | null): Promise<DetailSurveyByIdModel | null> {
-    return Promise.resolve(null);
+  async getDetailSurveyById(messageId: string | null): Promise<DetailSurveyByIdModel | null> {
+    let result: DetailSurveyByIdModel | null = null;
+    await this.request?.getDetailSurveyById({
+      messageId,
+      success: (detail) => {
+        result = detail;
+      },
+      error: (failure) => {
+        debugPrint(`getDetailSurveyById failed: ${failure.status}`);
+      },
+    });
+    return result;
   }
 
   /**

@@ -233,11 +233,15 @@ describe('the bookmark of a news card', () => {
       'Có lỗi xảy ra vui lòng thử lại',
     ],
     [
-      'answered 201, which these calls do not count',
-      () => new HttpResponse(null, { status: 201 }),
+      'refused with a page that is no error body',
+      () =>
+        new HttpResponse('<html>Bad gateway</html>', {
+          status: 502,
+          headers: { 'Content-Type': 'text/html' },
+        }),
       'Có lỗi xảy ra vui lòng thử lại',
     ],
-    ['never answered', () => HttpResponse.error(), 'Có lỗi xảy ra vui lòng thử lại'],
+    ['never answered', () => HttpResponse.error(), 'Lỗi kết nối mạng. Vui lòng kiểm tra lại'],
   ])('goes back on the item when %s, with one toast', async (_name, answer, toast) => {
     server.use(http.post(`${API}/notify_bookmark/addToBookMark`, answer));
     const bloc = new HomeBloc();

@@ -1,17 +1,24 @@
-import { NewsRequest } from '../../../resources/home_request/news_request/news_request';
+import { type MessageAction, NewsRequest } from '../../../resources/home_request/news_request/news_request';
 import { BlocUpdateProfile } from '../../navigation/account_information_screen/profile/update_profile_bloc';
 
-/** A user's actions on one message, sent with the signed-in user's name. */
+/**
+ * A user's actions on one message, sent with the signed-in user's name. Each completes with true once
+ * the back end took it, or false after a failure that the request has shown, so that a caller can put
+ * a toggle back.
+ */
 export class ActionBloc {
   constructor(readonly newsRequest: NewsRequest = new NewsRequest()) {}
 
-  /** True once the bookmark is added; false after a failure, which the request has shown. */
+  async doActionWithMessage(action: MessageAction, messageId: number | null): Promise<boolean> {
+    const username = await currentUsername();
+    return this.newsRequest.doActionWithMessage({ action, messageId, username });
+  }
+
   async addToBookMark(groupId: number | null, messageId: number | null): Promise<boolean> {
     const username = await currentUsername();
     return this.newsRequest.addToBookMark({ groupId, messageId, username });
   }
 
-  /** True once the bookmark is removed; false after a failure, which the request has shown. */
   async removeFromBookMark(groupId: number | null, messageId: number | null): Promise<boolean> {
     const username = await currentUsername();
     return this.newsRequest.removeFromBookMark({ groupId, messageId, username });

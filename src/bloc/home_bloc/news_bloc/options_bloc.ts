@@ -1,18 +1,144 @@
+import { ReplaySubject } from 'rxjs';
+import { ListOptionsModel } from '../../../models/news_model/options_model';
+import { debugPrint } from '../../../platform/debug_print';
+import { FollowedRequest } from '../../../resources/home_request/news_request/followed_request';
 import { OptionsRequest } from '../../../resources/home_request/news_request/options_request';
 import { BlocUpdateProfile } from '../../navigation/account_information_screen/profile/update_profile_bloc';
 
-/** One group's options. */
+/** The switch of one group: the state the back end last confirmed, and the one the user wants now. */
+interface Switch {
+  confirmed: boolean;
+  wanted: boolean;
+  /** The changes being sent, one after another; null when none is. */
+  running: Promise<void> | null;
+}
+
+/** One group's options: its post notifications, the further options, leaving it. */
 export class OptionsBloc {
-  constructor(readonly optionsRequest: OptionsRequest = new OptionsRequest()) {}
+  readonly optionsRequest: OptionsRequest;
+  readonly followedRequest: FollowedRequest;
+  /** The further options on a group, in order. */
+  readonly streamOptions = new ReplaySubject<ListOptionsModel[]>(1);
+  /** The post-notification state, "true" or "false": as read, or put back after a refused change. */
+  readonly streamNoti = new ReplaySubject<string>(1);
+  private readonly switches = new Map<number | null, Switch>();
+
+  constructor(
+    optionsRequest: OptionsRequest = new OptionsRequest(),
+    followedRequest: FollowedRequest = new FollowedRequest(),
+  ) {
+    this.optionsRequest = optionsRequest;
+    this.followedRequest = followedRequest;
+  }
+
+  /** Puts the further options on `streamOptions`. */
+  async getOptions(): Promise<void> {
+    await this.optionsRequest.getDataListOptions({
+      success: (options) => {
+        this.streamOptions.next(
+          options.map(
+            (option) =>
+              new ListOptionsModel({
+                id: option.id,
+                image: option.image,
+                name: option.name,
+                style: option.style,
+              }),
+          ),
+        );
+      },
+    });
+  }
+
+  /** Puts the group's state on `streamNoti`; after a failure (which has been shown) puts nothing. */
+  async getCurrentNotificationStatus(groupId: number | null): Promise<void> {
+    const state = await this.readState(groupId);
+    if (state === null) return;
+    const on = state === 'true';
+    const entry = this.switchOf(groupId, on);
+    // While changes are sent, their answers say what the back end holds.
+    if (entry.running === null) {
+      entry.confirmed = on;
+      entry.wanted = on;
+    }
+    this.streamNoti.next(state);
+  }
 
   /**
-   * Whether the group's posts are notified: false only for the state "false", true for any other
-   * answer; null when no answer came, and then the caller opens nothing.
+   * Whether the group's posts are notified, for opening the more-actions sheet; null when the state
+   * could not be read (the failure has been shown), and then nothing is to be opened.
    */
   async getCurrentNotificationStatusAction(groupId: number | null): Promise<boolean | null> {
-    const username = (await new BlocUpdateProfile().getUserInfo())?.userInfo.username ?? null;
-    const state = await this.optionsRequest.getCurrentNotificationStatus({ groupId, username });
-    if (state === null) return null;
-    return state !== 'false';
+    const state = await this.readState(groupId);
+    return state === null ? null : state === 'true';
   }
+
+  /**
+   * Asks for the group's post notifications on or off; completes once the change is under way, without
+   * waiting for the answer. Changes go one at a time: while one is sent, only the latest wish is kept
+   * and sent after it, so answers cannot land out of order. A change the back end refused puts the
+   * state it had before back on `streamNoti`.
+   */
+  async updateNotificationStatus(enable: boolean, groupId: number | null): Promise<void> {
+    // Before this change the switch showed the other state.
+    const entry = this.switchOf(groupId, !enable);
+    entry.wanted = enable;
+    entry.running ??= this.sendChanges(groupId, entry).finally(() => {
+      entry.running = null;
+    });
+  }
+
+  /** Completes once no change of the group's switch is being sent. */
+  async settled(groupId: number | null): Promise<void> {
+    await this.switches.get(groupId)?.running;
+  }
+
+  /** Leaves the group; true once the back end took it (a failure the request service has shown). */
+  async leaveGroup(groupId: number | null): Promise<boolean> {
+    const username = await currentUsername();
+    return this.followedRequest.leaveGroup({
+      groupId,
+      username,
+      error: (failure) => debugPrint(`leaveGroup failed: ${failure.status}`),
+    });
+  }
+
+  /** Ends the streams; the bloc is not used afterwards. */
+  dispose(): void {
+    this.streamOptions.complete();
+    this.streamNoti.complete();
+  }
+
+  private async readState(groupId: number | null): Promise<'true' | 'false' | null> {
+    const username = await currentUsername();
+    return this.optionsRequest.getCurrentNotificationStatus({ groupId, username });
+  }
+
+  private switchOf(groupId: number | null, shown: boolean): Switch {
+    let entry = this.switches.get(groupId);
+    if (entry === undefined) {
+      entry = { confirmed: shown, wanted: shown, running: null };
+      this.switches.set(groupId, entry);
+    }
+    return entry;
+  }
+
+  private async sendChanges(groupId: number | null, entry: Switch): Promise<void> {
+    while (entry.wanted !== entry.confirmed) {
+      const enable = entry.wanted;
+      const username = await currentUsername();
+      const done = await this.optionsRequest.updateNotificationStatus({ enable, groupId, username });
+      if (done) {
+        entry.confirmed = enable;
+      } else if (entry.wanted === enable) {
+        // Refused, and no other wish came meanwhile: the switch goes back to what the back end holds.
+        entry.wanted = entry.confirmed;
+        this.streamNoti.next(String(entry.confirmed));
+      }
+    }
+  }
+}
+
+async function currentUsername(): Promise<string | null> {
+  return (await new BlocUpdateProfile().getUserInfo())?.userInfo.username ?? null;
 }

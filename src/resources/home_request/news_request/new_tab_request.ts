@@ -1,9 +1,8 @@
-import { isJsonObject, JsonDecodeError } from '../../../models/json_checks';
-import { NewsModel } from '../../../models/news_model/news_model';
-import { debugPrint } from '../../../platform/debug_print';
+import { NewsModel, TabNewModel } from '../../../models/news_model/news_model';
+import type { ErrorMessage } from '../../../share/base/error_message';
 import { withQuery } from '../../../share/base/request/query';
-import { ServiceRequest, TypeRequest } from '../../../share/base/request/request';
 import { Constant } from '../../../share/style/constant';
+import { callForList } from './list_call';
 
 export interface NewestMessagesQuery {
   /** Empty: every group type. */
@@ -13,56 +12,68 @@ export interface NewestMessagesQuery {
   readonly username: string | null;
   readonly province: string | null;
   readonly successBlock?: (list: NewsModel[]) => void;
+  /**
+   * Told once when the page could not be had (after whatever the request service showed), so that a
+   * failed load is not taken for an empty list. A 401 ends the session and tells nothing.
+   */
+  readonly error?: (failure: ErrorMessage) => void;
 }
 
-function readNewsList(data: unknown): NewsModel[] {
-  if (!Array.isArray(data)) throw new JsonDecodeError('the answer is not a list');
-  return data.map((entry, index) => {
-    if (!isJsonObject(entry)) throw new JsonDecodeError(`[${index}]: expected an object`);
-    return NewsModel.fromJson(entry);
-  });
+export interface GroupTypesQuery {
+  readonly username: string | null;
+  readonly successBlock?: (types: TabNewModel[]) => void;
+  readonly error?: (failure: ErrorMessage) => void;
 }
 
 /** The news feed's requests. */
 export class NewTabRequest {
   /**
-   * One page of the newest message of each group the user reads, of one group type (all of them for
-   * the empty text), for the user's province. Empty after a failure, which the service has shown; an
-   * answer that does not fit the records counts as one.
+   * The group types whose messages the user may read, in the back end's order; empty after `error`
+   * got the failure (an answer that does not fit the records is one).
    */
-  async getListNewestMessageByGroupType({
+  getListGroupTypeMessageAvailable({
+    username,
+    successBlock,
+    error,
+  }: GroupTypesQuery): Promise<TabNewModel[]> {
+    return callForList({
+      link: withQuery(`${Constant.urlApi}/notify_group_type/getListGroupTypeMessageAvailable`, [
+        ['language', 'vi'],
+        // A user the session does not name goes as the text the back end has always had for it.
+        ['username', String(username)],
+      ]),
+      fromJson: TabNewModel.fromJson,
+      successBlock,
+      error,
+    });
+  }
+
+  /**
+   * One page of the newest message of each group the user reads, of one group type (all of them for
+   * the empty text), for the user's province. Empty after a failure, which the service has shown and
+   * `error` hears of; an answer that does not fit the records counts as one.
+   */
+  getListNewestMessageByGroupType({
     groupTypeId = '',
     limit = 10,
     offset = 0,
     username,
     province,
     successBlock,
+    error,
   }: NewestMessagesQuery): Promise<NewsModel[]> {
-    let result: NewsModel[] = [];
-    const service = new ServiceRequest();
-    await service.call({
-      typeRequest: TypeRequest.get,
+    return callForList({
       link: withQuery(`${Constant.urlApi}/notify_group/getListNewestMessageByGroupType`, [
         ['groupTypeId', groupTypeId],
         ['language', 'vi'],
         ['limit', limit],
         ['offSet', offset],
-        // A user the session does not name goes as the text the back end has always had for it.
         ['username', String(username)],
         ['province', String(province)],
       ]),
-      success: (data) => {
-        try {
-          result = readNewsList(data);
-        } catch (error) {
-          debugPrint(
-            `getListNewestMessageByGroupType: ${error instanceof Error ? error.message : 'unreadable'}`,
-          );
-          return;
-        }
-        successBlock?.(result);
-      },
+      fromJson: NewsModel.fromJson,
+      successBlock,
+      error,
     });
-    return result;
   }
 }
