@@ -30,6 +30,7 @@ describe('ItemNewsCustom', () => {
   it.each<[string, Partial<ItemNewsCustomProps>, string]>([
     ['a count of views', { view: '12' }, '12 lượt xem'],
     ['views given as "null"', { view: 'null' }, '0 lượt xem'],
+    ['no views', { view: null }, '0 lượt xem'],
     ['likes of 3', { like: '3' }, '3 lượt thích'],
     ['likes given as "null"', { like: 'null' }, '0 lượt thích'],
   ])('shows %s', (_name, overrides, text) => {
@@ -41,6 +42,22 @@ describe('ItemNewsCustom', () => {
     card({ like: null, image: 'null' });
     expect(screen.getByTestId('news-card')).not.toHaveTextContent('lượt thích');
     expect(screen.getByTestId('news-card').querySelector('img[src$="image_default.jpg"]')).not.toBeNull();
+  });
+
+  it.each<[string, string | null, string]>([
+    ['an address', 'http://api.test/sandbox-news/picture-1.svg', 'picture-1.svg'],
+    ['none', null, 'image_default.jpg'],
+    ['the text "null"', 'null', 'image_default.jpg'],
+  ])('a picture given as %s shows %s', (_name, image, shown) => {
+    card({ image });
+    const pictures = [...screen.getByTestId('news-card').querySelectorAll('img')].map((img) => img.src);
+    expect(pictures.some((src) => src.endsWith(shown))).toBe(true);
+  });
+
+  it('without a group name leaves no room for a chip', () => {
+    card({ sendGroupName: null });
+    expect(screen.queryByTestId('news-card-group')).toBeNull();
+    expect(screen.getByTestId('news-card').firstElementChild).toBe(screen.getByTestId('news-card-open'));
   });
 
   it('a survey shows its chip, title and summary only', () => {

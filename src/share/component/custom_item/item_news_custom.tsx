@@ -31,6 +31,9 @@ export interface ItemNewsCustomProps {
   readonly typeStatus: string | null;
   readonly view: string | null;
   readonly onClickGroup?: () => void;
+  /** The group's colour: accepted, not shown. */
+  readonly color?: string | null;
+  /** Accepted, not shown. */
   readonly type?: string;
 }
 
