@@ -11,3 +11,4 @@ import './driving_scenarios';
 import './direct_scenarios';
 import './sign_in_scenarios';
 import './procedure_scenarios';
+import './survey_scenarios';
