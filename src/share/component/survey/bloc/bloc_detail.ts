@@ -1,0 +1,171 @@
+import { type Observable, Subject } from 'rxjs';
+import { DbmPinSurvey, NO_PIN } from '../../../../models/news_model/dbm_pin_survey';
+import type { LstMessage } from '../../../../models/news_model/message_of_group_model';
+import type { UserInfoLogin } from '../../../../models/register_an_account_model/user_info_login';
+import { appNavigator } from '../../../../platform/navigator';
+import { ResponseApp } from '../../../../resources/response';
+import type { BaseDatabaseHelper } from '../../../base/database/base_database_helper';
+import { ConstantDatabase } from '../../../base/database/constant_database';
+import { CreateDatabase } from '../../../base/database/create_database';
+import { EDIT_SURVEY, RouteTable } from '../../../base_v2/route_table';
+import { currentSession } from '../../config/user_info';
+import { BAR_MS } from '../survey_option_row';
+import { castVote } from './cast_vote';
+import { readPinRow } from './pin_row';
+import { countVoters } from './vote_snapshot';
+
+/**
+ * Pin toggles of every card, one after the other: each one reads the group's row and then writes it, so
+ * two at once (two quick taps, or two cards of one group) would both find no row and add two.
+ */
+let pinQueue: Promise<void> = Promise.resolve();
+
+/**
+ * The state of one survey card: the survey shown, its pick total and the stream whose every event (an
+ * empty text) means "draw the card again". It votes from the card and pins the survey in its group.
+ */
+export class BlocDetail {
+  readonly responseApp = new ResponseApp();
+  private readonly _controllerSurvey = new Subject<string>();
+  readonly durationAnimation = BAR_MS;
+  db: BaseDatabaseHelper = CreateDatabase.db;
+  dataSurvey: LstMessage | null = null;
+  userInfoLogin: UserInfoLogin | null = null;
+  pinSurvey: DbmPinSurvey | null = null;
+  typeChoice: number | null = null;
+  private sumChoice = 0;
+  /** The survey screen is open: a second tap does not open another. */
+  private opened = false;
+
+  get sDetailSurvey(): Observable<string> {
+    return this._controllerSurvey;
+  }
+
+  /** The total number of picks over all options. */
+  get _sumChoice(): number {
+    return this.sumChoice;
+  }
+
+  /**
+   * Takes the survey to show and the user; `isLock` is the card's and changes nothing here. Without a
+   * signed-in user the card stays empty. True once done.
+   */
+  async getDetailSurvey({
+    item,
+    groupId,
+  }: {
+    readonly item: LstMessage;
+    readonly groupId: number | null;
+    readonly isLock?: boolean;
+  }): Promise<boolean> {
+    this.userInfoLogin = currentSession();
+    if (this.userInfoLogin === null) return false;
+    this.typeChoice = item.messageTypeId;
+    this.pinSurvey = new DbmPinSurvey({ groupId, messageId: item.messageId });
+    this.dataSurvey = item;
+    this.sumChoice = countVoters(item);
+    this._loadSurvey();
+    return true;
+  }
+
+  /** Whether the user has picked the option `optionId`. */
+  isPicked(optionId: number | null): boolean {
+    return (this.dataSurvey?.lstOptionPicked ?? []).some((pick) => pick.optionId === optionId);
+  }
+
+  /**
+   * Shows the survey in full over the screen and waits for it to close. The record it hands back
+   * replaces the one shown; closed without one (its unpin and delete entries), the card keeps its
+   * survey, with whatever votes were made there, since they changed that very record.
+   */
+  async openDetail({ isLock }: { readonly isLock: boolean }): Promise<void> {
+    const survey = this.dataSurvey;
+    if (survey === null || this.opened) return;
+    this.opened = true;
+    try {
+      const back = await appNavigator.push<LstMessage>({
+        name: EDIT_SURVEY,
+        transition: 'fade',
+        render: () => RouteTable.view(EDIT_SURVEY, { dataSurvey: survey, isLock }),
+      }).result;
+      if (back !== null) {
+        this.dataSurvey = back;
+        this.typeChoice = back.messageTypeId;
+      }
+      if (this.dataSurvey !== null) this.sumChoice = countVoters(this.dataSurvey);
+      this._loadSurvey();
+    } finally {
+      this.opened = false;
+    }
+  }
+
+  /**
+   * One vote from the card (the shared vote flow): the tap is applied to the survey at once and the
+   * user's whole set of picks is sent. A refused vote puts picks, voters and total back, so the card
+   * agrees with the back end. Completes once the success box has closed, or at once after a refusal.
+   */
+  async actionClick({ index, optionId }: { readonly index: number; readonly optionId: number | null }) {
+    const survey = this.dataSurvey;
+    const user = this.userInfoLogin?.userInfo;
+    if (survey === null || !user) return;
+    await castVote({
+      responseApp: this.responseApp,
+      survey,
+      index,
+      optionId,
+      me: { username: user.username, fullName: user.fullName },
+      sumChoice: this.sumChoice,
+      onChange: (sum) => {
+        this.sumChoice = sum;
+        this._loadSurvey();
+      },
+    });
+  }
+
+  /**
+   * Pins this survey in its group, or unpins it when it is the pinned one. The group keeps one row: the
+   * first is added only while there is none, later toggles change its survey (-1 for none). Toggles
+   * run one at a time. Completes once the row is written and the card drawn again.
+   */
+  onTapPin(): Promise<void> {
+    const run = pinQueue.then(() => this.togglePin());
+    pinQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async togglePin(): Promise<void> {
+    const pin = this.pinSurvey;
+    const { groupId, messageId } = pin ?? { groupId: null, messageId: null };
+    if (pin !== null && groupId !== null && messageId !== null) {
+      const table = ConstantDatabase.pinSurvey.table;
+      const row = await readPinRow(this.db, groupId);
+      if (row !== null) {
+        await this.db.updateItemInTable({
+          table,
+          where: 'groupId',
+          whereArgs: [groupId],
+          columnUpdate: 'messageId',
+          valueUpdate: row.messageId === messageId ? NO_PIN : messageId,
+        });
+      } else {
+        // Added only while the group has no row, so a group never holds two.
+        await this.db.insertDatabaseIfAbsent({
+          table,
+          raw: pin.toJson(),
+          where: 'groupId',
+          whereArgs: [groupId],
+        });
+      }
+    }
+    this._loadSurvey();
+  }
+
+  /** Asks the card to draw again. */
+  _loadSurvey(): void {
+    this._controllerSurvey.next('');
+  }
+
+  dispose(): void {
+    this._controllerSurvey.complete();
+  }
+}
