@@ -1,0 +1,167 @@
+import { ReplaySubject } from 'rxjs';
+import { DbmPinSurvey } from '../../../models/news_model/dbm_pin_survey';
+import type { LstMessage, MessageOfGroupModel } from '../../../models/news_model/message_of_group_model';
+import { appNavigator } from '../../../platform/navigator';
+import { NewsRequest } from '../../../resources/home_request/news_request/news_request';
+import { ResponseApp } from '../../../resources/response';
+import type { BaseDatabaseHelper } from '../../../share/base/database/base_database_helper';
+import { ConstantDatabase } from '../../../share/base/database/constant_database';
+import { CreateDatabase } from '../../../share/base/database/create_database';
+import { DialogError } from '../../../share/base/dialog/dialog_error';
+import { DialogLoading } from '../../../share/base/dialog/dialog_loading';
+import { RouteTable } from '../../../share/base_v2/route_table';
+import { BlocUpdateProfile } from '../../navigation/account_information_screen/profile/update_profile_bloc';
+import { ActionBloc } from './action_bloc';
+import { toggleBookmark } from './bookmark_toggle';
+
+/** A survey whose status reads as the whole number 0 takes no votes. */
+export function isLockedSurvey(message: LstMessage): boolean {
+  const status = message.status?.trim() ?? '';
+  return /^[+-]?\d{1,12}$/.test(status) && Number(status) === 0;
+}
+
+/**
+ * One group's messages: the group's name and icon from the page loaded last, the survey pinned on this
+ * phone, and what a tap on a news card does.
+ */
+export class ListNewsGroupBloc {
+  /** The last page received: the group's id, name and icon. */
+  dataMessage: MessageOfGroupModel | null = null;
+  /** The survey shown above the list, or none. */
+  surveyPin: LstMessage | null = null;
+  /** A signal (an empty text) each time the title bar is to be drawn again. */
+  readonly sDataMessage = new ReplaySubject<string>(1);
+  /** A signal (an empty text) each time the pinned area is to be drawn again. */
+  readonly sSurveyPin = new ReplaySubject<string>(1);
+  responseApp: Pick<ResponseApp, 'getMessageOfGroup'> = new ResponseApp();
+  actionBloc: Pick<ActionBloc, 'addToBookMark' | 'removeFromBookMark'> = new ActionBloc(new NewsRequest());
+  db: BaseDatabaseHelper = CreateDatabase.db;
+  // Every message the list holds since its last first page, so a pin made on a survey of any page
+  // listed is found, and stays on top while later pages arrive.
+  private listed: LstMessage[] = [];
+
+  /** One page of the group's messages; null after a failure, which the error dialog has told. */
+  async getMessageOfGroup({
+    groupId,
+    limit,
+    offset = 0,
+  }: {
+    readonly groupId: number | null;
+    readonly limit: number;
+    readonly offset?: number;
+  }): Promise<MessageOfGroupModel | null> {
+    const username = (await new BlocUpdateProfile().getUserInfo())?.userInfo.username ?? null;
+    const page = await this.responseApp.getMessageOfGroup({
+      groupId,
+      limit,
+      offSet: offset,
+      username,
+      error: (text) => void DialogError.show(text),
+    });
+    if (page !== null) {
+      this.dataMessage = page;
+      this.listed = offset === 0 ? [...page.lstMessage] : [...this.listed, ...page.lstMessage];
+    }
+    this._loadDataMessage();
+    if (page !== null) await this._loadDataPin({ listMessage: this.listed, groupId });
+    return page;
+  }
+
+  /** Opens the news detail of `data` and takes back the bookmark state the user left it in. */
+  async actionClick({
+    data,
+    canLeaveGroup,
+  }: {
+    readonly data: LstMessage;
+    readonly groupId: number | null;
+    readonly index: number;
+    readonly canLeaveGroup: boolean | null;
+  }): Promise<void> {
+    const group = this.dataMessage;
+    const loading = DialogLoading.showLoading();
+    let bookmark: boolean | null = null;
+    try {
+      bookmark = await appNavigator.push<boolean>(
+        RouteTable.route('FollowedDetailScreen', {
+          canLeaveGroup,
+          groupId: group?.groupId ?? null,
+          groupURL: group?.iconURL ?? null,
+          messageId: data.messageId,
+          nameGroup: group?.groupName ?? null,
+          status: data.bookmark,
+          imageUrl: data.imageUrl,
+        }),
+      ).result;
+    } finally {
+      DialogLoading.hiddenLoading(loading);
+    }
+    if (typeof bookmark === 'boolean') data.bookmark = bookmark;
+  }
+
+  /**
+   * Saves (`value` true) or unsaves `data`. The message takes the new state while the change is sent and
+   * goes back to the state it had when the change failed (the request has told why). Gives whether the
+   * change stood.
+   */
+  async actionBookmark({
+    data,
+    groupId,
+    value,
+  }: {
+    readonly data: LstMessage;
+    readonly groupId: number | null;
+    readonly value: boolean;
+  }): Promise<boolean> {
+    return toggleBookmark(this.actionBloc, data, groupId, data.messageId, value);
+  }
+
+  /** A card changed the group's pin: the pinned survey is placed again. Nothing before a page arrived. */
+  async onTapPin(): Promise<void> {
+    const group = this.dataMessage;
+    if (group === null) return;
+    await this._loadDataPin({ listMessage: this.listed, groupId: group.groupId });
+  }
+
+  /**
+   * Reads the group's pin row and picks its survey from `listMessage`. Without a row the pinned survey
+   * stays as it is; a row of -1, or of a survey not listed, leaves none.
+   */
+  private async _loadDataPin({
+    listMessage,
+    groupId,
+  }: {
+    readonly listMessage: readonly LstMessage[];
+    readonly groupId: number | null;
+  }): Promise<void> {
+    const info = ConstantDatabase.pinSurvey;
+    const rows = await this.db.querySearchDatabase({
+      table: info.table,
+      listColumn: ConstantDatabase.getColumnDatabase(info),
+      where: 'groupId',
+      whereArgs: [groupId],
+    });
+    const first = rows?.[0];
+    if (first === undefined) return;
+    const pin = DbmPinSurvey.fromJson(first);
+    this.surveyPin =
+      listMessage.find(
+        (message) =>
+          message.type === '2' && message.messageId !== null && message.messageId === pin.messageId,
+      ) ?? null;
+    this._loadSurveyPin();
+  }
+
+  // A completed subject drops what is sent to it, so a page that lands after the screen closed is quiet.
+  private _loadDataMessage(): void {
+    this.sDataMessage.next('');
+  }
+
+  private _loadSurveyPin(): void {
+    this.sSurveyPin.next('');
+  }
+
+  dispose(): void {
+    this.sDataMessage.complete();
+    this.sSurveyPin.complete();
+  }
+}
