@@ -1,4 +1,5 @@
 import '../../base/ui/plain_button.css';
+import { useLayoutEffect, useRef } from 'react';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { AppLocalizations } from '../../base/change_language/app_localziations/app_localizations';
 import { BaseSize, widthValue } from '../../base/ui/base_size';
@@ -28,6 +29,15 @@ export function ItemCreateSurveyCusTome({
   const plan = AppLocalizations.of().plan;
   const label = `${plan} ${index + 1}`;
   const w = widthValue;
+  const field = useRef<HTMLTextAreaElement>(null);
+  // The field grows with its text, so a long answer shows whole instead of scrolling inside two lines.
+  const fitHeight = () => {
+    const box = field.current;
+    if (!box) return;
+    box.style.height = 'auto';
+    if (box.scrollHeight > 0) box.style.height = `${box.scrollHeight}px`;
+  };
+  useLayoutEffect(fitHeight);
   return (
     <div data-testid="create-survey-option" style={{ padding: `${w(0.02)}px 0` }}>
       <div style={{ ...BaseSize.styleBody, color: Palette.BLACK_TEXT.css, fontWeight: 700 }}>{label}</div>
@@ -43,10 +53,14 @@ export function ItemCreateSurveyCusTome({
       >
         <textarea
           aria-label={label}
+          ref={field}
           rows={2}
           defaultValue={value}
           placeholder={`${plan} ${indexHint + 1}`}
-          onChange={(event) => onChanged(event.target.value)}
+          onChange={(event) => {
+            fitHeight();
+            onChanged(event.target.value);
+          }}
           style={{
             ...BaseSize.styleBody,
             flex: 1,
