@@ -1,5 +1,6 @@
 import { delay, HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ActionBloc } from '../../../bloc/home_bloc/news_bloc/action_bloc';
 import { appNavigator } from '../../../platform/navigator';
 import { API, installHttpTestbed, TOKEN, toasts } from '../../../share/base/request/http_test_support';
 import { UserInfo } from '../../../share/component/config/user_info';
@@ -232,4 +233,47 @@ describe('the post-notification state', () => {
     expect(toasts).toEqual([EXPIRED]);
     expect(UserInfo._data).toBeNull();
   });
+});
+
+describe('the actions of the signed-in user', () => {
+  const ACTIONS: ReadonlyArray<readonly [string, (bloc: ActionBloc) => Promise<boolean>, string]> = [
+    [
+      'a like',
+      (bloc) => bloc.doActionWithMessage('LIKE', 42),
+      '{"action":"LIKE","messageId":42,"username":"%s"}',
+    ],
+    [
+      'a bookmark added',
+      (bloc) => bloc.addToBookMark(11, 42),
+      '{"groupId":11,"messageId":42,"username":"%s"}',
+    ],
+    [
+      'a bookmark removed',
+      (bloc) => bloc.removeFromBookMark(11, 42),
+      '{"groupId":11,"messageId":42,"username":"%s"}',
+    ],
+  ];
+
+  it.each(ACTIONS)(
+    '%s goes with the session’s user name, or "null" without one',
+    async (_name, run, body) => {
+      const sent = answerWith(() => HttpResponse.json({}));
+      expect(await run(new ActionBloc())).toBe(true);
+      UserInfo._data = null;
+      expect(await run(new ActionBloc())).toBe(true);
+      expect(sent.map((call) => call.body)).toEqual([
+        body.replace('%s', 'an.nguyen'),
+        body.replace('%s', 'null'),
+      ]);
+    },
+  );
+
+  it.each(ACTIONS)(
+    '%s refused completes with false, so the caller can put its toggle back',
+    async (_name, run) => {
+      answerWith(() => HttpResponse.json({ message: 'Không được' }, { status: 500 }));
+      expect(await run(new ActionBloc())).toBe(false);
+      expect(toasts).toEqual(['Không được']);
+    },
+  );
 });
