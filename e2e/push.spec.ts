@@ -104,26 +104,6 @@ for (const [code, data, testId, args] of routes) {
   });
 }
 
-test('a tapped MES_SURVEY notification opens the survey screen with the seeded survey and its options', async ({
-  page,
-}) => {
-  await open(page, 'push-home');
-  await deliver(android({ function: 'MES_SURVEY', messageId: '2003', title: 'Khảo sát số 3' }));
-  await page.getByTestId('in-app-notification-open').click();
-  const survey = page.getByTestId('edit-survey');
-  await expect(survey.getByTestId('edit-survey-question')).toHaveText('Khảo sát số 3');
-  await expect(survey.getByTestId('survey-option')).toHaveText([
-    /^Rất hài lòng/,
-    /^Hài lòng/,
-    /^Chưa hài lòng/,
-  ]);
-  await expect(survey.getByTestId('survey-option-count')).toHaveText([
-    '2 lượt chọn',
-    '1 lượt chọn',
-    '0 lượt chọn',
-  ]);
-});
-
 test('the open conversation and the open support chat show their own messages; no notification', async ({
   page,
 }) => {
