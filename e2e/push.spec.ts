@@ -77,12 +77,6 @@ test('with notifications allowed the message goes to the Notification API, not a
 
 const routes: [string, Record<string, string>, string, Record<string, unknown> | null][] = [
   [
-    'MES_INFO',
-    { function: 'MES_INFO', groupId: '12' },
-    'list-news-group-screen',
-    { groupId: 12, canLeaveGroup: true },
-  ],
-  [
     'CHAT_INFO',
     { function: 'CHAT_INFO', conversationId: 'c9' },
     'detail-chat-screen',
@@ -103,6 +97,35 @@ for (const [code, data, testId, args] of routes) {
     else await expect(page.locator('[data-route]')).toHaveCount(1);
   });
 }
+
+test('a tapped MES_SURVEY notification opens the survey screen with the seeded survey and its options', async ({
+  page,
+}) => {
+  await open(page, 'push-home');
+  await deliver(android({ function: 'MES_SURVEY', messageId: '2003', title: 'Khảo sát số 3' }));
+  await page.getByTestId('in-app-notification-open').click();
+  const survey = page.getByTestId('edit-survey');
+  await expect(survey.getByTestId('edit-survey-question')).toHaveText('Khảo sát số 3');
+  await expect(survey.getByTestId('survey-option')).toHaveText([
+    /^Rất hài lòng/,
+    /^Hài lòng/,
+    /^Chưa hài lòng/,
+  ]);
+  await expect(survey.getByTestId('survey-option-count')).toHaveText([
+    '2 lượt chọn',
+    '1 lượt chọn',
+    '0 lượt chọn',
+  ]);
+});
+
+test('a tapped MES_INFO notification opens the list of its group', async ({ page }) => {
+  await open(page, 'push-home');
+  await deliver(android({ function: 'MES_INFO', groupId: '11' }));
+  await page.getByTestId('in-app-notification-open').click();
+  const list = page.getByTestId('list-news-group-screen');
+  await expect(list.getByTestId('list-news-group-title')).toContainText('UBND Thành phố Hà Nội');
+  await expect(list.getByText('Thông báo của thành phố số 1', { exact: true })).toBeVisible();
+});
 
 test('the open conversation and the open support chat show their own messages; no notification', async ({
   page,
