@@ -58,7 +58,7 @@ describe('the answers about joining', () => {
 
 describe('a result of the group-name search', () => {
   it('takes only the group’s id, type, name, description, icon, index and flags', () => {
-    const result = SearchGroupModel.fromJson({
+    const read = {
       groupId: 11,
       groupTypeId: 2,
       groupName: 'Phường 1',
@@ -67,23 +67,14 @@ describe('a result of the group-name search', () => {
       lastIndex: 25,
       bookmark: true,
       canLeaveGroup: false,
+    };
+    const result = SearchGroupModel.fromJson({
+      ...read,
       statusJoinGroup: '1',
       province: '01',
       numMember: 300,
-    } as JsonObject);
-    expect(result).toMatchObject({
-      groupId: 11,
-      groupTypeId: 2,
-      groupName: 'Phường 1',
-      description: 'Tin của phường',
-      iconURL: 'http://files.test/g.png',
-      lastIndex: 25,
-      bookmark: true,
-      canLeaveGroup: false,
-      statusJoinGroup: null,
-      province: null,
-      numMember: null,
     });
+    expect(result).toMatchObject({ ...read, statusJoinGroup: null, province: null, numMember: null });
     expect(Object.keys(result)).toHaveLength(36);
   });
 });
