@@ -126,7 +126,7 @@ export function DetailSurvey({ item, groupId, onPinChanged, isPin, isLock }: Det
         width: '100%',
         margin: '5px 0',
         padding: `${sWValue(0.025)}px 10px`,
-        background: isLock ? Palette.LINE_TAB.css : Palette.WHITE.css,
+        background: isLock ? Palette.COLOR_ITEM.css : Palette.WHITE.css,
         cursor: 'pointer',
       }}
     >
