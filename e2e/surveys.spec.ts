@@ -131,3 +131,34 @@ test('a refused vote tells why and leaves the counts as the back end has them', 
   const again = await openSurvey(page, 'Khảo sát số 3');
   expect(await counts(again)).toEqual(['2 lượt chọn', '2 lượt chọn', '0 lượt chọn']);
 });
+
+test('a locked survey opened from its group takes no vote, yet lists its voters', async ({ page }) => {
+  const picks: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === PICK) picks.push(request.url());
+  });
+  await page
+    .getByTestId('home-screen')
+    .getByTestId('news-card')
+    .first()
+    .getByTestId('news-card-group')
+    .click();
+  const card = page
+    .getByTestId('list-news-group-screen')
+    .getByTestId('survey-card')
+    .filter({ hasText: 'Khảo sát đã kết thúc' });
+  await card.getByTestId('survey-card-open').click();
+  const screen = page.getByTestId('edit-survey');
+  await expect(screen.getByTestId('survey-option')).toHaveCount(2);
+  expect(await counts(screen)).toEqual(['3 lượt chọn', '1 lượt chọn']);
+
+  await option(screen, 'Từ 8 giờ').click();
+  await screen.getByTestId('survey-option').first().click();
+  expect(await counts(screen)).toEqual(['3 lượt chọn', '1 lượt chọn']);
+  expect(await picked(screen)).toEqual(['false', 'false']);
+
+  await screen.getByTestId('survey-option-count').first().click();
+  await expect(page.getByTestId('survey-voters').getByTestId('voter')).toHaveCount(3);
+  // By now a vote the taps had started would have been sent.
+  expect(picks).toEqual([]);
+});
