@@ -1,5 +1,5 @@
 import '../../base/ui/plain_button.css';
-import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import { Fragment, type MouseEvent, type ReactElement, useEffect, useRef, useState } from 'react';
 import type { LstMessage, LstSurveyOption } from '../../../models/news_model/message_of_group_model';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { useObservable } from '../../../platform/use_observable';
@@ -45,6 +45,33 @@ function own(action: () => unknown) {
   };
 }
 
+/** One option's row on the card: a tap votes; locked, the tap goes through to the card. */
+function itemSurvey({
+  bloc,
+  item,
+  isLock,
+  action,
+}: {
+  readonly bloc: BlocDetail;
+  readonly item: LstSurveyOption;
+  readonly isLock: boolean;
+  readonly action: () => void;
+}): ReactElement {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the row's own button answers the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div onClick={isLock ? undefined : (event) => event.stopPropagation()}>
+      <SurveyOptionRow
+        option={item}
+        picked={bloc.isPicked(item.optionId)}
+        share={shareOf(item, bloc._sumChoice)}
+        isLock={isLock}
+        onTap={action}
+      />
+    </div>
+  );
+}
+
 function OptionRows({
   bloc,
   options,
@@ -57,23 +84,16 @@ function OptionRows({
   return (
     <>
       {options.slice(0, CARD_OPTIONS).map((option, index) => (
-        // biome-ignore lint/a11y/noStaticElementInteractions: the row's own button answers the keyboard
-        // biome-ignore lint/a11y/useKeyWithClickEvents: as above
-        <div
-          // Options keep their places while the card shows them.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          key={index}
-          // A locked row lets its tap through to the card, which opens the survey.
-          onClick={isLock ? undefined : (event) => event.stopPropagation()}
-        >
-          <SurveyOptionRow
-            option={option}
-            picked={bloc.isPicked(option.optionId)}
-            share={shareOf(option, bloc._sumChoice)}
-            isLock={isLock}
-            onTap={() => void bloc.actionClick({ index, optionId: option.optionId })}
-          />
-        </div>
+        // Options keep their places while the card shows them.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <Fragment key={index}>
+          {itemSurvey({
+            bloc,
+            item: option,
+            isLock,
+            action: () => void bloc.actionClick({ index, optionId: option.optionId }),
+          })}
+        </Fragment>
       ))}
     </>
   );
