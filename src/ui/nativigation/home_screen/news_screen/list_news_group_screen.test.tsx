@@ -170,6 +170,32 @@ describe('ListNewsGroupScreen', () => {
     expect(icon.getAttribute('aria-pressed')).toBe('false');
   });
 
+  it.each<[string, boolean, string]>([
+    ['saved there', true, 'true'],
+    ['left unsaved', false, 'false'],
+  ])(
+    'a news item opened, %s and closed: its card shows the state the detail handed back',
+    async (_case, saved, shown) => {
+      const restore = RouteTable.register('FollowedDetailScreen', () => null);
+      try {
+        serve(groupPage);
+        show();
+        const list = await listed();
+        await act(async () => {
+          fireEvent.click(within(list).getByTestId('news-card-open'));
+        });
+        await act(async () => {
+          appNavigator.top()?.handle.close(saved);
+        });
+        expect(within(list).getByRole('button', { name: 'Lưu tin' }).getAttribute('aria-pressed')).toBe(
+          shown,
+        );
+      } finally {
+        restore();
+      }
+    },
+  );
+
   it.each<[string, boolean | null, number]>([
     ['with the notification state', true, 1],
     ['without an answer', null, 0],
