@@ -120,7 +120,7 @@ test('a double tap on a news card opens its page once; a survey whose options fa
   await signIn(page, 'an.nguyen', 'Orvane@2');
   await card(page, 1).getByTestId('news-card-open').dblclick();
   await expect(page.getByTestId('followed-detail-screen')).toBeVisible();
-  await expect(page.getByTestId('followed-detail-screen')).toContainText('"messageId":2001');
+  await expect(page.getByTestId('detail-title')).toHaveText('Hướng dẫn đăng ký khai sinh trực tuyến (1)');
   await page.goBack();
   await expect(page.getByTestId('followed-detail-screen')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, expect, test } from './fixtures';
+import { control, expect, SANDBOX, test } from './fixtures';
 
 // Push as the home shell starts it, with messages delivered by the sandbox's control API over the event
 // stream the development flavour listens to.
@@ -26,12 +26,13 @@ function rows(page: Page): Promise<unknown[]> {
   return page.evaluate(() => window.orvanePushHarness?.rows() ?? Promise.resolve([]));
 }
 
+// an.nguyen's newest post of group 12, as the sandbox seeds it.
 const NEWS = {
   function: 'MES_NEWS',
-  groupName: 'Nhóm A',
+  groupName: 'Bưu điện Việt Nam',
   groupId: '12',
-  groupIcon: 'http://icon',
-  messageId: '345',
+  groupIcon: `${SANDBOX}/sandbox-news/picture-2.svg`,
+  messageId: '2002',
 };
 
 test('a message in the foreground shows a banner and its row; a tap opens the group post', async ({
@@ -47,17 +48,10 @@ test('a message in the foreground shows a banner and its row; a tap opens the gr
 
   await banner.getByTestId('in-app-notification-open').click();
   const screen = page.getByTestId('followed-detail-screen');
-  await expect(screen).toBeVisible();
-  const args = JSON.parse((await screen.getByTestId('screen-args').textContent()) ?? '{}');
-  expect(args).toEqual({
-    nameGroup: 'Nhóm A',
-    messageId: 345,
-    groupId: 12,
-    groupURL: 'http://icon',
-    canLeaveGroup: false,
-    status: false,
-    imageUrl: null,
-  });
+  await expect(screen.getByRole('heading', { name: 'Bưu điện Việt Nam' })).toBeVisible();
+  await expect(screen.getByTestId('detail-title')).toHaveText('Lịch tiếp công dân tháng này (2)');
+  await expect(screen.getByTestId('detail-counts')).toContainText('15 lượt xem');
+  await expect(screen.getByTestId('html-view')).toContainText('Căn cước công dân còn hiệu lực');
   await expect(banner).toHaveCount(0);
 });
 

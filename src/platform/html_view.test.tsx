@@ -1,13 +1,22 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { HtmlView } from './html_view';
-import { isForeignPage, MAX_HTML_LENGTH, sanitizeHtml } from './safe_html';
+import {
+  defuseMarkup,
+  isForeignPage,
+  MAX_HTML_LENGTH,
+  purified,
+  STYLE_HOLDER,
+  sanitizeHtml,
+} from './safe_html';
 
 const PAGE = 'https://app.example';
 
-function shown(html: string): HTMLElement {
+type Sanitiser = (html: string, pageOrigin: string) => DocumentFragment;
+
+function shownBy(sanitise: Sanitiser, html: string): HTMLElement {
   const box = document.createElement('div');
-  box.append(sanitizeHtml(html, PAGE));
+  box.append(sanitise(html, PAGE));
   return box;
 }
 
@@ -29,7 +38,12 @@ function leftovers(box: HTMLElement): string[] {
   return found;
 }
 
-describe('sanitizeHtml', () => {
+// The pass before the parse already drops most of these; the sanitiser must hold on its own as well.
+describe.each<[string, Sanitiser]>([
+  ['the whole chain', sanitizeHtml],
+  ['the sanitiser alone', purified],
+])('%s', (_chain, sanitise) => {
+  const shown = (html: string) => shownBy(sanitise, html);
   // Each body holds one attack beside something a group may well write; the attack goes, the rest stays.
   it.each<[string, string, (box: HTMLElement) => void]>([
     [
@@ -82,6 +96,11 @@ describe('sanitizeHtml', () => {
       '<b>Đậm</b><style>body { display: none }</style><form action="https://evil.example"><input name="pass"></form>',
       (box) => expect(box.innerHTML).toBe('<b>Đậm</b>'),
     ],
+    [
+      'a handler hidden in an unquoted value or behind a slash',
+      '<img src=https://cdn.example/a.png/onerror=alert(1)><img/src="https://cdn.example/b.png"/onerror="alert(2)">',
+      (box) => expect(box.querySelectorAll('img')).toHaveLength(2),
+    ],
   ])('takes out %s', (_case, html, kept) => {
     const box = shown(html);
     expect(leftovers(box)).toEqual([]);
@@ -106,6 +125,10 @@ describe('sanitizeHtml', () => {
     expect(frame?.getAttribute('sandbox')).toBe('allow-scripts');
     expect(frame?.hasAttribute('allow')).toBe(false);
   });
+});
+
+describe('sanitizeHtml', () => {
+  const shown = (html: string) => shownBy(sanitizeHtml, html);
 
   it('cuts a body longer than the limit before reading it', () => {
     const box = shown(`<p>${'a'.repeat(MAX_HTML_LENGTH + 10)}</p>`);
@@ -123,6 +146,42 @@ describe('sanitizeHtml', () => {
     [null, false],
   ])('a frame at %s is another origin’s page: %s', (src, foreign) => {
     expect(isForeignPage(src, PAGE)).toBe(foreign);
+  });
+});
+
+describe('defuseMarkup', () => {
+  it.each<[string, string, string]>([
+    [
+      'event attributes in any case and quoting',
+      '<img src="a.png" ONERROR=x onload=\'y\'>',
+      '<img src="a.png"  >',
+    ],
+    ['a style attribute, held aside', '<p style="color: red">a</p>', `<p ${STYLE_HOLDER}="color: red">a</p>`],
+    [
+      'a quote inside a held style',
+      `<p style='font-family: "A"'>a</p>`,
+      `<p ${STYLE_HOLDER}="font-family: &quot;A&quot;">a</p>`,
+    ],
+    [
+      'style and script elements with their content',
+      '<b>a</b><STYLE>p{}</style><script>x()</SCRIPT >c',
+      '<b>a</b>c',
+    ],
+    ['an element never closed, to the end', 'a<script>x()', 'a'],
+    [
+      'a ">" inside a quoted value',
+      '<a href="/x?a>b" title=\'1>2\'>t</a>',
+      '<a href="/x?a>b" title=\'1>2\'>t</a>',
+    ],
+    ['text with "<" that opens no tag', 'a < b <3 <<', 'a < b <3 <<'],
+    ['comments as they are', '<!-- <img onerror=x> -->t', '<!-- <img onerror=x> -->t'],
+    [
+      'every name beginning with "on" goes, a data attribute stays',
+      '<p data-once="1" one="2">t</p>',
+      '<p data-once="1" >t</p>',
+    ],
+  ])('%s', (_case, html, expected) => {
+    expect(defuseMarkup(html)).toBe(expected);
   });
 });
 

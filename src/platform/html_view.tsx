@@ -1,6 +1,6 @@
 import './html_view.css';
 import { type CSSProperties, type MouseEvent, useLayoutEffect, useRef } from 'react';
-import { sanitizeHtml } from './safe_html';
+import { STYLE_HOLDER, sanitizeHtml } from './safe_html';
 
 export interface HtmlViewProps {
   /** Server HTML; it is made safe before any of it reaches the page. */
@@ -11,14 +11,14 @@ export interface HtmlViewProps {
 }
 
 /**
- * Inline styles are moved over through the style object: the page's policy refuses style attributes
- * that arrive as markup, and would report each one.
+ * Inline styles go on through the style object: the page's policy refuses style attributes that arrive
+ * as markup, and would report each one.
  */
 function takeInlineStyles(fragment: DocumentFragment): Array<readonly [HTMLElement | SVGElement, string]> {
   const styles: Array<readonly [HTMLElement | SVGElement, string]> = [];
-  for (const element of fragment.querySelectorAll<HTMLElement | SVGElement>('[style]')) {
-    styles.push([element, element.getAttribute('style') ?? '']);
-    element.removeAttribute('style');
+  for (const element of fragment.querySelectorAll<HTMLElement | SVGElement>(`[${STYLE_HOLDER}]`)) {
+    styles.push([element, element.getAttribute(STYLE_HOLDER) ?? '']);
+    element.removeAttribute(STYLE_HOLDER);
   }
   return styles;
 }

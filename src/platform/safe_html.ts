@@ -47,6 +47,108 @@ export function isForeignPage(src: string | null, pageOrigin: string): boolean {
   return url.origin !== pageOrigin;
 }
 
+/** Where an inline style waits, through the parse, to be applied through the style object. */
+export const STYLE_HOLDER = 'data-held-style';
+
+const SPACE = new Set([' ', '\t', '\n', '\r', '\f']);
+
+function isLetter(char: string | undefined): boolean {
+  return char !== undefined && ((char >= 'a' && char <= 'z') || (char >= 'A' && char <= 'Z'));
+}
+
+/**
+ * The page's security policy reports every event attribute, style element and style attribute the
+ * browser's parser meets, even in a document that never shows. So before the parse, one pass over the
+ * tags drops event attributes and style and script elements, and moves style attributes aside under
+ * `STYLE_HOLDER`. It only spares the console: the sanitiser after it is what keeps the page safe,
+ * whatever this pass misreads.
+ */
+export function defuseMarkup(html: string): string {
+  const n = html.length;
+  let out = '';
+  let i = 0;
+  while (i < n) {
+    const lt = html.indexOf('<', i);
+    if (lt < 0) {
+      out += html.slice(i);
+      break;
+    }
+    out += html.slice(i, lt);
+    if (html.startsWith('<!--', lt)) {
+      const end = html.indexOf('-->', lt + 4);
+      const stop = end < 0 ? n : end + 3;
+      out += html.slice(lt, stop);
+      i = stop;
+      continue;
+    }
+    if (!isLetter(html[lt + 1])) {
+      out += '<';
+      i = lt + 1;
+      continue;
+    }
+    let j = lt + 1;
+    while (j < n && !SPACE.has(html[j] as string) && html[j] !== '/' && html[j] !== '>') j += 1;
+    const name = html.slice(lt + 1, j);
+    let tag = `<${name}`;
+    while (j < n) {
+      const char = html[j] as string;
+      if (char === '>') {
+        j += 1;
+        break;
+      }
+      if (SPACE.has(char) || char === '/') {
+        tag += char;
+        j += 1;
+        continue;
+      }
+      const start = j;
+      while (j < n && !SPACE.has(html[j] as string) && html[j] !== '/' && html[j] !== '>' && html[j] !== '=')
+        j += 1;
+      if (j === start) j += 1;
+      const attribute = html.slice(start, j);
+      let k = j;
+      while (k < n && SPACE.has(html[k] as string)) k += 1;
+      let value: string | null = null;
+      if (html[k] === '=') {
+        k += 1;
+        while (k < n && SPACE.has(html[k] as string)) k += 1;
+        const quote = html[k];
+        if (quote === '"' || quote === "'") {
+          const close = html.indexOf(quote, k + 1);
+          const stop = close < 0 ? n : close;
+          value = html.slice(k + 1, stop);
+          k = Math.min(n, stop + 1);
+        } else {
+          const from = k;
+          while (k < n && !SPACE.has(html[k] as string) && html[k] !== '>') k += 1;
+          value = html.slice(from, k);
+        }
+        j = k;
+      }
+      const lower = attribute.toLowerCase();
+      if (lower.startsWith('on')) continue;
+      if (lower === 'style') {
+        tag += `${STYLE_HOLDER}="${(value ?? '').replaceAll('"', '&quot;')}"`;
+        continue;
+      }
+      tag += html.slice(start, j);
+    }
+    const element = name.toLowerCase();
+    if (element === 'style' || element === 'script') {
+      // Their content is text up to their own end tag, which goes with them.
+      const endTag = new RegExp(`</${element}`, 'gi');
+      endTag.lastIndex = j;
+      const end = endTag.exec(html)?.index ?? -1;
+      const close = end < 0 ? -1 : html.indexOf('>', end);
+      i = close < 0 ? n : close + 1;
+      continue;
+    }
+    out += `${tag}>`;
+    i = j;
+  }
+  return out;
+}
+
 let purifier: DOMPurify | null = null;
 // Frames found unfit while the current body is read; the hooks are set once, the bodies come one at a time.
 let doomed = new WeakSet<Element>();
@@ -65,15 +167,21 @@ function thePurifier(): DOMPurify {
 }
 
 /**
- * `html` made safe to show in a page of `pageOrigin`, as a fragment of this document ready to be put in
- * place (it joins the page's document when appended). Links keep their address and open nowhere by themselves; the view decides what a tap does.
+ * `html` made safe to show in a page of `pageOrigin`, as a fragment ready to be put in place (it joins
+ * the page's document when appended). Links keep their address and open nowhere by themselves; the view
+ * decides what a tap does.
  */
 export function sanitizeHtml(html: string, pageOrigin: string = window.location.origin): DocumentFragment {
   const body = html.length > MAX_HTML_LENGTH ? html.slice(0, MAX_HTML_LENGTH) : html;
+  return purified(defuseMarkup(body), pageOrigin);
+}
+
+/** The sanitiser's own work, on markup as it comes: what keeps the page safe, with or without the pass before it. */
+export function purified(html: string, pageOrigin: string): DocumentFragment {
   const purify = thePurifier();
   doomed = new WeakSet<Element>();
   origin = pageOrigin;
-  const fragment = purify.sanitize(body, CONFIG) ?? document.createDocumentFragment();
+  const fragment = purify.sanitize(html, CONFIG) ?? document.createDocumentFragment();
   for (const frame of fragment.querySelectorAll('iframe')) {
     if (doomed.has(frame)) {
       frame.remove();

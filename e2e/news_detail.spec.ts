@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import { control, expect, SANDBOX, signIn, test, topEntry } from './fixtures';
+
+// A news message opened from the home screen's cards, as a citizen reads, likes and saves it.
+
+const DETAIL = '/quillo_backend/api/notify_message/getDetailMessageById';
+
+/** A home card by its title. */
+function card(page: Page, title: string) {
+  return page.getByTestId('news-card').filter({ hasText: title });
+}
+
+const FIRST = 'Hướng dẫn đăng ký khai sinh trực tuyến (1)';
+
+async function openDetail(page: Page, title: string) {
+  await card(page, title).getByTestId('news-card-open').click();
+  const detail = page.getByTestId('followed-detail-screen');
+  await expect(detail.getByTestId('detail-title')).toHaveText(title);
+  return detail;
+}
+
+test('a news card opens its message; a like raises the count; a link opens a tab; reopening counts a view more', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const detail = await openDetail(page, FIRST);
+  await expect(detail.getByRole('heading', { name: 'UBND Thành phố Hà Nội' })).toBeVisible();
+  const counts = detail.getByTestId('detail-counts');
+  await expect(counts).toHaveText('20/12/2026' + '8 lượt xem' + '3 lượt thích');
+  const html = detail.getByTestId('html-view');
+  await expect(html).toContainText('Căn cước công dân còn hiệu lực');
+  await expect(html.locator('img')).toHaveCount(1);
+
+  const like = detail.getByTestId('detail-like');
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await like.click();
+  await expect(counts).toContainText('4 lượt thích');
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    html.getByRole('link', { name: 'trang thông tin chi tiết' }).click(),
+  ]);
+  await expect(tab).toHaveURL(`${SANDBOX}/sandbox-news/page/2001`);
+  await tab.close();
+  // The link opened elsewhere: the detail is still where it was.
+  await expect(detail.getByTestId('detail-title')).toHaveText(FIRST);
+
+  await detail.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(detail).toHaveCount(0);
+  const again = await openDetail(page, FIRST);
+  await expect(again.getByTestId('detail-counts')).toHaveText('20/12/2026' + '9 lượt xem' + '4 lượt thích');
+  await expect(again.getByTestId('detail-like')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a save is handed back to the card by the system back, an unsave by the arrow', async ({ page }) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const tick = card(page, FIRST).getByTestId('news-card-bookmark');
+  await expect(tick).toHaveAttribute('aria-pressed', 'false');
+
+  let detail = await openDetail(page, FIRST);
+  await detail.getByTestId('detail-save').click();
+  await expect(detail.getByTestId('detail-save')).toHaveAttribute('aria-pressed', 'true');
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await expect(tick).toHaveAttribute('aria-pressed', 'true');
+
+  detail = await openDetail(page, FIRST);
+  await expect(detail.getByTestId('detail-save')).toHaveAttribute('aria-pressed', 'true');
+  await detail.getByTestId('detail-save').click();
+  await expect(detail.getByTestId('detail-save')).toHaveAttribute('aria-pressed', 'false');
+  await detail.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(tick).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('a refused save goes back, with the back end’s message, and the card stays unticked', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const detail = await openDetail(page, FIRST);
+  await control('/fault', {
+    path: '/quillo_backend/api/notify_bookmark/addToBookMark',
+    method: 'POST',
+    status: 500,
+    body: '{"status":500,"message":"Hệ thống bận"}',
+  });
+  await detail.getByTestId('detail-save').click();
+  await expect(page.getByTestId('toast')).toHaveText('Hệ thống bận');
+  await expect(detail.getByTestId('detail-save')).toHaveAttribute('aria-pressed', 'false');
+  await detail.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(card(page, FIRST).getByTestId('news-card-bookmark')).toHaveAttribute('aria-pressed', 'false');
+  // The refused call is the one failed load the page may log.
+  const others = consoleErrors.filter((line) => !line.includes('status of 500'));
+  expect(consoleErrors.length - others.length).toBe(1);
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+});
+
+test('a message that cannot be reached says so; closing the dialog closes the message, not the home', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  // The browser tries a GET again on a connection cut without an answer: it is cut each time.
+  await control('/fault', { path: DETAIL, drop: true, times: 5 });
+  await card(page, FIRST).getByTestId('news-card-open').click();
+  // The error dialog, over the detail (the card's own progress dialog lies under it).
+  const dialog = topEntry(page);
+  await expect(dialog).toContainText('Lỗi');
+  await expect(page.getByTestId('base-network-empty')).toHaveText('Không có dữ liệu');
+  await dialog.getByRole('button', { name: 'Đóng' }).click();
+  await expect(page.getByTestId('followed-detail-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(card(page, FIRST)).toBeVisible();
+  const others = consoleErrors.filter((line) => !line.includes('net::ERR'));
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+});
+
+test('a post with hostile HTML shows its text and runs none of it', async ({ page }) => {
+  const hostile = [
+    '<p>Nội dung an toàn của bản tin</p>',
+    '<script>window.hit = "script"</script>',
+    `<img src="${SANDBOX}/sandbox-news/picture-1.svg" onerror="window.hit = 'onerror'" onload="window.hit = 'onload'">`,
+    '<a href="javascript:window.hit = \'link\'">liên kết độc</a>',
+    '<a href="data:text/html,<script>alert(1)</script>">liên kết dữ liệu</a>',
+    '<svg width="10" height="10" onload="window.hit = \'svg\'"><circle r="4"></circle></svg>',
+    '<iframe srcdoc="<script>parent.hit = \'srcdoc\'</script>"></iframe>',
+    '<iframe src="http://127.0.0.1:4173/"></iframe>',
+    `<iframe src="${SANDBOX}/sandbox-news/page/7"></iframe>`,
+    '<style>body { display: none }</style>',
+    '<p style="color: rgb(200, 0, 0)">Đoạn có màu</p>',
+  ].join('');
+  await control('/news/post', { groupId: 11, title: 'Tin thử nghiệm', html: hostile, username: 'an.nguyen' });
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const detail = await openDetail(page, 'Tin thử nghiệm');
+  const html = detail.getByTestId('html-view');
+  await expect(html).toContainText('Nội dung an toàn của bản tin');
+  await expect(html.getByText('Đoạn có màu')).toHaveCSS('color', 'rgb(200, 0, 0)');
+  await expect(html.locator('img')).toHaveCount(1);
+  await expect(html.locator('script, style, [onerror], [onload], [srcdoc]')).toHaveCount(0);
+  await expect(html.locator('a[href^="javascript"], a[href^="data"]')).toHaveCount(0);
+  const frames = html.locator('iframe');
+  await expect(frames).toHaveCount(1);
+  await expect(frames).toHaveAttribute('src', `${SANDBOX}/sandbox-news/page/7`);
+  await expect(frames).toHaveAttribute('sandbox', 'allow-scripts');
+  await expect(
+    page.frameLocator('iframe').getByRole('heading', { name: 'Thông tin chi tiết' }),
+  ).toBeVisible();
+  await html.getByText('liên kết độc').click();
+  await expect(page.getByTestId('home-shell')).toBeAttached();
+  expect(await page.evaluate(() => (window as { hit?: unknown }).hit)).toBeUndefined();
+  await expect(page.locator('body')).toBeVisible();
+});
