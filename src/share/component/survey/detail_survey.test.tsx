@@ -274,6 +274,17 @@ describe('DetailSurvey', () => {
     expect(appNavigator.routeNames()).toEqual(['/Home']);
   });
 
+  it('a double tap on the corner pins once', async () => {
+    const { pinChanged } = await show(survey([1]), { groupId: 11 });
+    const corner = screen.getByTestId('survey-card-corner');
+    await act(async () => {
+      fireEvent.click(corner);
+      fireEvent.click(corner);
+    });
+    await waitFor(() => expect(pinChanged).toHaveBeenCalledTimes(1));
+    expect(await pinRows()).toEqual([{ groupId: 11, messageId: 70 }]);
+  });
+
   it.each<[string, string, string[], string[]]>([
     ['closed by back, shows the votes made there', 'back', ['1 lượt chọn', '2 lượt chọn'], ['false', 'true']],
     [

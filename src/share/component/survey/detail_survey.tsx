@@ -108,6 +108,7 @@ export function DetailSurvey({ item, groupId, onPinChanged, isPin, isLock }: Det
   useFrameSize();
   const [bloc] = useState(() => new BlocDetail());
   useObservable<string | null>(bloc.sDetailSurvey, null);
+  // A second tap on the corner while the first toggle is being written is taken as part of it.
   const pinning = useRef(false);
 
   useEffect(() => {
