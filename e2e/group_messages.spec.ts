@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { AFTER_SPLASH, control, expect, signIn, test } from './fixtures';
+import { surveyCounts as counts, surveyOption as option, voteOn as vote } from './survey_steps';
 
 // A group's messages as a citizen reaches them: from the group chip of a news card on the home screen.
 // The sandbox's group 11 holds thirty messages, ten a page.
@@ -71,24 +72,6 @@ test('from a group chip to the group list with its name; the end of the list bri
 /** The survey card of message `id` inside `area`. */
 function surveyCard(area: Locator, id: number): Locator {
   return area.locator(`[data-testid="survey-card"][data-message-id="${id}"]`);
-}
-
-function counts(area: Locator): Promise<string[]> {
-  return area.getByTestId('survey-option-count').allTextContents();
-}
-
-/** The row of the option whose text is `text`. */
-function option(area: Locator, text: string): Locator {
-  return area
-    .getByTestId('survey-option')
-    .filter({ has: area.page().getByRole('button', { name: text, exact: true }) });
-}
-
-/** Taps the option `text` and waits until the vote has been told taken. */
-async function vote(page: Page, area: Locator, text: string): Promise<void> {
-  await option(area, text).click();
-  await expect(page.getByTestId('vote-success')).toHaveText('Bình chọn thành công');
-  await expect(page.getByTestId('vote-success')).toHaveCount(0);
 }
 
 test('a pinned survey shows on top and not in the list, past the second page and after the app is reloaded', async ({
