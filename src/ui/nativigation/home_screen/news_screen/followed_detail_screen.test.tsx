@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { accountHandlers } from '../../../../../sandbox/handlers/accounts';
+import { newsHandlers } from '../../../../../sandbox/handlers/news';
+import { resetState } from '../../../../../sandbox/state';
+import { appNavigator, NavigatorHost, type RouteHandle } from '../../../../platform/navigator';
+import { signInAtSandbox } from '../../../../resources/sandbox_session_test_support';
+import { API, installHttpTestbed, toasts } from '../../../../share/base/request/http_test_support';
+import { PushScreenSwitchRight } from '../../../../share/component/animation_screen_switch/push_screen_switch_right';
+import { FollowedDetailScreen } from './followed_detail_screen';
+
+const server = installHttpTestbed();
+const DETAIL = `${API}/notify_message/getDetailMessageById`;
+
+beforeEach(async () => {
+  resetState();
+  server.use(...newsHandlers, ...accountHandlers);
+  await signInAtSandbox('an.nguyen', 'Orvane@2');
+});
+
+afterEach(async () => {
+  // Entries on their way out would be drawn again, and load again, in the next test's host.
+  await expect.poll(() => document.querySelectorAll('.nav-exiting').length).toBe(0);
+});
+
+/** an.nguyen's newest message (group 11), opened as a card would open it. */
+function open(status = false): RouteHandle<boolean> {
+  render(<NavigatorHost />);
+  let handle: RouteHandle<boolean> | null = null;
+  act(() => {
+    handle = appNavigator.push<boolean>(
+      new PushScreenSwitchRight(
+        <FollowedDetailScreen
+          groupId={11}
+          messageId={2001}
+          nameGroup="UBND Thành phố Hà Nội"
+          status={status}
+        />,
+      ),
+    );
+  });
+  return handle as unknown as RouteHandle<boolean>;
+}
+
+/** An answer held back until the test lets it go. */
+function heldAnswer(answer: () => Response): () => void {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  server.use(
+    http.get(DETAIL, async () => {
+      await gate;
+      return answer();
+    }),
+  );
+  return release;
+}
+
+const names = () => appNavigator.routeNames();
+
+describe('a failed load', () => {
+  it('closes the detail only after its dialog has closed, and nothing below it', async () => {
+    server.use(http.get(DETAIL, () => HttpResponse.error()));
+    const handle = open(true);
+    const dialog = await screen.findByRole('dialog');
+    expect(names().at(-2)).toBe('/FollowedDetailScreen');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Đóng' }));
+    expect(await handle.result).toBe(true);
+    expect(names()).toEqual(['/Navigation']);
+  });
+
+  it('closes its own entry, not the page the user has opened over it meanwhile', async () => {
+    const release = heldAnswer(() =>
+      HttpResponse.json({ status: 404, message: 'Không tìm thấy tin' }, { status: 404 }),
+    );
+    const handle = open();
+    act(() => {
+      appNavigator.push({ name: '/Above', render: () => <p>Trang trên</p> });
+    });
+    release();
+    expect(await handle.result).toBe(false);
+    expect(names()).toEqual(['/Navigation', '/Above']);
+    expect(toasts).toEqual(['Không tìm thấy tin']);
+  });
+});
+
+describe('the saved state handed back', () => {
+  it.each<[string, boolean, number, 'arrow' | 'system back', boolean]>([
+    ['saved, toggled twice, by the system back', true, 2, 'system back', true],
+    ['saved, toggled once, by the arrow', true, 1, 'arrow', false],
+    ['not saved, untouched, by the system back', false, 0, 'system back', false],
+  ])('%s', async (_case, status, toggles, way, expected) => {
+    const handle = open(status);
+    await screen.findByTestId('detail-title');
+    const save = screen.getByTestId('detail-save');
+    for (let step = 1; step <= toggles; step += 1) {
+      fireEvent.click(save);
+      await expect
+        .poll(() => save.getAttribute('aria-pressed'))
+        .toBe(String(step % 2 === 1 ? !status : status));
+      await expect.poll(() => names().includes('/DialogLoading')).toBe(false);
+    }
+    if (way === 'arrow') fireEvent.click(screen.getByRole('button', { name: 'Quay lại' }));
+    else await act(() => appNavigator.handleBack());
+    expect(await handle.result).toBe(expected);
+  });
+});
+
+it('a like tapped before the message has arrived sends nothing', async () => {
+  const actions: string[] = [];
+  server.events.on('request:start', ({ request }) => {
+    if (request.url.includes('doActionWithMessage')) actions.push(request.url);
+  });
+  const release = heldAnswer(() => HttpResponse.json({ messageId: 2001, title: 'Tin', liked: false }));
+  open();
+  fireEvent.click(screen.getByTestId('detail-like'));
+  expect(names()).not.toContain('/DialogLoading');
+  release();
+  await screen.findByText('Tin');
+  // Only the view report of the opening.
+  await expect.poll(() => actions.length).toBe(1);
+  server.events.removeAllListeners();
+});
