@@ -1,0 +1,188 @@
+import { type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { NewsPageActions } from '../../../../bloc/home_bloc/news_bloc/news_page_actions';
+import type { NewsModel } from '../../../../models/news_model/news_model';
+import type { ScrollController } from '../../../../platform/scroll_controller';
+import { ScrollElementContext, VirtualRows } from '../../../../platform/virtual_rows';
+import { BaseSize, widthValue } from '../../../../share/base/ui/base_size';
+import { StreamErrorView, StreamWaitingView } from '../../../../share/base/ui/stream_base_builder';
+import { NO_DATA_TEXT } from '../../../../share/base/ui/stream_list_load_more';
+import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
+import { ItemNewsCustom } from '../../../../share/component/custom_item/item_news_custom';
+import { Refresh } from '../../../../share/component/refresh/refresh';
+import { newsDate } from '../home_screen';
+import { ActionMoreCustom } from './action_more_custom';
+
+/** How long a pull's spinner turns; the new list comes through the tab whenever it is ready. */
+export const PULL_SPIN_MS = 1000;
+
+export interface NewsScreenProps {
+  /** The tab's controller of this page; it also drives the bottom bar. */
+  readonly scrollController: ScrollController;
+  readonly groupTypeId: number | null;
+  readonly listNews: readonly NewsModel[];
+  /** The tab has not answered yet. */
+  readonly loading?: boolean;
+  /** The tab's last load failed. */
+  readonly failed?: boolean;
+  /** Asks the tab to load this page's list again. */
+  readonly reloadListNews?: () => unknown;
+  /** Tells the tab that a bookmark changed. */
+  readonly onBookmark?: () => unknown;
+}
+
+// Each reload hands over new records: a card keyed by its record starts again from the state the list
+// gives, whatever its icon showed before.
+const keys = new WeakMap<NewsModel, number>();
+let nextKey = 0;
+function keyOf(item: NewsModel): number {
+  let key = keys.get(item);
+  if (key === undefined) {
+    nextKey += 1;
+    key = nextKey;
+    keys.set(item, key);
+  }
+  return key;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The page of one group type in the news tab: its newest messages as cards, with a pull to reload.
+ * The tab owns the list; the page only asks for it again. One tap is handled at a time.
+ */
+export function NewsScreen({
+  scrollController,
+  groupTypeId,
+  listNews,
+  loading = false,
+  failed = false,
+  reloadListNews,
+  onBookmark,
+}: NewsScreenProps) {
+  const actions = useMemo(() => new NewsPageActions(), []);
+  const guard = useBusyGuard();
+  const element = useRef<HTMLDivElement | null>(null);
+  const latest = useRef({ reloadListNews, onBookmark });
+  latest.current = { reloadListNews, onBookmark };
+  const reload = useCallback(() => {
+    latest.current.reloadListNews?.();
+  }, []);
+
+  const attach = useCallback(
+    (node: HTMLDivElement | null) => {
+      element.current = node;
+      scrollController.attach(node);
+    },
+    [scrollController],
+  );
+
+  const loadFirstData = async () => {
+    await delay(PULL_SPIN_MS);
+    reload();
+  };
+
+  const saveBookmark = async (item: NewsModel, value: boolean): Promise<boolean> => {
+    let stood = false;
+    const ran = await guard.run(async () => {
+      stood = await actions.saveBookmark(item, value);
+      reload();
+      latest.current.onBookmark?.();
+    });
+    return ran && stood;
+  };
+
+  const openMore = (item: NewsModel, index: number) =>
+    actions.openMore(item, (status) =>
+      new ActionMoreCustom(item.canLeaveGroup, null, reload).actionMore({
+        id: 2,
+        groupId: item.groupId,
+        nameGroup: item.groupName,
+        titleNews: item.title,
+        status,
+        groupType: groupTypeId === null ? null : String(groupTypeId),
+        indexI: index,
+      }),
+    );
+
+  const card = (item: NewsModel, index: number): ReactNode => (
+    <ItemNewsCustom
+      key={keyOf(item)}
+      content={item.description}
+      date={newsDate(item.lastCreatedMessage)}
+      groupId={item.groupId}
+      image={item.thumbnailURL}
+      like={null}
+      messageId={item.messageId}
+      name={item.title}
+      sendGroupName={item.groupName}
+      statusData={item.bookmark === true}
+      typeStatus={item.type}
+      view={String(item.numViewed)}
+      color={item.groupColor}
+      onClick={() => void guard.run(() => actions.openItem(item, reload))}
+      onSave={(value) => saveBookmark(item, value)}
+      onClickMore={() => void guard.run(() => openMore(item, index))}
+      onClickGroup={() => void guard.run(() => actions.openGroup(item, reload))}
+    />
+  );
+
+  const showsList = !loading && !failed && listNews.length > 0;
+  let content: ReactNode;
+  if (loading) content = <StreamWaitingView />;
+  else if (failed) content = <StreamErrorView />;
+  else if (listNews.length === 0) {
+    content = (
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...BaseSize.styleBody,
+        }}
+      >
+        {NO_DATA_TEXT}
+      </div>
+    );
+  } else {
+    content = (
+      <VirtualRows
+        count={listNews.length}
+        estimateSize={() => widthValue(0.42)}
+        renderRow={(index) => card(listNews[index] as NewsModel, index)}
+      />
+    );
+  }
+
+  return (
+    <div data-testid="news-page" style={{ height: '100%' }}>
+      <Refresh
+        onRefresh={loadFirstData}
+        child={
+          <ScrollElementContext.Provider value={() => element.current}>
+            <div
+              ref={attach}
+              data-testid="news-page-scroll"
+              style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'none' }}
+            >
+              <div
+                style={{
+                  paddingTop: 5,
+                  minHeight: 'calc(100% - 5px)',
+                  display: 'flex',
+                  flexDirection: 'column',
+                }}
+              >
+                <div style={{ flex: showsList ? undefined : 1 }}>{content}</div>
+                {/* Room under the last card, also for the bottom bar laid over it. */}
+                <div style={{ height: 90, flexShrink: 0 }} />
+              </div>
+            </div>
+          </ScrollElementContext.Provider>
+        }
+      />
+    </div>
+  );
+}
