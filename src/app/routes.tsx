@@ -173,6 +173,23 @@ const LazyBookMarkScreen = lazy(async () => ({
   default: (await import('../ui/nativigation/home_screen/news_screen/bookmark_screen/book_mark_screen'))
     .BookMarkScreen,
 }));
+const LazyHandleTrackScreen = lazy(async () => ({
+  default: (
+    await import(
+      '../ui/nativigation/home_screen/news_screen/group_management_screen/suggestions_screen/handle_track_screen'
+    )
+  ).HandleTrackScreen,
+}));
+const LazySearchGroupFollowedManagementScreen = lazy(async () => ({
+  default: (
+    await import('../ui/nativigation/home_screen/news_screen/group_management_screen/search_group_placeholders')
+  ).SearchGroupFollowedManagementScreen,
+}));
+const LazySearchGroupSuggestionsScreen = lazy(async () => ({
+  default: (
+    await import('../ui/nativigation/home_screen/news_screen/group_management_screen/search_group_placeholders')
+  ).SearchGroupSuggestionsScreen,
+}));
 const LazySearchNewsScreen = lazy(async () => ({
   default: (await import('../ui/nativigation/home_screen/news_screen/search_news_screen')).SearchNewsScreen,
 }));
@@ -273,6 +290,13 @@ export function registerRoutes(): void {
   RouteTable.register('TabManagementScreen', () => whileLoading(<LazyTabManagementScreen />));
   RouteTable.register('BookMarkScreen', () => whileLoading(<LazyBookMarkScreen />));
   RouteTable.register('SearchNewsScreen', (args) => whileLoading(<LazySearchNewsScreen {...args} />));
+  RouteTable.register('HandleTrackScreen', (args) => whileLoading(<LazyHandleTrackScreen {...args} />));
+  RouteTable.register('SearchGroupFollowedManagementScreen', (args) =>
+    whileLoading(<LazySearchGroupFollowedManagementScreen {...args} />),
+  );
+  RouteTable.register('SearchGroupSuggestionsScreen', (args) =>
+    whileLoading(<LazySearchGroupSuggestionsScreen {...args} />),
+  );
   RouteTable.register('ComplainScreen', () => whileLoading(<LazyComplainScreen />));
   RouteTable.register('DirectScreen', (args) => whileLoading(<LazyDirectScreen {...args} />));
   RouteTable.register('DrivingScreen', (args) => whileLoading(<LazyDrivingScreen {...args} />));

@@ -63,6 +63,9 @@ export const OTHER_OPTIONS_SCREEN = 'OtherOptionsScreen';
 export const TAB_MANAGEMENT_SCREEN = 'TabManagementScreen';
 export const BOOK_MARK_SCREEN = 'BookMarkScreen';
 export const SEARCH_NEWS_SCREEN = 'SearchNewsScreen';
+export const HANDLE_TRACK_SCREEN = 'HandleTrackScreen';
+export const SEARCH_GROUP_FOLLOWED_MANAGEMENT_SCREEN = 'SearchGroupFollowedManagementScreen';
+export const SEARCH_GROUP_SUGGESTIONS_SCREEN = 'SearchGroupSuggestionsScreen';
 
 export interface LogInScreenArgs {
   /** True when reached by signing out. */
@@ -135,6 +138,19 @@ export interface OtherOptionsScreenArgs {
 
 export interface SearchNewsScreenArgs {
   /** The news tab's current tab. */
+  readonly index: number;
+}
+
+/** The follow page of one group, with the values of the group found. */
+export interface HandleTrackScreenArgs {
+  readonly groupId: number | null;
+  readonly iconURL: string | null;
+  readonly groupName: string | null;
+  readonly description: string | null;
+}
+
+export interface SearchGroupScreenArgs {
+  /** 1 from the followed groups, 2 from the suggestions. */
   readonly index: number;
 }
 
@@ -308,6 +324,12 @@ export interface Routes {
   readonly [BOOK_MARK_SCREEN]: { readonly args: undefined; readonly result: never };
   /** Closes with the tab to show, or without a value (the tab's stays). */
   readonly [SEARCH_NEWS_SCREEN]: { readonly args: SearchNewsScreenArgs; readonly result: number };
+  readonly [HANDLE_TRACK_SCREEN]: { readonly args: HandleTrackScreenArgs; readonly result: never };
+  readonly [SEARCH_GROUP_FOLLOWED_MANAGEMENT_SCREEN]: {
+    readonly args: SearchGroupScreenArgs;
+    readonly result: never;
+  };
+  readonly [SEARCH_GROUP_SUGGESTIONS_SCREEN]: { readonly args: SearchGroupScreenArgs; readonly result: never };
   readonly [UTILITIES_SCREEN]: { readonly args: undefined; readonly result: never };
   readonly [OTHER_UTILITY_SCREEN]: { readonly args: OtherUtilityScreenArgs; readonly result: never };
   readonly [DETAIL_NOTIFICATION_SCREEN]: {

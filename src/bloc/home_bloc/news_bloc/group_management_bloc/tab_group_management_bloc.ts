@@ -1,0 +1,34 @@
+import { ReplaySubject } from 'rxjs';
+import type { TabNewModel } from '../../../../models/news_model/news_model';
+import { TabGroupRequest } from '../../../../resources/home_request/news_request/tab_group_request';
+
+/** The tab that shows the followed groups; every other index is the suggestions. */
+export const FOLLOWED_TAB = 1;
+export const SUGGESTIONS_TAB = 2;
+
+/**
+ * The group management's two tabs and the one in view. The tab in view decides which search the
+ * search icon opens, so a swipe counts as much as a tap on a label.
+ */
+export class TabGroupManagementBloc {
+  readonly request = new TabGroupRequest();
+  readonly streamTabs = new ReplaySubject<TabNewModel[]>(1);
+  readonly streamIndex = new ReplaySubject<number>(1);
+  /** 1 for the followed groups, 2 for the suggestions. */
+  currentTab = FOLLOWED_TAB;
+
+  getListTabGroup(): void {
+    this.request.getListTabGroup({ success: (tabs) => this.streamTabs.next(tabs) });
+  }
+
+  /** The page at `index` (0 the followed groups) is in view, by a tap or by a swipe. */
+  getIndexBody(index: number): void {
+    this.currentTab = index === 0 ? FOLLOWED_TAB : SUGGESTIONS_TAB;
+    this.streamIndex.next(index);
+  }
+
+  dispose(): void {
+    this.streamTabs.complete();
+    this.streamIndex.complete();
+  }
+}
