@@ -7,6 +7,7 @@ import { resetState } from '../../../../../sandbox/state';
 import { appNavigator, NavigatorHost, type RouteHandle } from '../../../../platform/navigator';
 import { signInAtSandbox } from '../../../../resources/sandbox_session_test_support';
 import { API, installHttpTestbed, toasts } from '../../../../share/base/request/http_test_support';
+import { type RouteArgs, RouteTable } from '../../../../share/base_v2/route_table';
 import { PushScreenSwitchRight } from '../../../../share/component/animation_screen_switch/push_screen_switch_right';
 import { FollowedDetailScreen } from './followed_detail_screen';
 
@@ -122,4 +123,62 @@ it('a like tapped before the message has arrived sends nothing', async () => {
   // Only the view report of the opening.
   await expect.poll(() => actions.length).toBe(1);
   server.events.removeAllListeners();
+});
+
+describe('the message as shown', () => {
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    [
+      'no views yet, likes and a picture',
+      { numViewed: 0, numLiked: 5, imageUrl: 'http://api.test/sandbox-news/picture-1.svg' },
+      '20/12/2026' + '1 lượt xem' + '5 lượt thích',
+      false,
+    ],
+    ['no like count and no picture', { numViewed: 4 }, '20/12/2026' + '5 lượt xem', true],
+    ['no time either', { numViewed: 4, createdDate: null }, '5 lượt xem', true],
+  ])('%s', async (_case, fields, counts, placeholder) => {
+    server.use(
+      http.get(DETAIL, () =>
+        HttpResponse.json({
+          messageId: 2001,
+          title: 'Tin',
+          createdDate: Date.UTC(2026, 11, 20, 8),
+          ...fields,
+        }),
+      ),
+    );
+    open();
+    expect((await screen.findByTestId('detail-counts')).textContent).toBe(counts);
+    expect(screen.queryByTestId('detail-no-image') !== null).toBe(placeholder);
+  });
+
+  it('the more button opens the group options with the group’s values, the empty text for a missing name', async () => {
+    const opened: RouteArgs<'OtherOptionsScreen'>[] = [];
+    const restore = RouteTable.register('OtherOptionsScreen', (args) => {
+      opened.push(args);
+      return null;
+    });
+    try {
+      render(<NavigatorHost />);
+      act(() => {
+        appNavigator.push(
+          new PushScreenSwitchRight(
+            <FollowedDetailScreen
+              groupId={11}
+              messageId={2001}
+              groupURL="http://icon.test/g.png"
+              canLeaveGroup
+            />,
+          ),
+        );
+      });
+      await screen.findByTestId('detail-title');
+      fireEvent.click(screen.getByRole('button', { name: 'Thêm' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Thêm' }));
+      await expect
+        .poll(() => opened)
+        .toEqual([{ canLeaveGroup: true, groupId: 11, image: 'http://icon.test/g.png', nameGroup: '' }]);
+    } finally {
+      restore();
+    }
+  });
 });
