@@ -636,6 +636,10 @@ describe('the news control route', () => {
     expect(tab.slice(500).map((item) => item.lastMessageId)).toEqual([2016, 2017, 2018, 2019, 2020, 2024]);
     expect(await feedIds('an.nguyen', '1')).toHaveLength(11);
     expect(await feedIds('binh.tran', '3')).toHaveLength(6);
+    // Groups filled into one account are no other account's, followed or offered.
+    expect(await groupsToFollow('binh.tran', true)).toHaveLength(25);
+    expect((await groupsToFollow('binh.tran', false)).map((group) => group.groupId)).toEqual(range(36, 40));
+    expect((await groupPage('binh.tran', groupIds[0] as number)).status).toBe(403);
     for (const body of [
       { groupTypeId: 9, count: 1 },
       { groupTypeId: 3, count: 0 },

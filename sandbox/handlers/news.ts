@@ -413,7 +413,7 @@ export const newsHandlers = [
     const followed = url.searchParams.get('searchGroupFollowed');
     if (paging === null || (followed !== 'true' && followed !== 'false')) return badQuery();
     // Followed: the groups the user is a member of; else those offered (not joined, or waiting).
-    const groups = allGroups().filter(
+    const groups = allGroups(world).filter(
       (group) => (joinState(world, group.groupId) === '1') === (followed === 'true'),
     );
     return HttpResponse.json(
@@ -430,7 +430,7 @@ export const newsHandlers = [
     const text = url.searchParams.get('groupName') ?? '';
     if (text.length > MAX_SEARCH) return badQuery();
     const wanted = folded(text.trim());
-    const found = allGroups().filter((group) => folded(group.groupName).includes(wanted));
+    const found = allGroups(world).filter((group) => folded(group.groupName).includes(wanted));
     return HttpResponse.json(
       found.map((group) => ({
         ...groupRecord(world, group, url.origin),

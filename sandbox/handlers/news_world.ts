@@ -64,7 +64,10 @@ export interface World {
 }
 
 const worlds = new Map<string, World>();
-/** Groups added through the control API since the reset, followed by every account. */
+/**
+ * Groups added through the control API since the reset. Each is only in the worlds it was added into
+ * (followed there); to any other account it does not exist.
+ */
 const addedGroups: SeedGroup[] = [];
 /** Numbers given to accounts outside the seed (registered since the reset). */
 let nextAccountNumber = 5;
@@ -159,9 +162,10 @@ export function worldOf(username: string): World | null {
   return world;
 }
 
-/** The seeded groups, then those added since the reset. */
-export function allGroups(): readonly SeedGroup[] {
-  return addedGroups.length === 0 ? SEED_GROUPS : [...SEED_GROUPS, ...addedGroups];
+/** The groups the account knows: the seeded ones, then those added into its world since the reset. */
+export function allGroups(world: World): readonly SeedGroup[] {
+  if (addedGroups.length === 0) return SEED_GROUPS;
+  return [...SEED_GROUPS, ...addedGroups.filter((entry) => world.membership.has(entry.groupId))];
 }
 
 export function groupOf(groupId: number): SeedGroup | undefined {
@@ -175,8 +179,12 @@ export function joinState(world: World, groupId: number): JoinState {
   return world.membership.get(groupId) ?? groupOf(groupId)?.join ?? '0';
 }
 
-/** Whether the account may read the group's messages: a member, or anyone for a group open to all. */
+/**
+ * Whether the account may read the group's messages: a member, or anyone for a group open to all that
+ * the account knows (a group added into other accounts' worlds is none of its business).
+ */
 export function canRead(world: World, group: SeedGroup): boolean {
+  if (!world.membership.has(group.groupId)) return false;
   return joinState(world, group.groupId) === '1' || !group.needsApproval;
 }
 
@@ -198,7 +206,7 @@ export interface FeedEntry {
  */
 export function feedOf(world: World, groupTypeId: number | null): FeedEntry[] {
   const entries: FeedEntry[] = [];
-  for (const group of allGroups()) {
+  for (const group of allGroups(world)) {
     if (groupTypeId !== null && group.groupTypeId !== groupTypeId) continue;
     if (joinState(world, group.groupId) !== '1') continue;
     const newest = messagesOfGroup(world, group.groupId)[0];
@@ -427,10 +435,11 @@ export function addGroups(groupTypeId: number, count: number, into: readonly Wor
       color: '#009AC9',
       needsApproval: false,
       canLeaveGroup: true,
-      join: '1',
+      join: '0',
       silent: false,
     });
     for (const world of into) {
+      world.membership.set(groupId, '1');
       addPost(world, {
         groupId,
         title: `Bản tin của nhóm số ${n}`,
