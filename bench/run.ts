@@ -7,6 +7,7 @@ import { readConfig } from '../sandbox/config';
 import { startSandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
+import { benchNewsTab, NEWS_TAB_ITEMS, type NewsTabFigures } from './news_tab';
 
 // `npm run bench`: what the first screen costs. Run after `npm run build` (the npm script does both).
 
@@ -18,6 +19,8 @@ const RUNS = 7;
 const JS_BUDGET_KB = 120;
 const DRIVING_UPDATE_MS = 5;
 const NOTIFICATION_SYNC_MS = 300;
+const NEWS_TAB_OPEN_MS = 1000;
+const NEWS_TAB_RUNS = 5;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -114,6 +117,7 @@ async function main(): Promise<void> {
   const notificationSync: number[] = [];
   // The advanced search's agency list (some 300 rows): opening it and narrowing it by a typed text.
   const advancedSearch: AdvancedSearchFigures[] = [];
+  let newsTab: NewsTabFigures = { openMs: [], mostCardsDrawn: 0 };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -163,6 +167,7 @@ async function main(): Promise<void> {
       advancedSearch.push(JSON.parse(text) as AdvancedSearchFigures);
       await context.close();
     }
+    newsTab = await benchNewsTab(browser, NEWS_TAB_RUNS);
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -195,6 +200,10 @@ async function main(): Promise<void> {
       `a first sync of 100 entries into an empty table, median of ${DB_RUNS}`,
       `${median(notificationSync).toFixed(0)} ms (target ≤ ${NOTIFICATION_SYNC_MS} ms)`,
     ],
+    [
+      `news tab with ${NEWS_TAB_ITEMS} items a tab: tap to first cards, median of ${NEWS_TAB_RUNS}`,
+      `${median(newsTab.openMs).toFixed(0)} ms (target ≤ ${NEWS_TAB_OPEN_MS} ms)`,
+    ],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
@@ -215,6 +224,14 @@ async function main(): Promise<void> {
   const drawnRows = Math.max(...advancedSearch.map((figures) => figures.mostRowsDrawn));
   if (advancedSearch.some((figures) => figures.agencies < 300 || drawnRows >= figures.agencies)) {
     console.error(`The advanced search's agency list must be drawn in a window; it drew ${drawnRows} rows.`);
+    process.exitCode = 1;
+  }
+  if (median(newsTab.openMs) > NEWS_TAB_OPEN_MS) {
+    console.error(`Opening the news tab takes over its ${NEWS_TAB_OPEN_MS} ms.`);
+    process.exitCode = 1;
+  }
+  if (newsTab.mostCardsDrawn >= NEWS_TAB_ITEMS) {
+    console.error(`A news tab page must draw its ${NEWS_TAB_ITEMS} cards in a window; it drew them all.`);
     process.exitCode = 1;
   }
   if (jsKb > JS_BUDGET_KB) {
