@@ -198,13 +198,14 @@ describe('a list call', () => {
   > = [
     ['two items', (item) => HttpResponse.json([item, item]), 2, null, []],
     ['an empty list', () => HttpResponse.json([]), 0, null, []],
-    ['an object', (item) => HttpResponse.json(item), null, '003', []],
+    // Taken for a success by the request service, so the data error is shown here, once.
+    ['an object', (item) => HttpResponse.json(item), null, '003', ['Lỗi lấy dữ liệu']],
     [
       'an item of the wrong shape',
       () => HttpResponse.json([{ groupId: 'x', groupTypeId: 'x' }]),
       null,
       '003',
-      [],
+      ['Lỗi lấy dữ liệu'],
     ],
     [
       'a refusal',
