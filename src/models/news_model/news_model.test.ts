@@ -24,6 +24,51 @@ describe('NewsModel', () => {
     expect(item.lstOptionPicked).toHaveLength(count);
   });
 
+  it('writes its 22 keys in their order, a missing one as null and each pick whole', () => {
+    const json = NewsModel.fromJson({
+      type: '2',
+      messageTypeId: 1,
+      lastMessageId: 42,
+      lstOptionPicked: [{ optionId: 3 }],
+    }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'messageId',
+      'groupId',
+      'numViewed',
+      'groupName',
+      'username',
+      'title',
+      'description',
+      'imageUrl',
+      'thumbnailURL',
+      'groupColor',
+      'createdDate',
+      'lastCreatedMessage',
+      'groupURL',
+      'bookmark',
+      'canLeaveGroup',
+      'lastMessageId',
+      'messageTypeId',
+      'type',
+      'status',
+      'lastIndex',
+      'lstOptionPicked',
+    ]);
+    expect([json.id, json.messageTypeId, json.type]).toEqual([null, 1, '2']);
+    expect(json.lstOptionPicked).toEqual([
+      {
+        id: null,
+        optionId: 3,
+        messageId: null,
+        username: null,
+        fullName: null,
+        userAvartarUrl: null,
+        createdDate: null,
+      },
+    ]);
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['a bookmark as text', { bookmark: 'true' }],
     ['a group id as text', { groupId: '11' }],

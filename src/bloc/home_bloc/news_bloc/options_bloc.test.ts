@@ -107,7 +107,7 @@ describe('the state for the more-actions sheet', () => {
     ['"false"', () => new HttpResponse('false'), false, 0],
     ['an error body', () => HttpResponse.json({ message: 'Lỗi' }, { status: 500 }), null, 1],
     ['no answer', () => HttpResponse.error(), null, 1],
-  ])('read from %s is %s', async (_name, answer, state, toastCount) => {
+  ])('read from %s', async (_name, answer, state, toastCount) => {
     const names: string[] = [];
     server.use(
       http.get(`${API}/map_user_group/getCurrentNotificationStatus`, ({ request }) => {

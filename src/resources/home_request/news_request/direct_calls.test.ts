@@ -217,7 +217,7 @@ describe('the post-notification state', () => {
     ],
     ['"false" with status 500', () => new HttpResponse('false', { status: 500 }), null, [TRY_AGAIN]],
     ['a dropped connection', () => HttpResponse.error(), null, [NO_NETWORK]],
-  ])('read from %s is %s', async (_name, answer, state, shown) => {
+  ])('read from %s', async (_name, answer, state, shown) => {
     answerWith(answer);
     expect(
       await new OptionsRequest().getCurrentNotificationStatus({ groupId: 12, username: 'an.nguyen' }),
