@@ -160,12 +160,25 @@ describe('a tapped survey', () => {
     expect(survey?.lstOptionPicked?.map((pick) => pick.optionId)).toEqual([31]);
   });
 
-  it('that does not load opens nothing', async () => {
-    surveys(() => HttpResponse.json({ message: 'Không tìm thấy khảo sát' }, { status: 404 }));
+  it.each<[string, () => Response, string]>([
+    [
+      'a refusal',
+      () => HttpResponse.json({ message: 'Không tìm thấy khảo sát' }, { status: 404 }),
+      'Không tìm thấy khảo sát',
+    ],
+    ['no answer', () => HttpResponse.error(), 'Lỗi kết nối mạng. Vui lòng kiểm tra lại'],
+    [
+      'an HTML error page',
+      () => new HttpResponse('<html>502</html>', { status: 502, headers: { 'Content-Type': 'text/html' } }),
+      'Lỗi kết nối với server. Vui lòng thử lại',
+    ],
+  ])('that does not load after %s opens nothing and says why once', async (_name, answer, shown) => {
+    surveys(answer);
     expect(await openSurvey({ messageId: 77, messageIdText: '77', title: null, description: null })).toBe(
       false,
     );
     expect(appNavigator.routeNames()).toEqual(['/Navigation']);
+    expect(toasts).toEqual([shown]);
   });
 });
 

@@ -9,7 +9,7 @@ import { Constant } from '../../share/style/constant';
 import { ToastShare } from '../../share/style/toast_share';
 import { readArray } from '../public_administration_request/answer_reading';
 
-interface SurveyCall<T> {
+export interface SurveyCall<T> {
   readonly messageId: string | null;
   readonly success: (value: T) => void;
   readonly error: (failure: ErrorMessage) => void;
