@@ -113,7 +113,8 @@ export class FollowedRequest {
 
   /**
    * Leaves the group, or withdraws a join request that waits for approval. True once the back end took
-   * it (`successBlock` gets its answer as it came); false after `error`.
+   * it (`successBlock` gets its answer as it came); false after the failure was shown once and handed
+   * to `error`.
    */
   async leaveGroup({
     groupId,
@@ -131,18 +132,22 @@ export class FollowedRequest {
       typeRequest: TypeRequest.post,
       link: withQuery(`${Constant.urlApi}/map_user_group/leaveGroup`, [['language', 'vi']]),
       body: { groupId, username: String(username) },
+      showToastErr: false,
       success: (data) => {
         left = true;
         successBlock?.(data);
       },
-      ...(error === undefined ? {} : { error }),
+      error: async (failure) => {
+        await showFailure(failure);
+        error?.(failure);
+      },
     });
     return left;
   }
 
   /**
-   * A request whose failure is the request service's to show: the caller hears of success only. An
-   * answer that does not fit its record is shown as the data error.
+   * A request whose failure is shown here, once, and the caller hears of success only. An answer that
+   * does not fit its record is shown as the data error.
    */
   private async read<T>(
     link: string,
@@ -156,18 +161,28 @@ export class FollowedRequest {
       typeRequest: body === undefined ? TypeRequest.get : TypeRequest.post,
       link,
       ...(body === undefined ? {} : { body }),
+      showToastErr: false,
       success: async (data) => {
         let value: T;
         try {
           value = decode(data);
         } catch {
-          await new ToastShare().show(service.errorGetData.message);
+          await showFailure(service.errorGetData);
           return;
         }
         result = value;
         successBlock?.(value);
       },
+      error: showFailure,
     });
     return result;
   }
+}
+
+/**
+ * Every failure of a group action, shown once: the request service would show an error answer, but
+ * not a lost connection, a time-out or an error page, and a tap would then end in silence.
+ */
+async function showFailure(failure: ErrorMessage): Promise<void> {
+  await new ToastShare().show(failure.message);
 }

@@ -336,6 +336,14 @@ describe('the calls that leave a failure to the request service', () => {
       false,
       ['Lỗi máy chủ'],
     ],
+    // Failures the request service tells nobody of by itself: a tap must not end in silence.
+    ['no answer', () => HttpResponse.error(), false, ['Lỗi kết nối mạng. Vui lòng kiểm tra lại']],
+    [
+      'an error page',
+      () => new HttpResponse('<html>502</html>', { status: 502, headers: { 'Content-Type': 'text/html' } }),
+      false,
+      ['Lỗi kết nối với server. Vui lòng thử lại'],
+    ],
   ];
   const table = CALLS.flatMap(([name, run, good]) =>
     outcomes.map(([outcome, answer, ok, shown]) => [name, outcome, run, good, answer, ok, shown] as const),
@@ -350,6 +358,27 @@ describe('the calls that leave a failure to the request service', () => {
     expect(toasts).toEqual(shown);
     // What the back end answered about the user is printed nowhere.
     expect(traces()).not.toContain('ROLE-SECRET');
+  });
+
+  it.each<[string, () => Response, string]>([
+    [
+      'a refusal',
+      () => HttpResponse.json({ message: 'Không thể rời nhóm này' }, { status: 400 }),
+      'Không thể rời nhóm này',
+    ],
+    ['no answer', () => HttpResponse.error(), 'Lỗi kết nối mạng. Vui lòng kiểm tra lại'],
+  ])('leaving answered with %s is told once and handed to error', async (_name, answer, shown) => {
+    answerWith(answer);
+    const failures: string[] = [];
+    expect(
+      await new FollowedRequest().leaveGroup({
+        groupId: 14,
+        username: 'an.nguyen',
+        error: (failure) => failures.push(failure.message),
+      }),
+    ).toBe(false);
+    expect(toasts).toEqual([shown]);
+    expect(failures).toEqual([shown]);
   });
 
   it('leaving hands the answer on as it came', async () => {
