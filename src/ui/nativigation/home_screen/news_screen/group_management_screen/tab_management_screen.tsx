@@ -1,13 +1,168 @@
-import { AppBarCustom } from '../../../../../share/component/custom_app_bar/app_bar_custom';
-import { PlaceholderScreen } from '../../../../../share/component/placeholder_screen';
+import '../../../../../share/base/ui/plain_button.css';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FOLLOWED_TAB,
+  TabGroupManagementBloc,
+} from '../../../../../bloc/home_bloc/news_bloc/group_management_bloc/tab_group_management_bloc';
+import { SuggestionsBloc } from '../../../../../bloc/home_bloc/news_bloc/suggestions_bloc';
+import { useRoute } from '../../../../../platform/navigator';
+import { useFrameSize } from '../../../../../platform/screen_frame';
+import { AppLocalizations } from '../../../../../share/base/change_language/app_localziations/app_localizations';
+import { BaseScreen } from '../../../../../share/base/ui/base_screen';
+import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
+import { RouteTable } from '../../../../../share/base_v2/route_table';
+import { AppBarTitleTabCustom } from '../../../../../share/component/custom_app_bar/app_bar_title_tab_custom';
+import { Palette } from '../../../../../share/style/color';
+import { FontTextStyle } from '../../../../../share/style/font_text_style';
+import { FollowedScreen } from './followed_screen/followed_screen';
+import { SuggestionsScreen } from './suggestions_screen/suggestions_screen';
 
-/** The group management: followed and suggested groups. Until it lands it shows its name, with a way back. */
+/** The tab records are asked for a little after the screen has come up, as its first frame settles. */
+const TABS_DELAY_MS = 500;
+
+/** The group management: the groups followed and those suggested, side by side, with their search. */
 export function TabManagementScreen() {
+  useFrameSize();
+  const bloc = useMemo(() => new TabGroupManagementBloc(), []);
+  const suggestionsBloc = useMemo(() => new SuggestionsBloc(), []);
+  const route = useRoute();
+  const guard = useBusyGuard();
+  const pages = useRef<HTMLDivElement | null>(null);
+  const [shown, setShown] = useState(0);
+  const l10n = AppLocalizations.of();
+
+  useEffect(
+    () => () => {
+      bloc.dispose();
+      suggestionsBloc.dispose();
+    },
+    [bloc, suggestionsBloc],
+  );
+
+  const show = (index: number) => {
+    setShown(index);
+    bloc.getIndexBody(index);
+  };
+
+  const tapTab = (index: number) => {
+    show(index);
+    const element = pages.current;
+    element?.scrollTo?.({ left: index * element.clientWidth, behavior: 'smooth' });
+  };
+
+  // A swipe brings the other page into view: the search follows the page the user sees.
+  const onPagesScroll = () => {
+    const element = pages.current;
+    if (!element || element.clientWidth === 0) return;
+    const index = Math.round(element.scrollLeft / element.clientWidth) === 0 ? 0 : 1;
+    // The bloc, not the last drawn state: two scroll events may come before the screen is drawn again.
+    if ((index === 0) !== (bloc.currentTab === FOLLOWED_TAB)) show(index);
+  };
+
+  const search = () =>
+    void guard.run(async () => {
+      if (bloc.currentTab === FOLLOWED_TAB) {
+        await RouteTable.push('SearchGroupFollowedManagementScreen', { index: 1 });
+        return;
+      }
+      await RouteTable.push('SearchGroupSuggestionsScreen', { index: 2 });
+      SuggestionsBloc.reloadList?.();
+    });
+
+  const labels = [l10n.followed, l10n.suggestion];
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBarCustom title="" />
-      <PlaceholderScreen testId="tab-management-screen" title="TabManagementScreen" args={{}} />
-    </div>
+    <BaseScreen
+      useSafeAreaTop={false}
+      isSecondary
+      useBackgroundTop
+      onInit={() => {
+        setTimeout(() => bloc.getListTabGroup(), TABS_DELAY_MS);
+      }}
+      body={
+        <div
+          data-testid="tab-management-screen"
+          data-tab={bloc.currentTab}
+          style={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            background: Palette.COLOR_BG_HOME.css,
+          }}
+        >
+          <AppBarTitleTabCustom
+            title={l10n.groupManagement}
+            style="1"
+            icon="assets/icon/icon_search.png"
+            onBack={() => route.close()}
+            onIcon={search}
+          />
+          <div
+            role="tablist"
+            style={{
+              display: 'flex',
+              background: Palette.WHITE.css,
+              borderBottom: `1px solid ${Palette.LINE_TAB.css}`,
+              flexShrink: 0,
+            }}
+          >
+            {labels.map((label, index) => {
+              const selected = index === shown;
+              return (
+                <button
+                  key={label}
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  className="plain-button"
+                  data-testid="tab-management-tab"
+                  onClick={() => tapTab(index)}
+                  style={{
+                    flex: 1,
+                    padding: '10px 8px 8px',
+                    ...FontTextStyle.STYLE_TEXT_BASE,
+                    fontSize: 14,
+                    fontWeight: selected ? 700 : 400,
+                    color: selected ? Palette.BLACK_TEXT.css : Palette.COLOR_GRAY.css,
+                    borderBottom: `2px solid ${selected ? Palette.COLOR_THEEM_BUTTOM2.css : 'transparent'}`,
+                  }}
+                >
+                  {label}
+                </button>
+              );
+            })}
+          </div>
+          <div
+            ref={pages}
+            data-testid="tab-management-pages"
+            onScroll={onPagesScroll}
+            style={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+              scrollSnapType: 'x mandatory',
+              scrollbarWidth: 'none',
+            }}
+          >
+            <div
+              role="tabpanel"
+              aria-hidden={shown !== 0}
+              style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
+            >
+              <FollowedScreen />
+            </div>
+            <div
+              role="tabpanel"
+              aria-hidden={shown !== 1}
+              style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
+            >
+              <SuggestionsScreen bloc={suggestionsBloc} />
+            </div>
+          </div>
+        </div>
+      }
+    />
   );
 }
 TabManagementScreen.routeName = 'TabManagementScreen';
