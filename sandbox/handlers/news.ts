@@ -187,19 +187,25 @@ function folded(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').replace(/đ/g, 'd').replace(/Đ/g, 'd').toLowerCase();
 }
 
-/** The body's fields after the user check: null for a body that is no object or names another user. */
-async function ownBody(request: Request, world: World): Promise<Record<string, unknown> | Response> {
+/**
+ * The world of the token's user and the body's fields, for a post whose body must name that user: else
+ * the refusal (401 for an unknown token, 400 for a body that is no object, 403 for another user).
+ */
+async function ownRequest(
+  request: Request,
+): Promise<{ world: World; body: Record<string, unknown> } | Response> {
+  const world = worldOfRequest(request);
+  if (world instanceof Response) return world;
   const body = await jsonBody(request);
   if (body === null) return badBody();
   if (body.username !== world.username) return notYours();
-  return body;
+  return { world, body };
 }
 
 async function changeBookmark(request: Request, on: boolean): Promise<Response> {
-  const world = worldOfRequest(request);
-  if (world instanceof Response) return world;
-  const body = await ownBody(request, world);
-  if (body instanceof Response) return body;
+  const own = await ownRequest(request);
+  if (own instanceof Response) return own;
+  const { world, body } = own;
   const { groupId, messageId } = body;
   if (typeof groupId !== 'number' || typeof messageId !== 'number') return badBody();
   const message = readableMessage(world, String(messageId));
@@ -287,10 +293,9 @@ export const newsHandlers = [
   }),
 
   http.post(`${API}/notify_message/doActionWithMessage`, async ({ request }) => {
-    const world = worldOfRequest(request);
-    if (world instanceof Response) return world;
-    const body = await ownBody(request, world);
-    if (body instanceof Response) return body;
+    const own = await ownRequest(request);
+    if (own instanceof Response) return own;
+    const { world, body } = own;
     const { action, messageId } = body;
     if (typeof action !== 'string' || typeof messageId !== 'number') return badBody();
     if (!readableMessage(world, String(messageId))) return failure(404, 'Không tìm thấy tin');
@@ -364,10 +369,9 @@ export const newsHandlers = [
   }),
 
   http.post(`${API}/notify_survey/pickSurveyOption`, async ({ request }) => {
-    const world = worldOfRequest(request);
-    if (world instanceof Response) return world;
-    const body = await ownBody(request, world);
-    if (body instanceof Response) return body;
+    const own = await ownRequest(request);
+    if (own instanceof Response) return own;
+    const { world, body } = own;
     const { lstOptionId, messageId } = body;
     if (
       typeof messageId !== 'number' ||
@@ -393,10 +397,9 @@ export const newsHandlers = [
   }),
 
   http.post(`${API}/map_user_group/updateNotificationStatus`, async ({ request }) => {
-    const world = worldOfRequest(request);
-    if (world instanceof Response) return world;
-    const body = await ownBody(request, world);
-    if (body instanceof Response) return body;
+    const own = await ownRequest(request);
+    if (own instanceof Response) return own;
+    const { world, body } = own;
     const { enable, groupId } = body;
     if (typeof enable !== 'boolean' || typeof groupId !== 'number') return badBody();
     if (!groupOf(groupId)) return failure(404, 'Không tìm thấy nhóm');
@@ -453,10 +456,9 @@ export const newsHandlers = [
   }),
 
   http.post(`${API}/map_user_group/requestJoinGroup`, async ({ request }) => {
-    const world = worldOfRequest(request);
-    if (world instanceof Response) return world;
-    const body = await ownBody(request, world);
-    if (body instanceof Response) return body;
+    const own = await ownRequest(request);
+    if (own instanceof Response) return own;
+    const { world, body } = own;
     const { groupId, memberCode } = body;
     if (typeof groupId !== 'number' || memberCode !== world.username) return badBody();
     const group = groupOf(groupId);
@@ -474,10 +476,9 @@ export const newsHandlers = [
   }),
 
   http.post(`${API}/map_user_group/leaveGroup`, async ({ request }) => {
-    const world = worldOfRequest(request);
-    if (world instanceof Response) return world;
-    const body = await ownBody(request, world);
-    if (body instanceof Response) return body;
+    const own = await ownRequest(request);
+    if (own instanceof Response) return own;
+    const { world, body } = own;
     const { groupId } = body;
     if (typeof groupId !== 'number') return badBody();
     const group = groupOf(groupId);
