@@ -214,7 +214,15 @@ describe('a list call', () => {
       '500',
       ['Lỗi máy chủ'],
     ],
+    // A lost connection is the caller's to tell: it shows a dialog in place of the list.
     ['no answer', () => HttpResponse.error(), null, '001', []],
+    [
+      'an error page',
+      () => new HttpResponse('<html>502</html>', { status: 502, headers: { 'Content-Type': 'text/html' } }),
+      null,
+      '502',
+      ['Lỗi kết nối với server. Vui lòng thử lại'],
+    ],
     [
       'an expired session',
       () => new HttpResponse(null, { status: 401 }),
@@ -247,6 +255,21 @@ describe('a list call', () => {
       expect(toasts).toEqual(shown);
     },
   );
+});
+
+describe('a list call without an error callback', () => {
+  it.each<[string, () => Response, string[]]>([
+    ['no answer', () => HttpResponse.error(), ['Lỗi kết nối mạng. Vui lòng kiểm tra lại']],
+    ['a refusal', () => HttpResponse.json({ message: 'Lỗi máy chủ' }, { status: 500 }), ['Lỗi máy chủ']],
+  ])('answered with %s shows the failure once, having nobody else to tell', async (_name, answer, shown) => {
+    answerWith(answer);
+    const page = await new NewTabRequest().getListNewestMessageByGroupType({
+      username: 'an.nguyen',
+      province: null,
+    });
+    expect(page).toEqual([]);
+    expect(toasts).toEqual(shown);
+  });
 });
 
 describe('a group’s message page', () => {

@@ -13,32 +13,39 @@ export interface ListCall<T> {
   readonly error?: ((failure: ErrorMessage) => void) | undefined;
 }
 
+/** The status of a lost connection, which a caller with an `error` callback tells itself. */
+const NO_NETWORK = '001';
+
 /**
- * A GET whose answer is an array of records, through the request service (which shows error answers
- * itself): the records in the answer's order, or empty after a failure. An answer that does not fit
- * the records is the data error "003", shown as the service shows an error answer: the service took it
- * for a success, and a caller that only tells a lost connection would otherwise show nothing.
+ * A GET whose answer is an array of records: the records in the answer's order, or empty after a
+ * failure, which is shown once. A lost connection is left to `error` when there is one (the callers
+ * show a dialog in place of the list); every other failure is shown here, also those the request
+ * service leaves unshown (a time-out, an error page) and an answer that does not fit the records, the
+ * data error "003".
  */
 export async function callForList<T>({ link, fromJson, successBlock, error }: ListCall<T>): Promise<T[]> {
   let result: T[] = [];
   const service = new ServiceRequest();
+  const fail = async (failure: ErrorMessage) => {
+    if (failure.status !== NO_NETWORK || error === undefined) await new ToastShare().show(failure.message);
+    error?.(failure);
+  };
   await service.call({
     typeRequest: TypeRequest.get,
     link,
+    showToastErr: false,
     success: async (data) => {
       let list: T[];
       try {
         list = readArray(data, fromJson);
       } catch (failure) {
         debugPrint(`unreadable list: ${failure instanceof Error ? failure.message : 'unreadable'}`);
-        await new ToastShare().show(service.errorGetData.message);
-        error?.(service.errorGetData.copy());
-        return;
+        return fail(service.errorGetData.copy());
       }
       result = list;
       successBlock?.(list);
     },
-    ...(error === undefined ? {} : { error }),
+    error: fail,
   });
   return result;
 }
