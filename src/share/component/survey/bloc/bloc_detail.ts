@@ -1,17 +1,14 @@
 import { type Observable, Subject } from 'rxjs';
 import { DbmPinSurvey, NO_PIN } from '../../../../models/news_model/dbm_pin_survey';
 import type { LstMessage } from '../../../../models/news_model/message_of_group_model';
-import type { UserInfoLogin } from '../../../../models/register_an_account_model/user_info_login';
 import { appNavigator } from '../../../../platform/navigator';
-import { ResponseApp } from '../../../../resources/response';
 import type { BaseDatabaseHelper } from '../../../base/database/base_database_helper';
 import { ConstantDatabase } from '../../../base/database/constant_database';
 import { CreateDatabase } from '../../../base/database/create_database';
 import { EDIT_SURVEY, RouteTable } from '../../../base_v2/route_table';
 import { currentSession } from '../../config/user_info';
-import { BAR_MS } from '../survey_option_row';
-import { castVote } from './cast_vote';
 import { readPinRow } from './pin_row';
+import { SurveyVoteBloc } from './survey_vote_bloc';
 import { countVoters } from './vote_snapshot';
 
 /**
@@ -24,26 +21,15 @@ let pinQueue: Promise<void> = Promise.resolve();
  * The state of one survey card: the survey shown, its pick total and the stream whose every event (an
  * empty text) means "draw the card again". It votes from the card and pins the survey in its group.
  */
-export class BlocDetail {
-  readonly responseApp = new ResponseApp();
+export class BlocDetail extends SurveyVoteBloc {
   private readonly _controllerSurvey = new Subject<string>();
-  readonly durationAnimation = BAR_MS;
   db: BaseDatabaseHelper = CreateDatabase.db;
-  dataSurvey: LstMessage | null = null;
-  userInfoLogin: UserInfoLogin | null = null;
   pinSurvey: DbmPinSurvey | null = null;
-  typeChoice: number | null = null;
-  private sumChoice = 0;
   /** The survey screen is open: a second tap does not open another. */
   private opened = false;
 
   get sDetailSurvey(): Observable<string> {
     return this._controllerSurvey;
-  }
-
-  /** The total number of picks over all options. */
-  get _sumChoice(): number {
-    return this.sumChoice;
   }
 
   /**
@@ -66,11 +52,6 @@ export class BlocDetail {
     this.sumChoice = countVoters(item);
     this._loadSurvey();
     return true;
-  }
-
-  /** Whether the user has picked the option `optionId`. */
-  isPicked(optionId: number | null): boolean {
-    return (this.dataSurvey?.lstOptionPicked ?? []).some((pick) => pick.optionId === optionId);
   }
 
   /**
@@ -97,29 +78,6 @@ export class BlocDetail {
     } finally {
       this.opened = false;
     }
-  }
-
-  /**
-   * One vote from the card (the shared vote flow): the tap is applied to the survey at once and the
-   * user's whole set of picks is sent. A refused vote puts picks, voters and total back, so the card
-   * agrees with the back end. Completes once the success box has closed, or at once after a refusal.
-   */
-  async actionClick({ index, optionId }: { readonly index: number; readonly optionId: number | null }) {
-    const survey = this.dataSurvey;
-    const user = this.userInfoLogin?.userInfo;
-    if (survey === null || !user) return;
-    await castVote({
-      responseApp: this.responseApp,
-      survey,
-      index,
-      optionId,
-      me: { username: user.username, fullName: user.fullName },
-      sumChoice: this.sumChoice,
-      onChange: (sum) => {
-        this.sumChoice = sum;
-        this._loadSurvey();
-      },
-    });
   }
 
   /**
@@ -161,7 +119,7 @@ export class BlocDetail {
   }
 
   /** Asks the card to draw again. */
-  _loadSurvey(): void {
+  override _loadSurvey(): void {
     this._controllerSurvey.next('');
   }
 
