@@ -1,15 +1,14 @@
 import { ReplaySubject } from 'rxjs';
-import { DbmPinSurvey } from '../../../models/news_model/dbm_pin_survey';
 import type { LstMessage, MessageOfGroupModel } from '../../../models/news_model/message_of_group_model';
 import { appNavigator } from '../../../platform/navigator';
 import { NewsRequest } from '../../../resources/home_request/news_request/news_request';
 import { ResponseApp } from '../../../resources/response';
 import type { BaseDatabaseHelper } from '../../../share/base/database/base_database_helper';
-import { ConstantDatabase } from '../../../share/base/database/constant_database';
 import { CreateDatabase } from '../../../share/base/database/create_database';
 import { DialogError } from '../../../share/base/dialog/dialog_error';
 import { DialogLoading } from '../../../share/base/dialog/dialog_loading';
 import { RouteTable } from '../../../share/base_v2/route_table';
+import { readPinRow } from '../../../share/component/survey/bloc/pin_row';
 import { BlocUpdateProfile } from '../../navigation/account_information_screen/profile/update_profile_bloc';
 import { ActionBloc } from './action_bloc';
 import { toggleBookmark } from './bookmark_toggle';
@@ -133,16 +132,8 @@ export class ListNewsGroupBloc {
     readonly listMessage: readonly LstMessage[];
     readonly groupId: number | null;
   }): Promise<void> {
-    const info = ConstantDatabase.pinSurvey;
-    const rows = await this.db.querySearchDatabase({
-      table: info.table,
-      listColumn: ConstantDatabase.getColumnDatabase(info),
-      where: 'groupId',
-      whereArgs: [groupId],
-    });
-    const first = rows?.[0];
-    if (first === undefined) return;
-    const pin = DbmPinSurvey.fromJson(first);
+    const pin = await readPinRow(this.db, groupId);
+    if (pin === null) return;
     this.surveyPin =
       listMessage.find(
         (message) =>
