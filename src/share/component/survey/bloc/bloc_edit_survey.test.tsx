@@ -203,6 +203,14 @@ describe('a vote on the survey screen', () => {
     expect(sent.map((request) => request.optionId)).toEqual([[1], [1, 2]]);
   });
 
+  it('a record loaded again is totalled afresh, not added to the earlier total', async () => {
+    const record = survey(1, [2]);
+    const { bloc } = await loaded(record);
+    await bloc.getDetailSurvey(record);
+    // binh and chi on 1, the user on 2, chi on 3.
+    expect(bloc._sumChoice).toBe(4);
+  });
+
   it('without a signed-in user takes the record but draws nothing and votes nothing', async () => {
     UserInfo._data = null;
     const record = survey(1, []);
