@@ -18,6 +18,7 @@ import { DetailSurveyBloc } from '../detail_survey_bloc/detail_survey_bloc';
 import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
 import type { NotificationAppBloc } from '../notification_bloc/notification_app_bloc';
 import { ActionBloc } from './news_bloc/action_bloc';
+import { toggleBookmark } from './news_bloc/bookmark_toggle';
 import type { FollowedBloc } from './news_bloc/followed_bloc';
 import type { OptionsBloc } from './news_bloc/options_bloc';
 
@@ -183,20 +184,11 @@ export class HomeBloc {
    * Gives whether the change stood.
    */
   async actionBookmark(data: NewsModel, value: boolean): Promise<boolean> {
-    const before = data.bookmark;
-    const loading = DialogLoading.showLoading();
-    data.bookmark = value;
     let changed = false;
     try {
-      changed = value
-        ? await this.actionBloc.addToBookMark(data.groupId, data.messageId)
-        : await this.actionBloc.removeFromBookMark(data.groupId, data.messageId);
+      changed = await toggleBookmark(this.actionBloc, data, data.groupId, data.messageId, value);
     } finally {
-      DialogLoading.hiddenLoading(loading);
-      if (!changed) {
-        data.bookmark = before;
-        this.getDataHome();
-      }
+      if (!changed) this.getDataHome();
     }
     return changed;
   }
