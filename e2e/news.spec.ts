@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { control, expect, signIn, test } from './fixtures';
+import { surveyOption, voteOn } from './survey_steps';
 
 const FEED = '/quillo_backend/api/notify_group/getListNewestMessageByGroupType';
 const ADD_BOOKMARK = '/quillo_backend/api/notify_bookmark/addToBookMark';
@@ -160,4 +161,42 @@ test('a tab whose load failed says so, and a pull loads it again', async ({ page
   await reload;
   await expect(card(first, 1)).toBeVisible();
   await expect(first).not.toContainText('Có lỗi xảy ra vui lòng thử lại');
+});
+
+test('a message saved in its page comes back ticked on the card, which shows the view it just counted', async ({
+  page,
+}) => {
+  const tab = await openNews(page);
+  const first = card(pageOf(tab, 0), 1);
+  await expect(first).toContainText('7 lượt xem');
+  await first.getByTestId('news-card-open').click();
+  const detail = page.getByTestId('followed-detail-screen');
+  await expect(detail.getByTestId('detail-title')).toHaveText('Hướng dẫn đăng ký khai sinh trực tuyến (1)');
+  await detail.getByTestId('detail-save').click();
+  await expect(detail.getByTestId('detail-save')).toHaveAttribute('aria-pressed', 'true');
+  await detail.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(detail).toHaveCount(0);
+  // The page's list was loaded again once the message closed.
+  await expect(first.getByTestId('news-card-bookmark')).toHaveAttribute('aria-pressed', 'true');
+  await expect(first).toContainText('8 lượt xem');
+});
+
+test('a vote cast on a survey opened from the tab is still there when it opens again', async ({ page }) => {
+  const tab = await openNews(page);
+  const survey = pageOf(tab, 0).getByTestId('news-card').filter({ hasText: 'Khảo sát số 3' });
+  await survey.getByTestId('news-card-open').click();
+  let screen = page.getByTestId('edit-survey');
+  await expect(surveyOption(screen, 'Hài lòng')).toHaveAttribute('data-picked', 'false');
+  await voteOn(page, screen, 'Hài lòng');
+  await expect(surveyOption(screen, 'Hài lòng')).toHaveAttribute('data-picked', 'true');
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
+
+  await survey.getByTestId('news-card-open').click();
+  screen = page.getByTestId('edit-survey');
+  await expect(surveyOption(screen, 'Hài lòng')).toHaveAttribute('data-picked', 'true');
+  // Single choice: a second vote moves the pick instead of adding one.
+  await voteOn(page, screen, 'Rất hài lòng');
+  await expect(surveyOption(screen, 'Hài lòng')).toHaveAttribute('data-picked', 'false');
+  await expect(surveyOption(screen, 'Rất hài lòng')).toHaveAttribute('data-picked', 'true');
 });
