@@ -8,6 +8,7 @@ import { DialogLoading } from '../../../share/base/dialog/dialog_loading';
 import { RouteTable } from '../../../share/base_v2/route_table';
 import { DetailSurveyBloc } from '../../detail_survey_bloc/detail_survey_bloc';
 import { ActionBloc } from './action_bloc';
+import { toggleBookmark } from './bookmark_toggle';
 import { FollowedBloc } from './followed_bloc';
 import { OptionsBloc } from './options_bloc';
 
@@ -94,19 +95,7 @@ export class NewsPageActions {
    * state back when the change failed (the request has told the user why). Gives whether it stood.
    */
   async saveBookmark(item: NewsModel, value: boolean): Promise<boolean> {
-    const before = item.bookmark;
-    const loading = DialogLoading.showLoading();
-    item.bookmark = value;
-    let stood = false;
-    try {
-      stood = value
-        ? await this.actionBloc.addToBookMark(item.groupId, item.messageId)
-        : await this.actionBloc.removeFromBookMark(item.groupId, item.messageId);
-    } finally {
-      DialogLoading.hiddenLoading(loading);
-      if (!stood) item.bookmark = before;
-    }
-    return stood;
+    return toggleBookmark(this.actionBloc, item, item.groupId, item.messageId, value);
   }
 
   /** The group chip: the group's last-read index is stored, then its messages open; the list reloads after. */

@@ -13,6 +13,7 @@ import { NewTabRequest } from '../../../../resources/home_request/news_request/n
 import { signInAtSandbox } from '../../../../resources/sandbox_session_test_support';
 import { API, installHttpTestbed, toasts } from '../../../../share/base/request/http_test_support';
 import { type RouteArgs, type RouteName, RouteTable } from '../../../../share/base_v2/route_table';
+import { ActionMoreCustom } from './action_more_custom';
 import { NewsScreen, type NewsScreenProps } from './news_screen';
 
 const server = installHttpTestbed();
@@ -201,21 +202,30 @@ describe('a tap on a card', () => {
     await vi.waitFor(() => expect(props.reloadListNews).toHaveBeenCalledTimes(1));
   });
 
-  it('the more icon opens the group’s sheet with its notification state, the page’s type and the position', async () => {
+  it('the more icon opens the group’s sheet with its notification state, the page’s type, the position and the page’s reload', async () => {
+    const sheet = vi.spyOn(ActionMoreCustom.prototype, 'actionMore');
     const list = await feed();
-    show({ listNews: list, groupTypeId: 1 });
+    const props = show({ listNews: list, groupTypeId: 1 });
     fireEvent.click(within(cardOf('(4)')).getByTestId('news-card-more'));
-    const sheet = await screen.findByTestId('action-more-sheet');
-    // Group 14's posts start silent.
-    expect(JSON.parse(within(sheet).getByTestId('screen-args').textContent ?? '{}')).toMatchObject({
+    await vi.waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
+    // Group 14's posts start silent, and it cannot be left.
+    expect(sheet.mock.calls[0]?.[0]).toEqual({
       id: 2,
       groupId: 14,
       nameGroup: 'Công an phường Dịch Vọng',
+      titleNews: list[2]?.title,
       status: false,
       groupType: '1',
       indexI: 2,
-      canLeaveGroup: false,
     });
+    const opener = sheet.mock.contexts[0] as ActionMoreCustom;
+    expect(opener.canLeaveGroup).toBe(false);
+    expect((await screen.findAllByTestId('action-more-entry')).map((entry) => entry.textContent)).toEqual([
+      'Bật thông báo cho bài viết',
+      'Chia sẻ',
+    ]);
+    opener.reloadListNews?.();
+    expect(props.reloadListNews).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -95,7 +95,7 @@ export function NewsScreen({
 
   const openMore = (item: NewsModel, index: number) =>
     actions.openMore(item, (status) =>
-      new ActionMoreCustom(item.canLeaveGroup, null, reload).actionMore({
+      new ActionMoreCustom({ canLeaveGroup: item.canLeaveGroup, reloadListNews: reload }).actionMore({
         id: 2,
         groupId: item.groupId,
         nameGroup: item.groupName,
