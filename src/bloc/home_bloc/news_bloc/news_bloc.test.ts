@@ -286,6 +286,25 @@ describe('the bottom bar', () => {
     expect(bloc.showBottomBar).toBe(true);
     expect(redraws).toBe(2);
   });
+
+  it.each<[string, number, boolean]>([
+    ['at the end of a list that scrolls hides it', 2000, false],
+    ['on a list too short to scroll leaves it, as nothing could show it again', 500, true],
+  ])('a drag past the end %s', async (_name, contentHeight, shown) => {
+    const request = new ScriptedRequest();
+    const { bloc } = blocWith(request);
+    const loaded = bloc.getListGroupTypeMessageAvailable();
+    await until(() => request.typeCalls.length === 1);
+    request.typeCalls[0]?.(types(1));
+    await loaded;
+    const element = new FakeScroll(contentHeight, 600);
+    const controller = bloc.listScrollController[0] as ScrollController;
+    controller.attach(element);
+    element.scrollTo(Math.max(0, contentHeight - 600));
+    bloc.showBottomBar = true;
+    element.wheel(120);
+    expect(bloc.showBottomBar).toBe(shown);
+  });
 });
 
 /** A scrolling element of a fixed content height, moved by the test. */
@@ -310,5 +329,11 @@ class FakeScroll implements ScrollTarget {
   scrollTo(top: number): void {
     this.scrollTop = top;
     for (const listener of this.listeners.get('scroll') ?? []) listener(new Event('scroll'));
+  }
+
+  /** A wheel turn, which moves nothing at the end of the content. */
+  wheel(deltaY: number): void {
+    const event = Object.assign(new Event('wheel'), { deltaY });
+    for (const listener of this.listeners.get('wheel') ?? []) listener(event);
   }
 }

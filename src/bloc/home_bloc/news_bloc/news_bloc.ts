@@ -192,8 +192,10 @@ export class NewsBloc {
     let direction: ScrollDirection = 'idle';
     if (pixels > before) direction = 'reverse';
     else if (pixels < before) direction = 'forward';
-    // A drag past the end moves nothing but still goes towards the end.
-    else if (controller.scrollingDown && controller.extentAfter === 0) direction = 'reverse';
+    // A drag past the end of a list that scrolls moves nothing but still goes towards the end. A list
+    // too short to scroll never hides the bar: no scroll towards the start could show it again.
+    else if (controller.scrollingDown && controller.extentAfter === 0 && controller.maxScrollExtent > 0)
+      direction = 'reverse';
     const shown = bottomBarAfter({
       attached: controller.hasClients,
       extentAfter: controller.extentAfter,
