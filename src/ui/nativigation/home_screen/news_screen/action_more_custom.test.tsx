@@ -117,9 +117,11 @@ describe('unfollowing', () => {
     expect(openRoutes()).toEqual([]);
     expect(toasts).toEqual([]);
     expect(reloadListHome).not.toHaveBeenCalled();
-    backEnd.release();
+    // The opener is free again while the leave is on its way.
     await done;
-    expect(toasts).toEqual([`Bạn đã bỏ theo dõi nhóm ${NAME} thành công`]);
+    expect(toasts).toEqual([]);
+    backEnd.release();
+    await vi.waitFor(() => expect(toasts).toEqual([`Bạn đã bỏ theo dõi nhóm ${NAME} thành công`]));
     expect(reloadListHome).toHaveBeenCalledTimes(1);
   });
 
@@ -133,6 +135,8 @@ describe('unfollowing', () => {
     fireEvent.click(await screen.findByText('Bỏ theo dõi'));
     fireEvent.click(within(await screen.findByTestId('out-group-dialog')).getByText('Đồng ý'));
     await done;
+    await vi.waitFor(() => expect(toasts).toEqual(['Không thể rời nhóm này']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(toasts).toEqual(['Không thể rời nhóm này']);
     expect(reloadListHome).not.toHaveBeenCalled();
   });

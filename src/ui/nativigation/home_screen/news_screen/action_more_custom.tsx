@@ -9,6 +9,7 @@ import { appNavigator, useRoute } from '../../../../platform/navigator';
 import { useFrameSize } from '../../../../platform/screen_frame';
 import { AppLocalizations } from '../../../../share/base/change_language/app_localziations/app_localizations';
 import { dialogSurface, openDialog } from '../../../../share/base/dialog/dialog_route';
+import { BCrashlytics } from '../../../../share/base_v2/b_crashlytics';
 import { sWValue } from '../../../../share/base_v2/b_size';
 import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
 import { ButtomBottomSheetCustome } from '../../../../share/component/custom_buttom/buttom_bottom_sheet';
@@ -303,8 +304,9 @@ export class ActionMoreCustom {
   }
 
   /**
-   * Opens the sheet. Completes once it has closed and what an entry started there is over: a change of
-   * the notifications under way, a leave answered and the opener's list reloaded.
+   * Opens the sheet. Completes once it has closed and its entry's work is done: a change of the
+   * notifications under way, a leave sent (its answer, toast and reload follow on their own, so the
+   * opener is free meanwhile).
    */
   async actionMore(args: ActionMoreArgs): Promise<void> {
     const started: Promise<void>[] = [];
@@ -350,14 +352,21 @@ export class ActionMoreCustom {
   }
 
   /**
-   * The unfollow question. "Huỷ" closes it and the sheet; "Đồng ý" closes both and asks the back end.
-   * Only once it has taken the leave is the success told and the opener's list reloaded; a refusal is
-   * told by the request service alone.
+   * The unfollow question. "Huỷ" closes it and the sheet; "Đồng ý" closes both and asks the back end,
+   * completing once the request is under way.
    */
   async showDialogOutGroup(args: ActionMoreArgs, sheet: SheetHandle): Promise<void> {
     const agreed = await confirmOutGroup(args.nameGroup);
     sheet.close();
     if (!agreed) return;
+    void this.leave(args).catch((error: unknown) => BCrashlytics.report(error));
+  }
+
+  /**
+   * Only once the back end has taken the leave is the success told and the opener's list reloaded; a
+   * refusal is told by the request service alone.
+   */
+  private async leave(args: ActionMoreArgs): Promise<void> {
     const left = await this.suggestionsBloc.leaveGroup(args.groupId);
     if (!left) return;
     void new ToastShare().show(outGroupDoneText(args.nameGroup));
