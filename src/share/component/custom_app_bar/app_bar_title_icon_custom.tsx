@@ -49,7 +49,8 @@ export function AppBarTitleIconCustom({
         justifyContent: 'space-between',
       }}
     >
-      <span style={{ flex: 1, display: 'flex' }}>
+      {/* The arrow takes its own width, so the group's name has the rest of the row. */}
+      <span style={{ flexShrink: 0, display: 'flex' }}>
         <TapArea
           label={BACK_LABEL}
           onTap={onBack}
@@ -59,7 +60,7 @@ export function AppBarTitleIconCustom({
           <BackArrowIcon color={Palette.BLACK.css} />
         </TapArea>
       </span>
-      <span style={{ flex: 5, minWidth: 0, display: 'flex', alignItems: 'center', marginLeft: w(1 / 30) }}>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', marginLeft: w(1 / 30) }}>
         <CircleClip side={side}>
           {checkIcon(avatar) ? (
             <BImage image={avatar} width={side} height={side} fit="cover" />
@@ -76,8 +77,8 @@ export function AppBarTitleIconCustom({
             ...BaseSize.styleTitleBig2,
             color: Palette.BLACK_TEXT.css,
             ...oneLineTitle,
-            margin: `0 ${w(1 / 30)}px`,
-            flex: 3,
+            // The more button keeps its own margin on this side.
+            margin: `0 0 0 ${w(1 / 30)}px`,
           }}
         >
           {title ?? ''}
