@@ -175,7 +175,15 @@ export function NewsScreen({
                   flexDirection: 'column',
                 }}
               >
-                <div style={{ flex: showsList ? undefined : 1 }}>{content}</div>
+                <div
+                  style={
+                    showsList
+                      ? undefined
+                      : { flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }
+                  }
+                >
+                  {content}
+                </div>
                 {/* Room under the last card, also for the bottom bar laid over it. */}
                 <div style={{ height: 90, flexShrink: 0 }} />
               </div>
