@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FollowedBloc } from '../../../../bloc/home_bloc/news_bloc/followed_bloc';
@@ -7,6 +7,12 @@ import { API, installHttpTestbed, toasts } from '../../../../share/base/request/
 import { type ActionMoreArgs, ActionMoreCustom, type ActionMoreOptions } from './action_more_custom';
 
 const server = installHttpTestbed();
+
+// Screens load lazily and dialogs animate out; in a loaded parallel run that can take more than the
+// default second, which is not what these tests are about.
+const PATIENCE = 5000;
+configure({ asyncUtilTimeout: PATIENCE });
+const eventually = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: PATIENCE });
 
 const GROUP = 12;
 const NAME = 'Bưu điện Việt Nam';
@@ -99,7 +105,7 @@ describe('the notification entry', () => {
     await done;
     expect(openRoutes()).toEqual([]);
     // The sheet closes once the change is under way, not when it has been answered.
-    await vi.waitFor(() => expect(sent).toEqual([{ enable, groupId: GROUP, username: 'an.nguyen' }]));
+    await eventually(() => expect(sent).toEqual([{ enable, groupId: GROUP, username: 'an.nguyen' }]));
   });
 });
 
@@ -112,7 +118,7 @@ describe('unfollowing', () => {
     const dialog = await screen.findByTestId('out-group-dialog');
     expect(dialog.textContent).toContain(`Bạn có chắc chắn muốn bỏ theo dõi nhóm ${NAME} không?`);
     fireEvent.click(within(dialog).getByText('Đồng ý'));
-    await vi.waitFor(() => expect(backEnd.sent).toEqual([{ groupId: GROUP, username: 'an.nguyen' }]));
+    await eventually(() => expect(backEnd.sent).toEqual([{ groupId: GROUP, username: 'an.nguyen' }]));
     // The dialog and the sheet are gone while the answer is awaited, and nothing is claimed yet.
     expect(openRoutes()).toEqual([]);
     expect(toasts).toEqual([]);
@@ -121,7 +127,7 @@ describe('unfollowing', () => {
     await done;
     expect(toasts).toEqual([]);
     backEnd.release();
-    await vi.waitFor(() => expect(toasts).toEqual([`Bạn đã bỏ theo dõi nhóm ${NAME} thành công`]));
+    await eventually(() => expect(toasts).toEqual([`Bạn đã bỏ theo dõi nhóm ${NAME} thành công`]));
     expect(reloadListHome).toHaveBeenCalledTimes(1);
   });
 
@@ -135,7 +141,7 @@ describe('unfollowing', () => {
     fireEvent.click(await screen.findByText('Bỏ theo dõi'));
     fireEvent.click(within(await screen.findByTestId('out-group-dialog')).getByText('Đồng ý'));
     await done;
-    await vi.waitFor(() => expect(toasts).toEqual(['Không thể rời nhóm này']));
+    await eventually(() => expect(toasts).toEqual(['Không thể rời nhóm này']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(toasts).toEqual(['Không thể rời nhóm này']);
     expect(reloadListHome).not.toHaveBeenCalled();
@@ -228,7 +234,7 @@ describe('sharing', () => {
       stub('share', share);
       void open({}, args({ titleNews }));
       fireEvent.click(await screen.findByText('Chia sẻ'));
-      await vi.waitFor(() => expect(share).toHaveBeenCalledWith({ text }));
+      await eventually(() => expect(share).toHaveBeenCalledWith({ text }));
       expect(openRoutes()).toEqual(['/ActionMoreCustom']);
       expect(toasts).toEqual([]);
     },
@@ -236,14 +242,15 @@ describe('sharing', () => {
 
   it('a closed share sheet is no error: nothing copied, nothing said', async () => {
     const writeText = vi.fn(async () => {});
-    stub(
-      'share',
-      vi.fn(async () => Promise.reject(Object.assign(new Error('closed'), { name: 'AbortError' }))),
+    const share = vi.fn(async () =>
+      Promise.reject(Object.assign(new Error('closed'), { name: 'AbortError' })),
     );
+    stub('share', share);
     stub('clipboard', { writeText });
     void open({});
     fireEvent.click(await screen.findByText('Chia sẻ'));
-    await act(async () => {});
+    await eventually(() => expect(share).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(writeText).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
@@ -253,7 +260,7 @@ describe('sharing', () => {
     stub('clipboard', { writeText });
     void open({});
     fireEvent.click(await screen.findByText('Chia sẻ'));
-    await vi.waitFor(() => expect(toasts).toEqual(['Copy nội dung thành công']));
+    await eventually(() => expect(toasts).toEqual(['Copy nội dung thành công']));
     expect(writeText).toHaveBeenCalledWith(
       `Nguyễn An đã mời bạn xem tin Lịch tiếp dân trong nhóm ${NAME} trên ứng dụng Orvane`,
     );

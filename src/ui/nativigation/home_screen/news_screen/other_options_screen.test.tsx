@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, within } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OptionsBloc } from '../../../../bloc/home_bloc/news_bloc/options_bloc';
@@ -8,6 +8,12 @@ import { type OtherOptionsScreenArgs, RouteTable } from '../../../../share/base_
 import { checkNoti } from './other_options_screen';
 
 const server = installHttpTestbed();
+
+// Screens load lazily and dialogs animate out; in a loaded parallel run that can take more than the
+// default second, which is not what these tests are about.
+const PATIENCE = 5000;
+configure({ asyncUtilTimeout: PATIENCE });
+const eventually = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: PATIENCE });
 
 const GROUP = 12;
 const NAME = 'Bưu điện Việt Nam';
@@ -65,7 +71,7 @@ const rows = () =>
 /** Waits until the state read has been answered and drawn. */
 async function stateShown(read: { readonly count: number }): Promise<void> {
   await screen.findByTestId('other-options-screen');
-  await vi.waitFor(() => expect(read.count).toBe(1));
+  await eventually(() => expect(read.count).toBe(1));
   await act(() => delay(10));
 }
 
@@ -119,7 +125,7 @@ describe('OtherOptionsScreen', () => {
     backEnd(answer);
     show();
     await screen.findByTestId('other-options-screen');
-    await vi.waitFor(() => expect(calls).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(calls).toHaveBeenCalledTimes(1));
     await act(async () => {
       await calls.mock.results[0]?.value;
     });
@@ -134,7 +140,7 @@ describe('OtherOptionsScreen', () => {
     for (const enable of [true, false, true]) {
       fireEvent.click(toggle());
       expect(toggle().getAttribute('aria-checked')).toBe(String(enable));
-      await vi.waitFor(() =>
+      await eventually(() =>
         expect(state.sent.at(-1)).toEqual({ enable, groupId: GROUP, username: 'an.nguyen' }),
       );
       await act(() => delay(10));
@@ -152,8 +158,8 @@ describe('OtherOptionsScreen', () => {
     expect(toggle().getAttribute('aria-checked')).toBe(String(initial));
     fireEvent.click(toggle());
     expect(toggle().getAttribute('aria-checked')).toBe(String(!initial));
-    await vi.waitFor(() => expect(toasts).toEqual(['Không đổi được']));
-    await vi.waitFor(() => expect(toggle().getAttribute('aria-checked')).toBe(String(initial)));
+    await eventually(() => expect(toasts).toEqual(['Không đổi được']));
+    await eventually(() => expect(toggle().getAttribute('aria-checked')).toBe(String(initial)));
     expect(within(page()).getByText(initial ? ON : OFF)).toBeTruthy();
   });
 
@@ -164,7 +170,7 @@ describe('OtherOptionsScreen', () => {
       backEnd(() => new HttpResponse('true'));
       show();
       fireEvent.click(await within(await screen.findByTestId('other-options-screen')).findByText('Chia sẻ'));
-      await vi.waitFor(() =>
+      await eventually(() =>
         expect(share).toHaveBeenCalledWith({
           text: `Nguyễn An đã mời bạn theo dõi nhóm ${NAME} trên ứng dụng Orvane`,
         }),
@@ -183,11 +189,11 @@ describe('OtherOptionsScreen', () => {
     const dialog = await screen.findByTestId('out-group-dialog');
     expect(dialog.textContent).toContain(`Bạn có chắc chắn muốn bỏ theo dõi nhóm ${NAME} không?`);
     fireEvent.click(within(dialog).getByText('Huỷ'));
-    await vi.waitFor(() => expect(openRoutes()).toEqual(['/OtherOptionsScreen']));
+    await eventually(() => expect(openRoutes()).toEqual(['/OtherOptionsScreen']));
     expect(state.left).toEqual([]);
 
     // The row takes taps again once the closed dialog has handed back its answer.
-    await vi.waitFor(() => {
+    await eventually(() => {
       fireEvent.click(within(page()).getByText('Bỏ theo dõi'));
       expect(openRoutes()).toEqual(['/OtherOptionsScreen', '/OutGroupDialog']);
     });
@@ -196,7 +202,7 @@ describe('OtherOptionsScreen', () => {
     );
     expect(await closed).toBeNull();
     expect(openRoutes()).toEqual([]);
-    await vi.waitFor(() => expect(state.left).toEqual([{ groupId: GROUP, username: 'an.nguyen' }]));
+    await eventually(() => expect(state.left).toEqual([{ groupId: GROUP, username: 'an.nguyen' }]));
   });
 
   it('report opens the report dialog, whose "Gửi" closes it and the screen', async () => {
@@ -220,6 +226,6 @@ describe('OtherOptionsScreen', () => {
       }),
     );
     await closed;
-    await vi.waitFor(() => expect(dispose).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(dispose).toHaveBeenCalledTimes(1));
   });
 });
