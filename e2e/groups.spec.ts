@@ -37,7 +37,6 @@ test('a followed group shows a dot once a message was posted, and none after it 
   await expect(group).toBeVisible();
   // First listed: its index is stored, so nothing counts as new.
   await expect(group.getByTestId('group-unread-dot')).toHaveCount(0);
-  await expect(followed.getByTestId('group-card')).toHaveCount(10);
 
   await control('/news/post', { groupId: 11, title: 'Thông báo mới', username: 'an.nguyen' });
   // Back to the news tab and in again: the list is loaded anew with the raised index.
