@@ -101,6 +101,79 @@ describe('switching post notifications', () => {
   });
 });
 
+/** A promise and the function that settles it. */
+function gate(): { readonly passed: Promise<void>; readonly pass: () => void } {
+  let pass = () => {};
+  const passed = new Promise<void>((resolve) => {
+    pass = resolve;
+  });
+  return { passed, pass };
+}
+
+describe('a switch turned on before the first reading answers', () => {
+  it.each<[string, boolean, boolean, 'reading first' | 'change first', string[], boolean]>([
+    ['off held, change taken, reading answered meanwhile', false, false, 'reading first', [], true],
+    ['off held, change refused, reading answered meanwhile', false, true, 'reading first', ['false'], false],
+    ['on held, change refused, reading answered meanwhile', true, true, 'reading first', ['true'], true],
+    ['off held, change taken before the older reading answers', false, false, 'change first', [], true],
+    [
+      'on held, change refused before the reading answers',
+      true,
+      true,
+      'change first',
+      ['false', 'true'],
+      true,
+    ],
+  ])(
+    '%s: the switch keeps the wish until an answer says otherwise',
+    async (_name, held, refused, order, shown, end) => {
+      const state = { on: held };
+      const readArrived = gate();
+      const readAnswers = gate();
+      const changeArrived = gate();
+      const changeAnswers = gate();
+      server.use(
+        http.get(`${API}/map_user_group/getCurrentNotificationStatus`, async () => {
+          // What the back end held when the reading was asked for.
+          const value = String(state.on);
+          readArrived.pass();
+          await readAnswers.passed;
+          return new HttpResponse(value);
+        }),
+        http.post(`${API}/map_user_group/updateNotificationStatus`, async ({ request }) => {
+          const { enable } = (await request.json()) as { enable: boolean };
+          changeArrived.pass();
+          await changeAnswers.passed;
+          if (refused) return HttpResponse.json({ message: 'Không đổi được' }, { status: 500 });
+          state.on = enable;
+          return HttpResponse.json({});
+        }),
+      );
+      const bloc = new OptionsBloc();
+      const stream: string[] = [];
+      bloc.streamNoti.subscribe((value) => stream.push(value));
+      const reading = bloc.getCurrentNotificationStatus(GROUP);
+      await bloc.updateNotificationStatus(true, GROUP);
+      await readArrived.passed;
+      await changeArrived.passed;
+      if (order === 'reading first') {
+        readAnswers.pass();
+        await reading;
+        changeAnswers.pass();
+        await bloc.settled(GROUP);
+      } else {
+        changeAnswers.pass();
+        await bloc.settled(GROUP);
+        readAnswers.pass();
+        await reading;
+      }
+      expect(stream).toEqual(shown);
+      expect(state.on).toBe(end);
+      expect(toasts).toEqual(refused ? ['Không đổi được'] : []);
+    },
+  );
+});
+
 describe('the state for the more-actions sheet', () => {
   it.each<[string, () => Response, boolean | null, number]>([
     ['"true"', () => new HttpResponse('true'), true, 0],

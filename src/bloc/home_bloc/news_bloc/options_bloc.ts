@@ -11,6 +11,8 @@ interface Switch {
   wanted: boolean;
   /** The changes being sent, one after another; null when none is. */
   running: Promise<void> | null;
+  /** How many changes the back end has taken so far. */
+  taken: number;
 }
 
 /** One group's options: its post notifications, the further options, leaving it. */
@@ -52,15 +54,18 @@ export class OptionsBloc {
 
   /** Puts the group's state on `streamNoti`; after a failure (which has been shown) puts nothing. */
   async getCurrentNotificationStatus(groupId: number | null): Promise<void> {
+    const takenBefore = this.switches.get(groupId)?.taken ?? 0;
     const state = await this.readState(groupId);
     if (state === null) return;
     const on = state === 'true';
     const entry = this.switchOf(groupId, on);
-    // While changes are sent, their answers say what the back end holds.
-    if (entry.running === null) {
-      entry.confirmed = on;
-      entry.wanted = on;
-    }
+    // A change taken after this reading was asked for may be newer than it: the switch shows that change.
+    if (entry.taken !== takenBefore) return;
+    entry.confirmed = on;
+    // A change still being sent is the latest wish and stays shown; should it be refused, the state
+    // read here is the one put back.
+    if (entry.running !== null) return;
+    entry.wanted = on;
     this.streamNoti.next(state);
   }
 
@@ -117,7 +122,7 @@ export class OptionsBloc {
   private switchOf(groupId: number | null, shown: boolean): Switch {
     let entry = this.switches.get(groupId);
     if (entry === undefined) {
-      entry = { confirmed: shown, wanted: shown, running: null };
+      entry = { confirmed: shown, wanted: shown, running: null, taken: 0 };
       this.switches.set(groupId, entry);
     }
     return entry;
@@ -130,6 +135,7 @@ export class OptionsBloc {
       const done = await this.optionsRequest.updateNotificationStatus({ enable, groupId, username });
       if (done) {
         entry.confirmed = enable;
+        entry.taken += 1;
       } else if (entry.wanted === enable) {
         // Refused, and no other wish came meanwhile: the switch goes back to what the back end holds.
         entry.wanted = entry.confirmed;
