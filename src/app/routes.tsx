@@ -173,6 +173,10 @@ const LazyBookMarkScreen = lazy(async () => ({
   default: (await import('../ui/nativigation/home_screen/news_screen/bookmark_screen/book_mark_screen'))
     .BookMarkScreen,
 }));
+const LazySearchBookmarkScreen = lazy(async () => ({
+  default: (await import('../ui/nativigation/home_screen/news_screen/bookmark_screen/search_bookmark_screen'))
+    .SearchBookmarkScreen,
+}));
 const LazyHandleTrackScreen = lazy(async () => ({
   default: (
     await import(
@@ -182,12 +186,12 @@ const LazyHandleTrackScreen = lazy(async () => ({
 }));
 const LazySearchGroupFollowedManagementScreen = lazy(async () => ({
   default: (
-    await import('../ui/nativigation/home_screen/news_screen/group_management_screen/search_group_placeholders')
+    await import('../ui/nativigation/home_screen/news_screen/group_management_screen/search_group_screen')
   ).SearchGroupFollowedManagementScreen,
 }));
 const LazySearchGroupSuggestionsScreen = lazy(async () => ({
   default: (
-    await import('../ui/nativigation/home_screen/news_screen/group_management_screen/search_group_placeholders')
+    await import('../ui/nativigation/home_screen/news_screen/group_management_screen/search_group_screen')
   ).SearchGroupSuggestionsScreen,
 }));
 const LazySearchNewsScreen = lazy(async () => ({
@@ -289,6 +293,7 @@ export function registerRoutes(): void {
   RouteTable.register('OtherOptionsScreen', (args) => whileLoading(<LazyOtherOptionsScreen {...args} />));
   RouteTable.register('TabManagementScreen', () => whileLoading(<LazyTabManagementScreen />));
   RouteTable.register('BookMarkScreen', () => whileLoading(<LazyBookMarkScreen />));
+  RouteTable.register('SearchBookmarkScreen', () => whileLoading(<LazySearchBookmarkScreen />));
   RouteTable.register('SearchNewsScreen', (args) => whileLoading(<LazySearchNewsScreen {...args} />));
   RouteTable.register('HandleTrackScreen', (args) => whileLoading(<LazyHandleTrackScreen {...args} />));
   RouteTable.register('SearchGroupFollowedManagementScreen', (args) =>

@@ -62,6 +62,7 @@ export const COMPLAIN_SCREEN = 'ComplainScreen';
 export const OTHER_OPTIONS_SCREEN = 'OtherOptionsScreen';
 export const TAB_MANAGEMENT_SCREEN = 'TabManagementScreen';
 export const BOOK_MARK_SCREEN = 'BookMarkScreen';
+export const SEARCH_BOOKMARK_SCREEN = 'SearchBookmarkScreen';
 export const SEARCH_NEWS_SCREEN = 'SearchNewsScreen';
 export const HANDLE_TRACK_SCREEN = 'HandleTrackScreen';
 export const SEARCH_GROUP_FOLLOWED_MANAGEMENT_SCREEN = 'SearchGroupFollowedManagementScreen';
@@ -322,6 +323,7 @@ export interface Routes {
   readonly [OTHER_OPTIONS_SCREEN]: { readonly args: OtherOptionsScreenArgs; readonly result: never };
   readonly [TAB_MANAGEMENT_SCREEN]: { readonly args: undefined; readonly result: never };
   readonly [BOOK_MARK_SCREEN]: { readonly args: undefined; readonly result: never };
+  readonly [SEARCH_BOOKMARK_SCREEN]: { readonly args: undefined; readonly result: never };
   /** Closes with the tab to show, or without a value (the tab's stays). */
   readonly [SEARCH_NEWS_SCREEN]: { readonly args: SearchNewsScreenArgs; readonly result: number };
   readonly [HANDLE_TRACK_SCREEN]: { readonly args: HandleTrackScreenArgs; readonly result: never };

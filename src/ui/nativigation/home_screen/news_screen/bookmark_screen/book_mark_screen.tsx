@@ -1,13 +1,201 @@
-import { AppBarCustom } from '../../../../../share/component/custom_app_bar/app_bar_custom';
-import { PlaceholderScreen } from '../../../../../share/component/placeholder_screen';
+import { type ReactNode, useMemo, useRef } from 'react';
+import {
+  BookMarkBloc,
+  NO_NETWORK,
+} from '../../../../../bloc/home_bloc/news_bloc/bookmark_bloc/book_mark_bloc';
+import { NewsPageActions } from '../../../../../bloc/home_bloc/news_bloc/news_page_actions';
+import type { NewsModel } from '../../../../../models/news_model/news_model';
+import { appNavigator } from '../../../../../platform/navigator';
+import { useObservable } from '../../../../../platform/use_observable';
+import { ScrollElementContext, VirtualRows } from '../../../../../platform/virtual_rows';
+import { DialogLoading } from '../../../../../share/base/dialog/dialog_loading';
+import { BaseScreen } from '../../../../../share/base/ui/base_screen';
+import { BaseSize, widthValue } from '../../../../../share/base/ui/base_size';
+import { StreamWaitingView } from '../../../../../share/base/ui/stream_base_builder';
+import { NO_DATA_TEXT } from '../../../../../share/base/ui/stream_list_load_more';
+import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
+import { RouteTable } from '../../../../../share/base_v2/route_table';
+import { AppBarTitleTabCustom } from '../../../../../share/component/custom_app_bar/app_bar_title_tab_custom';
+import { useClosePage } from '../../../../../share/component/custom_app_bar/back_arrow';
+import { ItemSaveCustom } from '../../../../../share/component/custom_item/item_save_custom';
+import { Refresh } from '../../../../../share/component/refresh/refresh';
+import { Palette } from '../../../../../share/style/color';
+import { newsDate } from '../../home_screen';
+import { ActionMoreCustom } from '../action_more_custom';
 
-/** The user's bookmarks. Until they land it shows its name, with a way back. */
-export function BookMarkScreen() {
+/** The same in both languages. */
+export const BOOKMARKS_TITLE = 'Lưu trữ';
+/** How long a pull's spinner turns; the reload goes on after it. */
+export const BOOKMARK_PULL_MS = 1000;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function Centred({ children }: { readonly children: ReactNode }) {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBarCustom title="" />
-      <PlaceholderScreen testId="book-mark-screen" title="BookMarkScreen" args={{}} />
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...BaseSize.styleBody,
+      }}
+    >
+      {children}
     </div>
+  );
+}
+
+/**
+ * The signed-in user's bookmarks, the last one first: each opens its message, its group, the group's
+ * sheet, or is removed. A pull reloads; a lost connection shows "no data" until a load gets a list.
+ */
+export function BookMarkScreen() {
+  const bloc = useMemo(() => new BookMarkBloc(), []);
+  const actions = useMemo(() => new NewsPageActions(), []);
+  const guard = useBusyGuard();
+  const closePage = useClosePage();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const list = useObservable<NewsModel[] | null>(bloc.streamGetListMessageOfGroup, null);
+  const status = useObservable<string | null>(bloc.streamStatus, null);
+  const shown = useMemo(() => (list === null ? null : [...list].reverse()), [list]);
+
+  const reload = () => bloc.getListBookMark();
+
+  const loadFirstData = async () => {
+    await delay(BOOKMARK_PULL_MS);
+    void reload();
+  };
+
+  const open = async (item: NewsModel) => {
+    // Every row here is a bookmark: its message opens as saved.
+    await appNavigator.push<boolean>(
+      RouteTable.route('FollowedDetailScreen', {
+        canLeaveGroup: item.canLeaveGroup,
+        groupId: item.groupId,
+        groupURL: '',
+        messageId: item.messageId,
+        nameGroup: item.groupName,
+        status: true,
+        imageUrl: item.imageUrl,
+      }),
+    ).result;
+    await reload();
+  };
+
+  const openMore = (item: NewsModel) =>
+    actions.openMore(item, (notify) =>
+      new ActionMoreCustom({ canLeaveGroup: item.canLeaveGroup }).actionMore({
+        id: 1,
+        groupId: item.groupId,
+        nameGroup: item.groupName,
+        titleNews: item.title,
+        status: notify,
+      }),
+    );
+
+  const revoke = async (item: NewsModel) => {
+    const loading = DialogLoading.showLoading();
+    try {
+      await actions.actionBloc.removeFromBookMark(item.groupId, item.messageId);
+      // Reloaded also after a refusal: the list shows what the back end holds.
+      await reload();
+    } finally {
+      DialogLoading.hiddenLoading(loading);
+    }
+  };
+
+  const row = (item: NewsModel): ReactNode => (
+    <ItemSaveCustom
+      name={item.title}
+      sendGroupName={item.groupName}
+      content={item.description}
+      image={item.imageUrl}
+      date={newsDate(item.createdDate)}
+      view={item.numViewed}
+      onClick={() => void guard.run(() => open(item))}
+      onClickGroup={() => void guard.run(() => actions.openGroup(item, () => undefined))}
+      onClickMore={() => void guard.run(() => openMore(item))}
+      onClickRevokeSave={() => void guard.run(() => revoke(item))}
+    />
+  );
+
+  let content: ReactNode;
+  if (status === NO_NETWORK) content = <Centred>{NO_DATA_TEXT}</Centred>;
+  else if (shown === null) {
+    content = (
+      <Centred>
+        <StreamWaitingView />
+      </Centred>
+    );
+  } else if (shown.length === 0) content = <Centred>{NO_DATA_TEXT}</Centred>;
+  else {
+    content = (
+      <VirtualRows
+        count={shown.length}
+        estimateSize={() => widthValue(0.42)}
+        renderRow={(index) => row(shown[index] as NewsModel)}
+      />
+    );
+  }
+
+  return (
+    <BaseScreen
+      useSafeAreaTop={false}
+      isSecondary
+      useBackgroundTop
+      onInit={() => void reload()}
+      dispose={() => bloc.dispose()}
+      body={
+        <div
+          data-testid="book-mark-screen"
+          style={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            background: Palette.COLOR_BG_HOME.css,
+          }}
+        >
+          <div style={{ flexShrink: 0 }}>
+            <AppBarTitleTabCustom
+              title={BOOKMARKS_TITLE}
+              style="1"
+              icon="assets/icon/icon_search.png"
+              onBack={closePage}
+              onIcon={() => void RouteTable.push('SearchBookmarkScreen')}
+            />
+          </div>
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <Refresh
+              onRefresh={loadFirstData}
+              child={
+                <ScrollElementContext.Provider value={() => scroller.current}>
+                  <div
+                    ref={scroller}
+                    data-testid="book-mark-scroll"
+                    style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'none' }}
+                  >
+                    <div
+                      style={{
+                        paddingTop: 5,
+                        minHeight: 'calc(100% - 5px)',
+                        display: 'flex',
+                        flexDirection: 'column',
+                      }}
+                    >
+                      {content}
+                      <div style={{ height: 20, flexShrink: 0 }} />
+                    </div>
+                  </div>
+                </ScrollElementContext.Provider>
+              }
+            />
+          </div>
+        </div>
+      }
+    />
   );
 }
 BookMarkScreen.routeName = 'BookMarkScreen';

@@ -1,0 +1,69 @@
+import { Subject } from 'rxjs';
+import type { NewsModel } from '../../../../models/news_model/news_model';
+import { BookMarkRequest } from '../../../../resources/home_request/news_request/bookmark_request/bookmark_request';
+import { DialogError } from '../../../../share/base/dialog/dialog_error';
+import type { ErrorMessage } from '../../../../share/base/error_message';
+import { BlocUpdateProfile } from '../../../navigation/account_information_screen/profile/update_profile_bloc';
+
+/** The status of a lost connection; the request service tells every other failure itself. */
+export const NO_NETWORK = '001';
+/** Put on the status stream by a load that got its list: the list area shows lists again. */
+export const LOADED = 'loaded';
+/** No paging: the first hundred bookmarks are all there is. */
+export const BOOKMARK_LIMIT = 100;
+
+/** The signed-in user's name, as every request of the bookmarks sends it. */
+export async function currentUsername(): Promise<string | null> {
+  return (await new BlocUpdateProfile().getUserInfo())?.userInfo.username ?? null;
+}
+
+/**
+ * The bookmarks screen's loads. Loads may overlap (a pull, a closed detail, a removal): only the one
+ * started last is shown, whatever order the answers come in.
+ */
+export class BookMarkBloc {
+  request: Pick<BookMarkRequest, 'getListBookMark'> = new BookMarkRequest();
+  /** Lists of bookmarks, in the answer's order; only those added after a listener started. */
+  readonly streamGetListMessageOfGroup = new Subject<NewsModel[]>();
+  /** NO_NETWORK after a lost connection, LOADED once a list has come again. */
+  readonly streamStatus = new Subject<string>();
+  private started = 0;
+  private closed = false;
+
+  /** Completes once the load has ended and what it got is on the streams. */
+  async getListBookMark(): Promise<void> {
+    this.started += 1;
+    const load = this.started;
+    let list: NewsModel[] | null = null;
+    let failure: ErrorMessage | null = null;
+    await this.request.getListBookMark({
+      username: await currentUsername(),
+      limit: BOOKMARK_LIMIT,
+      offSet: 0,
+      successBlock: (received) => {
+        list = received;
+      },
+      error: (received) => {
+        failure = received;
+      },
+    });
+    if (this.closed || load !== this.started) return;
+    if (list !== null) {
+      this.streamStatus.next(LOADED);
+      this.streamGetListMessageOfGroup.next(list);
+      return;
+    }
+    const failed = failure as ErrorMessage | null;
+    if (failed?.status === NO_NETWORK) {
+      void DialogError.show(failed.message);
+      this.streamStatus.next(NO_NETWORK);
+    }
+  }
+
+  /** The screen has gone: later answers are dropped. */
+  dispose(): void {
+    this.closed = true;
+    this.streamGetListMessageOfGroup.complete();
+    this.streamStatus.complete();
+  }
+}

@@ -1,0 +1,140 @@
+import { useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  SearchBookmarkBloc,
+  searchTextOf,
+} from '../../../../../bloc/home_bloc/news_bloc/bookmark_bloc/search_bookmark_bloc';
+import type { NewsModel } from '../../../../../models/news_model/news_model';
+import { appNavigator } from '../../../../../platform/navigator';
+import { useObservable } from '../../../../../platform/use_observable';
+import { ScrollElementContext, VirtualRows } from '../../../../../platform/virtual_rows';
+import { BaseScreen } from '../../../../../share/base/ui/base_screen';
+import { TextController } from '../../../../../share/base_v2/b_input_control';
+import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
+import { RouteTable } from '../../../../../share/base_v2/route_table';
+import { AppBarSearchCusTome } from '../../../../../share/component/custom_app_bar/app_bar_search';
+import { useClosePage } from '../../../../../share/component/custom_app_bar/back_arrow';
+import {
+  ItemSearchCusTome,
+  SEARCH_ROW_HEIGHT,
+} from '../../../../../share/component/custom_item/item_search_custome';
+import { SearchHistoryList } from '../../../../../share/component/custom_item/search_history_list';
+import { Palette } from '../../../../../share/style/color';
+
+export const SEARCH_BOOKMARK_HINT = 'Tìm kiếm tin tức...';
+
+/**
+ * Finds a message among the user's bookmarks, loaded once per visit and filtered on the phone as the
+ * text changes; while the field is empty it shows the bookmarks opened from here before.
+ */
+export function SearchBookmarkScreen() {
+  const bloc = useMemo(() => new SearchBookmarkBloc(), []);
+  const controller = useMemo(() => new TextController(), []);
+  const guard = useBusyGuard();
+  const closePage = useClosePage();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const filtered = useObservable<NewsModel[] | null>(bloc.streamResults, null);
+  const history = useObservable<NewsModel[] | null>(bloc.streamGetListHistoryBookmark, null);
+
+  const loadingSearch = () => bloc.load(() => controller.text);
+
+  const onChange = (value: string) => {
+    const term = searchTextOf(value);
+    bloc.getListSearch(bloc.loaded, term);
+    if (term === null) void bloc.getListHistory();
+  };
+
+  const onClear = () => {
+    controller.clear();
+    bloc.getListSearch(bloc.loaded, null);
+    void bloc.getListHistory();
+  };
+
+  const openDetail = async (record: NewsModel, withThumbnail: boolean) => {
+    await appNavigator.push<boolean>(
+      RouteTable.route('FollowedDetailScreen', {
+        canLeaveGroup: record.canLeaveGroup,
+        groupId: record.groupId,
+        groupURL: withThumbnail ? '' : null,
+        messageId: record.messageId,
+        nameGroup: record.groupName,
+        // Saved when the message is still among the bookmarks just loaded.
+        status: bloc.isBookmarked(record.messageId),
+        imageUrl: withThumbnail ? record.thumbnailURL : null,
+      }),
+    ).result;
+    await loadingSearch();
+  };
+
+  const openResult = (record: NewsModel) => {
+    void bloc.checkInsert({ groupId: record.groupId, messageId: record.messageId, newsModel: record });
+    return openDetail(record, true);
+  };
+
+  const term = searchTextOf(text);
+  const data = filtered ?? bloc.loaded;
+  const area =
+    term === null ? (
+      <SearchHistoryList<NewsModel>
+        entries={history}
+        label={(entry) => entry.title}
+        onTap={(entry) => void guard.run(() => openDetail(entry, false))}
+        rowTestId="search-bookmark-history-row"
+      />
+    ) : (
+      <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ScrollElementContext.Provider value={() => scroller.current}>
+          <VirtualRows
+            count={data.length}
+            estimateSize={() => SEARCH_ROW_HEIGHT}
+            renderRow={(index) => {
+              const record = data[index] as NewsModel;
+              return (
+                <ItemSearchCusTome
+                  image={record.imageUrl}
+                  text={record.title}
+                  term={term}
+                  onTap={() => void guard.run(() => openResult(record))}
+                />
+              );
+            }}
+          />
+        </ScrollElementContext.Provider>
+      </div>
+    );
+
+  return (
+    <BaseScreen
+      useSafeAreaTop={false}
+      isSecondary
+      useBackgroundTop
+      onInit={() => void loadingSearch()}
+      dispose={() => bloc.dispose()}
+      body={(screen) => (
+        <div
+          data-testid="search-bookmark-screen"
+          style={{
+            height: '100%',
+            boxSizing: 'border-box',
+            paddingTop: screen.screenPadding.top,
+            display: 'flex',
+            flexDirection: 'column',
+            background: Palette.WHITE.css,
+          }}
+        >
+          <div style={{ flexShrink: 0 }}>
+            <AppBarSearchCusTome
+              controller={controller}
+              hint={SEARCH_BOOKMARK_HINT}
+              onChange={onChange}
+              onClear={onClear}
+              onBack={closePage}
+            />
+          </div>
+          {area}
+        </div>
+      )}
+    />
+  );
+}
+SearchBookmarkScreen.routeName = 'SearchBookmarkScreen';
