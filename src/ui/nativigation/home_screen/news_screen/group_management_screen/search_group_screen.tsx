@@ -1,0 +1,268 @@
+import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { SearchGroupBloc } from '../../../../../bloc/home_bloc/news_bloc/search_group_bloc';
+import { SuggestionsBloc } from '../../../../../bloc/home_bloc/news_bloc/suggestions_bloc';
+import type { GroupModel, SearchGroupModel } from '../../../../../models/news_model/group_model';
+import { useObservableSnapshot } from '../../../../../platform/use_observable';
+import { ScrollElementContext, VirtualRows } from '../../../../../platform/virtual_rows';
+import { BaseScreen } from '../../../../../share/base/ui/base_screen';
+import { TextController } from '../../../../../share/base_v2/b_input_control';
+import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
+import { RouteTable, type SearchGroupScreenArgs } from '../../../../../share/base_v2/route_table';
+import { AppBarSearchCusTome } from '../../../../../share/component/custom_app_bar/app_bar_search';
+import { useClosePage } from '../../../../../share/component/custom_app_bar/back_arrow';
+import {
+  ItemSearchCusTome,
+  SEARCH_ROW_HEIGHT,
+} from '../../../../../share/component/custom_item/item_search_custome';
+import { SearchHistoryList } from '../../../../../share/component/custom_item/search_history_list';
+import { Palette } from '../../../../../share/style/color';
+
+export const SEARCH_GROUP_HINT = 'Tìm kiếm nhóm...';
+
+/** The field's text when it holds more than blanks, as typed; otherwise no text. */
+function searchTerm(text: string): string | null {
+  return text.trim() === '' ? null : text;
+}
+
+function useText(controller: TextController): string {
+  return useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
+}
+
+function SearchFrame({
+  testId,
+  bar,
+  children,
+  onDispose,
+  onInit,
+}: {
+  readonly testId: string;
+  readonly bar: React.ReactNode;
+  readonly children: React.ReactNode;
+  readonly onDispose: () => void;
+  readonly onInit: () => void;
+}) {
+  return (
+    <BaseScreen
+      useSafeAreaTop={false}
+      isSecondary
+      useBackgroundTop
+      onInit={onInit}
+      dispose={onDispose}
+      body={
+        <div
+          data-testid={testId}
+          style={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            background: Palette.WHITE.css,
+          }}
+        >
+          <div style={{ flexShrink: 0 }}>{bar}</div>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+        </div>
+      }
+    />
+  );
+}
+
+/** Result rows in a scrolling area that fills the rest of the screen, windowed when many. */
+function ResultRows<T>({
+  rows,
+  image,
+  label,
+  term,
+  onTap,
+}: {
+  readonly rows: readonly T[];
+  readonly image: (row: T) => string | null;
+  readonly label: (row: T) => string | null;
+  readonly term: string;
+  readonly onTap: (row: T) => void;
+}) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  return (
+    <div
+      ref={scroller}
+      data-testid="search-group-results"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+    >
+      <ScrollElementContext.Provider value={() => scroller.current}>
+        <VirtualRows
+          count={rows.length}
+          estimateSize={() => SEARCH_ROW_HEIGHT}
+          renderRow={(index) => {
+            const row = rows[index] as T;
+            return (
+              <ItemSearchCusTome image={image(row)} text={label(row)} term={term} onTap={() => onTap(row)} />
+            );
+          }}
+        />
+      </ScrollElementContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * The search among the followed groups: loaded once, filtered on the phone at every change of the
+ * text, with the groups opened from it listed while the field is empty.
+ */
+export function SearchGroupFollowedManagementScreen({ index }: SearchGroupScreenArgs) {
+  const bloc = useMemo(() => new SearchGroupBloc(), []);
+  const [controller] = useState(() => new TextController());
+  const [loaded, setLoaded] = useState<readonly GroupModel[]>([]);
+  const loadedRef = useRef<readonly GroupModel[]>([]);
+  const text = useText(controller);
+  const filtered = useObservableSnapshot(bloc.streamAllFollowed);
+  const history = useObservableSnapshot(bloc.streamAllHistoryFollowed);
+  const guard = useBusyGuard();
+  const closePage = useClosePage();
+
+  const showNoFilter = () => {
+    bloc.getListSearch(loadedRef.current, null);
+    if (index === 1) void bloc.getListHistory();
+  };
+
+  const load = async () => {
+    const list = await bloc.getAllFollowed();
+    loadedRef.current = list;
+    setLoaded(list);
+    await bloc.getListHistory();
+    // What was typed while the groups were on their way still filters them.
+    bloc.getListSearch(list, searchTerm(controller.text));
+  };
+
+  const onChange = (next: string) => {
+    const term = searchTerm(next);
+    if (term === null) showNoFilter();
+    else bloc.getListSearch(loadedRef.current, term);
+  };
+
+  const onClear = () => {
+    controller.clear();
+    showNoFilter();
+  };
+
+  const openResult = (group: GroupModel) =>
+    void guard.run(async () => {
+      void bloc.checkInsert({ groupId: group.groupId, groupModel: group });
+      await bloc.actionClickItem({ groupId: group.groupId, lastIndex: group.lastIndex });
+      await RouteTable.push('ListNewsGroupScreen', {
+        canLeaveGroup: group.canLeaveGroup,
+        groupId: group.groupId,
+      });
+    });
+
+  const openHistory = (entry: GroupModel) =>
+    void guard.run(async () => {
+      await bloc.actionClickItem({ groupId: entry.groupId, lastIndex: entry.lastIndex });
+      await RouteTable.push('ListNewsGroupScreen', { canLeaveGroup: null, groupId: entry.groupId });
+    });
+
+  const data = filtered.kind === 'value' && filtered.value !== null ? filtered.value : loaded;
+  return (
+    <SearchFrame
+      testId="search-group-followed-screen"
+      onInit={() => void load()}
+      onDispose={() => bloc.dispose()}
+      bar={
+        <AppBarSearchCusTome
+          controller={controller}
+          hint={SEARCH_GROUP_HINT}
+          onChange={onChange}
+          onClear={onClear}
+          onBack={closePage}
+        />
+      }
+    >
+      {searchTerm(text) !== null ? (
+        <ResultRows
+          rows={data}
+          image={(group) => group.iconURL}
+          label={(group) => group.groupName}
+          term={text}
+          onTap={openResult}
+        />
+      ) : (
+        <SearchHistoryList
+          entries={history.kind === 'value' ? history.value : null}
+          label={(entry) => entry.groupName}
+          onTap={openHistory}
+          rowTestId="search-group-history-row"
+        />
+      )}
+    </SearchFrame>
+  );
+}
+SearchGroupFollowedManagementScreen.routeName = 'SearchGroupFollowedManagementScreen';
+
+/**
+ * The search of groups to join by name, asked of the back end at every change of the text. A tap
+ * opens the group's messages for a member, its follow page otherwise.
+ */
+export function SearchGroupSuggestionsScreen(_args: SearchGroupScreenArgs) {
+  const bloc = useMemo(() => new SearchGroupBloc(), []);
+  const suggestionsBloc = useMemo(() => new SuggestionsBloc(), []);
+  const [controller] = useState(() => new TextController());
+  const text = useText(controller);
+  const answer = useObservableSnapshot(bloc.streamSearchAPI);
+  const guard = useBusyGuard();
+  const closePage = useClosePage();
+
+  const onChange = (next: string) => void bloc.searchSuggestions(searchTerm(next) ?? '');
+
+  const onClear = () => {
+    controller.clear();
+    void bloc.searchSuggestions('');
+  };
+
+  const open = (group: SearchGroupModel) =>
+    void guard.run(async () => {
+      const status = (await suggestionsBloc.getUserInfoInGroup(group.groupId))?.status ?? null;
+      if (status === '1') {
+        await RouteTable.push('ListNewsGroupScreen', {
+          canLeaveGroup: group.canLeaveGroup,
+          groupId: group.groupId,
+        });
+      } else if (status === '0' || status === '2') {
+        await RouteTable.push('HandleTrackScreen', {
+          groupId: group.groupId,
+          iconURL: group.iconURL,
+          groupName: group.groupName,
+          description: group.description,
+        });
+      }
+    });
+
+  return (
+    <SearchFrame
+      testId="search-group-suggestions-screen"
+      onInit={() => void bloc.searchSuggestions('')}
+      onDispose={() => {
+        bloc.dispose();
+        suggestionsBloc.dispose();
+      }}
+      bar={
+        <AppBarSearchCusTome
+          controller={controller}
+          hint={SEARCH_GROUP_HINT}
+          onChange={onChange}
+          onClear={onClear}
+          onBack={closePage}
+          onSearch={() => void bloc.searchSuggestions(controller.text)}
+        />
+      }
+    >
+      {answer.kind === 'value' ? (
+        <ResultRows
+          rows={answer.value}
+          image={(group) => group.iconURL}
+          label={(group) => group.groupName}
+          term={text}
+          onTap={open}
+        />
+      ) : null}
+    </SearchFrame>
+  );
+}
+SearchGroupSuggestionsScreen.routeName = 'SearchGroupSuggestionsScreen';
