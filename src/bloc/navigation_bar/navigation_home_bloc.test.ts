@@ -10,6 +10,7 @@ import { type ChatFrame, InternalChatSocket } from '../../share/component/websoc
 import { Constant } from '../../share/style/constant';
 import { ActivitiesBloc } from '../activities_bloc/activities_bloc';
 import { HomeBloc } from '../home_bloc/home_bloc';
+import { SuggestionsBloc } from '../home_bloc/news_bloc/suggestions_bloc';
 import { NotificationAppBloc } from '../notification_bloc/notification_app_bloc';
 import { NavigationHomeBloc, PUSH_KEY, type ShellChat, type ShellPush } from './navigation_home_bloc';
 
@@ -134,6 +135,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const bloc of made.splice(0)) bloc.dispose();
   Reflect.set(HomeBloc, 'reloadList', null);
+  SuggestionsBloc.reloadList = null;
   new InternalChatSocket().deactivate();
   UserInfo._data = null;
 });
@@ -306,32 +308,47 @@ describe('a chat frame', () => {
 });
 
 describe('a push message in the foreground', () => {
-  const cases: ReadonlyArray<readonly [string, DataMap, number]> = [
-    ['MES_NEWS', { type: 'LOAD_NEWS' }, 3],
-    ['MES_NEWS', {}, 1],
-    ['LOAD_NEWS', {}, 1],
-    ['LOAD_NEWS', { type: 'LOAD_NEWS' }, 2],
-    ['MES_SURVEY', {}, 1],
-    ['MES_FEEDBACK', {}, 1],
-    ['MES_INFO', {}, 1],
-    ['SYS_INFO', {}, 1],
-    ['SYSTEM_INFO', {}, 1],
-    ['USER_ACTIVITY', {}, 0],
-    ['USER_ACTIVITY', { type: 'LOAD_NEWS' }, 1],
-    ['TAG_CHAT', { type: 7 }, 0],
+  // The last column: the reloads in the order they ran, "s" the group suggestions, "h" the home news.
+  const cases: ReadonlyArray<readonly [string, DataMap, number, string]> = [
+    ['MES_NEWS', { type: 'LOAD_NEWS' }, 3, 'hhsh'],
+    ['MES_NEWS', {}, 1, 'sh'],
+    ['LOAD_NEWS', {}, 1, 'h'],
+    ['LOAD_NEWS', { type: 'LOAD_NEWS' }, 2, 'hh'],
+    ['MES_SURVEY', {}, 1, 'sh'],
+    ['MES_FEEDBACK', {}, 1, 'sh'],
+    ['MES_INFO', {}, 1, 'sh'],
+    ['SYS_INFO', {}, 1, 'sh'],
+    ['SYSTEM_INFO', {}, 1, 'sh'],
+    ['USER_ACTIVITY', {}, 0, ''],
+    ['USER_ACTIVITY', { type: 'LOAD_NEWS' }, 1, 'h'],
+    ['TAG_CHAT', { type: 7 }, 0, ''],
   ];
 
   it.each(cases)(
-    '%s with %j reloadCalls the history and the activities, and the news %i times',
-    async (code, data, news) => {
+    '%s with %j reloadCalls the history and the activities, and the news %i times (%s)',
+    async (code, data, news, order) => {
       const { bloc, history, activities, setState } = await startedShell();
       history.entries = 12;
+      const ran: string[] = [];
+      Reflect.set(HomeBloc, 'reloadList', () => {
+        homeReloads += 1;
+        ran.push('h');
+      });
+      SuggestionsBloc.reloadList = () => ran.push('s');
       await bloc.onPush(code, data);
       expect([history.syncCalls, history.reloadCalls, activities.calls]).toEqual([1, 1, 1]);
       expect(setState).toHaveBeenCalledWith(12);
       expect(homeReloads).toBe(news);
+      expect(ran.join('')).toBe(order);
     },
   );
+
+  it('of the news with no suggestions list on screen reloads the home news only', async () => {
+    const { bloc } = await startedShell();
+    SuggestionsBloc.reloadList = null;
+    await bloc.onPush('MES_SURVEY', {});
+    expect(homeReloads).toBe(1);
+  });
 
   it('of the chat changes nothing in the shell', async () => {
     const { bloc, history, activities, setState } = await startedShell();

@@ -13,6 +13,7 @@ import { Constant } from '../../share/style/constant';
 import { AccountInformationBloc } from '../account_information_bloc/account_information_bloc';
 import { ActivitiesBloc } from '../activities_bloc/activities_bloc';
 import { HomeBloc } from '../home_bloc/home_bloc';
+import { suggestionsReload } from '../home_bloc/news_bloc/group_management_bloc/suggestions_reload';
 import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
 import { NotificationAppBloc } from '../notification_bloc/notification_app_bloc';
 
@@ -250,7 +251,11 @@ export class NavigationHomeBloc {
       if (type === LOAD_NEWS) reload?.();
       if (code === LOAD_NEWS) reload?.();
       if (code === 'MES_NEWS' && type === LOAD_NEWS) reload?.();
-      if (NEWS_FUNCTIONS.has(code)) reload?.();
+      if (NEWS_FUNCTIONS.has(code)) {
+        // The group suggestions first, when their list is on screen, then the home news.
+        suggestionsReload.reloadList?.();
+        reload?.();
+      }
     } catch (error) {
       debugPrint(`push handler: ${error instanceof Error ? error.name : 'failed'}`);
     }

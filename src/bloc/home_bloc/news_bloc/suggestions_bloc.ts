@@ -5,6 +5,7 @@ import { DialogLoading } from '../../../share/base/dialog/dialog_loading';
 import { joinState } from '../../../share/component/custom_item/join_state';
 import { ToastShare } from '../../../share/style/toast_share';
 import { BlocUpdateProfile } from '../../navigation/account_information_screen/profile/update_profile_bloc';
+import { suggestionsReload } from './group_management_bloc/suggestions_reload';
 
 /** The follow texts of a group, by the user's state in it. */
 export const FOLLOW_TEXT = 'Theo dõi';
@@ -35,7 +36,13 @@ async function currentUsername(): Promise<string | null> {
  */
 export class SuggestionsBloc {
   /** Reloads the suggestions list from its first page while that list is on screen. */
-  static reloadList: (() => void) | null = null;
+  static get reloadList(): (() => void) | null {
+    return suggestionsReload.reloadList;
+  }
+
+  static set reloadList(reload: (() => void) | null) {
+    suggestionsReload.reloadList = reload;
+  }
 
   request: GroupRequests = new FollowedRequest();
   /** The follow page's button text. */
