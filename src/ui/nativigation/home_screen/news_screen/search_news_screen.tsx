@@ -1,19 +1,98 @@
+import { useMemo, useState } from 'react';
+import { SearchBloc, searchRowText } from '../../../../bloc/home_bloc/news_bloc/search_bloc';
+import type { NewsModel } from '../../../../models/news_model/news_model';
+import { useRoute } from '../../../../platform/navigator';
+import { useObservableSnapshot } from '../../../../platform/use_observable';
+import { TextController } from '../../../../share/base_v2/b_input_control';
+import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
 import type { SearchNewsScreenArgs } from '../../../../share/base_v2/route_table';
-import { AppBarCustom } from '../../../../share/component/custom_app_bar/app_bar_custom';
-import { PlaceholderScreen } from '../../../../share/component/placeholder_screen';
+import { AppBarSearchCusTome } from '../../../../share/component/custom_app_bar/app_bar_search';
+import { SearchHistoryList } from '../../../../share/component/custom_item/search_history_list';
+import {
+  SearchFrame,
+  SearchResultRows,
+  searchTerm,
+  useControllerText,
+} from '../../../../share/component/custom_item/search_layout';
 
 export type SearchNewsScreenProps = SearchNewsScreenArgs;
 
+export const SEARCH_NEWS_HINT = 'Tìm kiếm tin tức...';
+
 /**
- * The news search. Until the search lands it shows the tab it was opened from, with a way back that
- * hands no tab back, so the news tab stays where it was.
+ * The news search: the newest 500 messages, loaded once per opening and filtered at every change of the
+ * text; while the field is empty, the news messages opened from it before. The back arrow hands the tab
+ * it was opened from back to the news tab.
  */
-export function SearchNewsScreen(props: SearchNewsScreenProps) {
+export function SearchNewsScreen({ index }: SearchNewsScreenProps) {
+  // Everything the search holds belongs to this opening: the next one (maybe another user's) starts empty.
+  const bloc = useMemo(() => new SearchBloc(), []);
+  const [controller] = useState(() => new TextController());
+  const [loaded, setLoaded] = useState<readonly NewsModel[]>([]);
+  const text = useControllerText(controller);
+  const filtered = useObservableSnapshot(bloc.streamGetListSearch);
+  const history = useObservableSnapshot(bloc.streamGetListSearchHistory);
+  const guard = useBusyGuard();
+  const route = useRoute();
+
+  const load = async () => {
+    await bloc.load(() => controller.text);
+    setLoaded(bloc.listNews);
+  };
+
+  const showNoFilter = () => {
+    bloc.getListSearch(bloc.listNews, null);
+    void bloc.getListHistory();
+  };
+
+  const onChange = (next: string) => {
+    const term = searchTerm(next);
+    if (term === null) showNoFilter();
+    else bloc.getListSearch(bloc.listNews, term);
+  };
+
+  const onClear = () => {
+    controller.clear();
+    showNoFilter();
+  };
+
+  const term = searchTerm(text);
+  const data = filtered.kind === 'value' && filtered.value !== null ? filtered.value : loaded;
+  const entries = history.kind === 'value' ? history.value : null;
+
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBarCustom title="" />
-      <PlaceholderScreen testId="search-news-screen" title="SearchNewsScreen" args={{ ...props }} />
-    </div>
+    <SearchFrame
+      testId="search-news-screen"
+      onInit={() => void load()}
+      onDispose={() => bloc.dispose()}
+      bar={
+        <AppBarSearchCusTome
+          controller={controller}
+          hint={SEARCH_NEWS_HINT}
+          onChange={onChange}
+          onClear={onClear}
+          onBack={() => route.close(index)}
+        />
+      }
+    >
+      {term !== null ? (
+        <SearchResultRows<NewsModel>
+          testId="search-news-results"
+          rows={data}
+          image={(news) => news.thumbnailURL}
+          label={searchRowText}
+          term={text}
+          onTap={(news) => void guard.run(() => bloc.openResult(news))}
+        />
+      ) : (
+        <SearchHistoryList<NewsModel>
+          entries={entries}
+          label={(entry) => entry.title}
+          rowTestId="search-news-history"
+          onTap={(entry) => void guard.run(() => bloc.openHistory(entry, () => controller.text))}
+        />
+      )}
+    </SearchFrame>
   );
 }
 SearchNewsScreen.routeName = 'SearchNewsScreen';
