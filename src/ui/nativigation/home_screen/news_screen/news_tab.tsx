@@ -16,8 +16,8 @@ import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
 import { RouteTable } from '../../../../share/base_v2/route_table';
 import { AppBarTitleTabCustom } from '../../../../share/component/custom_app_bar/app_bar_title_tab_custom';
 import { Palette } from '../../../../share/style/color';
-import { FontTextStyle } from '../../../../share/style/font_text_style';
 import { NewsScreen } from './news_screen';
+import { TAB_BAR_STYLE, tabLabelStyle } from './tab_bar_style';
 
 /** One step of the pages' move on the first tab tap. */
 const STEP_MS = 300;
@@ -46,15 +46,7 @@ function TabBar({
       ref={bar}
       role="tablist"
       data-testid="news-tab-bar"
-      style={{
-        display: 'flex',
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        background: Palette.WHITE.css,
-        borderBottom: `1px solid ${Palette.LINE_TAB.css}`,
-        flexShrink: 0,
-        minHeight: 40,
-      }}
+      style={{ ...TAB_BAR_STYLE, overflowX: 'auto', scrollbarWidth: 'none', minHeight: 40 }}
     >
       {types.map((type, index) => {
         const selected = index === shown;
@@ -71,11 +63,7 @@ function TabBar({
               flexShrink: 0,
               padding: '10px 14px 8px',
               whiteSpace: 'nowrap',
-              ...FontTextStyle.STYLE_TEXT_BASE,
-              fontSize: 14,
-              fontWeight: selected ? 700 : 400,
-              color: selected ? Palette.BLACK_TEXT.css : Palette.COLOR_GRAY.css,
-              borderBottom: `2px solid ${selected ? Palette.COLOR_THEEM_BUTTOM2.css : 'transparent'}`,
+              ...tabLabelStyle(selected),
             }}
           >
             {type.groupTypeName ?? ''}

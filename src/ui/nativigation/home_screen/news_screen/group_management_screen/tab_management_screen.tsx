@@ -13,7 +13,7 @@ import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
 import { RouteTable } from '../../../../../share/base_v2/route_table';
 import { AppBarTitleTabCustom } from '../../../../../share/component/custom_app_bar/app_bar_title_tab_custom';
 import { Palette } from '../../../../../share/style/color';
-import { FontTextStyle } from '../../../../../share/style/font_text_style';
+import { TAB_BAR_STYLE, tabLabelStyle } from '../tab_bar_style';
 import { FollowedScreen } from './followed_screen/followed_screen';
 import { SuggestionsScreen } from './suggestions_screen/suggestions_screen';
 
@@ -96,15 +96,7 @@ export function TabManagementScreen() {
             onBack={() => route.close()}
             onIcon={search}
           />
-          <div
-            role="tablist"
-            style={{
-              display: 'flex',
-              background: Palette.WHITE.css,
-              borderBottom: `1px solid ${Palette.LINE_TAB.css}`,
-              flexShrink: 0,
-            }}
-          >
+          <div role="tablist" style={TAB_BAR_STYLE}>
             {labels.map((label, index) => {
               const selected = index === shown;
               return (
@@ -116,15 +108,7 @@ export function TabManagementScreen() {
                   className="plain-button"
                   data-testid="tab-management-tab"
                   onClick={() => tapTab(index)}
-                  style={{
-                    flex: 1,
-                    padding: '10px 8px 8px',
-                    ...FontTextStyle.STYLE_TEXT_BASE,
-                    fontSize: 14,
-                    fontWeight: selected ? 700 : 400,
-                    color: selected ? Palette.BLACK_TEXT.css : Palette.COLOR_GRAY.css,
-                    borderBottom: `2px solid ${selected ? Palette.COLOR_THEEM_BUTTOM2.css : 'transparent'}`,
-                  }}
+                  style={{ flex: 1, padding: '10px 8px 8px', ...tabLabelStyle(selected) }}
                 >
                   {label}
                 </button>
