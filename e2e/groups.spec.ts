@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { control, expect, signIn, test } from './fixtures';
+import { control, expect, signIn, test, topEntry } from './fixtures';
 
 // The group management as a citizen reaches it: the news tab's "Quản lý nhóm". an.nguyen follows
 // groups 11..35 (the first page lists 11..20); 36 and 39 take a join at once, 37 and 40 need approval
@@ -12,7 +12,8 @@ async function openManagement(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Thông báo - Tin tức', exact: true }).click();
   await expect(page.getByTestId('news-tab')).toBeVisible();
   await page.getByTestId('news-group-management').click();
-  const screen = page.getByTestId('tab-management-screen');
+  // The screen on top: one closed a moment ago stays drawn while it slides away.
+  const screen = topEntry(page).getByTestId('tab-management-screen');
   await expect(screen).toBeVisible();
   return screen;
 }
