@@ -44,9 +44,12 @@ describe('the unread count of a followed group', () => {
   ])('%s', async (_name, stored, member, current, count, after) => {
     for (const lastIndex of stored)
       await db.insertDatabase({ table: 'group_follow', raw: { groupId: GROUP, lastIndex } });
+    const writes = vi.spyOn(db, 'insertDatabaseIfAbsent');
     const bloc = new FollowedBloc(db);
     await expect(bloc.checkMessageUnread(GROUP, member, current)).resolves.toBe(count);
     expect((await rowsOf(GROUP)).map((row) => row.lastIndex)).toEqual(after);
+    // A write is tried only for the row it adds: the column takes no empty index, so none is offered it.
+    expect(writes).toHaveBeenCalledTimes(after.length - stored.length);
   });
 
   it('makes one row when the card is built twice at once', async () => {

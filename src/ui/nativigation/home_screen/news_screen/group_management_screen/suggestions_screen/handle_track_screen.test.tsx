@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SuggestionsBloc } from '../../../../../../bloc/home_bloc/news_bloc/suggestions_bloc';
 import { JoinGroupModel, StatusGroupModel } from '../../../../../../models/news_model/group_model';
 import { appNavigator, NavigatorHost } from '../../../../../../platform/navigator';
 import { FollowedRequest } from '../../../../../../resources/home_request/news_request/followed_request';
@@ -83,6 +84,21 @@ describe('HandleTrackScreen', () => {
     expect(button().dataset.text).toBe('Theo dõi');
     fireEvent.click(button().querySelector('button') as HTMLElement);
     await vi.waitFor(() => expect(button().dataset.text).toBe('Chờ phê duyệt'));
+  });
+
+  it('ends its bloc when it is closed', async () => {
+    vi.spyOn(FollowedRequest.prototype, 'getUserInfoInGroup').mockResolvedValue(
+      new StatusGroupModel({ status: '2' }),
+    );
+    const dispose = vi.spyOn(SuggestionsBloc.prototype, 'dispose');
+    await open(null);
+    await vi.waitFor(() => expect(button().dataset.text).toBe('Chờ phê duyệt'));
+    expect(dispose).not.toHaveBeenCalled();
+    act(() => appNavigator.top()?.handle.close());
+    await vi.waitFor(() => expect(screen.queryByTestId('handle-track-screen')).toBeNull(), {
+      timeout: 5_000,
+    });
+    expect(dispose).toHaveBeenCalledTimes(1);
   });
 
   it('without an icon address the bar shows the default group icon', async () => {
