@@ -18,7 +18,10 @@ import { StreamListLoadMore } from '../../../share/base/ui/stream_list_load_more
 import { BCrashlytics } from '../../../share/base_v2/b_crashlytics';
 import { useBusyGuard } from '../../../share/base_v2/busy_guard';
 import { ItemMenuHomeCustom } from '../../../share/component/custom_item/item_menu_home_custom';
-import { ItemNewsCustom } from '../../../share/component/custom_item/item_news_custom';
+import {
+  ItemNewsCustom,
+  type ItemNewsCustomProps,
+} from '../../../share/component/custom_item/item_news_custom';
 import { Refresh } from '../../../share/component/refresh/refresh';
 import { Palette } from '../../../share/style/color';
 import { FontTextStyle } from '../../../share/style/font_text_style';
@@ -55,6 +58,38 @@ export function newsDate(millis: number | null): string | null {
   if (millis === null) return null;
   const date = new Date(millis);
   return Number.isNaN(date.getTime()) ? null : format(date, 'dd/MM/yyyy');
+}
+
+/** What a feed card shows of a message, in every feed that lists the groups' newest messages. */
+export function newsCardFields(
+  item: NewsModel,
+): Pick<
+  ItemNewsCustomProps,
+  | 'content'
+  | 'date'
+  | 'groupId'
+  | 'image'
+  | 'like'
+  | 'messageId'
+  | 'name'
+  | 'sendGroupName'
+  | 'statusData'
+  | 'typeStatus'
+  | 'view'
+> {
+  return {
+    content: item.description,
+    date: newsDate(item.lastCreatedMessage),
+    groupId: item.groupId,
+    image: item.thumbnailURL,
+    like: null,
+    messageId: item.messageId,
+    name: item.title,
+    sendGroupName: item.groupName,
+    statusData: item.bookmark === true,
+    typeStatus: item.type,
+    view: String(item.numViewed),
+  };
 }
 
 function delay(ms: number): Promise<void> {
@@ -103,17 +138,7 @@ export function HomeScreen({ homeBloc, notificationAppBloc }: HomeScreenProps) {
 
   const card = (item: NewsModel): ReactNode => (
     <ItemNewsCustom
-      content={item.description}
-      date={newsDate(item.lastCreatedMessage)}
-      groupId={item.groupId}
-      image={item.thumbnailURL}
-      like={null}
-      messageId={item.messageId}
-      name={item.title}
-      sendGroupName={item.groupName}
-      statusData={item.bookmark === true}
-      typeStatus={item.type}
-      view={String(item.numViewed)}
+      {...newsCardFields(item)}
       type="0"
       onClick={() => void guard.run(() => homeBloc.actionClickItem(item))}
       onSave={(value) => saveBookmark(item, value)}

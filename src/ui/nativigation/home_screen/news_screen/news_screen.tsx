@@ -9,7 +9,7 @@ import { NO_DATA_TEXT } from '../../../../share/base/ui/stream_list_load_more';
 import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
 import { ItemNewsCustom } from '../../../../share/component/custom_item/item_news_custom';
 import { Refresh } from '../../../../share/component/refresh/refresh';
-import { newsDate } from '../home_screen';
+import { newsCardFields } from '../home_screen';
 import { ActionMoreCustom } from './action_more_custom';
 
 /** How long a pull's spinner turns; the new list comes through the tab whenever it is ready. */
@@ -109,17 +109,7 @@ export function NewsScreen({
   const card = (item: NewsModel, index: number): ReactNode => (
     <ItemNewsCustom
       key={keyOf(item)}
-      content={item.description}
-      date={newsDate(item.lastCreatedMessage)}
-      groupId={item.groupId}
-      image={item.thumbnailURL}
-      like={null}
-      messageId={item.messageId}
-      name={item.title}
-      sendGroupName={item.groupName}
-      statusData={item.bookmark === true}
-      typeStatus={item.type}
-      view={String(item.numViewed)}
+      {...newsCardFields(item)}
       color={item.groupColor}
       onClick={() => void guard.run(() => actions.openItem(item, reload))}
       onSave={(value) => saveBookmark(item, value)}
