@@ -5,6 +5,7 @@ import {
   defuseMarkup,
   isForeignPage,
   MAX_HTML_LENGTH,
+  MAX_TAG_ATTRIBUTES,
   purified,
   STYLE_HOLDER,
   sanitizeHtml,
@@ -174,7 +175,12 @@ describe('defuseMarkup', () => {
       '<a href="/x?a>b" title=\'1>2\'>t</a>',
     ],
     ['text with "<" that opens no tag', 'a < b <3 <<', 'a < b <3 <<'],
-    ['comments as they are', '<!-- <img onerror=x> -->t', '<!-- <img onerror=x> -->t'],
+    ['comments, whole', '<!-- <img onerror=x> -->t<!-- never closed <b>', 't'],
+    [
+      'comments closed as the browser closes them, so what follows is read as tags',
+      '<!--><img src=x onerror=y><!---><b onclick=z>b</b><!-- a --!><i onmouseover=w>i</i>',
+      '<img src=x ><b >b</b><i >i</i>',
+    ],
     [
       'every name beginning with "on" goes, a data attribute stays',
       '<p data-once="1" one="2">t</p>',
@@ -182,6 +188,35 @@ describe('defuseMarkup', () => {
     ],
   ])('%s', (_case, html, expected) => {
     expect(defuseMarkup(html)).toBe(expected);
+  });
+});
+
+// Long hostile bodies: each must be read through in one pass, whatever it leaves unclosed. How fast is
+// the bench's matter; here it only has to finish, with nothing left that could run.
+describe('a body of a megabyte built to make a reader go back over it', () => {
+  const fill = (unit: string) => unit.repeat(Math.ceil(MAX_HTML_LENGTH / unit.length));
+  it.each<[string, string]>([
+    ['tags never closed', fill('<a ')],
+    ['a quoted value never closed', fill('<a href="x onclick=')],
+    ['a single-quoted value never closed', fill("<p title='")],
+    ['style attributes never closed', fill('<p style="')],
+    ['comments opened and closed at once', fill('<!---->')],
+    ['comments beside pictures', fill('<!----><img onerror=x>')],
+    ['script elements never closed', fill('<script>')],
+    ['script end tags without their ">"', fill('<script></script')],
+    ['signs that open no tag', fill('<<=<"')],
+  ])('%s', (_case, body) => {
+    const box = shownBy(sanitizeHtml, body);
+    expect(leftovers(box)).toEqual([]);
+    expect(box.textContent?.length ?? 0).toBeLessThanOrEqual(MAX_HTML_LENGTH);
+  });
+
+  it('keeps only the first attributes of a tag that carries a great many', () => {
+    const names = Array.from({ length: 60_000 }, (_, i) => `data-a${i}`);
+    const body = `<p ${names.map((name) => `${name}=1`).join(' ')} onclick=x>t</p>`;
+    const paragraph = shownBy(sanitizeHtml, body).querySelector('p');
+    expect(paragraph?.textContent).toBe('t');
+    expect([...(paragraph?.attributes ?? [])].map((a) => a.name)).toEqual(names.slice(0, MAX_TAG_ATTRIBUTES));
   });
 });
 

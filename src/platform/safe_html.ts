@@ -8,6 +8,12 @@ import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 /** Longer bodies are cut before parsing: no news message is anywhere near as long. */
 export const MAX_HTML_LENGTH = 1_000_000;
 
+/**
+ * The most attributes one tag keeps. The sanitiser's time grows with the square of one element's
+ * attributes: a megabyte of them in a single tag would hold the page for many seconds.
+ */
+export const MAX_TAG_ATTRIBUTES = 64;
+
 const FRAME_SANDBOX = 'allow-scripts';
 
 const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
@@ -56,14 +62,27 @@ function isLetter(char: string | undefined): boolean {
   return char !== undefined && ((char >= 'a' && char <= 'z') || (char >= 'A' && char <= 'Z'));
 }
 
+/** Where the comment opening at `lt` ends, as the browser reads it (also "<!-->" and "--!>"). */
+function commentEnd(html: string, lt: number): number {
+  if (html.startsWith('<!-->', lt)) return lt + 5;
+  if (html.startsWith('<!--->', lt)) return lt + 6;
+  // One search for whichever close comes first: two searches would each run to the end of a long text.
+  const close = /--!?>/g;
+  close.lastIndex = lt + 4;
+  const found = close.exec(html);
+  return found === null ? html.length : found.index + found[0].length;
+}
+
 /**
  * The page's security policy reports every event attribute, style element and style attribute the
  * browser's parser meets, even in a document that never shows. So before the parse, one pass over the
- * tags drops event attributes and style and script elements, and moves style attributes aside under
+ * tags drops comments, event attributes and style and script elements, keeps at most
+ * `MAX_TAG_ATTRIBUTES` attributes of a tag, and moves style attributes aside under
  * `STYLE_HOLDER`. It only spares the console: the sanitiser after it is what keeps the page safe,
  * whatever this pass misreads.
  */
-export function defuseMarkup(html: string): string {
+export function defuseMarkup(markup: string): string {
+  const html = markup.length > MAX_HTML_LENGTH ? markup.slice(0, MAX_HTML_LENGTH) : markup;
   const n = html.length;
   let out = '';
   let i = 0;
@@ -75,10 +94,9 @@ export function defuseMarkup(html: string): string {
     }
     out += html.slice(i, lt);
     if (html.startsWith('<!--', lt)) {
-      const end = html.indexOf('-->', lt + 4);
-      const stop = end < 0 ? n : end + 3;
-      out += html.slice(lt, stop);
-      i = stop;
+      // A comment shows nothing, and the sanitiser takes each out on its own: many thousands of them
+      // would hold the page for a minute. They go here, whole.
+      i = commentEnd(html, lt);
       continue;
     }
     if (!isLetter(html[lt + 1])) {
@@ -90,6 +108,7 @@ export function defuseMarkup(html: string): string {
     while (j < n && !SPACE.has(html[j] as string) && html[j] !== '/' && html[j] !== '>') j += 1;
     const name = html.slice(lt + 1, j);
     let tag = `<${name}`;
+    let attributes = 0;
     while (j < n) {
       const char = html[j] as string;
       if (char === '>') {
@@ -127,6 +146,8 @@ export function defuseMarkup(html: string): string {
       }
       const lower = attribute.toLowerCase();
       if (lower.startsWith('on')) continue;
+      attributes += 1;
+      if (attributes > MAX_TAG_ATTRIBUTES) continue;
       if (lower === 'style') {
         tag += `${STYLE_HOLDER}="${(value ?? '').replaceAll('"', '&quot;')}"`;
         continue;
