@@ -4,6 +4,7 @@ import { surveyOption, voteOn } from './survey_steps';
 
 const FEED = '/quillo_backend/api/notify_group/getListNewestMessageByGroupType';
 const ADD_BOOKMARK = '/quillo_backend/api/notify_bookmark/addToBookMark';
+const GROUP_TYPES = '/quillo_backend/api/notify_group_type/getListGroupTypeMessageAvailable';
 
 /** Signs in and opens the news from the home menu, as a citizen would. */
 async function openNews(page: Page): Promise<Locator> {
@@ -70,8 +71,9 @@ test('a swipe changes the tab: the search and a return from the bookmarks start 
   await expect(tab.getByRole('tab', { name: 'Dịch vụ công' })).toHaveAttribute('aria-selected', 'true');
 
   await tab.getByRole('button', { name: 'Tìm kiếm' }).click();
-  await expect(page.getByTestId('search-news-screen')).toContainText('"index":1');
-  await page.goBack();
+  await expect(page.getByTestId('search-news-screen')).toBeVisible();
+  // The arrow hands back the tab the search was opened from.
+  await page.getByTestId('search-news-screen').getByRole('button', { name: 'Quay lại' }).first().click();
   await expect(page.getByTestId('search-news-screen')).toHaveCount(0);
   await expect(tab.getByRole('tab', { name: 'Dịch vụ công' })).toHaveAttribute('aria-selected', 'true');
 
@@ -161,6 +163,53 @@ test('a tab whose load failed says so, and a pull loads it again', async ({ page
   await reload;
   await expect(card(first, 1)).toBeVisible();
   await expect(first).not.toContainText('Có lỗi xảy ra vui lòng thử lại');
+});
+
+test('refused group types: one toast and the failure text instead of a spinner; back from the bookmarks they load', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  await control('/fault', {
+    path: GROUP_TYPES,
+    method: 'GET',
+    status: 500,
+    body: '{"status":500,"message":"Hệ thống bận"}',
+  });
+  await page.getByRole('button', { name: 'Thông báo - Tin tức', exact: true }).click();
+  const tab = page.getByTestId('news-tab');
+  await expect(page.getByTestId('toast')).toHaveText('Hệ thống bận');
+  await expect(page.getByTestId('toast')).toHaveCount(1);
+  await expect(tab).toContainText('Có lỗi xảy ra vui lòng thử lại');
+  await expect(tab.getByRole('progressbar')).toHaveCount(0);
+  await expect(tab.getByRole('tab')).toHaveCount(0);
+  expectFailedLoads(consoleErrors, 1);
+
+  await tab.getByTestId('news-bookmarks').click();
+  await expect(page.getByTestId('book-mark-screen')).toBeVisible();
+  await page.goBack();
+  await expect(tab.getByRole('tab')).toHaveText(['Chính quyền', 'Dịch vụ công', 'Cộng đồng']);
+  await expect(card(pageOf(tab, 0), 1)).toBeVisible();
+  await expect(tab).not.toContainText('Có lỗi xảy ra vui lòng thử lại');
+});
+
+test('a user who follows no group sees the empty text under the empty tab bar, not a spinner', async ({
+  page,
+}) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  await control('/fault', {
+    path: GROUP_TYPES,
+    method: 'GET',
+    status: 200,
+    body: '[]',
+    contentType: 'application/json',
+  });
+  await page.getByRole('button', { name: 'Thông báo - Tin tức', exact: true }).click();
+  const tab = page.getByTestId('news-tab');
+  await expect(tab.getByTestId('news-tab-waiting')).toHaveText('Không có dữ liệu');
+  await expect(tab.getByRole('tab')).toHaveCount(0);
+  await expect(tab.getByRole('progressbar')).toHaveCount(0);
+  await expect(tab.getByTestId('news-group-management')).toBeVisible();
 });
 
 test('a message saved in its page comes back ticked on the card, which shows the view it just counted', async ({

@@ -170,6 +170,25 @@ describe('loading the tabs', () => {
     expect(appNavigator.routeNames()).not.toContain('/DialogError');
   });
 
+  it('ends the waiting on a refusal of another kind, until a later load succeeds', async () => {
+    const request = new ScriptedRequest();
+    const { bloc, tabs } = blocWith(request);
+    const failedStates: boolean[] = [];
+    bloc.sGroupTypesFailed.subscribe((failed) => failedStates.push(failed));
+    const failed = bloc.getListGroupTypeMessageAvailable();
+    await until(() => request.typeCalls.length === 1);
+    request.typeCalls[0]?.(new ErrorMessage('500', 'Lỗi hệ thống'));
+    await failed;
+    expect(failedStates).toEqual([true]);
+
+    const again = bloc.getListGroupTypeMessageAvailable();
+    await until(() => request.typeCalls.length === 2);
+    request.typeCalls[1]?.(types(1, 2));
+    await again;
+    expect(failedStates).toEqual([true, false]);
+    expect(tabs.map((list) => list.map((type) => type.groupTypeId))).toEqual([[1, 2]]);
+  });
+
   it("a page's reload fills its own tab in the lists shown, and a retry after a failure clears it", async () => {
     const request = new ScriptedRequest();
     const { bloc, published } = blocWith(request);

@@ -67,6 +67,11 @@ export class NewsBloc {
   readonly sViewTabBar = new ReplaySubject<TabNews[]>(1);
   readonly sViewBottomBar = new Subject<void>();
   readonly sNetworkStatus = new ReplaySubject<string>(1);
+  /**
+   * Whether the latest load of the group types was refused for another reason than the network: until
+   * a load succeeds the tab says so instead of waiting on, since no answer is still to come.
+   */
+  readonly sGroupTypesFailed = new ReplaySubject<boolean>(1);
   /** One per group type, in the same order; each page scrolls with its own. */
   listScrollController: ScrollController[] = [];
   showBottomBar = true;
@@ -104,6 +109,7 @@ export class NewsBloc {
         const lists: TabNews[] = list.map(() => LOADING);
         this.replaceScrollControllers(list.length);
         this.sNetworkStatus.next('');
+        this.sGroupTypesFailed.next(false);
         this.currentIndex = clampTab(this.currentIndex, list.length);
         this.sListGroupTypeMessageAvailable.next(list);
         list.forEach((type, index) => {
@@ -116,7 +122,11 @@ export class NewsBloc {
       },
       error: (failure) => {
         if (generation !== this.generation || this.closed) return;
-        if (failure.status !== NETWORK_FAILURE) return;
+        // The request service has shown why; only the waiting ends.
+        if (failure.status !== NETWORK_FAILURE) {
+          this.sGroupTypesFailed.next(true);
+          return;
+        }
         this.sNetworkStatus.next(NETWORK_FAILURE);
         void DialogError.show(failure.message);
       },
@@ -212,6 +222,7 @@ export class NewsBloc {
     this.sViewTabBar.complete();
     this.sViewBottomBar.complete();
     this.sNetworkStatus.complete();
+    this.sGroupTypesFailed.complete();
     this.releaseScrollControllers();
   }
 

@@ -10,7 +10,8 @@ import { AppLocalizations } from '../../../../share/base/change_language/app_loc
 import { BaseNetwork } from '../../../../share/base/network/base_network';
 import { BaseScreen } from '../../../../share/base/ui/base_screen';
 import { BaseSize } from '../../../../share/base/ui/base_size';
-import { StreamWaitingView } from '../../../../share/base/ui/stream_base_builder';
+import { StreamErrorView, StreamWaitingView } from '../../../../share/base/ui/stream_base_builder';
+import { NO_DATA_TEXT } from '../../../../share/base/ui/stream_list_load_more';
 import { BCrashlytics } from '../../../../share/base_v2/b_crashlytics';
 import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
 import { RouteTable } from '../../../../share/base_v2/route_table';
@@ -120,6 +121,7 @@ export function NewsTab() {
   const guard = useBusyGuard();
   const types = useObservableSnapshot(bloc.sListGroupTypeMessageAvailable);
   const lists = useObservable(bloc.sViewTabBar, null);
+  const typesFailed = useObservable(bloc.sGroupTypesFailed, false);
   const [, redrawBar] = useReducer((count: number) => count + 1, 0);
   // The page in view, which the tab bar underlines; the bloc keeps the tab the user chose.
   const [shown, setShown] = useState(0);
@@ -184,16 +186,32 @@ export function NewsTab() {
     });
 
   let area: ReactNode;
-  if (typeList === null) area = <StreamWaitingView />;
+  if (typeList === null) area = typesFailed ? <StreamErrorView /> : <StreamWaitingView />;
   else {
     const ready = typeList.length > 0 && lists !== null && lists.length > 0;
+    // A user who follows no group has no tab to wait for: the group management below is the way on.
+    const waiting =
+      typeList.length === 0 ? (
+        <div style={{ ...BaseSize.styleBody }}>{NO_DATA_TEXT}</div>
+      ) : (
+        <StreamWaitingView />
+      );
     area = (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <TabBar types={typeList} shown={shown} onTap={(index) => void moveTo(bloc.tapTab(index))} />
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {ready ? null : (
-            <div style={{ position: 'absolute', inset: 0 }}>
-              <StreamWaitingView />
+            <div
+              data-testid="news-tab-waiting"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {waiting}
             </div>
           )}
           <div
