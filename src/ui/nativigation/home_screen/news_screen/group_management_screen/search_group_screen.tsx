@@ -1,107 +1,22 @@
-import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { SearchGroupBloc } from '../../../../../bloc/home_bloc/news_bloc/search_group_bloc';
 import { SuggestionsBloc } from '../../../../../bloc/home_bloc/news_bloc/suggestions_bloc';
 import type { GroupModel, SearchGroupModel } from '../../../../../models/news_model/group_model';
 import { useObservableSnapshot } from '../../../../../platform/use_observable';
-import { ScrollElementContext, VirtualRows } from '../../../../../platform/virtual_rows';
-import { BaseScreen } from '../../../../../share/base/ui/base_screen';
 import { TextController } from '../../../../../share/base_v2/b_input_control';
 import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
 import { RouteTable, type SearchGroupScreenArgs } from '../../../../../share/base_v2/route_table';
 import { AppBarSearchCusTome } from '../../../../../share/component/custom_app_bar/app_bar_search';
 import { useClosePage } from '../../../../../share/component/custom_app_bar/back_arrow';
-import {
-  ItemSearchCusTome,
-  SEARCH_ROW_HEIGHT,
-} from '../../../../../share/component/custom_item/item_search_custome';
 import { SearchHistoryList } from '../../../../../share/component/custom_item/search_history_list';
-import { Palette } from '../../../../../share/style/color';
+import {
+  SearchFrame,
+  SearchResultRows,
+  searchTerm,
+  useControllerText,
+} from '../../../../../share/component/custom_item/search_layout';
 
 export const SEARCH_GROUP_HINT = 'Tìm kiếm nhóm...';
-
-/** The field's text when it holds more than blanks, as typed; otherwise no text. */
-function searchTerm(text: string): string | null {
-  return text.trim() === '' ? null : text;
-}
-
-function useText(controller: TextController): string {
-  return useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
-}
-
-function SearchFrame({
-  testId,
-  bar,
-  children,
-  onDispose,
-  onInit,
-}: {
-  readonly testId: string;
-  readonly bar: React.ReactNode;
-  readonly children: React.ReactNode;
-  readonly onDispose: () => void;
-  readonly onInit: () => void;
-}) {
-  return (
-    <BaseScreen
-      useSafeAreaTop={false}
-      isSecondary
-      useBackgroundTop
-      onInit={onInit}
-      dispose={onDispose}
-      body={
-        <div
-          data-testid={testId}
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            background: Palette.WHITE.css,
-          }}
-        >
-          <div style={{ flexShrink: 0 }}>{bar}</div>
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
-        </div>
-      }
-    />
-  );
-}
-
-/** Result rows in a scrolling area that fills the rest of the screen, windowed when many. */
-function ResultRows<T>({
-  rows,
-  image,
-  label,
-  term,
-  onTap,
-}: {
-  readonly rows: readonly T[];
-  readonly image: (row: T) => string | null;
-  readonly label: (row: T) => string | null;
-  readonly term: string;
-  readonly onTap: (row: T) => void;
-}) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  return (
-    <div
-      ref={scroller}
-      data-testid="search-group-results"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-    >
-      <ScrollElementContext.Provider value={() => scroller.current}>
-        <VirtualRows
-          count={rows.length}
-          estimateSize={() => SEARCH_ROW_HEIGHT}
-          renderRow={(index) => {
-            const row = rows[index] as T;
-            return (
-              <ItemSearchCusTome image={image(row)} text={label(row)} term={term} onTap={() => onTap(row)} />
-            );
-          }}
-        />
-      </ScrollElementContext.Provider>
-    </div>
-  );
-}
 
 /**
  * The search among the followed groups: loaded once, filtered on the phone at every change of the
@@ -112,7 +27,7 @@ export function SearchGroupFollowedManagementScreen({ index }: SearchGroupScreen
   const [controller] = useState(() => new TextController());
   const [loaded, setLoaded] = useState<readonly GroupModel[]>([]);
   const loadedRef = useRef<readonly GroupModel[]>([]);
-  const text = useText(controller);
+  const text = useControllerText(controller);
   const filtered = useObservableSnapshot(bloc.streamAllFollowed);
   const history = useObservableSnapshot(bloc.streamAllHistoryFollowed);
   const guard = useBusyGuard();
@@ -176,7 +91,8 @@ export function SearchGroupFollowedManagementScreen({ index }: SearchGroupScreen
       }
     >
       {searchTerm(text) !== null ? (
-        <ResultRows
+        <SearchResultRows
+          testId="search-group-results"
           rows={data}
           image={(group) => group.iconURL}
           label={(group) => group.groupName}
@@ -204,7 +120,7 @@ export function SearchGroupSuggestionsScreen(_args: SearchGroupScreenArgs) {
   const bloc = useMemo(() => new SearchGroupBloc(), []);
   const suggestionsBloc = useMemo(() => new SuggestionsBloc(), []);
   const [controller] = useState(() => new TextController());
-  const text = useText(controller);
+  const text = useControllerText(controller);
   const answer = useObservableSnapshot(bloc.streamSearchAPI);
   const guard = useBusyGuard();
   const closePage = useClosePage();
@@ -254,7 +170,8 @@ export function SearchGroupSuggestionsScreen(_args: SearchGroupScreenArgs) {
       }
     >
       {answer.kind === 'value' ? (
-        <ResultRows
+        <SearchResultRows
+          testId="search-group-results"
           rows={answer.value}
           image={(group) => group.iconURL}
           label={(group) => group.groupName}
