@@ -331,7 +331,10 @@ export interface Routes {
     readonly args: SearchGroupScreenArgs;
     readonly result: never;
   };
-  readonly [SEARCH_GROUP_SUGGESTIONS_SCREEN]: { readonly args: SearchGroupScreenArgs; readonly result: never };
+  readonly [SEARCH_GROUP_SUGGESTIONS_SCREEN]: {
+    readonly args: SearchGroupScreenArgs;
+    readonly result: never;
+  };
   readonly [UTILITIES_SCREEN]: { readonly args: undefined; readonly result: never };
   readonly [OTHER_UTILITY_SCREEN]: { readonly args: OtherUtilityScreenArgs; readonly result: never };
   readonly [DETAIL_NOTIFICATION_SCREEN]: {
