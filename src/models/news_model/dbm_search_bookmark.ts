@@ -1,18 +1,5 @@
 import { NewsModel } from './news_model';
-
-type Cell = string | number | null | undefined;
-
-/** A stored whole number, also when the column kept it as its decimal text. */
-function wholeOf(value: Cell): number | null {
-  if (typeof value === 'string' && /^-?\d{1,16}$/.test(value)) value = Number(value);
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
-}
-
-/** A stored text; the empty text stands for none. */
-function textOf(value: Cell): string | null {
-  if (typeof value === 'number') return String(value);
-  return value === undefined || value === null || value === '' ? null : value;
-}
+import { type StoredCell as Cell, storedText as textOf, storedWhole as wholeOf } from './stored_cell';
 
 export interface DbmSearchBookmarkValues {
   readonly idS: number | null;

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import {
   SearchBookmarkBloc,
   searchTextOf,
@@ -6,19 +6,17 @@ import {
 import type { NewsModel } from '../../../../../models/news_model/news_model';
 import { appNavigator } from '../../../../../platform/navigator';
 import { useObservable } from '../../../../../platform/use_observable';
-import { ScrollElementContext, VirtualRows } from '../../../../../platform/virtual_rows';
-import { BaseScreen } from '../../../../../share/base/ui/base_screen';
 import { TextController } from '../../../../../share/base_v2/b_input_control';
 import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
 import { RouteTable } from '../../../../../share/base_v2/route_table';
 import { AppBarSearchCusTome } from '../../../../../share/component/custom_app_bar/app_bar_search';
 import { useClosePage } from '../../../../../share/component/custom_app_bar/back_arrow';
-import {
-  ItemSearchCusTome,
-  SEARCH_ROW_HEIGHT,
-} from '../../../../../share/component/custom_item/item_search_custome';
 import { SearchHistoryList } from '../../../../../share/component/custom_item/search_history_list';
-import { Palette } from '../../../../../share/style/color';
+import {
+  SearchFrame,
+  SearchResultRows,
+  useControllerText,
+} from '../../../../../share/component/custom_item/search_layout';
 
 export const SEARCH_BOOKMARK_HINT = 'Tìm kiếm tin tức...';
 
@@ -31,8 +29,7 @@ export function SearchBookmarkScreen() {
   const controller = useMemo(() => new TextController(), []);
   const guard = useBusyGuard();
   const closePage = useClosePage();
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const text = useControllerText(controller);
   const filtered = useObservable<NewsModel[] | null>(bloc.streamResults, null);
   const history = useObservable<NewsModel[] | null>(bloc.streamGetListHistoryBookmark, null);
 
@@ -72,69 +69,39 @@ export function SearchBookmarkScreen() {
   };
 
   const term = searchTextOf(text);
-  const data = filtered ?? bloc.loaded;
-  const area =
-    term === null ? (
-      <SearchHistoryList<NewsModel>
-        entries={history}
-        label={(entry) => entry.title}
-        onTap={(entry) => void guard.run(() => openDetail(entry, false))}
-        rowTestId="search-bookmark-history-row"
-      />
-    ) : (
-      <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ScrollElementContext.Provider value={() => scroller.current}>
-          <VirtualRows
-            count={data.length}
-            estimateSize={() => SEARCH_ROW_HEIGHT}
-            renderRow={(index) => {
-              const record = data[index] as NewsModel;
-              return (
-                <ItemSearchCusTome
-                  image={record.imageUrl}
-                  text={record.title}
-                  term={term}
-                  onTap={() => void guard.run(() => openResult(record))}
-                />
-              );
-            }}
-          />
-        </ScrollElementContext.Provider>
-      </div>
-    );
-
   return (
-    <BaseScreen
-      useSafeAreaTop={false}
-      isSecondary
-      useBackgroundTop
+    <SearchFrame
+      testId="search-bookmark-screen"
       onInit={() => void loadingSearch()}
-      dispose={() => bloc.dispose()}
-      body={(screen) => (
-        <div
-          data-testid="search-bookmark-screen"
-          style={{
-            height: '100%',
-            boxSizing: 'border-box',
-            paddingTop: screen.screenPadding.top,
-            display: 'flex',
-            flexDirection: 'column',
-            background: Palette.WHITE.css,
-          }}
-        >
-          <div style={{ flexShrink: 0 }}>
-            <AppBarSearchCusTome
-              controller={controller}
-              hint={SEARCH_BOOKMARK_HINT}
-              onChange={onChange}
-              onClear={onClear}
-              onBack={closePage}
-            />
-          </div>
-          {area}
-        </div>
+      onDispose={() => bloc.dispose()}
+      bar={
+        <AppBarSearchCusTome
+          controller={controller}
+          hint={SEARCH_BOOKMARK_HINT}
+          onChange={onChange}
+          onClear={onClear}
+          onBack={closePage}
+        />
+      }
+    >
+      {term === null ? (
+        <SearchHistoryList<NewsModel>
+          entries={history}
+          label={(entry) => entry.title}
+          onTap={(entry) => void guard.run(() => openDetail(entry, false))}
+          rowTestId="search-bookmark-history-row"
+        />
+      ) : (
+        <SearchResultRows<NewsModel>
+          testId="search-bookmark-results"
+          rows={filtered ?? bloc.loaded}
+          image={(record) => record.imageUrl}
+          label={(record) => record.title}
+          term={term}
+          onTap={(record) => void guard.run(() => openResult(record))}
+        />
       )}
-    />
+    </SearchFrame>
   );
 }
 SearchBookmarkScreen.routeName = 'SearchBookmarkScreen';
