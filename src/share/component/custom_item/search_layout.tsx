@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { ScrollElementContext, VirtualRows } from '../../../platform/virtual_rows';
 import { BaseScreen } from '../../base/ui/base_screen';
 import type { TextController } from '../../base_v2/b_input_control';
@@ -65,20 +65,29 @@ export function SearchResultRows<T>({
   readonly term: string;
   readonly onTap: (row: T) => void;
 }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
+  // The rows are drawn once the scrolling element is in the page: a window measured against no
+  // element would stay empty when the list and its rows arrive in the same commit.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <div ref={scroller} data-testid={testId} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <ScrollElementContext.Provider value={() => scroller.current}>
-        <VirtualRows
-          count={rows.length}
-          estimateSize={() => SEARCH_ROW_HEIGHT}
-          renderRow={(index) => {
-            const row = rows[index] as T;
-            return (
-              <ItemSearchCusTome image={image(row)} text={label(row)} term={term} onTap={() => onTap(row)} />
-            );
-          }}
-        />
+    <div ref={setScroller} data-testid={testId} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <ScrollElementContext.Provider value={() => scroller}>
+        {scroller === null ? null : (
+          <VirtualRows
+            count={rows.length}
+            estimateSize={() => SEARCH_ROW_HEIGHT}
+            renderRow={(index) => {
+              const row = rows[index] as T;
+              return (
+                <ItemSearchCusTome
+                  image={image(row)}
+                  text={label(row)}
+                  term={term}
+                  onTap={() => onTap(row)}
+                />
+              );
+            }}
+          />
+        )}
       </ScrollElementContext.Provider>
     </div>
   );

@@ -137,7 +137,7 @@ describe('SearchNewsScreen', () => {
           entry.info.header.includes('getListNewestMessageByGroupType'),
         );
         if (!handler) throw new Error('no feed handler');
-        const answer = await handler.run({ request });
+        const answer = await handler.run({ request, requestId: crypto.randomUUID() });
         return answer?.response ?? HttpResponse.json([]);
       }),
     );
