@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SearchHistoryList } from './search_history_list';
 
 interface Entry {
@@ -20,6 +20,10 @@ function draw(entries: readonly Entry[] | null, onTap = vi.fn()) {
 }
 
 describe('SearchHistoryList', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it.each<[string, readonly Entry[] | null]>([
     ['nothing read yet', null],
     ['an empty history', []],
@@ -42,5 +46,20 @@ describe('SearchHistoryList', () => {
     expect(rows.map((row) => row.textContent)).toEqual(['Sở Tư pháp', '', 'Thư viện Hà Nội']);
     fireEvent.click(rows[2] as HTMLElement);
     expect(onTap).toHaveBeenCalledWith(entries[2], 2);
+  });
+
+  it('a long history read after the empty one draws its first rows in a window', async () => {
+    // Without a layout engine rows measure 0 high: give the rows and the scrolling area a size.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(49);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(490);
+    const many = Array.from({ length: 150 }, (_, index) => ({ id: index, name: `Nhóm ${index}` }));
+    const props = { label: (entry: Entry) => entry.name, onTap: vi.fn(), rowTestId: 'history-row' };
+    const { rerender } = render(<SearchHistoryList entries={null} {...props} />);
+    rerender(<SearchHistoryList entries={many} {...props} />);
+    await act(async () => {});
+    const rows = screen.getAllByTestId('history-row');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(many.length);
+    expect(rows[0]?.textContent).toBe('Nhóm 0');
   });
 });

@@ -1,5 +1,5 @@
 import '../../base/ui/plain_button.css';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollElementContext, VirtualRows } from '../../../platform/virtual_rows';
 import { FontTextStyle } from '../../style/font_text_style';
 import { LineSolid } from '../custom_lines/line_solid';
@@ -21,7 +21,9 @@ export interface SearchHistoryListProps<T> {
  * each one text over a rule and tappable as a whole. It fills its parent and scrolls its own rows.
  */
 export function SearchHistoryList<T>({ entries, label, onTap, rowTestId }: SearchHistoryListProps<T>) {
-  const scroller = useRef<HTMLDivElement | null>(null);
+  // The rows are drawn once the scrolling element is in the page: a window measured against no
+  // element stays empty when the history and its rows arrive in the same commit.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   let body: ReactNode;
   if (entries === null || entries.length === 0) {
     body = (
@@ -41,36 +43,38 @@ export function SearchHistoryList<T>({ entries, label, onTap, rowTestId }: Searc
     );
   } else {
     body = (
-      <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ScrollElementContext.Provider value={() => scroller.current}>
-          <VirtualRows
-            count={entries.length}
-            estimateSize={() => HISTORY_ROW_HEIGHT}
-            renderRow={(index) => {
-              const entry = entries[index] as T;
-              return (
-                <button
-                  type="button"
-                  className="plain-button"
-                  data-testid={rowTestId}
-                  onClick={() => onTap(entry, index)}
-                  style={{ display: 'block', width: '100%' }}
-                >
-                  <span
-                    style={{
-                      ...FontTextStyle.STYLE_TEXT_FONT_14_BLACK_NO,
-                      display: 'block',
-                      padding: '14px 16px',
-                      overflowWrap: 'anywhere',
-                    }}
+      <div ref={setScroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ScrollElementContext.Provider value={() => scroller}>
+          {scroller === null ? null : (
+            <VirtualRows
+              count={entries.length}
+              estimateSize={() => HISTORY_ROW_HEIGHT}
+              renderRow={(index) => {
+                const entry = entries[index] as T;
+                return (
+                  <button
+                    type="button"
+                    className="plain-button"
+                    data-testid={rowTestId}
+                    onClick={() => onTap(entry, index)}
+                    style={{ display: 'block', width: '100%' }}
                   >
-                    {label(entry) ?? ''}
-                  </span>
-                  <LineSolid height={1} margin="0 16px" />
-                </button>
-              );
-            }}
-          />
+                    <span
+                      style={{
+                        ...FontTextStyle.STYLE_TEXT_FONT_14_BLACK_NO,
+                        display: 'block',
+                        padding: '14px 16px',
+                        overflowWrap: 'anywhere',
+                      }}
+                    >
+                      {label(entry) ?? ''}
+                    </span>
+                    <LineSolid height={1} margin="0 16px" />
+                  </button>
+                );
+              }}
+            />
+          )}
         </ScrollElementContext.Provider>
       </div>
     );
