@@ -7,6 +7,7 @@ import { readConfig } from '../sandbox/config';
 import { startSandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
+import { benchNewsSearch, NEWS_SEARCH_ITEMS, type NewsSearchFigures } from './news_search';
 import { benchNewsTab, NEWS_TAB_ITEMS, type NewsTabFigures } from './news_tab';
 
 // `npm run bench`: what the first screen costs. Run after `npm run build` (the npm script does both).
@@ -21,6 +22,9 @@ const DRIVING_UPDATE_MS = 5;
 const NOTIFICATION_SYNC_MS = 300;
 const NEWS_TAB_OPEN_MS = 1000;
 const NEWS_TAB_RUNS = 5;
+// One frame: a keystroke in the news search filters and redraws before the next one is due.
+const NEWS_SEARCH_KEY_MS = 16;
+const NEWS_SEARCH_RUNS = 3;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -118,6 +122,7 @@ async function main(): Promise<void> {
   // The advanced search's agency list (some 300 rows): opening it and narrowing it by a typed text.
   const advancedSearch: AdvancedSearchFigures[] = [];
   let newsTab: NewsTabFigures = { openMs: [], mostCardsDrawn: 0 };
+  let newsSearch: NewsSearchFigures = { keystrokeMs: [], mostRowsDrawn: 0 };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -168,6 +173,7 @@ async function main(): Promise<void> {
       await context.close();
     }
     newsTab = await benchNewsTab(browser, NEWS_TAB_RUNS);
+    newsSearch = await benchNewsSearch(browser, NEWS_SEARCH_RUNS);
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -204,6 +210,10 @@ async function main(): Promise<void> {
       `news tab with ${NEWS_TAB_ITEMS} items a tab: tap to first cards, median of ${NEWS_TAB_RUNS}`,
       `${median(newsTab.openMs).toFixed(0)} ms (target ≤ ${NEWS_TAB_OPEN_MS} ms)`,
     ],
+    [
+      `news search over ${NEWS_SEARCH_ITEMS} messages: one keystroke, median of ${newsSearch.keystrokeMs.length}`,
+      `${median(newsSearch.keystrokeMs).toFixed(1)} ms, slowest ${Math.max(0, ...newsSearch.keystrokeMs).toFixed(1)} ms (target ≤ ${NEWS_SEARCH_KEY_MS} ms)`,
+    ],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
@@ -232,6 +242,16 @@ async function main(): Promise<void> {
   }
   if (newsTab.mostCardsDrawn >= NEWS_TAB_ITEMS) {
     console.error(`A news tab page must draw its ${NEWS_TAB_ITEMS} cards in a window; it drew them all.`);
+    process.exitCode = 1;
+  }
+  if (median(newsSearch.keystrokeMs) > NEWS_SEARCH_KEY_MS) {
+    console.error(`A keystroke in the news search takes over its ${NEWS_SEARCH_KEY_MS} ms.`);
+    process.exitCode = 1;
+  }
+  if (newsSearch.mostRowsDrawn >= NEWS_SEARCH_ITEMS) {
+    console.error(
+      `The news search must draw its ${NEWS_SEARCH_ITEMS} results in a window; it drew them all.`,
+    );
     process.exitCode = 1;
   }
   if (jsKb > JS_BUDGET_KB) {
