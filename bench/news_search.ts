@@ -1,24 +1,13 @@
 import type { Browser } from '@playwright/test';
+import { control, FEED, signInToHome } from './bench_page';
 
 // The news search over a full load (500 messages): the time of one keystroke, from the input event to
 // the results filtered, drawn by React and laid out by the browser, for every letter typed and then
 // deleted one by one.
 
-const APP = 'http://127.0.0.1:4173/';
-const SANDBOX = 'http://127.0.0.1:8787';
-const FEED = '/quillo_backend/api/notify_group/getListNewestMessageByGroupType';
 export const NEWS_SEARCH_ITEMS = 500;
 /** Typed letter by letter, then deleted: the filled messages are titled "Bản tin của nhóm số N". */
 const TYPED = 'bản tin của nhóm số 12';
-
-async function control(path: string, body?: unknown): Promise<void> {
-  const res = await fetch(`${SANDBOX}/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
-}
 
 /**
  * Inside the page: sets the field to each text in turn as a keystroke would (the input event React
@@ -67,12 +56,7 @@ export async function benchNewsSearch(browser: Browser, runs: number): Promise<N
   for (let length = 1; length <= TYPED.length; length += 1) texts.push(TYPED.slice(0, length));
   for (let length = TYPED.length - 1; length >= 1; length -= 1) texts.push(TYPED.slice(0, length));
   try {
-    await page.goto(APP);
-    await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-    await page.getByRole('textbox', { name: 'Tài khoản Tamrel' }).fill('an.nguyen');
-    await page.getByRole('textbox', { name: 'Mật khẩu', exact: true }).fill('Orvane@2');
-    await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-    await page.getByTestId('home-screen').getByTestId('news-card').first().waitFor({ timeout: 15_000 });
+    await signInToHome(page);
     await page.getByRole('button', { name: 'Thông báo - Tin tức', exact: true }).click();
     await page.getByTestId('news-tab').getByTestId('news-card').first().waitFor({ timeout: 15_000 });
     for (let run = 0; run < runs; run += 1) {

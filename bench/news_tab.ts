@@ -1,24 +1,13 @@
 import type { Browser } from '@playwright/test';
+import { control, FEED, signInToHome } from './bench_page';
 
 // The news tab with a full page (500 messages) in each of its tabs, filled through the sandbox: the time
 // from the tap on its menu tile to its first cards drawn, each opening after the last one was closed
 // again, all in one signed-in page.
 
-const APP = 'http://127.0.0.1:4173/';
-const SANDBOX = 'http://127.0.0.1:8787';
-const FEED = '/quillo_backend/api/notify_group/getListNewestMessageByGroupType';
 /** The seed's group types for every account. */
 const TAB_COUNT = 3;
 export const NEWS_TAB_ITEMS = 500;
-
-async function control(path: string, body?: unknown): Promise<void> {
-  const res = await fetch(`${SANDBOX}/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
-}
 
 /** Taps the news tile and resolves with the time until the news tab shows a card. */
 const OPEN_AND_WAIT = `new Promise((resolve, reject) => {
@@ -59,12 +48,7 @@ export async function benchNewsTab(browser: Browser, runs: number): Promise<News
   const openMs: number[] = [];
   let mostCardsDrawn = 0;
   try {
-    await page.goto(APP);
-    await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-    await page.getByRole('textbox', { name: 'Tài khoản Tamrel' }).fill('an.nguyen');
-    await page.getByRole('textbox', { name: 'Mật khẩu', exact: true }).fill('Orvane@2');
-    await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-    await page.getByTestId('home-screen').getByTestId('news-card').first().waitFor({ timeout: 15_000 });
+    await signInToHome(page);
     const tile = page.getByRole('button', { name: 'Thông báo - Tin tức', exact: true });
     for (let run = 0; run < runs; run += 1) {
       await tile.scrollIntoViewIfNeeded();
