@@ -3,7 +3,7 @@ import { NewsModel } from '../../../../models/news_model/news_model';
 import type { BookmarkListQuery } from '../../../../resources/home_request/news_request/bookmark_request/bookmark_request';
 import { DialogError } from '../../../../share/base/dialog/dialog_error';
 import { ErrorMessage } from '../../../../share/base/error_message';
-import { BookMarkBloc, LOADED, NO_NETWORK } from './book_mark_bloc';
+import { BookMarkBloc, FAILED, LOADED, NO_NETWORK } from './book_mark_bloc';
 
 type Answer = { list: NewsModel[] } | { failure: ErrorMessage };
 
@@ -82,18 +82,21 @@ describe('the bookmarks loads', () => {
     expect(seen.lists).toEqual([[2024]]);
   });
 
-  it.each(['500', '003'])('leaves a %s failure to the request service', async (status) => {
-    const shown = vi.spyOn(DialogError, 'show').mockResolvedValue(undefined);
-    const bloc = new BookMarkBloc();
-    const request = held(bloc);
-    const seen = watch(bloc);
-    const load = bloc.getListBookMark();
-    await expect.poll(() => request.queries.length).toBe(1);
-    request.answer(0, failure(status));
-    await load;
-    expect(shown).not.toHaveBeenCalled();
-    expect(seen).toEqual({ lists: [], statuses: [] });
-  });
+  it.each(['500', '003'])(
+    'leaves the telling of a %s failure to the request service, marking it failed',
+    async (status) => {
+      const shown = vi.spyOn(DialogError, 'show').mockResolvedValue(undefined);
+      const bloc = new BookMarkBloc();
+      const request = held(bloc);
+      const seen = watch(bloc);
+      const load = bloc.getListBookMark();
+      await expect.poll(() => request.queries.length).toBe(1);
+      request.answer(0, failure(status));
+      await load;
+      expect(shown).not.toHaveBeenCalled();
+      expect(seen).toEqual({ lists: [], statuses: [FAILED] });
+    },
+  );
 
   it('drops an answer that comes after the screen went', async () => {
     const shown = vi.spyOn(DialogError, 'show').mockResolvedValue(undefined);

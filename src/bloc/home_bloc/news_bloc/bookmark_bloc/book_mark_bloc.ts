@@ -7,6 +7,8 @@ import { BlocUpdateProfile } from '../../../navigation/account_information_scree
 
 /** The status of a lost connection; the request service tells every other failure itself. */
 export const NO_NETWORK = '001';
+/** Put on the status stream by any other failed load, which the request service has told. */
+export const FAILED = 'failed';
 /** Put on the status stream by a load that got its list: the list area shows lists again. */
 export const LOADED = 'loaded';
 /** No paging: the first hundred bookmarks are all there is. */
@@ -25,7 +27,7 @@ export class BookMarkBloc {
   request: Pick<BookMarkRequest, 'getListBookMark'> = new BookMarkRequest();
   /** Lists of bookmarks, in the answer's order; only those added after a listener started. */
   readonly streamGetListMessageOfGroup = new Subject<NewsModel[]>();
-  /** NO_NETWORK after a lost connection, LOADED once a list has come again. */
+  /** NO_NETWORK after a lost connection, FAILED after another failure, LOADED once a list has come. */
   readonly streamStatus = new Subject<string>();
   private started = 0;
   private closed = false;
@@ -57,7 +59,10 @@ export class BookMarkBloc {
     if (failed?.status === NO_NETWORK) {
       void DialogError.show(failed.message);
       this.streamStatus.next(NO_NETWORK);
+      return;
     }
+    // A list already shown stays; before any, the area says the load failed instead of spinning on.
+    this.streamStatus.next(FAILED);
   }
 
   /** The screen has gone: later answers are dropped. */

@@ -8,6 +8,7 @@ import {
   type BookmarkListQuery,
 } from '../../../../../resources/home_request/news_request/bookmark_request/bookmark_request';
 import { DialogLoading } from '../../../../../share/base/dialog/dialog_loading';
+import { ErrorMessage } from '../../../../../share/base/error_message';
 import { session } from '../../../../../share/base/request/http_test_support';
 import { type RouteArgs, RouteTable } from '../../../../../share/base_v2/route_table';
 import { UserInfo } from '../../../../../share/component/config/user_info';
@@ -89,6 +90,19 @@ describe('BookMarkScreen', () => {
     show();
     expect(await screen.findByText('Không có dữ liệu', {}, FIND)).toBeTruthy();
     expect(within(page()).queryAllByTestId('save-row')).toEqual([]);
+  });
+
+  it('says the first load failed instead of spinning on', async () => {
+    const load = vi
+      .spyOn(BookMarkRequest.prototype, 'getListBookMark')
+      .mockImplementation(async ({ error }: BookmarkListQuery) => {
+        error?.(new ErrorMessage('500', 'Hệ thống bận'));
+        return [];
+      });
+    show();
+    expect(await screen.findByText('Có lỗi xảy ra vui lòng thử lại', {}, FIND)).toBeTruthy();
+    expect(within(page()).queryAllByTestId('save-row')).toEqual([]);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('opens a row’s message as saved and reloads when it closes', async () => {

@@ -1,6 +1,7 @@
 import { type ReactNode, useMemo, useRef } from 'react';
 import {
   BookMarkBloc,
+  FAILED,
   NO_NETWORK,
 } from '../../../../../bloc/home_bloc/news_bloc/bookmark_bloc/book_mark_bloc';
 import { NewsPageActions } from '../../../../../bloc/home_bloc/news_bloc/news_page_actions';
@@ -11,7 +12,7 @@ import { ScrollElementContext, VirtualRows } from '../../../../../platform/virtu
 import { DialogLoading } from '../../../../../share/base/dialog/dialog_loading';
 import { BaseScreen } from '../../../../../share/base/ui/base_screen';
 import { BaseSize, widthValue } from '../../../../../share/base/ui/base_size';
-import { StreamWaitingView } from '../../../../../share/base/ui/stream_base_builder';
+import { STREAM_ERROR_TEXT, StreamWaitingView } from '../../../../../share/base/ui/stream_base_builder';
 import { NO_DATA_TEXT } from '../../../../../share/base/ui/stream_list_load_more';
 import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
 import { RouteTable } from '../../../../../share/base_v2/route_table';
@@ -125,11 +126,7 @@ export function BookMarkScreen() {
   let content: ReactNode;
   if (status === NO_NETWORK) content = <Centred>{NO_DATA_TEXT}</Centred>;
   else if (shown === null) {
-    content = (
-      <Centred>
-        <StreamWaitingView />
-      </Centred>
-    );
+    content = <Centred>{status === FAILED ? STREAM_ERROR_TEXT : <StreamWaitingView />}</Centred>;
   } else if (shown.length === 0) content = <Centred>{NO_DATA_TEXT}</Centred>;
   else {
     content = (
