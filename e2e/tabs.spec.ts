@@ -3,6 +3,8 @@ import { expect, test } from './fixtures';
 
 // The splash plays for four seconds before the sign-in screen or the home shell shows.
 const AFTER_SPLASH = { timeout: 10_000 };
+// What the database engine logs when a tab opens the local database while another tab holds its files.
+const FILES_HELD = 'opfs-sahpool: NoModificationAllowedError';
 
 function preferences(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('orvane.pref.')));
@@ -28,7 +30,7 @@ test('signing out in one tab sends the other open tab to the sign-in screen, and
   other.on('console', (message) => {
     // Only one tab at a time can hold the local database's files; the engine says so when the second
     // tab tries. That is the database layer's to settle, not what this test is about.
-    if (message.type() === 'error' && !message.text().startsWith('opfs-sahpool: NoModificationAllowedError'))
+    if (message.type() === 'error' && !message.text().startsWith(FILES_HELD))
       consoleErrors.push(`other tab: ${message.text()}`);
   });
   other.on('pageerror', (error) => consoleErrors.push(`other tab: ${error.message}`));
@@ -47,4 +49,9 @@ test('signing out in one tab sends the other open tab to the sign-in screen, and
   await other.reload();
   await expect(other.getByTestId('login-screen')).toBeVisible(AFTER_SPLASH);
   expect(await preferences(page)).toEqual([]);
+  // The first tab's sign-out page may be the one that opens the files second, while the other tab
+  // holds them: the same engine line, said on this page.
+  for (let at = consoleErrors.length - 1; at >= 0; at -= 1) {
+    if (consoleErrors[at]?.startsWith(FILES_HELD)) consoleErrors.splice(at, 1);
+  }
 });
