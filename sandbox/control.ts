@@ -1,4 +1,4 @@
-import express, { type Router } from 'express';
+import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 import { addFault, clearFaults, type Fault } from './faults';
 import { findAccount, pendingOtpOf, setMinimumVersion } from './handlers/accounts';
 import { setEkycCases } from './handlers/ekyc_gateway';
@@ -11,7 +11,7 @@ import {
 import { approveJoin, fillGroupType, postNews } from './handlers/news';
 import { isRecord } from './json';
 import { deliverPush, pushEvents } from './push';
-import { resetState } from './state';
+import { currentWorld, resetState, type World } from './state';
 import type { StompBroker } from './stomp/broker';
 
 // The control API is for tests and developers only; the app never calls it except to listen for push
@@ -75,18 +75,36 @@ function parseFault(body: unknown): Fault | string {
   return fault;
 }
 
-export function controlRouter(broker: StompBroker): Router {
+export interface ControlContext {
+  /** Runs the rest of a request in its world (the one its header names, else the default). */
+  enterWorld(req: Request, res: Response, next: NextFunction): void;
+  broker(world: World): StompBroker;
+}
+
+export function controlRouter(context: ControlContext): Router {
   const router = express.Router();
+  const broker = () => context.broker(currentWorld());
   router.use(express.json({ limit: '1mb' }));
+  // A body that is not JSON gets a JSON answer, not the framework's page with a stack trace.
+  router.use((error: unknown, _req: Request, res: Response, next: NextFunction) => {
+    if (!error) {
+      next();
+      return;
+    }
+    const status =
+      typeof error === 'object' && 'status' in error && typeof error.status === 'number' ? error.status : 400;
+    res.status(status >= 400 && status < 500 ? status : 400).json({ error: 'the body is not readable JSON' });
+  });
+  router.use(context.enterWorld);
 
   router.get('/health', (_req, res) => {
     res.json({ ok: true });
   });
 
+  // Resets the caller's world only: its state, faults and codes; the app's open connections stay.
   router.post('/reset', (_req, res) => {
     resetState();
-    clearFaults();
-    res.json({ ok: true });
+    res.json({ ok: true, world: currentWorld().name });
   });
 
   router.post('/fault', (req, res) => {
@@ -199,11 +217,13 @@ export function controlRouter(broker: StompBroker): Router {
 
   router.get('/stomp/sessions', (_req, res) => {
     res.json(
-      broker.listSessions().map((s) => ({
-        id: s.id,
-        connectHeaders: Object.fromEntries(s.connectHeaders),
-        subscriptions: [...s.subscriptions.values()],
-      })),
+      broker()
+        .listSessions()
+        .map((s) => ({
+          id: s.id,
+          connectHeaders: Object.fromEntries(s.connectHeaders),
+          subscriptions: [...s.subscriptions.values()],
+        })),
     );
   });
 
@@ -222,7 +242,7 @@ export function controlRouter(broker: StompBroker): Router {
     }
     if (typeof body.session === 'string') {
       const command = typeof body.command === 'string' ? body.command : 'MESSAGE';
-      const ok = broker.inject(body.session, { command, headers, body: text });
+      const ok = broker().inject(body.session, { command, headers, body: text });
       res.status(ok ? 200 : 404).json({ ok });
       return;
     }
@@ -236,7 +256,7 @@ export function controlRouter(broker: StompBroker): Router {
       res.status(400).json({ error: 'match must map header names to texts' });
       return;
     }
-    const delivered = broker.deliver(body.destination, text, {
+    const delivered = broker().deliver(body.destination, text, {
       headers,
       where: (s) => [...match].every(([k, v]) => s.connectHeaders.get(k) === v),
     });

@@ -2,7 +2,7 @@ import { buildSchema, graphql } from 'graphql';
 import { HttpResponse, http } from 'msw';
 import { SEED_CHAT_STATE, type SeedChatState } from '../fixtures/chat';
 import { jsonBody } from '../json';
-import { registerReset, seedCopy } from '../state';
+import { seedCopy, worldState } from '../state';
 import { userOfRequest } from './accounts';
 
 // The chat server's GraphQL endpoint, answering as the user whose session token the request carries,
@@ -22,15 +22,12 @@ const schema = buildSchema(`
   }
 `);
 
-let chatState = new Map<string, SeedChatState>();
-registerReset(() => {
-  chatState = new Map(Object.entries(seedCopy(SEED_CHAT_STATE)));
-});
+const chatState = worldState(() => new Map(Object.entries(seedCopy(SEED_CHAT_STATE))));
 
 const NOTHING: SeedChatState = { normalConversation: 0, secretConversation: 0, activeConversationIds: [] };
 
 function stateOf(username: string): SeedChatState {
-  return chatState.get(username) ?? NOTHING;
+  return chatState().get(username) ?? NOTHING;
 }
 
 /** The user a query's `username` names, when it is the signed-in user (or that user's secret name). */
