@@ -7,7 +7,7 @@ import sockjs from 'sockjs';
 import { readConfig, type SandboxConfig } from './config';
 import { controlRouter } from './control';
 import { faultMiddleware } from './faults';
-import { chatConnectRule } from './handlers/chat';
+import { chatConnectRule, refuseSendToUserQueues } from './handlers/chat';
 import { handlers as allHandlers } from './handlers/index';
 import { closePushListeners } from './push';
 import { DEFAULT_WORLD, inWorld, type World, worldNamed } from './state';
@@ -98,6 +98,7 @@ export async function startSandbox(
     if (!broker) {
       broker = new StompBroker();
       broker.setConnectRule(connectRule);
+      if (!options.handlers) broker.addSendRule(refuseSendToUserQueues);
       brokers.set(world, broker);
     }
     return broker;

@@ -1,8 +1,6 @@
-import WebSocket from 'faye-websocket';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_ACCOUNTS } from './fixtures/accounts';
+import { frame, rawStompClient, sessionTokenAt, until } from './sandbox_test_support';
 import { type Sandbox, startSandbox } from './server';
-import { type StompFrame, serializeFrame } from './stomp/frame';
 import { WORLD_HEADER } from './world_of_request';
 
 // Two browser-test workers side by side: each serves the app from its own origin, and the sandbox
@@ -20,6 +18,10 @@ afterAll(async () => {
   await sandbox.close();
 });
 
+const signIn = (origin: string, username: string) =>
+  sessionTokenAt(sandbox.origin, username, { Origin: origin });
+const stompClient = (origin: string) => rawStompClient(sandbox.origin, { Origin: origin });
+
 /** A call from a page served at `origin`, as the browser makes it. */
 function fromPage(origin: string, path: string, init: RequestInit = {}): Promise<Response> {
   return fetch(`${sandbox.origin}${path}`, { ...init, headers: { Origin: origin, ...init.headers } });
@@ -34,27 +36,6 @@ async function control(origin: string, path: string, body?: unknown): Promise<un
   });
   expect(res.ok).toBe(true);
   return res.json();
-}
-
-async function signIn(origin: string, username: string): Promise<string> {
-  const password = SEED_ACCOUNTS.find((account) => account.username === username)?.password ?? '';
-  const json = { 'Content-Type': 'application/json' };
-  const first = await fromPage(origin, '/quillo_backend/token/auth/loginTamrel?language=vi', {
-    method: 'POST',
-    headers: json,
-    body: JSON.stringify({ username, password, redirectUrl: 'http://portal.test/customer' }),
-  });
-  const { accessToken } = (await first.json()) as { accessToken: string };
-  const second = await fromPage(
-    origin,
-    '/quillo_backend/token/auth/getUserInfoTamrelByToken?currentVersion=1.0.0&platform=ANDROID&language=vi',
-    {
-      method: 'POST',
-      headers: json,
-      body: JSON.stringify({ accessToken, redirectUrl: 'http://portal.test/customer' }),
-    },
-  );
-  return ((await second.json()) as { userInfo: { token: string } }).userInfo.token;
 }
 
 const UNREAD_PATH = '/quillo_backend/api/notify_log/getListNotifyLogByUsername';
@@ -153,53 +134,6 @@ describe('worlds over HTTP', () => {
     }
   });
 });
-
-/** The frames a server sent in one message (the broker writes whole frames, one or more at a time). */
-function serverFrames(data: string): StompFrame[] {
-  return data
-    .split('\0')
-    .filter((text) => text.trim().length > 0)
-    .map((text) => {
-      const blank = text.indexOf('\n\n');
-      const [command = '', ...lines] = text.slice(0, blank).replace(/^\n+/, '').split('\n');
-      const headers = new Map(
-        lines.map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 1)]),
-      );
-      return { command, headers, body: text.slice(blank + 2) };
-    });
-}
-
-/** A raw STOMP client on the SockJS endpoint's plain WebSocket, opened from a page of `origin`. */
-function stompClient(
-  origin: string,
-): Promise<{ send(frame: StompFrame): void; frames: StompFrame[]; close(): void }> {
-  return new Promise((resolve) => {
-    const socket = new WebSocket.Client(
-      `${sandbox.origin.replace('http', 'ws')}/quillo-chat/chat/websocket`,
-      [],
-      {
-        headers: { Origin: origin },
-      },
-    );
-    const frames: StompFrame[] = [];
-    socket.on('message', (event) => frames.push(...serverFrames(event.data)));
-    socket.on('open', () =>
-      resolve({ send: (frame) => socket.send(serializeFrame(frame)), frames, close: () => socket.close() }),
-    );
-  });
-}
-
-async function until(check: () => boolean): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-function frame(command: string, headers: Record<string, string>, body = ''): StompFrame {
-  return { command, headers: new Map(Object.entries(headers)), body };
-}
 
 describe('worlds over STOMP', () => {
   it("lets a session in only with its own world's token, and delivers frames within the world", async () => {

@@ -3,6 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { SEED_CHAT_STATE, type SeedChatState } from '../fixtures/chat';
 import { jsonBody } from '../json';
 import { seedCopy, worldState } from '../state';
+import type { SendRule } from '../stomp/broker';
 import { userOfRequest } from './accounts';
 
 // The chat server's GraphQL endpoint, answering as the user whose session token the request carries,
@@ -71,6 +72,17 @@ export function chatConnectRule(headers: ReadonlyMap<string, string>): string | 
     perConversation && named?.startsWith(SECRET_PREFIX) ? named.slice(SECRET_PREFIX.length) : named;
   return bare === user.username ? null : 'the connection is not the signed-in user';
 }
+
+/**
+ * What a client may not send: a user's own queues are written by the server alone, so a frame sent
+ * there by one user would reach another as if the server had said it.
+ */
+export const refuseSendToUserQueues: SendRule = (_broker, _session, frame) => {
+  const destination = frame.headers.get('destination') ?? '';
+  return destination.startsWith('/user/') || destination.startsWith('/queue/')
+    ? 'clients may not send to a user queue'
+    : false;
+};
 
 export const chatHandlers = [
   http.post('*/quillo-chat/graphql', async ({ request }) => {
