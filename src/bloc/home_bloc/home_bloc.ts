@@ -140,7 +140,7 @@ export class HomeBloc {
       const loading = DialogLoading.showLoading();
       let bookmark: boolean | null = null;
       try {
-        bookmark = await appNavigator.push<boolean>(
+        bookmark = await appNavigator.push(
           RouteTable.route('FollowedDetailScreen', {
             canLeaveGroup: data.canLeaveGroup,
             groupId: data.groupId,

@@ -198,8 +198,7 @@ export function browserDirectServices(owner: string): DirectServices {
     toast: (text) => void new ToastShare().show(text),
     share: (text) => shareText(text),
     copy: (text) => copyText(text),
-    chooseOnMap: (place) =>
-      appNavigator.push<Feature>(RouteTable.route('ChoosePlace', { feature: place })).result,
+    chooseOnMap: (place) => appNavigator.push(RouteTable.route('ChoosePlace', { feature: place })).result,
     openDriving: async (arg) => {
       await appNavigator.push(RouteTable.route('DrivingScreen', { argDriving: arg })).result;
     },

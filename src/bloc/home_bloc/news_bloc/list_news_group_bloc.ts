@@ -80,7 +80,7 @@ export class ListNewsGroupBloc {
     const loading = DialogLoading.showLoading();
     let bookmark: boolean | null = null;
     try {
-      bookmark = await appNavigator.push<boolean>(
+      bookmark = await appNavigator.push(
         RouteTable.route('FollowedDetailScreen', {
           canLeaveGroup,
           groupId: group?.groupId ?? null,

@@ -7,7 +7,7 @@ import { recordHandlers } from '../../../../sandbox/handlers/records';
 import { resetState } from '../../../../sandbox/state';
 import { SearchListOrderByUsernameModel } from '../../../models/records_management_model/search_list_order_by_username_model';
 import { appNavigator } from '../../../platform/navigator';
-import { ResponseApp } from '../../../resources/response';
+import { signInAtSandbox } from '../../../resources/sandbox_session_test_support';
 import { API, installHttpTestbed, toasts } from '../../../share/base/request/http_test_support';
 import { UserInfo } from '../../../share/component/config/user_info';
 import { filterByItemCode, RecordsManagementBloc } from './records_management_bloc';
@@ -17,17 +17,6 @@ const LIST = `${API}/order_pas_service/searchListOrderByUsername`;
 const CANCEL = `${API}/order_pas_service/cancelOrder`;
 const BY_CODE = `${API}/order_pas_service/getOrderDetailByOrderCodeAndUsername`;
 const BY_ID = `${API}/order_pas_service/getOrderDetailByOrderIdAndUsername`;
-
-async function signIn(): Promise<void> {
-  const app = new ResponseApp();
-  const accessToken = await app.loginTamrel({ username: 'an.nguyen', password: 'Orvane@2' });
-  UserInfo._data = await app.getUserInfoTamrelByToken({
-    accessToken: accessToken ?? '',
-    version: '9.9.9',
-    platform: 'ANDROID',
-    error: () => {},
-  });
-}
 
 /** Every request the back end saw while `run` ran: path with query, and body. */
 async function seen(run: () => Promise<unknown>): Promise<Array<{ url: URL; body: string }>> {
@@ -67,7 +56,7 @@ const dialogs = () => appNavigator.routeNames().filter((name) => name === '/Dial
 beforeEach(async () => {
   resetState();
   server.use(...accountHandlers, ...orderHandlers, ...recordHandlers);
-  await signIn();
+  await signInAtSandbox('an.nguyen', 'Orvane@2');
 });
 
 describe('filterByItemCode', () => {

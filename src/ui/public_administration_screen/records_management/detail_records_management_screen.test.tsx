@@ -7,9 +7,9 @@ import { recordHandlers } from '../../../../sandbox/handlers/records';
 import { resetState } from '../../../../sandbox/state';
 import { appNavigator, NavigatorHost, type RouteHandle } from '../../../platform/navigator';
 import { ResponseApp } from '../../../resources/response';
+import { signInAtSandbox } from '../../../resources/sandbox_session_test_support';
 import { API, installHttpTestbed, toasts } from '../../../share/base/request/http_test_support';
 import { PushScreenSwitchRight } from '../../../share/component/animation_screen_switch/push_screen_switch_right';
-import { UserInfo } from '../../../share/component/config/user_info';
 import { DetailRecordsManagementScreen, showDialogBarcode } from './detail_records_management_screen';
 
 const server = installHttpTestbed();
@@ -19,14 +19,7 @@ const QUESTION = 'Bạn có chắc chắn muốn huỷ hồ sơ HS100000001VN kh
 beforeEach(async () => {
   resetState();
   server.use(...accountHandlers, ...recordHandlers);
-  const app = new ResponseApp();
-  const accessToken = await app.loginTamrel({ username: 'an.nguyen', password: 'Orvane@2' });
-  UserInfo._data = await app.getUserInfoTamrelByToken({
-    accessToken: accessToken ?? '',
-    version: '9.9.9',
-    platform: 'ANDROID',
-    error: () => {},
-  });
+  await signInAtSandbox('an.nguyen', 'Orvane@2');
 });
 
 function open(itemCode: string, orderId: string | null): RouteHandle<unknown> {

@@ -24,7 +24,7 @@ import { BDialog, type BLoadingHandle } from '../../../../share/base_v2/b_dialog
 import { dismissKeyboard, FocusHandle, TextController } from '../../../../share/base_v2/b_input_control';
 import { BToast } from '../../../../share/base_v2/b_toast';
 import { KeyLanguage } from '../../../../share/base_v2/language/b_model_language';
-import { type PickedProcedure, RouteTable } from '../../../../share/base_v2/route_table';
+import { RouteTable } from '../../../../share/base_v2/route_table';
 import { BBloc } from '../../../../share/base_v2/screen/b_bloc';
 import { BValue } from '../../../../share/base_v2/screen/b_value';
 import { ToastShare } from '../../../../share/style/toast_share';
@@ -278,9 +278,8 @@ export class BlocCreateRequest extends BBloc {
   async chooseProcedure(): Promise<void> {
     dismissKeyboard();
     this._onTapOtherTF();
-    const picked = await appNavigator.push<PickedProcedure>(
-      RouteTable.route('SearchProcedure', { showCreateRequest: true }),
-    ).result;
+    const picked = await appNavigator.push(RouteTable.route('SearchProcedure', { showCreateRequest: true }))
+      .result;
     if (picked === null || this.isClosed) return;
     const [id, name] = picked;
     this.agency = null;

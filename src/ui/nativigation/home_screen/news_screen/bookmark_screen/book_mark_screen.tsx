@@ -72,7 +72,7 @@ export function BookMarkScreen() {
 
   const open = async (item: NewsModel) => {
     // Every row here is a bookmark: its message opens as saved.
-    await appNavigator.push<boolean>(
+    await appNavigator.push(
       RouteTable.route('FollowedDetailScreen', {
         canLeaveGroup: item.canLeaveGroup,
         groupId: item.groupId,

@@ -48,7 +48,7 @@ export function SearchBookmarkScreen() {
   };
 
   const openDetail = async (record: NewsModel, withThumbnail: boolean) => {
-    await appNavigator.push<boolean>(
+    await appNavigator.push(
       RouteTable.route('FollowedDetailScreen', {
         canLeaveGroup: record.canLeaveGroup,
         groupId: record.groupId,
