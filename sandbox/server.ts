@@ -7,8 +7,8 @@ import sockjs from 'sockjs';
 import { readConfig, type SandboxConfig } from './config';
 import { controlRouter } from './control';
 import { faultMiddleware } from './faults';
-import { chatConnectRule, refuseSendToUserQueues } from './handlers/chat';
-import { handlers as allHandlers } from './handlers/index';
+import type { SandboxFeature } from './feature';
+import { features as allFeatures } from './features';
 import { closePushListeners } from './push';
 import { DEFAULT_WORLD, inWorld, type World, worldNamed } from './state';
 import { type ConnectRule, StompBroker } from './stomp/broker';
@@ -84,21 +84,27 @@ function refusedSockBody(req: IncomingMessage, res: ServerResponse, prefix: stri
 export async function startSandbox(
   options: {
     config?: Partial<SandboxConfig>;
+    /** Routes of a test's own, served instead of the features (with no chat rules). */
     handlers?: RequestHandler[];
+    /** Features other than the sandbox's own, for a test of how they are put together. */
+    features?: readonly SandboxFeature[];
     /** Who may connect to the chat; the whole sandbox lets in only signed-in users as themselves. */
     connectRule?: ConnectRule | null;
   } = {},
 ): Promise<Sandbox> {
   const config = { ...readConfig(), ...options.config };
-  const connectRule =
-    options.connectRule !== undefined ? options.connectRule : options.handlers ? null : chatConnectRule;
+  const features: readonly SandboxFeature[] = options.features ?? (options.handlers ? [] : allFeatures);
+  const connectRules = features.flatMap((feature) => (feature.connectRule ? [feature.connectRule] : []));
+  if (connectRules.length > 1) throw new Error('more than one feature says who may connect to the chat');
+  const connectRule = options.connectRule !== undefined ? options.connectRule : (connectRules[0] ?? null);
+  const sendRules = features.flatMap((feature) => feature.sendRules ?? []);
   const brokers = new Map<World, StompBroker>();
   const brokerOf = (world: World): StompBroker => {
     let broker = brokers.get(world);
     if (!broker) {
       broker = new StompBroker();
       broker.setConnectRule(connectRule);
-      if (!options.handlers) broker.addSendRule(refuseSendToUserQueues);
+      for (const rule of sendRules) broker.addSendRule(rule);
       brokers.set(world, broker);
     }
     return broker;
@@ -111,11 +117,11 @@ export async function startSandbox(
   const app = express();
   app.disable('x-powered-by');
   app.use(cors([...config.allowedOrigins, ...config.worldOrigins]));
-  app.use('/__control', controlRouter({ enterWorld, broker: (world) => brokerOf(world) }));
+  app.use('/__control', controlRouter({ enterWorld, broker: (world) => brokerOf(world), features }));
   app.use(enterWorld);
   app.use(faultMiddleware);
   app.use(enterWorld);
-  app.use(createMiddleware(...(options.handlers ?? allHandlers)));
+  app.use(createMiddleware(...(options.handlers ?? features.flatMap((feature) => feature.handlers))));
   app.use((_req, res) => {
     res.status(404).json({ status: 404, error: 'Not Found', message: 'No such route in the sandbox' });
   });

@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { HttpResponse, http } from 'msw';
+import type { SandboxFeature } from '../feature';
 import { SEED_ACCOUNTS, SEED_ACTIVATION, type SeedAccount } from '../fixtures/accounts';
 import { isRecord, jsonBody } from '../json';
 import { seedCopy, worldState } from '../state';
@@ -249,3 +250,37 @@ export const accountHandlers = [
     });
   }),
 ];
+
+export const accountsFeature: SandboxFeature = {
+  name: 'accounts',
+  handlers: accountHandlers,
+  control: (router) => {
+    // The one-time code a sandbox account is waiting for: what the text message would have carried.
+    router.get('/otp', (req, res) => {
+      const username = typeof req.query.username === 'string' ? req.query.username : '';
+      const entry = pendingOtpOf(username);
+      if (!entry) {
+        res.status(404).json({ error: `no code is waiting for "${username}"` });
+        return;
+      }
+      // The key as text: a JSON number would lose its last digits in the reader.
+      res.json({
+        username,
+        businessCode: entry.businessCode,
+        otp: entry.otp,
+        otpKey: entry.otpKey.toString(),
+      });
+    });
+
+    // The token exchange answers 409 to any app version below this one (until the next reset).
+    router.post('/min-version', (req, res) => {
+      const version: unknown = isRecord(req.body) ? req.body.version : undefined;
+      if (typeof version !== 'string' || !/^\d+(\.\d+)*$/.test(version)) {
+        res.status(400).json({ error: 'version must be a dotted version text' });
+        return;
+      }
+      setMinimumVersion(version);
+      res.json({ ok: true });
+    });
+  },
+};

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { HttpResponse, http } from 'msw';
+import type { SandboxFeature } from '../feature';
 import { type DocumentCase, documentAnswer, EKYC_CLIENT, type FaceCase, faceAnswer } from '../fixtures/ekyc';
+import { isRecord } from '../json';
 import { worldState } from '../state';
 
 // The identity-verification gateway under "/ekyc/": the client-credentials token, the document reading
@@ -93,3 +95,25 @@ export const ekycGatewayHandlers = [
     return HttpResponse.json(faceAnswer(gateway().faceCase));
   }),
 ];
+
+export const ekycFeature: SandboxFeature = {
+  name: 'ekyc',
+  handlers: ekycGatewayHandlers,
+  control: (router) => {
+    // Which document reading and face comparison the identity-verification gateway gives next.
+    router.post('/ekyc', (req, res) => {
+      const body: unknown = req.body;
+      const document: unknown = isRecord(body) ? body.document : undefined;
+      const face: unknown = isRecord(body) ? body.face : undefined;
+      if (
+        (document !== undefined && document !== 'clean' && document !== 'tampered') ||
+        (face !== undefined && face !== 'match' && face !== 'mismatch')
+      ) {
+        res.status(400).json({ error: 'document is "clean" or "tampered", face is "match" or "mismatch"' });
+        return;
+      }
+      setEkycCases({ ...(document ? { document } : {}), ...(face ? { face } : {}) });
+      res.json({ ok: true });
+    });
+  },
+};

@@ -1,8 +1,10 @@
 import { HttpResponse, http } from 'msw';
+import type { SandboxFeature } from '../feature';
 import { type SeedNotifyLogEntry, seedNotifyLog } from '../fixtures/notifications';
 import { isRecord, jsonBody } from '../json';
+import { deliverPush } from '../push';
 import { worldState } from '../state';
-import { userOfRequest } from './accounts';
+import { findAccount, userOfRequest } from './accounts';
 
 // The home shell's own routes: the device-token registration, the access log, and the signed-in
 // user's notify log (listing the unread entries, marking entries read). Each answers for the user the
@@ -203,3 +205,36 @@ export const homeHandlers = [
     return HttpResponse.json({ code: 1, message: 'Thành công', changed });
   }),
 ];
+
+export const homeFeature: SandboxFeature = {
+  name: 'home',
+  handlers: homeHandlers,
+  control: (router) => {
+    // An unread entry of a user's notify log, pushed to the running app as its push message would be.
+    router.post('/notify', (req, res) => {
+      const entry = parseNewNotifyLogEntry(req.body);
+      if (typeof entry === 'string') {
+        res.status(400).json({ error: entry });
+        return;
+      }
+      if (!findAccount(entry.username)) {
+        res.status(404).json({ error: `no account "${entry.username}"` });
+        return;
+      }
+      const id = addNotifyLogEntry(entry);
+      const message = {
+        notification: { title: entry.title, body: entry.body },
+        data: { ...entry.data, function: entry.function, title: entry.title, body: entry.body },
+      };
+      res.json({ ok: true, id, delivered: deliverPush(message) });
+    });
+
+    // What the device-token and access-log routes were told since the last reset, in order.
+    router.get('/device-tokens', (_req, res) => {
+      res.json(deviceTokensReceived());
+    });
+    router.get('/access-log', (_req, res) => {
+      res.json(accessLogReceived());
+    });
+  },
+};
