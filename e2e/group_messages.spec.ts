@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { AFTER_SPLASH, control, expect, signIn, test } from './fixtures';
+import { AFTER_SPLASH, control, expect, reloadApp, signIn, test } from './fixtures';
 import { surveyCounts as counts, surveyOption as option, voteOn as vote } from './survey_steps';
 
 // A group's messages as a citizen reaches them: from the group chip of a news card on the home screen.
@@ -98,7 +98,7 @@ test('a pinned survey shows on top and not in the list, past the second page and
   await expect(surveyCard(pinned, SURVEY)).toBeVisible();
   await expect(surveyCard(scroll, SURVEY)).toHaveCount(0);
 
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByTestId('home-screen')).toBeVisible(AFTER_SPLASH);
   list = await openGroup(page);
   await expect(surveyCard(pinned, SURVEY)).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, expect, signIn, test, topEntry } from './fixtures';
+import { control, expect, reloadApp, signIn, test, topEntry } from './fixtures';
 
 const FEED = '/quillo_backend/api/notify_group/getListNewestMessageByGroupType';
 const ADD_BOOKMARK = '/quillo_backend/api/notify_bookmark/addToBookMark';
@@ -107,7 +107,7 @@ test('a bookmark the back end refuses goes back with a toast; one it takes stays
 
   await bookmark.click();
   await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
-  await page.reload();
+  await reloadApp(page);
   await expect(card(page, 1).getByTestId('news-card-bookmark')).toHaveAttribute('aria-pressed', 'true', {
     timeout: 10_000,
   });

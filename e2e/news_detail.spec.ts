@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, expect, SANDBOX, signIn, test, topEntry } from './fixtures';
+import { app, control, expect, SANDBOX, signIn, test, topEntry } from './fixtures';
 
 // A news message opened from the home screen's cards, as a citizen reads, likes and saves it.
 
@@ -127,7 +127,7 @@ test('a post with hostile HTML shows its text and runs none of it', async ({ pag
     '<a href="data:text/html,<script>alert(1)</script>">liên kết dữ liệu</a>',
     '<svg width="10" height="10" onload="window.hit = \'svg\'"><circle r="4"></circle></svg>',
     '<iframe srcdoc="<script>parent.hit = \'srcdoc\'</script>"></iframe>',
-    '<iframe src="http://127.0.0.1:4173/"></iframe>',
+    `<iframe src="${app()}/"></iframe>`,
     `<iframe src="${SANDBOX}/sandbox-news/page/7"></iframe>`,
     '<style>body { display: none }</style>',
     '<p style="color: rgb(200, 0, 0)">Đoạn có màu</p>',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedNotifyLog } from '../sandbox/fixtures/notifications';
-import { control, expect, SANDBOX, signIn, test, topEntry } from './fixtures';
+import { control, controlGet, expect, reloadApp, signIn, test, topEntry } from './fixtures';
 
 const HISTORY_PATH = '/quillo_backend/api/notify_log/getListNotifyLogByUsername';
 const USER_QUEUE = '/user/queue/messages';
@@ -70,7 +70,7 @@ test('a system notice opens its detail; back shows it gone and the badge one low
 
   // The back end no longer lists what was read; the sync after the reload brings nothing back.
   await nextSyncLists(nine.filter((entry) => entry !== system));
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByTestId('unread-badge')).toHaveText('8', { timeout: 10_000 });
   await tab(page, 'Thông báo').click();
   await expect(rows(page)).toHaveCount(8);
@@ -83,8 +83,7 @@ test('a chat frame with a notify-log id puts its entry first', async ({ page }) 
   await expect(rows(page)).toHaveCount(15);
   await expect
     .poll(async () => {
-      const res = await fetch(`${SANDBOX}/__control/stomp/sessions`);
-      const sessions = (await res.json()) as Array<{
+      const sessions = (await controlGet('/stomp/sessions')) as Array<{
         connectHeaders: Record<string, string>;
         subscriptions: Array<{ destination: string }>;
       }>;

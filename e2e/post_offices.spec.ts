@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { control, expect, openServicesMenu, signIn, test, topEntry } from './fixtures';
+import { control, expect, openServicesMenu, reloadApp, signIn, test, topEntry } from './fixtures';
 
 const HERE = { latitude: 21.028511, longitude: 105.852 };
 const AREA_SEARCH = '/area/getListAreaQuilloByAddress';
@@ -255,7 +255,7 @@ test('the places routed to are remembered across a reload', async ({ page }) => 
   await expect(endField(page)).toHaveValue(/Đinh Tiên Hoàng/);
   const first = await endField(page).inputValue();
 
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 10_000 });
   await reopenLookup(page);
   await openHangBac(page);

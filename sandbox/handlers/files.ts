@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw';
-import { registerReset } from '../state';
+import { allWorlds, currentWorld, worldState } from '../state';
+import { userOfRequest } from './accounts';
 
 // The two file services (the back end's and the chat server's) and the address their stored files
 // are served from, which is what downloads fetch.
@@ -10,8 +11,13 @@ interface StoredFile {
   readonly bytes: Uint8Array;
 }
 
-const files = new Map<string, StoredFile>();
-let nextId = 1;
+// The app sends at most 20 MB (the chat's limit; the back end's is 10 MB); the sandbox keeps what it
+// is sent in memory, so one world holds no more than a few such files.
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+export const MAX_STORED_BYTES = 200 * 1024 * 1024;
+
+// Ids never repeat, in any world or after a reset: a stored file's address names one file only.
+let lastId = 0;
 
 /** Where the template form of the procedure papers is served (after the origin). */
 export const TEMPLATE_FILE = '/sandbox-files/seed-form/to-khai-mau.pdf';
@@ -39,23 +45,39 @@ const SEED: Array<[string, StoredFile]> = [
   ],
 ];
 
-registerReset(() => {
-  files.clear();
-  for (const [id, file] of SEED) files.set(id, file);
-  nextId = 1;
-});
+const store = worldState(() => ({ files: new Map<string, StoredFile>(SEED), storedBytes: 0 }));
+
+/** A stored file by its id: the asking world's, else any world's (a picture's request may name none). */
+function findFile(id: string): StoredFile | undefined {
+  const own = store().files.get(id);
+  if (own) return own;
+  for (const world of allWorlds()) {
+    const file = world === currentWorld() ? undefined : store.peek(world)?.files.get(id);
+    if (file) return file;
+  }
+  return undefined;
+}
+
+function tooLarge(): Response {
+  return HttpResponse.json(
+    { status: 413, error: 'Payload Too Large', message: 'A file is at most 20 MB' },
+    { status: 413 },
+  );
+}
 
 function fileUrl(origin: string, id: string, name: string): string {
   return `${origin}/sandbox-files/${id}/${encodeURIComponent(name)}`;
 }
 
 async function storeUpload(request: Request): Promise<Response> {
-  if (!request.headers.get('authorization')) {
+  if (!userOfRequest(request)) {
     return HttpResponse.json(
-      { status: 401, error: 'Unauthorized', message: 'Missing token' },
+      { status: 401, error: 'Unauthorized', message: 'No valid session token' },
       { status: 401 },
     );
   }
+  const declared = Number(request.headers.get('content-length') ?? Number.NaN);
+  if (declared > MAX_UPLOAD_BYTES + 64 * 1024) return tooLarge();
   let form: FormData;
   try {
     form = await request.formData();
@@ -72,14 +94,27 @@ async function storeUpload(request: Request): Promise<Response> {
       { status: 400 },
     );
   }
-  const id = `u${nextId}`;
-  nextId += 1;
+  if (part.size > MAX_UPLOAD_BYTES) return tooLarge();
+  const state = store();
+  if (state.storedBytes + part.size > MAX_STORED_BYTES) {
+    return HttpResponse.json(
+      {
+        status: 507,
+        error: 'Insufficient Storage',
+        message: 'The sandbox holds no more files until a reset',
+      },
+      { status: 507 },
+    );
+  }
+  lastId += 1;
+  const id = `u${lastId}`;
   const name = part.name || 'file';
-  files.set(id, {
+  state.files.set(id, {
     name,
     type: part.type || 'application/octet-stream',
     bytes: new Uint8Array(await part.arrayBuffer()),
   });
+  state.storedBytes += part.size;
   return HttpResponse.json({ resourceURL: fileUrl(new URL(request.url).origin, id, name) });
 }
 
@@ -87,7 +122,7 @@ export const fileHandlers = [
   http.post('*/quillo_backend/api/file_service/upload', ({ request }) => storeUpload(request)),
   http.post('*/quillo-chat/api/file_service/upload', ({ request }) => storeUpload(request)),
   http.get('*/sandbox-files/:id/:name', ({ params }) => {
-    const file = files.get(String(params.id));
+    const file = findFile(String(params.id));
     if (!file)
       return HttpResponse.json({ status: 404, error: 'Not Found', message: 'No such file' }, { status: 404 });
     return new HttpResponse(file.bytes, {

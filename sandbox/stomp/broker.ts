@@ -20,10 +20,11 @@ export interface BrokerSession {
 }
 
 /**
- * A rule for SEND frames. It returns true when it took the frame; otherwise the broker falls back to
- * delivering the body to every subscriber of the destination.
+ * A rule for SEND frames. It returns true when it took the frame, or a text when the frame is refused
+ * (the session ends with an ERROR saying so); otherwise the broker falls back to delivering the body
+ * to every subscriber of the destination.
  */
-export type SendRule = (broker: StompBroker, session: BrokerSession, frame: StompFrame) => boolean;
+export type SendRule = (broker: StompBroker, session: BrokerSession, frame: StompFrame) => boolean | string;
 
 /** A rule for CONNECT frames: null lets the session in, a text refuses it with that ERROR message. */
 export type ConnectRule = (headers: ReadonlyMap<string, string>) => string | null;
@@ -177,7 +178,18 @@ export class StompBroker {
           this.fail(session, 'SEND needs destination');
           return false;
         }
-        const taken = this.rules.some((rule) => rule(this, session, frame));
+        let taken = false;
+        for (const rule of this.rules) {
+          const outcome = rule(this, session, frame);
+          if (typeof outcome === 'string') {
+            this.fail(session, outcome);
+            return false;
+          }
+          if (outcome) {
+            taken = true;
+            break;
+          }
+        }
         if (!taken) this.deliver(destination, frame.body, { headers: contentHeaders(headers) });
         break;
       }

@@ -27,6 +27,11 @@ function requestsTo(path: string): URLSearchParams[] {
   return seen;
 }
 
+// Each case opens up to four lazily loaded screens one after another, and each may take its find's
+// full five seconds on a machine loaded by the whole suite: the cases' own limit covers that chain,
+// where the default of five seconds for the whole case timed out in full runs and never alone.
+vi.setConfig({ testTimeout: 30_000 });
+
 beforeEach(() => {
   resetState();
   server.events.removeAllListeners();

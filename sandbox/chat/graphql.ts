@@ -1,14 +1,11 @@
 import { buildSchema, graphql } from 'graphql';
 import { HttpResponse, http } from 'msw';
-import { SEED_CHAT_STATE, type SeedChatState } from '../fixtures/chat';
+import { userOfRequest } from '../handlers/accounts';
 import { jsonBody } from '../json';
-import { registerReset, seedCopy } from '../state';
-import { userOfRequest } from './accounts';
+import { chatStateOf, SECRET_PREFIX } from './world';
 
-// The chat server's GraphQL endpoint, answering as the user whose session token the request carries,
-// and the rule of its STOMP endpoint: a connection comes in only as the user of the token it carries.
+// The chat server's GraphQL endpoint, answering as the user whose session token the request carries.
 
-const SECRET_PREFIX = 'SECRET_';
 const MAX_QUERY_LENGTH = 10_000;
 
 const schema = buildSchema(`
@@ -22,17 +19,6 @@ const schema = buildSchema(`
   }
 `);
 
-let chatState = new Map<string, SeedChatState>();
-registerReset(() => {
-  chatState = new Map(Object.entries(seedCopy(SEED_CHAT_STATE)));
-});
-
-const NOTHING: SeedChatState = { normalConversation: 0, secretConversation: 0, activeConversationIds: [] };
-
-function stateOf(username: string): SeedChatState {
-  return chatState.get(username) ?? NOTHING;
-}
-
 /** The user a query's `username` names, when it is the signed-in user (or that user's secret name). */
 function checkedUser(asked: string, signedIn: string, allowSecret: boolean): string {
   const bare = allowSecret && asked.startsWith(SECRET_PREFIX) ? asked.slice(SECRET_PREFIX.length) : asked;
@@ -43,7 +29,7 @@ function checkedUser(asked: string, signedIn: string, allowSecret: boolean): str
 function rootFor(signedIn: string) {
   return {
     getAllMessageNotification: ({ username }: { username: string }) => {
-      const state = stateOf(checkedUser(username, signedIn, false));
+      const state = chatStateOf(checkedUser(username, signedIn, false));
       return {
         normalConversation: state.normalConversation,
         secretConversation: state.secretConversation,
@@ -51,28 +37,11 @@ function rootFor(signedIn: string) {
     },
     getListActiveConversationId: ({ username }: { username: string }) => {
       const secret = username.startsWith(SECRET_PREFIX);
-      const state = stateOf(checkedUser(username, signedIn, true));
+      const state = chatStateOf(checkedUser(username, signedIn, true));
       // Secret conversations are never reported open in the sandbox.
       return secret ? [] : [...state.activeConversationIds];
     },
   };
-}
-
-/**
- * Who may open a chat connection: the CONNECT frame carries the session token in "authorization";
- * the app-wide connection names that token's user in "username", a conversation's connection in
- * "name" (prefixed "SECRET_" for a secret one). A text says why a connection is refused.
- */
-export function chatConnectRule(headers: ReadonlyMap<string, string>): string | null {
-  const token = headers.get('authorization');
-  if (token === undefined) return 'not signed in';
-  const user = userOfRequest(new Request('http://sandbox/', { headers: { authorization: token } }));
-  if (!user) return 'not signed in';
-  const perConversation = headers.has('conversationId');
-  const named = perConversation ? headers.get('name') : headers.get('username');
-  const bare =
-    perConversation && named?.startsWith(SECRET_PREFIX) ? named.slice(SECRET_PREFIX.length) : named;
-  return bare === user.username ? null : 'the connection is not the signed-in user';
 }
 
 export const chatHandlers = [
