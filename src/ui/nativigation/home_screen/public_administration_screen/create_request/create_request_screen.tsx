@@ -247,6 +247,8 @@ function AreaPicker<T>({
     onDelete: onClear,
     hasShadow: false,
     width: sWValue(0.43),
+    // As tall as the form's other fields; a long name wraps and the box grows with it.
+    minHeight: sizeUnits(28),
     margin: { left: 0, right: 0 },
     border: `1px solid ${LINE_GREY}`,
     padding: { left: sWValue(0.01), right: sWValue(0.01) },
