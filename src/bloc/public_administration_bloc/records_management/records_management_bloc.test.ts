@@ -141,22 +141,25 @@ describe('the list search', () => {
     ['a refusal', () => HttpResponse.json({ message: 'Lỗi' }, { status: 500 }), '500'],
     // An answer that is not a list of dossiers.
     ['an unreadable answer', () => HttpResponse.json([{ orderId: '12', itemCode: 'HS1VN' }]), '003'],
-  ])('%s on the first page rejects with the failure, told only on the failure stream', async (_case, answer, status) => {
-    server.use(http.get(LIST, answer));
-    const bloc = new RecordsManagementBloc();
-    const lists: unknown[] = [];
-    const listed = bloc.streamSearchList.subscribe((list) => lists.push(list));
-    const failures = await carried(bloc.streamListFailure, async () => {
-      const search = bloc.searchListOrderByUsername('2026-11-16', '2026-12-16');
-      await expect(search).rejects.toBeInstanceOf(ListSearchFailed);
-    });
-    listed.unsubscribe();
-    expect(failures.map((failed) => [failed.failure.status, failed.loaded])).toEqual([[status, []]]);
-    expect(lists).toEqual([]);
-    // The list shows the failure: no dialog or toast besides it.
-    expect(dialogs()).toHaveLength(0);
-    expect(toasts).toEqual([]);
-  });
+  ])(
+    '%s on the first page rejects with the failure, told only on the failure stream',
+    async (_case, answer, status) => {
+      server.use(http.get(LIST, answer));
+      const bloc = new RecordsManagementBloc();
+      const lists: unknown[] = [];
+      const listed = bloc.streamSearchList.subscribe((list) => lists.push(list));
+      const failures = await carried(bloc.streamListFailure, async () => {
+        const search = bloc.searchListOrderByUsername('2026-11-16', '2026-12-16');
+        await expect(search).rejects.toBeInstanceOf(ListSearchFailed);
+      });
+      listed.unsubscribe();
+      expect(failures.map((failed) => [failed.failure.status, failed.loaded])).toEqual([[status, []]]);
+      expect(lists).toEqual([]);
+      // The list shows the failure: no dialog or toast besides it.
+      expect(dialogs()).toHaveLength(0);
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it('a later page that fails keeps the dossiers of the pages before it in the failure', async () => {
     server.use(
