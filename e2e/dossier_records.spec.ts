@@ -121,10 +121,18 @@ test('a failed page keeps the dossiers loaded, says why and retries; a 500 on th
   await failed.getByRole('button', { name: 'Thử lại' }).click();
   await expect(cards(list)).toHaveCount(14);
   await expect(failed).toHaveCount(0);
+
+  // A reload that fails at once, as the filter is emptied: the dossiers shown before stay.
+  await list.getByTestId('records-scroll').evaluate((element) => element.scrollTo({ top: 0 }));
+  await filter.fill('1VN');
+  await control('/fault', { path: LIST_PATH, status: 500, body: '{"message":"Lỗi hệ thống"}' });
+  await filter.fill('');
+  await expect(failed.getByText('Lỗi hệ thống')).toBeVisible();
+  await expect(cards(list)).toHaveCount(14);
   const others = consoleErrors.filter(
     (line) => !line.includes('status of 500') && !line.includes('ERR_CONNECTION_RESET'),
   );
-  expect(consoleErrors.length - others.length).toBe(2);
+  expect(consoleErrors.length - others.length).toBe(3);
   consoleErrors.splice(0, consoleErrors.length, ...others);
 });
 

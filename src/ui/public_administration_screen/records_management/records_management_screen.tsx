@@ -109,12 +109,15 @@ function UnfilteredList({
   bloc,
   actions,
   rangeOf,
+  kept,
   onRetry,
 }: {
   readonly bloc: RecordsManagementBloc;
   readonly actions: CardActions;
   /** The range searched now, as its label. */
   readonly rangeOf: () => string;
+  /** The kept list and its range, when there is one: what a failed reload leaves shown. */
+  readonly kept: () => ListShown;
   readonly onRetry: () => void;
 }) {
   const answers = useMemo(
@@ -122,8 +125,8 @@ function UnfilteredList({
       merge(
         bloc.streamSearchList.pipe(map((list): ListAnswer => ({ kind: 'list', list }))),
         bloc.streamListFailure.pipe(map((failed): ListAnswer => ({ kind: 'failed', failed }))),
-      ).pipe(scan((shown: ListShown, answer) => afterAnswer(shown, answer, rangeOf()), NOTHING_SHOWN)),
-    [bloc, rangeOf],
+      ).pipe(scan((shown: ListShown, answer) => afterAnswer(shown, answer, rangeOf()), kept())),
+    [bloc, rangeOf, kept],
   );
   const snapshot = useObservableSnapshot(answers);
   if (snapshot.kind !== 'value') {
@@ -215,9 +218,19 @@ export function RecordsManagementScreen() {
   const scroller = useRef<HTMLDivElement | null>(null);
   const label = useObservable(bloc.streamSetDate, rangeLabel(range.current));
   const rangeOf = useCallback(() => rangeLabel(range.current), []);
+  // The range of the kept list; null until a search has found one.
+  const keptRange = useRef<string | null>(null);
+  const keptShown = useCallback(
+    (): ListShown =>
+      keptRange.current === null
+        ? NOTHING_SHOWN
+        : { list: keptRef.current, range: keptRange.current, failure: null },
+    [],
+  );
 
   const load = useCallback(async () => {
     const { from, to } = range.current;
+    const searched = rangeLabel(range.current);
     let list: Dossier[] | null;
     try {
       list = await bloc.searchListOrderByUsername(searchDateText(from), searchDateText(to));
@@ -229,6 +242,7 @@ export function RecordsManagementScreen() {
     // A later search has started (or the screen has gone): this answer is nobody's.
     if (list === null) return;
     keptRef.current = list;
+    keptRange.current = searched;
     setKept(list);
     const text = controller.text.trim() === '' ? null : controller.text;
     bloc.getListSearch(list, text);
@@ -333,7 +347,13 @@ export function RecordsManagementScreen() {
               <RangeRow label={label} onTap={() => void pickRange()} />
               <LineSolid height={3} />
               {fieldText === '' ? (
-                <UnfilteredList bloc={bloc} actions={actions} rangeOf={rangeOf} onRetry={() => void load()} />
+                <UnfilteredList
+                  bloc={bloc}
+                  actions={actions}
+                  rangeOf={rangeOf}
+                  kept={keptShown}
+                  onRetry={() => void load()}
+                />
               ) : (
                 <FilteredList bloc={bloc} kept={kept} actions={actions} />
               )}
