@@ -158,9 +158,13 @@ test('a news reload that fails (a news push with the feed unreachable) keeps the
     .toBeGreaterThan(0);
   // The connection is lost on the way (a browser would silently send again what the sandbox's own cut
   // drops on a reused connection).
-  await page.route((url) => url.pathname === FEED, (route) => route.abort('internetdisconnected'), {
-    times: 1,
-  });
+  await page.route(
+    (url) => url.pathname === FEED,
+    (route) => route.abort('internetdisconnected'),
+    {
+      times: 1,
+    },
+  );
   const failed = feedRequest(page, 0);
   await control('/notify', {
     username: 'an.nguyen',
