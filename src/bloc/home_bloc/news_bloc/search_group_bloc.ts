@@ -52,7 +52,7 @@ export class SearchGroupBloc {
     this.followed.request = request;
   }
 
-  /** Up to 100 followed groups; empty when none came (a failure has been told by the request service). */
+  /** Up to 100 followed groups; rejects with `LoadFailed` after a failure, which has been told. */
   getAllFollowed(): Promise<GroupModel[]> {
     return this.followed.getAllFollowed(FOLLOWED_SEARCH_LIMIT, 0);
   }

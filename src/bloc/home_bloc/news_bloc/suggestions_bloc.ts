@@ -2,9 +2,11 @@ import { BehaviorSubject } from 'rxjs';
 import type { GroupModel, JoinGroupModel, StatusGroupModel } from '../../../models/news_model/group_model';
 import { FollowedRequest } from '../../../resources/home_request/news_request/followed_request';
 import { DialogLoading } from '../../../share/base/dialog/dialog_loading';
+import { unlessFailed } from '../../../share/base/error_message';
 import { joinState } from '../../../share/component/custom_item/join_state';
 import { ToastShare } from '../../../share/style/toast_share';
 import { BlocUpdateProfile } from '../../navigation/account_information_screen/profile/update_profile_bloc';
+import { NO_NETWORK } from './bookmark_bloc/book_mark_bloc';
 import { suggestionsReload } from './group_management_bloc/suggestions_reload';
 
 /** The follow texts of a group, by the user's state in it. */
@@ -50,10 +52,22 @@ export class SuggestionsBloc {
   // The follow page's tap runs one at a time: a second tap before the answers would send again.
   private tracking = false;
 
-  /** One page of the groups offered to the user; empty after a failure. */
+  /** One page of the groups offered to the user; rejects with `LoadFailed` after a failure, which is shown. */
   async getAllSuggestions(limit: number, offset: number): Promise<GroupModel[]> {
     const username = await currentUsername();
-    return this.request.searchListGroupToFollow({ username, searchGroupFollowed: false, limit, offset });
+    return unlessFailed((failed) =>
+      this.request.searchListGroupToFollow({
+        username,
+        searchGroupFollowed: false,
+        limit,
+        offset,
+        error: (failure) => {
+          // The request service leaves a lost connection to whoever hears of failures.
+          if (failure.status === NO_NETWORK) void new ToastShare().show(failure.message);
+          failed(failure);
+        },
+      }),
+    );
   }
 
   /** The answer to a join request; null after a failure, which the request service has shown. */

@@ -8,7 +8,7 @@ import { ScrollElementContext, VirtualRows } from '../../../platform/virtual_row
 import { BaseSize, heightValue, widthValue } from './base_size';
 import { BlocStreamListLoadMore, PAGE_SIZE, type PageLoader } from './bloc_stream_list_load_more';
 import { CircularProgress } from './circular_progress';
-import { StreamErrorView, StreamWaitingView } from './stream_base_builder';
+import { LoadFailedView, StreamErrorView, StreamWaitingView } from './stream_base_builder';
 
 export const NO_DATA_TEXT = 'Không có dữ liệu';
 
@@ -67,9 +67,15 @@ export function StreamListLoadMore<T>({
   );
   const snapshot = useObservableSnapshot(engine?.dataController ?? NEVER);
   const loadingMore = useObservable(engine?.loadMoreController ?? NEVER, false);
+  const failed = useObservable(engine?.failedController ?? NEVER, null);
+  const retry = () => void engine?.retry();
 
   if (snapshot.kind === 'error') return <StreamErrorView />;
-  if (snapshot.kind === 'waiting') return <StreamWaitingView gap={widthValue(0.04)} />;
+  if (snapshot.kind === 'waiting') {
+    // A first page that failed is said so, with its retry, instead of a spinner that never ends.
+    if (failed === 'first') return <LoadFailedView onRetry={retry} />;
+    return <StreamWaitingView gap={widthValue(0.04)} />;
+  }
 
   const items = snapshot.value;
   const rows =
@@ -102,6 +108,7 @@ export function StreamListLoadMore<T>({
         <div ref={attach} style={scrollStyle} data-testid="stream-list-scroll">
           {header}
           {rows}
+          {failed === 'next' ? <LoadFailedView onRetry={retry} /> : null}
         </div>
       </ScrollElementContext.Provider>
       <LoadMoreSpinner shown={loadingMore} />

@@ -105,6 +105,28 @@ describe('DetailRecordsManagementScreen', () => {
     expect(appNavigator.routeNames().at(-1)).toBe('/DetailRecordsManagementScreen');
   });
 
+  it('"Đồng ý" shows the progress dialog over the question for the whole request, closed once it is done', async () => {
+    let answer: () => void = () => {};
+    server.use(
+      http.post(CANCEL, async () => {
+        await new Promise<void>((resolve) => {
+          answer = resolve;
+        });
+      }),
+    );
+    const user = userEvent.setup();
+    open('HS100000001VN', '5001');
+    await user.click(await screen.findByRole('button', { name: 'Huỷ hồ sơ' }));
+    await user.click(screen.getByRole('button', { name: 'Đồng ý' }));
+    await waitFor(() =>
+      expect(appNavigator.routeNames().slice(-2)).toEqual(['/DialogNotification', '/DialogLoading']),
+    );
+    answer();
+    await waitFor(() => expect(screen.getByTestId('status-badge')).toHaveTextContent('Đã huỷ'));
+    await waitFor(() => expect(appNavigator.routeNames().at(-1)).toBe('/DetailRecordsManagementScreen'));
+    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
+  });
+
   it('"Huỷ" only closes the question', async () => {
     const user = userEvent.setup();
     open('HS100000001VN', '5001');

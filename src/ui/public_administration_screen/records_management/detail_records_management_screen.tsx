@@ -11,6 +11,7 @@ import { safeAreaCss } from '../../../platform/safe_area';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { useObservable } from '../../../platform/use_observable';
 import { AppLocalizations } from '../../../share/base/change_language/app_localziations/app_localizations';
+import { DialogLoading } from '../../../share/base/dialog/dialog_loading';
 import { DialogNotification } from '../../../share/base/dialog/dialog_notification';
 import { openDialog } from '../../../share/base/dialog/dialog_route';
 import { BaseNetwork } from '../../../share/base/network/base_network';
@@ -336,7 +337,8 @@ export function DetailRecordsManagementScreen({ itemCode, orderId }: DetailRecor
       (close) => {
         if (sent) return;
         sent = true;
-        void (async () => {
+        // The progress dialog stands over the question until the dossier is known again.
+        void DialogLoading.whileLoading(async () => {
           const done = await bloc.cancelOrder(number, itemCode);
           // On a failure the error dialog is up: the question has had its answer.
           if (!done) close();
@@ -344,7 +346,7 @@ export function DetailRecordsManagementScreen({ itemCode, orderId }: DetailRecor
           if (done) bloc.checkCan(false);
           else if (reloaded !== null) bloc.checkCan(reloaded.canCancel === true);
           if (done) close();
-        })();
+        });
       },
       CANCEL_BUTTON_TEXT,
     );

@@ -4,6 +4,7 @@ import { OptionsBloc } from '../../../../bloc/home_bloc/news_bloc/options_bloc';
 import type { LstMessage } from '../../../../models/news_model/message_of_group_model';
 import { appNavigator } from '../../../../platform/navigator';
 import { useObservableSnapshot } from '../../../../platform/use_observable';
+import { ErrorMessage, LoadFailed } from '../../../../share/base/error_message';
 import { BaseScreen } from '../../../../share/base/ui/base_screen';
 import { StreamListLoadMore } from '../../../../share/base/ui/stream_list_load_more';
 import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
@@ -158,9 +159,12 @@ export function ListNewsGroupScreen({ canLeaveGroup = null, groupId = null }: Li
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
             <StreamListLoadMore<LstMessage>
-              api={async (limit, offset) =>
-                (await bloc.getMessageOfGroup({ groupId, limit, offset }))?.lstMessage ?? []
-              }
+              api={async (limit, offset) => {
+                const page = await bloc.getMessageOfGroup({ groupId, limit, offset });
+                // No page is a failure, which its dialog has told: the list keeps what it shows.
+                if (page === null) throw new LoadFailed(new ErrorMessage('', ''));
+                return page.lstMessage;
+              }}
               itemBuilder={card}
             />
           </div>

@@ -3,6 +3,7 @@ import { SearchGroupBloc } from '../../../../../bloc/home_bloc/news_bloc/search_
 import { SuggestionsBloc } from '../../../../../bloc/home_bloc/news_bloc/suggestions_bloc';
 import type { GroupModel, SearchGroupModel } from '../../../../../models/news_model/group_model';
 import { useObservableSnapshot } from '../../../../../platform/use_observable';
+import { LoadFailed } from '../../../../../share/base/error_message';
 import { TextController } from '../../../../../share/base_v2/b_input_control';
 import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
 import { RouteTable, type SearchGroupScreenArgs } from '../../../../../share/base_v2/route_table';
@@ -39,7 +40,11 @@ export function SearchGroupFollowedManagementScreen({ index }: SearchGroupScreen
   };
 
   const load = async () => {
-    const list = await bloc.getAllFollowed();
+    // A failed load keeps the groups already loaded: it has been told, and is no "none".
+    const list = await bloc.getAllFollowed().catch((failure: unknown) => {
+      if (failure instanceof LoadFailed) return loadedRef.current;
+      throw failure;
+    });
     loadedRef.current = list;
     setLoaded(list);
     await bloc.getListHistory();

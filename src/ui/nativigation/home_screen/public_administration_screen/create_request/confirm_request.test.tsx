@@ -170,6 +170,34 @@ describe('ConfirmRequest', () => {
     },
   );
 
+  // [case, warned, online when sent, the answer]
+  it.each([
+    [
+      'an answer of success that cannot be read',
+      true,
+      true,
+      () => new HttpResponse('{"customerCode": ', { headers: { 'Content-Type': 'application/json' } }),
+    ],
+    ['an answer of success that is no order', true, true, () => HttpResponse.json(['PAS100001VN'])],
+    ['a connection lost once the order was sent', true, true, () => HttpResponse.error()],
+    ['a connection lost while offline', false, false, () => HttpResponse.error()],
+    [
+      'a refusal with its reason',
+      false,
+      true,
+      () => HttpResponse.json({ message: 'Máy chủ bận' }, { status: 500 }),
+    ],
+  ])('after %s, the order may exist: %s', async (_case, warned, online, answer) => {
+    server.use(http.post(CREATE, answer, { once: true }));
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    open();
+    fireEvent.click(confirmButton());
+    await waitFor(() => expect(routeNames()).toContain('/DialogError'));
+    const dialog = document.querySelector('.nav-layer[data-route="/DialogError"][data-state="active"]');
+    expect(dialog?.textContent?.includes(MAY_EXIST)).toBe(warned);
+    expect(ordersOf('an.nguyen')).toEqual([]);
+  });
+
   it('"Về trang chủ" closes every entry above the home shell, however many there are', async () => {
     const handle = open(['/PublicAdministrationScreen', '/SearchProcedure', '/CreateRequestScreen']);
     fireEvent.click(confirmButton());
