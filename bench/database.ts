@@ -89,7 +89,10 @@ export function describeCalls(profile: SettingsProfile): string {
   const all = FILES.reduce((sum, file) => sum + callsOf(profile[file]), 0);
   const flushes = FILES.reduce((sum, file) => sum + profile[file].flushes, 0);
   const journal = profile.journal;
-  const parts = [`${all.toFixed(0)} file calls`, `${flushes.toFixed(0)} flushes`];
+  const parts = [
+    `${all.toFixed(0)} file calls`,
+    `${flushes.toFixed(0)} ${flushes === 1 ? 'flush' : 'flushes'}`,
+  ];
   if (journal.made > 0 || journal.removed > 0) parts.push('its journal made and deleted');
   else if (journal.truncates > 0) parts.push('its journal truncated');
   if (profile.journalMode !== profile.settings.journalMode)

@@ -5,6 +5,7 @@ import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { readConfig } from '../sandbox/config';
 import { startSandbox } from '../sandbox/server';
+import { MODULE_SIZES_FILE } from '../scripts/build_rules';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
@@ -28,7 +29,19 @@ const DIST = path.resolve('dist');
 const DIST_E2E = path.resolve('dist-e2e');
 const DB_RUNS = 3;
 const RUNS = 7;
-const JS_BUDGET_KB = 120;
+const JS_BUDGET_KB = 100;
+/** How many of the first screen's heaviest modules the bench names. */
+const NAMED_MODULES = 3;
+/**
+ * Code the first screen must not carry: the home shell's and the chat's screens and blocs, push
+ * reception (which starts in the home shell) and the local database.
+ */
+const NOT_FIRST_SCREEN = [
+  /^src\/ui\/nativigation\//,
+  /^src\/bloc\//,
+  /^src\/share\/base\/firebase\//,
+  /^src\/share\/base\/database\//,
+];
 const DRIVING_UPDATE_MS = 5;
 const NOTIFICATION_SYNC_MS = 300;
 const NEWS_TAB_OPEN_MS = 1000;
@@ -83,6 +96,26 @@ function gzipKb(files: string[]): number {
   return bytes / 1024;
 }
 
+interface ModuleSize {
+  readonly id: string;
+  readonly gzip: number;
+}
+
+/** The modules of the first screen's scripts, heaviest first (each compressed on its own). */
+function firstScreenModules(js: readonly string[]): ModuleSize[] {
+  const sizes = JSON.parse(readFileSync(path.join(DIST, MODULE_SIZES_FILE), 'utf8')) as Record<
+    string,
+    ModuleSize[]
+  >;
+  return js.flatMap((file) => sizes[file.replace(/^\//, '')] ?? []).sort((a, b) => b.gzip - a.gzip);
+}
+
+/** A module's name for a reader: a package's file by its package and file, our own by its path. */
+function moduleName(id: string): string {
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)\/.*?([^/]+)$/.exec(id);
+  return inPackage ? `${inPackage[1]} (${inPackage[2]})` : id;
+}
+
 /** The built files that hold the map library (its script and its style sheet): the map screens' chunk. */
 function mapChunk(): string[] {
   const dir = path.join(DIST, 'assets');
@@ -116,7 +149,7 @@ function databaseSplit(
     [
       `  its commit (${settingsName(CONNECTION_SETTINGS)})`,
       `${median(split.map((one) => one.writes)).toFixed(0)} file writes ${ms(median(split.map((one) => one.writeMs)))}, ` +
-        `${median(split.map((one) => one.flushes)).toFixed(0)} flush ${ms(median(split.map((one) => one.flushMs)))}, ` +
+        `${median(split.map((one) => one.flushes)).toFixed(0)} flush(es) ${ms(median(split.map((one) => one.flushMs)))}, ` +
         `the engine ${ms(median(split.map((one) => one.otherMs)))}`,
     ],
     [
@@ -152,6 +185,8 @@ async function main(): Promise<void> {
   const mapInFirstScreen = map.filter((file) =>
     [...assets.js, ...assets.css].some((first) => first.endsWith(file)),
   );
+  const modules = firstScreenModules(assets.js);
+  const misplaced = modules.filter((module) => NOT_FIRST_SCREEN.some((pattern) => pattern.test(module.id)));
 
   // The harness page (port 4174) asks the sandbox too: the advanced search's lists.
   const allowedOrigins = [...readConfig().allowedOrigins, 'http://127.0.0.1:4174'];
@@ -233,6 +268,13 @@ async function main(): Promise<void> {
 
   const rows: Array<[string, string]> = [
     ['first screen JavaScript (gzip)', `${jsKb.toFixed(1)} KB (budget ${JS_BUDGET_KB} KB)`],
+    [
+      `  its ${NAMED_MODULES} largest modules (gzip, each alone)`,
+      modules
+        .slice(0, NAMED_MODULES)
+        .map((module) => `${moduleName(module.id)} ${(module.gzip / 1024).toFixed(1)} KB`)
+        .join(', '),
+    ],
     ['first screen CSS (gzip)', `${cssKb.toFixed(1)} KB`],
     ['map chunk, script and style sheet (gzip)', `${gzipKb(map).toFixed(1)} KB in ${map.length} files`],
     [`first contentful paint (splash), median of ${RUNS}`, `${median(firstPaint).toFixed(0)} ms`],
@@ -308,6 +350,16 @@ async function main(): Promise<void> {
   if (newsSearch.mostRowsDrawn >= NEWS_SEARCH_ITEMS) {
     console.error(
       `The news search must draw its ${NEWS_SEARCH_ITEMS} results in a window; it drew them all.`,
+    );
+    process.exitCode = 1;
+  }
+  if (modules.length === 0) {
+    console.error(`The build listed no module of the first screen (${MODULE_SIZES_FILE}).`);
+    process.exitCode = 1;
+  }
+  if (misplaced.length > 0) {
+    console.error(
+      `The first screen carries code of the home shell, the chat, push reception or the database: ${misplaced.map((module) => module.id).join(', ')}.`,
     );
     process.exitCode = 1;
   }
