@@ -1,10 +1,15 @@
 import { registerScenario } from './scenarios';
 
 // Measurements the benchmark reads back from the page.
+// The app's own path to the database, then a look inside one commit under each journal setting.
 registerScenario('bench-database', async () => {
-  const { benchDatabase } = await import('../share/base/database/database_bench');
+  const [{ benchDatabase }, { profileCommits, PROFILED_SETTINGS }] = await Promise.all([
+    import('../share/base/database/database_bench'),
+    import('./database_profile'),
+  ]);
   const result = await benchDatabase();
-  document.body.dataset.benchResult = JSON.stringify(result);
+  const profiles = await profileCommits({ settings: PROFILED_SETTINGS, writes: 100 });
+  document.body.dataset.benchResult = JSON.stringify({ ...result, profiles });
 });
 
 registerScenario('bench-notifications', async () => {

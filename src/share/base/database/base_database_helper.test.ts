@@ -5,7 +5,7 @@ import type { Connection, DatabaseTransport } from './connection';
 import { ConstantDatabase } from './constant_database';
 import { CreateDatabase } from './create_database';
 import { DatabaseInputError } from './database_core';
-import { freshDatabase, inspect, tableNames } from './database_test_support';
+import { freshDatabase, helperOn, inspect, tableNames } from './database_test_support';
 import { createMemoryTransport } from './memory_transport';
 
 const c = ConstantDatabase;
@@ -331,12 +331,7 @@ describe('the results of each operation', () => {
         ++attempts === 1 ? Promise.reject(new Error('no storage')) : memory.open(fileName),
       unlink: (fileName) => memory.unlink(fileName),
     };
-    const db = new BaseDatabaseHelper({
-      listCreate: CreateDatabase.listCreate,
-      listUpgrade: CreateDatabase.listUpgrade,
-      transport: flaky,
-      log: () => {},
-    });
+    const db = helperOn(flaky);
     expect(await db.core.insertDatabase({ table: 'activity', raw: activityRow('a') })).toEqual({
       ok: false,
       failure: { kind: 'closed' },
@@ -446,6 +441,65 @@ describe('the wipe and the close', () => {
     expect(await db.queryAllDatabase({ table: 'pin_survey', listColumn: ['messageId'] })).toEqual([
       { messageId: 2 },
     ]);
+  });
+});
+
+describe('the bytes of the file after the wipe', () => {
+  const marker = 'RIENG-an.nguyen-7731';
+  const holdsMarker = (bytes: Uint8Array | null) =>
+    bytes !== null && Buffer.from(bytes).includes(Buffer.from(marker));
+
+  /** What this user leaves: a notification, a search, an activity. */
+  async function leaveRows(db: BaseDatabaseHelper): Promise<void> {
+    await db.insertDatabase({ table: 'notification_newT', raw: { ...notificationRow(2), title: marker } });
+    await db.insertDatabase({ table: 'history_search_news', raw: { ...historyRow(3), title: marker } });
+    await db.insertDatabase({ table: 'activity', raw: activityRow(`Hồ sơ ${marker}`) });
+  }
+
+  it('hold nothing of the rows, nor of a long one an earlier build deleted without overwriting it', async () => {
+    const { db, memory } = freshDatabase();
+    await db.insertDatabase({ table: 'activity', raw: activityRow('first') });
+    // Its pages went to the free list as they were.
+    await inspect(memory, async (connection) => {
+      await connection.exec('PRAGMA secure_delete = OFF', []);
+      await connection.exec(
+        'INSERT INTO notification_newT (id, function, title, description) VALUES (?, ?, ?, ?)',
+        [1, 'MES_NEWS', `Lịch hẹn ${marker}`, `${marker} `.repeat(2000)],
+      );
+      await connection.exec('DELETE FROM notification_newT', []);
+      await connection.exec('PRAGMA secure_delete = ON', []);
+    });
+    await leaveRows(db);
+    expect(holdsMarker(await memory.image('quillo_zeb.db'))).toBe(true);
+
+    expect(await db.deleteAllDatabase()).toBe(true);
+    expect(holdsMarker(await memory.image('quillo_zeb.db'))).toBe(false);
+    await db.closeDatabase();
+    // The file is still the app's, and takes rows again.
+    expect(await db.insertDatabase({ table: 'activity', raw: activityRow('next user') })).toBeGreaterThan(0);
+  });
+
+  it('hold nothing of the rows when the file cannot be rebuilt, and the wipe says it failed', async () => {
+    const memory = createMemoryTransport();
+    const refusing: DatabaseTransport = {
+      async open(fileName) {
+        const connection = await memory.open(fileName);
+        return {
+          ...connection,
+          exec: (sql, args) =>
+            sql === 'VACUUM'
+              ? Promise.reject(new Error('database or disk is full'))
+              : connection.exec(sql, args),
+        };
+      },
+      unlink: (fileName) => memory.unlink(fileName),
+    };
+    const db = helperOn(refusing);
+    await leaveRows(db);
+    expect(await db.deleteAllDatabase()).toBe(false);
+    expect(crashReports()).toHaveLength(1);
+    expect(holdsMarker(await memory.image('quillo_zeb.db'))).toBe(false);
+    expect(await db.queryAllDatabase({ table: 'notification_newT' })).toEqual([]);
   });
 });
 
