@@ -5,7 +5,10 @@ import { DbmNotificationNewsT } from '../../models/notification_model/dbm_notifi
 import { NotificationModel } from '../../models/notification_model/notification_model';
 import type { NotifyLogByUsernameModel } from '../../models/notification_model/notify_log_by_username_model';
 import { debugPrint } from '../../platform/debug_print';
-import { NotificationRequest } from '../../resources/notification_request/notification_request';
+import {
+  NotificationRequest,
+  type ReadMarkOutcome,
+} from '../../resources/notification_request/notification_request';
 import type { BaseDatabaseHelper } from '../../share/base/database/base_database_helper';
 import { TypeOrderBy } from '../../share/base/database/base_database_helper';
 import { ConstantDatabase } from '../../share/base/database/constant_database';
@@ -33,7 +36,10 @@ export class NotificationAppBloc {
   private history: readonly NotificationModel[] = [];
   /** Counts the reloads started, so that only the latest one publishes. */
   private reloads = 0;
-  /** Ids marked read in this run: a sync that was answered before the marking must not bring them back. */
+  /**
+   * Ids the user opened in this run: a sync answered before their marking reached the back end must not
+   * bring them back, even once the marking is confirmed.
+   */
   private readonly markedRead = new Set<number>();
 
   constructor({ db, notificationRequest }: NotificationAppBlocOptions = {}) {
@@ -58,11 +64,13 @@ export class NotificationAppBloc {
   }
 
   /**
-   * Copies into the local table every entry of the server's notify log that it does not hold yet, and
-   * returns the server's entries (none when the call failed; the table is then left alone). An entry
-   * already in the table is never updated, and one marked read in this run is not copied again.
+   * Sends again the read-markings the back end has not confirmed, then copies into the local table every
+   * entry of the server's notify log that it does not hold yet, and returns the server's entries (none
+   * when the call failed; the table is then left alone). An entry already in the table is never
+   * updated, and one the user has opened is not copied again.
    */
   async getListNotifyLogByUsername(): Promise<NotifyLogByUsernameModel[]> {
+    await this.sendPendingReadMarks();
     const entries = await this.notificationRequest.getListNotifyLogByUsername();
     if (entries === null) return [];
     // The following reload replaces this figure with the table's count.
@@ -76,8 +84,9 @@ export class NotificationAppBloc {
    * add a new entry once; all of one sync go in one transaction.
    */
   private async merge(entries: readonly NotifyLogByUsernameModel[]): Promise<void> {
+    const pending = await this.pendingReadMarks();
     const rows = entries
-      .filter((entry) => !this.markedRead.has(entry.id))
+      .filter((entry) => !this.markedRead.has(entry.id) && !pending.includes(entry.id))
       .map((entry) => ({ raw: DbmNotificationNewsT.fromNotifyLog(entry).toJson(), whereArgs: [entry.id] }));
     if (rows.length === 0) return;
     await this.db.insertManyDatabaseIfAbsent({
@@ -85,6 +94,30 @@ export class NotificationAppBloc {
       rows,
       where: 'id',
     });
+  }
+
+  /** The ids whose read-marking waits for the back end's answer, or for a later sync to send it again. */
+  private async pendingReadMarks(): Promise<number[]> {
+    const rows = await this.db.queryAllDatabase({ table: ConstantDatabase.notifyLogRead.table });
+    const ids: number[] = [];
+    for (const row of rows ?? []) if (typeof row.id === 'number') ids.push(row.id);
+    return ids;
+  }
+
+  /** The back end has answered for these ids: taken, or refused for good. */
+  private async forgetReadMarks(ids: readonly number[]): Promise<void> {
+    const table = ConstantDatabase.notifyLogRead.table;
+    await Promise.all(
+      ids.map((id) => this.db.deleteItemInTable({ table, column: 'id', whereArgs: String(id) })),
+    );
+  }
+
+  /** Read-markings of an earlier tap that the back end did not take, sent again without a toast. */
+  private async sendPendingReadMarks(): Promise<void> {
+    const ids = await this.pendingReadMarks();
+    if (ids.length === 0) return;
+    const outcome = await this.notificationRequest.updateNotifyLog({ lstLogId: ids, quiet: true });
+    if (outcome !== 'failed') await this.forgetReadMarks(ids);
   }
 
   /**
@@ -140,16 +173,24 @@ export class NotificationAppBloc {
 
   /**
    * Marks notify-log entries read at the back end (`isRead` is always "1"). The local row is the
-   * caller's to remove; from now on a sync does not copy these ids back.
+   * caller's to remove; from now on no sync copies these ids back. Until the back end takes the
+   * marking it is kept in the local database, and each sync sends it again before it merges.
    */
   async updateNotifyLog({
     lstLogId,
   }: {
     readonly isRead?: '1';
     readonly lstLogId: readonly number[];
-  }): Promise<void> {
+  }): Promise<ReadMarkOutcome> {
     for (const id of lstLogId) this.markedRead.add(id);
-    await this.notificationRequest.updateNotifyLog({ lstLogId });
+    await this.db.insertManyDatabaseIfAbsent({
+      table: ConstantDatabase.notifyLogRead.table,
+      rows: lstLogId.map((id) => ({ raw: { id }, whereArgs: [id] })),
+      where: 'id',
+    });
+    const outcome = await this.notificationRequest.updateNotifyLog({ lstLogId });
+    if (outcome !== 'failed') await this.forgetReadMarks(lstLogId);
+    return outcome;
   }
 
   /**
