@@ -453,3 +453,35 @@ describe('an entry the user opened', () => {
     expect(server.calls).toEqual(calls);
   });
 });
+
+describe('a tapped notification', () => {
+  const news = { function: 'MES_NEWS', groupId: '3', messageId: '7', title: 'Tin', body: 'Nội dung' };
+  const system = { function: 'SYSTEM_INFO', title: 'Bảo trì', body: 'Tối nay' };
+  const logEntry = (id: number, values: Record<string, string>) =>
+    entry({ id, title: values.title ?? `t${id}`, content: payload(values) });
+
+  it.each<[string, Record<string, string>[], Record<string, unknown>, number | null]>([
+    ['reads the entry of the same values', [system, news, system], news, 2],
+    ['reads the newest of two alike', [news, system, news], news, 3],
+    ['reads nothing of another code', [system, news], { ...news, function: 'MES_INFO' }, null],
+    ['reads nothing of another message', [system, news], { ...news, messageId: '8' }, null],
+    [
+      'reads nothing for a message that names none of the values',
+      [system, news],
+      { function: 'MES_NEWS' },
+      null,
+    ],
+  ])('%s', async (_name, listed, tapped, read) => {
+    const { db } = freshDatabase();
+    const server = new NotifyLogServer(listed.map((values, index) => logEntry(index + 1, values)));
+    const bloc = new NotificationAppBloc({ db, notificationRequest: server });
+    const all = listed.map((_, index) => listed.length - index);
+    const left = all.filter((id) => id !== read);
+    // Tapped before any sync copied its entry: the tap syncs first.
+    await bloc.markPushOpened(String(tapped.function), tapped);
+    if (read !== null) expect(bloc.listHistory.map((e) => e.id)).toEqual(left);
+    await vi.waitFor(() => expect([...server.unread.keys()].sort()).toEqual([...left].sort()));
+    await bloc.getListNotifyLogByUsername();
+    expect((await bloc.getListHistory()).map((e) => e.id)).toEqual(left);
+  });
+});

@@ -1,6 +1,6 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 import type { ChatFeedback } from '../../models/complain/chat_feedback';
-import { JsonDecodeError } from '../../models/json_checks';
+import { JsonDecodeError, type JsonObject } from '../../models/json_checks';
 import { DbmNotificationNewsT } from '../../models/notification_model/dbm_notification_news_t';
 import { NotificationModel } from '../../models/notification_model/notification_model';
 import type { NotifyLogByUsernameModel } from '../../models/notification_model/notify_log_by_username_model';
@@ -13,7 +13,21 @@ import type { BaseDatabaseHelper } from '../../share/base/database/base_database
 import { TypeOrderBy } from '../../share/base/database/base_database_helper';
 import { ConstantDatabase } from '../../share/base/database/constant_database';
 import { CreateDatabase } from '../../share/base/database/create_database';
+import { type DataMap, textOf } from '../../share/base/firebase/push_destination';
 import { Constant } from '../../share/style/constant';
+
+/**
+ * The data keys of a push message and the history fields that hold the same values: a tapped
+ * notification is known in the history by them.
+ */
+const PUSH_FIELDS = [
+  ['title', 'title'],
+  ['body', 'description'],
+  ['groupId', 'groupId'],
+  ['messageId', 'messageId'],
+  ['feedbackId', 'feedbackId'],
+  ['conversationId', 'conversationId'],
+] as const satisfies ReadonlyArray<readonly [string, keyof NotificationModel]>;
 
 /** Chat frame codes whose entry leaves the history: a message recalled, edited, or edited by oneself. */
 const REMOVING_ACTIONS: ReadonlySet<string> = new Set(['1', '3', '9']);
@@ -135,19 +149,39 @@ export class NotificationAppBloc {
       typeOrderBy: TypeOrderBy.DESC,
     });
     if (rows === null) return [];
-    const list: NotificationModel[] = [];
-    let unreadable = 0;
-    for (const row of rows) {
-      try {
-        list.push(NotificationModel.fromRow(DbmNotificationNewsT.fromJson(row)));
-      } catch (error) {
-        if (!(error instanceof JsonDecodeError)) throw error;
-        unreadable += 1;
-      }
-    }
-    if (unreadable > 0) debugPrint(`notification history: ${unreadable} unreadable rows left out`);
+    const list = entriesOf(rows);
     if (reload === this.reloads) this.publish(list);
     return list;
+  }
+
+  /**
+   * A notification of code `code` was tapped and has opened what it leads to: its history entry, the
+   * newest whose values are those of the message, is marked read and leaves the list. The entry may
+   * not have been copied yet: the history is synced first. A message that names none of the values an
+   * entry is known by marks nothing.
+   */
+  async markPushOpened(code: string | null, data: Readonly<DataMap>): Promise<void> {
+    if (code === null || code === '') return;
+    const wanted = PUSH_FIELDS.flatMap(([key, name]) => {
+      const value = textOf(data[key]);
+      return value === null ? [] : [[name, value] as const];
+    });
+    if (wanted.length === 0) return;
+    await this.getListNotifyLogByUsername();
+    const info = ConstantDatabase.notificationT;
+    const rows = await this.db.querySearchDatabase({
+      table: info.table,
+      listColumn: ConstantDatabase.getColumnDatabase(info),
+      where: 'function',
+      whereArgs: [code],
+    });
+    const [entry] = entriesOf(rows ?? [])
+      .filter((candidate) => wanted.every(([name, value]) => candidate[name] === value))
+      .sort((a, b) => b.id - a.id);
+    if (entry === undefined) return;
+    void this.updateNotifyLog({ isRead: '1', lstLogId: [entry.id] }).catch(() => {});
+    await this.db.deleteItemInTable({ table: info.table, column: 'id', whereArgs: String(entry.id) });
+    await this.getListHistory();
   }
 
   /**
@@ -210,4 +244,20 @@ export class NotificationAppBloc {
     Constant.numBadgeNotification = list.length;
     this._getList.next(list);
   }
+}
+
+/** The history entries of table rows; a row that does not read is left out. */
+function entriesOf(rows: readonly JsonObject[]): NotificationModel[] {
+  const list: NotificationModel[] = [];
+  let unreadable = 0;
+  for (const row of rows) {
+    try {
+      list.push(NotificationModel.fromRow(DbmNotificationNewsT.fromJson(row)));
+    } catch (error) {
+      if (!(error instanceof JsonDecodeError)) throw error;
+      unreadable += 1;
+    }
+  }
+  if (unreadable > 0) debugPrint(`notification history: ${unreadable} unreadable rows left out`);
+  return list;
 }
