@@ -112,3 +112,155 @@ test('a chat frame with a notify-log id puts its entry first', async ({ page }) 
   await expect(rows(page).first()).toContainText('Bình Trần nhắc đến bạn');
   await expect(rows(page).first()).toContainText('Hẹn gặp ở bưu cục lúc 9 giờ');
 });
+
+const MARK_PATH = '/quillo_backend/api/notify_log/updateNotifyLog';
+
+test('a chat tag tapped is read at the back end: a push, a reload and a new sign-in do not bring it back', async ({
+  page,
+  browser,
+}) => {
+  const tag = unreadSeed().find((entry) => entry.content?.includes('"TAG_CHAT"'));
+  if (!tag) throw new Error('the seed has a chat tag');
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  await tab(page, 'Thông báo').click();
+  await expect(rows(page)).toHaveCount(15);
+  await rows(page).filter({ hasText: tag.title }).click();
+  await expect(topEntry(page).getByTestId('detail-chat-screen')).toBeVisible();
+  await page.goBack();
+  await expect(rows(page)).toHaveCount(14);
+  await expect(rows(page).filter({ hasText: tag.title })).toHaveCount(0);
+
+  // A notification pushed meanwhile: its sync lists the new entry, and not the tag.
+  await control('/notify', { username: 'an.nguyen', function: 'MES_INFO', title: 'Lịch họp tổ dân phố' });
+  await expect(rows(page).first()).toContainText('Lịch họp tổ dân phố');
+  await expect(rows(page)).toHaveCount(15);
+  await expect(rows(page).filter({ hasText: tag.title })).toHaveCount(0);
+
+  await page.reload();
+  await tab(page, 'Thông báo').click();
+  await expect(rows(page)).toHaveCount(15);
+  await expect(rows(page).filter({ hasText: tag.title })).toHaveCount(0);
+
+  // A phone that never held it: the back end itself no longer lists it.
+  const other = await browser.newPage();
+  await signIn(other, 'an.nguyen', 'Orvane@2');
+  await tab(other, 'Thông báo').click();
+  await expect(rows(other)).toHaveCount(15);
+  await expect(rows(other).filter({ hasText: tag.title })).toHaveCount(0);
+  await other.close();
+});
+
+test('a read-marking refused with 503 is sent again at the next sync: after a reload the entry is read', async ({
+  page,
+  browser,
+  consoleErrors,
+}) => {
+  const system = unreadSeed().find((entry) => entry.content?.includes('"SYSTEM_INFO"'));
+  if (!system) throw new Error('the seed has a system notice');
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  await tab(page, 'Thông báo').click();
+  await expect(rows(page)).toHaveCount(15);
+  await control('/fault', { path: MARK_PATH, method: 'POST', times: 1, status: 503, body: '' });
+  await rows(page).filter({ hasText: system.title }).click();
+  const detail = topEntry(page).getByTestId('detail-notification-screen');
+  await expect(detail).toBeVisible();
+  await detail.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(rows(page)).toHaveCount(14);
+  await expect(rows(page).filter({ hasText: system.title })).toHaveCount(0);
+
+  // The fault is spent: the sync of the reloaded page sends the marking again first.
+  const marked = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === MARK_PATH && response.status() === 200,
+  );
+  await page.reload();
+  await marked;
+  await tab(page, 'Thông báo').click();
+  await expect(rows(page)).toHaveCount(14);
+  await expect(rows(page).filter({ hasText: system.title })).toHaveCount(0);
+
+  const other = await browser.newPage();
+  await signIn(other, 'an.nguyen', 'Orvane@2');
+  await tab(other, 'Thông báo').click();
+  await expect(rows(other)).toHaveCount(14);
+  await expect(rows(other).filter({ hasText: system.title })).toHaveCount(0);
+  await other.close();
+  // The browser logs the refused call itself; nothing else may be logged.
+  const others = consoleErrors.filter((line) => !line.includes('status of 503'));
+  expect(consoleErrors.length - others.length).toBe(1);
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+});
+
+test('back from "Thông báo - Tin tức" the badge counts the list its sync brought', async ({ page }) => {
+  const eight = unreadSeed().slice(0, 8);
+  await nextSyncLists(eight);
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  await expect(page.getByTestId('unread-badge')).toHaveText('8');
+  await page.getByRole('button', { name: 'Thông báo - Tin tức', exact: true }).click();
+  await expect(page.getByTestId('news-tab')).toBeVisible();
+  // Meanwhile a ninth reached the back end, with no push: the sync on the way back lists it.
+  const ninth = unreadSeed().find((entry) => !eight.some((listed) => listed.id === entry.id));
+  if (!ninth) throw new Error('the seed has more than eight');
+  await nextSyncLists([ninth, ...eight].sort((a, b) => b.id - a.id));
+  await page.getByTestId('news-tab').getByRole('button', { name: 'Quay lại' }).first().click();
+  await expect(page.getByTestId('news-tab')).toHaveCount(0);
+  await expect(page.getByTestId('unread-badge')).toHaveText('9');
+  await tab(page, 'Thông báo').click();
+  await expect(rows(page)).toHaveCount(9);
+});
+
+/** Waits until the page's push stream is connected: a message the app takes for none reaches it. */
+async function pushStreamReady(): Promise<void> {
+  await expect
+    .poll(async () => ((await control('/push', { data: {} })) as { delivered: number }).delivered, {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
+}
+
+test('banners: two at most, the newest on top, gone by themselves; a tapped one opens its screen and its entry is read', async ({
+  page,
+}) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  await tab(page, 'Thông báo').click();
+  await expect(rows(page)).toHaveCount(15);
+  await pushStreamReady();
+  for (const name of ['A', 'B', 'C']) {
+    await control('/notify', {
+      username: 'an.nguyen',
+      function: 'MES_INFO',
+      title: `Tin của nhóm ${name}`,
+      body: 'Nhóm có tin mới',
+      data: { groupId: '11' },
+    });
+  }
+  await expect(rows(page)).toHaveCount(18);
+  const banners = page.getByTestId('in-app-notification');
+  await expect(banners).toHaveCount(2);
+  await expect(banners.first()).toContainText('Tin của nhóm C');
+  await expect(banners.last()).toContainText('Tin của nhóm B');
+
+  await banners.first().getByTestId('in-app-notification-open').click();
+  const list = topEntry(page).getByTestId('list-news-group-screen');
+  await expect(list.getByTestId('list-news-group-title')).toContainText('UBND Thành phố Hà Nội');
+  await list.getByTestId('list-news-group-title').getByRole('button', { name: 'Quay lại' }).click();
+  await expect(list).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(17);
+  await expect(rows(page).filter({ hasText: 'Tin của nhóm C' })).toHaveCount(0);
+  // The one left goes by itself, untapped, and its entry stays.
+  await expect(banners).toHaveCount(0, { timeout: 10_000 });
+  await expect(rows(page).filter({ hasText: 'Tin của nhóm B' })).toHaveCount(1);
+
+  // A system notice has no screen of its own: its banner opens the list, from any tab.
+  await tab(page, 'Trang chủ').click();
+  await control('/notify', {
+    username: 'an.nguyen',
+    function: 'SYSTEM_INFO',
+    title: 'Bảo trì tối nay',
+    body: 'Hệ thống bảo trì lúc 22 giờ',
+  });
+  await banners.filter({ hasText: 'Bảo trì tối nay' }).getByTestId('in-app-notification-open').click();
+  await expect(page.getByTestId('notification-screen')).toBeVisible();
+  await expect(tab(page, 'Thông báo')).toHaveAttribute('aria-current', 'page');
+  await expect(rows(page)).toHaveCount(17);
+  await expect(rows(page).filter({ hasText: 'Bảo trì tối nay' })).toHaveCount(0);
+});

@@ -1,15 +1,18 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationModel } from '../../models/notification_model/notification_model';
-import type { NotifyLogByUsernameModel } from '../../models/notification_model/notify_log_by_username_model';
+import { NotifyLogByUsernameModel } from '../../models/notification_model/notify_log_by_username_model';
+import type { ConnectivityResult } from '../../platform/connectivity';
+import { NotificationRequest } from '../../resources/notification_request/notification_request';
 import { freshDatabase } from '../../share/base/database/database_test_support';
 import { BaseFirebase, type DataMap } from '../../share/base/firebase/base_firebase';
 import { session } from '../../share/base/request/http_test_support';
+import { RouteTable } from '../../share/base_v2/route_table';
 import { UserInfo } from '../../share/component/config/user_info';
 import { type ChatFrame, InternalChatSocket } from '../../share/component/websocket/internal_chat';
 import { Constant } from '../../share/style/constant';
 import { ActivitiesBloc } from '../activities_bloc/activities_bloc';
-import { HomeBloc } from '../home_bloc/home_bloc';
+import { HomeBloc, HomeMenu } from '../home_bloc/home_bloc';
 import { SuggestionsBloc } from '../home_bloc/news_bloc/suggestions_bloc';
 import { NotificationAppBloc } from '../notification_bloc/notification_app_bloc';
 import { NavigationHomeBloc, PUSH_KEY, type ShellChat, type ShellPush } from './navigation_home_bloc';
@@ -133,6 +136,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const bloc of made.splice(0)) bloc.dispose();
   Reflect.set(HomeBloc, 'reloadList', null);
   SuggestionsBloc.reloadList = null;
@@ -472,5 +476,87 @@ describe('the shell’s life', () => {
     expect([history.syncCalls, history.reloadCalls, homeReloads]).toEqual([1, 1, 1]);
     expect(setState).toHaveBeenCalledWith(10);
     expect(bloc.numUnreadChat.value).toBe(2);
+  });
+});
+
+describe('the notification badge', () => {
+  /** A notify log that lists what it is given, newest first. */
+  class Log extends NotificationRequest {
+    entries: number[] = [1, 2, 3];
+    override async getListNotifyLogByUsername(): Promise<NotifyLogByUsernameModel[]> {
+      return [...this.entries]
+        .sort((a, b) => b - a)
+        .map((id) =>
+          NotifyLogByUsernameModel.fromJson({ id, title: `t${id}`, content: '{"function":"SYSTEM_INFO"}' }),
+        );
+    }
+  }
+
+  async function shellWithHistory() {
+    const log = new Log();
+    const history = new NotificationAppBloc({ db: freshDatabase().db, notificationRequest: log });
+    let online: (result: ConnectivityResult) => void = () => {};
+    const bloc = new NavigationHomeBloc(new FakeChat(), {
+      push,
+      socket: () => new OfflineSocket(),
+      notificationAppBloc: history,
+      activitiesBloc: new CountingActivities(freshDatabase().db, new Subject()),
+      afterFirstFrame: () => {},
+      connectivity: (listener) => {
+        online = listener;
+        return () => {
+          online = () => {};
+        };
+      },
+    });
+    made.push(bloc);
+    const setState = vi.fn<(count?: number) => void>();
+    await bloc.onInit(setState);
+    expect(setState).toHaveBeenLastCalledWith(3);
+    // Two more reach the back end while the shell runs.
+    log.entries.push(4, 5);
+    return { bloc, history, setState, online: (result: ConnectivityResult) => online(result) };
+  }
+
+  it.each<[string, (shell: Awaited<ReturnType<typeof shellWithHistory>>) => Promise<unknown>]>([
+    [
+      'the notifications tab tapped again, after a sync that reloaded nothing',
+      async ({ history }) => {
+        await history.getListNotifyLogByUsername();
+        await history.getListHistory();
+      },
+    ],
+    [
+      'the way back from the news menu',
+      async ({ bloc, history }) => {
+        vi.spyOn(RouteTable, 'push').mockResolvedValue(null);
+        await bloc.homeBloc.submitMenu(HomeMenu.news, history);
+      },
+    ],
+    [
+      'the connection back after it was lost',
+      async ({ online, history }) => {
+        online('none');
+        online('wifi');
+        await vi.waitFor(async () => expect(history.listHistory).toHaveLength(5));
+      },
+    ],
+  ])('a reload from %s sets the badge from its own list', async (_name, path) => {
+    const shell = await shellWithHistory();
+    await path(shell);
+    expect(shell.setState).toHaveBeenLastCalledWith(5);
+  });
+
+  it('the connection back runs one sync; its loss runs none', async () => {
+    const shell = await shellWithHistory();
+    const syncs = vi.spyOn(shell.history, 'getListNotifyLogByUsername');
+    shell.online('none');
+    expect(syncs).not.toHaveBeenCalled();
+    shell.online('mobile');
+    await vi.waitFor(() => expect(shell.setState).toHaveBeenLastCalledWith(5));
+    expect(syncs).toHaveBeenCalledTimes(1);
+    shell.bloc.dispose();
+    shell.online('wifi');
+    expect(syncs).toHaveBeenCalledTimes(1);
   });
 });

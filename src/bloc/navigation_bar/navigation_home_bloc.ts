@@ -1,6 +1,7 @@
 import { ReplaySubject } from 'rxjs';
 import type { ActivitiesModelA } from '../../models/activities_model/activities_model_a';
 import { NotificationModel } from '../../models/notification_model/notification_model';
+import { type ConnectivityResult, onConnectivityChanged } from '../../platform/connectivity';
 import { debugPrint } from '../../platform/debug_print';
 import { PushMessaging } from '../../platform/push';
 import { ResponseApp } from '../../resources/response';
@@ -47,6 +48,8 @@ export interface NavigationHomeBlocOptions {
   readonly activitiesBloc?: ActivitiesBloc;
   /** Runs once the shell's first frame is drawn. */
   readonly afterFirstFrame?: (run: () => void) => void;
+  /** Hears each change of the connection; returns the function that stops it. */
+  readonly connectivity?: (listener: (result: ConnectivityResult) => void) => () => void;
 }
 
 /** The key the push handler is registered under: the shell's name. */
@@ -139,6 +142,9 @@ export class NavigationHomeBloc {
   private readonly afterFirstFrame: (run: () => void) => void;
   private setState: ShellSetState = () => {};
   private closePush: (() => void) | null = null;
+  private readonly connectivity: (listener: (result: ConnectivityResult) => void) => () => void;
+  private closeConnectivity: (() => void) | null = null;
+  private badge: { unsubscribe(): void } | null = null;
   private disposed = false;
   // Each reload of the chat counters is numbered; an answer older than one already applied is dropped.
   private countsAsked = 0;
@@ -154,8 +160,10 @@ export class NavigationHomeBloc {
       notificationAppBloc,
       activitiesBloc,
       afterFirstFrame = afterNextFrame,
+      connectivity = onConnectivityChanged,
     }: NavigationHomeBlocOptions = {},
   ) {
+    this.connectivity = connectivity;
     shells += 1;
     this.socketKey = `NavigationHomeBloc#${shells}`;
     this.push = push;
@@ -171,6 +179,17 @@ export class NavigationHomeBloc {
     NavigationHomeBloc.latest = this;
     this.setState = setState;
     this.numUnreadChat.value = 0;
+    // Whichever path reloads the history (a tap, the tab tapped again, the way back from the news), the
+    // badge shows what the list shows.
+    this.badge?.unsubscribe();
+    this.badge = this.notificationAppBloc.getList.subscribe((list) => {
+      if (!this.disposed) this.setState(list.length);
+    });
+    // The connection is back: what the back end sent meanwhile, and the markings it missed, are synced.
+    this.closeConnectivity?.();
+    this.closeConnectivity = this.connectivity((result) => {
+      if (result !== 'none' && !this.disposed) void this.reloadHistory().catch(() => {});
+    });
     if (Constant.writeLogAccess) {
       // Cleared as it is sent: a second shell started meanwhile (a change of language) writes no second one.
       Constant.writeLogAccess = false;
@@ -343,6 +362,10 @@ export class NavigationHomeBloc {
     this.disposed = true;
     this.closePush?.();
     this.closePush = null;
+    this.closeConnectivity?.();
+    this.closeConnectivity = null;
+    this.badge?.unsubscribe();
+    this.badge = null;
     this.homeBloc.dispose();
     this.accountInformationBloc.dispose();
     this.notificationAppBloc.dispose();

@@ -1,7 +1,10 @@
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { Subject } from 'rxjs';
 import { NavigationHomeBloc, type ShellSetState } from '../../bloc/navigation_bar/navigation_home_bloc';
+import { holdShellNotifications } from '../../bloc/notification_bloc/shell_notifications';
 import { ItemBottomBar } from '../../models/navigation_model/item_bottom_bar';
 import { onAppResumed } from '../../platform/app_lifecycle';
+import { appNavigator, useRouteIfAny } from '../../platform/navigator';
 import { useFrameSize } from '../../platform/screen_frame';
 import { AppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
 import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
@@ -19,6 +22,9 @@ import { AccountScreen } from './account_information_screen/account_screen';
 import { HomeScreen } from './home_screen/home_screen';
 import { shellChat } from './internal_chat/shell_chat';
 import { NotificationScreen } from './notification_screen/notification_screen';
+
+/** The notifications tab. */
+const NOTIFICATIONS_TAB = 3;
 
 /** The chat badge's text: nothing below 1, the number up to 99, "99+" beyond. */
 export function chatBadgeText(count: number): string | null {
@@ -95,6 +101,8 @@ export function Navigation() {
   const [shell, setShell] = useState<Shell | null>(null);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [centreShown, setCentreShown] = useState(false);
+  const [tabRequests] = useState(() => new Subject<number>());
+  const route = useRouteIfAny();
 
   useEffect(() => {
     // Each showing of the shell has a controller of its own, started here and ended when it goes.
@@ -125,6 +133,32 @@ export function Navigation() {
     };
   }, []);
 
+  useEffect(() => {
+    if (shell === null) return;
+    // A tapped notification reads its entry in this shell's history; a system notice shows the list:
+    // its tab when the shell is in front, else a page of its own over what is.
+    return holdShellNotifications({
+      markOpened: (code, data) => shell.bloc.notificationAppBloc.markPushOpened(code, data),
+      showList: () => {
+        const top = appNavigator.top();
+        if (route === null || top === null || top.id === route.id) {
+          tabRequests.next(NOTIFICATIONS_TAB);
+          return;
+        }
+        const page = appNavigator.push({
+          name: '/NotificationScreen',
+          render: () => (
+            <NotificationScreen
+              bloc={shell.bloc.notificationAppBloc}
+              callSetState={shell.callSetState}
+              onBack={() => page.close()}
+            />
+          ),
+        });
+      },
+    });
+  }, [shell, route, tabRequests]);
+
   const content = shell ? tabs(shell, centreShown) : null;
   return (
     <main className="screen" data-testid="home-shell" style={{ height: '100%' }}>
@@ -135,6 +169,7 @@ export function Navigation() {
           onChange={(index) => {
             if (index === CENTER_INDEX) setCentreShown(true);
           }}
+          select={tabRequests}
         />
       ) : null}
     </main>

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewsModel, TabNewModel } from '../../../models/news_model/news_model';
 import { appNavigator } from '../../../platform/navigator';
-import type { ScrollController, ScrollTarget } from '../../../platform/scroll_controller';
+import { GESTURE_MS, type ScrollController, type ScrollTarget } from '../../../platform/scroll_controller';
 import type { NewTabRequest } from '../../../resources/home_request/news_request/new_tab_request';
 import { ErrorMessage } from '../../../share/base/error_message';
 import { UserInfo } from '../../../share/component/config/user_info';
@@ -296,14 +296,79 @@ describe('the bottom bar', () => {
     const element = new FakeScroll(2000, 600);
     const controller = bloc.listScrollController[1] as ScrollController;
     controller.attach(element);
+    element.wheel(120);
     element.scrollTo(400);
     expect(bloc.showBottomBar).toBe(false);
+    element.wheel(-120);
     element.scrollTo(200);
     expect(bloc.showBottomBar).toBe(true);
     // 2,000 − 600 − 1,345 = 55 left below: unchanged.
+    element.wheel(120);
     element.scrollTo(1345);
     expect(bloc.showBottomBar).toBe(true);
     expect(redraws).toBe(2);
+  });
+
+  /** A page of one tab with its list scrolled to 1,000 of 4,000 and the bar hidden. */
+  async function scrolledDown() {
+    const request = new ScriptedRequest();
+    const { bloc } = blocWith(request);
+    const loaded = bloc.getListGroupTypeMessageAvailable();
+    await until(() => request.typeCalls.length === 1);
+    request.typeCalls[0]?.(types(1));
+    await loaded;
+    const element = new FakeScroll(4000, 600);
+    (bloc.listScrollController[0] as ScrollController).attach(element);
+    element.touch(500, 300);
+    element.scrollTo(1000);
+    expect(bloc.showBottomBar).toBe(false);
+    return { bloc, element };
+  }
+
+  it('scrolling back up shows it, though the list corrects its row sizes towards the end meanwhile', async () => {
+    // Only the clock: the tab's loads wait on real timers.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { bloc, element } = await scrolledDown();
+      vi.advanceTimersByTime(5_000);
+      element.touch(300, 500);
+      element.scrollTo(800);
+      expect(bloc.showBottomBar).toBe(true);
+      // Rows drawn above come out taller than estimated: the position moves down by itself.
+      element.scrollTo(860);
+      vi.advanceTimersByTime(GESTURE_MS / 2);
+      element.scrollTo(700);
+      element.scrollTo(745);
+      expect(bloc.showBottomBar).toBe(true);
+      // The same by the wheel.
+      element.wheel(120);
+      element.scrollTo(900);
+      expect(bloc.showBottomBar).toBe(false);
+      element.wheel(-100);
+      element.scrollTo(800);
+      element.scrollTo(830);
+      expect(bloc.showBottomBar).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a movement nobody made changes it only on its way back to the very top', async () => {
+    // Only the clock: the tab's loads wait on real timers.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { bloc, element } = await scrolledDown();
+      vi.advanceTimersByTime(GESTURE_MS + 1);
+      element.scrollTo(600);
+      element.scrollTo(650);
+      expect(bloc.showBottomBar).toBe(false);
+      element.scrollTo(0);
+      expect(bloc.showBottomBar).toBe(true);
+      element.scrollTo(300);
+      expect(bloc.showBottomBar).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, number, boolean]>([
@@ -354,5 +419,16 @@ class FakeScroll implements ScrollTarget {
   wheel(deltaY: number): void {
     const event = Object.assign(new Event('wheel'), { deltaY });
     for (const listener of this.listeners.get('wheel') ?? []) listener(event);
+  }
+
+  /** A finger put down at `fromY` and dragged to `toY`. */
+  touch(fromY: number, toY: number): void {
+    for (const [type, clientY] of [
+      ['touchstart', fromY],
+      ['touchmove', toY],
+    ] as const) {
+      const event = Object.assign(new Event(type), { touches: [{ clientY }] });
+      for (const listener of this.listeners.get(type) ?? []) listener(event);
+    }
   }
 }

@@ -200,8 +200,15 @@ export class NewsBloc {
     const before = this.lastPixels.get(controller) ?? pixels;
     this.lastPixels.set(controller, pixels);
     let direction: ScrollDirection = 'idle';
-    if (pixels > before) direction = 'reverse';
-    else if (pixels < before) direction = 'forward';
+    if (pixels !== before) {
+      // The direction is the user's own: while the windowed list corrects the sizes of the rows it
+      // draws, the position moves by itself, towards the end even while the user scrolls back up.
+      const user = controller.userScroll;
+      if (user === 'down') direction = 'reverse';
+      else if (user === 'up') direction = 'forward';
+      // Moved by the app alone, only its way back to the very top shows the bar.
+      else if (pixels === 0) direction = 'forward';
+    }
     // A drag past the end of a list that scrolls moves nothing but still goes towards the end. A list
     // too short to scroll never hides the bar: no scroll towards the start could show it again.
     else if (controller.scrollingDown && controller.extentAfter === 0 && controller.maxScrollExtent > 0)

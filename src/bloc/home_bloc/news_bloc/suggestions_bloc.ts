@@ -7,6 +7,7 @@ import { joinState } from '../../../share/component/custom_item/join_state';
 import { ToastShare } from '../../../share/style/toast_share';
 import { BlocUpdateProfile } from '../../navigation/account_information_screen/profile/update_profile_bloc';
 import { NO_NETWORK } from './bookmark_bloc/book_mark_bloc';
+import { membershipChanges } from './group_management_bloc/membership';
 import { suggestionsReload } from './group_management_bloc/suggestions_reload';
 
 /** The follow texts of a group, by the user's state in it. */
@@ -73,7 +74,9 @@ export class SuggestionsBloc {
   /** The answer to a join request; null after a failure, which the request service has shown. */
   async requestJoinGroup(groupId: number | null): Promise<JoinGroupModel | null> {
     const username = await currentUsername();
-    return this.request.requestJoinGroup({ groupId, username });
+    const join = await this.request.requestJoinGroup({ groupId, username });
+    if (join !== null) membershipChanges.next(groupId);
+    return join;
   }
 
   /**
@@ -82,7 +85,9 @@ export class SuggestionsBloc {
    */
   async leaveGroup(groupId: number | null): Promise<boolean> {
     const username = await currentUsername();
-    return this.request.leaveGroup({ groupId, username });
+    const left = await this.request.leaveGroup({ groupId, username });
+    if (left) membershipChanges.next(groupId);
+    return left;
   }
 
   /** The user's state in the group; null after a failure. */

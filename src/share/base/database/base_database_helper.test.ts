@@ -112,7 +112,7 @@ describe('operations with values that look like SQL', () => {
     ]);
 
     expect(crashReports()).toEqual([]);
-    await inspect(memory, async (connection) => expect(await tableNames(connection)).toHaveLength(9));
+    await inspect(memory, async (connection) => expect(await tableNames(connection)).toHaveLength(10));
   });
 
   it.each([
@@ -123,7 +123,7 @@ describe('operations with values that look like SQL', () => {
     const { db, memory } = freshDatabase();
     await db.insertDatabase({ table: 'activity', raw: activityRow('kept') });
     expect(await db.queryAllDatabase(args)).toBeNull();
-    await inspect(memory, async (connection) => expect(await tableNames(connection)).toHaveLength(9));
+    await inspect(memory, async (connection) => expect(await tableNames(connection)).toHaveLength(10));
   });
 
   it.each([
@@ -364,11 +364,11 @@ describe('one queue for all database work', () => {
     expect((await done)[3]).toBe(2);
     expect(transport.opens).toBe(2);
     expect(lines.filter((line) => /^(Id insert|delete all|Close database|Db vesion)/.test(line))).toEqual([
-      'Db vesion: 25',
+      'Db vesion: 26',
       'Id insert: 1',
       'delete all database',
       'Close database',
-      'Db vesion: 25',
+      'Db vesion: 26',
       'Id insert: 2',
     ]);
   });
@@ -405,7 +405,7 @@ describe('one queue for all database work', () => {
 });
 
 describe('the wipe and the close', () => {
-  it('empties the nine tables, keeps the file at version 25, then closes once', async () => {
+  it('empties the ten tables, keeps the file at version 26, then closes once', async () => {
     const { db, memory, lines } = freshDatabase();
     await db.insertDatabase({ table: 'activity', raw: activityRow('a') });
     await db.insertDatabase({ table: 'internalConversation', raw: { idConversation: 'c1', lastIndex: 1 } });
@@ -418,7 +418,7 @@ describe('the wipe and the close', () => {
     await db.closeDatabase();
     expect(lines.slice(-3)).toEqual(['delete all database', 'Close database', 'Database is close']);
     await inspect(memory, async (connection) => {
-      expect(await connection.userVersion()).toBe(25);
+      expect(await connection.userVersion()).toBe(26);
       for (const table of await tableNames(connection)) {
         expect(await connection.select(`SELECT count(*) AS n FROM ${table}`, [])).toEqual([{ n: 0 }]);
       }

@@ -15,7 +15,7 @@ const TASK_WRITES = 10;
 const TASK_RUNS = 50;
 
 export interface DatabaseBenchResult {
-  /** Opening the new file and creating the nine tables (with the first, empty, read). */
+  /** Opening the new file and creating the ten tables (with the first, empty, read). */
   readonly openMs: number;
   /** 1,000 single-row inserts issued at once, as a burst of writes from the app. */
   readonly insert1000Ms: number;

@@ -301,7 +301,7 @@ describe('the wipe', () => {
     ]);
 
     expect(await db.deleteAllDatabase()).toBe(true);
-    expect(transport.batches.slice(-1)).toEqual([9]);
+    expect(transport.batches.slice(-1)).toEqual([10]);
     expect(await titles(db)).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import '../../base/ui/plain_button.css';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import type { Observable } from 'rxjs';
 import type { ItemBottomBar } from '../../../models/navigation_model/item_bottom_bar';
 import { assetUrl } from '../../../platform/assets';
 import { useFrameSize } from '../../../platform/screen_frame';
@@ -21,6 +22,8 @@ export interface BaseBottomNavigationBarProps {
   readonly items: readonly ItemBottomBar[];
   /** Hears the index of a tab about to be selected. */
   readonly onChange?: (index: number) => void;
+  /** Tabs to select from outside the bar (a tapped notification showing its list). */
+  readonly select?: Observable<number>;
 }
 
 /** The badge text of an unread count: none for nothing, 0 or less; "9+" from 10 on. */
@@ -112,7 +115,7 @@ export function BadgeCircle({
 }
 
 /** The frame of the home shell: kept-alive pages above a tab bar with badges and a raised centre button. */
-export function BaseBottomNavigationBar({ pages, items, onChange }: BaseBottomNavigationBarProps) {
+export function BaseBottomNavigationBar({ pages, items, onChange, select }: BaseBottomNavigationBarProps) {
   useFrameSize();
   const [bloc, setBloc] = useState(() => new BlocBottomNavigationBar());
   const [, redrawBody] = useReducer((count: number) => count + 1, 0);
@@ -135,6 +138,18 @@ export function BaseBottomNavigationBar({ pages, items, onChange }: BaseBottomNa
       bloc.dispose();
     };
   }, [bloc]);
+
+  const latestChange = useRef(onChange);
+  latestChange.current = onChange;
+  useEffect(() => {
+    if (!select) return;
+    const subscription = select.subscribe((index) => {
+      if (bloc.isDisposed || index === bloc.index) return;
+      latestChange.current?.(index);
+      void bloc.setIndex(index);
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, select]);
 
   const w = widthValue;
   const current = bloc.index;

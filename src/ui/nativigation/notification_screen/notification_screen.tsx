@@ -20,6 +20,8 @@ export interface NotificationScreenProps {
   readonly bloc: NotificationAppBloc;
   /** The shell's badge update: the count of entries, or nothing for a redraw. */
   readonly callSetState: (count?: number) => void;
+  /** Shown as a page of its own over other screens: its title bar has a back arrow that runs this. */
+  readonly onBack?: () => void;
 }
 
 /** The amber of the notification cards. */
@@ -29,7 +31,7 @@ const ACCENT = 0xfffcaf17;
  * The notifications tab: the history the shell's bloc publishes, newest first. A tap opens what the
  * entry is about and takes it out of the history. The shell owns the bloc and ends it with itself.
  */
-export function NotificationScreen({ bloc, callSetState }: NotificationScreenProps) {
+export function NotificationScreen({ bloc, callSetState, onBack }: NotificationScreenProps) {
   useFrameSize();
   const list = useObservable<readonly NotificationModel[] | null>(bloc.getList, null);
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -92,7 +94,11 @@ export function NotificationScreen({ bloc, callSetState }: NotificationScreenPro
           style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.WHITE.css }}
         >
           <div style={{ flexShrink: 0, width: '100%' }}>
-            <AppBarTitleTabCustom title={AppLocalizations.of().titleNV3} style="0" />
+            <AppBarTitleTabCustom
+              title={AppLocalizations.of().titleNV3}
+              style={onBack === undefined ? '0' : '1'}
+              onBack={onBack}
+            />
           </div>
           <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 8 }}>
             {content}

@@ -42,6 +42,8 @@ export function TabManagementScreen() {
   const show = (index: number) => {
     setShown(index);
     bloc.getIndexBody(index);
+    // A group joined or left on the other page since this one was last in view.
+    if (bloc.takeStale(index)) (index === 0 ? FollowedScreen.reloadList : SuggestionsScreen.reloadList)?.();
   };
 
   const tapTab = (index: number) => {

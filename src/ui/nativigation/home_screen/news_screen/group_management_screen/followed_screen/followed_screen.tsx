@@ -17,8 +17,10 @@ export function FollowedScreen() {
   const bloc = useMemo(() => new FollowedBloc(), []);
   const optionsBloc = useMemo(() => new OptionsBloc(), []);
   const guard = useBusyGuard();
-  // One count per group per load of the list: a card drawn again (scrolled back into view) reuses it.
-  const counts = useRef(new Map<number, Promise<number>>());
+  // One count per group and index per load of the list: a card drawn again (scrolled back into view)
+  // reuses it, while a card of a reloaded list whose index has moved counts anew, even when the cards
+  // of the list before, drawn again while the reload was under way, counted their own.
+  const counts = useRef(new Map<string, Promise<number>>());
   const reload = useRef<(() => Promise<void>) | null>(null);
 
   useEffect(() => {
@@ -38,10 +40,12 @@ export function FollowedScreen() {
   const unreadOf = (group: GroupModel): Promise<number> | null => {
     const id = group.groupId;
     if (id === null) return null;
-    let count = counts.current.get(id);
+    const member = joinState(group.statusJoinGroup) === 1;
+    const key = `${id}:${group.lastIndex}:${member}`;
+    let count = counts.current.get(key);
     if (count === undefined) {
-      count = bloc.checkMessageUnread(id, joinState(group.statusJoinGroup) === 1, group.lastIndex);
-      counts.current.set(id, count);
+      count = bloc.checkMessageUnread(id, member, group.lastIndex);
+      counts.current.set(key, count);
     }
     return count;
   };
