@@ -13,6 +13,7 @@ import {
   STYLE_HOLDER,
   sanitizeHtml,
 } from './safe_html';
+import { NESTED_BODIES, nestedBody } from './safe_html_bench';
 
 const PAGE = 'https://app.example';
 
@@ -269,23 +270,8 @@ describe('defuseMarkup', () => {
 // Markup built so that the parser's tree grows faster than the text: each is bounded before the parse,
 // and all of its text stays.
 describe('a body at the length limit built to nest without end', () => {
-  const fill = (unit: (n: number) => string) => {
-    let body = '';
-    for (let n = 0; body.length + unit(n).length <= MAX_HTML_LENGTH; n += 1) body += unit(n);
-    return body;
-  };
-  it.each<[string, (n: number) => string]>([
-    ['tables in cells', () => '<table><tr><td>x'],
-    ['bold in bold', () => '<b>x'],
-    ['lists in list items', () => '<ul><li>x'],
-    ['definition lists in terms', () => '<dl><dt>x'],
-    ['blocks in spans', () => '<span><div>x</span>'],
-    ['paragraphs ending bold text that differs each time', (n) => `<p><b title=${n}>x</p>`],
-    ['bold text that differs each time, ended past a block', (n) => `<b title=${n}><div>x</b>`],
-    ['links around blocks', () => '<a><div>x</a>'],
-    ['HTML inside MathML text', () => '<math><mi><b/>x'],
-  ])('%s', (_case, unit) => {
-    const body = fill(unit);
+  it.each(Object.entries(NESTED_BODIES))('%s', (_case, unit) => {
+    const body = nestedBody(unit);
     const tree = parsedTree(defuseMarkup(body));
     // Before a text the parser may open again the formatting elements it lists.
     expect(tree.elements).toBeLessThanOrEqual(MAX_ELEMENTS + MAX_LISTED_FORMATTING);

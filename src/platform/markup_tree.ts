@@ -300,17 +300,10 @@ const TABLE_PARTS: ReadonlySet<string> = new Set([
 ]);
 const TABLE_ENDS: ReadonlySet<string> = new Set([...TABLE_PARTS, 'table']);
 
-const A = new Set(['a']);
-const TABLE = new Set(['table']);
 const NOWHERE: ReadonlySet<string> = new Set();
-const P = new Set(['p']);
-const LI = new Set(['li']);
 const DEFINITION = new Set(['dd', 'dt']);
 const CELL = new Set(['td', 'th']);
-const ROW = new Set(['tr']);
 const SECTION = new Set(['tbody', 'thead', 'tfoot']);
-const BUTTON = new Set(['button']);
-const NOBR = new Set(['nobr']);
 const HEADING = new Set(HEADINGS);
 
 /** A formatting element in the parser's list: the tag as written tells it from others of its name. */
@@ -422,7 +415,7 @@ export class MarkupTree {
       }
     }
     if (FORMATTING.has(name)) {
-      const index = this.find(new Set([name]), DEFAULT_SCOPE);
+      const index = this.find(name, DEFAULT_SCOPE);
       if (index >= 0) {
         this.closeFormatting(index);
         return true;
@@ -433,13 +426,13 @@ export class MarkupTree {
       return true;
     }
     let index: number;
-    if (name === 'p' || name === 'button') index = this.find(new Set([name]), BUTTON_SCOPE);
-    else if (name === 'li') index = this.find(LI, LIST_SCOPE);
-    else if (TABLE_ENDS.has(name)) index = this.find(new Set([name]), TABLE_SCOPE);
+    if (name === 'p' || name === 'button') index = this.find(name, BUTTON_SCOPE);
+    else if (name === 'li') index = this.find('li', LIST_SCOPE);
+    else if (TABLE_ENDS.has(name)) index = this.find(name, TABLE_SCOPE);
     else if (HEADING.has(name)) index = this.find(HEADING, DEFAULT_SCOPE);
-    else if (SPECIAL.has(name)) index = this.find(new Set([name]), DEFAULT_SCOPE);
+    else if (SPECIAL.has(name)) index = this.find(name, DEFAULT_SCOPE);
     // Any other end tag: it closes its element unless a special element is open above it.
-    else index = this.find(new Set([name]), SPECIAL);
+    else index = this.find(name, SPECIAL);
     if (index < 0) return false;
     this.closeFrom(index, false);
     return true;
@@ -459,12 +452,12 @@ export class MarkupTree {
     });
   }
 
-  /** Where the element of `names` nearest the top stands, unless one of `scope` is above it: -1. */
-  private find(names: ReadonlySet<string>, scope: ReadonlySet<string>): number {
+  /** Where the element of `names` (or named `names`) nearest the top stands, unless one of `scope` is above it: -1. */
+  private find(names: ReadonlySet<string> | string, scope: ReadonlySet<string>): number {
     for (let k = this.open.length - 1; k >= 0; k -= 1) {
-      const element = this.open[k] as Open;
-      if (names.has(element.name)) return k;
-      if (scope.has(element.name)) return -1;
+      const { name } = this.open[k] as Open;
+      if (typeof names === 'string' ? name === names : names.has(name)) return k;
+      if (scope.has(name)) return -1;
     }
     return -1;
   }
@@ -474,19 +467,19 @@ export class MarkupTree {
     const closeAt = (index: number) => {
       if (index >= 0) this.closeFrom(index, false);
     };
-    if (CLOSES_P.has(name)) closeAt(this.find(P, BUTTON_SCOPE));
-    if (name === 'li') closeAt(this.find(LI, ITEM_SCOPE));
+    if (CLOSES_P.has(name)) closeAt(this.find('p', BUTTON_SCOPE));
+    if (name === 'li') closeAt(this.find('li', ITEM_SCOPE));
     if (DEFINITION.has(name)) closeAt(this.find(DEFINITION, ITEM_SCOPE));
     if (CELL.has(name)) closeAt(this.find(CELL, TABLE_SCOPE));
-    if (name === 'tr') closeAt(this.find(ROW, TABLE_SCOPE));
+    if (name === 'tr') closeAt(this.find('tr', TABLE_SCOPE));
     if (SECTION.has(name)) closeAt(this.find(SECTION, TABLE_SCOPE));
-    if (name === 'button') closeAt(this.find(BUTTON, BUTTON_SCOPE));
+    if (name === 'button') closeAt(this.find('button', BUTTON_SCOPE));
     if (HEADING.has(name) && HEADING.has(this.open.at(-1)?.name ?? '')) closeAt(this.open.length - 1);
     if ((name === 'option' || name === 'optgroup') && this.open.at(-1)?.name === 'option')
       closeAt(this.open.length - 1);
     // A link inside a link, or a nobr inside a nobr, ends the first.
     if (name === 'a' || name === 'nobr') {
-      const index = this.find(name === 'a' ? A : NOBR, name === 'a' ? MARKERS : DEFAULT_SCOPE);
+      const index = this.find(name, name === 'a' ? MARKERS : DEFAULT_SCOPE);
       if (index >= 0) this.closeFormatting(index);
       else if (name === 'a') {
         const waiting = this.closed.findLastIndex((listed) => listed.name === 'a');
@@ -528,7 +521,7 @@ export class MarkupTree {
   private openRowFor(name: string): void {
     const cell = CELL.has(name);
     if (!cell && name !== 'tr') return;
-    const table = this.find(TABLE, NOWHERE);
+    const table = this.find('table', NOWHERE);
     if (table < 0) return;
     const above = this.open.slice(table + 1);
     if (!above.some((element) => SECTION.has(element.name))) {
