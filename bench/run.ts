@@ -9,6 +9,7 @@ import { MODULE_SIZES_FILE } from '../scripts/build_rules';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
+import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
 import {
   benchDatabaseInMemory,
@@ -49,6 +50,8 @@ const NEWS_TAB_RUNS = 5;
 // One frame: a keystroke in the news search filters and redraws before the next one is due.
 const NEWS_SEARCH_KEY_MS = 16;
 const NEWS_SEARCH_RUNS = 3;
+// A news body built to nest without end, made safe and laid out: the page answers within a second.
+const NESTED_HTML_MS = 1000;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -213,6 +216,8 @@ async function main(): Promise<void> {
   const notificationSync: number[] = [];
   // The advanced search's agency list (some 300 rows): opening it and narrowing it by a typed text.
   const advancedSearch: AdvancedSearchFigures[] = [];
+  // Per kind of nested body, its time in each page run.
+  const nestedHtml = new Map<string, number[]>();
   let newsTab: NewsTabFigures = { openMs: [], mostCardsDrawn: 0 };
   let newsSearch: NewsSearchFigures = { keystrokeMs: [], mostRowsDrawn: 0 };
   try {
@@ -255,6 +260,16 @@ async function main(): Promise<void> {
       await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
       const text = await page.evaluate(() => document.body.dataset.benchResult ?? '{}');
       advancedSearch.push(JSON.parse(text) as AdvancedSearchFigures);
+      await context.close();
+    }
+    for (let i = 0; i < DB_RUNS; i += 1) {
+      const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-nested-html');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
+      const text = await page.evaluate(() => document.body.dataset.benchResult ?? '{}');
+      for (const [kind, ms] of Object.entries((JSON.parse(text) as NestedHtmlBenchResult).shownMs))
+        nestedHtml.set(kind, [...(nestedHtml.get(kind) ?? []), ms]);
       await context.close();
     }
     newsTab = await benchNewsTab(browser, NEWS_TAB_RUNS);
@@ -308,6 +323,11 @@ async function main(): Promise<void> {
       `${median(newsSearch.keystrokeMs).toFixed(1)} ms, slowest ${Math.max(0, ...newsSearch.keystrokeMs).toFixed(1)} ms (target ≤ ${NEWS_SEARCH_KEY_MS} ms)`,
     ],
   ];
+  for (const [kind, runs] of nestedHtml)
+    rows.push([
+      `news body at the length limit, ${kind}: made safe and laid out, median of ${runs.length}`,
+      `${median(runs).toFixed(0)} ms (target ≤ ${NESTED_HTML_MS} ms)`,
+    ]);
   const width = Math.max(...rows.map(([name]) => name.length));
   for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
   for (const [key, name, limit] of DATABASE_ROWS) {
@@ -360,6 +380,15 @@ async function main(): Promise<void> {
   if (misplaced.length > 0) {
     console.error(
       `The first screen carries code of the home shell, the chat, push reception or the database: ${misplaced.map((module) => module.id).join(', ')}.`,
+    );
+    process.exitCode = 1;
+  }
+  const slowNested = [...nestedHtml]
+    .filter(([, runs]) => median(runs) > NESTED_HTML_MS)
+    .map(([kind]) => kind);
+  if (nestedHtml.size === 0 || slowNested.length > 0) {
+    console.error(
+      `A nested news body takes over its ${NESTED_HTML_MS} ms: ${slowNested.join(', ') || 'not measured'}.`,
     );
     process.exitCode = 1;
   }

@@ -77,7 +77,10 @@ test('a system notice opens its detail; back shows it gone and the badge one low
   await expect(rows(page).filter({ hasText: system.title })).toHaveCount(0);
 });
 
-test('a chat frame with a notify-log id puts its entry first', async ({ page }) => {
+// Anyone who reaches the user's queue can send a frame: what shows is what the notify log holds.
+test('a chat frame shows the entry the notify log holds, in the log’s words; a forged one shows nothing', async ({
+  page,
+}) => {
   await signIn(page, 'an.nguyen', 'Orvane@2');
   await tab(page, 'Thông báo').click();
   await expect(rows(page)).toHaveCount(15);
@@ -94,23 +97,55 @@ test('a chat frame with a notify-log id puts its entry first', async ({ page }) 
       );
     })
     .toBe(true);
-  await control('/stomp/frame', {
-    destination: USER_QUEUE,
-    match: { username: 'an.nguyen' },
-    body: JSON.stringify({
-      recipient: 'conv-1',
-      idNotifyLog: 900001,
-      name: 'Bình Trần nhắc đến bạn',
-      textNoti: 'Hẹn gặp ở bưu cục lúc 9 giờ',
+  const FORGED = 'FORGED: xác minh lại tài khoản tại http://evil.example';
+  const frame = (idNotifyLog: number) =>
+    control('/stomp/frame', {
+      destination: USER_QUEUE,
+      match: { username: 'an.nguyen' },
+      body: JSON.stringify({
+        recipient: 'conv-1',
+        idNotifyLog,
+        name: FORGED,
+        textNoti: FORGED,
+        messageId: 'm-77',
+        messageAction: '4',
+        from: 'binh.tran',
+        isSecret: false,
+      }),
+    });
+  const screen = page.getByTestId('notification-screen');
+
+  // An id the log does not hold: the log is read, and nothing new shows.
+  const read = page.waitForResponse((response) => response.url().includes(HISTORY_PATH));
+  await frame(900002);
+  await read;
+  await expect(rows(page)).toHaveCount(15);
+  await expect(screen).not.toContainText('FORGED');
+
+  // An id the log holds: its entry shows first, with the log's words.
+  const title = 'Bình Trần nhắc đến bạn';
+  const body = 'Hẹn gặp ở bưu cục lúc 9 giờ';
+  const chat = {
+    id: 900001,
+    username: 'an.nguyen',
+    content: JSON.stringify({
+      function: 'TAG_CHAT',
+      conversationId: 'conv-1',
       messageId: 'm-77',
-      messageAction: '4',
-      from: 'binh.tran',
-      isSecret: false,
+      title,
+      body,
     }),
-  });
+    senderName: 'Bình Trần',
+    title,
+    description: body,
+    createdDate: Date.now(),
+  };
+  await nextSyncLists([chat, ...unreadSeed()]);
+  await frame(900001);
   await expect(rows(page)).toHaveCount(16);
-  await expect(rows(page).first()).toContainText('Bình Trần nhắc đến bạn');
-  await expect(rows(page).first()).toContainText('Hẹn gặp ở bưu cục lúc 9 giờ');
+  await expect(rows(page).first()).toContainText(title);
+  await expect(rows(page).first()).toContainText(body);
+  await expect(screen).not.toContainText('FORGED');
 });
 
 const MARK_PATH = '/quillo_backend/api/notify_log/updateNotifyLog';

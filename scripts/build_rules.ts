@@ -149,6 +149,8 @@ export function contentSecurityPolicy(env: BuildEnv, mode: string): string {
     'frame-src': frames.length === 0 ? ["'none'"] : frames,
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
+    // The app submits no form by navigation: a form that got into the page goes nowhere.
+    'form-action': ["'none'"],
   };
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)

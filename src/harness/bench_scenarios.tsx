@@ -23,3 +23,8 @@ registerScenario('bench-advanced-search', async () => {
   const result = await benchAdvancedSearch();
   document.body.dataset.benchResult = JSON.stringify(result);
 });
+
+registerScenario('bench-nested-html', async () => {
+  const { benchNestedHtml } = await import('../platform/safe_html_bench');
+  document.body.dataset.benchResult = JSON.stringify(benchNestedHtml());
+});

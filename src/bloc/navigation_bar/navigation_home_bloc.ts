@@ -67,6 +67,9 @@ const NEWS_FUNCTIONS: ReadonlySet<string> = new Set([
 ]);
 const LOAD_NEWS = 'LOAD_NEWS';
 
+/** Frame codes whose notify-log entry leaves the history: a message recalled, edited, or edited by oneself. */
+const REMOVING_ACTIONS: ReadonlySet<string> = new Set(['1', '3', '9']);
+
 /** Codes of a normal conversation's frame that count as a new unread event. */
 const COUNTED_ACTIONS: ReadonlySet<string> = new Set(['0', '4', '5', '6', '7', '8']);
 /** Codes of a secret conversation's frame that clear its unread messages. */
@@ -151,6 +154,9 @@ export class NavigationHomeBloc {
   private countsApplied = 0;
   private idsAsked = 0;
   private idsApplied = 0;
+  /** Notify-log ids named by chat frames, with the frame's code, waiting for the log to be read. */
+  private readonly named = new Map<number, string | null>();
+  private readingLog = false;
 
   constructor(
     private readonly chat: ShellChat,
@@ -295,20 +301,46 @@ export class NavigationHomeBloc {
     }
   }
 
+  /**
+   * A frame that names a notify-log entry is a hint, not the entry: anyone who can reach the user's
+   * queue can write one. The entry is read from the user's own notify log before it is shown, with the
+   * log's words; a removal is applied once the log no longer lists the entry.
+   */
   private historyEntry(frame: ChatFrame): void {
     if (!('idNotifyLog' in frame)) return;
     const id = optInt(frame, 'idNotifyLog');
     if (id === null) return;
-    const entry = new NotificationModel({
-      id,
-      conversationId: optText(frame, 'recipient'),
-      messageId: optText(frame, 'messageId'),
-      description: optText(frame, 'textNoti'),
-      title: optText(frame, 'name'),
-      function: 'TAG_CHAT',
-    });
-    this.notificationAppBloc.addNotify(entry, { messageAction: optText(frame, 'messageAction') });
-    this.setState(Constant.numBadgeNotification);
+    this.named.set(id, optText(frame, 'messageAction'));
+    void this.readNamedEntries().catch((error: unknown) =>
+      debugPrint(`chat history entry: ${error instanceof Error ? error.name : 'failed'}`),
+    );
+  }
+
+  /** One read of the notify log at a time; the frames that arrive meanwhile wait for the next one. */
+  private async readNamedEntries(): Promise<void> {
+    if (this.readingLog) return;
+    this.readingLog = true;
+    try {
+      while (this.named.size > 0 && !this.disposed) {
+        const named = [...this.named];
+        this.named.clear();
+        const log = await this.notificationAppBloc.getListNotifyLogByUsername();
+        const list = await this.notificationAppBloc.getListHistory();
+        if (this.disposed) return;
+        const listed = new Set(log.map((entry) => entry.id));
+        const gone = named.filter(
+          ([id, action]) => action !== null && REMOVING_ACTIONS.has(action) && !listed.has(id),
+        );
+        // Taken out after the reload, so the list shown lacks them whichever way the table's work is ordered.
+        for (const [id, action] of gone)
+          this.notificationAppBloc.addNotify(new NotificationModel({ id, function: 'TAG_CHAT' }), {
+            messageAction: action,
+          });
+        this.setState(gone.length > 0 ? Constant.numBadgeNotification : list.length);
+      }
+    } finally {
+      this.readingLog = false;
+    }
   }
 
   private countFrame(recipient: string | null, frame: ChatFrame): void {

@@ -147,6 +147,22 @@ describe('operations with values that look like SQL', () => {
     });
     expect(crashReports()).toHaveLength(1);
   });
+
+  // Read in one pass: a pattern that went back over a long run of blanks took many seconds on this.
+  it('refuses a condition whose name holds a long run of blanks, read at once', async () => {
+    const { db } = freshDatabase();
+    const result = await db.core.querySearchDatabase({
+      table: 'activity',
+      listColumn: null,
+      where: `title${' '.repeat(100_000)}x =? and data`,
+      whereArgs: ['a', 'b'],
+    });
+    expect(result).toMatchObject({
+      ok: false,
+      failure: { kind: 'failed', error: expect.any(DatabaseInputError) },
+    });
+    expect(crashReports()).toHaveLength(1);
+  });
 });
 
 describe('the results of each operation', () => {

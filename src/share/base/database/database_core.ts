@@ -91,7 +91,8 @@ function bindable(value: unknown): DbArg {
   throw new DatabaseInputError(`Cannot store a value of type ${typeof value}`);
 }
 
-const CHAIN = /\s*=\s*\?\s+and\s+/i;
+// Begins with the "=" itself, so a long run of blanks is passed over once; the names are trimmed after.
+const CHAIN = /=\s*\?\s+and\s+/i;
 
 /**
  * The condition of a read or an update. `where` is the text before the last " = ?": one column, or
