@@ -2,11 +2,12 @@ import { vi } from 'vitest';
 
 // jsdom lays nothing out: every element measures 0 and nothing scrolls. This gives one scrolling
 // element the layout a browser would: rows as high as `heightOf` their key says, stacked in the
-// window's container, the content at least as high as the view (a short list sits at its bottom when
+// window's container (a row's key is its index where the window gives it none), the content at least as high as the view (a short list sits at its bottom when
 // `bottomAligned`), a scroll position clamped to the content, and a scroll event a frame after it moved.
 
 export interface FakeRowLayout {
-  readonly scroller: HTMLDivElement;
+  /** The scrolling element (once it is in the page, for one a view draws). */
+  readonly scroller: HTMLElement;
   /** Where the drawn row with this key shows, from the top of the view; null when it is not drawn. */
   rowTop(key: string): number | null;
   /** The reader scrolls to `top`. */
@@ -27,6 +28,13 @@ export interface FakeRowLayoutOptions {
   readonly below?: number;
   /** The rows sit at the bottom of a view they do not fill, as a conversation does. */
   readonly bottomAligned?: boolean;
+  /** Finds the scrolling element a view draws; without it one is made and put in the page. */
+  readonly find?: () => HTMLElement | null;
+}
+
+/** A drawn row's key: its own when the window keys its rows, else its index. */
+function rowKeyOf(element: HTMLElement): string | undefined {
+  return element.dataset.key ?? element.dataset.index;
 }
 
 export function fakeRowLayout({
@@ -35,13 +43,19 @@ export function fakeRowLayout({
   above = 0,
   below = 0,
   bottomAligned = false,
+  find,
 }: FakeRowLayoutOptions): FakeRowLayout {
-  const scroller = document.createElement('div');
-  document.body.appendChild(scroller);
+  let made: HTMLElement | null = null;
+  if (find === undefined) {
+    made = document.createElement('div');
+    document.body.appendChild(made);
+  }
+  const current = (): HTMLElement | null => (made ?? find?.()) || null;
+  const isScroller = (element: Element) => element === current();
   let position = 0;
 
   const rowsBox = (): HTMLElement | null =>
-    (scroller.querySelector('[data-index]')?.parentElement as HTMLElement | null) ?? null;
+    (current()?.querySelector('[data-index]')?.parentElement as HTMLElement | null) ?? null;
   const rowsHeight = (): number => {
     const box = rowsBox();
     return box ? Number.parseFloat(box.style.height) || 0 : 0;
@@ -58,29 +72,49 @@ export function fakeRowLayout({
     pending = true;
     requestAnimationFrame(() => {
       pending = false;
-      scroller.dispatchEvent(new Event('scroll'));
+      current()?.dispatchEvent(new Event('scroll'));
     });
   };
   const write = (top: number) => {
     const next = clamp(top);
-    if (next === clamp(position)) {
-      position = next;
-      return;
-    }
+    const before = clamp(position);
     position = next;
-    moved();
+    if (next !== before) moved();
   };
 
-  Object.defineProperties(scroller, {
-    clientHeight: { get: () => viewport, configurable: true },
-    clientWidth: { get: () => 360, configurable: true },
-    scrollHeight: { get: contentHeight, configurable: true },
-    scrollTop: { get: () => clamp(position), set: write, configurable: true },
-    scrollTo: {
-      value: (options: ScrollToOptions | number, y?: number) => {
-        write(typeof options === 'number' ? (y ?? 0) : (options.top ?? position));
-      },
-      configurable: true,
+  const spies: Array<{ mockRestore(): void }> = [
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return isScroller(this) ? viewport : 0;
+    }),
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return isScroller(this) ? 360 : 0;
+    }),
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return isScroller(this) ? contentHeight() : 0;
+    }),
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      const key = rowKeyOf(this);
+      return key === undefined ? 0 : heightOf(key);
+    }),
+  ];
+
+  // The scroll position: the scroller's own, every other element's as jsdom keeps it.
+  const inherited = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop');
+  Object.defineProperty(HTMLElement.prototype, 'scrollTop', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return isScroller(this) ? clamp(position) : (inherited?.get?.call(this) ?? 0);
+    },
+    set(this: HTMLElement, top: number) {
+      if (isScroller(this)) write(top);
+      else inherited?.set?.call(this, top);
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'scrollTo', {
+    configurable: true,
+    value(this: HTMLElement, options: ScrollToOptions | number, y?: number) {
+      if (!isScroller(this)) return;
+      write(typeof options === 'number' ? (y ?? 0) : (options.top ?? position));
     },
   });
 
@@ -97,26 +131,28 @@ export function fakeRowLayout({
       toJSON: () => ({}),
     }) as DOMRect;
   const real = HTMLElement.prototype.getBoundingClientRect;
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    if (this === scroller) return rect(0, viewport);
-    if (this === rowsBox()) return rect(rowsOffset() - clamp(position), rowsHeight());
-    return real.call(this);
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    const key = this.dataset.key;
-    return key === undefined ? 0 : heightOf(key);
-  });
+  spies.push(
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (isScroller(this)) return rect(0, viewport);
+      if (this === rowsBox()) return rect(rowsOffset() - clamp(position), rowsHeight());
+      return real.call(this);
+    }),
+  );
 
   const translate = (row: HTMLElement): number => {
     const match = /translateY\((-?[\d.]+)px\)/.exec(row.style.transform);
     return match ? Number.parseFloat(match[1] ?? '0') : 0;
   };
-  const rows = (): HTMLElement[] => [...scroller.querySelectorAll<HTMLElement>('[data-key]')];
+  const rows = (): HTMLElement[] => [...(current()?.querySelectorAll<HTMLElement>('[data-index]') ?? [])];
 
   return {
-    scroller,
+    get scroller() {
+      const element = current();
+      if (!element) throw new Error('the scrolling element is not in the page');
+      return element;
+    },
     rowTop: (key) => {
-      const row = rows().find((candidate) => candidate.dataset.key === key);
+      const row = rows().find((candidate) => rowKeyOf(candidate) === key);
       return row ? rowsOffset() + translate(row) - clamp(position) : null;
     },
     scrollTo: (top) => write(top),
@@ -124,7 +160,12 @@ export function fakeRowLayout({
     drawnKeys: () =>
       rows()
         .sort((a, b) => translate(a) - translate(b))
-        .map((row) => row.dataset.key ?? ''),
-    remove: () => scroller.remove(),
+        .map((row) => rowKeyOf(row) ?? ''),
+    remove: () => {
+      for (const spy of spies) spy.mockRestore();
+      delete (HTMLElement.prototype as { scrollTop?: number }).scrollTop;
+      delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+      made?.remove();
+    },
   };
 }
