@@ -5,7 +5,7 @@ import type { ScrollController } from '../../../../platform/scroll_controller';
 import { widthValue } from '../../../../share/base/ui/base_size';
 import { PagedList } from '../../../../share/base/ui/paged_list';
 import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
-import { ItemNewsCustom } from '../../../../share/component/custom_item/item_news_custom';
+import { guardedSave, ItemNewsCustom } from '../../../../share/component/custom_item/item_news_custom';
 import { newsCardFields } from '../home_screen';
 import { ActionMoreCustom } from './action_more_custom';
 
@@ -71,15 +71,14 @@ export function NewsScreen({
     reload();
   };
 
-  const saveBookmark = async (item: NewsModel, value: boolean): Promise<boolean> => {
-    let stood = false;
-    const ran = await guard.run(async () => {
-      stood = await actions.saveBookmark(item, value);
+  // Refused or not, the list is loaded again and the tab hears of it.
+  const saveBookmark = (item: NewsModel, value: boolean): Promise<boolean> =>
+    guardedSave(guard, async () => {
+      const stood = await actions.saveBookmark(item, value);
       reload();
       latest.current.onBookmark?.();
+      return stood;
     });
-    return ran && stood;
-  };
 
   const openMore = (item: NewsModel, index: number) =>
     actions.openMore(item, (status) =>
