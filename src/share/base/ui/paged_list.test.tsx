@@ -39,8 +39,11 @@ describe('PagedList: what shows instead of rows', () => {
     expect(rowTexts()).toEqual(shown.startsWith('rows') ? ['a', 'b'] : []);
   });
 
-  it('the failure has no retry button without a retry, and the empty text can be the screen’s own', () => {
-    const view = draw({ rows: null, failed: true });
+  it('the failure has no retry button without a retry; the waiting and the empty text can be the screen’s own', () => {
+    const view = draw({ rows: null, waiting: <p>Đang tải thông báo</p> });
+    expect(screen.getByTestId('list')).toHaveTextContent('Đang tải thông báo');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    view.rerender(<PagedList rows={null} failed renderRow={(row: string) => row} />);
     expect(screen.getByRole('alert')).toHaveTextContent(STREAM_ERROR_TEXT);
     expect(screen.queryByRole('button', { name: RETRY })).toBeNull();
     view.rerender(

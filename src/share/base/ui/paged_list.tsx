@@ -63,6 +63,8 @@ interface PagedListCommon<T> {
   readonly spaceAfter?: number;
   /** What an empty answer shows; "Không có dữ liệu" when not given. */
   readonly emptyText?: ReactNode;
+  /** What shows while the first answer is awaited; a spinner when not given. */
+  readonly waiting?: ReactNode;
   /**
    * Receives the scrolling element when it comes, and null when it goes. Give a stable function: a new
    * one is handed the element again.
@@ -95,6 +97,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
     spaceBefore = 0,
     spaceAfter = 0,
     emptyText = NO_DATA_TEXT,
+    waiting,
     scrollRef,
     scrollTestId,
   } = props;
@@ -123,7 +126,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
   let content: ReactNode;
   if (hasRows) content = <Rows {...props} rows={rows} />;
   else if (failed) content = <FailedView retry={retry} retrying={retrying} />;
-  else if (rows === null) content = <StreamWaitingView />;
+  else if (rows === null) content = waiting ?? <StreamWaitingView />;
   else content = <div style={{ ...BaseSize.styleBody, textAlign: 'center' }}>{emptyText}</div>;
 
   const list = (
