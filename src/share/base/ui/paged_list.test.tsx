@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type FakeRowLayout, fakeRowLayout } from '../../../platform/virtual_rows_test_support';
+import { BCrashlytics } from '../../base_v2/b_crashlytics';
 import { NO_DATA_TEXT, PagedList, type PagedListProps } from './paged_list';
 import { STREAM_ERROR_TEXT } from './stream_base_builder';
 
@@ -82,12 +83,14 @@ describe('PagedList: retry and reload', () => {
   });
 
   it('a retry that fails again offers the retry again', async () => {
+    const reported = vi.spyOn(BCrashlytics, 'report').mockResolvedValue();
     const onRetry = vi.fn(() => Promise.reject(new Error('still down')));
     draw({ rows: null, failed: true, onRetry });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: RETRY }));
     });
     expect(screen.getByRole('alert')).toHaveTextContent(STREAM_ERROR_TEXT);
+    expect(reported).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: RETRY }));
     expect(onRetry).toHaveBeenCalledTimes(2);
   });

@@ -3,6 +3,7 @@ import { type Key, type ReactNode, useCallback, useRef, useState } from 'react';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { ScrollElementContext, VirtualRows } from '../../../platform/virtual_rows';
+import { BCrashlytics } from '../../base_v2/b_crashlytics';
 import { getLanguage } from '../../base_v2/b_text';
 import { KeyLanguage } from '../../base_v2/language/b_model_language';
 import { Palette } from '../../style/color';
@@ -119,7 +120,10 @@ export function PagedList<T>(props: PagedListProps<T>) {
           const outcome = onRetry();
           if (!(outcome instanceof Promise)) return;
           setRetrying(true);
-          void outcome.catch(() => undefined).finally(() => setRetrying(false));
+          // A retry that throws is a fault of the screen's, not an answer: reported, and offered again.
+          void outcome
+            .catch((error: unknown) => BCrashlytics.report(error))
+            .finally(() => setRetrying(false));
         };
 
   const hasRows = rows !== null && rows.length > 0;
