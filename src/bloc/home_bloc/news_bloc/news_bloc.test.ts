@@ -70,6 +70,21 @@ async function until(check: () => boolean): Promise<void> {
   if (!check()) throw new Error('never happened');
 }
 
+/** A bloc with the tabs of group types 1 and 2 loaded: the first with message 10, the second `second`. */
+async function twoTabs(second: NewsModel[] | 'failed') {
+  const request = new ScriptedRequest();
+  const made = blocWith(request);
+  const loaded = made.bloc.getListGroupTypeMessageAvailable();
+  await until(() => request.typeCalls.length === 1);
+  request.typeCalls[0]?.(types(1, 2));
+  await loaded;
+  await until(() => request.tabCalls.length === 2);
+  request.tabCalls[0]?.answer(news(10));
+  request.tabCalls[1]?.answer(second);
+  await settle();
+  return { request, ...made };
+}
+
 beforeEach(() => {
   UserInfo._data = null;
 });
@@ -190,16 +205,7 @@ describe('loading the tabs', () => {
   });
 
   it("a page's reload fills its own tab in the lists shown, and a retry after a failure clears it", async () => {
-    const request = new ScriptedRequest();
-    const { bloc, published } = blocWith(request);
-    const loaded = bloc.getListGroupTypeMessageAvailable();
-    await until(() => request.typeCalls.length === 1);
-    request.typeCalls[0]?.(types(1, 2));
-    await loaded;
-    await until(() => request.tabCalls.length === 2);
-    request.tabCalls[0]?.answer(news(10));
-    request.tabCalls[1]?.answer('failed');
-    await settle();
+    const { request, bloc, published } = await twoTabs('failed');
     const reload = bloc.reloadTab(1);
     await until(() => request.tabCalls.length === 3);
     expect(request.tabCalls[2]?.query.groupTypeId).toBe('2');
@@ -207,6 +213,16 @@ describe('loading the tabs', () => {
     await reload;
     expect(ids(published.at(-1))).toEqual([[10], [20, 21]]);
     expect(published.at(-1)?.[1]?.failed).toBe(false);
+  });
+
+  it("a page's reload that fails keeps the messages the page shows, marked failed", async () => {
+    const { request, bloc, published } = await twoTabs(news(20, 21));
+    const reload = bloc.reloadTab(1);
+    await until(() => request.tabCalls.length === 3);
+    request.tabCalls[2]?.answer('failed');
+    await reload;
+    expect(ids(published.at(-1))).toEqual([[10], [20, 21]]);
+    expect(published.at(-1)?.map((tab) => tab.failed)).toEqual([false, true]);
   });
 
   it('asking one group type for its messages changes nothing shown', async () => {

@@ -17,7 +17,7 @@ export interface TabNews {
   readonly list: readonly NewsModel[];
   /** True until the tab's first answer of this load. */
   readonly loading: boolean;
-  /** The tab's last load failed: its page says so, and a pull tries again. */
+  /** The tab's last load failed: its page says so over what `list` still holds, and offers a retry. */
   readonly failed: boolean;
 }
 
@@ -148,7 +148,9 @@ export class NewsBloc {
     if (generation !== this.generation || this.closed) return;
     const lists = [...this.published];
     while (lists.length < this.groupTypes.length) lists.push(LOADING);
-    lists[index] = tab;
+    // A reload that fails keeps the messages the page shows: it tells the failure over them.
+    const shown = lists[index];
+    lists[index] = tab.failed && shown !== undefined ? { ...tab, list: shown.list } : tab;
     this.loadTabView(lists);
   }
 

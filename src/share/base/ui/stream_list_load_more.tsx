@@ -8,9 +8,11 @@ import { ScrollElementContext, VirtualRows } from '../../../platform/virtual_row
 import { BaseSize, heightValue, widthValue } from './base_size';
 import { BlocStreamListLoadMore, PAGE_SIZE, type PageLoader } from './bloc_stream_list_load_more';
 import { CircularProgress } from './circular_progress';
+import { NO_DATA_TEXT } from './paged_list';
 import { LoadFailedView, StreamErrorView, StreamWaitingView } from './stream_base_builder';
 
-export const NO_DATA_TEXT = 'Không có dữ liệu';
+// The text of every list that the back end answered with nothing.
+export { NO_DATA_TEXT };
 
 export interface StreamListLoadMoreProps<T> {
   readonly api: PageLoader<T>;

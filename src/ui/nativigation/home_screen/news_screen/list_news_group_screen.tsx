@@ -16,7 +16,7 @@ import {
   ICON_MORE,
 } from '../../../../share/component/custom_app_bar/app_bar_title_icon_custom';
 import { useClosePage } from '../../../../share/component/custom_app_bar/back_arrow';
-import { ItemNewsCustom } from '../../../../share/component/custom_item/item_news_custom';
+import { guardedSave, ItemNewsCustom } from '../../../../share/component/custom_item/item_news_custom';
 import { DetailSurvey } from '../../../../share/component/survey/detail_survey';
 import { Palette } from '../../../../share/style/color';
 import { newsDate } from '../home_screen';
@@ -65,14 +65,6 @@ export function ListNewsGroupScreen({ canLeaveGroup = null, groupId = null }: Li
     });
   };
 
-  const save = async (message: LstMessage, value: boolean): Promise<boolean> => {
-    let stood = false;
-    const ran = await guard.run(async () => {
-      stood = await bloc.actionBookmark({ data: message, groupId, value });
-    });
-    return ran && stood;
-  };
-
   const onPinChanged = () => bloc.onTapPin();
 
   const card = (message: LstMessage, index: number): ReactNode => {
@@ -91,7 +83,7 @@ export function ListNewsGroupScreen({ canLeaveGroup = null, groupId = null }: Li
           sendGroupName={null}
           messageId={message.messageId}
           groupId={groupId}
-          onSave={(value) => save(message, value)}
+          onSave={(value) => guardedSave(guard, () => bloc.actionBookmark({ data: message, groupId, value }))}
           onClick={() =>
             void guard.run(() => bloc.actionClick({ data: message, groupId, index, canLeaveGroup }))
           }
