@@ -423,7 +423,8 @@ describe('a chat frame naming a notify-log entry', () => {
     bloc.onChatFrame('c1', { idNotifyLog: 77, messageAction: '0' });
     bloc.onChatFrame('c1', { idNotifyLog: 78, messageAction: '0' });
     bloc.onChatFrame('c1', { idNotifyLog: 79, messageAction: '0' });
-    expect(log.reads).toBe(1);
+    // The sync sends any read-marks still waiting before it reads the log.
+    await vi.waitFor(() => expect(log.reads).toBe(1));
     answer([logEntry(77, 'A')]);
     await vi.waitFor(() => expect(history.listHistory.map((entry) => entry.id)).toEqual([78, 77]));
     expect(log.reads).toBe(2);
