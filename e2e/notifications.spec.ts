@@ -298,4 +298,21 @@ test('banners: two at most, the newest on top, gone by themselves; a tapped one 
   await expect(tab(page, 'Thông báo')).toHaveAttribute('aria-current', 'page');
   await expect(rows(page)).toHaveCount(17);
   await expect(rows(page).filter({ hasText: 'Bảo trì tối nay' })).toHaveCount(0);
+
+  // Over another screen, the list opens as a page of its own, and back returns to that screen.
+  await tab(page, 'Trang chủ').click();
+  await page.getByRole('button', { name: 'Thông báo - Tin tức', exact: true }).click();
+  await expect(page.getByTestId('news-tab')).toBeVisible();
+  await control('/notify', {
+    username: 'an.nguyen',
+    function: 'SYSTEM_INFO',
+    title: 'Bảo trì lần hai',
+    body: 'Hệ thống bảo trì lúc 23 giờ',
+  });
+  await banners.filter({ hasText: 'Bảo trì lần hai' }).getByTestId('in-app-notification-open').click();
+  const listPage = topEntry(page).getByTestId('notification-screen');
+  await expect(listPage).toBeVisible();
+  await expect(listPage.getByTestId('notification-item')).toHaveCount(17);
+  await listPage.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(topEntry(page).getByTestId('news-tab')).toBeVisible();
 });
