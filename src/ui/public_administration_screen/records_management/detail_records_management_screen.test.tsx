@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accountHandlers } from '../../../../sandbox/handlers/accounts';
 import { recordHandlers } from '../../../../sandbox/handlers/records';
@@ -22,8 +23,16 @@ beforeEach(async () => {
   await signInAtSandbox('an.nguyen', 'Orvane@2');
 });
 
-function open(itemCode: string, orderId: string | null): RouteHandle<unknown> {
-  render(<NavigatorHost />);
+function open(itemCode: string, orderId: string | null, strict = false): RouteHandle<unknown> {
+  render(
+    strict ? (
+      <StrictMode>
+        <NavigatorHost />
+      </StrictMode>
+    ) : (
+      <NavigatorHost />
+    ),
+  );
   let handle!: RouteHandle<unknown>;
   act(() => {
     handle = appNavigator.push(
@@ -66,6 +75,14 @@ describe('DetailRecordsManagementScreen', () => {
     ]);
     expect(screen.getByText('(Đã bao gồm VAT)')).toBeInTheDocument();
     expect(cancelButton()).toBeInTheDocument();
+  });
+
+  it('mounted twice over, as the development build does, the dossier still opens and stays', async () => {
+    const handle = open('HS100000001VN', '5001', true);
+    expect(await screen.findByTestId('status-badge')).toHaveTextContent('Chờ thu gom');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(handle.isActive()).toBe(true);
+    expect(screen.getAllByTestId('status-badge')).toHaveLength(1);
   });
 
   it('a dossier without papers, fees or cancellation shows none of them; a missing sender is being updated', async () => {

@@ -1,0 +1,197 @@
+import { act, render, screen } from '@testing-library/react';
+import { type ReactNode, StrictMode, useState } from 'react';
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { crashReports } from '../../../platform/crash';
+import { useObservable } from '../../../platform/use_observable';
+import { BBloc } from './b_bloc';
+import { type BlocScope, useScreenBloc } from './use_screen_bloc';
+
+/** A first-generation bloc: subjects of its own, a load it starts, a `dispose` that ends it. */
+class CounterBloc {
+  static made: CounterBloc[] = [];
+  readonly id = CounterBloc.made.length + 1;
+  readonly count = new Subject<number>();
+  loads = 0;
+  disposed = 0;
+  constructor() {
+    CounterBloc.made.push(this);
+  }
+  load(): void {
+    this.loads += 1;
+    // The answer comes later, as a request's does.
+    queueMicrotask(() => this.count.next(this.id * 10));
+  }
+  bump(): void {
+    this.count.next(this.id * 100);
+  }
+  dispose(): void {
+    this.disposed += 1;
+    this.count.complete();
+  }
+}
+
+function Counter({ bloc }: { readonly bloc: CounterBloc }) {
+  const count = useObservable(bloc.count, 0);
+  return (
+    <p>
+      bloc {bloc.id}: {count}
+    </p>
+  );
+}
+
+function CounterScreen({ onRender }: { readonly onRender?: (bloc: CounterBloc | null) => void }) {
+  const bloc = useScreenBloc(() => {
+    const made = new CounterBloc();
+    made.load();
+    return made;
+  });
+  onRender?.(bloc);
+  return bloc ? <Counter bloc={bloc} /> : null;
+}
+
+/** A second-generation bloc whose disposables count what reaches them after it has closed. */
+class TickingBloc extends BBloc {
+  static override readonly blocName = 'TickingBloc';
+  readonly source = new Subject<number>();
+  heard = 0;
+  ticks = 0;
+  override onInit(): void {
+    super.onInit();
+    this.disposables.add(this.source.subscribe(() => this.heard++));
+    this.disposables.setInterval(() => this.ticks++, 100);
+  }
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe('useScreenBloc', () => {
+  it('under StrictMode’s mount, unmount and mount again gives the view a working second bloc and ends the first', async () => {
+    CounterBloc.made = [];
+    const view = render(
+      <StrictMode>
+        <CounterScreen />
+      </StrictMode>,
+    );
+    await settle();
+    const [first, second] = CounterBloc.made;
+    expect(CounterBloc.made).toHaveLength(2);
+    expect(first?.disposed).toBe(1);
+    expect(second?.disposed).toBe(0);
+    // Each bloc started once, and the view draws the one that lives, with its answer.
+    expect([first?.loads, second?.loads]).toEqual([1, 1]);
+    expect(screen.getByText('bloc 2: 20')).toBeInTheDocument();
+    act(() => second?.bump());
+    expect(screen.getByText('bloc 2: 200')).toBeInTheDocument();
+    view.unmount();
+    expect([first?.disposed, second?.disposed]).toEqual([1, 1]);
+  });
+
+  it('makes one bloc for the life of the view, none on later renders, and ends it once at unmount', async () => {
+    CounterBloc.made = [];
+    const seen: (CounterBloc | null)[] = [];
+    function Host(): ReactNode {
+      const [, setTick] = useState(0);
+      return (
+        <>
+          <button type="button" onClick={() => setTick((tick) => tick + 1)}>
+            redraw
+          </button>
+          <CounterScreen onRender={(bloc) => seen.push(bloc)} />
+        </>
+      );
+    }
+    const view = render(<Host />);
+    await settle();
+    act(() => screen.getByRole('button').click());
+    act(() => screen.getByRole('button').click());
+    expect(CounterBloc.made).toHaveLength(1);
+    const [only] = CounterBloc.made;
+    // Nothing before the bloc is made; the same bloc at every render after.
+    expect(seen[0]).toBeNull();
+    expect(new Set(seen.slice(1))).toEqual(new Set([only]));
+    expect(screen.getByText('bloc 1: 10')).toBeInTheDocument();
+    view.unmount();
+    view.unmount();
+    expect(only?.disposed).toBe(1);
+  });
+
+  it('starts a second-generation bloc, and at unmount closes it with its disposables and what the scope owns', () => {
+    vi.useFakeTimers();
+    const extras: string[] = [];
+    let bloc: TickingBloc | null = null;
+    let events: Subject<string> | null = null;
+    function Screen() {
+      const made = useScreenBloc((scope: BlocScope) => {
+        events = scope.own(new Subject<string>());
+        scope.own(() => extras.push('listener'));
+        scope.own({ dispose: () => extras.push('controller'), close: () => extras.push('wrong close') });
+        return new TickingBloc();
+      });
+      bloc = made;
+      return made ? <p>ticking</p> : null;
+    }
+    const view = render(<Screen />);
+    const live = bloc as TickingBloc | null;
+    expect(live?.isClosed).toBe(false);
+    live?.source.next(1);
+    vi.advanceTimersByTime(250);
+    expect([live?.heard, live?.ticks]).toEqual([1, 2]);
+    const completed = vi.fn();
+    (events as Subject<string> | null)?.subscribe({ complete: completed });
+
+    view.unmount();
+    live?.source.next(2);
+    vi.advanceTimersByTime(1000);
+    expect(live?.isClosed).toBe(true);
+    expect([live?.heard, live?.ticks]).toEqual([1, 2]);
+    expect(completed).toHaveBeenCalledTimes(1);
+    expect(extras).toEqual(['listener', 'controller']);
+  });
+
+  it('a failing release is reported and the rest are still let go of', () => {
+    const released: string[] = [];
+    function Screen() {
+      const made = useScreenBloc((scope) => {
+        scope.own(() => {
+          throw new Error('already gone');
+        });
+        scope.own(() => released.push('after'));
+        return { dispose: () => released.push('bloc') };
+      });
+      return made ? <p>made</p> : null;
+    }
+    render(<Screen />).unmount();
+    expect(released).toEqual(['after', 'bloc']);
+    expect(crashReports().map((report) => report.error)).toEqual(['Error: already gone']);
+  });
+
+  it('what the first bloc finishes after StrictMode has let go of it finds its scope gone; the second’s does not', async () => {
+    const finished: [number, boolean][] = [];
+    let made = 0;
+    function Screen() {
+      const bloc = useScreenBloc(
+        () => ({ id: ++made, dispose: () => {} }),
+        (own, scope) => {
+          void Promise.resolve().then(() => finished.push([own.id, scope.active]));
+        },
+      );
+      return bloc ? <p>bloc {bloc.id}</p> : null;
+    }
+    render(
+      <StrictMode>
+        <Screen />
+      </StrictMode>,
+    );
+    await settle();
+    expect(screen.getByText('bloc 2')).toBeInTheDocument();
+    expect(finished).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+  });
+});
