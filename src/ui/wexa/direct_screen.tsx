@@ -1,5 +1,5 @@
 import '../../share/base/ui/plain_button.css';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import {
   browserDirectServices,
   DirectBloc,
@@ -24,13 +24,13 @@ import { height as screenHeight, width as screenWidth, widthValue } from '../../
 import { CircularProgress } from '../../share/base/ui/circular_progress';
 import { dismissKeyboard } from '../../share/base_v2/b_input_control';
 import type { DirectScreenArgs } from '../../share/base_v2/route_table';
+import { useScreenBloc } from '../../share/base_v2/screen/use_screen_bloc';
 import { BACK_LABEL, BackArrowIcon } from '../../share/component/custom_app_bar/back_arrow';
 import { DIRECT_ORANGE } from '../../share/component/wexa_sh/direct_controls';
 import { FlutterMapShared } from '../../share/component/wexa_sh/flutter_map_shared';
 import type { MapMarker } from '../../share/component/wexa_sh/map_controller';
 import { Palette } from '../../share/style/color';
 import { cssColor } from '../../share/style/css_color';
-import { useRouteEnd } from '../login_screen/use_route_end';
 
 const AMBER = cssColor(0xfffcaf17);
 const SOFT_BLACK = Palette.BLACK.withOpacity(0.54).css;
@@ -563,18 +563,20 @@ function SearchPanel({ bloc }: { readonly bloc: DirectBloc }) {
 
 /** Directions from the user's position to a destination, by vehicle, with the route's turns. */
 export function DirectScreen({ lat, lng }: DirectScreenArgs) {
+  const route = useRoute();
+  const bloc = useScreenBloc(
+    () => new DirectBloc(browserDirectServices(route.id)),
+    (bloc) => {
+      void bloc.getMyLocation();
+      void bloc.actionSearchOnOtherScreen(lat, lng);
+    },
+  );
+  return bloc ? <DirectView bloc={bloc} /> : null;
+}
+
+function DirectView({ bloc }: { readonly bloc: DirectBloc }) {
   useFrameSize();
   const route = useRoute();
-  const [bloc] = useState(() => new DirectBloc(browserDirectServices(route.id)));
-  const started = useRef(false);
-  useRouteEnd(() => bloc.dispose());
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void bloc.getMyLocation();
-    void bloc.actionSearchOnOtherScreen(lat, lng);
-  }, [bloc, lat, lng]);
 
   const back = () => {
     if (bloc.isShowSearch) {

@@ -20,6 +20,7 @@ import { TextController } from '../../../../../share/base_v2/b_input_control';
 import { getLanguage } from '../../../../../share/base_v2/b_text';
 import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
+import { useScreenBloc } from '../../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarSearchCustom } from '../../../../../share/component/custom_app_bar/app_bar_search_custom';
 import { ItemAreaAddress } from '../../../../../share/component/custom_item/item_area_address_custom';
 import { TextFieldSearchCustom } from '../../../../../share/component/custom_text_field/text_field_search_custom';
@@ -176,21 +177,26 @@ function AdvancedHint({ bloc }: { readonly bloc: PostOffcesBloc }) {
 
 /** Post offices near the user on the map, found by address or, through the filter, by area. */
 export function LookUpPostOfficeScreen() {
-  useFrameSize();
   const route = useRoute();
-  const [bloc] = useState(() => new PostOffcesBloc());
+  const bloc = useScreenBloc(
+    () => new PostOffcesBloc(),
+    (bloc) => {
+      void bloc.getPostOffices();
+      void bloc.getLastLocation();
+      bloc.listenPositions(route.id);
+    },
+  );
+  return bloc ? <LookUpPostOfficeView bloc={bloc} /> : null;
+}
+
+function LookUpPostOfficeView({ bloc }: { readonly bloc: PostOffcesBloc }) {
+  useFrameSize();
   const [controller] = useState(() => new TextController());
   const { run } = useBusyGuard();
   // The whole screen follows the panel's state.
   useObservable(bloc.streamList, false);
   const texts = AppLocalizations.of();
   const w = widthValue;
-
-  const onInit = () => {
-    void bloc.getPostOffices();
-    void bloc.getLastLocation();
-    bloc.listenPositions(route.id);
-  };
 
   const openFilter = () =>
     void run(async () => {
@@ -204,8 +210,6 @@ export function LookUpPostOfficeScreen() {
       isSecondary
       useSafeAreaTop={false}
       useBackgroundTop
-      onInit={onInit}
-      dispose={() => bloc.dispose()}
       body={
         <div
           data-testid="look-up-post-office-screen"
