@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { type ReactNode, StrictMode, useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { crashReports } from '../../../platform/crash';
@@ -41,13 +41,25 @@ function Counter({ bloc }: { readonly bloc: CounterBloc }) {
 }
 
 function CounterScreen({ onRender }: { readonly onRender?: (bloc: CounterBloc | null) => void }) {
-  const bloc = useScreenBloc(() => {
-    const made = new CounterBloc();
-    made.load();
-    return made;
-  });
+  const bloc = useScreenBloc(
+    () => new CounterBloc(),
+    (made) => made.load(),
+  );
   onRender?.(bloc);
   return bloc ? <Counter bloc={bloc} /> : null;
+}
+
+/** Redraws the counter screen at each tap of its button. */
+function RedrawingHost({ onRender }: { readonly onRender: (bloc: CounterBloc | null) => void }) {
+  const [, setTick] = useState(0);
+  return (
+    <>
+      <button type="button" onClick={() => setTick((tick) => tick + 1)}>
+        redraw
+      </button>
+      <CounterScreen onRender={onRender} />
+    </>
+  );
 }
 
 /** A second-generation bloc whose disposables count what reaches them after it has closed. */
@@ -61,6 +73,23 @@ class TickingBloc extends BBloc {
     this.disposables.add(this.source.subscribe(() => this.heard++));
     this.disposables.setInterval(() => this.ticks++, 100);
   }
+}
+
+/** A screen that makes what `create` makes, hands it to `onMade`, and says when it has it. */
+function MadeScreen<T>({
+  create,
+  start,
+  onMade,
+  label,
+}: {
+  readonly create: (scope: BlocScope) => T;
+  readonly start?: (made: T, scope: BlocScope) => void;
+  readonly onMade?: (made: T | null) => void;
+  readonly label: (made: T) => string;
+}) {
+  const made = useScreenBloc(create, start);
+  onMade?.(made);
+  return made ? <p>{label(made)}</p> : null;
 }
 
 async function settle(): Promise<void> {
@@ -94,18 +123,7 @@ describe('useScreenBloc', () => {
   it('makes one bloc for the life of the view, none on later renders, and ends it once at unmount', async () => {
     CounterBloc.made = [];
     const seen: (CounterBloc | null)[] = [];
-    function Host(): ReactNode {
-      const [, setTick] = useState(0);
-      return (
-        <>
-          <button type="button" onClick={() => setTick((tick) => tick + 1)}>
-            redraw
-          </button>
-          <CounterScreen onRender={(bloc) => seen.push(bloc)} />
-        </>
-      );
-    }
-    const view = render(<Host />);
+    const view = render(<RedrawingHost onRender={(bloc) => seen.push(bloc)} />);
     await settle();
     act(() => screen.getByRole('button').click());
     act(() => screen.getByRole('button').click());
@@ -114,6 +132,7 @@ describe('useScreenBloc', () => {
     // Nothing before the bloc is made; the same bloc at every render after.
     expect(seen[0]).toBeNull();
     expect(new Set(seen.slice(1))).toEqual(new Set([only]));
+    expect(only?.loads).toBe(1);
     expect(screen.getByText('bloc 1: 10')).toBeInTheDocument();
     view.unmount();
     view.unmount();
@@ -123,26 +142,29 @@ describe('useScreenBloc', () => {
   it('starts a second-generation bloc, and at unmount closes it with its disposables and what the scope owns', () => {
     vi.useFakeTimers();
     const extras: string[] = [];
+    const events = new Subject<string>();
+    const completed = vi.fn();
+    events.subscribe({ complete: completed });
     let bloc: TickingBloc | null = null;
-    let events: Subject<string> | null = null;
-    function Screen() {
-      const made = useScreenBloc((scope: BlocScope) => {
-        events = scope.own(new Subject<string>());
-        scope.own(() => extras.push('listener'));
-        scope.own({ dispose: () => extras.push('controller'), close: () => extras.push('wrong close') });
-        return new TickingBloc();
-      });
-      bloc = made;
-      return made ? <p>ticking</p> : null;
-    }
-    const view = render(<Screen />);
+    const view = render(
+      <MadeScreen
+        create={(scope) => {
+          scope.own(events);
+          scope.own(() => extras.push('listener'));
+          scope.own({ dispose: () => extras.push('controller'), close: () => extras.push('wrong close') });
+          return new TickingBloc();
+        }}
+        onMade={(made) => {
+          bloc = made;
+        }}
+        label={() => 'ticking'}
+      />,
+    );
     const live = bloc as TickingBloc | null;
     expect(live?.isClosed).toBe(false);
     live?.source.next(1);
     vi.advanceTimersByTime(250);
     expect([live?.heard, live?.ticks]).toEqual([1, 2]);
-    const completed = vi.fn();
-    (events as Subject<string> | null)?.subscribe({ complete: completed });
 
     view.unmount();
     live?.source.next(2);
@@ -155,36 +177,34 @@ describe('useScreenBloc', () => {
 
   it('a failing release is reported and the rest are still let go of', () => {
     const released: string[] = [];
-    function Screen() {
-      const made = useScreenBloc((scope) => {
-        scope.own(() => {
-          throw new Error('already gone');
-        });
-        scope.own(() => released.push('after'));
-        return { dispose: () => released.push('bloc') };
-      });
-      return made ? <p>made</p> : null;
-    }
-    render(<Screen />).unmount();
+    render(
+      <MadeScreen
+        create={(scope) => {
+          scope.own(() => {
+            throw new Error('already gone');
+          });
+          scope.own(() => released.push('after'));
+          return { dispose: () => released.push('bloc') };
+        }}
+        label={() => 'made'}
+      />,
+    ).unmount();
     expect(released).toEqual(['after', 'bloc']);
     expect(crashReports().map((report) => report.error)).toEqual(['Error: already gone']);
   });
 
   it('what the first bloc finishes after StrictMode has let go of it finds its scope gone; the second’s does not', async () => {
     const finished: [number, boolean][] = [];
-    let made = 0;
-    function Screen() {
-      const bloc = useScreenBloc(
-        () => ({ id: ++made, dispose: () => {} }),
-        (own, scope) => {
-          void Promise.resolve().then(() => finished.push([own.id, scope.active]));
-        },
-      );
-      return bloc ? <p>bloc {bloc.id}</p> : null;
-    }
+    let count = 0;
     render(
       <StrictMode>
-        <Screen />
+        <MadeScreen
+          create={() => ({ id: ++count, dispose: () => {} })}
+          start={(made, scope) => {
+            void Promise.resolve().then(() => finished.push([made.id, scope.active]));
+          }}
+          label={(made) => `bloc ${made.id}`}
+        />
       </StrictMode>,
     );
     await settle();
