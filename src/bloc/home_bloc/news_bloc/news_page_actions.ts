@@ -49,6 +49,12 @@ export class NewsPageActions {
     this.detailSurveyBloc.request = new DetailSurveyRequest();
   }
 
+  /** The page has gone: its blocs end with it. */
+  dispose(): void {
+    this.optionsBloc.dispose();
+    this.followedBloc.dispose();
+  }
+
   /**
    * A tap on a card: a news item opens its page, and once it closes the item takes the bookmark
    * state it handed back and the list reloads; a survey opens with its options, and the picks made

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { isLockedSurvey, ListNewsGroupBloc } from '../../../../bloc/home_bloc/news_bloc/list_news_group_bloc';
 import { OptionsBloc } from '../../../../bloc/home_bloc/news_bloc/options_bloc';
 import type { LstMessage } from '../../../../models/news_model/message_of_group_model';
@@ -10,6 +10,7 @@ import { StreamListLoadMore } from '../../../../share/base/ui/stream_list_load_m
 import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
 import type { ListNewsGroupScreenArgs } from '../../../../share/base_v2/route_table';
 import { RouteTable } from '../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarCustom } from '../../../../share/component/custom_app_bar/app_bar_custom';
 import {
   AppBarTitleIconCustom,
@@ -29,9 +30,20 @@ export type ListNewsGroupScreenProps = ListNewsGroupScreenArgs;
  * All messages of one group, ten at a time: news items as news cards, surveys as survey cards, and the
  * survey pinned on this phone above them. One tap on a news card is handled at a time.
  */
-export function ListNewsGroupScreen({ canLeaveGroup = null, groupId = null }: ListNewsGroupScreenProps) {
-  const bloc = useMemo(() => new ListNewsGroupBloc(), []);
-  const optionsBloc = useMemo(() => new OptionsBloc(), []);
+export function ListNewsGroupScreen(props: ListNewsGroupScreenProps) {
+  const made = useScreenBloc((scope) => ({
+    bloc: scope.own(new ListNewsGroupBloc()),
+    optionsBloc: scope.own(new OptionsBloc()),
+  }));
+  return made ? <ListNewsGroupView {...made} {...props} /> : null;
+}
+
+function ListNewsGroupView({
+  bloc,
+  optionsBloc,
+  canLeaveGroup = null,
+  groupId = null,
+}: ListNewsGroupScreenProps & { readonly bloc: ListNewsGroupBloc; readonly optionsBloc: OptionsBloc }) {
   useObservableSnapshot(bloc.sDataMessage);
   useObservableSnapshot(bloc.sSurveyPin);
   const guard = useBusyGuard();
@@ -112,7 +124,6 @@ export function ListNewsGroupScreen({ canLeaveGroup = null, groupId = null }: Li
       useSafeAreaTop={false}
       isSecondary
       useBackgroundTop
-      dispose={() => bloc.dispose()}
       body={
         <div
           data-testid="list-news-group-screen"

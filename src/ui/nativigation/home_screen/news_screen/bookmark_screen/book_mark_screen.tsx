@@ -14,6 +14,7 @@ import { widthValue } from '../../../../../share/base/ui/base_size';
 import { PagedList } from '../../../../../share/base/ui/paged_list';
 import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
 import { RouteTable } from '../../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarTitleTabCustom } from '../../../../../share/component/custom_app_bar/app_bar_title_tab_custom';
 import { useClosePage } from '../../../../../share/component/custom_app_bar/back_arrow';
 import { ItemSaveCustom } from '../../../../../share/component/custom_item/item_save_custom';
@@ -35,8 +36,14 @@ function delay(ms: number): Promise<void> {
  * sheet, or is removed. A pull reloads; a load that fails keeps what is shown and says so.
  */
 export function BookMarkScreen() {
-  const bloc = useMemo(() => new BookMarkBloc(), []);
-  const actions = useMemo(() => new NewsPageActions(), []);
+  const made = useScreenBloc(
+    (scope) => ({ bloc: scope.own(new BookMarkBloc()), actions: scope.own(new NewsPageActions()) }),
+    ({ bloc }) => void bloc.getListBookMark(),
+  );
+  return made ? <BookMarkView {...made} /> : null;
+}
+
+function BookMarkView({ bloc, actions }: { readonly bloc: BookMarkBloc; readonly actions: NewsPageActions }) {
   const guard = useBusyGuard();
   const closePage = useClosePage();
   const list = useObservable<NewsModel[] | null>(bloc.streamGetListMessageOfGroup, null);
@@ -112,8 +119,6 @@ export function BookMarkScreen() {
       useSafeAreaTop={false}
       isSecondary
       useBackgroundTop
-      onInit={() => void reload()}
-      dispose={() => bloc.dispose()}
       body={
         <div
           data-testid="book-mark-screen"
