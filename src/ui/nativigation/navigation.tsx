@@ -12,6 +12,7 @@ import { fs10, getLanguage } from '../../share/base_v2/b_text';
 import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
 import { RouteTable } from '../../share/base_v2/route_table';
 import { type BValue, useBValue } from '../../share/base_v2/screen/b_value';
+import { useScreenBloc } from '../../share/base_v2/screen/use_screen_bloc';
 import {
   BadgeCircle,
   BaseBottomNavigationBar,
@@ -98,40 +99,39 @@ function tabs(
 /** The home shell of the signed-in application: five tabs, their badges, push and the chat connection. */
 export function Navigation() {
   useFrameSize();
-  const [shell, setShell] = useState<Shell | null>(null);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [centreShown, setCentreShown] = useState(false);
   const [tabRequests] = useState(() => new Subject<number>());
   const route = useRouteIfAny();
 
-  useEffect(() => {
-    // Each showing of the shell has a controller of its own, started here and ended when it goes.
-    const bloc = new NavigationHomeBloc(shellChat);
-    let live = true;
-    const callSetState: ShellSetState = (count) => {
-      if (count !== undefined) bloc.setNumUnread = count;
-      if (live) redraw();
-    };
-    setShell({ bloc, callSetState });
-    void (async () => {
-      try {
-        await UserInfo.init();
-      } catch (error) {
-        void BCrashlytics.report(error);
-      }
-      if (!live) return;
-      void bloc.onInit(callSetState).catch(BCrashlytics.report);
-      void bloc.activitiesBloc.getAllList().catch(BCrashlytics.report);
-    })();
-    const stopResume = onAppResumed(() => {
-      void bloc.loadNumUnreadOnResume(callSetState).catch(BCrashlytics.report);
-    });
-    return () => {
-      live = false;
-      stopResume();
-      bloc.dispose();
-    };
-  }, []);
+  // Each showing of the shell has a controller of its own, started here and ended when it goes.
+  const shell = useScreenBloc(
+    (scope): Shell => {
+      const bloc = scope.own(new NavigationHomeBloc(shellChat));
+      const callSetState: ShellSetState = (count) => {
+        if (count !== undefined) bloc.setNumUnread = count;
+        if (scope.active) redraw();
+      };
+      return { bloc, callSetState };
+    },
+    ({ bloc, callSetState }, scope) => {
+      void (async () => {
+        try {
+          await UserInfo.init();
+        } catch (error) {
+          void BCrashlytics.report(error);
+        }
+        if (!scope.active) return;
+        void bloc.onInit(callSetState).catch(BCrashlytics.report);
+        void bloc.activitiesBloc.getAllList().catch(BCrashlytics.report);
+      })();
+      scope.own(
+        onAppResumed(() => {
+          void bloc.loadNumUnreadOnResume(callSetState).catch(BCrashlytics.report);
+        }),
+      );
+    },
+  );
 
   useEffect(() => {
     if (shell === null) return;

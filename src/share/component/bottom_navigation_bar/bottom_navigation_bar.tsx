@@ -8,6 +8,7 @@ import { widthValue } from '../../base/ui/base_size';
 import { BaseText } from '../../base/ui/base_text';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
 import { BImage } from '../../base_v2/b_image';
+import { useScreenBloc } from '../../base_v2/screen/use_screen_bloc';
 import { Palette } from '../../style/color';
 import { BlocBottomNavigationBar } from './bloc/bloc_bottom_navigation_bar';
 
@@ -115,9 +116,19 @@ export function BadgeCircle({
 }
 
 /** The frame of the home shell: kept-alive pages above a tab bar with badges and a raised centre button. */
-export function BaseBottomNavigationBar({ pages, items, onChange, select }: BaseBottomNavigationBarProps) {
+export function BaseBottomNavigationBar(props: BaseBottomNavigationBarProps) {
+  const bloc = useScreenBloc(() => new BlocBottomNavigationBar());
+  return bloc ? <BottomNavigationView bloc={bloc} {...props} /> : null;
+}
+
+function BottomNavigationView({
+  bloc,
+  pages,
+  items,
+  onChange,
+  select,
+}: BaseBottomNavigationBarProps & { readonly bloc: BlocBottomNavigationBar }) {
   useFrameSize();
-  const [bloc, setBloc] = useState(() => new BlocBottomNavigationBar());
   const [, redrawBody] = useReducer((count: number) => count + 1, 0);
   const [, redrawBottom] = useReducer((count: number) => count + 1, 0);
   // Each draw of the bar is numbered, so that the badges ask their loaders again at every one.
@@ -125,17 +136,11 @@ export function BaseBottomNavigationBar({ pages, items, onChange, select }: Base
   draws.current += 1;
 
   useEffect(() => {
-    // A bloc disposed by an earlier unmount of this same state is replaced by a fresh one.
-    if (bloc.isDisposed) {
-      setBloc(new BlocBottomNavigationBar());
-      return;
-    }
     const body = bloc.sBody.subscribe(() => redrawBody());
     const bottom = bloc.sBottom.subscribe(() => redrawBottom());
     return () => {
       body.unsubscribe();
       bottom.unsubscribe();
-      bloc.dispose();
     };
   }, [bloc]);
 
@@ -144,7 +149,7 @@ export function BaseBottomNavigationBar({ pages, items, onChange, select }: Base
   useEffect(() => {
     if (!select) return;
     const subscription = select.subscribe((index) => {
-      if (bloc.isDisposed || index === bloc.index) return;
+      if (index === bloc.index) return;
       latestChange.current?.(index);
       void bloc.setIndex(index);
     });
