@@ -105,6 +105,11 @@ export async function startSandbox(
       broker = new StompBroker();
       broker.setConnectRule(connectRule);
       for (const rule of sendRules) broker.addSendRule(rule);
+      const made = broker;
+      for (const { onConnected, onSessionEnd } of features) {
+        if (onConnected) made.onConnected((session) => inWorld(world, () => onConnected(made, session)));
+        if (onSessionEnd) made.onSessionEnd((session) => inWorld(world, () => onSessionEnd(made, session)));
+      }
       brokers.set(world, broker);
     }
     return broker;
