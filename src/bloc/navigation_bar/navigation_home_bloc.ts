@@ -8,7 +8,14 @@ import { CreateDatabase } from '../../share/base/database/create_database';
 import { BaseFirebase, type DataMap } from '../../share/base/firebase/base_firebase';
 import { BValue } from '../../share/base_v2/screen/b_value';
 import { currentSession } from '../../share/component/config/user_info';
-import { type ChatFrame, InternalChatSocket } from '../../share/component/websocket/internal_chat';
+import {
+  type ChatFrame,
+  ChatFrameError,
+  frameBool,
+  frameInt,
+  frameText,
+} from '../../share/component/websocket/chat_frame';
+import { InternalChatSocket } from '../../share/component/websocket/internal_chat';
 import { Constant } from '../../share/style/constant';
 import { AccountInformationBloc } from '../account_information_bloc/account_information_bloc';
 import { ActivitiesBloc } from '../activities_bloc/activities_bloc';
@@ -68,30 +75,6 @@ const LOAD_NEWS = 'LOAD_NEWS';
 const COUNTED_ACTIONS: ReadonlySet<string> = new Set(['0', '4', '5', '6', '7', '8']);
 /** Codes of a secret conversation's frame that clear its unread messages. */
 const SECRET_CLEARING_ACTIONS: ReadonlySet<string> = new Set(['10', '11', '12', '13', '17', '18']);
-
-/** A frame value of an unexpected type: the handler ends. */
-class FrameTypeError extends Error {}
-
-function optText(frame: ChatFrame, key: string): string | null {
-  const value = frame[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new FrameTypeError(key);
-  return value;
-}
-
-function optInt(frame: ChatFrame, key: string): number | null {
-  const value = frame[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new FrameTypeError(key);
-  return value;
-}
-
-function optBool(frame: ChatFrame, key: string): boolean | null {
-  const value = frame[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new FrameTypeError(key);
-  return value;
-}
 
 function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
@@ -267,37 +250,37 @@ export class NavigationHomeBloc {
     try {
       this.historyEntry(frame);
     } catch (error) {
-      if (!(error instanceof FrameTypeError)) throw error;
+      if (!(error instanceof ChatFrameError)) throw error;
     }
     try {
       this.countFrame(recipient, frame);
     } catch (error) {
-      if (!(error instanceof FrameTypeError)) throw error;
+      if (!(error instanceof ChatFrameError)) throw error;
     }
   }
 
   private historyEntry(frame: ChatFrame): void {
     if (!('idNotifyLog' in frame)) return;
-    const id = optInt(frame, 'idNotifyLog');
+    const id = frameInt(frame, 'idNotifyLog');
     if (id === null) return;
     const entry = new NotificationModel({
       id,
-      conversationId: optText(frame, 'recipient'),
-      messageId: optText(frame, 'messageId'),
-      description: optText(frame, 'textNoti'),
-      title: optText(frame, 'name'),
+      conversationId: frameText(frame, 'recipient'),
+      messageId: frameText(frame, 'messageId'),
+      description: frameText(frame, 'textNoti'),
+      title: frameText(frame, 'name'),
       function: 'TAG_CHAT',
     });
-    this.notificationAppBloc.addNotify(entry, { messageAction: optText(frame, 'messageAction') });
+    this.notificationAppBloc.addNotify(entry, { messageAction: frameText(frame, 'messageAction') });
     this.setState(Constant.numBadgeNotification);
   }
 
   private countFrame(recipient: string | null, frame: ChatFrame): void {
-    const action = optText(frame, 'messageAction');
-    const from = optText(frame, 'from');
-    const to = optText(frame, 'to');
-    const deleteNoti = optInt(frame, 'deleteNoti');
-    const isSecret = optBool(frame, 'isSecret');
+    const action = frameText(frame, 'messageAction');
+    const from = frameText(frame, 'from');
+    const to = frameText(frame, 'to');
+    const deleteNoti = frameInt(frame, 'deleteNoti');
+    const isSecret = frameBool(frame, 'isSecret');
     const user = currentSession()?.userInfo.username ?? null;
     const active = recipient !== null && this.activeConversationIds.includes(recipient);
     let delta: number;
