@@ -18,3 +18,9 @@ registerScenario('bench-advanced-search', async () => {
   const result = await benchAdvancedSearch();
   document.body.dataset.benchResult = JSON.stringify(result);
 });
+
+registerScenario('bench-chat', async () => {
+  const { benchChatFrames } = await import('./chat_bench');
+  const result = await benchChatFrames();
+  document.body.dataset.benchResult = JSON.stringify(result);
+});
