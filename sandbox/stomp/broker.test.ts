@@ -203,6 +203,19 @@ describe('STOMP broker sessions', () => {
     expect(broker.closeSession(session.sessionId)).toBe(false);
   });
 
+  it('ends a session from the server by cutting its transport, as a lost network would', () => {
+    const broker = new StompBroker();
+    const ended: string[] = [];
+    const session = broker.attach({
+      write: () => {},
+      close: () => ended.push('closed'),
+      cut: () => ended.push('cut'),
+    });
+    session.onData(CONNECT());
+    expect(broker.closeSession(session.sessionId)).toBe(true);
+    expect(ended).toEqual(['cut']);
+  });
+
   it('tells no hook of a refused CONNECT, and a second CONNECT ends the first login', () => {
     const broker = new StompBroker();
     broker.setConnectRule((headers) => (headers.get('username') === 'bad' ? 'no' : null));

@@ -4,6 +4,8 @@ import { FrameReader, type StompFrame, serializeFrame } from './frame';
 export interface BrokerSocket {
   write(data: string): void;
   close(): void;
+  /** Ends the transport at once, with no closing handshake, as a lost network does; else `close`. */
+  cut?(): void;
 }
 
 export interface Subscription {
@@ -135,12 +137,17 @@ export class StompBroker {
     return true;
   }
 
-  /** Ends one session from the server's side, as a lost connection would; false when there is none. */
+  /** Ends one session from the server's side, as a lost network would; false when there is none. */
   closeSession(sessionId: string): boolean {
     const session = this.sessions.get(sessionId);
     if (!session) return false;
     this.drop(session);
-    closeQuietly(session.socket);
+    try {
+      if (session.socket.cut) session.socket.cut();
+      else session.socket.close();
+    } catch {
+      // The socket is gone already.
+    }
     return true;
   }
 
