@@ -8,6 +8,7 @@ import { startSandbox } from '../sandbox/server';
 import { MODULE_SIZES_FILE } from '../scripts/build_rules';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
+import type { ChatBenchResult } from '../src/harness/chat_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
@@ -52,6 +53,10 @@ const NEWS_SEARCH_KEY_MS = 16;
 const NEWS_SEARCH_RUNS = 3;
 // A news body built to nest without end, made safe and laid out: the page answers within a second.
 const NESTED_HTML_MS = 1000;
+// A frame from the server reaches the page's listener within this, and a burst of 500 all three.
+const CHAT_FRAME_MS = 30;
+const CHAT_BURST_MS = 300;
+const CHAT_BURST = 500;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -220,6 +225,7 @@ async function main(): Promise<void> {
   const nestedHtml = new Map<string, number[]>();
   let newsTab: NewsTabFigures = { openMs: [], mostCardsDrawn: 0 };
   let newsSearch: NewsSearchFigures = { keystrokeMs: [], mostRowsDrawn: 0 };
+  let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -274,6 +280,17 @@ async function main(): Promise<void> {
     }
     newsTab = await benchNewsTab(browser, NEWS_TAB_RUNS);
     newsSearch = await benchNewsSearch(browser, NEWS_SEARCH_RUNS);
+    {
+      await fetch('http://127.0.0.1:8787/__control/reset', { method: 'POST' });
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-chat');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
+      chat = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ChatBenchResult;
+      await context.close();
+    }
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -321,6 +338,14 @@ async function main(): Promise<void> {
     [
       `news search over ${NEWS_SEARCH_ITEMS} messages: one keystroke, median of ${newsSearch.keystrokeMs.length}`,
       `${median(newsSearch.keystrokeMs).toFixed(1)} ms, slowest ${Math.max(0, ...newsSearch.keystrokeMs).toFixed(1)} ms (target ≤ ${NEWS_SEARCH_KEY_MS} ms)`,
+    ],
+    [
+      `chat frame: control send to the page's listener, median of ${chat.sendMs.length}`,
+      `${median(chat.sendMs).toFixed(1)} ms (target ≤ ${CHAT_FRAME_MS} ms)`,
+    ],
+    [
+      `${CHAT_BURST} frames to three listeners, none lost, median of ${chat.burstMs.length}`,
+      `${median(chat.burstMs).toFixed(0)} ms, fewest received ${chat.fewestReceived} (target ≤ ${CHAT_BURST_MS} ms)`,
     ],
   ];
   for (const [kind, runs] of nestedHtml)
@@ -390,6 +415,16 @@ async function main(): Promise<void> {
     console.error(
       `A nested news body takes over its ${NESTED_HTML_MS} ms: ${slowNested.join(', ') || 'not measured'}.`,
     );
+    process.exitCode = 1;
+  }
+  if (median(chat.sendMs) > CHAT_FRAME_MS) {
+    console.error(
+      `A chat frame takes over its ${CHAT_FRAME_MS} ms from the control send to the page's listener.`,
+    );
+    process.exitCode = 1;
+  }
+  if (chat.fewestReceived < CHAT_BURST || median(chat.burstMs) > CHAT_BURST_MS) {
+    console.error(`${CHAT_BURST} chat frames must all reach three listeners within ${CHAT_BURST_MS} ms.`);
     process.exitCode = 1;
   }
   if (jsKb > JS_BUDGET_KB) {

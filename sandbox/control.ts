@@ -129,7 +129,7 @@ export function controlRouter(context: ControlContext): Router {
     res.json({ ok: true, delivered: deliverPush(req.body) });
   });
 
-  for (const feature of context.features) feature.control?.(router);
+  for (const feature of context.features) feature.control?.(router, { broker });
 
   router.get('/stomp/sessions', (_req, res) => {
     res.json(

@@ -1,6 +1,6 @@
 import type { Router } from 'express';
 import type { RequestHandler } from 'msw';
-import type { ConnectRule, SendRule } from './stomp/broker';
+import type { BrokerSession, ConnectRule, SendRule, StompBroker } from './stomp/broker';
 
 /**
  * What a feature of the sandbox brings: its REST routes, its rules for the chat's STOMP endpoint and
@@ -17,10 +17,20 @@ export interface SandboxFeature {
   readonly connectRule?: ConnectRule;
   /** Rules for SEND frames, asked in the order of the features, then of each feature's list. */
   readonly sendRules?: readonly SendRule[];
+  /** Told, in the session's world, of each session let in, once its CONNECTED frame is written. */
+  readonly onConnected?: (broker: StompBroker, session: BrokerSession) => void;
+  /** Told, in the session's world, once of each session that was let in and has ended. */
+  readonly onSessionEnd?: (broker: StompBroker, session: BrokerSession) => void;
   /**
    * Adds the feature's control routes to the router mounted under /__control. They run in the
    * caller's world, with the body read as JSON.
    */
-  readonly control?: (router: Router) => void;
+  readonly control?: (router: Router, tools: ControlTools) => void;
   readonly reset?: () => void;
+}
+
+/** What the control routes of a feature may use besides the world's state. */
+export interface ControlTools {
+  /** The STOMP broker of the caller's world. */
+  broker(): StompBroker;
 }

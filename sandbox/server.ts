@@ -1,5 +1,5 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { createMiddleware } from '@mswjs/http-middleware';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import type { RequestHandler } from 'msw';
@@ -105,6 +105,11 @@ export async function startSandbox(
       broker = new StompBroker();
       broker.setConnectRule(connectRule);
       for (const rule of sendRules) broker.addSendRule(rule);
+      const made = broker;
+      for (const { onConnected, onSessionEnd } of features) {
+        if (onConnected) made.onConnected((session) => inWorld(world, () => onConnected(made, session)));
+        if (onSessionEnd) made.onSessionEnd((session) => inWorld(world, () => onSessionEnd(made, session)));
+      }
       brokers.set(world, broker);
     }
     return broker;
@@ -131,17 +136,29 @@ export async function startSandbox(
   // SockJS hands over a connection with its address but not its request: the world of the request
   // that opened it is kept by that address.
   const socketWorlds = new Map<string, World>();
+  // And its TCP socket, which a lost network cuts without a closing handshake.
+  const tcpSockets = new Map<string, Socket>();
   const addressKey = (address: string | undefined, port: number | undefined) => `${address}|${port}`;
   const noteWorld = (req: IncomingMessage) => {
     const key = addressKey(req.socket.remoteAddress, req.socket.remotePort);
-    if (!socketWorlds.has(key)) req.socket.once('close', () => socketWorlds.delete(key));
+    if (!socketWorlds.has(key))
+      req.socket.once('close', () => {
+        socketWorlds.delete(key);
+        tcpSockets.delete(key);
+      });
     socketWorlds.set(key, worldOf(req));
+    tcpSockets.set(key, req.socket);
   };
   sock.on('connection', (conn) => {
     if (!conn) return;
-    const world =
-      socketWorlds.get(addressKey(conn.remoteAddress, conn.remotePort)) ?? worldNamed(DEFAULT_WORLD);
-    const session = brokerOf(world).attach({ write: (data) => conn.write(data), close: () => conn.close() });
+    const key = addressKey(conn.remoteAddress, conn.remotePort);
+    const world = socketWorlds.get(key) ?? worldNamed(DEFAULT_WORLD);
+    const tcp = tcpSockets.get(key);
+    const session = brokerOf(world).attach({
+      write: (data) => conn.write(data),
+      close: () => conn.close(),
+      cut: () => (tcp ? tcp.destroy() : conn.close()),
+    });
     conn.on('data', (chunk: string) => inWorld(world, () => session.onData(chunk)));
     conn.on('close', () => inWorld(world, () => session.onClose()));
   });

@@ -2,7 +2,7 @@ import { buildSchema, graphql } from 'graphql';
 import { HttpResponse, http } from 'msw';
 import { userOfRequest } from '../handlers/accounts';
 import { jsonBody } from '../json';
-import { chatStateOf, SECRET_PREFIX } from './world';
+import { activeConversationIds, SECRET_PREFIX, unreadTotals } from './world';
 
 // The chat server's GraphQL endpoint, answering as the user whose session token the request carries.
 
@@ -28,19 +28,13 @@ function checkedUser(asked: string, signedIn: string, allowSecret: boolean): str
 
 function rootFor(signedIn: string) {
   return {
-    getAllMessageNotification: ({ username }: { username: string }) => {
-      const state = chatStateOf(checkedUser(username, signedIn, false));
-      return {
-        normalConversation: state.normalConversation,
-        secretConversation: state.secretConversation,
-      };
-    },
-    getListActiveConversationId: ({ username }: { username: string }) => {
-      const secret = username.startsWith(SECRET_PREFIX);
-      const state = chatStateOf(checkedUser(username, signedIn, true));
-      // Secret conversations are never reported open in the sandbox.
-      return secret ? [] : [...state.activeConversationIds];
-    },
+    getAllMessageNotification: ({ username }: { username: string }) =>
+      unreadTotals(checkedUser(username, signedIn, false)),
+    // The secret conversations the user views when asked under the user's secret name.
+    getListActiveConversationId: ({ username }: { username: string }) =>
+      activeConversationIds(checkedUser(username, signedIn, true), {
+        secret: username.startsWith(SECRET_PREFIX),
+      }),
   };
 }
 

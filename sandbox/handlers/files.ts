@@ -1,4 +1,5 @@
 import { HttpResponse, http } from 'msw';
+import { encodePng } from '../map_tile_png';
 import { allWorlds, currentWorld, worldState } from '../state';
 import { userOfRequest } from './accounts';
 
@@ -22,7 +23,18 @@ let lastId = 0;
 /** Where the template form of the procedure papers is served (after the origin). */
 export const TEMPLATE_FILE = '/sandbox-files/seed-form/to-khai-mau.pdf';
 
+/** A small picture for the chat's seeded image messages: a green field under a blue sky. */
+function seedPhoto(): Uint8Array {
+  const width = 96;
+  const height = 64;
+  const rgb = new Uint8Array(width * height * 3);
+  for (let i = 0; i < width * height; i += 1)
+    rgb.set(i < (width * height) / 2 ? [120, 180, 230] : [90, 160, 80], i * 3);
+  return new Uint8Array(encodePng(width, height, rgb));
+}
+
 const SEED: Array<[string, StoredFile]> = [
+  ['seed-photo', { name: 'anh-to-dan-pho.png', type: 'image/png', bytes: seedPhoto() }],
   [
     'seed-form',
     {
@@ -56,6 +68,23 @@ function findFile(id: string): StoredFile | undefined {
     if (file) return file;
   }
   return undefined;
+}
+
+/**
+ * The stored file an address of this sandbox names (its path is /sandbox-files/<id>/<name>), whatever
+ * its origin; undefined for any other address.
+ */
+export function storedFileAt(address: string): { readonly name: string; readonly type: string } | undefined {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    return undefined;
+  }
+  const [, root, id] = path.split('/');
+  if (root !== 'sandbox-files' || !id) return undefined;
+  const file = findFile(id);
+  return file && { name: file.name, type: file.type };
 }
 
 function tooLarge(): Response {

@@ -4,6 +4,8 @@ import { FrameReader, type StompFrame, serializeFrame } from './frame';
 export interface BrokerSocket {
   write(data: string): void;
   close(): void;
+  /** Ends the transport at once, with no closing handshake, as a lost network does; else `close`. */
+  cut?(): void;
 }
 
 export interface Subscription {
@@ -29,6 +31,9 @@ export type SendRule = (broker: StompBroker, session: BrokerSession, frame: Stom
 /** A rule for CONNECT frames: null lets the session in, a text refuses it with that ERROR message. */
 export type ConnectRule = (headers: ReadonlyMap<string, string>) => string | null;
 
+/** Told of a session: after its CONNECTED is written, or once when a session that was let in ends. */
+export type SessionHook = (session: BrokerSession) => void;
+
 interface SessionState extends BrokerSession {
   readonly socket: BrokerSocket;
   readonly reader: FrameReader;
@@ -53,6 +58,8 @@ export class StompBroker {
   private readonly sessions = new Map<string, SessionState>();
   private readonly rules: SendRule[] = [];
   private connectRule: ConnectRule | null = null;
+  private readonly connectedHooks: SessionHook[] = [];
+  private readonly endHooks: SessionHook[] = [];
   private nextSession = 1;
   private nextMessage = 1;
 
@@ -63,6 +70,19 @@ export class StompBroker {
   /** Who may connect; without a rule every CONNECT is let in. */
   setConnectRule(rule: ConnectRule | null): void {
     this.connectRule = rule;
+  }
+
+  /** Runs `hook` each time a session is let in, once its CONNECTED frame is written. */
+  onConnected(hook: SessionHook): void {
+    this.connectedHooks.push(hook);
+  }
+
+  /**
+   * Runs `hook` once for each session that was let in and has ended, however it ended (DISCONNECT,
+   * ERROR, a closed socket, `closeSession`, `closeAll`); its connect headers are still there to read.
+   */
+  onSessionEnd(hook: SessionHook): void {
+    this.endHooks.push(hook);
   }
 
   /** Attaches a new socket; returns the handlers the transport calls on data and close. */
@@ -114,6 +134,20 @@ export class StompBroker {
     const session = this.sessions.get(sessionId);
     if (!session?.connected) return false;
     this.write(session, frame);
+    return true;
+  }
+
+  /** Ends one session from the server's side, as a lost network would; false when there is none. */
+  closeSession(sessionId: string): boolean {
+    const session = this.sessions.get(sessionId);
+    if (!session) return false;
+    this.drop(session);
+    try {
+      if (session.socket.cut) session.socket.cut();
+      else session.socket.close();
+    } catch {
+      // The socket is gone already.
+    }
     return true;
   }
 
@@ -224,6 +258,8 @@ export class StompBroker {
       this.fail(session, refused);
       return false;
     }
+    // A second CONNECT on one session is a new login: whoever was connected before has left.
+    if (session.connected) this.ended(session);
     const [cx, cy] = (frame.headers.get('heart-beat') ?? '0,0').split(',').map(heartbeatMs);
     // The server sends heart-beats only when the client wants them (cy > 0).
     const sendEvery = cy ? Math.min(Math.max(cy, SERVER_HEARTBEAT_MS), MAX_HEARTBEAT_MS) : 0;
@@ -246,7 +282,8 @@ export class StompBroker {
       session.heartbeat = setInterval(() => this.writeRaw(session, '\n'), sendEvery);
       session.heartbeat.unref?.();
     }
-    return true;
+    for (const hook of this.connectedHooks) hook(session);
+    return this.sessions.has(session.id);
   }
 
   private sendMessage(
@@ -274,11 +311,7 @@ export class StompBroker {
       body: message,
     });
     this.drop(session);
-    try {
-      session.socket.close();
-    } catch {
-      // The socket is gone already; the session has been dropped all the same.
-    }
+    closeQuietly(session.socket);
   }
 
   private write(session: SessionState, frame: StompFrame): void {
@@ -297,8 +330,28 @@ export class StompBroker {
   private drop(session: SessionState): void {
     if (session.heartbeat) clearInterval(session.heartbeat);
     session.heartbeat = null;
+    const wasLive = this.sessions.delete(session.id) && session.connected;
+    if (wasLive) this.ended(session);
     session.connected = false;
-    this.sessions.delete(session.id);
+  }
+
+  /** Tells the end hooks; one that fails does not keep the others from hearing of it. */
+  private ended(session: SessionState): void {
+    for (const hook of this.endHooks) {
+      try {
+        hook(session);
+      } catch {
+        // The session is gone whatever a hook made of it.
+      }
+    }
+  }
+}
+
+function closeQuietly(socket: BrokerSocket): void {
+  try {
+    socket.close();
+  } catch {
+    // The socket is gone already; the session has been dropped all the same.
   }
 }
 

@@ -28,3 +28,9 @@ registerScenario('bench-nested-html', async () => {
   const { benchNestedHtml } = await import('../platform/safe_html_bench');
   document.body.dataset.benchResult = JSON.stringify(benchNestedHtml());
 });
+
+registerScenario('bench-chat', async () => {
+  const { benchChatFrames } = await import('./chat_bench');
+  const result = await benchChatFrames();
+  document.body.dataset.benchResult = JSON.stringify(result);
+});

@@ -32,7 +32,7 @@ declare global {
  * Signs an.nguyen in at the sandbox: the home shell calls the back end and the chat server, which know
  * the user only by a session they gave out.
  */
-async function signIn(): Promise<void> {
+export async function signIn(): Promise<void> {
   const app = new ResponseApp();
   const accessToken = await app.loginTamrel({ username: 'an.nguyen', password: 'Orvane@2' });
   const session = await app.getUserInfoTamrelByToken({

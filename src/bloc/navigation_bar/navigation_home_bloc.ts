@@ -9,7 +9,14 @@ import { CreateDatabase } from '../../share/base/database/create_database';
 import { BaseFirebase, type DataMap } from '../../share/base/firebase/base_firebase';
 import { BValue } from '../../share/base_v2/screen/b_value';
 import { currentSession } from '../../share/component/config/user_info';
-import { type ChatFrame, InternalChatSocket } from '../../share/component/websocket/internal_chat';
+import {
+  type ChatFrame,
+  ChatFrameError,
+  frameBool,
+  frameInt,
+  frameText,
+} from '../../share/component/websocket/chat_frame';
+import { InternalChatSocket } from '../../share/component/websocket/internal_chat';
 import { Constant } from '../../share/style/constant';
 import { AccountInformationBloc } from '../account_information_bloc/account_information_bloc';
 import { ActivitiesBloc } from '../activities_bloc/activities_bloc';
@@ -74,30 +81,6 @@ const REMOVING_ACTIONS: ReadonlySet<string> = new Set(['1', '3', '9']);
 const COUNTED_ACTIONS: ReadonlySet<string> = new Set(['0', '4', '5', '6', '7', '8']);
 /** Codes of a secret conversation's frame that clear its unread messages. */
 const SECRET_CLEARING_ACTIONS: ReadonlySet<string> = new Set(['10', '11', '12', '13', '17', '18']);
-
-/** A frame value of an unexpected type: the handler ends. */
-class FrameTypeError extends Error {}
-
-function optText(frame: ChatFrame, key: string): string | null {
-  const value = frame[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new FrameTypeError(key);
-  return value;
-}
-
-function optInt(frame: ChatFrame, key: string): number | null {
-  const value = frame[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new FrameTypeError(key);
-  return value;
-}
-
-function optBool(frame: ChatFrame, key: string): boolean | null {
-  const value = frame[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new FrameTypeError(key);
-  return value;
-}
 
 function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
@@ -292,12 +275,12 @@ export class NavigationHomeBloc {
     try {
       this.historyEntry(frame);
     } catch (error) {
-      if (!(error instanceof FrameTypeError)) throw error;
+      if (!(error instanceof ChatFrameError)) throw error;
     }
     try {
       this.countFrame(recipient, frame);
     } catch (error) {
-      if (!(error instanceof FrameTypeError)) throw error;
+      if (!(error instanceof ChatFrameError)) throw error;
     }
   }
 
@@ -308,9 +291,9 @@ export class NavigationHomeBloc {
    */
   private historyEntry(frame: ChatFrame): void {
     if (!('idNotifyLog' in frame)) return;
-    const id = optInt(frame, 'idNotifyLog');
+    const id = frameInt(frame, 'idNotifyLog');
     if (id === null) return;
-    this.named.set(id, optText(frame, 'messageAction'));
+    this.named.set(id, frameText(frame, 'messageAction'));
     void this.readNamedEntries().catch((error: unknown) =>
       debugPrint(`chat history entry: ${error instanceof Error ? error.name : 'failed'}`),
     );
@@ -344,11 +327,11 @@ export class NavigationHomeBloc {
   }
 
   private countFrame(recipient: string | null, frame: ChatFrame): void {
-    const action = optText(frame, 'messageAction');
-    const from = optText(frame, 'from');
-    const to = optText(frame, 'to');
-    const deleteNoti = optInt(frame, 'deleteNoti');
-    const isSecret = optBool(frame, 'isSecret');
+    const action = frameText(frame, 'messageAction');
+    const from = frameText(frame, 'from');
+    const to = frameText(frame, 'to');
+    const deleteNoti = frameInt(frame, 'deleteNoti');
+    const isSecret = frameBool(frame, 'isSecret');
     const user = currentSession()?.userInfo.username ?? null;
     const active = recipient !== null && this.activeConversationIds.includes(recipient);
     let delta: number;
