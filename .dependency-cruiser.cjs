@@ -81,6 +81,7 @@ const BASE_V2_FOR_BASE = files(
   'src/share/base_v2/b_toast.tsx',
   'src/share/base_v2/language/b_model_language.ts',
   'src/share/base_v2/route_table.ts',
+  'src/share/base_v2/screen/use_screen_bloc.ts',
 );
 const BASE_FOR_BASE_V2 = files(
   'src/share/base/dialog/dialog_route.tsx',
