@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { seedNotifyLog } from '../sandbox/fixtures/notifications';
 import { control, controlGet, expect, reloadApp, signIn, test, topEntry } from './fixtures';
 
@@ -150,6 +150,21 @@ test('a chat frame shows the entry the notify log holds, in the log’s words; a
 
 const MARK_PATH = '/quillo_backend/api/notify_log/updateNotifyLog';
 
+/** The notifications tab lists `count` entries, none titled `title`. */
+async function listsWithout(page: Page, count: number, title: string): Promise<void> {
+  await tab(page, 'Thông báo').click();
+  await expect(rows(page)).toHaveCount(count);
+  await expect(rows(page).filter({ hasText: title })).toHaveCount(0);
+}
+
+/** Signs in on a phone that never held the history: what it lists is the back end's alone. */
+async function listsOnAnotherPhone(browser: Browser, count: number, title: string): Promise<void> {
+  const other = await browser.newPage();
+  await signIn(other, 'an.nguyen', 'Orvane@2');
+  await listsWithout(other, count, title);
+  await other.close();
+}
+
 test('a chat tag tapped is read at the back end: a push, a reload and a new sign-in do not bring it back', async ({
   page,
   browser,
@@ -172,17 +187,8 @@ test('a chat tag tapped is read at the back end: a push, a reload and a new sign
   await expect(rows(page).filter({ hasText: tag.title })).toHaveCount(0);
 
   await page.reload();
-  await tab(page, 'Thông báo').click();
-  await expect(rows(page)).toHaveCount(15);
-  await expect(rows(page).filter({ hasText: tag.title })).toHaveCount(0);
-
-  // A phone that never held it: the back end itself no longer lists it.
-  const other = await browser.newPage();
-  await signIn(other, 'an.nguyen', 'Orvane@2');
-  await tab(other, 'Thông báo').click();
-  await expect(rows(other)).toHaveCount(15);
-  await expect(rows(other).filter({ hasText: tag.title })).toHaveCount(0);
-  await other.close();
+  await listsWithout(page, 15, tag.title);
+  await listsOnAnotherPhone(browser, 15, tag.title);
 });
 
 test('a read-marking refused with 503 is sent again at the next sync: after a reload the entry is read', async ({
@@ -209,16 +215,8 @@ test('a read-marking refused with 503 is sent again at the next sync: after a re
   );
   await page.reload();
   await marked;
-  await tab(page, 'Thông báo').click();
-  await expect(rows(page)).toHaveCount(14);
-  await expect(rows(page).filter({ hasText: system.title })).toHaveCount(0);
-
-  const other = await browser.newPage();
-  await signIn(other, 'an.nguyen', 'Orvane@2');
-  await tab(other, 'Thông báo').click();
-  await expect(rows(other)).toHaveCount(14);
-  await expect(rows(other).filter({ hasText: system.title })).toHaveCount(0);
-  await other.close();
+  await listsWithout(page, 14, system.title);
+  await listsOnAnotherPhone(browser, 14, system.title);
   // The browser logs the refused call itself; nothing else may be logged.
   const others = consoleErrors.filter((line) => !line.includes('status of 503'));
   expect(consoleErrors.length - others.length).toBe(1);

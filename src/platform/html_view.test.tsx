@@ -269,7 +269,9 @@ describe('defuseMarkup', () => {
 
 // Markup built so that the parser's tree grows faster than the text: each is bounded before the parse,
 // and all of its text stays.
-describe('a body at the length limit built to nest without end', () => {
+// jsdom builds a tree of five thousand elements in about half a second, several times that in a
+// loaded run of the whole suite: room for that, not a figure of speed.
+describe('a body at the length limit built to nest without end', { timeout: 30_000 }, () => {
   it.each(Object.entries(NESTED_BODIES))('%s', (_case, unit) => {
     const body = nestedBody(unit);
     const tree = parsedTree(defuseMarkup(body));

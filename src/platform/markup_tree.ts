@@ -301,6 +301,19 @@ const TABLE_PARTS: ReadonlySet<string> = new Set([
 const TABLE_ENDS: ReadonlySet<string> = new Set([...TABLE_PARTS, 'table']);
 
 const NOWHERE: ReadonlySet<string> = new Set();
+/** Start tags other than those that close a paragraph which may close an open element first. */
+const CLOSING_STARTS: ReadonlySet<string> = new Set([
+  ...TABLE_PARTS,
+  'a',
+  'button',
+  'dd',
+  'dt',
+  'li',
+  'nobr',
+  'optgroup',
+  'option',
+]);
+
 const DEFINITION = new Set(['dd', 'dt']);
 const CELL = new Set(['td', 'th']);
 const SECTION = new Set(['tbody', 'thead', 'tfoot']);
@@ -363,6 +376,19 @@ export class MarkupTree {
   /** Text: the parser opens again the formatting elements waiting since the last marker. */
   text(): void {
     if (!this.inForeign()) this.reopen();
+  }
+
+  /**
+   * Whether `name` opening might close an element first, and so leave the tree no deeper. False is
+   * sure: such a tag on a tree at its deepest only deepens it, and needs no trial.
+   */
+  mayClose(name: string, attributes: readonly string[]): boolean {
+    if (this.inForeign())
+      return (
+        BREAKOUT.has(name) ||
+        (name === 'font' && attributes.some((attribute) => FONT_BREAKOUT.has(attribute)))
+      );
+    return CLOSES_P.has(name) || CLOSING_STARTS.has(name);
   }
 
   start(tag: StartTag): void {

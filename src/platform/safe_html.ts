@@ -300,6 +300,15 @@ export function defuseMarkup(markup: string): string {
       // A frame's fallback is raw text that never shows; the frame itself may stay.
       i = pastEndTag(html, rawTextEnd(html, tag.end, element));
     }
+    const opens = !VOID.has(element) && !frame;
+    if (
+      tree.made >= MAX_ELEMENTS ||
+      (opens && !tag.selfClosing && tree.depth >= MAX_OPEN_DEPTH && !tree.mayClose(element, tag.attributes))
+    ) {
+      // Sure to go: no trial of it on a copy of the tree.
+      if (opens) leaveOut(element);
+      continue;
+    }
     const grown = tree.copy();
     grown.start({ name: element, text: tag.text, attributes: tag.attributes, selfClosing: tag.selfClosing });
     if (frame) grown.end(element);
@@ -308,7 +317,7 @@ export function defuseMarkup(markup: string): string {
       (grown.depth > MAX_OPEN_DEPTH && grown.depth > tree.depth) ||
       (grown.listed > MAX_LISTED_FORMATTING && grown.listed > tree.listed)
     ) {
-      if (!VOID.has(element) && !frame) leaveOut(element);
+      if (opens) leaveOut(element);
       continue;
     }
     tree = grown;

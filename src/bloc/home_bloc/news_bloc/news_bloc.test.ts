@@ -325,16 +325,22 @@ describe('the bottom bar', () => {
     expect(redraws).toBe(2);
   });
 
-  /** A page of one tab with its list scrolled to 1,000 of 4,000 and the bar hidden. */
-  async function scrolledDown() {
+  /** A news tab of one group type whose page scrolls a list `contentHeight` high in 600. */
+  async function oneTab(contentHeight: number) {
     const request = new ScriptedRequest();
     const { bloc } = blocWith(request);
     const loaded = bloc.getListGroupTypeMessageAvailable();
     await until(() => request.typeCalls.length === 1);
     request.typeCalls[0]?.(types(1));
     await loaded;
-    const element = new FakeScroll(4000, 600);
+    const element = new FakeScroll(contentHeight, 600);
     (bloc.listScrollController[0] as ScrollController).attach(element);
+    return { bloc, element };
+  }
+
+  /** A page of one tab with its list scrolled to 1,000 of 4,000 and the bar hidden. */
+  async function scrolledDown() {
+    const { bloc, element } = await oneTab(4000);
     element.touch(500, 300);
     element.scrollTo(1000);
     expect(bloc.showBottomBar).toBe(false);
@@ -391,15 +397,7 @@ describe('the bottom bar', () => {
     ['at the end of a list that scrolls hides it', 2000, false],
     ['on a list too short to scroll leaves it, as nothing could show it again', 500, true],
   ])('a drag past the end %s', async (_name, contentHeight, shown) => {
-    const request = new ScriptedRequest();
-    const { bloc } = blocWith(request);
-    const loaded = bloc.getListGroupTypeMessageAvailable();
-    await until(() => request.typeCalls.length === 1);
-    request.typeCalls[0]?.(types(1));
-    await loaded;
-    const element = new FakeScroll(contentHeight, 600);
-    const controller = bloc.listScrollController[0] as ScrollController;
-    controller.attach(element);
+    const { bloc, element } = await oneTab(contentHeight);
     element.scrollTo(Math.max(0, contentHeight - 600));
     bloc.showBottomBar = true;
     element.wheel(120);
