@@ -103,8 +103,9 @@ test('a message that cannot be reached says so; closing the dialog closes the me
   consoleErrors,
 }) => {
   await signIn(page, 'an.nguyen', 'Orvane@2');
-  // The browser tries a GET again on a connection cut without an answer: it is cut each time.
-  await control('/fault', { path: DETAIL, drop: true, times: 5 });
+  // The browser tries a GET again on a connection cut without an answer, on a busy machine more than
+  // once: every try of this test is cut (the fault is this worker's world's alone).
+  await control('/fault', { path: DETAIL, drop: true, times: 100 });
   await card(page, FIRST).getByTestId('news-card-open').click();
   // The error dialog, over the detail (the card's own progress dialog lies under it).
   const dialog = topEntry(page);
