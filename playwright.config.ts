@@ -12,7 +12,10 @@ export default defineConfig({
   // beside any other.
   fullyParallel: true,
   workers,
-  retries: 0,
+  // One more try for a test that fails: three tests are seen failing now and then on a machine loaded
+  // well beyond the workers (a back press while the app's own history move is pending, the first
+  // scan's reader, the password verifier's derivation); the run's list marks them flaky.
+  retries: 1,
   timeout: 30_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
