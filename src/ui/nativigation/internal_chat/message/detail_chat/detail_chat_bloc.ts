@@ -301,12 +301,76 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
 
   /** The position of a message and the list that holds it; -1 in list 1 when neither does. */
   getIndexById(messageId: string | null | undefined): [index: number, list: ListIndex] {
-    if (messageId) {
-      const older = this.olderMessages.value.findIndex((record) => record.id === messageId);
-      if (older >= 0) return [older, 0];
-      return [this.messages.value.findIndex((record) => record.id === messageId), 1];
-    }
-    return [-1, 1];
+    if (!messageId) return [-1, 1];
+    this.ensureIndex();
+    const entry = this.index.get(messageId);
+    if (!entry) return [-1, 1];
+    const [record, which] = entry;
+    return [this.listOf(which).value.indexOf(record), which];
+  }
+
+  /**
+   * The records with an id by their id, and the list holding each, for the two lists as they stand;
+   * built again when a list was set from elsewhere, kept step by step by the changes made here.
+   */
+  private readonly index = new Map<string, readonly [Message, ListIndex]>();
+  /** How many records of the two lists quote each message id. */
+  private readonly quoted = new Map<string, number>();
+  private indexed: [Messages | null, Messages | null] = [null, null];
+
+  private ensureIndex(): void {
+    const older = this.olderMessages.value;
+    const newer = this.messages.value;
+    if (this.indexed[0] === older && this.indexed[1] === newer) return;
+    this.index.clear();
+    this.quoted.clear();
+    for (const record of newer) this.indexAdd(record, 1);
+    // An id in both lists is found in the older messages first.
+    for (const record of older) this.indexAdd(record, 0);
+    this.indexed = [older, newer];
+  }
+
+  private indexAdd(record: Message, which: ListIndex): void {
+    if (hasId(record)) this.index.set(record.id, [record, which]);
+    const parent = record.parentMessage?.id;
+    if (parent) this.quoted.set(parent, (this.quoted.get(parent) ?? 0) + 1);
+  }
+
+  private indexRemove(record: Message): void {
+    if (hasId(record) && this.index.get(record.id)?.[0] === record) this.index.delete(record.id);
+    const parent = record.parentMessage?.id;
+    const count = parent ? (this.quoted.get(parent) ?? 0) : 0;
+    if (parent && count <= 1) this.quoted.delete(parent);
+    else if (parent) this.quoted.set(parent, count - 1);
+  }
+
+  /** Puts `next` in place of a list, `removed` and `added` being what changed. */
+  private put(
+    which: ListIndex,
+    next: Messages,
+    removed: readonly Message[],
+    added: readonly Message[],
+  ): void {
+    this.ensureIndex();
+    for (const record of removed) this.indexRemove(record);
+    for (const record of added) this.indexAdd(record, which);
+    this.listOf(which).value = next;
+    this.indexed[which] = next;
+  }
+
+  private replaceAt(which: ListIndex, index: number, changed: Message): void {
+    const list = this.listOf(which).value;
+    const old = list[index];
+    if (!old) return;
+    const next = list.slice();
+    next[index] = changed;
+    this.put(which, next, [old], [changed]);
+  }
+
+  private removeAt(which: ListIndex, index: number): void {
+    const next = this.listOf(which).value.slice();
+    const removed = next.splice(index, 1);
+    this.put(which, next, removed, []);
   }
 
   private listOf(index: ListIndex): BValue<Messages> {
@@ -315,7 +379,9 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
 
   /** Whether either list holds a message with this id. */
   private holds(messageId: string | null): boolean {
-    return messageId !== null && messageId !== '' && this.getIndexById(messageId)[0] >= 0;
+    if (messageId === null || messageId === '') return false;
+    this.ensureIndex();
+    return this.index.has(messageId);
   }
 
   /** Hides the jump button; in search mode loads the newest messages, else scrolls to them. */
@@ -638,14 +704,15 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     const copy = list[index];
     if (!copy) return false;
     if (this.holds(messageId)) {
-      this.messages.value = list.filter((_, at) => at !== index);
+      this.removeAt(1, index);
       return true;
     }
-    copy.sendState = 0;
-    copy.id = messageId;
-    copy.lstTag = frameTextList(frame, 'listTag');
+    const confirmed = copyOf(copy);
+    confirmed.sendState = 0;
+    confirmed.id = messageId;
+    confirmed.lstTag = frameTextList(frame, 'listTag');
     // The row redraws at once: its spinner goes and its like button has the message's id.
-    this.messages.value = list.map((record, at) => (at === index ? copyOf(record) : record));
+    this.replaceAt(1, index, confirmed);
     return true;
   }
 
@@ -742,14 +809,14 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   private removalStep(): void {
     if (this.socket) void this.socket.client.deactivate();
     this.removed = true;
-    this.olderMessages.value = [...this.olderMessages.value];
-    this.messages.value = [...this.messages.value];
+    this.put(0, this.olderMessages.value.slice(), [], []);
+    this.put(1, this.messages.value.slice(), [], []);
   }
 
   /** At the newest end of the messages: the front, or the end in search mode. */
   _insertMessage(record: Message): void {
     const list = this.messages.value;
-    this.messages.value = this.isSearchMessage ? [...list, record] : [record, ...list];
+    this.put(1, this.isSearchMessage ? list.concat([record]) : [record].concat(list), [], [record]);
   }
 
   _insertLiked(messageId: string | null, action: string, from: string | null): void {
@@ -769,10 +836,8 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   }
 
   _deleteMessageWithId(messageId: string | null): void {
-    if (!messageId) return;
-    const list = this.messages.value;
-    if (list.some((record) => record.id === messageId))
-      this.messages.value = list.filter((record) => record.id !== messageId);
+    const [index, which] = this.getIndexById(messageId);
+    if (index >= 0 && which === 1) this.removeAt(1, index);
   }
 
   // --- Local edit and deletion ---------------------------------------------------------------------
@@ -802,7 +867,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     this.quoteIn(messageId, content);
     const user = text.signedInUser();
     if (messageAction === '1' || (messageAction === '2' && record.author !== user)) {
-      list.value = list.value.filter((item) => item.id !== messageId);
+      this.removeAt(which, index);
       if (list.value.length < REFILL_BELOW) {
         void this.actionLoadMore();
         if (this.isSearchMessage) void this.actionLoadMoreSecond();
@@ -813,7 +878,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     changed.messageAction = messageAction;
     changed.content = content;
     changed.viewList = [...viewList];
-    list.value = list.value.map((item, at) => (at === index ? changed : item));
+    this.replaceAt(which, index, changed);
   }
 
   /** Applies an edit to the loaded message and to the quotes of the replies to it. */
@@ -832,22 +897,32 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     changed.content = content;
     changed.lstTag = [...listTag];
     changed.messageAction = messageAction;
-    list.value = list.value.map((item, at) => (at === index ? changed : item));
+    this.replaceAt(which, index, changed);
     this.quoteIn(messageId, content);
   }
 
   /** Every reply quoting the message gets `content` as its quote. */
   private quoteIn(messageId: string, content: string | null): void {
-    for (const list of [this.olderMessages, this.messages]) {
-      if (!list.value.some((record) => record.parentMessage?.id === messageId)) continue;
-      list.value = list.value.map((record) => {
-        if (record.parentMessage?.id !== messageId) return record;
+    this.ensureIndex();
+    if (!this.quoted.has(messageId)) return;
+    for (const which of [0, 1] as const) {
+      const list = this.listOf(which).value;
+      let next: Message[] | null = null;
+      const removed: Message[] = [];
+      const added: Message[] = [];
+      for (let at = 0; at < list.length; at += 1) {
+        const record = list[at];
+        if (record?.parentMessage?.id !== messageId) continue;
         const parent = copyOf(record.parentMessage);
         parent.content = content;
         const changed = copyOf(record);
         changed.parentMessage = parent;
-        return changed;
-      });
+        next ??= list.slice();
+        next[at] = changed;
+        removed.push(record);
+        added.push(changed);
+      }
+      if (next) this.put(which, next, removed, added);
     }
   }
 
