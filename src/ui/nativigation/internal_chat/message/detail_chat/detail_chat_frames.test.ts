@@ -7,6 +7,8 @@ import {
 import { GetUserConversationDetail } from '../../../../../models/internal_chat/user_conversation_detail_model';
 import { UserInfoLogin } from '../../../../../models/register_an_account_model/user_info_login';
 import { setDebugPrinter } from '../../../../../platform/debug_print';
+import { appNavigator } from '../../../../../platform/navigator';
+import { InternalChatStatics } from '../../../../../share/base/firebase/internal_chat_statics';
 import { BServiceBackground } from '../../../../../share/base_v2/b_service_background';
 import { initLanguage } from '../../../../../share/base_v2/language/b_language';
 import { UserInfo } from '../../../../../share/component/config/user_info';
@@ -375,5 +377,43 @@ describe('frames that change nothing', () => {
     send('0', { from: 'binh.tran', messageId: 'm6', text: 'Mật khẩu là 1234', type: '0' });
     bloc.onFrame('not json');
     expect(printed).toEqual(['INTERNAL CHAT: action 0', 'INTERNAL CHAT: dropped']);
+  });
+});
+
+describe('lookups and leaving', () => {
+  it('finds a message in the older messages first, and -1 in the messages when neither holds it', () => {
+    bloc.olderMessages.value = [message('x1', 'binh.tran'), message('m3', 'binh.tran')];
+    expect([bloc.getIndexById('m3'), bloc.getIndexById('m5'), bloc.getIndexById('gone')]).toEqual([
+      [1, 0],
+      [1, 1],
+      [-1, 1],
+    ]);
+  });
+
+  it('closes every stacked chat screen, the conversation last through its controller', () => {
+    appNavigator.push({ name: '/Navigation', render: () => null });
+    appNavigator.push({ name: '/DetailChatScreen', render: () => null });
+    appNavigator.push({ name: '/SettingChatScreen', render: () => null });
+    bloc.isClosed = false;
+    InternalChatStatics.onInternalChat = 2;
+    const back = vi.spyOn(bloc, 'back');
+    bloc.leave();
+    // The settings would set the count back to 1 as they close; here it stays 2, so both go.
+    expect(appNavigator.routeNames()).toEqual(['/Navigation']);
+    expect(back).toHaveBeenCalledWith({ closeOverlays: true });
+    InternalChatStatics.onInternalChat = 0;
+  });
+
+  it('opens the settings with what the conversation holds, and nothing once the user was removed', async () => {
+    appNavigator.push({ name: '/DetailChatScreen', render: () => null });
+    bloc.menuAction = 5;
+    const done = bloc.onMore(0);
+    expect(appNavigator.routeNames().at(-1)).toBe('/SettingChatScreen');
+    appNavigator.top()?.handle.close();
+    await done;
+    expect(bloc.menuAction).toBe(-1);
+    bloc.removed = true;
+    await bloc.onMore(0);
+    expect(appNavigator.routeNames().at(-1)).toBe('/DetailChatScreen');
   });
 });

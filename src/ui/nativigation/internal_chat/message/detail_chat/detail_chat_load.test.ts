@@ -105,10 +105,10 @@ describe('a normal conversation', () => {
   it('adds nothing of a page that the lists hold already', async () => {
     const bloc = opened({ id: 'conv-1' });
     await bloc.callApi();
-    // A live message already brought c1-m5 in before its page came.
-    bloc.messages.value = [...bloc.messages.value, new FindAllByConversationId({ id: 'c1-m5' })];
+    // Something live already brought c1-m4 in before its page came.
+    bloc.messages.value = [new FindAllByConversationId({ id: 'c1-m4' }), ...bloc.messages.value];
     await bloc._actionLoadMoreSecond();
-    expect(ids(bloc.messages.value)).toEqual([...range(25, 5), ...range(4, 1)]);
+    expect(ids(bloc.messages.value)).toEqual(['c1-m4', ...range(25, 5), ...range(3, 1)]);
   });
 
   it('reads the pin, and whether the user may read the pinned message', async () => {
@@ -250,5 +250,29 @@ describe('loads that overlap', () => {
     await page;
     expect(ids(bloc.messages.value)).toEqual(range(25, 6));
     expect(bloc.loadingOlder).toBe(false);
+  });
+
+  it('drops a reload answered after a later one', async () => {
+    const bloc = opened({ id: 'conv-1' });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let first = true;
+    server.use(
+      http.post(GRAPHQL, async ({ request }) => {
+        const { query } = (await request.clone().json()) as { query: string };
+        if (!query.includes('findAllByConversationId') || !first) return undefined;
+        first = false;
+        await held;
+        return HttpResponse.json({ data: { findAllByConversationId: [{ id: 'stale', content: 'cũ' }] } });
+      }),
+    );
+    const older = bloc.callApi();
+    await vi.waitFor(() => expect(first).toBe(false));
+    expect(await bloc.callApi()).toBe(true);
+    release();
+    expect(await older).toBe(false);
+    expect(ids(bloc.messages.value)).toEqual(range(25, 6));
   });
 });
