@@ -8,6 +8,8 @@ import { MembersInfo } from '../../../models/internal_chat/members_info_model';
 import { SearchConversationModel } from '../../../models/internal_chat/search_conversation_model';
 import { signInAtSandbox } from '../../../resources/sandbox_session_test_support';
 import { CHAT, installHttpTestbed, toasts } from '../../../share/base/request/http_test_support';
+import { addressTable } from '../../../share/style/flavour_table';
+import { chatRestUrl } from './chat_request';
 import { AddFriendRequest } from './friend/add_friend/add_friend_request';
 import { FriendInformationRequest } from './friend/friend_information/friend_information_request';
 import { FriendRequest } from './friend/friend_request';
@@ -311,6 +313,17 @@ describe('each GraphQL read sends its document and is answered by the chat serve
 });
 
 describe('each chat REST change sends its body and is taken', () => {
+  it('joins the chat base and a path with one slash, the base of every flavour', () => {
+    const hosts = { apiHost: 'http://api.test', webHost: 'http://portal.test', chatHost: 'http://chat.test' };
+    const bases = (['pro', 'uat', 'dev'] as const).map((name) => addressTable(name, hosts).urlQuilloChat);
+    // One base ends in a slash, the others do not.
+    expect(bases.map((base) => base.endsWith('/'))).toEqual([true, false, false]);
+    for (const base of bases)
+      expect(chatRestUrl('/message/pin-message', base)).toBe(
+        `${base.replace(/\/$/, '')}/message/pin-message`,
+      );
+  });
+
   const member = (username: string, fullName: string, isAdmin = false) =>
     Object.assign(MembersInfo.fromJson({ username, fullName }), { isAdmin, isRemove: false });
 
