@@ -235,9 +235,11 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
       },
       onConnect: () => {
         debugPrint('INTERNAL CHAT CONNECT');
+        void SocketDetail.checkDisconnect(this.id);
+        // A conversation closed while its connection was coming up only lets the registry close it.
+        if (this.isClosed) return;
         state.value = 2;
         if (this.loadState.value === 0) this.setLoadState(1);
-        void SocketDetail.checkDisconnect(this.id);
         item.client.subscribe(this.isSecret ? SECRET_QUEUE : USER_QUEUE, (message: IMessage) =>
           this.onFrame(message.body),
         );
