@@ -5,6 +5,7 @@ import { MembersInfo } from '../models/internal_chat/members_info_model';
 import { FindAllByConversationId } from '../models/internal_chat/message_in_conversation_model';
 import { GetUserConversationDetail } from '../models/internal_chat/user_conversation_detail_model';
 import { UserInfoLogin } from '../models/register_an_account_model/user_info_login';
+import { setDebugPrinter } from '../platform/debug_print';
 import { UserInfo } from '../share/component/config/user_info';
 import { DetailChatBloc } from '../ui/nativigation/internal_chat/message/detail_chat/detail_chat_bloc';
 
@@ -21,13 +22,19 @@ export interface ChatEngineBenchResult {
   readonly doubled: number;
 }
 
-/** One run on a fresh conversation; the session is an.nguyen's for the run's length only. */
+/**
+ * One run on a fresh conversation; the session is an.nguyen's for the run's length only. The frame
+ * handler's diagnostic line is not printed meanwhile: under a driven browser each console line costs
+ * more than the handling of its frame, and the figure is the engine's.
+ */
 export function benchChatEngine(): ChatEngineBenchResult {
   const session = UserInfo._data;
   UserInfo._data = UserInfoLogin.fromJson({ userInfo: { username: 'an.nguyen' }, lstParamBOs: [] });
+  const printer = setDebugPrinter(() => {});
   try {
     return run();
   } finally {
+    setDebugPrinter(printer);
     UserInfo._data = session;
   }
 }
