@@ -70,3 +70,6 @@ export class InternalChatRequest extends BRequestApi {
     });
   }
 }
+
+// Also reachable here, where the requests first offered them.
+export { SEARCH_CONVERSATION_FIELDS, SEARCH_MESSAGE_FIELDS };

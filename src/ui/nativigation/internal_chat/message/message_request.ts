@@ -92,4 +92,5 @@ export class MessageRequest extends BRequestApi {
   }
 }
 
+// Also reachable here, where the requests first offered them.
 export { CONVERSATION_FIELDS };

@@ -94,3 +94,6 @@ export class SecretRequest extends BRequestApi {
     );
   }
 }
+
+// Also reachable here, where the requests first offered them.
+export { SECRET_DETAIL_FIELDS, SECRET_FIELDS };

@@ -155,3 +155,6 @@ export class DetailChatRequest extends BRequestApi {
     );
   }
 }
+
+// Also reachable here, where the requests first offered them.
+export { DETAIL_FIELDS, MESSAGE_FIELDS, SECRET_MESSAGE_FIELDS };
