@@ -423,7 +423,7 @@ describe('conversations and friends', () => {
 });
 
 describe('the reads of every seeded user, and a fault of one operation', () => {
-  const FIRST_PAGES = (user: string) => [
+  const firstPages = (user: string) => [
     `getUserConversation(username: "${user}", size: 20) { id numNoti lastMessage }`,
     `getUserSecretConversation(username: "${user}", size: 20) { id status numNoti }`,
     `getFriendsByUsername(username: "${user}", page: 0, size: 100) { username }`,
@@ -432,7 +432,7 @@ describe('the reads of every seeded user, and a fault of one operation', () => {
   ];
 
   it.each(['an.nguyen', 'binh.tran', 'cuong.le'])('answers %s’s first pages', async (user) => {
-    for (const field of FIRST_PAGES(user)) {
+    for (const field of firstPages(user)) {
       const answer = await graphql(user, `query { ${field} }`);
       expect([field, answer.errors]).toEqual([field, undefined]);
     }
