@@ -5,7 +5,7 @@ import { until } from '../sandbox_test_support';
 // The chat server's GraphQL and REST routes over real HTTP, as seeded users: who may read and change
 // what, and the frames each change sends, seen by the connections of two users.
 
-const { rest, graphql, connect } = installChatTestbed();
+const { rest, graphql, connect, control } = installChatTestbed();
 
 const MESSAGE = 'id author content messageAction viewList parentMessage { id content messageAction }';
 
@@ -419,5 +419,46 @@ describe('conversations and friends', () => {
         .status,
     ).toBe(200);
     expect((await friends(0)).concat(await friends(1)).map((f) => f.username)).toEqual(['cuong.le', 'em.vo']);
+  });
+});
+
+describe('the reads of every seeded user, and a fault of one operation', () => {
+  const firstPages = (user: string) => [
+    `getUserConversation(username: "${user}", size: 20) { id numNoti lastMessage }`,
+    `getUserSecretConversation(username: "${user}", size: 20) { id status numNoti }`,
+    `getFriendsByUsername(username: "${user}", page: 0, size: 100) { username }`,
+    `getAllMessageNotification(username: "${user}") { normalConversation secretConversation }`,
+    `searchListConversationGroup(username: "${user}", keyword: "", page: 0, size: 10) { id }`,
+  ];
+
+  it.each(['an.nguyen', 'binh.tran', 'cuong.le'])('answers %s’s first pages', async (user) => {
+    for (const field of firstPages(user)) {
+      const answer = await graphql(user, `query { ${field} }`);
+      expect([field, answer.errors]).toEqual([field, undefined]);
+    }
+  });
+
+  it('fails the one operation a fault names, as often as it says, and no other', async () => {
+    const pin = 'query { getPinMessage(conversationId: "conv-1") { id } }';
+    const totals = 'query { getAllMessageNotification(username: "an.nguyen") { normalConversation } }';
+    expect(
+      await control('/fault', {
+        path: '/quillo-chat/graphql',
+        operation: 'getPinMessage',
+        status: 500,
+        body: '{"fault":true}',
+        times: 1,
+      }),
+    ).toMatchObject({ ok: true });
+    expect(await graphql('an.nguyen', totals)).toEqual({
+      data: { getAllMessageNotification: { normalConversation: 4 } },
+    });
+    expect(await graphql('an.nguyen', pin)).toEqual({ fault: true });
+    expect(await graphql('an.nguyen', pin)).toEqual({ data: { getPinMessage: [] } });
+    expect(
+      await control('/fault', { path: '/quillo-chat/graphql', operation: 'getPin Message' }),
+    ).toMatchObject({
+      error: expect.stringContaining('operation'),
+    });
   });
 });

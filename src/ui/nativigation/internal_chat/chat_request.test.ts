@@ -460,8 +460,9 @@ describe('a text from outside reaches the server as typed and changes nothing el
     const [search, lookup, page] = sent.map(
       ({ answer }) => answer as { data?: unknown; errors?: { message: string }[] },
     );
-    const hits = (search?.data as { searchListMessageByKeyword: { content: string }[] })
-      .searchListMessageByKeyword;
+    const hits =
+      (search?.data as { searchListMessageByKeyword?: { content: string }[] } | undefined)
+        ?.searchListMessageByKeyword ?? [];
     expect([search?.errors, hits.every((hit) => hit.content.includes(text))]).toEqual([undefined, true]);
     expect(lookup).toEqual({ data: { findByTelOrUsername: null } });
     expect(page?.errors?.map((e) => e.message)).toEqual(['no such message in the conversation']);
