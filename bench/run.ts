@@ -18,6 +18,8 @@ const DIST_E2E = path.resolve('dist-e2e');
 const DB_RUNS = 3;
 const RUNS = 7;
 const JS_BUDGET_KB = 120;
+// The home shell's chunk holds its five tabs, the account tab with its sheet and dialogs included.
+const SHELL_BUDGET_KB = 33;
 const DRIVING_UPDATE_MS = 5;
 const NOTIFICATION_SYNC_MS = 300;
 const NEWS_TAB_OPEN_MS = 1000;
@@ -79,13 +81,32 @@ function gzipKb(files: string[]): number {
   return bytes / 1024;
 }
 
-/** The built files that hold the map library (its script and its style sheet): the map screens' chunk. */
-function mapChunk(): string[] {
+/** The built scripts and style sheets that hold `marker`. */
+function filesWith(marker: string | RegExp): string[] {
   const dir = path.join(DIST, 'assets');
   return readdirSync(dir)
     .filter((name) => /\.(js|css)$/.test(name))
-    .filter((name) => readFileSync(path.join(dir, name), 'utf8').includes('leaflet-pane'))
+    .filter((name) => {
+      const text = readFileSync(path.join(dir, name), 'utf8');
+      return typeof marker === 'string' ? text.includes(marker) : marker.test(text);
+    })
     .map((name) => `assets/${name}`);
+}
+
+/** The built files that hold the map library (its script and its style sheet): the map screens' chunk. */
+function mapChunk(): string[] {
+  return filesWith('leaflet-pane');
+}
+
+/** A lazy screen's own chunk, found by the test id its view draws; a screen in two files is an error. */
+function screenChunk(testId: string): string[] {
+  // The minifier quotes a text in whichever quotes it likes.
+  const files = filesWith(new RegExp(`"data-testid":["'\`]${testId}["'\`]`)).filter((file) =>
+    file.endsWith('.js'),
+  );
+  if (files.length !== 1)
+    throw new Error(`The screen "${testId}" is in ${files.length} chunks: ${files.join(', ')}`);
+  return files;
 }
 
 async function main(): Promise<void> {
@@ -93,6 +114,8 @@ async function main(): Promise<void> {
   const jsKb = gzipKb(assets.js);
   const cssKb = gzipKb(assets.css);
   const map = mapChunk();
+  const shell = screenChunk('home-shell');
+  const shellKb = gzipKb(shell);
   const mapInFirstScreen = map.filter((file) =>
     [...assets.js, ...assets.css].some((first) => first.endsWith(file)),
   );
@@ -185,6 +208,10 @@ async function main(): Promise<void> {
     ['first screen JavaScript (gzip)', `${jsKb.toFixed(1)} KB (budget ${JS_BUDGET_KB} KB)`],
     ['first screen CSS (gzip)', `${cssKb.toFixed(1)} KB`],
     ['map chunk, script and style sheet (gzip)', `${gzipKb(map).toFixed(1)} KB in ${map.length} files`],
+    [
+      'home shell chunk, account tab included (gzip)',
+      `${shellKb.toFixed(1)} KB (budget ${SHELL_BUDGET_KB} KB)`,
+    ],
     [`first contentful paint (splash), median of ${RUNS}`, `${median(firstPaint).toFixed(0)} ms`],
     ...DATABASE_ROWS.map(([key, name, limit]): [string, string] => [
       `${name}, median of ${DB_RUNS}`,
@@ -252,6 +279,10 @@ async function main(): Promise<void> {
     console.error(
       `The news search must draw its ${NEWS_SEARCH_ITEMS} results in a window; it drew them all.`,
     );
+    process.exitCode = 1;
+  }
+  if (shellKb > SHELL_BUDGET_KB || shell.some((file) => assets.js.some((first) => first.endsWith(file)))) {
+    console.error(`The home shell's chunk must stay lazy and within its ${SHELL_BUDGET_KB} KB.`);
     process.exitCode = 1;
   }
   if (jsKb > JS_BUDGET_KB) {

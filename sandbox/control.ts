@@ -1,5 +1,6 @@
 import express, { type Router } from 'express';
 import { addFault, clearFaults, type Fault } from './faults';
+import { feedbackReceived } from './handlers/account';
 import { findAccount, pendingOtpOf, setMinimumVersion } from './handlers/accounts';
 import { setEkycCases } from './handlers/ekyc_gateway';
 import {
@@ -195,6 +196,9 @@ export function controlRouter(broker: StompBroker): Router {
   });
   router.get('/access-log', (_req, res) => {
     res.json(accessLogReceived());
+  });
+  router.get('/feedback', (_req, res) => {
+    res.json(feedbackReceived());
   });
 
   router.get('/stomp/sessions', (_req, res) => {

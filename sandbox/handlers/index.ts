@@ -1,4 +1,5 @@
 import type { RequestHandler } from 'msw';
+import { accountTabHandlers } from './account';
 import { accountHandlers } from './accounts';
 import { advancedSearchHandlers } from './advanced_search';
 import { chatHandlers } from './chat';
@@ -22,6 +23,7 @@ export const handlers: RequestHandler[] = [
   ...fileHandlers,
   ...probeHandlers,
   ...accountHandlers,
+  ...accountTabHandlers,
   ...ekycGatewayHandlers,
   ...registrationHandlers,
   ...mapHandlers,

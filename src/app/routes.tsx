@@ -197,6 +197,14 @@ const LazySearchGroupSuggestionsScreen = lazy(async () => ({
 const LazySearchNewsScreen = lazy(async () => ({
   default: (await import('../ui/nativigation/home_screen/news_screen/search_news_screen')).SearchNewsScreen,
 }));
+const LazyAccountInformationScreen = lazy(async () => ({
+  default: (await import('../ui/nativigation/account_information_screen/profile/account_information_screen'))
+    .AccountInformationScreen,
+}));
+const LazyCustomerCareScreen = lazy(async () => ({
+  default: (await import('../ui/nativigation/account_information_screen/customer_care_screen'))
+    .CustomerCareScreen,
+}));
 const LazyComplainScreen = lazy(async () => ({
   default: (await import('../ui/complain/complain_screen')).ComplainScreen,
 }));
@@ -306,4 +314,8 @@ export function registerRoutes(): void {
   RouteTable.register('DirectScreen', (args) => whileLoading(<LazyDirectScreen {...args} />));
   RouteTable.register('DrivingScreen', (args) => whileLoading(<LazyDrivingScreen {...args} />));
   RouteTable.register('ConfirmRequest', (args) => whileLoading(<LazyConfirmRequest {...args} />));
+  RouteTable.register('AccountInformationScreen', (args) =>
+    whileLoading(<LazyAccountInformationScreen {...args} />),
+  );
+  RouteTable.register('CustomerCareScreen', () => whileLoading(<LazyCustomerCareScreen />));
 }

@@ -67,6 +67,13 @@ export const SEARCH_NEWS_SCREEN = 'SearchNewsScreen';
 export const HANDLE_TRACK_SCREEN = 'HandleTrackScreen';
 export const SEARCH_GROUP_FOLLOWED_MANAGEMENT_SCREEN = 'SearchGroupFollowedManagementScreen';
 export const SEARCH_GROUP_SUGGESTIONS_SCREEN = 'SearchGroupSuggestionsScreen';
+export const ACCOUNT_INFORMATION_SCREEN = 'AccountInformationScreen';
+export const CUSTOMER_CARE_SCREEN = 'CustomerCareScreen';
+
+export interface AccountInformationScreenArgs {
+  /** The account's identity level, as the account tab read it. */
+  readonly level: number;
+}
 
 export interface LogInScreenArgs {
   /** True when reached by signing out. */
@@ -341,6 +348,11 @@ export interface Routes {
     readonly args: DetailNotificationScreenArgs;
     readonly result: never;
   };
+  readonly [ACCOUNT_INFORMATION_SCREEN]: {
+    readonly args: AccountInformationScreenArgs;
+    readonly result: never;
+  };
+  readonly [CUSTOMER_CARE_SCREEN]: { readonly args: undefined; readonly result: never };
 }
 
 export type RouteName = keyof Routes;

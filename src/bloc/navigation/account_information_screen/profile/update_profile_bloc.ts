@@ -54,6 +54,11 @@ export function birthDateMillis(text: string | null): number | null {
   return date.getTime();
 }
 
+/** A picture address the views may load: a web address only (none for anything else). */
+export function avatarAddress(url: string | null | undefined): string | null {
+  return typeof url === 'string' && url.length <= 2048 && /^https?:\/\/\S+$/i.test(url) ? url : null;
+}
+
 /** A coordinate as decimal text; a whole number keeps one decimal place (21 → "21.0"). */
 export function coordinateText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
