@@ -9,6 +9,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
 import { benchNewsSearch, NEWS_SEARCH_ITEMS, type NewsSearchFigures } from './news_search';
 import { benchNewsTab, NEWS_TAB_ITEMS, type NewsTabFigures } from './news_tab';
+import { benchProfileOpen } from './profile_open';
 
 // `npm run bench`: what the first screen costs. Run after `npm run build` (the npm script does both).
 
@@ -20,6 +21,8 @@ const RUNS = 7;
 const JS_BUDGET_KB = 120;
 // The home shell's chunk holds its five tabs, the account tab with its sheet and dialogs included.
 const SHELL_BUDGET_KB = 33;
+const PROFILE_OPEN_MS = 500;
+const PROFILE_RUNS = 5;
 const DRIVING_UPDATE_MS = 5;
 const NOTIFICATION_SYNC_MS = 300;
 const NEWS_TAB_OPEN_MS = 1000;
@@ -116,6 +119,9 @@ async function main(): Promise<void> {
   const map = mapChunk();
   const shell = screenChunk('home-shell');
   const shellKb = gzipKb(shell);
+  const profileChunk = screenChunk('account-information-screen');
+  const passwordChunk = screenChunk('change-password-screen');
+  const inShell = [...profileChunk, ...passwordChunk].filter((file) => shell.includes(file));
   const mapInFirstScreen = map.filter((file) =>
     [...assets.js, ...assets.css].some((first) => first.endsWith(file)),
   );
@@ -146,6 +152,7 @@ async function main(): Promise<void> {
   const advancedSearch: AdvancedSearchFigures[] = [];
   let newsTab: NewsTabFigures = { openMs: [], mostCardsDrawn: 0 };
   let newsSearch: NewsSearchFigures = { keystrokeMs: [], mostRowsDrawn: 0 };
+  let profileOpen: number[] = [];
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -197,6 +204,7 @@ async function main(): Promise<void> {
     }
     newsTab = await benchNewsTab(browser, NEWS_TAB_RUNS);
     newsSearch = await benchNewsSearch(browser, NEWS_SEARCH_RUNS);
+    profileOpen = await benchProfileOpen(browser, PROFILE_RUNS);
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -241,6 +249,10 @@ async function main(): Promise<void> {
       `news search over ${NEWS_SEARCH_ITEMS} messages: one keystroke, median of ${newsSearch.keystrokeMs.length}`,
       `${median(newsSearch.keystrokeMs).toFixed(1)} ms, slowest ${Math.max(0, ...newsSearch.keystrokeMs).toFixed(1)} ms (target ≤ ${NEWS_SEARCH_KEY_MS} ms)`,
     ],
+    [
+      `account tab header tap to the profile drawn, median of ${PROFILE_RUNS}`,
+      `${median(profileOpen).toFixed(0)} ms (target ≤ ${PROFILE_OPEN_MS} ms)`,
+    ],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
@@ -283,6 +295,16 @@ async function main(): Promise<void> {
   }
   if (shellKb > SHELL_BUDGET_KB || shell.some((file) => assets.js.some((first) => first.endsWith(file)))) {
     console.error(`The home shell's chunk must stay lazy and within its ${SHELL_BUDGET_KB} KB.`);
+    process.exitCode = 1;
+  }
+  if (inShell.length > 0) {
+    console.error(
+      `The profile and the change of password must be chunks of their own; in the shell: ${inShell.join(', ')}`,
+    );
+    process.exitCode = 1;
+  }
+  if (median(profileOpen) > PROFILE_OPEN_MS) {
+    console.error(`Opening the profile takes over its ${PROFILE_OPEN_MS} ms.`);
     process.exitCode = 1;
   }
   if (jsKb > JS_BUDGET_KB) {

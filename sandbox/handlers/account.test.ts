@@ -1,5 +1,7 @@
+import { createCipheriv } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from '../server';
+import { passwordCipherPair } from './registration';
 
 // The account tab's routes over HTTP, as the app and the browser tests reach them.
 
@@ -32,6 +34,13 @@ async function sessionToken(username: string, password: string): Promise<string>
     redirectUrl,
   });
   return ((await session.json()) as { userInfo: { token: string } }).userInfo.token;
+}
+
+/** A password as the app sends it: AES-CBC with the transport pair, in Base64. */
+function encrypted(password: string): string {
+  const { key, iv } = passwordCipherPair();
+  const cipher = createCipheriv(`aes-${Buffer.byteLength(key) * 8}-cbc`, Buffer.from(key), Buffer.from(iv));
+  return Buffer.concat([cipher.update(password, 'utf8'), cipher.final()]).toString('base64');
 }
 
 async function statusOf(username: string, token: string): Promise<unknown> {
@@ -111,5 +120,39 @@ describe('the account tab routes', () => {
     expect(items.filter((item) => item.url === undefined)).toHaveLength(1);
     for (const item of items) if (typeof item.url === 'string') expect(item.url).toMatch(/^https:\/\//);
     expect(await help('OTHER')).toEqual([]);
+  });
+
+  it('change a password only with the right current one and a new one that follows the rule', async () => {
+    const token = await sessionToken('an.nguyen', 'Orvane@2');
+    const other = await sessionToken('an.nguyen', 'Orvane@2');
+    const change = (current: string, next: string, encrypt: unknown = true) =>
+      post(
+        '/api/user/changePassword?language=vi',
+        { currentPassword: encrypted(current), newPassword: encrypted(next), encrypt },
+        token,
+      );
+    const refusals = [
+      [await change('Orvane@9', 'Orvane@25'), 'Mật khẩu hiện tại không đúng'],
+      [await change('Orvane@2', 'orvane@25'), 'Mật khẩu mới không đúng quy tắc'],
+      [await change('Orvane@2', 'Orvane@2025abcdefghij'), 'Mật khẩu mới không đúng quy tắc'],
+    ] as const;
+    for (const [answer, message] of refusals) {
+      expect(answer.status).toBe(400);
+      expect(((await answer.json()) as { message: string }).message).toBe(message);
+    }
+    expect((await change('Orvane@2', 'Orvane@25', false)).status).toBe(400);
+    const plain = await post(
+      '/api/user/changePassword',
+      { currentPassword: 'Orvane@2', newPassword: 'Orvane@25', encrypt: true },
+      token,
+    );
+    expect(plain.status).toBe(400);
+
+    expect((await change('Orvane@2', 'Orvane@25')).status).toBe(200);
+    expect(await statusOf('an.nguyen', token)).toEqual({ statusNotify: true });
+    expect((await post('/api/user/getStatusNotifyOfUser', { username: 'an.nguyen' }, other)).status).toBe(
+      401,
+    );
+    await expect(sessionToken('an.nguyen', 'Orvane@25')).resolves.toMatch(/^Bearer /);
   });
 });

@@ -2,10 +2,15 @@ import { HttpResponse, http } from 'msw';
 import { HELP_SYSTEM_CODE, SEED_HELP } from '../fixtures/help';
 import { jsonBody } from '../json';
 import { registerReset, seedCopy } from '../state';
-import { userOfRequest } from './accounts';
+import { endOtherSessions, userOfRequest } from './accounts';
+import { decryptPassword } from './registration';
 
 // The account tab's routes: the user's notification setting (kept on the account's seeded "useNotify"),
-// the feedback texts sent (listed by the control API), and the public help list.
+// the feedback texts sent (listed by the control API), the public help list, and the change of password.
+
+/** The rule a new password must follow: 8 to 20 characters with a capital, a small letter, a digit and
+ * one of ! @ # $ & * ~. */
+const NEW_PASSWORD = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,20}$/;
 
 export interface ReceivedFeedback {
   readonly username: string;
@@ -65,6 +70,33 @@ export const accountTabHandlers = [
     if (typeof content !== 'string') return failure(400, 'The body needs "content" (text)');
     feedbacks.push({ username: String(username), content, createdAt: new Date().toISOString() });
     return HttpResponse.json({ code: 1, message: 'Cảm ơn bạn đã góp ý' });
+  }),
+
+  // Both passwords come encrypted with the app's transport pair. The current one must be the account's;
+  // once changed, every other session of the account ends (this one goes on until it signs out).
+  http.post('*/quillo_backend/api/user/changePassword', async ({ request }) => {
+    const account = userOfRequest(request);
+    if (!account) return failure(401, 'Unauthorized');
+    const body = await jsonBody(request);
+    if (
+      !body ||
+      typeof body.currentPassword !== 'string' ||
+      typeof body.newPassword !== 'string' ||
+      body.encrypt !== true
+    ) {
+      return failure(
+        400,
+        'The body needs "currentPassword", "newPassword" (cipher texts) and "encrypt": true',
+      );
+    }
+    const current = decryptPassword(body.currentPassword);
+    const next = decryptPassword(body.newPassword);
+    if (current === null || next === null) return failure(400, 'Mật khẩu không được mã hoá đúng cách');
+    if (current !== account.password) return failure(400, 'Mật khẩu hiện tại không đúng');
+    if (!NEW_PASSWORD.test(next)) return failure(400, 'Mật khẩu mới không đúng quy tắc');
+    account.password = next;
+    endOtherSessions(account.username, request.headers.get('authorization'));
+    return HttpResponse.json({ code: 1, message: 'Đổi mật khẩu thành công' });
   }),
 
   // A public path: no session needed.

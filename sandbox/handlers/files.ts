@@ -45,6 +45,20 @@ registerReset(() => {
   nextId = 1;
 });
 
+/** Whether `url` is the address of a file one of the file services stored (on any origin of the sandbox). */
+export function isStoredFileUrl(url: string): boolean {
+  let path: string;
+  try {
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+    path = parsed.pathname;
+  } catch {
+    return false;
+  }
+  const match = /^\/sandbox-files\/([^/]+)\/[^/]+$/.exec(path);
+  return match?.[1] !== undefined && files.has(match[1]);
+}
+
 function fileUrl(origin: string, id: string, name: string): string {
   return `${origin}/sandbox-files/${id}/${encodeURIComponent(name)}`;
 }

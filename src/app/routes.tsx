@@ -205,6 +205,14 @@ const LazyCustomerCareScreen = lazy(async () => ({
   default: (await import('../ui/nativigation/account_information_screen/customer_care_screen'))
     .CustomerCareScreen,
 }));
+const LazyChangePasswordScreen = lazy(async () => ({
+  default: (await import('../ui/nativigation/account_information_screen/profile/change_password_screen'))
+    .ChangePasswordScreen,
+}));
+const LazyGetThePositionScreen = lazy(async () => ({
+  default: (await import('../ui/nativigation/account_information_screen/profile/get_the_position_screen'))
+    .GetThePositionScreen,
+}));
 const LazyComplainScreen = lazy(async () => ({
   default: (await import('../ui/complain/complain_screen')).ComplainScreen,
 }));
@@ -318,4 +326,6 @@ export function registerRoutes(): void {
     whileLoading(<LazyAccountInformationScreen {...args} />),
   );
   RouteTable.register('CustomerCareScreen', () => whileLoading(<LazyCustomerCareScreen />));
+  RouteTable.register('ChangePasswordScreen', () => whileLoading(<LazyChangePasswordScreen />));
+  RouteTable.register('GetThePositionScreen', (args) => whileLoading(<LazyGetThePositionScreen {...args} />));
 }

@@ -13,7 +13,7 @@ import type { FaceAdvanceModel } from '../../models/register_an_account_model/fa
 import type { ListAgencyByNameEs } from '../../models/search_proccedure/list_agency_by_name_es';
 import type { LstField, LstObject } from '../../models/search_proccedure/prepare_search_pas';
 import type { BroaDacastProgessModel } from '../../models/tracking_model/broadacast_progess_model';
-import type { RouteOptions } from '../../platform/navigator';
+import type { RouteHandle, RouteOptions } from '../../platform/navigator';
 import type { ScrollController } from '../../platform/scroll_controller';
 import { PushScreenSwitchRight } from '../component/animation_screen_switch/push_screen_switch_right';
 import { BSwitchScreen } from './b_switch_screen';
@@ -69,10 +69,30 @@ export const SEARCH_GROUP_FOLLOWED_MANAGEMENT_SCREEN = 'SearchGroupFollowedManag
 export const SEARCH_GROUP_SUGGESTIONS_SCREEN = 'SearchGroupSuggestionsScreen';
 export const ACCOUNT_INFORMATION_SCREEN = 'AccountInformationScreen';
 export const CUSTOMER_CARE_SCREEN = 'CustomerCareScreen';
+export const CHANGE_PASSWORD_SCREEN = 'ChangePasswordScreen';
+export const GET_THE_POSITION_SCREEN = 'GetThePositionScreen';
 
 export interface AccountInformationScreenArgs {
   /** The account's identity level, as the account tab read it. */
   readonly level: number;
+}
+
+/** What the position picker needs of the profile screen's bloc: the reload of the profile. */
+export interface ProfileReload {
+  setDataProfile(options?: { readonly loading?: RouteHandle<void> | null }): Promise<unknown>;
+}
+
+export interface GetThePositionScreenArgs {
+  /** The profile screen's bloc, reloaded after a save. */
+  readonly profileBloc: ProfileReload;
+  /** The profile's permanent and current address texts are the same. */
+  readonly sameAddress: boolean;
+  /** "1" sets the permanent address, "2" the current one. */
+  readonly addressType: string;
+  /** The current address's smart code as the profile shows it; used when none is stored. */
+  readonly currentAddressCode: string | null;
+  /** The permanent address's smart code as the profile shows it; used when none is stored. */
+  readonly permanentAddressCode: string | null;
 }
 
 export interface LogInScreenArgs {
@@ -280,7 +300,8 @@ export interface Routes {
   readonly [LOG_IN_SCREEN]: { readonly args: LogInScreenArgs; readonly result: never };
   readonly [NAVIGATION]: { readonly args: undefined; readonly result: never };
   readonly [OTP_SCREEN]: { readonly args: OTPScreenArgs; readonly result: never };
-  readonly [REGISTER_SCREEN]: { readonly args: RegisterScreenArgs; readonly result: never };
+  /** In update mode, closes with true once a confirmed update changed an address. */
+  readonly [REGISTER_SCREEN]: { readonly args: RegisterScreenArgs; readonly result: boolean };
   readonly [REGISTER_SCREEN_V2]: { readonly args: undefined; readonly result: never };
   readonly [RESULT_SCAN_SCREEN]: { readonly args: ResultScanScreenArgs; readonly result: never };
   readonly [INFO_APP]: { readonly args: undefined; readonly result: never };
@@ -353,6 +374,9 @@ export interface Routes {
     readonly result: never;
   };
   readonly [CUSTOMER_CARE_SCREEN]: { readonly args: undefined; readonly result: never };
+  readonly [CHANGE_PASSWORD_SCREEN]: { readonly args: undefined; readonly result: never };
+  /** Closes with the smart code saved, or without a value when left by back. */
+  readonly [GET_THE_POSITION_SCREEN]: { readonly args: GetThePositionScreenArgs; readonly result: string };
 }
 
 export type RouteName = keyof Routes;

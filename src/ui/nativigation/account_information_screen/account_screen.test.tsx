@@ -18,13 +18,12 @@ import { Palette } from '../../../share/style/color';
 import {
   AccountScreen,
   accountLine,
-  checkColor,
-  levelText,
   menuAction,
   phoneText,
   profileLevel,
   restoreFeedback,
 } from './account_screen';
+import { checkColor, levelText } from './level_badge';
 
 const server = installHttpTestbed();
 
@@ -139,7 +138,8 @@ describe('AccountScreen', () => {
     expect(appNavigator.routeNames()).not.toContain('/AccountInformationScreen');
 
     fireEvent.click(within(tab).getByTestId('account-header'));
-    expect(await screen.findByTestId('screen-args')).toHaveTextContent('{"level":3}');
+    const profileScreen = await screen.findByTestId('account-information-screen');
+    expect(await within(profileScreen).findByTestId('level-badge')).toHaveTextContent('Mức 3');
   });
 
   it('a refused notification change shows the message and puts the switch back', async () => {

@@ -30,6 +30,7 @@ import { widthValue } from '../../../share/base/ui/base_size';
 import { ImageNetwork } from '../../../share/base/ui/image_network';
 import { TextController } from '../../../share/base_v2/b_input_control';
 import { BSharedPreferences, PreferenceKey } from '../../../share/base_v2/b_shared_preferences';
+import { useBusyGuard } from '../../../share/base_v2/busy_guard';
 import { RouteTable } from '../../../share/base_v2/route_table';
 import { currentSession } from '../../../share/component/config/user_info';
 import { AppBarTitleTabCustom } from '../../../share/component/custom_app_bar/app_bar_title_tab_custom';
@@ -37,31 +38,17 @@ import { ItemCuperinoSwitchCustome } from '../../../share/component/custom_item/
 import { ForwardChevron, ItemOptions } from '../../../share/component/custom_item/item_options';
 import { LineSolid } from '../../../share/component/custom_lines/line_solid';
 import { Palette } from '../../../share/style/color';
-import type { Color } from '../../../share/style/css_color';
 import { FontSize } from '../../../share/style/font_size';
 import { FontTextStyle } from '../../../share/style/font_text_style';
 import { fontFamilyStack } from '../../../share/style/text_style';
 import { showDialogFeedback, showDialogLogout } from './account_dialogs';
+import { LOADING_PROFILE } from './account_texts';
 import { showLanguageSheet } from './language_sheet';
+import { LevelBadge } from './level_badge';
 
 export interface AccountScreenProps {
   readonly bloc: AccountInformationBloc;
   readonly blocUpdateProfile: BlocUpdateProfile;
-}
-
-/** What the refresh says while the profile reloads (the profile screen says it too). */
-export const LOADING_PROFILE = 'Đang tải thông tin cá nhân';
-
-/** The level badge's colour: amber for level 2, teal for 3, red for any other text. */
-export function checkColor(level: string | null): Color {
-  if (level === '2') return Palette.COLOR_THEEM_BUTTOM2;
-  if (level === '3') return Palette.COLOR_STATUS;
-  return Palette.RED;
-}
-
-/** The level badge's text; level 1 until the stored level has been read. */
-export function levelText(level: string | null | undefined): string {
-  return `Mức ${level ?? '1'}`;
 }
 
 /** The phone line: "84" at the start reads as "0". */
@@ -208,17 +195,7 @@ function Header({ blocUpdateProfile, onOpen, onRefresh }: HeaderProps) {
         )}
         <span style={FontTextStyle.STYLE_TEXT_PHONE}>{phoneText(user?.tel)}</span>
         <div style={{ display: 'flex', alignItems: 'center', gap: widthValue(0.03) }}>
-          <span
-            data-testid="level-badge"
-            style={{
-              ...FontTextStyle.STYLE_TEXT_WHITE_13,
-              background: checkColor(level).css,
-              borderRadius: 5,
-              padding: '1px 8px',
-            }}
-          >
-            {levelText(level)}
-          </span>
+          <LevelBadge level={level} />
           <button
             type="button"
             className="plain-button"
@@ -297,6 +274,8 @@ export function AccountScreen({ bloc, blocUpdateProfile }: AccountScreenProps) {
   const status = useObservable(bloc.streamCheckStatusNotification, null);
   const options = useObservable<readonly ListDataOption[]>(bloc.streamOption, []);
   const [preview, setPreview] = useState(true);
+  // One profile at a time: a second tap while it opens would stack two.
+  const opening = useBusyGuard();
 
   const getStatusLanguage = () => readStoredLanguage(language.current);
 
@@ -397,8 +376,8 @@ export function AccountScreen({ bloc, blocUpdateProfile }: AccountScreenProps) {
         <div style={{ padding: `${widthValue(0.03)}px ${gap}px` }}>
           <Header
             blocUpdateProfile={blocUpdateProfile}
-            onOpen={() => void openProfile()}
-            onRefresh={() => void refresh()}
+            onOpen={() => void opening.run(openProfile)}
+            onRefresh={() => void opening.run(refresh)}
           />
         </div>
         <LineSolid height={6} color={Palette.LINE_TAB.css} />

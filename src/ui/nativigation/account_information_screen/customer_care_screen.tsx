@@ -8,13 +8,13 @@ import { useFrameSize } from '../../../platform/screen_frame';
 import { useObservableSnapshot } from '../../../platform/use_observable';
 import { useAppLocalizations } from '../../../share/base/change_language/app_localziations/app_localizations';
 import { CallsAndMessagesService } from '../../../share/base/service_contact/calls_and_messages_service';
-import { BaseScreen } from '../../../share/base/ui/base_screen';
 import { widthValue } from '../../../share/base/ui/base_size';
 import { AppBarCustom } from '../../../share/component/custom_app_bar/app_bar_custom';
 import { Palette } from '../../../share/style/color';
 import { FontSize } from '../../../share/style/font_size';
 import { FontTextStyle } from '../../../share/style/font_text_style';
 import { fontFamilyStack } from '../../../share/style/text_style';
+import { AccountPage } from './account_page';
 
 /** What a tapped contact opens: 1 the dialler, 2 the mail application; nothing for any other id. */
 export function submitMenu(service: CallsAndMessagesService, id: number | null, contact: ListCt): void {
@@ -74,44 +74,29 @@ export function CustomerCareScreen() {
     return () => bloc.dispose();
   }, [bloc]);
   return (
-    <BaseScreen
-      isSecondary
-      useSafeAreaTop={false}
-      useBackgroundTop
-      body={
-        <div
-          data-testid="customer-care-screen"
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            background: Palette.COLOR_BG_HOME.css,
-          }}
-        >
-          <AppBarCustom title={l10n.contact} />
-          <div
-            style={{
-              flex: 1,
-              minHeight: 0,
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1,
-            }}
-          >
-            {contacts.kind === 'value'
-              ? contacts.value.map((contact, index) => (
-                  <ContactRow
-                    key={contact.id ?? index}
-                    contact={contact}
-                    onTap={() => submitMenu(service, contact.id, contact)}
-                  />
-                ))
-              : null}
-          </div>
-        </div>
-      }
-    />
+    <AccountPage testId="customer-care-screen" background={Palette.COLOR_BG_HOME.css}>
+      <AppBarCustom title={l10n.contact} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
+      >
+        {contacts.kind === 'value'
+          ? contacts.value.map((contact, index) => (
+              <ContactRow
+                key={contact.id ?? index}
+                contact={contact}
+                onTap={() => submitMenu(service, contact.id, contact)}
+              />
+            ))
+          : null}
+      </div>
+    </AccountPage>
   );
 }
 CustomerCareScreen.routeName = 'CustomerCareScreen';

@@ -5,7 +5,6 @@ import type { HelpApp } from '../../../../models/account_information_model/help_
 import { assetUrl } from '../../../../platform/assets';
 import { useFrameSize } from '../../../../platform/screen_frame';
 import { useObservable } from '../../../../platform/use_observable';
-import { BaseScreen } from '../../../../share/base/ui/base_screen';
 import { BaseSize, widthValue } from '../../../../share/base/ui/base_size';
 import { STREAM_ERROR_TEXT, StreamWaitingView } from '../../../../share/base/ui/stream_base_builder';
 import { AppBarWithOpacity } from '../../../../share/component/custom_app_bar/app_bar_with_opacity';
@@ -14,6 +13,7 @@ import { Palette } from '../../../../share/style/color';
 import { FontSize } from '../../../../share/style/font_size';
 import { FontTextStyle } from '../../../../share/style/font_text_style';
 import { fontFamilyStack } from '../../../../share/style/text_style';
+import { AccountPage } from '../account_page';
 
 const TABS = ['Video', 'Tài liệu'] as const;
 export const NO_TITLE = 'Không có tiêu đề';
@@ -119,70 +119,60 @@ export function InfoApp() {
   }, [bloc]);
   const open = (item: HelpApp) => void bloc.openItem(item);
   return (
-    <BaseScreen
-      isSecondary
-      useSafeAreaTop={false}
-      useBackgroundTop
-      body={
-        <div
-          data-testid="info-app"
-          style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.WHITE.css }}
-        >
-          <AppBarWithOpacity
-            title="Giới thiệu, hướng dẫn sử dụng"
-            color={Palette.BLACK.css}
-            colorBackground="transparent"
-            showPaddingTop={false}
-          />
-          <div role="tablist" style={{ display: 'flex', flexShrink: 0 }}>
-            {TABS.map((label, index) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                id={`help-tab-${index}`}
-                aria-selected={tab === index}
-                aria-controls={`help-page-${index}`}
-                className="plain-button"
-                onClick={() => bloc.tabController.animateTo(index)}
-                style={{
-                  flex: 1,
-                  padding: '12px 0 10px',
-                  textAlign: 'center',
-                  fontFamily: fontFamilyStack('Roboto'),
-                  fontSize: FontSize.FONT_TEXT_15,
-                  fontWeight: tab === index ? 700 : 400,
-                  color: Palette.BLACK_TEXT.css,
-                  borderBottom: `2px solid ${tab === index ? Palette.COLOR_THEEM_BUTTOM2.css : 'transparent'}`,
-                }}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
-          <LineSolid height={1} />
-          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            {[bloc.listVideo, bloc.listDocument].map((items, index) => (
-              <section
-                key={TABS[index]}
-                id={`help-page-${index}`}
-                role="tabpanel"
-                aria-labelledby={`help-tab-${index}`}
-                hidden={tab !== index}
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  overflowY: 'auto',
-                  background: Palette.COLOR_BG_HOME.css,
-                }}
-              >
-                <HelpPage load={load} items={items} onOpen={open} />
-              </section>
-            ))}
-          </div>
-        </div>
-      }
-    />
+    <AccountPage testId="info-app">
+      <AppBarWithOpacity
+        title="Giới thiệu, hướng dẫn sử dụng"
+        color={Palette.BLACK.css}
+        colorBackground="transparent"
+        showPaddingTop={false}
+      />
+      <div role="tablist" style={{ display: 'flex', flexShrink: 0 }}>
+        {TABS.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            id={`help-tab-${index}`}
+            aria-selected={tab === index}
+            aria-controls={`help-page-${index}`}
+            className="plain-button"
+            onClick={() => bloc.tabController.animateTo(index)}
+            style={{
+              flex: 1,
+              padding: '12px 0 10px',
+              textAlign: 'center',
+              fontFamily: fontFamilyStack('Roboto'),
+              fontSize: FontSize.FONT_TEXT_15,
+              fontWeight: tab === index ? 700 : 400,
+              color: Palette.BLACK_TEXT.css,
+              borderBottom: `2px solid ${tab === index ? Palette.COLOR_THEEM_BUTTOM2.css : 'transparent'}`,
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <LineSolid height={1} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {[bloc.listVideo, bloc.listDocument].map((items, index) => (
+          <section
+            key={TABS[index]}
+            id={`help-page-${index}`}
+            role="tabpanel"
+            aria-labelledby={`help-tab-${index}`}
+            hidden={tab !== index}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              background: Palette.COLOR_BG_HOME.css,
+            }}
+          >
+            <HelpPage load={load} items={items} onOpen={open} />
+          </section>
+        ))}
+      </div>
+    </AccountPage>
   );
 }
 InfoApp.routeName = 'InfoApp';
