@@ -9,6 +9,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
 import { benchNewsSearch, NEWS_SEARCH_ITEMS, type NewsSearchFigures } from './news_search';
 import { benchNewsTab, NEWS_TAB_ITEMS, type NewsTabFigures } from './news_tab';
+import { benchPositionPicker } from './position_picker';
 import { benchProfileOpen } from './profile_open';
 
 // `npm run bench`: what the first screen costs. Run after `npm run build` (the npm script does both).
@@ -23,6 +24,8 @@ const JS_BUDGET_KB = 120;
 const SHELL_BUDGET_KB = 33;
 const PROFILE_OPEN_MS = 500;
 const PROFILE_RUNS = 5;
+const PICKER_REDRAW_MS = 300;
+const PICKER_RUNS = 6;
 const DRIVING_UPDATE_MS = 5;
 const NOTIFICATION_SYNC_MS = 300;
 const NEWS_TAB_OPEN_MS = 1000;
@@ -103,8 +106,8 @@ function mapChunk(): string[] {
 
 /** A lazy screen's own chunk, found by the test id its view draws; a screen in two files is an error. */
 function screenChunk(testId: string): string[] {
-  // The minifier quotes a text in whichever quotes it likes.
-  const files = filesWith(new RegExp(`"data-testid":["'\`]${testId}["'\`]`)).filter((file) =>
+  // The minifier quotes a text in whichever quotes it likes; a page frame takes the id as a prop.
+  const files = filesWith(new RegExp(`(?:"data-testid"|testId):["'\`]${testId}["'\`]`)).filter((file) =>
     file.endsWith('.js'),
   );
   if (files.length !== 1)
@@ -121,7 +124,10 @@ async function main(): Promise<void> {
   const shellKb = gzipKb(shell);
   const profileChunk = screenChunk('account-information-screen');
   const passwordChunk = screenChunk('change-password-screen');
-  const inShell = [...profileChunk, ...passwordChunk].filter((file) => shell.includes(file));
+  const pickerChunk = screenChunk('get-the-position-screen');
+  const inShell = [...profileChunk, ...passwordChunk, ...pickerChunk, ...map].filter((file) =>
+    shell.includes(file),
+  );
   const mapInFirstScreen = map.filter((file) =>
     [...assets.js, ...assets.css].some((first) => first.endsWith(file)),
   );
@@ -153,6 +159,7 @@ async function main(): Promise<void> {
   let newsTab: NewsTabFigures = { openMs: [], mostCardsDrawn: 0 };
   let newsSearch: NewsSearchFigures = { keystrokeMs: [], mostRowsDrawn: 0 };
   let profileOpen: number[] = [];
+  let pickerRedraw: number[] = [];
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -205,6 +212,7 @@ async function main(): Promise<void> {
     newsTab = await benchNewsTab(browser, NEWS_TAB_RUNS);
     newsSearch = await benchNewsSearch(browser, NEWS_SEARCH_RUNS);
     profileOpen = await benchProfileOpen(browser, PROFILE_RUNS);
+    pickerRedraw = await benchPositionPicker(browser, PICKER_RUNS);
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -252,6 +260,10 @@ async function main(): Promise<void> {
     [
       `account tab header tap to the profile drawn, median of ${PROFILE_RUNS}`,
       `${median(profileOpen).toFixed(0)} ms (target ≤ ${PROFILE_OPEN_MS} ms)`,
+    ],
+    [
+      `position picker: a device position to both panels redrawn, median of ${PICKER_RUNS}`,
+      `${median(pickerRedraw).toFixed(0)} ms (target ≤ ${PICKER_REDRAW_MS} ms)`,
     ],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
@@ -301,6 +313,10 @@ async function main(): Promise<void> {
     console.error(
       `The profile and the change of password must be chunks of their own; in the shell: ${inShell.join(', ')}`,
     );
+    process.exitCode = 1;
+  }
+  if (median(pickerRedraw) > PICKER_REDRAW_MS) {
+    console.error(`The position picker takes over its ${PICKER_REDRAW_MS} ms to redraw for a new position.`);
     process.exitCode = 1;
   }
   if (median(profileOpen) > PROFILE_OPEN_MS) {

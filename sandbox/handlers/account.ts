@@ -8,6 +8,9 @@ import { decryptPassword } from './registration';
 // The account tab's routes: the user's notification setting (kept on the account's seeded "useNotify"),
 // the feedback texts sent (listed by the control API), the public help list, and the change of password.
 
+const TEXT_KEYS = ['curAddress', 'curAddressCode', 'perAddress', 'perAddressCode'] as const;
+const NUMBER_KEYS = ['latCurAddr', 'lngCurAddr', 'latPerAddr', 'lngPerAddr'] as const;
+
 /** The rule a new password must follow: 8 to 20 characters with a capital, a small letter, a digit and
  * one of ! @ # $ & * ~. */
 const NEW_PASSWORD = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,20}$/;
@@ -97,6 +100,37 @@ export const accountTabHandlers = [
     account.password = next;
     endOtherSessions(account.username, request.headers.get('authorization'));
     return HttpResponse.json({ code: 1, message: 'Đổi mật khẩu thành công' });
+  }),
+
+  // Both addresses of the profile's address block, for the token's user and its own account id only; the
+  // "cur" fields carry the permanent address and the "per" fields the current one.
+  http.post('*/quillo_backend/api/user/createNewPolulation', async ({ request }) => {
+    const own = await ownUser(request);
+    if (own instanceof Response) return own;
+    const account = userOfRequest(request);
+    if (!account) return failure(401, 'Unauthorized');
+    const { body } = own;
+    if (body.accountId !== account.userInfo.userId)
+      return failure(403, 'Không được thao tác trên tài khoản khác');
+    const block: Record<string, unknown> = {
+      accountId: account.userInfo.userId,
+      accountName: account.username,
+      fullName: account.userInfo.fullName,
+    };
+    for (const key of TEXT_KEYS) {
+      const value = body[key];
+      if (value !== null && typeof value !== 'string') return failure(400, `"${key}" must be a text or null`);
+      block[key] = value;
+    }
+    for (const key of NUMBER_KEYS) {
+      const value = body[key];
+      if (value !== null && (typeof value !== 'number' || !Number.isFinite(value)))
+        return failure(400, `"${key}" must be a number or null`);
+      block[key] = value;
+    }
+    block.createdDt = new Date().toISOString();
+    account.profile.populations = block;
+    return HttpResponse.json({ code: 1, message: 'Lưu địa chỉ thành công' });
   }),
 
   // A public path: no session needed.

@@ -182,6 +182,7 @@ export const registrationHandlers = [
       status: 'PENDING',
       userInfo: {
         id,
+        userId: String(id),
         trustLevel: level,
         username: userName,
         fullName,

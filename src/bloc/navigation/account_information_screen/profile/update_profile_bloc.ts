@@ -220,10 +220,15 @@ export class BlocUpdateProfile {
     const block = model.populations;
     if (block !== null) {
       if (block.curAddress !== null) void store.setString(PreferenceKey.curAddress, block.curAddress);
-      void store.setString(PreferenceKey.latCurAddr, coordinateText(block.latCurAddr));
-      void store.setString(PreferenceKey.lngCurAddr, coordinateText(block.lngCurAddr));
-      void store.setString(PreferenceKey.latPerAddr, coordinateText(block.latPerAddr));
-      void store.setString(PreferenceKey.lngPerAddr, coordinateText(block.lngPerAddr));
+      // A position the block has none of is not written: the text "null" would read as no number anyway.
+      for (const [key, value] of [
+        [PreferenceKey.latCurAddr, block.latCurAddr],
+        [PreferenceKey.lngCurAddr, block.lngCurAddr],
+        [PreferenceKey.latPerAddr, block.latPerAddr],
+        [PreferenceKey.lngPerAddr, block.lngPerAddr],
+      ] as const) {
+        if (value !== null) void store.setString(key, coordinateText(value));
+      }
       if (block.perAddress !== null) void store.setString(PreferenceKey.perAddress, block.perAddress);
     }
     this.setGenderOnSheet(model.sex ?? -1);
