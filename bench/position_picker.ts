@@ -10,16 +10,16 @@ const POSITIONS = [
   { latitude: 10.7725, longitude: 106.698 },
 ] as const;
 
-/** Resolves with the time until the current row shows `expected` and the place list has been replaced. */
+/** Resolves with the time until the current row shows `expected` and the place list reads otherwise. */
 const WAIT_FOR_REDRAW = `(expected) => new Promise((resolve, reject) => {
-  const list = () => document.querySelector('[data-testid="place-list"]');
-  const before = list();
+  const places = () => document.querySelector('[data-testid="place-list"]')?.textContent ?? '';
+  const before = places();
   const giveUp = setTimeout(() => reject(new Error('the panels were not redrawn')), 15000);
   const started = performance.now();
   const look = () => {
     const row = document.querySelector('[data-testid="current-position-row"]');
-    const places = list();
-    if (row && row.textContent.includes(expected) && places && places !== before) {
+    const now = places();
+    if (row && row.textContent.includes(expected) && now !== '' && now !== before) {
       clearTimeout(giveUp);
       resolve(performance.now() - started);
       return;

@@ -228,6 +228,9 @@ async function main(): Promise<void> {
       'home shell chunk, account tab included (gzip)',
       `${shellKb.toFixed(1)} KB (budget ${SHELL_BUDGET_KB} KB)`,
     ],
+    ['profile screen chunk (gzip)', `${gzipKb(profileChunk).toFixed(1)} KB`],
+    ['change of password chunk (gzip)', `${gzipKb(passwordChunk).toFixed(1)} KB`],
+    ['position picker chunk, the map apart (gzip)', `${gzipKb(pickerChunk).toFixed(1)} KB`],
     [`first contentful paint (splash), median of ${RUNS}`, `${median(firstPaint).toFixed(0)} ms`],
     ...DATABASE_ROWS.map(([key, name, limit]): [string, string] => [
       `${name}, median of ${DB_RUNS}`,
