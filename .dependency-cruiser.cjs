@@ -1,14 +1,23 @@
 // One-way layers under src/, from the top:
-//   entry points (src/main.tsx, src/harness) → src/app → src/ui → src/bloc
-//   → src/share/component (feature components; they may call requests)
-//   → src/resources → shared base (src/share/base, src/share/base_v2 and the
-//     kit folders of src/share/component they both draw on)
+//   entry points (src/main.tsx, src/harness) → src/app → screens and their views
+//   → blocs → src/share/component (feature components; they may call requests)
+//   → requests → shared base (src/share/base, src/share/base_v2 and the kit
+//     folders of src/share/component they both draw on)
 //   → src/share/style → records and checks (src/models, src/validators)
 //   → src/platform, which imports nothing of the app.
-// A module may import its own layer and any layer below it. Tests and their
-// support files sit beside the code and may reach anywhere; nothing of the app
-// may reach them. A cycle of static imports is refused at any level; a lazy
-// import() opens no cycle, since the module it names loads after its importer.
+// A module may import its own layer and any layer below it. Blocs and requests
+// are known by their role as well as by their folder: a `*_bloc.ts` is a bloc
+// and a `*_request.ts` a request wherever it lies, so those a feature keeps in
+// its src/ui folder answer to the same rules as those of src/bloc and
+// src/resources; every other .tsx of src/ui is a screen or one of its views.
+// The two generations of the shared base reach each other only through the
+// files named below. Tests and their support files sit beside the code and may
+// reach anywhere; nothing of the app may reach them. A cycle of static imports
+// is refused at any level; a lazy import() opens no cycle, since the module it
+// names loads after its importer.
+//
+// scripts/layer_rules.test.ts tries one forbidden import for each rule and
+// expects that rule, and only that rule, to refuse it.
 
 const TESTS = ['\\.test\\.tsx?$', '^src/test/', '_test_support\\.tsx?$'];
 const ENTRY = ['^src/main\\.tsx$', '^src/harness/'];
@@ -23,15 +32,67 @@ const BLOC = '^src/bloc/';
 const COMPONENT_KIT = '^src/share/component/(config|custom_lines|animation_screen_switch)/';
 const COMPONENT = '^src/share/component/';
 const RESOURCES = '^src/resources/';
-const SHARED_BASE = ['^src/share/base/', '^src/share/base_v2/', COMPONENT_KIT];
+const BASE = '^src/share/base/';
+const BASE_V2 = '^src/share/base_v2/';
+const SHARED_BASE = [BASE, BASE_V2, COMPONENT_KIT];
 const STYLE = '^src/share/style/';
 const RECORDS = ['^src/models/', '^src/validators/'];
 const PLATFORM = '^src/platform/';
 
+// Roles by file name. The base classes of the shared base (b_bloc.ts,
+// b_request.ts) carry these names too, but they are shared base and answer to
+// its rules.
+const OUTSIDE_BASE = '^(?!src/share/base(_v2)?/)';
+const BLOC_NAME = `${OUTSIDE_BASE}.*_bloc\\.tsx?$`;
+// One feature's request file is spelt `_resquest`. Only a .ts file is a
+// request: create_request/confirm_request.tsx is a screen, where a citizen
+// confirms the dossier request they are filing.
+const REQUEST_NAME = `${OUTSIDE_BASE}.*_(request|resquest)\\.ts$`;
+const BLOCS = [BLOC, BLOC_NAME];
+const REQUESTS = [RESOURCES, REQUEST_NAME];
+const SCREENS = '^src/ui/.+\\.tsx$';
+// src/ui less the requests kept there, which a feature component may call.
+const UI_BUT_REQUESTS = '^src/ui/(?!.*_(request|resquest)\\.ts$)';
+
+// src/share, the records and the platform layer import no bloc and no screen
+// whatever a file's name (below-bloc-imports-no-bloc-or-screen); the role rules
+// leave them out so that each fault shows once.
+const HELD_BELOW = ['^src/share/', ...RECORDS, PLATFORM];
+
 // Imports of src/app, src/bloc and src/ui from below are reported by
 // app-only-from-entry-points and below-bloc-imports-no-bloc-or-screen; the
-// other layer rules leave them out so that each fault shows once.
-const REPORTED_ABOVE = [APP, BLOC, UI];
+// other layer rules leave them out so that each fault shows once. A request
+// kept in src/ui passes those two, so the importer's own rule reports it.
+const REPORTED_ABOVE = [APP, BLOC, UI_BUT_REQUESTS];
+
+/** Regular expressions that match exactly these files. */
+const files = (...paths) => paths.map((path) => `^${path.replace(/\./g, '\\.')}$`);
+
+// The files through which the two generations of the shared base reach each
+// other. Anything else one generation needs of the other moves into one of
+// these, or down into src/share/style, src/models or src/platform.
+const BASE_V2_FOR_BASE = files(
+  'src/share/base_v2/b_crashlytics.ts',
+  'src/share/base_v2/b_dialog.tsx',
+  'src/share/base_v2/b_input_control.ts',
+  'src/share/base_v2/b_shared_preferences.ts',
+  'src/share/base_v2/b_size.ts',
+  'src/share/base_v2/b_text.tsx',
+  'src/share/base_v2/b_toast.tsx',
+  'src/share/base_v2/language/b_model_language.ts',
+  'src/share/base_v2/route_table.ts',
+  'src/share/base_v2/screen/use_screen_bloc.ts',
+);
+const BASE_FOR_BASE_V2 = files(
+  'src/share/base/dialog/dialog_route.tsx',
+  'src/share/base/download/download_file.ts',
+  'src/share/base/download/download_progress_box.tsx',
+  'src/share/base/request/http_client.ts',
+  'src/share/base/request/session_expiry.ts',
+  'src/share/base/ui/base_size.ts',
+  'src/share/base/ui/circular_progress.tsx',
+  'src/share/base/ui/plain_button.css',
+);
 
 /** A layer's modules, its tests left out. */
 const from = (path, pathNot = []) => ({ path, pathNot: [...TESTS, ...pathNot] });
@@ -61,42 +122,74 @@ module.exports = {
     {
       name: 'bloc-imports-no-screen',
       comment:
-        'A bloc holds state and actions; it opens a screen by its route name, and a view it shows lives under src/ui and reaches it through the route table or a callback.',
+        'A bloc (src/bloc, or a *_bloc.ts anywhere) holds state and actions; it opens a screen by its route name, and a view it shows reaches it through the route table or a callback. It may import other blocs and requests, wherever they lie.',
       severity: 'error',
-      from: from(BLOC),
-      to: { path: UI },
+      from: from(BLOCS, [...HELD_BELOW, RESOURCES]),
+      to: { path: UI, pathNot: [BLOC_NAME, REQUEST_NAME] },
     },
     {
       name: 'bloc-file-holds-no-view',
       comment:
-        'A bloc draws nothing: its views live under src/ui, and a bloc file with no JSX is a .ts file. Reported once for each .tsx bloc module the app loads.',
+        'A bloc draws nothing: its views live under src/ui, and a bloc file (in src/bloc, or a *_bloc file anywhere) with no JSX is a .ts file. Reported once for each .tsx bloc module the app loads.',
       severity: 'error',
       from: { path: '^src/main\\.tsx$' },
-      to: { path: '^src/bloc/.+\\.tsx$', pathNot: TESTS, reachable: true },
+      to: { path: ['^src/bloc/.+\\.tsx$', `${OUTSIDE_BASE}.*_bloc\\.tsx$`], pathNot: TESTS, reachable: true },
+    },
+    {
+      name: 'screen-imports-no-request',
+      comment:
+        'A screen or view (a .tsx of src/ui) draws what its bloc holds and calls the bloc; the bloc calls the requests (src/resources, or a *_request.ts anywhere).',
+      severity: 'error',
+      from: from(SCREENS, [BLOC_NAME]),
+      to: { path: REQUESTS },
     },
     {
       name: 'below-bloc-imports-no-bloc-or-screen',
       comment:
-        'Nothing below src/bloc imports a bloc or a screen: open screens by route name, read the session through the shared accessor.',
+        'Nothing below the blocs imports a bloc or a screen: open screens by route name, read the session through the shared accessor. A request kept in a ui folder is a request, which a feature component may call.',
       severity: 'error',
-      from: from(['^src/share/', RESOURCES, ...RECORDS, PLATFORM]),
-      to: { path: [BLOC, UI] },
+      from: from(HELD_BELOW),
+      to: { path: [BLOC, UI], pathNot: REQUEST_NAME },
     },
     {
-      name: 'resources-import-no-feature-component',
+      name: 'request-imports-no-bloc-or-screen',
+      comment:
+        'A request (src/resources, or a *_request.ts anywhere) sits below the blocs and screens: it answers through its callbacks or its returned value, and may import other requests wherever they lie.',
+      severity: 'error',
+      from: from(REQUESTS, HELD_BELOW),
+      to: { path: [BLOC, UI], pathNot: REQUEST_NAME },
+    },
+    {
+      name: 'request-imports-no-feature-component',
       comment:
         'Requests sit below the feature components of src/share/component: a component may call a request, never the other way.',
       severity: 'error',
-      from: from(RESOURCES),
+      from: from(REQUESTS, [COMPONENT_KIT, STYLE, ...RECORDS, PLATFORM]),
       to: { path: COMPONENT, pathNot: COMPONENT_KIT },
     },
     {
       name: 'shared-base-imports-no-request-or-feature-component',
       comment:
-        'The shared base (both generations and the component kit) sits below src/resources and the feature components.',
+        'The shared base (both generations and the component kit) sits below the requests and the feature components.',
       severity: 'error',
       from: from(SHARED_BASE),
-      to: { path: [RESOURCES, COMPONENT], pathNot: COMPONENT_KIT },
+      to: { path: [...REQUESTS, COMPONENT], pathNot: COMPONENT_KIT },
+    },
+    {
+      name: 'base-imports-base-v2-only-through-its-list',
+      comment:
+        'The first generation of the shared base reaches the second only through the files named in BASE_V2_FOR_BASE, so that the two stay apart as more of each is written.',
+      severity: 'error',
+      from: from(BASE),
+      to: { path: BASE_V2, pathNot: BASE_V2_FOR_BASE },
+    },
+    {
+      name: 'base-v2-imports-base-only-through-its-list',
+      comment:
+        'The second generation of the shared base reaches the first only through the files named in BASE_FOR_BASE_V2, so that the two stay apart as more of each is written.',
+      severity: 'error',
+      from: from(BASE_V2),
+      to: { path: BASE, pathNot: BASE_FOR_BASE_V2 },
     },
     {
       name: 'style-imports-only-records-and-platform',

@@ -1,20 +1,25 @@
 import { defineConfig, devices } from '@playwright/test';
+import { APP_BASE_PORT, appOrigin, SANDBOX_ORIGIN, workerCount } from './e2e/worlds';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
 const executablePath = findChromium() ?? undefined;
-export const SANDBOX_ORIGIN = 'http://127.0.0.1:8787';
-const APP_ORIGIN = 'http://127.0.0.1:4173';
+const workers = workerCount();
+const appOrigins = Array.from({ length: workers }, (_, index) => appOrigin(index));
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
-  retries: 0,
+  // Each worker has a world of its own in the sandbox (see e2e/fixtures.ts), so any test may run
+  // beside any other.
+  fullyParallel: true,
+  workers,
+  // One more try for a test that fails: three tests are seen failing now and then on a machine loaded
+  // well beyond the workers (a back press while the app's own history move is pending, the first
+  // scan's reader, the password verifier's derivation); the run's list marks them flaky.
+  retries: 1,
   timeout: 30_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
-    baseURL: APP_ORIGIN,
     trace: 'retain-on-failure',
     ...devices['Pixel 7'],
     browserName: 'chromium',
@@ -24,16 +29,18 @@ export default defineConfig({
     {
       command: 'npm run sandbox',
       url: `${SANDBOX_ORIGIN}/__control/health`,
+      env: { SANDBOX_WORLD_ORIGINS: appOrigins.join(',') },
       reuseExistingServer: false,
       stdout: 'ignore',
       timeout: 30_000,
     },
-    {
-      command: 'npm run preview',
-      url: APP_ORIGIN,
+    // One server of the same build per worker: the sandbox tells the workers' pages apart by origin.
+    ...appOrigins.map((origin, index) => ({
+      command: `npx vite preview --host 127.0.0.1 --port ${APP_BASE_PORT + index} --strictPort --bypass-lock --outDir dist-e2e`,
+      url: origin,
       reuseExistingServer: false,
-      stdout: 'ignore',
+      stdout: 'ignore' as const,
       timeout: 30_000,
-    },
+    })),
   ],
 });

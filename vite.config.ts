@@ -1,11 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
+import { minifySync } from 'rolldown/experimental';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import {
   contentSecurityPolicy,
   deploymentProblems,
   deploymentRefusal,
+  MODULE_SIZES_FILE,
   SANDBOX_MODE,
 } from './scripts/build_rules.js';
 
@@ -35,6 +38,50 @@ function pagePolicy(policy: string): Plugin {
   };
 }
 
+/** One module's code, minified and compressed on its own: its share of the chunk, near enough. */
+function gzipOfModule(id: string, code: string): number {
+  let minified = code;
+  try {
+    minified = minifySync(id, code).code;
+  } catch {
+    // Kept as it is: the size is a guide, not a figure to pass.
+  }
+  return gzipSync(minified).length;
+}
+
+/**
+ * Lists the modules of the entry chunks and of the chunks they import, each with its size, so that the
+ * bench names what the first screen carries. Only in the sandbox's builds: a deployment ships no list
+ * of its source files.
+ */
+function moduleSizes(): Plugin {
+  return {
+    name: 'orvane-module-sizes',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const wanted = new Set<string>();
+      const visit = (file: string): void => {
+        const chunk = bundle[file];
+        if (wanted.has(file) || chunk?.type !== 'chunk') return;
+        wanted.add(file);
+        for (const next of chunk.imports) visit(next);
+      };
+      for (const [file, chunk] of Object.entries(bundle))
+        if (chunk.type === 'chunk' && chunk.isEntry) visit(file);
+      const sizes: Record<string, { id: string; gzip: number }[]> = {};
+      for (const file of wanted) {
+        const chunk = bundle[file];
+        if (chunk?.type !== 'chunk') continue;
+        sizes[file] = Object.entries(chunk.modules).map(([id, module]) => ({
+          id: relative(import.meta.dirname, id),
+          gzip: gzipOfModule(id, module.code ?? ''),
+        }));
+      }
+      this.emitFile({ type: 'asset', fileName: MODULE_SIZES_FILE, source: JSON.stringify(sizes) });
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }): UserConfig => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   if (command === 'build' && mode !== SANDBOX_MODE) {
@@ -42,7 +89,11 @@ export default defineConfig(({ command, mode }): UserConfig => {
     if (problems.length > 0) throw new Error(deploymentRefusal(mode, problems));
   }
   return {
-    plugins: [react(), pagePolicy(contentSecurityPolicy(env, mode))],
+    plugins: [
+      react(),
+      pagePolicy(contentSecurityPolicy(env, mode)),
+      ...(mode === SANDBOX_MODE ? [moduleSizes()] : []),
+    ],
     // sockjs-client reads the Node global at run time.
     define: { global: 'globalThis' },
     server: { port: 5173, strictPort: true },

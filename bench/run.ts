@@ -5,8 +5,22 @@ import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { readConfig } from '../sandbox/config';
 import { startSandbox } from '../sandbox/server';
+import { MODULE_SIZES_FILE } from '../scripts/build_rules';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
+import type { ChatBenchResult } from '../src/harness/chat_bench';
+import { PROFILED_SETTINGS } from '../src/harness/database_profile';
+import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
+import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
+import {
+  benchDatabaseInMemory,
+  benchDatabaseOnDisk,
+  commitSplit,
+  type DatabaseFigures,
+  describeCalls,
+  profilesOf,
+  settingsName,
+} from './database';
 import { benchNewsSearch, NEWS_SEARCH_ITEMS, type NewsSearchFigures } from './news_search';
 import { benchNewsTab, NEWS_TAB_ITEMS, type NewsTabFigures } from './news_tab';
 import { benchPositionPicker } from './position_picker';
@@ -19,7 +33,19 @@ const DIST = path.resolve('dist');
 const DIST_E2E = path.resolve('dist-e2e');
 const DB_RUNS = 3;
 const RUNS = 7;
-const JS_BUDGET_KB = 120;
+const JS_BUDGET_KB = 100;
+/** How many of the first screen's heaviest modules the bench names. */
+const NAMED_MODULES = 3;
+/**
+ * Code the first screen must not carry: the home shell's and the chat's screens and blocs, push
+ * reception (which starts in the home shell) and the local database.
+ */
+const NOT_FIRST_SCREEN = [
+  /^src\/ui\/nativigation\//,
+  /^src\/bloc\//,
+  /^src\/share\/base\/firebase\//,
+  /^src\/share\/base\/database\//,
+];
 // The home shell's chunk holds its five tabs, the account tab with its sheet and dialogs included.
 const SHELL_BUDGET_KB = 33;
 const PROFILE_OPEN_MS = 500;
@@ -33,6 +59,12 @@ const NEWS_TAB_RUNS = 5;
 // One frame: a keystroke in the news search filters and redraws before the next one is due.
 const NEWS_SEARCH_KEY_MS = 16;
 const NEWS_SEARCH_RUNS = 3;
+// A news body built to nest without end, made safe and laid out: the page answers within a second.
+const NESTED_HTML_MS = 1000;
+// A frame from the server reaches the page's listener within this, and a burst of 500 all three.
+const CHAT_FRAME_MS = 30;
+const CHAT_BURST_MS = 300;
+const CHAT_BURST = 500;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -44,21 +76,14 @@ const FIRST_PAINT = `new Promise((resolve) => {
   }).observe({ type: 'paint', buffered: true });
 })`;
 
-interface DatabaseFigures {
-  openMs: number;
-  insert1000Ms: number;
-  bulk1000Ms: number;
-  insertAwaited1000Ms: number;
-  query1000Ms: number;
-}
+type DatabaseFigure = 'openMs' | 'insert1000Ms' | 'bulk1000Ms' | 'insertAwaited1000Ms' | 'query1000Ms';
 
-// What each database figure must stay within in headless Chromium; the awaited inserts are bound by
-// one commit (one flush of the file) each and have none.
-const DATABASE_ROWS: Array<[keyof DatabaseFigures, string, number | null]> = [
+// What each database figure must stay within in headless Chromium, on a profile on disk.
+const DATABASE_ROWS: Array<[DatabaseFigure, string, number]> = [
   ['openMs', 'database open', 150],
   ['insert1000Ms', 'database 1,000 inserts issued at once', 500],
   ['bulk1000Ms', 'database 1,000 rows through the bulk insert', 150],
-  ['insertAwaited1000Ms', 'database 1,000 inserts awaited one by one', null],
+  ['insertAwaited1000Ms', 'database 1,000 inserts awaited one by one', 5000],
   ['query1000Ms', 'database 1,000-row query', 40],
 ];
 
@@ -85,6 +110,26 @@ function gzipKb(files: string[]): number {
   let bytes = 0;
   for (const file of files) bytes += gzipSync(readFileSync(path.join(DIST, file.replace(/^\//, '')))).length;
   return bytes / 1024;
+}
+
+interface ModuleSize {
+  readonly id: string;
+  readonly gzip: number;
+}
+
+/** The modules of the first screen's scripts, heaviest first (each compressed on its own). */
+function firstScreenModules(js: readonly string[]): ModuleSize[] {
+  const sizes = JSON.parse(readFileSync(path.join(DIST, MODULE_SIZES_FILE), 'utf8')) as Record<
+    string,
+    ModuleSize[]
+  >;
+  return js.flatMap((file) => sizes[file.replace(/^\//, '')] ?? []).sort((a, b) => b.gzip - a.gzip);
+}
+
+/** A module's name for a reader: a package's file by its package and file, our own by its path. */
+function moduleName(id: string): string {
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)\/.*?([^/]+)$/.exec(id);
+  return inPackage ? `${inPackage[1]} (${inPackage[2]})` : id;
 }
 
 /** The built scripts and style sheets that hold `marker`. */
@@ -115,6 +160,58 @@ function screenChunk(testId: string): string[] {
   return files;
 }
 
+const ms = (value: number, digits = 2): string => `${value.toFixed(digits)} ms`;
+
+/**
+ * Where one awaited write goes (the page's queue and table check, the way to the worker and back, the
+ * commit in the worker and its file calls), what one task's writes a microtask apart cost, and one lone
+ * commit under each of the journal settings, on disk and in a private window's memory.
+ */
+function databaseSplit(
+  runs: readonly DatabaseFigures[],
+  inMemory: DatabaseFigures | null,
+): Array<[string, string]> {
+  const lone = median(runs.map((run) => run.insertAwaited1000Ms / 1000));
+  const batch = median(runs.map((run) => run.awaitedBatchMs));
+  const trip = median(runs.map((run) => run.roundTripMs));
+  const chosen = profilesOf(runs, CONNECTION_SETTINGS);
+  const split = chosen.map(commitSplit);
+  const rows: Array<[string, string]> = [
+    [
+      `  one awaited write, median of ${runs.length}`,
+      `${ms(lone)}: queue and table check ${ms(lone - batch)}, worker round trip ${ms(trip)}, commit in the worker ${ms(Math.max(0, batch - trip))}`,
+    ],
+    [
+      `  its commit (${settingsName(CONNECTION_SETTINGS)})`,
+      `${median(split.map((one) => one.writes)).toFixed(0)} file writes ${ms(median(split.map((one) => one.writeMs)))}, ` +
+        `${median(split.map((one) => one.flushes)).toFixed(0)} flush(es) ${ms(median(split.map((one) => one.flushMs)))}, ` +
+        `the engine ${ms(median(split.map((one) => one.otherMs)))}`,
+    ],
+    [
+      '  ten writes issued by one task, a microtask apart',
+      `${ms(median(runs.map((run) => run.sameTaskMs)))} against ${ms(median(runs.map((run) => run.loneAlongsideMs)))} for one (two commits); waiting for the end of the task would add ${ms(median(runs.map((run) => run.taskHopMs)), 3)} to every write`,
+    ],
+    ['one lone commit in the worker, on disk / in memory (private window)', ''],
+  ];
+  for (const settings of PROFILED_SETTINGS) {
+    const onDisk = profilesOf(runs, settings);
+    const memory = inMemory === null ? [] : profilesOf([inMemory], settings);
+    const first = onDisk[0];
+    if (first === undefined) continue;
+    rows.push([
+      `  ${settingsName(settings)}${settings === CONNECTION_SETTINGS ? ' (the app)' : ''}`,
+      `${ms(median(onDisk.map((one) => one.medianMs)))} / ${memory[0] ? ms(memory[0].medianMs) : '-'}: ${describeCalls(first)}`,
+    ]);
+  }
+  if (inMemory !== null) {
+    rows.push([
+      'database 1,000 inserts awaited one by one, private window',
+      `${inMemory.insertAwaited1000Ms.toFixed(0)} ms (files in memory, a round trip to the browser for each file call)`,
+    ]);
+  }
+  return rows;
+}
+
 async function main(): Promise<void> {
   const assets = firstScreenAssets();
   const jsKb = gzipKb(assets.js);
@@ -131,6 +228,8 @@ async function main(): Promise<void> {
   const mapInFirstScreen = map.filter((file) =>
     [...assets.js, ...assets.css].some((first) => first.endsWith(file)),
   );
+  const modules = firstScreenModules(assets.js);
+  const misplaced = modules.filter((module) => NOT_FIRST_SCREEN.some((pattern) => pattern.test(module.id)));
 
   // The harness page (port 4174) asks the sandbox too: the advanced search's lists.
   const allowedOrigins = [...readConfig().allowedOrigins, 'http://127.0.0.1:4174'];
@@ -150,16 +249,20 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const firstPaint: number[] = [];
   const database: DatabaseFigures[] = [];
+  let databaseInMemory: DatabaseFigures | null = null;
   // The median of one driving-mode progress update on a 20,000-point route, per page run.
   const driving: number[] = [];
   // A first sync of 100 notify-log entries into an empty table, per page run.
   const notificationSync: number[] = [];
   // The advanced search's agency list (some 300 rows): opening it and narrowing it by a typed text.
   const advancedSearch: AdvancedSearchFigures[] = [];
+  // Per kind of nested body, its time in each page run.
+  const nestedHtml = new Map<string, number[]>();
   let newsTab: NewsTabFigures = { openMs: [], mostCardsDrawn: 0 };
   let newsSearch: NewsSearchFigures = { keystrokeMs: [], mostRowsDrawn: 0 };
   let profileOpen: number[] = [];
   let pickerRedraw: number[] = [];
+  let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -170,15 +273,8 @@ async function main(): Promise<void> {
       firstPaint.push(paint);
       await context.close();
     }
-    for (let i = 0; i < DB_RUNS; i += 1) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-database');
-      await page.waitForSelector('body[data-bench-result]', { timeout: 300_000 });
-      const text = await page.evaluate(() => document.body.dataset.benchResult ?? '{}');
-      database.push(JSON.parse(text) as DatabaseFigures);
-      await context.close();
-    }
+    for (let i = 0; i < DB_RUNS; i += 1) database.push(await benchDatabaseOnDisk(executablePath));
+    databaseInMemory = await benchDatabaseInMemory(browser);
     for (let i = 0; i < DB_RUNS; i += 1) {
       const context = await browser.newContext();
       const page = await context.newPage();
@@ -209,10 +305,31 @@ async function main(): Promise<void> {
       advancedSearch.push(JSON.parse(text) as AdvancedSearchFigures);
       await context.close();
     }
+    for (let i = 0; i < DB_RUNS; i += 1) {
+      const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-nested-html');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
+      const text = await page.evaluate(() => document.body.dataset.benchResult ?? '{}');
+      for (const [kind, ms] of Object.entries((JSON.parse(text) as NestedHtmlBenchResult).shownMs))
+        nestedHtml.set(kind, [...(nestedHtml.get(kind) ?? []), ms]);
+      await context.close();
+    }
     newsTab = await benchNewsTab(browser, NEWS_TAB_RUNS);
     newsSearch = await benchNewsSearch(browser, NEWS_SEARCH_RUNS);
     profileOpen = await benchProfileOpen(browser, PROFILE_RUNS);
     pickerRedraw = await benchPositionPicker(browser, PICKER_RUNS);
+    {
+      await fetch('http://127.0.0.1:8787/__control/reset', { method: 'POST' });
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-chat');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
+      chat = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ChatBenchResult;
+      await context.close();
+    }
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -222,6 +339,13 @@ async function main(): Promise<void> {
 
   const rows: Array<[string, string]> = [
     ['first screen JavaScript (gzip)', `${jsKb.toFixed(1)} KB (budget ${JS_BUDGET_KB} KB)`],
+    [
+      `  its ${NAMED_MODULES} largest modules (gzip, each alone)`,
+      modules
+        .slice(0, NAMED_MODULES)
+        .map((module) => `${moduleName(module.id)} ${(module.gzip / 1024).toFixed(1)} KB`)
+        .join(', '),
+    ],
     ['first screen CSS (gzip)', `${cssKb.toFixed(1)} KB`],
     ['map chunk, script and style sheet (gzip)', `${gzipKb(map).toFixed(1)} KB in ${map.length} files`],
     [
@@ -234,8 +358,9 @@ async function main(): Promise<void> {
     [`first contentful paint (splash), median of ${RUNS}`, `${median(firstPaint).toFixed(0)} ms`],
     ...DATABASE_ROWS.map(([key, name, limit]): [string, string] => [
       `${name}, median of ${DB_RUNS}`,
-      `${median(database.map((d) => d[key])).toFixed(0)} ms${limit === null ? '' : ` (target ≤ ${limit} ms)`}`,
+      `${median(database.map((d) => d[key])).toFixed(0)} ms (target ≤ ${limit} ms)`,
     ]),
+    ...databaseSplit(database, databaseInMemory),
     [
       `driving progress update, 20,000-point route, median of ${DB_RUNS}`,
       `${median(driving).toFixed(3)} ms (target ≤ ${DRIVING_UPDATE_MS} ms)`,
@@ -268,9 +393,28 @@ async function main(): Promise<void> {
       `position picker: a device position to both panels redrawn, median of ${PICKER_RUNS}`,
       `${median(pickerRedraw).toFixed(0)} ms (target ≤ ${PICKER_REDRAW_MS} ms)`,
     ],
+    [
+      `chat frame: control send to the page's listener, median of ${chat.sendMs.length}`,
+      `${median(chat.sendMs).toFixed(1)} ms (target ≤ ${CHAT_FRAME_MS} ms)`,
+    ],
+    [
+      `${CHAT_BURST} frames to three listeners, none lost, median of ${chat.burstMs.length}`,
+      `${median(chat.burstMs).toFixed(0)} ms, fewest received ${chat.fewestReceived} (target ≤ ${CHAT_BURST_MS} ms)`,
+    ],
   ];
+  for (const [kind, runs] of nestedHtml)
+    rows.push([
+      `news body at the length limit, ${kind}: made safe and laid out, median of ${runs.length}`,
+      `${median(runs).toFixed(0)} ms (target ≤ ${NESTED_HTML_MS} ms)`,
+    ]);
   const width = Math.max(...rows.map(([name]) => name.length));
   for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
+  for (const [key, name, limit] of DATABASE_ROWS) {
+    if (median(database.map((d) => d[key])) > limit) {
+      console.error(`The figure "${name}" is over its ${limit} ms.`);
+      process.exitCode = 1;
+    }
+  }
   if (median(driving) > DRIVING_UPDATE_MS) {
     console.error(`A driving-mode progress update is over its ${DRIVING_UPDATE_MS} ms.`);
     process.exitCode = 1;
@@ -324,6 +468,35 @@ async function main(): Promise<void> {
   }
   if (median(profileOpen) > PROFILE_OPEN_MS) {
     console.error(`Opening the profile takes over its ${PROFILE_OPEN_MS} ms.`);
+    process.exitCode = 1;
+  }
+  if (modules.length === 0) {
+    console.error(`The build listed no module of the first screen (${MODULE_SIZES_FILE}).`);
+    process.exitCode = 1;
+  }
+  if (misplaced.length > 0) {
+    console.error(
+      `The first screen carries code of the home shell, the chat, push reception or the database: ${misplaced.map((module) => module.id).join(', ')}.`,
+    );
+    process.exitCode = 1;
+  }
+  const slowNested = [...nestedHtml]
+    .filter(([, runs]) => median(runs) > NESTED_HTML_MS)
+    .map(([kind]) => kind);
+  if (nestedHtml.size === 0 || slowNested.length > 0) {
+    console.error(
+      `A nested news body takes over its ${NESTED_HTML_MS} ms: ${slowNested.join(', ') || 'not measured'}.`,
+    );
+    process.exitCode = 1;
+  }
+  if (median(chat.sendMs) > CHAT_FRAME_MS) {
+    console.error(
+      `A chat frame takes over its ${CHAT_FRAME_MS} ms from the control send to the page's listener.`,
+    );
+    process.exitCode = 1;
+  }
+  if (chat.fewestReceived < CHAT_BURST || median(chat.burstMs) > CHAT_BURST_MS) {
+    console.error(`${CHAT_BURST} chat frames must all reach three listeners within ${CHAT_BURST_MS} ms.`);
     process.exitCode = 1;
   }
   if (jsKb > JS_BUDGET_KB) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AFTER_SPLASH, control, expect, SANDBOX, signIn, test, topEntry } from './fixtures';
+import { control, controlGet, expect, reloadApp, SANDBOX, signIn, test, topEntry } from './fixtures';
 
 const CHANGE_PATH = '/quillo_backend/api/user/changeStateOfUseNotify';
 const HELP_SITE = 'https://help.orvane.example';
@@ -19,17 +19,17 @@ async function openAccount(page: Page) {
 
 async function statusOfCuong(page: Page): Promise<unknown> {
   // Through the app's own session, as the tab reads it.
-  return page.evaluate(async () => {
+  return page.evaluate(async (sandbox) => {
     const session = JSON.parse(
       (localStorage.getItem('orvane.pref.userInfoLogin') ?? 's:{}').replace(/^s:/, ''),
     ) as { userInfo?: { token?: string } };
-    const answer = await fetch('http://127.0.0.1:8787/quillo_backend/api/user/getStatusNotifyOfUser', {
+    const answer = await fetch(`${sandbox}/quillo_backend/api/user/getStatusNotifyOfUser`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', authorization: session.userInfo?.token ?? '' },
       body: JSON.stringify({ username: 'cuong.le' }),
     });
     return answer.json();
-  });
+  }, SANDBOX);
 }
 
 test('the tab shows who is signed in at level 3; a refused notification change puts the switch back, off reaches the back end', async ({
@@ -80,7 +80,7 @@ test('a feedback reaches the back end; the contacts open the dialler and the mai
   await expect(dialog).toBeHidden();
   await expect
     .poll(async () => {
-      const listed = (await (await fetch(`${SANDBOX}/__control/feedback`)).json()) as { content: string }[];
+      const listed = (await controlGet('/feedback')) as { content: string }[];
       return listed.map((entry) => entry.content);
     })
     .toEqual(['Ứng dụng rất tiện, cảm ơn!']);
@@ -136,8 +136,8 @@ test('English rebuilds the whole app and stays after a reload; Vietnamese comes 
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
   await expect(tab(page, 'Message')).toBeVisible();
   await expect(page.locator('.nav-layer')).toHaveCount(1);
-  await page.reload();
-  await expect(tab(page, 'Home')).toBeVisible(AFTER_SPLASH);
+  await reloadApp(page);
+  await expect(tab(page, 'Home')).toBeVisible();
   await expect(tab(page, 'Message')).toBeVisible();
   await tab(page, 'Account').click();
   const english = page.getByTestId('account-screen');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { AFTER_SPLASH, expect, signIn, test } from './fixtures';
+import { AFTER_SPLASH, expect, reloadApp, signIn, test } from './fixtures';
 
 /** Opens the news from the home menu, then its "Lưu trữ", as a citizen would. */
 async function openBookmarks(page: Page): Promise<Locator> {
@@ -77,7 +77,7 @@ test('the bookmark search by group name opens a bookmark shown as saved, and kee
   await search.getByRole('textbox').fill('');
   await expect(search.getByTestId('search-bookmark-history-row')).toHaveText([/\(6\)/]);
 
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByTestId('home-screen')).toBeVisible(AFTER_SPLASH);
   const reopened = await openBookmarks(page);
   await reopened.getByRole('button', { name: 'Tìm kiếm', exact: true }).click();

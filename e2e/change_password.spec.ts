@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AFTER_SPLASH, expect, signIn, test, topEntry } from './fixtures';
+import { AFTER_SPLASH, app, expect, SANDBOX, signIn, test, topEntry } from './fixtures';
 
 const RULE = 'Mật khẩu phải có từ 8 đến 20 ký tự, có chữ in hoa, ký tự đặc biệt và số';
 const CONFIRM_RULE = `${RULE} và phải giống với mật khẩu mới.`;
@@ -92,7 +92,7 @@ test('the right current password changes it: the sheet, then the sign-in screen,
 });
 
 test('a session in another tab is over once the password changed', async ({ page, browser }) => {
-  const other = await browser.newContext({ baseURL: 'http://127.0.0.1:4173' });
+  const other = await browser.newContext({ baseURL: app() });
   const otherPage = await other.newPage();
   await signIn(otherPage, 'an.nguyen', 'Orvane@2');
   const { current, next, confirm, button } = await openChange(page);
@@ -101,18 +101,15 @@ test('a session in another tab is over once the password changed', async ({ page
   await confirm.fill('Orvane@2025');
   await button.click();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 5000 });
-  const status = await otherPage.evaluate(async () => {
+  const status = await otherPage.evaluate(async (sandbox) => {
     const session = JSON.parse((localStorage.getItem('orvane.pref.userInfoLogin') ?? 's:{}').slice(2)) as {
       userInfo?: { token?: string };
     };
-    const answer = await fetch(
-      'http://127.0.0.1:8787/quillo_backend/api/user/getUserInfoFromTamrel?language=vi',
-      {
-        headers: { authorization: session.userInfo?.token ?? '' },
-      },
-    );
+    const answer = await fetch(`${sandbox}/quillo_backend/api/user/getUserInfoFromTamrel?language=vi`, {
+      headers: { authorization: session.userInfo?.token ?? '' },
+    });
     return answer.status;
-  });
+  }, SANDBOX);
   expect(status).toBe(401);
   await other.close();
 });

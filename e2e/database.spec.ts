@@ -1,6 +1,7 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { control, expect, signIn, test } from './fixtures';
 
-async function readTitles(page: import('@playwright/test').Page): Promise<string[]> {
+async function readTitles(page: Page): Promise<string[]> {
   await page.goto('/harness.html?scenario=db-read');
   await expect(page.locator('body[data-scenario-ready]')).toHaveCount(1, { timeout: 15_000 });
   return JSON.parse((await page.locator('body').getAttribute('data-rows')) ?? 'null') as string[];
@@ -30,4 +31,63 @@ test('writes committed together, one by one and in bulk, are all there after a r
   ];
   const titles = await readTitles(page);
   expect(titles.filter((one) => one.startsWith(title)).sort()).toEqual(expected.sort());
+});
+
+test('a write answered as done is read back by the worker that replaces a dead one', async ({ page }) => {
+  const title = `Sau sự cố ${Date.now()}`;
+  await page.goto(`/harness.html?scenario=db-worker-replaced&title=${encodeURIComponent(title)}`);
+  await expect(page.locator('body[data-scenario-ready]')).toHaveCount(1, { timeout: 30_000 });
+  const body = page.locator('body');
+  const ids = JSON.parse((await body.getAttribute('data-ids')) ?? '[]') as unknown[];
+  expect(ids.every((id) => typeof id === 'number')).toBe(true);
+  expect(JSON.parse((await body.getAttribute('data-rows')) ?? 'null')).toEqual(
+    Array.from({ length: 20 }, (_, i) => `${title} ${i}`),
+  );
+  expect(await body.getAttribute('data-workers')).toBe('2');
+});
+
+/** The files of the origin that hold the text, read byte by byte from a page of the same origin. */
+async function filesHolding(page: Page, text: string): Promise<string[]> {
+  // The page before may hold the files a moment longer than it lives.
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    await page.goto(`/harness.html?scenario=db-file-scan&marker=${encodeURIComponent(text)}`);
+    await expect(page.locator('body[data-scenario-ready]')).toHaveCount(1, { timeout: 15_000 });
+    const files = await page.locator('body').getAttribute('data-files');
+    if (files !== null) {
+      const scanned = JSON.parse(files) as { path: string; marked: boolean }[];
+      expect(scanned.length).toBeGreaterThan(0);
+      return scanned.filter((file) => file.marked).map((file) => file.path);
+    }
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the files stayed held');
+}
+
+test('signing out leaves nothing of a notification the user read in the bytes of the database files', async ({
+  page,
+}) => {
+  const token = `RIENG${Date.now()}`;
+  await control('/notify', {
+    username: 'an.nguyen',
+    title: `Lịch hẹn nhận hồ sơ ${token}`,
+    body: `Mang theo căn cước khi đến bưu cục ${token}`,
+  });
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  await page.getByTestId('home-shell').getByRole('button', { name: 'Thông báo', exact: true }).click();
+  await expect(
+    page.getByTestId('notification-screen').getByTestId('notification-item').filter({ hasText: token }),
+  ).toHaveCount(1);
+  // While the user is signed in, the files hold what the history shows.
+  expect(await filesHolding(page, token)).not.toEqual([]);
+
+  await page.goto('/harness.html?scenario=log-out');
+  await expect(page.locator('body[data-scenario-ready]')).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+
+  expect(await filesHolding(page, token)).toEqual([]);
+  // The file is still the app's: a row written after the wipe is there after a reload.
+  const after = `Sau khi đăng xuất ${Date.now()}`;
+  await page.goto(`/harness.html?scenario=db-write&title=${encodeURIComponent(after)}`);
+  await expect(page.locator('body[data-scenario-ready]')).toHaveCount(1, { timeout: 15_000 });
+  expect(await readTitles(page)).toEqual([after]);
 });

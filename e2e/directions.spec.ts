@@ -179,3 +179,74 @@ test('a route the service fails to give shows the error and no route', async ({ 
     ...consoleErrors.filter((line) => !line.includes('status of 500')),
   );
 });
+
+test('a vehicle change or a swap whose route fails leaves no figure or turn of the route before', async ({
+  page,
+  consoleErrors,
+}) => {
+  const routes = await openDirections(page);
+  const screen = page.getByTestId('direct-screen');
+  await expect(page.getByTestId('direct-route-bar')).toBeVisible();
+  await expect(page.getByTestId('direct-badge')).toBeVisible();
+
+  await control('/fault', { path: '/map-route/api/route', status: 500, times: 1 });
+  await page.getByRole('button', { name: 'Đi bộ' }).click();
+  await expect.poll(() => routes.length).toBe(2);
+  const error = topEntry(page);
+  await expect(error.getByText('Có lỗi xảy ra vui lòng thử lại')).toBeVisible();
+  await page.screenshot({ path: '/tmp/rec_shots/directions_vehicle_failed.png' });
+  await error.getByRole('button', { name: 'Đóng' }).click();
+  await expect(page.getByTestId('direct-badge')).toHaveCount(0);
+  await expect(page.getByTestId('direct-route-bar')).toHaveCount(0);
+  await expect(page.getByTestId('direct-vehicle-row')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Đi bộ' })).toHaveAttribute('aria-pressed', 'true');
+
+  // On foot again, then a swap that fails.
+  await page.getByRole('button', { name: 'Đi bộ' }).click();
+  await expect(page.getByTestId('direct-route-bar')).toBeVisible();
+  await control('/fault', { path: '/map-route/api/route', status: 500, times: 1 });
+  await screen.getByRole('button', { name: 'swap' }).click();
+  await expect(endField(page)).toHaveValue('Vị trí của bạn');
+  await topEntry(page).getByRole('button', { name: 'Đóng' }).click();
+  await expect(page.getByTestId('direct-badge')).toHaveCount(0);
+  await expect(page.getByTestId('direct-route-bar')).toHaveCount(0);
+  // The browser logs the two refused requests itself.
+  const others = consoleErrors.filter((line) => !line.includes('status of 500'));
+  expect(consoleErrors.length - others.length).toBe(2);
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+});
+
+test('with the location refused a start is typed and chosen; once it is given, "Vị trí của bạn" works on the spot', async ({
+  page,
+}) => {
+  const routes: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/map-route/api/route')) routes.push(request);
+  });
+  await page.context().clearPermissions();
+  // A phone whose position was never read.
+  await page.goto('/harness.html?scenario=directions&position=none');
+  await page.locator('body[data-scenario-ready]').waitFor();
+  await page.getByRole('button', { name: 'Chỉ đường đến bưu cục' }).click();
+  await expect(endField(page)).toHaveValue(/Tôn Đức Thắng/);
+  await expect(startField(page)).toHaveValue('');
+
+  await startField(page).click();
+  const panel = page.getByTestId('direct-panel');
+  await expect(panel).toHaveAttribute('data-open', 'true');
+  await startField(page).fill('Hồ Hoàn Kiếm');
+  await panel.getByTestId('place-search-row').filter({ hasText: 'Hồ Hoàn Kiếm' }).click();
+  await expect(startField(page)).toHaveValue(/^Hồ Hoàn Kiếm/);
+  await expect(page.getByTestId('direct-route-bar')).toBeVisible();
+  expect(routes).toHaveLength(1);
+  await page.screenshot({ path: '/tmp/rec_shots/directions_no_location.png' });
+
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(HERE);
+  await startField(page).click();
+  await panel.getByRole('button', { name: 'Vị trí của bạn' }).click();
+  await expect(startField(page)).toHaveValue('Vị trí của bạn');
+  await expect.poll(() => routes.length).toBe(2);
+  const points = new URL(routes[1]?.url() ?? '').searchParams.getAll('point');
+  expect(points[0]).toBe(`${HERE.latitude},${HERE.longitude}`);
+});

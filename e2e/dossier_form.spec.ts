@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { control, expect, openServicesMenu, signIn, test, topEntry } from './fixtures';
 
 const QUOTE_PATH = '/quillo_backend/api/order_pas_service/calculateOrderFee';
+const FEES_PATH = '/quillo_backend/api/public_adminis_procedure/getListFeePAS';
+const FEES_UNKNOWN = 'Chưa lấy được lệ phí của thủ tục, vui lòng thử lại';
 const HANG_BAC = 'Phường Hàng Bạc, Quận Hoàn Kiếm, Thành phố Hà Nội';
 const KIM_MA = 'Phường Kim Mã, Quận Ba Đình, Thành phố Hà Nội';
 
@@ -219,4 +221,76 @@ test('binh.tran, who has no address, must pick one before a quote', async ({ pag
   await form.getByRole('option', { name: HANG_BAC }).click();
   await create.click();
   await expect(topEntry(page).getByTestId('confirm-request')).toBeVisible();
+});
+
+test('a fee lookup that fails leaves the fees unknown, not "no fee": no quote until its retry finds the fee', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const form = await openForm(page);
+  await pickThroughSearch(page, form);
+  await form.getByRole('radio', { name: 'Tỉnh/Thành phố' }).click();
+  await pickArea(page, form, 'province', 'Thành phố Hà Nội');
+  await control('/fault', {
+    path: FEES_PATH,
+    status: 500,
+    body: '{"message":"Hệ thống đang bận"}',
+    times: 1,
+  });
+  await pickAgency(form, 'Ủy ban nhân dân Thành phố Hà Nội');
+  const dialog = topEntry(page);
+  await expect(dialog.getByText('Hệ thống đang bận')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Thử lại' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Đóng' }).click();
+
+  const box = form.getByRole('checkbox', { name: 'Sử dụng dịch vụ thu hộ' });
+  await expect(form.getByTestId('fee-failure')).toHaveText(new RegExp(`${FEES_UNKNOWN}\\s*Thử lại`));
+  await expect(form.getByText('Thủ tục không có lệ phí')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/rec_shots/form_fees_unknown.png' });
+  await box.click();
+  await expect(page.getByTestId('toast')).toHaveText(FEES_UNKNOWN);
+  await expect(box).not.toBeChecked();
+  await page.getByRole('button', { name: 'Tạo hồ sơ', exact: true }).click();
+  await expect(page.getByTestId('confirm-request')).toHaveCount(0);
+
+  // The retry finds the city's one fee: chosen at once, with the service on.
+  await form.getByTestId('fee-failure').getByRole('button', { name: 'Thử lại' }).click();
+  await expect(form.getByTestId('fee-failure')).toHaveCount(0);
+  await expect(box).toBeChecked();
+  await expect(feeField(form)).toHaveValue('1,500,000 Đồng');
+  await page.getByRole('button', { name: 'Tạo hồ sơ', exact: true }).click();
+  await expect(topEntry(page).getByTestId('confirm-request')).toBeVisible();
+  const others = consoleErrors.filter((line) => !line.includes('status of 500'));
+  expect(consoleErrors.length - others.length).toBe(1);
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+});
+
+test("the area picker's search, left without a pick, gives the field back the area chosen; the fields are as tall as the others", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const form = await openForm(page);
+  await pickThroughSearch(page, form);
+  await form.getByRole('radio', { name: 'Tỉnh/Thành phố' }).click();
+  await pickArea(page, form, 'province', 'Thành phố Hà Nội');
+  await form.getByTestId('picker-province').click();
+  const dialog = topEntry(page);
+  await dialog.getByRole('textbox').fill('Hồ Chí');
+  await expect(dialog.getByRole('button', { name: 'Thành phố Hồ Chí Minh' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('b-auto-complete-dialog-list')).toHaveCount(0);
+  await expect(form.getByTestId('picker-province').getByRole('textbox')).toHaveValue('Thành phố Hà Nội');
+  // The districts offered are still Hà Nội's.
+  await pickArea(page, form, 'district', 'Quận Ba Đình');
+  const heights = await Promise.all(
+    [
+      form.getByTestId('picker-district').getByTestId('b-auto-complete-field'),
+      form.getByTestId('procedure-field'),
+    ].map(async (field) => (await field.boundingBox())?.height ?? 0),
+  );
+  expect(heights[0]).toBeGreaterThan(30);
+  expect(Math.abs((heights[0] ?? 0) - (heights[1] ?? 0))).toBeLessThanOrEqual(4);
+  await page.screenshot({ path: '/tmp/rec_shots/form_area_pickers.png' });
 });

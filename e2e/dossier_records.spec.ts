@@ -91,16 +91,48 @@ test('the dossier list pages through the last month, filters by item code, and a
   await expect(list.getByTestId('records-range')).toHaveText(label(from, today));
 });
 
-test('a list that fails shows the failure view instead of a spinner', async ({ page, consoleErrors }) => {
+test('a failed page keeps the dossiers loaded, says why and retries; a 500 on the first page offers the retry too', async ({
+  page,
+  consoleErrors,
+}) => {
   await control('/fault', { path: LIST_PATH, status: 500, body: '{"message":"Lỗi hệ thống"}' });
   const list = await openList(page);
-  await expect(list.getByTestId('records-failed')).toBeVisible();
-  await expect(list.getByText('Có lỗi xảy ra vui lòng thử lại')).toBeVisible();
+  const failed = list.getByTestId('records-failed');
+  await expect(failed.getByText('Lỗi hệ thống')).toBeVisible();
   await expect(list.getByTestId('records-loading')).toHaveCount(0);
+  await expect(list.getByText('Không có dữ liệu')).toHaveCount(0);
   // The failure view is the one message: the back end's text does not also come as a toast.
   await expect(page.getByTestId('toast')).toHaveCount(0);
-  const others = consoleErrors.filter((line) => !line.includes('status of 500'));
-  expect(consoleErrors.length - others.length).toBe(1);
+  await page.screenshot({ path: '/tmp/rec_shots/records_first_page_failed.png' });
+  await failed.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(cards(list)).toHaveCount(14);
+  await expect(failed).toHaveCount(0);
+
+  // The second page of a reload is cut off: the first ten stay, with the failure and its retry.
+  await page.route(/searchListOrderByUsername\?.*offSet=10/, (route) => route.abort('connectionreset'), {
+    times: 1,
+  });
+  const filter = list.getByRole('textbox', { name: 'Tìm theo mã bưu gửi...' });
+  await filter.fill('1VN');
+  await filter.fill('');
+  await expect(failed).toBeVisible();
+  await expect(cards(list)).toHaveCount(10);
+  await page.screenshot({ path: '/tmp/rec_shots/records_next_page_failed.png' });
+  await failed.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(cards(list)).toHaveCount(14);
+  await expect(failed).toHaveCount(0);
+
+  // A reload that fails at once, as the filter is emptied: the dossiers shown before stay.
+  await list.getByTestId('records-scroll').evaluate((element) => element.scrollTo({ top: 0 }));
+  await filter.fill('1VN');
+  await control('/fault', { path: LIST_PATH, status: 500, body: '{"message":"Lỗi hệ thống"}' });
+  await filter.fill('');
+  await expect(failed.getByText('Lỗi hệ thống')).toBeVisible();
+  await expect(cards(list)).toHaveCount(14);
+  const others = consoleErrors.filter(
+    (line) => !line.includes('status of 500') && !line.includes('ERR_CONNECTION_RESET'),
+  );
+  expect(consoleErrors.length - others.length).toBe(3);
   consoleErrors.splice(0, consoleErrors.length, ...others);
 });
 

@@ -145,7 +145,9 @@ test('a scanned label is tracked without the security code, and the reader is fe
   expect(readers).toEqual([]);
 
   await screen.getByRole('button', { name: 'Quét mã vạch' }).click();
-  await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+  // The scanner's screen and its reader are fetched at this first scan.
+  test.setTimeout(60_000);
+  await expect(page.getByTestId('barcode-scanner')).toBeVisible({ timeout: 20_000 });
   const result = page.getByTestId('postal-code-search-results');
   await expect(result.getByRole('heading', { name: SCANNED }).first()).toBeVisible({ timeout: 15_000 });
   expect(readers).toHaveLength(1);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { AFTER_SPLASH, control, expect, signIn, test } from './fixtures';
+import { AFTER_SPLASH, control, expect, reloadApp, signIn, test } from './fixtures';
 import { surveyCounts as counts, surveyOption as option, voteOn as vote } from './survey_steps';
 
 // A group's messages as a citizen reaches them: from the group chip of a news card on the home screen.
@@ -98,7 +98,7 @@ test('a pinned survey shows on top and not in the list, past the second page and
   await expect(surveyCard(pinned, SURVEY)).toBeVisible();
   await expect(surveyCard(scroll, SURVEY)).toHaveCount(0);
 
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByTestId('home-screen')).toBeVisible(AFTER_SPLASH);
   list = await openGroup(page);
   await expect(surveyCard(pinned, SURVEY)).toBeVisible();
@@ -164,4 +164,30 @@ test('a vote the back end fails shows the error dialog, and the card keeps its c
   const others = consoleErrors.filter((line) => !line.includes('status of 500'));
   expect(consoleErrors.length - others.length).toBe(1);
   consoleErrors.splice(0, consoleErrors.length, ...others);
+});
+
+test('a survey pinned from the second page shows on top when the group is opened again', async ({ page }) => {
+  // The second page's survey that the user has already answered.
+  const secondPage = 2114;
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  let list = await openGroup(page);
+  const pinned = list.getByTestId('list-news-group-pin');
+  const second = pageRequest(page, 10);
+  await scrollToEnd(list);
+  await second;
+  const card = surveyCard(list.getByTestId('stream-list-scroll'), secondPage);
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: 'Ghim', exact: true }).click();
+  await expect(surveyCard(pinned, secondPage)).toBeVisible();
+
+  await list.getByTestId('list-news-group-title').getByRole('button', { name: 'Quay lại' }).click();
+  await expect(list).toHaveCount(0);
+  list = await openGroup(page);
+  const again = surveyCard(list.getByTestId('list-news-group-pin'), secondPage);
+  await expect(again).toBeVisible();
+  await expect(again).toContainText('Bạn thường dùng kênh nào để theo dõi tin tức của thành phố?');
+  await expect(again.getByTestId('survey-card-corner')).toHaveAccessibleName('Bỏ ghim');
+  await expect(option(again, 'Ứng dụng trên điện thoại')).toHaveAttribute('data-picked', 'true');
+  // Only the first page is listed.
+  await expect(list.getByText('Thông báo của thành phố số 10', { exact: true })).toHaveCount(0);
 });

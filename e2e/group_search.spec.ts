@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { AFTER_SPLASH, control, expect, signIn, test } from './fixtures';
+import { AFTER_SPLASH, control, expect, reloadApp, signIn, test } from './fixtures';
 
 // The two group searches as a citizen reaches them: the news tab's "Quản lý nhóm", then its search
 // icon. an.nguyen follows groups 11..35 and waits for approval in group 38.
@@ -66,7 +66,7 @@ test('the followed search filters by name and keeps the group opened, also after
   await field.fill('   ');
   await expect(search.getByTestId('search-group-history-row')).toHaveText(['UBND phường Dịch Vọng']);
 
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByTestId('home-screen')).toBeVisible(AFTER_SPLASH);
   search = await openFollowedSearch(page);
   await expect(search.getByTestId('search-group-history-row')).toHaveText(['UBND phường Dịch Vọng']);

@@ -139,3 +139,46 @@ test('the search icon opens the search of the page in view, a swipe included', a
   await searchIcon.click();
   await expect(page.getByTestId('search-group-suggestions-screen')).toBeVisible();
 });
+
+test('a post to one followed group while another is open shows its dot on the way back', async ({ page }) => {
+  const screen = await openManagement(page);
+  const followed = screen.getByTestId('followed-screen');
+  const other = groupCard(followed, 'Sở Tư pháp');
+  await expect(other).toBeVisible();
+  await expect(other.getByTestId('group-unread-dot')).toHaveCount(0);
+
+  await groupCard(followed, 'UBND Thành phố Hà Nội').getByTestId('group-card-open').click();
+  const list = page.getByTestId('list-news-group-screen');
+  await expect(list.getByTestId('list-news-group-title')).toContainText('UBND Thành phố Hà Nội');
+  await control('/news/post', { groupId: 13, title: 'Lịch tiếp dân mới', username: 'an.nguyen' });
+  await list.getByRole('button', { name: 'Quay lại' }).first().click();
+  await expect(list).toHaveCount(0);
+  await expect(other.getByTestId('group-unread-dot')).toBeVisible();
+  await expect(groupCard(followed, 'UBND Thành phố Hà Nội').getByTestId('group-unread-dot')).toHaveCount(0);
+});
+
+test('a group left under "Đã theo dõi" is offered under "Gợi ý", and joined there it is followed again', async ({
+  page,
+}) => {
+  const screen = await openManagement(page);
+  const followed = screen.getByTestId('followed-screen');
+  const suggestions = screen.getByTestId('suggestions-screen');
+  // Both lists loaded before anything changes.
+  await expect(groupCard(suggestions, 'Hội Cựu chiến binh phường')).toBeAttached();
+  await expect(groupCard(suggestions, 'Sở Tư pháp')).toHaveCount(0);
+
+  await groupCard(followed, 'Sở Tư pháp').getByTestId('group-card-control').click();
+  await page.getByTestId('action-more-sheet').getByText('Bỏ theo dõi').click();
+  await page.getByTestId('out-group-dialog').getByRole('button', { name: 'Đồng ý' }).click();
+  await expect(groupCard(followed, 'Sở Tư pháp')).toHaveCount(0);
+
+  await screen.getByRole('tab', { name: 'Gợi ý' }).click();
+  const offered = groupCard(suggestions, 'Sở Tư pháp');
+  await expect(offered.getByTestId('group-card-control')).toHaveText('Theo dõi');
+  await offered.getByTestId('group-card-control').click();
+  await expect(page.getByTestId('toast')).toHaveText('Bạn đã theo dõi thành công nhóm Sở Tư pháp');
+  await expect(offered).toHaveCount(0);
+
+  await screen.getByRole('tab', { name: 'Đã theo dõi' }).click();
+  await expect(groupCard(followed, 'Sở Tư pháp')).toBeVisible();
+});

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, expect, signIn, test, topEntry } from './fixtures';
+import { control, expect, reloadApp, signIn, test, topEntry } from './fixtures';
 
 const FEED = '/quillo_backend/api/notify_group/getListNewestMessageByGroupType';
 const ADD_BOOKMARK = '/quillo_backend/api/notify_bookmark/addToBookMark';
@@ -107,7 +107,7 @@ test('a bookmark the back end refuses goes back with a toast; one it takes stays
 
   await bookmark.click();
   await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
-  await page.reload();
+  await reloadApp(page);
   await expect(card(page, 1).getByTestId('news-card-bookmark')).toHaveAttribute('aria-pressed', 'true', {
     timeout: 10_000,
   });
@@ -141,4 +141,52 @@ test('a double tap on a news card opens its page once; a survey whose options fa
   // Loaded, it opens with its options.
   await survey.getByTestId('news-card-open').click();
   await expect(page.getByTestId('edit-survey')).toContainText('Rất hài lòng');
+});
+
+test('a news reload that fails (a news push with the feed unreachable) keeps the cards, told once; back online the news reloads', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const home = page.getByTestId('home-screen');
+  await expect(card(page, 1)).toBeVisible();
+  // Until the app listens for pushes a message reaches nobody.
+  await expect
+    .poll(async () => ((await control('/push', { probe: 'listening' })) as { delivered: number }).delivered, {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
+  // The connection is lost on the way (a browser would silently send again what the sandbox's own cut
+  // drops on a reused connection).
+  await page.route(
+    (url) => url.pathname === FEED,
+    (route) => route.abort('internetdisconnected'),
+    {
+      times: 1,
+    },
+  );
+  const failed = feedRequest(page, 0);
+  await control('/notify', {
+    username: 'an.nguyen',
+    function: 'LOAD_NEWS',
+    title: 'Tin mới',
+    body: 'Có tin mới',
+  });
+  await failed;
+  await expect(page.getByTestId('toast')).toHaveText('Lỗi kết nối mạng. Vui lòng kiểm tra lại');
+  await expect(page.getByTestId('toast')).toHaveCount(1);
+  await expect(card(page, 1)).toBeVisible();
+  await expect(home.getByText('Không có dữ liệu')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/rec_shots/home_reload_failed.png' });
+
+  // The browser says it is back online: the reload that failed runs again.
+  const again = feedRequest(page, 0);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await again;
+  await expect(card(page, 1)).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(1);
+  // The browser logs the cut connection itself.
+  const others = consoleErrors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'));
+  expect(consoleErrors.length - others.length).toBeLessThanOrEqual(1);
+  consoleErrors.splice(0, consoleErrors.length, ...others);
 });

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
-import { control, expect, SANDBOX, signIn, test, topEntry } from './fixtures';
+import { control, controlGet, expect, reloadApp, signIn, test, topEntry } from './fixtures';
 
 const HISTORY_PATH = '/quillo_backend/api/notify_log/getListNotifyLogByUsername';
 const USER_QUEUE = '/user/queue/messages';
 
-async function getJson(path: string): Promise<unknown> {
-  const res = await fetch(`${SANDBOX}/__control${path}`);
-  expect(res.ok).toBe(true);
-  return res.json();
-}
+const getJson = controlGet;
 
 /** Waits until the app's chat connection for `username` is subscribed to the user's queue. */
 async function waitForChat(username: string): Promise<void> {
@@ -133,7 +129,7 @@ test('a reload registers the device token and writes the access log again', asyn
   expect(registered?.username).toBe('an.nguyen');
   expect(registered?.deviceToken).not.toBe('null');
 
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 10_000 });
   await expect.poll(async () => ((await getJson('/device-tokens')) as unknown[]).length).toBe(2);
   await expect.poll(async () => ((await getJson('/access-log')) as unknown[]).length).toBe(2);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, expect, SANDBOX, signIn, test, topEntry } from './fixtures';
+import { app, control, expect, SANDBOX, signIn, test, topEntry } from './fixtures';
 
 // A news message opened from the home screen's cards, as a citizen reads, likes and saves it.
 
@@ -103,8 +103,9 @@ test('a message that cannot be reached says so; closing the dialog closes the me
   consoleErrors,
 }) => {
   await signIn(page, 'an.nguyen', 'Orvane@2');
-  // The browser tries a GET again on a connection cut without an answer: it is cut each time.
-  await control('/fault', { path: DETAIL, drop: true, times: 5 });
+  // The browser tries a GET again on a connection cut without an answer, on a busy machine more than
+  // once: every try of this test is cut (the fault is this worker's world's alone).
+  await control('/fault', { path: DETAIL, drop: true, times: 100 });
   await card(page, FIRST).getByTestId('news-card-open').click();
   // The error dialog, over the detail (the card's own progress dialog lies under it).
   const dialog = topEntry(page);
@@ -118,19 +119,32 @@ test('a message that cannot be reached says so; closing the dialog closes the me
   consoleErrors.splice(0, consoleErrors.length, ...others);
 });
 
-test('a post with hostile HTML shows its text and runs none of it', async ({ page }) => {
+test('a post with hostile HTML shows its text and runs none of it', async ({ page, context }) => {
+  const picture = `${SANDBOX}/sandbox-news/picture-1.svg`;
   const hostile = [
     '<p>Nội dung an toàn của bản tin</p>',
     '<script>window.hit = "script"</script>',
-    `<img src="${SANDBOX}/sandbox-news/picture-1.svg" onerror="window.hit = 'onerror'" onload="window.hit = 'onload'">`,
+    `<img src="${picture}" onerror="window.hit = 'onerror'" onload="window.hit = 'onload'">`,
     '<a href="javascript:window.hit = \'link\'">liên kết độc</a>',
     '<a href="data:text/html,<script>alert(1)</script>">liên kết dữ liệu</a>',
     '<svg width="10" height="10" onload="window.hit = \'svg\'"><circle r="4"></circle></svg>',
     '<iframe srcdoc="<script>parent.hit = \'srcdoc\'</script>"></iframe>',
-    '<iframe src="http://127.0.0.1:4173/"></iframe>',
-    `<iframe src="${SANDBOX}/sandbox-news/page/7"></iframe>`,
+    `<iframe src="${app()}/"></iframe>`,
+    // The frame's fallback is raw text: what looks like an attribute in it holds its end tag.
+    `<iframe src="${SANDBOX}/sandbox-news/page/7"><p title="</iframe><i onclick="window.hit = 'fallback'">fallback</i>">`,
     '<style>body { display: none }</style>',
     '<p style="color: rgb(200, 0, 0)">Đoạn có màu</p>',
+    // A picture whose map's area would take the whole app to another page.
+    `<img usemap="#m" src="${picture}" alt="bản đồ" width="120" height="80"><map name="m"><area shape="default" href="${SANDBOX}/sandbox-news/page/7"></map>`,
+    // Elements that would stand in for globals of the page.
+    `<a id="orvaneNativeBridge" href="${SANDBOX}/sandbox-news/page/2001">cầu nối</a><img name="BarcodeDetector" src="${picture}">`,
+    // Raw text and markup the browser reads otherwise than it looks.
+    '<xmp><p title="</xmp><i onclick=\'window.hit = 1\'>xmp</i>">',
+    '<noembed><p title="</noembed><i onmouseover=\'window.hit = 2\'>noembed</i>">',
+    '<title><p title="</title><i onfocus=\'window.hit = 3\'>title</i>">',
+    '<textarea><p title="</textarea><i onclick=\'window.hit = 4\'>textarea</i>">',
+    '<svg><![CDATA[<p title="]]><i onclick=\'window.hit = 5\'>cdata</i>">]]></svg>',
+    `<p>kết</p a='<b title="'><i onclick='window.hit = 6'>end tag</i>">`,
   ].join('');
   await control('/news/post', { groupId: 11, title: 'Tin thử nghiệm', html: hostile, username: 'an.nguyen' });
   await signIn(page, 'an.nguyen', 'Orvane@2');
@@ -138,8 +152,13 @@ test('a post with hostile HTML shows its text and runs none of it', async ({ pag
   const html = detail.getByTestId('html-view');
   await expect(html).toContainText('Nội dung an toàn của bản tin');
   await expect(html.getByText('Đoạn có màu')).toHaveCSS('color', 'rgb(200, 0, 0)');
-  await expect(html.locator('img')).toHaveCount(1);
-  await expect(html.locator('script, style, [onerror], [onload], [srcdoc]')).toHaveCount(0);
+  await expect(html.locator('img')).toHaveCount(3);
+  await expect(html.locator('map, area, [id="orvaneNativeBridge"], [name="BarcodeDetector"]')).toHaveCount(0);
+  for (const shown of ['fallback', 'xmp', 'noembed', 'title', 'textarea', 'cdata', 'end tag'])
+    await expect(html.locator('i', { hasText: shown })).toHaveCount(1);
+  await expect(
+    html.locator('script, style, [onerror], [onload], [srcdoc], [onclick], [onmouseover], [onfocus]'),
+  ).toHaveCount(0);
   await expect(html.locator('a[href^="javascript"], a[href^="data"]')).toHaveCount(0);
   const frames = html.locator('iframe');
   await expect(frames).toHaveCount(1);
@@ -150,6 +169,36 @@ test('a post with hostile HTML shows its text and runs none of it', async ({ pag
   ).toBeVisible();
   await html.getByText('liên kết độc').click();
   await expect(page.getByTestId('home-shell')).toBeAttached();
-  expect(await page.evaluate(() => (window as { hit?: unknown }).hit)).toBeUndefined();
+  // A tap on the picture of the map goes nowhere: the app stays where it is, in its own tab.
+  const address = page.url();
+  await html.getByAltText('bản đồ').click();
+  await expect(detail.getByTestId('detail-title')).toHaveText('Tin thử nghiệm');
+  expect(page.url()).toBe(address);
+  expect(context.pages()).toHaveLength(1);
+  for (const shown of ['xmp', 'textarea', 'end tag']) await html.locator('i', { hasText: shown }).click();
+  expect(
+    await page.evaluate(() => ({
+      hit: (window as { hit?: unknown }).hit,
+      bridge: typeof window.orvaneNativeBridge,
+      detector: (window as { BarcodeDetector?: unknown }).BarcodeDetector instanceof Element,
+    })),
+  ).toEqual({ hit: undefined, bridge: 'undefined', detector: false });
   await expect(page.locator('body')).toBeVisible();
+});
+
+test('a post of markup nested without end shows its text, and the page answers', async ({ page }) => {
+  // As long as the sandbox takes a post: tables in cells, the kind that held a page for seconds.
+  const unit = '<table><tr><td>ô';
+  await control('/news/post', {
+    groupId: 11,
+    title: 'Tin lồng nhau',
+    html: unit.repeat(Math.floor(200_000 / unit.length)),
+    username: 'an.nguyen',
+  });
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const detail = await openDetail(page, 'Tin lồng nhau');
+  await expect(detail.getByTestId('html-view')).toContainText('ôôô');
+  await detail.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(card(page, 'Tin lồng nhau')).toBeVisible();
 });

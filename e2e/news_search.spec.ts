@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, reloadApp, signIn, test } from './fixtures';
 
 /** The seed's titles number 4, 9, 14, 19 and 24 "Thông báo về cấp đổi căn cước (n)". */
 const FOUND = 'Thông báo về cấp đổi căn cước (4)';
@@ -52,7 +52,7 @@ test('a news item found by a word with diacritics opens, stays in the recent sea
   await expect(field).toHaveValue('');
   await expect(search.getByTestId('search-news-history')).toHaveText([FOUND]);
 
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 10_000 });
   tab = await openNewsTab(page);
   await tab.getByRole('tab', { name: 'Dịch vụ công' }).click();

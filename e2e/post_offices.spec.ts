@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { control, expect, openServicesMenu, signIn, test, topEntry } from './fixtures';
+import { control, expect, openServicesMenu, reloadApp, signIn, test, topEntry } from './fixtures';
 
 const HERE = { latitude: 21.028511, longitude: 105.852 };
 const AREA_SEARCH = '/area/getListAreaQuilloByAddress';
@@ -255,7 +255,7 @@ test('the places routed to are remembered across a reload', async ({ page }) => 
   await expect(endField(page)).toHaveValue(/Đinh Tiên Hoàng/);
   const first = await endField(page).inputValue();
 
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 10_000 });
   await reopenLookup(page);
   await openHangBac(page);
@@ -286,25 +286,27 @@ test('a list of offices that fails to come closes its screen after two seconds, 
   );
 });
 
-test('an address search that fails is told once, the panel keeps its areas, and the next text is searched again', async ({
+test('an address search that fails is told once, the panel shows none of the text before, and its retry searches again', async ({
   page,
   consoleErrors,
 }) => {
   const lookup = await openLookup(page);
   const areas = lookup.getByTestId('item-area-address');
+  const panel = lookup.getByTestId('area-panel');
   await addressField(page).pressSequentially('hàng', { delay: 30 });
   await expect(areas).toHaveText([HANG_BAC]);
   await control('/fault', { path: `/quillo_backend/api${AREA_SEARCH}`, status: 500, times: 1 });
   await addressField(page).pressSequentially(' b', { delay: 30 });
   await expect(page.getByTestId('toast')).toHaveText(SERVER_FAILED);
   await expect(page.getByTestId('toast')).toHaveCount(1);
-  // A moment for the failed search to draw anything it would: the panel keeps what it showed.
-  await page.waitForTimeout(500);
-  await expect(areas).toHaveText([HANG_BAC]);
+  // The areas of "hàng" are no answer to "hàng b": the panel says the search failed, and nothing else.
+  await expect(panel).toHaveAttribute('data-state', 'failed');
+  await expect(areas).toHaveCount(0);
   await expect(lookup.getByText('Không tìm thấy bưu cục này')).toHaveCount(0);
-  await addressField(page).pressSequentially('ạc', { delay: 30 });
+  await page.screenshot({ path: '/tmp/rec_shots/post_office_search_failed.png' });
+  await panel.getByRole('button', { name: 'Thử lại' }).click();
   await expect(areas).toHaveText([HANG_BAC]);
-  await addressField(page).pressSequentially(' x', { delay: 30 });
+  await addressField(page).pressSequentially('ạc x', { delay: 30 });
   await expect(lookup.getByText('Không tìm thấy bưu cục này')).toBeVisible();
   // The browser logs the refused request itself.
   consoleErrors.splice(

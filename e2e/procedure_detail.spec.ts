@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { control, expect, test, topEntry } from './fixtures';
+import { control, expect, openApp, test, topEntry } from './fixtures';
 
 // The splash plays for four seconds before the first screen shows.
 const AFTER_SPLASH = { timeout: 10_000 };
@@ -8,7 +8,7 @@ const TEMPLATE_FILE = '/sandbox-files/seed-form/to-khai-mau.pdf';
 const FAILURE_TEXT = 'Có lỗi xảy ra vui lòng thử lại';
 
 async function openSearch(page: Page): Promise<Locator> {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByTestId('login-screen')).toBeVisible(AFTER_SPLASH);
   await page.getByRole('textbox', { name: 'Tài khoản Tamrel' }).fill('an.nguyen');
   await page.getByRole('textbox', { name: 'Mật khẩu', exact: true }).fill('Orvane@2');

@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { control, expect, test, topEntry } from './fixtures';
+import { control, expect, reloadApp, SANDBOX, signIn, test, topEntry } from './fixtures';
 
 // The splash plays for four seconds before the first screen shows.
 const AFTER_SPLASH = { timeout: 10_000 };
 const SEARCH_PATH = '/quillo_backend/api/public_adminis_procedure/getListPublicAdminisProcedure';
-const PORTAL = 'http://127.0.0.1:8787/__portal/';
+const PORTAL = `${SANDBOX}/__portal/`;
 const TILES = [
   'Nộp hồ sơ trực tuyến',
   'Nộp hồ sơ tại địa chỉ',
@@ -16,15 +16,6 @@ const TILES = [
 ];
 const NOTICE =
   'Mức độ xác minh của tài khoản chưa đủ để thực hiện chức năng này. Cần ra điểm phục vụ của bưu điện để xác minh tài khoản Tamrel';
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible(AFTER_SPLASH);
-  await page.getByRole('textbox', { name: 'Tài khoản Tamrel' }).fill(username);
-  await page.getByRole('textbox', { name: 'Mật khẩu', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-}
 
 async function openMenu(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Hành chính công', exact: true }).click();
@@ -141,7 +132,7 @@ test('the advanced-search hint, once closed, stays closed after a reload', async
   await search.getByRole('button', { name: 'Đóng gợi ý' }).click();
   await expect(search.getByTestId('advanced-search-hint')).toHaveCount(0);
 
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByTestId('home-shell')).toBeVisible(AFTER_SPLASH);
   search = await openSearch(page);
   await expect(search.getByTestId('featured-row').first()).toBeVisible();

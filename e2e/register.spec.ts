@@ -1,4 +1,4 @@
-import { control, expect, pendingCode, pickArea, SANDBOX, test, topEntry } from './fixtures';
+import { control, expect, openApp, pendingCode, pickArea, SANDBOX, test, topEntry } from './fixtures';
 
 const USERNAME = 'hoamoi01';
 const PASSWORD = 'Orvane@9x';
@@ -6,7 +6,7 @@ const PASSWORD = 'Orvane@9x';
 test('register at level 1, confirm the one-time password, then sign in with the new account', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   const login = page.getByTestId('login-screen');
   await expect(login).toBeVisible({ timeout: 10_000 });
   await login.getByRole('button', { name: 'Đăng ký tài khoản Tamrel' }).click();
@@ -80,7 +80,7 @@ test('a new user meets a 401 on the area list and a down server, then pastes the
   consoleErrors,
 }) => {
   const username = 'lanmoi02';
-  await page.goto('/');
+  await openApp(page);
   const login = page.getByTestId('login-screen');
   await expect(login).toBeVisible({ timeout: 10_000 });
   await login.getByRole('button', { name: 'Đăng ký tài khoản Tamrel' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { control, expect, pickArea, SANDBOX, test, topEntry } from './fixtures';
+import { control, expect, openApp, pickArea, SANDBOX, test, topEntry } from './fixtures';
 
 // Chromium's fake camera stands in for the phone's: the document's two sides and the face are its
 // test pattern, and the sandbox's gateway reads them as it is told to.
@@ -34,7 +34,7 @@ async function captureAll(page: Page): Promise<void> {
 }
 
 async function openGuide(page: Page): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   const login = page.getByTestId('login-screen');
   await expect(login).toBeVisible({ timeout: 10_000 });
   await login.getByRole('button', { name: 'Đăng ký tài khoản Tamrel' }).click();

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { control, expect, pendingCode, test } from './fixtures';
+import { control, expect, openApp, pendingCode, reloadApp, test } from './fixtures';
 
 // The splash plays for four seconds before the sign-in screen shows.
 const AFTER_SPLASH = { timeout: 10_000 };
 
 async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByTestId('login-screen')).toBeVisible(AFTER_SPLASH);
 }
 
@@ -43,7 +43,7 @@ test('a seeded account signs in and reaches the home shell; a reload keeps the s
     .toMatch(/^s:pbkdf2-sha256\$/);
   expect(stored.password ?? '').not.toContain('Orvane@2');
 
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByTestId('home-shell')).toBeVisible(AFTER_SPLASH);
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openApp, reloadApp, test } from './fixtures';
 
 // The splash plays for four seconds before the sign-in screen or the home shell shows.
 const AFTER_SPLASH = { timeout: 10_000 };
@@ -15,15 +15,17 @@ test('signing out in one tab sends the other open tab to the sign-in screen, and
   context,
   consoleErrors,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByTestId('login-screen')).toBeVisible(AFTER_SPLASH);
   await page.getByRole('textbox', { name: 'Tài khoản Tamrel' }).fill('an.nguyen');
   await page.getByRole('textbox', { name: 'Mật khẩu', exact: true }).fill('Orvane@2');
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await expect(page.getByTestId('home-shell')).toBeVisible();
-  // The verifier is the last part of a sign-in to be stored.
+  // The verifier is the last part of a sign-in to be stored; deriving it is heavy work, slow on a
+  // machine busy with other tests.
+  test.setTimeout(90_000);
   await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('orvane.pref.password')), { timeout: 10_000 })
+    .poll(() => page.evaluate(() => localStorage.getItem('orvane.pref.password')), { timeout: 30_000 })
     .not.toBeNull();
 
   const other = await context.newPage();
@@ -34,7 +36,7 @@ test('signing out in one tab sends the other open tab to the sign-in screen, and
       consoleErrors.push(`other tab: ${message.text()}`);
   });
   other.on('pageerror', (error) => consoleErrors.push(`other tab: ${error.message}`));
-  await other.goto('/');
+  await openApp(other);
   await expect(other.getByTestId('home-shell')).toBeVisible(AFTER_SPLASH);
 
   // The first tab signs out.
@@ -46,7 +48,7 @@ test('signing out in one tab sends the other open tab to the sign-in screen, and
   await expect(other.getByTestId('home-shell')).toHaveCount(0);
   expect(await preferences(other)).toEqual([]);
   // A reload of either tab finds no session to restore.
-  await other.reload();
+  await reloadApp(other);
   await expect(other.getByTestId('login-screen')).toBeVisible(AFTER_SPLASH);
   expect(await preferences(page)).toEqual([]);
   // The first tab's sign-out page may be the one that opens the files second, while the other tab

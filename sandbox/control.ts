@@ -1,22 +1,14 @@
-import express, { type Router } from 'express';
+import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 import { addFault, clearFaults, type Fault } from './faults';
-import { feedbackReceived } from './handlers/account';
-import { findAccount, pendingOtpOf, setMinimumVersion } from './handlers/accounts';
-import { setEkycCases } from './handlers/ekyc_gateway';
-import {
-  accessLogReceived,
-  addNotifyLogEntry,
-  deviceTokensReceived,
-  parseNewNotifyLogEntry,
-} from './handlers/home';
-import { approveJoin, fillGroupType, postNews } from './handlers/news';
+import type { SandboxFeature } from './feature';
 import { isRecord } from './json';
 import { deliverPush, pushEvents } from './push';
-import { resetState } from './state';
+import { currentWorld, resetState, type World } from './state';
 import type { StompBroker } from './stomp/broker';
 
 // The control API is for tests and developers only; the app never calls it except to listen for push
-// messages in the development flavour.
+// messages in the development flavour. Its core (reset, faults, pushes, STOMP frames) is here; each
+// feature adds its own routes (see feature.ts).
 
 /** A JSON object of texts as a Map: a name such as "__proto__" or "constructor" stays a plain name. */
 function stringMap(value: unknown): Map<string, string> | null {
@@ -76,18 +68,38 @@ function parseFault(body: unknown): Fault | string {
   return fault;
 }
 
-export function controlRouter(broker: StompBroker): Router {
+export interface ControlContext {
+  /** Runs the rest of a request in its world (the one its header names, else the default). */
+  enterWorld(req: Request, res: Response, next: NextFunction): void;
+  broker(world: World): StompBroker;
+  readonly features: readonly SandboxFeature[];
+}
+
+export function controlRouter(context: ControlContext): Router {
   const router = express.Router();
+  const broker = () => context.broker(currentWorld());
   router.use(express.json({ limit: '1mb' }));
+  // A body that is not JSON gets a JSON answer, not the framework's page with a stack trace.
+  router.use((error: unknown, _req: Request, res: Response, next: NextFunction) => {
+    if (!error) {
+      next();
+      return;
+    }
+    const status =
+      typeof error === 'object' && 'status' in error && typeof error.status === 'number' ? error.status : 400;
+    res.status(status >= 400 && status < 500 ? status : 400).json({ error: 'the body is not readable JSON' });
+  });
+  router.use(context.enterWorld);
 
   router.get('/health', (_req, res) => {
     res.json({ ok: true });
   });
 
+  // Resets the caller's world only: its state, faults and codes; the app's open connections stay.
   router.post('/reset', (_req, res) => {
     resetState();
-    clearFaults();
-    res.json({ ok: true });
+    for (const feature of context.features) feature.reset?.();
+    res.json({ ok: true, world: currentWorld().name });
   });
 
   router.post('/fault', (req, res) => {
@@ -107,60 +119,6 @@ export function controlRouter(broker: StompBroker): Router {
     res.json({ ok: true });
   });
 
-  // The one-time code a sandbox account is waiting for: what the text message would have carried.
-  router.get('/otp', (req, res) => {
-    const username = typeof req.query.username === 'string' ? req.query.username : '';
-    const entry = pendingOtpOf(username);
-    if (!entry) {
-      res.status(404).json({ error: `no code is waiting for "${username}"` });
-      return;
-    }
-    // The key as text: a JSON number would lose its last digits in the reader.
-    res.json({ username, businessCode: entry.businessCode, otp: entry.otp, otpKey: entry.otpKey.toString() });
-  });
-
-  // The token exchange answers 409 to any app version below this one (until the next reset).
-  router.post('/min-version', (req, res) => {
-    const version: unknown = isRecord(req.body) ? req.body.version : undefined;
-    if (typeof version !== 'string' || !/^\d+(\.\d+)*$/.test(version)) {
-      res.status(400).json({ error: 'version must be a dotted version text' });
-      return;
-    }
-    setMinimumVersion(version);
-    res.json({ ok: true });
-  });
-
-  // Which document reading and face comparison the identity-verification gateway gives next.
-  router.post('/ekyc', (req, res) => {
-    const body: unknown = req.body;
-    const document: unknown = isRecord(body) ? body.document : undefined;
-    const face: unknown = isRecord(body) ? body.face : undefined;
-    if (
-      (document !== undefined && document !== 'clean' && document !== 'tampered') ||
-      (face !== undefined && face !== 'match' && face !== 'mismatch')
-    ) {
-      res.status(400).json({ error: 'document is "clean" or "tampered", face is "match" or "mismatch"' });
-      return;
-    }
-    setEkycCases({ ...(document ? { document } : {}), ...(face ? { face } : {}) });
-    res.json({ ok: true });
-  });
-
-  // A new post in a news group (its index rises), many followed groups of one type (a long tab), and
-  // the approval of a waiting join request.
-  router.post('/news/post', (req, res) => {
-    const answer = postNews(req.body);
-    res.status(answer.status).json(answer.body);
-  });
-  router.post('/news/fill', (req, res) => {
-    const answer = fillGroupType(req.body);
-    res.status(answer.status).json(answer.body);
-  });
-  router.post('/groups/approve', (req, res) => {
-    const answer = approveJoin(req.body);
-    res.status(answer.status).json(answer.body);
-  });
-
   router.get('/push/events', pushEvents);
 
   router.post('/push', (req, res) => {
@@ -171,43 +129,17 @@ export function controlRouter(broker: StompBroker): Router {
     res.json({ ok: true, delivered: deliverPush(req.body) });
   });
 
-  // An unread entry of a user's notify log, pushed to the running app as its push message would be.
-  router.post('/notify', (req, res) => {
-    const entry = parseNewNotifyLogEntry(req.body);
-    if (typeof entry === 'string') {
-      res.status(400).json({ error: entry });
-      return;
-    }
-    if (!findAccount(entry.username)) {
-      res.status(404).json({ error: `no account "${entry.username}"` });
-      return;
-    }
-    const id = addNotifyLogEntry(entry);
-    const message = {
-      notification: { title: entry.title, body: entry.body },
-      data: { ...entry.data, function: entry.function, title: entry.title, body: entry.body },
-    };
-    res.json({ ok: true, id, delivered: deliverPush(message) });
-  });
-
-  // What the device-token and access-log routes were told since the last reset, in order.
-  router.get('/device-tokens', (_req, res) => {
-    res.json(deviceTokensReceived());
-  });
-  router.get('/access-log', (_req, res) => {
-    res.json(accessLogReceived());
-  });
-  router.get('/feedback', (_req, res) => {
-    res.json(feedbackReceived());
-  });
+  for (const feature of context.features) feature.control?.(router, { broker });
 
   router.get('/stomp/sessions', (_req, res) => {
     res.json(
-      broker.listSessions().map((s) => ({
-        id: s.id,
-        connectHeaders: Object.fromEntries(s.connectHeaders),
-        subscriptions: [...s.subscriptions.values()],
-      })),
+      broker()
+        .listSessions()
+        .map((s) => ({
+          id: s.id,
+          connectHeaders: Object.fromEntries(s.connectHeaders),
+          subscriptions: [...s.subscriptions.values()],
+        })),
     );
   });
 
@@ -226,7 +158,7 @@ export function controlRouter(broker: StompBroker): Router {
     }
     if (typeof body.session === 'string') {
       const command = typeof body.command === 'string' ? body.command : 'MESSAGE';
-      const ok = broker.inject(body.session, { command, headers, body: text });
+      const ok = broker().inject(body.session, { command, headers, body: text });
       res.status(ok ? 200 : 404).json({ ok });
       return;
     }
@@ -240,7 +172,7 @@ export function controlRouter(broker: StompBroker): Router {
       res.status(400).json({ error: 'match must map header names to texts' });
       return;
     }
-    const delivered = broker.deliver(body.destination, text, {
+    const delivered = broker().deliver(body.destination, text, {
       headers,
       where: (s) => [...match].every(([k, v]) => s.connectHeaders.get(k) === v),
     });

@@ -1,4 +1,5 @@
 import type { NextFunction, Request, Response } from 'express';
+import { worldState } from './state';
 
 export interface Fault {
   /** Request path, without the query: "/quillo_backend/api/…". */
@@ -22,17 +23,19 @@ interface ActiveFault extends Fault {
   remaining: number;
 }
 
-const faults: ActiveFault[] = [];
+// Faults belong to a world: one set by a test fires only for requests of that test's world.
+const active = worldState((): ActiveFault[] => []);
 
 export function addFault(fault: Fault): void {
-  faults.push({ ...fault, remaining: fault.times ?? 1 });
+  active().push({ ...fault, remaining: fault.times ?? 1 });
 }
 
 export function clearFaults(): void {
-  faults.length = 0;
+  active().length = 0;
 }
 
 function take(method: string, path: string): ActiveFault | null {
+  const faults = active();
   const index = faults.findIndex((f) => f.path === path && (!f.method || f.method.toUpperCase() === method));
   if (index < 0) return null;
   const fault = faults[index] as ActiveFault;

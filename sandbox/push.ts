@@ -1,9 +1,11 @@
 import type { Request, Response } from 'express';
+import { allWorlds, worldKept } from './state';
 
 // Push messages for a running app in the development flavour: the app listens on an event stream
-// and the control API (or a test) posts a message to every listener.
+// and the control API (or a test) posts a message to every listener of the same world. A world's
+// reset leaves its listeners connected, as a phone keeps its push channel.
 
-const listeners = new Set<Response>();
+const listenersOf = worldKept(() => new Set<Response>());
 
 export function pushEvents(req: Request, res: Response): void {
   res.writeHead(200, {
@@ -12,6 +14,7 @@ export function pushEvents(req: Request, res: Response): void {
     Connection: 'keep-alive',
   });
   res.write(': connected\n\n');
+  const listeners = listenersOf();
   listeners.add(res);
   const keepAlive = setInterval(() => res.write(': ping\n\n'), 15_000);
   req.on('close', () => {
@@ -22,12 +25,16 @@ export function pushEvents(req: Request, res: Response): void {
 
 /** Sends one message to every listening app; returns how many got it. */
 export function deliverPush(message: unknown): number {
+  const listeners = listenersOf();
   const data = JSON.stringify(message);
   for (const res of listeners) res.write(`event: push\ndata: ${data}\n\n`);
   return listeners.size;
 }
 
 export function closePushListeners(): void {
-  for (const res of listeners) res.end();
-  listeners.clear();
+  for (const world of allWorlds()) {
+    const listeners = listenersOf.of(world);
+    for (const res of listeners) res.end();
+    listeners.clear();
+  }
 }

@@ -115,11 +115,12 @@ describe('a deployment build', () => {
 });
 
 describe('the pages’ security policy', () => {
-  it('allows scripts from the page only, with WebAssembly, and no plug-ins or base changes', () => {
+  it('allows scripts from the page only, with WebAssembly, and no plug-ins, base changes or form submissions', () => {
     const policy = directives(contentSecurityPolicy(PRO, 'production'));
     expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
+    expect(policy.get('form-action')).toEqual(["'none'"]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('style-src')).toEqual(["'self'"]);
   });

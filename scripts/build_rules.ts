@@ -9,6 +9,9 @@ export type BuildEnv = Readonly<Record<string, string | undefined>>;
 /** The mode of `npm start`, `npm run build` and the browser tests' build: the sandbox's settings. */
 export const SANDBOX_MODE = 'development';
 
+/** Where a sandbox build lists what the modules of its entry chunks weigh (read by `npm run bench`). */
+export const MODULE_SIZES_FILE = '.vite/module-sizes.json';
+
 const DEPLOYED_FLAVOURS = ['pro', 'uat'] as const;
 type DeployedFlavour = (typeof DEPLOYED_FLAVOURS)[number];
 
@@ -146,6 +149,8 @@ export function contentSecurityPolicy(env: BuildEnv, mode: string): string {
     'frame-src': frames.length === 0 ? ["'none'"] : frames,
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
+    // The app submits no form by navigation: a form that got into the page goes nowhere.
+    'form-action': ["'none'"],
   };
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)

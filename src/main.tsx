@@ -5,12 +5,12 @@ import { registerRoutes } from './app/routes';
 import { isBadgeSupported } from './platform/badge';
 import { connectCrashSink, installGlobalCrashHandlers } from './platform/crash';
 import { debugPrint } from './platform/debug_print';
-import { FlavourTable, flavourFromAnswer } from './share/style/flavour_table';
-import './share/base_v2/choice_file/ekyc_web_capture';
+import { installEkycWebHostOnFirstCall } from './platform/ekyc_web_channels';
 import { invoke } from './platform/native_host';
 import { appNavigator } from './platform/navigator';
 import { BCrashlytics } from './share/base_v2/b_crashlytics';
 import { Constant } from './share/style/constant';
+import { FlavourTable, flavourFromAnswer } from './share/style/flavour_table';
 import { reportStartupError, SplashScreen } from './ui/login_screen/splash_screen';
 
 /** An answer of the host that failed is reported and treated as no answer: start-up goes on. */
@@ -27,6 +27,10 @@ export async function main(root: HTMLElement): Promise<void> {
   connectCrashSink(BCrashlytics.sink);
   installGlobalCrashHandlers();
   registerRoutes();
+  // The identity capture is wanted by the level-2 registration only.
+  installEkycWebHostOnFirstCall(
+    async () => (await import('./share/base_v2/choice_file/ekyc_web_capture')).ekycWebHost,
+  );
   // The home shell writes the access log once in each run of the app.
   Constant.writeLogAccess = true;
   const flavour = await ask(() => invoke('flavor', 'getFlavor'));

@@ -1,7 +1,8 @@
 import { HttpResponse, http } from 'msw';
+import type { SandboxFeature } from '../feature';
 import { HELP_SYSTEM_CODE, SEED_HELP } from '../fixtures/help';
 import { jsonBody } from '../json';
-import { registerReset, seedCopy } from '../state';
+import { seedCopy, worldState } from '../state';
 import { endOtherSessions, userOfRequest } from './accounts';
 import { decryptPassword } from './registration';
 
@@ -21,15 +22,11 @@ export interface ReceivedFeedback {
   readonly createdAt: string;
 }
 
-const feedbacks: ReceivedFeedback[] = [];
-
-registerReset(() => {
-  feedbacks.length = 0;
-});
+const feedbacks = worldState((): ReceivedFeedback[] => []);
 
 /** The feedback texts taken since the last reset, oldest first. */
 export function feedbackReceived(): readonly ReceivedFeedback[] {
-  return feedbacks.map((entry) => ({ ...entry }));
+  return feedbacks().map((entry) => ({ ...entry }));
 }
 
 function failure(status: number, message: string): Response {
@@ -71,7 +68,7 @@ export const accountTabHandlers = [
     if (own instanceof Response) return own;
     const { username, content } = own.body;
     if (typeof content !== 'string') return failure(400, 'The body needs "content" (text)');
-    feedbacks.push({ username: String(username), content, createdAt: new Date().toISOString() });
+    feedbacks().push({ username: String(username), content, createdAt: new Date().toISOString() });
     return HttpResponse.json({ code: 1, message: 'Cảm ơn bạn đã góp ý' });
   }),
 
@@ -139,3 +136,13 @@ export const accountTabHandlers = [
     return HttpResponse.json(systemCode === HELP_SYSTEM_CODE ? seedCopy(SEED_HELP) : []);
   }),
 ];
+
+export const accountTabFeature: SandboxFeature = {
+  name: 'account-tab',
+  handlers: accountTabHandlers,
+  control: (router) => {
+    router.get('/feedback', (_req, res) => {
+      res.json(feedbackReceived());
+    });
+  },
+};

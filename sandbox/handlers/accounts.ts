@@ -1,8 +1,9 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { HttpResponse, http } from 'msw';
+import type { SandboxFeature } from '../feature';
 import { SEED_ACCOUNTS, SEED_ACTIVATION, type SeedAccount } from '../fixtures/accounts';
 import { isRecord, jsonBody } from '../json';
-import { registerReset, seedCopy } from '../state';
+import { seedCopy, worldState } from '../state';
 import { isStoredFileUrl } from './files';
 
 // The identity-account service (sign-in, token exchange, activation, code resend) and the back end's
@@ -26,17 +27,10 @@ const OTP_SECONDS = 300;
 // floating-point numbers sends back another key.
 const FIRST_KEY = 9223372036854770100n;
 
-const accounts = new Map<string, SeedAccount>();
-const pending = new Map<string, PendingOtp>();
-const accessTokens = new Map<string, string>();
-const sessionTokens = new Map<string, string>();
-let nextKey = FIRST_KEY;
-let minimumVersion = '1.0.0';
-
-registerReset(() => {
-  accounts.clear();
+const identity = worldState(() => {
+  const accounts = new Map<string, SeedAccount>();
   for (const account of seedCopy(SEED_ACCOUNTS)) accounts.set(account.username, account);
-  pending.clear();
+  const pending = new Map<string, PendingOtp>();
   pending.set(SEED_ACTIVATION.otpKey.toString(), {
     username: 'dung.pham',
     businessCode: 'ACTIVE_ACCOUNT',
@@ -44,62 +38,67 @@ registerReset(() => {
     otpKey: SEED_ACTIVATION.otpKey,
     expiresAt: Number.POSITIVE_INFINITY,
   });
-  accessTokens.clear();
-  sessionTokens.clear();
-  nextKey = FIRST_KEY;
-  minimumVersion = process.env.SANDBOX_MIN_APP_VERSION ?? '1.0.0';
+  return {
+    accounts,
+    pending,
+    accessTokens: new Map<string, string>(),
+    sessionTokens: new Map<string, string>(),
+    nextKey: FIRST_KEY,
+    minimumVersion: process.env.SANDBOX_MIN_APP_VERSION ?? '1.0.0',
+  };
 });
 
 export function findAccount(username: string): SeedAccount | undefined {
-  return accounts.get(username);
+  return identity().accounts.get(username);
 }
 
 /** Adds an account (the account creation route makes them PENDING). */
 export function addAccount(account: SeedAccount): void {
-  accounts.set(account.username, account);
+  identity().accounts.set(account.username, account);
 }
 
 /** A new code for the account; any earlier code of the same business for it stops working. */
 export function issueOtp(username: string, businessCode: BusinessCode, onConfirm?: () => void): PendingOtp {
-  for (const [key, entry] of pending) {
-    if (entry.username === username && entry.businessCode === businessCode) pending.delete(key);
+  for (const [key, entry] of identity().pending) {
+    if (entry.username === username && entry.businessCode === businessCode) identity().pending.delete(key);
   }
   const entry: PendingOtp = {
     username,
     businessCode,
     otp: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-    otpKey: nextKey,
+    otpKey: identity().nextKey,
     expiresAt: Date.now() + OTP_SECONDS * 1000,
     ...(onConfirm ? { onConfirm } : {}),
   };
-  nextKey += 1n;
-  pending.set(entry.otpKey.toString(), entry);
+  identity().nextKey += 1n;
+  identity().pending.set(entry.otpKey.toString(), entry);
   return entry;
 }
 
 /** The newest code waiting for the account, for the control API. */
 export function pendingOtpOf(username: string): PendingOtp | undefined {
   let found: PendingOtp | undefined;
-  for (const entry of pending.values()) if (entry.username === username) found = entry;
+  for (const entry of identity().pending.values()) if (entry.username === username) found = entry;
   return found;
 }
 
 /** Ends every session of the account but the one of `keep` (the session that changed its password). */
 export function endOtherSessions(username: string, keep: string | null): void {
+  const { sessionTokens } = identity();
   for (const [token, owner] of sessionTokens)
     if (owner === username && token !== keep) sessionTokens.delete(token);
 }
 
 /** Answers 409 to the token exchange of any version below this one. */
 export function setMinimumVersion(version: string): void {
-  minimumVersion = version;
+  identity().minimumVersion = version;
 }
 
 /** The signed-in user of an authorization header, if its token is one the sandbox gave out. */
 export function userOfRequest(request: Request): SeedAccount | undefined {
   const token = request.headers.get('authorization');
-  const username = token === null ? undefined : sessionTokens.get(token);
-  return username === undefined ? undefined : accounts.get(username);
+  const username = token === null ? undefined : identity().sessionTokens.get(token);
+  return username === undefined ? undefined : identity().accounts.get(username);
 }
 
 function failure(status: number, message: string): Response {
@@ -136,7 +135,7 @@ function confirmCode(bodyText: string, businessCode: BusinessCode, user: SeedAcc
   if (!isRecord(body) || typeof body.otp !== 'string' || digits === null) {
     return failure(400, 'The body needs "otp" (text) and "otpKey" (number)');
   }
-  const entry = pending.get(digits);
+  const entry = identity().pending.get(digits);
   if (!entry || entry.businessCode !== businessCode || (user && entry.username !== user.username)) {
     return HttpResponse.json({ code: 0, message: 'Mã xác thực không tồn tại' });
   }
@@ -146,9 +145,9 @@ function confirmCode(bodyText: string, businessCode: BusinessCode, user: SeedAcc
   if (entry.otp !== body.otp) {
     return HttpResponse.json({ code: 0, message: 'Mã OTP không chính xác' });
   }
-  pending.delete(digits);
+  identity().pending.delete(digits);
   if (businessCode === 'ACTIVE_ACCOUNT') {
-    const account = accounts.get(entry.username);
+    const account = identity().accounts.get(entry.username);
     if (account) {
       account.status = 'ACTIVE';
       account.userInfo.status = '1';
@@ -178,27 +177,28 @@ export const accountHandlers = [
     if (typeof body.redirectUrl !== 'string' || body.redirectUrl === '') {
       return failure(400, 'The body needs "redirectUrl"');
     }
-    const account = accounts.get(body.username);
+    const account = identity().accounts.get(body.username);
     if (!account || account.password !== body.password) return failure(401, 'Invalid user credentials');
     if (account.status !== 'ACTIVE') return failure(401, 'Account is not fully set up');
     const accessToken = `tamrel-${randomUUID()}`;
-    accessTokens.set(accessToken, account.username);
+    identity().accessTokens.set(accessToken, account.username);
     return HttpResponse.json({ accessToken, tokenType: 'Bearer', expiresIn: 1800 });
   }),
 
   http.post('*/quillo_backend/token/auth/getUserInfoTamrelByToken', async ({ request }) => {
     const query = new URL(request.url).searchParams;
     const body = await jsonBody(request);
-    const username = typeof body?.accessToken === 'string' ? accessTokens.get(body.accessToken) : undefined;
-    const account = username === undefined ? undefined : accounts.get(username);
+    const username =
+      typeof body?.accessToken === 'string' ? identity().accessTokens.get(body.accessToken) : undefined;
+    const account = username === undefined ? undefined : identity().accounts.get(username);
     if (!account) return failure(401, 'Invalid access token');
     const platform = query.get('platform');
     if (platform !== 'ANDROID' && platform !== 'IOS') return failure(400, 'Unknown platform');
-    if (compareVersions(query.get('currentVersion') ?? '', minimumVersion) < 0) {
+    if (compareVersions(query.get('currentVersion') ?? '', identity().minimumVersion) < 0) {
       return failure(409, 'Phiên bản ứng dụng đã cũ');
     }
     const token = `Bearer sbx-${randomUUID()}`;
-    sessionTokens.set(token, account.username);
+    identity().sessionTokens.set(token, account.username);
     return HttpResponse.json({
       userInfo: { ...account.userInfo, token, lastLoginTime: Date.now(), loginBy: 'TAMREL' },
       lstParamBOs: SESSION_PARAMS,
@@ -218,7 +218,7 @@ export const accountHandlers = [
     if (!body || typeof body.account !== 'string' || typeof body.otpKey !== 'string') {
       return failure(400, 'The body needs "account" and "otpKey" (text)');
     }
-    const entry = pending.get(body.otpKey);
+    const entry = identity().pending.get(body.otpKey);
     if (!entry || entry.username !== body.account || entry.businessCode !== businessCode) {
       return failure(400, 'Không tìm thấy yêu cầu xác thực');
     }
@@ -260,3 +260,37 @@ export const accountHandlers = [
     });
   }),
 ];
+
+export const accountsFeature: SandboxFeature = {
+  name: 'accounts',
+  handlers: accountHandlers,
+  control: (router) => {
+    // The one-time code a sandbox account is waiting for: what the text message would have carried.
+    router.get('/otp', (req, res) => {
+      const username = typeof req.query.username === 'string' ? req.query.username : '';
+      const entry = pendingOtpOf(username);
+      if (!entry) {
+        res.status(404).json({ error: `no code is waiting for "${username}"` });
+        return;
+      }
+      // The key as text: a JSON number would lose its last digits in the reader.
+      res.json({
+        username,
+        businessCode: entry.businessCode,
+        otp: entry.otp,
+        otpKey: entry.otpKey.toString(),
+      });
+    });
+
+    // The token exchange answers 409 to any app version below this one (until the next reset).
+    router.post('/min-version', (req, res) => {
+      const version: unknown = isRecord(req.body) ? req.body.version : undefined;
+      if (typeof version !== 'string' || !/^\d+(\.\d+)*$/.test(version)) {
+        res.status(400).json({ error: 'version must be a dotted version text' });
+        return;
+      }
+      setMinimumVersion(version);
+      res.json({ ok: true });
+    });
+  },
+};

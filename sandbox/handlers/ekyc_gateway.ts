@@ -1,25 +1,24 @@
 import { randomUUID } from 'node:crypto';
 import { HttpResponse, http } from 'msw';
+import type { SandboxFeature } from '../feature';
 import { type DocumentCase, documentAnswer, EKYC_CLIENT, type FaceCase, faceAnswer } from '../fixtures/ekyc';
-import { registerReset } from '../state';
+import { isRecord } from '../json';
+import { worldState } from '../state';
 
 // The identity-verification gateway under "/ekyc/": the client-credentials token, the document reading
 // with liveness and the face comparison. Which reading and which comparison it gives is a switch of the
 // control API (POST /__control/ekyc), clean and matching after every reset.
 
-const tokens = new Set<string>();
-let documentCase: DocumentCase = 'clean';
-let faceCase: FaceCase = 'match';
-
-registerReset(() => {
-  tokens.clear();
-  documentCase = 'clean';
-  faceCase = 'match';
-});
+const gateway = worldState(() => ({
+  tokens: new Set<string>(),
+  documentCase: 'clean' as DocumentCase,
+  faceCase: 'match' as FaceCase,
+}));
 
 export function setEkycCases(cases: { readonly document?: DocumentCase; readonly face?: FaceCase }): void {
-  if (cases.document) documentCase = cases.document;
-  if (cases.face) faceCase = cases.face;
+  const state = gateway();
+  if (cases.document) state.documentCase = cases.document;
+  if (cases.face) state.faceCase = cases.face;
 }
 
 function text(status: number, body: string): Response {
@@ -28,7 +27,7 @@ function text(status: number, body: string): Response {
 
 function hasBearer(request: Request): boolean {
   const header = request.headers.get('authorization') ?? '';
-  return header.startsWith('Bearer ') && tokens.has(header.slice('Bearer '.length));
+  return header.startsWith('Bearer ') && gateway().tokens.has(header.slice('Bearer '.length));
 }
 
 async function formOf(request: Request): Promise<FormData | null> {
@@ -59,7 +58,7 @@ export const ekycGatewayHandlers = [
       return HttpResponse.json({ error: 'unsupported_grant_type' }, { status: 400 });
     }
     const token = `ekyc-${randomUUID()}`;
-    tokens.add(token);
+    gateway().tokens.add(token);
     return HttpResponse.json({ access_token: token, token_type: 'bearer', expires_in: 300, scope: 'ekyc' });
   }),
 
@@ -76,7 +75,7 @@ export const ekycGatewayHandlers = [
     ) {
       return text(400, 'Thiếu ảnh giấy tờ');
     }
-    return HttpResponse.json(documentAnswer(documentCase));
+    return HttpResponse.json(documentAnswer(gateway().documentCase));
   }),
 
   http.post('*/ekyc/s4/1.0/ocrs/compare_liveness/faces', async ({ request }) => {
@@ -93,6 +92,28 @@ export const ekycGatewayHandlers = [
     ) {
       return text(400, 'Thiếu ảnh khuôn mặt');
     }
-    return HttpResponse.json(faceAnswer(faceCase));
+    return HttpResponse.json(faceAnswer(gateway().faceCase));
   }),
 ];
+
+export const ekycFeature: SandboxFeature = {
+  name: 'ekyc',
+  handlers: ekycGatewayHandlers,
+  control: (router) => {
+    // Which document reading and face comparison the identity-verification gateway gives next.
+    router.post('/ekyc', (req, res) => {
+      const body: unknown = req.body;
+      const document: unknown = isRecord(body) ? body.document : undefined;
+      const face: unknown = isRecord(body) ? body.face : undefined;
+      if (
+        (document !== undefined && document !== 'clean' && document !== 'tampered') ||
+        (face !== undefined && face !== 'match' && face !== 'mismatch')
+      ) {
+        res.status(400).json({ error: 'document is "clean" or "tampered", face is "match" or "mismatch"' });
+        return;
+      }
+      setEkycCases({ ...(document ? { document } : {}), ...(face ? { face } : {}) });
+      res.json({ ok: true });
+    });
+  },
+};

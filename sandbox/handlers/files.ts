@@ -1,5 +1,7 @@
 import { HttpResponse, http } from 'msw';
-import { registerReset } from '../state';
+import { encodePng } from '../map_tile_png';
+import { allWorlds, currentWorld, worldState } from '../state';
+import { userOfRequest } from './accounts';
 
 // The two file services (the back end's and the chat server's) and the address their stored files
 // are served from, which is what downloads fetch.
@@ -10,13 +12,29 @@ interface StoredFile {
   readonly bytes: Uint8Array;
 }
 
-const files = new Map<string, StoredFile>();
-let nextId = 1;
+// The app sends at most 20 MB (the chat's limit; the back end's is 10 MB); the sandbox keeps what it
+// is sent in memory, so one world holds no more than a few such files.
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+export const MAX_STORED_BYTES = 200 * 1024 * 1024;
+
+// Ids never repeat, in any world or after a reset: a stored file's address names one file only.
+let lastId = 0;
 
 /** Where the template form of the procedure papers is served (after the origin). */
 export const TEMPLATE_FILE = '/sandbox-files/seed-form/to-khai-mau.pdf';
 
+/** A small picture for the chat's seeded image messages: a green field under a blue sky. */
+function seedPhoto(): Uint8Array {
+  const width = 96;
+  const height = 64;
+  const rgb = new Uint8Array(width * height * 3);
+  for (let i = 0; i < width * height; i += 1)
+    rgb.set(i < (width * height) / 2 ? [120, 180, 230] : [90, 160, 80], i * 3);
+  return new Uint8Array(encodePng(width, height, rgb));
+}
+
 const SEED: Array<[string, StoredFile]> = [
+  ['seed-photo', { name: 'anh-to-dan-pho.png', type: 'image/png', bytes: seedPhoto() }],
   [
     'seed-form',
     {
@@ -39,24 +57,46 @@ const SEED: Array<[string, StoredFile]> = [
   ],
 ];
 
-registerReset(() => {
-  files.clear();
-  for (const [id, file] of SEED) files.set(id, file);
-  nextId = 1;
-});
+const store = worldState(() => ({ files: new Map<string, StoredFile>(SEED), storedBytes: 0 }));
 
-/** Whether `url` is the address of a file one of the file services stored (on any origin of the sandbox). */
-export function isStoredFileUrl(url: string): boolean {
+/** A stored file by its id: the asking world's, else any world's (a picture's request may name none). */
+function findFile(id: string): StoredFile | undefined {
+  const own = store().files.get(id);
+  if (own) return own;
+  for (const world of allWorlds()) {
+    const file = world === currentWorld() ? undefined : store.peek(world)?.files.get(id);
+    if (file) return file;
+  }
+  return undefined;
+}
+
+/**
+ * The stored file an address of this sandbox names (its path is /sandbox-files/<id>/<name>), whatever
+ * its origin; undefined for any other address.
+ */
+export function storedFileAt(address: string): { readonly name: string; readonly type: string } | undefined {
   let path: string;
   try {
-    const parsed = new URL(url);
-    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
-    path = parsed.pathname;
+    path = new URL(address).pathname;
   } catch {
-    return false;
+    return undefined;
   }
-  const match = /^\/sandbox-files\/([^/]+)\/[^/]+$/.exec(path);
-  return match?.[1] !== undefined && files.has(match[1]);
+  const [, root, id] = path.split('/');
+  if (root !== 'sandbox-files' || !id) return undefined;
+  const file = findFile(id);
+  return file && { name: file.name, type: file.type };
+}
+
+function tooLarge(): Response {
+  return HttpResponse.json(
+    { status: 413, error: 'Payload Too Large', message: 'A file is at most 20 MB' },
+    { status: 413 },
+  );
+}
+
+/** Whether `url` is an http(s) address of a file one of the file services stored (on any origin). */
+export function isStoredFileUrl(url: string): boolean {
+  return /^https?:\/\//i.test(url) && storedFileAt(url) !== undefined;
 }
 
 function fileUrl(origin: string, id: string, name: string): string {
@@ -64,12 +104,14 @@ function fileUrl(origin: string, id: string, name: string): string {
 }
 
 async function storeUpload(request: Request): Promise<Response> {
-  if (!request.headers.get('authorization')) {
+  if (!userOfRequest(request)) {
     return HttpResponse.json(
-      { status: 401, error: 'Unauthorized', message: 'Missing token' },
+      { status: 401, error: 'Unauthorized', message: 'No valid session token' },
       { status: 401 },
     );
   }
+  const declared = Number(request.headers.get('content-length') ?? Number.NaN);
+  if (declared > MAX_UPLOAD_BYTES + 64 * 1024) return tooLarge();
   let form: FormData;
   try {
     form = await request.formData();
@@ -86,14 +128,27 @@ async function storeUpload(request: Request): Promise<Response> {
       { status: 400 },
     );
   }
-  const id = `u${nextId}`;
-  nextId += 1;
+  if (part.size > MAX_UPLOAD_BYTES) return tooLarge();
+  const state = store();
+  if (state.storedBytes + part.size > MAX_STORED_BYTES) {
+    return HttpResponse.json(
+      {
+        status: 507,
+        error: 'Insufficient Storage',
+        message: 'The sandbox holds no more files until a reset',
+      },
+      { status: 507 },
+    );
+  }
+  lastId += 1;
+  const id = `u${lastId}`;
   const name = part.name || 'file';
-  files.set(id, {
+  state.files.set(id, {
     name,
     type: part.type || 'application/octet-stream',
     bytes: new Uint8Array(await part.arrayBuffer()),
   });
+  state.storedBytes += part.size;
   return HttpResponse.json({ resourceURL: fileUrl(new URL(request.url).origin, id, name) });
 }
 
@@ -101,7 +156,7 @@ export const fileHandlers = [
   http.post('*/quillo_backend/api/file_service/upload', ({ request }) => storeUpload(request)),
   http.post('*/quillo-chat/api/file_service/upload', ({ request }) => storeUpload(request)),
   http.get('*/sandbox-files/:id/:name', ({ params }) => {
-    const file = files.get(String(params.id));
+    const file = findFile(String(params.id));
     if (!file)
       return HttpResponse.json({ status: 404, error: 'Not Found', message: 'No such file' }, { status: 404 });
     return new HttpResponse(file.bytes, {

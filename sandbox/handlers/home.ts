@@ -1,8 +1,10 @@
 import { HttpResponse, http } from 'msw';
+import type { SandboxFeature } from '../feature';
 import { type SeedNotifyLogEntry, seedNotifyLog } from '../fixtures/notifications';
 import { isRecord, jsonBody } from '../json';
-import { registerReset } from '../state';
-import { userOfRequest } from './accounts';
+import { deliverPush } from '../push';
+import { worldState } from '../state';
+import { findAccount, userOfRequest } from './accounts';
 
 // The home shell's own routes: the device-token registration, the access log, and the signed-in
 // user's notify log (listing the unread entries, marking entries read). Each answers for the user the
@@ -26,17 +28,21 @@ const FIRST_ADDED_ID = 100_000;
 const MAX_TEXT = 2_000;
 const MAX_PAGE_SIZE = 500;
 
-let notifyLog: NotifyLogEntry[] = [];
-const deviceTokens: DeviceTokenRecord[] = [];
-const accessLog: AccessLogRecord[] = [];
-let nextId = FIRST_ADDED_ID;
+interface HomeState {
+  notifyLog: NotifyLogEntry[];
+  deviceTokens: DeviceTokenRecord[];
+  accessLog: AccessLogRecord[];
+  nextId: number;
+}
 
-registerReset(() => {
-  notifyLog = seedNotifyLog();
-  deviceTokens.length = 0;
-  accessLog.length = 0;
-  nextId = FIRST_ADDED_ID;
-});
+const home = worldState(
+  (): HomeState => ({
+    notifyLog: seedNotifyLog(),
+    deviceTokens: [],
+    accessLog: [],
+    nextId: FIRST_ADDED_ID,
+  }),
+);
 
 function failure(status: number, message: string): Response {
   return HttpResponse.json({ status, message }, { status });
@@ -53,19 +59,19 @@ function wholeNumber(value: string | null, fallback: number, max: number): numbe
 
 /** The unread entries of a user, newest first. */
 function unreadOf(username: string): NotifyLogEntry[] {
-  return notifyLog
-    .filter((entry) => entry.username === username && !entry.isRead)
+  return home()
+    .notifyLog.filter((entry) => entry.username === username && !entry.isRead)
     .sort((a, b) => b.id - a.id);
 }
 
 /** What the device-token route was told, in order. */
 export function deviceTokensReceived(): readonly DeviceTokenRecord[] {
-  return [...deviceTokens];
+  return [...home().deviceTokens];
 }
 
 /** What the access-log route was told, in order. */
 export function accessLogReceived(): readonly AccessLogRecord[] {
-  return [...accessLog];
+  return [...home().accessLog];
 }
 
 export interface NewNotifyLogEntry {
@@ -84,9 +90,10 @@ export function addNotifyLogEntry({
   body,
   data,
 }: NewNotifyLogEntry): number {
-  const id = nextId;
-  nextId += 1;
-  notifyLog.push({
+  const state = home();
+  const id = state.nextId;
+  state.nextId += 1;
+  state.notifyLog.push({
     id,
     username,
     content: JSON.stringify({ ...data, function: code, title, body }),
@@ -137,7 +144,7 @@ export const homeHandlers = [
     }
     if (typeof username !== 'string') return failure(400, 'The body needs "username"');
     if (username !== account.username) return failure(403, 'Không được đăng ký thiết bị cho tài khoản khác');
-    deviceTokens.push({ username, deviceToken });
+    home().deviceTokens.push({ username, deviceToken });
     return HttpResponse.json({ code: 1, message: 'Thành công' });
   }),
 
@@ -148,7 +155,7 @@ export const homeHandlers = [
     if (typeof systemCode !== 'string' || !SYSTEM_CODES.has(systemCode)) {
       return failure(400, 'Unknown systemCode');
     }
-    accessLog.push({ username: account.username, systemCode });
+    home().accessLog.push({ username: account.username, systemCode });
     return HttpResponse.json({ code: 1, message: 'Thành công' });
   }),
 
@@ -189,7 +196,7 @@ export const homeHandlers = [
     const marked = new Set<unknown>(ids);
     let changed = 0;
     // Another user's entries are left alone, whatever ids the body names.
-    for (const entry of notifyLog) {
+    for (const entry of home().notifyLog) {
       if (entry.username === account.username && marked.has(entry.id) && !entry.isRead) {
         entry.isRead = true;
         changed += 1;
@@ -198,3 +205,36 @@ export const homeHandlers = [
     return HttpResponse.json({ code: 1, message: 'Thành công', changed });
   }),
 ];
+
+export const homeFeature: SandboxFeature = {
+  name: 'home',
+  handlers: homeHandlers,
+  control: (router) => {
+    // An unread entry of a user's notify log, pushed to the running app as its push message would be.
+    router.post('/notify', (req, res) => {
+      const entry = parseNewNotifyLogEntry(req.body);
+      if (typeof entry === 'string') {
+        res.status(400).json({ error: entry });
+        return;
+      }
+      if (!findAccount(entry.username)) {
+        res.status(404).json({ error: `no account "${entry.username}"` });
+        return;
+      }
+      const id = addNotifyLogEntry(entry);
+      const message = {
+        notification: { title: entry.title, body: entry.body },
+        data: { ...entry.data, function: entry.function, title: entry.title, body: entry.body },
+      };
+      res.json({ ok: true, id, delivered: deliverPush(message) });
+    });
+
+    // What the device-token and access-log routes were told since the last reset, in order.
+    router.get('/device-tokens', (_req, res) => {
+      res.json(deviceTokensReceived());
+    });
+    router.get('/access-log', (_req, res) => {
+      res.json(accessLogReceived());
+    });
+  },
+};

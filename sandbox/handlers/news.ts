@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { HttpResponse, http } from 'msw';
+import type { SandboxFeature } from '../feature';
 import { SEED_ACCOUNTS } from '../fixtures/accounts';
 import { GROUP_TYPES, type SeedGroup } from '../fixtures/news';
 import { isRecord, jsonBody } from '../json';
@@ -604,3 +605,24 @@ export function approveJoin(body: unknown): ControlAnswer {
   const refused = approve(world, group);
   return refused === null ? { status: 200, body: { ok: true } } : { status: 409, body: { error: refused } };
 }
+
+export const newsFeature: SandboxFeature = {
+  name: 'news',
+  handlers: newsHandlers,
+  control: (router) => {
+    // A new post in a news group (its index rises), many followed groups of one type (a long tab), and
+    // the approval of a waiting join request.
+    router.post('/news/post', (req, res) => {
+      const answer = postNews(req.body);
+      res.status(answer.status).json(answer.body);
+    });
+    router.post('/news/fill', (req, res) => {
+      const answer = fillGroupType(req.body);
+      res.status(answer.status).json(answer.body);
+    });
+    router.post('/groups/approve', (req, res) => {
+      const answer = approveJoin(req.body);
+      res.status(answer.status).json(answer.body);
+    });
+  },
+};

@@ -7,7 +7,7 @@ import {
   seedMessagesOf,
   VOTERS,
 } from '../fixtures/news';
-import { registerReset } from '../state';
+import { worldState } from '../state';
 import { findAccount } from './accounts';
 
 // What each account sees of the news, groups and surveys, changed by what it does until the next
@@ -63,31 +63,28 @@ export interface World {
   nextPickId: number;
 }
 
-const worlds = new Map<string, World>();
-/**
- * Groups added through the control API since the reset. Each is only in the worlds it was added into
- * (followed there); to any other account it does not exist.
- */
-const addedGroups: SeedGroup[] = [];
-/** Numbers given to accounts outside the seed (registered since the reset). */
-let nextAccountNumber = 5;
-const extraNumbers = new Map<string, number>();
-
-registerReset(() => {
-  worlds.clear();
-  addedGroups.length = 0;
-  extraNumbers.clear();
-  nextAccountNumber = 5;
-});
+const news = worldState(() => ({
+  /** Each account's view of the news, made from the seed when first asked for. */
+  accounts: new Map<string, World>(),
+  /**
+   * Groups added through the control API since the reset. Each is only in the views it was added into
+   * (followed there); to any other account it does not exist.
+   */
+  addedGroups: [] as SeedGroup[],
+  /** Numbers given to accounts outside the seed (registered since the reset). */
+  nextAccountNumber: 5,
+  extraNumbers: new Map<string, number>(),
+}));
 
 function numberOf(username: string): number {
   const seeded = ACCOUNT_NUMBERS[username];
   if (seeded !== undefined) return seeded;
-  let n = extraNumbers.get(username);
+  const state = news();
+  let n = state.extraNumbers.get(username);
   if (n === undefined) {
-    n = nextAccountNumber;
-    nextAccountNumber += 1;
-    extraNumbers.set(username, n);
+    n = state.nextAccountNumber;
+    state.nextAccountNumber += 1;
+    state.extraNumbers.set(username, n);
   }
   return n;
 }
@@ -153,25 +150,25 @@ function nextPick(world: World): number {
 
 /** The world of an account that exists, made from the seed when first asked for. */
 export function worldOf(username: string): World | null {
-  let world = worlds.get(username);
+  let world = news().accounts.get(username);
   if (!world) {
     if (!findAccount(username)) return null;
     world = makeWorld(username);
-    worlds.set(username, world);
+    news().accounts.set(username, world);
   }
   return world;
 }
 
 /** The groups the account knows: the seeded ones, then those added into its world since the reset. */
 export function allGroups(world: World): readonly SeedGroup[] {
-  if (addedGroups.length === 0) return SEED_GROUPS;
-  return [...SEED_GROUPS, ...addedGroups.filter((entry) => world.membership.has(entry.groupId))];
+  if (news().addedGroups.length === 0) return SEED_GROUPS;
+  return [...SEED_GROUPS, ...news().addedGroups.filter((entry) => world.membership.has(entry.groupId))];
 }
 
 export function groupOf(groupId: number): SeedGroup | undefined {
   return (
     SEED_GROUPS.find((entry) => entry.groupId === groupId) ??
-    addedGroups.find((entry) => entry.groupId === groupId)
+    news().addedGroups.find((entry) => entry.groupId === groupId)
   );
 }
 
@@ -419,14 +416,14 @@ export const MAX_ADDED_GROUPS = 2000;
  * for measuring. Gives the new group ids, or null when the sandbox would hold too many.
  */
 export function addGroups(groupTypeId: number, count: number, into: readonly World[]): number[] | null {
-  if (addedGroups.length + count > MAX_ADDED_GROUPS) return null;
+  if (news().addedGroups.length + count > MAX_ADDED_GROUPS) return null;
   const ids: number[] = [];
   // A millisecond apart, the first newest: the tab lists them in the order they were made.
   const now = Date.now();
   for (let k = 0; k < count; k += 1) {
-    const groupId = ADDED_GROUP_BASE + addedGroups.length + 1;
+    const groupId = ADDED_GROUP_BASE + news().addedGroups.length + 1;
     const n = groupId - ADDED_GROUP_BASE;
-    addedGroups.push({
+    news().addedGroups.push({
       groupId,
       groupName: `Nhóm thông tin số ${n}`,
       groupTypeId,

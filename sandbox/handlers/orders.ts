@@ -8,7 +8,7 @@ import {
   SEED_AGENCIES,
 } from '../fixtures/postal_areas';
 import { isRecord } from '../json';
-import { registerReset } from '../state';
+import { worldState } from '../state';
 import { userOfRequest } from './accounts';
 import { priceListLink } from './price_list';
 import { findProcedure, plainText } from './procedures';
@@ -26,17 +26,11 @@ export interface SandboxOrder {
   readonly body: Readonly<Record<string, unknown>>;
 }
 
-const orders: SandboxOrder[] = [];
-let nextOrder = 1;
-
-registerReset(() => {
-  orders.length = 0;
-  nextOrder = 1;
-});
+const placed = worldState(() => ({ orders: [] as SandboxOrder[], nextOrder: 1 }));
 
 /** The orders a user created, oldest first. */
 export function ordersOf(username: string): readonly SandboxOrder[] {
-  return orders.filter((order) => order.username === username);
+  return placed().orders.filter((order) => order.username === username);
 }
 
 function failure(status: number, message: string): Response {
@@ -227,8 +221,8 @@ export const orderHandlers = [
     if (typeof body === 'string') return failure(400, body);
     const order = orderOf(body);
     if (typeof order === 'string') return failure(400, order);
-    const number = nextOrder;
-    nextOrder += 1;
+    const number = placed().nextOrder;
+    placed().nextOrder += 1;
     const created: SandboxOrder = {
       username: user.username,
       orderNumber: `DH${String(number).padStart(6, '0')}`,
@@ -236,7 +230,7 @@ export const orderHandlers = [
       createdAt: Date.now(),
       body,
     };
-    orders.push(created);
+    placed().orders.push(created);
     return HttpResponse.json({
       postReceive: 'Bưu cục Trung tâm',
       address: '75 Đinh Tiên Hoàng, Hoàn Kiếm, Hà Nội',

@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { type DossierStatus, SEED_DOSSIERS, type SeedDossier, STATUSES } from '../fixtures/dossiers';
 import { SEED_AGENCIES } from '../fixtures/postal_areas';
 import { isRecord } from '../json';
-import { registerReset } from '../state';
+import { worldState } from '../state';
 import { userOfRequest } from './accounts';
 import { ordersOf, type SandboxOrder } from './orders';
 import { findProcedure } from './procedures';
@@ -21,15 +21,20 @@ interface Dossier extends Omit<SeedDossier, 'daysAgo' | 'hour'> {
   readonly createdDate: number;
 }
 
-let seeded: Dossier[] = [];
-/** Statuses changed since the reset (cancellations), by order number. */
-const changed = new Map<number, DossierStatus>();
-/** The item codes of the dossiers cancelled since the reset, so the public lookups say so too. */
-const cancelledCodes = new Set<string>();
+const dossiers = worldState(() => {
+  const today = new Date();
+  return {
+    seeded: SEED_DOSSIERS.map((entry): Dossier => ({ ...entry, createdDate: seededAt(entry, today) })),
+    /** Statuses changed since the reset (cancellations), by order number. */
+    changed: new Map<number, DossierStatus>(),
+    /** The item codes of the dossiers cancelled since the reset, so the public lookups say so too. */
+    cancelledCodes: new Set<string>(),
+  };
+});
 
 /** Whether the dossier of `itemCode` has been cancelled since the reset. */
 export function cancelledSinceReset(itemCode: string): boolean {
-  return cancelledCodes.has(itemCode);
+  return dossiers().cancelledCodes.has(itemCode);
 }
 
 function seededAt(entry: SeedDossier, today: Date): number {
@@ -40,13 +45,6 @@ function seededAt(entry: SeedDossier, today: Date): number {
     entry.hour,
   ).getTime();
 }
-
-registerReset(() => {
-  const today = new Date();
-  seeded = SEED_DOSSIERS.map((entry) => ({ ...entry, createdDate: seededAt(entry, today) }));
-  changed.clear();
-  cancelledCodes.clear();
-});
 
 const SERVICE_NAME: Readonly<Record<string, string>> = { '1': 'Nộp hồ sơ', '2': 'Nộp hồ sơ và nhận kết quả' };
 const METHOD_NAME: Readonly<Record<string, string>> = {
@@ -93,13 +91,13 @@ function createdDossier(order: SandboxOrder): Dossier {
 /** The user's dossiers, newest first. */
 function dossiersOf(username: string): Dossier[] {
   return [
-    ...seeded.filter((entry) => entry.username === username),
+    ...dossiers().seeded.filter((entry) => entry.username === username),
     ...ordersOf(username).map(createdDossier),
   ].sort((a, b) => b.createdDate - a.createdDate || b.orderId - a.orderId);
 }
 
 function statusOf(dossier: Dossier): DossierStatus {
-  return changed.get(dossier.orderId) ?? dossier.status;
+  return dossiers().changed.get(dossier.orderId) ?? dossier.status;
 }
 
 function listRow(dossier: Dossier): Record<string, unknown> {
@@ -236,8 +234,8 @@ export const recordHandlers = [
     const found = dossiersOf(user.username).find((entry) => entry.orderId === orderId);
     if (!found) return failure(404, 'Không tìm thấy hồ sơ');
     if (!STATUSES[statusOf(found)].canCancel) return failure(400, 'Hồ sơ không còn huỷ được');
-    changed.set(orderId, 'CANCEL');
-    cancelledCodes.add(found.itemCode);
+    dossiers().changed.set(orderId, 'CANCEL');
+    dossiers().cancelledCodes.add(found.itemCode);
     return HttpResponse.json({ status: '00', message: 'Huỷ hồ sơ thành công' });
   }),
 ];

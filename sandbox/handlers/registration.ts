@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { HttpResponse, http } from 'msw';
 import { SEED_DISTRICTS, SEED_PROVINCES, SEED_WARDS, type SeedArea } from '../fixtures/areas';
 import { jsonBody } from '../json';
-import { registerReset } from '../state';
+import { worldState } from '../state';
 import { addAccount, findAccount, issueOtp, userOfRequest } from './accounts';
 
 // Account creation at the identity service and account update at the back end, each answered with the
@@ -13,11 +13,7 @@ import { addAccount, findAccount, issueOtp, userOfRequest } from './accounts';
 // confirmed.
 
 const FIRST_ID = 201;
-let nextId = FIRST_ID;
-
-registerReset(() => {
-  nextId = FIRST_ID;
-});
+const created = worldState(() => ({ nextId: FIRST_ID }));
 
 /** A value of the sandbox mode's settings file, for a sandbox started without it in its environment. */
 function envFileValue(name: string): string | undefined {
@@ -168,8 +164,8 @@ export const registrationHandlers = [
     if (level === 1 && !images.every((image) => image === null)) faults.push('Tài khoản mức 1 không gửi ảnh');
     if (faults.length > 0 || password === null || !found.resident || !found.present) return refusal(faults);
 
-    const id = nextId;
-    nextId += 1;
+    const id = created().nextId;
+    created().nextId += 1;
     const fullName = text(body, 'fullName');
     const telNo = text(body, 'telNo');
     const email = text(body, 'email');

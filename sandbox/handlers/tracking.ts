@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { SEED_ACCOUNTS } from '../fixtures/accounts';
 import { SEED_AGENCIES } from '../fixtures/postal_areas';
 import { profileStatus, seededTracked, type TrackedDossier, trackedItem } from '../fixtures/tracking';
-import { registerReset } from '../state';
+import { worldState } from '../state';
 import { ordersOf } from './orders';
 import { findProcedure } from './procedures';
 import { cancelledSinceReset } from './records';
@@ -16,10 +16,8 @@ const BASE = '*/quillo_backend/api/TrackAndTrace';
 /** Longer codes are nobody's: they are refused before any lookup. */
 const MAX_CODE = 64;
 
-let today = new Date();
-registerReset(() => {
-  today = new Date();
-});
+// The day of the world's last reset, from which the seeded dossiers are dated back.
+const resetDay = worldState(() => new Date());
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -51,7 +49,7 @@ function createdTracked(code: string): TrackedDossier | undefined {
 function trackedOf(request: Request, key: string): TrackedDossier | undefined {
   const code = new URL(request.url).searchParams.get(key) ?? '';
   if (code.length > MAX_CODE) return undefined;
-  const found = seededTracked(code, today) ?? createdTracked(code);
+  const found = seededTracked(code, resetDay()) ?? createdTracked(code);
   return found && cancelledSinceReset(found.itemCode) ? { ...found, status: 'CANCEL' } : found;
 }
 

@@ -182,6 +182,54 @@ describe('STOMP broker sessions', () => {
     expect(other.closed()).toBe(false);
   });
 
+  it.each<[string, (session: ReturnType<typeof fakeSession>, broker: StompBroker) => void]>([
+    ['a DISCONNECT', (session) => session.onData('DISCONNECT\n\n\0')],
+    ['an ERROR', (session) => session.onData('BOGUS\n\n\0')],
+    ['its socket closing', (session) => session.onClose()],
+    ['the server ending it', (session, broker) => void broker.closeSession(session.sessionId)],
+    ['the sandbox closing', (_session, broker) => broker.closeAll()],
+  ])('tells its hooks of a session let in and, once, of its end by %s', (_case, end) => {
+    const broker = new StompBroker();
+    const heard: string[] = [];
+    broker.onConnected((s) => heard.push(`up ${s.connectHeaders.get('username')} ${s.connected}`));
+    broker.onSessionEnd((s) => heard.push(`down ${s.connectHeaders.get('username')}`));
+    const session = fakeSession(broker);
+    session.onData(CONNECT('username:an\n'));
+    expect(heard).toEqual(['up an true']);
+    end(session, broker);
+    session.onClose();
+    expect(heard).toEqual(['up an true', 'down an']);
+    expect(broker.listSessions()).toEqual([]);
+    expect(broker.closeSession(session.sessionId)).toBe(false);
+  });
+
+  it('ends a session from the server by cutting its transport, as a lost network would', () => {
+    const broker = new StompBroker();
+    const ended: string[] = [];
+    const session = broker.attach({
+      write: () => {},
+      close: () => ended.push('closed'),
+      cut: () => ended.push('cut'),
+    });
+    session.onData(CONNECT());
+    expect(broker.closeSession(session.sessionId)).toBe(true);
+    expect(ended).toEqual(['cut']);
+  });
+
+  it('tells no hook of a refused CONNECT, and a second CONNECT ends the first login', () => {
+    const broker = new StompBroker();
+    broker.setConnectRule((headers) => (headers.get('username') === 'bad' ? 'no' : null));
+    const heard: string[] = [];
+    broker.onConnected((s) => heard.push(`up ${s.connectHeaders.get('username')}`));
+    broker.onSessionEnd((s) => heard.push(`down ${s.connectHeaders.get('username')}`));
+    fakeSession(broker).onData(CONNECT('username:bad\n'));
+    expect(heard).toEqual([]);
+    const session = fakeSession(broker);
+    session.onData(CONNECT('username:an\n'));
+    session.onData(CONNECT('username:binh\n'));
+    expect(heard).toEqual(['up an', 'down an', 'up binh']);
+  });
+
   it('a frame past the size limit gets ERROR and closes its session, and nothing after it is read', () => {
     const broker = new StompBroker();
     const big = fakeSession(broker);

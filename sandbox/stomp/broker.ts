@@ -4,6 +4,8 @@ import { FrameReader, type StompFrame, serializeFrame } from './frame';
 export interface BrokerSocket {
   write(data: string): void;
   close(): void;
+  /** Ends the transport at once, with no closing handshake, as a lost network does; else `close`. */
+  cut?(): void;
 }
 
 export interface Subscription {
@@ -20,13 +22,17 @@ export interface BrokerSession {
 }
 
 /**
- * A rule for SEND frames. It returns true when it took the frame; otherwise the broker falls back to
- * delivering the body to every subscriber of the destination.
+ * A rule for SEND frames. It returns true when it took the frame, or a text when the frame is refused
+ * (the session ends with an ERROR saying so); otherwise the broker falls back to delivering the body
+ * to every subscriber of the destination.
  */
-export type SendRule = (broker: StompBroker, session: BrokerSession, frame: StompFrame) => boolean;
+export type SendRule = (broker: StompBroker, session: BrokerSession, frame: StompFrame) => boolean | string;
 
 /** A rule for CONNECT frames: null lets the session in, a text refuses it with that ERROR message. */
 export type ConnectRule = (headers: ReadonlyMap<string, string>) => string | null;
+
+/** Told of a session: after its CONNECTED is written, or once when a session that was let in ends. */
+export type SessionHook = (session: BrokerSession) => void;
 
 interface SessionState extends BrokerSession {
   readonly socket: BrokerSocket;
@@ -38,8 +44,6 @@ interface SessionState extends BrokerSession {
 }
 
 const SERVER_HEARTBEAT_MS = 10_000;
-/** How long a session that sent DISCONNECT may take to close its socket itself. */
-const DISCONNECT_GRACE_MS = 2_000;
 // However seldom a client asks for heart-beats, the broker sends one at least this often: more often
 // than asked is harmless, and a timer cannot wait for ever.
 const MAX_HEARTBEAT_MS = 60_000;
@@ -54,6 +58,8 @@ export class StompBroker {
   private readonly sessions = new Map<string, SessionState>();
   private readonly rules: SendRule[] = [];
   private connectRule: ConnectRule | null = null;
+  private readonly connectedHooks: SessionHook[] = [];
+  private readonly endHooks: SessionHook[] = [];
   private nextSession = 1;
   private nextMessage = 1;
 
@@ -64,6 +70,19 @@ export class StompBroker {
   /** Who may connect; without a rule every CONNECT is let in. */
   setConnectRule(rule: ConnectRule | null): void {
     this.connectRule = rule;
+  }
+
+  /** Runs `hook` each time a session is let in, once its CONNECTED frame is written. */
+  onConnected(hook: SessionHook): void {
+    this.connectedHooks.push(hook);
+  }
+
+  /**
+   * Runs `hook` once for each session that was let in and has ended, however it ended (DISCONNECT,
+   * ERROR, a closed socket, `closeSession`, `closeAll`); its connect headers are still there to read.
+   */
+  onSessionEnd(hook: SessionHook): void {
+    this.endHooks.push(hook);
   }
 
   /** Attaches a new socket; returns the handlers the transport calls on data and close. */
@@ -115,6 +134,20 @@ export class StompBroker {
     const session = this.sessions.get(sessionId);
     if (!session?.connected) return false;
     this.write(session, frame);
+    return true;
+  }
+
+  /** Ends one session from the server's side, as a lost network would; false when there is none. */
+  closeSession(sessionId: string): boolean {
+    const session = this.sessions.get(sessionId);
+    if (!session) return false;
+    this.drop(session);
+    try {
+      if (session.socket.cut) session.socket.cut();
+      else session.socket.close();
+    } catch {
+      // The socket is gone already.
+    }
     return true;
   }
 
@@ -179,16 +212,25 @@ export class StompBroker {
           this.fail(session, 'SEND needs destination');
           return false;
         }
-        const taken = this.rules.some((rule) => rule(this, session, frame));
+        let taken = false;
+        for (const rule of this.rules) {
+          const outcome = rule(this, session, frame);
+          if (typeof outcome === 'string') {
+            this.fail(session, outcome);
+            return false;
+          }
+          if (outcome) {
+            taken = true;
+            break;
+          }
+        }
         if (!taken) this.deliver(destination, frame.body, { headers: contentHeaders(headers) });
         break;
       }
       case 'DISCONNECT': {
         this.receipt(session, headers);
+        session.socket.close();
         this.drop(session);
-        // The client closes its socket once it has the receipt; closing it from here at the same moment
-        // has the browser report a close received after its own. A client that stays is closed later.
-        setTimeout(() => session.socket.close(), DISCONNECT_GRACE_MS).unref();
         return false;
       }
       default:
@@ -216,6 +258,8 @@ export class StompBroker {
       this.fail(session, refused);
       return false;
     }
+    // A second CONNECT on one session is a new login: whoever was connected before has left.
+    if (session.connected) this.ended(session);
     const [cx, cy] = (frame.headers.get('heart-beat') ?? '0,0').split(',').map(heartbeatMs);
     // The server sends heart-beats only when the client wants them (cy > 0).
     const sendEvery = cy ? Math.min(Math.max(cy, SERVER_HEARTBEAT_MS), MAX_HEARTBEAT_MS) : 0;
@@ -238,7 +282,8 @@ export class StompBroker {
       session.heartbeat = setInterval(() => this.writeRaw(session, '\n'), sendEvery);
       session.heartbeat.unref?.();
     }
-    return true;
+    for (const hook of this.connectedHooks) hook(session);
+    return this.sessions.has(session.id);
   }
 
   private sendMessage(
@@ -266,11 +311,7 @@ export class StompBroker {
       body: message,
     });
     this.drop(session);
-    try {
-      session.socket.close();
-    } catch {
-      // The socket is gone already; the session has been dropped all the same.
-    }
+    closeQuietly(session.socket);
   }
 
   private write(session: SessionState, frame: StompFrame): void {
@@ -289,8 +330,28 @@ export class StompBroker {
   private drop(session: SessionState): void {
     if (session.heartbeat) clearInterval(session.heartbeat);
     session.heartbeat = null;
+    const wasLive = this.sessions.delete(session.id) && session.connected;
+    if (wasLive) this.ended(session);
     session.connected = false;
-    this.sessions.delete(session.id);
+  }
+
+  /** Tells the end hooks; one that fails does not keep the others from hearing of it. */
+  private ended(session: SessionState): void {
+    for (const hook of this.endHooks) {
+      try {
+        hook(session);
+      } catch {
+        // The session is gone whatever a hook made of it.
+      }
+    }
+  }
+}
+
+function closeQuietly(socket: BrokerSocket): void {
+  try {
+    socket.close();
+  } catch {
+    // The socket is gone already; the session has been dropped all the same.
   }
 }
 

@@ -2,13 +2,13 @@ import { type CSSProperties, useState } from 'react';
 import { CrashBoundary } from '../platform/crash_boundary';
 import { NavigatorHost } from '../platform/navigator';
 import { frameStyle, useFrameSize } from '../platform/screen_frame';
+import { ToastHost } from '../platform/toast';
+import { BCrashlytics } from '../share/base_v2/b_crashlytics';
 import { BSharedPreferences } from '../share/base_v2/b_shared_preferences';
 import { ScreenUtil } from '../share/base_v2/b_size';
-import { ToastHost } from '../share/base_v2/b_toast';
 import { initLanguage } from '../share/base_v2/language/b_language';
 import { cssColor } from '../share/style/css_color';
 import { followOtherTabs } from './other_tabs';
-import { routePushTaps } from './push_taps';
 
 /** The theme of the application shell, as CSS custom properties the views read. */
 export const appTheme: Readonly<Record<string, string>> = {
@@ -34,7 +34,9 @@ function startRoot(): void {
   if (started) return;
   started = true;
   ScreenUtil.init();
-  routePushTaps();
+  // Push reception, with the home shell's and the chat's screens that its taps open, loads beside the
+  // first screen, not in it: reception starts in the home shell, long after this has loaded.
+  void import('./push_taps').then(({ routePushTaps }) => routePushTaps(), BCrashlytics.report);
   // Started, not awaited: readers wait for the load themselves.
   void BSharedPreferences.init().catch(() => {});
   void followOtherTabs().catch(() => {});

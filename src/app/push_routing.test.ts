@@ -76,6 +76,7 @@ describe('where a tapped notification leads', () => {
     ['a conversation with no id', 'CHAT_INFO', { function: 'CHAT_INFO' }, NONE],
     ['a conversation whose id is a map', 'CHAT_INFO', { conversationId: { id: 'c9' } }, NONE],
     ['a system message', 'SYS_INFO', { function: 'SYS_INFO' }, NONE],
+    ['a system notice', 'SYSTEM_INFO', { function: 'SYSTEM_INFO' }, { kind: 'notifications' }],
     ['a news reload', 'LOAD_NEWS', { groupTypeId: '1', type: 'LOAD_NEWS' }, NONE],
     ['an activity', 'USER_ACTIVITY', { statusName: 'Đã xử lý' }, NONE],
     ['a code in other letters', 'mes_news', { groupId: '1', messageId: '2' }, NONE],

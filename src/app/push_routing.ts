@@ -56,6 +56,8 @@ const ROUTES: ReadonlyMap<string, Reader> = new Map<string, Reader>([
       return conversationId === null ? NONE : { kind: 'chat', conversationId };
     },
   ],
+  // A system notice has no screen of its own: it is read in the notification list.
+  ['SYSTEM_INFO', () => ({ kind: 'notifications' })],
 ]);
 
 /** Where a tapped notification of this function code and data map leads. */

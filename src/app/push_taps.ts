@@ -1,8 +1,10 @@
+import { shellNotifications } from '../bloc/notification_bloc/shell_notifications';
 import { appNavigator } from '../platform/navigator';
 import { BaseFirebase } from '../share/base/firebase/base_firebase';
 import { findChatHomeList } from '../share/base/firebase/chat_home_list';
 import { InternalChatStatics } from '../share/base/firebase/internal_chat_statics';
 import type { PushDestination } from '../share/base/firebase/push_destination';
+import { BCrashlytics } from '../share/base_v2/b_crashlytics';
 import { RouteTable } from '../share/base_v2/route_table';
 import { DetailChatBloc } from '../ui/nativigation/internal_chat/message/detail_chat/detail_chat_bloc';
 import { pushDestination } from './push_routing';
@@ -14,8 +16,11 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Opens what a tapped notification leads to; a survey or complaint that cannot be loaded opens nothing. */
-export async function openPushDestination(destination: PushDestination): Promise<void> {
+/**
+ * Opens what a tapped notification leads to; false when nothing opened (a survey or complaint that
+ * cannot be loaded, a message that leads nowhere).
+ */
+export async function openPushDestination(destination: PushDestination): Promise<boolean> {
   switch (destination.kind) {
     case 'news': {
       const { nameGroup, messageId, groupId, groupURL } = destination;
@@ -29,13 +34,12 @@ export async function openPushDestination(destination: PushDestination): Promise
         imageUrl: null,
       };
       appNavigator.push(RouteTable.route('FollowedDetailScreen', args));
-      return;
+      return true;
     }
     case 'survey': {
       // Loaded at the tap: a survey brings the request layer, which the first screen goes without.
       const { openSurvey } = await import('../bloc/notification_bloc/open_notification');
-      await openSurvey(destination);
-      return;
+      return openSurvey(destination);
     }
     case 'feedback':
       return openFeedback(destination.feedbackId);
@@ -43,34 +47,42 @@ export async function openPushDestination(destination: PushDestination): Promise
       appNavigator.push(
         RouteTable.route('ListNewsGroupScreen', { groupId: destination.groupId, canLeaveGroup: true }),
       );
-      return;
+      return true;
     case 'chat':
       return openChat(destination.conversationId);
+    case 'notifications': {
+      const shell = shellNotifications.current;
+      shell?.showList();
+      return shell !== null;
+    }
     case 'none':
-      return;
+      return false;
   }
 }
 
-async function openFeedback(feedbackId: number | null): Promise<void> {
+async function openFeedback(feedbackId: number | null): Promise<boolean> {
   // Loaded here: the notification history brings the request layer, which the first screen goes without.
   const [{ NotificationAppBloc }, { complaintArgs }] = await Promise.all([
     import('../bloc/notification_bloc/notification_app_bloc'),
     import('../bloc/notification_bloc/open_notification'),
   ]);
   const feedback = await new NotificationAppBloc().getDetailFeedback({ feedbackId });
-  if (!feedback) return;
+  if (!feedback) return false;
   const args = complaintArgs(feedback);
-  if (args) appNavigator.push(RouteTable.route('ChatSupportComplain', args));
+  if (args === null) return false;
+  appNavigator.push(RouteTable.route('ChatSupportComplain', args));
+  return true;
 }
 
 /** A conversation is opened by the chat home when it shows, else after the chat screens are closed. */
-async function openChat(conversationId: string): Promise<void> {
+async function openChat(conversationId: string): Promise<boolean> {
   if (InternalChatStatics.onInternalChat === -1) {
     const list = findChatHomeList();
     if (list) {
       const index = list.conversationIds().indexOf(conversationId);
-      if (index >= 0) list.onTapItem(null, { index, actionNoti: true });
-      return;
+      if (index < 0) return false;
+      list.onTapItem(null, { index, actionNoti: true });
+      return true;
     }
   }
   for (let step = 0; step < InternalChatStatics.onInternalChat; step += 1) {
@@ -79,9 +91,18 @@ async function openChat(conversationId: string): Promise<void> {
   }
   await delay(CHAT_REOPEN_DELAY_MS);
   void RouteTable.push('DetailChatScreen', { id: conversationId, isSearchMessage: false, isSecret: false });
+  return true;
 }
 
-/** Hands push reception the routing of taps; the app does this once at start-up. */
+/**
+ * Hands push reception the routing of taps; the app does this once at start-up. What a tap opened, its
+ * entry in the running shell's history is read.
+ */
 export function routePushTaps(): void {
-  BaseFirebase.routeTapsWith({ destinationOf: pushDestination, open: openPushDestination });
+  BaseFirebase.routeTapsWith({
+    destinationOf: pushDestination,
+    open: openPushDestination,
+    opened: (code, data) =>
+      void shellNotifications.current?.markOpened(code, data).catch(BCrashlytics.report),
+  });
 }

@@ -12,3 +12,4 @@ import './direct_scenarios';
 import './sign_in_scenarios';
 import './procedure_scenarios';
 import './survey_scenarios';
+import './list_scenarios';

@@ -1,10 +1,15 @@
 import { registerScenario } from './scenarios';
 
 // Measurements the benchmark reads back from the page.
+// The app's own path to the database, then a look inside one commit under each journal setting.
 registerScenario('bench-database', async () => {
-  const { benchDatabase } = await import('../share/base/database/database_bench');
+  const [{ benchDatabase }, { profileCommits, PROFILED_SETTINGS }] = await Promise.all([
+    import('../share/base/database/database_bench'),
+    import('./database_profile'),
+  ]);
   const result = await benchDatabase();
-  document.body.dataset.benchResult = JSON.stringify(result);
+  const profiles = await profileCommits({ settings: PROFILED_SETTINGS, writes: 100 });
+  document.body.dataset.benchResult = JSON.stringify({ ...result, profiles });
 });
 
 registerScenario('bench-notifications', async () => {
@@ -16,5 +21,16 @@ registerScenario('bench-notifications', async () => {
 registerScenario('bench-advanced-search', async () => {
   const { benchAdvancedSearch } = await import('./advanced_search_bench');
   const result = await benchAdvancedSearch();
+  document.body.dataset.benchResult = JSON.stringify(result);
+});
+
+registerScenario('bench-nested-html', async () => {
+  const { benchNestedHtml } = await import('../platform/safe_html_bench');
+  document.body.dataset.benchResult = JSON.stringify(benchNestedHtml());
+});
+
+registerScenario('bench-chat', async () => {
+  const { benchChatFrames } = await import('./chat_bench');
+  const result = await benchChatFrames();
   document.body.dataset.benchResult = JSON.stringify(result);
 });

@@ -78,9 +78,7 @@ const YOUR_LOCATION = new Feature({
 function ChoosePlaceOpener() {
   const [returned, setReturned] = useState<string>('');
   const open = async () => {
-    const place = await appNavigator.push<Feature>(
-      RouteTable.route('ChoosePlace', { feature: YOUR_LOCATION }),
-    ).result;
+    const place = await appNavigator.push(RouteTable.route('ChoosePlace', { feature: YOUR_LOCATION })).result;
     setReturned(
       place
         ? JSON.stringify({ label: place.properties.label, coordinates: place.geometry.coordinates })

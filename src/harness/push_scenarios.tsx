@@ -1,4 +1,3 @@
-import { CHAT_SUPPORT_COMPLAIN, chatSupportComplain, NAVIGATION, navigationScreen } from '../app/routes';
 import { FeedbackDetail } from '../models/complain/feedback_detail';
 import { LocalNotificationsPlugin, type ShownNotification } from '../platform/local_notifications';
 import { appNavigator } from '../platform/navigator';
@@ -8,7 +7,7 @@ import { CreateDatabase } from '../share/base/database/create_database';
 import { BaseFirebase } from '../share/base/firebase/base_firebase';
 import { CheckConnect } from '../share/base/network/connectivity_background';
 import { BSharedPreferences, ConfigSharePreferences } from '../share/base_v2/b_shared_preferences';
-import { PushScreenSwitchRight } from '../share/component/animation_screen_switch/push_screen_switch_right';
+import { NAVIGATION, RouteTable } from '../share/base_v2/route_table';
 import { UserInfo } from '../share/component/config/user_info';
 import { registerScenario } from './scenarios';
 
@@ -33,7 +32,7 @@ declare global {
  * Signs an.nguyen in at the sandbox: the home shell calls the back end and the chat server, which know
  * the user only by a session they gave out.
  */
-async function signIn(): Promise<void> {
+export async function signIn(): Promise<void> {
   const app = new ResponseApp();
   const accessToken = await app.loginTamrel({ username: 'an.nguyen', password: 'Orvane@2' });
   const session = await app.getUserInfoTamrelByToken({
@@ -49,7 +48,7 @@ async function signIn(): Promise<void> {
 
 async function homeWithPush(): Promise<void> {
   await signIn();
-  appNavigator.pushAndRemoveAll({ name: `/${NAVIGATION}`, render: () => navigationScreen() });
+  appNavigator.pushAndRemoveAll({ name: `/${NAVIGATION}`, render: () => RouteTable.view(NAVIGATION) });
   const heard: string[] = [];
   BaseFirebase.onNotification(NAVIGATION, (code) => heard.push(code));
   window.orvanePushHarness = {
@@ -67,9 +66,7 @@ registerScenario('push-home', homeWithPush);
 registerScenario('push-support-chat', async () => {
   await homeWithPush();
   const feedbackDetail = new FeedbackDetail({ id: 57, title: 'Đèn đường hỏng', status: '1' });
-  appNavigator.push(
-    new PushScreenSwitchRight(chatSupportComplain({ feedbackDetail, isLock: false }), CHAT_SUPPORT_COMPLAIN),
-  );
+  appNavigator.push(RouteTable.route('ChatSupportComplain', { feedbackDetail, isLock: false }));
 });
 
 // Two screens over a stand-in of the home shell, each wrapping its content in the connection check. The

@@ -13,9 +13,16 @@ function read(name: string): string {
   return exact(name).trim();
 }
 
+/** `value` without the slashes it ends with; a loop, which a long run of slashes cannot slow down. */
+export function withoutTrailingSlashes(value: string): string {
+  let end = value.length;
+  while (end > 0 && value[end - 1] === '/') end -= 1;
+  return value.slice(0, end);
+}
+
 function host(name: string): string {
   // A trailing slash would double the one every path begins with.
-  return read(name).replace(/\/+$/, '');
+  return withoutTrailingSlashes(read(name));
 }
 
 function baseAddress(name: string): string {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { installEkycWebHostOnFirstCall } from './ekyc_web_channels';
 import {
   bindCapturesToFlow,
   type CaptureScreens,
@@ -175,5 +176,42 @@ describe('the web host of the identity capture', () => {
     await import('../share/base_v2/choice_file/ekyc_web_capture');
     expect(JSON.parse(String(await invoke('get-data', '')))).toEqual({});
     await expect(invoke('ekyc-camera', 'cropImage')).rejects.toMatchObject({ code: 'NO_DOCUMENT' });
+  });
+});
+
+describe('the capture channels before the host is loaded', () => {
+  it('load nothing at start-up, then hand each call to its own method of the loaded host', async () => {
+    const calls: string[] = [];
+    const host: EkycWebHost = {
+      scanCitizen: async () => {
+        calls.push('scanCitizen');
+        return 'scanned';
+      },
+      scanFaceAdvance: async () => {
+        calls.push('scanFaceAdvance');
+        return null;
+      },
+      cropImage: async () => {
+        calls.push('cropImage');
+        return null;
+      },
+      getData: async () => {
+        calls.push('getData');
+        return '{"imgFront":"blob:front"}';
+      },
+      release: () => calls.push('release'),
+    };
+    let loads = 0;
+    installEkycWebHostOnFirstCall(async () => {
+      loads += 1;
+      return host;
+    });
+    expect(loads).toBe(0);
+    expect(await invoke('ekyc-camera', 'scanCitizen')).toBe('scanned');
+    expect(await invoke('ekyc-camera', 'scanFaceAdvance')).toBeNull();
+    expect(await invoke('ekyc-camera', 'cropImage')).toBeNull();
+    expect(await invoke('get-data', '')).toBe('{"imgFront":"blob:front"}');
+    expect(calls).toEqual(['scanCitizen', 'scanFaceAdvance', 'cropImage', 'getData']);
+    expect(loads).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,5 @@
+import { type EkycWebHost, installEkycWebHostOnFirstCall } from './ekyc_web_channels';
 import { dropHostFiles, keepHostFile, readHostFile } from './host_files';
-import { registerWebHostMethod } from './native_host';
 import { type AppNavigator, appNavigator } from './navigator';
 import { asPlatformException, PlatformException } from './platform_exception';
 
@@ -45,15 +45,7 @@ export interface EkycHostTexts {
 
 export type CaptureKey = 'imgFront' | 'imgBack' | 'imgFace' | 'imgFrontCrop' | 'imgBackCrop';
 
-export interface EkycWebHost {
-  scanCitizen(): Promise<string | null>;
-  scanFaceAdvance(): Promise<null>;
-  cropImage(): Promise<null>;
-  /** The record of capture paths, as the JSON text a phone's host gives. */
-  getData(): Promise<string>;
-  /** Gives up every capture. */
-  release(): void;
-}
+export type { EkycWebHost } from './ekyc_web_channels';
 
 /** The routes of the level-2 registration: the captures live while one of them is on the stack. */
 export const CAPTURE_FLOW_ROUTES: ReadonlySet<string> = new Set(['/RegisterScreenV2', '/ResultScanScreen']);
@@ -168,9 +160,6 @@ export function bindCapturesToFlow(host: EkycWebHost, nav: AppNavigator = appNav
  * Called once at start-up by the app, which owns the capture screens and the texts.
  */
 export function installEkycWebHost(host: EkycWebHost, nav: AppNavigator = appNavigator): void {
-  registerWebHostMethod('ekyc-camera', 'scanCitizen', () => host.scanCitizen());
-  registerWebHostMethod('ekyc-camera', 'scanFaceAdvance', () => host.scanFaceAdvance());
-  registerWebHostMethod('ekyc-camera', 'cropImage', () => host.cropImage());
-  registerWebHostMethod('get-data', '', () => host.getData());
+  installEkycWebHostOnFirstCall(async () => host);
   bindCapturesToFlow(host, nav);
 }

@@ -1,4 +1,4 @@
-import { invoke, type NativeArgs } from './native_host';
+import { inNativeShell, invoke, type NativeArgs } from './native_host';
 import { openUrl } from './open_url';
 
 // Another application: a phone shell opens it when it is installed (by its Android package name, or by
@@ -14,13 +14,9 @@ export interface ExternalApp {
   readonly iosScheme?: string | null;
 }
 
-function hasShell(): boolean {
-  return typeof window !== 'undefined' && window.orvaneNativeBridge !== undefined;
-}
-
 /** Opens the application, or its store page; true when something was opened. */
 export async function openExternalApp(app: ExternalApp): Promise<boolean> {
-  if (hasShell()) {
+  if (inNativeShell()) {
     const args: NativeArgs = {
       storeUrl: app.storeUrl,
       androidPackage: app.androidPackage ?? null,
@@ -40,7 +36,7 @@ export async function openExternalApp(app: ExternalApp): Promise<boolean> {
  * and only when it says it opened it; a browser never follows such a link.
  */
 export async function openAppLink(url: string): Promise<boolean> {
-  if (!hasShell()) return false;
+  if (!inNativeShell()) return false;
   try {
     return (await invoke('external_app', 'openLink', { url })) === true;
   } catch {

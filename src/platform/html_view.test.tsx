@@ -4,12 +4,16 @@ import { HtmlView } from './html_view';
 import {
   defuseMarkup,
   isForeignPage,
+  MAX_ELEMENTS,
   MAX_HTML_LENGTH,
+  MAX_LISTED_FORMATTING,
+  MAX_OPEN_DEPTH,
   MAX_TAG_ATTRIBUTES,
   purified,
   STYLE_HOLDER,
   sanitizeHtml,
 } from './safe_html';
+import { NESTED_BODIES, nestedBody } from './safe_html_bench';
 
 const PAGE = 'https://app.example';
 
@@ -26,7 +30,8 @@ function leftovers(box: HTMLElement): string[] {
   const found: string[] = [];
   for (const element of box.querySelectorAll('*')) {
     const tag = element.tagName.toLowerCase();
-    if (['script', 'style', 'form', 'input', 'base', 'object', 'embed'].includes(tag)) found.push(tag);
+    if (['script', 'style', 'form', 'input', 'base', 'object', 'embed', 'map', 'area'].includes(tag))
+      found.push(tag);
     for (const { name, value } of element.attributes) {
       if (name.startsWith('on')) found.push(`${tag}[${name}]`);
       if (name === 'srcdoc') found.push(`${tag}[srcdoc]`);
@@ -102,6 +107,20 @@ describe.each<[string, Sanitiser]>([
       '<img src=https://cdn.example/a.png/onerror=alert(1)><img/src="https://cdn.example/b.png"/onerror="alert(2)">',
       (box) => expect(box.querySelectorAll('img')).toHaveLength(2),
     ],
+    [
+      'an image map whose area would take the whole app elsewhere',
+      '<img usemap="#m" src="https://cdn.example/a.png" alt="bản đồ"><map name="m"><area shape="default" href="http://evil.example/"></map>',
+      (box) => expect(box.querySelector('img')?.getAttribute('alt')).toBe('bản đồ'),
+    ],
+    [
+      'ids and names that would stand in for globals of the page',
+      '<a id="orvaneNativeBridge" href="https://news.example/">a</a><img name="BarcodeDetector" src="https://cdn.example/a.png">',
+      (box) =>
+        expect([box.querySelector('a')?.id, box.querySelector('img')?.getAttribute('name')]).toEqual([
+          'user-content-orvaneNativeBridge',
+          'user-content-BarcodeDetector',
+        ]),
+    ],
   ])('takes out %s', (_case, html, kept) => {
     const box = shown(html);
     expect(leftovers(box)).toEqual([]);
@@ -150,6 +169,29 @@ describe('sanitizeHtml', () => {
   });
 });
 
+/** What the browser's parser makes of `html`: the elements under the body, how deep they nest, the text. */
+function parsedTree(html: string): { elements: number; depth: number; text: string; refused: string[] } {
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  let elements = 0;
+  let depth = 0;
+  const refused: string[] = [];
+  // Deep trees are the point here: no recursion.
+  const pending: Array<[Element, number]> = [[body, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [element, level] = next;
+    depth = Math.max(depth, level);
+    for (const child of element.children) {
+      elements += 1;
+      pending.push([child, level + 1]);
+      const tag = child.tagName.toLowerCase();
+      if (tag === 'script' || tag === 'style') refused.push(tag);
+      for (const { name } of child.attributes)
+        if (name.startsWith('on') || name === 'style') refused.push(`${tag}[${name}]`);
+    }
+  }
+  return { elements, depth, text: body.textContent ?? '', refused };
+}
+
 describe('defuseMarkup', () => {
   it.each<[string, string, string]>([
     [
@@ -186,14 +228,81 @@ describe('defuseMarkup', () => {
       '<p data-once="1" one="2">t</p>',
       '<p data-once="1" >t</p>',
     ],
+    // Content the parser reads as text must be read so here too, or a tag the policy refuses comes
+    // through from inside what this pass took for an attribute value.
+    [
+      'an xmp hiding a tag in what looks like an attribute',
+      '<xmp><p title="</xmp><img src=x onerror=y>">t</p>',
+      '<img src=x >">t',
+    ],
+    ['a noembed alike', '<noembed><b title="</noembed><img src=x onerror=y>">', '<img src=x >">'],
+    ['a noframes alike', '<noframes><b title="</NOFRAMES ><img src=x onerror=y>">', '<img src=x >">'],
+    ['a title alike', '<title><b title="</title><svg onload=y>">', '<svg >">'],
+    [
+      'a textarea, whose text stays text',
+      '<textarea><b title="</textarea><img src=x onerror=y>">',
+      '&lt;b title="<img src=x >">',
+    ],
+    [
+      'a frame’s fallback, which never shows',
+      '<iframe src="https://video.example/e"><img src=x onerror=y></iframe>t',
+      '<iframe src="https://video.example/e"></iframe>t',
+    ],
+    [
+      'a CDATA section, which the parser ends at its first ">"',
+      '<svg><![CDATA[<p title="]]><img src=x onerror=y>">]]></svg>',
+      '<svg><img src=x >">]]>',
+    ],
+    [
+      'an end tag whose attribute seems to open a tag',
+      `<p>a</p a='<b title="'><img src=x onerror=y>">`,
+      '<p>a</p><img src=x >">',
+    ],
+    ['a doctype and a processing instruction', '<!DOCTYPE html><?xml version="1.0"?><p>t</p>', '<p>t</p>'],
+    ['plaintext, which runs to the end', 'a<plaintext><img src=x onerror=y>', 'a'],
   ])('%s', (_case, html, expected) => {
-    expect(defuseMarkup(html)).toBe(expected);
+    const defused = defuseMarkup(html);
+    expect(defused).toBe(expected);
+    expect(parsedTree(defused).refused).toEqual([]);
+  });
+});
+
+// Markup built so that the parser's tree grows faster than the text: each is bounded before the parse,
+// and all of its text stays.
+// jsdom builds a tree of five thousand elements in about half a second, several times that in a
+// loaded run of the whole suite: room for that, not a figure of speed.
+describe('a body at the length limit built to nest without end', { timeout: 30_000 }, () => {
+  it.each(Object.entries(NESTED_BODIES))('%s', (_case, unit) => {
+    const body = nestedBody(unit);
+    const tree = parsedTree(defuseMarkup(body));
+    // Before a text the parser may open again the formatting elements it lists.
+    expect(tree.elements).toBeLessThanOrEqual(MAX_ELEMENTS + MAX_LISTED_FORMATTING);
+    expect(tree.depth).toBeLessThanOrEqual(MAX_OPEN_DEPTH + MAX_LISTED_FORMATTING);
+    // All the text, and nothing else: no tag came through as text.
+    expect([tree.text.length, tree.text.replaceAll('x', '')]).toEqual([body.split('x').length - 1, '']);
+  });
+
+  it('past the most elements keeps the text alone', () => {
+    const tree = parsedTree(defuseMarkup('<span>a</span>'.repeat(MAX_ELEMENTS + 1_000)));
+    expect([tree.elements, tree.text.length]).toEqual([MAX_ELEMENTS, MAX_ELEMENTS + 1_000]);
+  });
+
+  // What editors write without end tags must come through whole.
+  it.each<[string, string]>([
+    ['paragraphs', Array.from({ length: 300 }, (_, n) => `<p>Đoạn ${n}`).join('')],
+    ['list items', `<ul>${Array.from({ length: 300 }, (_, n) => `<li>Mục ${n}`).join('')}</ul>`],
+    ['terms and definitions', `<dl>${'<dt>Thủ tục<dd>Hồ sơ'.repeat(200)}</dl>`],
+    ['table rows and cells', `<table>${'<tr><td>Ngày<td>Giờ'.repeat(400)}</table>`],
+    ['bold text left open in each paragraph', '<p><b>Lưu ý: thường'.repeat(200)],
+    ['links left open in each paragraph', '<p><a href="https://news.example/">Xem'.repeat(200)],
+  ])('keeps loose %s as they are', (_case, html) => {
+    expect(defuseMarkup(html)).toBe(html);
   });
 });
 
 // Long hostile bodies: each must be read through in one pass, whatever it leaves unclosed. How fast is
 // the bench's matter; here it only has to finish, with nothing left that could run.
-describe('a body of a megabyte built to make a reader go back over it', () => {
+describe('a body at the length limit built to make a reader go back over it', () => {
   const fill = (unit: string) => unit.repeat(Math.ceil(MAX_HTML_LENGTH / unit.length));
   it.each<[string, string]>([
     ['tags never closed', fill('<a ')],
@@ -212,7 +321,7 @@ describe('a body of a megabyte built to make a reader go back over it', () => {
   });
 
   it('keeps only the first attributes of a tag that carries a great many', () => {
-    const names = Array.from({ length: 60_000 }, (_, i) => `data-a${i}`);
+    const names = Array.from({ length: 15_000 }, (_, i) => `data-a${i}`);
     const body = `<p ${names.map((name) => `${name}=1`).join(' ')} onclick=x>t</p>`;
     const paragraph = shownBy(sanitizeHtml, body).querySelector('p');
     expect(paragraph?.textContent).toBe('t');
@@ -235,6 +344,27 @@ describe('HtmlView', () => {
     expect(click.defaultPrevented).toBe(true);
     expect(onLink).toHaveBeenCalledWith('https://news.example/a');
     expect((screen.getByText(/Xem/) as HTMLElement).style.color).toBe('red');
+  });
+
+  it('takes a tap on a link before anything inside the content sees it', () => {
+    const onLink = vi.fn();
+    render(<HtmlView html={'<a href="https://news.example/a"><b>Đọc</b></a>'} onLink={onLink} />);
+    const inner = screen.getByText('Đọc');
+    // Whatever stops the tap on its way up, the view has taken it already.
+    inner.addEventListener('click', (event) => event.stopPropagation());
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    inner.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(onLink).toHaveBeenCalledWith('https://news.example/a');
+  });
+
+  it('a press of the middle button on a link opens no tab of its own, nor anything', () => {
+    const onLink = vi.fn();
+    render(<HtmlView html={'<a href="https://news.example/a">Đọc</a>'} onLink={onLink} />);
+    const press = new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 });
+    screen.getByText('Đọc').dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    expect(onLink).not.toHaveBeenCalled();
   });
 
   it('a tap outside any link hands nothing on', () => {

@@ -1,5 +1,5 @@
 import './html_view.css';
-import { type CSSProperties, type MouseEvent, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { STYLE_HOLDER, sanitizeHtml } from './safe_html';
 
 export interface HtmlViewProps {
@@ -23,7 +23,13 @@ function takeInlineStyles(fragment: DocumentFragment): Array<readonly [HTMLEleme
   return styles;
 }
 
-/** Shows server HTML made safe; a tap on a link is handed to `onLink`. */
+/** What the browser would follow on a tap: each of them opens through the screen, or not at all. */
+const LINK_LIKE = 'a, area';
+
+/**
+ * Shows server HTML made safe; a tap on a link is handed to `onLink`. The view takes every press inside
+ * the content before anything in it sees one, so that nothing of a body can take the app elsewhere.
+ */
 export function HtmlView({ html, onLink, style }: HtmlViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const link = useRef(onLink);
@@ -39,19 +45,27 @@ export function HtmlView({ html, onLink, style }: HtmlViewProps) {
     return () => element.replaceChildren();
   }, [html]);
 
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const target = event.target;
-    if (!(target instanceof Element)) return;
-    const anchor = target.closest('a');
-    if (!anchor || !event.currentTarget.contains(anchor)) return;
-    event.preventDefault();
-    const href = anchor.getAttribute('href') ?? anchor.getAttribute('xlink:href');
-    if (href) link.current(href);
-  };
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const take = (event: MouseEvent) => {
+      const target = event.target;
+      if (!(target instanceof Element)) return;
+      const anchor = target.closest(LINK_LIKE);
+      if (!anchor || !element.contains(anchor)) return;
+      event.preventDefault();
+      // A press of another button (the middle one opens a new tab) opens nothing.
+      if (event.type !== 'click') return;
+      const href = anchor.getAttribute('href') ?? anchor.getAttribute('xlink:href');
+      if (href) link.current(href);
+    };
+    element.addEventListener('click', take, true);
+    element.addEventListener('auxclick', take, true);
+    return () => {
+      element.removeEventListener('click', take, true);
+      element.removeEventListener('auxclick', take, true);
+    };
+  }, []);
 
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the taps are the links' own, which keyboards reach
-    // biome-ignore lint/a11y/useKeyWithClickEvents: as above; Enter on a link arrives as a click
-    <div ref={box} className="html-view" data-testid="html-view" style={style} onClick={onClick} />
-  );
+  return <div ref={box} className="html-view" data-testid="html-view" style={style} />;
 }

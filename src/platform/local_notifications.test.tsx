@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HISTORY_LIMIT, LocalNotificationsPlugin } from './local_notifications';
+import { BANNER_MS, HISTORY_LIMIT, LocalNotificationsPlugin, MAX_BANNERS } from './local_notifications';
 
 const IOS = {
   requestAlertPermission: true,
@@ -65,7 +65,7 @@ describe('local notifications without the permission', () => {
     await plugin.show(1, 'a', 'a', {});
     await plugin.show(2, 'b', 'b', {});
     await plugin.show(1, 'c', 'c', {});
-    expect(screen.getAllByTestId('in-app-notification').map((item) => item.dataset.id)).toEqual(['2', '1']);
+    expect(screen.getAllByTestId('in-app-notification').map((item) => item.dataset.id)).toEqual(['1', '2']);
     await plugin.cancel(2);
     expect(screen.getAllByTestId('in-app-notification')).toHaveLength(1);
     await plugin.cancelAll();
@@ -84,11 +84,55 @@ describe('local notifications without the permission', () => {
     expect(plugin.shownNotifications()).toEqual([]);
   });
 
+  it('leave by themselves after a while, one at a time, as they came', async () => {
+    vi.useFakeTimers();
+    try {
+      const { plugin, onSelectNotification } = await ready();
+      await plugin.show(1, 'a', 'a', {});
+      vi.advanceTimersByTime(BANNER_MS / 2);
+      await plugin.show(2, 'b', 'b', {});
+      vi.advanceTimersByTime(BANNER_MS / 2 - 1);
+      expect(plugin.activeIds()).toEqual([1, 2]);
+      vi.advanceTimersByTime(1);
+      expect(screen.getAllByTestId('in-app-notification').map((item) => item.dataset.id)).toEqual(['2']);
+      expect(plugin.activeIds()).toEqual([2]);
+      // Shown again under its number, a banner's time starts again.
+      vi.advanceTimersByTime(BANNER_MS / 2);
+      await plugin.show(2, 'b2', 'b2', {});
+      vi.advanceTimersByTime(BANNER_MS - 1);
+      expect(screen.getByTestId('in-app-notification')).toHaveTextContent('b2');
+      vi.advanceTimersByTime(1);
+      expect(screen.queryAllByTestId('in-app-notification')).toEqual([]);
+      expect(plugin.activeIds()).toEqual([]);
+      expect(onSelectNotification).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it(`show ${MAX_BANNERS} at most, the newest on top; an older one gives way and its tap is gone`, async () => {
+    const { plugin, onSelectNotification } = await ready();
+    await plugin.show(1, 'a', 'a', {}, 'one');
+    await plugin.show(2, 'b', 'b', {}, 'two');
+    await plugin.show(3, 'c', 'c', {}, 'three');
+    expect(screen.getAllByTestId('in-app-notification').map((item) => item.dataset.id)).toEqual(['3', '2']);
+    expect(plugin.activeIds()).toEqual([2, 3]);
+    plugin.tap(1);
+    expect(onSelectNotification).not.toHaveBeenCalled();
+    within(screen.getAllByTestId('in-app-notification')[1] as HTMLElement)
+      .getByTestId('in-app-notification-open')
+      .click();
+    expect(onSelectNotification).toHaveBeenCalledExactlyOnceWith('two');
+    expect(plugin.activeIds()).toEqual([3]);
+  });
+
   it('closed with their close button hand nothing over', async () => {
     const { plugin, onSelectNotification } = await ready();
     await plugin.show(1, 'a', 'a', {}, 'x');
     screen.getByTestId('in-app-notification-close').click();
     expect(screen.queryByTestId('in-app-notification')).toBeNull();
+    expect(plugin.activeIds()).toEqual([]);
+    plugin.tap(1);
     expect(onSelectNotification).not.toHaveBeenCalled();
   });
 });

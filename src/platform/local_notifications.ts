@@ -1,7 +1,9 @@
 // Local notifications: numbered, with a text payload handed to the tap handler, cancelled one by one or
 // all at once. Shown through the Notification API when the user has allowed notifications (through the
 // service worker's registration when one is registered, so they stay in the system tray), otherwise as a
-// banner of ours drawn at the top of the phone frame. Every notification shown is also kept in a list
+// banner of ours drawn at the top of the phone frame. As a phone's own do, banners leave by themselves
+// after a few seconds, and at most two show at once, the newest on top, so they never stand for long
+// over the title bars and back buttons beneath them. Every notification shown is also kept in a list
 // that tests read.
 //
 // A service worker that shows notifications reports a tap by posting {type: "orvane-notification-tap",
@@ -70,6 +72,10 @@ const TAG_PREFIX = 'orvane-';
 export const HISTORY_LIMIT = 100;
 const TAP_MESSAGE = 'orvane-notification-tap';
 export const BANNER_HOST_TEST_ID = 'in-app-notifications';
+/** How long a banner stays when nobody taps it. */
+export const BANNER_MS = 6_000;
+/** How many banners show at once; an older one gives way to a new one. */
+export const MAX_BANNERS = 2;
 export const BANNER_TEST_ID = 'in-app-notification';
 
 function notificationsAllowed(): boolean {
@@ -115,7 +121,13 @@ function bannerHost(): HTMLElement | null {
   return host;
 }
 
-function drawBanner(id: number, title: string | null, body: string | null, onTap: () => void): HTMLElement {
+function drawBanner(
+  id: number,
+  title: string | null,
+  body: string | null,
+  onTap: () => void,
+  onClose: () => void,
+): HTMLElement {
   const banner = document.createElement('div');
   banner.dataset.testid = BANNER_TEST_ID;
   banner.dataset.id = String(id);
@@ -160,7 +172,7 @@ function drawBanner(id: number, title: string | null, body: string | null, onTap
     fontSize: '18px',
     cursor: 'pointer',
   });
-  close.addEventListener('click', () => banner.remove());
+  close.addEventListener('click', onClose);
   banner.append(open, close);
   return banner;
 }
@@ -169,6 +181,8 @@ interface Entry {
   readonly shown: ShownNotification;
   /** Takes it off the screen, whichever way it was drawn. */
   readonly remove: () => void;
+  /** Its banner, when it was drawn as one. */
+  readonly banner: HTMLElement | null;
 }
 
 export class LocalNotificationsPlugin {
@@ -204,6 +218,7 @@ export class LocalNotificationsPlugin {
     const onTap = () => this.tap(id);
     let shownAs: ShownAs = 'none';
     let remove: () => void = () => {};
+    let owner: HTMLElement | null = null;
     if (notificationsAllowed()) {
       shownAs = 'system';
       const options: NotificationOptions = { body: body ?? '', tag: tagOf(id), data: { id, payload } };
@@ -227,13 +242,19 @@ export class LocalNotificationsPlugin {
       const host = bannerHost();
       if (host) {
         shownAs = 'banner';
-        const banner = drawBanner(id, title, body, onTap);
-        host.appendChild(banner);
-        remove = () => banner.remove();
+        const banner = drawBanner(id, title, body, onTap, () => this.dismiss(id, banner));
+        host.prepend(banner);
+        const timer = setTimeout(() => this.dismiss(id, banner), BANNER_MS);
+        remove = () => {
+          clearTimeout(timer);
+          banner.remove();
+        };
+        owner = banner;
       }
     }
     const shown: ShownNotification = { id, title, body, payload, details, shownAs };
-    this.entries.set(id, { shown, remove });
+    this.entries.set(id, { shown, remove, banner: owner });
+    this.keepBannersTo(MAX_BANNERS);
     this.history.push(shown);
     if (this.history.length > HISTORY_LIMIT) this.history.splice(0, this.history.length - HISTORY_LIMIT);
   }
@@ -270,6 +291,24 @@ export class LocalNotificationsPlugin {
     if (!reg) return;
     for (const notification of await reg.getNotifications()) {
       if (notification.tag.startsWith(TAG_PREFIX)) notification.close();
+    }
+  }
+
+  /** Banner `banner` of notification `id` leaves: closed, or its time is up. */
+  private dismiss(id: number, banner: HTMLElement): void {
+    const entry = this.entries.get(id);
+    if (entry?.banner !== banner) return;
+    entry.remove();
+    this.entries.delete(id);
+  }
+
+  /** The oldest banners give way until `most` are left. */
+  private keepBannersTo(most: number): void {
+    // The map holds them in the order shown (one shown again under its number goes last).
+    const banners = [...this.entries].filter(([, entry]) => entry.banner !== null);
+    for (const [id, entry] of banners.slice(0, Math.max(0, banners.length - most))) {
+      entry.remove();
+      this.entries.delete(id);
     }
   }
 

@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { BehaviorSubject } from 'rxjs';
 
 /** A language with an optional country, named as the platform names locales ("vi_VI", "en"). */
 export class Locale {
@@ -26,7 +25,10 @@ export abstract class Translations {
 
 // Maps, not plain objects: a key such as "constructor" must never reach a prototype member.
 const registered = new Map<string, Map<string, string>>();
-const current = new BehaviorSubject<Locale | null>(viVI);
+// A plain value and its listeners: the first screen reads the locale, and carries no stream library
+// for it.
+let current: Locale | null = viVI;
+const listeners = new Set<(locale: Locale | null) => void>();
 let fallback: Locale | null = enUS;
 
 /** Registers the texts of a table; texts under the same locale and key replace earlier ones. */
@@ -46,13 +48,23 @@ export function hasTranslations(): boolean {
 }
 
 export function getLocale(): Locale | null {
-  return current.getValue();
+  return current;
 }
 
 /** Switches the run-time locale; views that read it through `useLocale` render again. */
 export function updateLocale(locale: Locale | null): void {
-  if (sameLocale(locale, current.getValue())) return;
-  current.next(locale);
+  if (sameLocale(locale, current)) return;
+  current = locale;
+  for (const listener of [...listeners]) {
+    try {
+      listener(locale);
+    } catch (error) {
+      // One view's failure reaches the page's error handlers and stops no other listener.
+      setTimeout(() => {
+        throw error;
+      });
+    }
+  }
 }
 
 export function getFallbackLocale(): Locale | null {
@@ -63,17 +75,14 @@ export function setFallbackLocale(locale: Locale | null): void {
   fallback = locale;
 }
 
+/** Calls `listener` with each later change of the locale (not with the current one). */
 export function subscribeLocale(listener: (locale: Locale | null) => void): () => void {
-  // The subject replays its value on subscription; listeners want changes only.
-  let first = true;
-  const subscription = current.subscribe((locale) => {
-    if (first) {
-      first = false;
-      return;
-    }
-    listener(locale);
-  });
-  return () => subscription.unsubscribe();
+  // Its own entry, so that the same function subscribed twice is stopped once per subscription.
+  const entry = (locale: Locale | null): void => listener(locale);
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
 }
 
 /** The current run-time locale, re-rendering the calling view when it changes. */
@@ -90,7 +99,7 @@ function textIn(localeName: string, key: string): string | undefined {
  * locale and its language; the key itself when no table holds it, or when no locale is set.
  */
 export function translate(key: string): string {
-  const locale = current.getValue();
+  const locale = current;
   if (!locale) return key;
   const candidates = [locale.toString(), locale.languageCode];
   if (fallback) candidates.push(fallback.toString(), fallback.languageCode);

@@ -17,6 +17,30 @@ declare global {
   }
 }
 
+/**
+ * The bridge a phone shell set, when `value` is one: an object whose `invoke` is a function. Anything
+ * else under that name (an element of a page that took the name, a frame) is no bridge.
+ */
+export function acceptedBridge(value: unknown): NativeBridge | null {
+  if (typeof value !== 'object' || value === null) return null;
+  if (typeof Node !== 'undefined' && value instanceof Node) return null;
+  try {
+    const invoke: unknown = Reflect.get(value, 'invoke');
+    return typeof invoke === 'function' ? (value as NativeBridge) : null;
+  } catch {
+    // A frame of another origin refuses to be read.
+    return null;
+  }
+}
+
+// Read once, as the page starts and before any content of the back end is on it.
+const shellBridge = typeof window === 'undefined' ? null : acceptedBridge(window.orvaneNativeBridge);
+
+/** Whether the page runs inside a phone shell. */
+export function inNativeShell(): boolean {
+  return shellBridge !== null;
+}
+
 export class NativeHostError extends Error {
   constructor(
     readonly channel: string,
@@ -42,8 +66,7 @@ export function registerWebHostMethod(channel: string, method: string, handler: 
 registerWebHostMethod('flavor', 'getFlavor', async () => buildSettings.flavor || null);
 
 export function invoke(channel: string, method: string, args?: NativeArgs): Promise<unknown> {
-  const bridge = typeof window === 'undefined' ? undefined : window.orvaneNativeBridge;
-  if (bridge) return bridge.invoke(channel, method, args);
+  if (shellBridge) return shellBridge.invoke(channel, method, args);
   const handler = webHost.get(key(channel, method));
   if (!handler) return Promise.reject(new NativeHostError(channel, method));
   return handler(args);

@@ -24,7 +24,10 @@ export type RouteKind = 'page' | 'dialog' | 'sheet';
  */
 export type RouteTransition = 'slideRight' | 'slideRightFade' | 'none' | 'fade';
 
-export interface RouteOptions {
+declare const closesWith: unique symbol;
+
+/** `T`: what the entry may be closed with. */
+export interface RouteOptions<T = unknown> {
   /** The route name, compared by the same-screen guard; unnamed routes have ''. */
   readonly name?: string;
   /** Default 'page'. */
@@ -39,6 +42,12 @@ export interface RouteOptions {
   readonly barrierDismissible?: boolean;
   /** Asked before the back button closes the entry; false refuses. */
   readonly onWillPop?: () => boolean | Promise<boolean>;
+  /**
+   * Never set: it carries `T` for the type checker alone, so that pushing a route that knows what it
+   * closes with needs no type argument, and an unrelated one is refused. A method, so that options
+   * that say nothing of it (`unknown`) still go where a type is named.
+   */
+  [closesWith]?(value: T): void;
 }
 
 export interface RouteInfo {
@@ -173,7 +182,7 @@ export class AppNavigator {
   private backsInProgress = 0;
 
   /** Puts a new entry on top. */
-  push<T>(options: RouteOptions): RouteHandle<T> {
+  push<T = unknown>(options: RouteOptions<T>): RouteHandle<T> {
     const route = this.make(options);
     this.stack.push(route);
     this.layers = [...this.layers, { entry: route, state: 'active' }];
@@ -185,7 +194,7 @@ export class AppNavigator {
    * The new entry takes the place of the entry `targetId` (when that has already left the stack, nothing
    * happens and the returned handle is inactive), or of the top page when no target is given.
    */
-  replace<T>(options: RouteOptions, targetId?: string): RouteHandle<T> {
+  replace<T = unknown>(options: RouteOptions<T>, targetId?: string): RouteHandle<T> {
     const target =
       targetId === undefined
         ? this.stack.findLast((route) => route.kind === 'page')
@@ -207,7 +216,10 @@ export class AppNavigator {
   }
 
   /** Removes entries from the top until `keep` accepts one, then puts the new entry on top. */
-  pushAndRemoveUntil<T>(options: RouteOptions, keep: (route: RouteInfo) => boolean): RouteHandle<T> {
+  pushAndRemoveUntil<T = unknown>(
+    options: RouteOptions<T>,
+    keep: (route: RouteInfo) => boolean,
+  ): RouteHandle<T> {
     const removed: Route[] = [];
     for (let index = this.stack.length - 1; index >= 0; index -= 1) {
       const route = this.stack[index];
@@ -223,12 +235,12 @@ export class AppNavigator {
   }
 
   /** Every entry is removed; the new one is the only one. */
-  pushAndRemoveAll<T>(options: RouteOptions): RouteHandle<T> {
+  pushAndRemoveAll<T = unknown>(options: RouteOptions<T>): RouteHandle<T> {
     return this.pushAndRemoveUntil<T>(options, () => false);
   }
 
   /** Same as `pushAndRemoveAll`. */
-  resetTo<T>(options: RouteOptions): RouteHandle<T> {
+  resetTo<T = unknown>(options: RouteOptions<T>): RouteHandle<T> {
     return this.pushAndRemoveAll<T>(options);
   }
 

@@ -1,6 +1,6 @@
 import { reportFailure } from './crash';
 import { isJsonObject } from './json_value';
-import { invoke, registerWebHostMethod } from './native_host';
+import { inNativeShell, invoke, registerWebHostMethod } from './native_host';
 
 // Push messaging. No cloud push service is reachable from a browser build of the app, so this layer
 // stands where one would: it hands out a device token, takes the handlers of the receiver, and delivers
@@ -193,7 +193,7 @@ export class PushMessaging {
 
   private openStream(): void {
     if (this.stream) return;
-    if (typeof window !== 'undefined' && window.orvaneNativeBridge) return;
+    if (inNativeShell()) return;
     const url = this.streamUrl;
     if (url === null) return;
     const open =

@@ -2,17 +2,34 @@
 // attributes and script or data links; on top of that a frame stays only when it shows a web page of
 // another origin, and then runs in a sandbox that allows its scripts and nothing that reaches this page
 // (no top navigation, no same-origin access, no pop-ups). Elements that would act on the whole app
-// (style sheets, forms, a base address) go too.
+// (style sheets, forms, a base address, image maps whose areas are links of their own) go too, and
+// ids and names are prefixed, so that no element of a body can stand in for a global of the page.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { MarkupTree, VOID } from './markup_tree';
 
-/** Longer bodies are cut before parsing: no news message is anywhere near as long. */
-export const MAX_HTML_LENGTH = 1_000_000;
+/**
+ * Longer bodies are cut before parsing: no news message is anywhere near as long, and the parse of
+ * nested markup grows faster than its length.
+ */
+export const MAX_HTML_LENGTH = 256 * 1024;
 
 /**
  * The most attributes one tag keeps. The sanitiser's time grows with the square of one element's
  * attributes: a megabyte of them in a single tag would hold the page for many seconds.
  */
 export const MAX_TAG_ATTRIBUTES = 64;
+
+/** The most elements the parser makes of a body; past them only its text is shown. */
+export const MAX_ELEMENTS = 5_000;
+
+/** The deepest elements of a body nest; a tag that would open deeper goes, and its text stays. */
+export const MAX_OPEN_DEPTH = 100;
+
+/**
+ * The most formatting elements (b, i, a, font …) the parser lists at once. It opens again every one
+ * that a block closed, before each text: a long list would make a tree many times the markup's size.
+ */
+export const MAX_LISTED_FORMATTING = 20;
 
 const FRAME_SANDBOX = 'allow-scripts';
 
@@ -34,8 +51,11 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
     'embed',
     'frame',
     'frameset',
+    'map',
+    'area',
   ],
   FORBID_ATTR: ['srcdoc', 'srcset', 'formaction', 'action', 'ping', 'sandbox', 'allow'],
+  SANITIZE_NAMED_PROPS: true,
   RETURN_DOM_FRAGMENT: true,
 };
 
@@ -58,6 +78,19 @@ export const STYLE_HOLDER = 'data-held-style';
 
 const SPACE = new Set([' ', '\t', '\n', '\r', '\f']);
 
+/**
+ * Elements whose content the parser reads as text up to their own end tag. They go whole: none of
+ * them shows anything, or the sanitiser would take them out with their content.
+ */
+const RAW_TEXT_DROPPED: ReadonlySet<string> = new Set([
+  'script',
+  'style',
+  'xmp',
+  'title',
+  'noembed',
+  'noframes',
+]);
+
 function isLetter(char: string | undefined): boolean {
   return char !== undefined && ((char >= 'a' && char <= 'z') || (char >= 'A' && char <= 'Z'));
 }
@@ -73,99 +106,222 @@ function commentEnd(html: string, lt: number): number {
   return found === null ? html.length : found.index + found[0].length;
 }
 
+/** Where what the parser reads as a comment of its own ("<!DOCTYPE …>", "<![CDATA[…>", "<?…>") ends. */
+function bogusCommentEnd(html: string, lt: number): number {
+  const close = html.indexOf('>', lt + 2);
+  return close < 0 ? html.length : close + 1;
+}
+
+/** Where, from `from`, the end tag of a raw-text `element` begins, as the parser finds it; or -1. */
+function rawTextEnd(html: string, from: number, element: string): number {
+  let k = html.indexOf('</', from);
+  while (k >= 0) {
+    const after = html[k + 2 + element.length];
+    if (
+      html.slice(k + 2, k + 2 + element.length).toLowerCase() === element &&
+      (after === undefined || after === '/' || after === '>' || SPACE.has(after))
+    ) {
+      return k;
+    }
+    k = html.indexOf('</', k + 2);
+  }
+  return -1;
+}
+
+interface Tag {
+  /** The name as written. */
+  readonly name: string;
+  /** The tag as it goes on, without its closing ">". */
+  readonly text: string;
+  /** Just after the tag's ">" (or the end of the text). */
+  readonly end: number;
+  readonly selfClosing: boolean;
+  /** The names of the attributes kept, lower case. */
+  readonly attributes: readonly string[];
+}
+
+/**
+ * The tag whose name begins at `from`, read as the browser's tokenizer reads it: event attributes
+ * dropped, at most `MAX_TAG_ATTRIBUTES` kept, style attributes moved aside.
+ */
+function readTag(html: string, from: number): Tag {
+  const n = html.length;
+  let j = from;
+  while (j < n && !SPACE.has(html[j] as string) && html[j] !== '/' && html[j] !== '>') j += 1;
+  const name = html.slice(from, j);
+  let text = `<${name}`;
+  const names: string[] = [];
+  let attributes = 0;
+  let selfClosing = false;
+  while (j < n) {
+    const char = html[j] as string;
+    if (char === '>') {
+      j += 1;
+      break;
+    }
+    if (SPACE.has(char) || char === '/') {
+      selfClosing = char === '/' && html[j + 1] === '>';
+      text += char;
+      j += 1;
+      continue;
+    }
+    const start = j;
+    while (j < n && !SPACE.has(html[j] as string) && html[j] !== '/' && html[j] !== '>' && html[j] !== '=')
+      j += 1;
+    if (j === start) j += 1;
+    const attribute = html.slice(start, j);
+    let k = j;
+    while (k < n && SPACE.has(html[k] as string)) k += 1;
+    let value: string | null = null;
+    if (html[k] === '=') {
+      k += 1;
+      while (k < n && SPACE.has(html[k] as string)) k += 1;
+      const quote = html[k];
+      if (quote === '"' || quote === "'") {
+        const close = html.indexOf(quote, k + 1);
+        const stop = close < 0 ? n : close;
+        value = html.slice(k + 1, stop);
+        k = Math.min(n, stop + 1);
+      } else {
+        const valueStart = k;
+        while (k < n && !SPACE.has(html[k] as string) && html[k] !== '>') k += 1;
+        value = html.slice(valueStart, k);
+      }
+      j = k;
+    }
+    const lower = attribute.toLowerCase();
+    if (lower.startsWith('on')) continue;
+    attributes += 1;
+    if (attributes > MAX_TAG_ATTRIBUTES) continue;
+    names.push(lower);
+    if (lower === 'style') {
+      text += `${STYLE_HOLDER}="${(value ?? '').replaceAll('"', '&quot;')}"`;
+      continue;
+    }
+    text += html.slice(start, j);
+  }
+  return { name, text, end: j, selfClosing, attributes: names };
+}
+
+/** Just after the end tag that begins at `lt`, or the end of the text. */
+function pastEndTag(html: string, lt: number): number {
+  return lt < 0 ? html.length : readTag(html, lt + 2).end;
+}
+
 /**
  * The page's security policy reports every event attribute, style element and style attribute the
- * browser's parser meets, even in a document that never shows. So before the parse, one pass over the
- * tags drops comments, event attributes and style and script elements, keeps at most
- * `MAX_TAG_ATTRIBUTES` attributes of a tag, and moves style attributes aside under
- * `STYLE_HOLDER`. It only spares the console: the sanitiser after it is what keeps the page safe,
- * whatever this pass misreads.
+ * browser's parser meets, even in a document that never shows. So before the parse, one pass reads the
+ * markup as the browser's tokenizer does and hands on only what it has read: comments go, end tags
+ * lose their attributes, event attributes and the elements whose content is raw text go (a
+ * textarea's text stays as text, a frame's fallback goes), a tag keeps at most `MAX_TAG_ATTRIBUTES`
+ * attributes, style attributes move aside under `STYLE_HOLDER`. It also bounds the tree the parser
+ * will build (`MarkupTree`): a tag goes, and its text stays, when the parser would make more than
+ * `MAX_ELEMENTS` elements, nest them deeper than `MAX_OPEN_DEPTH` or list more than
+ * `MAX_LISTED_FORMATTING` formatting elements. It only spares the console and the clock: the
+ * sanitiser after it is what keeps the page safe, whatever this pass misreads.
  */
 export function defuseMarkup(markup: string): string {
   const html = markup.length > MAX_HTML_LENGTH ? markup.slice(0, MAX_HTML_LENGTH) : markup;
   const n = html.length;
+  let tree = new MarkupTree();
+  // Start tags left out, by name, whose end tags go with them.
+  const leftOut = new Map<string, number>();
+  const leaveOut = (element: string) => leftOut.set(element, (leftOut.get(element) ?? 0) + 1);
   let out = '';
+  const addText = (text: string) => {
+    if (text === '') return;
+    out += text;
+    tree.text();
+  };
   let i = 0;
   while (i < n) {
     const lt = html.indexOf('<', i);
     if (lt < 0) {
-      out += html.slice(i);
+      addText(html.slice(i));
       break;
     }
-    out += html.slice(i, lt);
+    addText(html.slice(i, lt));
+    const next = html[lt + 1];
     if (html.startsWith('<!--', lt)) {
       // A comment shows nothing, and the sanitiser takes each out on its own: many thousands of them
       // would hold the page for a minute. They go here, whole.
       i = commentEnd(html, lt);
       continue;
     }
-    if (!isLetter(html[lt + 1])) {
-      out += '<';
+    if (next === '!' || next === '?') {
+      i = bogusCommentEnd(html, lt);
+      continue;
+    }
+    if (next === '/') {
+      const after = html[lt + 2];
+      if (after === undefined) {
+        addText('</');
+        i = n;
+      } else if (after === '>') {
+        i = lt + 3;
+      } else if (!isLetter(after)) {
+        i = bogusCommentEnd(html, lt);
+      } else {
+        const tag = readTag(html, lt + 2);
+        i = tag.end;
+        const element = tag.name.toLowerCase();
+        const missing = leftOut.get(element) ?? 0;
+        if (missing > 0) leftOut.set(element, missing - 1);
+        // Past the bound nothing closes either: what the parser would open again stays as it is.
+        else if (tree.made < MAX_ELEMENTS && tree.end(element)) out += `</${element}>`;
+      }
+      continue;
+    }
+    if (!isLetter(next)) {
+      addText('<');
       i = lt + 1;
       continue;
     }
-    let j = lt + 1;
-    while (j < n && !SPACE.has(html[j] as string) && html[j] !== '/' && html[j] !== '>') j += 1;
-    const name = html.slice(lt + 1, j);
-    let tag = `<${name}`;
-    let attributes = 0;
-    while (j < n) {
-      const char = html[j] as string;
-      if (char === '>') {
-        j += 1;
-        break;
-      }
-      if (SPACE.has(char) || char === '/') {
-        tag += char;
-        j += 1;
-        continue;
-      }
-      const start = j;
-      while (j < n && !SPACE.has(html[j] as string) && html[j] !== '/' && html[j] !== '>' && html[j] !== '=')
-        j += 1;
-      if (j === start) j += 1;
-      const attribute = html.slice(start, j);
-      let k = j;
-      while (k < n && SPACE.has(html[k] as string)) k += 1;
-      let value: string | null = null;
-      if (html[k] === '=') {
-        k += 1;
-        while (k < n && SPACE.has(html[k] as string)) k += 1;
-        const quote = html[k];
-        if (quote === '"' || quote === "'") {
-          const close = html.indexOf(quote, k + 1);
-          const stop = close < 0 ? n : close;
-          value = html.slice(k + 1, stop);
-          k = Math.min(n, stop + 1);
-        } else {
-          const from = k;
-          while (k < n && !SPACE.has(html[k] as string) && html[k] !== '>') k += 1;
-          value = html.slice(from, k);
-        }
-        j = k;
-      }
-      const lower = attribute.toLowerCase();
-      if (lower.startsWith('on')) continue;
-      attributes += 1;
-      if (attributes > MAX_TAG_ATTRIBUTES) continue;
-      if (lower === 'style') {
-        tag += `${STYLE_HOLDER}="${(value ?? '').replaceAll('"', '&quot;')}"`;
-        continue;
-      }
-      tag += html.slice(start, j);
-    }
-    const element = name.toLowerCase();
-    if (element === 'style' || element === 'script') {
-      // Their content is text up to their own end tag, which goes with them.
-      const endTag = new RegExp(`</${element}`, 'gi');
-      endTag.lastIndex = j;
-      const end = endTag.exec(html)?.index ?? -1;
-      const close = end < 0 ? -1 : html.indexOf('>', end);
-      i = close < 0 ? n : close + 1;
+    const tag = readTag(html, lt + 1);
+    const element = tag.name.toLowerCase();
+    i = tag.end;
+    if (RAW_TEXT_DROPPED.has(element)) {
+      i = pastEndTag(html, rawTextEnd(html, tag.end, element));
       continue;
     }
-    out += `${tag}>`;
-    i = j;
+    if (element === 'plaintext') {
+      // All that follows is its text, and it would be taken out with it.
+      break;
+    }
+    if (element === 'textarea') {
+      // Its text is read with character references and no tags: the same text, with "<" written out.
+      const end = rawTextEnd(html, tag.end, element);
+      addText(html.slice(tag.end, end < 0 ? n : end).replaceAll('<', '&lt;'));
+      i = pastEndTag(html, end);
+      continue;
+    }
+    const frame = element === 'iframe';
+    if (frame) {
+      // A frame's fallback is raw text that never shows; the frame itself may stay.
+      i = pastEndTag(html, rawTextEnd(html, tag.end, element));
+    }
+    const opens = !VOID.has(element) && !frame;
+    if (
+      tree.made >= MAX_ELEMENTS ||
+      (opens && !tag.selfClosing && tree.depth >= MAX_OPEN_DEPTH && !tree.mayClose(element, tag.attributes))
+    ) {
+      // Sure to go: no trial of it on a copy of the tree.
+      if (opens) leaveOut(element);
+      continue;
+    }
+    const grown = tree.copy();
+    grown.start({ name: element, text: tag.text, attributes: tag.attributes, selfClosing: tag.selfClosing });
+    if (frame) grown.end(element);
+    if (
+      grown.made > MAX_ELEMENTS ||
+      (grown.depth > MAX_OPEN_DEPTH && grown.depth > tree.depth) ||
+      (grown.listed > MAX_LISTED_FORMATTING && grown.listed > tree.listed)
+    ) {
+      if (opens) leaveOut(element);
+      continue;
+    }
+    tree = grown;
+    out += frame ? `${tag.text}></iframe>` : `${tag.text}>`;
   }
   return out;
 }

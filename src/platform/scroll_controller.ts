@@ -15,12 +15,25 @@ type Listener = () => void;
 // Scroll positions are fractional on high-density screens: less than a pixel left is the end.
 const END_SLACK = 1;
 
+/**
+ * How long after the user's last wheel turn, drag or scrolling key a movement still counts as theirs: a
+ * flung list coasts on for a while after the finger has left it.
+ */
+export const GESTURE_MS = 1_000;
+
+/** The direction the user moves the content in: towards its end ('down') or its start ('up'). */
+export type UserScroll = 'down' | 'up';
+
+const KEYS_DOWN: ReadonlySet<string> = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
+const KEYS_UP: ReadonlySet<string> = new Set(['ArrowUp', 'PageUp', 'Home']);
+
 export class ScrollController {
   private element: ScrollTarget | null = null;
   private readonly listeners = new Set<Listener>();
   private lastPixels = 0;
   private lastTouchY: number | null = null;
   private down = false;
+  private gesture: { readonly direction: UserScroll; readonly at: number } | null = null;
   private disposed = false;
 
   private readonly onScroll = (): void => {
@@ -33,7 +46,9 @@ export class ScrollController {
   // At the end of a list, and on a list too short to scroll, the browser sends no scroll event for a
   // drag or a wheel turn past the end; it is passed on as a scroll downward, as an overscroll would be.
   private readonly onWheel = (event: Event): void => {
-    if ((event as WheelEvent).deltaY > 0) this.pastEnd();
+    const deltaY = (event as WheelEvent).deltaY;
+    if (deltaY !== 0) this.userMoved(deltaY > 0 ? 'down' : 'up');
+    if (deltaY > 0) this.pastEnd();
   };
 
   private readonly onTouchStart = (event: Event): void => {
@@ -45,8 +60,16 @@ export class ScrollController {
     if (y === undefined) return;
     const previous = this.lastTouchY;
     this.lastTouchY = y;
+    if (previous === null || y === previous) return;
     // The finger moving up drags the content up: a scroll downward.
-    if (previous !== null && y < previous) this.pastEnd();
+    this.userMoved(y < previous ? 'down' : 'up');
+    if (y < previous) this.pastEnd();
+  };
+
+  private readonly onKeyDown = (event: Event): void => {
+    const { key, shiftKey } = event as KeyboardEvent;
+    if (KEYS_DOWN.has(key)) this.userMoved(key === ' ' && shiftKey ? 'up' : 'down');
+    else if (KEYS_UP.has(key)) this.userMoved('up');
   };
 
   get hasClients(): boolean {
@@ -78,6 +101,16 @@ export class ScrollController {
     return this.down;
   }
 
+  /**
+   * The direction of the user's own scrolling under way (a wheel turn, a drag or a key in the last
+   * `GESTURE_MS`), or null when nobody is scrolling: the position may still move then, as the list
+   * corrects the sizes of rows it draws, or as the app scrolls it.
+   */
+  get userScroll(): UserScroll | null {
+    const gesture = this.gesture;
+    return gesture !== null && Date.now() - gesture.at <= GESTURE_MS ? gesture.direction : null;
+  }
+
   /** Called by the view that draws the scrolling element: the element, or null once it is gone. */
   readonly attach = (element: ScrollTarget | null): void => {
     if (element === this.element) return;
@@ -90,6 +123,7 @@ export class ScrollController {
     element.addEventListener('wheel', this.onWheel, { passive: true });
     element.addEventListener('touchstart', this.onTouchStart, { passive: true });
     element.addEventListener('touchmove', this.onTouchMove, { passive: true });
+    element.addEventListener('keydown', this.onKeyDown, { passive: true });
   };
 
   addListener(listener: Listener): void {
@@ -136,5 +170,10 @@ export class ScrollController {
     element.removeEventListener('wheel', this.onWheel);
     element.removeEventListener('touchstart', this.onTouchStart);
     element.removeEventListener('touchmove', this.onTouchMove);
+    element.removeEventListener('keydown', this.onKeyDown);
+  }
+
+  private userMoved(direction: UserScroll): void {
+    this.gesture = { direction, at: Date.now() };
   }
 }

@@ -1,18 +1,47 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  type CSSProperties,
+  createContext,
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
-// Lists that can grow without bound draw only the rows near the visible part. Short lists are drawn
-// whole: measuring costs more than it saves there, and their rows stay in the page for find-in-page.
+// Lists that can grow without bound draw only the rows near the visible part.
+//
+// Anchored at the top (the default), row 0 comes first and the view starts there. Short lists are
+// drawn whole: measuring costs more than it saves there, and their rows stay in the page for
+// find-in-page. From VIRTUAL_FROM rows on they are drawn in a window.
+//
+// Anchored at the bottom, for a conversation: row 0 is the oldest and the last row the newest, at the
+// bottom. The rows are always drawn in a window, so a conversation that grows page by page never
+// changes how it is drawn under the reader. The view
+// - starts at the bottom, and starts there again whenever the list goes from empty to rows;
+// - keeps the reader's place when older rows come in above: the row in view stays where it was on the
+//   screen, at the top of the list too, where the browser's own scroll anchoring does nothing;
+// - follows new rows added at the end while the reader is at the bottom (and stays there while rows
+//   are measured or grow), and does not move when the reader has scrolled up.
+// Rows are told apart by `rowKey`, which must stay the same for a row whatever comes in around it.
+// The rows take the place of the scrolling element's own scroll anchoring, which is turned off there.
+// A conversation shorter than the view sits at its bottom when the rows' parent is a column at least
+// as high as the view (display flex, column, min-height 100%): the rows push themselves down.
 
-/** From this many rows on, a list is drawn in a window. */
+/** From this many rows on, a top-anchored list is drawn in a window. */
 export const VIRTUAL_FROM = 100;
+/** How close to the end a bottom-anchored view still counts as at the bottom (fractional pixels). */
+export const AT_BOTTOM_SLACK = 2;
 const DEFAULT_ROW_HEIGHT = 64;
 const OVERSCAN = 8;
 
 /** The element that scrolls the rows drawn inside it, given by the list view that owns it. */
 export const ScrollElementContext = createContext<() => HTMLElement | null>(() => null);
 
-export interface VirtualRowsProps {
+interface RowsCommon {
   readonly count: number;
   readonly renderRow: (index: number) => ReactNode;
   /** A first guess at a row's height; rows are measured once drawn. */
@@ -21,8 +50,23 @@ export interface VirtualRowsProps {
   readonly getScrollElement?: () => HTMLElement | null;
 }
 
+export interface TopAnchoredRowsProps extends RowsCommon {
+  /** Row 0 first, the view starting at the top. */
+  readonly anchor?: 'top';
+}
+
+export interface BottomAnchoredRowsProps extends RowsCommon {
+  /** Row 0 the oldest, the last row the newest, at the bottom; see the notes above. */
+  readonly anchor: 'bottom';
+  /** A row's identity, unique in the list and kept while rows come in before or after it. */
+  readonly rowKey: (index: number) => Key;
+}
+
+export type VirtualRowsProps = TopAnchoredRowsProps | BottomAnchoredRowsProps;
+
 /** `count` rows, one under another, drawn in a window over the scrolling element when there are many. */
 export function VirtualRows(props: VirtualRowsProps) {
+  if (props.anchor === 'bottom') return <BottomRows {...props} />;
   if (props.count < VIRTUAL_FROM) {
     const rows: ReactNode[] = [];
     for (let index = 0; index < props.count; index += 1) {
@@ -33,33 +77,149 @@ export function VirtualRows(props: VirtualRowsProps) {
   return <WindowedRows {...props} />;
 }
 
-function WindowedRows({ count, renderRow, estimateSize, getScrollElement }: VirtualRowsProps) {
+function WindowedRows({ count, renderRow, estimateSize, getScrollElement }: TopAnchoredRowsProps) {
+  const { container, virtualizer, scrollMargin } = useRowWindow(getScrollElement, {
+    count,
+    estimateSize: estimateSize ?? (() => DEFAULT_ROW_HEIGHT),
+  });
+  return (
+    <RowWindow
+      container={container}
+      virtualizer={virtualizer}
+      scrollMargin={scrollMargin}
+      renderRow={renderRow}
+      style={{}}
+    />
+  );
+}
+
+function BottomRows({ count, renderRow, estimateSize, getScrollElement, rowKey }: BottomAnchoredRowsProps) {
+  const getItemKey = useKeyList(count, rowKey);
+  const { container, virtualizer, scrollMargin, element } = useRowWindow(getScrollElement, {
+    count,
+    estimateSize: estimateSize ?? (() => DEFAULT_ROW_HEIGHT),
+    getItemKey,
+    anchorTo: 'end',
+    followOnAppend: true,
+    scrollEndThreshold: AT_BOTTOM_SLACK,
+  });
+
+  useLayoutEffect(() => {
+    if (!element) return;
+    const before = element.style.overflowAnchor;
+    element.style.overflowAnchor = 'none';
+    return () => {
+      element.style.overflowAnchor = before;
+    };
+  }, [element]);
+
+  // The first rows, in a view that had none, are read from the newest.
+  const hasRows = count > 0;
+  useLayoutEffect(() => {
+    if (hasRows && element) virtualizer.scrollToEnd();
+  }, [hasRows, element, virtualizer]);
+
+  return (
+    <RowWindow
+      container={container}
+      virtualizer={virtualizer}
+      scrollMargin={scrollMargin}
+      renderRow={renderRow}
+      style={{ marginTop: 'auto', flexShrink: 0, overflowAnchor: 'none' }}
+      keyed
+    />
+  );
+}
+
+/**
+ * The keys of the rows as one function whose identity changes only when the list of keys does: the
+ * window reads its measurements by key, and works them out again only when the function changes.
+ */
+function useKeyList(count: number, rowKey: (index: number) => Key): (index: number) => Key {
+  const held = useRef<{ readonly keys: readonly Key[]; readonly get: (index: number) => Key } | null>(null);
+  const keys: Key[] = [];
+  for (let index = 0; index < count; index += 1) keys.push(rowKey(index));
+  let current = held.current;
+  if (current === null || !sameKeys(current.keys, keys)) {
+    current = { keys, get: (index) => keys[index] ?? index };
+    held.current = current;
+  }
+  return current.get;
+}
+
+function sameKeys(a: readonly Key[], b: readonly Key[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
+  return true;
+}
+
+type WindowOptions = Omit<
+  Parameters<typeof useVirtualizer<HTMLElement, HTMLDivElement>>[0],
+  'getScrollElement' | 'scrollMargin' | 'overscan' | 'useFlushSync'
+>;
+
+/**
+ * A window over the scrolling element. The element is read again after every commit, layout and
+ * passive: the list view that owns it may attach it after the rows' own layout effects have run (a
+ * parent's ref comes after its children's effects), and a window measured against no element would
+ * stay empty.
+ */
+function useRowWindow(getScrollElement: (() => HTMLElement | null) | undefined, options: WindowOptions) {
   const fromContext = useContext(ScrollElementContext);
   const scrollElement = getScrollElement ?? fromContext;
+  const [element, setElement] = useState<HTMLElement | null>(() => scrollElement());
+  const find = () => {
+    const found = scrollElement();
+    if (found !== element) setElement(found);
+  };
+  useLayoutEffect(find);
+  useEffect(find);
+
   const container = useRef<HTMLDivElement | null>(null);
   // Whatever the scrolling element shows above the rows (a header) shifts them down.
   const [scrollMargin, setScrollMargin] = useState(0);
   useLayoutEffect(() => {
-    const element = scrollElement();
     const own = container.current;
     if (!element || !own) return;
     const offset = own.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
     if (Math.abs(offset - scrollMargin) > 0.5) setScrollMargin(offset);
   });
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: scrollElement,
-    estimateSize: estimateSize ?? (() => DEFAULT_ROW_HEIGHT),
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    ...options,
+    getScrollElement: () => element,
     overscan: OVERSCAN,
     scrollMargin,
     useFlushSync: false,
   });
+  return { container, virtualizer, scrollMargin, element };
+}
+
+function RowWindow({
+  container,
+  virtualizer,
+  scrollMargin,
+  renderRow,
+  style,
+  keyed = false,
+}: {
+  readonly container: RefObject<HTMLDivElement | null>;
+  readonly virtualizer: Virtualizer<HTMLElement, HTMLDivElement>;
+  readonly scrollMargin: number;
+  readonly renderRow: (index: number) => ReactNode;
+  readonly style: CSSProperties;
+  /** Each row carries its key, for tests and tools that follow one row. */
+  readonly keyed?: boolean;
+}) {
   return (
-    <div ref={container} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+    <div
+      ref={container}
+      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize(), ...style }}
+    >
       {virtualizer.getVirtualItems().map((item) => (
         <div
           key={item.key}
           data-index={item.index}
+          data-key={keyed ? String(item.key) : undefined}
           ref={virtualizer.measureElement}
           style={{
             position: 'absolute',

@@ -1,3 +1,8 @@
+// Every test runs on the clock of the app's citizens, seven hours from UTC, whatever the machine's zone:
+// a date written with UTC getters where local ones belong shows the wrong day near midnight, and a
+// machine that runs in UTC would never notice.
+process.env.TZ = 'Asia/Ho_Chi_Minh';
+
 import { afterEach, vi } from 'vitest';
 
 // Tests must not print: a stray console line is either a fault or noise that hides one.

@@ -7,6 +7,7 @@ import { debugPrint } from '../../platform/debug_print';
 import { enUS, updateLocale, viVI } from '../../platform/locale';
 import { ScrollController } from '../../platform/scroll_controller';
 import { AccountInformationRequest } from '../../resources/account_information_request/account_information_request';
+import { LogOut } from '../../resources/base_service/log_out';
 import { ResponseApp } from '../../resources/response';
 import { DialogError } from '../../share/base/dialog/dialog_error';
 import { BSharedPreferences, PreferenceKey } from '../../share/base_v2/b_shared_preferences';
@@ -175,6 +176,11 @@ export class AccountInformationBloc {
   }
 
   /** Marks `id` in the open language sheet. */
+  /** Signs the citizen out: the session, its verifier, preferences and database go. */
+  logOut(): Promise<void> {
+    return new LogOut().logOut();
+  }
+
   checkStatus(id: number): void {
     if (!this.disposed) this.checkStatusSubject.next(id);
   }

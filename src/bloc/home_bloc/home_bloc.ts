@@ -11,6 +11,7 @@ import { HomeRequest } from '../../resources/home_request/home_request';
 import { NewTabRequest } from '../../resources/home_request/news_request/new_tab_request';
 import { NewsRequest } from '../../resources/home_request/news_request/news_request';
 import { DialogLoading } from '../../share/base/dialog/dialog_loading';
+import { unlessFailed } from '../../share/base/error_message';
 import { RouteTable } from '../../share/base_v2/route_table';
 import { CheckLevelUser } from '../../share/component/logic/level_user';
 import { ToastShare } from '../../share/style/toast_share';
@@ -18,6 +19,7 @@ import { DetailSurveyBloc } from '../detail_survey_bloc/detail_survey_bloc';
 import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
 import type { NotificationAppBloc } from '../notification_bloc/notification_app_bloc';
 import { ActionBloc } from './news_bloc/action_bloc';
+import { NO_NETWORK } from './news_bloc/bookmark_bloc/book_mark_bloc';
 import { toggleBookmark } from './news_bloc/bookmark_toggle';
 import type { FollowedBloc } from './news_bloc/followed_bloc';
 import type { OptionsBloc } from './news_bloc/options_bloc';
@@ -82,19 +84,26 @@ export class HomeBloc {
     });
   }
 
-  /** One page of the latest news of every group type for the user's province; empty after a failure. */
+  /**
+   * One page of the latest news of every group type for the user's province. A failure is told once, by
+   * one toast, and rejects (`LoadFailed`): the news shown stays, it is not "no data".
+   */
   async getAllNews(limit: number, offset = 0): Promise<NewsModel[]> {
     const user = (await new BlocUpdateProfile().getUserInfo())?.userInfo ?? null;
-    const list: NewsModel[] = [];
-    await this.newTabRequest.getListNewestMessageByGroupType({
-      username: user?.username ?? null,
-      groupTypeId: '',
-      province: user?.province ?? null,
-      offset,
-      limit,
-      successBlock: (page) => list.push(...page),
-    });
-    return list;
+    return unlessFailed((failed) =>
+      this.newTabRequest.getListNewestMessageByGroupType({
+        username: user?.username ?? null,
+        groupTypeId: '',
+        province: user?.province ?? null,
+        offset,
+        limit,
+        error: (failure) => {
+          // The request service leaves a lost connection to whoever hears of failures.
+          if (failure.status === NO_NETWORK) void new ToastShare().show(failure.message);
+          failed(failure);
+        },
+      }),
+    );
   }
 
   /**
@@ -140,7 +149,7 @@ export class HomeBloc {
       const loading = DialogLoading.showLoading();
       let bookmark: boolean | null = null;
       try {
-        bookmark = await appNavigator.push<boolean>(
+        bookmark = await appNavigator.push(
           RouteTable.route('FollowedDetailScreen', {
             canLeaveGroup: data.canLeaveGroup,
             groupId: data.groupId,

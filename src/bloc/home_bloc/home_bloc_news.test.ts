@@ -7,6 +7,7 @@ import { resetState } from '../../../sandbox/state';
 import { NewsModel } from '../../models/news_model/news_model';
 import { appNavigator } from '../../platform/navigator';
 import { signInAtSandbox } from '../../resources/sandbox_session_test_support';
+import { LoadFailed } from '../../share/base/error_message';
 import { API, installHttpTestbed, toasts } from '../../share/base/request/http_test_support';
 import { type RouteArgs, type RouteName, RouteTable } from '../../share/base_v2/route_table';
 import type { NotificationAppBloc } from '../notification_bloc/notification_app_bloc';
@@ -81,14 +82,18 @@ describe('the home news page', () => {
     expect(page[0]?.thumbnailURL).toMatch(/^http:\/\/api\.test\/sandbox-news\/picture-\d\.svg$/);
   });
 
-  it('is empty, with the service’s one toast, when the request fails', async () => {
-    server.use(
-      http.get(`${API}/notify_group/getListNewestMessageByGroupType`, () =>
-        HttpResponse.json({ status: 500, message: 'Lỗi máy chủ' }, { status: 500 }),
-      ),
-    );
-    expect(await new HomeBloc().getAllNews(10, 0)).toEqual([]);
-    expect(toasts).toHaveLength(1);
+  it.each<[string, () => Response, string]>([
+    [
+      'refused',
+      () => HttpResponse.json({ status: 500, message: 'Lỗi máy chủ' }, { status: 500 }),
+      'Lỗi máy chủ',
+    ],
+    ['never answered', () => HttpResponse.error(), 'Lỗi kết nối mạng. Vui lòng kiểm tra lại'],
+  ])('that is %s fails, not "none", and is told by one toast', async (_case, answer, toast) => {
+    server.use(http.get(`${API}/notify_group/getListNewestMessageByGroupType`, answer));
+    await expect(new HomeBloc().getAllNews(10, 0)).rejects.toBeInstanceOf(LoadFailed);
+    expect(toasts).toEqual([toast]);
+    expect(appNavigator.routeNames()).not.toContain('/DialogError');
   });
 });
 

@@ -1,15 +1,18 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationModel } from '../../models/notification_model/notification_model';
-import type { NotifyLogByUsernameModel } from '../../models/notification_model/notify_log_by_username_model';
+import { NotifyLogByUsernameModel } from '../../models/notification_model/notify_log_by_username_model';
+import type { ConnectivityResult } from '../../platform/connectivity';
+import { NotificationRequest } from '../../resources/notification_request/notification_request';
 import { freshDatabase } from '../../share/base/database/database_test_support';
 import { BaseFirebase, type DataMap } from '../../share/base/firebase/base_firebase';
 import { session } from '../../share/base/request/http_test_support';
+import { RouteTable } from '../../share/base_v2/route_table';
 import { UserInfo } from '../../share/component/config/user_info';
 import { type ChatFrame, InternalChatSocket } from '../../share/component/websocket/internal_chat';
 import { Constant } from '../../share/style/constant';
 import { ActivitiesBloc } from '../activities_bloc/activities_bloc';
-import { HomeBloc } from '../home_bloc/home_bloc';
+import { HomeBloc, HomeMenu } from '../home_bloc/home_bloc';
 import { SuggestionsBloc } from '../home_bloc/news_bloc/suggestions_bloc';
 import { NotificationAppBloc } from '../notification_bloc/notification_app_bloc';
 import { NavigationHomeBloc, PUSH_KEY, type ShellChat, type ShellPush } from './navigation_home_bloc';
@@ -133,6 +136,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const bloc of made.splice(0)) bloc.dispose();
   Reflect.set(HomeBloc, 'reloadList', null);
   SuggestionsBloc.reloadList = null;
@@ -267,34 +271,18 @@ describe('a chat frame', () => {
     expect(chat.redraws).toBe(c.redraws ?? 0);
   });
 
-  it('makes a history entry even in an open conversation, and sets the badge from the history', async () => {
+  it('asks the notify log about its entry even in an open conversation, and counts nothing', async () => {
     const { bloc, history, setState } = makeShell();
     await bloc.onInit(setState);
     setState.mockClear();
+    history.syncCalls = 0;
     bloc.activeConversationIds = ['c1'];
     bloc.numUnreadChat.value = 5;
-    bloc.onChatFrame('c1', {
-      recipient: 'c1',
-      idNotifyLog: 77,
-      name: 'Nhóm A',
-      textNoti: 'Tin mới',
-      messageId: 'm9',
-      messageAction: '0',
-      from: 'binh.tran',
-      isSecret: false,
-    });
-    expect(history.added).toHaveLength(1);
-    const [entry, action] = history.added[0] ?? [];
-    expect([
-      entry?.id,
-      entry?.conversationId,
-      entry?.messageId,
-      entry?.title,
-      entry?.description,
-      entry?.function,
-    ]).toEqual([77, 'c1', 'm9', 'Nhóm A', 'Tin mới', 'TAG_CHAT']);
-    expect(action).toBe('0');
-    expect(setState).toHaveBeenCalledWith(Constant.numBadgeNotification);
+    bloc.onChatFrame('c1', { recipient: 'c1', idNotifyLog: 77, messageAction: '0', from: 'binh.tran' });
+    await settle();
+    expect(history.syncCalls).toBe(1);
+    expect(history.added).toEqual([]);
+    expect(setState).toHaveBeenCalledWith(history.entries);
     expect(bloc.numUnreadChat.value).toBe(5);
   });
 
@@ -304,6 +292,142 @@ describe('a chat frame', () => {
     bloc.onChatFrame('c1', { idNotifyLog: '77', messageAction: '0', from: 'binh.tran' });
     expect(history.added).toEqual([]);
     expect(bloc.numUnreadChat.value).toBe(2);
+  });
+});
+
+// The user's queue carries what any client sent to it: a frame only says that the notify log may hold
+// something new. What shows is what the log holds, in the log's words.
+describe('a chat frame naming a notify-log entry', () => {
+  const FORGED = 'FORGED: xác minh lại tài khoản tại http://evil.example';
+
+  function logEntry(id: number, title: string): NotifyLogByUsernameModel {
+    return NotifyLogByUsernameModel.fromJson({
+      id,
+      username: 'an.nguyen',
+      content: JSON.stringify({
+        function: 'TAG_CHAT',
+        conversationId: 'c1',
+        messageId: `m${id}`,
+        title,
+        body: 'Tin mới',
+      }),
+      title,
+    });
+  }
+
+  /** Answers each read of the log with the next answer, held until released when it is a promise. */
+  class ScriptedLog extends NotificationRequest {
+    reads = 0;
+    constructor(
+      private readonly answers: Array<NotifyLogByUsernameModel[] | Promise<NotifyLogByUsernameModel[]>>,
+    ) {
+      super();
+    }
+    override getListNotifyLogByUsername(): Promise<NotifyLogByUsernameModel[] | null> {
+      this.reads += 1;
+      return Promise.resolve(this.answers.shift() ?? []);
+    }
+  }
+
+  /** A started shell on a real history, whose table already holds `shown`; later reads of the log answer `answers`. */
+  async function shellOnLog(
+    shown: readonly NotifyLogByUsernameModel[],
+    answers: Array<NotifyLogByUsernameModel[] | Promise<NotifyLogByUsernameModel[]>>,
+  ) {
+    const log = new ScriptedLog([[...shown], ...answers]);
+    const history = new NotificationAppBloc({ db: freshDatabase().db, notificationRequest: log });
+    const bloc = new NavigationHomeBloc(new FakeChat(), {
+      push,
+      socket: () => new OfflineSocket(),
+      notificationAppBloc: history,
+      activitiesBloc: new CountingActivities(freshDatabase().db, new Subject()),
+      afterFirstFrame: () => {},
+    });
+    made.push(bloc);
+    const setState = vi.fn<(count?: number) => void>();
+    await bloc.onInit(setState);
+    setState.mockClear();
+    log.reads = 0;
+    return { bloc, history, log, setState };
+  }
+
+  const shownWords = (history: NotificationAppBloc) =>
+    history.listHistory.map((entry) => [entry.id, entry.title, entry.description]);
+
+  interface EntryCase {
+    readonly shown: readonly NotifyLogByUsernameModel[];
+    readonly log: NotifyLogByUsernameModel[];
+    readonly action: string;
+    readonly after: ReadonlyArray<readonly [number, string, string]>;
+  }
+  const cases: Record<string, EntryCase> = {
+    'an id the log lists shows the log’s entry, not the frame’s words': {
+      shown: [logEntry(70, 'Cũ')],
+      log: [logEntry(77, 'Bình Trần nhắc đến bạn'), logEntry(70, 'Cũ')],
+      action: '4',
+      after: [
+        [77, 'Bình Trần nhắc đến bạn', 'Tin mới'],
+        [70, 'Cũ', 'Tin mới'],
+      ],
+    },
+    'an id the log does not list shows nothing': {
+      shown: [logEntry(70, 'Cũ')],
+      log: [logEntry(70, 'Cũ')],
+      action: '0',
+      after: [[70, 'Cũ', 'Tin mới']],
+    },
+    'an entry already shown keeps its words': {
+      shown: [logEntry(77, 'Bình Trần nhắc đến bạn')],
+      log: [logEntry(77, 'Bình Trần nhắc đến bạn')],
+      action: '0',
+      after: [[77, 'Bình Trần nhắc đến bạn', 'Tin mới']],
+    },
+    'a recall of an entry the log still lists leaves it': {
+      shown: [logEntry(77, 'Bình Trần nhắc đến bạn')],
+      log: [logEntry(77, 'Bình Trần nhắc đến bạn')],
+      action: '1',
+      after: [[77, 'Bình Trần nhắc đến bạn', 'Tin mới']],
+    },
+    'a recall of an entry the log no longer lists takes it out': {
+      shown: [logEntry(77, 'Bình Trần nhắc đến bạn'), logEntry(70, 'Cũ')],
+      log: [logEntry(70, 'Cũ')],
+      action: '1',
+      after: [[70, 'Cũ', 'Tin mới']],
+    },
+  };
+
+  it.each(Object.entries(cases))('%s', async (_case, { shown, log, action, after }) => {
+    const { bloc, history, setState } = await shellOnLog(shown, [log]);
+    bloc.onChatFrame('c1', {
+      recipient: 'c1',
+      idNotifyLog: 77,
+      name: FORGED,
+      textNoti: FORGED,
+      messageAction: action,
+    });
+    await vi.waitFor(() => expect(setState).toHaveBeenCalled());
+    expect(shownWords(history)).toEqual(after);
+    expect(setState).toHaveBeenLastCalledWith(after.length);
+    expect(Constant.numBadgeNotification).toBe(after.length);
+    // And so it stays: the table holds what the list shows.
+    await history.getListHistory();
+    expect(shownWords(history)).toEqual(after);
+  });
+
+  it('reads the log once for the frames that arrive while it is being read, not once each', async () => {
+    let answer: (entries: NotifyLogByUsernameModel[]) => void = () => {};
+    const first = new Promise<NotifyLogByUsernameModel[]>((resolve) => {
+      answer = resolve;
+    });
+    const { bloc, history, log } = await shellOnLog([], [first, [logEntry(78, 'B'), logEntry(77, 'A')]]);
+    bloc.onChatFrame('c1', { idNotifyLog: 77, messageAction: '0' });
+    bloc.onChatFrame('c1', { idNotifyLog: 78, messageAction: '0' });
+    bloc.onChatFrame('c1', { idNotifyLog: 79, messageAction: '0' });
+    // The sync sends any read-marks still waiting before it reads the log.
+    await vi.waitFor(() => expect(log.reads).toBe(1));
+    answer([logEntry(77, 'A')]);
+    await vi.waitFor(() => expect(history.listHistory.map((entry) => entry.id)).toEqual([78, 77]));
+    expect(log.reads).toBe(2);
   });
 });
 
@@ -472,5 +596,87 @@ describe('the shell’s life', () => {
     expect([history.syncCalls, history.reloadCalls, homeReloads]).toEqual([1, 1, 1]);
     expect(setState).toHaveBeenCalledWith(10);
     expect(bloc.numUnreadChat.value).toBe(2);
+  });
+});
+
+describe('the notification badge', () => {
+  /** A notify log that lists what it is given, newest first. */
+  class Log extends NotificationRequest {
+    entries: number[] = [1, 2, 3];
+    override async getListNotifyLogByUsername(): Promise<NotifyLogByUsernameModel[]> {
+      return [...this.entries]
+        .sort((a, b) => b - a)
+        .map((id) =>
+          NotifyLogByUsernameModel.fromJson({ id, title: `t${id}`, content: '{"function":"SYSTEM_INFO"}' }),
+        );
+    }
+  }
+
+  async function shellWithHistory() {
+    const log = new Log();
+    const history = new NotificationAppBloc({ db: freshDatabase().db, notificationRequest: log });
+    let online: (result: ConnectivityResult) => void = () => {};
+    const bloc = new NavigationHomeBloc(new FakeChat(), {
+      push,
+      socket: () => new OfflineSocket(),
+      notificationAppBloc: history,
+      activitiesBloc: new CountingActivities(freshDatabase().db, new Subject()),
+      afterFirstFrame: () => {},
+      connectivity: (listener) => {
+        online = listener;
+        return () => {
+          online = () => {};
+        };
+      },
+    });
+    made.push(bloc);
+    const setState = vi.fn<(count?: number) => void>();
+    await bloc.onInit(setState);
+    expect(setState).toHaveBeenLastCalledWith(3);
+    // Two more reach the back end while the shell runs.
+    log.entries.push(4, 5);
+    return { bloc, history, setState, online: (result: ConnectivityResult) => online(result) };
+  }
+
+  it.each<[string, (shell: Awaited<ReturnType<typeof shellWithHistory>>) => Promise<unknown>]>([
+    [
+      'the notifications tab tapped again, after a sync that reloaded nothing',
+      async ({ history }) => {
+        await history.getListNotifyLogByUsername();
+        await history.getListHistory();
+      },
+    ],
+    [
+      'the way back from the news menu',
+      async ({ bloc, history }) => {
+        vi.spyOn(RouteTable, 'push').mockResolvedValue(null);
+        await bloc.homeBloc.submitMenu(HomeMenu.news, history);
+      },
+    ],
+    [
+      'the connection back after it was lost',
+      async ({ online, history }) => {
+        online('none');
+        online('wifi');
+        await vi.waitFor(async () => expect(history.listHistory).toHaveLength(5));
+      },
+    ],
+  ])('a reload from %s sets the badge from its own list', async (_name, path) => {
+    const shell = await shellWithHistory();
+    await path(shell);
+    expect(shell.setState).toHaveBeenLastCalledWith(5);
+  });
+
+  it('the connection back runs one sync; its loss runs none', async () => {
+    const shell = await shellWithHistory();
+    const syncs = vi.spyOn(shell.history, 'getListNotifyLogByUsername');
+    shell.online('none');
+    expect(syncs).not.toHaveBeenCalled();
+    shell.online('mobile');
+    await vi.waitFor(() => expect(shell.setState).toHaveBeenLastCalledWith(5));
+    expect(syncs).toHaveBeenCalledTimes(1);
+    shell.bloc.dispose();
+    shell.online('wifi');
+    expect(syncs).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { ReplaySubject } from 'rxjs';
 import type { ActivitiesModelA } from '../../models/activities_model/activities_model_a';
 import { NotificationModel } from '../../models/notification_model/notification_model';
+import { type ConnectivityResult, onConnectivityChanged } from '../../platform/connectivity';
 import { debugPrint } from '../../platform/debug_print';
 import { PushMessaging } from '../../platform/push';
 import { ResponseApp } from '../../resources/response';
@@ -8,7 +9,14 @@ import { CreateDatabase } from '../../share/base/database/create_database';
 import { BaseFirebase, type DataMap } from '../../share/base/firebase/base_firebase';
 import { BValue } from '../../share/base_v2/screen/b_value';
 import { currentSession } from '../../share/component/config/user_info';
-import { type ChatFrame, InternalChatSocket } from '../../share/component/websocket/internal_chat';
+import {
+  type ChatFrame,
+  ChatFrameError,
+  frameBool,
+  frameInt,
+  frameText,
+} from '../../share/component/websocket/chat_frame';
+import { InternalChatSocket } from '../../share/component/websocket/internal_chat';
 import { Constant } from '../../share/style/constant';
 import { AccountInformationBloc } from '../account_information_bloc/account_information_bloc';
 import { ActivitiesBloc } from '../activities_bloc/activities_bloc';
@@ -47,6 +55,8 @@ export interface NavigationHomeBlocOptions {
   readonly activitiesBloc?: ActivitiesBloc;
   /** Runs once the shell's first frame is drawn. */
   readonly afterFirstFrame?: (run: () => void) => void;
+  /** Hears each change of the connection; returns the function that stops it. */
+  readonly connectivity?: (listener: (result: ConnectivityResult) => void) => () => void;
 }
 
 /** The key the push handler is registered under: the shell's name. */
@@ -64,34 +74,13 @@ const NEWS_FUNCTIONS: ReadonlySet<string> = new Set([
 ]);
 const LOAD_NEWS = 'LOAD_NEWS';
 
+/** Frame codes whose notify-log entry leaves the history: a message recalled, edited, or edited by oneself. */
+const REMOVING_ACTIONS: ReadonlySet<string> = new Set(['1', '3', '9']);
+
 /** Codes of a normal conversation's frame that count as a new unread event. */
 const COUNTED_ACTIONS: ReadonlySet<string> = new Set(['0', '4', '5', '6', '7', '8']);
 /** Codes of a secret conversation's frame that clear its unread messages. */
 const SECRET_CLEARING_ACTIONS: ReadonlySet<string> = new Set(['10', '11', '12', '13', '17', '18']);
-
-/** A frame value of an unexpected type: the handler ends. */
-class FrameTypeError extends Error {}
-
-function optText(frame: ChatFrame, key: string): string | null {
-  const value = frame[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new FrameTypeError(key);
-  return value;
-}
-
-function optInt(frame: ChatFrame, key: string): number | null {
-  const value = frame[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new FrameTypeError(key);
-  return value;
-}
-
-function optBool(frame: ChatFrame, key: string): boolean | null {
-  const value = frame[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new FrameTypeError(key);
-  return value;
-}
 
 function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
@@ -139,12 +128,18 @@ export class NavigationHomeBloc {
   private readonly afterFirstFrame: (run: () => void) => void;
   private setState: ShellSetState = () => {};
   private closePush: (() => void) | null = null;
+  private readonly connectivity: (listener: (result: ConnectivityResult) => void) => () => void;
+  private closeConnectivity: (() => void) | null = null;
+  private badge: { unsubscribe(): void } | null = null;
   private disposed = false;
   // Each reload of the chat counters is numbered; an answer older than one already applied is dropped.
   private countsAsked = 0;
   private countsApplied = 0;
   private idsAsked = 0;
   private idsApplied = 0;
+  /** Notify-log ids named by chat frames, with the frame's code, waiting for the log to be read. */
+  private readonly named = new Map<number, string | null>();
+  private readingLog = false;
 
   constructor(
     private readonly chat: ShellChat,
@@ -154,8 +149,10 @@ export class NavigationHomeBloc {
       notificationAppBloc,
       activitiesBloc,
       afterFirstFrame = afterNextFrame,
+      connectivity = onConnectivityChanged,
     }: NavigationHomeBlocOptions = {},
   ) {
+    this.connectivity = connectivity;
     shells += 1;
     this.socketKey = `NavigationHomeBloc#${shells}`;
     this.push = push;
@@ -171,6 +168,17 @@ export class NavigationHomeBloc {
     NavigationHomeBloc.latest = this;
     this.setState = setState;
     this.numUnreadChat.value = 0;
+    // Whichever path reloads the history (a tap, the tab tapped again, the way back from the news), the
+    // badge shows what the list shows.
+    this.badge?.unsubscribe();
+    this.badge = this.notificationAppBloc.getList.subscribe((list) => {
+      if (!this.disposed) this.setState(list.length);
+    });
+    // The connection is back: what the back end sent meanwhile, and the markings it missed, are synced.
+    this.closeConnectivity?.();
+    this.closeConnectivity = this.connectivity((result) => {
+      if (result !== 'none' && !this.disposed) void this.reloadHistory().catch(() => {});
+    });
     if (Constant.writeLogAccess) {
       // Cleared as it is sent: a second shell started meanwhile (a change of language) writes no second one.
       Constant.writeLogAccess = false;
@@ -267,37 +275,63 @@ export class NavigationHomeBloc {
     try {
       this.historyEntry(frame);
     } catch (error) {
-      if (!(error instanceof FrameTypeError)) throw error;
+      if (!(error instanceof ChatFrameError)) throw error;
     }
     try {
       this.countFrame(recipient, frame);
     } catch (error) {
-      if (!(error instanceof FrameTypeError)) throw error;
+      if (!(error instanceof ChatFrameError)) throw error;
     }
   }
 
+  /**
+   * A frame that names a notify-log entry is a hint, not the entry: anyone who can reach the user's
+   * queue can write one. The entry is read from the user's own notify log before it is shown, with the
+   * log's words; a removal is applied once the log no longer lists the entry.
+   */
   private historyEntry(frame: ChatFrame): void {
     if (!('idNotifyLog' in frame)) return;
-    const id = optInt(frame, 'idNotifyLog');
+    const id = frameInt(frame, 'idNotifyLog');
     if (id === null) return;
-    const entry = new NotificationModel({
-      id,
-      conversationId: optText(frame, 'recipient'),
-      messageId: optText(frame, 'messageId'),
-      description: optText(frame, 'textNoti'),
-      title: optText(frame, 'name'),
-      function: 'TAG_CHAT',
-    });
-    this.notificationAppBloc.addNotify(entry, { messageAction: optText(frame, 'messageAction') });
-    this.setState(Constant.numBadgeNotification);
+    this.named.set(id, frameText(frame, 'messageAction'));
+    void this.readNamedEntries().catch((error: unknown) =>
+      debugPrint(`chat history entry: ${error instanceof Error ? error.name : 'failed'}`),
+    );
+  }
+
+  /** One read of the notify log at a time; the frames that arrive meanwhile wait for the next one. */
+  private async readNamedEntries(): Promise<void> {
+    if (this.readingLog) return;
+    this.readingLog = true;
+    try {
+      while (this.named.size > 0 && !this.disposed) {
+        const named = [...this.named];
+        this.named.clear();
+        const log = await this.notificationAppBloc.getListNotifyLogByUsername();
+        const list = await this.notificationAppBloc.getListHistory();
+        if (this.disposed) return;
+        const listed = new Set(log.map((entry) => entry.id));
+        const gone = named.filter(
+          ([id, action]) => action !== null && REMOVING_ACTIONS.has(action) && !listed.has(id),
+        );
+        // Taken out after the reload, so the list shown lacks them whichever way the table's work is ordered.
+        for (const [id, action] of gone)
+          this.notificationAppBloc.addNotify(new NotificationModel({ id, function: 'TAG_CHAT' }), {
+            messageAction: action,
+          });
+        this.setState(gone.length > 0 ? Constant.numBadgeNotification : list.length);
+      }
+    } finally {
+      this.readingLog = false;
+    }
   }
 
   private countFrame(recipient: string | null, frame: ChatFrame): void {
-    const action = optText(frame, 'messageAction');
-    const from = optText(frame, 'from');
-    const to = optText(frame, 'to');
-    const deleteNoti = optInt(frame, 'deleteNoti');
-    const isSecret = optBool(frame, 'isSecret');
+    const action = frameText(frame, 'messageAction');
+    const from = frameText(frame, 'from');
+    const to = frameText(frame, 'to');
+    const deleteNoti = frameInt(frame, 'deleteNoti');
+    const isSecret = frameBool(frame, 'isSecret');
     const user = currentSession()?.userInfo.username ?? null;
     const active = recipient !== null && this.activeConversationIds.includes(recipient);
     let delta: number;
@@ -343,6 +377,10 @@ export class NavigationHomeBloc {
     this.disposed = true;
     this.closePush?.();
     this.closePush = null;
+    this.closeConnectivity?.();
+    this.closeConnectivity = null;
+    this.badge?.unsubscribe();
+    this.badge = null;
     this.homeBloc.dispose();
     this.accountInformationBloc.dispose();
     this.notificationAppBloc.dispose();

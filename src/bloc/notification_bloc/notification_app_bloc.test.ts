@@ -1,13 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ChatFeedback } from '../../models/complain/chat_feedback';
 import type { JsonObject } from '../../models/json_checks';
 import { NotificationModel } from '../../models/notification_model/notification_model';
 import { NotifyLogByUsernameModel } from '../../models/notification_model/notify_log_by_username_model';
 import { crashReports } from '../../platform/crash';
-import { NotificationRequest } from '../../resources/notification_request/notification_request';
+import {
+  NotificationRequest,
+  type ReadMarkOutcome,
+} from '../../resources/notification_request/notification_request';
 import { type BaseDatabaseHelper, TypeOrderBy } from '../../share/base/database/base_database_helper';
 import { freshDatabase } from '../../share/base/database/database_test_support';
 import { Constant } from '../../share/style/constant';
 import { NotificationAppBloc } from './notification_app_bloc';
+import { tapNotification } from './notification_tap';
 
 const TABLE = 'notification_newT';
 
@@ -29,8 +34,45 @@ class ScriptedRequest extends NotificationRequest {
     return Promise.resolve(this.answers.shift() ?? null);
   }
 
-  override async updateNotifyLog({ lstLogId }: { readonly lstLogId: readonly number[] }): Promise<void> {
+  override async updateNotifyLog({
+    lstLogId,
+  }: {
+    readonly lstLogId: readonly number[];
+  }): Promise<ReadMarkOutcome> {
     this.marked.push([...lstLogId]);
+    return 'taken';
+  }
+}
+
+/**
+ * A notify log as the back end keeps it: it lists the unread entries, and a marking makes them read,
+ * unless it is told to fail the next markings. What it was asked is kept in order.
+ */
+class NotifyLogServer extends NotificationRequest {
+  readonly calls: string[] = [];
+  readonly unread = new Map<number, NotifyLogByUsernameModel>();
+  /** The outcomes of the next markings; they are taken when none is left. */
+  readonly markOutcomes: ReadMarkOutcome[] = [];
+
+  constructor(entries: readonly NotifyLogByUsernameModel[]) {
+    super();
+    for (const logEntry of entries) this.unread.set(logEntry.id, logEntry);
+  }
+
+  override async getListNotifyLogByUsername(): Promise<NotifyLogByUsernameModel[]> {
+    this.calls.push('list');
+    return [...this.unread.values()].sort((a, b) => b.id - a.id);
+  }
+
+  override async updateNotifyLog({
+    lstLogId,
+  }: {
+    readonly lstLogId: readonly number[];
+  }): Promise<ReadMarkOutcome> {
+    const outcome = this.markOutcomes.shift() ?? 'taken';
+    this.calls.push(`mark ${lstLogId.join(',')} ${outcome}`);
+    if (outcome === 'taken') for (const id of lstLogId) this.unread.delete(id);
+    return outcome;
   }
 }
 
@@ -315,5 +357,131 @@ describe('chat entries', () => {
       bookmark: null,
       content: null,
     });
+  });
+});
+
+describe('an entry the user opened', () => {
+  const logEntry = (id: number, values: Record<string, string>) =>
+    entry({ id, title: `t${id}`, content: payload(values) });
+
+  /** A page load: a new bloc on the same file, which syncs and reloads the history. */
+  async function reloadPage(db: BaseDatabaseHelper, server: NotifyLogServer): Promise<number[]> {
+    const bloc = new NotificationAppBloc({ db, notificationRequest: server });
+    await bloc.getListNotifyLogByUsername();
+    return (await bloc.getListHistory()).map((e) => e.id);
+  }
+
+  async function openedFrom(values: Record<string, string>) {
+    const { db } = freshDatabase();
+    const server = new NotifyLogServer([
+      logEntry(1, { function: 'MES_INFO', groupId: '3' }),
+      logEntry(2, values),
+    ]);
+    const bloc = new NotificationAppBloc({ db, notificationRequest: server });
+    // A complaint that loads: the complaints feature brings it.
+    bloc.getDetailFeedback = async () => new ChatFeedback({ id: 8, status: '1' });
+    await bloc.getListNotifyLogByUsername();
+    const [record] = (await bloc.getListHistory()).filter((e) => e.id === 2);
+    if (!record) throw new Error('the entry is listed');
+    const badge: number[] = [];
+    await tapNotification(record, {
+      bloc,
+      db,
+      callSetState: (count) => badge.push(count),
+      open: () => {},
+      openSurvey: async () => true,
+      toast: () => {},
+    });
+    return { db, server, bloc, badge };
+  }
+
+  it.each([
+    ['news', { function: 'MES_NEWS', groupId: '3', messageId: '7' }],
+    ['a survey', { function: 'MES_SURVEY', messageId: '7' }],
+    ['a complaint answer', { function: 'MES_FEEDBACK', feedbackId: '8' }],
+    ['group news', { function: 'MES_INFO', groupId: '3' }],
+    ['a chat notice', { function: 'CHAT_INFO', conversationId: 'c' }],
+    ['a system notice', { function: 'SYSTEM_INFO' }],
+    ['a chat tag', { function: 'TAG_CHAT', conversationId: 'c', messageId: 'm' }],
+    ['a code that opens nothing', { function: 'OTHER' }],
+  ])('%s is read at the back end and never comes back, in this page or the next', async (_name, values) => {
+    const { db, server, bloc, badge } = await openedFrom(values);
+    await vi.waitFor(() => expect(server.unread.has(2)).toBe(false));
+    expect(badge).toEqual([1]);
+    await bloc.getListNotifyLogByUsername();
+    expect((await bloc.getListHistory()).map((e) => e.id)).toEqual([1]);
+    expect(await reloadPage(db, server)).toEqual([1]);
+  });
+
+  it.each<[string, ReadMarkOutcome[], number[][], string[]]>([
+    [
+      'a marking that failed is sent again at the next sync, before its list is asked for',
+      ['failed'],
+      [[1], [1]],
+      ['list', 'mark 2 failed', 'mark 2 taken', 'list', 'list'],
+    ],
+    [
+      'one that fails again is kept for the sync after',
+      ['failed', 'failed'],
+      [[1], [1]],
+      ['list', 'mark 2 failed', 'mark 2 failed', 'list', 'mark 2 taken', 'list'],
+    ],
+    [
+      // The back end keeps it unread, and says it will: the list shows what it holds.
+      'one the back end refuses is not sent again',
+      ['refused'],
+      [
+        [2, 1],
+        [2, 1],
+      ],
+      ['list', 'mark 2 refused', 'list', 'list'],
+    ],
+  ])('%s', async (_name, outcomes, histories, calls) => {
+    const { db } = freshDatabase();
+    const server = new NotifyLogServer([
+      logEntry(1, { function: 'SYSTEM_INFO' }),
+      logEntry(2, { function: 'SYSTEM_INFO' }),
+    ]);
+    server.markOutcomes.push(...outcomes);
+    const bloc = new NotificationAppBloc({ db, notificationRequest: server });
+    await bloc.getListNotifyLogByUsername();
+    await bloc.getListHistory();
+    await bloc.updateNotifyLog({ isRead: '1', lstLogId: [2] });
+    await db.deleteItemInTable({ table: TABLE, column: 'id', whereArgs: '2' });
+    // The page goes before the back end took it: the next ones sync with what the file kept.
+    for (const history of histories) expect(await reloadPage(db, server)).toEqual(history);
+    expect(server.calls).toEqual(calls);
+  });
+});
+
+describe('a tapped notification', () => {
+  const news = { function: 'MES_NEWS', groupId: '3', messageId: '7', title: 'Tin', body: 'Nội dung' };
+  const system = { function: 'SYSTEM_INFO', title: 'Bảo trì', body: 'Tối nay' };
+  const logEntry = (id: number, values: Record<string, string>) =>
+    entry({ id, title: values.title ?? `t${id}`, content: payload(values) });
+
+  it.each<[string, Record<string, string>[], Record<string, unknown>, number | null]>([
+    ['reads the entry of the same values', [system, news, system], news, 2],
+    ['reads the newest of two alike', [news, system, news], news, 3],
+    ['reads nothing of another code', [system, news], { ...news, function: 'MES_INFO' }, null],
+    ['reads nothing of another message', [system, news], { ...news, messageId: '8' }, null],
+    [
+      'reads nothing for a message that names none of the values',
+      [system, news],
+      { function: 'MES_NEWS' },
+      null,
+    ],
+  ])('%s', async (_name, listed, tapped, read) => {
+    const { db } = freshDatabase();
+    const server = new NotifyLogServer(listed.map((values, index) => logEntry(index + 1, values)));
+    const bloc = new NotificationAppBloc({ db, notificationRequest: server });
+    const all = listed.map((_, index) => listed.length - index);
+    const left = all.filter((id) => id !== read);
+    // Tapped before any sync copied its entry: the tap syncs first.
+    await bloc.markPushOpened(String(tapped.function), tapped);
+    if (read !== null) expect(bloc.listHistory.map((e) => e.id)).toEqual(left);
+    await vi.waitFor(() => expect([...server.unread.keys()].sort()).toEqual([...left].sort()));
+    await bloc.getListNotifyLogByUsername();
+    expect((await bloc.getListHistory()).map((e) => e.id)).toEqual(left);
   });
 });

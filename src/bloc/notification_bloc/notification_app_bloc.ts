@@ -1,16 +1,33 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 import type { ChatFeedback } from '../../models/complain/chat_feedback';
-import { JsonDecodeError } from '../../models/json_checks';
+import { JsonDecodeError, type JsonObject } from '../../models/json_checks';
 import { DbmNotificationNewsT } from '../../models/notification_model/dbm_notification_news_t';
 import { NotificationModel } from '../../models/notification_model/notification_model';
 import type { NotifyLogByUsernameModel } from '../../models/notification_model/notify_log_by_username_model';
 import { debugPrint } from '../../platform/debug_print';
-import { NotificationRequest } from '../../resources/notification_request/notification_request';
+import {
+  NotificationRequest,
+  type ReadMarkOutcome,
+} from '../../resources/notification_request/notification_request';
 import type { BaseDatabaseHelper } from '../../share/base/database/base_database_helper';
 import { TypeOrderBy } from '../../share/base/database/base_database_helper';
 import { ConstantDatabase } from '../../share/base/database/constant_database';
 import { CreateDatabase } from '../../share/base/database/create_database';
+import { type DataMap, textOf } from '../../share/base/firebase/push_destination';
 import { Constant } from '../../share/style/constant';
+
+/**
+ * The data keys of a push message and the history fields that hold the same values: a tapped
+ * notification is known in the history by them.
+ */
+const PUSH_FIELDS = [
+  ['title', 'title'],
+  ['body', 'description'],
+  ['groupId', 'groupId'],
+  ['messageId', 'messageId'],
+  ['feedbackId', 'feedbackId'],
+  ['conversationId', 'conversationId'],
+] as const satisfies ReadonlyArray<readonly [string, keyof NotificationModel]>;
 
 /** Chat frame codes whose entry leaves the history: a message recalled, edited, or edited by oneself. */
 const REMOVING_ACTIONS: ReadonlySet<string> = new Set(['1', '3', '9']);
@@ -33,7 +50,10 @@ export class NotificationAppBloc {
   private history: readonly NotificationModel[] = [];
   /** Counts the reloads started, so that only the latest one publishes. */
   private reloads = 0;
-  /** Ids marked read in this run: a sync that was answered before the marking must not bring them back. */
+  /**
+   * Ids the user opened in this run: a sync answered before their marking reached the back end must not
+   * bring them back, even once the marking is confirmed.
+   */
   private readonly markedRead = new Set<number>();
 
   constructor({ db, notificationRequest }: NotificationAppBlocOptions = {}) {
@@ -58,11 +78,13 @@ export class NotificationAppBloc {
   }
 
   /**
-   * Copies into the local table every entry of the server's notify log that it does not hold yet, and
-   * returns the server's entries (none when the call failed; the table is then left alone). An entry
-   * already in the table is never updated, and one marked read in this run is not copied again.
+   * Sends again the read-markings the back end has not confirmed, then copies into the local table every
+   * entry of the server's notify log that it does not hold yet, and returns the server's entries (none
+   * when the call failed; the table is then left alone). An entry already in the table is never
+   * updated, and one the user has opened is not copied again.
    */
   async getListNotifyLogByUsername(): Promise<NotifyLogByUsernameModel[]> {
+    await this.sendPendingReadMarks();
     const entries = await this.notificationRequest.getListNotifyLogByUsername();
     if (entries === null) return [];
     // The following reload replaces this figure with the table's count.
@@ -76,8 +98,9 @@ export class NotificationAppBloc {
    * add a new entry once; all of one sync go in one transaction.
    */
   private async merge(entries: readonly NotifyLogByUsernameModel[]): Promise<void> {
+    const pending = await this.pendingReadMarks();
     const rows = entries
-      .filter((entry) => !this.markedRead.has(entry.id))
+      .filter((entry) => !this.markedRead.has(entry.id) && !pending.includes(entry.id))
       .map((entry) => ({ raw: DbmNotificationNewsT.fromNotifyLog(entry).toJson(), whereArgs: [entry.id] }));
     if (rows.length === 0) return;
     await this.db.insertManyDatabaseIfAbsent({
@@ -85,6 +108,30 @@ export class NotificationAppBloc {
       rows,
       where: 'id',
     });
+  }
+
+  /** The ids whose read-marking waits for the back end's answer, or for a later sync to send it again. */
+  private async pendingReadMarks(): Promise<number[]> {
+    const rows = await this.db.queryAllDatabase({ table: ConstantDatabase.notifyLogRead.table });
+    const ids: number[] = [];
+    for (const row of rows ?? []) if (typeof row.id === 'number') ids.push(row.id);
+    return ids;
+  }
+
+  /** The back end has answered for these ids: taken, or refused for good. */
+  private async forgetReadMarks(ids: readonly number[]): Promise<void> {
+    const table = ConstantDatabase.notifyLogRead.table;
+    await Promise.all(
+      ids.map((id) => this.db.deleteItemInTable({ table, column: 'id', whereArgs: String(id) })),
+    );
+  }
+
+  /** Read-markings of an earlier tap that the back end did not take, sent again without a toast. */
+  private async sendPendingReadMarks(): Promise<void> {
+    const ids = await this.pendingReadMarks();
+    if (ids.length === 0) return;
+    const outcome = await this.notificationRequest.updateNotifyLog({ lstLogId: ids, quiet: true });
+    if (outcome !== 'failed') await this.forgetReadMarks(ids);
   }
 
   /**
@@ -102,19 +149,39 @@ export class NotificationAppBloc {
       typeOrderBy: TypeOrderBy.DESC,
     });
     if (rows === null) return [];
-    const list: NotificationModel[] = [];
-    let unreadable = 0;
-    for (const row of rows) {
-      try {
-        list.push(NotificationModel.fromRow(DbmNotificationNewsT.fromJson(row)));
-      } catch (error) {
-        if (!(error instanceof JsonDecodeError)) throw error;
-        unreadable += 1;
-      }
-    }
-    if (unreadable > 0) debugPrint(`notification history: ${unreadable} unreadable rows left out`);
+    const list = entriesOf(rows);
     if (reload === this.reloads) this.publish(list);
     return list;
+  }
+
+  /**
+   * A notification of code `code` was tapped and has opened what it leads to: its history entry, the
+   * newest whose values are those of the message, is marked read and leaves the list. The entry may
+   * not have been copied yet: the history is synced first. A message that names none of the values an
+   * entry is known by marks nothing.
+   */
+  async markPushOpened(code: string | null, data: Readonly<DataMap>): Promise<void> {
+    if (code === null || code === '') return;
+    const wanted = PUSH_FIELDS.flatMap(([key, name]) => {
+      const value = textOf(data[key]);
+      return value === null ? [] : [[name, value] as const];
+    });
+    if (wanted.length === 0) return;
+    await this.getListNotifyLogByUsername();
+    const info = ConstantDatabase.notificationT;
+    const rows = await this.db.querySearchDatabase({
+      table: info.table,
+      listColumn: ConstantDatabase.getColumnDatabase(info),
+      where: 'function',
+      whereArgs: [code],
+    });
+    const [entry] = entriesOf(rows ?? [])
+      .filter((candidate) => wanted.every(([name, value]) => candidate[name] === value))
+      .sort((a, b) => b.id - a.id);
+    if (entry === undefined) return;
+    void this.updateNotifyLog({ isRead: '1', lstLogId: [entry.id] }).catch(() => {});
+    await this.db.deleteItemInTable({ table: info.table, column: 'id', whereArgs: String(entry.id) });
+    await this.getListHistory();
   }
 
   /**
@@ -140,16 +207,24 @@ export class NotificationAppBloc {
 
   /**
    * Marks notify-log entries read at the back end (`isRead` is always "1"). The local row is the
-   * caller's to remove; from now on a sync does not copy these ids back.
+   * caller's to remove; from now on no sync copies these ids back. Until the back end takes the
+   * marking it is kept in the local database, and each sync sends it again before it merges.
    */
   async updateNotifyLog({
     lstLogId,
   }: {
     readonly isRead?: '1';
     readonly lstLogId: readonly number[];
-  }): Promise<void> {
+  }): Promise<ReadMarkOutcome> {
     for (const id of lstLogId) this.markedRead.add(id);
-    await this.notificationRequest.updateNotifyLog({ lstLogId });
+    await this.db.insertManyDatabaseIfAbsent({
+      table: ConstantDatabase.notifyLogRead.table,
+      rows: lstLogId.map((id) => ({ raw: { id }, whereArgs: [id] })),
+      where: 'id',
+    });
+    const outcome = await this.notificationRequest.updateNotifyLog({ lstLogId });
+    if (outcome !== 'failed') await this.forgetReadMarks(lstLogId);
+    return outcome;
   }
 
   /**
@@ -169,4 +244,20 @@ export class NotificationAppBloc {
     Constant.numBadgeNotification = list.length;
     this._getList.next(list);
   }
+}
+
+/** The history entries of table rows; a row that does not read is left out. */
+function entriesOf(rows: readonly JsonObject[]): NotificationModel[] {
+  const list: NotificationModel[] = [];
+  let unreadable = 0;
+  for (const row of rows) {
+    try {
+      list.push(NotificationModel.fromRow(DbmNotificationNewsT.fromJson(row)));
+    } catch (error) {
+      if (!(error instanceof JsonDecodeError)) throw error;
+      unreadable += 1;
+    }
+  }
+  if (unreadable > 0) debugPrint(`notification history: ${unreadable} unreadable rows left out`);
+  return list;
 }

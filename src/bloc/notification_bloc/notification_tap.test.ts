@@ -25,14 +25,19 @@ function setUp({ feedback = null, surveyLoads = true }: Fixture = {}) {
   const toasts: string[] = [];
   const surveys: SurveyToOpen[] = [];
   const feedbackIds: (number | null)[] = [];
+  // What the tap did, in order.
+  const order: string[] = [];
   let reloads = 0;
   const deps: NotificationTapDeps = {
     bloc: {
       updateNotifyLog: async ({ lstLogId }) => {
         marked.push([...lstLogId]);
+        order.push('mark');
+        return 'taken';
       },
       getListHistory: async () => {
         reloads += 1;
+        order.push('reload');
         return [new NotificationModel({ id: 1 }), new NotificationModel({ id: 2 })];
       },
       getDetailFeedback: async ({ feedbackId }) => {
@@ -44,14 +49,17 @@ function setUp({ feedback = null, surveyLoads = true }: Fixture = {}) {
       deleteItemInTable: async ({ table, column, whereArgs }) => {
         expect([table, column]).toEqual(['notification_newT', 'id']);
         deleted.push(String(whereArgs));
+        order.push('delete');
       },
     },
     callSetState: (count) => counts.push(count),
     open: <N extends RouteName>(name: N, ...args: ArgsOf<N>) => {
       opened.push({ name, args: args[0] });
+      order.push('open');
     },
     openSurvey: async (survey) => {
       surveys.push(survey);
+      if (surveyLoads) order.push('open');
       return surveyLoads;
     },
     toast: (text) => toasts.push(text),
@@ -65,6 +73,7 @@ function setUp({ feedback = null, surveyLoads = true }: Fixture = {}) {
     toasts,
     surveys,
     feedbackIds,
+    order,
     reloads: () => reloads,
   };
 }
@@ -91,8 +100,7 @@ describe('a tap on a history entry', () => {
         args: { canLeaveGroup: true, groupId: 5, groupURL: 'u', messageId: 7, nameGroup: 'G', status: true },
       },
       marked: true,
-      // The news row is deleted before the page opens, and again by the closing steps.
-      deletions: 2,
+      deletions: 1,
       counted: true,
     },
     {
@@ -100,14 +108,14 @@ describe('a tap on a history entry', () => {
       record: { function: 'MES_NEWS', groupId: '5', messageId: '7', bookmark: 'TRUE' },
       opens: { name: 'FollowedDetailScreen', args: expect.objectContaining({ status: false }) },
       marked: true,
-      deletions: 2,
+      deletions: 1,
       counted: true,
     },
     {
       name: 'news with a group id that is no whole number',
       record: { function: 'MES_NEWS', groupId: '5a', messageId: '7' },
       opens: null,
-      marked: true,
+      marked: false,
       deletions: 0,
       counted: false,
     },
@@ -123,7 +131,7 @@ describe('a tap on a history entry', () => {
       name: 'group news with a fractional group id',
       record: { function: 'MES_INFO', groupId: '9.5' },
       opens: null,
-      marked: true,
+      marked: false,
       deletions: 0,
       counted: false,
     },
@@ -147,10 +155,10 @@ describe('a tap on a history entry', () => {
       counted: true,
     },
     {
-      name: 'a chat tag, never marked read at the back end',
+      name: 'a chat tag, marked read at the back end like any other',
       record: { function: 'TAG_CHAT', conversationId: 'conv-1', messageId: 'm-3' },
       opens: { name: 'DetailChatScreen', args: { id: 'conv-1', isSearchMessage: true, isSecret: false } },
-      marked: false,
+      marked: true,
       deletions: 1,
       counted: true,
     },
@@ -212,22 +220,24 @@ describe('a tap on a history entry', () => {
       { feedback: complaint('x') },
     ],
     ['a survey that does not load', { function: 'MES_SURVEY', messageId: '31' }, { surveyLoads: false }],
-  ])('%s opens nothing, says so, and the entry stays', async (_name, record, fixture: Fixture) => {
-    const run = setUp(fixture);
-    await tapNotification(entry(record), run.deps);
-    expect(run.opened).toEqual([]);
-    expect(run.toasts).toHaveLength(1);
-    expect(run.deleted).toEqual([]);
-    expect(run.counts).toEqual([]);
-    // Marked read all the same: the marking never waits for what opens.
-    expect(run.marked).toEqual([[42]]);
-  });
+  ])(
+    '%s opens nothing, says so, and the entry stays unread here and at the back end',
+    async (_name, record, fixture: Fixture) => {
+      const run = setUp(fixture);
+      await tapNotification(entry(record), run.deps);
+      expect(run.opened).toEqual([]);
+      expect(run.toasts).toHaveLength(1);
+      expect(run.deleted).toEqual([]);
+      expect(run.counts).toEqual([]);
+      expect(run.marked).toEqual([]);
+    },
+  );
 
   it('a complaint id that is no whole number loads nothing and stays silently', async () => {
     const run = setUp({ feedback: complaint('1') });
     await tapNotification(entry({ function: 'MES_FEEDBACK', feedbackId: '8x' }), run.deps);
     expect(run.feedbackIds).toEqual([]);
-    expect([run.opened, run.toasts, run.deleted, run.counts]).toEqual([[], [], [], []]);
+    expect([run.opened, run.toasts, run.deleted, run.counts, run.marked]).toEqual([[], [], [], [], []]);
   });
 
   it('a survey that loads is opened with the entry texts, then the entry goes', async () => {
@@ -241,6 +251,8 @@ describe('a tap on a history entry', () => {
     ]);
     expect(run.deleted).toEqual(['42']);
     expect(run.counts).toEqual([2]);
+    // The back end hears of it only once the survey is open.
+    expect(run.order).toEqual(['open', 'mark', 'delete', 'reload']);
   });
 
   it('a failed marking does not stop the tap', async () => {

@@ -32,27 +32,31 @@ function showToast(text: string): void {
 }
 
 /**
- * A tap on a history entry: marks it read at the back end (never a chat tag), opens what it is about,
- * then takes it out of the local history and hands the shell the new count. An entry whose number is
- * not a whole number, or whose complaint or survey does not load, opens nothing and stays (the latter
- * with a toast).
+ * A tap on a history entry: opens what it is about, then marks it read at the back end, takes it out of
+ * the local history and hands the shell the new count. An entry whose number is not a whole number, or
+ * whose complaint or survey does not load, opens nothing and stays as it was, unread at the back end
+ * too (the latter says so with a toast); an entry of a code that opens nothing is dealt with all the
+ * same.
  */
 export async function tapNotification(record: NotificationModel, deps: NotificationTapDeps): Promise<void> {
+  if (!(await openEntry(record, deps))) return;
+  // Not awaited: the back end hears of it when it can; until then the marking waits in the database.
+  void deps.bloc.updateNotifyLog({ isRead: '1', lstLogId: [record.id] }).catch(BCrashlytics.report);
+  const table = ConstantDatabase.notificationT.table;
+  await deps.db.deleteItemInTable({ table, column: 'id', whereArgs: String(record.id) });
+  const list = await deps.bloc.getListHistory();
+  deps.callSetState(list.length);
+}
+
+/** Opens the screen of the entry's code; false when nothing could be opened for it. */
+async function openEntry(record: NotificationModel, deps: NotificationTapDeps): Promise<boolean> {
   const open = deps.open ?? slideIn;
   const toast = deps.toast ?? showToast;
-  const table = ConstantDatabase.notificationT.table;
-  const deleteRow = () => deps.db.deleteItemInTable({ table, column: 'id', whereArgs: String(record.id) });
-  const code = record.function;
-  if (code !== 'TAG_CHAT') {
-    // Not awaited: the screen opens whether or not the back end hears of it now.
-    void deps.bloc.updateNotifyLog({ isRead: '1', lstLogId: [record.id] }).catch(BCrashlytics.report);
-  }
-  switch (code) {
+  switch (record.function) {
     case 'MES_NEWS': {
       const groupId = wholeOf(record.groupId);
       const messageId = wholeOf(record.messageId);
-      if (groupId === undefined || messageId === undefined) return;
-      await deleteRow();
+      if (groupId === undefined || messageId === undefined) return false;
       open('FollowedDetailScreen', {
         canLeaveGroup: true,
         groupId,
@@ -61,55 +65,49 @@ export async function tapNotification(record: NotificationModel, deps: Notificat
         nameGroup: record.nameGroup,
         status: record.bookmark === 'true',
       });
-      break;
+      return true;
     }
     case 'MES_SURVEY': {
       const messageId = wholeOf(record.messageId);
-      if (messageId === undefined) return;
+      if (messageId === undefined) return false;
       const opened = await (deps.openSurvey ?? openSurvey)({
         messageId,
         messageIdText: record.messageId,
         title: record.title,
         description: record.description,
       });
-      if (!opened) {
-        toast(AppLocalizations.of().errorTryAgain);
-        return;
-      }
-      break;
+      if (!opened) toast(AppLocalizations.of().errorTryAgain);
+      return opened;
     }
     case 'MES_FEEDBACK': {
       const feedbackId = wholeOf(record.feedbackId);
-      if (feedbackId === undefined) return;
+      if (feedbackId === undefined) return false;
       const feedback = await deps.bloc.getDetailFeedback({ feedbackId });
       const args = feedback === null ? null : complaintArgs(feedback);
       if (args === null) {
         toast(AppLocalizations.of().errorTryAgain);
-        return;
+        return false;
       }
       open('ChatSupportComplain', args);
-      break;
+      return true;
     }
     case 'MES_INFO': {
       const groupId = wholeOf(record.groupId);
-      if (groupId === undefined) return;
+      if (groupId === undefined) return false;
       open('ListNewsGroupScreen', { canLeaveGroup: true, groupId });
-      break;
+      return true;
     }
     case 'CHAT_INFO':
     case 'SYSTEM_INFO':
       open('DetailNotificationScreen', { model: record });
-      break;
+      return true;
     case 'TAG_CHAT': {
       const conversationId = record.conversationId;
-      if (conversationId === null || conversationId === '') return;
+      if (conversationId === null || conversationId === '') return false;
       open('DetailChatScreen', { id: conversationId, isSearchMessage: true, isSecret: false });
-      break;
+      return true;
     }
     default:
-      break;
+      return true;
   }
-  await deleteRow();
-  const list = await deps.bloc.getListHistory();
-  deps.callSetState(list.length);
 }

@@ -81,7 +81,7 @@ export class BroacastProgessBloc {
         return;
       }
       this.addResult(true);
-      const model = await this.trackAndTraceItemsPublic(code);
+      const model = await DialogLoading.whileLoading(() => this.trackAndTraceItemsPublic(code));
       if (this.disposed) return;
       this.show(model);
       this.newCode();
@@ -93,14 +93,8 @@ export class BroacastProgessBloc {
     return this.gate.run(async () => {
       const scanned = await scanOneCode();
       if (scanned === null || this.disposed) return;
-      const loading = DialogLoading.showLoading();
       this.addResult(true);
-      let model: BroaDacastProgessModel | null;
-      try {
-        model = await this.trackAndTraceItemsPublic(scanned);
-      } finally {
-        DialogLoading.hiddenLoading(loading);
-      }
+      const model = await DialogLoading.whileLoading(() => this.trackAndTraceItemsPublic(scanned));
       if (this.disposed) return;
       this.show(model);
       this.newCode();

@@ -52,8 +52,13 @@ export class ProfileStatusBloc {
     if (!this.disposed) this.streamCheckResult.next(value);
   }
 
-  /** The dossier's status, or null after a failure, told once (no network in the error dialog, else a toast). */
+  /**
+   * The dossier's status, or null after a failure, told once (no network in the error dialog, else a
+   * toast). The card of the dossier looked up before goes as the lookup starts: it does not answer this
+   * code.
+   */
   async getProfileStatus(profileCode: string): Promise<ProfileStatusModel | null> {
+    if (!this.disposed) this.streamTrackAndTrace.next(null);
     let found: ProfileStatusModel | null = null;
     await this.request.getProfileStatus({
       profileCode,
@@ -79,7 +84,7 @@ export class ProfileStatusBloc {
     if (code === null) return;
     await this.gate.run(async () => {
       this.checkResult(true);
-      const model = await this.getProfileStatus(code);
+      const model = await DialogLoading.whileLoading(() => this.getProfileStatus(code));
       if (model === null && !this.disposed) {
         this.newCode();
         close();
@@ -96,7 +101,7 @@ export class ProfileStatusBloc {
         return;
       }
       this.checkResult(true);
-      const model = await this.getProfileStatus(code);
+      const model = await DialogLoading.whileLoading(() => this.getProfileStatus(code));
       if (this.disposed) return;
       if (model === null) this.checkResult(false);
       this.newCode();

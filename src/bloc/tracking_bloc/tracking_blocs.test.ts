@@ -251,6 +251,50 @@ describe('one lookup at a time', () => {
   });
 });
 
+describe('a lookup under way', () => {
+  const loading = () => appNavigator.routeNames().includes('/DialogLoading');
+
+  it('of a status shows the progress dialog, and the card of the code before goes as it starts', async () => {
+    const bloc = new ProfileStatusBloc();
+    await bloc.open(null, () => {});
+    typeRightCode(bloc, 'HS100000002VN');
+    await bloc.search();
+    expect(bloc.streamTrackAndTrace.value?.profileCode).toBe('HS100000002VN');
+    typeRightCode(bloc, HISTORY_OF_SIX);
+    const release = holdAnswers(STATUS, trackingHandlers);
+    const search = bloc.search();
+    await vi.waitFor(() => expect(loading()).toBe(true));
+    expect(bloc.streamTrackAndTrace.value).toBeNull();
+    release();
+    await search;
+    expect([loading(), bloc.streamTrackAndTrace.value?.profileCode]).toEqual([false, HISTORY_OF_SIX]);
+  });
+
+  it('of a status given at opening shows the progress dialog until it is answered', async () => {
+    const release = holdAnswers(STATUS, trackingHandlers);
+    const bloc = new ProfileStatusBloc();
+    const opening = bloc.open(HISTORY_OF_SIX, () => {});
+    await vi.waitFor(() => expect(loading()).toBe(true));
+    release();
+    await opening;
+    expect(loading()).toBe(false);
+  });
+
+  it('of a typed item code shows the progress dialog until its page opens', async () => {
+    const bloc = new BroacastProgessBloc();
+    bloc.open();
+    typeRightCode(bloc, HISTORY_OF_SIX);
+    const release = holdAnswers(TRACK, trackingHandlers);
+    const search = bloc.search();
+    await vi.waitFor(() => expect(loading()).toBe(true));
+    expect(resultPages()).toEqual([]);
+    release();
+    await search;
+    expect(loading()).toBe(false);
+    expect(resultPages()).toHaveLength(1);
+  });
+});
+
 describe('the scanned path', () => {
   it.each([
     ['closed without a code', () => Promise.resolve(null), []],
@@ -294,13 +338,14 @@ describe('the scanned path', () => {
     expect(traces()).not.toContain(HISTORY_OF_SIX);
   });
 
-  it('an unknown scanned code on the status lookup keeps the result area as it was', async () => {
+  it('an unknown scanned code on the status lookup keeps the result area open, without the card of the code before', async () => {
     scanner.next = () => Promise.resolve('XX0');
     const bloc = new ProfileStatusBloc();
     await bloc.open(HISTORY_OF_SIX, () => {});
+    expect(bloc.streamTrackAndTrace.value?.profileCode).toBe(HISTORY_OF_SIX);
     await bloc.scanCode();
     expect(bloc.streamCheckResult.value).toBe(true);
-    expect(bloc.streamTrackAndTrace.value?.profileCode).toBe(HISTORY_OF_SIX);
+    expect(bloc.streamTrackAndTrace.value).toBeNull();
     expect(bloc.codeController.text).toBe('XX0');
     expect(appNavigator.routeNames()).toEqual(['/Navigation']);
   });

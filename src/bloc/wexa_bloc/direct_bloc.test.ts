@@ -86,6 +86,8 @@ interface RouteCall {
 function setUp({ stored = HERE as LatLng | null, share = 'shared' as ShareOutcome } = {}) {
   let history: string | null = null;
   let positionListener: ((position: LatLng) => void) | null = null;
+  // As in a browser, positions followed while the permission is refused never come, even once it is given.
+  const location = { granted: true };
   const routes: RouteCall[] = [];
   const searches: Array<{ text: string; signal: AbortSignal; answer: Deferred<Feature[]> }> = [];
   const toasts: string[] = [];
@@ -114,9 +116,10 @@ function setUp({ stored = HERE as LatLng | null, share = 'shared' as ShareOutcom
       history = text;
     },
     subscribePositions: (listener) => {
-      positionListener = listener;
+      const following = location.granted ? listener : null;
+      positionListener = following;
       return () => {
-        positionListener = null;
+        if (positionListener === following) positionListener = null;
       };
     },
     showLoading: () => () => {},
@@ -159,6 +162,7 @@ function setUp({ stored = HERE as LatLng | null, share = 'shared' as ShareOutcom
     vehicles,
     searchShapes,
     history: () => history,
+    location,
     movePosition: (position: LatLng) => positionListener?.(position),
   };
 }
@@ -280,6 +284,28 @@ describe('vehicle and swap', () => {
     expect(routes[1]).toMatchObject({ start: OFFICE, end: HERE });
   });
 
+  it.each<[string, (bloc: DirectBloc) => Promise<void>]>([
+    ['a vehicle change', (bloc) => bloc.setIndexVehicle(3, true)],
+    ['a swap', (bloc) => bloc.actionChangeAddress()],
+  ])('%s whose route fails leaves no figure or turn of the route before', async (_case, change) => {
+    const { bloc, routes, vehicles, errors } = await opened();
+    routes[0]?.answer.resolve(path(HERE, OFFICE));
+    await settle();
+    expect([bloc.distantDirect, bloc.animationController?.value]).toEqual(['2.35', 1]);
+    const changed = change(bloc);
+    await settle();
+    routes[1]?.answer.resolve(null);
+    await changed;
+    expect(errors).toEqual(['Có lỗi xảy ra vui lòng thử lại']);
+    expect(vehicles.at(-1)).toMatchObject({ isDirect: false, listDirect: null });
+    expect({
+      distance: bloc.distantDirect,
+      time: bloc.timeDirect,
+      badge: bloc.animationController?.value,
+      points: bloc.listPoints,
+    }).toEqual({ distance: '', time: '', badge: 0, points: [] });
+  });
+
   it('does not swap while a field has no place', async () => {
     const { bloc, routes } = await opened();
     bloc.onEdit(1, 'Hồ');
@@ -336,6 +362,37 @@ describe('the place search', () => {
     bloc.onEdit(1, ' Ga ');
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
     expect(searches.map((one) => one.text)).toEqual([' Ga ']);
+  });
+});
+
+describe('the user’s position', () => {
+  it('refused at opening, then given: "Vị trí của bạn" takes the position without leaving the screen', async () => {
+    const world = setUp({ stored: null });
+    world.location.granted = false;
+    await world.bloc.getMyLocation();
+    world.movePosition(HERE);
+    await settle();
+    expect(world.bloc.position).toBeNull();
+    world.location.granted = true;
+    world.bloc.setOnSearchIn(1);
+    await world.bloc.actionMyLocation();
+    world.movePosition(HERE);
+    await settle();
+    expect(world.bloc.startController.text).toBe('Vị trí của bạn');
+    expect(world.bloc.position).toEqual(HERE);
+  });
+
+  it('a typed and chosen start needs no position at all', async () => {
+    const world = setUp({ stored: null });
+    world.location.granted = false;
+    await world.bloc.getMyLocation();
+    world.bloc.setOnSearchIn(1);
+    await world.bloc.onTapItem(place('Hồ Hoàn Kiếm', 'h', HERE));
+    world.bloc.setOnSearchIn(2);
+    void world.bloc.onTapItem(place('Ga Hà Nội', 'g', OFFICE));
+    await settle();
+    expect(world.bloc.startController.text).toBe('Hồ Hoàn Kiếm');
+    expect(world.routes[0]).toMatchObject({ start: HERE, end: OFFICE });
   });
 });
 

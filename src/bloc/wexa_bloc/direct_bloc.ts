@@ -198,8 +198,7 @@ export function browserDirectServices(owner: string): DirectServices {
     toast: (text) => void new ToastShare().show(text),
     share: (text) => shareText(text),
     copy: (text) => copyText(text),
-    chooseOnMap: (place) =>
-      appNavigator.push<Feature>(RouteTable.route('ChoosePlace', { feature: place })).result,
+    chooseOnMap: (place) => appNavigator.push(RouteTable.route('ChoosePlace', { feature: place })).result,
     openDriving: async (arg) => {
       await appNavigator.push(RouteTable.route('DrivingScreen', { argDriving: arg })).result;
     },
@@ -308,6 +307,11 @@ export class DirectBloc {
     await this.mapController.ready;
     if (this.closed) return;
     if (stored) this.mapController.move(stored, 13);
+    this.followPositions();
+  }
+
+  /** Follows the device's position, in place of an earlier following. */
+  private followPositions(): void {
     this.stopPositions?.();
     this.stopPositions = this.services.subscribePositions((position) => {
       void this.actionChangeLocation(position);
@@ -380,11 +384,16 @@ export class DirectBloc {
     await this.take(item, false);
   }
 
-  /** The user's position taken for the field being searched; it waits for a position when none is known. */
+  /**
+   * The user's position taken for the field being searched; it waits for a position when none is known.
+   * Asked for while none is known (the permission was refused when the screen opened, and may have
+   * been given since), the device's position is followed afresh, so it comes without leaving the screen.
+   */
   async actionMyLocation(): Promise<void> {
     const field: Field = this.onSearchIn === 1 ? 1 : 2;
     if (!this.myLocationPlace) {
       this.waitingForUser = field;
+      if (!this.closed) this.followPositions();
       return;
     }
     await this.take(this.myLocationPlace, true);
@@ -516,9 +525,12 @@ export class DirectBloc {
     });
   }
 
-  itemVehicle(options: Omit<VehicleChipProps, 'icon'> & { readonly icons: ReactNode }): ReactNode {
-    const { icons, ...rest } = options;
-    return createElement(VehicleChip, { icon: icons, ...rest });
+  /** A vehicle chip; `key` tells it apart in the row (the vehicle's name). */
+  itemVehicle(
+    options: Omit<VehicleChipProps, 'icon'> & { readonly icons: ReactNode; readonly key: string },
+  ): ReactNode {
+    const { icons, key, ...rest } = options;
+    return createElement(VehicleChip, { key, icon: icons, ...rest });
   }
 
   buttonDirect(options: DirectButtonProps): ReactNode {
@@ -696,6 +708,7 @@ export class DirectBloc {
     // Left, or the places or the vehicle changed while this route was on its way.
     if (this.closed || generation !== this.routeGeneration) return;
     if (!path) {
+      this.clearRoute();
       await this.services.showError(AppLocalizations.of().errorTryAgain);
       return;
     }
@@ -715,6 +728,18 @@ export class DirectBloc {
     this.mapController.move(start, 15);
     this.push(this.sDistantDirect, '');
     this.animationController?.forward();
+  }
+
+  /**
+   * No route stands between the places shown: the route bar gives way to the vehicle row and the badge
+   * slides out, so that none of an earlier route's figures or turns stays beside the new places.
+   */
+  private clearRoute(): void {
+    this.distantDirect = '';
+    this.timeDirect = '';
+    this.push(this.sVehicle, { isDirect: false, index: this.indexVehicle, listDirect: null });
+    this.push(this.sDistantDirect, '');
+    this.animationController?.reverse();
   }
 
   private loadMap(): void {

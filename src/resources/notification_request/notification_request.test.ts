@@ -73,9 +73,11 @@ describe('the notify log of the signed-in user', () => {
       body: 'b',
       data: {},
     });
-    const [request] = await sent(() =>
-      new NotificationRequest().updateNotifyLog({ lstLogId: [first?.id ?? 0, someoneElse] }),
-    );
+    let outcome: string | null = null;
+    const [request] = await sent(async () => {
+      outcome = await new NotificationRequest().updateNotifyLog({ lstLogId: [first?.id ?? 0, someoneElse] });
+    });
+    expect(outcome).toBe('taken');
     expect(request?.url.search).toBe('?language=vi');
     expect(JSON.parse(request?.body ?? '')).toEqual({
       isRead: '1',
@@ -117,6 +119,30 @@ describe('the notify log of the signed-in user', () => {
   ])('gives nothing for %s', async (_name, answer) => {
     server.use(http.get(LIST, answer));
     expect(await new NotificationRequest().getListNotifyLogByUsername()).toBeNull();
+  });
+
+  it.each<[string, () => Response, string, string[]]>([
+    [
+      'a server error is a failure, to send again',
+      () => HttpResponse.json({ status: 503, message: 'Bảo trì' }, { status: 503 }),
+      'failed',
+      ['Bảo trì'],
+    ],
+    ['a lost connection is a failure', () => HttpResponse.error(), 'failed', []],
+    [
+      'a refusal is final',
+      () => HttpResponse.json({ status: 400, message: 'Sai dữ liệu' }, { status: 400 }),
+      'refused',
+      ['Sai dữ liệu'],
+    ],
+  ])('a marking: %s', async (_name, answer, outcome, shown) => {
+    server.use(http.post(`${API}/notify_log/updateNotifyLog`, answer));
+    expect(await new NotificationRequest().updateNotifyLog({ lstLogId: [1] })).toBe(outcome);
+    expect(toasts).toEqual(shown);
+    toasts.length = 0;
+    // Sent again on its own, it tells nobody.
+    expect(await new NotificationRequest().updateNotifyLog({ lstLogId: [1], quiet: true })).toBe(outcome);
+    expect(toasts).toEqual([]);
   });
 
   it('the service’s toast tells of a failed sync; nothing else does', async () => {

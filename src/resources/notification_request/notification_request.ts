@@ -30,6 +30,9 @@ export function readNotifyLog(data: unknown): NotifyLogByUsernameModel[] {
   return entries;
 }
 
+/** What the back end made of a read-marking. */
+export type ReadMarkOutcome = 'taken' | 'refused' | 'failed';
+
 /** The two calls of the signed-in user's notify log; the user is the one the session token names. */
 export class NotificationRequest {
   /**
@@ -60,15 +63,32 @@ export class NotificationRequest {
   }
 
   /**
-   * Marks entries of the notify log read at the back end. The answer is not read; a failure shows the
-   * service's toast and reaches nobody. Completes when the call has.
+   * Marks entries of the notify log read at the back end. The answer is not read: "taken" when it was
+   * a success, "refused" when the back end answered with a client error (sending the same again would
+   * be refused again), else "failed" (no connection, a time-out, a server error). A failure shows the
+   * service's toast unless `quiet`.
    */
-  async updateNotifyLog({ lstLogId }: { readonly lstLogId: readonly number[] }): Promise<void> {
+  async updateNotifyLog({
+    lstLogId,
+    quiet = false,
+  }: {
+    readonly lstLogId: readonly number[];
+    readonly quiet?: boolean;
+  }): Promise<ReadMarkOutcome> {
+    let outcome: ReadMarkOutcome = 'failed';
     await new ServiceRequest().call({
       typeRequest: TypeRequest.post,
       link: withQuery(`${Constant.urlApi}/notify_log/updateNotifyLog`, { language: 'vi' }),
       body: { isRead: '1', lstLogId: [...lstLogId], status: '0' },
-      error: (failure) => debugPrint(`updateNotifyLog failed: ${failure.status}`),
+      showToastErr: !quiet,
+      success: () => {
+        outcome = 'taken';
+      },
+      error: (failure) => {
+        debugPrint(`updateNotifyLog failed: ${failure.status}`);
+        if (/^4\d\d$/.test(failure.status)) outcome = 'refused';
+      },
     });
+    return outcome;
   }
 }

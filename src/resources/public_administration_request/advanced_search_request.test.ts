@@ -1,31 +1,17 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { criteriaOf, FULL_FIELD } from '../../../sandbox/fixtures/advanced_search';
 import { advancedSearchHandlers } from '../../../sandbox/handlers/advanced_search';
-import { resetState } from '../../../sandbox/state';
-import {
-  API,
-  installHttpTestbed,
-  messageRecorder,
-  queriesOf as queriesWhile,
-  toasts,
-} from '../../share/base/request/http_test_support';
+import { API, messageRecorder as recorder, toasts } from '../../share/base/request/http_test_support';
 import { getLanguage } from '../../share/base_v2/b_text';
 import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
 import { ResponseApp } from '../response';
+import { installSandboxTestbed } from '../sandbox_testbed_test_support';
 import { SearchType } from './advanced_search_request';
 
-const server = installHttpTestbed();
+const { server, queriesOf } = installSandboxTestbed(...advancedSearchHandlers);
 const PREPARE = `${API}/public_adminis_procedure/prepareSearchPAS`;
 const ADVANCE = `${API}/public_adminis_procedure/searchAdvanceListPas`;
-
-const queriesOf = (run: () => Promise<unknown>) => queriesWhile(server, run);
-const recorder = messageRecorder;
-
-beforeEach(() => {
-  resetState();
-  server.use(...advancedSearchHandlers);
-});
 
 describe('prepareSearchPAS', () => {
   it.each([

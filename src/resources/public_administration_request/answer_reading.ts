@@ -7,10 +7,22 @@ import { type ServiceRequest, TypeRequest } from '../../share/base/request/reque
 // record is the request layer's failure "003", never a half-read record.
 
 /**
- * The failure's text for the user, and its status ("002" a time-out, after which the back end may still
- * have done the work; an HTTP status for an answer that refused).
+ * The failure's text for the user, and its status ("002" a time-out, "001" a lost connection, "003" an
+ * answer of success that could not be read, after each of which the back end may still have done the
+ * work; an HTTP status for an answer that refused).
  */
 export type MessageCallback = (message: string, status?: string) => void;
+
+/**
+ * Whether a request that changes something may have been carried out although it failed: it reached
+ * the back end or may have, and no refusal came back. A time-out, a connection lost on the way (unless
+ * the device was offline when it was sent, so that nothing left), an answer of success that could not
+ * be read.
+ */
+export function mayHaveBeenDone(status: string | undefined, { sentOffline = false } = {}): boolean {
+  if (status === '001') return !sentOffline;
+  return status === '002' || status === '003';
+}
 
 interface RecordCall<T> {
   readonly link: string;

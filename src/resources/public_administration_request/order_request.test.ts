@@ -12,6 +12,7 @@ import { getLanguage } from '../../share/base_v2/b_text';
 import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
 import { UserInfo } from '../../share/component/config/user_info';
 import { ResponseApp } from '../response';
+import { signInAtSandbox } from '../sandbox_session_test_support';
 
 const server = installHttpTestbed();
 const QUOTE = `${API}/order_pas_service/calculateOrderFee`;
@@ -45,18 +46,6 @@ function recorder() {
 }
 
 const body = sampleOrderBody;
-
-/** Signs an.nguyen in at the sandbox, so that the order is kept under that user. */
-async function signIn(): Promise<void> {
-  const app = new ResponseApp();
-  const accessToken = await app.loginTamrel({ username: 'an.nguyen', password: 'Orvane@2' });
-  UserInfo._data = await app.getUserInfoTamrelByToken({
-    accessToken: accessToken ?? '',
-    version: '9.9.9',
-    platform: 'ANDROID',
-    error: () => {},
-  });
-}
 
 beforeEach(() => {
   resetState();
@@ -187,7 +176,7 @@ describe('the order lists', () => {
 
 describe('a quote and an order', () => {
   it('send byte for byte the same body; the order is kept for the user with its hotline read', async () => {
-    await signIn();
+    await signInAtSandbox('an.nguyen', 'Orvane@2');
     const app = new ResponseApp();
     const raw = body();
     const got: { quote?: CalculateOrderFee | null; order?: CreateOrder | null } = {};

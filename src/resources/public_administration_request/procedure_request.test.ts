@@ -1,31 +1,17 @@
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FEATURED_COUNT, RICH_PROCEDURE_KEY, SEED_PROCEDURES } from '../../../sandbox/fixtures/procedures';
 import { procedureHandlers } from '../../../sandbox/handlers/procedures';
-import { resetState } from '../../../sandbox/state';
-import {
-  API,
-  installHttpTestbed,
-  messageRecorder,
-  queriesOf as queriesWhile,
-  toasts,
-} from '../../share/base/request/http_test_support';
+import { API, messageRecorder as recorder, toasts } from '../../share/base/request/http_test_support';
 import { getLanguage } from '../../share/base_v2/b_text';
 import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
 import { ResponseApp } from '../response';
+import { installSandboxTestbed } from '../sandbox_testbed_test_support';
 
-const server = installHttpTestbed();
+const { server, queriesOf } = installSandboxTestbed(...procedureHandlers);
 const DETAIL = `${API}/public_adminis_procedure/getDetailProcedure`;
 const SEARCH = `${API}/public_adminis_procedure/getListPublicAdminisProcedure`;
 const FEATURED = `${API}/common_procedure/getLstCommonProcedure`;
-
-const queriesOf = (run: () => Promise<unknown>) => queriesWhile(server, run);
-const recorder = messageRecorder;
-
-beforeEach(() => {
-  resetState();
-  server.use(...procedureHandlers);
-});
 
 describe('the detail of one procedure', () => {
   it('reads the full record, a record without papers, and an envelope without one', async () => {

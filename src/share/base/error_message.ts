@@ -10,3 +10,31 @@ export class ErrorMessage {
     return new ErrorMessage(this.status, this.message);
   }
 }
+
+/**
+ * What a loader rejects with when its request failed: the failure, never an empty answer, so that a list
+ * keeps what it shows and can offer the load again. Whoever rejects with it has told the user, or leaves
+ * the telling to the list; it is no crash. Its message names the status only (a failure's text may quote
+ * an answer).
+ */
+export class LoadFailed extends Error {
+  constructor(readonly failure: ErrorMessage) {
+    super(`load failed with status ${failure.status}`);
+    this.name = 'LoadFailed';
+  }
+}
+
+/**
+ * Runs `load`, handing it the callback that hears of its failure: the answer, or, when a failure was
+ * heard, a rejection with `LoadFailed` in place of whatever empty answer the request gave after it.
+ */
+export async function unlessFailed<T>(
+  load: (failed: (failure: ErrorMessage) => void) => Promise<T>,
+): Promise<T> {
+  let failure: ErrorMessage | null = null;
+  const answer = await load((heard) => {
+    failure ??= heard;
+  });
+  if (failure !== null) throw new LoadFailed(failure);
+  return answer;
+}

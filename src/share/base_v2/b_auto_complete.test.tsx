@@ -205,23 +205,60 @@ describe('BAutoComplete in dialog mode', () => {
     expect(seen).toEqual(['Đà Nẵng over page']);
   });
 
-  it('the dialog’s field filters the same text, and its close button dismisses without a choice', async () => {
+  it('the dialog’s field searches the same text; closed without a pick, the field shows its choice again', async () => {
     const onTapItem = vi.fn();
-    const { controller } = openDialog(onTapItem);
+    const onDelete = vi.fn();
+    render(<NavigatorHost />);
+    const { controller } = setUp({ openDialog: true, onDelete }, {}, onTapItem);
     await settle();
-    fireEvent.click(screen.getByTestId('b-auto-complete-field'));
-    // A dialog of an earlier case may still be playing its way out underneath.
-    const dialog = screen.getAllByRole('dialog').at(-1) as HTMLElement;
-    fireEvent.change(within(dialog).getByPlaceholderText('Tỉnh'), { target: { value: 'Hải' } });
-    expect(
-      within(within(dialog).getByTestId('b-auto-complete-dialog-list'))
-        .getAllByRole('button')
-        .map((row) => row.textContent),
-    ).toEqual(['Hải Phòng']);
-    fireEvent.click(within(dialog).getByRole('button', { name: getLanguage(KeyLanguage.close) }));
-    expect(appNavigator.top()?.kind).toBe('page');
+    controller.text = 'Hà Nội';
+    for (const leave of ['close button', 'back'] as const) {
+      fireEvent.click(screen.getByTestId('b-auto-complete-field'));
+      // A dialog of an earlier case may still be playing its way out underneath.
+      const dialog = screen.getAllByRole('dialog').at(-1) as HTMLElement;
+      const search = within(dialog).getByPlaceholderText('Tỉnh');
+      fireEvent.change(search, { target: { value: 'Hải' } });
+      expect(
+        within(within(dialog).getByTestId('b-auto-complete-dialog-list'))
+          .getAllByRole('button')
+          .map((row) => row.textContent),
+      ).toEqual(['Hải Phòng']);
+      // Emptying the search is not clearing the choice.
+      fireEvent.click(within(dialog).getByRole('button', { name: getLanguage(KeyLanguage.delete) }));
+      expect(onDelete).not.toHaveBeenCalled();
+      fireEvent.change(search, { target: { value: 'Hải' } });
+      if (leave === 'close button') {
+        fireEvent.click(within(dialog).getByRole('button', { name: getLanguage(KeyLanguage.close) }));
+      } else {
+        act(() => appNavigator.top()?.handle.close());
+      }
+      await settle();
+      expect(appNavigator.top()?.kind).toBe('page');
+      expect(controller.text).toBe('Hà Nội');
+    }
     expect(onTapItem).not.toHaveBeenCalled();
-    expect(controller.text).toBe('Hải');
+    // The field's own clear button still clears the choice.
+    fireEvent.click(
+      within(screen.getByTestId('b-auto-complete-field')).getByRole('button', {
+        name: getLanguage(KeyLanguage.delete),
+      }),
+    );
+    expect([controller.text, onDelete.mock.calls.length]).toEqual(['', 1]);
+  });
+
+  it('a pick in the dialog keeps what the pick wrote into the field', async () => {
+    render(<NavigatorHost />);
+    const { controller } = setUp({ openDialog: true }, {}, (item) => {
+      controller.text = item;
+    });
+    await settle();
+    controller.text = 'Hà Nội';
+    fireEvent.click(screen.getByTestId('b-auto-complete-field'));
+    const dialog = screen.getAllByRole('dialog').at(-1) as HTMLElement;
+    fireEvent.change(within(dialog).getByPlaceholderText('Tỉnh'), { target: { value: 'Đà' } });
+    fireEvent.click(within(within(dialog).getByTestId('b-auto-complete-dialog-list')).getByText('Đà Nẵng'));
+    await settle();
+    expect(controller.text).toBe('Đà Nẵng');
   });
 
   it('does not open while onShow answers false', async () => {

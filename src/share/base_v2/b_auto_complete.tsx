@@ -38,6 +38,8 @@ export interface ConfigAutoCompleteOptions {
   /** Laid out under the field; the suggestion list opens over it. */
   readonly child?: ReactNode;
   readonly height?: number;
+  /** The least height of the field, which grows with its text above it. */
+  readonly minHeight?: number;
   readonly width?: number;
   readonly radius?: number;
   readonly padding?: Insets;
@@ -69,6 +71,7 @@ export class ConfigAutoComplete<T> {
   readonly textNoData: ReactNode;
   readonly child: ReactNode;
   readonly height: number | undefined;
+  readonly minHeight: number | undefined;
   readonly width: number | undefined;
   readonly radius: number | undefined;
   readonly padding: Insets | undefined;
@@ -98,6 +101,7 @@ export class ConfigAutoComplete<T> {
     this.textNoData = options.textNoData ?? <BTextLanguage keyLanguage={KeyLanguage.noData} />;
     this.child = options.child;
     this.height = options.height;
+    this.minHeight = options.minHeight;
     this.width = options.width;
     this.radius = options.radius;
     this.padding = options.padding;
@@ -264,6 +268,7 @@ function sharedFieldProps<T>(config: ConfigAutoComplete<T>, controller: TextCont
     hintText: config.hintText ?? undefined,
     hasShadow: config.hasShadow,
     height: config.height,
+    minHeight: config.minHeight,
     width: config.width,
     padding: config.padding ? insetsCss(config.padding) : undefined,
     radius: config.radius,
@@ -403,15 +408,21 @@ export function BAutoComplete<T>(props: BAutoCompleteProps<T>) {
   );
 }
 
-/** The dialog mode: a full dialog with its own field over the same text, and the list under it. */
-function openSearchDialog<T>(
+/**
+ * The dialog mode: a full dialog with its own field over the same text, and the list under it. The
+ * field's text is the choice it shows, so a search typed in the dialog and left without a pick gives
+ * way to that choice again.
+ */
+async function openSearchDialog<T>(
   state: AutoCompleteState<T>,
   latest: { readonly current: BAutoCompleteProps<T> },
-): Promise<unknown> {
+): Promise<void> {
   dismissKeyboard();
-  return BDialog.content(<SearchDialog state={state} latest={latest} />, {
+  const chosen = state.controller.text;
+  const picked = await BDialog.content<true>(<SearchDialog state={state} latest={latest} />, {
     padding: { vertical: 0, horizontal: 0 },
   });
+  if (picked !== true && state.controller.text !== chosen) state.controller.text = chosen;
 }
 
 function SearchDialog<T>({
@@ -422,14 +433,14 @@ function SearchDialog<T>({
   readonly latest: { readonly current: BAutoCompleteProps<T> };
 }) {
   useFrameSize();
-  const route = useRoute();
+  const route = useRoute<true>();
   const shown = useBValue(state.shownItems);
   const loading = useBValue(state.loading);
   const list = useRef<HTMLDivElement | null>(null);
   const { config, itemBuilder } = latest.current;
   const choose = (item: T) => {
     // The dialog goes first, so what the choice opens comes up over the screen, not over the dialog.
-    route.close();
+    route.close(true);
     config.onTapItem?.(item);
   };
   return (
@@ -458,6 +469,8 @@ function SearchDialog<T>({
         <div style={{ flex: 1, minWidth: 0 }} onClick={() => config.onTap?.()}>
           <BTextField
             {...sharedFieldProps(config, state.controller)}
+            // Its clear button empties the search, not the choice the field below shows.
+            onDelete={undefined}
             focusNode={state.focus}
             onChanged={config.onChanged}
             enable

@@ -44,6 +44,8 @@ export interface BTextFieldProps {
   /** After the clear button has emptied the field. */
   readonly onDelete?: () => void;
   readonly height?: number;
+  /** The least height of the box, which grows with its lines above it. */
+  readonly minHeight?: number;
   readonly width?: number;
   /** Default 0.04 of the screen width at the sides, 0.02 above and below. */
   readonly margin?: CSSProperties['margin'];
@@ -80,6 +82,7 @@ export function BTextField({
   onSubmitted = noop,
   onDelete = noop,
   height,
+  minHeight,
   width,
   margin,
   padding,
@@ -152,6 +155,7 @@ export function BTextField({
         display: 'flex',
         alignItems: 'center',
         height,
+        minHeight,
         width,
         margin: margin ?? `${sWValue(0.02)}px ${sWValue(0.04)}px`,
         background: colorBackground,

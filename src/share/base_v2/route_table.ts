@@ -18,59 +18,10 @@ import type { ScrollController } from '../../platform/scroll_controller';
 import { PushScreenSwitchRight } from '../component/animation_screen_switch/push_screen_switch_right';
 import { BSwitchScreen } from './b_switch_screen';
 
-// Code below the screens opens them by name: this table knows each name, what the screen is opened
-// with and what it closes with, but no screen. The app registers the screens at start-up, so that a
-// bloc or a request layer never imports a view.
-
-export const LOG_IN_SCREEN = 'LogInScreen';
-export const NAVIGATION = 'Navigation';
-export const OTP_SCREEN = 'OTPScreen';
-export const REGISTER_SCREEN = 'RegisterScreen';
-export const REGISTER_SCREEN_V2 = 'RegisterScreenV2';
-export const RESULT_SCAN_SCREEN = 'ResultScanScreen';
-export const INFO_APP = 'InfoApp';
-export const FOLLOWED_DETAIL_SCREEN = 'FollowedDetailScreen';
-export const EDIT_SURVEY = 'EditSurvey';
-export const CREATE_SURVEY_SCREEN = 'CreateSurveyScreen';
-export const LIST_NEWS_GROUP_SCREEN = 'ListNewsGroupScreen';
-export const DETAIL_CHAT_SCREEN = 'DetailChatScreen';
-export const CHAT_SUPPORT_COMPLAIN = 'ChatSupportComplain';
-export const PUBLIC_ADMINISTRATION_SCREEN = 'PublicAdministrationScreen';
-export const SEARCH_PROCEDURE = 'SearchProcedure';
-export const ADVANCED_SEARCH = 'AdvancedSearch';
-export const VALUE_ADVANCE_SEARCH = 'ValueAdvanceSearch';
-export const DETAIL_PROCEDURE = 'DetailProcedure';
-export const CREATE_REQUEST_SCREEN = 'CreateRequestScreen';
-export const RECORDS_MANAGEMENT_SCREEN = 'RecordsManagementScreen';
-export const BROADCAST_PROGRESS_SCREEN = 'BroadcastProgressScreen';
-export const PROFILE_STATUS_SCREEN = 'ProfileStatusScreen';
-export const POSTAL_CODE_SEARCH_RESULTS_SCREEN = 'PostalCodeSearchResultsScreen';
-export const LOOK_UP_POST_OFFICE_SCREEN = 'LookUpPostOfficeScreen';
-export const SEARCH_POST_OFFICE_SCREEN = 'SearchPostOfficeScreen';
-export const CHOOSE_PLACE_SCREEN = 'ChoosePlaceScreen';
-export const CHOOSE_PLACE = 'ChoosePlace';
-export const DETAIL_RECORDS_MANAGEMENT_SCREEN = 'DetailRecordsManagementScreen';
-export const DIRECT_SCREEN = 'DirectScreen';
-export const DRIVING_SCREEN = 'DrivingScreen';
-export const CONFIRM_REQUEST = 'ConfirmRequest';
-export const INTERNAL_CHAT_SCREEN = 'InternalChatScreen';
-export const UTILITIES_SCREEN = 'UtilitiesScreen';
-export const OTHER_UTILITY_SCREEN = 'OtherUtilityScreen';
-export const DETAIL_NOTIFICATION_SCREEN = 'DetailNotificationScreen';
-export const NEWS_TAB = 'NewsTab';
-export const COMPLAIN_SCREEN = 'ComplainScreen';
-export const OTHER_OPTIONS_SCREEN = 'OtherOptionsScreen';
-export const TAB_MANAGEMENT_SCREEN = 'TabManagementScreen';
-export const BOOK_MARK_SCREEN = 'BookMarkScreen';
-export const SEARCH_BOOKMARK_SCREEN = 'SearchBookmarkScreen';
-export const SEARCH_NEWS_SCREEN = 'SearchNewsScreen';
-export const HANDLE_TRACK_SCREEN = 'HandleTrackScreen';
-export const SEARCH_GROUP_FOLLOWED_MANAGEMENT_SCREEN = 'SearchGroupFollowedManagementScreen';
-export const SEARCH_GROUP_SUGGESTIONS_SCREEN = 'SearchGroupSuggestionsScreen';
-export const ACCOUNT_INFORMATION_SCREEN = 'AccountInformationScreen';
-export const CUSTOMER_CARE_SCREEN = 'CustomerCareScreen';
-export const CHANGE_PASSWORD_SCREEN = 'ChangePasswordScreen';
-export const GET_THE_POSITION_SCREEN = 'GetThePositionScreen';
+// Code below the screens opens them by name. `Routes` is the one table of the routes: each name, what
+// its screen is opened with and what it closes with, but no screen, so that a bloc or a request layer
+// never imports a view. The app's screen table (src/app/routes.tsx) is typed over these names: a route
+// without a screen there, or a screen that does not take its route's arguments, does not compile.
 
 export interface AccountInformationScreenArgs {
   /** The account's identity level, as the account tab read it. */
@@ -293,98 +244,106 @@ export interface ChoosePlaceArgs {
 }
 
 /**
- * Each route: `args`, what it is opened with (`undefined`: nothing), and `result`, what it may be closed
+ * One route: `Args`, what it is opened with (`undefined`: nothing), and `Result`, what it may be closed
  * with (`never`: it is only ever closed without a value, so its wait ends with null).
  */
+interface Route<Args = undefined, Result = never> {
+  readonly args: Args;
+  readonly result: Result;
+}
+
+/** Every route by its name, which is also its route name ("/" + name) on the navigator's stack. */
 export interface Routes {
-  readonly [LOG_IN_SCREEN]: { readonly args: LogInScreenArgs; readonly result: never };
-  readonly [NAVIGATION]: { readonly args: undefined; readonly result: never };
-  readonly [OTP_SCREEN]: { readonly args: OTPScreenArgs; readonly result: never };
+  readonly LogInScreen: Route<LogInScreenArgs>;
+  readonly Navigation: Route;
+  readonly OTPScreen: Route<OTPScreenArgs>;
   /** In update mode, closes with true once a confirmed update changed an address. */
-  readonly [REGISTER_SCREEN]: { readonly args: RegisterScreenArgs; readonly result: boolean };
-  readonly [REGISTER_SCREEN_V2]: { readonly args: undefined; readonly result: never };
-  readonly [RESULT_SCAN_SCREEN]: { readonly args: ResultScanScreenArgs; readonly result: never };
-  readonly [INFO_APP]: { readonly args: undefined; readonly result: never };
+  readonly RegisterScreen: Route<RegisterScreenArgs, boolean>;
+  readonly RegisterScreenV2: Route;
+  readonly ResultScanScreen: Route<ResultScanScreenArgs>;
+  readonly InfoApp: Route;
   /** Closes with the message's bookmark state as the user left it, or without a value. */
-  readonly [FOLLOWED_DETAIL_SCREEN]: { readonly args: FollowedDetailScreenArgs; readonly result: boolean };
+  readonly FollowedDetailScreen: Route<FollowedDetailScreenArgs, boolean>;
   /**
    * Closes with the record it was opened with, this visit's votes applied in place, when left by back;
    * without a value when its menu drops the survey.
    */
-  readonly [EDIT_SURVEY]: { readonly args: EditSurveyArgs; readonly result: LstMessage };
-  readonly [CREATE_SURVEY_SCREEN]: { readonly args: undefined; readonly result: never };
-  readonly [LIST_NEWS_GROUP_SCREEN]: { readonly args: ListNewsGroupScreenArgs; readonly result: never };
-  readonly [DETAIL_CHAT_SCREEN]: { readonly args: DetailChatScreenArgs; readonly result: never };
-  readonly [CHAT_SUPPORT_COMPLAIN]: { readonly args: ChatSupportComplainArgs; readonly result: never };
-  readonly [PUBLIC_ADMINISTRATION_SCREEN]: { readonly args: undefined; readonly result: never };
-  readonly [SEARCH_PROCEDURE]: { readonly args: SearchProcedureArgs; readonly result: PickedProcedure };
-  readonly [ADVANCED_SEARCH]: { readonly args: AdvancedSearchArgs; readonly result: never };
-  readonly [VALUE_ADVANCE_SEARCH]: { readonly args: ValueAdvanceSearchArgs; readonly result: never };
-  readonly [CREATE_REQUEST_SCREEN]: { readonly args: undefined; readonly result: never };
-  readonly [RECORDS_MANAGEMENT_SCREEN]: { readonly args: undefined; readonly result: never };
-  readonly [BROADCAST_PROGRESS_SCREEN]: { readonly args: undefined; readonly result: never };
-  readonly [PROFILE_STATUS_SCREEN]: { readonly args: ProfileStatusScreenArgs; readonly result: never };
-  readonly [POSTAL_CODE_SEARCH_RESULTS_SCREEN]: {
-    readonly args: PostalCodeSearchResultsScreenArgs;
-    readonly result: never;
-  };
-  readonly [DETAIL_RECORDS_MANAGEMENT_SCREEN]: {
-    readonly args: DetailRecordsManagementScreenArgs;
-    readonly result: never;
-  };
-  readonly [DIRECT_SCREEN]: { readonly args: DirectScreenArgs; readonly result: never };
-  readonly [DRIVING_SCREEN]: { readonly args: DrivingScreenArgs; readonly result: never };
-  readonly [LOOK_UP_POST_OFFICE_SCREEN]: { readonly args: undefined; readonly result: never };
-  readonly [SEARCH_POST_OFFICE_SCREEN]: { readonly args: undefined; readonly result: never };
-  readonly [CHOOSE_PLACE_SCREEN]: { readonly args: ChoosePlaceScreenArgs; readonly result: never };
+  readonly EditSurvey: Route<EditSurveyArgs, LstMessage>;
+  readonly CreateSurveyScreen: Route;
+  readonly ListNewsGroupScreen: Route<ListNewsGroupScreenArgs>;
+  readonly DetailChatScreen: Route<DetailChatScreenArgs>;
+  readonly ChatSupportComplain: Route<ChatSupportComplainArgs>;
+  readonly PublicAdministrationScreen: Route;
+  readonly SearchProcedure: Route<SearchProcedureArgs, PickedProcedure>;
+  readonly AdvancedSearch: Route<AdvancedSearchArgs>;
+  readonly ValueAdvanceSearch: Route<ValueAdvanceSearchArgs>;
+  readonly CreateRequestScreen: Route;
+  readonly RecordsManagementScreen: Route;
+  readonly BroadcastProgressScreen: Route;
+  readonly ProfileStatusScreen: Route<ProfileStatusScreenArgs>;
+  readonly PostalCodeSearchResultsScreen: Route<PostalCodeSearchResultsScreenArgs>;
+  readonly DetailRecordsManagementScreen: Route<DetailRecordsManagementScreenArgs>;
+  readonly DirectScreen: Route<DirectScreenArgs>;
+  readonly DrivingScreen: Route<DrivingScreenArgs>;
+  readonly LookUpPostOfficeScreen: Route;
+  readonly SearchPostOfficeScreen: Route;
+  readonly ChoosePlaceScreen: Route<ChoosePlaceScreenArgs>;
   /** Closes with the chosen place, or without a value when left by back. */
-  readonly [CHOOSE_PLACE]: { readonly args: ChoosePlaceArgs; readonly result: Feature };
-  readonly [DETAIL_PROCEDURE]: { readonly args: DetailProcedureArgs; readonly result: never };
+  readonly ChoosePlace: Route<ChoosePlaceArgs, Feature>;
+  readonly DetailProcedure: Route<DetailProcedureArgs>;
   /**
    * Closes with true after an order was created and the citizen leaves the success sheet for a new
    * request (or closes it); without a value when left by back.
    */
-  readonly [CONFIRM_REQUEST]: { readonly args: ConfirmRequestArgs; readonly result: true };
-  readonly [INTERNAL_CHAT_SCREEN]: { readonly args: undefined; readonly result: never };
-  readonly [NEWS_TAB]: { readonly args: undefined; readonly result: never };
-  readonly [COMPLAIN_SCREEN]: { readonly args: undefined; readonly result: never };
-  readonly [OTHER_OPTIONS_SCREEN]: { readonly args: OtherOptionsScreenArgs; readonly result: never };
-  readonly [TAB_MANAGEMENT_SCREEN]: { readonly args: undefined; readonly result: never };
-  readonly [BOOK_MARK_SCREEN]: { readonly args: undefined; readonly result: never };
-  readonly [SEARCH_BOOKMARK_SCREEN]: { readonly args: undefined; readonly result: never };
+  readonly ConfirmRequest: Route<ConfirmRequestArgs, true>;
+  readonly InternalChatScreen: Route;
+  readonly NewsTab: Route;
+  readonly ComplainScreen: Route;
+  readonly OtherOptionsScreen: Route<OtherOptionsScreenArgs>;
+  readonly TabManagementScreen: Route;
+  readonly BookMarkScreen: Route;
+  readonly SearchBookmarkScreen: Route;
   /** Closes with the tab to show, or without a value (the tab's stays). */
-  readonly [SEARCH_NEWS_SCREEN]: { readonly args: SearchNewsScreenArgs; readonly result: number };
-  readonly [HANDLE_TRACK_SCREEN]: { readonly args: HandleTrackScreenArgs; readonly result: never };
-  readonly [SEARCH_GROUP_FOLLOWED_MANAGEMENT_SCREEN]: {
-    readonly args: SearchGroupScreenArgs;
-    readonly result: never;
-  };
-  readonly [SEARCH_GROUP_SUGGESTIONS_SCREEN]: {
-    readonly args: SearchGroupScreenArgs;
-    readonly result: never;
-  };
-  readonly [UTILITIES_SCREEN]: { readonly args: undefined; readonly result: never };
-  readonly [OTHER_UTILITY_SCREEN]: { readonly args: OtherUtilityScreenArgs; readonly result: never };
-  readonly [DETAIL_NOTIFICATION_SCREEN]: {
-    readonly args: DetailNotificationScreenArgs;
-    readonly result: never;
-  };
-  readonly [ACCOUNT_INFORMATION_SCREEN]: {
-    readonly args: AccountInformationScreenArgs;
-    readonly result: never;
-  };
-  readonly [CUSTOMER_CARE_SCREEN]: { readonly args: undefined; readonly result: never };
-  readonly [CHANGE_PASSWORD_SCREEN]: { readonly args: undefined; readonly result: never };
+  readonly SearchNewsScreen: Route<SearchNewsScreenArgs, number>;
+  readonly HandleTrackScreen: Route<HandleTrackScreenArgs>;
+  readonly SearchGroupFollowedManagementScreen: Route<SearchGroupScreenArgs>;
+  readonly SearchGroupSuggestionsScreen: Route<SearchGroupScreenArgs>;
+  readonly UtilitiesScreen: Route;
+  readonly OtherUtilityScreen: Route<OtherUtilityScreenArgs>;
+  readonly DetailNotificationScreen: Route<DetailNotificationScreenArgs>;
+  readonly AccountInformationScreen: Route<AccountInformationScreenArgs>;
+  readonly CustomerCareScreen: Route;
+  readonly ChangePasswordScreen: Route;
   /** Closes with the smart code saved, or without a value when left by back. */
-  readonly [GET_THE_POSITION_SCREEN]: { readonly args: GetThePositionScreenArgs; readonly result: string };
+  readonly GetThePositionScreen: Route<GetThePositionScreenArgs, string>;
 }
 
 export type RouteName = keyof Routes;
+
+// Older callers name a few routes by a constant; a route needs none, its key in `Routes` is its name.
+export const DETAIL_RECORDS_MANAGEMENT_SCREEN = 'DetailRecordsManagementScreen' satisfies RouteName;
+export const EDIT_SURVEY = 'EditSurvey' satisfies RouteName;
+export const INFO_APP = 'InfoApp' satisfies RouteName;
+export const LOG_IN_SCREEN = 'LogInScreen' satisfies RouteName;
+export const NAVIGATION = 'Navigation' satisfies RouteName;
+export const OTP_SCREEN = 'OTPScreen' satisfies RouteName;
+export const POSTAL_CODE_SEARCH_RESULTS_SCREEN = 'PostalCodeSearchResultsScreen' satisfies RouteName;
+export const PROFILE_STATUS_SCREEN = 'ProfileStatusScreen' satisfies RouteName;
+export const REGISTER_SCREEN = 'RegisterScreen' satisfies RouteName;
+export const REGISTER_SCREEN_V2 = 'RegisterScreenV2' satisfies RouteName;
+export const RESULT_SCAN_SCREEN = 'ResultScanScreen' satisfies RouteName;
+export const SEARCH_PROCEDURE = 'SearchProcedure' satisfies RouteName;
+
 export type RouteArgs<N extends RouteName> = Routes[N]['args'];
 export type RouteResult<N extends RouteName> = Routes[N]['result'];
 /** The arguments after the name: none for a route opened with nothing. */
 export type ArgsOf<N extends RouteName> = RouteArgs<N> extends undefined ? [] : [args: RouteArgs<N>];
 export type ScreenBuilder<N extends RouteName> = (args: RouteArgs<N>) => ReactNode;
+/** A builder for every route: what the app hands the table at start-up. */
+export type ScreenBuilders = { readonly [N in RouteName]: ScreenBuilder<N> };
+/** The props a route's screen is drawn with: its arguments, or none. */
+export type ScreenProps<N extends RouteName> =
+  RouteArgs<N> extends undefined ? Record<never, never> : RouteArgs<N>;
 
 type AnyBuilder = (args: unknown) => ReactNode;
 
@@ -398,11 +357,17 @@ function build<N extends RouteName>(name: N, args: ArgsOf<N>): ReactNode {
 }
 
 /**
- * The screens by route name. `register` is for the app's start-up (and tests); the rest opens a
- * screen by name through the usual navigation and completes as that navigation does: with the value
- * the screen is closed with, or null. Opening a name nobody registered throws at once.
+ * The screens by route name. `registerAll` is for the app's start-up, `register` for a test's stand-in;
+ * the rest opens a screen by name through the usual navigation and completes as that navigation does:
+ * with the value the screen is closed with, or null. Opening a name nobody registered (a table of a
+ * test that registered only some) throws at once.
  */
 export const RouteTable = {
+  /** Sets the screen of every route. */
+  registerAll(all: ScreenBuilders): void {
+    for (const name of Object.keys(all) as RouteName[]) builders.set(name, all[name] as AnyBuilder);
+  },
+
   /** Sets the screen of a name; returns a function that puts back what was there before. */
   register<N extends RouteName>(name: N, builder: ScreenBuilder<N>): () => void {
     const previous = builders.get(name);
@@ -424,9 +389,9 @@ export const RouteTable = {
 
   /**
    * A first-generation page route (linear slide from the right) named after the route, for
-   * `appNavigator.push` / `replace` / `pushAndRemoveAll`.
+   * `appNavigator.push` / `replace` / `pushAndRemoveAll`, which take from it what the screen closes with.
    */
-  route<N extends RouteName>(name: N, ...args: ArgsOf<N>): RouteOptions {
+  route<N extends RouteName>(name: N, ...args: ArgsOf<N>): RouteOptions<RouteResult<N>> {
     return new PushScreenSwitchRight(build(name, args), name);
   },
 

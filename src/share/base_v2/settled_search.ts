@@ -1,6 +1,7 @@
 /**
  * A search behind a text field: the text is searched once typing has settled for `delayMs`, an
- * earlier search still running is given up, and only the answer to the latest text is delivered.
+ * earlier search still running is given up, and only the answer to the latest text is delivered; when
+ * that search fails, `fail` hears of it (a given-up search fails silently).
  */
 export class SettledSearch<T> {
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -12,6 +13,7 @@ export class SettledSearch<T> {
     private readonly delayMs: number,
     private readonly run: (text: string, signal: AbortSignal) => Promise<T>,
     private readonly deliver: (answer: T, text: string) => void,
+    private readonly fail: (text: string) => void = () => {},
   ) {}
 
   /** Searches `text` after the delay, in place of anything waiting or running. */
@@ -47,6 +49,9 @@ export class SettledSearch<T> {
     try {
       answer = await this.run(text, abort.signal);
     } catch {
+      if (this.closed || generation !== this.generation || abort.signal.aborted) return;
+      this.abort = null;
+      this.fail(text);
       return;
     }
     if (this.closed || generation !== this.generation || abort.signal.aborted) return;

@@ -339,6 +339,9 @@ export class Language {
     'Yêu cầu có thể đã được tạo. Vui lòng kiểm tra trong "Quản lý hồ sơ" trước khi xác nhận lại.';
   static readonly submitProfileEnOrderMayExist =
     'The request may have been created. Please check "Quản lý hồ sơ" (Records management) before confirming again.';
+  static readonly submitProfileViFeesUnknown = 'Chưa lấy được lệ phí của thủ tục, vui lòng thử lại';
+  static readonly submitProfileEnFeesUnknown =
+    'The fees of the procedure could not be loaded, please try again';
   static readonly submitProfileViOpeningHours = 'Giờ mở cửa';
   static readonly submitProfileEnOpeningHours = 'Opening hours';
   static readonly submitProfileViOrganizationIndividual = 'Tổ chức/Cá nhân';

@@ -1,5 +1,5 @@
 import '../../share/base/ui/plain_button.css';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { LogInBloc } from '../../bloc/login_bloc/login_bloc';
 import { assetUrl } from '../../platform/assets';
 import { safeAreaCss } from '../../platform/safe_area';
@@ -9,11 +9,11 @@ import { AppLocalizations } from '../../share/base/change_language/app_localziat
 import { BaseSize, widthValue } from '../../share/base/ui/base_size';
 import { dismissKeyboard } from '../../share/base_v2/b_input_control';
 import type { LogInScreenArgs } from '../../share/base_v2/route_table';
+import { useScreenBloc } from '../../share/base_v2/screen/use_screen_bloc';
 import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
 import { TFDefault, TypeTfDefault } from '../../share/component/custom_text_field/tf_default';
 import { Palette } from '../../share/style/color';
 import { logInViews } from './dialog_update';
-import { useRouteEnd } from './use_route_end';
 
 /** What the screen is opened with, by name or directly. */
 export type LogInScreenProps = LogInScreenArgs;
@@ -54,13 +54,18 @@ function PasswordField({ bloc }: { readonly bloc: LogInBloc }) {
 
 /** The sign-in screen. Opening it always starts from a clean device. */
 export function LogInScreen({ hasLogout }: LogInScreenProps) {
+  const bloc = useScreenBloc(
+    () => new LogInBloc(logInViews),
+    (bloc) => void bloc.init(hasLogout),
+  );
+  return bloc ? <LogInView bloc={bloc} hasLogout={hasLogout} /> : null;
+}
+
+function LogInView({ bloc, hasLogout }: LogInScreenProps & { readonly bloc: LogInBloc }) {
   useFrameSize();
-  const [bloc] = useState(() => new LogInBloc(logInViews));
   const texts = AppLocalizations.of();
-  useRouteEnd(() => bloc.dispose());
 
   useEffect(() => {
-    void bloc.init(hasLogout);
     // After signing out the background keeps the place found earlier in this run of the page.
     if (hasLogout && LogInBloc.positionTop !== 0) return;
     const frame = requestAnimationFrame(() => bloc.setPositionBackground());

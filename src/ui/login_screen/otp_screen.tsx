@@ -7,11 +7,11 @@ import { useObservable } from '../../platform/use_observable';
 import { BaseSize, widthValue } from '../../share/base/ui/base_size';
 import { dismissKeyboard } from '../../share/base_v2/b_input_control';
 import type { OTPScreenArgs } from '../../share/base_v2/route_table';
+import { useScreenBloc } from '../../share/base_v2/screen/use_screen_bloc';
 import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
 import { Palette } from '../../share/style/color';
 import { countdownText, OtpCountdown } from './otp_countdown';
 import { otpViews } from './otp_views';
-import { useRouteEnd } from './use_route_end';
 
 export const OTP_SECONDS = 300;
 
@@ -49,34 +49,37 @@ function errorText(bloc: OTPBloc): string {
 }
 
 /** The six-digit one-time password, with its countdown and the captcha-guarded resend. */
-export function OTPScreen({
-  otpKey,
+export function OTPScreen(props: OTPScreenProps) {
+  const route = useRoute();
+  const made = useScreenBloc(
+    (scope) => ({
+      bloc: scope.own(new OTPBloc(otpViews)),
+      countdown: scope.own(new OtpCountdown(OTP_SECONDS)),
+    }),
+    // Set up once: a later key comes from a resend, not from the opener.
+    ({ bloc, countdown }) => {
+      bloc.init({ otpKeyValue: props.otpKey });
+      bloc.screenRoute = route;
+      countdown.start();
+    },
+  );
+  return made ? <OTPView {...made} {...props} /> : null;
+}
+
+function OTPView({
+  bloc,
+  countdown,
   account,
   curAddress,
   perAddress,
   updateProfile,
   dataModel = null,
-}: OTPScreenProps) {
+}: OTPScreenProps & { readonly bloc: OTPBloc; readonly countdown: OtpCountdown }) {
   useFrameSize();
   const route = useRoute();
-  const [bloc] = useState(() => new OTPBloc(otpViews));
-  const [countdown] = useState(() => new OtpCountdown(OTP_SECONDS));
   const [resending, setResending] = useState(false);
   const hasError = useObservable(bloc.streamOTP, false);
   useObservable(bloc.sSendOtp, null);
-
-  // Set up once: a later key comes from a resend, not from the opener.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
-  useEffect(() => {
-    bloc.init({ otpKeyValue: otpKey });
-    bloc.screenRoute = route;
-    countdown.start();
-  }, [bloc, countdown, route]);
-
-  useRouteEnd(() => {
-    countdown.dispose();
-    bloc.dispose();
-  });
 
   const valueOtp = () => {};
 

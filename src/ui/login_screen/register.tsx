@@ -30,6 +30,7 @@ import { st12, st14, st16 } from '../../share/base_v2/b_text';
 import type { RegisterScreenArgs } from '../../share/base_v2/route_table';
 import { BScreen, PageFrame, useBloc } from '../../share/base_v2/screen/b_screen';
 import { useBValue } from '../../share/base_v2/screen/b_value';
+import { useScreenBloc } from '../../share/base_v2/screen/use_screen_bloc';
 import { Capcha, TypeCapcha } from '../../share/component/capcha/capcha';
 import { BACK_LABEL, BackArrowIcon } from '../../share/component/custom_app_bar/back_arrow';
 import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
@@ -520,21 +521,26 @@ function Form({
  * The registration form, and the profile-update form of a signed-in user. Creation at level 1 is shown
  * inside the level chooser (`isEmbedded`); creation at level 2 and the update are pages of their own.
  */
-export function RegisterScreen({
+export function RegisterScreen(props: RegisterScreenProps) {
+  const ownScroll = useScreenBloc(() => new ScrollController());
+  return ownScroll ? <RegisterView ownScroll={ownScroll} {...props} /> : null;
+}
+
+function RegisterView({
+  ownScroll,
   updateInfo,
   checkStatus,
   isEmbedded = false,
   dataUser = null,
   formType,
   scrollController = null,
-}: RegisterScreenProps) {
+}: RegisterScreenProps & { readonly ownScroll: ScrollController }) {
   useFrameSize();
   const route = useRoute();
   const bloc = useBloc(
     RegisterBloc,
     () => new RegisterBloc({ checkStatus, dataUser, formType, updateInfo, views: registerViews }),
   );
-  const [ownScroll] = useState(() => new ScrollController());
   const scroll = scrollController ?? ownScroll;
 
   // Creation on a page of its own asks before leaving; embedded, the host's page closes as it would,
@@ -547,8 +553,6 @@ export function RegisterScreen({
     });
     return () => appNavigator.setWillPop(route.id, undefined);
   }, [bloc, isEmbedded, updateInfo, route]);
-
-  useEffect(() => () => ownScroll.dispose(), [ownScroll]);
 
   const back = () => {
     if (updateInfo) route.close();

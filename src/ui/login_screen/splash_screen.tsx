@@ -3,7 +3,6 @@ import type { UserInfoLogin } from '../../models/register_an_account_model/user_
 import { describeError, print, record, stackOf } from '../../platform/crash';
 import { appNavigator, type RouteHandle, useRoute } from '../../platform/navigator';
 import { switchLanguage } from '../../share/base/change_language/switch_language';
-import { clearDatabase } from '../../share/base/database/clear_database';
 import { setSize } from '../../share/base/ui/base_size';
 import {
   BSharedPreferences,
@@ -67,7 +66,10 @@ export async function restoreSession(splash: RouteHandle<unknown>): Promise<Sess
     if (decision === 'damaged') throw new Error('The stored session record is incomplete');
   } catch (error) {
     void BSharedPreferences.clear().catch(() => {});
-    void clearDatabase().catch(() => {});
+    // Loaded here: the first screen has no other business with the database.
+    void import('../../share/base/database/clear_database')
+      .then(({ clearDatabase }) => clearDatabase())
+      .catch(() => {});
     open(splash, 'login');
     reportStartupError(error);
     return 'damaged';

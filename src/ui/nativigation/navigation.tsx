@@ -1,7 +1,10 @@
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { Subject } from 'rxjs';
 import { NavigationHomeBloc, type ShellSetState } from '../../bloc/navigation_bar/navigation_home_bloc';
+import { holdShellNotifications } from '../../bloc/notification_bloc/shell_notifications';
 import { ItemBottomBar } from '../../models/navigation_model/item_bottom_bar';
 import { onAppResumed } from '../../platform/app_lifecycle';
+import { appNavigator, useRouteIfAny } from '../../platform/navigator';
 import { useFrameSize } from '../../platform/screen_frame';
 import { AppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
 import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
@@ -9,6 +12,7 @@ import { fs10, getLanguage } from '../../share/base_v2/b_text';
 import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
 import { RouteTable } from '../../share/base_v2/route_table';
 import { type BValue, useBValue } from '../../share/base_v2/screen/b_value';
+import { useScreenBloc } from '../../share/base_v2/screen/use_screen_bloc';
 import {
   BadgeCircle,
   BaseBottomNavigationBar,
@@ -19,6 +23,9 @@ import { AccountScreen } from './account_information_screen/account_screen';
 import { HomeScreen } from './home_screen/home_screen';
 import { shellChat } from './internal_chat/shell_chat';
 import { NotificationScreen } from './notification_screen/notification_screen';
+
+/** The notifications tab. */
+const NOTIFICATIONS_TAB = 3;
 
 /** The chat badge's text: nothing below 1, the number up to 99, "99+" beyond. */
 export function chatBadgeText(count: number): string | null {
@@ -92,38 +99,65 @@ function tabs(
 /** The home shell of the signed-in application: five tabs, their badges, push and the chat connection. */
 export function Navigation() {
   useFrameSize();
-  const [shell, setShell] = useState<Shell | null>(null);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [centreShown, setCentreShown] = useState(false);
+  const [tabRequests] = useState(() => new Subject<number>());
+  const route = useRouteIfAny();
+
+  // Each showing of the shell has a controller of its own, started here and ended when it goes.
+  const shell = useScreenBloc(
+    (scope): Shell => {
+      const bloc = scope.own(new NavigationHomeBloc(shellChat));
+      const callSetState: ShellSetState = (count) => {
+        if (count !== undefined) bloc.setNumUnread = count;
+        if (scope.active) redraw();
+      };
+      return { bloc, callSetState };
+    },
+    ({ bloc, callSetState }, scope) => {
+      void (async () => {
+        try {
+          await UserInfo.init();
+        } catch (error) {
+          void BCrashlytics.report(error);
+        }
+        if (!scope.active) return;
+        void bloc.onInit(callSetState).catch(BCrashlytics.report);
+        void bloc.activitiesBloc.getAllList().catch(BCrashlytics.report);
+      })();
+      scope.own(
+        onAppResumed(() => {
+          void bloc.loadNumUnreadOnResume(callSetState).catch(BCrashlytics.report);
+        }),
+      );
+    },
+  );
 
   useEffect(() => {
-    // Each showing of the shell has a controller of its own, started here and ended when it goes.
-    const bloc = new NavigationHomeBloc(shellChat);
-    let live = true;
-    const callSetState: ShellSetState = (count) => {
-      if (count !== undefined) bloc.setNumUnread = count;
-      if (live) redraw();
-    };
-    setShell({ bloc, callSetState });
-    void (async () => {
-      try {
-        await UserInfo.init();
-      } catch (error) {
-        void BCrashlytics.report(error);
-      }
-      if (!live) return;
-      void bloc.onInit(callSetState).catch(BCrashlytics.report);
-      void bloc.activitiesBloc.getAllList().catch(BCrashlytics.report);
-    })();
-    const stopResume = onAppResumed(() => {
-      void bloc.loadNumUnreadOnResume(callSetState).catch(BCrashlytics.report);
+    if (shell === null) return;
+    // A tapped notification reads its entry in this shell's history; a system notice shows the list:
+    // its tab when the shell is in front, else a page of its own over what is.
+    return holdShellNotifications({
+      markOpened: (code, data) => shell.bloc.notificationAppBloc.markPushOpened(code, data),
+      showList: () => {
+        const top = appNavigator.top();
+        if (route === null || top === null || top.id === route.id) {
+          tabRequests.next(NOTIFICATIONS_TAB);
+          return;
+        }
+        const page = appNavigator.push({
+          name: '/NotificationScreen',
+          render: () => (
+            <NotificationScreen
+              bloc={shell.bloc.notificationAppBloc}
+              callSetState={shell.callSetState}
+              onBack={() => page.close()}
+            />
+          ),
+        });
+      },
     });
-    return () => {
-      live = false;
-      stopResume();
-      bloc.dispose();
-    };
-  }, []);
+  }, [shell, route, tabRequests]);
 
   const content = shell ? tabs(shell, centreShown) : null;
   return (
@@ -135,6 +169,7 @@ export function Navigation() {
           onChange={(index) => {
             if (index === CENTER_INDEX) setCentreShown(true);
           }}
+          select={tabRequests}
         />
       ) : null}
     </main>

@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { BroacastProgessBloc, ITEM_CODE_MAX_LENGTH } from '../../bloc/tracking_bloc/broacast_progess_bloc';
 import { SECURITY_CODE_LENGTH } from '../../bloc/tracking_bloc/security_code';
 import { useObservable } from '../../platform/use_observable';
 import { useAppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
 import { BaseScreen } from '../../share/base/ui/base_screen';
+import { useScreenBloc } from '../../share/base_v2/screen/use_screen_bloc';
 import { AppBarSearchCustom } from '../../share/component/custom_app_bar/app_bar_search_custom';
 import { ButtonConfirmCustom } from '../../share/component/custom_buttom/buttom_confirm_custom';
 import { ICON_CODE, TextFieldTypeCustom } from '../../share/component/tracking/code_entry_fields';
@@ -66,20 +66,18 @@ function BroadcastProgressBody({ bloc }: { readonly bloc: BroacastProgessBloc })
 
 /** Item tracking: a typed item code behind the security code, or a scanned one; a find opens its page. */
 export function BroadcastProgressScreen() {
-  const [bloc] = useState(() => {
-    const created = new BroacastProgessBloc();
-    // The first code is there before the first frame.
-    created.open();
-    return created;
-  });
-  return (
+  // The first code is there before the first frame.
+  const bloc = useScreenBloc(
+    () => new BroacastProgessBloc(),
+    (bloc) => bloc.open(),
+  );
+  return bloc ? (
     <BaseScreen
       isSecondary
       useBackgroundTop
       useSafeAreaTop={false}
-      dispose={() => bloc.dispose()}
       body={<BroadcastProgressBody bloc={bloc} />}
     />
-  );
+  ) : null;
 }
 BroadcastProgressScreen.routeName = 'BroadcastProgressScreen';

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   PostalCodeSearchResultsBloc,
   timeLineOf,
@@ -12,6 +12,7 @@ import { VirtualRows } from '../../platform/virtual_rows';
 import { BaseTextCustom } from '../../share/base/custom_base_text/base_text_custom';
 import { widthValue } from '../../share/base/ui/base_size';
 import type { PostalCodeSearchResultsScreenArgs } from '../../share/base_v2/route_table';
+import { useScreenBloc } from '../../share/base_v2/screen/use_screen_bloc';
 import { LineSolid } from '../../share/component/custom_lines/line_solid';
 import {
   BroadcastInformationCustom,
@@ -131,10 +132,16 @@ function useFloatingOffset() {
 
 /** One item's information, status history and deliveries. */
 export function PostalCodeSearchResultsScreen({ model }: PostalCodeSearchResultsScreenArgs) {
+  const bloc = useScreenBloc(() => new PostalCodeSearchResultsBloc());
+  return bloc ? <PostalCodeSearchResultsView bloc={bloc} model={model} /> : null;
+}
+
+function PostalCodeSearchResultsView({
+  bloc,
+  model,
+}: PostalCodeSearchResultsScreenArgs & { readonly bloc: PostalCodeSearchResultsBloc }) {
   useFrameSize();
-  const [bloc] = useState(() => new PostalCodeSearchResultsBloc());
   const { offset, onScroll } = useFloatingOffset();
-  useEffect(() => () => bloc.dispose(), [bloc]);
   const scroller = useRef<HTMLDivElement | null>(null);
   const scrollElement = useCallback(() => scroller.current, []);
   const data = model.diffgram.newDataSet;

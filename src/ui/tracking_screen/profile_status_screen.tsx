@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   MISSING_PROFILE_CODE,
   PROFILE_CODE_MAX_LENGTH,
@@ -11,6 +10,7 @@ import { useObservable } from '../../platform/use_observable';
 import { useAppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
 import { BaseScreen } from '../../share/base/ui/base_screen';
 import type { ProfileStatusScreenArgs } from '../../share/base_v2/route_table';
+import { useScreenBloc } from '../../share/base_v2/screen/use_screen_bloc';
 import { AppBarSearchCustom } from '../../share/component/custom_app_bar/app_bar_search_custom';
 import { ButtonConfirmCustom } from '../../share/component/custom_buttom/buttom_confirm_custom';
 import {
@@ -111,16 +111,17 @@ function ProfileStatusBody({ bloc }: { readonly bloc: ProfileStatusBloc }) {
 /** The status lookup of a dossier by its code; opened with a code, it looks that one up at once. */
 export function ProfileStatusScreen({ code = null }: ProfileStatusScreenArgs) {
   const route = useRouteIfAny();
-  const [bloc] = useState(() => new ProfileStatusBloc());
-  return (
+  const bloc = useScreenBloc(
+    () => new ProfileStatusBloc(),
+    (bloc) => void bloc.open(code, () => route?.close()),
+  );
+  return bloc ? (
     <BaseScreen
       isSecondary
       useBackgroundTop
       useSafeAreaTop={false}
-      onInit={() => void bloc.open(code, () => route?.close())}
-      dispose={() => bloc.dispose()}
       body={<ProfileStatusBody bloc={bloc} />}
     />
-  );
+  ) : null;
 }
 ProfileStatusScreen.routeName = 'ProfileStatusScreen';

@@ -1,11 +1,11 @@
 import '../../share/base/ui/plain_button.css';
-import { useState } from 'react';
 import { ChoosePlaceBloc } from '../../bloc/wexa_bloc/choose_place_bloc';
 import { useRoute } from '../../platform/navigator';
 import { useFrameSize } from '../../platform/screen_frame';
 import { AppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
 import { BaseSize } from '../../share/base/ui/base_size';
 import type { ChoosePlaceArgs } from '../../share/base_v2/route_table';
+import { useScreenBloc } from '../../share/base_v2/screen/use_screen_bloc';
 import { AppBarAnimation } from '../../share/component/wexa_sh/app_bar_animation';
 import { FlutterMapShared } from '../../share/component/wexa_sh/flutter_map_shared';
 import type { LatLng, MapMarker } from '../../share/component/wexa_sh/map_controller';
@@ -42,10 +42,18 @@ function CentrePin() {
 
 /** The map point chooser: the map pans under a fixed pin, and "OK" returns the place under it. */
 export function ChoosePlace({ feature }: ChoosePlaceArgs) {
+  // Made once for the screen: a redraw keeps the point the map has been moved to.
+  const bloc = useScreenBloc((scope) => {
+    const made = new ChoosePlaceBloc(feature);
+    scope.own(made.mapController);
+    return made;
+  });
+  return bloc ? <ChoosePlaceView bloc={bloc} /> : null;
+}
+
+function ChoosePlaceView({ bloc }: { readonly bloc: ChoosePlaceBloc }) {
   useFrameSize();
   const route = useRoute();
-  // Made once: a redraw keeps the point the map has been moved to.
-  const [bloc] = useState(() => new ChoosePlaceBloc(feature));
   const confirm = async () => {
     const place = await bloc.confirm();
     if (place) route.close(place);

@@ -1,5 +1,5 @@
 import '../../share/base/ui/plain_button.css';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import {
   browserDirectServices,
   DirectBloc,
@@ -15,18 +15,22 @@ import { safeAreaCss } from '../../platform/safe_area';
 import { useFrameSize } from '../../platform/screen_frame';
 import { useObservable, useObservableSnapshot } from '../../platform/use_observable';
 import { AppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
-import { ButtonConnectivity, CheckConnect } from '../../share/base/network/connectivity_background';
+import {
+  ButtonConnectivity,
+  ButtonNetwork,
+  CheckConnect,
+} from '../../share/base/network/connectivity_background';
 import { height as screenHeight, width as screenWidth, widthValue } from '../../share/base/ui/base_size';
 import { CircularProgress } from '../../share/base/ui/circular_progress';
 import { dismissKeyboard } from '../../share/base_v2/b_input_control';
 import type { DirectScreenArgs } from '../../share/base_v2/route_table';
+import { useScreenBloc } from '../../share/base_v2/screen/use_screen_bloc';
 import { BACK_LABEL, BackArrowIcon } from '../../share/component/custom_app_bar/back_arrow';
 import { DIRECT_ORANGE } from '../../share/component/wexa_sh/direct_controls';
 import { FlutterMapShared } from '../../share/component/wexa_sh/flutter_map_shared';
 import type { MapMarker } from '../../share/component/wexa_sh/map_controller';
 import { Palette } from '../../share/style/color';
 import { cssColor } from '../../share/style/css_color';
-import { useRouteEnd } from '../login_screen/use_route_end';
 
 const AMBER = cssColor(0xfffcaf17);
 const SOFT_BLACK = Palette.BLACK.withOpacity(0.54).css;
@@ -72,9 +76,25 @@ function vehicles(): readonly _MVehicle[] {
   ];
 }
 
-/** Runs a control's action only with the network and the position available. */
+/** Runs a control's action only with the network and the position available: for what uses the position. */
 function guarded(action: () => unknown): () => void {
   return () => void ButtonConnectivity(action);
+}
+
+/** Runs a control's action only with the network: typed and chosen places, routes, turns need no position. */
+function online(action: () => unknown): () => void {
+  return () => void ButtonNetwork(action);
+}
+
+/** A key for each place of a list, from what the place is; a place listed twice gets a count after it. */
+function placeKeys(list: readonly Feature[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((place) => {
+    const key = `${place.properties.id ?? ''}|${place.properties.label ?? ''}|${place.geometry.coordinates.join(',')}`;
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? key : `${key}#${count}`;
+  });
 }
 
 function UserMarker() {
@@ -270,7 +290,7 @@ function VehicleRow({ bloc }: { readonly bloc: DirectBloc }) {
         data-testid="direct-route-bar"
         onClick={(event) => {
           if (event.target instanceof Element && event.target.closest('button') === null)
-            guarded(() => bloc.showListDirect(state.listDirect))();
+            online(() => bloc.showListDirect(state.listDirect))();
         }}
         style={{
           display: 'flex',
@@ -284,6 +304,7 @@ function VehicleRow({ bloc }: { readonly bloc: DirectBloc }) {
         <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: 4, overflowX: 'auto' }}>
           {list.map((vehicle, index) =>
             bloc.itemVehicle({
+              key: vehicle.name,
               icons: <Glyph d={vehicle.icon} />,
               content: vehicle.name,
               backgroundColor: index === state.index ? DIRECT_ORANGE : 'transparent',
@@ -291,7 +312,7 @@ function VehicleRow({ bloc }: { readonly bloc: DirectBloc }) {
               contentColor: APP_BAR_ICON,
               hintText: index !== state.index,
               selected: index === state.index,
-              onTap: guarded(() => bloc.setIndexVehicle(index, true)),
+              onTap: online(() => bloc.setIndexVehicle(index, true)),
             }),
           )}
         </div>
@@ -299,12 +320,12 @@ function VehicleRow({ bloc }: { readonly bloc: DirectBloc }) {
           {bloc.buttonDirect({
             icon: image('assets/icons_direct/keep_right.svg'),
             label: AppLocalizations.of().wexaDirect,
-            onTap: guarded(() => bloc.showListDirect(state.listDirect)),
+            onTap: online(() => bloc.showListDirect(state.listDirect)),
           })}
           {bloc.buttonDirect({
             icon: image('assets/icon/icon_share_wexa.svg'),
             label: 'share',
-            onTap: guarded(() => bloc.actionShare()),
+            onTap: online(() => bloc.actionShare()),
           })}
           {bloc.buttonDirect({
             icon: image('assets/icon/direct_and_send.svg'),
@@ -320,6 +341,7 @@ function VehicleRow({ bloc }: { readonly bloc: DirectBloc }) {
     <div data-testid="direct-vehicle-row" style={{ display: 'flex', justifyContent: 'space-evenly', gap: 4 }}>
       {list.map((vehicle, index) =>
         bloc.itemVehicle({
+          key: vehicle.name,
           icons: <Glyph d={vehicle.icon} />,
           content: vehicle.name,
           backgroundColor: index === state.index ? APP_BAR : Palette.WHITE.css,
@@ -327,7 +349,7 @@ function VehicleRow({ bloc }: { readonly bloc: DirectBloc }) {
           contentColor: index === state.index ? APP_BAR_ICON : SOFT_BLACK,
           hintText: false,
           selected: index === state.index,
-          onTap: guarded(() => bloc.setIndexVehicle(index, false)),
+          onTap: online(() => bloc.setIndexVehicle(index, false)),
         }),
       )}
     </div>
@@ -362,15 +384,15 @@ function QuickPick({ text, onTap }: { readonly text: string; readonly onTap: () 
 }
 
 function PlaceRows({ bloc, list }: { readonly bloc: DirectBloc; readonly list: readonly Feature[] }) {
+  const keys = placeKeys(list);
   return (
     <div data-testid="direct-place-list">
       {list.map((place, index) => (
         <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: a list is drawn whole for each answer
-          key={index}
+          key={keys[index]}
           type="button"
           className="plain-button"
-          onClick={guarded(() => bloc.onTapItem(place))}
+          onClick={online(() => bloc.onTapItem(place))}
           style={{ display: 'block', width: '100%', textAlign: 'left' }}
         >
           {bloc.itemSearch(place.properties.label ?? '')}
@@ -420,7 +442,7 @@ function SearchArea({ bloc }: { readonly bloc: DirectBloc }) {
       {value.isHistory ? (
         <div>
           <QuickPick text={texts.wexaYourLocation} onTap={guarded(() => bloc.actionMyLocation())} />
-          <QuickPick text={texts.wexaChooseOnMap} onTap={guarded(() => bloc.searchOnMap())} />
+          <QuickPick text={texts.wexaChooseOnMap} onTap={online(() => bloc.searchOnMap())} />
         </div>
       ) : null}
       {value.isLoading ? (
@@ -439,12 +461,12 @@ function SearchPanel({ bloc }: { readonly bloc: DirectBloc }) {
   const w = screenWidth();
   const h = screenHeight();
   const texts = AppLocalizations.of();
-  const openField = (field: 1 | 2) =>
-    guarded(() => {
-      void bloc.showSearch(true);
-      bloc.setOnSearchIn(field);
-      (field === 1 ? bloc.focusStart : bloc.focusEnd).requestFocus();
-    });
+  // Typing a place asks for nothing: the search opens whatever the location permission says.
+  const openField = (field: 1 | 2) => () => {
+    void bloc.showSearch(true);
+    bloc.setOnSearchIn(field);
+    (field === 1 ? bloc.focusStart : bloc.focusEnd).requestFocus();
+  };
   return (
     <div
       style={{
@@ -518,7 +540,7 @@ function SearchPanel({ bloc }: { readonly bloc: DirectBloc }) {
               type="button"
               className="plain-button"
               aria-label="swap"
-              onClick={guarded(() => {
+              onClick={online(() => {
                 dismissKeyboard();
                 return bloc.actionChangeAddress();
               })}
@@ -541,18 +563,20 @@ function SearchPanel({ bloc }: { readonly bloc: DirectBloc }) {
 
 /** Directions from the user's position to a destination, by vehicle, with the route's turns. */
 export function DirectScreen({ lat, lng }: DirectScreenArgs) {
+  const route = useRoute();
+  const bloc = useScreenBloc(
+    () => new DirectBloc(browserDirectServices(route.id)),
+    (bloc) => {
+      void bloc.getMyLocation();
+      void bloc.actionSearchOnOtherScreen(lat, lng);
+    },
+  );
+  return bloc ? <DirectView bloc={bloc} /> : null;
+}
+
+function DirectView({ bloc }: { readonly bloc: DirectBloc }) {
   useFrameSize();
   const route = useRoute();
-  const [bloc] = useState(() => new DirectBloc(browserDirectServices(route.id)));
-  const started = useRef(false);
-  useRouteEnd(() => bloc.dispose());
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void bloc.getMyLocation();
-    void bloc.actionSearchOnOtherScreen(lat, lng);
-  }, [bloc, lat, lng]);
 
   const back = () => {
     if (bloc.isShowSearch) {

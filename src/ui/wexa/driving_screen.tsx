@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { DrivingBloc, type SMDriving } from '../../bloc/wexa_bloc/driving_bloc';
 import type { ArgDriving } from '../../models/model_wexa/arg_driving';
 import { assetUrl } from '../../platform/assets';
@@ -9,13 +9,13 @@ import { AppLocalizations } from '../../share/base/change_language/app_localziat
 import { ButtonConnectivity, CheckConnect } from '../../share/base/network/connectivity_background';
 import { BaseSize, heightValue, widthValue } from '../../share/base/ui/base_size';
 import { CircularProgress } from '../../share/base/ui/circular_progress';
+import { useScreenBloc } from '../../share/base_v2/screen/use_screen_bloc';
 import { AppBarAnimation } from '../../share/component/wexa_sh/app_bar_animation';
 import { directDistanceText } from '../../share/component/wexa_sh/direct_icons';
 import { FlutterMapShared } from '../../share/component/wexa_sh/flutter_map_shared';
 import type { MapMarker } from '../../share/component/wexa_sh/map_controller';
 import { Palette } from '../../share/style/color';
 import { cssColor } from '../../share/style/css_color';
-import { useRouteEnd } from '../login_screen/use_route_end';
 
 export interface DrivingScreenProps {
   readonly argDriving: ArgDriving;
@@ -281,20 +281,21 @@ function DrivingMap({ bloc }: { readonly bloc: DrivingBloc }) {
 
 /** Driving along a computed route until the user goes back. */
 export function DrivingScreen({ argDriving }: DrivingScreenProps) {
-  useFrameSize();
   const route = useRoute();
-  const [bloc] = useState(() => new DrivingBloc());
-  const started = useRef(false);
-  useRouteEnd(() => bloc.dispose());
+  const bloc = useScreenBloc(
+    () => new DrivingBloc(),
+    (bloc, scope) => {
+      void bloc.initMyLocation(argDriving).then((ok) => {
+        // Nothing to drive along: the screen does not stay open.
+        if (!ok && scope.active) route.close();
+      });
+    },
+  );
+  return bloc ? <DrivingView bloc={bloc} /> : null;
+}
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void bloc.initMyLocation(argDriving).then((ok) => {
-      // Nothing to drive along: the screen does not stay open.
-      if (!ok) route.close();
-    });
-  }, [bloc, argDriving, route]);
+function DrivingView({ bloc }: { readonly bloc: DrivingBloc }) {
+  useFrameSize();
 
   return (
     <CheckConnect checkGPS>

@@ -9,6 +9,20 @@ import { BlocInfoApp, type HelpLoad, videoAppLink } from './bloc_info_app';
 
 const server = installHttpTestbed();
 
+// The shell's bridge is read once as the page starts: the tests hand the host one of their own.
+const shell = vi.hoisted(() => ({
+  bridge: null as ((channel: string, method: string, args: unknown) => Promise<unknown>) | null,
+}));
+vi.mock('../../../platform/native_host', async (original) => {
+  const host = await original<typeof import('../../../platform/native_host')>();
+  return {
+    ...host,
+    inNativeShell: () => shell.bridge !== null,
+    invoke: (channel: string, method: string, args?: Readonly<Record<string, unknown>>) =>
+      shell.bridge ? shell.bridge(channel, method, args) : host.invoke(channel, method, args),
+  };
+});
+
 let bloc: BlocInfoApp;
 let events: HelpLoad[];
 
@@ -27,8 +41,8 @@ function stubWindow(bridge?: (channel: string, method: string, args: unknown) =>
   vi.stubGlobal('window', {
     open: (url: string) => opened.push(url),
     location: { href: '' },
-    ...(bridge ? { orvaneNativeBridge: { invoke: bridge } } : {}),
   });
+  shell.bridge = bridge ?? null;
   return opened;
 }
 

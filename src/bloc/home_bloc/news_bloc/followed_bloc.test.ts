@@ -4,7 +4,7 @@ import type { GroupsToFollowQuery } from '../../../resources/home_request/news_r
 import type { BaseDatabaseHelper } from '../../../share/base/database/base_database_helper';
 import { freshDatabase } from '../../../share/base/database/database_test_support';
 import { DialogError } from '../../../share/base/dialog/dialog_error';
-import { ErrorMessage } from '../../../share/base/error_message';
+import { ErrorMessage, LoadFailed } from '../../../share/base/error_message';
 import { session } from '../../../share/base/request/http_test_support';
 import { UserInfo } from '../../../share/component/config/user_info';
 import { FollowedBloc } from './followed_bloc';
@@ -121,7 +121,7 @@ describe('a page of followed groups', () => {
   ])('%s', async (_name, status, dialog) => {
     const shown = vi.spyOn(DialogError, 'show').mockResolvedValue();
     const { bloc } = withBackEnd(() => new ErrorMessage(status, 'Lỗi kết nối mạng'));
-    await expect(bloc.getAllFollowed(10, 0)).resolves.toEqual([]);
+    await expect(bloc.getAllFollowed(10, 0)).rejects.toBeInstanceOf(LoadFailed);
     expect(shown.mock.calls).toEqual(dialog ? [['Lỗi kết nối mạng']] : []);
     shown.mockRestore();
   });
@@ -131,7 +131,7 @@ describe('a page of followed groups', () => {
     const { bloc } = withBackEnd(() => new ErrorMessage('001', 'Lỗi kết nối mạng'));
     const page = bloc.getAllFollowed(10, 0);
     bloc.dispose();
-    await page;
+    await expect(page).rejects.toBeInstanceOf(LoadFailed);
     expect(shown).not.toHaveBeenCalled();
     shown.mockRestore();
   });

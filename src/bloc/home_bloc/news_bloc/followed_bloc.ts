@@ -5,6 +5,7 @@ import type { BaseDatabaseHelper } from '../../../share/base/database/base_datab
 import { ConstantDatabase } from '../../../share/base/database/constant_database';
 import { CreateDatabase } from '../../../share/base/database/create_database';
 import { DialogError } from '../../../share/base/dialog/dialog_error';
+import { unlessFailed } from '../../../share/base/error_message';
 import { BlocUpdateProfile } from '../../navigation/account_information_screen/profile/update_profile_bloc';
 
 /** The network failure's status: only it is told here, the request service tells the rest. */
@@ -23,21 +24,27 @@ export class FollowedBloc {
 
   constructor(private readonly db: BaseDatabaseHelper = CreateDatabase.db) {}
 
-  /** One page of the groups the user follows; empty after a failure (a network one is shown). */
+  /**
+   * One page of the groups the user follows; rejects with `LoadFailed` after a failure (a network one is
+   * shown here, the request service tells the rest).
+   */
   async getAllFollowed(limit: number, offset: number): Promise<GroupModel[]> {
     const username = (await new BlocUpdateProfile().getUserInfo())?.userInfo.username ?? null;
     const list: GroupModel[] = [];
-    await this.request.searchListGroupToFollow({
-      username,
-      searchGroupFollowed: true,
-      limit,
-      offset,
-      successBlock: (groups) => list.push(...groups),
-      error: (failure) => {
-        // A page closed meanwhile has nobody to tell.
-        if (failure.status === NO_NETWORK && !this.disposed) void DialogError.show(failure.message);
-      },
-    });
+    await unlessFailed((failed) =>
+      this.request.searchListGroupToFollow({
+        username,
+        searchGroupFollowed: true,
+        limit,
+        offset,
+        successBlock: (groups) => list.push(...groups),
+        error: (failure) => {
+          // A page closed meanwhile has nobody to tell.
+          if (failure.status === NO_NETWORK && !this.disposed) void DialogError.show(failure.message);
+          failed(failure);
+        },
+      }),
+    );
     return list;
   }
 

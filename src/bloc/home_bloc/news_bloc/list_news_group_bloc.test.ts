@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LstMessage, MessageOfGroupModel } from '../../../models/news_model/message_of_group_model';
 import { appNavigator } from '../../../platform/navigator';
 import type { BaseDatabaseHelper } from '../../../share/base/database/base_database_helper';
@@ -71,11 +71,25 @@ async function pinRow(messageId: number): Promise<void> {
     });
 }
 
+/** The surveys the back end reads by id: those of every page, read afresh. */
+function surveysById(reads: number[]) {
+  return async (messageId: number, groupId: number | null): Promise<LstMessage | null> => {
+    reads.push(messageId);
+    expect(groupId).toBe(GROUP);
+    const found = Object.values(PAGES)
+      .flat()
+      .find((message) => message.type === '2' && message.messageId === messageId);
+    return found ? new LstMessage(found.toJson()) : null;
+  };
+}
+
 function made() {
   const bloc = new ListNewsGroupBloc();
   const source = backEnd();
+  const reads: number[] = [];
   bloc.responseApp = source;
   bloc.db = db;
+  bloc.surveyById = surveysById(reads);
   const signals = { title: 0, pin: 0 };
   bloc.sDataMessage.subscribe(() => {
     signals.title += 1;
@@ -83,7 +97,7 @@ function made() {
   bloc.sSurveyPin.subscribe(() => {
     signals.pin += 1;
   });
-  return { bloc, source, signals };
+  return { bloc, source, signals, reads };
 }
 
 async function load(bloc: ListNewsGroupBloc, offsets: readonly number[]): Promise<void> {
@@ -103,13 +117,13 @@ describe('the pinned survey', () => {
   it.each<[string, number | null, number[], number | null]>([
     ['a survey of the first page, first page', 2, [0], 2],
     ['a survey of the first page, after the second page', 2, [0, 4], 2],
-    ['a survey of the second page, first page only', 6, [0], null],
+    ['a survey of the second page, first page only: read by its id', 6, [0], 6],
     ['a survey of the second page, after the second page', 6, [0, 4], 6],
-    ['a survey of the second page, after a reload of the first page', 6, [0, 4, 0], null],
+    ['a survey of the second page, after a reload of the first page', 6, [0, 4, 0], 6],
     ['a survey of the first page, after a reload of the first page', 2, [0, 4, 0], 2],
     ['the row of no pin (-1)', -1, [0, 4], null],
-    ['a row naming a news item', 3, [0], null],
-    ['a row naming a message not listed', 99, [0, 4], null],
+    ['a row naming a news item, which no survey read answers', 3, [0], null],
+    ['a row naming a survey that cannot be read', 99, [0, 4], null],
     ['no row at all', null, [0, 4], null],
   ])('%s', async (_case, row, offsets, pinned) => {
     if (row !== null) await pinRow(row);
@@ -131,6 +145,41 @@ describe('the pinned survey', () => {
       await bloc.onTapPin();
       expect(bloc.surveyPin?.messageId ?? null).toBe(pinned);
     }
+  });
+
+  it('a survey read by its id is read once, and the listed record takes its place once a page holds it', async () => {
+    await pinRow(6);
+    const { bloc, reads, signals } = made();
+    await load(bloc, [0]);
+    const byId = bloc.surveyPin;
+    expect(byId?.title).toBe('Hỏi 6');
+    await bloc.onTapPin();
+    expect(bloc.surveyPin).toBe(byId);
+    expect(reads).toEqual([6]);
+    await load(bloc, [4]);
+    expect(bloc.surveyPin?.messageId).toBe(6);
+    expect(bloc.surveyPin).not.toBe(byId);
+    expect(reads).toEqual([6]);
+    expect(signals.pin).toBe(3);
+  });
+
+  it('of two placings at once, the later one stands, whatever answers first', async () => {
+    await pinRow(6);
+    const { bloc } = made();
+    const answers: Array<(survey: LstMessage | null) => void> = [];
+    bloc.surveyById = () =>
+      new Promise((resolve) => {
+        answers.push(resolve);
+      });
+    const first = load(bloc, [0]);
+    // The first placing waits for survey 6 to be read when the pin moves to survey 2.
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await pinRow(2);
+    await bloc.onTapPin();
+    expect(bloc.surveyPin?.messageId).toBe(2);
+    answers[0]?.(survey(6));
+    await first;
+    expect(bloc.surveyPin?.messageId).toBe(2);
   });
 
   it('the pinned survey is the listed record itself, so votes on either card are one change', async () => {

@@ -1,6 +1,10 @@
 import { ReplaySubject } from 'rxjs';
-import type { LstMessage, MessageOfGroupModel } from '../../../models/news_model/message_of_group_model';
+import type { DetailSurveyByIdModel } from '../../../models/news_model/detail_survey_by_id_model';
+import type { FollowedDetailModel } from '../../../models/news_model/followed_detail_model';
+import { LstMessage, type MessageOfGroupModel } from '../../../models/news_model/message_of_group_model';
 import { appNavigator } from '../../../platform/navigator';
+import { DetailSurveyRequest } from '../../../resources/detail_survey_request/detail_survey_request';
+import { FollowedDetailRequest } from '../../../resources/home_request/news_request/followed_detail_request';
 import { NewsRequest } from '../../../resources/home_request/news_request/news_request';
 import { ResponseApp } from '../../../resources/response';
 import type { BaseDatabaseHelper } from '../../../share/base/database/base_database_helper';
@@ -20,6 +24,58 @@ export function isLockedSurvey(message: LstMessage): boolean {
 }
 
 /**
+ * A survey of the group that no page listed yet, read by its id: its options, picks and choice rule
+ * from the survey's detail, its question and date from the message's. Null when either does not load.
+ */
+export async function loadSurveyById(messageId: number, groupId: number | null): Promise<LstMessage | null> {
+  const username = (await new BlocUpdateProfile().getUserInfo())?.userInfo.username ?? null;
+  let detail: DetailSurveyByIdModel | null = null;
+  let message: FollowedDetailModel | null = null;
+  await Promise.all([
+    new DetailSurveyRequest().getDetailSurveyById({
+      messageId: String(messageId),
+      showToastErr: false,
+      success: (value) => {
+        detail = value;
+      },
+      error: () => {},
+    }),
+    new FollowedDetailRequest().getDetailMessageById({
+      messageId,
+      groupId,
+      username,
+      successBlock: (value) => {
+        message = value;
+      },
+      error: () => {},
+    }),
+  ]);
+  return detail === null || message === null ? null : pinnedSurveyOf(messageId, detail, message);
+}
+
+function pinnedSurveyOf(
+  messageId: number,
+  detail: DetailSurveyByIdModel,
+  message: FollowedDetailModel,
+): LstMessage {
+  return new LstMessage({
+    messageId,
+    type: '2',
+    title: message.title,
+    createdDate: message.createdDate ?? detail.createdDate,
+    numViewed: detail.numViewed,
+    numLiked: detail.numLiked,
+    bookmark: detail.bookmark,
+    messageTypeId: detail.messageTypeId,
+    lstOptionPicked: detail.lstOptionPicked,
+    lstGroupReceive: detail.lstGroupReceive,
+    lstSchedule: detail.lstSchedule,
+    lstSurveyOption: detail.lstSurveyOption,
+    imageUrl: message.imageUrl,
+  });
+}
+
+/**
  * One group's messages: the group's name and icon from the page loaded last, the survey pinned on this
  * phone, and what a tap on a news card does.
  */
@@ -35,6 +91,10 @@ export class ListNewsGroupBloc {
   responseApp: Pick<ResponseApp, 'getMessageOfGroup'> = new ResponseApp();
   actionBloc: Pick<ActionBloc, 'addToBookMark' | 'removeFromBookMark'> = new ActionBloc(new NewsRequest());
   db: BaseDatabaseHelper = CreateDatabase.db;
+  /** Reads the pinned survey when no page listed holds it. */
+  surveyById: (messageId: number, groupId: number | null) => Promise<LstMessage | null> = loadSurveyById;
+  /** Counts the placings of the pinned survey: only the latest one places it. */
+  private pinPlacings = 0;
   // Every message the list holds since its last first page, so a pin made on a survey of any page
   // listed is found, and stays on top while later pages arrive.
   private listed: LstMessage[] = [];
@@ -80,7 +140,7 @@ export class ListNewsGroupBloc {
     const loading = DialogLoading.showLoading();
     let bookmark: boolean | null = null;
     try {
-      bookmark = await appNavigator.push<boolean>(
+      bookmark = await appNavigator.push(
         RouteTable.route('FollowedDetailScreen', {
           canLeaveGroup,
           groupId: group?.groupId ?? null,
@@ -122,8 +182,9 @@ export class ListNewsGroupBloc {
   }
 
   /**
-   * Reads the group's pin row and picks its survey from `listMessage`. Without a row the pinned survey
-   * stays as it is; a row of -1, or of a survey not listed, leaves none.
+   * Reads the group's pin row and picks its survey from `listMessage`, or else reads that survey by its
+   * id: a survey pinned on a later page shows on top whatever page the list has reached. Without a row
+   * the pinned survey stays as it is; a row of -1, or of a survey that cannot be read, leaves none.
    */
   private async _loadDataPin({
     listMessage,
@@ -132,13 +193,19 @@ export class ListNewsGroupBloc {
     readonly listMessage: readonly LstMessage[];
     readonly groupId: number | null;
   }): Promise<void> {
+    const placing = ++this.pinPlacings;
     const pin = await readPinRow(this.db, groupId);
-    if (pin === null) return;
-    this.surveyPin =
+    if (pin === null || placing !== this.pinPlacings) return;
+    const wanted = pin.messageId;
+    let pinned =
       listMessage.find(
-        (message) =>
-          message.type === '2' && message.messageId !== null && message.messageId === pin.messageId,
+        (message) => message.type === '2' && message.messageId !== null && message.messageId === wanted,
       ) ?? null;
+    if (pinned === null && wanted !== null && wanted >= 0) {
+      pinned = this.surveyPin?.messageId === wanted ? this.surveyPin : await this.surveyById(wanted, groupId);
+      if (placing !== this.pinPlacings) return;
+    }
+    this.surveyPin = pinned;
     this._loadSurveyPin();
   }
 

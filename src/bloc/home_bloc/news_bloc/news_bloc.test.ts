@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewsModel, TabNewModel } from '../../../models/news_model/news_model';
 import { appNavigator } from '../../../platform/navigator';
-import type { ScrollController, ScrollTarget } from '../../../platform/scroll_controller';
+import { GESTURE_MS, type ScrollController, type ScrollTarget } from '../../../platform/scroll_controller';
 import type { NewTabRequest } from '../../../resources/home_request/news_request/new_tab_request';
 import { ErrorMessage } from '../../../share/base/error_message';
 import { UserInfo } from '../../../share/component/config/user_info';
@@ -68,6 +68,21 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 50 && !check(); i += 1) await settle();
   if (!check()) throw new Error('never happened');
+}
+
+/** A bloc with the tabs of group types 1 and 2 loaded: the first with message 10, the second `second`. */
+async function twoTabs(second: NewsModel[] | 'failed') {
+  const request = new ScriptedRequest();
+  const made = blocWith(request);
+  const loaded = made.bloc.getListGroupTypeMessageAvailable();
+  await until(() => request.typeCalls.length === 1);
+  request.typeCalls[0]?.(types(1, 2));
+  await loaded;
+  await until(() => request.tabCalls.length === 2);
+  request.tabCalls[0]?.answer(news(10));
+  request.tabCalls[1]?.answer(second);
+  await settle();
+  return { request, ...made };
 }
 
 beforeEach(() => {
@@ -190,16 +205,7 @@ describe('loading the tabs', () => {
   });
 
   it("a page's reload fills its own tab in the lists shown, and a retry after a failure clears it", async () => {
-    const request = new ScriptedRequest();
-    const { bloc, published } = blocWith(request);
-    const loaded = bloc.getListGroupTypeMessageAvailable();
-    await until(() => request.typeCalls.length === 1);
-    request.typeCalls[0]?.(types(1, 2));
-    await loaded;
-    await until(() => request.tabCalls.length === 2);
-    request.tabCalls[0]?.answer(news(10));
-    request.tabCalls[1]?.answer('failed');
-    await settle();
+    const { request, bloc, published } = await twoTabs('failed');
     const reload = bloc.reloadTab(1);
     await until(() => request.tabCalls.length === 3);
     expect(request.tabCalls[2]?.query.groupTypeId).toBe('2');
@@ -207,6 +213,16 @@ describe('loading the tabs', () => {
     await reload;
     expect(ids(published.at(-1))).toEqual([[10], [20, 21]]);
     expect(published.at(-1)?.[1]?.failed).toBe(false);
+  });
+
+  it("a page's reload that fails keeps the messages the page shows, marked failed", async () => {
+    const { request, bloc, published } = await twoTabs(news(20, 21));
+    const reload = bloc.reloadTab(1);
+    await until(() => request.tabCalls.length === 3);
+    request.tabCalls[2]?.answer('failed');
+    await reload;
+    expect(ids(published.at(-1))).toEqual([[10], [20, 21]]);
+    expect(published.at(-1)?.map((tab) => tab.failed)).toEqual([false, true]);
   });
 
   it('asking one group type for its messages changes nothing shown', async () => {
@@ -296,20 +312,21 @@ describe('the bottom bar', () => {
     const element = new FakeScroll(2000, 600);
     const controller = bloc.listScrollController[1] as ScrollController;
     controller.attach(element);
+    element.wheel(120);
     element.scrollTo(400);
     expect(bloc.showBottomBar).toBe(false);
+    element.wheel(-120);
     element.scrollTo(200);
     expect(bloc.showBottomBar).toBe(true);
     // 2,000 − 600 − 1,345 = 55 left below: unchanged.
+    element.wheel(120);
     element.scrollTo(1345);
     expect(bloc.showBottomBar).toBe(true);
     expect(redraws).toBe(2);
   });
 
-  it.each<[string, number, boolean]>([
-    ['at the end of a list that scrolls hides it', 2000, false],
-    ['on a list too short to scroll leaves it, as nothing could show it again', 500, true],
-  ])('a drag past the end %s', async (_name, contentHeight, shown) => {
+  /** A news tab of one group type whose page scrolls a list `contentHeight` high in 600. */
+  async function oneTab(contentHeight: number) {
     const request = new ScriptedRequest();
     const { bloc } = blocWith(request);
     const loaded = bloc.getListGroupTypeMessageAvailable();
@@ -317,8 +334,70 @@ describe('the bottom bar', () => {
     request.typeCalls[0]?.(types(1));
     await loaded;
     const element = new FakeScroll(contentHeight, 600);
-    const controller = bloc.listScrollController[0] as ScrollController;
-    controller.attach(element);
+    (bloc.listScrollController[0] as ScrollController).attach(element);
+    return { bloc, element };
+  }
+
+  /** A page of one tab with its list scrolled to 1,000 of 4,000 and the bar hidden. */
+  async function scrolledDown() {
+    const { bloc, element } = await oneTab(4000);
+    element.touch(500, 300);
+    element.scrollTo(1000);
+    expect(bloc.showBottomBar).toBe(false);
+    return { bloc, element };
+  }
+
+  it('scrolling back up shows it, though the list corrects its row sizes towards the end meanwhile', async () => {
+    // Only the clock: the tab's loads wait on real timers.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { bloc, element } = await scrolledDown();
+      vi.advanceTimersByTime(5_000);
+      element.touch(300, 500);
+      element.scrollTo(800);
+      expect(bloc.showBottomBar).toBe(true);
+      // Rows drawn above come out taller than estimated: the position moves down by itself.
+      element.scrollTo(860);
+      vi.advanceTimersByTime(GESTURE_MS / 2);
+      element.scrollTo(700);
+      element.scrollTo(745);
+      expect(bloc.showBottomBar).toBe(true);
+      // The same by the wheel.
+      element.wheel(120);
+      element.scrollTo(900);
+      expect(bloc.showBottomBar).toBe(false);
+      element.wheel(-100);
+      element.scrollTo(800);
+      element.scrollTo(830);
+      expect(bloc.showBottomBar).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a movement nobody made changes it only on its way back to the very top', async () => {
+    // Only the clock: the tab's loads wait on real timers.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { bloc, element } = await scrolledDown();
+      vi.advanceTimersByTime(GESTURE_MS + 1);
+      element.scrollTo(600);
+      element.scrollTo(650);
+      expect(bloc.showBottomBar).toBe(false);
+      element.scrollTo(0);
+      expect(bloc.showBottomBar).toBe(true);
+      element.scrollTo(300);
+      expect(bloc.showBottomBar).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, number, boolean]>([
+    ['at the end of a list that scrolls hides it', 2000, false],
+    ['on a list too short to scroll leaves it, as nothing could show it again', 500, true],
+  ])('a drag past the end %s', async (_name, contentHeight, shown) => {
+    const { bloc, element } = await oneTab(contentHeight);
     element.scrollTo(Math.max(0, contentHeight - 600));
     bloc.showBottomBar = true;
     element.wheel(120);
@@ -354,5 +433,16 @@ class FakeScroll implements ScrollTarget {
   wheel(deltaY: number): void {
     const event = Object.assign(new Event('wheel'), { deltaY });
     for (const listener of this.listeners.get('wheel') ?? []) listener(event);
+  }
+
+  /** A finger put down at `fromY` and dragged to `toY`. */
+  touch(fromY: number, toY: number): void {
+    for (const [type, clientY] of [
+      ['touchstart', fromY],
+      ['touchmove', toY],
+    ] as const) {
+      const event = Object.assign(new Event(type), { touches: [{ clientY }] });
+      for (const listener of this.listeners.get(type) ?? []) listener(event);
+    }
   }
 }

@@ -17,7 +17,7 @@ export interface TabNews {
   readonly list: readonly NewsModel[];
   /** True until the tab's first answer of this load. */
   readonly loading: boolean;
-  /** The tab's last load failed: its page says so, and a pull tries again. */
+  /** The tab's last load failed: its page says so over what `list` still holds, and offers a retry. */
   readonly failed: boolean;
 }
 
@@ -148,7 +148,9 @@ export class NewsBloc {
     if (generation !== this.generation || this.closed) return;
     const lists = [...this.published];
     while (lists.length < this.groupTypes.length) lists.push(LOADING);
-    lists[index] = tab;
+    // A reload that fails keeps the messages the page shows: it tells the failure over them.
+    const shown = lists[index];
+    lists[index] = tab.failed && shown !== undefined ? { ...tab, list: shown.list } : tab;
     this.loadTabView(lists);
   }
 
@@ -200,8 +202,15 @@ export class NewsBloc {
     const before = this.lastPixels.get(controller) ?? pixels;
     this.lastPixels.set(controller, pixels);
     let direction: ScrollDirection = 'idle';
-    if (pixels > before) direction = 'reverse';
-    else if (pixels < before) direction = 'forward';
+    if (pixels !== before) {
+      // The direction is the user's own: while the windowed list corrects the sizes of the rows it
+      // draws, the position moves by itself, towards the end even while the user scrolls back up.
+      const user = controller.userScroll;
+      if (user === 'down') direction = 'reverse';
+      else if (user === 'up') direction = 'forward';
+      // Moved by the app alone, only its way back to the very top shows the bar.
+      else if (pixels === 0) direction = 'forward';
+    }
     // A drag past the end of a list that scrolls moves nothing but still goes towards the end. A list
     // too short to scroll never hides the bar: no scroll towards the start could show it again.
     else if (controller.scrollingDown && controller.extentAfter === 0 && controller.maxScrollExtent > 0)

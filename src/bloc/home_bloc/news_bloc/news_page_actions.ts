@@ -49,6 +49,12 @@ export class NewsPageActions {
     this.detailSurveyBloc.request = new DetailSurveyRequest();
   }
 
+  /** The page has gone: its blocs end with it. */
+  dispose(): void {
+    this.optionsBloc.dispose();
+    this.followedBloc.dispose();
+  }
+
   /**
    * A tap on a card: a news item opens its page, and once it closes the item takes the bookmark
    * state it handed back and the list reloads; a survey opens with its options, and the picks made
@@ -56,7 +62,7 @@ export class NewsPageActions {
    */
   async openItem(item: NewsModel, reload: () => unknown): Promise<void> {
     if (item.type === '1') {
-      const bookmark = await appNavigator.push<boolean>(
+      const bookmark = await appNavigator.push(
         RouteTable.route('FollowedDetailScreen', {
           canLeaveGroup: item.canLeaveGroup,
           groupId: item.groupId,
@@ -82,7 +88,7 @@ export class NewsPageActions {
     // Without its options the survey could only be shown wrongly: the loader has said why.
     if (options === null) return;
     const dataSurvey = surveyOf(item, options);
-    const back = await appNavigator.push<LstMessage>(
+    const back = await appNavigator.push(
       RouteTable.route('EditSurvey', { dataSurvey, isLock: surveyLocked(item.status) }),
     ).result;
     // The votes of this visit were applied to the record given: a second opening must start from them,

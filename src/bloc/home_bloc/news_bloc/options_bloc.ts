@@ -4,6 +4,7 @@ import { debugPrint } from '../../../platform/debug_print';
 import { FollowedRequest } from '../../../resources/home_request/news_request/followed_request';
 import { OptionsRequest } from '../../../resources/home_request/news_request/options_request';
 import { BlocUpdateProfile } from '../../navigation/account_information_screen/profile/update_profile_bloc';
+import { membershipChanges } from './group_management_bloc/membership';
 
 /** The switch of one group: the state the back end last confirmed, and the one the user wants now. */
 interface Switch {
@@ -101,11 +102,13 @@ export class OptionsBloc {
   /** Leaves the group; true once the back end took it (a failure the request service has shown). */
   async leaveGroup(groupId: number | null): Promise<boolean> {
     const username = await currentUsername();
-    return this.followedRequest.leaveGroup({
+    const left = await this.followedRequest.leaveGroup({
       groupId,
       username,
       error: (failure) => debugPrint(`leaveGroup failed: ${failure.status}`),
     });
+    if (left) membershipChanges.next(groupId);
+    return left;
   }
 
   /** Ends the streams; the bloc is not used afterwards. */

@@ -1,6 +1,5 @@
 import { Subject } from 'rxjs';
 import { DBMSearch } from '../../../models/news_model/dbm_search';
-import type { LstMessage } from '../../../models/news_model/message_of_group_model';
 import type { NewsModel } from '../../../models/news_model/news_model';
 import { appNavigator } from '../../../platform/navigator';
 import { DetailSurveyRequest } from '../../../resources/detail_survey_request/detail_survey_request';
@@ -150,7 +149,7 @@ export class SearchBloc {
     const options = (await this.detailSurveyBloc.getDetailSurvey(String(news.messageId))) ?? [];
     if (this.disposed) return;
     const dataSurvey = surveyOf(news, options);
-    const back = await appNavigator.push<LstMessage>(
+    const back = await appNavigator.push(
       RouteTable.route('EditSurvey', { dataSurvey, isLock: surveyLocked(news.status) }),
     ).result;
     news.lstOptionPicked = [...((back ?? dataSurvey).lstOptionPicked ?? [])];

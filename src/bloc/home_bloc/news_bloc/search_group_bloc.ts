@@ -5,6 +5,7 @@ import { FollowedRequest } from '../../../resources/home_request/news_request/fo
 import type { BaseDatabaseHelper } from '../../../share/base/database/base_database_helper';
 import { ConstantDatabase } from '../../../share/base/database/constant_database';
 import { CreateDatabase } from '../../../share/base/database/create_database';
+import { LoadFailed } from '../../../share/base/error_message';
 import { FollowedBloc } from './followed_bloc';
 
 /** The followed groups the search looks among: one request per opening, never a further page. */
@@ -33,6 +34,8 @@ export class SearchGroupBloc {
   readonly streamSearchAPI = new Subject<SearchGroupModel[]>();
 
   request: Pick<FollowedRequest, 'searchGroup'> = new FollowedRequest();
+  /** The followed groups loaded at the opening, which the text filters; empty until they have come. */
+  loaded: readonly GroupModel[] = [];
   private readonly followed: FollowedBloc;
   // Each name search is numbered: only the answer to the latest one is shown, whatever order the
   // answers come back in.
@@ -52,9 +55,25 @@ export class SearchGroupBloc {
     this.followed.request = request;
   }
 
-  /** Up to 100 followed groups; empty when none came (a failure has been told by the request service). */
+  /** Up to 100 followed groups; rejects with `LoadFailed` after a failure, which has been told. */
   getAllFollowed(): Promise<GroupModel[]> {
     return this.followed.getAllFollowed(FOLLOWED_SEARCH_LIMIT, 0);
+  }
+
+  /**
+   * The followed search's opening: the followed groups and the history, then the groups filtered by
+   * what `typed` holds by then (what was typed while the groups were on their way still filters them).
+   */
+  async loadFollowed(typed: () => string | null): Promise<void> {
+    // A failed load keeps the groups already loaded: it has been told, and is no "none".
+    const list = await this.getAllFollowed().catch((failure: unknown) => {
+      if (failure instanceof LoadFailed) return this.loaded;
+      throw failure;
+    });
+    if (this.disposed) return;
+    this.loaded = list;
+    await this.getListHistory();
+    this.getListSearch(list, typed());
   }
 
   /** No text: a no-filter event; otherwise the groups of `list` whose name holds the text. */

@@ -2,9 +2,12 @@ import { BehaviorSubject } from 'rxjs';
 import type { GroupModel, JoinGroupModel, StatusGroupModel } from '../../../models/news_model/group_model';
 import { FollowedRequest } from '../../../resources/home_request/news_request/followed_request';
 import { DialogLoading } from '../../../share/base/dialog/dialog_loading';
+import { unlessFailed } from '../../../share/base/error_message';
 import { joinState } from '../../../share/component/custom_item/join_state';
 import { ToastShare } from '../../../share/style/toast_share';
 import { BlocUpdateProfile } from '../../navigation/account_information_screen/profile/update_profile_bloc';
+import { NO_NETWORK } from './bookmark_bloc/book_mark_bloc';
+import { membershipChanges } from './group_management_bloc/membership';
 import { suggestionsReload } from './group_management_bloc/suggestions_reload';
 
 /** The follow texts of a group, by the user's state in it. */
@@ -50,16 +53,30 @@ export class SuggestionsBloc {
   // The follow page's tap runs one at a time: a second tap before the answers would send again.
   private tracking = false;
 
-  /** One page of the groups offered to the user; empty after a failure. */
+  /** One page of the groups offered to the user; rejects with `LoadFailed` after a failure, which is shown. */
   async getAllSuggestions(limit: number, offset: number): Promise<GroupModel[]> {
     const username = await currentUsername();
-    return this.request.searchListGroupToFollow({ username, searchGroupFollowed: false, limit, offset });
+    return unlessFailed((failed) =>
+      this.request.searchListGroupToFollow({
+        username,
+        searchGroupFollowed: false,
+        limit,
+        offset,
+        error: (failure) => {
+          // The request service leaves a lost connection to whoever hears of failures.
+          if (failure.status === NO_NETWORK) void new ToastShare().show(failure.message);
+          failed(failure);
+        },
+      }),
+    );
   }
 
   /** The answer to a join request; null after a failure, which the request service has shown. */
   async requestJoinGroup(groupId: number | null): Promise<JoinGroupModel | null> {
     const username = await currentUsername();
-    return this.request.requestJoinGroup({ groupId, username });
+    const join = await this.request.requestJoinGroup({ groupId, username });
+    if (join !== null) membershipChanges.next(groupId);
+    return join;
   }
 
   /**
@@ -68,7 +85,9 @@ export class SuggestionsBloc {
    */
   async leaveGroup(groupId: number | null): Promise<boolean> {
     const username = await currentUsername();
-    return this.request.leaveGroup({ groupId, username });
+    const left = await this.request.leaveGroup({ groupId, username });
+    if (left) membershipChanges.next(groupId);
+    return left;
   }
 
   /** The user's state in the group; null after a failure. */

@@ -47,10 +47,13 @@ function fakeServices(stored: Partial<LatLng> = {}) {
   return { services, searches, storedPositions, owners, listeners };
 }
 
-function shown(bloc: PostOffcesBloc): { areas: string[][]; panel: boolean[] } {
-  const seen = { areas: [] as string[][], panel: [] as boolean[] };
-  bloc.streamListPostOfficesModel.subscribe((list) =>
-    seen.areas.push(list.map((area) => area.address ?? '')),
+/** Each answer as "text: what it shows". */
+function shown(bloc: PostOffcesBloc): { areas: string[]; panel: boolean[] } {
+  const seen = { areas: [] as string[], panel: [] as boolean[] };
+  bloc.streamListPostOfficesModel.subscribe((answer) =>
+    seen.areas.push(
+      `${answer.text}: ${answer.state === 'found' ? answer.areas.map((area) => area.address ?? '').join(', ') : answer.state}`,
+    ),
   );
   bloc.streamList.subscribe((active) => seen.panel.push(active));
   return seen;
@@ -83,7 +86,13 @@ describe('the address search', () => {
     searches[1]?.answer(['Phường Hàng Bạc']);
     searches[0]?.answer(['Phường Hàng Trống']);
     await vi.runAllTimersAsync();
-    expect(seen.areas).toEqual([['Phường Hàng Bạc']]);
+    expect(seen.areas).toEqual([
+      'h: waiting',
+      'hà: waiting',
+      'hàn: waiting',
+      'hàng: waiting',
+      'hàng: Phường Hàng Bạc',
+    ]);
     expect(seen.panel).toEqual([true, true, true, true]);
   });
 
@@ -102,7 +111,7 @@ describe('the address search', () => {
     await vi.runAllTimersAsync();
     expect(searches.map((search) => search.text)).toEqual(['hà']);
     expect(searches[0]?.signal.aborted).toBe(true);
-    expect(seen).toEqual({ areas: [], panel: [true, false] });
+    expect(seen).toEqual({ areas: ['hà: waiting'], panel: [true, false] });
   });
 
   it('stops with the screen: a settling text is never sent', async () => {
@@ -116,24 +125,35 @@ describe('the address search', () => {
 });
 
 describe('a failed address search', () => {
-  it('leaves the answer shown as it was, from the settled search and from a search at once', async () => {
+  it('is the failure of its own text, never the areas of the text before; a retry searches it again', async () => {
     const { services } = fakeServices();
-    const answers = [[new AreaQuilloByAddressModel({ address: 'A' })]];
+    const answers: Array<string[] | null> = [['Phường Hàng Bạc'], null, ['Phường Hàng Trống'], null];
     const bloc = new PostOffcesBloc({
       ...services,
       searchAreas: async () => {
         const answer = answers.shift();
-        if (answer === undefined) throw new Error('failed');
-        return answer;
+        if (!answer) throw new Error('failed');
+        return answer.map((address) => new AreaQuilloByAddressModel({ address }));
       },
     });
     const seen = shown(bloc);
-    bloc.onChangeSearch('hà');
+    bloc.onChangeSearch('hàng b');
     await vi.advanceTimersByTimeAsync(ADDRESS_SEARCH_DELAY_MS);
-    bloc.onChangeSearch('hàn');
+    bloc.onChangeSearch('hàng t');
     await vi.advanceTimersByTimeAsync(ADDRESS_SEARCH_DELAY_MS);
-    expect(await bloc.getListAreaQuilloByAddress('hàng')).toEqual([]);
-    expect(seen.areas).toEqual([['A']]);
+    bloc.retrySearch();
+    await vi.advanceTimersByTimeAsync(ADDRESS_SEARCH_DELAY_MS);
+    await expect(bloc.getListAreaQuilloByAddress('hàng x')).rejects.toThrow();
+    expect(seen.areas).toEqual([
+      'hàng b: waiting',
+      'hàng b: Phường Hàng Bạc',
+      'hàng t: waiting',
+      'hàng t: failed',
+      'hàng t: waiting',
+      'hàng t: Phường Hàng Trống',
+      'hàng x: waiting',
+      'hàng x: failed',
+    ]);
   });
 });
 

@@ -22,6 +22,15 @@ const CENTRE_FOR_ZERO: LatLng = { latitude: 20.989608, longitude: 105.811455 };
 export const ADDRESS_SEARCH_DELAY_MS = 300;
 const MARKER_SIZE = 25;
 
+/**
+ * Where the search of the areas of one text stands: on its way, failed, or found. An answer belongs to
+ * its text: the panel draws it only while the field holds that text.
+ */
+export type AreaAnswer =
+  | { readonly text: string; readonly state: 'waiting' }
+  | { readonly text: string; readonly state: 'failed' }
+  | { readonly text: string; readonly state: 'found'; readonly areas: readonly AreaQuilloByAddressModel[] };
+
 /** A position as the preferences keep it: each coordinate rounded to 6 decimals. */
 export function storedCoordinate(value: number): number {
   return Number(value.toFixed(6));
@@ -98,16 +107,19 @@ export class PostOffcesBloc {
   private readonly _streamPopUp = new ReplaySubject<boolean>(1);
   private readonly _streamList = new ReplaySubject<boolean>(1);
   private readonly _mapHome = new ReplaySubject<string>(1);
-  private readonly _areas = new ReplaySubject<AreaQuilloByAddressModel[]>(1);
+  private readonly _areas = new ReplaySubject<AreaAnswer>(1);
   private readonly addressSearch: SettledSearch<AreaQuilloByAddressModel[]>;
   private stopPositions: (() => void) | null = null;
   private closed = false;
+  // The text last searched.
+  private searchText = '';
 
   constructor(private readonly services: PostOffcesServices = browserPostOffcesServices()) {
     this.addressSearch = new SettledSearch(
       ADDRESS_SEARCH_DELAY_MS,
       (text, signal) => this.services.searchAreas(text, signal),
-      (list) => this.push(this._areas, list),
+      (areas, text) => this.push(this._areas, { text, state: 'found', areas }),
+      (text) => this.push(this._areas, { text, state: 'failed' }),
     );
   }
 
@@ -123,7 +135,8 @@ export class PostOffcesBloc {
   get mapHome(): Observable<string> {
     return this._mapHome;
   }
-  get streamListPostOfficesModel(): Observable<AreaQuilloByAddressModel[]> {
+  /** The search of the latest text: waiting from the moment it is typed, then its areas or its failure. */
+  get streamListPostOfficesModel(): Observable<AreaAnswer> {
     return this._areas;
   }
 
@@ -176,29 +189,40 @@ export class PostOffcesBloc {
    */
   onChangeSearch(text: string): void {
     if (text.trim() === '') {
-      this.addressSearch.cancel();
-      this.checkList(false);
+      this.clearSearch();
       return;
     }
     this.checkList(true);
+    this.searchText = text;
+    this.push(this._areas, { text, state: 'waiting' });
     this.addressSearch.search(text);
+  }
+
+  /** The search of the field's text once more, after it failed. */
+  retrySearch(): void {
+    if (this.searchText.trim() !== '') this.onChangeSearch(this.searchText);
   }
 
   /** The field was emptied (its clear button, or the return from the advanced search). */
   clearSearch(): void {
     this.addressSearch.cancel();
+    this.searchText = '';
     this.checkList(false);
   }
 
-  /** One search of `text` at once, published on success; the list, empty when none came. */
+  /** One search of `text` at once, published as the answer of that text; rejects when it failed. */
   async getListAreaQuilloByAddress(text: string): Promise<AreaQuilloByAddressModel[]> {
+    this.addressSearch.cancel();
+    this.searchText = text;
+    this.push(this._areas, { text, state: 'waiting' });
     let list: AreaQuilloByAddressModel[];
     try {
       list = await this.services.searchAreas(text, new AbortController().signal);
-    } catch {
-      return [];
+    } catch (failure) {
+      if (this.searchText === text) this.push(this._areas, { text, state: 'failed' });
+      throw failure;
     }
-    this.push(this._areas, list);
+    if (this.searchText === text) this.push(this._areas, { text, state: 'found', areas: list });
     return list;
   }
 

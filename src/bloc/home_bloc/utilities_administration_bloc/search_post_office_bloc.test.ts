@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CityModel } from '../../../models/look_up_post_office_model/city_model';
 import { DistrictModel } from '../../../models/look_up_post_office_model/district_model';
 import { PrecinctModel } from '../../../models/look_up_post_office_model/precinct_model';
+import { appNavigator } from '../../../platform/navigator';
+import { resetNavigator } from '../../../test/reset_navigator';
 import {
   type AreaLists,
   CLEARING_MS,
   dropDownHeight,
   filterByName,
+  NOT_READY_TEXT,
   PROVINCES_DELAY_MS,
   SearchPostOfficeBloc,
   shownHeight,
@@ -202,5 +205,100 @@ describe('the cascade of province, district and precinct', () => {
       [],
     ]);
     expect(hidden).toEqual([false, true, false]);
+  });
+});
+
+describe('the area chosen through the fields', () => {
+  const DA_NANG = new CityModel({ provinceCode: '48', provinceName: 'Đà Nẵng' });
+  const BA_DINH = district('1010', '10', 'Quận Ba Đình');
+  const PHUC_XA = precinct('101001', '1010', 'Phường Phúc Xá');
+
+  function chosenAll() {
+    const fake = fakeLists();
+    const shown: string[] = [];
+    const bloc = new SearchPostOfficeBloc(fake.lists, { showBlack: async (text) => void shown.push(text) });
+    bloc.chooseProvince(HA_NOI);
+    bloc.chooseDistrict(BA_DINH);
+    bloc.choosePrecinct(PHUC_XA);
+    return { bloc, shown };
+  }
+
+  // A clear button empties its own field; the bloc empties the fields below it.
+  const texts = (bloc: SearchPostOfficeBloc) =>
+    [bloc.controllerProvince, bloc.controllerDistrict, bloc.controllerPrecinct].map((field) => field.text);
+
+  it.each([
+    [
+      'another province empties the district and the precinct',
+      (bloc: SearchPostOfficeBloc) => bloc.chooseProvince(DA_NANG),
+      { provinceCode: '48', districtCode: '', precinctCode: '' },
+      ['Đà Nẵng', '', ''],
+    ],
+    [
+      'a tap into the province field empties the levels below it',
+      (bloc: SearchPostOfficeBloc) => bloc.tapProvinceField(),
+      { provinceCode: '10', districtCode: '', precinctCode: '' },
+      ['Hà Nội', '', ''],
+    ],
+    [
+      'clearing the province forgets all three and empties the fields below it',
+      (bloc: SearchPostOfficeBloc) => bloc.clearProvince(),
+      { provinceCode: '', districtCode: '', precinctCode: '' },
+      ['Hà Nội', '', ''],
+    ],
+    [
+      'a tap into the district field empties the precinct only',
+      (bloc: SearchPostOfficeBloc) => bloc.tapDistrictField(),
+      { provinceCode: '10', districtCode: '1010', precinctCode: '' },
+      ['Hà Nội', 'Quận Ba Đình', ''],
+    ],
+    [
+      'clearing the district forgets it and the precinct, and empties the precinct field',
+      (bloc: SearchPostOfficeBloc) => bloc.clearDistrict(),
+      { provinceCode: '10', districtCode: '', precinctCode: '' },
+      ['Hà Nội', 'Quận Ba Đình', ''],
+    ],
+    [
+      'a district text typed away forgets the district chosen',
+      (bloc: SearchPostOfficeBloc) => bloc.changeDistrictText(''),
+      { provinceCode: '10', districtCode: '', precinctCode: '101001' },
+      ['Hà Nội', 'Quận Ba Đình', 'Phường Phúc Xá'],
+    ],
+    [
+      'clearing the precinct leaves the province and the district',
+      (bloc: SearchPostOfficeBloc) => bloc.clearPrecinct(),
+      { provinceCode: '10', districtCode: '1010', precinctCode: '' },
+      ['Hà Nội', 'Quận Ba Đình', 'Phường Phúc Xá'],
+    ],
+  ])('%s', (_case, change, codes, fields) => {
+    const { bloc } = chosenAll();
+    expect(bloc.choice).toMatchObject({ provinceCode: '10', districtCode: '1010', precinctCode: '101001' });
+    change(bloc);
+    expect(bloc.choice).toMatchObject(codes);
+    expect(texts(bloc)).toEqual(fields);
+  });
+
+  it('each change of the choice reaches the screen, and none once the page has gone', () => {
+    const { bloc } = chosenAll();
+    const seen: (string | null)[] = [];
+    bloc.streamChoice.subscribe((choice) => seen.push(choice.districtCode));
+    bloc.clearDistrict();
+    bloc.dispose();
+    bloc.chooseDistrict(BA_DINH);
+    expect(seen).toEqual(['1010', '']);
+  });
+
+  it('the search opens the offices of the chosen area; without a district it says what is missing', async () => {
+    resetNavigator();
+    const { bloc, shown } = chosenAll();
+    void bloc.searchOffices();
+    expect(appNavigator.routeNames().at(-1)).toBe('/ChoosePlaceScreen');
+    expect(bloc.isReady).toBe(true);
+    bloc.clearDistrict();
+    expect(bloc.isReady).toBe(false);
+    await bloc.searchOffices();
+    expect(shown).toEqual([NOT_READY_TEXT]);
+    expect(appNavigator.routeNames().filter((name) => name === '/ChoosePlaceScreen')).toHaveLength(1);
+    resetNavigator();
   });
 });

@@ -2,8 +2,11 @@ import { BehaviorSubject, type Observable, ReplaySubject, Subject } from 'rxjs';
 import type { CityModel } from '../../../models/look_up_post_office_model/city_model';
 import type { DistrictModel } from '../../../models/look_up_post_office_model/district_model';
 import type { PrecinctModel } from '../../../models/look_up_post_office_model/precinct_model';
+import { appNavigator } from '../../../platform/navigator';
 import { SearchPostOfficeRequest } from '../../../resources/home_request/utilities_administration_request/search_post_office_request';
 import { dismissKeyboard, TextController } from '../../../share/base_v2/b_input_control';
+import { RouteTable } from '../../../share/base_v2/route_table';
+import { ToastShare } from '../../../share/style/toast_share';
 
 /** The wait after opening before the provinces are asked for. */
 export const PROVINCES_DELAY_MS = 100;
@@ -15,6 +18,41 @@ export type AreaLists = Pick<
   SearchPostOfficeRequest,
   'getListProvinceQuillo' | 'getListDistrictQuillo' | 'getListPrecinctQuillo'
 >;
+
+export const NOT_READY_TEXT = 'Bạn chưa chọn Tỉnh/Thành phố và Quận/Huyện';
+
+/** The area chosen so far; null until the citizen has touched a level, empty once it is cleared. */
+export interface AreaChoice {
+  readonly provinceName: string | null;
+  readonly provinceCode: string | null;
+  readonly districtName: string | null;
+  readonly districtCode: string | null;
+  readonly precinctName: string | null;
+  readonly precinctCode: string | null;
+}
+
+const NOTHING_CHOSEN: AreaChoice = {
+  provinceName: null,
+  provinceCode: null,
+  districtName: null,
+  districtCode: null,
+  precinctName: null,
+  precinctCode: null,
+};
+
+const NO_DISTRICT_NOR_PRECINCT = {
+  districtName: '',
+  districtCode: '',
+  precinctName: '',
+  precinctCode: '',
+} as const;
+
+const present = (text: string | null): text is string => text !== null && text !== '';
+
+/** Whether the choice is enough to search: a province and a district. */
+export function checkButtom(provinceCode: string | null, districtCode: string | null): boolean {
+  return present(provinceCode) && present(districtCode);
+}
 
 /** The records of `list` whose name holds `query`, both compared in NFC and lower case, in order. */
 export function filterByName<T>(
@@ -98,10 +136,14 @@ export class SearchPostOfficeBloc {
   readonly district = new AreaLevel<DistrictModel>((record) => record.districtName);
   readonly precinct = new AreaLevel<PrecinctModel>((record) => record.precinctName);
   private readonly _hintButton = new BehaviorSubject<boolean>(false);
+  private readonly _choice = new BehaviorSubject<AreaChoice>(NOTHING_CHOSEN);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
 
-  constructor(private readonly request: AreaLists = new SearchPostOfficeRequest()) {}
+  constructor(
+    private readonly request: AreaLists = new SearchPostOfficeRequest(),
+    private readonly toast: Pick<ToastShare, 'showBlack'> = new ToastShare(),
+  ) {}
 
   get controllerProvince(): TextController {
     return this.province.controller;
@@ -115,6 +157,20 @@ export class SearchPostOfficeBloc {
   /** True hides the Search button. */
   get streamCheckHintButton(): Observable<boolean> {
     return this._hintButton;
+  }
+
+  /** The area chosen so far, and each change of it. */
+  get streamChoice(): Observable<AreaChoice> {
+    return this._choice;
+  }
+
+  get choice(): AreaChoice {
+    return this._choice.getValue();
+  }
+
+  /** Whether the area chosen so far is enough to search. */
+  get isReady(): boolean {
+    return checkButtom(this.choice.provinceCode, this.choice.districtCode);
   }
 
   /** Asks for the provinces once the page has settled. */
@@ -204,6 +260,111 @@ export class SearchPostOfficeBloc {
     return this.onDelete(this.precinct);
   }
 
+  // The fields' own events. Each level's field leads the ones under it: opening, clearing or choosing
+  // in a level empties the texts and the choice of the levels below.
+
+  tapProvinceField(): void {
+    this.actionBackFocus();
+    this.onTapSearchProvince();
+    this.forgetBelow('province');
+  }
+
+  changeProvinceText(text: string): void {
+    if (text.trim() === '') this.choose({ provinceName: '' });
+    this.onChangeSearchProvince(text);
+  }
+
+  submitProvinceText(text: string): void {
+    this.onSubmittedSearchProvince(text);
+    this.actionBackFocus();
+  }
+
+  clearProvince(): void {
+    void this.onDeleteProvince();
+    this.forgetBelow('province', { provinceName: '', provinceCode: '' });
+  }
+
+  chooseProvince(record: CityModel): void {
+    this.onTapItemProvince(record);
+    this.forgetBelow('province', { provinceName: record.provinceName, provinceCode: record.provinceCode });
+  }
+
+  tapDistrictField(): void {
+    this.actionBackFocus();
+    this.onTapSearchDistrict();
+    this.forgetBelow('district');
+  }
+
+  changeDistrictText(text: string): void {
+    if (text === '') this.choose({ districtCode: '' });
+    this.onChangeSearchDistrict(text);
+  }
+
+  submitDistrictText(text: string): void {
+    this.onSubmittedSearchDistrict(text);
+    this.actionBackFocus();
+  }
+
+  clearDistrict(): void {
+    void this.onDeleteDistrict();
+    this.controllerPrecinct.text = '';
+    void this.onDeletePrecinct();
+    this.choose(NO_DISTRICT_NOR_PRECINCT);
+  }
+
+  chooseDistrict(record: DistrictModel): void {
+    this.onTapItemDistrict(record);
+    this.actionBack();
+    this.forgetBelow('district', { districtName: record.districtName, districtCode: record.districtCode });
+  }
+
+  tapPrecinctField(): void {
+    this.actionBackFocus();
+    this.onTapSearchPrecinct();
+  }
+
+  changePrecinctText(text: string): void {
+    if (text === '') this.choose({ precinctCode: '' });
+    this.onChangeSearchPrecinct(text);
+  }
+
+  submitPrecinctText(text: string): void {
+    this.onSubmittedSearchPrecinct(text);
+    this.actionBackFocus();
+  }
+
+  clearPrecinct(): void {
+    void this.onDeletePrecinct();
+    this.choose({ precinctName: '', precinctCode: '' });
+  }
+
+  choosePrecinct(record: PrecinctModel): void {
+    this.onTapItemPrecinct(record);
+    this.choose({ precinctName: record.precinctName, precinctCode: record.precinctCode });
+  }
+
+  /**
+   * Opens the offices of the chosen area and completes when that screen closes; without a province and
+   * a district, says what is missing instead.
+   */
+  async searchOffices(): Promise<void> {
+    const chosen = this.choice;
+    if (!checkButtom(chosen.provinceCode, chosen.districtCode)) {
+      await this.toast.showBlack(NOT_READY_TEXT);
+      return;
+    }
+    await appNavigator.push(
+      RouteTable.route('ChoosePlaceScreen', {
+        districtCode: chosen.districtCode,
+        districtName: chosen.districtName,
+        precinctCode: chosen.precinctCode ?? '',
+        provinceCode: chosen.provinceCode,
+        provinceName: chosen.provinceName,
+        address: chosen.precinctName ?? '',
+      }),
+    ).result;
+  }
+
   /** Closes every drop-down and the keyboard. */
   actionBack(): void {
     dismissKeyboard();
@@ -225,7 +386,24 @@ export class SearchPostOfficeBloc {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this._hintButton.complete();
+    this._choice.complete();
     for (const level of this.levels()) level.complete();
+  }
+
+  private choose(values: Partial<AreaChoice>): void {
+    if (!this.closed) this._choice.next({ ...this.choice, ...values });
+  }
+
+  /** Empties the texts and the choice of the levels under `level`, and takes `values` into the choice. */
+  private forgetBelow(level: 'province' | 'district', values: Partial<AreaChoice> = {}): void {
+    if (level === 'province') {
+      this.controllerDistrict.text = '';
+      this.controllerPrecinct.text = '';
+      this.choose({ ...NO_DISTRICT_NOR_PRECINCT, ...values });
+    } else {
+      this.controllerPrecinct.text = '';
+      this.choose({ precinctName: '', precinctCode: '', ...values });
+    }
   }
 
   private levels(): readonly AreaLevel<unknown>[] {

@@ -7,27 +7,16 @@ import { recordHandlers } from '../../../../sandbox/handlers/records';
 import { resetState } from '../../../../sandbox/state';
 import { SearchListOrderByUsernameModel } from '../../../models/records_management_model/search_list_order_by_username_model';
 import { appNavigator } from '../../../platform/navigator';
-import { ResponseApp } from '../../../resources/response';
+import { signInAtSandbox } from '../../../resources/sandbox_session_test_support';
 import { API, installHttpTestbed, toasts } from '../../../share/base/request/http_test_support';
 import { UserInfo } from '../../../share/component/config/user_info';
-import { filterByItemCode, RecordsManagementBloc } from './records_management_bloc';
+import { filterByItemCode, ListSearchFailed, RecordsManagementBloc } from './records_management_bloc';
 
 const server = installHttpTestbed();
 const LIST = `${API}/order_pas_service/searchListOrderByUsername`;
 const CANCEL = `${API}/order_pas_service/cancelOrder`;
 const BY_CODE = `${API}/order_pas_service/getOrderDetailByOrderCodeAndUsername`;
 const BY_ID = `${API}/order_pas_service/getOrderDetailByOrderIdAndUsername`;
-
-async function signIn(): Promise<void> {
-  const app = new ResponseApp();
-  const accessToken = await app.loginTamrel({ username: 'an.nguyen', password: 'Orvane@2' });
-  UserInfo._data = await app.getUserInfoTamrelByToken({
-    accessToken: accessToken ?? '',
-    version: '9.9.9',
-    platform: 'ANDROID',
-    error: () => {},
-  });
-}
 
 /** Every request the back end saw while `run` ran: path with query, and body. */
 async function seen(run: () => Promise<unknown>): Promise<Array<{ url: URL; body: string }>> {
@@ -67,7 +56,7 @@ const dialogs = () => appNavigator.routeNames().filter((name) => name === '/Dial
 beforeEach(async () => {
   resetState();
   server.use(...accountHandlers, ...orderHandlers, ...recordHandlers);
-  await signIn();
+  await signInAtSandbox('an.nguyen', 'Orvane@2');
 });
 
 describe('filterByItemCode', () => {
@@ -136,36 +125,46 @@ describe('the list search', () => {
     );
   });
 
-  it('a network failure shows the error dialog and marks the list "001"; another failure marks it failed', async () => {
-    server.use(http.get(LIST, () => HttpResponse.error()));
-    const offline = new RecordsManagementBloc();
-    const marks = await carried(offline.streamErrorList, async () => {
-      expect(await offline.searchListOrderByUsername('2026-11-16', '2026-12-16')).toEqual([]);
-    });
-    expect(marks).toEqual(['001']);
-    expect(dialogs()).toHaveLength(1);
-    appNavigator.pushAndRemoveAll({ name: '/Navigation', render: () => null });
+  it.each<[string, () => Response, string]>([
+    ['a lost connection', () => HttpResponse.error(), '001'],
+    ['a refusal', () => HttpResponse.json({ message: 'Lỗi' }, { status: 500 }), '500'],
+    // An answer that is not a list of dossiers.
+    ['an unreadable answer', () => HttpResponse.json([{ orderId: '12', itemCode: 'HS1VN' }]), '003'],
+  ])(
+    '%s on the first page rejects with the failure, told only on the failure stream',
+    async (_case, answer, status) => {
+      server.use(http.get(LIST, answer));
+      const bloc = new RecordsManagementBloc();
+      const lists: unknown[] = [];
+      const listed = bloc.streamSearchList.subscribe((list) => lists.push(list));
+      const failures = await carried(bloc.streamListFailure, async () => {
+        const search = bloc.searchListOrderByUsername('2026-11-16', '2026-12-16');
+        await expect(search).rejects.toBeInstanceOf(ListSearchFailed);
+      });
+      listed.unsubscribe();
+      expect(failures.map((failed) => [failed.failure.status, failed.loaded])).toEqual([[status, []]]);
+      expect(lists).toEqual([]);
+      // The list shows the failure: no dialog or toast besides it.
+      expect(dialogs()).toHaveLength(0);
+      expect(toasts).toEqual([]);
+    },
+  );
 
-    server.use(http.get(LIST, () => HttpResponse.json({ message: 'Lỗi' }, { status: 500 })));
-    const failing = new RecordsManagementBloc();
-    const failures = await carried(failing.streamListFailure, () =>
-      failing.searchListOrderByUsername('2026-11-16', '2026-12-16'),
+  it('a later page that fails keeps the dossiers of the pages before it in the failure', async () => {
+    server.use(
+      http.get(LIST, ({ request }) => {
+        const offset = Number(new URL(request.url).searchParams.get('offSet'));
+        if (offset === 20) return HttpResponse.json({ message: 'Hệ thống bận' }, { status: 500 });
+        return HttpResponse.json(rows(offset, 10));
+      }),
     );
-    const offlineMarks = await carried(failing.streamErrorList, async () => {});
-    expect(failures).toHaveLength(1);
-    expect(offlineMarks).toEqual([]);
-    expect(dialogs()).toHaveLength(0);
-    // The failure view tells it: no toast of the request layer beside it.
-    expect(toasts).toEqual([]);
-  });
-
-  it('an answer that is not a list of dossiers fails like any other answer, and shows no list', async () => {
-    server.use(http.get(LIST, () => HttpResponse.json([{ orderId: '12', itemCode: 'HS1VN' }])));
     const bloc = new RecordsManagementBloc();
-    const lists = await carried(bloc.streamSearchList, () =>
-      bloc.searchListOrderByUsername('2026-11-16', '2026-12-16'),
+    const failures = await carried(bloc.streamListFailure, () =>
+      bloc.searchListOrderByUsername('2026-11-16', '2026-12-16').catch(() => null),
     );
-    expect(lists).toEqual([]);
+    expect(failures.map((failed) => [failed.failure.message, failed.loaded.map((d) => d.orderId)])).toEqual([
+      ['Hệ thống bận', Array.from({ length: 20 }, (_, index) => index)],
+    ]);
   });
 
   it('of two searches under way, only the later one’s answer shows, even when the earlier comes last', async () => {

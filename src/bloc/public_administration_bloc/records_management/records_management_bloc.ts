@@ -3,7 +3,7 @@ import type { DetailOrderByUsernameModel } from '../../../models/records_managem
 import type { SearchListOrderByUsernameModel } from '../../../models/records_management_model/search_list_order_by_username_model';
 import { RecordsManagementRequest } from '../../../resources/records_management_request/records_management_request';
 import { DialogError } from '../../../share/base/dialog/dialog_error';
-import type { ErrorMessage } from '../../../share/base/error_message';
+import { type ErrorMessage, LoadFailed } from '../../../share/base/error_message';
 import { ToastShare } from '../../../share/style/toast_share';
 import { NO_NETWORK, tellLookupFailure } from '../../tracking_bloc/lookup_failure';
 
@@ -63,6 +63,19 @@ async function settle<T>(
   return outcome;
 }
 
+/**
+ * A list search that failed: its failure, and the dossiers of the pages that came before the one that
+ * failed, in order (none when the first page failed).
+ */
+export class ListSearchFailed extends LoadFailed {
+  constructor(
+    failure: ErrorMessage,
+    readonly loaded: readonly Dossier[],
+  ) {
+    super(failure);
+  }
+}
+
 /** What identifies a dossier across pages: its number, else its codes. */
 function keyOf(dossier: Dossier): string {
   return dossier.orderId === null
@@ -88,10 +101,9 @@ export function filterByItemCode(list: readonly Dossier[], text: string | null):
 export class RecordsManagementBloc {
   readonly request = new RecordsManagementRequest();
   private readonly searchList = new PassingStream<Dossier[]>();
-  private readonly listFailure = new PassingStream<string>();
+  private readonly listFailure = new PassingStream<ListSearchFailed>();
   private readonly listSearch = new HeldStream<Dossier[] | null>();
   private readonly date = new HeldStream<string>();
-  private readonly errorList = new HeldStream<string>();
   private readonly detail = new HeldStream<DetailOrderByUsernameModel | null>();
   private readonly checkCanStream = new HeldStream<boolean>();
   private readonly errorDetail = new HeldStream<string>();
@@ -104,8 +116,8 @@ export class RecordsManagementBloc {
     return this.searchList.stream;
   }
 
-  /** The status of each search that failed for another reason than the network (broadcast). */
-  get streamListFailure(): Observable<string> {
+  /** Each search that failed, with the dossiers it had found before (broadcast). */
+  get streamListFailure(): Observable<ListSearchFailed> {
     return this.listFailure.stream;
   }
 
@@ -116,11 +128,6 @@ export class RecordsManagementBloc {
 
   get streamSetDate(): Observable<string> {
     return this.date.stream;
-  }
-
-  /** "001" once a search could not reach the back end. */
-  get streamErrorList(): Observable<string> {
-    return this.errorList.stream;
   }
 
   get streamDetail(): Observable<DetailOrderByUsernameModel | null> {
@@ -138,9 +145,11 @@ export class RecordsManagementBloc {
 
   /**
    * Every dossier created between the two days (texts that begin with yyyy-MM-dd), fetched a page of ten
-   * at a time until a page comes short or brings nothing new. Completes with the whole list (empty after
-   * a failure), or with null when a later search has started or the bloc was closed meanwhile: that
-   * answer is nobody's any more.
+   * at a time until a page comes short or brings nothing new. Completes with the whole list, or with
+   * null when a later search has started or the bloc was closed meanwhile: that answer is nobody's any
+   * more. A failed page, of whatever kind, is no empty list: the search rejects with `ListSearchFailed`,
+   * holding the dossiers found before it, which it also puts on `streamListFailure`; whoever shows the
+   * list tells it, so nothing else is shown.
    */
   async searchListOrderByUsername(fromDate: string, toDate: string): Promise<Dossier[] | null> {
     this.searchTicket += 1;
@@ -161,9 +170,12 @@ export class RecordsManagementBloc {
         }),
       );
       if (this.disposed || ticket !== this.searchTicket) return null;
-      if (!page?.ok) {
-        this.listFailed(page?.error ?? null);
-        return [];
+      // No outcome at all: the session ended (a 401) and the sign-in screen took over.
+      if (page === null) return null;
+      if (!page.ok) {
+        const failed = new ListSearchFailed(page.error, [...all]);
+        this.listFailure.add(failed);
+        throw failed;
       }
       const fresh = page.value.filter((dossier) => !seen.has(keyOf(dossier)));
       for (const dossier of fresh) {
@@ -175,15 +187,6 @@ export class RecordsManagementBloc {
     }
     this.searchList.add(all);
     return all;
-  }
-
-  private listFailed(failure: ErrorMessage | null): void {
-    if (failure?.status === NO_NETWORK) {
-      void DialogError.show(failure.message);
-      this.errorList.add(NO_NETWORK);
-      return;
-    }
-    this.listFailure.add(failure?.status ?? '');
   }
 
   /** Puts the dossiers of `list` whose item code contains `text` on the filter stream (null: no filter). */
@@ -249,7 +252,6 @@ export class RecordsManagementBloc {
     this.listFailure.close();
     this.listSearch.close();
     this.date.close();
-    this.errorList.close();
     this.detail.close();
     this.checkCanStream.close();
     this.errorDetail.close();

@@ -47,9 +47,17 @@ describe('the range picker', () => {
 });
 
 describe('the send date of a card', () => {
+  it('is written on the clock of the tests, seven hours ahead of UTC', () => {
+    expect(new Date(Date.UTC(2027, 2, 4, 17, 30)).getDate()).toBe(5);
+  });
+
   it.each([
-    [new Date(2027, 2, 5, 9, 30).getTime(), '5/3/2027'],
-    [new Date(2026, 10, 28, 23, 59).getTime(), '28/11/2026'],
+    // Half past midnight on 5 March in Hà Nội is still 4 March in UTC.
+    [Date.UTC(2027, 2, 4, 17, 30), '5/3/2027'],
+    // A minute before midnight on 28 November: the same day in both.
+    [Date.UTC(2026, 10, 28, 16, 59), '28/11/2026'],
+    // Past midnight on New Year's Day, local, while UTC is still in the old year.
+    [Date.UTC(2026, 11, 31, 17, 5), '1/1/2027'],
     [null, ''],
   ])('%s is written %j', (moment, text) => {
     expect(sendDateText(moment)).toBe(text);

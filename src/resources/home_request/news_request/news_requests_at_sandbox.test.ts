@@ -3,6 +3,7 @@ import { accountHandlers } from '../../../../sandbox/handlers/accounts';
 import { newsHandlers } from '../../../../sandbox/handlers/news';
 import { resetState } from '../../../../sandbox/state';
 import { DetailSurveyBloc } from '../../../bloc/detail_survey_bloc/detail_survey_bloc';
+import { loadSurveyById } from '../../../bloc/home_bloc/news_bloc/list_news_group_bloc';
 import { OptionsBloc } from '../../../bloc/home_bloc/news_bloc/options_bloc';
 import { installHttpTestbed, messageRecorder, toasts } from '../../../share/base/request/http_test_support';
 import { UserInfo } from '../../../share/component/config/user_info';
@@ -152,5 +153,31 @@ describe('the direct calls', () => {
     ).toBe(false);
     expect(toasts).toEqual(['Token hết hạn. Xin mời đăng nhập lại']);
     expect(UserInfo._data).toBeNull();
+  });
+});
+
+describe('a pinned survey read by its id', () => {
+  it('holds the question, the choice rule, the options and the user’s own picks', async () => {
+    const survey = await loadSurveyById(2114, 11);
+    expect(survey?.toJson()).toMatchObject({
+      messageId: 2114,
+      type: '2',
+      title: 'Bạn thường dùng kênh nào để theo dõi tin tức của thành phố?',
+      messageTypeId: 2,
+    });
+    expect(survey?.lstSurveyOption?.map((option) => option.optionValue)).toEqual([
+      'Ứng dụng trên điện thoại',
+      'Trang thông tin điện tử',
+      'Mạng xã hội',
+    ]);
+    expect(survey?.lstOptionPicked).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a news message', 2101, 11],
+    ['a survey of another group', 2114, 12],
+  ])('is none for %s', async (_name, messageId, groupId) => {
+    expect(await loadSurveyById(messageId, groupId)).toBeNull();
   });
 });

@@ -158,6 +158,7 @@ export class MessageLookup implements MessageCatalogue {
       ['submitProfileErrorSelectingRequestType', Language.submitProfileEnErrorSelectingRequestType],
       ['submitProfileFeeInformation', Language.submitProfileEnFeeInformation],
       ['submitProfileFees', Language.submitProfileEnFees],
+      ['submitProfileFeesUnknown', Language.submitProfileEnFeesUnknown],
       ['submitProfileForm', Language.submitProfileEnForm],
       ['submitProfileFormSubmission', Language.submitProfileEnFormSubmission],
       ['submitProfileHotline', Language.submitProfileEnHotline],

@@ -5,7 +5,7 @@ import type { Connection, DatabaseTransport } from './connection';
 import { ConstantDatabase } from './constant_database';
 import { CreateDatabase } from './create_database';
 import { DatabaseInputError } from './database_core';
-import { freshDatabase, inspect, tableNames } from './database_test_support';
+import { freshDatabase, helperOn, inspect, tableNames } from './database_test_support';
 import { createMemoryTransport } from './memory_transport';
 
 const c = ConstantDatabase;
@@ -112,7 +112,7 @@ describe('operations with values that look like SQL', () => {
     ]);
 
     expect(crashReports()).toEqual([]);
-    await inspect(memory, async (connection) => expect(await tableNames(connection)).toHaveLength(9));
+    await inspect(memory, async (connection) => expect(await tableNames(connection)).toHaveLength(10));
   });
 
   it.each([
@@ -123,7 +123,7 @@ describe('operations with values that look like SQL', () => {
     const { db, memory } = freshDatabase();
     await db.insertDatabase({ table: 'activity', raw: activityRow('kept') });
     expect(await db.queryAllDatabase(args)).toBeNull();
-    await inspect(memory, async (connection) => expect(await tableNames(connection)).toHaveLength(9));
+    await inspect(memory, async (connection) => expect(await tableNames(connection)).toHaveLength(10));
   });
 
   it.each([
@@ -140,6 +140,22 @@ describe('operations with values that look like SQL', () => {
       listColumn: null,
       where,
       whereArgs,
+    });
+    expect(result).toMatchObject({
+      ok: false,
+      failure: { kind: 'failed', error: expect.any(DatabaseInputError) },
+    });
+    expect(crashReports()).toHaveLength(1);
+  });
+
+  // Read in one pass: a pattern that went back over a long run of blanks took many seconds on this.
+  it('refuses a condition whose name holds a long run of blanks, read at once', async () => {
+    const { db } = freshDatabase();
+    const result = await db.core.querySearchDatabase({
+      table: 'activity',
+      listColumn: null,
+      where: `title${' '.repeat(100_000)}x =? and data`,
+      whereArgs: ['a', 'b'],
     });
     expect(result).toMatchObject({
       ok: false,
@@ -331,12 +347,7 @@ describe('the results of each operation', () => {
         ++attempts === 1 ? Promise.reject(new Error('no storage')) : memory.open(fileName),
       unlink: (fileName) => memory.unlink(fileName),
     };
-    const db = new BaseDatabaseHelper({
-      listCreate: CreateDatabase.listCreate,
-      listUpgrade: CreateDatabase.listUpgrade,
-      transport: flaky,
-      log: () => {},
-    });
+    const db = helperOn(flaky);
     expect(await db.core.insertDatabase({ table: 'activity', raw: activityRow('a') })).toEqual({
       ok: false,
       failure: { kind: 'closed' },
@@ -369,11 +380,11 @@ describe('one queue for all database work', () => {
     expect((await done)[3]).toBe(2);
     expect(transport.opens).toBe(2);
     expect(lines.filter((line) => /^(Id insert|delete all|Close database|Db vesion)/.test(line))).toEqual([
-      'Db vesion: 25',
+      'Db vesion: 26',
       'Id insert: 1',
       'delete all database',
       'Close database',
-      'Db vesion: 25',
+      'Db vesion: 26',
       'Id insert: 2',
     ]);
   });
@@ -410,7 +421,7 @@ describe('one queue for all database work', () => {
 });
 
 describe('the wipe and the close', () => {
-  it('empties the nine tables, keeps the file at version 25, then closes once', async () => {
+  it('empties the ten tables, keeps the file at version 26, then closes once', async () => {
     const { db, memory, lines } = freshDatabase();
     await db.insertDatabase({ table: 'activity', raw: activityRow('a') });
     await db.insertDatabase({ table: 'internalConversation', raw: { idConversation: 'c1', lastIndex: 1 } });
@@ -423,7 +434,7 @@ describe('the wipe and the close', () => {
     await db.closeDatabase();
     expect(lines.slice(-3)).toEqual(['delete all database', 'Close database', 'Database is close']);
     await inspect(memory, async (connection) => {
-      expect(await connection.userVersion()).toBe(25);
+      expect(await connection.userVersion()).toBe(26);
       for (const table of await tableNames(connection)) {
         expect(await connection.select(`SELECT count(*) AS n FROM ${table}`, [])).toEqual([{ n: 0 }]);
       }
@@ -446,6 +457,65 @@ describe('the wipe and the close', () => {
     expect(await db.queryAllDatabase({ table: 'pin_survey', listColumn: ['messageId'] })).toEqual([
       { messageId: 2 },
     ]);
+  });
+});
+
+describe('the bytes of the file after the wipe', () => {
+  const marker = 'RIENG-an.nguyen-7731';
+  const holdsMarker = (bytes: Uint8Array | null) =>
+    bytes !== null && Buffer.from(bytes).includes(Buffer.from(marker));
+
+  /** What this user leaves: a notification, a search, an activity. */
+  async function leaveRows(db: BaseDatabaseHelper): Promise<void> {
+    await db.insertDatabase({ table: 'notification_newT', raw: { ...notificationRow(2), title: marker } });
+    await db.insertDatabase({ table: 'history_search_news', raw: { ...historyRow(3), title: marker } });
+    await db.insertDatabase({ table: 'activity', raw: activityRow(`Hồ sơ ${marker}`) });
+  }
+
+  it('hold nothing of the rows, nor of a long one an earlier build deleted without overwriting it', async () => {
+    const { db, memory } = freshDatabase();
+    await db.insertDatabase({ table: 'activity', raw: activityRow('first') });
+    // Its pages went to the free list as they were.
+    await inspect(memory, async (connection) => {
+      await connection.exec('PRAGMA secure_delete = OFF', []);
+      await connection.exec(
+        'INSERT INTO notification_newT (id, function, title, description) VALUES (?, ?, ?, ?)',
+        [1, 'MES_NEWS', `Lịch hẹn ${marker}`, `${marker} `.repeat(2000)],
+      );
+      await connection.exec('DELETE FROM notification_newT', []);
+      await connection.exec('PRAGMA secure_delete = ON', []);
+    });
+    await leaveRows(db);
+    expect(holdsMarker(await memory.image('quillo_zeb.db'))).toBe(true);
+
+    expect(await db.deleteAllDatabase()).toBe(true);
+    expect(holdsMarker(await memory.image('quillo_zeb.db'))).toBe(false);
+    await db.closeDatabase();
+    // The file is still the app's, and takes rows again.
+    expect(await db.insertDatabase({ table: 'activity', raw: activityRow('next user') })).toBeGreaterThan(0);
+  });
+
+  it('hold nothing of the rows when the file cannot be rebuilt, and the wipe says it failed', async () => {
+    const memory = createMemoryTransport();
+    const refusing: DatabaseTransport = {
+      async open(fileName) {
+        const connection = await memory.open(fileName);
+        return {
+          ...connection,
+          exec: (sql, args) =>
+            sql === 'VACUUM'
+              ? Promise.reject(new Error('database or disk is full'))
+              : connection.exec(sql, args),
+        };
+      },
+      unlink: (fileName) => memory.unlink(fileName),
+    };
+    const db = helperOn(refusing);
+    await leaveRows(db);
+    expect(await db.deleteAllDatabase()).toBe(false);
+    expect(crashReports()).toHaveLength(1);
+    expect(holdsMarker(await memory.image('quillo_zeb.db'))).toBe(false);
+    expect(await db.queryAllDatabase({ table: 'notification_newT' })).toEqual([]);
   });
 });
 

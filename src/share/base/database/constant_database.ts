@@ -154,6 +154,11 @@ const builders = {
         ['data', text, none],
       ]),
     }),
+  notifyLogRead: () =>
+    new DataBaseInfo({
+      table: 'notify_log_read',
+      column: columns([['id', integer, not_null, 'key']]),
+    }),
   notifications: () => new DataBaseInfo({ table: 'notification_news', column: [] }),
   notification: () => new DataBaseInfo({ table: 'notification_new', column: [] }),
 } satisfies Record<string, () => DataBaseInfo>;
@@ -200,6 +205,13 @@ export class ConstantDatabase {
   static get notificationLocal(): DataBaseInfo {
     return descriptor('notificationLocal');
   }
+  /**
+   * The notify-log ids the user has opened whose read-marking the back end has not confirmed yet: they
+   * are sent again, and no sync brings their entries back meanwhile.
+   */
+  static get notifyLogRead(): DataBaseInfo {
+    return descriptor('notifyLogRead');
+  }
   /** Retired: only old migration steps name it. */
   static get notifications(): DataBaseInfo {
     return descriptor('notifications');
@@ -215,7 +227,7 @@ export class ConstantDatabase {
   }
 }
 
-/** The descriptor whose table has that name, among all eleven; the gate for names that callers pass. */
+/** The descriptor whose table has that name, among all twelve; the gate for names that callers pass. */
 export function findDescriptor(table: string): DataBaseInfo | undefined {
   for (const name of Object.keys(builders) as DescriptorName[]) {
     const info = descriptor(name);

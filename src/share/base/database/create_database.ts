@@ -24,6 +24,7 @@ function buildListCreate(): string[] {
     c.notificationT,
     c.internalConversation,
     c.notificationLocal,
+    c.notifyLogRead,
   ].map(create);
 }
 
@@ -55,6 +56,7 @@ function buildListUpgrade(): string[] {
     columnChange(1),
     columnChange(2),
     columnChange(3),
+    () => create(c.notifyLogRead),
   ];
   return steps.map((step) => step());
 }
@@ -64,13 +66,13 @@ let listUpgrade: readonly string[] | null = null;
 let db: BaseDatabaseHelper | null = null;
 
 export class CreateDatabase {
-  /** The nine create statements, in order; also the tables that the wipe empties. */
+  /** The ten create statements, in order; also the tables that the wipe empties. */
   static get listCreate(): readonly string[] {
     listCreate ??= Object.freeze(buildListCreate());
     return listCreate;
   }
 
-  /** The 24 migration steps. */
+  /** The 25 migration steps. */
   static get listUpgrade(): readonly string[] {
     listUpgrade ??= Object.freeze(buildListUpgrade());
     return listUpgrade;

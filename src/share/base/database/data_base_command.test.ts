@@ -78,7 +78,7 @@ describe('statements made from the descriptors', () => {
 });
 
 describe('the two lists', () => {
-  it('creates the nine tables in order and has 24 steps, so the schema version is 25', () => {
+  it('creates the ten tables in order and has 25 steps, so the schema version is 26', () => {
     expect(CreateDatabase.listCreate.map((sql) => sql.split(' ')[5])).toEqual([
       'group_follow',
       'history_search_news',
@@ -89,9 +89,10 @@ describe('the two lists', () => {
       'notification_newT',
       'internalConversation',
       'local_notification',
+      'notify_log_read',
     ]);
-    expect(CreateDatabase.listUpgrade).toHaveLength(24);
-    expect(CreateDatabase.db.core.version).toBe(25);
+    expect(CreateDatabase.listUpgrade).toHaveLength(25);
+    expect(CreateDatabase.db.core.version).toBe(26);
   });
 
   it('turns the steps that created the retired tables into steps that do nothing', () => {
@@ -100,6 +101,7 @@ describe('the two lists', () => {
     expect(upgrade.filter((sql) => sql === '')).toHaveLength(3);
     expect(upgrade[6]).toBe('DROP TABLE IF EXISTS notification_news;');
     expect(upgrade[10]).toBe('DROP TABLE IF EXISTS notification_new;');
-    expect(upgrade.slice(20)).toEqual(new DataBaseCommand(ConstantDatabase.notificationT).updateColumn());
+    expect(upgrade.slice(20, 24)).toEqual(new DataBaseCommand(ConstantDatabase.notificationT).updateColumn());
+    expect(upgrade[24]).toBe(new DataBaseCommand(ConstantDatabase.notifyLogRead).createTable());
   });
 });

@@ -91,7 +91,8 @@ function bindable(value: unknown): DbArg {
   throw new DatabaseInputError(`Cannot store a value of type ${typeof value}`);
 }
 
-const CHAIN = /\s*=\s*\?\s+and\s+/i;
+// Begins with the "=" itself, so a long run of blanks is passed over once; the names are trimmed after.
+const CHAIN = /=\s*\?\s+and\s+/i;
 
 /**
  * The condition of a read or an update. `where` is the text before the last " = ?": one column, or
@@ -717,6 +718,13 @@ export class DatabaseCore {
         await BCrashlytics.report(outcome.error);
         firstError ??= { error: outcome.error };
       }
+      try {
+        await scrub(connection);
+      } catch (error) {
+        this.dropIfGone(error);
+        await BCrashlytics.report(error);
+        firstError ??= { error };
+      }
       this.log('delete all database');
       return firstError === null ? ok(emptied) : fail<string[]>({ kind: 'failed', error: firstError.error });
     });
@@ -765,6 +773,16 @@ function _getOrderBy({
 // Rows are the users' own data; the console gets their number only.
 function describeRows(rows: DbRow[]): string {
   return `${rows.length} rows`;
+}
+
+/**
+ * Leaves nothing of deleted rows in the files. The connections overwrite what they delete, but a file
+ * of an earlier build may hold rows it deleted in its free pages, and the log holds the pages as they
+ * were before: the file is rebuilt from its live rows and the log emptied into it and cut to nothing.
+ */
+async function scrub(connection: Connection): Promise<void> {
+  await connection.exec('VACUUM', []);
+  await connection.exec('PRAGMA wal_checkpoint(TRUNCATE)', []);
 }
 
 async function runStatements(connection: Connection, statements: readonly string[]): Promise<void> {

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { crashReports } from '../../../platform/crash';
-import { BaseDatabaseHelper } from './base_database_helper';
+import type { BaseDatabaseHelper } from './base_database_helper';
 import { type Connection, ConnectionGoneError, type DatabaseTransport } from './connection';
-import { CreateDatabase } from './create_database';
 import { GROUP_LIMIT } from './database_core';
-import { freshDatabase, inspect, recording } from './database_test_support';
+import { freshDatabase, helperOn, inspect, recording } from './database_test_support';
 import { createRequestHandler, type EngineFiles } from './database_worker_handler';
 import { createMemoryTransport } from './memory_transport';
 import { batchOn, execOn, loadSqlite, selectOn } from './sqlite_engine';
@@ -20,15 +19,6 @@ const titles = (db: BaseDatabaseHelper) =>
   db
     .queryAllDatabase({ table: 'activity', listColumn: ['title'] })
     .then((rows) => rows?.map((row) => row.title) ?? null);
-
-function helperOn(transport: DatabaseTransport): BaseDatabaseHelper {
-  return new BaseDatabaseHelper({
-    listCreate: CreateDatabase.listCreate,
-    listUpgrade: CreateDatabase.listUpgrade,
-    transport,
-    log: () => {},
-  });
-}
 
 type Op = (db: BaseDatabaseHelper) => Promise<unknown>;
 const insert =
@@ -311,7 +301,7 @@ describe('the wipe', () => {
     ]);
 
     expect(await db.deleteAllDatabase()).toBe(true);
-    expect(transport.batches.slice(-1)).toEqual([9]);
+    expect(transport.batches.slice(-1)).toEqual([10]);
     expect(await titles(db)).toEqual([]);
   });
 

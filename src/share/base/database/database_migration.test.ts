@@ -8,7 +8,7 @@ import { freshDatabase, inspect, tableNames, writeFile } from './database_test_s
 const c = ConstantDatabase;
 const create = (info = c.groupFollow, version = -1) => new DataBaseCommand(info).createTable({ version });
 
-const NINE = [
+const TEN = [
   'activity',
   'group_follow',
   'history_search_bookmark',
@@ -17,6 +17,7 @@ const NINE = [
   'internalConversation',
   'local_notification',
   'notification_newT',
+  'notify_log_read',
   'pin_survey',
 ].sort();
 
@@ -61,44 +62,41 @@ function schemaStatements(sqls: readonly string[]): string[] {
   );
 }
 
-describe('bringing the file to version 25', () => {
-  it('creates the nine tables on a new file, then runs the operation', async () => {
+describe('bringing the file to version 26', () => {
+  it('creates the ten tables on a new file, then runs the operation', async () => {
     const { db, memory, lines } = freshDatabase();
     expect(await db.queryAllDatabase({ table: 'activity' })).toEqual([]);
     await inspect(memory, async (connection) => {
-      expect(await tableNames(connection)).toEqual(NINE);
-      expect(await connection.userVersion()).toBe(25);
+      expect(await tableNames(connection)).toEqual(TEN);
+      expect(await connection.userVersion()).toBe(26);
       expect(await columnsOf(connection, 'notification_newT')).toEqual(c.getColumnDatabase(c.notificationT));
     });
-    expect(lines.slice(0, 4)).toEqual(['Db vesion: 25', 'onConfigure', 'onCreate', '_onOpen']);
+    expect(lines.slice(0, 4)).toEqual(['Db vesion: 26', 'onConfigure', 'onCreate', '_onOpen']);
   });
 
   it.each([
     ['1', 1, AT_1],
     ['10', 10, AT_10],
     ['20', 20, AT_20],
-  ])(
-    'upgrades a file at version %s to the nine tables and keeps its rows',
-    async (_, version, statements) => {
-      const { db, memory, lines } = freshDatabase();
-      await writeFile(memory, version, statements);
-      expect(
-        await db.querySearchDatabase({
-          table: 'group_follow',
-          listColumn: null,
-          where: 'groupId',
-          whereArgs: [7],
-        }),
-      ).toEqual([{ id: 1, groupId: 7, lastIndex: 3 }]);
-      expect(lines).toContain('onUpgrade');
-      expect(crashReports()).toEqual([]);
-      await inspect(memory, async (connection) => {
-        expect(await tableNames(connection)).toEqual(NINE);
-        expect(await connection.userVersion()).toBe(25);
-        expect(await columnsOf(connection, 'notification_newT')).toHaveLength(17);
-      });
-    },
-  );
+  ])('upgrades a file at version %s to the ten tables and keeps its rows', async (_, version, statements) => {
+    const { db, memory, lines } = freshDatabase();
+    await writeFile(memory, version, statements);
+    expect(
+      await db.querySearchDatabase({
+        table: 'group_follow',
+        listColumn: null,
+        where: 'groupId',
+        whereArgs: [7],
+      }),
+    ).toEqual([{ id: 1, groupId: 7, lastIndex: 3 }]);
+    expect(lines).toContain('onUpgrade');
+    expect(crashReports()).toEqual([]);
+    await inspect(memory, async (connection) => {
+      expect(await tableNames(connection)).toEqual(TEN);
+      expect(await connection.userVersion()).toBe(26);
+      expect(await columnsOf(connection, 'notification_newT')).toHaveLength(17);
+    });
+  });
 
   it('carries the notification rows of version 20 into the new columns, with conversationId empty', async () => {
     const { db, memory } = freshDatabase();
@@ -116,25 +114,26 @@ describe('bringing the file to version 25', () => {
     ]);
   });
 
-  it('runs only the last step on a file at version 24', async () => {
+  it('runs only the last two steps on a file at version 24', async () => {
     const { db, memory, transport } = freshDatabase();
     await writeFile(memory, 24, AT_24);
     await db.queryAllDatabase({ table: 'notification_newT' });
     expect(schemaStatements(transport.statements.map((s) => s.sql))).toEqual([
       'DROP TABLE notification_newT_clone;',
+      create(c.notifyLogRead),
       'SELECT * FROM notification_newT',
     ]);
     await inspect(memory, async (connection) => {
-      expect(await tableNames(connection)).toEqual(NINE);
+      expect(await tableNames(connection)).toEqual(TEN);
       expect(await connection.select('SELECT id, groupId FROM notification_newT', [])).toEqual([
         { id: 41, groupId: '12' },
       ]);
     });
   });
 
-  it('opens a file of a newer build (26) as it is, without relabelling it', async () => {
+  it('opens a file of a newer build (27) as it is, without relabelling it', async () => {
     const { db, memory, transport, lines } = freshDatabase();
-    await writeFile(memory, 26, [create(c.activity), 'CREATE TABLE later_table (id INTEGER)']);
+    await writeFile(memory, 27, [create(c.activity), 'CREATE TABLE later_table (id INTEGER)']);
     expect(
       await db.insertDatabase({
         table: 'activity',
@@ -149,7 +148,7 @@ describe('bringing the file to version 25', () => {
     expect(lines).toContain('onDowngrade');
     expect(lines).toContain('No table: pin_survey');
     await inspect(memory, async (connection) => {
-      expect(await connection.userVersion()).toBe(26);
+      expect(await connection.userVersion()).toBe(27);
       expect(await tableNames(connection)).toEqual(['activity', 'later_table']);
     });
   });

@@ -59,6 +59,16 @@ export interface Fresh {
   readonly lines: string[];
 }
 
+/** A helper over the given transport, its diagnostic lines dropped. */
+export function helperOn(transport: DatabaseTransport): BaseDatabaseHelper {
+  return new BaseDatabaseHelper({
+    listCreate: CreateDatabase.listCreate,
+    listUpgrade: CreateDatabase.listUpgrade,
+    transport,
+    log: () => {},
+  });
+}
+
 /** A helper of its own over a new in-memory file, its diagnostic lines kept in `lines`. */
 export function freshDatabase(): Fresh {
   const memory = createMemoryTransport();

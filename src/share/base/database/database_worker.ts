@@ -3,7 +3,7 @@
 // headers and keeps the files across reloads.
 import { toWireError } from './database_protocol';
 import { createRequestHandler, type EngineFiles } from './database_worker_handler';
-import { loadSqlite } from './sqlite_engine';
+import { configureConnection, loadSqlite } from './sqlite_engine';
 
 type SahPoolOptions = Parameters<Awaited<ReturnType<typeof loadSqlite>>['installOpfsSAHPoolVfs']>[0];
 
@@ -14,14 +14,30 @@ const poolOptions: SahPoolOptions & { forceReinitIfPreviouslyFailed: boolean } =
   forceReinitIfPreviouslyFailed: true,
 };
 
+/** The files the engine keeps beside a database file. */
+const JOURNALS = ['-wal', '-journal'];
+
 async function sahPoolFiles(): Promise<EngineFiles> {
   const sqlite3 = await loadSqlite();
   const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
   // The pool names files by absolute path.
   return {
     sqlite3,
-    open: (fileName) => new pool.OpfsSAHPoolDb(`/${fileName}`),
-    unlink: (fileName) => pool.unlink(`/${fileName}`),
+    open: (fileName) => {
+      const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+      try {
+        configureConnection(db);
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+      return db;
+    },
+    unlink: (fileName) => {
+      // A log or journal left beside a new file of the same name would be replayed into it.
+      for (const companion of JOURNALS) pool.unlink(`/${fileName}${companion}`);
+      return pool.unlink(`/${fileName}`);
+    },
   };
 }
 

@@ -3,9 +3,11 @@
 // connections, so closing and opening again finds the rows that were there.
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { type Connection, ConnectionGoneError, connectionOver, type DatabaseTransport } from './connection';
-import { batchOn, execOn, loadSqlite, selectOn } from './sqlite_engine';
+import { batchOn, configureConnection, execOn, loadSqlite, selectOn } from './sqlite_engine';
 
 export interface MemoryTransport extends DatabaseTransport {
+  /** The bytes of a file, as the engine would write them to disk; null when there is no such file. */
+  image(fileName: string): Promise<Uint8Array | null>;
   /** Frees every in-memory file. */
   dispose(): Promise<void>;
 }
@@ -19,6 +21,8 @@ export function createMemoryTransport(): MemoryTransport {
       let db = files.get(fileName);
       if (db === undefined) {
         db = new sqlite3.oo1.DB(':memory:');
+        // The same set-up as a file in the browser, as far as memory takes it (its journal stays its own).
+        configureConnection(db);
         files.set(fileName, db);
       }
       const file = db;
@@ -42,6 +46,11 @@ export function createMemoryTransport(): MemoryTransport {
       db.close();
       files.delete(fileName);
       return true;
+    },
+    async image(fileName: string): Promise<Uint8Array | null> {
+      const db = files.get(fileName);
+      if (db === undefined) return null;
+      return (await loadSqlite()).capi.sqlite3_js_db_export(db);
     },
     async dispose(): Promise<void> {
       for (const db of files.values()) db.close();

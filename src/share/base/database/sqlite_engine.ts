@@ -34,6 +34,47 @@ export function loadSqlite(): Promise<Sqlite3Static> {
   return loading;
 }
 
+/** How a connection journals and flushes its commits. */
+export interface ConnectionSettings {
+  readonly journalMode: 'delete' | 'truncate' | 'persist' | 'memory' | 'wal';
+  readonly synchronous: 'off' | 'normal' | 'full';
+  readonly lockingMode: 'normal' | 'exclusive';
+}
+
+/**
+ * A commit appends its pages to the write-ahead log and flushes that one file once; the pool's file
+ * calls are what a commit costs here, and a rollback journal takes about three times as many (a
+ * journal written, flushed, truncated or made and removed, then the file itself). The pool holds its
+ * files for one worker alone, which takes the place of the shared memory the log otherwise needs:
+ * the connection keeps its lock for as long as it is open. A commit that was answered is flushed, so
+ * neither a closed tab nor a power cut takes it back.
+ */
+export const CONNECTION_SETTINGS: ConnectionSettings = {
+  journalMode: 'wal',
+  synchronous: 'full',
+  lockingMode: 'exclusive',
+};
+
+/**
+ * Sets a connection up before its first statement and gives the journal mode the engine reports (a
+ * database in memory keeps its own). Deleted rows are overwritten, not only unlinked from the tree,
+ * and the engine's passing files (a statement's undo, the copy a VACUUM makes) stay in memory, so
+ * that what a user deletes leaves no copy in a file.
+ */
+export function configureConnection(
+  db: Database,
+  settings: ConnectionSettings = CONNECTION_SETTINGS,
+): string {
+  // First: the log can be opened (and a log left by a worker that died replayed) only once the lock
+  // is exclusive.
+  db.exec(`PRAGMA locking_mode = ${settings.lockingMode}`);
+  db.exec('PRAGMA secure_delete = ON');
+  db.exec('PRAGMA temp_store = MEMORY');
+  const mode = db.selectValue(`PRAGMA journal_mode = ${settings.journalMode}`);
+  db.exec(`PRAGMA synchronous = ${settings.synchronous}`);
+  return String(mode);
+}
+
 function toDbValue(value: SqlValue): DbValue {
   if (value === null || typeof value === 'string' || typeof value === 'number') return value;
   if (typeof value === 'bigint') {

@@ -44,4 +44,14 @@ export class DialogLoading {
     dismissKeyboard();
     handle?.close();
   }
+
+  /** Runs `action` under the progress dialog, which closes by its own handle however the action ends. */
+  static async whileLoading<T>(action: () => Promise<T>): Promise<T> {
+    const loading = DialogLoading.showLoading();
+    try {
+      return await action();
+    } finally {
+      DialogLoading.hiddenLoading(loading);
+    }
+  }
 }

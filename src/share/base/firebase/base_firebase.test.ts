@@ -28,6 +28,7 @@ async function load() {
     surveyModel,
     taps,
     routes,
+    shellHook,
   ] = await Promise.all([
     import('./base_firebase'),
     import('../../../platform/push'),
@@ -44,6 +45,7 @@ async function load() {
     import('../../../models/news_model/detail_survey_by_id_model'),
     import('../../../app/push_taps'),
     import('../../../app/routes'),
+    import('../../../bloc/notification_bloc/shell_notifications'),
   ]);
   const { BaseFirebase } = firebase;
   // Screens and taps are routed as the app routes them from its start.
@@ -51,6 +53,19 @@ async function load() {
   taps.routePushTaps();
   const nav = navigator.appNavigator;
   nav.pushAndRemoveAll({ name: '/Navigation', render: () => null });
+  // The running shell's part: what was read, and each showing of the list.
+  const shell = {
+    marked: [] as Array<[string | null, Record<string, unknown>]>,
+    listsShown: 0,
+  };
+  shellHook.holdShellNotifications({
+    markOpened: async (code, data) => {
+      shell.marked.push([code, { ...data }]);
+    },
+    showList: () => {
+      shell.listsShown += 1;
+    },
+  });
   const plugin = notifications.LocalNotificationsPlugin.instance;
   const db = database.CreateDatabase.db;
   const table = {
@@ -66,6 +81,7 @@ async function load() {
     ...feedback,
     ...surveyModel,
     nav,
+    shell,
     plugin,
     db,
     table,
@@ -398,29 +414,39 @@ async function bring(way: Way, data: Record<string, unknown>): Promise<void> {
 const ways: Way[] = ['tap', 'launch', 'resume', 'launch (iOS)'];
 
 describe('routing', () => {
-  const table: [string, Record<string, unknown>, string | null, Record<string, unknown> | null][] = [
-    ['MES_NEWS', NEWS, '/FollowedDetailScreen', NEWS_ARGS],
+  // The last column: whether the entry of the notification is read, having opened what it leads to.
+  const table: [string, Record<string, unknown>, string | null, Record<string, unknown> | null, boolean][] = [
+    ['MES_NEWS', NEWS, '/FollowedDetailScreen', NEWS_ARGS, true],
     [
       'MES_INFO',
       { function: 'MES_INFO', groupId: '12' },
       '/ListNewsGroupScreen',
       { groupId: 12, canLeaveGroup: true },
+      true,
     ],
-    ['MES_SURVEY whose survey does not load', { function: 'MES_SURVEY', messageId: '4' }, null, null],
-    ['MES_FEEDBACK while complaints cannot load', { function: 'MES_FEEDBACK', feedbackId: '4' }, null, null],
-    ['SYS_INFO', { function: 'SYS_INFO' }, null, null],
-    ['LOAD_NEWS', { function: 'LOAD_NEWS', groupTypeId: '1', type: '1' }, null, null],
-    ['an unknown code', { function: 'SOMETHING' }, null, null],
-    ['a bad number', { ...NEWS, messageId: '34x' }, null, null],
+    ['MES_SURVEY whose survey does not load', { function: 'MES_SURVEY', messageId: '4' }, null, null, false],
+    [
+      'MES_FEEDBACK while complaints cannot load',
+      { function: 'MES_FEEDBACK', feedbackId: '4' },
+      null,
+      null,
+      false,
+    ],
+    ['SYS_INFO', { function: 'SYS_INFO' }, null, null, false],
+    ['LOAD_NEWS', { function: 'LOAD_NEWS', groupTypeId: '1', type: '1' }, null, null, false],
+    ['an unknown code', { function: 'SOMETHING' }, null, null, false],
+    ['a bad number', { ...NEWS, messageId: '34x' }, null, null, false],
   ];
-  const cases = table.flatMap(([label, data, screen, args]) =>
-    ways.map((way) => [label, way, data, screen, args] as const),
+  const cases = table.flatMap(([label, data, screen, args, read]) =>
+    ways.map((way) => [label, way, data, screen, args, read] as const),
   );
 
-  it.each(cases)('%s by %s', async (_label, way, data, screen, args) => {
+  it.each(cases)('%s by %s', async (_label, way, data, screen, args, read) => {
     // The loader has told why a survey did not load; what is routed is the same for every cause.
     vi.spyOn(m.DetailSurveyBloc.prototype, 'getDetailSurveyById').mockResolvedValue(null);
     await bring(way, data);
+    // An iOS message is its own data map, "aps" and all.
+    expect(m.shell.marked).toEqual(read ? [[data.function, expect.objectContaining(data)]] : []);
     if (screen === null) {
       expect(m.nav.routeNames()).toEqual(['/Navigation']);
       return;
@@ -428,6 +454,14 @@ describe('routing', () => {
     expect(m.nav.routeNames()).toEqual(['/Navigation', screen]);
     expect(top(m).args).toEqual(args);
     expect(m.nav.top()?.transition).toBe('slideRight');
+  });
+
+  it.each(ways)('of a system notice by %s shows the notification list and reads its entry', async (way) => {
+    const data = { function: 'SYSTEM_INFO', title: 'Bảo trì', body: 'Tối nay' };
+    await bring(way, data);
+    expect(m.shell.listsShown).toBe(1);
+    expect(m.shell.marked).toEqual([['SYSTEM_INFO', expect.objectContaining(data)]]);
+    expect(m.nav.routeNames()).toEqual(['/Navigation']);
   });
 
   it.each(ways)('of a survey by %s opens the loaded survey with the texts of the message', async (way) => {

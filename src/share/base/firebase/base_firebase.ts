@@ -451,7 +451,7 @@ export class BaseFirebase {
   /**
    * Opens the screen of a tapped notification, or of a message the app was launched or resumed from:
    * by the function code of its data map (the map itself when it has "function", else its "data"),
-   * through the routing the app handed over.
+   * through the routing the app handed over, which then hears that it was opened.
    */
   static async checkAction(map: unknown): Promise<void> {
     try {
@@ -460,7 +460,7 @@ export class BaseFirebase {
       const routing = BaseFirebase._tapRouting;
       if (!data || !routing) return;
       const code = typeof data.function === 'string' ? data.function : null;
-      await routing.open(routing.destinationOf(code, data));
+      if (await routing.open(routing.destinationOf(code, data))) routing.opened?.(code, data);
     } catch (error) {
       void BCrashlytics.report(error);
     }

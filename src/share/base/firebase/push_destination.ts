@@ -28,12 +28,17 @@ export type PushDestination =
   | { readonly kind: 'feedback'; readonly feedbackId: number | null }
   | { readonly kind: 'group'; readonly groupId: number | null }
   | { readonly kind: 'chat'; readonly conversationId: string }
+  /** The notification list itself. */
+  | { readonly kind: 'notifications' }
   | { readonly kind: 'none' };
 
 /** What the app gives push reception at start-up: where a tap goes, and the way there. */
 export interface PushTapRouting {
   destinationOf(code: string | null, data: Readonly<DataMap>): PushDestination;
-  open(destination: PushDestination): Promise<void>;
+  /** Opens the destination; false when nothing could be opened (a survey that did not load). */
+  open(destination: PushDestination): Promise<boolean>;
+  /** The notification of this code and data was tapped and opened what it leads to. */
+  opened?(code: string | null, data: Readonly<DataMap>): void;
 }
 
 /** A data value as text (data values are texts; a number is taken as its decimal text), or null. */

@@ -310,6 +310,20 @@ export async function ButtonConnectivity<T>(action: () => T | Promise<T>): Promi
   return undefined;
 }
 
+/**
+ * Runs `action` only when the network is there, whatever the location permission says: for what asks
+ * the back end and has no use for the device's position. Otherwise a toast says the network is missing.
+ */
+export async function ButtonNetwork<T>(action: () => T | Promise<T>): Promise<T | undefined> {
+  shared._connectInternet = (await checkConnectivity().catch(() => 'none' as const)) !== 'none';
+  if (shared._connectInternet) return action();
+  const texts = AppLocalizations.of();
+  await new ToastShare().show(
+    texts.baseConnectContentAlert + texts.baseConnectNetworkConnections + texts.baseConnectLastContentAlert,
+  );
+  return undefined;
+}
+
 export interface LocationSubscription {
   /** The screen (navigator entry id) whose updates these are. */
   readonly owner: string;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReports } from '../../../platform/crash';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { FakeScrollTarget } from '../../../platform/scroll_test_support';
+import { ErrorMessage, LoadFailed } from '../error_message';
 import { BlocStreamListLoadMore, type PageLoader } from './bloc_stream_list_load_more';
 
 interface Call {
@@ -34,13 +35,23 @@ function starting() {
   const target = new FakeScrollTarget();
   const scroll = new ScrollController();
   scroll.attach(target);
-  const engine = new BlocStreamListLoadMore<number>();
+  // The device coming back online, by hand.
+  const online = new Set<() => void>();
+  const engine = new BlocStreamListLoadMore<number>((listener) => {
+    online.add(listener);
+    return () => online.delete(listener);
+  });
   const lists: number[][] = [];
   const spinner: boolean[] = [];
+  const failures: (string | null)[] = [];
   engine.dataController.subscribe((list) => lists.push(list));
   engine.loadMoreController.subscribe((shown) => spinner.push(shown));
+  engine.failedController.subscribe((failed) => failures.push(failed));
   const init = engine.onInit({ api: loader.api, useBroadcast: false, limit: 10, scroll });
-  return { ...loader, target, scroll, engine, lists, spinner, init };
+  const backOnline = () => {
+    for (const listener of online) listener();
+  };
+  return { ...loader, target, scroll, engine, lists, spinner, failures, init, backOnline, online };
 }
 
 /** The same, with a first page of ten delivered. */
@@ -100,8 +111,12 @@ describe('BlocStreamListLoadMore', () => {
       expect(list.lists.at(-1)).toEqual(range(0, 34));
       expect(list.engine.busy).toBe(false);
       expect(list.spinner.at(-1)).toBe(false);
-      list.target.scrollToEnd();
-      expect(list.call(4)).toMatchObject({ limit: 10, offset: 34 });
+      // The short page was the list's end: scrolling there again asks for nothing.
+      for (let scroll = 0; scroll < 5; scroll += 1) {
+        list.target.scrollTo(500);
+        list.target.scrollToEnd();
+      }
+      expect(list.calls).toHaveLength(4);
     },
   );
 
@@ -114,15 +129,35 @@ describe('BlocStreamListLoadMore', () => {
     expect(list.calls).toHaveLength(2);
   });
 
-  it('an empty page is shown at once and the next scroll asks again at the same offset', async () => {
+  it('an empty page is shown at once and ends the list until a reload, which pages on again', async () => {
     const list = await started();
     list.target.scrollToEnd();
     list.call(1).resolve([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(list.engine.busy).toBe(false);
     expect(list.lists.at(-1)).toEqual(range(0, 10));
+    list.target.scrollTo(500);
     list.target.scrollToEnd();
-    expect(list.call(2).offset).toBe(10);
+    list.target.scrollToEnd();
+    expect(list.calls).toHaveLength(2);
+    const reload = list.engine.callAgain({ limit: 10, offset: 0, api: list.api });
+    list.call(2).resolve(range(0, 10));
+    await reload;
+    list.target.scrollToEnd();
+    expect(list.call(3).offset).toBe(10);
+  });
+
+  it.each([
+    ['short', range(0, 4)],
+    ['empty', []],
+  ])('a %s first page is the whole list: scrolling asks for nothing more', async (_case, page) => {
+    const list = starting();
+    list.call(0).resolve(page);
+    await list.init;
+    list.target.scrollToEnd();
+    list.target.fire('wheel', Object.assign(new Event('wheel'), { deltaY: 40 }));
+    expect(list.calls).toHaveLength(1);
+    expect(list.lists).toEqual([page]);
   });
 
   it('drops a page asked for before a reload instead of adding it to the reloaded list', async () => {
@@ -164,7 +199,7 @@ describe('BlocStreamListLoadMore', () => {
     expect(list.spinner).toEqual([false]);
   });
 
-  it('a failed page clears the busy state, hides the spinner and is reported', async () => {
+  it('a failed page clears the busy state, hides the spinner, keeps the items and is reported', async () => {
     const list = await started();
     list.target.scrollToEnd();
     list.call(1).reject(new Error('page failed'));
@@ -172,18 +207,56 @@ describe('BlocStreamListLoadMore', () => {
     expect(list.engine.busy).toBe(false);
     expect(list.spinner.at(-1)).toBe(false);
     expect(list.engine.items).toEqual(range(0, 10));
+    expect(list.failures.at(-1)).toBe('next');
     expect(crashReports().map((r) => r.error)).toContain('Error: page failed');
+    list.target.scrollToEnd();
+    expect(list.call(2).offset).toBe(10);
+    list.call(2).resolve(range(10, 10));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([list.engine.items, list.failures.at(-1)]).toEqual([range(0, 20), null]);
+  });
+
+  it('a failed first page says so and watches no scrolling; its retry loads it and pages on', async () => {
+    const list = starting();
+    list.call(0).reject(new LoadFailed(new ErrorMessage('001', 'Không có kết nối mạng')));
+    await list.init;
+    list.target.scrollToEnd();
+    expect([list.lists, list.calls.length, list.failures]).toEqual([[], 1, [null, 'first']]);
+    // The loader has told the user: a failed load is no crash.
+    expect(crashReports()).toEqual([]);
+    const retried = list.engine.retry();
+    expect(list.failures.at(-1)).toBeNull();
+    list.call(1).resolve(range(0, 10));
+    await retried;
+    expect(list.lists).toEqual([range(0, 10)]);
     list.target.scrollToEnd();
     expect(list.call(2).offset).toBe(10);
   });
 
-  it('a failed first page leaves the list waiting and watches no scrolling', async () => {
+  it('a failed reload keeps the items shown; back online, the reload runs once more, the list keeping its end', async () => {
     const list = starting();
-    list.call(0).reject(new Error('first failed'));
+    list.call(0).resolve(range(0, 6));
     await list.init;
+    const reload = list.engine.callAgain({ limit: 10, offset: 0, api: list.api });
+    list.call(1).reject(new LoadFailed(new ErrorMessage('001', 'Không có kết nối mạng')));
+    await reload;
+    expect([list.lists, list.failures.at(-1)]).toEqual([[range(0, 6)], 'reload']);
+    list.backOnline();
+    list.backOnline();
+    expect(list.calls.map((c) => [c.limit, c.offset])).toEqual([
+      [10, 0],
+      [10, 0],
+      [10, 0],
+    ]);
+    list.call(2).resolve(range(0, 7));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([list.lists.at(-1), list.failures.at(-1)]).toEqual([range(0, 7), null]);
+    // Online with nothing failed asks for nothing; the short answer is still the end.
+    list.backOnline();
     list.target.scrollToEnd();
-    expect(list.lists).toEqual([]);
-    expect(list.calls).toHaveLength(1);
+    expect(list.calls).toHaveLength(3);
+    list.engine.dispose();
+    expect(list.online.size).toBe(0);
   });
 
   it('after dispose a late page is dropped and the handed-in controller stays usable', async () => {

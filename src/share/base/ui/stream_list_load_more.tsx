@@ -1,16 +1,19 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useRef } from 'react';
 import { NEVER } from 'rxjs';
 import { type Insets, insetsCss } from '../../../platform/insets';
 import { useFrameSize } from '../../../platform/screen_frame';
 import type { ScrollController } from '../../../platform/scroll_controller';
 import { useObservable, useObservableSnapshot } from '../../../platform/use_observable';
 import { ScrollElementContext, VirtualRows } from '../../../platform/virtual_rows';
+import { useScreenBloc } from '../../base_v2/screen/use_screen_bloc';
 import { BaseSize, heightValue, widthValue } from './base_size';
 import { BlocStreamListLoadMore, PAGE_SIZE, type PageLoader } from './bloc_stream_list_load_more';
 import { CircularProgress } from './circular_progress';
-import { StreamErrorView, StreamWaitingView } from './stream_base_builder';
+import { NO_DATA_TEXT } from './paged_list';
+import { LoadFailedView, StreamErrorView, StreamWaitingView } from './stream_base_builder';
 
-export const NO_DATA_TEXT = 'Không có dữ liệu';
+// The text of every list that the back end answered with nothing.
+export { NO_DATA_TEXT };
 
 export interface StreamListLoadMoreProps<T> {
   readonly api: PageLoader<T>;
@@ -41,22 +44,20 @@ export function StreamListLoadMore<T>({
   registerReloadRange,
 }: StreamListLoadMoreProps<T>) {
   useFrameSize();
-  const [engine, setEngine] = useState<BlocStreamListLoadMore<T> | null>(null);
   // The loader and the hooks of the latest render serve every call, the first page's included.
   const latest = useRef({ api, scroll, registerReload, registerReloadRange });
   latest.current = { api, scroll, registerReload, registerReloadRange };
   const element = useRef<HTMLDivElement | null>(null);
-
-  useEffect(() => {
-    const made = new BlocStreamListLoadMore<T>();
-    const loader: PageLoader<T> = (limit, offset) => latest.current.api(limit, offset);
-    const { registerReload: onReload, registerReloadRange: onReloadRange, scroll: given } = latest.current;
-    onReload?.(() => made.callAgain({ limit: PAGE_SIZE, offset: 0, api: loader }));
-    onReloadRange?.((limit, offset) => made.callAgain({ limit, offset, api: loader }));
-    setEngine(made);
-    void made.onInit({ api: loader, useBroadcast: false, limit: PAGE_SIZE, scroll: given });
-    return () => made.dispose();
-  }, []);
+  const engine = useScreenBloc(
+    () => new BlocStreamListLoadMore<T>(),
+    (made) => {
+      const loader: PageLoader<T> = (limit, offset) => latest.current.api(limit, offset);
+      const { registerReload: onReload, registerReloadRange: onReloadRange, scroll: given } = latest.current;
+      onReload?.(() => made.callAgain({ limit: PAGE_SIZE, offset: 0, api: loader }));
+      onReloadRange?.((limit, offset) => made.callAgain({ limit, offset, api: loader }));
+      void made.onInit({ api: loader, useBroadcast: false, limit: PAGE_SIZE, scroll: given });
+    },
+  );
 
   const attach = useCallback(
     (node: HTMLDivElement | null) => {
@@ -67,9 +68,15 @@ export function StreamListLoadMore<T>({
   );
   const snapshot = useObservableSnapshot(engine?.dataController ?? NEVER);
   const loadingMore = useObservable(engine?.loadMoreController ?? NEVER, false);
+  const failed = useObservable(engine?.failedController ?? NEVER, null);
+  const retry = () => void engine?.retry();
 
   if (snapshot.kind === 'error') return <StreamErrorView />;
-  if (snapshot.kind === 'waiting') return <StreamWaitingView gap={widthValue(0.04)} />;
+  if (snapshot.kind === 'waiting') {
+    // A first page that failed is said so, with its retry, instead of a spinner that never ends.
+    if (failed === 'first') return <LoadFailedView onRetry={retry} />;
+    return <StreamWaitingView gap={widthValue(0.04)} />;
+  }
 
   const items = snapshot.value;
   const rows =
@@ -102,6 +109,7 @@ export function StreamListLoadMore<T>({
         <div ref={attach} style={scrollStyle} data-testid="stream-list-scroll">
           {header}
           {rows}
+          {failed === 'next' ? <LoadFailedView onRetry={retry} /> : null}
         </div>
       </ScrollElementContext.Provider>
       <LoadMoreSpinner shown={loadingMore} />

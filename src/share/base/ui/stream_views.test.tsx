@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { ErrorMessage, LoadFailed } from '../error_message';
 import { STREAM_ERROR_TEXT, StreamBaseBuilder } from './stream_base_builder';
 import { NO_DATA_TEXT, StreamListLoadMore } from './stream_list_load_more';
 
@@ -60,7 +61,7 @@ describe('StreamListLoadMore', () => {
     expect(screen.getByTestId('load-more-spinner')).toHaveAttribute('data-shown', 'false');
   });
 
-  it('an empty first page shows one row of no data, and dragging past the end asks again', async () => {
+  it('an empty first page shows one row of no data, and dragging past the end asks for nothing more', async () => {
     const api = vi.fn(() => Promise.resolve<string[]>([]));
     render(<StreamListLoadMore api={api} itemBuilder={(item) => <p>{item}</p>} />);
     expect(await screen.findByText(NO_DATA_TEXT)).toBeInTheDocument();
@@ -68,8 +69,45 @@ describe('StreamListLoadMore', () => {
     Object.defineProperty(list, 'scrollHeight', { value: 300, configurable: true });
     Object.defineProperty(list, 'clientHeight', { value: 400, configurable: true });
     fireEvent.wheel(list, { deltaY: 30 });
-    expect(api).toHaveBeenCalledTimes(2);
-    expect(api).toHaveBeenLastCalledWith(10, 0);
+    fireEvent.wheel(list, { deltaY: 30 });
+    expect(api).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed first page shows the failure, not "no data", and its retry loads it', async () => {
+    const api = vi
+      .fn<(limit: number, offset: number) => Promise<string[]>>()
+      .mockRejectedValueOnce(new LoadFailed(new ErrorMessage('500', 'Lỗi hệ thống')))
+      .mockImplementation((limit) => Promise.resolve(names(0, limit)));
+    render(<StreamListLoadMore api={api} itemBuilder={(item) => <p>{item}</p>} />);
+    const failed = await screen.findByTestId('load-failed');
+    expect(failed).toHaveTextContent(STREAM_ERROR_TEXT);
+    expect(screen.queryByText(NO_DATA_TEXT)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByText('item 0')).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('a failed next page keeps the rows and offers the page again under them', async () => {
+    const api = vi
+      .fn<(limit: number, offset: number) => Promise<string[]>>()
+      .mockImplementationOnce((limit) => Promise.resolve(names(0, limit)))
+      .mockRejectedValueOnce(new LoadFailed(new ErrorMessage('001', 'Không có kết nối mạng')))
+      .mockImplementation((_limit, offset) => Promise.resolve(names(offset, 3)));
+    vi.useFakeTimers();
+    try {
+      render(<StreamListLoadMore api={api} itemBuilder={(item) => <p>{item}</p>} />);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      scrollTo(screen.getByTestId('stream-list-scroll'), 600);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getAllByText(/^item /)).toHaveLength(10);
+      fireEvent.click(screen.getByRole('button', { name: 'Thử lại' }));
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(api).toHaveBeenLastCalledWith(10, 10);
+      expect(screen.getAllByText(/^item /)).toHaveLength(13);
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the registered reload shows the first page again in place of everything loaded', async () => {

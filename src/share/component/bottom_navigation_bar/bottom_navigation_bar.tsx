@@ -1,5 +1,6 @@
 import '../../base/ui/plain_button.css';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import type { Observable } from 'rxjs';
 import type { ItemBottomBar } from '../../../models/navigation_model/item_bottom_bar';
 import { assetUrl } from '../../../platform/assets';
 import { useFrameSize } from '../../../platform/screen_frame';
@@ -7,6 +8,7 @@ import { widthValue } from '../../base/ui/base_size';
 import { BaseText } from '../../base/ui/base_text';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
 import { BImage } from '../../base_v2/b_image';
+import { useScreenBloc } from '../../base_v2/screen/use_screen_bloc';
 import { Palette } from '../../style/color';
 import { BlocBottomNavigationBar } from './bloc/bloc_bottom_navigation_bar';
 
@@ -21,6 +23,8 @@ export interface BaseBottomNavigationBarProps {
   readonly items: readonly ItemBottomBar[];
   /** Hears the index of a tab about to be selected. */
   readonly onChange?: (index: number) => void;
+  /** Tabs to select from outside the bar (a tapped notification showing its list). */
+  readonly select?: Observable<number>;
 }
 
 /** The badge text of an unread count: none for nothing, 0 or less; "9+" from 10 on. */
@@ -112,9 +116,19 @@ export function BadgeCircle({
 }
 
 /** The frame of the home shell: kept-alive pages above a tab bar with badges and a raised centre button. */
-export function BaseBottomNavigationBar({ pages, items, onChange }: BaseBottomNavigationBarProps) {
+export function BaseBottomNavigationBar(props: BaseBottomNavigationBarProps) {
+  const bloc = useScreenBloc(() => new BlocBottomNavigationBar());
+  return bloc ? <BottomNavigationView bloc={bloc} {...props} /> : null;
+}
+
+function BottomNavigationView({
+  bloc,
+  pages,
+  items,
+  onChange,
+  select,
+}: BaseBottomNavigationBarProps & { readonly bloc: BlocBottomNavigationBar }) {
   useFrameSize();
-  const [bloc, setBloc] = useState(() => new BlocBottomNavigationBar());
   const [, redrawBody] = useReducer((count: number) => count + 1, 0);
   const [, redrawBottom] = useReducer((count: number) => count + 1, 0);
   // Each draw of the bar is numbered, so that the badges ask their loaders again at every one.
@@ -122,19 +136,25 @@ export function BaseBottomNavigationBar({ pages, items, onChange }: BaseBottomNa
   draws.current += 1;
 
   useEffect(() => {
-    // A bloc disposed by an earlier unmount of this same state is replaced by a fresh one.
-    if (bloc.isDisposed) {
-      setBloc(new BlocBottomNavigationBar());
-      return;
-    }
     const body = bloc.sBody.subscribe(() => redrawBody());
     const bottom = bloc.sBottom.subscribe(() => redrawBottom());
     return () => {
       body.unsubscribe();
       bottom.unsubscribe();
-      bloc.dispose();
     };
   }, [bloc]);
+
+  const latestChange = useRef(onChange);
+  latestChange.current = onChange;
+  useEffect(() => {
+    if (!select) return;
+    const subscription = select.subscribe((index) => {
+      if (index === bloc.index) return;
+      latestChange.current?.(index);
+      void bloc.setIndex(index);
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, select]);
 
   const w = widthValue;
   const current = bloc.index;

@@ -1,5 +1,5 @@
 import '../../base/ui/plain_button.css';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { Subject } from 'rxjs';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { useObservable } from '../../../platform/use_observable';
@@ -10,6 +10,7 @@ import { sHeight, sHValue, sWidth, sWValue } from '../../base_v2/b_size';
 import { BChoiceFile } from '../../base_v2/choice_file/b_choice_file';
 import { baseName } from '../../base_v2/choice_file/file_rules';
 import { useSingleRun } from '../../base_v2/choice_file/picker_common/single_run';
+import { useScreenBloc } from '../../base_v2/screen/use_screen_bloc';
 import { ToastShare } from '../../style/toast_share';
 
 /** A file larger than this is not attached. */
@@ -149,28 +150,41 @@ export interface ChoiceImageProps {
 }
 
 /** A form's attachments: images in a strip, documents in a list, each deletable. */
-export function ChoiceImage({ fieldPadding, fieldHeight, onTapAdd, onChangeList }: ChoiceImageProps) {
+export function ChoiceImage(props: ChoiceImageProps) {
+  const state = useScreenBloc(
+    (scope): AttachmentsState => ({
+      listImagePicker: [],
+      listFilePicker: [],
+      listImagePreview: [],
+      strip: scope.own(new Subject<void>()),
+      files: scope.own(new Subject<void>()),
+      preview: scope.own(new Subject<void>()),
+    }),
+  );
+  return state ? <ChoiceImageView state={state} {...props} /> : null;
+}
+
+/** What the attachments hold, and the signals that redraw the strip, the list and the preview sheet. */
+interface AttachmentsState {
+  readonly listImagePicker: File[];
+  readonly listFilePicker: File[];
+  listImagePreview: File[];
+  readonly strip: Subject<void>;
+  readonly files: Subject<void>;
+  readonly preview: Subject<void>;
+}
+
+function ChoiceImageView({
+  state,
+  fieldPadding,
+  fieldHeight,
+  onTapAdd,
+  onChangeList,
+}: ChoiceImageProps & { readonly state: AttachmentsState }) {
   useFrameSize();
-  const [state] = useState(() => ({
-    listImagePicker: [] as File[],
-    listFilePicker: [] as File[],
-    listImagePreview: [] as File[],
-    strip: new Subject<void>(),
-    files: new Subject<void>(),
-    preview: new Subject<void>(),
-  }));
   const latest = useRef({ onTapAdd, onChangeList });
   latest.current = { onTapAdd, onChangeList };
   const height = fieldHeight ?? sHeight();
-
-  useEffect(
-    () => () => {
-      state.strip.complete();
-      state.files.complete();
-      state.preview.complete();
-    },
-    [state],
-  );
 
   const loadListImagePiker = () => state.strip.next();
   const loadListFilePicker = () => state.files.next();

@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ItemNewsCustom, type ItemNewsCustomProps } from './item_news_custom';
+import { BCrashlytics } from '../../base_v2/b_crashlytics';
+import { useBusyGuard } from '../../base_v2/busy_guard';
+import { guardedSave, ItemNewsCustom, type ItemNewsCustomProps } from './item_news_custom';
 
 function card(overrides: Partial<ItemNewsCustomProps> = {}) {
   const props: ItemNewsCustomProps = {
@@ -96,5 +98,30 @@ describe('ItemNewsCustom', () => {
     const { props, rerender } = card({ statusData: false });
     rerender(<ItemNewsCustom {...props} statusData />);
     expect(bookmark()).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+describe('guardedSave', () => {
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['a change the back end took stands', () => Promise.resolve(true), true],
+    ['a refused change goes back', () => Promise.resolve(false), false],
+    ['a change that failed goes back', () => Promise.reject(new Error('no network')), false],
+  ])('%s', async (_name, save, stands) => {
+    vi.spyOn(BCrashlytics, 'report').mockResolvedValue();
+    const { result } = renderHook(() => useBusyGuard());
+    await expect(guardedSave(result.current, save)).resolves.toBe(stands);
+  });
+
+  it('a tap that comes while another action runs is dropped, and its icon goes back', async () => {
+    const { result } = renderHook(() => useBusyGuard());
+    let finish: () => void = () => {};
+    const running = result.current.run(() => new Promise<void>((resolve) => (finish = resolve)));
+    const save = vi.fn(() => Promise.resolve(true));
+    await expect(guardedSave(result.current, save)).resolves.toBe(false);
+    expect(save).not.toHaveBeenCalled();
+    await act(async () => {
+      finish();
+      await running;
+    });
   });
 });

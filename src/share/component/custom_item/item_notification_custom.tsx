@@ -8,6 +8,7 @@ import { Palette } from '../../style/color';
 import { FontTextStyle } from '../../style/font_text_style';
 import { CircleClip } from './circle_clip';
 import { joinState } from './join_state';
+import { lineClamp } from './message_card';
 
 export const GROUP_DEFAULT_ICON = 'assets/icon/icon_group_defaul.png';
 const MORE_ICON = 'assets/icon/icon_more.png';
@@ -60,15 +61,7 @@ export function showsUnreadDot(count: number | null | undefined): boolean {
 }
 
 function clamp(lines: number): CSSProperties {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    overflowWrap: 'anywhere',
-    margin: 0,
-    minWidth: 0,
-  };
+  return { ...lineClamp(lines), minWidth: 0 };
 }
 
 function UnreadDot({ count }: { readonly count: Promise<number | null> | null | undefined }) {

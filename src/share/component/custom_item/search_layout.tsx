@@ -20,22 +20,16 @@ export function SearchFrame({
   testId,
   bar,
   children,
-  onDispose,
-  onInit,
 }: {
   readonly testId: string;
   readonly bar: ReactNode;
   readonly children: ReactNode;
-  readonly onDispose: () => void;
-  readonly onInit: () => void;
 }) {
   return (
     <BaseScreen
       useSafeAreaTop={false}
       isSecondary
       useBackgroundTop
-      onInit={onInit}
-      dispose={onDispose}
       body={
         <div
           data-testid={testId}

@@ -1,5 +1,5 @@
 import '../../base/ui/plain_button.css';
-import { Fragment, type MouseEvent, type ReactElement, useEffect, useRef, useState } from 'react';
+import { Fragment, type MouseEvent, type ReactElement, useEffect, useRef } from 'react';
 import type { LstMessage, LstSurveyOption } from '../../../models/news_model/message_of_group_model';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { useObservable } from '../../../platform/use_observable';
@@ -7,6 +7,7 @@ import { BaseSize } from '../../base/ui/base_size';
 import { CustomTextUlmo } from '../../base/ulmo/custom_text';
 import { BImage } from '../../base_v2/b_image';
 import { sWValue } from '../../base_v2/b_size';
+import { useScreenBloc } from '../../base_v2/screen/use_screen_bloc';
 import { Palette } from '../../style/color';
 import { BlocDetail } from './bloc/bloc_detail';
 import { SurveyOptionRow, shareOf } from './survey_option_row';
@@ -104,17 +105,28 @@ function OptionRows({
  * button that pins or unpins it in the group (a lock, taking no tap, while voting is closed). A tap on
  * an option votes; a tap anywhere else opens the whole survey over the screen.
  */
-export function DetailSurvey({ item, groupId, onPinChanged, isPin, isLock }: DetailSurveyProps) {
+export function DetailSurvey(props: DetailSurveyProps) {
+  const bloc = useScreenBloc(() => new BlocDetail());
+  return bloc ? <DetailSurveyView bloc={bloc} {...props} /> : null;
+}
+
+function DetailSurveyView({
+  bloc,
+  item,
+  groupId,
+  onPinChanged,
+  isPin,
+  isLock,
+}: DetailSurveyProps & { readonly bloc: BlocDetail }) {
   useFrameSize();
-  const [bloc] = useState(() => new BlocDetail());
   useObservable<string | null>(bloc.sDetailSurvey, null);
   // A second tap on the corner while the first toggle is being written is taken as part of it.
   const pinning = useRef(false);
 
+  // The card follows the item it is given.
   useEffect(() => {
     void bloc.getDetailSurvey({ item, groupId, isLock: false });
   }, [bloc, item, groupId]);
-  useEffect(() => () => bloc.dispose(), [bloc]);
 
   const survey = bloc.dataSurvey;
   if (survey === null) return null;

@@ -40,7 +40,7 @@ async function open(record: LstMessage, isLock = false): Promise<RouteHandle<Lst
   render(<NavigatorHost />);
   let handle!: RouteHandle<LstMessage>;
   act(() => {
-    handle = appNavigator.push<LstMessage>({
+    handle = appNavigator.push({
       ...RouteTable.route('EditSurvey', { dataSurvey: record, isLock }),
       transition: 'none',
     });

@@ -9,6 +9,7 @@ import { BaseScreen } from '../../base/ui/base_screen';
 import { BaseSize } from '../../base/ui/base_size';
 import { sWValue } from '../../base_v2/b_size';
 import type { EditSurveyArgs } from '../../base_v2/route_table';
+import { useScreenBloc } from '../../base_v2/screen/use_screen_bloc';
 import { Palette } from '../../style/color';
 import { AppBarWithOpacity } from '../custom_app_bar/app_bar_with_opacity';
 import { BlocEditSurvey, SURVEY_MENU, type SurveyMenuValue } from './bloc/bloc_edit_survey';
@@ -84,10 +85,21 @@ function SurveyMenu({ onChoose }: { readonly onChoose: (value: SurveyMenuValue |
  * avatars or the count list the option's voters. Left by back it hands back the record it was given, this
  * visit's votes applied; its menu's unpin and delete entries close it with nothing.
  */
-export function EditSurvey({ dataSurvey, isLock = false }: EditSurveyProps) {
+export function EditSurvey(props: EditSurveyProps) {
+  const bloc = useScreenBloc(
+    () => new BlocEditSurvey(),
+    (bloc) => void bloc.getDetailSurvey(props.dataSurvey),
+  );
+  return bloc ? <EditSurveyView bloc={bloc} {...props} /> : null;
+}
+
+function EditSurveyView({
+  bloc,
+  dataSurvey,
+  isLock = false,
+}: EditSurveyProps & { readonly bloc: BlocEditSurvey }) {
   useFrameSize();
   const route = useRoute<LstMessage>();
-  const [bloc] = useState(() => new BlocEditSurvey());
   const [menuOpen, setMenuOpen] = useState(false);
   const drawn = useObservable<string | null>(bloc.sChange, null);
 
@@ -100,8 +112,6 @@ export function EditSurvey({ dataSurvey, isLock = false }: EditSurveyProps) {
     return () => appNavigator.setWillPop(route.id, undefined);
   }, [route, dataSurvey]);
 
-  useEffect(() => () => bloc.dispose(), [bloc]);
-
   const survey = drawn === null ? null : bloc.dataSurvey;
   const options = survey?.lstSurveyOption ?? [];
   const choose = (value: SurveyMenuValue | null) => {
@@ -113,7 +123,6 @@ export function EditSurvey({ dataSurvey, isLock = false }: EditSurveyProps) {
       useSafeAreaTop={false}
       isSecondary
       useBackgroundTop
-      onInit={() => void bloc.getDetailSurvey(dataSurvey)}
       body={
         <div data-testid="edit-survey" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ position: 'relative', flexShrink: 0 }}>

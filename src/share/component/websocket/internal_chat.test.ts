@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from '../../../../sandbox/server';
+import { setDebugPrinter } from '../../../platform/debug_print';
 import { signInAtSandbox } from '../../../resources/sandbox_session_test_support';
 import { FlavourTable } from '../../style/flavour_table';
 import { UserInfo } from '../config/user_info';
@@ -90,6 +91,25 @@ describe('the application-wide chat connection', () => {
     sendTo('an.nguyen', { recipient: 'c2' });
     await waitFor(() => heard.length === 4);
     expect(heard).toEqual(['first c1 hi', 'second c1', 'first c2 undefined', 'second c2']);
+  });
+
+  it('logs what happens on the connection but never a frame’s text or the session token', async () => {
+    const lines: string[] = [];
+    const previous = setDebugPrinter((line) => lines.push(line));
+    try {
+      const heard: string[] = [];
+      const socket = new InternalChatSocket();
+      socket.listen('Logged', { onMessage: (_recipient, frame) => heard.push(JSON.stringify(frame)) });
+      socket.active();
+      await waitFor(subscribed);
+      sendTo('an.nguyen', { recipient: 'c1', messageAction: '0', text: 'Mật khẩu ngân hàng 1234' });
+      await waitFor(() => heard.length === 1);
+      expect(lines).toContain('CONVERSATION CONNECT');
+      const token = String(UserInfo._data?.userInfo.token ?? 'no token');
+      expect(lines.filter((line) => line.includes('1234') || line.includes(token))).toEqual([]);
+    } finally {
+      setDebugPrinter(previous);
+    }
   });
 
   it('is refused as another user than the token’s', async () => {

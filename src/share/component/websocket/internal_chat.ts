@@ -1,15 +1,11 @@
-import { Client, type IFrame, type IMessage } from '@stomp/stompjs';
+import type { Client, IMessage } from '@stomp/stompjs';
 import { asapScheduler, observeOn, Subject } from 'rxjs';
-import SockJS from 'sockjs-client';
 import { debugPrint } from '../../../platform/debug_print';
-import { isJsonObject, type JsonObject } from '../../../platform/json_value';
-import { Constant } from '../../style/constant';
 import { currentSession } from '../config/user_info';
+import { appConnectHeaders, type ChatEvent, type ChatFrame, decodeChatFrame, USER_QUEUE } from './chat_frame';
+import { chatStompClient } from './detail_chat';
 
-/** A decoded chat frame: one JSON object. */
-export type ChatFrame = Readonly<JsonObject>;
-/** One frame of the user's queue: its conversation id (null when it has none) and the decoded body. */
-export type ChatEvent = readonly [recipient: string | null, frame: ChatFrame];
+export { type ChatEvent, type ChatFrame, decodeChatFrame, USER_QUEUE } from './chat_frame';
 
 export interface ChatListeners {
   readonly onBefore?: () => void;
@@ -24,30 +20,6 @@ class _StreamName<T> {
     readonly key: string,
     readonly controller: Subject<T>,
   ) {}
-}
-
-export const USER_QUEUE = '/user/queue/messages';
-const HEARTBEAT_MS = 5000;
-const RECONNECT_DELAY_MS = 5000;
-/** The longest body the handler decodes; the user's queue carries short JSON objects. */
-const MAX_FRAME_LENGTH = 256 * 1024;
-
-/**
- * The body of a frame of the user's queue as a pair, or null when it is to be dropped: a body that is
- * no JSON object, or whose "recipient" is there but no text.
- */
-export function decodeChatFrame(body: string): ChatEvent | null {
-  if (body.length > MAX_FRAME_LENGTH) return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(decoded)) return null;
-  const recipient = decoded.recipient;
-  if (recipient === undefined || recipient === null) return [null, decoded];
-  return typeof recipient === 'string' ? [recipient, decoded] : null;
 }
 
 // Shared by every handle: the one connection and the four lists of registrations, which always have
@@ -110,19 +82,8 @@ export class InternalChatSocket {
   active(): void {
     const previous = _client;
     if (previous?.active) void previous.deactivate();
-    const user = currentSession()?.userInfo;
-    const url = Constant.urlChat;
-    const connectHeaders: Record<string, string> = { username: user?.username ?? '' };
-    const token = user?.token;
-    if (typeof token === 'string' && token !== '') connectHeaders.authorization = token;
-    const client = new Client({
-      webSocketFactory: () => new SockJS(url),
-      connectHeaders,
-      heartbeatOutgoing: HEARTBEAT_MS,
-      heartbeatIncoming: HEARTBEAT_MS,
-      reconnectDelay: RECONNECT_DELAY_MS,
-      connectionTimeout: 0,
-      debug: () => {},
+    const username = currentSession()?.userInfo.username ?? '';
+    const client = chatStompClient(appConnectHeaders(username), {
       beforeConnect: () => {
         debugPrint('CONVERSATION BEFORE');
         _actionOnBefore();
@@ -137,9 +98,8 @@ export class InternalChatSocket {
         _actionOnDone();
       },
       onWebSocketError: (error: unknown) => {
-        debugPrint(`CONVERSATION ERROR: ${error instanceof Event ? error.type : String(error)}`);
+        debugPrint(`CONVERSATION ERROR: ${error instanceof Event ? error.type : 'failed'}`);
       },
-      onStompError: (_frame: IFrame) => {},
     });
     _client = client;
     client.activate();

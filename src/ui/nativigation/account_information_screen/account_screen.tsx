@@ -18,7 +18,6 @@ import { openUrl } from '../../../platform/open_url';
 import { packageInfo } from '../../../platform/package_info';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { useObservable } from '../../../platform/use_observable';
-import { LogOut } from '../../../resources/base_service/log_out';
 import {
   type AppLocalizations,
   useAppLocalizations,
@@ -428,7 +427,7 @@ export function AccountScreen({ bloc, blocUpdateProfile }: AccountScreenProps) {
           <button
             type="button"
             className="plain-button"
-            onClick={() => showDialogLogout({ onLogOut: () => void new LogOut().logOut() })}
+            onClick={() => showDialogLogout({ onLogOut: () => void bloc.logOut() })}
             style={{ ...FontTextStyle.STYLE_TEXT_BLACK_TEXT_14, color: Palette.RED.css, padding: '8px 0' }}
           >
             {l10n.logOut}

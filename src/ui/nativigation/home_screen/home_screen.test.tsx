@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountInformationBloc } from '../../../bloc/account_information_bloc/account_information_bloc';
 import { HomeBloc } from '../../../bloc/home_bloc/home_bloc';
 import type { NotificationAppBloc } from '../../../bloc/notification_bloc/notification_app_bloc';
 import { NewsModel } from '../../../models/news_model/news_model';
+import { ErrorMessage, LoadFailed } from '../../../share/base/error_message';
 import { HomeScreen } from './home_screen';
 
 function homeBloc(): HomeBloc {
@@ -69,5 +70,26 @@ describe('HomeScreen', () => {
     fireEvent.click(target());
     fireEvent.click(target());
     expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed reload keeps the news shown, not "no data"; back online, the news reloads', async () => {
+    const bloc = homeBloc();
+    const news = (title: string) => [new NewsModel({ messageId: 1, groupId: 11, title, type: '1' })];
+    bloc.getAllNews = vi
+      .fn<HomeBloc['getAllNews']>()
+      .mockResolvedValueOnce(news('Tin (1)'))
+      .mockRejectedValueOnce(new LoadFailed(new ErrorMessage('001', 'Lỗi kết nối mạng')))
+      .mockResolvedValue(news('Tin (2)'));
+    show(bloc);
+    await screen.findByText('Tin (1)');
+    await act(async () => HomeBloc.reloadList?.());
+    expect(bloc.getAllNews).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Tin (1)')).toBeInTheDocument();
+    expect(screen.queryByText('Không có dữ liệu')).toBeNull();
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await screen.findByText('Tin (2)')).toBeInTheDocument();
+    expect(bloc.getAllNews).toHaveBeenCalledTimes(3);
   });
 });

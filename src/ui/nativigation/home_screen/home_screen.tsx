@@ -19,6 +19,7 @@ import { BCrashlytics } from '../../../share/base_v2/b_crashlytics';
 import { useBusyGuard } from '../../../share/base_v2/busy_guard';
 import { ItemMenuHomeCustom } from '../../../share/component/custom_item/item_menu_home_custom';
 import {
+  guardedSave,
   ItemNewsCustom,
   type ItemNewsCustomProps,
 } from '../../../share/component/custom_item/item_news_custom';
@@ -128,20 +129,12 @@ export function HomeScreen({ homeBloc, notificationAppBloc }: HomeScreenProps) {
     });
   };
 
-  const saveBookmark = async (item: NewsModel, value: boolean): Promise<boolean> => {
-    let stood = false;
-    const ran = await guard.run(async () => {
-      stood = await homeBloc.actionBookmark(item, value);
-    });
-    return ran && stood;
-  };
-
   const card = (item: NewsModel): ReactNode => (
     <ItemNewsCustom
       {...newsCardFields(item)}
       type="0"
       onClick={() => void guard.run(() => homeBloc.actionClickItem(item))}
-      onSave={(value) => saveBookmark(item, value)}
+      onSave={(value) => guardedSave(guard, () => homeBloc.actionBookmark(item, value))}
       onClickMore={() => void guard.run(() => homeBloc.actionMore(item, optionsBloc, openMore))}
       onClickGroup={() => void guard.run(() => homeBloc.openGroup(item, followedBloc))}
     />

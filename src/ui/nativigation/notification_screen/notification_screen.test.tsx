@@ -77,8 +77,10 @@ describe('NotificationScreen', () => {
     fireEvent.click(row);
     await act(async () => {});
     expect(loads).toHaveLength(1);
-    expect(marked).toEqual([[7]]);
+    // Nothing is marked read before the complaint has opened; one that did not load never is.
+    expect(marked).toEqual([]);
     await act(async () => loads[0]?.(null));
+    expect(marked).toEqual([]);
     fireEvent.click(row);
     await act(async () => {});
     expect(loads).toHaveLength(2);

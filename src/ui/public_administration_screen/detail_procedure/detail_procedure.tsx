@@ -13,6 +13,7 @@ import { BaseScreen } from '../../../share/base/ui/base_screen';
 import { widthValue } from '../../../share/base/ui/base_size';
 import { StreamBaseBuilder } from '../../../share/base/ui/stream_base_builder';
 import type { DetailProcedureArgs } from '../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarShadow } from '../../../share/component/custom_app_bar/app_bar_shadow';
 import { ButtonConfirmCustom } from '../../../share/component/custom_buttom/buttom_confirm_custom';
 import { LineSolid } from '../../../share/component/custom_lines/line_solid';
@@ -177,17 +178,27 @@ function CreateButton({ bloc, onTap }: { readonly bloc: BlocDetailProcedure; rea
 }
 
 /** One administrative procedure, read in five tabs. */
-export function DetailProcedure({ id, showCreateRequest, title }: DetailProcedureProps) {
+export function DetailProcedure(props: DetailProcedureProps) {
+  const bloc = useScreenBloc(
+    () => new BlocDetailProcedure(),
+    (bloc) => void bloc.init(props.id),
+  );
+  return bloc ? <DetailProcedureView bloc={bloc} {...props} /> : null;
+}
+
+function DetailProcedureView({
+  bloc,
+  id,
+  showCreateRequest,
+  title,
+}: DetailProcedureProps & { readonly bloc: BlocDetailProcedure }) {
   useFrameSize();
-  const [bloc] = useState(() => new BlocDetailProcedure());
   const route = useRouteIfAny();
   return (
     <BaseScreen
       isSecondary
       useSafeAreaTop={false}
       useBackgroundTop
-      onInit={() => void bloc.init(id)}
-      dispose={() => bloc.dispose()}
       body={
         <div
           data-testid="detail-procedure"

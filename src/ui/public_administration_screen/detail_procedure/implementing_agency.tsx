@@ -1,13 +1,14 @@
-import { useState } from 'react';
 import { BlocImplementingAgency } from '../../../bloc/public_administration_bloc/detail_procedure/bloc_implementing_agency';
 import type { Coquan } from '../../../models/search_proccedure/get_detail_procedure';
 import { widthValue } from '../../../share/base/ui/base_size';
+import { useScreenBloc } from '../../../share/base_v2/screen/use_screen_bloc';
 import { Palette } from '../../../share/style/color';
 import { bodyText, TabCard, TabPage } from './tab_cards';
 
 /** Tab 4: one card per implementing agency, its code in amber beside its name. */
 export function ImplementingAgency({ agencies }: { readonly agencies: readonly Coquan[] }) {
-  const [bloc] = useState(() => new BlocImplementingAgency());
+  const bloc = useScreenBloc(() => new BlocImplementingAgency());
+  if (!bloc) return null;
   return (
     <TabPage>
       {agencies.map((agency, index) => {

@@ -1,5 +1,4 @@
 import '../../../share/base/ui/plain_button.css';
-import { useState } from 'react';
 import {
   BlocIngredientsProfile,
   NO_COMPONENTS,
@@ -7,6 +6,7 @@ import {
 } from '../../../bloc/public_administration_bloc/detail_procedure/bloc_ingredients_profile';
 import type { Thanhphanhoso } from '../../../models/search_proccedure/get_detail_procedure';
 import { assetUrl } from '../../../platform/assets';
+import { useScreenBloc } from '../../../share/base_v2/screen/use_screen_bloc';
 import { Palette } from '../../../share/style/color';
 import { bodyText, CardRows, ContentItem, EmptyTab, TabCard, TabPage, TitleItem } from './tab_cards';
 
@@ -50,7 +50,8 @@ function ContentDownload({
 
 /** Tab 2: the papers of the first dossier component group, one card each. */
 export function IngredientsProfile({ groups }: { readonly groups: readonly Thanhphanhoso[] }) {
-  const [bloc] = useState(() => new BlocIngredientsProfile());
+  const bloc = useScreenBloc(() => new BlocIngredientsProfile());
+  if (!bloc) return null;
   const papers = bloc.papers(groups);
   if (papers.length === 0) return <EmptyTab text={NO_COMPONENTS} />;
   return (

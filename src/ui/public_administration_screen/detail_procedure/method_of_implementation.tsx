@@ -1,11 +1,12 @@
-import { useState } from 'react';
 import { BlocMethodOfImplementation } from '../../../bloc/public_administration_bloc/detail_procedure/bloc_method_of_implementation';
 import type { Cachthucthuchien } from '../../../models/search_proccedure/get_detail_procedure';
+import { useScreenBloc } from '../../../share/base_v2/screen/use_screen_bloc';
 import { CardRows, TabCard, TabPage } from './tab_cards';
 
 /** Tab 1: one card per way of carrying the procedure out. */
 export function MethodOfImplementation({ ways }: { readonly ways: readonly Cachthucthuchien[] }) {
-  const [bloc] = useState(() => new BlocMethodOfImplementation());
+  const bloc = useScreenBloc(() => new BlocMethodOfImplementation());
+  if (!bloc) return null;
   return (
     <TabPage>
       {ways.map((way, index) => (

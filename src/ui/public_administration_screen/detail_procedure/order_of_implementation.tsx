@@ -1,14 +1,15 @@
-import { useState } from 'react';
 import {
   BlocOrderOfImplementation,
   NO_STEPS,
 } from '../../../bloc/public_administration_bloc/detail_procedure/bloc_order_of_implementation';
 import type { Trinhtuthuchien } from '../../../models/search_proccedure/get_detail_procedure';
+import { useScreenBloc } from '../../../share/base_v2/screen/use_screen_bloc';
 import { bodyText, EmptyTab, TabCard, TabPage } from './tab_cards';
 
 /** Tab 3: the steps of the first order, one card each. */
 export function OrderOfImplementation({ orders }: { readonly orders: readonly Trinhtuthuchien[] }) {
-  const [bloc] = useState(() => new BlocOrderOfImplementation());
+  const bloc = useScreenBloc(() => new BlocOrderOfImplementation());
+  if (!bloc) return null;
   const steps = bloc.steps(orders);
   if (steps.length === 0) return <EmptyTab text={NO_STEPS} />;
   return (

@@ -1,15 +1,16 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accountHandlers } from '../../../../sandbox/handlers/accounts';
 import { recordHandlers } from '../../../../sandbox/handlers/records';
 import { resetState } from '../../../../sandbox/state';
 import { appNavigator, NavigatorHost, type RouteHandle } from '../../../platform/navigator';
 import { ResponseApp } from '../../../resources/response';
+import { signInAtSandbox } from '../../../resources/sandbox_session_test_support';
 import { API, installHttpTestbed, toasts } from '../../../share/base/request/http_test_support';
 import { PushScreenSwitchRight } from '../../../share/component/animation_screen_switch/push_screen_switch_right';
-import { UserInfo } from '../../../share/component/config/user_info';
 import { DetailRecordsManagementScreen, showDialogBarcode } from './detail_records_management_screen';
 
 const server = installHttpTestbed();
@@ -19,18 +20,19 @@ const QUESTION = 'Bạn có chắc chắn muốn huỷ hồ sơ HS100000001VN kh
 beforeEach(async () => {
   resetState();
   server.use(...accountHandlers, ...recordHandlers);
-  const app = new ResponseApp();
-  const accessToken = await app.loginTamrel({ username: 'an.nguyen', password: 'Orvane@2' });
-  UserInfo._data = await app.getUserInfoTamrelByToken({
-    accessToken: accessToken ?? '',
-    version: '9.9.9',
-    platform: 'ANDROID',
-    error: () => {},
-  });
+  await signInAtSandbox('an.nguyen', 'Orvane@2');
 });
 
-function open(itemCode: string, orderId: string | null): RouteHandle<unknown> {
-  render(<NavigatorHost />);
+function open(itemCode: string, orderId: string | null, strict = false): RouteHandle<unknown> {
+  render(
+    strict ? (
+      <StrictMode>
+        <NavigatorHost />
+      </StrictMode>
+    ) : (
+      <NavigatorHost />
+    ),
+  );
   let handle!: RouteHandle<unknown>;
   act(() => {
     handle = appNavigator.push(
@@ -75,6 +77,14 @@ describe('DetailRecordsManagementScreen', () => {
     expect(cancelButton()).toBeInTheDocument();
   });
 
+  it('mounted twice over, as the development build does, the dossier still opens and stays', async () => {
+    const handle = open('HS100000001VN', '5001', true);
+    expect(await screen.findByTestId('status-badge')).toHaveTextContent('Chờ thu gom');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(handle.isActive()).toBe(true);
+    expect(screen.getAllByTestId('status-badge')).toHaveLength(1);
+  });
+
   it('a dossier without papers, fees or cancellation shows none of them; a missing sender is being updated', async () => {
     open('HS100000004VN', '5004');
     await screen.findByTestId('status-badge');
@@ -110,6 +120,28 @@ describe('DetailRecordsManagementScreen', () => {
     expect(toasts).toContain('Bạn đã huỷ thành công hồ sơ HS100000001VN');
     expect(cancelButton()).toBeNull();
     expect(appNavigator.routeNames().at(-1)).toBe('/DetailRecordsManagementScreen');
+  });
+
+  it('"Đồng ý" shows the progress dialog over the question for the whole request, closed once it is done', async () => {
+    let answer: () => void = () => {};
+    server.use(
+      http.post(CANCEL, async () => {
+        await new Promise<void>((resolve) => {
+          answer = resolve;
+        });
+      }),
+    );
+    const user = userEvent.setup();
+    open('HS100000001VN', '5001');
+    await user.click(await screen.findByRole('button', { name: 'Huỷ hồ sơ' }));
+    await user.click(screen.getByRole('button', { name: 'Đồng ý' }));
+    await waitFor(() =>
+      expect(appNavigator.routeNames().slice(-2)).toEqual(['/DialogNotification', '/DialogLoading']),
+    );
+    answer();
+    await waitFor(() => expect(screen.getByTestId('status-badge')).toHaveTextContent('Đã huỷ'));
+    await waitFor(() => expect(appNavigator.routeNames().at(-1)).toBe('/DetailRecordsManagementScreen'));
+    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
   });
 
   it('"Huỷ" only closes the question', async () => {

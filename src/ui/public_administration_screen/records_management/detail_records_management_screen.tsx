@@ -1,6 +1,6 @@
 import '../../../share/base/ui/plain_button.css';
 import './records_management.css';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { RecordsManagementBloc } from '../../../bloc/public_administration_bloc/records_management/records_management_bloc';
 import type { DetailOrderByUsernameModel } from '../../../models/records_management_model/detail_order_by_username_model';
 import { assetUrl } from '../../../platform/assets';
@@ -11,6 +11,7 @@ import { safeAreaCss } from '../../../platform/safe_area';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { useObservable } from '../../../platform/use_observable';
 import { AppLocalizations } from '../../../share/base/change_language/app_localziations/app_localizations';
+import { DialogLoading } from '../../../share/base/dialog/dialog_loading';
 import { DialogNotification } from '../../../share/base/dialog/dialog_notification';
 import { openDialog } from '../../../share/base/dialog/dialog_route';
 import { BaseNetwork } from '../../../share/base/network/base_network';
@@ -19,6 +20,7 @@ import { BaseSize } from '../../../share/base/ui/base_size';
 import { CircularProgress } from '../../../share/base/ui/circular_progress';
 import { sWidth } from '../../../share/base_v2/b_size';
 import type { DetailRecordsManagementScreenArgs } from '../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../share/base_v2/screen/use_screen_bloc';
 import { ICON_BARCODE } from '../../../share/component/custom_app_bar/app_bar_search_custom';
 import { BACK_LABEL, BackArrowIcon, TapArea } from '../../../share/component/custom_app_bar/back_arrow';
 import { ButtomBottomSheetCustome } from '../../../share/component/custom_buttom/buttom_bottom_sheet';
@@ -299,11 +301,33 @@ function DossierView({
  * One of the citizen's dossiers in full, with its cancellation while the back end allows it. Opened
  * with the dossier's item code and its number (none for a scanned code: it is then found by the code).
  */
-export function DetailRecordsManagementScreen({ itemCode, orderId }: DetailRecordsManagementScreenArgs) {
+export function DetailRecordsManagementScreen(props: DetailRecordsManagementScreenArgs) {
+  const route = useRoute();
+  const bloc = useScreenBloc(
+    () => new RecordsManagementBloc(),
+    (made, scope) => {
+      let offline = false;
+      const watch = made.streamErrorDetail.subscribe(() => {
+        offline = true;
+      });
+      void (async () => {
+        const found = await made.getOrderDetailByOrderIdAndUsername(props.orderId, props.itemCode);
+        watch.unsubscribe();
+        // Without the network the screen stays, telling there is no data; any other failure goes back.
+        if (found === null && !offline && scope.active) route.close();
+      })();
+    },
+  );
+  return bloc ? <DetailRecordsView bloc={bloc} {...props} /> : null;
+}
+
+function DetailRecordsView({
+  bloc,
+  itemCode,
+  orderId,
+}: DetailRecordsManagementScreenArgs & { readonly bloc: RecordsManagementBloc }) {
   useFrameSize();
   const route = useRoute();
-  const [bloc] = useState(() => new RecordsManagementBloc());
-  const offline = useRef(false);
   const latest = useObservable<DetailOrderByUsernameModel | null>(bloc.streamDetail, null);
   // A reload that fails after a cancellation keeps the dossier last shown rather than a spinner.
   const [dossier, setDossier] = useState<DetailOrderByUsernameModel | null>(null);
@@ -312,18 +336,6 @@ export function DetailRecordsManagementScreen({ itemCode, orderId }: DetailRecor
   }, [latest]);
   const checkCan = useObservable<boolean | null>(bloc.streamCheckCan, null);
   const canCancel = checkCan ?? dossier?.canCancel === true;
-
-  const onInit = () => {
-    const watch = bloc.streamErrorDetail.subscribe(() => {
-      offline.current = true;
-    });
-    void (async () => {
-      const found = await bloc.getOrderDetailByOrderIdAndUsername(orderId, itemCode);
-      watch.unsubscribe();
-      // Without the network the screen stays, telling there is no data; any other failure goes back.
-      if (found === null && !offline.current) route.close();
-    })();
-  };
 
   const cancel = (shownDossier: DetailOrderByUsernameModel) => {
     const number = shownDossier.orderId;
@@ -336,7 +348,8 @@ export function DetailRecordsManagementScreen({ itemCode, orderId }: DetailRecor
       (close) => {
         if (sent) return;
         sent = true;
-        void (async () => {
+        // The progress dialog stands over the question until the dossier is known again.
+        void DialogLoading.whileLoading(async () => {
           const done = await bloc.cancelOrder(number, itemCode);
           // On a failure the error dialog is up: the question has had its answer.
           if (!done) close();
@@ -344,7 +357,7 @@ export function DetailRecordsManagementScreen({ itemCode, orderId }: DetailRecor
           if (done) bloc.checkCan(false);
           else if (reloaded !== null) bloc.checkCan(reloaded.canCancel === true);
           if (done) close();
-        })();
+        });
       },
       CANCEL_BUTTON_TEXT,
     );
@@ -355,8 +368,6 @@ export function DetailRecordsManagementScreen({ itemCode, orderId }: DetailRecor
       isSecondary
       useSafeAreaTop={false}
       useBackgroundTop
-      onInit={onInit}
-      dispose={() => bloc.dispose()}
       body={
         <div
           data-testid="detail-records-management-screen"

@@ -1,7 +1,10 @@
 import '../../../share/base/ui/plain_button.css';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { map, merge } from 'rxjs';
-import { RecordsManagementBloc } from '../../../bloc/public_administration_bloc/records_management/records_management_bloc';
+import { map, merge, scan } from 'rxjs';
+import {
+  ListSearchFailed,
+  RecordsManagementBloc,
+} from '../../../bloc/public_administration_bloc/records_management/records_management_bloc';
 import {
   type DateRange,
   defaultRange,
@@ -22,11 +25,10 @@ import { useFrameSize } from '../../../platform/screen_frame';
 import { useObservable, useObservableSnapshot } from '../../../platform/use_observable';
 import { ScrollElementContext, VirtualRows } from '../../../platform/virtual_rows';
 import { DialogLoading } from '../../../share/base/dialog/dialog_loading';
-import { BaseNetwork } from '../../../share/base/network/base_network';
 import { BaseScreen } from '../../../share/base/ui/base_screen';
-import { BaseSize, heightValue } from '../../../share/base/ui/base_size';
+import { heightValue } from '../../../share/base/ui/base_size';
 import { CircularProgress } from '../../../share/base/ui/circular_progress';
-import { StreamErrorView } from '../../../share/base/ui/stream_base_builder';
+import { LoadFailedView } from '../../../share/base/ui/stream_base_builder';
 import { TextController } from '../../../share/base_v2/b_input_control';
 import {
   DETAIL_RECORDS_MANAGEMENT_SCREEN,
@@ -44,8 +46,31 @@ type Dossier = SearchListOrderByUsernameModel;
 
 export const NO_DATA_TEXT = 'Không có dữ liệu';
 
-/** What the unfiltered list shows: a search's whole list, or that the search failed. */
-type ListAnswer = { readonly kind: 'list'; readonly list: readonly Dossier[] } | { readonly kind: 'failed' };
+/** An answer of a search: its whole list, or its failure. */
+type ListAnswer =
+  | { readonly kind: 'list'; readonly list: readonly Dossier[] }
+  | { readonly kind: 'failed'; readonly failed: ListSearchFailed };
+
+/** What the unfiltered list shows: the dossiers, of the range `range`, and the failure of the last search. */
+interface ListShown {
+  readonly list: readonly Dossier[] | null;
+  readonly range: string | null;
+  readonly failure: string | null;
+}
+
+const NOTHING_SHOWN: ListShown = { list: null, range: null, failure: null };
+
+/**
+ * What a search's answer leaves shown. A failure keeps the dossiers it had found; one that had found none
+ * keeps the list shown, when that is of the same range, so a failed reload loses nothing, and a range
+ * that failed shows none of another range's dossiers.
+ */
+export function afterAnswer(shown: ListShown, answer: ListAnswer, range: string): ListShown {
+  if (answer.kind === 'list') return { list: answer.list, range, failure: null };
+  const { failed } = answer;
+  const keep = failed.loaded.length === 0 && shown.list !== null && shown.range === range;
+  return { list: keep ? shown.list : failed.loaded, range, failure: failed.failure.message };
+}
 
 interface CardActions {
   readonly open: (dossier: Dossier) => void;
@@ -76,21 +101,32 @@ function Cards({ list, actions }: { readonly list: readonly Dossier[]; readonly 
   );
 }
 
-/** The list of the latest search, bound from its mount: a spinner until a search answers. */
+/**
+ * The list of the latest search, bound from its mount: a spinner until a search answers; a failure shows
+ * its text and a retry under the dossiers it leaves shown.
+ */
 function UnfilteredList({
   bloc,
   actions,
+  rangeOf,
+  kept,
+  onRetry,
 }: {
   readonly bloc: RecordsManagementBloc;
   readonly actions: CardActions;
+  /** The range searched now, as its label. */
+  readonly rangeOf: () => string;
+  /** The kept list and its range, when there is one: what a failed reload leaves shown. */
+  readonly kept: () => ListShown;
+  readonly onRetry: () => void;
 }) {
   const answers = useMemo(
     () =>
       merge(
         bloc.streamSearchList.pipe(map((list): ListAnswer => ({ kind: 'list', list }))),
-        bloc.streamListFailure.pipe(map((): ListAnswer => ({ kind: 'failed' }))),
-      ),
-    [bloc],
+        bloc.streamListFailure.pipe(map((failed): ListAnswer => ({ kind: 'failed', failed }))),
+      ).pipe(scan((shown: ListShown, answer) => afterAnswer(shown, answer, rangeOf()), kept())),
+    [bloc, rangeOf, kept],
   );
   const snapshot = useObservableSnapshot(answers);
   if (snapshot.kind !== 'value') {
@@ -103,15 +139,18 @@ function UnfilteredList({
       </div>
     );
   }
-  const answer = snapshot.value;
-  if (answer.kind === 'failed') {
+  const { list, failure } = snapshot.value;
+  if (failure !== null) {
     return (
-      <div data-testid="records-failed" style={{ height: heightValue(0.5) }}>
-        <StreamErrorView />
+      <div>
+        {list !== null && list.length > 0 ? <Cards list={list} actions={actions} /> : null}
+        <div data-testid="records-failed">
+          <LoadFailedView text={failure} onRetry={onRetry} />
+        </div>
       </div>
     );
   }
-  if (answer.list.length === 0) {
+  if (list === null || list.length === 0) {
     return (
       <div
         style={{ height: heightValue(0.5), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -120,7 +159,7 @@ function UnfilteredList({
       </div>
     );
   }
-  return <Cards list={answer.list} actions={actions} />;
+  return <Cards list={list} actions={actions} />;
 }
 
 function FilteredList({
@@ -178,13 +217,32 @@ export function RecordsManagementScreen() {
   const fieldText = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
   const scroller = useRef<HTMLDivElement | null>(null);
   const label = useObservable(bloc.streamSetDate, rangeLabel(range.current));
+  const rangeOf = useCallback(() => rangeLabel(range.current), []);
+  // The range of the kept list; null until a search has found one.
+  const keptRange = useRef<string | null>(null);
+  const keptShown = useCallback(
+    (): ListShown =>
+      keptRange.current === null
+        ? NOTHING_SHOWN
+        : { list: keptRef.current, range: keptRange.current, failure: null },
+    [],
+  );
 
   const load = useCallback(async () => {
     const { from, to } = range.current;
-    const list = await bloc.searchListOrderByUsername(searchDateText(from), searchDateText(to));
+    const searched = rangeLabel(range.current);
+    let list: Dossier[] | null;
+    try {
+      list = await bloc.searchListOrderByUsername(searchDateText(from), searchDateText(to));
+    } catch (failure) {
+      // The list shows the failure; the kept list, which the filter searches, stays as it was.
+      if (failure instanceof ListSearchFailed) return;
+      throw failure;
+    }
     // A later search has started (or the screen has gone): this answer is nobody's.
     if (list === null) return;
     keptRef.current = list;
+    keptRange.current = searched;
     setKept(list);
     const text = controller.text.trim() === '' ? null : controller.text;
     bloc.getListSearch(list, text);
@@ -285,21 +343,21 @@ export function RecordsManagementScreen() {
         </div>
         <div style={{ paddingTop: `calc(${RECORDS_HEADER_MAX + 15}px + ${safeAreaCss.top})` }}>
           <ScrollElementContext.Provider value={() => scroller.current}>
-            <BaseNetwork
-              stream={bloc.streamErrorList}
-              style={BaseSize.styleBody}
-              child={
-                <div>
-                  <RangeRow label={label} onTap={() => void pickRange()} />
-                  <LineSolid height={3} />
-                  {fieldText === '' ? (
-                    <UnfilteredList bloc={bloc} actions={actions} />
-                  ) : (
-                    <FilteredList bloc={bloc} kept={kept} actions={actions} />
-                  )}
-                </div>
-              }
-            />
+            <div>
+              <RangeRow label={label} onTap={() => void pickRange()} />
+              <LineSolid height={3} />
+              {fieldText === '' ? (
+                <UnfilteredList
+                  bloc={bloc}
+                  actions={actions}
+                  rangeOf={rangeOf}
+                  kept={keptShown}
+                  onRetry={() => void load()}
+                />
+              ) : (
+                <FilteredList bloc={bloc} kept={kept} actions={actions} />
+              )}
+            </div>
           </ScrollElementContext.Provider>
         </div>
       </div>

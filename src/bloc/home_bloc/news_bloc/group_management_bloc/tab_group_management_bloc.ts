@@ -1,6 +1,7 @@
 import { ReplaySubject } from 'rxjs';
 import type { TabNewModel } from '../../../../models/news_model/news_model';
 import { TabGroupRequest } from '../../../../resources/home_request/news_request/tab_group_request';
+import { membershipChanges } from './membership';
 
 /** The tab that shows the followed groups; every other index is the suggestions. */
 export const FOLLOWED_TAB = 1;
@@ -16,6 +17,13 @@ export class TabGroupManagementBloc {
   readonly streamIndex = new ReplaySubject<number>(1);
   /** 1 for the followed groups, 2 for the suggestions. */
   currentTab = FOLLOWED_TAB;
+  /** The pages (0 the followed groups, 1 the suggestions) out of date since they were last in view. */
+  private readonly stale = new Set<number>();
+  // A join or leave taken by the back end, wherever it was asked for: the page in view shows it by
+  // itself (its own reload), the other one is out of date until it is next in view.
+  private readonly membership = membershipChanges.subscribe(() => {
+    this.stale.add(this.currentTab === FOLLOWED_TAB ? 1 : 0);
+  });
 
   getListTabGroup(): void {
     this.request.getListTabGroup({ success: (tabs) => this.streamTabs.next(tabs) });
@@ -27,7 +35,13 @@ export class TabGroupManagementBloc {
     this.streamIndex.next(index);
   }
 
+  /** Whether page `index` must reload now that it is in view; asked once per showing. */
+  takeStale(index: number): boolean {
+    return this.stale.delete(index === 0 ? 0 : 1);
+  }
+
   dispose(): void {
+    this.membership.unsubscribe();
     this.streamTabs.complete();
     this.streamIndex.complete();
   }

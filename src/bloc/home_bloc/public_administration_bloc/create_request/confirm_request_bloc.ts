@@ -1,6 +1,8 @@
 import type { CreateOrder } from '../../../../models/public_administration_model/create_request/create_order';
 import type { OrderBody } from '../../../../models/public_administration_model/create_request/order_body';
+import { checkConnectivity } from '../../../../platform/connectivity';
 import { type AppNavigator, appNavigator, type RouteHandle } from '../../../../platform/navigator';
+import { mayHaveBeenDone } from '../../../../resources/public_administration_request/answer_reading';
 import { ResponseApp } from '../../../../resources/response';
 import { AppLocalizations } from '../../../../share/base/change_language/app_localziations/app_localizations';
 import { DialogError } from '../../../../share/base/dialog/dialog_error';
@@ -12,15 +14,17 @@ import {
 } from '../../../../share/component/create_request/order_success_sheet';
 import { openPriceList, priceListAddress } from '../../../../share/component/create_request/price_list_page';
 
-/** The failure status of a request that ran out of time: the back end may have created the order all the same. */
-const TIME_OUT = '002';
-
 /**
- * The message of a failed order creation. After a time-out the order may exist although no answer
- * came, so the citizen is told where to look before confirming a second one.
+ * The message of a failed order creation. After a time-out, a connection lost once the order was on
+ * its way, or an answer that could not be read, the order may exist although none was shown, so the
+ * citizen is told where to look before confirming a second one.
  */
-export function confirmFailureText(message: string, status: string | undefined): string {
-  if (status !== TIME_OUT) return message;
+export function confirmFailureText(
+  message: string,
+  status: string | undefined,
+  { sentOffline = false }: { readonly sentOffline?: boolean } = {},
+): string {
+  if (!mayHaveBeenDone(status, { sentOffline })) return message;
   return `${message}\n${AppLocalizations.of().submitProfileOrderMayExist}`;
 }
 
@@ -62,6 +66,8 @@ export class BlocConfirmRequest {
     const failure: { message: string; status: string | undefined } = { message: '', status: undefined };
     let order: CreateOrder | null = null;
     const loading = DialogLoading.showLoading();
+    // Offline, a lost connection means the order never left.
+    const sentOffline = (await checkConnectivity()) === 'none';
     try {
       order = await this.responseApp.createOrder({
         raw,
@@ -75,7 +81,7 @@ export class BlocConfirmRequest {
       this.confirming = false;
     }
     if (order === null) {
-      void DialogError.show(confirmFailureText(failure.message, failure.status));
+      void DialogError.show(confirmFailureText(failure.message, failure.status, { sentOffline }));
       return;
     }
     // The screen may have been closed meanwhile (the app signed out on a 401): nothing is left to show on.

@@ -238,16 +238,63 @@ describe('the fee lookup', () => {
     expect(above()).not.toContain('/BDialog.loading');
   });
 
-  it('that fails gives the no-fee state, closes the loading dialog and shows the error', async () => {
+  it('that fails leaves the fees unknown, not "no fee": nothing quotes until a retry answers', async () => {
     server.use(
-      http.get(FEES, () => HttpResponse.json({ message: 'Không lấy được lệ phí' }, { status: 500 })),
+      http.get(FEES, () => HttpResponse.json({ message: 'Không lấy được lệ phí' }, { status: 500 }), {
+        once: true,
+      }),
+    );
+    const bloc = await started();
+    bloc.procedureController.text = 'Đăng ký khai sinh';
+    // An earlier agency's fee was chosen and the service on.
+    bloc.useCollectionService.value = true;
+    bloc.feeId = '11';
+    bloc.feeAmount = '8000';
+    bloc.feeController.text = '8,000 Đồng';
+    await withFees(bloc, 'pas-002', CITY);
+    expect({
+      failure: bloc.feeFailure.value,
+      fees: bloc.fees.length,
+      fee: [bloc.feeId, bloc.feeAmount, bloc.feeController.text],
+    }).toEqual({ failure: 'Không lấy được lệ phí', fees: 0, fee: ['', '', ''] });
+    expect(above()).toEqual(['/DialogError']);
+    appNavigator.top()?.handle.close();
+    toasts.length = 0;
+
+    bloc.setCollectionService(true);
+    await bloc.createRequest();
+    await bloc.onTapFeeInfo();
+    expect(toasts).toEqual(Array(3).fill('Chưa lấy được lệ phí của thủ tục, vui lòng thử lại'));
+    expect(above()).toEqual([]);
+
+    bloc.retryFees();
+    await vi.waitFor(() => expect(bloc.feeFailure.value).toBeNull());
+    await vi.waitFor(() => expect(above()).toEqual([]));
+    expect([bloc.useCollectionService.value, bloc.feeId, bloc.feeAmount, bloc.feeController.text]).toEqual([
+      true,
+      '24',
+      '1500000',
+      '1,500,000 Đồng',
+    ]);
+  });
+
+  it('that fails for an agency since replaced tells nothing of it', async () => {
+    server.use(
+      http.get(FEES, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('agencyCode') !== 'UBND-1010') return;
+        await delay(100);
+        return HttpResponse.json({ message: 'Không lấy được lệ phí' }, { status: 500 });
+      }),
     );
     const bloc = new BlocCreateRequest();
     bloc.onInit();
-    bloc.useCollectionService.value = true;
-    await withFees(bloc, 'pas-001', WARD);
-    expect([bloc.useCollectionService.value, bloc.fees.length, bloc.feeId]).toEqual([false, 0, '']);
-    expect(above()).toEqual(['/DialogError']);
+    bloc.detailPASId = 'pas-002';
+    bloc.pickAgency(WARD);
+    await delay(20);
+    bloc.pickAgency(CITY);
+    await delay(200);
+    await vi.waitFor(() => expect(above()).toEqual([]));
+    expect([bloc.feeFailure.value, bloc.feeId]).toEqual([null, '24']);
   });
 
   it('drops a late answer for an agency no longer chosen', async () => {

@@ -22,9 +22,10 @@ import { DialogError } from '../../../../share/base/dialog/dialog_error';
 import { DialogLoading } from '../../../../share/base/dialog/dialog_loading';
 import { BDialog, type BLoadingHandle } from '../../../../share/base_v2/b_dialog';
 import { dismissKeyboard, FocusHandle, TextController } from '../../../../share/base_v2/b_input_control';
+import { getLanguage } from '../../../../share/base_v2/b_text';
 import { BToast } from '../../../../share/base_v2/b_toast';
 import { KeyLanguage } from '../../../../share/base_v2/language/b_model_language';
-import { type PickedProcedure, RouteTable } from '../../../../share/base_v2/route_table';
+import { RouteTable } from '../../../../share/base_v2/route_table';
 import { BBloc } from '../../../../share/base_v2/screen/b_bloc';
 import { BValue } from '../../../../share/base_v2/screen/b_value';
 import { ToastShare } from '../../../../share/style/toast_share';
@@ -177,6 +178,11 @@ export class BlocCreateRequest extends BBloc {
   readonly addressEmpty = this.disposables.add(new BValue(false));
   readonly detailAddressEmpty = this.disposables.add(new BValue(false));
   readonly feeListChanged = this.disposables.add(new BValue(false));
+  /**
+   * The fee lookup for the chosen agency failed: its message, until a lookup answers. The fees are
+   * then unknown, which is not "no fee": the quote waits for them and the form offers the lookup again.
+   */
+  readonly feeFailure = this.disposables.add(new BValue<string | null>(null));
   readonly areaChanged = this.disposables.add(new BValue(false));
 
   /** Closes the address suggestions; the address field hands in its own. */
@@ -278,12 +284,12 @@ export class BlocCreateRequest extends BBloc {
   async chooseProcedure(): Promise<void> {
     dismissKeyboard();
     this._onTapOtherTF();
-    const picked = await appNavigator.push<PickedProcedure>(
-      RouteTable.route('SearchProcedure', { showCreateRequest: true }),
-    ).result;
+    const picked = await appNavigator.push(RouteTable.route('SearchProcedure', { showCreateRequest: true }))
+      .result;
     if (picked === null || this.isClosed) return;
     const [id, name] = picked;
     this.agency = null;
+    this.feeFailure.value = null;
     this.agencyController.clear();
     this.feeId = '';
     this.feeAmount = '';
@@ -300,6 +306,7 @@ export class BlocCreateRequest extends BBloc {
     if (this.implementationLevel.value === value) return;
     this.implementationLevel.value = value;
     this.agency = null;
+    this.feeFailure.value = null;
     this.agencyController.clear();
     this.provinceController.clear();
     this.provinceCode = '';
@@ -354,6 +361,8 @@ export class BlocCreateRequest extends BBloc {
 
   clearAgency(): void {
     this.agency = null;
+    // A failure told of the agency no longer chosen; the fee state itself stays.
+    this.feeFailure.value = null;
   }
 
   // --- the area pickers
@@ -431,6 +440,7 @@ export class BlocCreateRequest extends BBloc {
 
   private forgetAgency(): void {
     this.agency = null;
+    this.feeFailure.value = null;
     this.agencyController.clear();
     this.signalArea();
   }
@@ -467,19 +477,53 @@ export class BlocCreateRequest extends BBloc {
     const current = () => !this.isClosed && lookup === this.feeLookup && this.agency === agency;
     this.fees = [];
     const loading = BDialog.loading();
+    let failure: string | null = null;
     const fees = await this.responseApp.getListFeePAS({
       idPasDetail: this.detailPASId,
       agencyCode: agency?.agencyCode ?? '',
       error: (message) => {
         BDialog.closeLoading(loading);
-        if (current()) void DialogError.show(message);
+        failure = message;
       },
     });
     BDialog.closeLoading(loading);
     // An answer for an agency no longer chosen, or overtaken by a later lookup, changes nothing.
     if (!current()) return;
+    if (failure !== null) {
+      this.feesUnknown(failure);
+      return;
+    }
+    this.feeFailure.value = null;
     this.fees = fees;
     this.setFeeState();
+  }
+
+  /** Looks the fees of the chosen agency up again, after a lookup that failed. */
+  retryFees(): void {
+    if (this.agency === null) {
+      void new ToastShare().show(AppLocalizations.of().submitProfileNotSelectImplementingAgencies);
+      return;
+    }
+    void this._getFee();
+  }
+
+  // The fees could not be had: nothing of an earlier agency's fee stays chosen, nothing says "no fee".
+  private feesUnknown(message: string): void {
+    this.feeId = '';
+    this.feeAmount = '';
+    this.feeController.clear();
+    this.feeFailure.value = message;
+    void DialogError.show(message, {
+      btOK: getLanguage(KeyLanguage.retry),
+      actionOK: (close) => {
+        close();
+        this.retryFees();
+      },
+    });
+  }
+
+  private tellFeesUnknown(): void {
+    void new ToastShare().show(AppLocalizations.of().submitProfileFeesUnknown);
   }
 
   private setFeeState(): void {
@@ -504,6 +548,7 @@ export class BlocCreateRequest extends BBloc {
 
   async _onTapTfFee(): Promise<void> {
     this.shownFees = [...this.fees];
+    if (this.feeFailure.value !== null) return this.tellFeesUnknown();
     if (this.fees.length === 0) return;
     await this.showFeePicker();
   }
@@ -533,6 +578,10 @@ export class BlocCreateRequest extends BBloc {
 
   /** The check box: nothing changes without fees. */
   setCollectionService(value: boolean): void {
+    if (this.feeFailure.value !== null) {
+      this.tellFeesUnknown();
+      return;
+    }
     if (this.fees.length === 0) {
       void new ToastShare().show(AppLocalizations.of().submitProfileNoneFee);
       return;
@@ -561,6 +610,7 @@ export class BlocCreateRequest extends BBloc {
       void new ToastShare().show(AppLocalizations.of().submitProfileNotSelectImplementingAgencies);
       return;
     }
+    if (this.feeFailure.value !== null) return this.tellFeesUnknown();
     if (this.fees.length === 0) return;
     await this.showFeeSheet();
   }
@@ -655,6 +705,8 @@ export class BlocCreateRequest extends BBloc {
     const toast = (text: string) => void new ToastShare().show(text);
     if (this.procedureController.text === '') return toast(texts.submitProfileNotSelectedProcedure);
     if (this.agency === null) return toast(texts.submitProfileNotChoiceImplementingAgency);
+    // Unknown fees are not "no fee": a quote now would leave out a fee the agency charges.
+    if (this.feeFailure.value !== null) return toast(texts.submitProfileFeesUnknown);
     if (this.feeId.trim() === '' && this.fees.length > 0 && this.useCollectionService.value) {
       return toast(texts.submitProfileNotSelectedFee);
     }

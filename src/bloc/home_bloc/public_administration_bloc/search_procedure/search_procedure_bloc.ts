@@ -3,6 +3,7 @@ import type { GetListPublicAdminisProcedure } from '../../../../models/search_pr
 import { appNavigator } from '../../../../platform/navigator';
 import { ResponseApp } from '../../../../resources/response';
 import { DialogError } from '../../../../share/base/dialog/dialog_error';
+import { ErrorMessage, unlessFailed } from '../../../../share/base/error_message';
 import { dismissKeyboard, TextController } from '../../../../share/base_v2/b_input_control';
 import { BSharedPreferences, PreferenceKey } from '../../../../share/base_v2/b_shared_preferences';
 import { RouteTable } from '../../../../share/base_v2/route_table';
@@ -101,19 +102,22 @@ export class BlocSearchProcedure {
     await (await BSharedPreferences.init()).setBool(PreferenceKey.suggest_text, false);
   }
 
-  /** A page of the featured procedures; none after a failure, which is shown. */
+  /** A page of the featured procedures; rejects (`LoadFailed`) after a failure, which is shown. */
   loadFeatured(limit: number, offset: number): Promise<GetListPublicAdminisProcedure[]> {
     let rows: GetListPublicAdminisProcedure[] = [];
-    return this.responseApp
-      .getLstCommonProcedure({
+    return unlessFailed((failed) =>
+      this.responseApp.getLstCommonProcedure({
         limit,
         offSet: offset,
         successBlock: (page) => {
           rows = page;
         },
-        error: (message) => void DialogError.show(message),
-      })
-      .then(() => rows);
+        error: (message, status) => {
+          void DialogError.show(message);
+          failed(new ErrorMessage(status ?? '', message));
+        },
+      }),
+    ).then(() => rows);
   }
 
   /**
@@ -122,11 +126,16 @@ export class BlocSearchProcedure {
    */
   loadResults(load: boolean, offset: number): Promise<GetListPublicAdminisProcedure[]> {
     if (!load) return Promise.resolve([]);
-    return this.responseApp.getListPublicAdminisProcedure({
-      procedureName: this.currentSearch,
-      offSet: offset,
-      error: (message) => void DialogError.show(message),
-    });
+    return unlessFailed((failed) =>
+      this.responseApp.getListPublicAdminisProcedure({
+        procedureName: this.currentSearch,
+        offSet: offset,
+        error: (message, status) => {
+          void DialogError.show(message);
+          failed(new ErrorMessage(status ?? '', message));
+        },
+      }),
+    );
   }
 
   _loadSearchDetail(): void {

@@ -2,6 +2,7 @@ import type { GetDetailProcedure } from '../../../../models/search_proccedure/ge
 import { appNavigator } from '../../../../platform/navigator';
 import { ResponseApp } from '../../../../resources/response';
 import { DialogError } from '../../../../share/base/dialog/dialog_error';
+import { ErrorMessage, unlessFailed } from '../../../../share/base/error_message';
 import { RouteTable, type ValueAdvanceSearchArgs } from '../../../../share/base_v2/route_table';
 import { TabController } from '../../../public_administration_bloc/detail_procedure/tab_controller';
 
@@ -17,19 +18,22 @@ export class BlocValueAdvanceSearch {
   // A detail opened from a row and not closed yet: a second tap (a double tap) would open another.
   private opening = false;
 
-  /** A page of the procedures matching the criteria; none after a failure, which is shown. */
+  /** A page of the procedures matching the criteria; rejects (`LoadFailed`) after a failure, which is shown. */
   loadPage(criteria: AdvanceCriteria, limit: number, offset: number): Promise<GetDetailProcedure[]> {
-    return this.responseApp.searchAdvanceListPas({
-      agencyCode: criteria.agencyByNameEs?.agencyCode ?? '',
-      fieldCode: criteria.field?.fieldCode ?? '',
-      objectCode: criteria.object?.objectId ?? '',
-      limit,
-      offset,
-      error: (message) => {
-        // A page that fails after the screen has gone has nobody to tell.
-        if (!this.closed) void DialogError.show(message);
-      },
-    });
+    return unlessFailed((failed) =>
+      this.responseApp.searchAdvanceListPas({
+        agencyCode: criteria.agencyByNameEs?.agencyCode ?? '',
+        fieldCode: criteria.field?.fieldCode ?? '',
+        objectCode: criteria.object?.objectId ?? '',
+        limit,
+        offset,
+        error: (message, status) => {
+          // A page that fails after the screen has gone has nobody to tell.
+          if (!this.closed) void DialogError.show(message);
+          failed(new ErrorMessage(status ?? '', message));
+        },
+      }),
+    );
   }
 
   /** The interlinked procedures have no source: every page is empty and nothing is sent. */

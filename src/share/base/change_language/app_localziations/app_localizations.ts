@@ -643,6 +643,10 @@ export class AppLocalizations {
     return message(Language.submitProfileViFees, 'submitProfileFees');
   }
 
+  get submitProfileFeesUnknown(): string {
+    return message(Language.submitProfileViFeesUnknown, 'submitProfileFeesUnknown');
+  }
+
   get submitProfileForm(): string {
     return message(Language.submitProfileViForm, 'submitProfileForm');
   }

@@ -1,6 +1,6 @@
 import './gallery_sheet.css';
 import '../../../base/ui/plain_button.css';
-import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type PointerEvent, useRef, useState, useSyncExternalStore } from 'react';
 import { chooseFiles } from '../../../../platform/file_chooser';
 import { useRoute } from '../../../../platform/navigator';
 import {
@@ -15,6 +15,7 @@ import { openDialog } from '../../../base/dialog/dialog_route';
 import { BCrashlytics } from '../../b_crashlytics';
 import { BImage } from '../../b_image';
 import { sHeight, sHValue, sWValue } from '../../b_size';
+import { useScreenBloc } from '../../screen/use_screen_bloc';
 import { IconAdd } from './picker_icons';
 import { useSingleRun } from './single_run';
 
@@ -187,33 +188,43 @@ function Placeholder() {
 }
 
 function GallerySheet({ options }: { readonly options: GalleryOptions }) {
+  const route = useRoute<File>();
+  // One load per opening of the sheet.
+  const made = useScreenBloc(
+    (scope) => ({
+      pager: scope.own(new GalleryPager(options.library ?? photoLibrary, options.pauseMs ?? 0)),
+      scroll: scope.own(new ScrollController()),
+    }),
+    ({ pager, scroll }) => {
+      const first = async () => {
+        const shown = await pager.loadFirst();
+        if (!shown && !pager.isClosed) options.onEmpty();
+      };
+      void first().catch(BCrashlytics.report);
+      scroll.addListener(() => {
+        if (scroll.extentAfter === 0 && !pager.isLoading && !pager.isLastPage)
+          void pager.loadMore().catch(BCrashlytics.report);
+      });
+      void route.result.then(() => pager.close());
+    },
+  );
+  return made ? <GalleryView {...made} options={options} /> : null;
+}
+
+function GalleryView({
+  pager,
+  scroll,
+  options,
+}: {
+  readonly pager: GalleryPager;
+  readonly scroll: ScrollController;
+  readonly options: GalleryOptions;
+}) {
   useFrameSize();
   const route = useRoute<File>();
-  const library = options.library ?? photoLibrary;
-  const [pager] = useState(() => new GalleryPager(library, options.pauseMs ?? 0));
-  const [scroll] = useState(() => new ScrollController());
   const [height, setHeight] = useState(() => sHValue(INITIAL));
   const drag = useRef<{ startY: number; startHeight: number } | null>(null);
   useSyncExternalStore(pager.subscribe, pager.getVersion, pager.getVersion);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per opening of the sheet
-  useEffect(() => {
-    const first = async () => {
-      const shown = await pager.loadFirst();
-      if (!shown && !pager.isClosed) options.onEmpty();
-    };
-    void first().catch(BCrashlytics.report);
-    const onScroll = () => {
-      if (scroll.extentAfter === 0 && !pager.isLoading && !pager.isLastPage)
-        void pager.loadMore().catch(BCrashlytics.report);
-    };
-    scroll.addListener(onScroll);
-    void route.result.then(() => pager.close());
-    return () => {
-      pager.close();
-      scroll.dispose();
-    };
-  }, []);
 
   const pick = useSingleRun(async (index: number) => {
     const file = await pager.read(index);
@@ -223,7 +234,7 @@ function GallerySheet({ options }: { readonly options: GalleryOptions }) {
   const add = useSingleRun(async () => {
     const files = (await chooseFiles({ accept: 'image/*', multiple: true })).filter(isImageFile);
     if (files.length === 0 || pager.isClosed) return;
-    await library.addFiles(files);
+    await (options.library ?? photoLibrary).addFiles(files);
     if (!pager.isClosed) await pager.reload();
   });
 

@@ -13,10 +13,6 @@ export class BlocBottomNavigationBar {
   lastIndex = 0;
   private disposed = false;
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   /** Selects a tab; selecting the current one again runs its re-tap action, when the items are given. */
   async setIndex(
     index: number,

@@ -5,7 +5,7 @@ import { appNavigator } from '../../../../platform/navigator';
 import type { BaseDatabaseHelper } from '../../../base/database/base_database_helper';
 import { ConstantDatabase } from '../../../base/database/constant_database';
 import { CreateDatabase } from '../../../base/database/create_database';
-import { EDIT_SURVEY, RouteTable } from '../../../base_v2/route_table';
+import { EDIT_SURVEY, type RouteResult, RouteTable } from '../../../base_v2/route_table';
 import { currentSession } from '../../config/user_info';
 import { readPinRow } from './pin_row';
 import { SurveyVoteBloc } from './survey_vote_bloc';
@@ -64,7 +64,8 @@ export class BlocDetail extends SurveyVoteBloc {
     if (survey === null || this.opened) return;
     this.opened = true;
     try {
-      const back = await appNavigator.push<LstMessage>({
+      // Not `RouteTable.route`: the survey fades in, under its bare name rather than a page route's.
+      const back = await appNavigator.push<RouteResult<typeof EDIT_SURVEY>>({
         name: EDIT_SURVEY,
         transition: 'fade',
         render: () => RouteTable.view(EDIT_SURVEY, { dataSurvey: survey, isLock }),

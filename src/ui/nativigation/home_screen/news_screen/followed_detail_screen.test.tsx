@@ -25,16 +25,21 @@ afterEach(async () => {
   await expect.poll(() => document.querySelectorAll('.nav-exiting').length).toBe(0);
 });
 
-/** an.nguyen's newest message (group 11), opened as a card would open it. */
-function open(status = false): RouteHandle<boolean> {
+/** an.nguyen's newest message (group 11), not saved at the seed. */
+const NEWEST = { groupId: 11, messageId: 2001 } as const;
+/** The newest message of group 16, saved at the seed. */
+const SAVED = { groupId: 16, messageId: 2006 } as const;
+
+/** A message, by default an.nguyen's newest, opened as a card would open it with its flag `status`. */
+function open(status = false, { groupId, messageId }: { groupId: number; messageId: number } = NEWEST) {
   render(<NavigatorHost />);
   let handle: RouteHandle<boolean> | null = null;
   act(() => {
     handle = appNavigator.push<boolean>(
       new PushScreenSwitchRight(
         <FollowedDetailScreen
-          groupId={11}
-          messageId={2001}
+          groupId={groupId}
+          messageId={messageId}
           nameGroup="UBND Thành phố Hà Nội"
           status={status}
         />,
@@ -93,7 +98,7 @@ describe('the saved state handed back', () => {
     ['saved, toggled once, by the arrow', true, 1, 'arrow', false],
     ['not saved, untouched, by the system back', false, 0, 'system back', false],
   ])('%s', async (_case, status, toggles, way, expected) => {
-    const handle = open(status);
+    const handle = open(status, status ? SAVED : NEWEST);
     await screen.findByTestId('detail-title');
     const save = screen.getByTestId('detail-save');
     for (let step = 1; step <= toggles; step += 1) {
@@ -106,6 +111,32 @@ describe('the saved state handed back', () => {
     if (way === 'arrow') fireEvent.click(screen.getByRole('button', { name: 'Quay lại' }));
     else await act(() => appNavigator.handleBack());
     expect(await handle.result).toBe(expected);
+  });
+});
+
+describe('a flag the opener kept from before', () => {
+  it.each<[string, boolean, typeof NEWEST | typeof SAVED, boolean]>([
+    ['saved, for a message saved no more', true, NEWEST, false],
+    ['not saved, for a message saved since', false, SAVED, true],
+  ])('%s gives way to the message as loaded', async (_case, status, message, loaded) => {
+    const handle = open(status, message);
+    await screen.findByTestId('detail-title');
+    const save = screen.getByTestId('detail-save');
+    await expect.poll(() => save.getAttribute('aria-pressed')).toBe(String(loaded));
+    // A tap changes what the back end holds, not the stale flag.
+    fireEvent.click(save);
+    await expect.poll(() => save.getAttribute('aria-pressed')).toBe(String(!loaded));
+    await expect.poll(() => names().includes('/DialogLoading')).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Quay lại' }));
+    expect(await handle.result).toBe(!loaded);
+  });
+
+  it('closed untouched, hands back the state the message was loaded with', async () => {
+    const handle = open(true, NEWEST);
+    await screen.findByTestId('detail-title');
+    await expect.poll(() => screen.getByTestId('detail-save').getAttribute('aria-pressed')).toBe('false');
+    await act(() => appNavigator.handleBack());
+    expect(await handle.result).toBe(false);
   });
 });
 

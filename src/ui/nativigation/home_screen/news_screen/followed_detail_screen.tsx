@@ -174,6 +174,7 @@ export function FollowedDetailScreen({
   const [bloc] = useState(() => new DetailNewsBloc(new ActionBloc()));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const saved = useRef(status === true);
+  const saveToggled = useRef(false);
   const shownSave = useObservable(bloc.streamSave, saved.current);
   const model = useObservable<FollowedDetailModel | null>(bloc.streamGetDetailMessageById, null);
   // Unknown until the message has arrived; then each arriving message's own.
@@ -181,9 +182,15 @@ export function FollowedDetailScreen({
   const guard = useBusyGuard();
 
   useEffect(() => {
-    const subscription = bloc.streamGetDetailMessageById.subscribe((message) =>
-      setLiked(message.liked === true),
-    );
+    const subscription = bloc.streamGetDetailMessageById.subscribe((message) => {
+      setLiked(message.liked === true);
+      // The opener's flag may be stale (a search history row keeps the one it was stored with): the
+      // message as loaded says whether it is saved, until the user has changed that here.
+      if (message.bookmark !== null && !saveToggled.current) {
+        saved.current = message.bookmark;
+        bloc.checkSave(message.bookmark);
+      }
+    });
     return () => subscription.unsubscribe();
   }, [bloc]);
 
@@ -230,6 +237,7 @@ export function FollowedDetailScreen({
 
   const toggleSave = () =>
     guard.run(async () => {
+      saveToggled.current = true;
       saved.current = await bloc.toggleSave(shownSave, groupId, messageId);
       redraw();
     });

@@ -103,14 +103,15 @@ describe('ListNewsGroupScreen', () => {
     expect(await closed).toBeNull();
   });
 
-  it('a failed first page tells why, lists nothing, and keeps the way back', async () => {
+  it('a failed first page tells why, offers the page again instead of "no data", and keeps the way back', async () => {
     serve(async (error) => {
       error('Mất kết nối tới máy chủ');
       return null;
     });
     show();
     expect(await screen.findByText('Mất kết nối tới máy chủ')).toBeTruthy();
-    expect(await within(page()).findByText('Không có dữ liệu')).toBeTruthy();
+    expect(await within(page()).findByTestId('load-failed')).toBeTruthy();
+    expect(within(page()).queryByText('Không có dữ liệu')).toBeNull();
     expect(within(bar()).getByRole('button', { name: 'Quay lại' })).toBeTruthy();
   });
 

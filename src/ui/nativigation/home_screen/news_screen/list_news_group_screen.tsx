@@ -1,21 +1,23 @@
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { isLockedSurvey, ListNewsGroupBloc } from '../../../../bloc/home_bloc/news_bloc/list_news_group_bloc';
 import { OptionsBloc } from '../../../../bloc/home_bloc/news_bloc/options_bloc';
 import type { LstMessage } from '../../../../models/news_model/message_of_group_model';
 import { appNavigator } from '../../../../platform/navigator';
 import { useObservableSnapshot } from '../../../../platform/use_observable';
+import { ErrorMessage, LoadFailed } from '../../../../share/base/error_message';
 import { BaseScreen } from '../../../../share/base/ui/base_screen';
 import { StreamListLoadMore } from '../../../../share/base/ui/stream_list_load_more';
 import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
 import type { ListNewsGroupScreenArgs } from '../../../../share/base_v2/route_table';
 import { RouteTable } from '../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarCustom } from '../../../../share/component/custom_app_bar/app_bar_custom';
 import {
   AppBarTitleIconCustom,
   ICON_MORE,
 } from '../../../../share/component/custom_app_bar/app_bar_title_icon_custom';
 import { useClosePage } from '../../../../share/component/custom_app_bar/back_arrow';
-import { ItemNewsCustom } from '../../../../share/component/custom_item/item_news_custom';
+import { guardedSave, ItemNewsCustom } from '../../../../share/component/custom_item/item_news_custom';
 import { DetailSurvey } from '../../../../share/component/survey/detail_survey';
 import { Palette } from '../../../../share/style/color';
 import { newsDate } from '../home_screen';
@@ -28,9 +30,20 @@ export type ListNewsGroupScreenProps = ListNewsGroupScreenArgs;
  * All messages of one group, ten at a time: news items as news cards, surveys as survey cards, and the
  * survey pinned on this phone above them. One tap on a news card is handled at a time.
  */
-export function ListNewsGroupScreen({ canLeaveGroup = null, groupId = null }: ListNewsGroupScreenProps) {
-  const bloc = useMemo(() => new ListNewsGroupBloc(), []);
-  const optionsBloc = useMemo(() => new OptionsBloc(), []);
+export function ListNewsGroupScreen(props: ListNewsGroupScreenProps) {
+  const made = useScreenBloc((scope) => ({
+    bloc: scope.own(new ListNewsGroupBloc()),
+    optionsBloc: scope.own(new OptionsBloc()),
+  }));
+  return made ? <ListNewsGroupView {...made} {...props} /> : null;
+}
+
+function ListNewsGroupView({
+  bloc,
+  optionsBloc,
+  canLeaveGroup = null,
+  groupId = null,
+}: ListNewsGroupScreenProps & { readonly bloc: ListNewsGroupBloc; readonly optionsBloc: OptionsBloc }) {
   useObservableSnapshot(bloc.sDataMessage);
   useObservableSnapshot(bloc.sSurveyPin);
   const guard = useBusyGuard();
@@ -64,14 +77,6 @@ export function ListNewsGroupScreen({ canLeaveGroup = null, groupId = null }: Li
     });
   };
 
-  const save = async (message: LstMessage, value: boolean): Promise<boolean> => {
-    let stood = false;
-    const ran = await guard.run(async () => {
-      stood = await bloc.actionBookmark({ data: message, groupId, value });
-    });
-    return ran && stood;
-  };
-
   const onPinChanged = () => bloc.onTapPin();
 
   const card = (message: LstMessage, index: number): ReactNode => {
@@ -90,7 +95,7 @@ export function ListNewsGroupScreen({ canLeaveGroup = null, groupId = null }: Li
           sendGroupName={null}
           messageId={message.messageId}
           groupId={groupId}
-          onSave={(value) => save(message, value)}
+          onSave={(value) => guardedSave(guard, () => bloc.actionBookmark({ data: message, groupId, value }))}
           onClick={() =>
             void guard.run(() => bloc.actionClick({ data: message, groupId, index, canLeaveGroup }))
           }
@@ -119,7 +124,6 @@ export function ListNewsGroupScreen({ canLeaveGroup = null, groupId = null }: Li
       useSafeAreaTop={false}
       isSecondary
       useBackgroundTop
-      dispose={() => bloc.dispose()}
       body={
         <div
           data-testid="list-news-group-screen"
@@ -158,9 +162,12 @@ export function ListNewsGroupScreen({ canLeaveGroup = null, groupId = null }: Li
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
             <StreamListLoadMore<LstMessage>
-              api={async (limit, offset) =>
-                (await bloc.getMessageOfGroup({ groupId, limit, offset }))?.lstMessage ?? []
-              }
+              api={async (limit, offset) => {
+                const page = await bloc.getMessageOfGroup({ groupId, limit, offset });
+                // No page is a failure, which its dialog has told: the list keeps what it shows.
+                if (page === null) throw new LoadFailed(new ErrorMessage('', ''));
+                return page.lstMessage;
+              }}
               itemBuilder={card}
             />
           </div>

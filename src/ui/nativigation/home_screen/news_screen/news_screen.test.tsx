@@ -108,6 +108,25 @@ describe('the page of a group type', () => {
   });
 });
 
+describe('a failed load of the page', () => {
+  it('on the first load says so with a retry, which asks the tab again', () => {
+    const props = show({ listNews: [], failed: true });
+    fireEvent.click(within(screen.getByTestId('news-page')).getByRole('button', { name: 'Thử lại' }));
+    expect(props.reloadListNews).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('news-page')).not.toHaveTextContent('Không có dữ liệu');
+  });
+
+  it('on a reload keeps the cards shown under a line that says so, with a retry', async () => {
+    const list = await feed();
+    const props = show({ listNews: list, failed: true });
+    expect(screen.getAllByTestId('news-card')).toHaveLength(list.length);
+    const line = screen.getByTestId('paged-list-failed-line');
+    expect(line).toHaveTextContent('Có lỗi xảy ra vui lòng thử lại');
+    fireEvent.click(within(line).getByRole('button', { name: 'Thử lại' }));
+    expect(props.reloadListNews).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a tap on a card', () => {
   it.each<[string, unknown, boolean]>([
     ['saved there', true, true],

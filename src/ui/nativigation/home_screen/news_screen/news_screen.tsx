@@ -2,13 +2,10 @@ import { type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { NewsPageActions } from '../../../../bloc/home_bloc/news_bloc/news_page_actions';
 import type { NewsModel } from '../../../../models/news_model/news_model';
 import type { ScrollController } from '../../../../platform/scroll_controller';
-import { ScrollElementContext, VirtualRows } from '../../../../platform/virtual_rows';
-import { BaseSize, widthValue } from '../../../../share/base/ui/base_size';
-import { StreamErrorView, StreamWaitingView } from '../../../../share/base/ui/stream_base_builder';
-import { NO_DATA_TEXT } from '../../../../share/base/ui/stream_list_load_more';
+import { widthValue } from '../../../../share/base/ui/base_size';
+import { PagedList } from '../../../../share/base/ui/paged_list';
 import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
-import { ItemNewsCustom } from '../../../../share/component/custom_item/item_news_custom';
-import { Refresh } from '../../../../share/component/refresh/refresh';
+import { guardedSave, ItemNewsCustom } from '../../../../share/component/custom_item/item_news_custom';
 import { newsCardFields } from '../home_screen';
 import { ActionMoreCustom } from './action_more_custom';
 
@@ -63,35 +60,25 @@ export function NewsScreen({
 }: NewsScreenProps) {
   const actions = useMemo(() => new NewsPageActions(), []);
   const guard = useBusyGuard();
-  const element = useRef<HTMLDivElement | null>(null);
   const latest = useRef({ reloadListNews, onBookmark });
   latest.current = { reloadListNews, onBookmark };
   const reload = useCallback(() => {
     latest.current.reloadListNews?.();
   }, []);
 
-  const attach = useCallback(
-    (node: HTMLDivElement | null) => {
-      element.current = node;
-      scrollController.attach(node);
-    },
-    [scrollController],
-  );
-
   const loadFirstData = async () => {
     await delay(PULL_SPIN_MS);
     reload();
   };
 
-  const saveBookmark = async (item: NewsModel, value: boolean): Promise<boolean> => {
-    let stood = false;
-    const ran = await guard.run(async () => {
-      stood = await actions.saveBookmark(item, value);
+  // Refused or not, the list is loaded again and the tab hears of it.
+  const saveBookmark = (item: NewsModel, value: boolean): Promise<boolean> =>
+    guardedSave(guard, async () => {
+      const stood = await actions.saveBookmark(item, value);
       reload();
       latest.current.onBookmark?.();
+      return stood;
     });
-    return ran && stood;
-  };
 
   const openMore = (item: NewsModel, index: number) =>
     actions.openMore(item, (status) =>
@@ -118,68 +105,20 @@ export function NewsScreen({
     />
   );
 
-  const showsList = !loading && !failed && listNews.length > 0;
-  let content: ReactNode;
-  if (loading) content = <StreamWaitingView />;
-  else if (failed) content = <StreamErrorView />;
-  else if (listNews.length === 0) {
-    content = (
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          ...BaseSize.styleBody,
-        }}
-      >
-        {NO_DATA_TEXT}
-      </div>
-    );
-  } else {
-    content = (
-      <VirtualRows
-        count={listNews.length}
-        estimateSize={() => widthValue(0.42)}
-        renderRow={(index) => card(listNews[index] as NewsModel, index)}
-      />
-    );
-  }
-
   return (
     <div data-testid="news-page" style={{ height: '100%' }}>
-      <Refresh
+      <PagedList
+        rows={loading ? null : listNews}
+        failed={failed}
+        onRetry={reload}
         onRefresh={loadFirstData}
-        child={
-          <ScrollElementContext.Provider value={() => element.current}>
-            <div
-              ref={attach}
-              data-testid="news-page-scroll"
-              style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'none' }}
-            >
-              <div
-                style={{
-                  paddingTop: 5,
-                  minHeight: 'calc(100% - 5px)',
-                  display: 'flex',
-                  flexDirection: 'column',
-                }}
-              >
-                <div
-                  style={
-                    showsList
-                      ? undefined
-                      : { flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }
-                  }
-                >
-                  {content}
-                </div>
-                {/* Room under the last card, also for the bottom bar laid over it. */}
-                <div style={{ height: 90, flexShrink: 0 }} />
-              </div>
-            </div>
-          </ScrollElementContext.Provider>
-        }
+        estimateSize={() => widthValue(0.42)}
+        renderRow={card}
+        spaceBefore={5}
+        // Room under the last card, also for the bottom bar laid over it.
+        spaceAfter={90}
+        scrollRef={scrollController.attach}
+        scrollTestId="news-page-scroll"
       />
     </div>
   );

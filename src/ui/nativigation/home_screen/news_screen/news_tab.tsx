@@ -178,7 +178,7 @@ export function NewsTab() {
 
   const openSearch = () =>
     void guard.run(async () => {
-      const index = await appNavigator.push<number>(
+      const index = await appNavigator.push(
         RouteTable.route('SearchNewsScreen', { index: bloc.currentIndex }),
       ).result;
       bloc.afterSearch(index);

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { OptionsBloc } from '../../../../bloc/home_bloc/news_bloc/options_bloc';
 import type { ListOptionsModel } from '../../../../models/news_model/options_model';
 import { useRoute } from '../../../../platform/navigator';
@@ -8,6 +8,7 @@ import { BaseScreen } from '../../../../share/base/ui/base_screen';
 import { sWValue } from '../../../../share/base_v2/b_size';
 import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
 import { type OtherOptionsScreenArgs, RouteTable } from '../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarCustom } from '../../../../share/component/custom_app_bar/app_bar_custom';
 import { ItemCuperinoSwitchCustome } from '../../../../share/component/custom_item/irem_cupertino_switch_custome';
 import { ItemOptions } from '../../../../share/component/custom_item/item_options';
@@ -51,8 +52,24 @@ function useNotificationState(bloc: OptionsBloc): { readonly text: string; reado
  * The options of one group: its picture and name, the switch of its post notifications, and the rows
  * share, report and, where the group may be left, unfollow.
  */
-export function OtherOptionsScreen({ canLeaveGroup, groupId, image, nameGroup }: OtherOptionsScreenProps) {
-  const bloc = useMemo(() => new OptionsBloc(), []);
+export function OtherOptionsScreen(props: OtherOptionsScreenProps) {
+  const bloc = useScreenBloc(
+    () => new OptionsBloc(),
+    (bloc) => {
+      void bloc.getOptions();
+      void bloc.getCurrentNotificationStatus(props.groupId);
+    },
+  );
+  return bloc ? <OtherOptionsView bloc={bloc} {...props} /> : null;
+}
+
+function OtherOptionsView({
+  bloc,
+  canLeaveGroup,
+  groupId,
+  image,
+  nameGroup,
+}: OtherOptionsScreenProps & { readonly bloc: OptionsBloc }) {
   const route = useRoute();
   const guard = useBusyGuard();
   const notification = useNotificationState(bloc);
@@ -94,11 +111,6 @@ export function OtherOptionsScreen({ canLeaveGroup, groupId, image, nameGroup }:
       useSafeAreaTop={false}
       isSecondary
       useBackgroundTop
-      onInit={() => {
-        void bloc.getOptions();
-        void bloc.getCurrentNotificationStatus(groupId);
-      }}
-      dispose={() => bloc.dispose()}
       body={
         <div
           data-testid="other-options-screen"

@@ -45,7 +45,7 @@ afterEach(() => {
 async function openSearch(index = 2): Promise<{ result: Promise<number | null>; view: HTMLElement }> {
   let result: Promise<number | null> = Promise.resolve(null);
   act(() => {
-    result = appNavigator.push<number>(RouteTable.route('SearchNewsScreen', { index })).result;
+    result = appNavigator.push(RouteTable.route('SearchNewsScreen', { index })).result;
   });
   const view = await screen.findByTestId('search-news-screen', {}, FIND);
   return { result, view };

@@ -1,4 +1,3 @@
-import { useMemo, useState } from 'react';
 import { SearchBloc, searchRowText } from '../../../../bloc/home_bloc/news_bloc/search_bloc';
 import type { NewsModel } from '../../../../models/news_model/news_model';
 import { useRoute } from '../../../../platform/navigator';
@@ -6,6 +5,7 @@ import { useObservableSnapshot } from '../../../../platform/use_observable';
 import { TextController } from '../../../../share/base_v2/b_input_control';
 import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
 import type { SearchNewsScreenArgs } from '../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarSearchCusTome } from '../../../../share/component/custom_app_bar/app_bar_search';
 import { SearchHistoryList } from '../../../../share/component/custom_item/search_history_list';
 import {
@@ -26,19 +26,23 @@ export const SEARCH_NEWS_HINT = 'Tìm kiếm tin tức...';
  */
 export function SearchNewsScreen({ index }: SearchNewsScreenProps) {
   // Everything the search holds belongs to this opening: the next one (maybe another user's) starts empty.
-  const bloc = useMemo(() => new SearchBloc(), []);
-  const [controller] = useState(() => new TextController());
-  const [loaded, setLoaded] = useState<readonly NewsModel[]>([]);
+  const made = useScreenBloc(
+    (scope) => ({ bloc: scope.own(new SearchBloc()), controller: new TextController() }),
+    ({ bloc, controller }) => void bloc.load(() => controller.text),
+  );
+  return made ? <SearchNewsView {...made} index={index} /> : null;
+}
+
+function SearchNewsView({
+  bloc,
+  controller,
+  index,
+}: SearchNewsScreenProps & { readonly bloc: SearchBloc; readonly controller: TextController }) {
   const text = useControllerText(controller);
   const filtered = useObservableSnapshot(bloc.streamGetListSearch);
   const history = useObservableSnapshot(bloc.streamGetListSearchHistory);
   const guard = useBusyGuard();
   const route = useRoute();
-
-  const load = async () => {
-    await bloc.load(() => controller.text);
-    setLoaded(bloc.listNews);
-  };
 
   const showNoFilter = () => {
     bloc.getListSearch(bloc.listNews, null);
@@ -57,14 +61,12 @@ export function SearchNewsScreen({ index }: SearchNewsScreenProps) {
   };
 
   const term = searchTerm(text);
-  const data = filtered.kind === 'value' && filtered.value !== null ? filtered.value : loaded;
+  const data = filtered.kind === 'value' && filtered.value !== null ? filtered.value : bloc.listNews;
   const entries = history.kind === 'value' ? history.value : null;
 
   return (
     <SearchFrame
       testId="search-news-screen"
-      onInit={() => void load()}
-      onDispose={() => bloc.dispose()}
       bar={
         <AppBarSearchCusTome
           controller={controller}

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { OtherUtilitiBloc } from '../../../../bloc/utilities_bloc/other_utiliti_bloc';
 import { useRoute } from '../../../../platform/navigator';
 import { useFrameSize } from '../../../../platform/screen_frame';
@@ -9,16 +8,26 @@ import { BaseSize } from '../../../../share/base/ui/base_size';
 import { st16 } from '../../../../share/base_v2/b_text';
 import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
 import type { OtherUtilityScreenArgs } from '../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../share/base_v2/screen/use_screen_bloc';
 import { LoadingArea, TileFlow, UtilityBanner, UtilityTile } from './utility_views';
 
 export type OtherUtilityScreenProps = OtherUtilityScreenArgs;
 
 /** The utilities of one group, loaded once; a tile acts through the utilities page beneath. */
-export function OtherUtilityScreen({ id, groupName }: OtherUtilityScreenProps) {
+export function OtherUtilityScreen(props: OtherUtilityScreenProps) {
+  const bloc = useScreenBloc(
+    () => new OtherUtilitiBloc(),
+    (bloc) => void bloc.getLstUtiltiesByGroup({ id: props.id }),
+  );
+  return bloc ? <OtherUtilityView bloc={bloc} groupName={props.groupName} /> : null;
+}
+
+function OtherUtilityView({
+  bloc,
+  groupName,
+}: Pick<OtherUtilityScreenProps, 'groupName'> & { readonly bloc: OtherUtilitiBloc }) {
   useFrameSize();
   const route = useRoute();
-  const [bloc] = useState(() => new OtherUtilitiBloc());
-  useEffect(() => () => bloc.dispose(), [bloc]);
   const list = useObservable(bloc.streamGroupUtilities, null);
   const guard = useBusyGuard();
   const content =
@@ -41,7 +50,6 @@ export function OtherUtilityScreen({ id, groupName }: OtherUtilityScreenProps) {
       useSafeAreaTop={false}
       isSecondary
       useBackgroundTop
-      onInit={() => void bloc.getLstUtiltiesByGroup({ id })}
       body={
         <div
           data-testid="other-utility-screen"

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { chatHandlers } from '../../../../../sandbox/chat/graphql';
 import { accountHandlers } from '../../../../../sandbox/handlers/accounts';
-import { chatHandlers } from '../../../../../sandbox/handlers/chat';
 import { resetState } from '../../../../../sandbox/state';
 import { signInAtSandbox } from '../../../../resources/sandbox_session_test_support';
 import { CHAT, installHttpTestbed, toasts } from '../../../../share/base/request/http_test_support';

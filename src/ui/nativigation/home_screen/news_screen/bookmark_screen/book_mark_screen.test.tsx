@@ -44,6 +44,23 @@ function serve(...lists: NewsModel[][]) {
     });
 }
 
+/** Serves bookmarks 1 and 2 on every load but the `lost`-th, which finds no network. */
+function serveLosing(lost: number) {
+  let calls = 0;
+  return vi
+    .spyOn(BookMarkRequest.prototype, 'getListBookMark')
+    .mockImplementation(async ({ successBlock, error }: BookmarkListQuery) => {
+      calls += 1;
+      if (calls === lost) {
+        error?.(new ErrorMessage('001', 'Không có kết nối mạng'));
+        return [];
+      }
+      const list = [record(1), record(2)];
+      successBlock?.(list);
+      return list;
+    });
+}
+
 function show(): void {
   render(<NavigatorHost />);
   act(() => {
@@ -103,6 +120,56 @@ describe('BookMarkScreen', () => {
     expect(await screen.findByText('Có lỗi xảy ra vui lòng thử lại', {}, FIND)).toBeTruthy();
     expect(within(page()).queryAllByTestId('save-row')).toEqual([]);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a lost connection on the first load says so with a retry, not "Không có dữ liệu"; the retry lists them', async () => {
+    const load = serveLosing(1);
+    show();
+    const failure = await within(await screen.findByTestId('book-mark-screen', {}, FIND)).findByTestId(
+      'paged-list-failed',
+      {},
+      FIND,
+    );
+    expect(failure).toHaveTextContent('Có lỗi xảy ra vui lòng thử lại');
+    expect(page()).not.toHaveTextContent('Không có dữ liệu');
+    await act(async () => {
+      fireEvent.click(within(page()).getByRole('button', { name: 'Thử lại' }));
+    });
+    await vi.waitFor(() => expect(titles()).toEqual(['Tin 2', 'Tin 1']), FIND);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(within(page()).queryByRole('alert')).toBeNull();
+  });
+
+  it('a lost connection on a reload keeps the bookmarks shown and says so, with a retry', async () => {
+    const restore = RouteTable.register('FollowedDetailScreen', () => null);
+    try {
+      const load = serveLosing(2);
+      show();
+      await within(await screen.findByTestId('book-mark-screen', {}, FIND)).findAllByTestId(
+        'save-row',
+        {},
+        FIND,
+      );
+      // Back from a message the list is loaded again, and that load finds no network.
+      await act(async () => {
+        fireEvent.click(within(page()).getAllByTestId('save-row-open')[0] as HTMLElement);
+      });
+      await act(async () => {
+        appNavigator.top()?.handle.close(false);
+      });
+      const line = await within(page()).findByTestId('paged-list-failed-line', {}, FIND);
+      expect(line).toHaveTextContent('Có lỗi xảy ra vui lòng thử lại');
+      expect(titles()).toEqual(['Tin 2', 'Tin 1']);
+      expect(page()).not.toHaveTextContent('Không có dữ liệu');
+      await act(async () => {
+        fireEvent.click(within(line).getByRole('button', { name: 'Thử lại' }));
+      });
+      await vi.waitFor(() => expect(within(page()).queryByRole('alert')).toBeNull(), FIND);
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(titles()).toEqual(['Tin 2', 'Tin 1']);
+    } finally {
+      restore();
+    }
   });
 
   it('opens a row’s message as saved and reloads when it closes', async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useRef } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import {
   BookMarkBloc,
   FAILED,
@@ -8,18 +8,16 @@ import { NewsPageActions } from '../../../../../bloc/home_bloc/news_bloc/news_pa
 import type { NewsModel } from '../../../../../models/news_model/news_model';
 import { appNavigator } from '../../../../../platform/navigator';
 import { useObservable } from '../../../../../platform/use_observable';
-import { ScrollElementContext, VirtualRows } from '../../../../../platform/virtual_rows';
 import { DialogLoading } from '../../../../../share/base/dialog/dialog_loading';
 import { BaseScreen } from '../../../../../share/base/ui/base_screen';
-import { BaseSize, widthValue } from '../../../../../share/base/ui/base_size';
-import { STREAM_ERROR_TEXT, StreamWaitingView } from '../../../../../share/base/ui/stream_base_builder';
-import { NO_DATA_TEXT } from '../../../../../share/base/ui/stream_list_load_more';
+import { widthValue } from '../../../../../share/base/ui/base_size';
+import { PagedList } from '../../../../../share/base/ui/paged_list';
 import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
 import { RouteTable } from '../../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarTitleTabCustom } from '../../../../../share/component/custom_app_bar/app_bar_title_tab_custom';
 import { useClosePage } from '../../../../../share/component/custom_app_bar/back_arrow';
 import { ItemSaveCustom } from '../../../../../share/component/custom_item/item_save_custom';
-import { Refresh } from '../../../../../share/component/refresh/refresh';
 import { Palette } from '../../../../../share/style/color';
 import { newsDate } from '../../home_screen';
 import { ActionMoreCustom } from '../action_more_custom';
@@ -33,32 +31,21 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function Centred({ children }: { readonly children: ReactNode }) {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...BaseSize.styleBody,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 /**
  * The signed-in user's bookmarks, the last one first: each opens its message, its group, the group's
- * sheet, or is removed. A pull reloads; a lost connection shows "no data" until a load gets a list.
+ * sheet, or is removed. A pull reloads; a load that fails keeps what is shown and says so.
  */
 export function BookMarkScreen() {
-  const bloc = useMemo(() => new BookMarkBloc(), []);
-  const actions = useMemo(() => new NewsPageActions(), []);
+  const made = useScreenBloc(
+    (scope) => ({ bloc: scope.own(new BookMarkBloc()), actions: scope.own(new NewsPageActions()) }),
+    ({ bloc }) => void bloc.getListBookMark(),
+  );
+  return made ? <BookMarkView {...made} /> : null;
+}
+
+function BookMarkView({ bloc, actions }: { readonly bloc: BookMarkBloc; readonly actions: NewsPageActions }) {
   const guard = useBusyGuard();
   const closePage = useClosePage();
-  const scroller = useRef<HTMLDivElement | null>(null);
   const list = useObservable<NewsModel[] | null>(bloc.streamGetListMessageOfGroup, null);
   const status = useObservable<string | null>(bloc.streamStatus, null);
   const shown = useMemo(() => (list === null ? null : [...list].reverse()), [list]);
@@ -72,7 +59,7 @@ export function BookMarkScreen() {
 
   const open = async (item: NewsModel) => {
     // Every row here is a bookmark: its message opens as saved.
-    await appNavigator.push<boolean>(
+    await appNavigator.push(
       RouteTable.route('FollowedDetailScreen', {
         canLeaveGroup: item.canLeaveGroup,
         groupId: item.groupId,
@@ -123,28 +110,15 @@ export function BookMarkScreen() {
     />
   );
 
-  let content: ReactNode;
-  if (status === NO_NETWORK) content = <Centred>{NO_DATA_TEXT}</Centred>;
-  else if (shown === null) {
-    content = <Centred>{status === FAILED ? STREAM_ERROR_TEXT : <StreamWaitingView />}</Centred>;
-  } else if (shown.length === 0) content = <Centred>{NO_DATA_TEXT}</Centred>;
-  else {
-    content = (
-      <VirtualRows
-        count={shown.length}
-        estimateSize={() => widthValue(0.42)}
-        renderRow={(index) => row(shown[index] as NewsModel)}
-      />
-    );
-  }
+  // A failed load, of the network or another, keeps the list shown and says so; the first one offers a
+  // retry in place of the list.
+  const failed = status === NO_NETWORK || status === FAILED;
 
   return (
     <BaseScreen
       useSafeAreaTop={false}
       isSecondary
       useBackgroundTop
-      onInit={() => void reload()}
-      dispose={() => bloc.dispose()}
       body={
         <div
           data-testid="book-mark-screen"
@@ -165,29 +139,16 @@ export function BookMarkScreen() {
             />
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
-            <Refresh
+            <PagedList
+              rows={shown}
+              failed={failed}
+              onRetry={reload}
               onRefresh={loadFirstData}
-              child={
-                <ScrollElementContext.Provider value={() => scroller.current}>
-                  <div
-                    ref={scroller}
-                    data-testid="book-mark-scroll"
-                    style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'none' }}
-                  >
-                    <div
-                      style={{
-                        paddingTop: 5,
-                        minHeight: 'calc(100% - 5px)',
-                        display: 'flex',
-                        flexDirection: 'column',
-                      }}
-                    >
-                      {content}
-                      <div style={{ height: 20, flexShrink: 0 }} />
-                    </div>
-                  </div>
-                </ScrollElementContext.Provider>
-              }
+              estimateSize={() => widthValue(0.42)}
+              renderRow={row}
+              spaceBefore={5}
+              spaceAfter={20}
+              scrollTestId="book-mark-scroll"
             />
           </div>
         </div>

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import {
   SearchBookmarkBloc,
   searchTextOf,
@@ -9,6 +8,7 @@ import { useObservable } from '../../../../../platform/use_observable';
 import { TextController } from '../../../../../share/base_v2/b_input_control';
 import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
 import { RouteTable } from '../../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarSearchCusTome } from '../../../../../share/component/custom_app_bar/app_bar_search';
 import { useClosePage } from '../../../../../share/component/custom_app_bar/back_arrow';
 import { SearchHistoryList } from '../../../../../share/component/custom_item/search_history_list';
@@ -25,8 +25,20 @@ export const SEARCH_BOOKMARK_HINT = 'Tìm kiếm tin tức...';
  * text changes; while the field is empty it shows the bookmarks opened from here before.
  */
 export function SearchBookmarkScreen() {
-  const bloc = useMemo(() => new SearchBookmarkBloc(), []);
-  const controller = useMemo(() => new TextController(), []);
+  const made = useScreenBloc(
+    (scope) => ({ bloc: scope.own(new SearchBookmarkBloc()), controller: new TextController() }),
+    ({ bloc, controller }) => void bloc.load(() => controller.text),
+  );
+  return made ? <SearchBookmarkView {...made} /> : null;
+}
+
+function SearchBookmarkView({
+  bloc,
+  controller,
+}: {
+  readonly bloc: SearchBookmarkBloc;
+  readonly controller: TextController;
+}) {
   const guard = useBusyGuard();
   const closePage = useClosePage();
   const text = useControllerText(controller);
@@ -48,7 +60,7 @@ export function SearchBookmarkScreen() {
   };
 
   const openDetail = async (record: NewsModel, withThumbnail: boolean) => {
-    await appNavigator.push<boolean>(
+    await appNavigator.push(
       RouteTable.route('FollowedDetailScreen', {
         canLeaveGroup: record.canLeaveGroup,
         groupId: record.groupId,
@@ -72,8 +84,6 @@ export function SearchBookmarkScreen() {
   return (
     <SearchFrame
       testId="search-bookmark-screen"
-      onInit={() => void loadingSearch()}
-      onDispose={() => bloc.dispose()}
       bar={
         <AppBarSearchCusTome
           controller={controller}

@@ -1,4 +1,3 @@
-import { useMemo, useRef, useState } from 'react';
 import { SearchGroupBloc } from '../../../../../bloc/home_bloc/news_bloc/search_group_bloc';
 import { SuggestionsBloc } from '../../../../../bloc/home_bloc/news_bloc/suggestions_bloc';
 import type { GroupModel, SearchGroupModel } from '../../../../../models/news_model/group_model';
@@ -6,6 +5,7 @@ import { useObservableSnapshot } from '../../../../../platform/use_observable';
 import { TextController } from '../../../../../share/base_v2/b_input_control';
 import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
 import { RouteTable, type SearchGroupScreenArgs } from '../../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarSearchCusTome } from '../../../../../share/component/custom_app_bar/app_bar_search';
 import { useClosePage } from '../../../../../share/component/custom_app_bar/back_arrow';
 import { SearchHistoryList } from '../../../../../share/component/custom_item/search_history_list';
@@ -23,10 +23,18 @@ export const SEARCH_GROUP_HINT = 'Tìm kiếm nhóm...';
  * text, with the groups opened from it listed while the field is empty.
  */
 export function SearchGroupFollowedManagementScreen({ index }: SearchGroupScreenArgs) {
-  const bloc = useMemo(() => new SearchGroupBloc(), []);
-  const [controller] = useState(() => new TextController());
-  const [loaded, setLoaded] = useState<readonly GroupModel[]>([]);
-  const loadedRef = useRef<readonly GroupModel[]>([]);
+  const made = useScreenBloc(
+    (scope) => ({ bloc: scope.own(new SearchGroupBloc()), controller: new TextController() }),
+    ({ bloc, controller }) => void bloc.loadFollowed(() => searchTerm(controller.text)),
+  );
+  return made ? <SearchGroupFollowedView {...made} index={index} /> : null;
+}
+
+function SearchGroupFollowedView({
+  bloc,
+  controller,
+  index,
+}: SearchGroupScreenArgs & { readonly bloc: SearchGroupBloc; readonly controller: TextController }) {
   const text = useControllerText(controller);
   const filtered = useObservableSnapshot(bloc.streamAllFollowed);
   const history = useObservableSnapshot(bloc.streamAllHistoryFollowed);
@@ -34,23 +42,14 @@ export function SearchGroupFollowedManagementScreen({ index }: SearchGroupScreen
   const closePage = useClosePage();
 
   const showNoFilter = () => {
-    bloc.getListSearch(loadedRef.current, null);
+    bloc.getListSearch(bloc.loaded, null);
     if (index === 1) void bloc.getListHistory();
-  };
-
-  const load = async () => {
-    const list = await bloc.getAllFollowed();
-    loadedRef.current = list;
-    setLoaded(list);
-    await bloc.getListHistory();
-    // What was typed while the groups were on their way still filters them.
-    bloc.getListSearch(list, searchTerm(controller.text));
   };
 
   const onChange = (next: string) => {
     const term = searchTerm(next);
     if (term === null) showNoFilter();
-    else bloc.getListSearch(loadedRef.current, term);
+    else bloc.getListSearch(bloc.loaded, term);
   };
 
   const onClear = () => {
@@ -74,12 +73,10 @@ export function SearchGroupFollowedManagementScreen({ index }: SearchGroupScreen
       await RouteTable.push('ListNewsGroupScreen', { canLeaveGroup: null, groupId: entry.groupId });
     });
 
-  const data = filtered.kind === 'value' && filtered.value !== null ? filtered.value : loaded;
+  const data = filtered.kind === 'value' && filtered.value !== null ? filtered.value : bloc.loaded;
   return (
     <SearchFrame
       testId="search-group-followed-screen"
-      onInit={() => void load()}
-      onDispose={() => bloc.dispose()}
       bar={
         <AppBarSearchCusTome
           controller={controller}
@@ -117,9 +114,26 @@ SearchGroupFollowedManagementScreen.routeName = 'SearchGroupFollowedManagementSc
  * opens the group's messages for a member, its follow page otherwise.
  */
 export function SearchGroupSuggestionsScreen(_args: SearchGroupScreenArgs) {
-  const bloc = useMemo(() => new SearchGroupBloc(), []);
-  const suggestionsBloc = useMemo(() => new SuggestionsBloc(), []);
-  const [controller] = useState(() => new TextController());
+  const made = useScreenBloc(
+    (scope) => ({
+      bloc: scope.own(new SearchGroupBloc()),
+      suggestionsBloc: scope.own(new SuggestionsBloc()),
+      controller: new TextController(),
+    }),
+    ({ bloc }) => void bloc.searchSuggestions(''),
+  );
+  return made ? <SearchGroupSuggestionsView {...made} /> : null;
+}
+
+function SearchGroupSuggestionsView({
+  bloc,
+  suggestionsBloc,
+  controller,
+}: {
+  readonly bloc: SearchGroupBloc;
+  readonly suggestionsBloc: SuggestionsBloc;
+  readonly controller: TextController;
+}) {
   const text = useControllerText(controller);
   const answer = useObservableSnapshot(bloc.streamSearchAPI);
   const guard = useBusyGuard();
@@ -153,11 +167,6 @@ export function SearchGroupSuggestionsScreen(_args: SearchGroupScreenArgs) {
   return (
     <SearchFrame
       testId="search-group-suggestions-screen"
-      onInit={() => void bloc.searchSuggestions('')}
-      onDispose={() => {
-        bloc.dispose();
-        suggestionsBloc.dispose();
-      }}
       bar={
         <AppBarSearchCusTome
           controller={controller}

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OptionsBloc } from '../../../../../bloc/home_bloc/news_bloc/options_bloc';
 import { SuggestionsBloc } from '../../../../../bloc/home_bloc/news_bloc/suggestions_bloc';
+import { GroupModel, JoinGroupModel } from '../../../../../models/news_model/group_model';
 import { appNavigator, NavigatorHost } from '../../../../../platform/navigator';
 import { FollowedRequest } from '../../../../../resources/home_request/news_request/followed_request';
 import { session } from '../../../../../share/base/request/http_test_support';
@@ -10,6 +12,8 @@ import { UserInfo } from '../../../../../share/component/config/user_info';
 beforeEach(() => {
   UserInfo._data = session();
   vi.spyOn(FollowedRequest.prototype, 'searchListGroupToFollow').mockResolvedValue([]);
+  // The suggestion search asks for its groups as it opens.
+  vi.spyOn(FollowedRequest.prototype, 'searchGroup').mockResolvedValue([]);
 });
 
 afterEach(() => {
@@ -18,6 +22,9 @@ afterEach(() => {
 });
 
 async function open(): Promise<HTMLElement> {
+  // The screens an earlier test left are gone for good before this one's are drawn: drawn again, they
+  // would load their lists once more.
+  await vi.waitFor(() => expect(appNavigator.getSnapshot()).toEqual([]));
   render(<NavigatorHost />);
   act(() => {
     void appNavigator.push(RouteTable.route('TabManagementScreen')).result;
@@ -77,5 +84,52 @@ describe('TabManagementScreen', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(reload).toHaveBeenCalledTimes(reloads);
     SuggestionsBloc.reloadList = held;
+  });
+
+  describe('a group joined or left on one page', () => {
+    /** The loads of each page's list, the followed groups' first. */
+    function loads(): [number, number] {
+      const calls = vi.mocked(FollowedRequest.prototype.searchListGroupToFollow).mock.calls;
+      const followed = calls.filter(([query]) => query.searchGroupFollowed).length;
+      return [followed, calls.length - followed];
+    }
+
+    const leave = (taken: boolean) => async () => {
+      vi.spyOn(FollowedRequest.prototype, 'leaveGroup').mockResolvedValue(taken);
+      // As the group sheet unfollows.
+      await new SuggestionsBloc().leaveGroup(12);
+    };
+    const leaveFromOptions = async () => {
+      vi.spyOn(FollowedRequest.prototype, 'leaveGroup').mockResolvedValue(true);
+      await new OptionsBloc().leaveGroup(12);
+    };
+    const join = async () => {
+      vi.spyOn(FollowedRequest.prototype, 'requestJoinGroup').mockResolvedValue(
+        new JoinGroupModel({ status: '1' }),
+      );
+      await new SuggestionsBloc().follow(new GroupModel({ groupId: 36, statusJoinGroup: '0' }), null);
+    };
+
+    it.each<[string, number, () => Promise<unknown>, [number, number]]>([
+      ['left under "Đã theo dõi" reloads "Gợi ý" when shown', 0, leave(true), [1, 2]],
+      ['joined under "Gợi ý" reloads "Đã theo dõi" when shown', 1, join, [2, 1]],
+      ['left under "Gợi ý" (a request withdrawn) reloads "Đã theo dõi"', 1, leave(true), [2, 1]],
+      ['left from a group’s options screen reloads "Gợi ý"', 0, leaveFromOptions, [1, 2]],
+      ['that the back end refused reloads nothing', 0, leave(false), [1, 1]],
+    ])('%s, and once only', async (_name, page, change, afterShown) => {
+      await open();
+      await vi.waitFor(() => expect(loads()).toEqual([1, 1]));
+      const tabs = ['Đã theo dõi', 'Gợi ý'];
+      const show = (index: number) => fireEvent.click(screen.getByRole('tab', { name: tabs[index] }));
+      if (page === 1) act(() => show(1));
+      await act(change);
+      act(() => show(1 - page));
+      await vi.waitFor(() => expect(loads()).toEqual(afterShown));
+      // Back and forth again: each page is up to date by now.
+      act(() => show(page));
+      act(() => show(1 - page));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(loads()).toEqual(afterShown);
+    });
   });
 });

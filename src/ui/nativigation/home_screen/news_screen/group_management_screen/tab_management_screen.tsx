@@ -1,5 +1,5 @@
 import '../../../../../share/base/ui/plain_button.css';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   FOLLOWED_TAB,
   TabGroupManagementBloc,
@@ -11,6 +11,7 @@ import { AppLocalizations } from '../../../../../share/base/change_language/app_
 import { BaseScreen } from '../../../../../share/base/ui/base_screen';
 import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
 import { RouteTable } from '../../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarTitleTabCustom } from '../../../../../share/component/custom_app_bar/app_bar_title_tab_custom';
 import { Palette } from '../../../../../share/style/color';
 import { TAB_BAR_STYLE, tabLabelStyle } from '../tab_bar_style';
@@ -22,26 +23,38 @@ const TABS_DELAY_MS = 500;
 
 /** The group management: the groups followed and those suggested, side by side, with their search. */
 export function TabManagementScreen() {
+  const made = useScreenBloc(
+    (scope) => ({
+      bloc: scope.own(new TabGroupManagementBloc()),
+      suggestionsBloc: scope.own(new SuggestionsBloc()),
+    }),
+    ({ bloc }, scope) => {
+      const timer = setTimeout(() => bloc.getListTabGroup(), TABS_DELAY_MS);
+      scope.own(() => clearTimeout(timer));
+    },
+  );
+  return made ? <TabManagementView {...made} /> : null;
+}
+
+function TabManagementView({
+  bloc,
+  suggestionsBloc,
+}: {
+  readonly bloc: TabGroupManagementBloc;
+  readonly suggestionsBloc: SuggestionsBloc;
+}) {
   useFrameSize();
-  const bloc = useMemo(() => new TabGroupManagementBloc(), []);
-  const suggestionsBloc = useMemo(() => new SuggestionsBloc(), []);
   const route = useRoute();
   const guard = useBusyGuard();
   const pages = useRef<HTMLDivElement | null>(null);
   const [shown, setShown] = useState(0);
   const l10n = AppLocalizations.of();
 
-  useEffect(
-    () => () => {
-      bloc.dispose();
-      suggestionsBloc.dispose();
-    },
-    [bloc, suggestionsBloc],
-  );
-
   const show = (index: number) => {
     setShown(index);
     bloc.getIndexBody(index);
+    // A group joined or left on the other page since this one was last in view.
+    if (bloc.takeStale(index)) (index === 0 ? FollowedScreen.reloadList : SuggestionsScreen.reloadList)?.();
   };
 
   const tapTab = (index: number) => {
@@ -75,9 +88,6 @@ export function TabManagementScreen() {
       useSafeAreaTop={false}
       isSecondary
       useBackgroundTop
-      onInit={() => {
-        setTimeout(() => bloc.getListTabGroup(), TABS_DELAY_MS);
-      }}
       body={
         <div
           data-testid="tab-management-screen"

@@ -1,5 +1,5 @@
 import '../../../../../share/base/ui/plain_button.css';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { CreateSurveyBloc } from '../../../../../bloc/home_bloc/news_bloc/create_survey_bloc';
 import { OptionsSurveyModel } from '../../../../../models/news_model/options_survey_model';
 import { assetUrl } from '../../../../../platform/assets';
@@ -9,6 +9,7 @@ import { useObservable } from '../../../../../platform/use_observable';
 import { AppLocalizations } from '../../../../../share/base/change_language/app_localziations/app_localizations';
 import { BaseScreen } from '../../../../../share/base/ui/base_screen';
 import { BaseSize, widthValue } from '../../../../../share/base/ui/base_size';
+import { useScreenBloc } from '../../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarSearchCustom } from '../../../../../share/component/custom_app_bar/app_bar_search_custom';
 import { ButtonConfirmCustom } from '../../../../../share/component/custom_buttom/buttom_confirm_custom';
 import { ItemCreateSurveyCusTome } from '../../../../../share/component/custom_item/item_create_survey_custome';
@@ -23,8 +24,12 @@ export const ICON_NO_GHIM = 'assets/icon/icon_zeb/icon_no_ghim.png';
  * in and removes. Nothing is sent or kept: leaving the screen drops the draft.
  */
 export function CreateSurveyScreen() {
+  const bloc = useScreenBloc(() => new CreateSurveyBloc());
+  return bloc ? <CreateSurveyView bloc={bloc} /> : null;
+}
+
+function CreateSurveyView({ bloc }: { readonly bloc: CreateSurveyBloc }) {
   useFrameSize();
-  const [bloc] = useState(() => new CreateSurveyBloc());
   const ghim = useObservable(bloc.checkGhim, false);
   const emitted = useObservable<readonly OptionsSurveyModel[]>(bloc.listItemSurvey, []);
   // Answers may share an id (an add after a removal counts the rows left), so each row is keyed by a
@@ -39,8 +44,6 @@ export function CreateSurveyScreen() {
     }
     return key;
   };
-
-  useEffect(() => () => bloc.dispose(), [bloc]);
 
   const texts = AppLocalizations.of();
   const w = widthValue;

@@ -8,9 +8,9 @@ import { CalculateOrderFee } from '../../../../../models/public_administration_m
 import { sampleOrderBody } from '../../../../../models/public_administration_model/create_request/order_body_test_support';
 import { appNavigator, NavigatorHost, type RouteHandle } from '../../../../../platform/navigator';
 import { ResponseApp } from '../../../../../resources/response';
+import { signInAtSandbox } from '../../../../../resources/sandbox_session_test_support';
 import { routeNames, topLayer } from '../../../../../share/base/dialog/dialog_test_support';
 import { API, installHttpTestbed } from '../../../../../share/base/request/http_test_support';
-import { UserInfo } from '../../../../../share/component/config/user_info';
 import { ConfirmRequest } from './confirm_request';
 
 const server = installHttpTestbed();
@@ -34,17 +34,6 @@ function quote(linkViewFee = 'https://api.test/bang-gia'): CalculateOrderFee {
     totalFee: '22000',
     totalFeeText: 'Đã bao gồm VAT',
     linkViewFee,
-  });
-}
-
-async function signIn(): Promise<void> {
-  const app = new ResponseApp();
-  const accessToken = await app.loginTamrel({ username: 'an.nguyen', password: 'Orvane@2' });
-  UserInfo._data = await app.getUserInfoTamrelByToken({
-    accessToken: accessToken ?? '',
-    version: '9.9.9',
-    platform: 'ANDROID',
-    error: () => {},
   });
 }
 
@@ -89,7 +78,7 @@ async function sheet(): Promise<HTMLElement> {
 beforeEach(async () => {
   resetState();
   server.use(...orderHandlers, ...accountHandlers);
-  await signIn();
+  await signInAtSandbox('an.nguyen', 'Orvane@2');
 });
 
 afterEach(() => {
@@ -180,6 +169,34 @@ describe('ConfirmRequest', () => {
       expect(spy).toHaveBeenCalledTimes(2);
     },
   );
+
+  // [case, warned, online when sent, the answer]
+  it.each([
+    [
+      'an answer of success that cannot be read',
+      true,
+      true,
+      () => new HttpResponse('{"customerCode": ', { headers: { 'Content-Type': 'application/json' } }),
+    ],
+    ['an answer of success that is no order', true, true, () => HttpResponse.json(['PAS100001VN'])],
+    ['a connection lost once the order was sent', true, true, () => HttpResponse.error()],
+    ['a connection lost while offline', false, false, () => HttpResponse.error()],
+    [
+      'a refusal with its reason',
+      false,
+      true,
+      () => HttpResponse.json({ message: 'Máy chủ bận' }, { status: 500 }),
+    ],
+  ])('after %s, the order may exist: %s', async (_case, warned, online, answer) => {
+    server.use(http.post(CREATE, answer, { once: true }));
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    open();
+    fireEvent.click(confirmButton());
+    await waitFor(() => expect(routeNames()).toContain('/DialogError'));
+    const dialog = document.querySelector('.nav-layer[data-route="/DialogError"][data-state="active"]');
+    expect(dialog?.textContent?.includes(MAY_EXIST)).toBe(warned);
+    expect(ordersOf('an.nguyen')).toEqual([]);
+  });
 
   it('"Về trang chủ" closes every entry above the home shell, however many there are', async () => {
     const handle = open(['/PublicAdministrationScreen', '/SearchProcedure', '/CreateRequestScreen']);

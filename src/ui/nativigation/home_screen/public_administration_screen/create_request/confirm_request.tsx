@@ -12,6 +12,7 @@ import {
 } from '../../../../../share/base/ui/base_size';
 import { st14 } from '../../../../../share/base_v2/b_text';
 import type { ConfirmRequestArgs } from '../../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../../share/base_v2/screen/use_screen_bloc';
 import {
   ContentLine,
   LineDetail,
@@ -91,10 +92,19 @@ function InfoIcon({ size }: { readonly size: number }) {
 }
 
 /** The quote of a dossier as a ticket, with the button that creates the order from the very body quoted. */
-export function ConfirmRequest({ quote, body, procedureName }: ConfirmRequestProps) {
-  useFrameSize();
+export function ConfirmRequest(props: ConfirmRequestProps) {
   const route = useRoute<true>();
-  const [bloc] = useState(() => new BlocConfirmRequest(route));
+  const bloc = useScreenBloc(() => new BlocConfirmRequest(route));
+  return bloc ? <ConfirmRequestView bloc={bloc} {...props} /> : null;
+}
+
+function ConfirmRequestView({
+  bloc,
+  quote,
+  body,
+  procedureName,
+}: ConfirmRequestProps & { readonly bloc: BlocConfirmRequest }) {
+  useFrameSize();
   const l10n = AppLocalizations.of();
   const cardRef = useRef<HTMLDivElement>(null);
   const upperRef = useRef<HTMLDivElement>(null);

@@ -247,6 +247,8 @@ function AreaPicker<T>({
     onDelete: onClear,
     hasShadow: false,
     width: sWValue(0.43),
+    // As tall as the form's other fields; a long name wraps and the box grows with it.
+    minHeight: sizeUnits(28),
     margin: { left: 0, right: 0 },
     border: `1px solid ${LINE_GREY}`,
     padding: { left: sWValue(0.01), right: sWValue(0.01) },
@@ -563,9 +565,34 @@ function SenderRest({ bloc }: { readonly bloc: BlocCreateRequest }) {
 function FeeBlock({ bloc }: { readonly bloc: BlocCreateRequest }) {
   const t = texts();
   const use = useBValue(bloc.useCollectionService);
+  const failure = useBValue(bloc.feeFailure);
   return (
     <div>
       {_titleForm(t.submitProfileChooseFee)}
+      {failure === null ? null : (
+        <div
+          data-testid="fee-failure"
+          role="alert"
+          style={{ display: 'flex', alignItems: 'center', gap: sWValue(0.02), paddingTop: sWValue(0.02) }}
+        >
+          <span style={{ flex: 1, minWidth: 0 }}>
+            <BText text={t.submitProfileFeesUnknown} style={{ ...st14(), color: Palette.RED.css }} />
+          </span>
+          <button
+            type="button"
+            className="plain-button"
+            onClick={() => bloc.retryFees()}
+            style={{
+              ...st14(),
+              color: Palette.COLOR_THEEM_BUTTOM.css,
+              fontWeight: 700,
+              padding: `${sWValue(0.02)}px 0 ${sWValue(0.02)}px ${sWValue(0.02)}px`,
+            }}
+          >
+            {getLanguage(KeyLanguage.retry)}
+          </button>
+        </div>
+      )}
       <div style={{ display: 'flex', alignItems: 'center', padding: `${sWValue(0.02)}px 0` }}>
         <input
           type="checkbox"

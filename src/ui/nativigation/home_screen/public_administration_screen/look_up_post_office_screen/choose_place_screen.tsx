@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ChoosePlaceBloc } from '../../../../../bloc/home_bloc/utilities_administration_bloc/choose_place_bloc';
 import type { PostOfficeModel } from '../../../../../models/look_up_post_office_model/post_office_model';
 import { useRoute } from '../../../../../platform/navigator';
@@ -12,6 +12,7 @@ import { width as screenWidth } from '../../../../../share/base/ui/base_size';
 import { CircularProgress } from '../../../../../share/base/ui/circular_progress';
 import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
 import type { ChoosePlaceScreenArgs } from '../../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarCustom } from '../../../../../share/component/custom_app_bar/app_bar_custom';
 import { ItemPostOfficesCustom } from '../../../../../share/component/custom_item/item_post_offices_custom';
 import { Palette } from '../../../../../share/style/color';
@@ -108,16 +109,27 @@ function OfficeList({ bloc }: { readonly bloc: ChoosePlaceBloc }) {
 
 /** The post offices of one area, each with directions to it. */
 export function ChoosePlaceScreen(args: ChoosePlaceScreenArgs) {
-  useFrameSize();
   const route = useRoute();
-  const [bloc] = useState(() => new ChoosePlaceBloc(() => route.close()));
+  const bloc = useScreenBloc(
+    () => new ChoosePlaceBloc(() => route.close()),
+    (bloc) => void bloc.getListPostOffice(args.provinceCode, args.districtCode, args.precinctCode),
+  );
+  return bloc ? <ChoosePlaceView bloc={bloc} args={args} /> : null;
+}
+
+function ChoosePlaceView({
+  bloc,
+  args,
+}: {
+  readonly bloc: ChoosePlaceBloc;
+  readonly args: ChoosePlaceScreenArgs;
+}) {
+  useFrameSize();
   return (
     <BaseScreen
       isSecondary
       useSafeAreaTop={false}
       useBackgroundTop
-      onInit={() => void bloc.getListPostOffice(args.provinceCode, args.districtCode, args.precinctCode)}
-      dispose={() => bloc.dispose()}
       body={
         <div
           data-testid="choose-place-screen"

@@ -1,6 +1,9 @@
 import '../../../../../share/base/ui/plain_button.css';
-import { useRef, useState } from 'react';
-import { PostOffcesBloc } from '../../../../../bloc/home_bloc/utilities_administration_bloc/post_offces_bloc';
+import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type AreaAnswer,
+  PostOffcesBloc,
+} from '../../../../../bloc/home_bloc/utilities_administration_bloc/post_offces_bloc';
 import type { AreaQuilloByAddressModel } from '../../../../../models/look_up_post_office_model/area_quillo_by_address_model';
 import { assetUrl } from '../../../../../platform/assets';
 import { useRoute } from '../../../../../platform/navigator';
@@ -12,8 +15,12 @@ import { AppLocalizations } from '../../../../../share/base/change_language/app_
 import { BaseScreen } from '../../../../../share/base/ui/base_screen';
 import { width as screenWidth, widthValue } from '../../../../../share/base/ui/base_size';
 import { CircularProgress } from '../../../../../share/base/ui/circular_progress';
+import { STREAM_ERROR_TEXT } from '../../../../../share/base/ui/stream_base_builder';
 import { TextController } from '../../../../../share/base_v2/b_input_control';
+import { getLanguage } from '../../../../../share/base_v2/b_text';
 import { useBusyGuard } from '../../../../../share/base_v2/busy_guard';
+import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
+import { useScreenBloc } from '../../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarSearchCustom } from '../../../../../share/component/custom_app_bar/app_bar_search_custom';
 import { ItemAreaAddress } from '../../../../../share/component/custom_item/item_area_address_custom';
 import { TextFieldSearchCustom } from '../../../../../share/component/custom_text_field/text_field_search_custom';
@@ -59,35 +66,59 @@ function ResultsPanel({
   readonly controller: TextController;
   readonly onTapArea: (area: AreaQuilloByAddressModel) => void;
 }) {
-  const areas = useObservable<AreaQuilloByAddressModel[] | null>(bloc.streamListPostOfficesModel, null);
+  const answer = useObservable<AreaAnswer | null>(bloc.streamListPostOfficesModel, null);
   const active = useObservable(bloc.streamList, false);
+  const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
   const scroller = useRef<HTMLDivElement>(null);
   const w = screenWidth();
-  if (areas === null || controller.text.trim() === '') return null;
-  if (areas.length === 0) {
-    return (
-      <div
-        data-testid="area-panel"
-        style={{
-          width: '100%',
-          height: active ? w / 7 : 0,
-          overflow: 'hidden',
-          background: Palette.WHITE.css,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          transition: RESIZE,
-          fontSize: 14,
-        }}
-      >
-        {NO_OFFICE_TEXT}
-      </div>
+  if (answer === null || text.trim() === '') return null;
+  const line = (state: string, content: ReactNode) => (
+    <div
+      data-testid="area-panel"
+      data-state={state}
+      style={{
+        width: '100%',
+        height: active ? w / 7 : 0,
+        overflow: 'hidden',
+        background: Palette.WHITE.css,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        transition: RESIZE,
+        fontSize: 14,
+      }}
+    >
+      {content}
+    </div>
+  );
+  // An answer is drawn only under the text it answers; for any other text the search is on its way.
+  if (answer.text !== text || answer.state === 'waiting') {
+    return line('waiting', <CircularProgress size={w / 16} strokeWidth={2} />);
+  }
+  if (answer.state === 'failed') {
+    return line(
+      'failed',
+      <>
+        <span>{STREAM_ERROR_TEXT}</span>
+        <button
+          type="button"
+          className="plain-button"
+          onClick={() => bloc.retrySearch()}
+          style={{ fontSize: 14, fontWeight: 700, color: Palette.COLOR_THEEM_BUTTOM.css, padding: 6 }}
+        >
+          {getLanguage(KeyLanguage.retry)}
+        </button>
+      </>,
     );
   }
+  const areas = answer.areas;
+  if (areas.length === 0) return line('found', NO_OFFICE_TEXT);
   return (
     <div
       ref={scroller}
       data-testid="area-panel"
+      data-state="found"
       style={{
         width: '100%',
         height: active ? panelHeight(areas.length) : 0,
@@ -146,21 +177,26 @@ function AdvancedHint({ bloc }: { readonly bloc: PostOffcesBloc }) {
 
 /** Post offices near the user on the map, found by address or, through the filter, by area. */
 export function LookUpPostOfficeScreen() {
-  useFrameSize();
   const route = useRoute();
-  const [bloc] = useState(() => new PostOffcesBloc());
+  const bloc = useScreenBloc(
+    () => new PostOffcesBloc(),
+    (bloc) => {
+      void bloc.getPostOffices();
+      void bloc.getLastLocation();
+      bloc.listenPositions(route.id);
+    },
+  );
+  return bloc ? <LookUpPostOfficeView bloc={bloc} /> : null;
+}
+
+function LookUpPostOfficeView({ bloc }: { readonly bloc: PostOffcesBloc }) {
+  useFrameSize();
   const [controller] = useState(() => new TextController());
   const { run } = useBusyGuard();
   // The whole screen follows the panel's state.
   useObservable(bloc.streamList, false);
   const texts = AppLocalizations.of();
   const w = widthValue;
-
-  const onInit = () => {
-    void bloc.getPostOffices();
-    void bloc.getLastLocation();
-    bloc.listenPositions(route.id);
-  };
 
   const openFilter = () =>
     void run(async () => {
@@ -174,8 +210,6 @@ export function LookUpPostOfficeScreen() {
       isSecondary
       useSafeAreaTop={false}
       useBackgroundTop
-      onInit={onInit}
-      dispose={() => bloc.dispose()}
       body={
         <div
           data-testid="look-up-post-office-screen"

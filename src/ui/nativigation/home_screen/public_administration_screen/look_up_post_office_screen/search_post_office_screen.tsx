@@ -1,9 +1,13 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import {
   type AreaLevel,
+  checkButtom,
+  NOT_READY_TEXT,
   SearchPostOfficeBloc,
 } from '../../../../../bloc/home_bloc/utilities_administration_bloc/search_post_office_bloc';
-import { appNavigator } from '../../../../../platform/navigator';
+import type { CityModel } from '../../../../../models/look_up_post_office_model/city_model';
+import type { DistrictModel } from '../../../../../models/look_up_post_office_model/district_model';
+import type { PrecinctModel } from '../../../../../models/look_up_post_office_model/precinct_model';
 import { safeAreaCss } from '../../../../../platform/safe_area';
 import { useFrameSize } from '../../../../../platform/screen_frame';
 import { useObservable } from '../../../../../platform/use_observable';
@@ -11,35 +15,17 @@ import { VirtualRows } from '../../../../../platform/virtual_rows';
 import { AppLocalizations } from '../../../../../share/base/change_language/app_localziations/app_localizations';
 import { height as screenHeight } from '../../../../../share/base/ui/base_size';
 import { CircularProgress } from '../../../../../share/base/ui/circular_progress';
-import { RouteTable } from '../../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarCustom } from '../../../../../share/component/custom_app_bar/app_bar_custom';
 import { ButtonConfirmCustom } from '../../../../../share/component/custom_buttom/buttom_confirm_custom';
 import { ItemChooseAddressQuillo } from '../../../../../share/component/custom_item/item_choose_address_quillo';
 import { TFSearchOnScreen } from '../../../../../share/component/custom_item/text_field_search_on_screen';
 import { Palette } from '../../../../../share/style/color';
-import { ToastShare } from '../../../../../share/style/toast_share';
 
 export const NO_PROVINCE_TEXT = 'Không có kết quả';
 export const NO_DISTRICT_TEXT = 'Không tìm thấy kết quả, hoặc bạn chưa chọn Tỉnh/Thành phố';
 export const NO_PRECINCT_TEXT = 'Không tìm thấy kết quả, hoặc bạn chưa chọn Quận/Huyện';
-export const NOT_READY_TEXT = 'Bạn chưa chọn Tỉnh/Thành phố và Quận/Huyện';
-
-/** The area chosen so far; null until a handler sets a member. */
-interface Choice {
-  provinceName: string | null;
-  provinceCode: string | null;
-  districtName: string | null;
-  districtCode: string | null;
-  precinctName: string | null;
-  precinctCode: string | null;
-}
-
-const present = (text: string | null): text is string => text !== null && text !== '';
-
-/** Whether the choice is enough to search: a province and a district. */
-export function checkButtom(provinceCode: string | null, districtCode: string | null): boolean {
-  return present(provinceCode) && present(districtCode);
-}
+export { checkButtom, NOT_READY_TEXT };
 
 function DropDown<T>({
   level,
@@ -138,143 +124,42 @@ function AreaField<T>({
 
 /** The search of post offices by province, district and, optionally, precinct. */
 export function SearchPostOfficeScreen() {
+  const bloc = useScreenBloc(
+    () => new SearchPostOfficeBloc(),
+    (bloc) => bloc.start(),
+  );
+  return bloc ? <SearchPostOfficeView bloc={bloc} /> : null;
+}
+
+function SearchPostOfficeView({ bloc }: { readonly bloc: SearchPostOfficeBloc }) {
   useFrameSize();
-  const [bloc] = useState(() => new SearchPostOfficeBloc());
-  const choice = useRef<Choice>({
-    provinceName: null,
-    provinceCode: null,
-    districtName: null,
-    districtCode: null,
-    precinctName: null,
-    precinctCode: null,
-  });
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const hidden = useObservable(bloc.streamCheckHintButton, false);
+  // The Search button's colour follows the choice.
+  useObservable(bloc.streamChoice, bloc.choice);
   const texts = AppLocalizations.of();
 
-  useEffect(() => {
-    bloc.start();
-    return () => bloc.dispose();
-  }, [bloc]);
-
-  const set = (values: Partial<Choice>) => {
-    Object.assign(choice.current, values);
-    redraw();
+  const province: FieldHandlers<CityModel> = {
+    onTap: () => bloc.tapProvinceField(),
+    onChange: (text) => bloc.changeProvinceText(text),
+    onSubmitted: (text) => bloc.submitProvinceText(text),
+    onDelete: () => bloc.clearProvince(),
+    onTapRow: (record) => bloc.chooseProvince(record),
   };
-  const forgetDistrictAndPrecinct = {
-    districtName: '',
-    districtCode: '',
-    precinctName: '',
-    precinctCode: '',
+  const district: FieldHandlers<DistrictModel> = {
+    onTap: () => bloc.tapDistrictField(),
+    onChange: (text) => bloc.changeDistrictText(text),
+    onSubmitted: (text) => bloc.submitDistrictText(text),
+    onDelete: () => bloc.clearDistrict(),
+    onTapRow: (record) => bloc.chooseDistrict(record),
   };
-
-  const province: FieldHandlers<Parameters<typeof bloc.onTapItemProvince>[0]> = {
-    onTap: () => {
-      bloc.actionBackFocus();
-      bloc.onTapSearchProvince();
-      bloc.controllerDistrict.text = '';
-      bloc.controllerPrecinct.text = '';
-      set(forgetDistrictAndPrecinct);
-    },
-    onChange: (text) => {
-      if (text.trim() === '') set({ provinceName: '' });
-      bloc.onChangeSearchProvince(text);
-    },
-    onSubmitted: (text) => {
-      bloc.onSubmittedSearchProvince(text);
-      bloc.actionBackFocus();
-    },
-    onDelete: () => {
-      void bloc.onDeleteProvince();
-      bloc.controllerDistrict.text = '';
-      bloc.controllerPrecinct.text = '';
-      set({ provinceName: '', provinceCode: '', ...forgetDistrictAndPrecinct });
-    },
-    onTapRow: (record) => {
-      bloc.onTapItemProvince(record);
-      bloc.controllerDistrict.text = '';
-      bloc.controllerPrecinct.text = '';
-      set({
-        provinceName: record.provinceName,
-        provinceCode: record.provinceCode,
-        ...forgetDistrictAndPrecinct,
-      });
-    },
+  const precinct: FieldHandlers<PrecinctModel> = {
+    onTap: () => bloc.tapPrecinctField(),
+    onChange: (text) => bloc.changePrecinctText(text),
+    onSubmitted: (text) => bloc.submitPrecinctText(text),
+    onDelete: () => bloc.clearPrecinct(),
+    onTapRow: (record) => bloc.choosePrecinct(record),
   };
-  const district: FieldHandlers<Parameters<typeof bloc.onTapItemDistrict>[0]> = {
-    onTap: () => {
-      bloc.actionBackFocus();
-      bloc.onTapSearchDistrict();
-      bloc.controllerPrecinct.text = '';
-      set({ precinctName: '', precinctCode: '' });
-    },
-    onChange: (text) => {
-      if (text === '') set({ districtCode: '' });
-      bloc.onChangeSearchDistrict(text);
-    },
-    onSubmitted: (text) => {
-      bloc.onSubmittedSearchDistrict(text);
-      bloc.actionBackFocus();
-    },
-    onDelete: () => {
-      void bloc.onDeleteDistrict();
-      bloc.controllerPrecinct.text = '';
-      void bloc.onDeletePrecinct();
-      set(forgetDistrictAndPrecinct);
-    },
-    onTapRow: (record) => {
-      bloc.onTapItemDistrict(record);
-      bloc.actionBack();
-      bloc.controllerPrecinct.text = '';
-      set({
-        districtName: record.districtName,
-        districtCode: record.districtCode,
-        precinctName: '',
-        precinctCode: '',
-      });
-    },
-  };
-  const precinct: FieldHandlers<Parameters<typeof bloc.onTapItemPrecinct>[0]> = {
-    onTap: () => {
-      bloc.actionBackFocus();
-      bloc.onTapSearchPrecinct();
-    },
-    onChange: (text) => {
-      if (text === '') set({ precinctCode: '' });
-      bloc.onChangeSearchPrecinct(text);
-    },
-    onSubmitted: (text) => {
-      bloc.onSubmittedSearchPrecinct(text);
-      bloc.actionBackFocus();
-    },
-    onDelete: () => {
-      void bloc.onDeletePrecinct();
-      set({ precinctName: '', precinctCode: '' });
-    },
-    onTapRow: (record) => {
-      bloc.onTapItemPrecinct(record);
-      set({ precinctName: record.precinctName, precinctCode: record.precinctCode });
-    },
-  };
-
-  const ready = checkButtom(choice.current.provinceCode, choice.current.districtCode);
-  const search = async () => {
-    const chosen = choice.current;
-    if (!checkButtom(chosen.provinceCode, chosen.districtCode)) {
-      await new ToastShare().showBlack(NOT_READY_TEXT);
-      return;
-    }
-    await appNavigator.push(
-      RouteTable.route('ChoosePlaceScreen', {
-        districtCode: chosen.districtCode,
-        districtName: chosen.districtName,
-        precinctCode: chosen.precinctCode ?? '',
-        provinceCode: chosen.provinceCode,
-        provinceName: chosen.provinceName,
-        address: chosen.precinctName ?? '',
-      }),
-    ).result;
-  };
+  const ready = bloc.isReady;
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the drop-downs
@@ -344,7 +229,7 @@ export function SearchPostOfficeScreen() {
           <ButtonConfirmCustom
             title={texts.search}
             color={(ready ? Palette.COLOR_THEEM_BUTTOM2 : Palette.COLOR_GRAY2).css}
-            onTap={search}
+            onTap={() => bloc.searchOffices()}
           />
         </div>
       )}

@@ -27,6 +27,11 @@ function requestsTo(path: string): URLSearchParams[] {
   return seen;
 }
 
+// Each case opens up to four lazily loaded screens one after another, and each may take its find's
+// full five seconds on a machine loaded by the whole suite: the cases' own limit covers that chain,
+// where the default of five seconds for the whole case timed out in full runs and never alone.
+vi.setConfig({ testTimeout: 30_000 });
+
 beforeEach(() => {
   resetState();
   server.events.removeAllListeners();
@@ -174,7 +179,7 @@ describe('ValueAdvanceSearch', () => {
     });
   }
 
-  it('25 matches load as pages of 10, 10 and 5 as the list is scrolled to its end', async () => {
+  it('25 matches load as pages of 10, 10 and 5 as the list is scrolled to its end, and no further', async () => {
     const sent = requestsTo(ADVANCE);
     openResults();
     await waitFor(() => expect(rows()).toHaveLength(10));
@@ -182,13 +187,13 @@ describe('ValueAdvanceSearch', () => {
     await waitFor(() => expect(rows()).toHaveLength(20), { timeout: 2000 });
     await scrollToEnd();
     await waitFor(() => expect(rows()).toHaveLength(25), { timeout: 2000 });
+    // The short page was the end: the list asks for nothing past it.
     await scrollToEnd();
-    await waitFor(() => expect(sent).toHaveLength(4), { timeout: 2000 });
+    await scrollToEnd();
     expect(sent.map((query) => [query.get('fieldCode'), query.get('limit'), query.get('offset')])).toEqual([
       ['HT', '10', '0'],
       ['HT', '10', '10'],
       ['HT', '10', '20'],
-      ['HT', '10', '25'],
     ]);
     expect(rows()).toHaveLength(25);
   });
@@ -204,7 +209,7 @@ describe('ValueAdvanceSearch', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('a failing first page shows the error and no data', async () => {
+  it('a failing first page shows the error, then the failure with its retry in place of "no data"', async () => {
     server.use(
       http.get(ADVANCE, () => HttpResponse.json({ message: 'Hệ thống bận' }, { status: 500 }), {
         once: true,
@@ -214,7 +219,9 @@ describe('ValueAdvanceSearch', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'OK' }, { timeout: 3000 }));
     const panel = within(topLayer()).getByRole('tabpanel', { name: 'Thủ tục hành chính' });
-    expect(panel).toHaveTextContent('Không có dữ liệu');
+    expect(panel).not.toHaveTextContent('Không có dữ liệu');
+    await user.click(within(panel).getByRole('button', { name: 'Thử lại' }));
+    await waitFor(() => expect(rows()).toHaveLength(10));
   });
 
   it('a row opens its detail marked as reached from the results, with the picker flag', async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useReducer } from 'react';
 import type { Observable } from 'rxjs';
 import {
   BlocAdvancedSearch,
@@ -19,6 +19,7 @@ import { BaseScreen } from '../../../../../share/base/ui/base_screen';
 import { BaseSize, widthValue } from '../../../../../share/base/ui/base_size';
 import { StreamBaseBuilder } from '../../../../../share/base/ui/stream_base_builder';
 import type { AdvancedSearchArgs } from '../../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarShadow } from '../../../../../share/component/custom_app_bar/app_bar_shadow';
 import { ButtonWithAnimation } from '../../../../../share/component/custom_buttom/button_with_animation';
 import { TitleForm } from '../../../../../share/component/custom_item/title_form';
@@ -189,16 +190,24 @@ function Form({ bloc }: { readonly bloc: BlocAdvancedSearch }) {
 }
 
 /** The search of procedures by criteria: a search type, then a level, an agency, a field and an object. */
-export function AdvancedSearch({ showCreateRequest }: AdvancedSearchProps) {
+export function AdvancedSearch(props: AdvancedSearchProps) {
+  const bloc = useScreenBloc(
+    () => new BlocAdvancedSearch(),
+    (bloc) => void bloc.init(),
+  );
+  return bloc ? <AdvancedSearchView bloc={bloc} {...props} /> : null;
+}
+
+function AdvancedSearchView({
+  bloc,
+  showCreateRequest,
+}: AdvancedSearchProps & { readonly bloc: BlocAdvancedSearch }) {
   useFrameSize();
-  const [bloc] = useState(() => new BlocAdvancedSearch());
   return (
     <BaseScreen
       isSecondary
       useSafeAreaTop={false}
       useBackgroundTop
-      onInit={() => void bloc.init()}
-      dispose={() => bloc.dispose()}
       body={
         // biome-ignore lint/a11y/noStaticElementInteractions: a background tap only closes the lists and the keyboard
         // biome-ignore lint/a11y/useKeyWithClickEvents: as above

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import type { Observable } from 'rxjs';
 import {
   BlocSearchProcedure,
@@ -13,6 +13,7 @@ import { BaseText } from '../../../../../share/base/ui/base_text';
 import { StreamListLoadMore } from '../../../../../share/base/ui/stream_list_load_more';
 import { sHValue, sWValue } from '../../../../../share/base_v2/b_size';
 import type { SearchProcedureArgs } from '../../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarWithOpacity } from '../../../../../share/component/custom_app_bar/app_bar_with_opacity';
 import { LineSolid } from '../../../../../share/component/custom_lines/line_solid';
 import { TextFieldDefault } from '../../../../../share/component/custom_text_field/text_field_default';
@@ -289,17 +290,26 @@ function SearchArea({
 }
 
 /** The administrative-procedure search: featured procedures, the name search, the advanced search. */
-export function SearchProcedure({ showBack = true, showCreateRequest = false }: SearchProcedureProps) {
+export function SearchProcedure(props: SearchProcedureProps) {
+  const bloc = useScreenBloc(
+    () => new BlocSearchProcedure(),
+    (bloc) => void bloc.init(),
+  );
+  return bloc ? <SearchProcedureView bloc={bloc} {...props} /> : null;
+}
+
+function SearchProcedureView({
+  bloc,
+  showBack = true,
+  showCreateRequest = false,
+}: SearchProcedureProps & { readonly bloc: BlocSearchProcedure }) {
   useFrameSize();
-  const [bloc] = useState(() => new BlocSearchProcedure());
   const w = sWValue(1);
   return (
     <BaseScreen
       isSecondary
       useSafeAreaTop={false}
       useBackgroundTop
-      onInit={() => void bloc.init()}
-      dispose={() => bloc.dispose()}
       body={
         <div
           data-testid="search-procedure"

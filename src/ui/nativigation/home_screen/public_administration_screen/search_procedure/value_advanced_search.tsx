@@ -12,6 +12,7 @@ import { BaseSize, widthValue } from '../../../../../share/base/ui/base_size';
 import { BaseText } from '../../../../../share/base/ui/base_text';
 import { StreamListLoadMore } from '../../../../../share/base/ui/stream_list_load_more';
 import type { ValueAdvanceSearchArgs } from '../../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarShadow } from '../../../../../share/component/custom_app_bar/app_bar_shadow';
 import { LineSolid } from '../../../../../share/component/custom_lines/line_solid';
 import { Palette } from '../../../../../share/style/color';
@@ -149,21 +150,25 @@ function ResultTabs({
 }
 
 /** The procedures the advanced search found for the chosen agency, field and object. */
-export function ValueAdvanceSearch({
+export function ValueAdvanceSearch(props: ValueAdvanceSearchProps) {
+  const bloc = useScreenBloc(() => new BlocValueAdvanceSearch());
+  return bloc ? <ValueAdvanceSearchView bloc={bloc} {...props} /> : null;
+}
+
+function ValueAdvanceSearchView({
+  bloc,
   agencyByNameEs,
   field,
   object,
   showCreateRequest,
-}: ValueAdvanceSearchProps) {
+}: ValueAdvanceSearchProps & { readonly bloc: BlocValueAdvanceSearch }) {
   useFrameSize();
-  const [bloc] = useState(() => new BlocValueAdvanceSearch());
   const [criteria] = useState<AdvanceCriteria>(() => ({ agencyByNameEs, field, object }));
   return (
     <BaseScreen
       isSecondary
       useSafeAreaTop={false}
       useBackgroundTop
-      dispose={() => bloc.dispose()}
       body={
         <div
           data-testid="value-advance-search"

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FollowedBloc } from '../../../../../../bloc/home_bloc/news_bloc/followed_bloc';
 import { GroupModel } from '../../../../../../models/news_model/group_model';
@@ -27,24 +27,43 @@ const GROUPS = [
 ];
 
 let steps: string[];
+/** The index each group was stored with when last opened, as the table "group_follow" holds it. */
+let stored: Map<number, number>;
+/** The back end's followed groups. */
+let followed: GroupModel[];
+/** Holds the next load's answer until released, when set. */
+let holdNext: (() => Promise<void>) | null;
 
 beforeEach(() => {
   UserInfo._data = session();
   steps = [];
+  stored = new Map([
+    [11, 28],
+    [13, 4],
+  ]);
+  followed = GROUPS;
+  holdNext = null;
   vi.spyOn(FollowedRequest.prototype, 'searchListGroupToFollow').mockImplementation(
     async ({ offset, successBlock }) => {
       steps.push(`page ${offset}`);
-      const page = offset === 0 ? GROUPS.map((group) => new GroupModel(group.toJson())) : [];
+      const groups = followed;
+      const hold = holdNext;
+      holdNext = null;
+      if (hold) await hold();
+      const page = offset === 0 ? groups.map((group) => new GroupModel(group.toJson())) : [];
       successBlock?.(page);
       return page;
     },
   );
-  vi.spyOn(FollowedBloc.prototype, 'checkMessageUnread').mockImplementation(async (groupId) => {
-    steps.push(`count ${groupId}`);
-    return groupId === 11 ? 2 : 0;
-  });
+  vi.spyOn(FollowedBloc.prototype, 'checkMessageUnread').mockImplementation(
+    async (groupId, _hasSave, lastIndex) => {
+      steps.push(`count ${groupId}`);
+      return (lastIndex ?? 0) - (stored.get(groupId ?? -1) ?? 0);
+    },
+  );
   vi.spyOn(FollowedBloc.prototype, 'actionClickItem').mockImplementation(async (groupId, lastIndex) => {
     steps.push(`read ${groupId} ${lastIndex}`);
+    stored.set(groupId ?? -1, lastIndex ?? 0);
   });
 });
 
@@ -68,8 +87,14 @@ describe('FollowedScreen', () => {
     expect(steps).toEqual(['page 0', 'count 11', 'count 13']);
   });
 
-  it('opens a group once its index is stored (the page redrawn meanwhile counts nothing again), and on return loads and counts the list again', async () => {
+  it('opens a group once its index is stored (the page redrawn meanwhile counts nothing again), and on return shows the dots of the list it loads', async () => {
     await show();
+    const dots = () =>
+      screen
+        .getAllByTestId('group-card')
+        .filter((card) => within(card).queryByTestId('group-unread-dot') !== null)
+        .map((card) => within(card).getByTestId('group-card-name').textContent);
+    await vi.waitFor(() => expect(dots()).toEqual(['UBND Thành phố Hà Nội']));
     let back: () => void = () => {};
     const push = vi.spyOn(RouteTable, 'push').mockImplementation(
       () =>
@@ -83,8 +108,24 @@ describe('FollowedScreen', () => {
       expect(push).toHaveBeenCalledWith('ListNewsGroupScreen', { canLeaveGroup: true, groupId: 11 }),
     );
     expect(steps.slice(3)).toEqual(['read 11 30', 'open']);
+    // While group 11 is open, a post reaches group 13: the list on the way back has its index one up.
+    followed = GROUPS.map((group) =>
+      group.groupId === 13 ? new GroupModel({ ...group.toJson(), lastIndex: 5 }) : group,
+    );
+    let release: () => void = () => {};
+    holdNext = () =>
+      new Promise((resolve) => {
+        release = resolve;
+      });
     await act(async () => back());
-    await vi.waitFor(() => expect(steps.slice(5)).toEqual(['page 0', 'count 11', 'count 13']));
+    await vi.waitFor(() => expect(steps.slice(5)).toContain('page 0'));
+    // The cards of the list before are drawn again while the new one loads.
+    await act(async () => {
+      window.innerWidth += 1;
+      window.dispatchEvent(new Event('resize'));
+    });
+    await act(async () => release());
+    await vi.waitFor(() => expect(dots()).toEqual(['Sở Tư pháp']));
   });
 
   it('holds its reload in both statics while on screen, and gives them up when it goes', async () => {

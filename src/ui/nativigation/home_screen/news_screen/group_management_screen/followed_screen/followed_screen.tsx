@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { FollowedBloc } from '../../../../../../bloc/home_bloc/news_bloc/followed_bloc';
 import { holdReload } from '../../../../../../bloc/home_bloc/news_bloc/group_management_bloc/list_reload';
 import { OptionsBloc } from '../../../../../../bloc/home_bloc/news_bloc/options_bloc';
 import type { GroupModel } from '../../../../../../models/news_model/group_model';
 import { useBusyGuard } from '../../../../../../share/base_v2/busy_guard';
 import { RouteTable } from '../../../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../../../share/base_v2/screen/use_screen_bloc';
 import { joinState } from '../../../../../../share/component/custom_item/join_state';
 import { ActionMoreCustom } from '../../action_more_custom';
 import { GroupListPage, openGroupSheet } from '../group_list_page';
@@ -14,21 +15,28 @@ import { GroupListPage, openGroupSheet } from '../group_list_page';
  * opened it. Opening a group marks it read; the list reloads on the way back.
  */
 export function FollowedScreen() {
-  const bloc = useMemo(() => new FollowedBloc(), []);
-  const optionsBloc = useMemo(() => new OptionsBloc(), []);
+  const made = useScreenBloc((scope) => ({
+    bloc: scope.own(new FollowedBloc()),
+    optionsBloc: scope.own(new OptionsBloc()),
+  }));
+  return made ? <FollowedView {...made} /> : null;
+}
+
+function FollowedView({
+  bloc,
+  optionsBloc,
+}: {
+  readonly bloc: FollowedBloc;
+  readonly optionsBloc: OptionsBloc;
+}) {
   const guard = useBusyGuard();
-  // One count per group per load of the list: a card drawn again (scrolled back into view) reuses it.
-  const counts = useRef(new Map<number, Promise<number>>());
+  // One count per group and index per load of the list: a card drawn again (scrolled back into view)
+  // reuses it, while a card of a reloaded list whose index has moved counts anew, even when the cards
+  // of the list before, drawn again while the reload was under way, counted their own.
+  const counts = useRef(new Map<string, Promise<number>>());
   const reload = useRef<(() => Promise<void>) | null>(null);
 
-  useEffect(() => {
-    const release = holdReload([FollowedScreen, FollowedBloc], () => void reload.current?.());
-    return () => {
-      release();
-      bloc.dispose();
-      optionsBloc.dispose();
-    };
-  }, [bloc, optionsBloc]);
+  useEffect(() => holdReload([FollowedScreen, FollowedBloc], () => void reload.current?.()), []);
 
   const load = async (limit: number, offset: number): Promise<GroupModel[]> => {
     if (offset === 0) counts.current = new Map();
@@ -38,10 +46,12 @@ export function FollowedScreen() {
   const unreadOf = (group: GroupModel): Promise<number> | null => {
     const id = group.groupId;
     if (id === null) return null;
-    let count = counts.current.get(id);
+    const member = joinState(group.statusJoinGroup) === 1;
+    const key = `${id}:${group.lastIndex}:${member}`;
+    let count = counts.current.get(key);
     if (count === undefined) {
-      count = bloc.checkMessageUnread(id, joinState(group.statusJoinGroup) === 1, group.lastIndex);
-      counts.current.set(id, count);
+      count = bloc.checkMessageUnread(id, member, group.lastIndex);
+      counts.current.set(key, count);
     }
     return count;
   };

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useMemo } from 'react';
+import type { CSSProperties } from 'react';
 import {
   FOLLOW_TEXT,
   FOLLOWED_TEXT,
@@ -11,6 +11,7 @@ import { useObservable } from '../../../../../../platform/use_observable';
 import { widthValue } from '../../../../../../share/base/ui/base_size';
 import { BImage } from '../../../../../../share/base_v2/b_image';
 import type { HandleTrackScreenArgs } from '../../../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../../../share/base_v2/screen/use_screen_bloc';
 import {
   BACK_LABEL,
   BackArrowIcon,
@@ -64,16 +65,24 @@ function GroupIcon({
 }
 
 /** The follow page of one group found by the search: follow it, ask to join, or withdraw the request. */
-export function HandleTrackScreen({ groupId, iconURL, groupName, description }: HandleTrackScreenArgs) {
+export function HandleTrackScreen(props: HandleTrackScreenArgs) {
+  const bloc = useScreenBloc(
+    () => new SuggestionsBloc(),
+    (bloc) => void bloc.loadTrackStatus(props.groupId),
+  );
+  return bloc ? <HandleTrackView bloc={bloc} {...props} /> : null;
+}
+
+function HandleTrackView({
+  bloc,
+  groupId,
+  iconURL,
+  groupName,
+  description,
+}: HandleTrackScreenArgs & { readonly bloc: SuggestionsBloc }) {
   useFrameSize();
-  const bloc = useMemo(() => new SuggestionsBloc(), []);
   const text = useObservable(bloc.streamGetString, FOLLOW_TEXT);
   const closePage = useClosePage();
-
-  useEffect(() => {
-    void bloc.loadTrackStatus(groupId);
-    return () => bloc.dispose();
-  }, [bloc, groupId]);
 
   return (
     <div

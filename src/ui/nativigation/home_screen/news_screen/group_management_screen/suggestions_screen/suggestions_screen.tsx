@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { holdReload } from '../../../../../../bloc/home_bloc/news_bloc/group_management_bloc/list_reload';
 import { OptionsBloc } from '../../../../../../bloc/home_bloc/news_bloc/options_bloc';
 import { SuggestionsBloc } from '../../../../../../bloc/home_bloc/news_bloc/suggestions_bloc';
 import type { GroupModel } from '../../../../../../models/news_model/group_model';
 import { useBusyGuard } from '../../../../../../share/base_v2/busy_guard';
+import { useScreenBloc } from '../../../../../../share/base_v2/screen/use_screen_bloc';
 import { ActionMoreCustom } from '../../action_more_custom';
 import { GroupListPage, openGroupSheet } from '../group_list_page';
 
@@ -14,17 +15,18 @@ export interface SuggestionsScreenProps {
 
 /** The groups offered to the user, ten at a time, each with its follow control. */
 export function SuggestionsScreen({ bloc }: SuggestionsScreenProps) {
-  const optionsBloc = useMemo(() => new OptionsBloc(), []);
+  const optionsBloc = useScreenBloc(() => new OptionsBloc());
+  return optionsBloc ? <SuggestionsView bloc={bloc} optionsBloc={optionsBloc} /> : null;
+}
+
+function SuggestionsView({
+  bloc,
+  optionsBloc,
+}: SuggestionsScreenProps & { readonly optionsBloc: OptionsBloc }) {
   const guard = useBusyGuard();
   const reload = useRef<(() => Promise<void>) | null>(null);
 
-  useEffect(() => {
-    const release = holdReload([SuggestionsScreen, SuggestionsBloc], () => void reload.current?.());
-    return () => {
-      release();
-      optionsBloc.dispose();
-    };
-  }, [optionsBloc]);
+  useEffect(() => holdReload([SuggestionsScreen, SuggestionsBloc], () => void reload.current?.()), []);
 
   const follow = (group: GroupModel) => void guard.run(() => bloc.follow(group, () => reload.current?.()));
 

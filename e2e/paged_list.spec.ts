@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The shared list page anchored at the bottom, as a conversation uses it, in a real browser: the rows
+// are laid out and measured by Chromium, and its own scroll anchoring would move them if it could.
+
+async function open(page: Page): Promise<void> {
+  await page.goto('/harness.html?scenario=conversation-rows');
+  await page.locator('body[data-scenario-ready]').waitFor();
+  await expect(page.getByTestId('message').first()).toBeVisible();
+}
+
+const scroller = (page: Page) => page.getByTestId('conversation-scroll');
+
+/** How far the content goes on below the view: 0 at the bottom. */
+const belowView = (page: Page) =>
+  scroller(page).evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop);
+
+/** Where message `id` shows, from the top of the view; null when it is not drawn. */
+const topOf = (page: Page, id: number) =>
+  scroller(page).evaluate((element, wanted) => {
+    const row = element.querySelector(`[data-testid="message"][data-id="${wanted}"]`);
+    return row ? row.getBoundingClientRect().top - element.getBoundingClientRect().top : null;
+  }, id);
+
+/** The newest message drawn, and whether its bottom is the view's. */
+const newestAtBottom = (page: Page) =>
+  scroller(page).evaluate((element) => {
+    const rows = [...element.querySelectorAll<HTMLElement>('[data-testid="message"]')];
+    const newest = rows.reduce<HTMLElement | null>(
+      (last, row) => (last === null || Number(row.dataset.id) > Number(last.dataset.id) ? row : last),
+      null,
+    );
+    if (newest === null) return null;
+    const gap = element.getBoundingClientRect().bottom - newest.getBoundingClientRect().bottom;
+    return { id: Number(newest.dataset.id), gapBelow: Math.round(gap) };
+  });
+
+test('a conversation opens at its newest message and follows new ones while the reader is at the bottom', async ({
+  page,
+}) => {
+  await open(page);
+  await expect.poll(() => belowView(page)).toBeLessThanOrEqual(1);
+  // The newest message ends just above the bottom of the view (its own margin below it).
+  await expect.poll(() => newestAtBottom(page)).toEqual({ id: 1059, gapBelow: 6 });
+
+  for (const id of [1060, 1061, 1062]) {
+    await page.getByRole('button', { name: 'new message' }).click();
+    await expect.poll(() => newestAtBottom(page)).toEqual({ id, gapBelow: 6 });
+    expect(await belowView(page)).toBeLessThanOrEqual(1);
+  }
+});
+
+test('older messages loaded at the top keep the one in view in its place, and new ones leave a reader who scrolled up where they are', async ({
+  page,
+}) => {
+  await open(page);
+  await expect.poll(() => belowView(page)).toBeLessThanOrEqual(1);
+  // Wheel up to the top, as a reader would: there the older page is asked for.
+  const box = await scroller(page).boundingBox();
+  if (box === null) throw new Error('no conversation');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 20 && (await scroller(page).evaluate((e) => e.scrollTop)) > 0; turn += 1) {
+    await page.mouse.wheel(0, -1500);
+  }
+  await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBe(0);
+  const before = await topOf(page, 1000);
+  expect(before).not.toBeNull();
+
+  await expect(page.getByTestId('conversation-count')).toHaveText('90');
+  // Drawn, measured and settled, message 1000 is where it was; the older ones are above it.
+  await expect.poll(() => topOf(page, 1000)).toBe(before);
+  await page.waitForTimeout(300);
+  expect(await topOf(page, 1000)).toBe(before);
+  expect(await scroller(page).evaluate((element) => element.scrollTop)).toBeGreaterThan(500);
+
+  // Scrolled up, a new message at the bottom moves nothing in view.
+  await page.getByRole('button', { name: 'new message' }).click();
+  await expect(page.getByTestId('conversation-count')).toHaveText('91');
+  await page.waitForTimeout(300);
+  expect(await topOf(page, 1000)).toBe(before);
+  expect(await belowView(page)).toBeGreaterThan(1000);
+
+  // Back at the bottom, the next one is followed again.
+  await scroller(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect.poll(() => belowView(page)).toBeLessThanOrEqual(1);
+  await page.getByRole('button', { name: 'new message' }).click();
+  await expect.poll(() => newestAtBottom(page)).toEqual({ id: 1061, gapBelow: 6 });
+});

@@ -1,0 +1,132 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScrollElementContext, VirtualRows } from './virtual_rows';
+import { type FakeRowLayout, fakeRowLayout } from './virtual_rows_test_support';
+
+const VIEW = 400;
+
+/** Messages numbered from `from`, oldest first; their heights vary as a conversation's do. */
+const messages = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+const heightOf = (key: string) => 40 + (Math.abs(Number(key)) % 4) * 15;
+
+let layout: FakeRowLayout | null = null;
+
+beforeEach(() => {
+  // Frames and the window's settling delays run on a clock of the test's own.
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+      'Date',
+    ],
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  layout?.remove();
+  layout = null;
+});
+
+/** A conversation of `keys` in a view 400 high whose rows are measured 40 to 85, guessed at 50. */
+function conversation(keys: readonly number[]) {
+  const shown = fakeRowLayout({ viewport: VIEW, heightOf, bottomAligned: true });
+  layout = shown;
+  const draw = (list: readonly number[]) => (
+    <ScrollElementContext.Provider value={() => shown.scroller}>
+      <VirtualRows
+        anchor="bottom"
+        count={list.length}
+        rowKey={(index) => list[index] as number}
+        estimateSize={() => 50}
+        renderRow={(index) => <p>message {list[index]}</p>}
+      />
+    </ScrollElementContext.Provider>
+  );
+  const view = render(draw(keys), { container: shown.scroller });
+  return { shown, show: (list: readonly number[]) => view.rerender(draw(list)) };
+}
+
+/** Lets the window measure, scroll and settle, frame by frame as a browser would, until nothing moves. */
+async function settle(): Promise<void> {
+  const frame = () => act(() => vi.advanceTimersByTimeAsync(16));
+  const state = () =>
+    `${layout?.scroller.scrollTop} ${layout?.scroller.innerHTML.length} ${layout?.drawnKeys()}`;
+  let still = 0;
+  let last = state();
+  for (let frames = 0; frames < 90 && still < 12; frames += 1) {
+    await frame();
+    const now = state();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+}
+
+describe('VirtualRows anchored at the bottom', () => {
+  it('starts at the newest row, at the bottom, drawing only a window of a long conversation', async () => {
+    const { shown } = conversation(messages(1, 300));
+    await settle();
+    expect(shown.distanceFromBottom()).toBe(0);
+    const drawn = shown.drawnKeys();
+    expect(drawn.at(-1)).toBe('300');
+    expect(drawn.length).toBeLessThan(40);
+    // The newest row ends where the view does.
+    expect((shown.rowTop('300') ?? 0) + heightOf('300')).toBe(VIEW);
+  });
+
+  it('a short conversation sits at the bottom of the view, and its first rows, arriving later, start there too', async () => {
+    const { shown, show } = conversation([]);
+    await settle();
+    show(messages(1, 3));
+    await settle();
+    expect((shown.rowTop('3') ?? 0) + heightOf('3')).toBe(VIEW);
+    show(messages(1, 40));
+    await settle();
+    expect(shown.distanceFromBottom()).toBe(0);
+    expect(shown.drawnKeys().at(-1)).toBe('40');
+  });
+
+  it.each<[string, number]>([
+    ['in the middle', 700],
+    ['at the very top, where the browser keeps no place', 0],
+  ])('older rows loaded above keep the row in view where it was, the reader %s', async (_name, top) => {
+    const { shown, show } = conversation(messages(1, 60));
+    await settle();
+    shown.scrollTo(top);
+    await settle();
+    const inView = shown.drawnKeys().find((key) => (shown.rowTop(key) ?? -1) >= 0) as string;
+    const before = shown.rowTop(inView);
+    show(messages(-39, 100));
+    await settle();
+    expect(shown.rowTop(inView)).toBe(before);
+    // The older rows are above it, there to be scrolled to.
+    expect(shown.scroller.scrollTop).toBeGreaterThan(top);
+  });
+
+  it('a new row arriving at the bottom is followed there, several in a row too', async () => {
+    const { shown, show } = conversation(messages(1, 60));
+    await settle();
+    for (const last of [61, 62, 65]) {
+      show(messages(1, last));
+      await settle();
+      expect(shown.distanceFromBottom()).toBe(0);
+      expect((shown.rowTop(String(last)) ?? 0) + heightOf(String(last))).toBe(VIEW);
+    }
+  });
+
+  it('a reader who scrolled up is not pulled down by new rows', async () => {
+    const { shown, show } = conversation(messages(1, 60));
+    await settle();
+    shown.scrollTo(500);
+    await settle();
+    const before = shown.rowTop('20');
+    show(messages(1, 64));
+    await settle();
+    expect(shown.scroller.scrollTop).toBe(500);
+    expect(shown.rowTop('20')).toBe(before);
+    expect(shown.distanceFromBottom()).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,217 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { crashReports } from '../../../platform/crash';
+import { useObservable } from '../../../platform/use_observable';
+import { BBloc } from './b_bloc';
+import { type BlocScope, useScreenBloc } from './use_screen_bloc';
+
+/** A first-generation bloc: subjects of its own, a load it starts, a `dispose` that ends it. */
+class CounterBloc {
+  static made: CounterBloc[] = [];
+  readonly id = CounterBloc.made.length + 1;
+  readonly count = new Subject<number>();
+  loads = 0;
+  disposed = 0;
+  constructor() {
+    CounterBloc.made.push(this);
+  }
+  load(): void {
+    this.loads += 1;
+    // The answer comes later, as a request's does.
+    queueMicrotask(() => this.count.next(this.id * 10));
+  }
+  bump(): void {
+    this.count.next(this.id * 100);
+  }
+  dispose(): void {
+    this.disposed += 1;
+    this.count.complete();
+  }
+}
+
+function Counter({ bloc }: { readonly bloc: CounterBloc }) {
+  const count = useObservable(bloc.count, 0);
+  return (
+    <p>
+      bloc {bloc.id}: {count}
+    </p>
+  );
+}
+
+function CounterScreen({ onRender }: { readonly onRender?: (bloc: CounterBloc | null) => void }) {
+  const bloc = useScreenBloc(
+    () => new CounterBloc(),
+    (made) => made.load(),
+  );
+  onRender?.(bloc);
+  return bloc ? <Counter bloc={bloc} /> : null;
+}
+
+/** Redraws the counter screen at each tap of its button. */
+function RedrawingHost({ onRender }: { readonly onRender: (bloc: CounterBloc | null) => void }) {
+  const [, setTick] = useState(0);
+  return (
+    <>
+      <button type="button" onClick={() => setTick((tick) => tick + 1)}>
+        redraw
+      </button>
+      <CounterScreen onRender={onRender} />
+    </>
+  );
+}
+
+/** A second-generation bloc whose disposables count what reaches them after it has closed. */
+class TickingBloc extends BBloc {
+  static override readonly blocName = 'TickingBloc';
+  readonly source = new Subject<number>();
+  heard = 0;
+  ticks = 0;
+  override onInit(): void {
+    super.onInit();
+    this.disposables.add(this.source.subscribe(() => this.heard++));
+    this.disposables.setInterval(() => this.ticks++, 100);
+  }
+}
+
+/** A screen that makes what `create` makes, hands it to `onMade`, and says when it has it. */
+function MadeScreen<T>({
+  create,
+  start,
+  onMade,
+  label,
+}: {
+  readonly create: (scope: BlocScope) => T;
+  readonly start?: (made: T, scope: BlocScope) => void;
+  readonly onMade?: (made: T | null) => void;
+  readonly label: (made: T) => string;
+}) {
+  const made = useScreenBloc(create, start);
+  onMade?.(made);
+  return made ? <p>{label(made)}</p> : null;
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe('useScreenBloc', () => {
+  it('under StrictMode’s mount, unmount and mount again gives the view a working second bloc and ends the first', async () => {
+    CounterBloc.made = [];
+    const view = render(
+      <StrictMode>
+        <CounterScreen />
+      </StrictMode>,
+    );
+    await settle();
+    const [first, second] = CounterBloc.made;
+    expect(CounterBloc.made).toHaveLength(2);
+    expect(first?.disposed).toBe(1);
+    expect(second?.disposed).toBe(0);
+    // Each bloc started once, and the view draws the one that lives, with its answer.
+    expect([first?.loads, second?.loads]).toEqual([1, 1]);
+    expect(screen.getByText('bloc 2: 20')).toBeInTheDocument();
+    act(() => second?.bump());
+    expect(screen.getByText('bloc 2: 200')).toBeInTheDocument();
+    view.unmount();
+    expect([first?.disposed, second?.disposed]).toEqual([1, 1]);
+  });
+
+  it('makes one bloc for the life of the view, none on later renders, and ends it once at unmount', async () => {
+    CounterBloc.made = [];
+    const seen: (CounterBloc | null)[] = [];
+    const view = render(<RedrawingHost onRender={(bloc) => seen.push(bloc)} />);
+    await settle();
+    act(() => screen.getByRole('button').click());
+    act(() => screen.getByRole('button').click());
+    expect(CounterBloc.made).toHaveLength(1);
+    const [only] = CounterBloc.made;
+    // Nothing before the bloc is made; the same bloc at every render after.
+    expect(seen[0]).toBeNull();
+    expect(new Set(seen.slice(1))).toEqual(new Set([only]));
+    expect(only?.loads).toBe(1);
+    expect(screen.getByText('bloc 1: 10')).toBeInTheDocument();
+    view.unmount();
+    view.unmount();
+    expect(only?.disposed).toBe(1);
+  });
+
+  it('starts a second-generation bloc, and at unmount closes it with its disposables and what the scope owns', () => {
+    vi.useFakeTimers();
+    const extras: string[] = [];
+    const events = new Subject<string>();
+    const completed = vi.fn();
+    events.subscribe({ complete: completed });
+    let bloc: TickingBloc | null = null;
+    const view = render(
+      <MadeScreen
+        create={(scope) => {
+          scope.own(events);
+          scope.own(() => extras.push('listener'));
+          scope.own({ dispose: () => extras.push('controller'), close: () => extras.push('wrong close') });
+          return new TickingBloc();
+        }}
+        onMade={(made) => {
+          bloc = made;
+        }}
+        label={() => 'ticking'}
+      />,
+    );
+    const live = bloc as TickingBloc | null;
+    expect(live?.isClosed).toBe(false);
+    live?.source.next(1);
+    vi.advanceTimersByTime(250);
+    expect([live?.heard, live?.ticks]).toEqual([1, 2]);
+
+    view.unmount();
+    live?.source.next(2);
+    vi.advanceTimersByTime(1000);
+    expect(live?.isClosed).toBe(true);
+    expect([live?.heard, live?.ticks]).toEqual([1, 2]);
+    expect(completed).toHaveBeenCalledTimes(1);
+    expect(extras).toEqual(['listener', 'controller']);
+  });
+
+  it('a failing release is reported and the rest are still let go of', () => {
+    const released: string[] = [];
+    render(
+      <MadeScreen
+        create={(scope) => {
+          scope.own(() => {
+            throw new Error('already gone');
+          });
+          scope.own(() => released.push('after'));
+          return { dispose: () => released.push('bloc') };
+        }}
+        label={() => 'made'}
+      />,
+    ).unmount();
+    expect(released).toEqual(['after', 'bloc']);
+    expect(crashReports().map((report) => report.error)).toEqual(['Error: already gone']);
+  });
+
+  it('what the first bloc finishes after StrictMode has let go of it finds its scope gone; the second’s does not', async () => {
+    const finished: [number, boolean][] = [];
+    let count = 0;
+    render(
+      <StrictMode>
+        <MadeScreen
+          create={() => ({ id: ++count, dispose: () => {} })}
+          start={(made, scope) => {
+            void Promise.resolve().then(() => finished.push([made.id, scope.active]));
+          }}
+          label={(made) => `bloc ${made.id}`}
+        />
+      </StrictMode>,
+    );
+    await settle();
+    expect(screen.getByText('bloc 2')).toBeInTheDocument();
+    expect(finished).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+  });
+});

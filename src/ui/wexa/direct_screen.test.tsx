@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, NavigatorHost } from '../../platform/navigator';
+import { DirectScreen } from './direct_screen';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function openScreen(): void {
+  appNavigator.pushAndRemoveAll({ name: '/Home', render: () => <p>home</p> });
+  render(<NavigatorHost />);
+  act(() => {
+    appNavigator.push({
+      name: '/DirectScreen',
+      render: () => <DirectScreen lat={21.0271} lng={105.8336} />,
+    });
+  });
+}
+
+describe('DirectScreen', () => {
+  // This page has no location permission: jsdom gives neither a position nor a permission.
+  it('without the location permission, the start field opens the place search to type in', async () => {
+    openScreen();
+    const start = await screen.findByRole('textbox', { name: 'Nhập địa chỉ bắt đầu' });
+    fireEvent.click(start);
+    await waitFor(() => expect(screen.getByTestId('direct-panel')).toHaveAttribute('data-open', 'true'));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('draws its lists with a key for every item: React reports nothing', async () => {
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
+    openScreen();
+    expect(await screen.findByTestId('direct-vehicle-row')).toBeInTheDocument();
+    await act(async () => {});
+    expect(reported.mock.calls.map((call) => String(call[0]))).toEqual([]);
+  });
+});
