@@ -1,5 +1,5 @@
 import '../../../share/base/ui/plain_button.css';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AccountInformationBloc } from '../../../bloc/account_information_bloc/account_information_bloc';
 import type { ListCt } from '../../../models/account_information_model/list_contact_model';
 import { assetUrl } from '../../../platform/assets';
@@ -9,6 +9,7 @@ import { useObservableSnapshot } from '../../../platform/use_observable';
 import { useAppLocalizations } from '../../../share/base/change_language/app_localziations/app_localizations';
 import { CallsAndMessagesService } from '../../../share/base/service_contact/calls_and_messages_service';
 import { widthValue } from '../../../share/base/ui/base_size';
+import { useScreenBloc } from '../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarCustom } from '../../../share/component/custom_app_bar/app_bar_custom';
 import { Palette } from '../../../share/style/color';
 import { FontSize } from '../../../share/style/font_size';
@@ -65,14 +66,17 @@ function ContactRow({ contact, onTap }: { readonly contact: ListCt; readonly onT
 /** The operator's customer-care contacts; one tap dials the hotline or writes to the address. */
 export function CustomerCareScreen() {
   useFrameSize();
+  const bloc = useScreenBloc(
+    () => new AccountInformationBloc(),
+    (bloc) => void bloc.getAllContact(),
+  );
+  return bloc ? <CustomerCareBody bloc={bloc} /> : null;
+}
+
+function CustomerCareBody({ bloc }: { readonly bloc: AccountInformationBloc }) {
   const l10n = useAppLocalizations();
-  const [bloc] = useState(() => new AccountInformationBloc());
   const [service] = useState(() => new CallsAndMessagesService());
   const contacts = useObservableSnapshot(bloc.streamContact);
-  useEffect(() => {
-    void bloc.getAllContact();
-    return () => bloc.dispose();
-  }, [bloc]);
   return (
     <AccountPage testId="customer-care-screen" background={Palette.COLOR_BG_HOME.css}>
       <AppBarCustom title={l10n.contact} />

@@ -7,6 +7,7 @@ import { useFrameSize } from '../../../../platform/screen_frame';
 import { useObservable } from '../../../../platform/use_observable';
 import { BaseSize, widthValue } from '../../../../share/base/ui/base_size';
 import { STREAM_ERROR_TEXT, StreamWaitingView } from '../../../../share/base/ui/stream_base_builder';
+import { useScreenBloc } from '../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarWithOpacity } from '../../../../share/component/custom_app_bar/app_bar_with_opacity';
 import { LineSolid } from '../../../../share/component/custom_lines/line_solid';
 import { Palette } from '../../../../share/style/color';
@@ -108,14 +109,20 @@ function HelpPage({
 /** The introduction and user guide: the help videos and documents in two tabs; a tap opens the link. */
 export function InfoApp() {
   useFrameSize();
-  const [bloc] = useState(() => new BlocInfoApp());
+  const bloc = useScreenBloc(
+    () => new BlocInfoApp(),
+    (bloc) => void bloc.getData(),
+  );
+  return bloc ? <InfoAppBody bloc={bloc} /> : null;
+}
+
+function InfoAppBody({ bloc }: { readonly bloc: BlocInfoApp }) {
   const load = useObservable<HelpLoad | null>(bloc.stream, null);
   const [tab, setTab] = useState(bloc.tabController.index);
   useEffect(() => {
     const follow = () => setTab(bloc.tabController.index);
     bloc.tabController.addListener(follow);
-    void bloc.getData();
-    return () => bloc.dispose();
+    return () => bloc.tabController.removeListener(follow);
   }, [bloc]);
   const open = (item: HelpApp) => void bloc.openItem(item);
   return (

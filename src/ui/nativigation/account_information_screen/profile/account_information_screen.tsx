@@ -1,5 +1,5 @@
 import '../../../../share/base/ui/plain_button.css';
-import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useReducer } from 'react';
 import { map } from 'rxjs';
 import {
   avatarAddress,
@@ -21,6 +21,7 @@ import { BImage } from '../../../../share/base_v2/b_image';
 import { TextController } from '../../../../share/base_v2/b_input_control';
 import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
 import { type AccountInformationScreenArgs, RouteTable } from '../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../share/base_v2/screen/use_screen_bloc';
 import {
   BACK_LABEL,
   BackArrowIcon,
@@ -265,11 +266,34 @@ function ProfileBody({
  */
 export function AccountInformationScreen({ level }: AccountInformationScreenProps) {
   useFrameSize();
-  const l10n = useAppLocalizations();
   const route = useRoute<void>();
+  const screen = useScreenBloc(
+    (scope) => ({
+      bloc: scope.own(new BlocUpdateProfile({ views: profileViews })),
+      boxes: [0, 1, 2, 3, 4].map(() => new TextController()),
+    }),
+    ({ bloc }, scope) => {
+      // A first load that fails closes this screen, by its own handle; a bloc let go of closes nothing.
+      void bloc.setDataProfile().then((profile) => {
+        if (profile === null && scope.active) route.close();
+      });
+      void bloc.getDremo();
+    },
+  );
+  return screen ? <ProfileScreenBody {...screen} level={level} /> : null;
+}
+
+function ProfileScreenBody({
+  bloc,
+  boxes,
+  level,
+}: {
+  readonly bloc: BlocUpdateProfile;
+  readonly boxes: readonly TextController[];
+  readonly level: number;
+}) {
+  const l10n = useAppLocalizations();
   const closePage = useClosePage();
-  const [bloc] = useState(() => new BlocUpdateProfile({ views: profileViews }));
-  const [boxes] = useState(() => [0, 1, 2, 3, 4].map(() => new TextController()));
   // The profile stream ticks with an empty text every time: each tick is counted so that it redraws.
   const [ticks, tick] = useReducer((count: number) => count + 1, 0);
   const storedTT = useObservable<StoredCode>(bloc.getDremoTT, undefined);
@@ -280,14 +304,8 @@ export function AccountInformationScreen({ level }: AccountInformationScreenProp
 
   useEffect(() => {
     const subscription = bloc.streamProfile.subscribe(() => tick());
-    // A first load that fails closes this screen, by its own handle.
-    void bloc.setDataProfile({ loading: route });
-    void bloc.getDremo();
-    return () => {
-      subscription.unsubscribe();
-      bloc.dispose();
-    };
-  }, [bloc, route]);
+    return () => subscription.unsubscribe();
+  }, [bloc]);
 
   // Each drawing of the profile reads the stored avatar again.
   useEffect(() => {

@@ -1,5 +1,4 @@
 import '../../../../share/base/ui/plain_button.css';
-import { useEffect, useState } from 'react';
 import {
   ChangePasswordBloc,
   CONFIRM_PASSWORD_ERROR,
@@ -13,6 +12,7 @@ import { useObservable } from '../../../../platform/use_observable';
 import { useAppLocalizations } from '../../../../share/base/change_language/app_localziations/app_localizations';
 import { BaseSize, widthValue } from '../../../../share/base/ui/base_size';
 import { BaseText } from '../../../../share/base/ui/base_text';
+import { useScreenBloc } from '../../../../share/base_v2/screen/use_screen_bloc';
 import { useClosePage } from '../../../../share/component/custom_app_bar/back_arrow';
 import { ButtonWithAnimation } from '../../../../share/component/custom_buttom/button_with_animation';
 import { TFDefault, TypeTfDefault } from '../../../../share/component/custom_text_field/tf_default';
@@ -34,14 +34,17 @@ function LockIcon() {
 /** The change of password: the rule, the three password fields, "Xác nhận" and the way back. */
 export function ChangePasswordScreen() {
   useFrameSize();
+  const bloc = useScreenBloc(
+    () => new ChangePasswordBloc(),
+    (bloc) => bloc.init(),
+  );
+  return bloc ? <ChangePasswordBody bloc={bloc} /> : null;
+}
+
+function ChangePasswordBody({ bloc }: { readonly bloc: ChangePasswordBloc }) {
   const l10n = useAppLocalizations();
   const closePage = useClosePage();
-  const [bloc] = useState(() => new ChangePasswordBloc());
   const blocked = useObservable(bloc.streamBlocked, false);
-  useEffect(() => {
-    bloc.init();
-    return () => bloc.dispose();
-  }, [bloc]);
   const field = (
     controller: typeof bloc.passwordController,
     title: string,

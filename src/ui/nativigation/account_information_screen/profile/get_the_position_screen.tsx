@@ -7,7 +7,7 @@ import {
   placeRows,
 } from '../../../../bloc/navigation/account_information_screen/profile/get_the_position_bloc';
 import { assetUrl } from '../../../../platform/assets';
-import { useRoute } from '../../../../platform/navigator';
+import { type RouteHandle, useRoute } from '../../../../platform/navigator';
 import { useFrameSize } from '../../../../platform/screen_frame';
 import { useObservable, useObservableSnapshot } from '../../../../platform/use_observable';
 import { useAppLocalizations } from '../../../../share/base/change_language/app_localziations/app_localizations';
@@ -16,6 +16,7 @@ import { ChangeEventBackgroundLocation } from '../../../../share/base/network/co
 import { heightValue, widthValue } from '../../../../share/base/ui/base_size';
 import { CircularProgress } from '../../../../share/base/ui/circular_progress';
 import type { GetThePositionScreenArgs } from '../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../share/base_v2/screen/use_screen_bloc';
 import { BACK_LABEL, BackArrowIcon, TapArea } from '../../../../share/component/custom_app_bar/back_arrow';
 import { LineSolid } from '../../../../share/component/custom_lines/line_solid';
 import { FlutterMapShared } from '../../../../share/component/wexa_sh/flutter_map_shared';
@@ -266,22 +267,33 @@ function PanelList({ bloc }: { readonly bloc: GetThePositionBloc }) {
  * its smart code and the places around; the row confirmed becomes the address the profile chose.
  */
 export function GetThePositionScreen(props: GetThePositionScreenProps) {
-  const size = useFrameSize();
   const route = useRoute<string>();
-  const [bloc] = useState(() => new GetThePositionBloc(props, { confirm: showDialogConfirm }));
+  const bloc = useScreenBloc(
+    () => new GetThePositionBloc(props, { confirm: showDialogConfirm }),
+    (bloc, scope) => {
+      bloc.attach(route);
+      void bloc.getLastLocation();
+      const updates = ChangeEventBackgroundLocation((fix) => bloc.actionChangeLocation(fix), route.id);
+      if (updates) scope.own(() => updates.cancel());
+    },
+  );
+  return bloc ? <PickerBody bloc={bloc} route={route} /> : null;
+}
+
+function PickerBody({
+  bloc,
+  route,
+}: {
+  readonly bloc: GetThePositionBloc;
+  readonly route: RouteHandle<string>;
+}) {
+  const size = useFrameSize();
   const area = useRef<HTMLDivElement>(null);
   const [areaHeight, setAreaHeight] = useState(heightValue(0.9));
   const { collapsed, open } = panelHeights(size.width, areaHeight);
   const [panel, setPanel] = useState<number | null>(null);
   const drag = useRef<{ startY: number; startHeight: number } | null>(null);
   const shown = Math.min(Math.max(panel ?? collapsed, collapsed), open);
-
-  useEffect(() => {
-    bloc.attach(route);
-    void bloc.getLastLocation();
-    ChangeEventBackgroundLocation((fix) => bloc.actionChangeLocation(fix), route.id);
-    return () => bloc.dispose();
-  }, [bloc, route]);
 
   useEffect(() => {
     const element = area.current;
