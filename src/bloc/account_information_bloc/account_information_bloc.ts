@@ -175,12 +175,12 @@ export class AccountInformationBloc {
     if (!this.disposed && !subject.hasError) subject.error(ERROR_DATA);
   }
 
-  /** Marks `id` in the open language sheet. */
   /** Signs the citizen out: the session, its verifier, preferences and database go. */
   logOut(): Promise<void> {
     return new LogOut().logOut();
   }
 
+  /** Marks `id` in the open language sheet. */
   checkStatus(id: number): void {
     if (!this.disposed) this.checkStatusSubject.next(id);
   }
