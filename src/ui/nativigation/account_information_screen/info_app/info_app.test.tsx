@@ -62,4 +62,20 @@ describe('InfoApp', () => {
     expect(await within(page(1)).findByText(documents)).toBeTruthy();
     if (documents === STREAM_ERROR_TEXT) expect(within(page(0)).getByText(STREAM_ERROR_TEXT)).toBeTruthy();
   });
+
+  it('a failed request offers itself again, and the retry lists the items', async () => {
+    let calls = 0;
+    server.use(
+      http.get(HELP, () => {
+        calls += 1;
+        return calls === 1 ? new HttpResponse(null, { status: 500 }) : undefined;
+      }),
+    );
+    show();
+    const failed = await within(page(0)).findByTestId('load-failed');
+    fireEvent.click(within(failed).getByRole('button', { name: 'Thử lại' }));
+    expect(await within(page(0)).findAllByTestId('help-card')).toHaveLength(3);
+    expect(within(page(1)).getAllByTestId('help-card')).toHaveLength(4);
+    expect(calls).toBe(2);
+  });
 });

@@ -6,7 +6,7 @@ import { assetUrl } from '../../../../platform/assets';
 import { useFrameSize } from '../../../../platform/screen_frame';
 import { useObservable } from '../../../../platform/use_observable';
 import { BaseSize, widthValue } from '../../../../share/base/ui/base_size';
-import { STREAM_ERROR_TEXT, StreamWaitingView } from '../../../../share/base/ui/stream_base_builder';
+import { LoadFailedView, StreamWaitingView } from '../../../../share/base/ui/stream_base_builder';
 import { useScreenBloc } from '../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarWithOpacity } from '../../../../share/component/custom_app_bar/app_bar_with_opacity';
 import { LineSolid } from '../../../../share/component/custom_lines/line_solid';
@@ -86,14 +86,21 @@ function HelpPage({
   load,
   items,
   onOpen,
+  onRetry,
 }: {
   readonly load: HelpLoad | null;
   readonly items: readonly HelpApp[];
   readonly onOpen: (item: HelpApp) => void;
+  readonly onRetry: () => void;
 }) {
   if (load === null) return <StreamWaitingView />;
-  // A failed load says so: "no data" is what the back end says when it has none.
-  if (load === 'failed') return <Centred text={STREAM_ERROR_TEXT} />;
+  // A failed load says so, and offers itself again: "no data" is what the back end says when it has none.
+  if (load === 'failed')
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <LoadFailedView onRetry={onRetry} />
+      </div>
+    );
   if (items.length === 0) return <Centred text={NO_DATA} />;
   return (
     <div
@@ -117,7 +124,14 @@ export function InfoApp() {
 }
 
 function InfoAppBody({ bloc }: { readonly bloc: BlocInfoApp }) {
-  const load = useObservable<HelpLoad | null>(bloc.stream, null);
+  const loaded = useObservable<HelpLoad | null>(bloc.stream, null);
+  // A retry shows the spinner until its own answer.
+  const [retrying, setRetrying] = useState(false);
+  const load = retrying ? null : loaded;
+  const retry = () => {
+    setRetrying(true);
+    void bloc.getData().finally(() => setRetrying(false));
+  };
   const [tab, setTab] = useState(bloc.tabController.index);
   useEffect(() => {
     const follow = () => setTab(bloc.tabController.index);
@@ -175,7 +189,7 @@ function InfoAppBody({ bloc }: { readonly bloc: BlocInfoApp }) {
               background: Palette.COLOR_BG_HOME.css,
             }}
           >
-            <HelpPage load={load} items={items} onOpen={open} />
+            <HelpPage load={load} items={items} onOpen={open} onRetry={retry} />
           </section>
         ))}
       </div>
