@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountHandlers } from '../../../../../sandbox/handlers/accounts';
 import { resetState } from '../../../../../sandbox/state';
@@ -24,8 +25,16 @@ afterEach(() => {
   for (const restore of restores.splice(0)) restore();
 });
 
-function show(level: number): HTMLElement {
-  render(<NavigatorHost />);
+function show(level: number, strict = false): HTMLElement {
+  render(
+    strict ? (
+      <StrictMode>
+        <NavigatorHost />
+      </StrictMode>
+    ) : (
+      <NavigatorHost />
+    ),
+  );
   act(() => {
     appNavigator.push({
       name: '/AccountInformationScreen',
@@ -120,6 +129,15 @@ describe('AccountInformationScreen', () => {
       expect(within(permanent).getByTestId('address-code-chip')).toHaveTextContent('STORED-TT'),
     );
     expect(appNavigator.routeNames()).not.toContain('/DialogLoading');
+  });
+
+  it('mounted twice over, as the development checks do, it draws and works from its second bloc', async () => {
+    const opened = standIn('GetThePositionScreen', null);
+    const page = show(3, true);
+    const current = await within(page).findByTestId('current-address');
+    fireEvent.click(within(current).getByTestId('address-code-chip'));
+    await screen.findByTestId('stand-in');
+    expect(opened.map((args) => args.addressType)).toEqual(['2']);
   });
 
   it('a first load that fails closes the screen, and nothing else', async () => {
