@@ -26,15 +26,8 @@ afterEach(() => {
 });
 
 function show(level: number, strict = false): HTMLElement {
-  render(
-    strict ? (
-      <StrictMode>
-        <NavigatorHost />
-      </StrictMode>
-    ) : (
-      <NavigatorHost />
-    ),
-  );
+  const host = <NavigatorHost />;
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
   act(() => {
     appNavigator.push({
       name: '/AccountInformationScreen',
