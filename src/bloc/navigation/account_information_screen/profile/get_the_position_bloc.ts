@@ -14,8 +14,8 @@ import type { ErrorMessage } from '../../../../share/base/error_message';
 import { ServiceRequest } from '../../../../share/base/request/request';
 import { BSharedPreferences, PreferenceKey } from '../../../../share/base_v2/b_shared_preferences';
 import type { GetThePositionScreenArgs } from '../../../../share/base_v2/route_table';
+import { currentSession } from '../../../../share/component/config/user_info';
 import { type LatLng, MAP_ZOOM, MapController } from '../../../../share/component/wexa_sh/map_controller';
-import { BlocUpdateProfile } from './update_profile_bloc';
 
 /** What the picker says while it saves and reloads the profile. */
 export const SAVING_TEXT = 'Đang tải thông tin cá nhân';
@@ -262,7 +262,7 @@ export class GetThePositionBloc {
    */
   private async save(row: PositionRow): Promise<void> {
     const store = await BSharedPreferences.init();
-    const session = await new BlocUpdateProfile().getUserInfo();
+    const session = currentSession();
     const loading = DialogLoading.showLoadingWidthContent(SAVING_TEXT);
     const planned = positionSave(row, this.values, store, session);
     if (planned !== null) {
