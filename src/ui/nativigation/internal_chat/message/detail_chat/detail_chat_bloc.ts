@@ -244,6 +244,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     // A search opening without a message to open at opens at the newest messages.
     this.isSearchMessage = isSearchMessage && messageId !== null && messageId !== '';
     this.isSecret = isSecret;
+    this.disposables.add(() => this.stopDeliveries());
   }
 
   override get request(): DetailChatRequest {
@@ -273,7 +274,6 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
         this.pinUnreadable = this.pinUnreadableOf(pin);
       }),
     );
-    this.disposables.add(() => this.stopDeliveries());
     this.disposables.add(this.inputFocus.subscribe(() => this.onFocusChange()));
     this.socket = this.openConnection(state);
     const socket = this.socket;
