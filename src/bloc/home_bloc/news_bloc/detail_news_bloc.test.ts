@@ -166,7 +166,8 @@ describe('the opening of the detail', () => {
   function opened(saved = false) {
     const bloc = new DetailNewsBloc();
     const closed: boolean[] = [];
-    bloc.open({ messageId: MESSAGE, groupId: GROUP, saved, close: (state) => closed.push(state) });
+    bloc.takeSaved(saved);
+    bloc.open({ messageId: MESSAGE, groupId: GROUP, close: (state) => closed.push(state) });
     return { bloc, closed };
   }
 

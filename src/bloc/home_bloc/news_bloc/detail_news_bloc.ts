@@ -34,8 +34,6 @@ export function bottomBarAfterScroll(visible: boolean, extentAfter: number, scro
 export interface DetailOpening {
   readonly messageId: number | null;
   readonly groupId: number | null;
-  /** The bookmark state the opener knows. */
-  readonly saved: boolean;
   /** Closes the detail's own entry with the bookmark state it hands back. */
   readonly close: (saved: boolean) => void;
 }
@@ -97,9 +95,7 @@ export class DetailNewsBloc {
    * Opens the detail: the bottom bar follows the scrolling, the message loads, and once it has come
    * it is counted as seen; a failed load (told, its dialog closed) closes this entry, and only this one.
    */
-  open({ messageId, groupId, saved, close }: DetailOpening): void {
-    this.saved = saved;
-    this.shownSave = saved;
+  open({ messageId, groupId, close }: DetailOpening): void {
     const scroll = this.scrollController;
     scroll.addListener(() => {
       const next = bottomBarAfterScroll(this.showBottomBar, scroll.extentAfter, scroll.scrollingDown);
@@ -115,6 +111,12 @@ export class DetailNewsBloc {
       }
       this.sendView(messageId);
     });
+  }
+
+  /** The bookmark state the opener knows, shown from the first frame on. */
+  takeSaved(saved: boolean): void {
+    this.saved = saved;
+    this.shownSave = saved;
   }
 
   /** The save badge's tap: turns the shown state, and keeps what the back end took. */

@@ -120,6 +120,18 @@ describe('a failed load', () => {
 });
 
 describe('the saved state handed back', () => {
+  it.each([true, false])(
+    'opened with saved %s, the badge shows it from the first frame on',
+    async (status) => {
+      const release = heldAnswer(() =>
+        HttpResponse.json({ status: 404, message: 'Không tìm thấy tin' }, { status: 404 }),
+      );
+      open(status);
+      expect(screen.getByTestId('detail-save').getAttribute('aria-pressed')).toBe(String(status));
+      release();
+    },
+  );
+
   it.each<[string, boolean, number, 'arrow' | 'system back', boolean]>([
     ['saved, toggled twice, by the system back', true, 2, 'system back', true],
     ['saved, toggled once, by the arrow', true, 1, 'arrow', false],

@@ -165,12 +165,15 @@ function Badge({
 export function FollowedDetailScreen(props: FollowedDetailScreenProps) {
   const route = useRoute<boolean>();
   const bloc = useScreenBloc(
-    () => new DetailNewsBloc(new ActionBloc()),
+    () => {
+      const made = new DetailNewsBloc(new ActionBloc());
+      made.takeSaved(props.status === true);
+      return made;
+    },
     (bloc) =>
       bloc.open({
         messageId: props.messageId ?? null,
         groupId: props.groupId ?? null,
-        saved: props.status === true,
         close: (saved) => route.close(saved),
       }),
   );
