@@ -3,6 +3,7 @@ import { chatFeature } from './chat/index';
 import type { SandboxFeature } from './feature';
 import { accountsFeature } from './handlers/accounts';
 import { advancedSearchHandlers } from './handlers/advanced_search';
+import { complaintsFeature } from './handlers/complaints';
 import { ekycFeature } from './handlers/ekyc_gateway';
 import { fileHandlers, probeHandlers } from './handlers/files';
 import { homeFeature } from './handlers/home';
@@ -35,6 +36,7 @@ export const features: readonly SandboxFeature[] = [
   { name: 'tracking', handlers: trackingHandlers },
   chatFeature,
   { name: 'utilities', handlers: utilitiesHandlers },
+  complaintsFeature,
 ];
 
 /** Every REST route of the sandbox: the running sandbox serves them, unit tests may use them too. */
