@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { encodePng } from '../sandbox/map_tile_png';
+import { pickPictureFromDevice } from './complaint_steps';
 import { control, expect, signIn, test, topEntry } from './fixtures';
 
 // The support chat of a complaint as a citizen reaches it: from the notifications tab, reading back,
@@ -71,18 +71,7 @@ test('a text and a picture are sent, and support’s answer shows in the thread 
   await expect(input).toHaveValue('');
 
   await chat.getByTestId('support-chat-attach').click();
-  await topEntry(page).getByRole('button', { name: 'Chọn ảnh từ bộ nhớ' }).click();
-  const gallery = page.getByTestId('gallery-sheet');
-  const chooser = page.waitForEvent('filechooser');
-  await gallery.getByRole('button', { name: 'Chọn ảnh từ bộ nhớ' }).click();
-  const rgb = new Uint8Array(40 * 30 * 3).fill(200);
-  await (await chooser).setFiles({
-    name: 'bien-nhan.png',
-    mimeType: 'image/png',
-    buffer: encodePng(40, 30, rgb),
-  });
-  await gallery.getByTestId('gallery-photo').first().getByRole('button').click();
-  await page.getByTestId('confirm-file').getByRole('button', { name: 'Đồng ý' }).click();
+  await pickPictureFromDevice(page, 'bien-nhan.png');
   const picture = chat.getByTestId('support-chat-row').last();
   await expect(picture.getByRole('button', { name: 'image' })).toBeVisible();
   await expect(picture).toHaveAttribute('data-own', 'true');

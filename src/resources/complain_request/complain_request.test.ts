@@ -230,3 +230,56 @@ describe('the complaint endpoints against the sandbox', () => {
     expect(newest).toMatchObject({ title: 'Mới', status: '1', groupId: 12 });
   });
 });
+
+describe('the sandbox’s creation of a complaint', () => {
+  it.each<
+    [string, Partial<Record<'groupId' | 'title' | 'description', unknown>> & { lstFileUrl?: string[] }]
+  >([
+    ['a group not of the account', { groupId: 99 }],
+    ['a blank title', { title: '   ' }],
+    ['a blank description', { description: '' }],
+    ['an attachment from elsewhere', { lstFileUrl: ['https://elsewhere.test/a.jpg'] }],
+  ])('refuses %s', async (_name, change) => {
+    await signInAtSandbox('an.nguyen', 'Orvane@2');
+    const app = new ResponseApp();
+    const errors: string[] = [];
+    await app.createOrUpdateFeedback({
+      title: 'Mới',
+      description: 'Nội dung',
+      groupId: 12,
+      lstFileUrl: [],
+      username: 'an.nguyen',
+      success: () => errors.push('made'),
+      error: (message) => errors.push(message),
+      ...(change as object),
+    });
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).not.toBe('made');
+  });
+
+  it('keeps the file service’s addresses as the complaint’s documents, its picture as the thumbnail', async () => {
+    await signInAtSandbox('an.nguyen', 'Orvane@2');
+    const app = new ResponseApp();
+    const { UploadMultipart } = await import('../../share/base/upload/upload_multipart');
+    let address = '';
+    await new UploadMultipart().upload({
+      file: new File([new Uint8Array([137, 80, 78, 71])], 'anh.png', { type: 'image/png' }),
+      success: (url) => {
+        address = url;
+      },
+    });
+    await app.createOrUpdateFeedback({
+      title: 'Có ảnh',
+      description: 'Nội dung',
+      groupId: 11,
+      lstFileUrl: [address],
+      username: 'an.nguyen',
+      success: () => {},
+      error: () => {},
+    });
+    const [newest] = await app.getListFeedbackByUsername({ username: 'an.nguyen', error: () => {} });
+    expect(newest?.thumbnailUrl).toBe(address);
+    const thread = await app.getDetailFeedback({ feedbackId: newest?.id ?? 0, error: () => {} });
+    expect(thread?.lstDocument.map((document) => document.ducumentLink)).toEqual([address]);
+  });
+});
