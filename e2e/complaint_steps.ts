@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { encodePng } from '../sandbox/map_tile_png';
-import { expect, topEntry } from './fixtures';
+import { control, expect, topEntry } from './fixtures';
 
 // Steps the complaint specs share.
 
@@ -16,4 +16,13 @@ export async function pickPictureFromDevice(page: Page, name: string): Promise<v
   const confirm = page.getByTestId('confirm-file');
   await confirm.getByRole('button', { name: 'Đồng ý' }).click();
   await expect(confirm).toHaveCount(0);
+}
+
+/** Waits until the running app listens for pushes: a push sent before would reach nobody. */
+export async function pushStreamReady(): Promise<void> {
+  await expect
+    .poll(async () => ((await control('/push', { data: {} })) as { delivered: number }).delivered, {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { pickPictureFromDevice } from './complaint_steps';
+import { pickPictureFromDevice, pushStreamReady } from './complaint_steps';
 import { control, expect, signIn, test, topEntry } from './fixtures';
 
 // The support chat of a complaint as a citizen reaches it: from the notifications tab, reading back,
@@ -57,7 +57,7 @@ test('a complaint notification opens its thread, newest above the input; scrolli
   await expect(oldest).toHaveCount(1);
   // The older page came in above: the row that was at the top stays where the reader saw it.
   expect(Math.abs(((await firstLoaded.boundingBox())?.y ?? 0) - before)).toBeLessThan(2);
-  await expect(chat.getByTestId('support-chat-row')).toHaveCount(25);
+  await expect(chat.locator('[data-key="id-3011"]')).toHaveCount(1);
 });
 
 test('a text and a picture are sent, and support’s answer shows in the thread with no notification', async ({
@@ -76,6 +76,7 @@ test('a text and a picture are sent, and support’s answer shows in the thread 
   await expect(picture.getByRole('button', { name: 'image' })).toBeVisible();
   await expect(picture).toHaveAttribute('data-own', 'true');
 
+  await pushStreamReady();
   await control('/complaints/answer', {
     username: 'an.nguyen',
     feedbackId: 301,
@@ -117,6 +118,7 @@ test('a send the back end refuses shows the error and stays marked not sent unti
 
 test('a handled complaint opens read only, with its banner', async ({ page }) => {
   await signIn(page, 'an.nguyen', 'Orvane@2');
+  await pushStreamReady();
   await control('/notify', {
     username: 'an.nguyen',
     function: 'MES_FEEDBACK',

@@ -215,8 +215,9 @@ describe('the support chat’s thread', () => {
     push({ ...base, function: 'MES_NEWS', feedbackId: '301', message: 'tin' });
     push({ ...base, feedbackId: '301', createdDate: '20/12/2026 10:00', message: 'ngày sai' });
     push({ ...base, feedbackId: '301', message: 'đúng' });
+    push({ ...base, feedbackId: '301', createdDate: undefined, message: 'không ngày' });
     await settle();
-    expect(chat.shown()).toEqual(['m0', 'm1', 'm2', 'đúng']);
+    expect(chat.shown()).toEqual(['m0', 'm1', 'm2', 'đúng', 'không ngày']);
     chat.bloc.dispose();
   });
 

@@ -366,7 +366,9 @@ export class BlocChatSupport {
     const feedbackId = textOf(data.feedbackId);
     const id = this.feedbackDetail?.id;
     if (feedbackId === null || id === null || id === undefined || feedbackId !== String(id)) return;
-    const createdDate = parsePushDate(data.createdDate);
+    // A push that carries no date is taken as sent now; one whose date is of another form is dropped.
+    const given = data.createdDate;
+    const createdDate = given === undefined || given === null || given === '' ? this.now() : parsePushDate(given);
     if (createdDate === null) return;
     const message = new LstContent({
       type: textOf(data.type),

@@ -1,6 +1,6 @@
 import '../../share/base/ui/plain_button.css';
 import '../../share/base_v2/b_text_field.css';
-import { useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { BlocChatSupport } from '../../bloc/complain/bloc_chat_support';
 import { complaintDateText } from '../../bloc/complain/complaint_dates';
 import type { SupportChatRow } from '../../bloc/complain/support_chat_row';
@@ -10,7 +10,6 @@ import { useObservable } from '../../platform/use_observable';
 import { AppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
 import { BaseScreen } from '../../share/base/ui/base_screen';
 import { BaseSize, widthValue } from '../../share/base/ui/base_size';
-import { CircularProgress } from '../../share/base/ui/circular_progress';
 import { ImageNetwork } from '../../share/base/ui/image_network';
 import { PagedList } from '../../share/base/ui/paged_list';
 import type { ChatSupportComplainArgs } from '../../share/base_v2/route_table';
@@ -19,6 +18,7 @@ import { AppBarWithOpacity } from '../../share/component/custom_app_bar/app_bar_
 import { LineSolid } from '../../share/component/custom_lines/line_solid';
 import { Palette } from '../../share/style/color';
 import { Color } from '../../share/style/css_color';
+import { TopSpinner, usePullPastTop } from './complaint_page';
 import { StatusChip } from './status_chip';
 import { SupportChatRowView } from './support_chat_rows';
 
@@ -118,25 +118,10 @@ function Messages({
   const rows = useObservable(bloc.sListChat, null);
   const failed = useObservable(bloc.sListFailed, false);
   const loading = useObservable(bloc.sLoadMore, false);
-  const ring = loading ? 40 : 0;
   // A pull past the top of a thread that does not scroll (or already is at its top) asks for older ones.
-  const pulled = (upward: boolean) => {
-    if (upward && bloc.scroll.extentBefore === 0) bloc.atTop();
-  };
-  const touchY = useRef<number | null>(null);
+  const pull = usePullPastTop(bloc.scroll, () => bloc.atTop());
   return (
-    <div
-      style={{ position: 'relative', flex: 1, minHeight: 0 }}
-      onWheel={(event) => pulled(event.deltaY < 0)}
-      onTouchStart={(event) => {
-        touchY.current = event.touches[0]?.clientY ?? null;
-      }}
-      onTouchMove={(event) => {
-        const y = event.touches[0]?.clientY;
-        if (y !== undefined && touchY.current !== null) pulled(y > touchY.current);
-        touchY.current = y ?? null;
-      }}
-    >
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }} {...pull}>
       <PagedList<SupportChatRow>
         anchor="bottom"
         rows={rows}
@@ -152,29 +137,7 @@ function Messages({
           <SupportChatRowView row={row} groupIcon={groupIcon} onResend={(key) => void bloc.resend(key)} />
         )}
       />
-      <div
-        data-testid="support-chat-loading"
-        data-shown={loading}
-        style={{
-          position: 'absolute',
-          top: 8,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          width: ring,
-          height: ring,
-          transition: 'width 200ms, height 200ms',
-          borderRadius: '50%',
-          background: Palette.WHITE.css,
-          boxShadow: loading ? '0 2px 8px rgb(0 0 0 / 20%)' : 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-          pointerEvents: 'none',
-        }}
-      >
-        {loading ? <CircularProgress size={28} strokeWidth={3} /> : null}
-      </div>
+      <TopSpinner shown={loading} size={40} ms={200} testId="support-chat-loading" />
       {bloc.isLock ? (
         <div
           data-testid="support-chat-handled"
