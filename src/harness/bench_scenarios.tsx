@@ -34,3 +34,8 @@ registerScenario('bench-chat', async () => {
   const result = await benchChatFrames();
   document.body.dataset.benchResult = JSON.stringify(result);
 });
+
+registerScenario('bench-complaints', async () => {
+  const { benchComplaints } = await import('./complaint_bench');
+  document.body.dataset.benchResult = JSON.stringify(await benchComplaints());
+});

@@ -245,12 +245,24 @@ function InputRow({ bloc }: { readonly bloc: BlocChatSupport }) {
  * front, so that its own pushes show in the thread and not as notifications.
  */
 export function ChatSupportComplain(props: ChatSupportComplainProps) {
-  useFrameSize();
   const { feedbackDetail, isLock, dataNotification = null } = props;
   const bloc = useScreenBloc(
     () => new BlocChatSupport({ isLock }),
     (made) => void made.onInit({ feedbackDetail, dataNotification }),
   );
+  return <ChatSupportView bloc={bloc} props={props} />;
+}
+
+/** The chat drawn over the bloc it is given (null until it exists): the screen's, or a bench's. */
+export function ChatSupportView({
+  bloc,
+  props,
+}: {
+  readonly bloc: BlocChatSupport | null;
+  readonly props: ChatSupportComplainProps;
+}) {
+  useFrameSize();
+  const { feedbackDetail } = props;
   return (
     <BaseScreen
       isSecondary
@@ -276,7 +288,7 @@ export function ChatSupportComplain(props: ChatSupportComplainProps) {
               <InputRow bloc={bloc} />
             </>
           ) : (
-            <div style={{ flex: 1 }}>{null}</div>
+            <div style={{ flex: 1 }} />
           )}
         </div>
       }

@@ -38,7 +38,8 @@ function Spinner({ bloc }: { readonly bloc: BlocComplain }) {
   return <TopSpinner shown={shown} size={widthValue(0.1)} ms={300} testId="complain-refreshing" />;
 }
 
-function Body({ bloc }: { readonly bloc: BlocComplain }) {
+/** The search field over the list of cards. */
+export function ComplainBody({ bloc }: { readonly bloc: BlocComplain }) {
   const texts = AppLocalizations.of();
   // A pull past the top of the list refreshes it, as a bounce at the top would.
   const pull = usePullPastTop(bloc.scroll, () => void bloc.pulledAtTop());
@@ -143,7 +144,7 @@ export function ComplainScreen() {
       buttonTitle={texts.complainCreateNewFeedback}
       onButton={() => bloc?.createFeedback()}
     >
-      {bloc ? <Body bloc={bloc} /> : null}
+      {bloc ? <ComplainBody bloc={bloc} /> : null}
     </ComplaintPage>
   );
 }
