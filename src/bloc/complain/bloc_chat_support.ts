@@ -368,7 +368,8 @@ export class BlocChatSupport {
     if (feedbackId === null || id === null || id === undefined || feedbackId !== String(id)) return;
     // A push that carries no date is taken as sent now; one whose date is of another form is dropped.
     const given = data.createdDate;
-    const createdDate = given === undefined || given === null || given === '' ? this.now() : parsePushDate(given);
+    const createdDate =
+      given === undefined || given === null || given === '' ? this.now() : parsePushDate(given);
     if (createdDate === null) return;
     const message = new LstContent({
       type: textOf(data.type),
