@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LstContent } from '../../models/complain/lst_content';
 import { complaintDateText, parsePushDate } from './complaint_dates';
-import { buildRow, getTimeMessage, type TypeStyle } from './support_chat_row';
+import { buildRow, getTimeMessage, isHandled, type TypeStyle } from './support_chat_row';
 
 const ME = 'an.nguyen';
 const STAFF = 'cb.tiepnhan';
@@ -147,5 +147,20 @@ describe('the date of a push', () => {
     [`2026-12-20T09:05:00${' '.repeat(10_000)}`, null],
   ])('%s', (value, expected) => {
     expect(parsePushDate(value)).toBe(expected);
+  });
+});
+
+describe('whether a complaint opens read only', () => {
+  it.each([
+    ['3', true],
+    ['03', true],
+    ['1', false],
+    ['2', false],
+    ['4', false],
+    ['ba', false],
+    [null, false],
+    [`3${' '.repeat(100)}`, false],
+  ])('status %j: %s', (status, locked) => {
+    expect(isHandled({ status })).toBe(locked);
   });
 });

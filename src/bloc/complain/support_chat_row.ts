@@ -115,6 +115,8 @@ export function buildRow(
 
 /** Whether a complaint opens read only: its state, read as a whole number, is 3 (handled). */
 export function isHandled(feedback: Pick<FeedbackDetail, 'status'>): boolean {
-  const text = feedback.status?.trim() ?? '';
+  const status = feedback.status ?? '';
+  if (status.length > 32) return false;
+  const text = status.trim();
   return /^\d{1,9}$/.test(text) && Number(text) === 3;
 }

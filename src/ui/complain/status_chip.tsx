@@ -2,9 +2,13 @@ import { BaseSize } from '../../share/base/ui/base_size';
 import { Palette } from '../../share/style/color';
 import { type Color, serverColor } from '../../share/style/css_color';
 
+const MAX_COLOR_TEXT = 32;
+
 /** The colour of a complaint's state as the back end sends it; grey when it is not "#" and six digits. */
 export function statusColorOf(statusColor: string | null): Color {
-  return serverColor(statusColor ?? '') ?? Palette.COLOR_GRAY;
+  const text = statusColor ?? '';
+  // Far longer than "#rrggbb" with blanks around it is no colour: it never reaches the pattern.
+  return (text.length <= MAX_COLOR_TEXT ? serverColor(text) : null) ?? Palette.COLOR_GRAY;
 }
 
 /** The state of a complaint: its name in its colour, on that colour at 10 % opacity. */
