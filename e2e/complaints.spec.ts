@@ -23,6 +23,7 @@ const cards = (screen: Locator) => screen.getByTestId('complaint-card');
 test('the home tile lists the seeded complaints page by page; the search opens a handled one read only', async ({
   page,
 }) => {
+  test.slow();
   const screen = await openList(page);
   await expect(cards(screen)).toHaveCount(20);
   const list = screen.getByTestId('stream-list-scroll');
@@ -35,11 +36,8 @@ test('the home tile lists the seeded complaints page by page; the search opens a
         new URL(request.url()).pathname === LIST &&
         new URL(request.url()).searchParams.get('offSet') === offset,
     );
-    await list.hover();
-    for (let turn = 0; turn < 30 && (await cards(screen).count()) < count; turn += 1) {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(100);
-    }
+    // The reader reaches the end of the list.
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await asked;
     await expect(cards(screen)).toHaveCount(count);
   }

@@ -265,4 +265,21 @@ describe('the support chat’s thread', () => {
     expect(chat.shown()).toEqual(['m0', 'm1', 'm2']);
     chat.bloc.dispose();
   });
+
+  it('keeps a push that came while the first load was on its way, once', async () => {
+    const chat = open(3);
+    let answer: (() => void) | null = null;
+    const load = chat.server.requests.getDetailFeedback;
+    chat.server.requests.getDetailFeedback = (query) =>
+      new Promise((resolve) => {
+        answer = () => void load(query).then(resolve);
+      });
+    const opening = chat.bloc.onInit({ feedbackDetail: chat.feedbackDetail });
+    await settle();
+    push({ function: 'MES_FEEDBACK', feedbackId: '301', type: '1', createdUser: STAFF, message: 'sớm' });
+    (answer as (() => void) | null)?.();
+    await opening;
+    expect(chat.shown()).toEqual(['m0', 'm1', 'm2', 'sớm']);
+    chat.bloc.dispose();
+  });
 });

@@ -82,6 +82,8 @@ export class BlocChatSupport {
   private generation = 0;
   /** The older-page request under way, if any: only it may end the loading. */
   private loadingBy: object | null = null;
+  /** What came in (pushed or sent) while the first load was on its way: kept after its answer. */
+  private arrivedDuringLoad: Array<{ readonly message: LstContent; readonly state: SendState }> | null = null;
   private listening = false;
   private registered = false;
   private closed = false;
@@ -264,6 +266,7 @@ export class BlocChatSupport {
     }
     const id = this.feedbackDetail?.id ?? null;
     let thread = dataNotification;
+    this.arrivedDuringLoad = [];
     if (thread === null && id !== null) {
       let failure: string | null = null;
       thread = await this.response.getDetailFeedback({
@@ -276,18 +279,24 @@ export class BlocChatSupport {
       if (failure !== null) this.showError(failure);
     }
     if (this.closed || generation !== this.generation) return;
+    const arrived = this.arrivedDuringLoad ?? [];
+    this.arrivedDuringLoad = null;
     if (thread === null) {
       // The rows shown (if any) stay, under the failure: a thread that could not be read is not empty.
       this._errorListChat();
       return;
     }
     this.thread = thread;
-    this.messages = [...thread.lstContent].reverse();
+    const loaded = [...thread.lstContent].reverse();
+    // A message pushed or sent while the thread was asked for stays, unless the answer holds it already.
+    const kept = arrived.filter(({ message }) => !loaded.some((held) => sameMessage(held, message)));
+    this.messages = [...loaded, ...kept.map(({ message }) => message)];
+    const states = [...loaded.map((): SendState => 'sent'), ...kept.map(({ state }) => state)];
     this.rows = [];
     this.keys.clear();
     const context = this.rowContext();
     for (let index = 0; index < this.messages.length; index += 1) {
-      this.rows.push(buildRow(context, index, this.keyOf(this.messages[index] as LstContent)));
+      this.rows.push(buildRow(context, index, this.keyOf(this.messages[index] as LstContent), states[index]));
     }
     this._sListFailed.next(false);
     this._loadListChat();
@@ -381,6 +390,7 @@ export class BlocChatSupport {
   }
 
   private append(message: LstContent, state: SendState): void {
+    this.arrivedDuringLoad?.push({ message, state });
     this.messages = [...this.messages, message];
     const row = buildRow(this.rowContext(), this.messages.length - 1, this.keyOf(message), state);
     this.rows = [...this.rows, row];
@@ -421,6 +431,16 @@ export class BlocChatSupport {
   private _loadMore(value: boolean): void {
     if (!this.closed) this._sLoadMore.next(value);
   }
+}
+
+/** Whether two messages are one: the same sender and content, sent within the same couple of seconds. */
+function sameMessage(a: LstContent, b: LstContent): boolean {
+  return (
+    a.createdUser === b.createdUser &&
+    a.content === b.content &&
+    a.type === b.type &&
+    Math.abs((a.createdDate ?? 0) - (b.createdDate ?? 0)) < 2000
+  );
 }
 
 /** A message's identity at the back end, when it has one. */

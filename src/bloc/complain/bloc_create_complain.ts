@@ -149,6 +149,8 @@ export class BlocCreateComplain {
   onTapItem(item: GroupOfFeedback): void {
     this.groupText.text = item.groupName ?? '';
     this.chosenGroup = item;
+    // A group is chosen now: the row's error from an earlier send no longer holds.
+    this.publish(this._sTAddress, false);
     this.hintReceivingAddress();
     dismissKeyboard();
   }
@@ -204,6 +206,7 @@ export class BlocCreateComplain {
     const titleBlank = this.title.text.trim() === '';
     const contentBlank = this.content.text.trim() === '';
     if (groupId !== null && !titleBlank && !contentBlank) {
+      this.publish(this._sTAddress, false);
       await this._uploadFile(groupId);
       return;
     }
