@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountHandlers } from '../../../sandbox/handlers/accounts';
 import { complaintHandlers } from '../../../sandbox/handlers/complaints';
@@ -117,5 +117,16 @@ describe('ChatSupportComplain', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     expect(texts()).toHaveLength(3);
+  });
+
+  it('opens a picture full screen, with its close and download buttons', async () => {
+    open({ feedbackDetail: new FeedbackDetail({ id: 301, status: '2' }), isLock: false });
+    const picture = await screen.findByRole('button', { name: 'image' });
+    fireEvent.click(picture);
+    const viewer = await screen.findByTestId('support-chat-viewer');
+    expect(within(viewer).getByRole('button', { name: 'Tải về' })).toBeInTheDocument();
+    fireEvent.click(within(viewer).getByRole('button', { name: 'Đóng' }));
+    await waitFor(() => expect(screen.queryByTestId('support-chat-viewer')).toBeNull());
+    expect(screen.getByTestId('chat-support-complain')).toBeInTheDocument();
   });
 });
