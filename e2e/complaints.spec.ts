@@ -70,7 +70,8 @@ test('a new complaint with a picture: checks, uploads, the countdown, and the li
   const [title, content] = await form.getByRole('textbox', { name: 'Nhập nội dung...' }).all();
   await title?.fill('Bưu cục đóng cửa sớm');
   await content?.fill('Bưu cục Thái Hà đóng cửa lúc 16 giờ dù niêm yết 18 giờ.');
-  await expect(form.getByText('Bạn cần nhập vào trường này')).toHaveCount(1);
+  // Each error went with its input: the group chosen, the title and the content typed.
+  await expect(form.getByText('Bạn cần nhập vào trường này')).toHaveCount(0);
   await form.getByTestId('choice-image-add').click();
   await pickPictureFromDevice(page, 'bien-hieu.png');
   await expect(form.getByTestId('attached-image')).toHaveCount(1);
