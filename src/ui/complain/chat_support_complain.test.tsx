@@ -53,7 +53,8 @@ const texts = () => screen.queryAllByTestId('support-chat-message').map((item) =
 describe('ChatSupportComplain', () => {
   it('is the screen in front while open, takes its complaint’s pushes, and lets go when it closes', async () => {
     const close = open({ feedbackDetail: new FeedbackDetail({ id: 57 }), isLock: false });
-    expect(typeScreenHolder.typeScreen).toBe('ChatSupportComplain');
+    // The chat starts once it is mounted.
+    await waitFor(() => expect(typeScreenHolder.typeScreen).toBe('ChatSupportComplain'));
     expect(BaseFirebase.listenerKeys).toEqual(['ChatSupportComplain']);
     // The empty thread has loaded: its input works.
     await waitFor(() => expect(screen.getByTestId('support-chat-scroll')).toBeInTheDocument());
