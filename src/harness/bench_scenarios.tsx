@@ -47,3 +47,8 @@ registerScenario('bench-chat-engine', async () => {
   const runs = Array.from({ length: 5 }, () => benchChatEngine());
   document.body.dataset.benchResult = JSON.stringify(runs);
 });
+
+registerScenario('bench-complaints', async () => {
+  const { benchComplaints } = await import('./complaint_bench');
+  document.body.dataset.benchResult = JSON.stringify(await benchComplaints());
+});
