@@ -59,7 +59,7 @@ function OrderCode({ code }: { readonly code: string }) {
           ...st14(),
           fontSize: fs20(),
           fontWeight: 700,
-          color: Palette.COLOR_THEEM_BUTTOM2.css,
+          color: Palette.COLOR_THEEM_BUTTOM2_LARGE_TEXT.css,
           textAlign: 'center',
           overflowWrap: 'anywhere',
         }}

@@ -176,7 +176,7 @@ export function TFSearchWidthTitle<T>(props: TFSearchWidthTitleProps<T>) {
         }}
       >
         {BaseText.autoSize(titleText, {
-          style: { ...body, fontSize: 10, fontWeight: 700, color: Palette.COLOR_THEEM_BUTTOM2.css },
+          style: { ...body, fontSize: 10, fontWeight: 700, color: Palette.COLOR_THEEM_BUTTOM2_TEXT.css },
           maxFontSize: 10,
         })}
       </div>
