@@ -1,12 +1,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, test } from './fixtures';
 
 /** The rules of WCAG 2.1 at levels A and AA, as the rule engine tags them. */
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** The narrowest phone the screens are made for. */
 const PHONE_WIDTH = 360;
 const BLOCKING = new Set(['critical', 'serious']);
+/** What one check may take on a loaded machine, given to the test on top of its own time. */
+const CHECK_MS = 10_000;
 
 /** Waits for two frames, so that a layout change has been drawn. */
 async function drawn(page: Page): Promise<void> {
@@ -32,6 +34,9 @@ async function settled(page: Page): Promise<void> {
  * The page is given its own width back afterwards.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  // The check is not what the test times: it gets its own time.
+  const info = test.info();
+  info.setTimeout(info.timeout + CHECK_MS);
   const size = page.viewportSize();
   const resized = size !== null && size.width !== PHONE_WIDTH;
   if (size !== null && resized) {
