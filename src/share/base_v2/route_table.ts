@@ -113,7 +113,7 @@ export interface SearchGroupScreenArgs {
 export interface DetailChatScreenArgs {
   /** The conversation id. */
   readonly id: string;
-  /** The message to open the conversation at, with `isSearchMessage`. */
+  /** The message to open at, in search mode. */
   readonly messageId?: string | null;
   readonly isSearchMessage?: boolean;
   readonly isSecret?: boolean;
