@@ -9,6 +9,11 @@ import { MODULE_SIZES_FILE } from '../scripts/build_rules';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
 import type { ChatBenchResult } from '../src/harness/chat_bench';
+import {
+  CONVERSATION_FRAMES,
+  CONVERSATION_ROWS,
+  type ConversationListBenchResult,
+} from '../src/harness/conversation_list_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
@@ -57,6 +62,8 @@ const NESTED_HTML_MS = 1000;
 const CHAT_FRAME_MS = 30;
 const CHAT_BURST_MS = 300;
 const CHAT_BURST = 500;
+// Live frames applied to a long conversation list, in place.
+const CONVERSATION_LIST_MS = 50;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -226,6 +233,7 @@ async function main(): Promise<void> {
   let newsTab: NewsTabFigures = { openMs: [], mostCardsDrawn: 0 };
   let newsSearch: NewsSearchFigures = { keystrokeMs: [], mostRowsDrawn: 0 };
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
+  let conversationList: ConversationListBenchResult = { appliedMs: [], sameList: false, fewestAnnounced: 0 };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -291,6 +299,16 @@ async function main(): Promise<void> {
       ) as ChatBenchResult;
       await context.close();
     }
+    {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-conversation-list');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
+      conversationList = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ConversationListBenchResult;
+      await context.close();
+    }
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -346,6 +364,10 @@ async function main(): Promise<void> {
     [
       `${CHAT_BURST} frames to three listeners, none lost, median of ${chat.burstMs.length}`,
       `${median(chat.burstMs).toFixed(0)} ms, fewest received ${chat.fewestReceived} (target ≤ ${CHAT_BURST_MS} ms)`,
+    ],
+    [
+      `conversation list: ${CONVERSATION_FRAMES} frames applied to ${CONVERSATION_ROWS.toLocaleString('en')} rows, median of ${conversationList.appliedMs.length}`,
+      `${median(conversationList.appliedMs).toFixed(1)} ms, ${conversationList.sameList ? 'in place' : 'COPIED'} (target ≤ ${CONVERSATION_LIST_MS} ms)`,
     ],
   ];
   for (const [kind, runs] of nestedHtml)
@@ -425,6 +447,16 @@ async function main(): Promise<void> {
   }
   if (chat.fewestReceived < CHAT_BURST || median(chat.burstMs) > CHAT_BURST_MS) {
     console.error(`${CHAT_BURST} chat frames must all reach three listeners within ${CHAT_BURST_MS} ms.`);
+    process.exitCode = 1;
+  }
+  if (
+    median(conversationList.appliedMs) > CONVERSATION_LIST_MS ||
+    !conversationList.sameList ||
+    conversationList.fewestAnnounced < CONVERSATION_FRAMES
+  ) {
+    console.error(
+      `${CONVERSATION_FRAMES} frames must apply to ${CONVERSATION_ROWS} conversations in place, each announced once, within ${CONVERSATION_LIST_MS} ms.`,
+    );
     process.exitCode = 1;
   }
   if (jsKb > JS_BUDGET_KB) {
