@@ -95,6 +95,7 @@ function fillConversations(username: string, count: number): string[] {
           size: 0,
           timestampClient: null,
           destroyAt: null,
+          deletedFor: new Map(),
         },
       ],
       pinNoticeId: null,
@@ -129,6 +130,7 @@ function fillMessages(conversationId: string, count: number): number {
       size: 0,
       timestampClient: null,
       destroyAt: null,
+      deletedFor: new Map(),
     });
   }
   prependMessages(conversation, older);
