@@ -9,6 +9,11 @@ import { MODULE_SIZES_FILE } from '../scripts/build_rules';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
 import type { ChatBenchResult } from '../src/harness/chat_bench';
+import {
+  CONVERSATION_FRAMES,
+  CONVERSATION_ROWS,
+  type ConversationListBenchResult,
+} from '../src/harness/conversation_list_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
@@ -62,6 +67,8 @@ const CHAT_BURST = 500;
 const CHAT_PAGE_MS = 30;
 const CHAT_MESSAGES_MS = 200;
 const CHAT_RECORD_RUNS = 9;
+// Live frames applied to a long conversation list, in place.
+const CONVERSATION_LIST_MS = 50;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -233,6 +240,7 @@ async function main(): Promise<void> {
   let newsTab: NewsTabFigures = { openMs: [], mostCardsDrawn: 0 };
   let newsSearch: NewsSearchFigures = { keystrokeMs: [], mostRowsDrawn: 0 };
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
+  let conversationList: ConversationListBenchResult = { appliedMs: [], sameList: false, fewestAnnounced: 0 };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -298,6 +306,16 @@ async function main(): Promise<void> {
       ) as ChatBenchResult;
       await context.close();
     }
+    {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-conversation-list');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
+      conversationList = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ConversationListBenchResult;
+      await context.close();
+    }
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -353,6 +371,10 @@ async function main(): Promise<void> {
     [
       `${CHAT_BURST} frames to three listeners, none lost, median of ${chat.burstMs.length}`,
       `${median(chat.burstMs).toFixed(0)} ms, fewest received ${chat.fewestReceived} (target ≤ ${CHAT_BURST_MS} ms)`,
+    ],
+    [
+      `conversation list: ${CONVERSATION_FRAMES} frames applied to ${CONVERSATION_ROWS.toLocaleString('en')} rows, median of ${conversationList.appliedMs.length}`,
+      `${median(conversationList.appliedMs).toFixed(1)} ms, ${conversationList.sameList ? 'in place' : 'COPIED'} (target ≤ ${CONVERSATION_LIST_MS} ms)`,
     ],
   ];
   rows.push([
@@ -441,6 +463,16 @@ async function main(): Promise<void> {
   if (median(chatRecords.pageMs) > CHAT_PAGE_MS || median(chatRecords.messagesMs) > CHAT_MESSAGES_MS) {
     console.error(
       `Decoding the chat's largest answers takes over its ${CHAT_PAGE_MS} ms (1,000 rows) or ${CHAT_MESSAGES_MS} ms (10,000 messages).`,
+    );
+    process.exitCode = 1;
+  }
+  if (
+    median(conversationList.appliedMs) > CONVERSATION_LIST_MS ||
+    !conversationList.sameList ||
+    conversationList.fewestAnnounced < CONVERSATION_FRAMES
+  ) {
+    console.error(
+      `${CONVERSATION_FRAMES} frames must apply to ${CONVERSATION_ROWS} conversations in place, each announced once, within ${CONVERSATION_LIST_MS} ms.`,
     );
     process.exitCode = 1;
   }

@@ -34,3 +34,8 @@ registerScenario('bench-chat', async () => {
   const result = await benchChatFrames();
   document.body.dataset.benchResult = JSON.stringify(result);
 });
+
+registerScenario('bench-conversation-list', async () => {
+  const { benchConversationList } = await import('./conversation_list_bench');
+  document.body.dataset.benchResult = JSON.stringify(benchConversationList());
+});

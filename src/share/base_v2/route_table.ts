@@ -113,6 +113,8 @@ export interface SearchGroupScreenArgs {
 export interface DetailChatScreenArgs {
   /** The conversation id. */
   readonly id: string;
+  /** The message to open at, in search mode. */
+  readonly messageId?: string | null;
   readonly isSearchMessage?: boolean;
   readonly isSecret?: boolean;
 }
