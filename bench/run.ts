@@ -14,6 +14,7 @@ import {
   CONVERSATION_ROWS,
   type ConversationListBenchResult,
 } from '../src/harness/conversation_list_bench';
+import type { ChatEngineBenchResult } from '../src/harness/chat_engine_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
@@ -63,6 +64,8 @@ const NESTED_HTML_MS = 1000;
 const CHAT_FRAME_MS = 30;
 const CHAT_BURST_MS = 300;
 const CHAT_BURST = 500;
+// An open conversation applies a thousand live frames to ten thousand loaded messages within this.
+const CHAT_ENGINE_MS = 100;
 // The chat's largest answers decoded: a 1,000-row conversation page and 10,000 messages.
 const CHAT_PAGE_MS = 30;
 const CHAT_MESSAGES_MS = 200;
@@ -241,6 +244,7 @@ async function main(): Promise<void> {
   let newsSearch: NewsSearchFigures = { keystrokeMs: [], mostRowsDrawn: 0 };
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
   let conversationList: ConversationListBenchResult = { appliedMs: [], sameList: false, fewestAnnounced: 0 };
+  let chatEngine: ChatEngineBenchResult[] = [];
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -316,6 +320,16 @@ async function main(): Promise<void> {
       ) as ConversationListBenchResult;
       await context.close();
     }
+    {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-chat-engine');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
+      chatEngine = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '[]'),
+      ) as ChatEngineBenchResult[];
+      await context.close();
+    }
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -375,6 +389,10 @@ async function main(): Promise<void> {
     [
       `conversation list: ${CONVERSATION_FRAMES} frames applied to ${CONVERSATION_ROWS.toLocaleString('en')} rows, median of ${conversationList.appliedMs.length}`,
       `${median(conversationList.appliedMs).toFixed(1)} ms, ${conversationList.sameList ? 'in place' : 'COPIED'} (target ≤ ${CONVERSATION_LIST_MS} ms)`,
+    ],
+    [
+      `conversation engine: 1,000 frames ("0", "3", "14", "1") applied to 10,000 loaded messages, median of ${chatEngine.length}`,
+      `${median(chatEngine.map((run) => run.ms)).toFixed(1)} ms, ${chatEngineFaults(chatEngine)} (target ≤ ${CHAT_ENGINE_MS} ms)`,
     ],
   ];
   rows.push([
@@ -460,6 +478,16 @@ async function main(): Promise<void> {
     console.error(`${CHAT_BURST} chat frames must all reach three listeners within ${CHAT_BURST_MS} ms.`);
     process.exitCode = 1;
   }
+  if (
+    chatEngine.length === 0 ||
+    median(chatEngine.map((run) => run.ms)) > CHAT_ENGINE_MS ||
+    chatEngine.some((run) => run.lost > 0 || run.doubled > 0)
+  ) {
+    console.error(
+      `An open conversation must apply its 1,000 frames within ${CHAT_ENGINE_MS} ms, none lost or doubled.`,
+    );
+    process.exitCode = 1;
+  }
   if (median(chatRecords.pageMs) > CHAT_PAGE_MS || median(chatRecords.messagesMs) > CHAT_MESSAGES_MS) {
     console.error(
       `Decoding the chat's largest answers takes over its ${CHAT_PAGE_MS} ms (1,000 rows) or ${CHAT_MESSAGES_MS} ms (10,000 messages).`,
@@ -480,6 +508,13 @@ async function main(): Promise<void> {
     console.error(`The first screen's JavaScript is over its ${JS_BUDGET_KB} KB budget.`);
     process.exitCode = 1;
   }
+}
+
+/** What the engine's runs lost or doubled, in words. */
+function chatEngineFaults(runs: readonly ChatEngineBenchResult[]): string {
+  const lost = Math.max(0, ...runs.map((run) => run.lost));
+  const doubled = Math.max(0, ...runs.map((run) => run.doubled));
+  return lost === 0 && doubled === 0 ? 'none lost or doubled' : `${lost} lost, ${doubled} doubled`;
 }
 
 await main();
