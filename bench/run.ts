@@ -9,12 +9,12 @@ import { MODULE_SIZES_FILE } from '../scripts/build_rules';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
 import type { ChatBenchResult } from '../src/harness/chat_bench';
+import type { ChatEngineBenchResult } from '../src/harness/chat_engine_bench';
 import {
   CONVERSATION_FRAMES,
   CONVERSATION_ROWS,
   type ConversationListBenchResult,
 } from '../src/harness/conversation_list_bench';
-import type { ChatEngineBenchResult } from '../src/harness/chat_engine_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
