@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { chatHandlers } from '../../../../../../sandbox/chat/index';
 import { friendshipOf } from '../../../../../../sandbox/chat/world';
 import { accountHandlers } from '../../../../../../sandbox/handlers/accounts';
@@ -20,7 +20,7 @@ const server = installHttpTestbed();
 const FAILED = ['Lỗi hệ thống. Vui lòng thử lại', 'Có lỗi xảy ra vui lòng thử lại'];
 
 let friends: FriendBloc;
-let reloads: ReturnType<typeof vi.fn>;
+let reloads: MockInstance<MessageBloc['callApi']>;
 
 beforeEach(async () => {
   resetState();
@@ -30,8 +30,7 @@ beforeEach(async () => {
   vi.spyOn(MessageBloc.prototype, 'onInit').mockImplementation(function (this: MessageBloc) {
     this.isClosed = false;
   });
-  reloads = vi.fn(async () => {});
-  vi.spyOn(MessageBloc.prototype, 'callApi').mockImplementation(reloads);
+  reloads = vi.spyOn(MessageBloc.prototype, 'callApi').mockResolvedValue(undefined);
   const home = appNavigator.push({ name: '/InternalChatScreen', render: () => null });
   blocRegistry.put(MessageBloc, () => new MessageBloc(), home.id);
   const list = appNavigator.push({ name: '/FriendScreen', render: () => null });
