@@ -30,6 +30,8 @@ import {
 } from './database';
 import { benchNewsSearch, NEWS_SEARCH_ITEMS, type NewsSearchFigures } from './news_search';
 import { benchNewsTab, NEWS_TAB_ITEMS, type NewsTabFigures } from './news_tab';
+import { benchPositionPicker } from './position_picker';
+import { benchProfileOpen } from './profile_open';
 
 // `npm run bench`: what the first screen costs. Run after `npm run build` (the npm script does both).
 
@@ -51,6 +53,12 @@ const NOT_FIRST_SCREEN = [
   /^src\/share\/base\/firebase\//,
   /^src\/share\/base\/database\//,
 ];
+// The home shell's chunk holds its five tabs, the account tab with its sheet and dialogs included.
+const SHELL_BUDGET_KB = 33;
+const PROFILE_OPEN_MS = 500;
+const PROFILE_RUNS = 5;
+const PICKER_REDRAW_MS = 300;
+const PICKER_RUNS = 6;
 const DRIVING_UPDATE_MS = 5;
 const NOTIFICATION_SYNC_MS = 300;
 const NEWS_TAB_OPEN_MS = 1000;
@@ -139,13 +147,32 @@ function moduleName(id: string): string {
   return inPackage ? `${inPackage[1]} (${inPackage[2]})` : id;
 }
 
-/** The built files that hold the map library (its script and its style sheet): the map screens' chunk. */
-function mapChunk(): string[] {
+/** The built scripts and style sheets that hold `marker`. */
+function filesWith(marker: string | RegExp): string[] {
   const dir = path.join(DIST, 'assets');
   return readdirSync(dir)
     .filter((name) => /\.(js|css)$/.test(name))
-    .filter((name) => readFileSync(path.join(dir, name), 'utf8').includes('leaflet-pane'))
+    .filter((name) => {
+      const text = readFileSync(path.join(dir, name), 'utf8');
+      return typeof marker === 'string' ? text.includes(marker) : marker.test(text);
+    })
     .map((name) => `assets/${name}`);
+}
+
+/** The built files that hold the map library (its script and its style sheet): the map screens' chunk. */
+function mapChunk(): string[] {
+  return filesWith('leaflet-pane');
+}
+
+/** A lazy screen's own chunk, found by the test id its view draws; a screen in two files is an error. */
+function screenChunk(testId: string): string[] {
+  // The minifier quotes a text in whichever quotes it likes; a page frame takes the id as a prop.
+  const files = filesWith(new RegExp(`(?:"data-testid"|testId):["'\`]${testId}["'\`]`)).filter((file) =>
+    file.endsWith('.js'),
+  );
+  if (files.length !== 1)
+    throw new Error(`The screen "${testId}" is in ${files.length} chunks: ${files.join(', ')}`);
+  return files;
 }
 
 const ms = (value: number, digits = 2): string => `${value.toFixed(digits)} ms`;
@@ -205,6 +232,14 @@ async function main(): Promise<void> {
   const jsKb = gzipKb(assets.js);
   const cssKb = gzipKb(assets.css);
   const map = mapChunk();
+  const shell = screenChunk('home-shell');
+  const shellKb = gzipKb(shell);
+  const profileChunk = screenChunk('account-information-screen');
+  const passwordChunk = screenChunk('change-password-screen');
+  const pickerChunk = screenChunk('get-the-position-screen');
+  const inShell = [...profileChunk, ...passwordChunk, ...pickerChunk, ...map].filter((file) =>
+    shell.includes(file),
+  );
   const mapInFirstScreen = map.filter((file) =>
     [...assets.js, ...assets.css].some((first) => first.endsWith(file)),
   );
@@ -242,6 +277,8 @@ async function main(): Promise<void> {
   const nestedHtml = new Map<string, number[]>();
   let newsTab: NewsTabFigures = { openMs: [], mostCardsDrawn: 0 };
   let newsSearch: NewsSearchFigures = { keystrokeMs: [], mostRowsDrawn: 0 };
+  let profileOpen: number[] = [];
+  let pickerRedraw: number[] = [];
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
   let conversationList: ConversationListBenchResult = { appliedMs: [], sameList: false, fewestAnnounced: 0 };
   let chatEngine: ChatEngineBenchResult[] = [];
@@ -299,6 +336,8 @@ async function main(): Promise<void> {
     }
     newsTab = await benchNewsTab(browser, NEWS_TAB_RUNS);
     newsSearch = await benchNewsSearch(browser, NEWS_SEARCH_RUNS);
+    profileOpen = await benchProfileOpen(browser, PROFILE_RUNS);
+    pickerRedraw = await benchPositionPicker(browser, PICKER_RUNS);
     {
       await fetch('http://127.0.0.1:8787/__control/reset', { method: 'POST' });
       const context = await browser.newContext();
@@ -348,6 +387,13 @@ async function main(): Promise<void> {
     ],
     ['first screen CSS (gzip)', `${cssKb.toFixed(1)} KB`],
     ['map chunk, script and style sheet (gzip)', `${gzipKb(map).toFixed(1)} KB in ${map.length} files`],
+    [
+      'home shell chunk, account tab included (gzip)',
+      `${shellKb.toFixed(1)} KB (budget ${SHELL_BUDGET_KB} KB)`,
+    ],
+    ['profile screen chunk (gzip)', `${gzipKb(profileChunk).toFixed(1)} KB`],
+    ['change of password chunk (gzip)', `${gzipKb(passwordChunk).toFixed(1)} KB`],
+    ['position picker chunk, the map apart (gzip)', `${gzipKb(pickerChunk).toFixed(1)} KB`],
     [`first contentful paint (splash), median of ${RUNS}`, `${median(firstPaint).toFixed(0)} ms`],
     ...DATABASE_ROWS.map(([key, name, limit]): [string, string] => [
       `${name}, median of ${DB_RUNS}`,
@@ -377,6 +423,14 @@ async function main(): Promise<void> {
     [
       `news search over ${NEWS_SEARCH_ITEMS} messages: one keystroke, median of ${newsSearch.keystrokeMs.length}`,
       `${median(newsSearch.keystrokeMs).toFixed(1)} ms, slowest ${Math.max(0, ...newsSearch.keystrokeMs).toFixed(1)} ms (target ≤ ${NEWS_SEARCH_KEY_MS} ms)`,
+    ],
+    [
+      `account tab header tap to the profile drawn, median of ${PROFILE_RUNS}`,
+      `${median(profileOpen).toFixed(0)} ms (target ≤ ${PROFILE_OPEN_MS} ms)`,
+    ],
+    [
+      `position picker: a device position to both panels redrawn, median of ${PICKER_RUNS}`,
+      `${median(pickerRedraw).toFixed(0)} ms (target ≤ ${PICKER_REDRAW_MS} ms)`,
     ],
     [
       `chat frame: control send to the page's listener, median of ${chat.sendMs.length}`,
@@ -447,6 +501,24 @@ async function main(): Promise<void> {
     console.error(
       `The news search must draw its ${NEWS_SEARCH_ITEMS} results in a window; it drew them all.`,
     );
+    process.exitCode = 1;
+  }
+  if (shellKb > SHELL_BUDGET_KB || shell.some((file) => assets.js.some((first) => first.endsWith(file)))) {
+    console.error(`The home shell's chunk must stay lazy and within its ${SHELL_BUDGET_KB} KB.`);
+    process.exitCode = 1;
+  }
+  if (inShell.length > 0) {
+    console.error(
+      `The profile and the change of password must be chunks of their own; in the shell: ${inShell.join(', ')}`,
+    );
+    process.exitCode = 1;
+  }
+  if (median(pickerRedraw) > PICKER_REDRAW_MS) {
+    console.error(`The position picker takes over its ${PICKER_REDRAW_MS} ms to redraw for a new position.`);
+    process.exitCode = 1;
+  }
+  if (median(profileOpen) > PROFILE_OPEN_MS) {
+    console.error(`Opening the profile takes over its ${PROFILE_OPEN_MS} ms.`);
     process.exitCode = 1;
   }
   if (modules.length === 0) {

@@ -340,6 +340,23 @@ describe('notices and members', () => {
     expect([bloc.removed, leave.mock.calls.length]).toEqual([true, 0]);
   });
 
+  it('leaves a secret conversation 2 s after the user left it, and after the notice when the partner did', async () => {
+    vi.useFakeTimers();
+    const leave = vi.spyOn(bloc, 'leave').mockImplementation(() => {});
+    const notice = vi.spyOn(bloc, 'alertExitSecretConversation');
+    send('17', { from: 'cuong.le' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notice).toHaveBeenCalledWith(
+      'Chat bí mật bị xóa',
+      expect.stringContaining(' đã rời khỏi cuộc trò chuyện.'),
+    );
+    expect([leave.mock.calls.length, bloc.removed]).toEqual([1, false]);
+    send('17', { from: ME });
+    expect(bloc.removed).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(leave).toHaveBeenCalledTimes(2);
+  });
+
   it('accepts a secret conversation on "13" and shortens the self-destruct wait on "19"', () => {
     send('13', notice('n1'));
     expect(bloc.secretStatus.value).toBe(1);
@@ -362,6 +379,8 @@ describe('frames that change nothing', () => {
     ],
     ['an unknown code', JSON.stringify({ messageAction: '99', from: 'binh.tran', messageId: 'm6' })],
     ['a viewing notice', JSON.stringify({ messageAction: '10', from: 'binh.tran' })],
+    ['the end of a viewing', JSON.stringify({ messageAction: '11', from: 'binh.tran' })],
+    ['an invitation', JSON.stringify({ messageAction: '12', from: 'binh.tran', text: 'mời' })],
     ['a declined invitation', JSON.stringify({ messageAction: '18', from: 'binh.tran' })],
   ])('%s', (_name, body) => {
     const before = bloc.messages.value;

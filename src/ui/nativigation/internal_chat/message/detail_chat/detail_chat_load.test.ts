@@ -229,6 +229,22 @@ describe('a secret conversation', () => {
   });
 });
 
+describe('a secret conversation without messages', () => {
+  it('keeps its status unknown', async () => {
+    server.use(
+      http.post(GRAPHQL, async ({ request }) => {
+        const { query } = (await request.clone().json()) as { query: string };
+        if (!query.includes('findBySecretConversationId')) return undefined;
+        return HttpResponse.json({ data: { findBySecretConversationId: [] } });
+      }),
+    );
+    const bloc = opened({ id: 'secret-an-cuong', isSecret: true });
+    bloc.selfDestructTicker = null;
+    expect(await bloc.callApi()).toBe(true);
+    expect([bloc.secretStatus.value, bloc.messages.value]).toEqual([-1, []]);
+  });
+});
+
 describe('loads that overlap', () => {
   it('drops an older page asked before a reload and answered after it', async () => {
     const bloc = opened({ id: 'conv-1' });
