@@ -35,7 +35,7 @@ import {
 
 const MAX_QUERY_LENGTH = 10_000;
 /** The longest page any list answers. */
-const MAX_PAGE_SIZE = 1_000;
+const MAX_PAGE_SIZE = 10_000;
 /** Page numbers beyond this reach past every list the sandbox holds. */
 const MAX_PAGE = 100_000;
 /** The longest search text or lookup key. */

@@ -126,6 +126,9 @@ function newConversation(user: string, body: Body): Body {
   const { members, avatarUrl } = body;
   if (!Array.isArray(members) || members.length > MAX_MEMBERS || !members.every(isRecord))
     refuse(400, `"members" must be a list of at most ${MAX_MEMBERS} members`);
+  const flags = (members as Body[]).flatMap((member) => [member.isAdmin, member.isRemove]);
+  if (!flags.every((flag) => flag === undefined || typeof flag === 'boolean'))
+    refuse(400, '"isAdmin" and "isRemove" must be flags');
   const names = [...new Set((members as Body[]).map((member) => textOf(member, 'username')))];
   if (!names.every((name) => chatUser(name) !== undefined)) refuse(400, 'every member must be a chat user');
   if (!names.includes(user)) refuse(400, 'the user must be a member');

@@ -140,6 +140,17 @@ export const screens = {
         '../ui/nativigation/home_screen/public_administration_screen/create_request/confirm_request'
       )
     ).ConfirmRequest,
+  AccountInformationScreen: async () =>
+    (await import('../ui/nativigation/account_information_screen/profile/account_information_screen'))
+      .AccountInformationScreen,
+  CustomerCareScreen: async () =>
+    (await import('../ui/nativigation/account_information_screen/customer_care_screen')).CustomerCareScreen,
+  ChangePasswordScreen: async () =>
+    (await import('../ui/nativigation/account_information_screen/profile/change_password_screen'))
+      .ChangePasswordScreen,
+  GetThePositionScreen: async () =>
+    (await import('../ui/nativigation/account_information_screen/profile/get_the_position_screen'))
+      .GetThePositionScreen,
 } satisfies ScreenLoaders;
 
 function whileLoading(screen: ReactNode): ReactNode {

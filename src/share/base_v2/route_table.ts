@@ -13,7 +13,7 @@ import type { FaceAdvanceModel } from '../../models/register_an_account_model/fa
 import type { ListAgencyByNameEs } from '../../models/search_proccedure/list_agency_by_name_es';
 import type { LstField, LstObject } from '../../models/search_proccedure/prepare_search_pas';
 import type { BroaDacastProgessModel } from '../../models/tracking_model/broadacast_progess_model';
-import type { RouteOptions } from '../../platform/navigator';
+import type { RouteHandle, RouteOptions } from '../../platform/navigator';
 import type { ScrollController } from '../../platform/scroll_controller';
 import { PushScreenSwitchRight } from '../component/animation_screen_switch/push_screen_switch_right';
 import { BSwitchScreen } from './b_switch_screen';
@@ -22,6 +22,29 @@ import { BSwitchScreen } from './b_switch_screen';
 // its screen is opened with and what it closes with, but no screen, so that a bloc or a request layer
 // never imports a view. The app's screen table (src/app/routes.tsx) is typed over these names: a route
 // without a screen there, or a screen that does not take its route's arguments, does not compile.
+
+export interface AccountInformationScreenArgs {
+  /** The account's identity level, as the account tab read it. */
+  readonly level: number;
+}
+
+/** What the position picker needs of the profile screen's bloc: the reload of the profile. */
+export interface ProfileReload {
+  setDataProfile(options?: { readonly loading?: RouteHandle<void> | null }): Promise<unknown>;
+}
+
+export interface GetThePositionScreenArgs {
+  /** The profile screen's bloc, reloaded after a save. */
+  readonly profileBloc: ProfileReload;
+  /** The profile's permanent and current address texts are the same. */
+  readonly sameAddress: boolean;
+  /** "1" sets the permanent address, "2" the current one. */
+  readonly addressType: string;
+  /** The current address's smart code as the profile shows it; used when none is stored. */
+  readonly currentAddressCode: string | null;
+  /** The permanent address's smart code as the profile shows it; used when none is stored. */
+  readonly permanentAddressCode: string | null;
+}
 
 export interface LogInScreenArgs {
   /** True when reached by signing out. */
@@ -236,7 +259,8 @@ export interface Routes {
   readonly LogInScreen: Route<LogInScreenArgs>;
   readonly Navigation: Route;
   readonly OTPScreen: Route<OTPScreenArgs>;
-  readonly RegisterScreen: Route<RegisterScreenArgs>;
+  /** In update mode, closes with true once a confirmed update changed an address. */
+  readonly RegisterScreen: Route<RegisterScreenArgs, boolean>;
   readonly RegisterScreenV2: Route;
   readonly ResultScanScreen: Route<ResultScanScreenArgs>;
   readonly InfoApp: Route;
@@ -289,6 +313,11 @@ export interface Routes {
   readonly UtilitiesScreen: Route;
   readonly OtherUtilityScreen: Route<OtherUtilityScreenArgs>;
   readonly DetailNotificationScreen: Route<DetailNotificationScreenArgs>;
+  readonly AccountInformationScreen: Route<AccountInformationScreenArgs>;
+  readonly CustomerCareScreen: Route;
+  readonly ChangePasswordScreen: Route;
+  /** Closes with the smart code saved, or without a value when left by back. */
+  readonly GetThePositionScreen: Route<GetThePositionScreenArgs, string>;
 }
 
 export type RouteName = keyof Routes;

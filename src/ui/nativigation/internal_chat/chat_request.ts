@@ -140,9 +140,12 @@ export async function graphqlCall<T>(request: BRequest, call: GraphqlCall<T>): P
   return result;
 }
 
-/** The address of a chat REST path: the chat base and the path, joined by one slash. */
-export function chatRestUrl(path: string): string {
-  return `${Constant.urlQuilloChat.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+/**
+ * The address of a chat REST path: the chat base and the path, joined by one slash (one flavour's
+ * base ends in a slash, the others' do not).
+ */
+export function chatRestUrl(path: string, base: string = Constant.urlQuilloChat): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 export interface ChatRestOptions {

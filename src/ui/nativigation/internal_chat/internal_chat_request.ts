@@ -1,17 +1,11 @@
+import {
+  SEARCH_CONVERSATION_FIELDS,
+  SEARCH_MESSAGE_FIELDS,
+} from '../../../models/internal_chat/chat_selections';
 import { SearchConversationModel } from '../../../models/internal_chat/search_conversation_model';
 import { SearchMessageModel } from '../../../models/internal_chat/search_message_model';
 import { BRequestApi } from '../../../share/base_v2/screen/b_request';
 import { graphqlCall } from './chat_request';
-
-const MEMBER_FIELDS = 'membersInfo { username fullName tel iconUrl }';
-
-/** The selection of a conversation or group hit. */
-export const SEARCH_CONVERSATION_FIELDS = `id name avatarUrl ${MEMBER_FIELDS}`;
-
-/** The selection of a message hit. */
-export const SEARCH_MESSAGE_FIELDS =
-  'messageId conversationId conversationName author avatarUrl content tsCreatedAt messageAction likes ' +
-  `viewList type parentMessage { id author content type messageAction viewList } ${MEMBER_FIELDS}`;
 
 /** The chat home's three searches; none shows a toast of its own. */
 export class InternalChatRequest extends BRequestApi {
@@ -76,3 +70,6 @@ export class InternalChatRequest extends BRequestApi {
     });
   }
 }
+
+// Also reachable here, where the requests first offered them.
+export { SEARCH_CONVERSATION_FIELDS, SEARCH_MESSAGE_FIELDS };

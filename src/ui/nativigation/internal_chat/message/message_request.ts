@@ -1,13 +1,8 @@
+import { CONVERSATION_FIELDS } from '../../../../models/internal_chat/chat_selections';
 import { GetUserConversationModel } from '../../../../models/internal_chat/get_user_conversation_model';
 import { UserConversationDetailModel } from '../../../../models/internal_chat/user_conversation_detail_model';
 import { BRequestApi } from '../../../../share/base_v2/screen/b_request';
 import { countOf, fieldOf, graphqlCall, signedInUsername, textsOf } from '../chat_request';
-
-/** The selection of one row of the conversation list. */
-export const CONVERSATION_FIELDS =
-  'id name avatarUrl numMember lastMessageAuthor lastMessage lastMessageId lastMessageAction ' +
-  'lastMessageType lastMessageViewList tsUpdatedTime tsLastMessageTime numNoti ' +
-  'members { username isAdmin isRemove } membersInfo { username fullName tel iconUrl }';
 
 /** The GraphQL queries behind the user's normal conversations. */
 export class MessageRequest extends BRequestApi {
@@ -96,3 +91,6 @@ export class MessageRequest extends BRequestApi {
     return ids ?? [];
   }
 }
+
+// Also reachable here, where the requests first offered them.
+export { CONVERSATION_FIELDS };

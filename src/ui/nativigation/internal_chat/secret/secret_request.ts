@@ -1,20 +1,9 @@
+import { SECRET_DETAIL_FIELDS, SECRET_FIELDS } from '../../../../models/internal_chat/chat_selections';
 import { NewSecretModel } from '../../../../models/internal_chat/new_secret_model';
 import { SecretUserConversationDetailModel } from '../../../../models/internal_chat/secret_user_conversation_detail_model';
 import { UserSecretConversationModel } from '../../../../models/internal_chat/user_secret_conversation_model';
 import { BRequestApi } from '../../../../share/base_v2/screen/b_request';
 import { chatRestCall, chatRestModel, graphqlCall, signedInUsername } from '../chat_request';
-
-const MEMBER_FIELDS = 'membersInfo { fullName tel username iconUrl }';
-
-/** The fields of a secret conversation a row of the secret list reads. */
-export const SECRET_FIELDS =
-  'id name tsCreatedAt status createdBy lastMessageId lastMessageAuthor lastMessage lastMessageAction ' +
-  `tsLastMessageTime lastIndex numNoti ${MEMBER_FIELDS} deviceId selfDestructTime`;
-
-/** The detail's fields: no creator and no unread count. */
-export const SECRET_DETAIL_FIELDS =
-  'id name tsCreatedAt status lastMessageId lastMessageAuthor lastMessage lastMessageAction ' +
-  `tsLastMessageTime lastIndex ${MEMBER_FIELDS} deviceId selfDestructTime`;
 
 /** The action codes of "secreteConversationAction". */
 export type SecretConversationAction = '13' | '17' | '18' | '19';
@@ -105,3 +94,6 @@ export class SecretRequest extends BRequestApi {
     );
   }
 }
+
+// Also reachable here, where the requests first offered them.
+export { SECRET_DETAIL_FIELDS, SECRET_FIELDS };

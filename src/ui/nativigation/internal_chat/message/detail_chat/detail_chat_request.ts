@@ -1,3 +1,8 @@
+import {
+  DETAIL_FIELDS,
+  MESSAGE_FIELDS,
+  SECRET_MESSAGE_FIELDS,
+} from '../../../../../models/internal_chat/chat_selections';
 import { FindMessageGreaterOrEqualThan } from '../../../../../models/internal_chat/find_message_greater_or_equal_than_model';
 import { FindMessageLessOrEqualThan } from '../../../../../models/internal_chat/find_message_less_or_equal_than_model';
 import { MessageInConversationModel } from '../../../../../models/internal_chat/message_in_conversation_model';
@@ -5,17 +10,6 @@ import { PinMessageModel } from '../../../../../models/internal_chat/pin_message
 import { UserConversationDetailModel } from '../../../../../models/internal_chat/user_conversation_detail_model';
 import { BRequestApi } from '../../../../../share/base_v2/screen/b_request';
 import { chatRestCall, graphqlCall, signedInUsername, textsOf } from '../../chat_request';
-
-/** The message selection of the message pages and the pin notice. */
-export const MESSAGE_FIELDS =
-  'conversationId author content tsCreatedAt id messageAction likes viewList type lstTag ' +
-  'parentMessage { id author content type messageAction viewList }';
-
-/** A secret conversation's messages carry no likes, view lists, tags or replies. */
-export const SECRET_MESSAGE_FIELDS = 'id conversationId author content tsCreatedAt messageAction type';
-
-export const DETAIL_FIELDS =
-  'id name avatarUrl numMember members { username isAdmin isRemove } membersInfo { username fullName tel iconUrl }';
 
 /** The reads and changes of one open conversation; every list comes newest first. */
 export class DetailChatRequest extends BRequestApi {
@@ -161,3 +155,6 @@ export class DetailChatRequest extends BRequestApi {
     );
   }
 }
+
+// Also reachable here, where the requests first offered them.
+export { DETAIL_FIELDS, MESSAGE_FIELDS, SECRET_MESSAGE_FIELDS };
