@@ -10,11 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
 import type { ChatBenchResult } from '../src/harness/chat_bench';
 import type { ChatEngineBenchResult } from '../src/harness/chat_engine_bench';
-import {
-  CONVERSATION_FRAMES,
-  CONVERSATION_ROWS,
-  type ConversationListBenchResult,
-} from '../src/harness/conversation_list_bench';
+import type { ConversationListBenchResult } from '../src/harness/conversation_list_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
@@ -80,6 +76,8 @@ const CHAT_MESSAGES_MS = 200;
 const CHAT_RECORD_RUNS = 9;
 // Live frames applied to a long conversation list, in place.
 const CONVERSATION_LIST_MS = 50;
+const CONVERSATION_FRAMES = 200;
+const CONVERSATION_ROWS = 1_000;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -280,7 +278,13 @@ async function main(): Promise<void> {
   let profileOpen: number[] = [];
   let pickerRedraw: number[] = [];
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
-  let conversationList: ConversationListBenchResult = { appliedMs: [], sameList: false, fewestAnnounced: 0 };
+  let conversationList: ConversationListBenchResult = {
+    rows: 0,
+    frames: 0,
+    appliedMs: [],
+    sameList: false,
+    fewestAnnounced: 0,
+  };
   let chatEngine: ChatEngineBenchResult[] = [];
   try {
     for (let i = 0; i < RUNS; i += 1) {
@@ -441,7 +445,7 @@ async function main(): Promise<void> {
       `${median(chat.burstMs).toFixed(0)} ms, fewest received ${chat.fewestReceived} (target ≤ ${CHAT_BURST_MS} ms)`,
     ],
     [
-      `conversation list: ${CONVERSATION_FRAMES} frames applied to ${CONVERSATION_ROWS.toLocaleString('en')} rows, median of ${conversationList.appliedMs.length}`,
+      `conversation list: ${conversationList.frames} frames applied to ${conversationList.rows.toLocaleString('en')} rows, median of ${conversationList.appliedMs.length}`,
       `${median(conversationList.appliedMs).toFixed(1)} ms, ${conversationList.sameList ? 'in place' : 'COPIED'} (target ≤ ${CONVERSATION_LIST_MS} ms)`,
     ],
     [
@@ -567,6 +571,8 @@ async function main(): Promise<void> {
     process.exitCode = 1;
   }
   if (
+    conversationList.rows !== CONVERSATION_ROWS ||
+    conversationList.frames !== CONVERSATION_FRAMES ||
     median(conversationList.appliedMs) > CONVERSATION_LIST_MS ||
     !conversationList.sameList ||
     conversationList.fewestAnnounced < CONVERSATION_FRAMES

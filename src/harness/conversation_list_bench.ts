@@ -10,11 +10,13 @@ import { UserInfo } from '../share/component/config/user_info';
 import type { ChatFrame } from '../share/component/websocket/chat_frame';
 import { MessageBloc } from '../ui/nativigation/internal_chat/message/message_bloc';
 
-export const CONVERSATION_ROWS = 1_000;
-export const CONVERSATION_FRAMES = 200;
+const CONVERSATION_ROWS = 1_000;
+const CONVERSATION_FRAMES = 200;
 const RUNS = 7;
 
 export interface ConversationListBenchResult {
+  readonly rows: number;
+  readonly frames: number;
   /** One run's time for all the frames, per run. */
   readonly appliedMs: number[];
   /** Whether every run kept its one list array. */
@@ -83,5 +85,5 @@ export function benchConversationList(): ConversationListBenchResult {
     fewestAnnounced = Math.min(fewestAnnounced, announced);
   }
   UserInfo._data = null;
-  return { appliedMs, sameList, fewestAnnounced };
+  return { rows: CONVERSATION_ROWS, frames: CONVERSATION_FRAMES, appliedMs, sameList, fewestAnnounced };
 }
