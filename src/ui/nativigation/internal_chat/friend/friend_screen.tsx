@@ -76,11 +76,13 @@ function FriendRow({ friend, onTap, iconEnd, widthAvt, heightAvt, bloc }: Friend
         onClick={tap}
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}
       >
-        <DefaultAvtUser
-          url={friend.avatar ?? ''}
-          width={widthAvt ?? sWValue(0.13)}
-          height={heightAvt ?? sWValue(0.13)}
-        />
+        <span aria-hidden="true">
+          <DefaultAvtUser
+            url={friend.avatar ?? ''}
+            width={widthAvt ?? sWValue(0.13)}
+            height={heightAvt ?? sWValue(0.13)}
+          />
+        </span>
         <span
           style={{
             ...st14(),

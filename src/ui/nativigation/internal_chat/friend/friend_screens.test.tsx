@@ -37,7 +37,7 @@ describe('the friend row', () => {
     const { container } = render(FriendScreen.item(cuong, { onTap: () => bloc.onTapItem(cuong) }));
     expect(avatarWidth()).toBe(`${sWValue(0.13)}px`);
     expect(container.querySelectorAll('img')).toHaveLength(2);
-    fireEvent.click(screen.getByRole('button', { name: /Lê Minh Cường/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Lê Minh Cường' }));
     expect(onTapItem).toHaveBeenCalledTimes(1);
   });
 
@@ -53,7 +53,7 @@ describe('the friend row', () => {
     );
     expect(avatarWidth()).toBe(`${sWValue(0.1)}px`);
     expect(document.querySelectorAll('img')).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: /Lê Minh Cường/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Lê Minh Cường' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

@@ -148,7 +148,10 @@ function AddFriendBody({ bloc }: { readonly bloc: AddFriendBloc }) {
         body={
           <div data-testid="add-friend-screen" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             <LineSolid height={1} />
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div
+              aria-hidden="true"
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+            >
               <BImage image={PICTURE} width={sWidth() / 3.3} height={sWidth() / 3.3} fit="contain" />
             </div>
             <div style={{ height: sWValue(0.1) }} />

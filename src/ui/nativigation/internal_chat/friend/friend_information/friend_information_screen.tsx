@@ -85,7 +85,9 @@ function ActionButton({
       onTap={onTap}
       child={
         <span style={{ display: 'flex', alignItems: 'center', gap: sWValue(0.02) }}>
-          <BImage image={icon} width={size} height={size} fit="contain" color="#ffffff" />
+          <span aria-hidden="true" style={{ display: 'flex' }}>
+            <BImage image={icon} width={size} height={size} fit="contain" color="#ffffff" />
+          </span>
           <BTextLanguage keyLanguage={label} style={{ ...st14(), fontWeight: 700, color: '#ffffff' }} />
         </span>
       }
@@ -152,7 +154,7 @@ function FriendInformationPage({ bloc }: { readonly bloc: FriendInformationBloc 
             <LineSolid height={1} />
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <div style={{ height: sWValue(0.15) }} />
-              {avatar(bloc, sWValue(0.35))}
+              <div aria-hidden="true">{avatar(bloc, sWValue(0.35))}</div>
               <div style={{ height: sWValue(0.04) }} />
               <div style={st16()}>{bloc.fullName ?? ''}</div>
             </div>
