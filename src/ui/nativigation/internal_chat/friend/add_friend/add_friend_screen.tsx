@@ -126,6 +126,8 @@ function AddFriendBody({ bloc }: { readonly bloc: AddFriendBloc }) {
       margin: { left: sWValue(0.05), right: sWValue(0.05) },
       marginList: { left: sWValue(0.1), right: sWValue(0.1) },
       radius: 50,
+      // One height with and without its clear button: the error text and the button sit under it.
+      minHeight: sWValue(0.12),
       hintOnNoneValue: true,
       child: (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
