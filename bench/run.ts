@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
 import type { ChatBenchResult } from '../src/harness/chat_bench';
 import type { ChatEngineBenchResult } from '../src/harness/chat_engine_bench';
+import type { ChatSendingBenchResult } from '../src/harness/chat_sending_bench';
 import type { ConversationListBenchResult } from '../src/harness/conversation_list_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
@@ -74,6 +75,8 @@ const CHAT_ENGINE_MS = 100;
 const CHAT_PAGE_MS = 30;
 const CHAT_MESSAGES_MS = 200;
 const CHAT_RECORD_RUNS = 9;
+// One user's conversation sends 100 messages at once: the first send to the last confirmation.
+const CHAT_SENDING_MS = 1_500;
 // Live frames applied to a long conversation list, in place.
 const CONVERSATION_LIST_MS = 50;
 const CONVERSATION_FRAMES = 200;
@@ -279,6 +282,7 @@ async function main(): Promise<void> {
   let pickerRedraw: number[] = [];
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
   let chatEngine: ChatEngineBenchResult[] = [];
+  let chatSending: ChatSendingBenchResult = { ms: [], fewestHeld: 0, inOrder: false };
   let conversationList: ConversationListBenchResult = {
     rows: 0,
     frames: 0,
@@ -361,6 +365,17 @@ async function main(): Promise<void> {
       chatEngine = JSON.parse(
         await page.evaluate(() => document.body.dataset.benchResult ?? '[]'),
       ) as ChatEngineBenchResult[];
+      await context.close();
+    }
+    {
+      await fetch('http://127.0.0.1:8787/__control/reset', { method: 'POST' });
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-chat-sending');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
+      chatSending = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ChatSendingBenchResult;
       await context.close();
     }
     {
@@ -453,6 +468,10 @@ async function main(): Promise<void> {
       `${median(conversationList.appliedMs).toFixed(1)} ms, ${conversationList.sameList ? 'in place' : 'COPIED'} (target ≤ ${CONVERSATION_LIST_MS} ms)`,
     ],
   ];
+  rows.push([
+    "conversation sending: 100 messages sent at once from one user's conversation to another's through the sandbox",
+    `${median(chatSending.ms).toFixed(0)} ms first send to last confirmation, median of ${chatSending.ms.length}; the partner held ${chatSending.fewestHeld}${chatSending.inOrder ? ', in the order sent' : ', NOT in the order sent'} (target ≤ ${CHAT_SENDING_MS} ms)`,
+  ]);
   rows.push([
     'chat records: a 1,000-row conversation page and a 10,000-message answer decoded',
     `${median(chatRecords.pageMs).toFixed(1)} ms and ${median(chatRecords.messagesMs).toFixed(0)} ms, median of ${CHAT_RECORD_RUNS} (targets ≤ ${CHAT_PAGE_MS} ms and ≤ ${CHAT_MESSAGES_MS} ms)`,
