@@ -75,12 +75,12 @@ const CHAT_ENGINE_MS = 100;
 const CHAT_PAGE_MS = 30;
 const CHAT_MESSAGES_MS = 200;
 const CHAT_RECORD_RUNS = 9;
+// One user's conversation sends 100 messages at once: the first send to the last confirmation.
+const CHAT_SENDING_MS = 1_500;
 // Live frames applied to a long conversation list, in place.
 const CONVERSATION_LIST_MS = 50;
 const CONVERSATION_FRAMES = 200;
 const CONVERSATION_ROWS = 1_000;
-// One user's conversation sends 100 messages at once: the first send to the last confirmation.
-const CHAT_SENDING_MS = 1_500;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -281,6 +281,8 @@ async function main(): Promise<void> {
   let profileOpen: number[] = [];
   let pickerRedraw: number[] = [];
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
+  let chatEngine: ChatEngineBenchResult[] = [];
+  let chatSending: ChatSendingBenchResult = { ms: [], fewestHeld: 0, inOrder: false };
   let conversationList: ConversationListBenchResult = {
     rows: 0,
     frames: 0,
@@ -288,8 +290,6 @@ async function main(): Promise<void> {
     sameList: false,
     fewestAnnounced: 0,
   };
-  let chatEngine: ChatEngineBenchResult[] = [];
-  let chatSending: ChatSendingBenchResult = { ms: [], fewestHeld: 0, inOrder: false };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -360,16 +360,6 @@ async function main(): Promise<void> {
     {
       const context = await browser.newContext();
       const page = await context.newPage();
-      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-conversation-list');
-      await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
-      conversationList = JSON.parse(
-        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
-      ) as ConversationListBenchResult;
-      await context.close();
-    }
-    {
-      const context = await browser.newContext();
-      const page = await context.newPage();
       await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-chat-engine');
       await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
       chatEngine = JSON.parse(
@@ -386,6 +376,16 @@ async function main(): Promise<void> {
       chatSending = JSON.parse(
         await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
       ) as ChatSendingBenchResult;
+      await context.close();
+    }
+    {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-conversation-list');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
+      conversationList = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ConversationListBenchResult;
       await context.close();
     }
   } finally {
@@ -460,12 +460,12 @@ async function main(): Promise<void> {
       `${median(chat.burstMs).toFixed(0)} ms, fewest received ${chat.fewestReceived} (target ≤ ${CHAT_BURST_MS} ms)`,
     ],
     [
-      `conversation list: ${conversationList.frames} frames applied to ${conversationList.rows.toLocaleString('en')} rows, median of ${conversationList.appliedMs.length}`,
-      `${median(conversationList.appliedMs).toFixed(1)} ms, ${conversationList.sameList ? 'in place' : 'COPIED'} (target ≤ ${CONVERSATION_LIST_MS} ms)`,
-    ],
-    [
       `conversation engine: 1,000 frames ("0", "3", "14", "1") applied to 10,000 loaded messages, median of ${chatEngine.length}`,
       `${median(chatEngine.map((run) => run.ms)).toFixed(1)} ms, ${chatEngineFaults(chatEngine)} (target ≤ ${CHAT_ENGINE_MS} ms)`,
+    ],
+    [
+      `conversation list: ${conversationList.frames} frames applied to ${conversationList.rows.toLocaleString('en')} rows, median of ${conversationList.appliedMs.length}`,
+      `${median(conversationList.appliedMs).toFixed(1)} ms, ${conversationList.sameList ? 'in place' : 'COPIED'} (target ≤ ${CONVERSATION_LIST_MS} ms)`,
     ],
   ];
   rows.push([

@@ -35,11 +35,6 @@ registerScenario('bench-chat', async () => {
   document.body.dataset.benchResult = JSON.stringify(result);
 });
 
-registerScenario('bench-conversation-list', async () => {
-  const { benchConversationList } = await import('./conversation_list_bench');
-  document.body.dataset.benchResult = JSON.stringify(benchConversationList());
-});
-
 registerScenario('bench-chat-sending', async () => {
   const { benchChatSending } = await import('./chat_sending_bench');
   document.body.dataset.benchResult = JSON.stringify(await benchChatSending());
@@ -51,4 +46,9 @@ registerScenario('bench-chat-engine', async () => {
   benchChatEngine();
   const runs = Array.from({ length: 5 }, () => benchChatEngine());
   document.body.dataset.benchResult = JSON.stringify(runs);
+});
+
+registerScenario('bench-conversation-list', async () => {
+  const { benchConversationList } = await import('./conversation_list_bench');
+  document.body.dataset.benchResult = JSON.stringify(benchConversationList());
 });
