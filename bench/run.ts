@@ -12,6 +12,7 @@ import type { ChatBenchResult } from '../src/harness/chat_bench';
 import type { ChatEngineBenchResult } from '../src/harness/chat_engine_bench';
 import type { ChatSendingBenchResult } from '../src/harness/chat_sending_bench';
 import type { ComplaintBenchResult } from '../src/harness/complaint_bench';
+import type { ConversationListBenchResult } from '../src/harness/conversation_list_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
@@ -77,6 +78,10 @@ const CHAT_MESSAGES_MS = 200;
 const CHAT_RECORD_RUNS = 9;
 // One user's conversation sends 100 messages at once: the first send to the last confirmation.
 const CHAT_SENDING_MS = 1_500;
+// Live frames applied to a long conversation list, in place.
+const CONVERSATION_LIST_MS = 50;
+const CONVERSATION_FRAMES = 200;
+const CONVERSATION_ROWS = 1_000;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -287,6 +292,13 @@ async function main(): Promise<void> {
   let chatEngine: ChatEngineBenchResult[] = [];
   let chatSending: ChatSendingBenchResult = { ms: [], fewestHeld: 0, inOrder: false };
   let complaints: ComplaintBenchResult | null = null;
+  let conversationList: ConversationListBenchResult = {
+    rows: 0,
+    frames: 0,
+    appliedMs: [],
+    sameList: false,
+    fewestAnnounced: 0,
+  };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -395,6 +407,16 @@ async function main(): Promise<void> {
       ) as ComplaintBenchResult;
       await context.close();
     }
+    {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-conversation-list');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
+      conversationList = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ConversationListBenchResult;
+      await context.close();
+    }
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -469,6 +491,10 @@ async function main(): Promise<void> {
     [
       `conversation engine: 1,000 frames ("0", "3", "14", "1") applied to 10,000 loaded messages, median of ${chatEngine.length}`,
       `${median(chatEngine.map((run) => run.ms)).toFixed(1)} ms, ${chatEngineFaults(chatEngine)} (target ≤ ${CHAT_ENGINE_MS} ms)`,
+    ],
+    [
+      `conversation list: ${conversationList.frames} frames applied to ${conversationList.rows.toLocaleString('en')} rows, median of ${conversationList.appliedMs.length}`,
+      `${median(conversationList.appliedMs).toFixed(1)} ms, ${conversationList.sameList ? 'in place' : 'COPIED'} (target ≤ ${CONVERSATION_LIST_MS} ms)`,
     ],
   ];
   rows.push([
@@ -620,6 +646,18 @@ async function main(): Promise<void> {
   ) {
     console.error(
       'The support chat or the complaint search is over its figures, or draws its rows unwindowed.',
+    );
+    process.exitCode = 1;
+  }
+  if (
+    conversationList.rows !== CONVERSATION_ROWS ||
+    conversationList.frames !== CONVERSATION_FRAMES ||
+    median(conversationList.appliedMs) > CONVERSATION_LIST_MS ||
+    !conversationList.sameList ||
+    conversationList.fewestAnnounced < CONVERSATION_FRAMES
+  ) {
+    console.error(
+      `${CONVERSATION_FRAMES} frames must apply to ${CONVERSATION_ROWS} conversations in place, each announced once, within ${CONVERSATION_LIST_MS} ms.`,
     );
     process.exitCode = 1;
   }
