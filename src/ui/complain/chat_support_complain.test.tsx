@@ -10,6 +10,7 @@ import { signInAtSandbox } from '../../resources/sandbox_session_test_support';
 import { BaseFirebase } from '../../share/base/firebase/base_firebase';
 import { installHttpTestbed } from '../../share/base/request/http_test_support';
 import { typeScreenHolder } from '../../share/base/ui/type_screen';
+import { Palette } from '../../share/style/color';
 import { PushScreenSwitchRight } from '../../share/component/animation_screen_switch/push_screen_switch_right';
 import { ChatSupportComplain, type ChatSupportComplainProps } from './chat_support_complain';
 
@@ -97,7 +98,7 @@ describe('ChatSupportComplain', () => {
     open({ feedbackDetail: feedback, isLock: false });
     await waitFor(() => expect(texts().at(-1)).toContain('Tra cứu'));
     // A malformed colour is grey, not a crash.
-    expect(screen.getByTestId('complaint-status')).toHaveStyle({ color: '#999999' });
+    expect(screen.getByTestId('complaint-status')).toHaveStyle({ color: Palette.COLOR_GRAY.css });
     expect(screen.queryByTestId('support-chat-description')).toBeNull();
     fireEvent.click(screen.getByTestId('support-chat-toggle'));
     expect(screen.getByTestId('support-chat-description')).toHaveTextContent('Quá hẹn ba ngày');
