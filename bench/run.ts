@@ -9,6 +9,8 @@ import { MODULE_SIZES_FILE } from '../scripts/build_rules';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
 import type { ChatBenchResult } from '../src/harness/chat_bench';
+import type { ChatEngineBenchResult } from '../src/harness/chat_engine_bench';
+import type { ConversationListBenchResult } from '../src/harness/conversation_list_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
@@ -66,10 +68,16 @@ const NESTED_HTML_MS = 1000;
 const CHAT_FRAME_MS = 30;
 const CHAT_BURST_MS = 300;
 const CHAT_BURST = 500;
+// An open conversation applies a thousand live frames to ten thousand loaded messages within this.
+const CHAT_ENGINE_MS = 100;
 // The chat's largest answers decoded: a 1,000-row conversation page and 10,000 messages.
 const CHAT_PAGE_MS = 30;
 const CHAT_MESSAGES_MS = 200;
 const CHAT_RECORD_RUNS = 9;
+// Live frames applied to a long conversation list, in place.
+const CONVERSATION_LIST_MS = 50;
+const CONVERSATION_FRAMES = 200;
+const CONVERSATION_ROWS = 1_000;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -270,6 +278,14 @@ async function main(): Promise<void> {
   let profileOpen: number[] = [];
   let pickerRedraw: number[] = [];
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
+  let chatEngine: ChatEngineBenchResult[] = [];
+  let conversationList: ConversationListBenchResult = {
+    rows: 0,
+    frames: 0,
+    appliedMs: [],
+    sameList: false,
+    fewestAnnounced: 0,
+  };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -335,6 +351,21 @@ async function main(): Promise<void> {
       chat = JSON.parse(
         await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
       ) as ChatBenchResult;
+      await context.close();
+    }
+    {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-chat-engine');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
+      chatEngine = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '[]'),
+      ) as ChatEngineBenchResult[];
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-conversation-list');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
+      conversationList = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ConversationListBenchResult;
       await context.close();
     }
   } finally {
@@ -407,6 +438,14 @@ async function main(): Promise<void> {
     [
       `${CHAT_BURST} frames to three listeners, none lost, median of ${chat.burstMs.length}`,
       `${median(chat.burstMs).toFixed(0)} ms, fewest received ${chat.fewestReceived} (target ≤ ${CHAT_BURST_MS} ms)`,
+    ],
+    [
+      `conversation engine: 1,000 frames ("0", "3", "14", "1") applied to 10,000 loaded messages, median of ${chatEngine.length}`,
+      `${median(chatEngine.map((run) => run.ms)).toFixed(1)} ms, ${chatEngineFaults(chatEngine)} (target ≤ ${CHAT_ENGINE_MS} ms)`,
+    ],
+    [
+      `conversation list: ${conversationList.frames} frames applied to ${conversationList.rows.toLocaleString('en')} rows, median of ${conversationList.appliedMs.length}`,
+      `${median(conversationList.appliedMs).toFixed(1)} ms, ${conversationList.sameList ? 'in place' : 'COPIED'} (target ≤ ${CONVERSATION_LIST_MS} ms)`,
     ],
   ];
   rows.push([
@@ -510,9 +549,31 @@ async function main(): Promise<void> {
     console.error(`${CHAT_BURST} chat frames must all reach three listeners within ${CHAT_BURST_MS} ms.`);
     process.exitCode = 1;
   }
+  if (
+    chatEngine.length === 0 ||
+    median(chatEngine.map((run) => run.ms)) > CHAT_ENGINE_MS ||
+    chatEngine.some((run) => run.lost > 0 || run.doubled > 0)
+  ) {
+    console.error(
+      `An open conversation must apply its 1,000 frames within ${CHAT_ENGINE_MS} ms, none lost or doubled.`,
+    );
+    process.exitCode = 1;
+  }
   if (median(chatRecords.pageMs) > CHAT_PAGE_MS || median(chatRecords.messagesMs) > CHAT_MESSAGES_MS) {
     console.error(
       `Decoding the chat's largest answers takes over its ${CHAT_PAGE_MS} ms (1,000 rows) or ${CHAT_MESSAGES_MS} ms (10,000 messages).`,
+    );
+    process.exitCode = 1;
+  }
+  if (
+    conversationList.rows !== CONVERSATION_ROWS ||
+    conversationList.frames !== CONVERSATION_FRAMES ||
+    median(conversationList.appliedMs) > CONVERSATION_LIST_MS ||
+    !conversationList.sameList ||
+    conversationList.fewestAnnounced < CONVERSATION_FRAMES
+  ) {
+    console.error(
+      `${CONVERSATION_FRAMES} frames must apply to ${CONVERSATION_ROWS} conversations in place, each announced once, within ${CONVERSATION_LIST_MS} ms.`,
     );
     process.exitCode = 1;
   }
@@ -520,6 +581,13 @@ async function main(): Promise<void> {
     console.error(`The first screen's JavaScript is over its ${JS_BUDGET_KB} KB budget.`);
     process.exitCode = 1;
   }
+}
+
+/** What the engine's runs lost or doubled, in words. */
+function chatEngineFaults(runs: readonly ChatEngineBenchResult[]): string {
+  const lost = Math.max(0, ...runs.map((run) => run.lost));
+  const doubled = Math.max(0, ...runs.map((run) => run.doubled));
+  return lost === 0 && doubled === 0 ? 'none lost or doubled' : `${lost} lost, ${doubled} doubled`;
 }
 
 await main();

@@ -186,6 +186,20 @@ describe('a message', () => {
     expect(texts(binhChat)).toEqual(['Lần một', 'Lần hai']);
   });
 
+  it('held "twice" writes every frame to that user\'s conversation sessions two times, and only those', async () => {
+    const anChat = await connect('an.nguyen', { id: 'conv-1' });
+    const anApp = await connect('an.nguyen');
+    const binhChat = await connect('binh.tran', { id: 'conv-1' });
+    await control('/chat/hold', { username: 'an.nguyen', echo: 'twice' });
+    await control('/chat/send', { from: 'binh.tran', conversationId: 'conv-1', text: 'Hai lần' });
+    anChat.send('/app/chat', newMessage('an.nguyen', 'conv-1', 'Của tôi'));
+    await until(() => texts(anChat).length === 4 && texts(binhChat).length === 2);
+    expect(texts(anChat)).toEqual(['Hai lần', 'Hai lần', 'Của tôi', 'Của tôi']);
+    expect(texts(binhChat)).toEqual(['Hai lần', 'Của tôi']);
+    await until(() => texts(anApp).length === 2);
+    expect(texts(anApp)).toEqual(['Hai lần', 'Của tôi']);
+  });
+
   it('held with a delay reaches its author that much later', async () => {
     const anChat = await connect('an.nguyen', { id: 'conv-1' });
     const binhChat = await connect('binh.tran', { id: 'conv-1' });

@@ -42,10 +42,14 @@ export const MAX_TEXT_LENGTH = 5_000;
 
 type FrameBody = Record<string, unknown>;
 
-/** How a user's own messages are echoed back to their open conversation: a test's way to lose them. */
+/**
+ * How a user's own messages are echoed back to their open conversation: a test's way to lose them;
+ * or, with "twice", every frame to that user's conversation sessions written two times over.
+ */
 export type EchoHold =
   | { readonly echo: 'normal' }
   | { readonly echo: 'withhold' }
+  | { readonly echo: 'twice' }
   | { readonly echo: 'delay'; readonly delayMs: number };
 
 const holds = worldState(() => new Map<string, EchoHold>());
@@ -89,7 +93,9 @@ export function noteBroker(broker: StompBroker): void {
 }
 
 function write(broker: StompBroker, session: ChatSession, body: FrameBody): void {
-  broker.deliver(queueOf(session), JSON.stringify(body), { where: (s) => s.id === session.id });
+  const times = session.conversationId !== null && holdOf(session.username).echo === 'twice' ? 2 : 1;
+  for (let i = 0; i < times; i += 1)
+    broker.deliver(queueOf(session), JSON.stringify(body), { where: (s) => s.id === session.id });
 }
 
 /** What every frame of a conversation's event carries. */

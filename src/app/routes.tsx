@@ -35,6 +35,15 @@ export const screens = {
   DetailChatScreen: async () =>
     (await import('../ui/nativigation/internal_chat/message/detail_chat/detail_chat_screen'))
       .DetailChatScreen,
+  SettingChatScreen: async () =>
+    (await import('../ui/nativigation/internal_chat/message/detail_chat/setting_chat/setting_chat_screen'))
+      .SettingChatScreen,
+  ShareFileScreen: async () =>
+    (
+      await import(
+        '../ui/nativigation/internal_chat/message/detail_chat/setting_chat/library/share_file/share_file_screen'
+      )
+    ).ShareFileScreen,
   ChatSupportComplain: async () => (await import('../ui/complain/chat_support_complain')).ChatSupportComplain,
   DetailProcedure: async () =>
     (await import('../ui/public_administration_screen/detail_procedure/detail_procedure')).DetailProcedure,

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import type { ProfileDetailModel } from '../../models/account_information_model/profile_detail_model';
 import type { ChatFeedback } from '../../models/complain/chat_feedback';
 import type { FeedbackDetail } from '../../models/complain/feedback_detail';
+import type { MembersInfo } from '../../models/internal_chat/members_info_model';
+import type { GetUserConversationDetail } from '../../models/internal_chat/user_conversation_detail_model';
+import type { GetUserSecretConversation } from '../../models/internal_chat/user_secret_conversation_model';
 import type { ArgDriving } from '../../models/model_wexa/arg_driving';
 import type { Feature } from '../../models/model_wexa/search_address';
 import type { LstMessage } from '../../models/news_model/message_of_group_model';
@@ -136,8 +139,27 @@ export interface SearchGroupScreenArgs {
 export interface DetailChatScreenArgs {
   /** The conversation id. */
   readonly id: string;
+  /** The message to open at, in search mode. */
+  readonly messageId?: string | null;
   readonly isSearchMessage?: boolean;
   readonly isSecret?: boolean;
+}
+
+/** The settings of one conversation, as the conversation holds it. */
+export interface SettingChatScreenArgs {
+  /** 0 a group, 1 a one-to-one conversation, 2 a secret conversation. */
+  readonly typeChat: number;
+  readonly id: string;
+  readonly detail: GetUserConversationDetail | null;
+  readonly secretDetail: GetUserSecretConversation | null;
+}
+
+/** The picker that forwards a message (type 0) or adds a member (type 1). */
+export interface ShareFileScreenArgs {
+  readonly typeScreen: number;
+  readonly idConversation?: string | null;
+  readonly membersInfo?: readonly MembersInfo[] | null;
+  readonly messageId?: string | null;
 }
 
 export interface ChatSupportComplainArgs {
@@ -272,6 +294,8 @@ export interface Routes {
   readonly CreateSurveyScreen: Route;
   readonly ListNewsGroupScreen: Route<ListNewsGroupScreenArgs>;
   readonly DetailChatScreen: Route<DetailChatScreenArgs>;
+  readonly SettingChatScreen: Route<SettingChatScreenArgs>;
+  readonly ShareFileScreen: Route<ShareFileScreenArgs>;
   readonly ChatSupportComplain: Route<ChatSupportComplainArgs>;
   readonly PublicAdministrationScreen: Route;
   readonly SearchProcedure: Route<SearchProcedureArgs, PickedProcedure>;
