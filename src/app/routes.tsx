@@ -44,6 +44,9 @@ export const screens = {
         '../ui/nativigation/internal_chat/message/detail_chat/setting_chat/library/share_file/share_file_screen'
       )
     ).ShareFileScreen,
+  LibraryScreen: async () =>
+    (await import('../ui/nativigation/internal_chat/message/detail_chat/setting_chat/library/library_screen'))
+      .LibraryScreen,
   ChatSupportComplain: async () => (await import('../ui/complain/chat_support_complain')).ChatSupportComplain,
   DetailProcedure: async () =>
     (await import('../ui/public_administration_screen/detail_procedure/detail_procedure')).DetailProcedure,

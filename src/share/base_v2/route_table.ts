@@ -154,6 +154,14 @@ export interface SettingChatScreenArgs {
   readonly secretDetail: GetUserSecretConversation | null;
 }
 
+/** The media library of one conversation, as its settings hold it. */
+export interface LibraryScreenArgs {
+  readonly id: string;
+  readonly detail: GetUserConversationDetail | null;
+  /** A secret conversation's record; its members name the senders then. */
+  readonly secretDetail: GetUserSecretConversation | null;
+}
+
 /** The picker that forwards a message (type 0) or adds a member (type 1). */
 export interface ShareFileScreenArgs {
   readonly typeScreen: number;
@@ -296,6 +304,7 @@ export interface Routes {
   readonly DetailChatScreen: Route<DetailChatScreenArgs>;
   readonly SettingChatScreen: Route<SettingChatScreenArgs>;
   readonly ShareFileScreen: Route<ShareFileScreenArgs>;
+  readonly LibraryScreen: Route<LibraryScreenArgs>;
   readonly ChatSupportComplain: Route<ChatSupportComplainArgs>;
   readonly PublicAdministrationScreen: Route;
   readonly SearchProcedure: Route<SearchProcedureArgs, PickedProcedure>;
