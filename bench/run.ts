@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
 import type { ChatBenchResult } from '../src/harness/chat_bench';
 import type { ChatEngineBenchResult } from '../src/harness/chat_engine_bench';
+import type { ChatLibraryBenchResult } from '../src/harness/chat_library_bench';
 import type { ConversationListBenchResult } from '../src/harness/conversation_list_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
@@ -74,6 +75,9 @@ const CHAT_ENGINE_MS = 100;
 const CHAT_PAGE_MS = 30;
 const CHAT_MESSAGES_MS = 200;
 const CHAT_RECORD_RUNS = 9;
+// The media library at 1,000 images: one more page appended and drawn, and the tiles then in the page.
+const CHAT_LIBRARY_APPEND_MS = 50;
+const CHAT_LIBRARY_TILES = 200;
 // Live frames applied to a long conversation list, in place.
 const CONVERSATION_LIST_MS = 50;
 const CONVERSATION_FRAMES = 200;
@@ -279,6 +283,7 @@ async function main(): Promise<void> {
   let pickerRedraw: number[] = [];
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
   let chatEngine: ChatEngineBenchResult[] = [];
+  let chatLibrary: ChatLibraryBenchResult = { images: 0, appendMs: [], mostTiles: 0 };
   let conversationList: ConversationListBenchResult = {
     rows: 0,
     frames: 0,
@@ -361,6 +366,11 @@ async function main(): Promise<void> {
       chatEngine = JSON.parse(
         await page.evaluate(() => document.body.dataset.benchResult ?? '[]'),
       ) as ChatEngineBenchResult[];
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-chat-library');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
+      chatLibrary = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ChatLibraryBenchResult;
       await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-conversation-list');
       await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
       conversationList = JSON.parse(
@@ -448,6 +458,10 @@ async function main(): Promise<void> {
       `${median(conversationList.appliedMs).toFixed(1)} ms, ${conversationList.sameList ? 'in place' : 'COPIED'} (target ≤ ${CONVERSATION_LIST_MS} ms)`,
     ],
   ];
+  rows.push([
+    `media library: one page appended to ${chatLibrary.images.toLocaleString('en')} images over 40 days and drawn, median of ${chatLibrary.appendMs.length}`,
+    `${median(chatLibrary.appendMs).toFixed(1)} ms, at most ${chatLibrary.mostTiles} tiles in the page (targets ≤ ${CHAT_LIBRARY_APPEND_MS} ms and < ${CHAT_LIBRARY_TILES})`,
+  ]);
   rows.push([
     'chat records: a 1,000-row conversation page and a 10,000-message answer decoded',
     `${median(chatRecords.pageMs).toFixed(1)} ms and ${median(chatRecords.messagesMs).toFixed(0)} ms, median of ${CHAT_RECORD_RUNS} (targets ≤ ${CHAT_PAGE_MS} ms and ≤ ${CHAT_MESSAGES_MS} ms)`,
@@ -556,6 +570,16 @@ async function main(): Promise<void> {
   ) {
     console.error(
       `An open conversation must apply its 1,000 frames within ${CHAT_ENGINE_MS} ms, none lost or doubled.`,
+    );
+    process.exitCode = 1;
+  }
+  if (
+    chatLibrary.appendMs.length === 0 ||
+    median(chatLibrary.appendMs) > CHAT_LIBRARY_APPEND_MS ||
+    chatLibrary.mostTiles >= CHAT_LIBRARY_TILES
+  ) {
+    console.error(
+      `The media library must draw one more page within ${CHAT_LIBRARY_APPEND_MS} ms with fewer than ${CHAT_LIBRARY_TILES} tiles in the page.`,
     );
     process.exitCode = 1;
   }

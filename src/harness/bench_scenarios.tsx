@@ -47,3 +47,8 @@ registerScenario('bench-conversation-list', async () => {
   const { benchConversationList } = await import('./conversation_list_bench');
   document.body.dataset.benchResult = JSON.stringify(benchConversationList());
 });
+
+registerScenario('bench-chat-library', async () => {
+  const { benchChatLibrary } = await import('./chat_library_bench');
+  document.body.dataset.benchResult = JSON.stringify(await benchChatLibrary());
+});

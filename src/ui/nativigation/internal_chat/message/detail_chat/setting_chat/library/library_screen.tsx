@@ -270,7 +270,7 @@ function TabBar({ bloc }: { readonly bloc: LibraryBloc }) {
   );
 }
 
-function LibraryPage({ bloc, args }: { readonly bloc: LibraryBloc; readonly args: LibraryScreenArgs }) {
+export function LibraryPage({ bloc, args }: { readonly bloc: LibraryBloc; readonly args: LibraryScreenArgs }) {
   const index = useBValue(bloc.tabController);
   const pane = (at: number, child: ReactNode) => (
     <div
