@@ -270,7 +270,14 @@ function TabBar({ bloc }: { readonly bloc: LibraryBloc }) {
   );
 }
 
-export function LibraryPage({ bloc, args }: { readonly bloc: LibraryBloc; readonly args: LibraryScreenArgs }) {
+/** The library page over a given controller (the bench gives it one of its own). */
+export function LibraryPage({
+  bloc,
+  args,
+}: {
+  readonly bloc: LibraryBloc;
+  readonly args: LibraryScreenArgs;
+}) {
   const index = useBValue(bloc.tabController);
   const pane = (at: number, child: ReactNode) => (
     <div
