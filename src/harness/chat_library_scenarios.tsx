@@ -22,6 +22,8 @@ window.orvaneChatDepth = () => InternalChatStatics.onInternalChat;
 async function conversation(): Promise<void> {
   await signIn();
   appNavigator.pushAndRemoveAll(RouteTable.route('DetailChatScreen', { id: GROUP }));
+  // A screen is loaded on demand: the conversation is open (and says so) before anything goes over it.
+  while (InternalChatStatics.onInternalChat !== 1) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 registerScenario('chat-library', async () => {

@@ -2,7 +2,7 @@ import { useRoute } from '../../../../../../../platform/navigator';
 import { useFrameSize } from '../../../../../../../platform/screen_frame';
 import { BDialog } from '../../../../../../../share/base_v2/b_dialog';
 import { BImage } from '../../../../../../../share/base_v2/b_image';
-import { sWidth, sWValue } from '../../../../../../../share/base_v2/b_size';
+import { sHeight, sWidth, sWValue } from '../../../../../../../share/base_v2/b_size';
 import { BText, fs16, st12, st14 } from '../../../../../../../share/base_v2/b_text';
 import { baseName } from '../../../../../../../share/base_v2/choice_file/file_rules';
 import { BackArrowIcon } from '../../../../../../../share/base_v2/screen/b_screen';
@@ -52,7 +52,7 @@ function ViewImage({
       data-testid="view-image-dialog"
       style={{
         width: '100%',
-        height: '100%',
+        height: sHeight(),
         background: '#ffffff',
         display: 'flex',
         flexDirection: 'column',
