@@ -11,6 +11,7 @@ import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench
 import type { ChatBenchResult } from '../src/harness/chat_bench';
 import type { ChatEngineBenchResult } from '../src/harness/chat_engine_bench';
 import type { ChatLibraryBenchResult } from '../src/harness/chat_library_bench';
+import type { ChatSendingBenchResult } from '../src/harness/chat_sending_bench';
 import type { ConversationListBenchResult } from '../src/harness/conversation_list_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
@@ -78,6 +79,8 @@ const CHAT_RECORD_RUNS = 9;
 // The media library at 1,000 images: one more page appended and drawn, and the tiles then in the page.
 const CHAT_LIBRARY_APPEND_MS = 50;
 const CHAT_LIBRARY_TILES = 200;
+// One user's conversation sends 100 messages at once: the first send to the last confirmation.
+const CHAT_SENDING_MS = 1_500;
 // Live frames applied to a long conversation list, in place.
 const CONVERSATION_LIST_MS = 50;
 const CONVERSATION_FRAMES = 200;
@@ -284,6 +287,7 @@ async function main(): Promise<void> {
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
   let chatEngine: ChatEngineBenchResult[] = [];
   let chatLibrary: ChatLibraryBenchResult = { images: 0, appendMs: [], mostTiles: 0 };
+  let chatSending: ChatSendingBenchResult = { ms: [], fewestHeld: 0, inOrder: false };
   let conversationList: ConversationListBenchResult = {
     rows: 0,
     frames: 0,
@@ -371,6 +375,22 @@ async function main(): Promise<void> {
       chatLibrary = JSON.parse(
         await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
       ) as ChatLibraryBenchResult;
+      await context.close();
+    }
+    {
+      await fetch('http://127.0.0.1:8787/__control/reset', { method: 'POST' });
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-chat-sending');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
+      chatSending = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ChatSendingBenchResult;
+      await context.close();
+    }
+    {
+      const context = await browser.newContext();
+      const page = await context.newPage();
       await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-conversation-list');
       await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
       conversationList = JSON.parse(
@@ -461,6 +481,10 @@ async function main(): Promise<void> {
   rows.push([
     `media library: one page appended to ${chatLibrary.images.toLocaleString('en')} images over 40 days and drawn, median of ${chatLibrary.appendMs.length}`,
     `${median(chatLibrary.appendMs).toFixed(1)} ms, at most ${chatLibrary.mostTiles} tiles in the page (targets ≤ ${CHAT_LIBRARY_APPEND_MS} ms and < ${CHAT_LIBRARY_TILES})`,
+  ]);
+  rows.push([
+    "conversation sending: 100 messages sent at once from one user's conversation to another's through the sandbox",
+    `${median(chatSending.ms).toFixed(0)} ms first send to last confirmation, median of ${chatSending.ms.length}; the partner held ${chatSending.fewestHeld}${chatSending.inOrder ? ', in the order sent' : ', NOT in the order sent'} (target ≤ ${CHAT_SENDING_MS} ms)`,
   ]);
   rows.push([
     'chat records: a 1,000-row conversation page and a 10,000-message answer decoded',

@@ -38,6 +38,7 @@ export class AccountInformationBloc {
   private readonly checkStatusNotification = new ReplaySubject<StatusNotificationApp>(1);
   private readonly checkStatusSubject = new Subject<number>();
   private disposed = false;
+  private opened = false;
   /** The setting the back end is known to hold: on until it says otherwise. */
   private notifyHeld = true;
   /** Each change of the setting is numbered; only the latest one decides what a refusal restores. */
@@ -52,6 +53,16 @@ export class AccountInformationBloc {
     this.checkStatusNotification.asObservable();
   /** The language id the open language sheet marks; every opening of the sheet listens to it. */
   readonly streamCheckStatus: Observable<number> = this.checkStatusSubject.asObservable();
+
+  /**
+   * Runs the account tab's first loads once for this bloc, which the shell owns and ends: the
+   * development build mounts the tab twice over, and the second mount asks for nothing again.
+   */
+  openOnce(firstLoads: () => void): void {
+    if (this.opened) return;
+    this.opened = true;
+    firstLoads();
+  }
 
   /** The account list back to its top. */
   scrollToTop(): void {

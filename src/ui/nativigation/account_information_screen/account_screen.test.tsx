@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountTabHandlers, feedbackReceived } from '../../../../sandbox/handlers/account';
 import { accountHandlers } from '../../../../sandbox/handlers/accounts';
@@ -119,6 +120,29 @@ describe('AccountScreen', () => {
     await within(tab).findAllByText('Liên hệ');
     return tab;
   }
+
+  it('mounted twice over, as the development build does, asks for the notification setting once', async () => {
+    let asked = 0;
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('getStatusNotifyOfUser')) asked += 1;
+    });
+    render(
+      <StrictMode>
+        <NavigatorHost />
+      </StrictMode>,
+    );
+    act(() => {
+      appNavigator.push({
+        name: '/Account',
+        render: () => <AccountScreen bloc={bloc} blocUpdateProfile={profile} />,
+      });
+    });
+    await within(screen.getByTestId('account-screen')).findAllByText('Liên hệ');
+    await waitFor(() => expect(asked).toBeGreaterThan(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    server.events.removeAllListeners();
+    expect(asked).toBe(1);
+  });
 
   const notifySwitch = () => screen.getByRole('switch', { name: 'Thông báo ứng dụng' });
   const topLayer = () =>

@@ -280,12 +280,14 @@ export function AccountScreen({ bloc, blocUpdateProfile }: AccountScreenProps) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the tab first starts
   useEffect(() => {
-    void getStatusLanguage();
-    void blocUpdateProfile.getInFor();
-    void bloc.getAllOption();
-    void bloc.getStatusNotifyOfUser();
-    void bloc.getAllLanguage().then((list) => {
-      language.current.list = list;
+    bloc.openOnce(() => {
+      void getStatusLanguage();
+      void blocUpdateProfile.getInFor();
+      void bloc.getAllOption();
+      void bloc.getStatusNotifyOfUser();
+      void bloc.getAllLanguage().then((list) => {
+        language.current.list = list;
+      });
     });
   }, []);
 
