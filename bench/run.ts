@@ -296,6 +296,7 @@ async function main(): Promise<void> {
   let chatEngine: ChatEngineBenchResult[] = [];
   let chatLibrary: ChatLibraryBenchResult = { images: 0, appendMs: [], mostTiles: 0 };
   let chatSending: ChatSendingBenchResult = { ms: [], fewestHeld: 0, inOrder: false };
+  let complaints: ComplaintBenchResult | null = null;
   let conversationList: ConversationListBenchResult = {
     rows: 0,
     frames: 0,
@@ -303,7 +304,6 @@ async function main(): Promise<void> {
     sameList: false,
     fewestAnnounced: 0,
   };
-  let complaints: ComplaintBenchResult | null = null;
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -398,16 +398,6 @@ async function main(): Promise<void> {
       await context.close();
     }
     {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-conversation-list');
-      await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
-      conversationList = JSON.parse(
-        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
-      ) as ConversationListBenchResult;
-      await context.close();
-    }
-    {
       // A thread of 2,000 messages (100 pages) and 1,000 complaints in all, for an.nguyen.
       const controlPost = (path: string, body: unknown) =>
         fetch(`http://127.0.0.1:8787/__control${path}`, {
@@ -425,6 +415,16 @@ async function main(): Promise<void> {
       complaints = JSON.parse(
         await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
       ) as ComplaintBenchResult;
+      await context.close();
+    }
+    {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-conversation-list');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
+      conversationList = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ConversationListBenchResult;
       await context.close();
     }
   } finally {
@@ -660,18 +660,6 @@ async function main(): Promise<void> {
     process.exitCode = 1;
   }
   if (
-    conversationList.rows !== CONVERSATION_ROWS ||
-    conversationList.frames !== CONVERSATION_FRAMES ||
-    median(conversationList.appliedMs) > CONVERSATION_LIST_MS ||
-    !conversationList.sameList ||
-    conversationList.fewestAnnounced < CONVERSATION_FRAMES
-  ) {
-    console.error(
-      `${CONVERSATION_FRAMES} frames must apply to ${CONVERSATION_ROWS} conversations in place, each announced once, within ${CONVERSATION_LIST_MS} ms.`,
-    );
-    process.exitCode = 1;
-  }
-  if (
     !complaints ||
     median(complaints.olderPageMs) > COMPLAINT_PAGE_MS ||
     complaints.mostShift >= 2 ||
@@ -682,6 +670,18 @@ async function main(): Promise<void> {
   ) {
     console.error(
       'The support chat or the complaint search is over its figures, or draws its rows unwindowed.',
+    );
+    process.exitCode = 1;
+  }
+  if (
+    conversationList.rows !== CONVERSATION_ROWS ||
+    conversationList.frames !== CONVERSATION_FRAMES ||
+    median(conversationList.appliedMs) > CONVERSATION_LIST_MS ||
+    !conversationList.sameList ||
+    conversationList.fewestAnnounced < CONVERSATION_FRAMES
+  ) {
+    console.error(
+      `${CONVERSATION_FRAMES} frames must apply to ${CONVERSATION_ROWS} conversations in place, each announced once, within ${CONVERSATION_LIST_MS} ms.`,
     );
     process.exitCode = 1;
   }

@@ -14,3 +14,4 @@ import './procedure_scenarios';
 import './survey_scenarios';
 import './list_scenarios';
 import './chat_library_scenarios';
+import './friend_scenarios';

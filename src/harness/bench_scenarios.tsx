@@ -48,11 +48,6 @@ registerScenario('bench-chat-engine', async () => {
   document.body.dataset.benchResult = JSON.stringify(runs);
 });
 
-registerScenario('bench-conversation-list', async () => {
-  const { benchConversationList } = await import('./conversation_list_bench');
-  document.body.dataset.benchResult = JSON.stringify(benchConversationList());
-});
-
 registerScenario('bench-chat-library', async () => {
   const { benchChatLibrary } = await import('./chat_library_bench');
   document.body.dataset.benchResult = JSON.stringify(await benchChatLibrary());
@@ -61,4 +56,9 @@ registerScenario('bench-chat-library', async () => {
 registerScenario('bench-complaints', async () => {
   const { benchComplaints } = await import('./complaint_bench');
   document.body.dataset.benchResult = JSON.stringify(await benchComplaints());
+});
+
+registerScenario('bench-conversation-list', async () => {
+  const { benchConversationList } = await import('./conversation_list_bench');
+  document.body.dataset.benchResult = JSON.stringify(benchConversationList());
 });
