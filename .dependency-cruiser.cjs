@@ -73,6 +73,8 @@ const files = (...paths) => paths.map((path) => `^${path.replace(/\./g, '\\.')}$
 const CHAT_HELPERS = files(
   'src/ui/nativigation/internal_chat/message/detail_chat/detail_chat_text.ts',
   'src/ui/nativigation/internal_chat/message/detail_chat/detail_chat_back.ts',
+  // The media library's item record, its size and name rules and its day groups.
+  'src/ui/nativigation/internal_chat/message/detail_chat/setting_chat/library/model_library.ts',
   'src/ui/nativigation/internal_chat/message/detail_chat/text_field_tag_controller.ts',
 );
 

@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
 import type { ChatBenchResult } from '../src/harness/chat_bench';
 import type { ChatEngineBenchResult } from '../src/harness/chat_engine_bench';
+import type { ChatLibraryBenchResult } from '../src/harness/chat_library_bench';
 import type { ChatSendingBenchResult } from '../src/harness/chat_sending_bench';
 import type { ComplaintBenchResult } from '../src/harness/complaint_bench';
 import type { ConversationListBenchResult } from '../src/harness/conversation_list_bench';
@@ -76,6 +77,9 @@ const CHAT_ENGINE_MS = 100;
 const CHAT_PAGE_MS = 30;
 const CHAT_MESSAGES_MS = 200;
 const CHAT_RECORD_RUNS = 9;
+// The media library at 1,000 images: one more page appended and drawn, and the tiles then in the page.
+const CHAT_LIBRARY_APPEND_MS = 50;
+const CHAT_LIBRARY_TILES = 200;
 // One user's conversation sends 100 messages at once: the first send to the last confirmation.
 const CHAT_SENDING_MS = 1_500;
 // Live frames applied to a long conversation list, in place.
@@ -290,6 +294,7 @@ async function main(): Promise<void> {
   let pickerRedraw: number[] = [];
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
   let chatEngine: ChatEngineBenchResult[] = [];
+  let chatLibrary: ChatLibraryBenchResult = { images: 0, appendMs: [], mostTiles: 0 };
   let chatSending: ChatSendingBenchResult = { ms: [], fewestHeld: 0, inOrder: false };
   let complaints: ComplaintBenchResult | null = null;
   let conversationList: ConversationListBenchResult = {
@@ -374,6 +379,11 @@ async function main(): Promise<void> {
       chatEngine = JSON.parse(
         await page.evaluate(() => document.body.dataset.benchResult ?? '[]'),
       ) as ChatEngineBenchResult[];
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-chat-library');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
+      chatLibrary = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ChatLibraryBenchResult;
       await context.close();
     }
     {
@@ -497,6 +507,10 @@ async function main(): Promise<void> {
       `${median(conversationList.appliedMs).toFixed(1)} ms, ${conversationList.sameList ? 'in place' : 'COPIED'} (target ≤ ${CONVERSATION_LIST_MS} ms)`,
     ],
   ];
+  rows.push([
+    `media library: one page appended to ${chatLibrary.images.toLocaleString('en')} images over 40 days and drawn, median of ${chatLibrary.appendMs.length}`,
+    `${median(chatLibrary.appendMs).toFixed(1)} ms, at most ${chatLibrary.mostTiles} tiles in the page (targets ≤ ${CHAT_LIBRARY_APPEND_MS} ms and < ${CHAT_LIBRARY_TILES})`,
+  ]);
   rows.push([
     "conversation sending: 100 messages sent at once from one user's conversation to another's through the sandbox",
     `${median(chatSending.ms).toFixed(0)} ms first send to last confirmation, median of ${chatSending.ms.length}; the partner held ${chatSending.fewestHeld}${chatSending.inOrder ? ', in the order sent' : ', NOT in the order sent'} (target ≤ ${CHAT_SENDING_MS} ms)`,
@@ -626,6 +640,16 @@ async function main(): Promise<void> {
   ) {
     console.error(
       `An open conversation must apply its 1,000 frames within ${CHAT_ENGINE_MS} ms, none lost or doubled.`,
+    );
+    process.exitCode = 1;
+  }
+  if (
+    chatLibrary.appendMs.length === 0 ||
+    median(chatLibrary.appendMs) > CHAT_LIBRARY_APPEND_MS ||
+    chatLibrary.mostTiles >= CHAT_LIBRARY_TILES
+  ) {
+    console.error(
+      `The media library must draw one more page within ${CHAT_LIBRARY_APPEND_MS} ms with fewer than ${CHAT_LIBRARY_TILES} tiles in the page.`,
     );
     process.exitCode = 1;
   }

@@ -31,10 +31,23 @@ const MAX_DELAY_MS = 2 ** 31 - 1;
 const CONTENT_TYPE = /^[\w.+-]+\/[\w.+-]+(?:\s*;[\x20-\x7e]*)?$/;
 const MAX_CONTENT_TYPE_LENGTH = 200;
 const GRAPHQL_NAME = /^[_A-Za-z][_0-9A-Za-z]{0,99}$/;
+const MAX_QUERY_PART = 200;
 
 function parseFault(body: unknown): Fault | string {
   if (!isRecord(body)) return 'a fault is a JSON object';
-  const { path, method, operation, times, delayMs, status, body: text, contentType, malformed, drop } = body;
+  const {
+    path,
+    method,
+    operation,
+    queryIncludes,
+    times,
+    delayMs,
+    status,
+    body: text,
+    contentType,
+    malformed,
+    drop,
+  } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text starting with "/"';
   const fault: Fault = { path };
   if (method !== undefined) {
@@ -45,6 +58,11 @@ function parseFault(body: unknown): Fault | string {
     if (typeof operation !== 'string' || !GRAPHQL_NAME.test(operation))
       return 'operation must be the name of a GraphQL query field';
     fault.operation = operation;
+  }
+  if (queryIncludes !== undefined) {
+    if (typeof queryIncludes !== 'string' || queryIncludes === '' || queryIncludes.length > MAX_QUERY_PART)
+      return `queryIncludes must be a text of 1 to ${MAX_QUERY_PART} characters`;
+    fault.queryIncludes = queryIncludes;
   }
   for (const [name, value, min, max] of [
     ['times', times, 0, Number.MAX_SAFE_INTEGER],

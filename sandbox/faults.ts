@@ -9,6 +9,8 @@ export interface Fault {
   method?: string;
   /** Only GraphQL requests whose (first) query field is this operation, when given. */
   operation?: string;
+  /** Only GraphQL requests whose query text holds this (an argument such as `type: "2"`), when given. */
+  queryIncludes?: string;
   /** How many matching calls get the fault; 1 when absent. */
   times?: number;
   /** Wait this long before answering (or before handing on, when nothing else is set). */
@@ -41,10 +43,21 @@ function matches(fault: Fault, method: string, path: string): boolean {
   return fault.path === path && (!fault.method || fault.method.toUpperCase() === method);
 }
 
-function take(method: string, path: string, operation: string | null): ActiveFault | null {
+/** What a fault may look for in a GraphQL body. */
+interface Peeked {
+  readonly operation: string | null;
+  readonly query: string;
+}
+
+const NOTHING_PEEKED: Peeked = { operation: null, query: '' };
+
+function take(method: string, path: string, peeked: Peeked): ActiveFault | null {
   const faults = active();
   const index = faults.findIndex(
-    (f) => matches(f, method, path) && (f.operation === undefined || f.operation === operation),
+    (f) =>
+      matches(f, method, path) &&
+      (f.operation === undefined || f.operation === peeked.operation) &&
+      (f.queryIncludes === undefined || peeked.query.includes(f.queryIncludes)),
   );
   if (index < 0) return null;
   const fault = faults[index] as ActiveFault;
@@ -73,7 +86,7 @@ export function operationOf(query: unknown): string | null {
  * Reads the body of a request that a fault of one operation may concern, and leaves it parsed on
  * `req.body` for the handlers after; the operation it asks for, or null.
  */
-async function peekOperation(req: Request): Promise<string | null> {
+async function peekOperation(req: Request): Promise<Peeked> {
   const chunks: Buffer[] = [];
   let length = 0;
   for await (const chunk of req) {
@@ -91,7 +104,8 @@ async function peekOperation(req: Request): Promise<string | null> {
   }
   // The handlers read what was read here: a JSON body as the object it was, anything else as nothing.
   req.body = typeof body === 'object' && body !== null ? body : {};
-  return operationOf((body as { query?: unknown } | null)?.query);
+  const query = (body as { query?: unknown } | null)?.query;
+  return { operation: operationOf(query), query: typeof query === 'string' ? query : '' };
 }
 
 export function faultMiddleware(req: Request, res: Response, next: NextFunction): void {
@@ -99,15 +113,16 @@ export function faultMiddleware(req: Request, res: Response, next: NextFunction)
     next();
     return;
   }
-  if (active().some((f) => f.operation !== undefined && matches(f, req.method, req.path))) {
+  const peeks = (f: Fault) => f.operation !== undefined || f.queryIncludes !== undefined;
+  if (active().some((f) => peeks(f) && matches(f, req.method, req.path))) {
     const world = currentWorld();
     peekOperation(req).then(
-      (operation) => inWorld(world, () => applyFault(take(req.method, req.path, operation), req, res, next)),
+      (peeked) => inWorld(world, () => applyFault(take(req.method, req.path, peeked), req, res, next)),
       (failure: unknown) => next(failure),
     );
     return;
   }
-  applyFault(take(req.method, req.path, null), req, res, next);
+  applyFault(take(req.method, req.path, NOTHING_PEEKED), req, res, next);
 }
 
 function applyFault(fault: ActiveFault | null, req: Request, res: Response, next: NextFunction): void {

@@ -2,6 +2,7 @@ import { buildSchema, graphql } from 'graphql';
 import { HttpResponse, http } from 'msw';
 import { findAccount, userOfRequest } from '../handlers/accounts';
 import { jsonBody } from '../json';
+import { resourcesOf } from './resources';
 import {
   activeConversationIds,
   activeMembers,
@@ -150,6 +151,19 @@ const schema = buildSchema(`
     tel: String
     avatar: String
   }
+  "A file's size as the server got it: a number, its text, or nothing."
+  scalar Size
+  type Resource {
+    id: String
+    url: String
+    fileName: String
+    conversationId: String
+    messageId: String
+    createdUser: String
+    status: String
+    lCreatedDate: Long
+    size: Size
+  }
   type Query {
     getAllMessageNotification(username: String!): MessageNotification
     getListActiveConversationId(username: String!): [String!]
@@ -176,6 +190,13 @@ const schema = buildSchema(`
     findBySecretConversationId(conversationId: String!, size: Int!): [Message]
     getPinMessage(conversationId: String!): [Message]
     getSeenUserInConversation(messageId: String!): [String!]
+    getListResourceByConversationId(
+      conversationId: String!
+      username: String!
+      page: Int!
+      size: Int!
+      type: String
+    ): [Resource]
   }
 `);
 
@@ -351,6 +372,13 @@ function rootFor(user: string): Record<string, (args: Args) => unknown> {
         int(args, 'size'),
       );
       return rows.map((c) => conversationRow(c, user));
+    },
+    getListResourceByConversationId: (args) => {
+      checkedUser(str(args, 'username'), user);
+      const conversation = ownConversation(str(args, 'conversationId'), user, false);
+      const type = args.type === undefined || args.type === null ? null : str(args, 'type');
+      if (type !== null && type !== '1' && type !== '2') throw new RefusedQuery('type is "1" or "2"');
+      return page(resourcesOf(conversation, user, type), int(args, 'page'), int(args, 'size'));
     },
     getUserConversationDetail: (args) => {
       checkedUser(str(args, 'username'), user);

@@ -38,14 +38,14 @@ import {
 type Body = Record<string, unknown>;
 
 /** A refused change: its status and why. */
-class Refusal {
+export class Refusal {
   constructor(
     readonly status: number,
     readonly message: string,
   ) {}
 }
 
-const refuse = (status: number, message: string): never => {
+export const refuse = (status: number, message: string): never => {
   throw new Refusal(status, message);
 };
 
@@ -56,7 +56,7 @@ const MAX_URL_LENGTH = 2_000;
 /** The self-destruct times a secret conversation may have, in seconds. */
 export const SELF_DESTRUCT_TIMES: readonly number[] = [10, 30, 60, 600, 3600, 86400];
 
-function textOf(body: Body, key: string, max = MAX_ID_LENGTH): string {
+export function textOf(body: Body, key: string, max = MAX_ID_LENGTH): string {
   const value = body[key];
   if (typeof value !== 'string' || value === '' || value.length > max)
     refuse(400, `"${key}" must be a text of 1 to ${max} characters`);
@@ -64,7 +64,7 @@ function textOf(body: Body, key: string, max = MAX_ID_LENGTH): string {
 }
 
 /** The body's user name key, which must name the signed-in user. */
-function ownName(body: Body, key: string, user: string): void {
+export function ownName(body: Body, key: string, user: string): void {
   if (textOf(body, key) !== user) refuse(403, `"${key}" is not the signed-in user`);
 }
 
@@ -75,7 +75,10 @@ function namesOf(value: unknown, key: string): string[] {
 }
 
 /** A message of a normal conversation the user is a member of. */
-function ownMessage(body: Body, user: string): { conversation: ChatConversation; message: ChatMessage } {
+export function ownMessage(
+  body: Body,
+  user: string,
+): { conversation: ChatConversation; message: ChatMessage } {
   const id = textOf(body, 'messageId');
   for (const conversation of allConversations()) {
     const message = messagesOf(conversation).find((m) => m.id === id);
@@ -87,7 +90,7 @@ function ownMessage(body: Body, user: string): { conversation: ChatConversation;
   return refuse(404, 'no such message of the user');
 }
 
-function route(path: string, change: (user: string, body: Body) => Body) {
+export function route(path: string, change: (user: string, body: Body) => Body) {
   return http.post(`*/quillo-chat/${path}`, async ({ request }) => {
     const account = userOfRequest(request);
     if (!account) return HttpResponse.json({ status: 401, message: 'Unauthorized' }, { status: 401 });

@@ -44,7 +44,9 @@ describe('the chat seed', () => {
     const group = conversationById('conv-group-5');
     if (!group) throw new Error('no group');
     const messages = messagesOf(group);
-    expect(messages).toHaveLength(150);
+    // 150 messages of talk after the 70 images and files of its media library.
+    expect(messages).toHaveLength(220);
+    expect(messages.filter((m) => m.id.startsWith('msg-'))).toHaveLength(150);
     expect(new Set(messages.map((m) => m.type))).toEqual(new Set(['0', '1', '2']));
     // A deletion for oneself is its deleter's: each code as the message's author reads it.
     expect(new Set(messages.map((m) => viewOf(m, m.author).messageAction))).toEqual(

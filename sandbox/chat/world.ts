@@ -67,6 +67,11 @@ export interface ChatMessage {
   readonly deletedFor: Map<string, OwnDeletion>;
   /** The file's size in kilobytes for a file message, else 0. */
   readonly size: number;
+  /**
+   * The size the shared-file list answers when it is not `size`: some seeded files carry it as a text
+   * or not at all (null), as older clients sent them.
+   */
+  readonly sizeSent?: string | null;
   /** What the sender's client stamped it with (microseconds), when it came over STOMP. */
   readonly timestampClient: number | null;
   /** Secret messages: when it destroys itself (milliseconds since the epoch). */
@@ -165,7 +170,8 @@ function seedConversation(seed: SeedConversation, now: number): ChatConversation
       viewList: [...(m.viewList ?? everyone)],
       lstTag: [...(m.lstTag ?? [])],
       parentMessage: parent ? parentOf(parent) : null,
-      size: 0,
+      size: typeof m.size === 'number' ? m.size : 0,
+      ...(m.size === undefined || typeof m.size === 'number' ? {} : { sizeSent: m.size }),
       timestampClient: null,
       destroyAt: m.destroyAfterMinutes === undefined ? null : tsCreatedAt + m.destroyAfterMinutes * 60_000,
       deletedFor: new Map(action.own === null ? [] : [[m.author, action.own]]),

@@ -461,4 +461,23 @@ describe('the reads of every seeded user, and a fault of one operation', () => {
       error: expect.stringContaining('operation'),
     });
   });
+
+  it('narrowed to a text of the query, fails only the calls that hold it', async () => {
+    const list = (type: string) =>
+      `query { getListResourceByConversationId(conversationId: "conv-group-5", username: "an.nguyen", page: 0, size: 1, type: "${type}") { url } }`;
+    await control('/fault', {
+      path: '/quillo-chat/graphql',
+      operation: 'getListResourceByConversationId',
+      queryIncludes: 'type: "2"',
+      status: 500,
+      body: '{"fault":true}',
+    });
+    expect(await graphql('an.nguyen', list('1'))).toMatchObject({
+      data: { getListResourceByConversationId: [{}] },
+    });
+    expect(await graphql('an.nguyen', list('2'))).toEqual({ fault: true });
+    expect(await graphql('an.nguyen', list('2'))).toMatchObject({
+      data: { getListResourceByConversationId: [{}] },
+    });
+  });
 });

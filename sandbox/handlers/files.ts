@@ -33,6 +33,14 @@ function seedPhoto(): Uint8Array {
   return new Uint8Array(encodePng(width, height, rgb));
 }
 
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/** A few bytes standing for a seeded document of the chat's media library. */
+function sampleBytes(kind: string): Uint8Array {
+  return new TextEncoder().encode(`Orvane sandbox ${kind} file\n`);
+}
+
 const SEED: Array<[string, StoredFile]> = [
   ['seed-photo', { name: 'anh-to-dan-pho.png', type: 'image/png', bytes: seedPhoto() }],
   [
@@ -45,6 +53,9 @@ const SEED: Array<[string, StoredFile]> = [
       ),
     },
   ],
+  ['seed-report', { name: 'bao-cao-to-dan-pho.docx', type: DOCX, bytes: sampleBytes('docx') }],
+  ['seed-sheet', { name: 'danh-sach-ho-gia-dinh.xlsx', type: XLSX, bytes: sampleBytes('xlsx') }],
+  ['seed-archive', { name: 'anh-sinh-hoat.zip', type: 'application/zip', bytes: sampleBytes('zip') }],
   [
     'seed-guide',
     {

@@ -44,6 +44,9 @@ export const screens = {
         '../ui/nativigation/internal_chat/message/detail_chat/setting_chat/library/share_file/share_file_screen'
       )
     ).ShareFileScreen,
+  LibraryScreen: async () =>
+    (await import('../ui/nativigation/internal_chat/message/detail_chat/setting_chat/library/library_screen'))
+      .LibraryScreen,
   FriendScreen: async () =>
     (await import('../ui/nativigation/internal_chat/friend/friend_screen')).FriendScreen,
   AddFriendScreen: async () =>

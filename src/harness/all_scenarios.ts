@@ -13,4 +13,5 @@ import './sign_in_scenarios';
 import './procedure_scenarios';
 import './survey_scenarios';
 import './list_scenarios';
+import './chat_library_scenarios';
 import './friend_scenarios';

@@ -48,6 +48,11 @@ registerScenario('bench-chat-engine', async () => {
   document.body.dataset.benchResult = JSON.stringify(runs);
 });
 
+registerScenario('bench-chat-library', async () => {
+  const { benchChatLibrary } = await import('./chat_library_bench');
+  document.body.dataset.benchResult = JSON.stringify(await benchChatLibrary());
+});
+
 registerScenario('bench-complaints', async () => {
   const { benchComplaints } = await import('./complaint_bench');
   document.body.dataset.benchResult = JSON.stringify(await benchComplaints());

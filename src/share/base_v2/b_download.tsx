@@ -149,10 +149,9 @@ export class BDownload {
       return;
     }
     const isFile = BDownload.isFileAddress(url);
-    const folder = await BDownload.getPath(isFile);
-    if (folder === null) return;
-    const name = nameFile.trim() === '' ? nameFromAddress(url) : safeFileName(nameFile);
-    const path = `${folder}${name}`;
+    const target = await BDownload.savedKey(nameFile, url);
+    if (target === null) return;
+    const { path, name } = target;
     if (await BDownload.isSaved({ address: url, path })) {
       if (typeShowDownload === TypeShowDownload.none)
         report(onProgress, 100, getLanguage(KeyLanguage.downloaded));
@@ -235,6 +234,26 @@ export class BDownload {
     debugPrint(`Download error: ${describeError(outcome.error)}`);
     BToast.show(KeyLanguage.errorDownload);
     report(onProgress, -2, getLanguage(KeyLanguage.errorDownload));
+  }
+
+  /**
+   * Where `start` saves `url` under `nameFile` (blank: the address's last segment, else made safe), or
+   * null when there is no folder for it: what a later look for the saved file goes by.
+   */
+  static async savedKey(
+    nameFile: string,
+    url: string,
+  ): Promise<(SavedFileKey & { readonly name: string }) | null> {
+    if (!isDownloadAddress(url)) return null;
+    const folder = await BDownload.getPath(BDownload.isFileAddress(url));
+    if (folder === null) return null;
+    const name = nameFile.trim() === '' ? nameFromAddress(url) : safeFileName(nameFile);
+    return { address: url, path: `${folder}${name}`, name };
+  }
+
+  /** Opens a saved file with the app that shows it; a toast tells why it could not. */
+  static openSaved(saved: SavedFileKey): Promise<void> {
+    return openDownloaded(saved);
   }
 
   /** Whether the address's path, like the name taken from it, ends with a document extension of the picker. */

@@ -165,6 +165,14 @@ export interface SettingChatScreenArgs {
   readonly secretDetail: GetUserSecretConversation | null;
 }
 
+/** The media library of one conversation, as its settings hold it. */
+export interface LibraryScreenArgs {
+  readonly id: string;
+  readonly detail: GetUserConversationDetail | null;
+  /** A secret conversation's record; its members name the senders then. */
+  readonly secretDetail: GetUserSecretConversation | null;
+}
+
 /** The picker that forwards a message (type 0) or adds a member (type 1). */
 export interface ShareFileScreenArgs {
   readonly typeScreen: number;
@@ -307,6 +315,7 @@ export interface Routes {
   readonly DetailChatScreen: Route<DetailChatScreenArgs>;
   readonly SettingChatScreen: Route<SettingChatScreenArgs>;
   readonly ShareFileScreen: Route<ShareFileScreenArgs>;
+  readonly LibraryScreen: Route<LibraryScreenArgs>;
   readonly FriendScreen: Route;
   /** Closes with what the information screen it opened returned, or without a value. */
   readonly AddFriendScreen: Route<undefined, boolean>;

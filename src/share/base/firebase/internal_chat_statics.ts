@@ -4,8 +4,8 @@
 export class InternalChatStatics {
   /**
    * How many chat screens are stacked above the home shell: -1 while the chat home shows with no
-   * conversation open, 1 while a conversation is open, 2 to 4 with its settings, media library or
-   * forwarding picker on top, 0 otherwise.
+   * conversation open, 1 while a conversation is open, 2 with its settings or the forwarding picker on
+   * top, 3 with the media library or the add-member picker over the settings, 0 otherwise.
    */
   static onInternalChat = 0;
 

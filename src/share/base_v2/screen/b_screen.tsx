@@ -130,6 +130,22 @@ function closeTopRoute(): void {
   if (entries.length > 1) entries.at(-1)?.handle.close();
 }
 
+/** The arrow of a back button, `size` wide and high, in the text colour. */
+export function BackArrowIcon({ size }: { readonly size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M20 12H5M11 5l-7 7 7 7"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 /** The second-generation top bar: a back button and the caller's content. */
 function appBar({ children, onBack }: AppBarProps) {
   return <BAppBar onBack={onBack}>{children}</BAppBar>;
@@ -161,16 +177,7 @@ function BAppBar({ children, onBack }: AppBarProps) {
           cursor: 'pointer',
         }}
       >
-        <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M20 12H5M11 5l-7 7 7 7"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <BackArrowIcon size={icon} />
       </button>
       <div
         style={{
