@@ -12,10 +12,8 @@ export default defineConfig({
   // beside any other.
   fullyParallel: true,
   workers,
-  // One more try for a test that fails: three tests are seen failing now and then on a machine loaded
-  // well beyond the workers (a back press while the app's own history move is pending, the first
-  // scan's reader, the password verifier's derivation); the run's list marks them flaky.
-  retries: 1,
+  // A test that fails fails the run: one that passes only on a second try waits on the wrong thing.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],

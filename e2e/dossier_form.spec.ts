@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { control, expect, openServicesMenu, signIn, test, topEntry } from './fixtures';
+import { control, expect, openServicesMenu, signIn, systemBack, test, topEntry } from './fixtures';
 
 const QUOTE_PATH = '/quillo_backend/api/order_pas_service/calculateOrderFee';
 const FEES_PATH = '/quillo_backend/api/public_adminis_procedure/getListFeePAS';
@@ -279,7 +279,7 @@ test("the area picker's search, left without a pick, gives the field back the ar
   const dialog = topEntry(page);
   await dialog.getByRole('textbox').fill('Hồ Chí');
   await expect(dialog.getByRole('button', { name: 'Thành phố Hồ Chí Minh' })).toBeVisible();
-  await page.goBack();
+  await systemBack(page);
   await expect(page.getByTestId('b-auto-complete-dialog-list')).toHaveCount(0);
   await expect(form.getByTestId('picker-province').getByRole('textbox')).toHaveValue('Thành phố Hà Nội');
   // The districts offered are still Hà Nội's.

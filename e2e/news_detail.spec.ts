@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { app, control, expect, SANDBOX, signIn, test, topEntry } from './fixtures';
+import { app, control, expect, SANDBOX, signIn, systemBack, test, topEntry } from './fixtures';
 
 // A news message opened from the home screen's cards, as a citizen reads, likes and saves it.
 
@@ -62,7 +62,10 @@ test('a save is handed back to the card by the system back, an unsave by the arr
   let detail = await openDetail(page, FIRST);
   await detail.getByTestId('detail-save').click();
   await expect(detail.getByTestId('detail-save')).toHaveAttribute('aria-pressed', 'true');
-  await page.goBack();
+  // The tick turns at the tap; the save itself runs behind a progress dialog that the back button
+  // does not close, so back waits for its answer.
+  await expect(topEntry(page).getByTestId('followed-detail-screen')).toBeVisible();
+  await systemBack(page);
   await expect(detail).toHaveCount(0);
   await expect(tick).toHaveAttribute('aria-pressed', 'true');
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { seedNotifyLog } from '../sandbox/fixtures/notifications';
-import { control, controlGet, expect, reloadApp, signIn, test, topEntry } from './fixtures';
+import { control, controlGet, expect, reloadApp, signIn, systemBack, test, topEntry } from './fixtures';
 
 const HISTORY_PATH = '/quillo_backend/api/notify_log/getListNotifyLogByUsername';
 const USER_QUEUE = '/user/queue/messages';
@@ -176,7 +176,7 @@ test('a chat tag tapped is read at the back end: a push, a reload and a new sign
   await expect(rows(page)).toHaveCount(15);
   await rows(page).filter({ hasText: tag.title }).click();
   await expect(topEntry(page).getByTestId('detail-chat-screen')).toBeVisible();
-  await page.goBack();
+  await systemBack(page);
   await expect(rows(page)).toHaveCount(14);
   await expect(rows(page).filter({ hasText: tag.title })).toHaveCount(0);
 
