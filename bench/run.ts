@@ -12,6 +12,7 @@ import type { ChatBenchResult } from '../src/harness/chat_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
+import { benchChatRecords, type ChatRecordFigures } from './chat_records';
 import {
   benchDatabaseInMemory,
   benchDatabaseOnDisk,
@@ -57,6 +58,10 @@ const NESTED_HTML_MS = 1000;
 const CHAT_FRAME_MS = 30;
 const CHAT_BURST_MS = 300;
 const CHAT_BURST = 500;
+// The chat's largest answers decoded: a 1,000-row conversation page and 10,000 messages.
+const CHAT_PAGE_MS = 30;
+const CHAT_MESSAGES_MS = 200;
+const CHAT_RECORD_RUNS = 9;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -197,6 +202,8 @@ async function main(): Promise<void> {
   const misplaced = modules.filter((module) => NOT_FIRST_SCREEN.some((pattern) => pattern.test(module.id)));
 
   // The harness page (port 4174) asks the sandbox too: the advanced search's lists.
+  // In this process, before the sandbox serves: the bench fills and then resets the chat's world.
+  const chatRecords: ChatRecordFigures = await benchChatRecords(CHAT_RECORD_RUNS);
   const allowedOrigins = [...readConfig().allowedOrigins, 'http://127.0.0.1:4174'];
   const sandbox = await startSandbox({ config: { port: 8787, allowedOrigins } });
   const server = await preview({
@@ -348,6 +355,10 @@ async function main(): Promise<void> {
       `${median(chat.burstMs).toFixed(0)} ms, fewest received ${chat.fewestReceived} (target ≤ ${CHAT_BURST_MS} ms)`,
     ],
   ];
+  rows.push([
+    'chat records: a 1,000-row conversation page and a 10,000-message answer decoded',
+    `${median(chatRecords.pageMs).toFixed(1)} ms and ${median(chatRecords.messagesMs).toFixed(0)} ms, median of ${CHAT_RECORD_RUNS} (targets ≤ ${CHAT_PAGE_MS} ms and ≤ ${CHAT_MESSAGES_MS} ms)`,
+  ]);
   for (const [kind, runs] of nestedHtml)
     rows.push([
       `news body at the length limit, ${kind}: made safe and laid out, median of ${runs.length}`,
@@ -425,6 +436,12 @@ async function main(): Promise<void> {
   }
   if (chat.fewestReceived < CHAT_BURST || median(chat.burstMs) > CHAT_BURST_MS) {
     console.error(`${CHAT_BURST} chat frames must all reach three listeners within ${CHAT_BURST_MS} ms.`);
+    process.exitCode = 1;
+  }
+  if (median(chatRecords.pageMs) > CHAT_PAGE_MS || median(chatRecords.messagesMs) > CHAT_MESSAGES_MS) {
+    console.error(
+      `Decoding the chat's largest answers takes over its ${CHAT_PAGE_MS} ms (1,000 rows) or ${CHAT_MESSAGES_MS} ms (10,000 messages).`,
+    );
     process.exitCode = 1;
   }
   if (jsKb > JS_BUDGET_KB) {

@@ -30,15 +30,21 @@ const MAX_DELAY_MS = 2 ** 31 - 1;
 // A content type that can stand in a header: visible ASCII and blanks, "type/subtype" first.
 const CONTENT_TYPE = /^[\w.+-]+\/[\w.+-]+(?:\s*;[\x20-\x7e]*)?$/;
 const MAX_CONTENT_TYPE_LENGTH = 200;
+const GRAPHQL_NAME = /^[_A-Za-z][_0-9A-Za-z]{0,99}$/;
 
 function parseFault(body: unknown): Fault | string {
   if (!isRecord(body)) return 'a fault is a JSON object';
-  const { path, method, times, delayMs, status, body: text, contentType, malformed, drop } = body;
+  const { path, method, operation, times, delayMs, status, body: text, contentType, malformed, drop } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text starting with "/"';
   const fault: Fault = { path };
   if (method !== undefined) {
     if (typeof method !== 'string') return 'method must be a text';
     fault.method = method;
+  }
+  if (operation !== undefined) {
+    if (typeof operation !== 'string' || !GRAPHQL_NAME.test(operation))
+      return 'operation must be the name of a GraphQL query field';
+    fault.operation = operation;
   }
   for (const [name, value, min, max] of [
     ['times', times, 0, Number.MAX_SAFE_INTEGER],

@@ -1,95 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frame, type RawStompClient, rawStompClient, sessionTokenAt, until } from '../sandbox_test_support';
-import { type Sandbox, startSandbox } from '../server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { frame, until } from '../sandbox_test_support';
+import type { Sandbox } from '../server';
+import { type Body, type ChatClient, installChatTestbed } from './chat_test_support';
 
 // The chat server's live side over real STOMP connections, as seeded users: who may connect, who
 // receives a message, what a forged frame comes to, who hears of a viewing, and a secret message's end.
 
+const { sandbox: current, tokenOf, client, connect, control } = installChatTestbed();
 let sandbox: Sandbox;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ config: { port: 0 } });
+beforeEach(() => {
+  sandbox = current();
 });
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-const open: RawStompClient[] = [];
-let tokens = new Map<string, string>();
-
-beforeEach(async () => {
-  await fetch(`${sandbox.origin}/__control/reset`, { method: 'POST' });
-  tokens = new Map();
-});
-
-afterEach(async () => {
-  for (const client of open.splice(0)) client.close();
-  await until(() => sandbox.broker.listSessions().length === 0);
-});
-
-async function tokenOf(username: string): Promise<string> {
-  const known = tokens.get(username);
-  if (known) return known;
-  const token = await sessionTokenAt(sandbox.origin, username);
-  tokens.set(username, token);
-  return token;
-}
-
-type Body = Record<string, unknown>;
-
-interface ChatClient {
-  readonly raw: RawStompClient;
-  /** The bodies of the MESSAGE frames received so far, decoded. */
-  messages(): Body[];
-  send(destination: string, body: Body, headers?: Record<string, string>): void;
-}
-
-async function client(): Promise<RawStompClient> {
-  const raw = await rawStompClient(sandbox.origin);
-  open.push(raw);
-  return raw;
-}
-
-/** Connects as `username`, app-wide or to a conversation, and subscribes to its queue. */
-async function connect(
-  username: string,
-  conversation?: { readonly id: string; readonly secret?: boolean },
-): Promise<ChatClient> {
-  const raw = await client();
-  const headers: Record<string, string> = {
-    'accept-version': '1.2',
-    authorization: await tokenOf(username),
-  };
-  if (conversation) {
-    headers.username = conversation.id;
-    headers.conversationId = conversation.id;
-    headers.name = conversation.secret ? `SECRET_${username}` : username;
-  } else {
-    headers.username = username;
-  }
-  raw.send(frame('CONNECT', headers));
-  const destination = conversation?.secret ? '/user/queue/secret' : '/user/queue/messages';
-  raw.send(frame('SUBSCRIBE', { id: 'sub-0', destination, receipt: 'subscribed' }));
-  await until(() => raw.frames.some((f) => f.command === 'RECEIPT' || f.command === 'ERROR'));
-  const error = raw.frames.find((f) => f.command === 'ERROR');
-  if (error) throw new Error(error.headers.get('message'));
-  return {
-    raw,
-    messages: () => raw.frames.filter((f) => f.command === 'MESSAGE').map((f) => JSON.parse(f.body) as Body),
-    send: (to, body, extra = {}) =>
-      raw.send(frame('SEND', { destination: to, sender: username, ...extra }, JSON.stringify(body))),
-  };
-}
-
-async function control(path: string, body: unknown): Promise<Body> {
-  const res = await fetch(`${sandbox.origin}/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Body;
-}
 
 async function stateOf(username: string): Promise<{
   normalConversation: number;

@@ -59,7 +59,7 @@ function partnerOf(username: string): string {
 }
 
 /** Adds `count` group conversations of `username`, each older than all they had, one message each. */
-function fillConversations(username: string, count: number): string[] {
+export function fillConversations(username: string, count: number): string[] {
   const partner = partnerOf(username);
   const mine = conversationsOf(username, { secret: false });
   const oldest = Math.min(Date.now(), ...mine.map((c) => c.tsUpdatedTime));
@@ -95,6 +95,7 @@ function fillConversations(username: string, count: number): string[] {
           size: 0,
           timestampClient: null,
           destroyAt: null,
+          deletedFor: new Map(),
         },
       ],
       pinNoticeId: null,
@@ -107,7 +108,7 @@ function fillConversations(username: string, count: number): string[] {
 }
 
 /** Puts `count` messages of its members before the oldest one a conversation holds. */
-function fillMessages(conversationId: string, count: number): number {
+export function fillMessages(conversationId: string, count: number): number {
   const conversation = conversationById(conversationId);
   if (!conversation) return 0;
   const members = activeMembers(conversation).map((m) => m.username);
@@ -129,6 +130,7 @@ function fillMessages(conversationId: string, count: number): number {
       size: 0,
       timestampClient: null,
       destroyAt: null,
+      deletedFor: new Map(),
     });
   }
   prependMessages(conversation, older);

@@ -24,13 +24,13 @@ import {
   type MessageType,
   messageById,
   messageStamped,
-  messagesOf,
   newMessageId,
   noteStamp,
   parentOf,
   removeMessage,
   setUnread,
   unreadOf,
+  wasUnread,
 } from './world';
 
 // The chat server's live side: what it writes to whom when a message is sent, liked, viewed or
@@ -80,17 +80,25 @@ export function stopTimers(): void {
   timers().clear();
 }
 
+// The broker of the world's chat connections, once one connected: the chat REST API tells its
+// changes through it. Before any connection there is nobody to tell.
+const knownBroker = worldKept((): { broker: StompBroker | null } => ({ broker: null }));
+
+export function noteBroker(broker: StompBroker): void {
+  knownBroker().broker = broker;
+}
+
 function write(broker: StompBroker, session: ChatSession, body: FrameBody): void {
   broker.deliver(queueOf(session), JSON.stringify(body), { where: (s) => s.id === session.id });
 }
 
 /** What every frame of a conversation's event carries. */
-function eventBody(conversation: ChatConversation, messageAction: string, from: string): FrameBody {
+export function eventBody(conversation: ChatConversation, messageAction: string, from: string): FrameBody {
   return { recipient: conversation.id, isSecret: conversation.isSecret, messageAction, from };
 }
 
 /** A message or a notice as a frame carries it. */
-function messageBody(conversation: ChatConversation, message: ChatMessage): FrameBody {
+export function messageBody(conversation: ChatConversation, message: ChatMessage): FrameBody {
   const body: FrameBody = {
     ...eventBody(conversation, message.messageAction, message.author),
     messageId: message.id,
@@ -193,6 +201,7 @@ export function sendMessage(broker: StompBroker, sent: NewMessage): ChatMessage 
       conversation.isSecret && !parent && conversation.selfDestructTime !== null
         ? Date.now() + conversation.selfDestructTime * 1000
         : null,
+    deletedFor: new Map(),
   };
   appendMessage(conversation, message);
   noteStamp(message);
@@ -273,18 +282,6 @@ export function likeMessage(
   return true;
 }
 
-/** Whether a member who has `unread` messages had not read `message` yet: it is among the newest by others. */
-function wasUnread(
-  conversation: ChatConversation,
-  message: ChatMessage,
-  member: string,
-  unread: number,
-): boolean {
-  const others = messagesOf(conversation).filter((m) => m.author !== member);
-  const index = others.findIndex((m) => m.id === message.id);
-  return index >= 0 && others.length - index <= unread;
-}
-
 /** A secret message's time is up: it is gone for both, and both are told ("20"). */
 function destroy(broker: StompBroker, conversationId: string, messageId: string): void {
   const conversation = conversationById(conversationId);
@@ -322,6 +319,7 @@ export function expireConversation(broker: StompBroker, conversationId: string):
  * app-wide sessions hear "10" with how many of their unread messages that clears, and the count is 0.
  */
 export function sessionConnected(broker: StompBroker, connected: BrokerSession): void {
+  noteBroker(broker);
   const session = addSession(connected);
   if (!session || session.conversationId === null) return;
   if (viewingSessions(session.username, session.conversationId) !== 1) return;
@@ -352,4 +350,68 @@ export function dropSessions(broker: StompBroker, username?: string): number {
     if (broker.closeSession(session.id)) dropped += 1;
   }
   return dropped;
+}
+
+/**
+ * Tells a conversation's event: each session viewing it and each member's app-wide sessions get
+ * what `bodyFor` writes for their user (nothing when it gives null); with `only`, that user's alone.
+ * `members` are those to tell, by default the members now (a conversation going away names them).
+ */
+export function tellConversation(
+  conversation: ChatConversation,
+  bodyFor: (username: string) => FrameBody | null,
+  options: { readonly only?: string; readonly members?: readonly string[] } = {},
+): void {
+  const broker = knownBroker().broker;
+  if (broker === null) return;
+  const members = options.members ?? activeMembers(conversation).map((m) => m.username);
+  const told = (username: string) => options.only === undefined || options.only === username;
+  for (const session of conversationSessions(conversation.id)) {
+    const body = told(session.username) ? bodyFor(session.username) : null;
+    if (body) write(broker, session, body);
+  }
+  for (const member of members) {
+    const body = told(member) ? bodyFor(member) : null;
+    if (!body) continue;
+    for (const session of appSessionsOf(member)) write(broker, session, body);
+  }
+}
+
+/**
+ * A notice the server writes into a conversation (a pin, an invitation, an accepted invitation, a
+ * new self-destruct time): the newest message, one more unread for each other member not viewing it.
+ */
+export function addNotice(
+  conversation: ChatConversation,
+  notice: {
+    readonly author: string;
+    readonly messageAction: string;
+    readonly content: string;
+    readonly parent?: ChatMessage;
+  },
+): ChatMessage {
+  const members = activeMembers(conversation).map((m) => m.username);
+  const message: ChatMessage = {
+    id: newMessageId(),
+    conversationId: conversation.id,
+    author: notice.author,
+    content: notice.content,
+    type: '0',
+    tsCreatedAt: Date.now(),
+    messageAction: notice.messageAction,
+    likes: [],
+    viewList: [...members],
+    lstTag: [],
+    parentMessage: notice.parent ? parentOf(notice.parent) : null,
+    size: 0,
+    timestampClient: null,
+    destroyAt: null,
+    deletedFor: new Map(),
+  };
+  appendMessage(conversation, message);
+  for (const member of members) {
+    if (member !== message.author && !isViewing(member, conversation.id))
+      setUnread(member, conversation.id, unreadOf(member, conversation.id) + 1);
+  }
+  return message;
 }

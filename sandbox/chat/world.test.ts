@@ -7,6 +7,7 @@ import {
   messagesOf,
   pinnedMessage,
   unreadTotals,
+  viewOf,
 } from './world';
 
 // What the seed promises the app's tests and a newcomer's first sign-in.
@@ -45,7 +46,8 @@ describe('the chat seed', () => {
     const messages = messagesOf(group);
     expect(messages).toHaveLength(150);
     expect(new Set(messages.map((m) => m.type))).toEqual(new Set(['0', '1', '2']));
-    expect(new Set(messages.map((m) => m.messageAction))).toEqual(
+    // A deletion for oneself is its deleter's: each code as the message's author reads it.
+    expect(new Set(messages.map((m) => viewOf(m, m.author).messageAction))).toEqual(
       new Set(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']),
     );
     expect(pinnedMessage(group)?.pinned?.id).toBe('msg-133');

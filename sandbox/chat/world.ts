@@ -1,6 +1,7 @@
 import {
   SEED_CHAT_USERS,
   SEED_CONVERSATIONS,
+  SEED_FRIENDSHIPS,
   SEED_VIEWED_ELSEWHERE,
   type SeedConversation,
   type SeedMessageType,
@@ -16,6 +17,9 @@ import { viewingSessions } from './sessions';
 export { SECRET_PREFIX } from './sessions';
 
 export type MessageType = SeedMessageType;
+
+/** A deletion for oneself: "2", or "9" for one's own edited message. */
+export type OwnDeletion = '2' | '9';
 
 export interface ChatUser {
   readonly username: string;
@@ -49,12 +53,18 @@ export interface ChatMessage {
   readonly type: MessageType;
   /** Milliseconds since the epoch. */
   readonly tsCreatedAt: number;
-  /** The code of the last event that shaped it ("3" once edited, "1", "2" or "9" once deleted). */
+  /**
+   * The code of the last event that shaped it for everyone ("3" once edited, "1" once recalled). A
+   * deletion for oneself is the deleter's alone: it is in `deletedFor`, never here.
+   */
   messageAction: string;
   likes: string[];
   viewList: string[];
   lstTag: string[];
-  readonly parentMessage: ChatParentMessage | null;
+  /** A copy of the replied-to message (or a notice's subject) as it was when this one was made. */
+  parentMessage: ChatParentMessage | null;
+  /** Who deleted it for themselves, and with which code ("2", or "9" for an own edited message). */
+  readonly deletedFor: Map<string, OwnDeletion>;
   /** The file's size in kilobytes for a file message, else 0. */
   readonly size: number;
   /** What the sender's client stamped it with (microseconds), when it came over STOMP. */
@@ -84,8 +94,17 @@ export interface ChatConversation {
   selfDestructTime: number | null;
 }
 
+/** Two users who are friends; either may end it. */
+export interface Friendship {
+  readonly id: string;
+  readonly requester: string;
+  readonly addressee: string;
+}
+
 interface ChatWorld {
   readonly users: Map<string, ChatUser>;
+  /** By id, in the order they were made. */
+  readonly friendships: Map<string, Friendship>;
   /** In the order they were made. */
   readonly conversations: Map<string, ChatConversation>;
   /** Unread messages: user name → conversation id → count (absent: none). */
@@ -100,6 +119,7 @@ interface ChatWorld {
 // never meet a new one of the same id.
 let lastMessageId = 0;
 let lastConversationId = 0;
+let lastFriendshipId = 0;
 
 export function newMessageId(): string {
   lastMessageId += 1;
@@ -111,20 +131,36 @@ export function newConversationId(): string {
   return `conv-new-${lastConversationId}`;
 }
 
+export function newFriendshipId(): string {
+  lastFriendshipId += 1;
+  return `fs-new-${lastFriendshipId}`;
+}
+
+/**
+ * A seeded message's shared code and its author's own deletion: the seed writes "2" and "9" as the
+ * author's deletion for themselves ("9" of an edited message), and a recalled text is gone.
+ */
+function seedAction(action: string): { readonly shared: string; readonly own: OwnDeletion | null } {
+  if (action === '2') return { shared: '0', own: '2' };
+  if (action === '9') return { shared: '3', own: '9' };
+  return { shared: action, own: null };
+}
+
 function seedConversation(seed: SeedConversation, now: number): ChatConversation {
   const everyone = seed.members.map((member) => member.username);
   const byId = new Map<string, ChatMessage>();
   const messages = seed.messages.map((m): ChatMessage => {
     const parent = m.parentMessageId === undefined ? undefined : byId.get(m.parentMessageId);
     const tsCreatedAt = now - m.minutesAgo * 60_000;
+    const action = seedAction(m.messageAction ?? '0');
     const message: ChatMessage = {
       id: m.id,
       conversationId: seed.id,
       author: m.author,
-      content: m.content,
+      content: action.shared === '1' ? '' : m.content,
       type: m.type ?? '0',
       tsCreatedAt,
-      messageAction: m.messageAction ?? '0',
+      messageAction: action.shared,
       likes: [...(m.likes ?? [])],
       viewList: [...(m.viewList ?? everyone)],
       lstTag: [...(m.lstTag ?? [])],
@@ -132,6 +168,7 @@ function seedConversation(seed: SeedConversation, now: number): ChatConversation
       size: 0,
       timestampClient: null,
       destroyAt: m.destroyAfterMinutes === undefined ? null : tsCreatedAt + m.destroyAfterMinutes * 60_000,
+      deletedFor: new Map(action.own === null ? [] : [[m.author, action.own]]),
     };
     byId.set(m.id, message);
     return message;
@@ -172,6 +209,12 @@ const chat = worldState((): ChatWorld => {
   }
   return {
     users: new Map(SEED_CHAT_USERS.map((user) => [user.username, { ...user }])),
+    friendships: new Map(
+      SEED_FRIENDSHIPS.map(([requester, addressee], index) => {
+        const id = `fs-${index + 1}`;
+        return [id, { id, requester, addressee }];
+      }),
+    ),
     conversations: new Map(SEED_CONVERSATIONS.map((seed) => [seed.id, seedConversation(seed, now)])),
     unread,
     viewedElsewhere: new Map(
@@ -237,6 +280,43 @@ export function addConversation(conversation: ChatConversation): void {
   chat().conversations.set(conversation.id, conversation);
 }
 
+/** Takes a conversation out for everyone (a secret one declined or left), with its unread counts. */
+export function removeConversation(id: string): void {
+  chat().conversations.delete(id);
+  for (const unread of chat().unread.values()) unread.delete(id);
+}
+
+/** Every conversation, in the order they were made. */
+export function allConversations(): ChatConversation[] {
+  return [...chat().conversations.values()];
+}
+
+/**
+ * A one-to-one conversation: a normal one of exactly two listed members, named by both names ("||").
+ * Everything else normal is a group.
+ */
+export function isPair(conversation: ChatConversation): boolean {
+  return !conversation.isSecret && conversation.members.length === 2 && conversation.name.includes('||');
+}
+
+/** The one-to-one conversation of two users, or of one with themselves, if there is one. */
+export function pairOf(a: string, b: string): ChatConversation | undefined {
+  const wanted = [a, b].sort().join('|');
+  return allConversations().find(
+    (conversation) =>
+      isPair(conversation) &&
+      conversation.members
+        .map((m) => m.username)
+        .sort()
+        .join('|') === wanted,
+  );
+}
+
+/** A one-to-one conversation's name: both full names, "||" between them. */
+export function pairName(a: string, b: string): string {
+  return `${memberInfo(a).fullName}||${memberInfo(b).fullName}`;
+}
+
 // --- Messages ------------------------------------------------------------------------------------
 
 /** The conversation's messages that are still there, oldest first: secret ones past their time are gone. */
@@ -262,12 +342,54 @@ export function pinnedMessage(
   return notice ? { notice, pinned: notice.parentMessage } : null;
 }
 
+/** A message as `username` reads it: their own deletion, the view list it writes, a recall's empty text. */
+export interface MessageView {
+  readonly messageAction: string;
+  readonly content: string;
+  readonly viewList: string[];
+}
+
+/**
+ * How `username` reads a message. Their own deletion shows only to them, with the view list the
+ * app's deletion writes: unchanged for their own message, without their name for another's. A
+ * recalled message's text is empty for everyone.
+ */
+export function viewOf(message: ChatMessage, username: string): MessageView {
+  if (message.messageAction === '1')
+    return { messageAction: '1', content: '', viewList: [...message.viewList] };
+  const own = message.deletedFor.get(username);
+  if (own === undefined)
+    return {
+      messageAction: message.messageAction,
+      content: message.content,
+      viewList: [...message.viewList],
+    };
+  const viewList =
+    message.author === username
+      ? [...message.viewList]
+      : message.viewList.filter((name) => name !== username);
+  return { messageAction: own, content: message.content, viewList };
+}
+
+/** A message's replied-to message as `username` reads it: from the message itself while it is there. */
+export function parentViewOf(
+  conversation: ChatConversation,
+  message: ChatMessage,
+  username: string,
+): ChatParentMessage | null {
+  const parent = message.parentMessage;
+  if (parent === null) return null;
+  const live = conversation.messages.find((m) => m.id === parent.id);
+  if (live === undefined) return parent.messageAction === '1' ? { ...parent, content: '' } : parent;
+  return { id: live.id, author: live.author, type: live.type, ...viewOf(live, username) };
+}
+
 /** A message as another message carries it (a reply's parent, a notice's subject). */
 export function parentOf(message: ChatMessage): ChatParentMessage {
   return {
     id: message.id,
     author: message.author,
-    content: message.content,
+    content: message.messageAction === '1' ? '' : message.content,
     type: message.type,
     messageAction: message.messageAction,
     viewList: [...message.viewList],
@@ -285,6 +407,13 @@ export function appendMessage(conversation: ChatConversation, message: ChatMessa
 /** Puts messages before the oldest one held (older history); they change no unread count. */
 export function prependMessages(conversation: ChatConversation, messages: readonly ChatMessage[]): void {
   conversation.messages.unshift(...messages);
+}
+
+/** Renews the copies of `message` that replies and notices carry (after an edit or a recall). */
+export function renewParentCopies(conversation: ChatConversation, message: ChatMessage): void {
+  for (const other of conversation.messages) {
+    if (other.parentMessage?.id === message.id) other.parentMessage = parentOf(message);
+  }
 }
 
 /** Takes a message out of its conversation (a secret message destroying itself). */
@@ -323,6 +452,18 @@ export function setUnread(username: string, conversationId: string, count: numbe
   else map.delete(conversationId);
 }
 
+/** Whether a member who has `unread` messages had not read `message` yet: it is among the newest by others. */
+export function wasUnread(
+  conversation: ChatConversation,
+  message: ChatMessage,
+  member: string,
+  unread: number,
+): boolean {
+  const others = messagesOf(conversation).filter((m) => m.author !== member);
+  const index = others.findIndex((m) => m.id === message.id);
+  return index >= 0 && others.length - index <= unread;
+}
+
 /** A user's unread messages over all their normal and all their secret conversations. */
 export function unreadTotals(username: string): { normalConversation: number; secretConversation: number } {
   let normalConversation = 0;
@@ -349,4 +490,38 @@ export function activeConversationIds(username: string, options: { readonly secr
   return conversationsOf(username, options)
     .filter((conversation) => isViewing(username, conversation.id))
     .map((conversation) => conversation.id);
+}
+
+// --- Friendships -------------------------------------------------------------------------------
+
+/** The friendships of a user, in the order they were made. */
+export function friendshipsOf(username: string): Friendship[] {
+  return [...chat().friendships.values()].filter((f) => f.requester === username || f.addressee === username);
+}
+
+/** The friendship of two users, if they are friends. */
+export function friendshipOf(a: string, b: string): Friendship | undefined {
+  return friendshipsOf(a).find((f) => f.requester === b || f.addressee === b);
+}
+
+export function friendshipById(id: string): Friendship | undefined {
+  return chat().friendships.get(id);
+}
+
+export function addFriendship(friendship: Friendship): void {
+  chat().friendships.set(friendship.id, friendship);
+}
+
+export function removeFriendship(id: string): void {
+  chat().friendships.delete(id);
+}
+
+/** The friend of `username` in a friendship. */
+export function friendIn(friendship: Friendship, username: string): string {
+  return friendship.requester === username ? friendship.addressee : friendship.requester;
+}
+
+/** Every chat user, in the order they were made. */
+export function chatUsers(): ChatUser[] {
+  return [...chat().users.values()];
 }

@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { chatHandlers } from '../../../../../sandbox/chat/graphql';
+import { chatHandlers } from '../../../../../sandbox/chat/index';
 import { accountHandlers } from '../../../../../sandbox/handlers/accounts';
 import { resetState } from '../../../../../sandbox/state';
 import { signInAtSandbox } from '../../../../resources/sandbox_session_test_support';

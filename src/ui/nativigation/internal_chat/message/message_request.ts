@@ -1,88 +1,96 @@
+import { CONVERSATION_FIELDS } from '../../../../models/internal_chat/chat_selections';
+import { GetUserConversationModel } from '../../../../models/internal_chat/get_user_conversation_model';
+import { UserConversationDetailModel } from '../../../../models/internal_chat/user_conversation_detail_model';
 import { BRequestApi } from '../../../../share/base_v2/screen/b_request';
-import { currentSession } from '../../../../share/component/config/user_info';
-import { Constant } from '../../../../share/style/constant';
-
-/** A GraphQL string value: quoted, with quotes, backslashes and control characters escaped. */
-export function graphqlString(value: string): string {
-  return JSON.stringify(value);
-}
-
-/** An answer that lacks what was asked for: the request counts as failed. */
-class MissingFieldError extends Error {
-  constructor(field: string) {
-    super(`The chat answer has no ${field}`);
-    this.name = 'MissingFieldError';
-  }
-}
-
-/** The object under `data.<field>` of a GraphQL answer, or the failure of a body without it. */
-function fieldOf(answer: unknown, field: string): unknown {
-  const data = typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : null;
-  const value = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[field] : null;
-  if (value === undefined || value === null) throw new MissingFieldError(field);
-  return value;
-}
-
-function count(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new MissingFieldError(name);
-  return value;
-}
-
-/** The signed-in user's user name, read when a query is built. */
-function username(): string {
-  return currentSession()?.userInfo.username ?? '';
-}
+import { countOf, fieldOf, graphqlCall, signedInUsername, textsOf } from '../chat_request';
 
 /** The GraphQL queries behind the user's normal conversations. */
 export class MessageRequest extends BRequestApi {
-  private async query<T>(query: string, read: (answer: unknown) => T, none: T): Promise<T> {
-    let result = none;
-    await this.request.post(Constant.urlGraphql, {
-      body: { query },
-      success: (answer) => {
-        // A null body is no answer; a body without the field is a failed request.
-        if (answer === null || answer === '') return;
-        result = read(answer);
-      },
+  /** The selection set of one conversation row. */
+  conversationFields: string = CONVERSATION_FIELDS;
+
+  /** The first `size` conversations of the signed-in user, in the back end's order. */
+  getUserConversation({
+    size = 20,
+  }: {
+    readonly size?: number;
+  } = {}): Promise<GetUserConversationModel | null> {
+    return graphqlCall(this.request, {
+      operation: 'getUserConversation',
+      args: [
+        ['username', signedInUsername()],
+        ['size', size],
+      ],
+      selection: this.conversationFields,
+      read: GetUserConversationModel.fromJson,
     });
-    return result;
+  }
+
+  /** The 20 conversations that follow `conversationId` in the list's order. */
+  findConversationLessThan(conversationId: string): Promise<GetUserConversationModel | null> {
+    return graphqlCall(this.request, {
+      operation: 'findConversationLessThan',
+      args: [
+        ['conversationId', conversationId],
+        ['username', signedInUsername()],
+        ['size', 20],
+      ],
+      selection: this.conversationFields,
+      read: GetUserConversationModel.fromJson,
+    });
+  }
+
+  /** The row of one conversation, as `username` sees it. */
+  getUserConversationDetail({
+    conversationId,
+    username,
+  }: {
+    readonly conversationId: string;
+    readonly username: string;
+  }): Promise<UserConversationDetailModel | null> {
+    return graphqlCall(this.request, {
+      operation: 'getUserConversationDetail',
+      args: [
+        ['username', username],
+        ['conversationId', conversationId],
+      ],
+      selection: this.conversationFields,
+      read: UserConversationDetailModel.fromJson,
+    });
   }
 
   /**
    * The unread totals of the signed-in user: [normal conversations, secret conversations], in that
    * order whatever the answer's key order; empty without an answer.
    */
-  getAllMessageNotification(): Promise<number[]> {
-    const query = `query { getAllMessageNotification(username: ${graphqlString(username())}) { normalConversation secretConversation } }`;
-    return this.query(
-      query,
-      (answer) => {
-        const field = fieldOf(answer, 'getAllMessageNotification') as Record<string, unknown>;
-        return [
-          count(field.normalConversation, 'normalConversation'),
-          count(field.secretConversation, 'secretConversation'),
-        ];
+  async getAllMessageNotification(): Promise<number[]> {
+    const totals = await graphqlCall(this.request, {
+      operation: 'getAllMessageNotification',
+      args: [['username', signedInUsername()]],
+      selection: 'normalConversation secretConversation',
+      read: (answer) => {
+        const field = fieldOf(answer, 'getAllMessageNotification');
+        return [countOf(field, 'normalConversation'), countOf(field, 'secretConversation')];
       },
-      [],
-    );
+    });
+    return totals ?? [];
   }
 
   /**
    * The ids of the conversations the back end counts as open by the signed-in user, the secret ones
    * (user name prefixed "SECRET_") when `isSecret`; empty without an answer.
    */
-  getListActiveConversationId(isSecret = false): Promise<string[]> {
-    const name = isSecret ? `SECRET_${username()}` : username();
-    const query = `query { getListActiveConversationId(username: ${graphqlString(name)}) }`;
-    return this.query(
-      query,
-      (answer) => {
-        const list = fieldOf(answer, 'getListActiveConversationId');
-        if (!Array.isArray(list) || !list.every((id): id is string => typeof id === 'string'))
-          throw new MissingFieldError('getListActiveConversationId');
-        return list;
-      },
-      [],
-    );
+  async getListActiveConversationId(isSecret = false): Promise<string[]> {
+    const name = isSecret ? `SECRET_${signedInUsername()}` : signedInUsername();
+    const ids = await graphqlCall(this.request, {
+      operation: 'getListActiveConversationId',
+      args: [['username', name]],
+      selection: null,
+      read: (answer) => textsOf(answer, 'getListActiveConversationId'),
+    });
+    return ids ?? [];
   }
 }
+
+// Also reachable here, where the requests first offered them.
+export { CONVERSATION_FIELDS };
