@@ -12,10 +12,10 @@ function card(page: Page, title: string) {
 
 const FIRST = 'Hướng dẫn đăng ký khai sinh trực tuyến (1)';
 
-async function openDetail(page: Page, title: string) {
+async function openDetail(page: Page, title: string, timeout?: number) {
   await card(page, title).getByTestId('news-card-open').click();
   const detail = page.getByTestId('followed-detail-screen');
-  await expect(detail.getByTestId('detail-title')).toHaveText(title);
+  await expect(detail.getByTestId('detail-title')).toHaveText(title, { timeout });
   return detail;
 }
 
@@ -199,7 +199,10 @@ test('a post of markup nested without end shows its text, and the page answers',
     username: 'an.nguyen',
   });
   await signIn(page, 'an.nguyen', 'Orvane@2');
-  const detail = await openDetail(page, 'Tin lồng nhau');
+  // Its 5,000 elements, a hundred tables deep, take the page about a second and a half to lay out
+  // alone, in tasks of half a second at most; the other workers beside it can make that five times as
+  // long, past the usual wait.
+  const detail = await openDetail(page, 'Tin lồng nhau', 20_000);
   await expect(detail.getByTestId('html-view')).toContainText('ôôô');
   await detail.getByRole('button', { name: 'Quay lại' }).click();
   await expect(detail).toHaveCount(0);
