@@ -215,7 +215,9 @@ test('binh.tran, who has no address, must pick one before a quote', async ({ pag
   // A typed address that was never picked is not an address the order can carry.
   await address.fill('Hàng Bạc');
   await create.click();
-  await expect(page.getByText('Không tìm thấy địa chỉ')).toBeVisible();
+  // The toast says so; the suggestions open under the field (until their search answers, its own
+  // list says the same words).
+  await expect(page.getByTestId('toast')).toHaveText('Không tìm thấy địa chỉ');
   await expect(form.getByRole('option', { name: HANG_BAC })).toBeVisible();
   await expect(page.getByTestId('confirm-request')).toHaveCount(0);
   await form.getByRole('option', { name: HANG_BAC }).click();
