@@ -68,6 +68,14 @@ const REPORTED_ABOVE = [APP, BLOC, UI_BUT_REQUESTS];
 /** Regular expressions that match exactly these files. */
 const files = (...paths) => paths.map((path) => `^${path.replace(/\./g, '\\.')}$`);
 
+// Plain functions of the conversation that its controller, its screens and other chat screens share:
+// its texts and time labels, and the back step the push layer takes without loading the controller.
+const CHAT_HELPERS = files(
+  'src/ui/nativigation/internal_chat/message/detail_chat/detail_chat_text.ts',
+  'src/ui/nativigation/internal_chat/message/detail_chat/detail_chat_back.ts',
+  'src/ui/nativigation/internal_chat/message/detail_chat/text_field_tag_controller.ts',
+);
+
 // The files through which the two generations of the shared base reach each
 // other. Anything else one generation needs of the other moves into one of
 // these, or down into src/share/style, src/models or src/platform.
@@ -125,7 +133,7 @@ module.exports = {
         'A bloc (src/bloc, or a *_bloc.ts anywhere) holds state and actions; it opens a screen by its route name, and a view it shows reaches it through the route table or a callback. It may import other blocs and requests, wherever they lie.',
       severity: 'error',
       from: from(BLOCS, [...HELD_BELOW, RESOURCES]),
-      to: { path: UI, pathNot: [BLOC_NAME, REQUEST_NAME] },
+      to: { path: UI, pathNot: [BLOC_NAME, REQUEST_NAME, ...CHAT_HELPERS] },
     },
     {
       name: 'bloc-file-holds-no-view',

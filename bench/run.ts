@@ -9,6 +9,8 @@ import { MODULE_SIZES_FILE } from '../scripts/build_rules';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
 import type { ChatBenchResult } from '../src/harness/chat_bench';
+import type { ChatEngineBenchResult } from '../src/harness/chat_engine_bench';
+import type { ChatSendingBenchResult } from '../src/harness/chat_sending_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
@@ -24,6 +26,8 @@ import {
 } from './database';
 import { benchNewsSearch, NEWS_SEARCH_ITEMS, type NewsSearchFigures } from './news_search';
 import { benchNewsTab, NEWS_TAB_ITEMS, type NewsTabFigures } from './news_tab';
+import { benchPositionPicker } from './position_picker';
+import { benchProfileOpen } from './profile_open';
 
 // `npm run bench`: what the first screen costs. Run after `npm run build` (the npm script does both).
 
@@ -45,6 +49,12 @@ const NOT_FIRST_SCREEN = [
   /^src\/share\/base\/firebase\//,
   /^src\/share\/base\/database\//,
 ];
+// The home shell's chunk holds its five tabs, the account tab with its sheet and dialogs included.
+const SHELL_BUDGET_KB = 33;
+const PROFILE_OPEN_MS = 500;
+const PROFILE_RUNS = 5;
+const PICKER_REDRAW_MS = 300;
+const PICKER_RUNS = 6;
 const DRIVING_UPDATE_MS = 5;
 const NOTIFICATION_SYNC_MS = 300;
 const NEWS_TAB_OPEN_MS = 1000;
@@ -58,10 +68,14 @@ const NESTED_HTML_MS = 1000;
 const CHAT_FRAME_MS = 30;
 const CHAT_BURST_MS = 300;
 const CHAT_BURST = 500;
+// An open conversation applies a thousand live frames to ten thousand loaded messages within this.
+const CHAT_ENGINE_MS = 100;
 // The chat's largest answers decoded: a 1,000-row conversation page and 10,000 messages.
 const CHAT_PAGE_MS = 30;
 const CHAT_MESSAGES_MS = 200;
 const CHAT_RECORD_RUNS = 9;
+// One user's conversation sends 100 messages at once: the first send to the last confirmation.
+const CHAT_SENDING_MS = 1_500;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -129,13 +143,32 @@ function moduleName(id: string): string {
   return inPackage ? `${inPackage[1]} (${inPackage[2]})` : id;
 }
 
-/** The built files that hold the map library (its script and its style sheet): the map screens' chunk. */
-function mapChunk(): string[] {
+/** The built scripts and style sheets that hold `marker`. */
+function filesWith(marker: string | RegExp): string[] {
   const dir = path.join(DIST, 'assets');
   return readdirSync(dir)
     .filter((name) => /\.(js|css)$/.test(name))
-    .filter((name) => readFileSync(path.join(dir, name), 'utf8').includes('leaflet-pane'))
+    .filter((name) => {
+      const text = readFileSync(path.join(dir, name), 'utf8');
+      return typeof marker === 'string' ? text.includes(marker) : marker.test(text);
+    })
     .map((name) => `assets/${name}`);
+}
+
+/** The built files that hold the map library (its script and its style sheet): the map screens' chunk. */
+function mapChunk(): string[] {
+  return filesWith('leaflet-pane');
+}
+
+/** A lazy screen's own chunk, found by the test id its view draws; a screen in two files is an error. */
+function screenChunk(testId: string): string[] {
+  // The minifier quotes a text in whichever quotes it likes; a page frame takes the id as a prop.
+  const files = filesWith(new RegExp(`(?:"data-testid"|testId):["'\`]${testId}["'\`]`)).filter((file) =>
+    file.endsWith('.js'),
+  );
+  if (files.length !== 1)
+    throw new Error(`The screen "${testId}" is in ${files.length} chunks: ${files.join(', ')}`);
+  return files;
 }
 
 const ms = (value: number, digits = 2): string => `${value.toFixed(digits)} ms`;
@@ -195,6 +228,14 @@ async function main(): Promise<void> {
   const jsKb = gzipKb(assets.js);
   const cssKb = gzipKb(assets.css);
   const map = mapChunk();
+  const shell = screenChunk('home-shell');
+  const shellKb = gzipKb(shell);
+  const profileChunk = screenChunk('account-information-screen');
+  const passwordChunk = screenChunk('change-password-screen');
+  const pickerChunk = screenChunk('get-the-position-screen');
+  const inShell = [...profileChunk, ...passwordChunk, ...pickerChunk, ...map].filter((file) =>
+    shell.includes(file),
+  );
   const mapInFirstScreen = map.filter((file) =>
     [...assets.js, ...assets.css].some((first) => first.endsWith(file)),
   );
@@ -232,7 +273,11 @@ async function main(): Promise<void> {
   const nestedHtml = new Map<string, number[]>();
   let newsTab: NewsTabFigures = { openMs: [], mostCardsDrawn: 0 };
   let newsSearch: NewsSearchFigures = { keystrokeMs: [], mostRowsDrawn: 0 };
+  let profileOpen: number[] = [];
+  let pickerRedraw: number[] = [];
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
+  let chatEngine: ChatEngineBenchResult[] = [];
+  let chatSending: ChatSendingBenchResult = { ms: [], fewestHeld: 0, inOrder: false };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -287,6 +332,8 @@ async function main(): Promise<void> {
     }
     newsTab = await benchNewsTab(browser, NEWS_TAB_RUNS);
     newsSearch = await benchNewsSearch(browser, NEWS_SEARCH_RUNS);
+    profileOpen = await benchProfileOpen(browser, PROFILE_RUNS);
+    pickerRedraw = await benchPositionPicker(browser, PICKER_RUNS);
     {
       await fetch('http://127.0.0.1:8787/__control/reset', { method: 'POST' });
       const context = await browser.newContext();
@@ -296,6 +343,27 @@ async function main(): Promise<void> {
       chat = JSON.parse(
         await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
       ) as ChatBenchResult;
+      await context.close();
+    }
+    {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-chat-engine');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
+      chatEngine = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '[]'),
+      ) as ChatEngineBenchResult[];
+      await context.close();
+    }
+    {
+      await fetch('http://127.0.0.1:8787/__control/reset', { method: 'POST' });
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-chat-sending');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
+      chatSending = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ChatSendingBenchResult;
       await context.close();
     }
   } finally {
@@ -316,6 +384,13 @@ async function main(): Promise<void> {
     ],
     ['first screen CSS (gzip)', `${cssKb.toFixed(1)} KB`],
     ['map chunk, script and style sheet (gzip)', `${gzipKb(map).toFixed(1)} KB in ${map.length} files`],
+    [
+      'home shell chunk, account tab included (gzip)',
+      `${shellKb.toFixed(1)} KB (budget ${SHELL_BUDGET_KB} KB)`,
+    ],
+    ['profile screen chunk (gzip)', `${gzipKb(profileChunk).toFixed(1)} KB`],
+    ['change of password chunk (gzip)', `${gzipKb(passwordChunk).toFixed(1)} KB`],
+    ['position picker chunk, the map apart (gzip)', `${gzipKb(pickerChunk).toFixed(1)} KB`],
     [`first contentful paint (splash), median of ${RUNS}`, `${median(firstPaint).toFixed(0)} ms`],
     ...DATABASE_ROWS.map(([key, name, limit]): [string, string] => [
       `${name}, median of ${DB_RUNS}`,
@@ -347,6 +422,14 @@ async function main(): Promise<void> {
       `${median(newsSearch.keystrokeMs).toFixed(1)} ms, slowest ${Math.max(0, ...newsSearch.keystrokeMs).toFixed(1)} ms (target ≤ ${NEWS_SEARCH_KEY_MS} ms)`,
     ],
     [
+      `account tab header tap to the profile drawn, median of ${PROFILE_RUNS}`,
+      `${median(profileOpen).toFixed(0)} ms (target ≤ ${PROFILE_OPEN_MS} ms)`,
+    ],
+    [
+      `position picker: a device position to both panels redrawn, median of ${PICKER_RUNS}`,
+      `${median(pickerRedraw).toFixed(0)} ms (target ≤ ${PICKER_REDRAW_MS} ms)`,
+    ],
+    [
       `chat frame: control send to the page's listener, median of ${chat.sendMs.length}`,
       `${median(chat.sendMs).toFixed(1)} ms (target ≤ ${CHAT_FRAME_MS} ms)`,
     ],
@@ -354,7 +437,15 @@ async function main(): Promise<void> {
       `${CHAT_BURST} frames to three listeners, none lost, median of ${chat.burstMs.length}`,
       `${median(chat.burstMs).toFixed(0)} ms, fewest received ${chat.fewestReceived} (target ≤ ${CHAT_BURST_MS} ms)`,
     ],
+    [
+      `conversation engine: 1,000 frames ("0", "3", "14", "1") applied to 10,000 loaded messages, median of ${chatEngine.length}`,
+      `${median(chatEngine.map((run) => run.ms)).toFixed(1)} ms, ${chatEngineFaults(chatEngine)} (target ≤ ${CHAT_ENGINE_MS} ms)`,
+    ],
   ];
+  rows.push([
+    "conversation sending: 100 messages sent at once from one user's conversation to another's through the sandbox",
+    `${median(chatSending.ms).toFixed(0)} ms first send to last confirmation, median of ${chatSending.ms.length}; the partner held ${chatSending.fewestHeld}${chatSending.inOrder ? ', in the order sent' : ', NOT in the order sent'} (target ≤ ${CHAT_SENDING_MS} ms)`,
+  ]);
   rows.push([
     'chat records: a 1,000-row conversation page and a 10,000-message answer decoded',
     `${median(chatRecords.pageMs).toFixed(1)} ms and ${median(chatRecords.messagesMs).toFixed(0)} ms, median of ${CHAT_RECORD_RUNS} (targets ≤ ${CHAT_PAGE_MS} ms and ≤ ${CHAT_MESSAGES_MS} ms)`,
@@ -409,6 +500,24 @@ async function main(): Promise<void> {
     );
     process.exitCode = 1;
   }
+  if (shellKb > SHELL_BUDGET_KB || shell.some((file) => assets.js.some((first) => first.endsWith(file)))) {
+    console.error(`The home shell's chunk must stay lazy and within its ${SHELL_BUDGET_KB} KB.`);
+    process.exitCode = 1;
+  }
+  if (inShell.length > 0) {
+    console.error(
+      `The profile and the change of password must be chunks of their own; in the shell: ${inShell.join(', ')}`,
+    );
+    process.exitCode = 1;
+  }
+  if (median(pickerRedraw) > PICKER_REDRAW_MS) {
+    console.error(`The position picker takes over its ${PICKER_REDRAW_MS} ms to redraw for a new position.`);
+    process.exitCode = 1;
+  }
+  if (median(profileOpen) > PROFILE_OPEN_MS) {
+    console.error(`Opening the profile takes over its ${PROFILE_OPEN_MS} ms.`);
+    process.exitCode = 1;
+  }
   if (modules.length === 0) {
     console.error(`The build listed no module of the first screen (${MODULE_SIZES_FILE}).`);
     process.exitCode = 1;
@@ -438,6 +547,16 @@ async function main(): Promise<void> {
     console.error(`${CHAT_BURST} chat frames must all reach three listeners within ${CHAT_BURST_MS} ms.`);
     process.exitCode = 1;
   }
+  if (
+    chatEngine.length === 0 ||
+    median(chatEngine.map((run) => run.ms)) > CHAT_ENGINE_MS ||
+    chatEngine.some((run) => run.lost > 0 || run.doubled > 0)
+  ) {
+    console.error(
+      `An open conversation must apply its 1,000 frames within ${CHAT_ENGINE_MS} ms, none lost or doubled.`,
+    );
+    process.exitCode = 1;
+  }
   if (median(chatRecords.pageMs) > CHAT_PAGE_MS || median(chatRecords.messagesMs) > CHAT_MESSAGES_MS) {
     console.error(
       `Decoding the chat's largest answers takes over its ${CHAT_PAGE_MS} ms (1,000 rows) or ${CHAT_MESSAGES_MS} ms (10,000 messages).`,
@@ -448,6 +567,13 @@ async function main(): Promise<void> {
     console.error(`The first screen's JavaScript is over its ${JS_BUDGET_KB} KB budget.`);
     process.exitCode = 1;
   }
+}
+
+/** What the engine's runs lost or doubled, in words. */
+function chatEngineFaults(runs: readonly ChatEngineBenchResult[]): string {
+  const lost = Math.max(0, ...runs.map((run) => run.lost));
+  const doubled = Math.max(0, ...runs.map((run) => run.doubled));
+  return lost === 0 && doubled === 0 ? 'none lost or doubled' : `${lost} lost, ${doubled} doubled`;
 }
 
 await main();

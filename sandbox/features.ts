@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { chatFeature } from './chat/index';
 import type { SandboxFeature } from './feature';
+import { accountTabFeature } from './handlers/account';
 import { accountsFeature } from './handlers/accounts';
 import { advancedSearchHandlers } from './handlers/advanced_search';
 import { ekycFeature } from './handlers/ekyc_gateway';
@@ -22,6 +23,7 @@ import { utilitiesHandlers } from './handlers/utilities';
 export const features: readonly SandboxFeature[] = [
   { name: 'files', handlers: [...fileHandlers, ...probeHandlers] },
   accountsFeature,
+  accountTabFeature,
   ekycFeature,
   { name: 'registration', handlers: registrationHandlers },
   { name: 'map', handlers: mapHandlers },

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/app.css';
 import { MyApp } from './app/my_app';
@@ -43,9 +44,18 @@ export async function main(root: HTMLElement): Promise<void> {
     transition: 'none',
     render: () => <SplashScreen />,
   });
-  // No StrictMode: a first-generation screen's controller lives exactly once, and the simulated
-  // unmount of a development build would dispose it and leave the screen waiting for good.
-  createRoot(root).render(<MyApp />);
+  // The sandbox mode (`npm start`, `npm run build`) turns React's development checks on (a built page's
+  // production React skips them): every screen makes its bloc when it mounts and lets go of it when it
+  // unmounts, so a view mounted twice over still works.
+  createRoot(root).render(
+    import.meta.env.MODE === 'development' ? (
+      <StrictMode>
+        <MyApp />
+      </StrictMode>
+    ) : (
+      <MyApp />
+    ),
+  );
 }
 
 const root = document.getElementById('root');

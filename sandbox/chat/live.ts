@@ -42,10 +42,17 @@ export const MAX_TEXT_LENGTH = 5_000;
 
 type FrameBody = Record<string, unknown>;
 
-/** How a user's own messages are echoed back to their open conversation: a test's way to lose them. */
+/**
+ * How a user's own messages are echoed back to their open conversation: a test's way to lose them;
+ * or, with "twice", every frame to that user's conversation sessions written two times over; or, with
+ * "drop", the user's next message stored and delivered, then every session of theirs cut before its
+ * echo (once: the hold is normal again afterwards).
+ */
 export type EchoHold =
   | { readonly echo: 'normal' }
   | { readonly echo: 'withhold' }
+  | { readonly echo: 'twice' }
+  | { readonly echo: 'drop' }
   | { readonly echo: 'delay'; readonly delayMs: number };
 
 const holds = worldState(() => new Map<string, EchoHold>());
@@ -89,7 +96,9 @@ export function noteBroker(broker: StompBroker): void {
 }
 
 function write(broker: StompBroker, session: ChatSession, body: FrameBody): void {
-  broker.deliver(queueOf(session), JSON.stringify(body), { where: (s) => s.id === session.id });
+  const times = session.conversationId !== null && holdOf(session.username).echo === 'twice' ? 2 : 1;
+  for (let i = 0; i < times; i += 1)
+    broker.deliver(queueOf(session), JSON.stringify(body), { where: (s) => s.id === session.id });
 }
 
 /** What every frame of a conversation's event carries. */
@@ -213,7 +222,12 @@ export function sendMessage(broker: StompBroker, sent: NewMessage): ChatMessage 
   for (const session of conversationSessions(conversation.id)) {
     if (session.username !== message.author) write(broker, session, body);
   }
-  echo(broker, conversation, message, body);
+  if (holdOf(message.author).echo === 'drop') {
+    setHold(message.author, { echo: 'normal' });
+    dropSessions(broker, message.author);
+  } else {
+    echo(broker, conversation, message, body);
+  }
   for (const member of members) {
     const own: FrameBody = { ...body, deleteNoti: 0 };
     if (member !== message.author && message.lstTag.includes(member))

@@ -102,12 +102,26 @@ describe('sign-in of the identity service', () => {
       { authorization: token },
     );
     expect(refused.status).toBe(403);
+    // An avatar is a file the file service stored: any other address is refused.
+    for (const iconURL of [
+      'http://f/a.png',
+      'javascript:alert(1)',
+      'http://api.test/sandbox-files/nothing/a.png',
+    ]) {
+      const other = await post(
+        `${API}/user/updateUserInfo`,
+        { iconURL, username: 'an.nguyen' },
+        { authorization: token },
+      );
+      expect(other.status).toBe(400);
+    }
+    const file = 'http://api.test/sandbox-files/seed-guide/huong-dan.pdf';
     const stored = await post(
       `${API}/user/updateUserInfo?language=vi`,
-      { iconURL: 'http://f/a.png', username: 'an.nguyen' },
+      { iconURL: file, username: 'an.nguyen' },
       { authorization: token },
     );
-    expect(await stored.json()).toMatchObject({ username: 'an.nguyen', iconURL: 'http://f/a.png' });
+    expect(await stored.json()).toMatchObject({ username: 'an.nguyen', iconURL: file });
   });
 });
 

@@ -4,6 +4,7 @@ import type { SandboxFeature } from '../feature';
 import { SEED_ACCOUNTS, SEED_ACTIVATION, type SeedAccount } from '../fixtures/accounts';
 import { isRecord, jsonBody } from '../json';
 import { seedCopy, worldState } from '../state';
+import { isStoredFileUrl } from './files';
 
 // The identity-account service (sign-in, token exchange, activation, code resend) and the back end's
 // profile routes (profile detail, update confirmation, avatar address). One-time codes live here, so
@@ -79,6 +80,13 @@ export function pendingOtpOf(username: string): PendingOtp | undefined {
   let found: PendingOtp | undefined;
   for (const entry of identity().pending.values()) if (entry.username === username) found = entry;
   return found;
+}
+
+/** Ends every session of the account but the one of `keep` (the session that changed its password). */
+export function endOtherSessions(username: string, keep: string | null): void {
+  const { sessionTokens } = identity();
+  for (const [token, owner] of sessionTokens)
+    if (owner === username && token !== keep) sessionTokens.delete(token);
 }
 
 /** Answers 409 to the token exchange of any version below this one. */
@@ -242,6 +250,8 @@ export const accountHandlers = [
       return failure(400, 'The body needs "iconURL" and "username"');
     }
     if (body.username !== account.username) return failure(403, 'Không được sửa tài khoản khác');
+    // An avatar is a picture the file service stored, nothing else.
+    if (!isStoredFileUrl(body.iconURL)) return failure(400, 'Ảnh đại diện không hợp lệ');
     account.userInfo.iconUrl = body.iconURL;
     return HttpResponse.json({
       username: account.username,

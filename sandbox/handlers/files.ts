@@ -94,6 +94,11 @@ function tooLarge(): Response {
   );
 }
 
+/** Whether `url` is an http(s) address of a file one of the file services stored (on any origin). */
+export function isStoredFileUrl(url: string): boolean {
+  return /^https?:\/\//i.test(url) && storedFileAt(url) !== undefined;
+}
+
 function fileUrl(origin: string, id: string, name: string): string {
   return `${origin}/sandbox-files/${id}/${encodeURIComponent(name)}`;
 }

@@ -15,6 +15,8 @@ const MAX_RESULTS = 10;
 const POINT_SPACING = 40;
 /** The most points one leg of a route gets, however long it is. */
 const MAX_LEG_POINTS = 5000;
+/** The widest circle the reverse lookup searches, in kilometres. */
+const MAX_REVERSE_KM = 50;
 /** A position farther than this from every seeded place has no smart code. */
 const POSTCODE_REACH_METRES = 20_000;
 
@@ -326,32 +328,63 @@ export const mapHandlers = [
     });
   }),
 
-  http.get('*/postcode/v1.0/api/smartcodes', ({ request }) => {
+  http.get('*/postcode/v1.0/api/smartcodes', ({ request }) => smartCodeAnswer(request, true)),
+
+  // The second version answers the same, without the address components.
+  http.get('*/postcode/v2/api/smartcodes', ({ request }) => smartCodeAnswer(request, false)),
+
+  // The places within the radius (kilometres) of a point, nearest first, in the place search's form.
+  http.get('*/map-tiles/api/reverse', ({ request }) => {
     const url = new URL(request.url);
-    // The postcode service has no key: a client that sends the map key leaks it to a third party.
-    if (url.searchParams.has('apikey')) return refusal(400, 'Dịch vụ không nhận apikey');
-    const at = pointOf(url.searchParams.get('location'));
-    if (!at) return refusal(400, 'Vị trí không hợp lệ');
-    const place = nearestPlace(at);
-    if (!place) return refusal(404, 'Không có địa chỉ tại vị trí này');
-    const code = smartCodeOf(at);
-    const cell = 0.0005;
+    const refused = keyRefused(url);
+    if (refused) return refused;
+    const at = pointOf(`${url.searchParams.get('point.lat')},${url.searchParams.get('point.lon')}`);
+    const radius = numberOf(url.searchParams.get('boundary.circle.radius'));
+    if (!at) return refusal(400, 'Điểm không hợp lệ');
+    if (radius === null || radius <= 0 || radius > MAX_REVERSE_KM)
+      return refusal(400, 'Bán kính không hợp lệ');
+    const found = SEED_PLACES.filter((place) => metresBetween(at, [place.lng, place.lat]) <= radius * 1000)
+      .sort((a, b) => metresBetween(at, [a.lng, a.lat]) - metresBetween(at, [b.lng, b.lat]))
+      .slice(0, MAX_RESULTS);
+    const features = found.map((place) => featureOf(place, at));
     return HttpResponse.json({
       code: 'ok',
-      result: {
-        min: centre([at[0] - cell, at[1] - cell]),
-        max: centre([at[0] + cell, at[1] + cell]),
-        location: centre(at),
-        compoundCode: `${code} ${place.district}, ${place.city}`,
-        smartCode: code,
-        center: centre(at),
-        addressCompnent: [
-          { code: `${place.id}-street`, type: 'street', name: place.street },
-          { code: `${place.id}-ward`, type: 'ward', name: place.ward },
-          { code: `${place.id}-district`, type: 'district', name: place.district },
-          { code: `${place.id}-city`, type: 'province', name: place.city },
-        ],
+      data: {
+        Type: 'FeatureCollection',
+        License: 'sandbox',
+        bbox: boxOf(found.map((p) => [p.lng, p.lat])),
+        features,
       },
+      message: null,
     });
   }),
 ];
+
+function smartCodeAnswer(request: Request, withComponents: boolean): Response {
+  const url = new URL(request.url);
+  // The postcode service has no key: a client that sends the map key leaks it to a third party.
+  if (url.searchParams.has('apikey')) return refusal(400, 'Dịch vụ không nhận apikey');
+  const at = pointOf(url.searchParams.get('location'));
+  if (!at) return refusal(400, 'Vị trí không hợp lệ');
+  const place = nearestPlace(at);
+  if (!place) return refusal(404, 'Không có địa chỉ tại vị trí này');
+  const code = smartCodeOf(at);
+  const cell = 0.0005;
+  const result: Record<string, unknown> = {
+    min: centre([at[0] - cell, at[1] - cell]),
+    max: centre([at[0] + cell, at[1] + cell]),
+    location: centre(at),
+    compoundCode: `${code} ${place.district}, ${place.city}`,
+    smartCode: code,
+    center: centre(at),
+  };
+  if (withComponents) {
+    result.addressCompnent = [
+      { code: `${place.id}-street`, type: 'street', name: place.street },
+      { code: `${place.id}-ward`, type: 'ward', name: place.ward },
+      { code: `${place.id}-district`, type: 'district', name: place.district },
+      { code: `${place.id}-city`, type: 'province', name: place.city },
+    ];
+  }
+  return HttpResponse.json({ code: 'ok', result });
+}

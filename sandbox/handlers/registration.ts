@@ -178,6 +178,7 @@ export const registrationHandlers = [
       status: 'PENDING',
       userInfo: {
         id,
+        userId: String(id),
         trustLevel: level,
         username: userName,
         fullName,

@@ -203,6 +203,24 @@ describe('STOMP broker sessions', () => {
     expect(broker.closeSession(session.sessionId)).toBe(false);
   });
 
+  it('after DISCONNECT leaves the socket to the client, which closes it on the receipt, and closes one that stays', () => {
+    vi.useFakeTimers();
+    try {
+      const broker = new StompBroker();
+      const session = fakeSession(broker);
+      session.onData(CONNECT());
+      session.onData('DISCONNECT\nreceipt:bye\n\n\0');
+      expect(session.frames('RECEIPT')).toHaveLength(1);
+      expect(broker.listSessions()).toEqual([]);
+      // Closed from both ends at once, the browser would report a close received after its own.
+      expect(session.closed()).toBe(false);
+      vi.advanceTimersByTime(2000);
+      expect(session.closed()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('ends a session from the server by cutting its transport, as a lost network would', () => {
     const broker = new StompBroker();
     const ended: string[] = [];

@@ -44,6 +44,8 @@ interface SessionState extends BrokerSession {
 }
 
 const SERVER_HEARTBEAT_MS = 10_000;
+/** How long a session that sent DISCONNECT may take to close its socket itself. */
+const DISCONNECT_GRACE_MS = 2_000;
 // However seldom a client asks for heart-beats, the broker sends one at least this often: more often
 // than asked is harmless, and a timer cannot wait for ever.
 const MAX_HEARTBEAT_MS = 60_000;
@@ -229,8 +231,16 @@ export class StompBroker {
       }
       case 'DISCONNECT': {
         this.receipt(session, headers);
-        session.socket.close();
         this.drop(session);
+        // The client closes its socket once it has the receipt; closing it from here at the same moment
+        // has the browser report a close received after its own. A client that stays is closed later.
+        setTimeout(() => {
+          try {
+            session.socket.close();
+          } catch {
+            // The client closed it already.
+          }
+        }, DISCONNECT_GRACE_MS).unref();
         return false;
       }
       default:

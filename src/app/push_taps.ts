@@ -6,7 +6,7 @@ import { InternalChatStatics } from '../share/base/firebase/internal_chat_static
 import type { PushDestination } from '../share/base/firebase/push_destination';
 import { BCrashlytics } from '../share/base_v2/b_crashlytics';
 import { RouteTable } from '../share/base_v2/route_table';
-import { DetailChatBloc } from '../ui/nativigation/internal_chat/message/detail_chat/detail_chat_bloc';
+import { detailChatBack } from '../ui/nativigation/internal_chat/message/detail_chat/detail_chat_back';
 import { pushDestination } from './push_routing';
 
 /** How long the conversation screens get to close before a tapped chat notification opens its own. */
@@ -87,7 +87,7 @@ async function openChat(conversationId: string): Promise<boolean> {
   }
   for (let step = 0; step < InternalChatStatics.onInternalChat; step += 1) {
     // The last of them is the conversation, which closes through its own controller.
-    DetailChatBloc.onBack(true);
+    detailChatBack(true);
   }
   await delay(CHAT_REOPEN_DELAY_MS);
   void RouteTable.push('DetailChatScreen', { id: conversationId, isSearchMessage: false, isSecret: false });

@@ -35,6 +35,15 @@ export const screens = {
   DetailChatScreen: async () =>
     (await import('../ui/nativigation/internal_chat/message/detail_chat/detail_chat_screen'))
       .DetailChatScreen,
+  SettingChatScreen: async () =>
+    (await import('../ui/nativigation/internal_chat/message/detail_chat/setting_chat/setting_chat_screen'))
+      .SettingChatScreen,
+  ShareFileScreen: async () =>
+    (
+      await import(
+        '../ui/nativigation/internal_chat/message/detail_chat/setting_chat/library/share_file/share_file_screen'
+      )
+    ).ShareFileScreen,
   ChatSupportComplain: async () => (await import('../ui/complain/chat_support_complain')).ChatSupportComplain,
   DetailProcedure: async () =>
     (await import('../ui/public_administration_screen/detail_procedure/detail_procedure')).DetailProcedure,
@@ -140,6 +149,17 @@ export const screens = {
         '../ui/nativigation/home_screen/public_administration_screen/create_request/confirm_request'
       )
     ).ConfirmRequest,
+  AccountInformationScreen: async () =>
+    (await import('../ui/nativigation/account_information_screen/profile/account_information_screen'))
+      .AccountInformationScreen,
+  CustomerCareScreen: async () =>
+    (await import('../ui/nativigation/account_information_screen/customer_care_screen')).CustomerCareScreen,
+  ChangePasswordScreen: async () =>
+    (await import('../ui/nativigation/account_information_screen/profile/change_password_screen'))
+      .ChangePasswordScreen,
+  GetThePositionScreen: async () =>
+    (await import('../ui/nativigation/account_information_screen/profile/get_the_position_screen'))
+      .GetThePositionScreen,
 } satisfies ScreenLoaders;
 
 function whileLoading(screen: ReactNode): ReactNode {

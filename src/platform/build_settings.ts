@@ -73,6 +73,8 @@ export const buildSettings = {
   publicServicePortalUrl: read('VITE_PUBLIC_SERVICE_PORTAL_URL'),
   /** The version name of this build: the package's version, put there by the build. */
   appVersion: read('VITE_APP_VERSION'),
+  /** The build number of this version, which the account tab shows after it. */
+  appBuildNumber: read('VITE_APP_BUILD_NUMBER'),
   /** The store entries that the forced-update dialog opens: the Android application id, the iOS store id. */
   androidAppId: read('VITE_ANDROID_APP_ID'),
   iosAppStoreId: read('VITE_IOS_APP_STORE_ID'),

@@ -30,3 +30,16 @@ export async function openExternalApp(app: ExternalApp): Promise<boolean> {
   }
   return openUrl(app.storeUrl);
 }
+
+/**
+ * Opens a link in another application's own scheme (a video application's, say). Only a phone shell can,
+ * and only when it says it opened it; a browser never follows such a link.
+ */
+export async function openAppLink(url: string): Promise<boolean> {
+  if (!inNativeShell()) return false;
+  try {
+    return (await invoke('external_app', 'openLink', { url })) === true;
+  } catch {
+    return false;
+  }
+}

@@ -9,12 +9,15 @@ export interface PackageInfo {
   readonly packageName: string;
   /** The version name (not the build number). */
   readonly version: string;
+  /** The build number of that version; empty when the build names none. */
+  readonly buildNumber: string;
 }
 
 const WEB_PACKAGE: PackageInfo = Object.freeze({
   appName: 'Orvane',
   packageName: 'orvane',
   version: buildSettings.appVersion,
+  buildNumber: buildSettings.appBuildNumber,
 });
 
 export function packageInfo(): Promise<PackageInfo> {

@@ -1,3 +1,4 @@
+import { HelpApp } from '../models/account_information_model/help_app';
 import { ProfileDetailModel } from '../models/account_information_model/profile_detail_model';
 import { isJsonObject, JsonDecodeError, type JsonObject, type JsonValue } from '../models/json_checks';
 import { GetDetailLocation } from '../models/model_wexa/get_detail_location';
@@ -652,6 +653,49 @@ export class ResponseApp {
       { iconURL, username },
       error,
     );
+  }
+
+  /**
+   * Turns the back end's notifications to `username` on or off. True once the back end took it; false
+   * after `error` got the failure's message text (no toast; an expired session still signs out).
+   */
+  async changeNotification({
+    username,
+    status,
+    error,
+  }: {
+    readonly username: string;
+    readonly status: boolean;
+    readonly error: (message: string) => void | Promise<void>;
+  }): Promise<boolean> {
+    let taken = false;
+    await this.serviceRequest.call({
+      typeRequest: TypeRequest.post,
+      link: withQuery(`${Constant.urlApi}/user/changeStateOfUseNotify`, { language: 'vi' }),
+      body: { useNotify: status, username },
+      showToastErr: false,
+      success: () => {
+        taken = true;
+      },
+      error: (failure) => error(failure.message),
+    });
+    return taken;
+  }
+
+  /**
+   * The help items published for this product, in the back end's order. A failure shows nothing and
+   * reaches `error` with its status; the list is then empty.
+   */
+  helpAppService({ error }: { readonly error: (status: string) => void }): Promise<HelpApp[]> {
+    // The public paths are joined to the base, which has no trailing slash, with one "/".
+    return requestList(this.serviceRequest, {
+      link: withQuery(`${Constant.urlApi}/pub/help_app_service/getAll`, [
+        ['systemCode', 'APP_ORVANE'],
+        ['language', 'vi'],
+      ]),
+      fromJson: HelpApp.fromJson,
+      error: (_message, status) => error(status ?? ''),
+    });
   }
 }
 

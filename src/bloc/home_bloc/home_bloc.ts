@@ -12,6 +12,7 @@ import { NewTabRequest } from '../../resources/home_request/news_request/new_tab
 import { NewsRequest } from '../../resources/home_request/news_request/news_request';
 import { DialogLoading } from '../../share/base/dialog/dialog_loading';
 import { unlessFailed } from '../../share/base/error_message';
+import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
 import { RouteTable } from '../../share/base_v2/route_table';
 import { CheckLevelUser } from '../../share/component/logic/level_user';
 import { ToastShare } from '../../share/style/toast_share';
@@ -28,6 +29,9 @@ import type { OptionsBloc } from './news_bloc/options_bloc';
 export interface PushTokenSource {
   getToken(): Promise<string | null>;
 }
+
+/** How long a pull waits before the news reloads. */
+export const PULL_RELOAD_DELAY_MS = 1000;
 
 /** The home menu's entries by id. */
 export const HomeMenu = {
@@ -65,9 +69,28 @@ export class HomeBloc {
   detailSurveyBloc = new DetailSurveyBloc();
   menu: ListDataMenu[] = [];
   readonly scrollController = new ScrollController();
+  private opened = false;
 
   constructor() {
     this.detailSurveyBloc.request = new DetailSurveyRequest();
+  }
+
+  /**
+   * The home tab's first showing: the menu, and this installation's push token. The bloc lives as long
+   * as the shell that made it, so a later mount of the tab (React's development checks mount every view
+   * twice) starts neither again.
+   */
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    void this.getMenu().catch(BCrashlytics.report);
+    void this.updateToken().catch(BCrashlytics.report);
+  }
+
+  /** A pull on the news list: it reloads from its first page a moment later. */
+  async pullToReload(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, PULL_RELOAD_DELAY_MS));
+    HomeBloc.reloadList?.();
   }
 
   /** Rebuilds the menu: the four fixed entries, in order. */

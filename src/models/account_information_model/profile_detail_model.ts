@@ -2,16 +2,17 @@ import type { JsonObject } from '../json_checks';
 import {
   anyJson,
   int,
+  number,
   readRecord,
   recordClass,
   recordOrNull,
   requiredDateTime,
-  requiredNumber,
   text,
   writeRecord,
 } from '../record_fields';
 
-// A block without its four coordinates or its save time cannot be read: it fails the record.
+// A block without its save time cannot be read: it fails the record. A coordinate may be null: a save
+// from the position picker leaves the other address's position out when the device knows none.
 const POPULATIONS_FIELDS = {
   accountId: text,
   accountName: text,
@@ -20,13 +21,13 @@ const POPULATIONS_FIELDS = {
   curAddressCode: text,
   /** Kept exactly as the back end sent it. */
   curDremo: anyJson,
-  latCurAddr: requiredNumber,
-  lngCurAddr: requiredNumber,
+  latCurAddr: number,
+  lngCurAddr: number,
   perAddress: text,
   perAddressCode: text,
   perDremo: anyJson,
-  latPerAddr: requiredNumber,
-  lngPerAddr: requiredNumber,
+  latPerAddr: number,
+  lngPerAddr: number,
   createdDt: requiredDateTime,
 };
 

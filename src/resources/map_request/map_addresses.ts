@@ -98,6 +98,27 @@ export function detailLocationLink(lat: number, lng: number): string | null {
   return withPlainCommas(withQuery(`${buildSettings.map.postcodeBase}/v1.0/api/smartcodes`, { location }));
 }
 
+/**
+ * The places around a position (the position picker's reverse lookup), within 1 km; `lat` and `lon` as
+ * the decimal texts the caller wrote them in.
+ */
+export function reverseLink(lat: string, lon: string): string {
+  return withQuery(`${buildSettings.map.tileBase}/api/reverse`, [
+    ['point.lon', lon],
+    ['point.lat', lat],
+    ['boundary.circle.radius', '1'],
+    ['api-version', '1.1'],
+    ['apikey', Constant.apiKey],
+  ]);
+}
+
+/** The smart code of a position in the postcode service's second version (no key goes there). */
+export function smartCodesLink(lat: string, lon: string): string {
+  return withPlainCommas(
+    withQuery(`${buildSettings.map.postcodeBase}/v2/api/smartcodes`, { location: `${lat},${lon}` }),
+  );
+}
+
 /** The tile address pattern of the shared map; {z}, {x} and {y} are the tile's zoom, column and row. */
 export function mapTileUrlTemplate(): string {
   return withQuery(`${buildSettings.map.tileBase}/tm6/{z}/{x}/{y}@2x.png`, { apikey: Constant.apiKey });

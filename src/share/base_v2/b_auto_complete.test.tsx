@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReports } from '../../platform/crash';
 import { appNavigator, NavigatorHost } from '../../platform/navigator';
@@ -55,6 +56,32 @@ describe('BAutoComplete inline', () => {
     act(() => field().focus());
     expect(list()).toHaveAttribute('data-open', 'true');
     expect(rows()).toEqual(PROVINCES);
+  });
+
+  it('mounted twice over, as the development build does, loads once and still follows the text', async () => {
+    const controller = new TextController();
+    const config = new ConfigAutoComplete<string>(controller, 'Tỉnh', null, {});
+    const search = vi.fn((_text: string) => Promise.resolve(PROVINCES));
+    render(
+      <StrictMode>
+        <BAutoComplete
+          config={config}
+          filter={contains}
+          itemBuilder={(item) => <span>{item}</span>}
+          functionSearch={search}
+        />
+      </StrictMode>,
+    );
+    await settle();
+    expect(search).toHaveBeenCalledExactlyOnceWith('');
+    const field = screen.getByPlaceholderText('Tỉnh');
+    act(() => field.focus());
+    fireEvent.change(field, { target: { value: 'Hu' } });
+    expect(
+      within(screen.getByTestId('b-auto-complete-list'))
+        .queryAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual(['Huế']);
   });
 
   it('filters with the untrimmed text, and shows everything for blank text', async () => {

@@ -141,6 +141,7 @@ class AutoCompleteState<T> {
   // Each load has a number; only the latest one started may show its answer, so that a slow answer
   // for an older text never replaces the answer for the text now in the field.
   private latestLoad = 0;
+  private loadStarted = false;
 
   constructor(
     readonly controller: TextController,
@@ -148,6 +149,13 @@ class AutoCompleteState<T> {
     private readonly props: () => BAutoCompleteProps<T>,
   ) {
     this.listMargin = new BValue(fullInsets(marginList));
+  }
+
+  /** Runs the field's first load, unless it has run already. */
+  firstLoad(load: () => void): void {
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    load();
   }
 
   /** One load; its answer becomes all items and the shown items, unless a newer load has started. */
@@ -310,9 +318,13 @@ export function BAutoComplete<T>(props: BAutoCompleteProps<T>) {
 
   useEffect(() => {
     const stop = state.controller.subscribe(state.onTextChanged);
-    state.callInit('').then(() => {
-      state.loading.value = false;
-    }, BCrashlytics.report);
+    // Once per field: React keeps the state across a development double mount, which asks for nothing
+    // more, and the answer lands in the state the field shows.
+    state.firstLoad(() =>
+      state.callInit('').then(() => {
+        state.loading.value = false;
+      }, BCrashlytics.report),
+    );
     return stop;
   }, [state]);
 

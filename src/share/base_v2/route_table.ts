@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import type { ProfileDetailModel } from '../../models/account_information_model/profile_detail_model';
 import type { ChatFeedback } from '../../models/complain/chat_feedback';
 import type { FeedbackDetail } from '../../models/complain/feedback_detail';
+import type { MembersInfo } from '../../models/internal_chat/members_info_model';
+import type { GetUserConversationDetail } from '../../models/internal_chat/user_conversation_detail_model';
+import type { GetUserSecretConversation } from '../../models/internal_chat/user_secret_conversation_model';
 import type { ArgDriving } from '../../models/model_wexa/arg_driving';
 import type { Feature } from '../../models/model_wexa/search_address';
 import type { LstMessage } from '../../models/news_model/message_of_group_model';
@@ -13,7 +16,7 @@ import type { FaceAdvanceModel } from '../../models/register_an_account_model/fa
 import type { ListAgencyByNameEs } from '../../models/search_proccedure/list_agency_by_name_es';
 import type { LstField, LstObject } from '../../models/search_proccedure/prepare_search_pas';
 import type { BroaDacastProgessModel } from '../../models/tracking_model/broadacast_progess_model';
-import type { RouteOptions } from '../../platform/navigator';
+import type { RouteHandle, RouteOptions } from '../../platform/navigator';
 import type { ScrollController } from '../../platform/scroll_controller';
 import { PushScreenSwitchRight } from '../component/animation_screen_switch/push_screen_switch_right';
 import { BSwitchScreen } from './b_switch_screen';
@@ -22,6 +25,29 @@ import { BSwitchScreen } from './b_switch_screen';
 // its screen is opened with and what it closes with, but no screen, so that a bloc or a request layer
 // never imports a view. The app's screen table (src/app/routes.tsx) is typed over these names: a route
 // without a screen there, or a screen that does not take its route's arguments, does not compile.
+
+export interface AccountInformationScreenArgs {
+  /** The account's identity level, as the account tab read it. */
+  readonly level: number;
+}
+
+/** What the position picker needs of the profile screen's bloc: the reload of the profile. */
+export interface ProfileReload {
+  setDataProfile(options?: { readonly loading?: RouteHandle<void> | null }): Promise<unknown>;
+}
+
+export interface GetThePositionScreenArgs {
+  /** The profile screen's bloc, reloaded after a save. */
+  readonly profileBloc: ProfileReload;
+  /** The profile's permanent and current address texts are the same. */
+  readonly sameAddress: boolean;
+  /** "1" sets the permanent address, "2" the current one. */
+  readonly addressType: string;
+  /** The current address's smart code as the profile shows it; used when none is stored. */
+  readonly currentAddressCode: string | null;
+  /** The permanent address's smart code as the profile shows it; used when none is stored. */
+  readonly permanentAddressCode: string | null;
+}
 
 export interface LogInScreenArgs {
   /** True when reached by signing out. */
@@ -113,8 +139,27 @@ export interface SearchGroupScreenArgs {
 export interface DetailChatScreenArgs {
   /** The conversation id. */
   readonly id: string;
+  /** The message to open at, in search mode. */
+  readonly messageId?: string | null;
   readonly isSearchMessage?: boolean;
   readonly isSecret?: boolean;
+}
+
+/** The settings of one conversation, as the conversation holds it. */
+export interface SettingChatScreenArgs {
+  /** 0 a group, 1 a one-to-one conversation, 2 a secret conversation. */
+  readonly typeChat: number;
+  readonly id: string;
+  readonly detail: GetUserConversationDetail | null;
+  readonly secretDetail: GetUserSecretConversation | null;
+}
+
+/** The picker that forwards a message (type 0) or adds a member (type 1). */
+export interface ShareFileScreenArgs {
+  readonly typeScreen: number;
+  readonly idConversation?: string | null;
+  readonly membersInfo?: readonly MembersInfo[] | null;
+  readonly messageId?: string | null;
 }
 
 export interface ChatSupportComplainArgs {
@@ -234,7 +279,8 @@ export interface Routes {
   readonly LogInScreen: Route<LogInScreenArgs>;
   readonly Navigation: Route;
   readonly OTPScreen: Route<OTPScreenArgs>;
-  readonly RegisterScreen: Route<RegisterScreenArgs>;
+  /** In update mode, closes with true once a confirmed update changed an address. */
+  readonly RegisterScreen: Route<RegisterScreenArgs, boolean>;
   readonly RegisterScreenV2: Route;
   readonly ResultScanScreen: Route<ResultScanScreenArgs>;
   readonly InfoApp: Route;
@@ -248,6 +294,8 @@ export interface Routes {
   readonly CreateSurveyScreen: Route;
   readonly ListNewsGroupScreen: Route<ListNewsGroupScreenArgs>;
   readonly DetailChatScreen: Route<DetailChatScreenArgs>;
+  readonly SettingChatScreen: Route<SettingChatScreenArgs>;
+  readonly ShareFileScreen: Route<ShareFileScreenArgs>;
   readonly ChatSupportComplain: Route<ChatSupportComplainArgs>;
   readonly PublicAdministrationScreen: Route;
   readonly SearchProcedure: Route<SearchProcedureArgs, PickedProcedure>;
@@ -287,6 +335,11 @@ export interface Routes {
   readonly UtilitiesScreen: Route;
   readonly OtherUtilityScreen: Route<OtherUtilityScreenArgs>;
   readonly DetailNotificationScreen: Route<DetailNotificationScreenArgs>;
+  readonly AccountInformationScreen: Route<AccountInformationScreenArgs>;
+  readonly CustomerCareScreen: Route;
+  readonly ChangePasswordScreen: Route;
+  /** Closes with the smart code saved, or without a value when left by back. */
+  readonly GetThePositionScreen: Route<GetThePositionScreenArgs, string>;
 }
 
 export type RouteName = keyof Routes;

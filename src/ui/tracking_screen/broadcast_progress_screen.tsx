@@ -66,11 +66,12 @@ function BroadcastProgressBody({ bloc }: { readonly bloc: BroacastProgessBloc })
 
 /** Item tracking: a typed item code behind the security code, or a scanned one; a find opens its page. */
 export function BroadcastProgressScreen() {
-  // The first code is there before the first frame.
-  const bloc = useScreenBloc(
-    () => new BroacastProgessBloc(),
-    (bloc) => bloc.open(),
-  );
+  const bloc = useScreenBloc(() => {
+    const made = new BroacastProgessBloc();
+    // The first code is there before the first frame.
+    made.open();
+    return made;
+  });
   return bloc ? (
     <BaseScreen
       isSecondary

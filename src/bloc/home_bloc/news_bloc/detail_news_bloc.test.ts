@@ -5,6 +5,7 @@ import { isBookmarked, newsHandlers } from '../../../../sandbox/handlers/news';
 import { resetState } from '../../../../sandbox/state';
 import type { FollowedDetailModel } from '../../../models/news_model/followed_detail_model';
 import { appNavigator } from '../../../platform/navigator';
+import { FakeScrollTarget } from '../../../platform/scroll_test_support';
 import { signInAtSandbox } from '../../../resources/sandbox_session_test_support';
 import { API, installHttpTestbed, toasts } from '../../../share/base/request/http_test_support';
 import { bottomBarAfterScroll, DetailNewsBloc } from './detail_news_bloc';
@@ -157,5 +158,67 @@ describe('the bottom bar after a scroll', () => {
     ['with 61 left it hides', true, 61, true, false],
   ])('%s', (_case, visible, extentAfter, down, expected) => {
     expect(bottomBarAfterScroll(visible, extentAfter, down)).toBe(expected);
+  });
+});
+
+describe('the opening of the detail', () => {
+  /** Opens a detail; gives it and what its entry was closed with, once it was. */
+  function opened(saved = false) {
+    const bloc = new DetailNewsBloc();
+    const closed: boolean[] = [];
+    bloc.takeSaved(saved);
+    bloc.open({ messageId: MESSAGE, groupId: GROUP, close: (state) => closed.push(state) });
+    return { bloc, closed };
+  }
+
+  it('loads the message, counts it as seen, and makes the like badge follow each message', async () => {
+    const { bloc, closed } = opened();
+    const likes = latest<boolean | null>((next) => bloc.streamLikeShown.subscribe(next));
+    let views = 0;
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('doActionWithMessage')) views += 1;
+    });
+    await expect.poll(() => views).toBe(1);
+    expect(likes()).toEqual([null, false]);
+    await bloc.toggleShownLike(MESSAGE, GROUP);
+    expect(likes().at(-1)).toBe(true);
+    expect(closed).toEqual([]);
+    server.events.removeAllListeners();
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['a save the back end takes is kept', true, true],
+    ['a refused save leaves it unsaved', false, false],
+  ])('%s as the state the detail closes with', async (_case, accepted, handedBack) => {
+    if (!accepted) server.use(http.post(`${API}/notify_bookmark/addToBookMark`, refused));
+    const { bloc } = opened(false);
+    await bloc.toggleShownSave(GROUP, MESSAGE);
+    expect([bloc.saved, bloc.shownSave]).toEqual([handedBack, handedBack]);
+  });
+
+  it('a failed load closes the entry with the state the opener gave', async () => {
+    server.use(http.get(`${API}/notify_message/getDetailMessageById`, refused));
+    const { closed } = opened(true);
+    await expect.poll(() => closed).toEqual([true]);
+  });
+
+  it('a detail that has gone before its failed load tells nothing and closes nothing', async () => {
+    server.use(http.get(`${API}/notify_message/getDetailMessageById`, () => HttpResponse.error()));
+    const { bloc, closed } = opened(true);
+    bloc.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(dialogs()).toEqual([]);
+    expect(closed).toEqual([]);
+  });
+
+  it('the bottom bar hides on the way down and shows on the way back', () => {
+    const { bloc } = opened();
+    const shown = latest<boolean>((next) => bloc.streamBottomBar.subscribe(next));
+    const target = new FakeScrollTarget(2000, 400);
+    bloc.scrollController.attach(target);
+    target.scrollTo(300);
+    target.scrollTo(100);
+    expect(shown()).toEqual([true, false, true]);
+    bloc.dispose();
   });
 });

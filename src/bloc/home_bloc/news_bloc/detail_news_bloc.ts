@@ -1,4 +1,4 @@
-import { ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, type Observable, ReplaySubject, Subject } from 'rxjs';
 import { FollowedDetailModel } from '../../../models/news_model/followed_detail_model';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { FollowedDetailRequest } from '../../../resources/home_request/news_request/followed_detail_request';
@@ -30,11 +30,30 @@ export function bottomBarAfterScroll(visible: boolean, extentAfter: number, scro
   return !scrollingDown;
 }
 
+/** What the detail is opened on, and how it closes. */
+export interface DetailOpening {
+  readonly messageId: number | null;
+  readonly groupId: number | null;
+  /** Closes the detail's own entry with the bookmark state it hands back. */
+  readonly close: (saved: boolean) => void;
+}
+
 /** A news message's detail: its load, its save and like toggles, and the streams its screen shows. */
 export class DetailNewsBloc {
   readonly scrollController = new ScrollController();
   /** Whether the bottom bar shows. */
   showBottomBar = true;
+  /**
+   * The bookmark state the back end holds, as far as the detail has seen it: what it closes with. The
+   * save badge shows `shownSave`, which a toggle under way has already turned.
+   */
+  saved = false;
+  shownSave = false;
+  /** Whether the user has turned the save here: from then on, a loaded message's flag is not taken. */
+  private saveToggled = false;
+  private readonly bottomBar = new BehaviorSubject<boolean>(true);
+  private readonly like = new BehaviorSubject<boolean | null>(null);
+  private disposed = false;
   /** Each loaded message; the screen subscribes after the first load may have begun. */
   readonly streamGetDetailMessageById = new ReplaySubject<FollowedDetailModel>(1);
   /** The status codes of failed loads. */
@@ -49,7 +68,70 @@ export class DetailNewsBloc {
   constructor(
     readonly actionBloc: ActionBloc = new ActionBloc(),
     readonly followedDetailRequest: FollowedDetailRequest = new FollowedDetailRequest(),
-  ) {}
+  ) {
+    this.streamGetDetailMessageById.subscribe((message) => {
+      // Each arriving message brings its own like state.
+      this.like.next(message.liked === true);
+      // The opener's flag may be stale (a search history row keeps the one it was stored with): the
+      // message as loaded says whether it is saved, until the user has changed that here.
+      if (message.bookmark !== null && !this.saveToggled) {
+        this.saved = message.bookmark;
+        this.checkSave(message.bookmark);
+      }
+    });
+  }
+
+  /** The bottom bar's visibility, and each change of it. */
+  get streamBottomBar(): Observable<boolean> {
+    return this.bottomBar;
+  }
+
+  /** The like state to show: unknown until the message has arrived. */
+  get streamLikeShown(): Observable<boolean | null> {
+    return this.like;
+  }
+
+  /**
+   * Opens the detail: the bottom bar follows the scrolling, the message loads, and once it has come
+   * it is counted as seen; a failed load (told, its dialog closed) closes this entry, and only this one.
+   */
+  open({ messageId, groupId, close }: DetailOpening): void {
+    const scroll = this.scrollController;
+    scroll.addListener(() => {
+      const next = bottomBarAfterScroll(this.showBottomBar, scroll.extentAfter, scroll.scrollingDown);
+      if (next === this.showBottomBar) return;
+      this.showBottomBar = next;
+      this.bottomBar.next(next);
+    });
+    void this.getDetailMessageById(messageId, groupId).then((message) => {
+      if (this.disposed) return;
+      if (message.messageId === null) {
+        close(this.saved);
+        return;
+      }
+      this.sendView(messageId);
+    });
+  }
+
+  /** The bookmark state the opener knows, shown from the first frame on. */
+  takeSaved(saved: boolean): void {
+    this.saved = saved;
+    this.shownSave = saved;
+  }
+
+  /** The save badge's tap: turns the shown state, and keeps what the back end took. */
+  async toggleShownSave(groupId: number | null, messageId: number | null): Promise<void> {
+    this.saveToggled = true;
+    this.saved = await this.toggleSave(this.shownSave, groupId, messageId);
+  }
+
+  /** The like badge's tap; nothing before the message has arrived. */
+  async toggleShownLike(messageId: number | null, groupId: number | null): Promise<void> {
+    const now = this.like.getValue();
+    if (now === null) return;
+    const state = await this.toggleLike(now, messageId, groupId);
+    if (!this.disposed) this.like.next(state);
+  }
 
   /**
    * Loads the message for the signed-in user and gives it, or an empty record after a failure. A
@@ -73,7 +155,8 @@ export class DetailNewsBloc {
         failure = error;
       },
     });
-    if (failure !== null) await this.tell(failure);
+    // A detail that has gone tells nothing: its failure would stand over whatever is shown now.
+    if (failure !== null && !this.disposed) await this.tell(failure);
     return result;
   }
 
@@ -87,6 +170,7 @@ export class DetailNewsBloc {
   }
 
   checkSave(value: boolean): void {
+    this.shownSave = value;
     this.streamSave.next(value);
   }
 
@@ -144,6 +228,9 @@ export class DetailNewsBloc {
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.bottomBar.complete();
+    this.like.complete();
     this.streamSave.complete();
     this.streamLike.complete();
     this.streamLiked.complete();

@@ -1,11 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewsModel, TabNewModel } from '../../../models/news_model/news_model';
 import { appNavigator } from '../../../platform/navigator';
 import { GESTURE_MS, type ScrollController, type ScrollTarget } from '../../../platform/scroll_controller';
 import type { NewTabRequest } from '../../../resources/home_request/news_request/new_tab_request';
 import { ErrorMessage } from '../../../share/base/error_message';
 import { UserInfo } from '../../../share/component/config/user_info';
-import { bottomBarAfter, clampTab, NewsBloc, type ScrollReading, type TabNews, tabSteps } from './news_bloc';
+import { resetNavigator } from '../../../test/reset_navigator';
+import {
+  bottomBarAfter,
+  clampTab,
+  NewsBloc,
+  type ScrollReading,
+  STEP_MS,
+  type TabNews,
+  tabSteps,
+} from './news_bloc';
 
 type TypesQuery = Parameters<NewTabRequest['getListGroupTypeMessageAvailable']>[0];
 type NewestQuery = Parameters<NewTabRequest['getListNewestMessageByGroupType']>[0];
@@ -278,6 +287,80 @@ describe('the tab the user is on', () => {
     [2, 0, 0],
   ])('tab %i of %i types is kept at %i', (index, count, kept) => {
     expect(clampTab(index, count)).toBe(kept);
+  });
+});
+
+describe('the page in view', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    resetNavigator();
+  });
+
+  /** A tab of three group types whose row of pages records where it was moved. */
+  async function threeTabs() {
+    const request = new ScriptedRequest();
+    const { bloc } = blocWith(request);
+    const loaded = bloc.getListGroupTypeMessageAvailable();
+    await until(() => request.typeCalls.length === 1);
+    request.typeCalls[0]?.(types(1, 2, 3));
+    await loaded;
+    const moves: string[] = [];
+    const shown: number[] = [];
+    bloc.sShownTab.subscribe((index) => shown.push(index));
+    const detach = bloc.attachPages({
+      scrollTo: (index, smooth) => moves.push(`${index}${smooth ? '~' : ''}`),
+    });
+    return { bloc, request, moves, shown, detach };
+  }
+
+  it('the first tap walks the pages one step at a time; a swipe meanwhile does not move the tab', async () => {
+    const { bloc, moves, shown } = await threeTabs();
+    vi.useFakeTimers();
+    const moving = bloc.tapAndMove(2);
+    expect(moves).toEqual(['0~']);
+    bloc.pagesScrolled(1);
+    await vi.advanceTimersByTimeAsync(STEP_MS);
+    expect(moves).toEqual(['0~', '1~']);
+    await vi.advanceTimersByTimeAsync(2 * STEP_MS);
+    await moving;
+    expect(moves).toEqual(['0~', '1~', '2~']);
+    expect(shown).toEqual([0, 0, 1, 2]);
+    expect(bloc.currentIndex).toBe(2);
+    // Once the move is over, a swipe is the user's: the tab follows it.
+    bloc.pagesScrolled(1);
+    expect([bloc.shownIndex, bloc.currentIndex]).toEqual([1, 1]);
+  });
+
+  it('new group types start the pages at once on the chosen tab, kept within them', async () => {
+    const { bloc, moves, shown } = await threeTabs();
+    bloc.swipeTo(2);
+    bloc.showChosenTab(2);
+    expect(moves).toEqual(['1']);
+    expect(shown.at(-1)).toBe(1);
+  });
+
+  it('the search hands back the tab to show, and the pages move there', async () => {
+    const { bloc, moves } = await threeTabs();
+    vi.useFakeTimers();
+    const searching = bloc.openSearch();
+    expect(appNavigator.routeNames().at(-1)).toBe('/SearchNewsScreen');
+    appNavigator.top()?.handle.close(2);
+    await vi.advanceTimersByTimeAsync(STEP_MS);
+    await searching;
+    expect(moves).toEqual(['2~']);
+    expect(bloc.currentIndex).toBe(2);
+  });
+
+  it('a row let go of, or a tab that has gone, moves nothing more', async () => {
+    const { bloc, moves, detach } = await threeTabs();
+    detach();
+    bloc.showChosenTab(3);
+    expect(moves).toEqual([]);
+    bloc.attachPages({ scrollTo: (index) => moves.push(String(index)) });
+    bloc.dispose();
+    bloc.pagesScrolled(2);
+    await bloc.tapAndMove(1);
+    expect(moves).toEqual([]);
   });
 });
 

@@ -1,8 +1,10 @@
-import { ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, type Observable, ReplaySubject, Subject } from 'rxjs';
 import type { NewsModel, TabNewModel } from '../../../models/news_model/news_model';
+import { appNavigator } from '../../../platform/navigator';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { NewTabRequest } from '../../../resources/home_request/news_request/new_tab_request';
 import { DialogError } from '../../../share/base/dialog/dialog_error';
+import { RouteTable } from '../../../share/base_v2/route_table';
 import { BlocUpdateProfile } from '../../navigation/account_information_screen/profile/update_profile_bloc';
 
 /** The most messages one tab asks for; there is no paging. */
@@ -11,6 +13,18 @@ export const TAB_LIMIT = 500;
 export const BOTTOM_BAR_HEIGHT = 55;
 /** The status of a load that could not reach the back end. */
 const NETWORK_FAILURE = '001';
+/** One step of the pages' move on the first tab tap. */
+export const STEP_MS = 300;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The tab's row of pages, as its view hands it in. */
+export interface NewsPages {
+  /** Brings page `index` into view, smoothly or at once. */
+  scrollTo(index: number, smooth: boolean): void;
+}
 
 /** One tab's messages as its page shows them. */
 export interface TabNews {
@@ -86,6 +100,11 @@ export class NewsBloc {
   private generation = 0;
   private readonly lastPixels = new WeakMap<ScrollController, number>();
   private readonly listeners = new Map<ScrollController, () => void>();
+  /** The page in view, which the tab bar underlines; `currentIndex` is the tab the user chose. */
+  private readonly shownTab = new BehaviorSubject<number>(0);
+  private pages: NewsPages | null = null;
+  /** While a move runs, the pages' own scroll events say nothing of the user's choice. */
+  private moving = false;
   private closed = false;
 
   constructor(readonly newTabRequest: NewTabRequest = new NewTabRequest()) {}
@@ -132,6 +151,71 @@ export class NewsBloc {
       },
     });
     return types;
+  }
+
+  /** The page in view, and each change of it. */
+  get sShownTab(): Observable<number> {
+    return this.shownTab;
+  }
+
+  get shownIndex(): number {
+    return this.shownTab.getValue();
+  }
+
+  /** The view's row of pages, until the function given back lets go of it. */
+  attachPages(pages: NewsPages): () => void {
+    this.pages = pages;
+    return () => {
+      if (this.pages === pages) this.pages = null;
+    };
+  }
+
+  /** A new list of `count` group types is drawn: the pages start again on the chosen tab. */
+  showChosenTab(count: number): void {
+    const index = clampTab(this.currentIndex, count);
+    this.shownTab.next(index);
+    this.pages?.scrollTo(index, false);
+  }
+
+  /** Moves the pages through `steps`, one every `STEP_MS`, the tab bar following. */
+  async moveTo(steps: readonly number[]): Promise<void> {
+    this.moving = true;
+    try {
+      for (const step of steps) {
+        if (this.closed) return;
+        this.shownTab.next(step);
+        this.pages?.scrollTo(step, true);
+        await delay(STEP_MS);
+      }
+    } finally {
+      this.moving = false;
+    }
+  }
+
+  /** The user's tap on tab `index`. */
+  tapAndMove(index: number): Promise<void> {
+    return this.moveTo(this.tapTab(index));
+  }
+
+  /** The pages scrolled to `index`: a swipe moves the tab with it, a move under way does not. */
+  pagesScrolled(index: number): void {
+    if (this.moving || this.closed) return;
+    this.shownTab.next(index);
+    this.swipeTo(index);
+  }
+
+  /** Opens the group management or the bookmarks; the tab loads again once they close. */
+  async openAndReload(name: 'TabManagementScreen' | 'BookMarkScreen'): Promise<void> {
+    await appNavigator.push(RouteTable.route(name)).result;
+    await this.getListGroupTypeMessageAvailable();
+  }
+
+  /** Opens the news search from the chosen tab, and shows the tab it hands back. */
+  async openSearch(): Promise<void> {
+    const index = await appNavigator.push(RouteTable.route('SearchNewsScreen', { index: this.currentIndex }))
+      .result;
+    this.afterSearch(index);
+    await this.moveTo([clampTab(this.currentIndex, this.groupTypes.length)]);
   }
 
   /** One group type's newest messages; empty after a failure. Publishes nothing: the caller decides. */
@@ -227,6 +311,8 @@ export class NewsBloc {
 
   dispose(): void {
     this.closed = true;
+    this.pages = null;
+    this.shownTab.complete();
     this.sListGroupTypeMessageAvailable.complete();
     this.sViewTabBar.complete();
     this.sViewBottomBar.complete();

@@ -10,6 +10,7 @@ import { appNavigator } from '../../../platform/navigator';
 import { signInAtSandbox } from '../../../resources/sandbox_session_test_support';
 import { API, installHttpTestbed, toasts } from '../../../share/base/request/http_test_support';
 import { UserInfo } from '../../../share/component/config/user_info';
+import { resetNavigator } from '../../../test/reset_navigator';
 import { filterByItemCode, ListSearchFailed, RecordsManagementBloc } from './records_management_bloc';
 
 const server = installHttpTestbed();
@@ -196,6 +197,86 @@ describe('the list search', () => {
     bloc.dispose();
     expect(await search).toBeNull();
     expect(dialogs()).toHaveLength(0);
+  });
+});
+
+describe('the list screen', () => {
+  const codes = (list: readonly SearchListOrderByUsernameModel[] | null | undefined) =>
+    list?.map((dossier) => dossier.itemCode) ?? null;
+  const lastMonth = Array.from(
+    { length: 14 },
+    (_, index) => `HS1000000${String(index + 1).padStart(2, '0')}VN`,
+  );
+
+  it('keeps the range’s whole list and filters it by the field’s text, also a text typed while it loaded', async () => {
+    const bloc = new RecordsManagementBloc();
+    const filtered = await carried(bloc.streamGetListSearch, async () => {
+      const loading = bloc.loadList();
+      bloc.searchController.text = '0000001';
+      await loading;
+    });
+    expect(codes(bloc.kept)).toEqual(lastMonth);
+    expect(filtered.map(codes)).toEqual([
+      ['HS100000001VN', 'HS100000010VN', 'HS100000011VN', 'HS100000012VN', 'HS100000013VN', 'HS100000014VN'],
+    ]);
+  });
+
+  it('a text narrows the kept list without asking; an emptied field shows it whole and loads it again', async () => {
+    const bloc = new RecordsManagementBloc();
+    await bloc.loadList();
+    const asked = await seen(async () => {
+      bloc.changeFilter('hs1000000 ');
+      expect(await firstValueFrom(bloc.streamGetListSearch)).toEqual([]);
+    });
+    expect(asked).toEqual([]);
+    const again = await seen(async () => {
+      bloc.changeFilter('  ');
+      expect(await firstValueFrom(bloc.streamGetListSearch)).toBeNull();
+      await firstValueFrom(bloc.streamSearchList);
+    });
+    expect(again.map((request) => request.url.pathname)).toEqual([
+      '/quillo_backend/api/order_pas_service/searchListOrderByUsername',
+      '/quillo_backend/api/order_pas_service/searchListOrderByUsername',
+    ]);
+  });
+
+  it('a range picked in the calendar becomes the list’s, with its label; a closed calendar changes nothing', async () => {
+    resetNavigator();
+    const bloc = new RecordsManagementBloc();
+    const before = bloc.rangeText;
+    const cancelled = bloc.pickRange();
+    appNavigator.top()?.handle.close();
+    await cancelled;
+    expect(bloc.rangeText).toBe(before);
+    const picking = bloc.pickRange();
+    const from = new Date(2020, 0, 1);
+    const to = new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate());
+    const labels = await carried(bloc.streamSetDate, async () => {
+      appNavigator.top()?.handle.close([from, to]);
+      await picking;
+    });
+    expect(labels).toEqual([bloc.rangeText]);
+    expect(bloc.range).toEqual({ from, to });
+    expect(codes(bloc.kept)).toEqual([...lastMonth, 'HS100000015VN', 'HS100000016VN', 'HS100000017VN']);
+    resetNavigator();
+  });
+
+  it('a dossier opened from its card loads the list again once it closes', async () => {
+    resetNavigator();
+    const bloc = new RecordsManagementBloc();
+    await bloc.loadList();
+    const [first] = bloc.kept;
+    const opening = bloc.openDossier(first as SearchListOrderByUsernameModel);
+    expect(appNavigator.routeNames().at(-1)).toBe('/DetailRecordsManagementScreen');
+    const reloaded = await seen(async () => {
+      appNavigator.top()?.handle.close();
+      await opening;
+    });
+    expect(reloaded.map((request) => request.url.pathname.split('/').at(-1))).toEqual([
+      'searchListOrderByUsername',
+      'searchListOrderByUsername',
+    ]);
+    resetNavigator();
   });
 });
 

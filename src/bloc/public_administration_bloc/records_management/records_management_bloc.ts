@@ -1,11 +1,31 @@
-import { type Observable, ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, type Observable, ReplaySubject, Subject } from 'rxjs';
 import type { DetailOrderByUsernameModel } from '../../../models/records_management_model/detail_order_by_username_model';
 import type { SearchListOrderByUsernameModel } from '../../../models/records_management_model/search_list_order_by_username_model';
+import { showDateRangePicker } from '../../../platform/date_range_picker';
+import { appNavigator } from '../../../platform/navigator';
 import { RecordsManagementRequest } from '../../../resources/records_management_request/records_management_request';
 import { DialogError } from '../../../share/base/dialog/dialog_error';
+import { DialogLoading } from '../../../share/base/dialog/dialog_loading';
 import { type ErrorMessage, LoadFailed } from '../../../share/base/error_message';
+import { TextController } from '../../../share/base_v2/b_input_control';
+import {
+  DETAIL_RECORDS_MANAGEMENT_SCREEN,
+  POSTAL_CODE_SEARCH_RESULTS_SCREEN,
+  PROFILE_STATUS_SCREEN,
+  RouteTable,
+} from '../../../share/base_v2/route_table';
+import { Palette } from '../../../share/style/color';
 import { ToastShare } from '../../../share/style/toast_share';
+import { BroacastProgessBloc } from '../../tracking_bloc/broacast_progess_bloc';
 import { NO_NETWORK, tellLookupFailure } from '../../tracking_bloc/lookup_failure';
+import {
+  type DateRange,
+  defaultRange,
+  pickerBounds,
+  pickerInitialRange,
+  rangeLabel,
+  searchDateText,
+} from './records_range';
 
 /** How many dossiers one page of the list holds. */
 export const RECORDS_PAGE = 10;
@@ -110,6 +130,119 @@ export class RecordsManagementBloc {
   private searchTicket = 0;
   private detailTicket = 0;
   private disposed = false;
+  /** The list's item-code filter. */
+  readonly searchController = new TextController();
+  /** The range the list shows, of every reload and of the filter: the last month, or the one picked. */
+  range: DateRange = defaultRange(new Date());
+  /** The whole list of the latest search the list took, which the filter narrows. */
+  private readonly keptList = new BehaviorSubject<readonly Dossier[]>([]);
+  private keptLabel: string | null = null;
+  /** The item lookup of a card's "locate", made at its first use. */
+  private tracking: BroacastProgessBloc | null = null;
+
+  get kept(): readonly Dossier[] {
+    return this.keptList.getValue();
+  }
+
+  /** The whole list the filter narrows, and each new one. */
+  get streamKept(): Observable<readonly Dossier[]> {
+    return this.keptList;
+  }
+
+  /** The label of the range of the kept list; null until a search has found one. */
+  get keptRange(): string | null {
+    return this.keptLabel;
+  }
+
+  /** The label of the range the list shows. */
+  get rangeText(): string {
+    return rangeLabel(this.range);
+  }
+
+  /**
+   * Loads the list of the range: its whole list is kept and the field's text filters it. An answer a
+   * later load has overtaken (or that comes after the screen has gone) is nobody's. A failure is shown
+   * by the list; the kept list, which the filter searches, stays as it was.
+   */
+  async loadList(): Promise<void> {
+    const { from, to } = this.range;
+    const searched = this.rangeText;
+    let list: Dossier[] | null;
+    try {
+      list = await this.searchListOrderByUsername(searchDateText(from), searchDateText(to));
+    } catch (failure) {
+      if (failure instanceof ListSearchFailed) return;
+      throw failure;
+    }
+    if (list === null) return;
+    this.keptLabel = searched;
+    this.keptList.next(list);
+    const text = this.searchController.text;
+    this.getListSearch(list, text.trim() === '' ? null : text);
+  }
+
+  /** The range row: a range picked in the calendar becomes the list's, which loads again. */
+  async pickRange(): Promise<void> {
+    const now = new Date();
+    const { first, last } = pickerBounds(now);
+    const initial = pickerInitialRange(now);
+    const picked = await showDateRangePicker({
+      firstDate: first,
+      lastDate: last,
+      initialFrom: initial.from,
+      initialTo: initial.to,
+      title: 'Chọn khoảng thời gian',
+      confirmText: 'Đồng ý',
+      cancelText: 'Huỷ',
+      accent: Palette.COLOR_THEEM_BUTTOM2.css,
+    });
+    if (picked?.length !== 2) return;
+    const [from, to] = picked as readonly [Date, Date];
+    this.range = { from, to };
+    this.setDate(this.rangeText);
+    await this.loadList();
+  }
+
+  /** A change of the filter's text: a text narrows the kept list; an empty field loads the list again. */
+  changeFilter(text: string): void {
+    if (text.trim() !== '') {
+      this.getListSearch(this.kept, text);
+      return;
+    }
+    this.getListSearch(this.kept, null);
+    void this.loadList();
+  }
+
+  /** The filter's clear button. */
+  clearFilter(): void {
+    this.searchController.clear();
+    void this.loadList();
+  }
+
+  /** A card's tap: the dossier in full; the list loads again once it closes. */
+  async openDossier(dossier: Dossier): Promise<void> {
+    await appNavigator.push(
+      RouteTable.route(DETAIL_RECORDS_MANAGEMENT_SCREEN, {
+        itemCode: dossier.itemCode ?? '',
+        orderId: dossier.orderId === null ? null : String(dossier.orderId),
+      }),
+    ).result;
+    await this.loadList();
+  }
+
+  /** A card's "locate": the item's route behind the progress dialog, opened when it is found. */
+  async locate(dossier: Dossier): Promise<void> {
+    this.tracking ??= new BroacastProgessBloc();
+    const loading = DialogLoading.showLoading();
+    const model = await this.tracking.trackAndTraceItemsPublic(dossier.itemCode ?? '');
+    DialogLoading.hiddenLoading(loading);
+    if (model !== null) appNavigator.push(RouteTable.route(POSTAL_CODE_SEARCH_RESULTS_SCREEN, { model }));
+  }
+
+  /** A card's "status": the status lookup of the dossier's code. */
+  showStatus(dossier: Dossier): void {
+    appNavigator.push(RouteTable.route(PROFILE_STATUS_SCREEN, { code: dossier.itemCode ?? '' }));
+  }
 
   /** Each whole list a search found (broadcast). */
   get streamSearchList(): Observable<Dossier[]> {
@@ -248,6 +381,8 @@ export class RecordsManagementBloc {
 
   dispose(): void {
     this.disposed = true;
+    this.tracking?.dispose();
+    this.keptList.complete();
     this.searchList.close();
     this.listFailure.close();
     this.listSearch.close();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { ScrollController } from '../../../platform/scroll_controller';
 import { ErrorMessage, LoadFailed } from '../error_message';
 import { STREAM_ERROR_TEXT, StreamBaseBuilder } from './stream_base_builder';
 import { NO_DATA_TEXT, StreamListLoadMore } from './stream_list_load_more';
@@ -59,6 +60,19 @@ describe('StreamListLoadMore', () => {
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(screen.getAllByText(/^item /)).toHaveLength(20);
     expect(screen.getByTestId('load-more-spinner')).toHaveAttribute('data-shown', 'false');
+  });
+
+  it('a list given the owner’s scroll controller scrolls with it, and pages on through it', async () => {
+    vi.useFakeTimers();
+    const scroll = new ScrollController();
+    const api = vi.fn((limit: number, offset: number) => Promise.resolve(names(offset, limit)));
+    render(<StreamListLoadMore api={api} itemBuilder={(item) => <p>{item}</p>} scroll={scroll} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const list = screen.getByTestId('stream-list-scroll');
+    expect(scroll.hasClients).toBe(true);
+    scrollTo(list, 600);
+    expect(scroll.pixels).toBe(600);
+    expect(api).toHaveBeenLastCalledWith(10, 10);
   });
 
   it('an empty first page shows one row of no data, and dragging past the end asks for nothing more', async () => {

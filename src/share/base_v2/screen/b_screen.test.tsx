@@ -1,14 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../../platform/navigator';
+import { appNavigator, NavigatorHost, type RouteHandle } from '../../../platform/navigator';
 import { BBloc } from './b_bloc';
 import { blocRegistry } from './b_registry';
 import { BScreen, PageFrame, useBloc } from './b_screen';
 
 class NotesBloc extends BBloc {
   static override readonly blocName = 'NotesBloc';
+  static made = 0;
+  inits = 0;
   constructor(readonly title: string) {
     super();
+    NotesBloc.made += 1;
+  }
+  override onInit(): void {
+    super.onInit();
+    this.inits += 1;
   }
 }
 
@@ -116,5 +124,31 @@ describe('useBloc on the navigation stack', () => {
     expect(appNavigator.routeNames()).toEqual(['/home']);
     expect(bloc?.isClosed).toBe(true);
     expect(blocRegistry.find(NotesBloc)).toBeNull();
+  });
+
+  it('under StrictMode the registered bloc is made and started once, outlives the remount and closes with its route', () => {
+    NotesBloc.made = 0;
+    render(
+      <StrictMode>
+        <NavigatorHost />
+      </StrictMode>,
+    );
+    let handle!: RouteHandle<unknown>;
+    act(() => {
+      handle = appNavigator.push({
+        name: '/notes',
+        transition: 'none',
+        render: () => <NotesScreen title="only" />,
+      });
+    });
+    const bloc = blocRegistry.find(NotesBloc);
+    expect(NotesBloc.made).toBe(1);
+    expect(bloc?.inits).toBe(1);
+    expect(bloc?.isClosed).toBe(false);
+    expect(screen.getByText('notes only')).toBeInTheDocument();
+    act(() => {
+      handle.close();
+    });
+    expect(bloc?.isClosed).toBe(true);
   });
 });

@@ -111,8 +111,8 @@ describe('useScreenBloc', () => {
     expect(CounterBloc.made).toHaveLength(2);
     expect(first?.disposed).toBe(1);
     expect(second?.disposed).toBe(0);
-    // Each bloc started once, and the view draws the one that lives, with its answer.
-    expect([first?.loads, second?.loads]).toEqual([1, 1]);
+    // The first was let go of before it started: only the one that lives loads, and the view draws it.
+    expect([first?.loads, second?.loads]).toEqual([0, 1]);
     expect(screen.getByText('bloc 2: 20')).toBeInTheDocument();
     act(() => second?.bump());
     expect(screen.getByText('bloc 2: 200')).toBeInTheDocument();
@@ -193,25 +193,28 @@ describe('useScreenBloc', () => {
     expect(crashReports().map((report) => report.error)).toEqual(['Error: already gone']);
   });
 
-  it('what the first bloc finishes after StrictMode has let go of it finds its scope gone; the second’s does not', async () => {
-    const finished: [number, boolean][] = [];
-    let count = 0;
-    render(
-      <StrictMode>
-        <MadeScreen
-          create={() => ({ id: ++count, dispose: () => {} })}
-          start={(made, scope) => {
-            void Promise.resolve().then(() => finished.push([made.id, scope.active]));
-          }}
-          label={(made) => `bloc ${made.id}`}
-        />
-      </StrictMode>,
+  it('starts after the views are bound, and what a start finishes after the screen has gone finds its scope gone', async () => {
+    const seen: string[] = [];
+    let finish = () => {};
+    const view = render(
+      <MadeScreen
+        create={() => ({ id: 1, dispose: () => seen.push('released') })}
+        start={(_made, scope) => {
+          seen.push('started');
+          void new Promise<void>((resolve) => {
+            finish = resolve;
+          }).then(() => seen.push(scope.active ? 'finished live' : 'finished gone'));
+        }}
+        onMade={(made) => {
+          if (made) seen.push('drawn');
+        }}
+        label={(made) => `bloc ${made.id}`}
+      />,
     );
     await settle();
-    expect(screen.getByText('bloc 2')).toBeInTheDocument();
-    expect(finished).toEqual([
-      [1, false],
-      [2, true],
-    ]);
+    view.unmount();
+    finish();
+    await settle();
+    expect(seen).toEqual(['drawn', 'started', 'released', 'finished gone']);
   });
 });

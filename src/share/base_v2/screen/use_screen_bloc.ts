@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BCrashlytics } from '../b_crashlytics';
 import { BBloc } from './b_bloc';
 import { type Disposable, Disposables } from './b_disposables';
 
@@ -43,11 +44,23 @@ function releaseOf(thing: Owned): Disposable {
 class Scope implements BlocScope {
   private readonly held = new Disposables();
   private readonly owned = new Set<unknown>();
+  private started = false;
   active = true;
 
   release(): void {
     this.active = false;
     this.held.release();
+  }
+
+  /** Runs `start` once, unless the screen has let go meanwhile; a failing start is reported. */
+  startOnce(start: () => void): void {
+    if (this.started || !this.active) return;
+    this.started = true;
+    try {
+      start();
+    } catch (error) {
+      void BCrashlytics.report(error);
+    }
   }
 
   own<T extends Owned>(thing: T): T {
@@ -67,11 +80,12 @@ class Scope implements BlocScope {
  * The bloc of the calling screen, made by `create` when the screen is mounted and let go of when it is
  * unmounted: the value `create` returns (when it is a bloc or a disposable) and everything handed to
  * `scope.own` on the way. Null until then, for the first render only: a screen draws nothing without
- * its bloc. `start` runs right after `create` (a first load, say), so that each bloc starts once.
+ * its bloc. `start` (a first load, say) runs once the screen and its views are mounted, once per bloc.
  *
  * Mounted, unmounted and mounted again (as React's development checks do to every view), the screen
- * gets a second bloc and the first is let go of: nothing of a bloc outlives the view that made it.
- * `create` and `start` are read as they are at each mount; later renders do not make a new bloc.
+ * gets a second bloc and the first is let go of: nothing of a bloc outlives the view that made it. The
+ * first is let go of before it starts, so it sends nothing and tells nothing. `create` and `start` are
+ * read as they are at each mount; later renders do not make a new bloc.
  */
 export function useScreenBloc<T>(
   create: (scope: BlocScope) => T,
@@ -79,7 +93,7 @@ export function useScreenBloc<T>(
 ): T | null {
   const latest = useRef({ create, start });
   latest.current = { create, start };
-  const [made, setMade] = useState<{ readonly value: T } | null>(null);
+  const [made, setMade] = useState<{ readonly value: T; readonly scope: Scope } | null>(null);
 
   // A layout effect, so that the screen is drawn with its bloc in the very first frame.
   useLayoutEffect(() => {
@@ -88,14 +102,21 @@ export function useScreenBloc<T>(
     try {
       value = latest.current.create(scope);
       scope.ownIfOwned(value);
-      latest.current.start?.(value, scope);
     } catch (error) {
       scope.release();
       throw error;
     }
-    setMade({ value });
+    setMade({ value, scope });
     return () => scope.release();
   }, []);
+
+  // After the views' own effects, which bind them to the bloc; a microtask later, so that a bloc the
+  // development checks' remount lets go of at once never starts.
+  useEffect(() => {
+    if (made === null) return;
+    const { value, scope } = made;
+    queueMicrotask(() => scope.startOnce(() => latest.current.start?.(value, scope)));
+  }, [made]);
 
   return made?.value ?? null;
 }

@@ -36,7 +36,8 @@ function AssetCircle({ path, side }: { readonly path: unknown; readonly side: nu
   );
 }
 
-function ForwardChevron() {
+/** The grey forward arrow at the end of a row that opens something. */
+export function ForwardChevron() {
   return (
     <svg width={15} height={15} viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
       <path

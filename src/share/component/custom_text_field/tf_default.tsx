@@ -63,6 +63,8 @@ export interface TFDefaultProps {
   readonly onTap?: () => void;
   /** After the clear icon has emptied the field. */
   readonly onDelete?: () => void;
+  /** What the browser may fill in ("current-password", "new-password"); default nothing. */
+  readonly autoComplete?: string;
 }
 
 export const ICON_SHOW = 'assets/icon/Show.png';
@@ -98,6 +100,7 @@ export function TFDefault({
   onChanged,
   onTap,
   onDelete,
+  autoComplete = 'off',
 }: TFDefaultProps) {
   useFrameSize();
   const [focus] = useState(() => givenFocus ?? new FocusHandle());
@@ -244,7 +247,7 @@ export function TFDefault({
             maxLength={maxLength}
             readOnly={readOnly}
             disabled={!enabled}
-            autoComplete="off"
+            autoComplete={autoComplete}
             style={inputStyle}
             onChange={(event) => edit(event.target.value)}
             onClick={onTap}

@@ -34,6 +34,9 @@ function search(props: Partial<TFSearchProps<Area>> = {}) {
   return <TFSearch<Area> initList={() => of(AREAS)} item={item} onChange={matches} {...props} />;
 }
 
+/** The field loads once it is bound, a moment after it mounts. */
+const started = () => act(async () => {});
+
 describe('TFSearch', () => {
   it('starts closed; a tap on the empty box opens every item of the source, in its order', async () => {
     const user = userEvent.setup();
@@ -147,13 +150,16 @@ describe('TFSearch', () => {
     expect(rows()).toEqual(['Hà Nội']);
   });
 
-  it('mounted twice in development, the dialog mode still lists each item once', () => {
+  it('mounted twice in development, the dialog mode still lists each item once, from one load', async () => {
+    const initList = vi.fn(() => of(AREAS));
     render(
       <StrictMode>
-        <TFSearch<Area> initList={() => of(AREAS)} item={item} onChange={matches} alwaysShowResult />
+        <TFSearch<Area> initList={initList} item={item} onChange={matches} alwaysShowResult />
       </StrictMode>,
     );
+    await started();
     expect(rows()).toEqual(['Hà Nội', 'Hồ Chí Minh', 'Đà Nẵng', 'Hải Phòng']);
+    expect(initList).toHaveBeenCalledTimes(1);
   });
 
   it('a source that answers after the field is gone changes nothing', async () => {
@@ -250,6 +256,7 @@ describe('DialogSearch', () => {
       }),
     );
     expect(within(topLayer()).getByRole('progressbar')).toBeInTheDocument();
+    await started();
     act(() => source.next(AREAS));
     expect(within(topLayer()).queryByRole('progressbar')).toBeNull();
     expect(dialogRows()).toHaveLength(4);
@@ -276,6 +283,7 @@ describe('DialogSearch', () => {
         onChange: matches,
       }),
     );
+    await started();
     await user.click(within(topLayer()).getByRole('button', { name: 'Đà Nẵng' }));
     await expect(result).resolves.toEqual(AREAS[2]);
   });

@@ -219,9 +219,32 @@ export function SearchGlyph({ size }: { readonly size: number }) {
 
 /** A search box with a suggestion list that opens under it, over whatever `child` holds. */
 export function TFSearch<T>(props: TFSearchProps<T>) {
+  const [handOut] = useState(() => ({
+    onHintSearch: props.onHintSearch,
+    onReloadInitList: props.onReloadInitList,
+  }));
+  const state = useSearchList<T>(
+    {
+      initList: props.initList,
+      onChange: props.onChange,
+      callInitList: props.callInitList ?? false,
+      appendFullList: props.alwaysShowResult ?? false,
+    },
+    {
+      onStart: (state) => {
+        if (handOut.onReloadInitList) handOut.onReloadInitList(state.loadInitList);
+        else state.loadInitList();
+        handOut.onHintSearch?.(state.hintSearch);
+      },
+    },
+  );
+  return state ? <TFSearchField {...props} state={state} /> : null;
+}
+
+function TFSearchField<T>(props: TFSearchProps<T> & { readonly state: SearchListState<T> }) {
   const {
+    state,
     item,
-    onChange,
     textHint = TF_SEARCH_HINT,
     errStartElement = TF_SEARCH_EMPTY_SOURCE,
     contentStyle,
@@ -234,7 +257,6 @@ export function TFSearch<T>(props: TFSearchProps<T>) {
     marginHorizontal = 0,
     maxHeightList,
     alwaysShowResult = false,
-    callInitList = false,
     child,
     onTap,
     onTapItem,
@@ -244,22 +266,8 @@ export function TFSearch<T>(props: TFSearchProps<T>) {
   const [controller] = useState(() => props.controller ?? new TextController());
   // The entry this field was opened in; its close button closes that entry and no other.
   const [route] = useState(() => appNavigator.top()?.handle ?? null);
-  const [handOut] = useState(() => ({
-    onHintSearch: props.onHintSearch,
-    onReloadInitList: props.onReloadInitList,
-  }));
   const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
   const input = useRef<HTMLInputElement>(null);
-  const state = useSearchList<T>(
-    { initList: props.initList, onChange, callInitList, appendFullList: alwaysShowResult },
-    {
-      onStart: () => {
-        if (handOut.onReloadInitList) handOut.onReloadInitList(state.loadInitList);
-        else state.loadInitList();
-        handOut.onHintSearch?.(state.hintSearch);
-      },
-    },
-  );
 
   useEffect(() => {
     if (!focusNode) return;

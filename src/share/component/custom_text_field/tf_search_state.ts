@@ -1,6 +1,7 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef } from 'react';
 import { type Observable, Subscription } from 'rxjs';
 import { dismissKeyboard, type TextController } from '../../base_v2/b_input_control';
+import { useScreenBloc } from '../../base_v2/screen/use_screen_bloc';
 
 /** Where the items of a search field come from, and which of them match a query. */
 export interface SearchSource<T> {
@@ -41,7 +42,7 @@ export class SearchListState<T> {
     private readonly redraw: () => void,
   ) {}
 
-  /** A field shown anew (also after a development double mount) starts from empty lists, closed. */
+  /** A field shown starts from empty lists, closed. */
   start(): void {
     this.active = true;
     this.loads = new Subscription();
@@ -158,26 +159,30 @@ export class SearchListState<T> {
   }
 }
 
-export interface SearchListHooks {
-  /** Called once the field is set up, with the lists ready to be loaded. */
-  readonly onStart: () => void;
+export interface SearchListHooks<T> {
+  /** Called once the field is set up, with its state, the lists ready to be loaded. */
+  readonly onStart: (state: SearchListState<T>) => void;
 }
 
-/** The search state of one field, started when the field is shown and released when it goes away. */
+/**
+ * The search state of one field: made when the field is shown, started once its views are bound and
+ * released when it goes away (a development double mount makes a second one, and the first never loads).
+ * Null for the first render only.
+ */
 export function useSearchList<T>(
   options: SearchListOptions<T>,
-  { onStart }: SearchListHooks,
-): SearchListState<T> {
+  { onStart }: SearchListHooks<T>,
+): SearchListState<T> | null {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const latest = useRef(options);
   latest.current = options;
   const start = useRef(onStart);
   start.current = onStart;
-  const [state] = useState(() => new SearchListState<T>(() => latest.current, redraw));
-  useEffect(() => {
-    state.start();
-    start.current();
-    return () => state.dispose();
-  }, [state]);
-  return state;
+  return useScreenBloc(
+    () => new SearchListState<T>(() => latest.current, redraw),
+    (state) => {
+      state.start();
+      start.current(state);
+    },
+  );
 }

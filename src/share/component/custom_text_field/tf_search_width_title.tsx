@@ -9,7 +9,7 @@ import { Palette } from '../../style/color';
 import { Color } from '../../style/css_color';
 import { ClearIcon } from './clear_icon';
 import { SearchList, searchShadow, TF_SEARCH_EMPTY_SOURCE, TF_SEARCH_NO_MATCH } from './tf_search';
-import { type SearchSource, useSearchList } from './tf_search_state';
+import { type SearchListState, type SearchSource, useSearchList } from './tf_search_state';
 
 export interface TFSearchWidthTitleProps<T> extends SearchSource<T> {
   /** The caller's; the field makes none of its own. */
@@ -48,34 +48,40 @@ const LIST_TOP = 45;
 
 /** The titled twin of `TFSearch`: a fixed look and a title that floats over the box. */
 export function TFSearchWidthTitle<T>(props: TFSearchWidthTitleProps<T>) {
-  const { controller, titleText, textHint, suffixIcon, item, onChange, onTap, onTapItem, onDelete } = props;
-  const { child, hintTextField = false } = props;
-  useFrameSize();
   const [handOut] = useState(() => ({
     onHintSearch: props.onHintSearch,
     onReloadInitList: props.onReloadInitList,
   }));
-  const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
-  const input = useRef<HTMLInputElement>(null);
   // The title follows the list and the text as they were at the last refresh.
   const titleShown = useRef(false);
   const state = useSearchList<T>(
     {
       initList: props.initList,
-      onChange,
+      onChange: props.onChange,
       hasShowSearch: props.hasShowSearch,
       onRefresh: () => {
-        titleShown.current = !state.open && controller.text.trim() !== '';
+        titleShown.current = !state?.open && props.controller.text.trim() !== '';
       },
     },
     {
-      onStart: () => {
+      onStart: (state) => {
         state.loadInitList();
         handOut.onHintSearch?.(state.hintSearch);
         handOut.onReloadInitList?.(state.loadInitList);
       },
     },
   );
+  return state ? <TitledField {...props} state={state} titleShown={titleShown.current} /> : null;
+}
+
+function TitledField<T>(
+  props: TFSearchWidthTitleProps<T> & { readonly state: SearchListState<T>; readonly titleShown: boolean },
+) {
+  const { controller, titleText, textHint, suffixIcon, item, onTap, onTapItem, onDelete } = props;
+  const { child, hintTextField = false, state, titleShown } = props;
+  useFrameSize();
+  const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
+  const input = useRef<HTMLInputElement>(null);
 
   const w = widthValue;
   const body = BaseSize.styleBody;
@@ -161,14 +167,14 @@ export function TFSearchWidthTitle<T>(props: TFSearchWidthTitleProps<T>) {
       </div>
       <div
         data-testid="tf-search-title"
-        data-shown={titleShown.current}
-        aria-hidden={!titleShown.current}
+        data-shown={titleShown}
+        aria-hidden={!titleShown}
         style={{
           position: 'absolute',
           top: w(0.01),
           left: w(0.04),
-          transform: `translateY(-50%) scale(${titleShown.current ? 1 : 0})`,
-          opacity: titleShown.current ? 1 : 0,
+          transform: `translateY(-50%) scale(${titleShown ? 1 : 0})`,
+          opacity: titleShown ? 1 : 0,
           transition: 'transform 300ms, opacity 300ms',
           padding: `0 ${w(0.01)}px`,
           background: 'var(--color-background, #ffffff)',

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountInformationBloc } from '../../../bloc/account_information_bloc/account_information_bloc';
 import { HomeBloc } from '../../../bloc/home_bloc/home_bloc';
+import { FollowedBloc } from '../../../bloc/home_bloc/news_bloc/followed_bloc';
+import { OptionsBloc } from '../../../bloc/home_bloc/news_bloc/options_bloc';
 import type { NotificationAppBloc } from '../../../bloc/notification_bloc/notification_app_bloc';
 import { NewsModel } from '../../../models/news_model/news_model';
 import { ErrorMessage, LoadFailed } from '../../../share/base/error_message';
@@ -22,14 +25,15 @@ afterEach(() => {
   HomeBloc.reloadList = null;
 });
 
-function show(bloc: HomeBloc) {
-  render(
+function show(bloc: HomeBloc, strict = false) {
+  const home = (
     <HomeScreen
       homeBloc={bloc}
       notificationAppBloc={{} as NotificationAppBloc}
       accountInformationBloc={new AccountInformationBloc()}
-    />,
+    />
   );
+  return render(strict ? <StrictMode>{home}</StrictMode> : home);
 }
 
 describe('HomeScreen', () => {
@@ -91,5 +95,21 @@ describe('HomeScreen', () => {
     });
     expect(await screen.findByText('Tin (2)')).toBeInTheDocument();
     expect(bloc.getAllNews).toHaveBeenCalledTimes(3);
+  });
+
+  it('mounted twice over shows each tile once and leaves the shell’s bloc alone; its own blocs end with it', async () => {
+    const options = vi.spyOn(OptionsBloc.prototype, 'dispose');
+    const followed = vi.spyOn(FollowedBloc.prototype, 'dispose');
+    const bloc = homeBloc();
+    const closed = vi.spyOn(bloc, 'dispose');
+    const view = show(bloc, true);
+    await screen.findByText('Tin (1)');
+    expect(await screen.findAllByTestId('home-menu-tile')).toHaveLength(4);
+    expect(bloc.updateToken).toHaveBeenCalledTimes(1);
+    // The first mount's own blocs have gone; the shell's bloc lives on.
+    expect([options.mock.calls.length, followed.mock.calls.length]).toEqual([1, 1]);
+    view.unmount();
+    expect([options.mock.calls.length, followed.mock.calls.length]).toEqual([2, 2]);
+    expect(closed).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { AccountInformationBloc } from '../../../bloc/account_information_bloc/account_information_bloc';
 import { HomeBloc, HomeMenu, type MoreActionsRequest } from '../../../bloc/home_bloc/home_bloc';
 import { FollowedBloc } from '../../../bloc/home_bloc/news_bloc/followed_bloc';
@@ -15,8 +15,8 @@ import { BaseTextCustom } from '../../../share/base/custom_base_text/base_text_c
 import { BaseScreen } from '../../../share/base/ui/base_screen';
 import { CircularProgress } from '../../../share/base/ui/circular_progress';
 import { StreamListLoadMore } from '../../../share/base/ui/stream_list_load_more';
-import { BCrashlytics } from '../../../share/base_v2/b_crashlytics';
 import { useBusyGuard } from '../../../share/base_v2/busy_guard';
+import { useScreenBloc } from '../../../share/base_v2/screen/use_screen_bloc';
 import { ItemMenuHomeCustom } from '../../../share/component/custom_item/item_menu_home_custom';
 import {
   guardedSave,
@@ -33,9 +33,6 @@ export interface HomeScreenProps {
   readonly notificationAppBloc: NotificationAppBloc;
   readonly accountInformationBloc: AccountInformationBloc;
 }
-
-/** How long a pull waits before the news reloads. */
-export const PULL_RELOAD_DELAY_MS = 1000;
 
 /** The label of menu entry `id`: the current language's, but "Tiện ích" in both. */
 export function menuLabel(id: number | null): string {
@@ -93,29 +90,35 @@ export function newsCardFields(
   };
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /**
  * The home tab: a banner, the four menu entries and the latest news, paged as the user scrolls and
  * reloaded by a pull. One tap is handled at a time: a second tap while a screen is opening (or open)
  * starts nothing.
  */
-export function HomeScreen({ homeBloc, notificationAppBloc }: HomeScreenProps) {
+export function HomeScreen(props: HomeScreenProps) {
+  // The home bloc is the shell's, which ends it; the options and followed blocs are the tab's own.
+  const made = useScreenBloc(
+    (scope) => ({
+      optionsBloc: scope.own(new OptionsBloc()),
+      followedBloc: scope.own(new FollowedBloc()),
+    }),
+    () => props.homeBloc.open(),
+  );
+  return made ? <HomeView {...made} {...props} /> : null;
+}
+
+function HomeView({
+  homeBloc,
+  notificationAppBloc,
+  optionsBloc,
+  followedBloc,
+}: HomeScreenProps & { readonly optionsBloc: OptionsBloc; readonly followedBloc: FollowedBloc }) {
   const { width } = useFrameSize();
   const drawn = useObservableSnapshot(homeBloc.streamAllData);
   const opacity = useObservable(homeBloc.sOpacityAppBar, true);
   const guard = useBusyGuard();
-  const optionsBloc = useMemo(() => new OptionsBloc(), []);
-  const followedBloc = useMemo(() => new FollowedBloc(), []);
   const bloc = useRef(homeBloc);
   bloc.current = homeBloc;
-
-  useEffect(() => {
-    void homeBloc.getMenu().catch(BCrashlytics.report);
-    void homeBloc.updateToken().catch(BCrashlytics.report);
-  }, [homeBloc]);
 
   const openMore = async ({ item, status, reloadListHome }: MoreActionsRequest) => {
     await new ActionMoreCustom(item.canLeaveGroup, homeBloc, reloadListHome).actionMore({
@@ -211,10 +214,7 @@ export function HomeScreen({ homeBloc, notificationAppBloc }: HomeScreenProps) {
       </div>
     ) : (
       <Refresh
-        onRefresh={async () => {
-          await delay(PULL_RELOAD_DELAY_MS);
-          HomeBloc.reloadList?.();
-        }}
+        onRefresh={() => homeBloc.pullToReload()}
         child={
           <StreamListLoadMore<NewsModel>
             api={(limit, offset) => bloc.current.getAllNews(limit, offset)}
@@ -234,7 +234,6 @@ export function HomeScreen({ homeBloc, notificationAppBloc }: HomeScreenProps) {
       isSecondary
       useSafeAreaTop={false}
       useBackgroundTop
-      dispose={() => homeBloc.dispose()}
       body={
         <div data-testid="home-screen" style={{ height: '100%', background: Palette.COLOR_BG_HOME.css }}>
           {body}

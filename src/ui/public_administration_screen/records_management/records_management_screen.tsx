@@ -2,40 +2,24 @@ import '../../../share/base/ui/plain_button.css';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { map, merge, scan } from 'rxjs';
 import {
-  ListSearchFailed,
+  type ListSearchFailed,
   RecordsManagementBloc,
 } from '../../../bloc/public_administration_bloc/records_management/records_management_bloc';
-import {
-  type DateRange,
-  defaultRange,
-  pickerBounds,
-  pickerInitialRange,
-  rangeLabel,
-  searchDateText,
-  sendDateText,
-} from '../../../bloc/public_administration_bloc/records_management/records_range';
-import { BroacastProgessBloc } from '../../../bloc/tracking_bloc/broacast_progess_bloc';
+import { sendDateText } from '../../../bloc/public_administration_bloc/records_management/records_range';
 import { scanOneCode } from '../../../bloc/tracking_bloc/scan_code';
 import type { SearchListOrderByUsernameModel } from '../../../models/records_management_model/search_list_order_by_username_model';
 import { assetUrl } from '../../../platform/assets';
-import { showDateRangePicker } from '../../../platform/date_range_picker';
 import { appNavigator } from '../../../platform/navigator';
 import { safeAreaCss } from '../../../platform/safe_area';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { useObservable, useObservableSnapshot } from '../../../platform/use_observable';
 import { ScrollElementContext, VirtualRows } from '../../../platform/virtual_rows';
-import { DialogLoading } from '../../../share/base/dialog/dialog_loading';
 import { BaseScreen } from '../../../share/base/ui/base_screen';
 import { heightValue } from '../../../share/base/ui/base_size';
 import { CircularProgress } from '../../../share/base/ui/circular_progress';
 import { LoadFailedView } from '../../../share/base/ui/stream_base_builder';
-import { TextController } from '../../../share/base_v2/b_input_control';
-import {
-  DETAIL_RECORDS_MANAGEMENT_SCREEN,
-  POSTAL_CODE_SEARCH_RESULTS_SCREEN,
-  PROFILE_STATUS_SCREEN,
-  RouteTable,
-} from '../../../share/base_v2/route_table';
+import { DETAIL_RECORDS_MANAGEMENT_SCREEN, RouteTable } from '../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../share/base_v2/screen/use_screen_bloc';
 import { LineSolid } from '../../../share/component/custom_lines/line_solid';
 import { Palette } from '../../../share/style/color';
 import { FontTextStyle } from '../../../share/style/font_text_style';
@@ -204,108 +188,33 @@ function RangeRow({ label, onTap }: { readonly label: string; readonly onTap: ()
  * search's whole list replaces the kept one, and only the latest search's answer is shown.
  */
 export function RecordsManagementScreen() {
+  const bloc = useScreenBloc(
+    () => new RecordsManagementBloc(),
+    (bloc) => void bloc.loadList(),
+  );
+  return bloc ? <RecordsManagementView bloc={bloc} /> : null;
+}
+
+function RecordsManagementView({ bloc }: { readonly bloc: RecordsManagementBloc }) {
   useFrameSize();
-  const [bloc] = useState(() => new RecordsManagementBloc());
-  const [tracking] = useState(() => new BroacastProgessBloc());
-  const [controller] = useState(() => new TextController());
-  const [createdAt] = useState(() => new Date());
-  const range = useRef<DateRange>(defaultRange(createdAt));
-  const [kept, setKept] = useState<readonly Dossier[]>([]);
-  const keptRef = useRef<readonly Dossier[]>([]);
+  const controller = bloc.searchController;
+  const kept = useObservable(bloc.streamKept, bloc.kept);
   const [shrink, setShrink] = useState(0);
   // The field's text decides which of the two lists shows.
   const fieldText = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const label = useObservable(bloc.streamSetDate, rangeLabel(range.current));
-  const rangeOf = useCallback(() => rangeLabel(range.current), []);
-  // The range of the kept list; null until a search has found one.
-  const keptRange = useRef<string | null>(null);
+  const label = useObservable(bloc.streamSetDate, bloc.rangeText);
+  const rangeOf = useCallback(() => bloc.rangeText, [bloc]);
   const keptShown = useCallback(
     (): ListShown =>
-      keptRange.current === null
-        ? NOTHING_SHOWN
-        : { list: keptRef.current, range: keptRange.current, failure: null },
-    [],
+      bloc.keptRange === null ? NOTHING_SHOWN : { list: bloc.kept, range: bloc.keptRange, failure: null },
+    [bloc],
   );
 
-  const load = useCallback(async () => {
-    const { from, to } = range.current;
-    const searched = rangeLabel(range.current);
-    let list: Dossier[] | null;
-    try {
-      list = await bloc.searchListOrderByUsername(searchDateText(from), searchDateText(to));
-    } catch (failure) {
-      // The list shows the failure; the kept list, which the filter searches, stays as it was.
-      if (failure instanceof ListSearchFailed) return;
-      throw failure;
-    }
-    // A later search has started (or the screen has gone): this answer is nobody's.
-    if (list === null) return;
-    keptRef.current = list;
-    keptRange.current = searched;
-    setKept(list);
-    const text = controller.text.trim() === '' ? null : controller.text;
-    bloc.getListSearch(list, text);
-  }, [bloc, controller]);
-
-  const pickRange = async () => {
-    const now = new Date();
-    const { first, last } = pickerBounds(now);
-    const initial = pickerInitialRange(now);
-    const picked = await showDateRangePicker({
-      firstDate: first,
-      lastDate: last,
-      initialFrom: initial.from,
-      initialTo: initial.to,
-      title: 'Chọn khoảng thời gian',
-      confirmText: 'Đồng ý',
-      cancelText: 'Huỷ',
-      accent: Palette.COLOR_THEEM_BUTTOM2.css,
-    });
-    if (picked?.length !== 2) return;
-    const [from, to] = picked as readonly [Date, Date];
-    range.current = { from, to };
-    bloc.setDate(rangeLabel(range.current));
-    await load();
-  };
-
-  const onChange = (text: string) => {
-    if (text.trim() !== '') {
-      bloc.getListSearch(keptRef.current, text);
-      return;
-    }
-    bloc.getListSearch(keptRef.current, null);
-    void load();
-  };
-
-  const onClear = () => {
-    controller.clear();
-    void load();
-  };
-
   const actions: CardActions = {
-    open: (dossier) => {
-      void (async () => {
-        await appNavigator.push(
-          RouteTable.route(DETAIL_RECORDS_MANAGEMENT_SCREEN, {
-            itemCode: dossier.itemCode ?? '',
-            orderId: dossier.orderId === null ? null : String(dossier.orderId),
-          }),
-        ).result;
-        await load();
-      })();
-    },
-    locate: (dossier) => {
-      void (async () => {
-        const loading = DialogLoading.showLoading();
-        const model = await tracking.trackAndTraceItemsPublic(dossier.itemCode ?? '');
-        DialogLoading.hiddenLoading(loading);
-        if (model !== null) appNavigator.push(RouteTable.route(POSTAL_CODE_SEARCH_RESULTS_SCREEN, { model }));
-      })();
-    },
-    status: (dossier) => {
-      appNavigator.push(RouteTable.route(PROFILE_STATUS_SCREEN, { code: dossier.itemCode ?? '' }));
-    },
+    open: (dossier) => void bloc.openDossier(dossier),
+    locate: (dossier) => void bloc.locate(dossier),
+    status: (dossier) => bloc.showStatus(dossier),
   };
 
   const body = (
@@ -337,14 +246,14 @@ export function RecordsManagementScreen() {
             shrinkOffset={shrink}
             controller={controller}
             onBarcode={() => void scanCode()}
-            onChange={onChange}
-            onClear={onClear}
+            onChange={(text) => bloc.changeFilter(text)}
+            onClear={() => bloc.clearFilter()}
           />
         </div>
         <div style={{ paddingTop: `calc(${RECORDS_HEADER_MAX + 15}px + ${safeAreaCss.top})` }}>
           <ScrollElementContext.Provider value={() => scroller.current}>
             <div>
-              <RangeRow label={label} onTap={() => void pickRange()} />
+              <RangeRow label={label} onTap={() => void bloc.pickRange()} />
               <LineSolid height={3} />
               {fieldText === '' ? (
                 <UnfilteredList
@@ -352,7 +261,7 @@ export function RecordsManagementScreen() {
                   actions={actions}
                   rangeOf={rangeOf}
                   kept={keptShown}
-                  onRetry={() => void load()}
+                  onRetry={() => void bloc.loadList()}
                 />
               ) : (
                 <FilteredList bloc={bloc} kept={kept} actions={actions} />
@@ -364,19 +273,7 @@ export function RecordsManagementScreen() {
     </div>
   );
 
-  return (
-    <BaseScreen
-      isSecondary
-      useSafeAreaTop={false}
-      useBackgroundTop
-      onInit={() => void load()}
-      dispose={() => {
-        bloc.dispose();
-        tracking.dispose();
-      }}
-      body={body}
-    />
-  );
+  return <BaseScreen isSecondary useSafeAreaTop={false} useBackgroundTop body={body} />;
 }
 RecordsManagementScreen.routeName = 'RecordsManagementScreen';
 

@@ -170,6 +170,28 @@ describe('setDataProfile', () => {
     expect(read()).toEqual(['45 Lê Lợi', '21.0', '105.85', '10.5', '106.0', '8 Trần Phú']);
   });
 
+  it('reads a block whose other address has no position, and writes no preference for it', async () => {
+    const store = await BSharedPreferences.init();
+    await store.setString(PreferenceKey.latPerAddr, '10.5');
+    answering({
+      populations: {
+        curAddress: '8 Trần Phú',
+        latCurAddr: 10.7565,
+        lngCurAddr: 106.68,
+        latPerAddr: null,
+        lngPerAddr: null,
+        createdDt: '2024-04-02T08:30:00.000Z',
+      },
+    });
+    const profile = await new BlocUpdateProfile().setDataProfile();
+    expect(profile?.populations?.latPerAddr).toBeNull();
+    expect(
+      [PreferenceKey.latCurAddr, PreferenceKey.latPerAddr, PreferenceKey.lngPerAddr].map((key) =>
+        store.getString(key),
+      ),
+    ).toEqual(['10.7565', '10.5', null]);
+  });
+
   it.each([
     [1, 'Nam'],
     [0, 'Nữ'],

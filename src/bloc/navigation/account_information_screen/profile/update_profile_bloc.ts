@@ -54,6 +54,11 @@ export function birthDateMillis(text: string | null): number | null {
   return date.getTime();
 }
 
+/** A picture address the views may load: a web address only (none for anything else). */
+export function avatarAddress(url: string | null | undefined): string | null {
+  return typeof url === 'string' && url.length <= 2048 && /^https?:\/\/\S+$/i.test(url) ? url : null;
+}
+
 /** A coordinate as decimal text; a whole number keeps one decimal place (21 → "21.0"). */
 export function coordinateText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
@@ -215,10 +220,15 @@ export class BlocUpdateProfile {
     const block = model.populations;
     if (block !== null) {
       if (block.curAddress !== null) void store.setString(PreferenceKey.curAddress, block.curAddress);
-      void store.setString(PreferenceKey.latCurAddr, coordinateText(block.latCurAddr));
-      void store.setString(PreferenceKey.lngCurAddr, coordinateText(block.lngCurAddr));
-      void store.setString(PreferenceKey.latPerAddr, coordinateText(block.latPerAddr));
-      void store.setString(PreferenceKey.lngPerAddr, coordinateText(block.lngPerAddr));
+      // A position the block has none of is not written: the text "null" would read as no number anyway.
+      for (const [key, value] of [
+        [PreferenceKey.latCurAddr, block.latCurAddr],
+        [PreferenceKey.lngCurAddr, block.lngCurAddr],
+        [PreferenceKey.latPerAddr, block.latPerAddr],
+        [PreferenceKey.lngPerAddr, block.lngPerAddr],
+      ] as const) {
+        if (value !== null) void store.setString(key, coordinateText(value));
+      }
       if (block.perAddress !== null) void store.setString(PreferenceKey.perAddress, block.perAddress);
     }
     this.setGenderOnSheet(model.sex ?? -1);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountHandlers } from '../../../../../sandbox/handlers/accounts';
 import { newsHandlers } from '../../../../../sandbox/handlers/news';
@@ -30,9 +31,24 @@ const NEWEST = { groupId: 11, messageId: 2001 } as const;
 /** The newest message of group 16, saved at the seed. */
 const SAVED = { groupId: 16, messageId: 2006 } as const;
 
-/** A message, by default an.nguyen's newest, opened as a card would open it with its flag `status`. */
-function open(status = false, { groupId, messageId }: { groupId: number; messageId: number } = NEWEST) {
-  render(<NavigatorHost />);
+/**
+ * A message, by default an.nguyen's newest, opened as a card would open it with its flag `status`;
+ * `strict` mounts it under StrictMode, as the development build does.
+ */
+function open(
+  status = false,
+  { groupId, messageId }: { groupId: number; messageId: number } = NEWEST,
+  strict = false,
+): RouteHandle<boolean> {
+  render(
+    strict ? (
+      <StrictMode>
+        <NavigatorHost />
+      </StrictMode>
+    ) : (
+      <NavigatorHost />
+    ),
+  );
   let handle: RouteHandle<boolean> | null = null;
   act(() => {
     handle = appNavigator.push<boolean>(
@@ -77,6 +93,17 @@ describe('a failed load', () => {
     expect(names()).toEqual(['/Navigation']);
   });
 
+  it('mounted twice over, as the development build does, it still closes only after its one dialog', async () => {
+    server.use(http.get(DETAIL, () => HttpResponse.error()));
+    const handle = open(true, NEWEST, true);
+    const dialog = await screen.findByRole('dialog');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(names().slice(-2)).toEqual(['/FollowedDetailScreen', '/DialogError']);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Đóng' }));
+    expect(await handle.result).toBe(true);
+    expect(names()).toEqual(['/Navigation']);
+  });
+
   it('closes its own entry, not the page the user has opened over it meanwhile', async () => {
     const release = heldAnswer(() =>
       HttpResponse.json({ status: 404, message: 'Không tìm thấy tin' }, { status: 404 }),
@@ -93,6 +120,18 @@ describe('a failed load', () => {
 });
 
 describe('the saved state handed back', () => {
+  it.each([true, false])(
+    'opened with saved %s, the badge shows it from the first frame on',
+    async (status) => {
+      const release = heldAnswer(() =>
+        HttpResponse.json({ status: 404, message: 'Không tìm thấy tin' }, { status: 404 }),
+      );
+      open(status);
+      expect(screen.getByTestId('detail-save').getAttribute('aria-pressed')).toBe(String(status));
+      release();
+    },
+  );
+
   it.each<[string, boolean, number, 'arrow' | 'system back', boolean]>([
     ['saved, toggled twice, by the system back', true, 2, 'system back', true],
     ['saved, toggled once, by the arrow', true, 1, 'arrow', false],

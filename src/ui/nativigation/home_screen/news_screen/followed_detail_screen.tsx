@@ -1,6 +1,6 @@
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import { ActionBloc } from '../../../../bloc/home_bloc/news_bloc/action_bloc';
-import { bottomBarAfterScroll, DetailNewsBloc } from '../../../../bloc/home_bloc/news_bloc/detail_news_bloc';
+import { DetailNewsBloc } from '../../../../bloc/home_bloc/news_bloc/detail_news_bloc';
 import type { FollowedDetailModel } from '../../../../models/news_model/followed_detail_model';
 import { assetUrl } from '../../../../platform/assets';
 import { HtmlView } from '../../../../platform/html_view';
@@ -16,6 +16,7 @@ import { CircularProgress } from '../../../../share/base/ui/circular_progress';
 import { ZoomImage } from '../../../../share/base/ui/zoom_image';
 import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
 import { type FollowedDetailScreenArgs, RouteTable } from '../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../share/base_v2/screen/use_screen_bloc';
 import {
   AppBarTitleIconCustom,
   ICON_MORE,
@@ -161,66 +162,50 @@ function Badge({
  * One news message of a group in full, with its save and like toggles. It closes with the bookmark
  * state the back end holds, as far as this screen has seen it; a failed load closes it after telling why.
  */
-export function FollowedDetailScreen({
+export function FollowedDetailScreen(props: FollowedDetailScreenProps) {
+  const route = useRoute<boolean>();
+  const bloc = useScreenBloc(
+    () => {
+      const made = new DetailNewsBloc(new ActionBloc());
+      made.takeSaved(props.status === true);
+      return made;
+    },
+    (bloc) =>
+      bloc.open({
+        messageId: props.messageId ?? null,
+        groupId: props.groupId ?? null,
+        close: (saved) => route.close(saved),
+      }),
+  );
+  return bloc ? <FollowedDetailView bloc={bloc} {...props} /> : null;
+}
+
+function FollowedDetailView({
+  bloc,
   canLeaveGroup,
   groupId = null,
   groupURL,
   messageId = null,
   nameGroup,
-  status,
-}: FollowedDetailScreenProps) {
+}: FollowedDetailScreenProps & { readonly bloc: DetailNewsBloc }) {
   useFrameSize();
   const route = useRoute<boolean>();
-  const [bloc] = useState(() => new DetailNewsBloc(new ActionBloc()));
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const saved = useRef(status === true);
-  const saveToggled = useRef(false);
-  const shownSave = useObservable(bloc.streamSave, saved.current);
+  const shownSave = useObservable(bloc.streamSave, bloc.shownSave);
   const model = useObservable<FollowedDetailModel | null>(bloc.streamGetDetailMessageById, null);
   // Unknown until the message has arrived; then each arriving message's own.
-  const [liked, setLiked] = useState<boolean | null>(null);
+  const liked = useObservable(bloc.streamLikeShown, null);
+  const showBottomBar = useObservable(bloc.streamBottomBar, bloc.showBottomBar);
   const guard = useBusyGuard();
 
   useEffect(() => {
-    const subscription = bloc.streamGetDetailMessageById.subscribe((message) => {
-      setLiked(message.liked === true);
-      // The opener's flag may be stale (a search history row keeps the one it was stored with): the
-      // message as loaded says whether it is saved, until the user has changed that here.
-      if (message.bookmark !== null && !saveToggled.current) {
-        saved.current = message.bookmark;
-        bloc.checkSave(message.bookmark);
-      }
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc]);
-
-  useEffect(() => {
     appNavigator.setWillPop(route.id, () => {
-      route.close(saved.current);
+      route.close(bloc.saved);
       return false;
     });
     return () => appNavigator.setWillPop(route.id, undefined);
-  }, [route]);
+  }, [route, bloc]);
 
-  const onInit = () => {
-    const scroll = bloc.scrollController;
-    scroll.addListener(() => {
-      const next = bottomBarAfterScroll(bloc.showBottomBar, scroll.extentAfter, scroll.scrollingDown);
-      if (next === bloc.showBottomBar) return;
-      bloc.showBottomBar = next;
-      redraw();
-    });
-    void bloc.getDetailMessageById(messageId, groupId).then((message) => {
-      // The failure has been told (and its dialog closed): this entry closes, and only this one.
-      if (message.messageId === null) {
-        route.close(saved.current);
-        return;
-      }
-      bloc.sendView(messageId);
-    });
-  };
-
-  const back = () => route.close(saved.current);
+  const back = () => route.close(bloc.saved);
 
   const more = () =>
     guard.run(
@@ -235,19 +220,11 @@ export function FollowedDetailScreen({
         ).result,
     );
 
-  const toggleSave = () =>
-    guard.run(async () => {
-      saveToggled.current = true;
-      saved.current = await bloc.toggleSave(shownSave, groupId, messageId);
-      redraw();
-    });
+  const toggleSave = () => guard.run(() => bloc.toggleShownSave(groupId, messageId));
 
   const toggleLike = () => {
-    const now = liked;
-    if (now === null) return;
-    void guard.run(async () => {
-      setLiked(await bloc.toggleLike(now, messageId, groupId));
-    });
+    if (liked === null) return;
+    void guard.run(() => bloc.toggleShownLike(messageId, groupId));
   };
 
   const content =
@@ -274,13 +251,13 @@ export function FollowedDetailScreen({
       {/* Over the content rather than beside it: the content's height stays put while the bar moves. */}
       <div
         data-testid="detail-bottom-bar"
-        data-visible={bloc.showBottomBar}
+        data-visible={showBottomBar}
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
           bottom: 0,
-          height: bloc.showBottomBar ? BAR_HEIGHT : 0,
+          height: showBottomBar ? BAR_HEIGHT : 0,
           transition: 'height 300ms',
           overflow: 'hidden',
           display: 'flex',
@@ -313,8 +290,6 @@ export function FollowedDetailScreen({
       useSafeAreaTop={false}
       isSecondary
       useBackgroundTop
-      onInit={onInit}
-      dispose={() => bloc.dispose()}
       body={
         <div
           data-testid="followed-detail-screen"

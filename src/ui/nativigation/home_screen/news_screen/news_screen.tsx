@@ -1,10 +1,11 @@
-import { type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { NewsPageActions } from '../../../../bloc/home_bloc/news_bloc/news_page_actions';
 import type { NewsModel } from '../../../../models/news_model/news_model';
 import type { ScrollController } from '../../../../platform/scroll_controller';
 import { widthValue } from '../../../../share/base/ui/base_size';
 import { PagedList } from '../../../../share/base/ui/paged_list';
 import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
+import { useScreenBloc } from '../../../../share/base_v2/screen/use_screen_bloc';
 import { guardedSave, ItemNewsCustom } from '../../../../share/component/custom_item/item_news_custom';
 import { newsCardFields } from '../home_screen';
 import { ActionMoreCustom } from './action_more_custom';
@@ -49,7 +50,13 @@ function delay(ms: number): Promise<void> {
  * The page of one group type in the news tab: its newest messages as cards, with a pull to reload.
  * The tab owns the list; the page only asks for it again. One tap is handled at a time.
  */
-export function NewsScreen({
+export function NewsScreen(props: NewsScreenProps) {
+  const actions = useScreenBloc(() => new NewsPageActions());
+  return actions ? <NewsPage actions={actions} {...props} /> : null;
+}
+
+function NewsPage({
+  actions,
   scrollController,
   groupTypeId,
   listNews,
@@ -57,8 +64,7 @@ export function NewsScreen({
   failed = false,
   reloadListNews,
   onBookmark,
-}: NewsScreenProps) {
-  const actions = useMemo(() => new NewsPageActions(), []);
+}: NewsScreenProps & { readonly actions: NewsPageActions }) {
   const guard = useBusyGuard();
   const latest = useRef({ reloadListNews, onBookmark });
   latest.current = { reloadListNews, onBookmark };

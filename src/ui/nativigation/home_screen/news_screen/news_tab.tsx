@@ -1,9 +1,9 @@
 import '../../../../share/base/ui/plain_button.css';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { BOTTOM_BAR_HEIGHT, clampTab, NewsBloc } from '../../../../bloc/home_bloc/news_bloc/news_bloc';
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { BOTTOM_BAR_HEIGHT, NewsBloc } from '../../../../bloc/home_bloc/news_bloc/news_bloc';
 import type { TabNewModel } from '../../../../models/news_model/news_model';
 import { assetUrl } from '../../../../platform/assets';
-import { appNavigator, useRoute } from '../../../../platform/navigator';
+import { useRoute } from '../../../../platform/navigator';
 import { useFrameSize } from '../../../../platform/screen_frame';
 import { useObservable, useObservableSnapshot } from '../../../../platform/use_observable';
 import { AppLocalizations } from '../../../../share/base/change_language/app_localziations/app_localizations';
@@ -14,18 +14,11 @@ import { StreamErrorView, StreamWaitingView } from '../../../../share/base/ui/st
 import { NO_DATA_TEXT } from '../../../../share/base/ui/stream_list_load_more';
 import { BCrashlytics } from '../../../../share/base_v2/b_crashlytics';
 import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
-import { RouteTable } from '../../../../share/base_v2/route_table';
+import { useScreenBloc } from '../../../../share/base_v2/screen/use_screen_bloc';
 import { AppBarTitleTabCustom } from '../../../../share/component/custom_app_bar/app_bar_title_tab_custom';
 import { Palette } from '../../../../share/style/color';
 import { NewsScreen } from './news_screen';
 import { TAB_BAR_STYLE, tabLabelStyle } from './tab_bar_style';
-
-/** One step of the pages' move on the first tab tap. */
-const STEP_MS = 300;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** The tabs: one per group type, scrolling sideways when they do not fit, the shown one underlined. */
 function TabBar({
@@ -115,75 +108,59 @@ function BottomHalf({
  * the user scrolls towards the end of a page.
  */
 export function NewsTab() {
+  const bloc = useScreenBloc(
+    () => new NewsBloc(),
+    (bloc) => void bloc.getListGroupTypeMessageAvailable().catch(BCrashlytics.report),
+  );
+  return bloc ? <NewsTabView bloc={bloc} /> : null;
+}
+
+function NewsTabView({ bloc }: { readonly bloc: NewsBloc }) {
   const { width } = useFrameSize();
   const route = useRoute();
-  const bloc = useMemo(() => new NewsBloc(), []);
   const guard = useBusyGuard();
   const types = useObservableSnapshot(bloc.sListGroupTypeMessageAvailable);
   const lists = useObservable(bloc.sViewTabBar, null);
   const typesFailed = useObservable(bloc.sGroupTypesFailed, false);
+  const shown = useObservable(bloc.sShownTab, bloc.shownIndex);
   const [, redrawBar] = useReducer((count: number) => count + 1, 0);
-  // The page in view, which the tab bar underlines; the bloc keeps the tab the user chose.
-  const [shown, setShown] = useState(0);
   const pages = useRef<HTMLDivElement | null>(null);
-  const moving = useRef(false);
 
   useEffect(() => {
     const subscription = bloc.sViewBottomBar.subscribe(() => redrawBar());
     return () => subscription.unsubscribe();
   }, [bloc]);
 
+  useLayoutEffect(
+    () =>
+      bloc.attachPages({
+        scrollTo: (index, smooth) => {
+          const element = pages.current;
+          if (!element) return;
+          if (smooth) element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+          else element.scrollLeft = index * element.clientWidth;
+        },
+      }),
+    [bloc],
+  );
+
   const typeList = types.kind === 'value' ? types.value : null;
   // Each new list of group types starts the pages again on the chosen tab.
   useLayoutEffect(() => {
-    if (typeList === null) return;
-    const index = clampTab(bloc.currentIndex, typeList.length);
-    setShown(index);
-    const element = pages.current;
-    if (element) element.scrollLeft = index * element.clientWidth;
+    if (typeList !== null) bloc.showChosenTab(typeList.length);
   }, [typeList, bloc]);
-
-  const reloadAll = async () => {
-    await bloc.getListGroupTypeMessageAvailable();
-  };
-
-  const moveTo = async (steps: number[]) => {
-    const element = pages.current;
-    moving.current = true;
-    try {
-      for (const step of steps) {
-        setShown(step);
-        if (element) element.scrollTo({ left: step * element.clientWidth, behavior: 'smooth' });
-        await delay(STEP_MS);
-      }
-    } finally {
-      moving.current = false;
-    }
-  };
 
   // A swipe moves the tab with it, so a reload or the search starts from the page in view.
   const onPagesScroll = () => {
     const element = pages.current;
-    if (!element || element.clientWidth === 0 || moving.current) return;
-    const index = Math.round(element.scrollLeft / element.clientWidth);
-    setShown(index);
-    bloc.swipeTo(index);
+    if (!element || element.clientWidth === 0) return;
+    bloc.pagesScrolled(Math.round(element.scrollLeft / element.clientWidth));
   };
 
   const openAndReload = (name: 'TabManagementScreen' | 'BookMarkScreen') =>
-    void guard.run(async () => {
-      await appNavigator.push(RouteTable.route(name)).result;
-      await reloadAll();
-    });
+    void guard.run(() => bloc.openAndReload(name));
 
-  const openSearch = () =>
-    void guard.run(async () => {
-      const index = await appNavigator.push(
-        RouteTable.route('SearchNewsScreen', { index: bloc.currentIndex }),
-      ).result;
-      bloc.afterSearch(index);
-      await moveTo([clampTab(bloc.currentIndex, typeList?.length ?? 0)]);
-    });
+  const openSearch = () => void guard.run(() => bloc.openSearch());
 
   let area: ReactNode;
   if (typeList === null) area = typesFailed ? <StreamErrorView /> : <StreamWaitingView />;
@@ -198,7 +175,7 @@ export function NewsTab() {
       );
     area = (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <TabBar types={typeList} shown={shown} onTap={(index) => void moveTo(bloc.tapTab(index))} />
+        <TabBar types={typeList} shown={shown} onTap={(index) => void bloc.tapAndMove(index)} />
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {ready ? null : (
             <div
@@ -265,8 +242,6 @@ export function NewsTab() {
       isSecondary
       useSafeAreaTop={false}
       useBackgroundTop
-      onInit={() => void bloc.getListGroupTypeMessageAvailable().catch(BCrashlytics.report)}
-      dispose={() => bloc.dispose()}
       body={
         <div
           data-testid="news-tab"

@@ -1,0 +1,155 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sessionTokenAt } from '../../../../../../sandbox/sandbox_test_support';
+import { type Sandbox, startSandbox } from '../../../../../../sandbox/server';
+import { UserInfoLogin } from '../../../../../models/register_an_account_model/user_info_login';
+import { appNavigator } from '../../../../../platform/navigator';
+import { FirebaseHelper } from '../../../../../share/base/firebase/firebase_helper';
+import { InternalChatStatics } from '../../../../../share/base/firebase/internal_chat_statics';
+import { initLanguage } from '../../../../../share/base_v2/language/b_language';
+import { UserInfo } from '../../../../../share/component/config/user_info';
+import { SocketDetail } from '../../../../../share/component/websocket/detail_chat';
+import { FlavourTable } from '../../../../../share/style/flavour_table';
+import { DetailChatBloc } from './detail_chat_bloc';
+
+// an.nguyen's open "conv-1" against the running sandbox: its own STOMP connection over SockJS, the
+// chat server's GraphQL endpoint, binh.tran writing through the control API, and the server's faults.
+
+let sandbox: Sandbox;
+const opened: DetailChatBloc[] = [];
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ config: { port: 0 } });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+beforeEach(async () => {
+  await control('/reset', {});
+  initLanguage();
+  FlavourTable.resetForTests();
+  FlavourTable.create('dev', { apiHost: sandbox.origin, webHost: sandbox.origin, chatHost: sandbox.origin });
+  const token = await sessionTokenAt(sandbox.origin, 'an.nguyen');
+  UserInfo._data = UserInfoLogin.fromJson({ userInfo: { username: 'an.nguyen', token }, lstParamBOs: [] });
+  vi.spyOn(FirebaseHelper.prototype, 'getIdNoti').mockResolvedValue([]);
+  appNavigator.push({ name: '/DetailChatScreen', render: () => null });
+});
+
+afterEach(async () => {
+  for (const bloc of opened.splice(0)) if (!bloc.isClosed) bloc.onClose();
+  await waitFor(() => sandbox.broker.listSessions().length === 0 && SocketDetail.sockets.length === 0);
+  UserInfo._data = null;
+});
+
+async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${sandbox.origin}/__control${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** an.nguyen opens "conv-1" and waits until its connection is up and its first page shown. */
+async function openConversation(): Promise<DetailChatBloc> {
+  const bloc = new DetailChatBloc({ id: 'conv-1' });
+  opened.push(bloc);
+  bloc.onInit();
+  await waitFor(() => DetailChatBloc.statusConnect.value === 2 && bloc.loadState.value === 1);
+  // The subscription goes out with the CONNECTED callback; the server holds it once it lists the session.
+  await waitFor(() => sandbox.broker.listSessions().some((session) => session.subscriptions.size > 0));
+  return bloc;
+}
+
+const fromBinh = (text: string) =>
+  control('/chat/send', { from: 'binh.tran', conversationId: 'conv-1', text });
+const texts = (bloc: DetailChatBloc) => bloc.messages.value.map((record) => record.content);
+const count = (bloc: DetailChatBloc, text: string) =>
+  texts(bloc).filter((content) => content === text).length;
+
+describe('the statics of an open conversation', () => {
+  it('are set on opening, whatever was there, and reset on closing', async () => {
+    InternalChatStatics.onInternalChat = -1;
+    const before = DetailChatBloc.statusConnect;
+    const bloc = await openConversation();
+    expect([InternalChatStatics.onInternalChat, InternalChatStatics.idInternalChat]).toEqual([1, 'conv-1']);
+    expect(DetailChatBloc.statusConnect).not.toBe(before);
+    expect(SocketDetail.sockets).toHaveLength(1);
+    bloc.onClose();
+    expect([InternalChatStatics.onInternalChat, InternalChatStatics.idInternalChat]).toEqual([0, '']);
+    await waitFor(() => sandbox.broker.listSessions().length === 0);
+    expect(SocketDetail.sockets).toEqual([]);
+  });
+});
+
+describe("another member's message", () => {
+  it.each(['normal', 'twice'])('arrives once with the echo held %s', async (echo) => {
+    const bloc = await openConversation();
+    await control('/chat/hold', { username: 'an.nguyen', echo });
+    await fromBinh('Một lần thôi');
+    await fromBinh('Dấu mốc');
+    await waitFor(() => count(bloc, 'Dấu mốc') > 0);
+    // A second copy of the marker, when it is written twice, comes right behind the first.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(texts(bloc).slice(0, 3)).toEqual([
+      'Dấu mốc',
+      'Một lần thôi',
+      'Mai em qua bưu cục lấy kết quả nhé.',
+    ]);
+    expect([count(bloc, 'Một lần thôi'), count(bloc, 'Dấu mốc')]).toEqual([1, 1]);
+  });
+});
+
+describe('a lost connection', () => {
+  it('brings what was sent while it was down after the reconnection, once each and in order', async () => {
+    const bloc = await openConversation();
+    await control('/chat/drop', { username: 'an.nguyen' });
+    await waitFor(() => DetailChatBloc.statusConnect.value === 0);
+    for (const text of ['Khi mất mạng 1', 'Khi mất mạng 2', 'Khi mất mạng 3']) await fromBinh(text);
+    await waitFor(() => count(bloc, 'Khi mất mạng 3') > 0, 9000);
+    await fromBinh('Sau khi nối lại');
+    await waitFor(() => count(bloc, 'Sau khi nối lại') > 0);
+    expect(texts(bloc).slice(0, 5)).toEqual([
+      'Sau khi nối lại',
+      'Khi mất mạng 3',
+      'Khi mất mạng 2',
+      'Khi mất mạng 1',
+      'Mai em qua bưu cục lấy kết quả nhé.',
+    ]);
+    expect(new Set(bloc.messages.value.map((record) => record.id)).size).toBe(bloc.messages.value.length);
+  }, 15_000);
+});
+
+describe('a reload while an older page is delayed', () => {
+  it('leaves no gap: the late page is dropped', async () => {
+    const bloc = await openConversation();
+    await control('/fault', { path: '/quillo-chat/graphql', operation: 'findMessageLessThan', delayMs: 600 });
+    const page = bloc._actionLoadMoreSecond();
+    await fromBinh('Tin mới');
+    await waitFor(() => count(bloc, 'Tin mới') === 1);
+    await bloc.callApi();
+    await page;
+    const ids = bloc.messages.value.map((record) => record.id);
+    // The newest 20 after the new one: c1-m7 is the oldest, and nothing older came after it.
+    expect([ids.length, ids.at(-1), texts(bloc)[0]]).toEqual([20, 'c1-m7', 'Tin mới']);
+    await bloc._actionLoadMoreSecond();
+    expect(bloc.messages.value.map((record) => record.id).slice(19)).toEqual([
+      'c1-m7',
+      'c1-m6',
+      'c1-m5',
+      'c1-m4',
+      'c1-m3',
+      'c1-m2',
+      'c1-m1',
+    ]);
+  });
+});
