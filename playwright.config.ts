@@ -12,9 +12,8 @@ export default defineConfig({
   // beside any other.
   fullyParallel: true,
   workers,
-  // One more try for a test that fails: three tests are seen failing now and then on a machine loaded
-  // well beyond the workers (a back press while the app's own history move is pending, the first
-  // scan's reader, the password verifier's derivation); the run's list marks them flaky.
+  // A test that passes only on a second try waits on the wrong thing; the second try stays until the
+  // suite has been seen green three runs in a row without it, and such a test is listed as flaky.
   retries: 1,
   timeout: 30_000,
   expect: { timeout: 8_000 },

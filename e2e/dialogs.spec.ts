@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, systemBack, test } from './fixtures';
 
 async function openScenario(page: Page): Promise<void> {
   await page.goto('/harness.html?scenario=dialogs');
@@ -43,7 +43,7 @@ test('the progress dialog refuses Escape and the back button, and closes when it
   await expect(loading).toBeVisible();
   await expect(loading.getByRole('progressbar')).toBeVisible();
   await page.keyboard.press('Escape');
-  await page.goBack();
+  await systemBack(page);
   await expect(loading).toBeVisible();
   await expect(anyEntry(page, '/BDialog.loading')).toHaveCount(0, { timeout: 5000 });
   await expect(openEntry(page, '/DialogScenario')).toHaveCount(1);

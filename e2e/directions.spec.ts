@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { control, expect, test, topEntry } from './fixtures';
+import { control, expect, systemBack, test, topEntry } from './fixtures';
 
 const HERE = { latitude: 21.028511, longitude: 105.852 };
 
@@ -145,10 +145,10 @@ test('start and end are picked from the place search, and the platform back clos
   await expect.poll(() => routes.length).toBe(4);
   await startField(page).click();
 
-  await page.goBack();
+  await systemBack(page);
   await expect(panel).toHaveAttribute('data-open', 'false');
   await expect(topEntry(page).getByTestId('direct-screen')).toBeVisible();
-  await page.goBack();
+  await systemBack(page);
   await expect(topEntry(page).getByTestId('directions-opener')).toBeVisible();
 });
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { control, expect, openServicesMenu, signIn, test, topEntry } from './fixtures';
+import { control, expect, openServicesMenu, signIn, systemBack, test, topEntry } from './fixtures';
 
 const QUOTE_PATH = '/quillo_backend/api/order_pas_service/calculateOrderFee';
 const FEES_PATH = '/quillo_backend/api/public_adminis_procedure/getListFeePAS';
@@ -218,7 +218,9 @@ test('binh.tran, who has no address, must pick one before a quote', async ({ pag
   // A typed address that was never picked is not an address the order can carry.
   await address.fill('Hàng Bạc');
   await create.click();
-  await expect(page.getByText('Không tìm thấy địa chỉ')).toBeVisible();
+  // The toast says so; the suggestions open under the field (until their search answers, its own
+  // list says the same words).
+  await expect(page.getByTestId('toast')).toHaveText('Không tìm thấy địa chỉ');
   await expect(form.getByRole('option', { name: HANG_BAC })).toBeVisible();
   await expect(page.getByTestId('confirm-request')).toHaveCount(0);
   await form.getByRole('option', { name: HANG_BAC }).click();
@@ -282,7 +284,7 @@ test("the area picker's search, left without a pick, gives the field back the ar
   const dialog = topEntry(page);
   await dialog.getByRole('textbox').fill('Hồ Chí');
   await expect(dialog.getByRole('button', { name: 'Thành phố Hồ Chí Minh' })).toBeVisible();
-  await page.goBack();
+  await systemBack(page);
   await expect(page.getByTestId('b-auto-complete-dialog-list')).toHaveCount(0);
   await expect(form.getByTestId('picker-province').getByRole('textbox')).toHaveValue('Thành phố Hà Nội');
   // The districts offered are still Hà Nội's.

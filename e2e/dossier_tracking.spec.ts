@@ -55,6 +55,9 @@ test.use({
   permissions: ['camera'],
 });
 
+/** The page's window with the test's watch of the scanner. */
+type Watched = Window & { scannerShown?: Promise<boolean> };
+
 async function openService(page: Page, name: string): Promise<Locator> {
   await signIn(page, 'an.nguyen', 'Orvane@2');
   const menu = await openServicesMenu(page);
@@ -147,11 +150,22 @@ test('a scanned label is tracked without the security code, and the reader is fe
   const screen = await openService(page, 'Định vị hồ sơ');
   expect(readers).toEqual([]);
 
+  // The scanner is there only until it has read the label, which may be quicker than a look at the
+  // page: its coming is watched from before the tap.
+  await page.evaluate(() => {
+    (window as Watched).scannerShown = new Promise<boolean>((shown) => {
+      const watch = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="barcode-scanner"]') === null) return;
+        watch.disconnect();
+        shown(true);
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+  });
   await screen.getByRole('button', { name: 'Quét mã vạch' }).click();
-  // The scanner's screen and its reader are fetched at this first scan.
-  test.setTimeout(60_000);
-  await expect(page.getByTestId('barcode-scanner')).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => (window as Watched).scannerShown)).toBe(true);
   const result = page.getByTestId('postal-code-search-results');
+  // The reader, a megabyte of WebAssembly, is fetched and compiled at this first scan.
   await expect(result.getByRole('heading', { name: SCANNED }).first()).toBeVisible({ timeout: 15_000 });
   expect(readers).toHaveLength(1);
   expect(new URL(readers[0] ?? '').origin).toBe(new URL(page.url()).origin);

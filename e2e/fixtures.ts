@@ -99,6 +99,22 @@ export function topEntry(page: Page): Locator {
   return page.locator('.nav-layer[data-state="active"]').last();
 }
 
+/**
+ * The phone's back button: one step back from wherever the page's history is, once the step has been
+ * taken. Not `page.goBack()`: that names the entry before the one the browser had reached when it was
+ * called, so with one of the app's own history moves still under way (a dialog that has just closed)
+ * both land on the same entry and the press is lost, which no phone's back does.
+ */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        window.addEventListener('popstate', () => done(), { once: true });
+        history.back();
+      }),
+  );
+}
+
 /** The one-time code the sandbox sent an account, as the text message would have carried it. */
 export async function pendingCode(username: string): Promise<{ otp: string; otpKey: string }> {
   return (await controlGet(`/otp?username=${encodeURIComponent(username)}`)) as {
@@ -160,7 +176,14 @@ export async function reloadApp(page: Page): Promise<void> {
     clocked.add(page);
     await page.clock.install();
   }
-  await page.reload();
+  try {
+    await page.reload();
+  } catch (error) {
+    // A history move of the app's own (a dialog that has just closed) taken as the reload starts
+    // cancels it: the reload is asked once more, now that the move is done.
+    if (!String(error).includes('net::ERR_ABORTED')) throw error;
+    await page.reload();
+  }
   await skipSplash(page);
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { control, expect, reloadApp, signIn, test, topEntry } from './fixtures';
+import { control, expect, reloadApp, signIn, systemBack, test, topEntry } from './fixtures';
 
 const FEED = '/quillo_backend/api/notify_group/getListNewestMessageByGroupType';
 const ADD_BOOKMARK = '/quillo_backend/api/notify_bookmark/addToBookMark';
@@ -81,7 +81,7 @@ test('the complaints tile opens the complaints for a level-2 account, once for a
   await expect(page.getByTestId('complain-screen')).toBeVisible();
   await expectAccessible(page);
   // One screen was opened: one back leads straight home.
-  await page.goBack();
+  await systemBack(page);
   await expect(page.getByTestId('complain-screen')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
@@ -124,7 +124,7 @@ test('a double tap on a news card opens its page once; a survey whose options fa
   await card(page, 1).getByTestId('news-card-open').dblclick();
   await expect(page.getByTestId('followed-detail-screen')).toBeVisible();
   await expect(page.getByTestId('detail-title')).toHaveText('Hướng dẫn đăng ký khai sinh trực tuyến (1)');
-  await page.goBack();
+  await systemBack(page);
   await expect(page.getByTestId('followed-detail-screen')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
 

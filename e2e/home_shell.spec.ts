@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { control, controlGet, expect, reloadApp, signIn, test, topEntry } from './fixtures';
+import { control, controlGet, expect, reloadApp, signIn, systemBack, test, topEntry } from './fixtures';
 
 const HISTORY_PATH = '/quillo_backend/api/notify_log/getListNotifyLogByUsername';
 const USER_QUEUE = '/user/queue/messages';
@@ -55,7 +55,7 @@ test('the shell shows five tabs with both badges; the chat tab opens the chat ho
   const chatHome = topEntry(page).getByTestId('internal-chat-screen');
   await expect(chatHome).toBeVisible();
   await expect(chatHome).toContainText('"numBadgeSecretChat":2');
-  await page.goBack();
+  await systemBack(page);
   await expect(chatHome).toBeHidden();
   await expect(tab(page, 'Thông báo')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByTestId('notification-screen')).toBeVisible();

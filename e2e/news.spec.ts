@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { control, expect, signIn, test } from './fixtures';
+import { control, expect, signIn, systemBack, test } from './fixtures';
 import { surveyOption, voteOn } from './survey_steps';
 
 const FEED = '/quillo_backend/api/notify_group/getListNewestMessageByGroupType';
@@ -81,7 +81,7 @@ test('a swipe changes the tab: the search and a return from the bookmarks start 
 
   await tab.getByTestId('news-bookmarks').click();
   await expect(page.getByTestId('book-mark-screen')).toBeVisible();
-  await page.goBack();
+  await systemBack(page);
   await expect(page.getByTestId('book-mark-screen')).toHaveCount(0);
   // All tabs were loaded again, and they come back on the second.
   await expect(card(pageOf(tab, 1), 2)).toBeVisible();
@@ -189,7 +189,7 @@ test('refused group types: one toast and the failure text instead of a spinner; 
 
   await tab.getByTestId('news-bookmarks').click();
   await expect(page.getByTestId('book-mark-screen')).toBeVisible();
-  await page.goBack();
+  await systemBack(page);
   await expect(tab.getByRole('tab')).toHaveText(['Chính quyền', 'Dịch vụ công', 'Cộng đồng']);
   await expect(card(pageOf(tab, 0), 1)).toBeVisible();
   await expect(tab).not.toContainText('Có lỗi xảy ra vui lòng thử lại');
@@ -240,7 +240,7 @@ test('a vote cast on a survey opened from the tab is still there when it opens a
   await expect(surveyOption(screen, 'Hài lòng')).toHaveAttribute('data-picked', 'false');
   await voteOn(page, screen, 'Hài lòng');
   await expect(surveyOption(screen, 'Hài lòng')).toHaveAttribute('data-picked', 'true');
-  await page.goBack();
+  await systemBack(page);
   await expect(screen).toHaveCount(0);
 
   await survey.getByTestId('news-card-open').click();

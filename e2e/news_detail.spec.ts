@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { app, control, expect, SANDBOX, signIn, test, topEntry } from './fixtures';
+import { app, control, expect, SANDBOX, signIn, systemBack, test, topEntry } from './fixtures';
 
 // A news message opened from the home screen's cards, as a citizen reads, likes and saves it.
 
@@ -13,10 +13,10 @@ function card(page: Page, title: string) {
 
 const FIRST = 'Hướng dẫn đăng ký khai sinh trực tuyến (1)';
 
-async function openDetail(page: Page, title: string) {
+async function openDetail(page: Page, title: string, timeout?: number) {
   await card(page, title).getByTestId('news-card-open').click();
   const detail = page.getByTestId('followed-detail-screen');
-  await expect(detail.getByTestId('detail-title')).toHaveText(title);
+  await expect(detail.getByTestId('detail-title')).toHaveText(title, { timeout });
   return detail;
 }
 
@@ -64,7 +64,10 @@ test('a save is handed back to the card by the system back, an unsave by the arr
   let detail = await openDetail(page, FIRST);
   await detail.getByTestId('detail-save').click();
   await expect(detail.getByTestId('detail-save')).toHaveAttribute('aria-pressed', 'true');
-  await page.goBack();
+  // The tick turns at the tap; the save itself runs behind a progress dialog that the back button
+  // does not close, so back waits for its answer.
+  await expect(topEntry(page).getByTestId('followed-detail-screen')).toBeVisible();
+  await systemBack(page);
   await expect(detail).toHaveCount(0);
   await expect(tick).toHaveAttribute('aria-pressed', 'true');
 
@@ -198,7 +201,10 @@ test('a post of markup nested without end shows its text, and the page answers',
     username: 'an.nguyen',
   });
   await signIn(page, 'an.nguyen', 'Orvane@2');
-  const detail = await openDetail(page, 'Tin lồng nhau');
+  // Its 5,000 elements, a hundred tables deep, take the page about a second and a half to lay out
+  // alone, in tasks of half a second at most; the other workers beside it can make that five times as
+  // long, past the usual wait.
+  const detail = await openDetail(page, 'Tin lồng nhau', 20_000);
   await expect(detail.getByTestId('html-view')).toContainText('ôôô');
   await detail.getByRole('button', { name: 'Quay lại' }).click();
   await expect(detail).toHaveCount(0);

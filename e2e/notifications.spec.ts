@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { seedNotifyLog } from '../sandbox/fixtures/notifications';
 import { expectAccessible } from './accessibility';
-import { control, controlGet, expect, reloadApp, signIn, test, topEntry } from './fixtures';
+import { control, controlGet, expect, reloadApp, signIn, systemBack, test, topEntry } from './fixtures';
 
 const HISTORY_PATH = '/quillo_backend/api/notify_log/getListNotifyLogByUsername';
 const USER_QUEUE = '/user/queue/messages';
@@ -186,7 +186,7 @@ test('a chat tag tapped is read at the back end: a push, a reload and a new sign
     isSearchMessage: true,
     isSecret: false,
   });
-  await page.goBack();
+  await systemBack(page);
   await expect(rows(page)).toHaveCount(14);
   await expect(rows(page).filter({ hasText: tag.title })).toHaveCount(0);
 

@@ -257,6 +257,9 @@ test('the places routed to are remembered across a reload', async ({ page }) => 
   await officeRow(page, 'Bưu cục Hàng Bạc').getByRole('button', { name: 'Chỉ đường' }).click();
   await expect(endField(page)).toHaveValue(/Đinh Tiên Hoàng/);
   const first = await endField(page).inputValue();
+  // The route is drawn, and its progress dialog gone, before the page is reloaded.
+  await expect(page.getByTestId('direct-badge')).toBeVisible();
+  await expect(page.locator('.nav-layer[data-route="/DialogLoading"]')).toHaveCount(0);
 
   await reloadApp(page);
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 10_000 });

@@ -21,11 +21,9 @@ test('signing out in one tab sends the other open tab to the sign-in screen, and
   await page.getByRole('textbox', { name: 'Mật khẩu', exact: true }).fill('Orvane@2');
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await expect(page.getByTestId('home-shell')).toBeVisible();
-  // The verifier is the last part of a sign-in to be stored; deriving it is heavy work, slow on a
-  // machine busy with other tests.
-  test.setTimeout(90_000);
+  // The verifier is the last part of a sign-in to be stored.
   await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('orvane.pref.password')), { timeout: 30_000 })
+    .poll(() => page.evaluate(() => localStorage.getItem('orvane.pref.password')), { timeout: 10_000 })
     .not.toBeNull();
 
   const other = await context.newPage();

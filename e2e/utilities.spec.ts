@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { control, expect, signIn, test, topEntry } from './fixtures';
+import { control, expect, signIn, systemBack, test, topEntry } from './fixtures';
 
 const PAGE_PATH = '/quillo_backend/api/group_utilities/getLstGroupUtilitiesAndUtilities';
 const GROUP_PATH = '/quillo_backend/api/utilities/getLstUtiltiesByGroup';
@@ -84,7 +84,7 @@ test('a failed load shows its empty text; a failed group page likewise', async (
   const utilities = await openUtilities(page);
   await expect(utilities.getByText('Không có dữ liệu')).toBeVisible();
   await expect(utilities.getByTestId('utility-tile')).toHaveCount(0);
-  await page.goBack();
+  await systemBack(page);
   await expect(topEntry(page).getByTestId('utilities-screen')).toBeHidden();
 
   await control('/fault', { path: GROUP_PATH, times: 1, status: 500 });

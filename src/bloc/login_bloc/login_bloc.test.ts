@@ -148,6 +148,51 @@ describe('sign-in outcomes', () => {
   }, 15_000);
 });
 
+describe('the password verifier, made once the session is stored', () => {
+  // The verifier's derivation is held until the session has gone on, as on a busy phone.
+  it.each([
+    {
+      name: 'the home shell reading the session afresh keeps it',
+      meanwhile: () => UserInfo.init(),
+      kept: true,
+    },
+    {
+      name: 'a sign-out wiping the session drops it',
+      meanwhile: () => new LogInBloc(logInViews).init(true),
+      kept: false,
+    },
+  ])(
+    '$name',
+    async ({ meanwhile, kept }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const subtle = crypto.subtle;
+      const derive = subtle.deriveBits.bind(subtle);
+      const slow = vi.spyOn(subtle, 'deriveBits').mockImplementation(async (algorithm, key, length) => {
+        await held;
+        return derive(algorithm, key, length);
+      });
+      try {
+        await signIn('an.nguyen', 'Orvane@2');
+        expect(routes()).toEqual(['/Navigation']);
+        await meanwhile();
+        release();
+        await slow.mock.results[0]?.value;
+        // What follows the derivation is a few steps of promises: one task later they are all done.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const verifier = await BSharedPreferences.getString(ConfigSharePreferences.password);
+        if (kept) expect(await verifyPassword('Orvane@2', verifier ?? '')).toBe(true);
+        else expect(verifier).toBeNull();
+      } finally {
+        slow.mockRestore();
+      }
+    },
+    15_000,
+  );
+});
+
 describe('checks before anything is sent', () => {
   it.each([
     ['', 'Orvane@1', EMPTY_FIELDS],

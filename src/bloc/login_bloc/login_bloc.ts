@@ -180,15 +180,17 @@ export class LogInBloc {
       BSharedPreferences.setString(ConfigSharePreferences.accessToken, token),
     ]);
     if (stored.includes(false)) throw refused();
-    const session = UserInfo._data;
-    // Only a verifier of the password is kept, never the password. It takes a moment to make; a sign-out
-    // in between must not find it written after its wipe.
+    // Only a verifier of the password is kept, never the password. It takes a moment to make (longer on
+    // a busy phone); a sign-out in between must not find it written after its wipe, nor another sign-in
+    // find this one's. The session held in memory cannot tell: the home shell reads it afresh from the
+    // store when it opens. The access token this sign-in stored can: a wipe takes it, a sign-in replaces it.
     void hashPassword(password)
-      .then((verifier) => {
-        if (UserInfo._data !== null && UserInfo._data === session) {
-          return BSharedPreferences.setString(ConfigSharePreferences.password, verifier);
+      .then(async (verifier) => {
+        const store = await BSharedPreferences.init();
+        if (UserInfo._data === null || store.getString(ConfigSharePreferences.accessToken) !== token) {
+          return false;
         }
-        return false;
+        return store.setString(ConfigSharePreferences.password, verifier);
       })
       .catch(() => {});
   }
