@@ -10,6 +10,8 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
 import type { ChatBenchResult } from '../src/harness/chat_bench';
 import type { ChatEngineBenchResult } from '../src/harness/chat_engine_bench';
+import type { ConversationListBenchResult } from '../src/harness/conversation_list_bench';
+import type { ChatSendingBenchResult } from '../src/harness/chat_sending_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
@@ -73,6 +75,12 @@ const CHAT_ENGINE_MS = 100;
 const CHAT_PAGE_MS = 30;
 const CHAT_MESSAGES_MS = 200;
 const CHAT_RECORD_RUNS = 9;
+// Live frames applied to a long conversation list, in place.
+const CONVERSATION_LIST_MS = 50;
+const CONVERSATION_FRAMES = 200;
+const CONVERSATION_ROWS = 1_000;
+// One user's conversation sends 100 messages at once: the first send to the last confirmation.
+const CHAT_SENDING_MS = 1_500;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -274,6 +282,14 @@ async function main(): Promise<void> {
   let pickerRedraw: number[] = [];
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
   let chatEngine: ChatEngineBenchResult[] = [];
+  let conversationList: ConversationListBenchResult = {
+    rows: 0,
+    frames: 0,
+    appliedMs: [],
+    sameList: false,
+    fewestAnnounced: 0,
+  };
+  let chatSending: ChatSendingBenchResult = { ms: [], fewestHeld: 0, inOrder: false };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -351,6 +367,27 @@ async function main(): Promise<void> {
       ) as ChatEngineBenchResult[];
       await context.close();
     }
+    {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-conversation-list');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
+      conversationList = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ConversationListBenchResult;
+      await context.close();
+    }
+    {
+      await fetch('http://127.0.0.1:8787/__control/reset', { method: 'POST' });
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-chat-sending');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
+      chatSending = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ChatSendingBenchResult;
+      await context.close();
+    }
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -426,7 +463,15 @@ async function main(): Promise<void> {
       `conversation engine: 1,000 frames ("0", "3", "14", "1") applied to 10,000 loaded messages, median of ${chatEngine.length}`,
       `${median(chatEngine.map((run) => run.ms)).toFixed(1)} ms, ${chatEngineFaults(chatEngine)} (target ≤ ${CHAT_ENGINE_MS} ms)`,
     ],
+    [
+      `conversation list: ${conversationList.frames} frames applied to ${conversationList.rows.toLocaleString('en')} rows, median of ${conversationList.appliedMs.length}`,
+      `${median(conversationList.appliedMs).toFixed(1)} ms, ${conversationList.sameList ? 'in place' : 'COPIED'} (target ≤ ${CONVERSATION_LIST_MS} ms)`,
+    ],
   ];
+  rows.push([
+    "conversation sending: 100 messages sent at once from one user's conversation to another's through the sandbox",
+    `${median(chatSending.ms).toFixed(0)} ms first send to last confirmation, median of ${chatSending.ms.length}; the partner held ${chatSending.fewestHeld}${chatSending.inOrder ? ', in the order sent' : ', NOT in the order sent'} (target ≤ ${CHAT_SENDING_MS} ms)`,
+  ]);
   rows.push([
     'chat records: a 1,000-row conversation page and a 10,000-message answer decoded',
     `${median(chatRecords.pageMs).toFixed(1)} ms and ${median(chatRecords.messagesMs).toFixed(0)} ms, median of ${CHAT_RECORD_RUNS} (targets ≤ ${CHAT_PAGE_MS} ms and ≤ ${CHAT_MESSAGES_MS} ms)`,
@@ -541,6 +586,18 @@ async function main(): Promise<void> {
   if (median(chatRecords.pageMs) > CHAT_PAGE_MS || median(chatRecords.messagesMs) > CHAT_MESSAGES_MS) {
     console.error(
       `Decoding the chat's largest answers takes over its ${CHAT_PAGE_MS} ms (1,000 rows) or ${CHAT_MESSAGES_MS} ms (10,000 messages).`,
+    );
+    process.exitCode = 1;
+  }
+  if (
+    conversationList.rows !== CONVERSATION_ROWS ||
+    conversationList.frames !== CONVERSATION_FRAMES ||
+    median(conversationList.appliedMs) > CONVERSATION_LIST_MS ||
+    !conversationList.sameList ||
+    conversationList.fewestAnnounced < CONVERSATION_FRAMES
+  ) {
+    console.error(
+      `${CONVERSATION_FRAMES} frames must apply to ${CONVERSATION_ROWS} conversations in place, each announced once, within ${CONVERSATION_LIST_MS} ms.`,
     );
     process.exitCode = 1;
   }

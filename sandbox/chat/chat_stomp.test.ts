@@ -200,6 +200,28 @@ describe('a message', () => {
     expect(texts(anApp)).toEqual(['Hai lần', 'Của tôi']);
   });
 
+  it('held "drop" stores and delivers the next message, then cuts every session of its author before the echo, once', async () => {
+    const anChat = await connect('an.nguyen', { id: 'conv-1' });
+    const anApp = await connect('an.nguyen');
+    const binhChat = await connect('binh.tran', { id: 'conv-1' });
+    await control('/chat/hold', { username: 'an.nguyen', echo: 'drop' });
+    anChat.send('/app/chat', newMessage('an.nguyen', 'conv-1', 'Trước khi mất mạng'));
+    await until(() => texts(binhChat).length === 1 && sandbox.broker.listSessions().length === 1);
+    // Her app-wide connection heard her leave the conversation ("11"), and no message.
+    expect([texts(anChat), actions(anApp)]).toEqual([[], ['11']]);
+    expect((await stateOf('an.nguyen')) as unknown as { hold: unknown }).toMatchObject({
+      hold: { echo: 'normal' },
+    });
+    // Back again, the same frame is the same message, echoed to her alone.
+    const again = await connect('an.nguyen', { id: 'conv-1' });
+    again.send('/app/chat', newMessage('an.nguyen', 'conv-1', 'Trước khi mất mạng'));
+    await until(() => texts(again).length === 1);
+    expect(again.messages()[0]?.messageId).toBe(binhChat.messages()[0]?.messageId);
+    await control('/chat/send', { from: 'binh.tran', conversationId: 'conv-1', text: 'Đánh dấu' });
+    await until(() => texts(binhChat).length === 2);
+    expect(texts(binhChat)).toEqual(['Trước khi mất mạng', 'Đánh dấu']);
+  });
+
   it('held with a delay reaches its author that much later', async () => {
     const anChat = await connect('an.nguyen', { id: 'conv-1' });
     const binhChat = await connect('binh.tran', { id: 'conv-1' });

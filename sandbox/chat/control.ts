@@ -46,8 +46,8 @@ function refuse(res: Response, error: string, status = 400): void {
 
 function parseHold(body: Record<string, unknown>): EchoHold | string {
   const { echo, delayMs } = body;
-  if (echo === 'normal' || echo === 'withhold' || echo === 'twice') return { echo };
-  if (echo !== 'delay') return 'echo must be "delay", "withhold", "twice" or "normal"';
+  if (echo === 'normal' || echo === 'withhold' || echo === 'twice' || echo === 'drop') return { echo };
+  if (echo !== 'delay') return 'echo must be "delay", "withhold", "twice", "drop" or "normal"';
   if (!wholeNumber(delayMs, 0, MAX_DELAY_MS))
     return `delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`;
   return { echo, delayMs };

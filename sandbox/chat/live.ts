@@ -44,12 +44,15 @@ type FrameBody = Record<string, unknown>;
 
 /**
  * How a user's own messages are echoed back to their open conversation: a test's way to lose them;
- * or, with "twice", every frame to that user's conversation sessions written two times over.
+ * or, with "twice", every frame to that user's conversation sessions written two times over; or, with
+ * "drop", the user's next message stored and delivered, then every session of theirs cut before its
+ * echo (once: the hold is normal again afterwards).
  */
 export type EchoHold =
   | { readonly echo: 'normal' }
   | { readonly echo: 'withhold' }
   | { readonly echo: 'twice' }
+  | { readonly echo: 'drop' }
   | { readonly echo: 'delay'; readonly delayMs: number };
 
 const holds = worldState(() => new Map<string, EchoHold>());
@@ -219,7 +222,12 @@ export function sendMessage(broker: StompBroker, sent: NewMessage): ChatMessage 
   for (const session of conversationSessions(conversation.id)) {
     if (session.username !== message.author) write(broker, session, body);
   }
-  echo(broker, conversation, message, body);
+  if (holdOf(message.author).echo === 'drop') {
+    setHold(message.author, { echo: 'normal' });
+    dropSessions(broker, message.author);
+  } else {
+    echo(broker, conversation, message, body);
+  }
   for (const member of members) {
     const own: FrameBody = { ...body, deleteNoti: 0 };
     if (member !== message.author && message.lstTag.includes(member))

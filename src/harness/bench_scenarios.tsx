@@ -35,10 +35,20 @@ registerScenario('bench-chat', async () => {
   document.body.dataset.benchResult = JSON.stringify(result);
 });
 
+registerScenario('bench-chat-sending', async () => {
+  const { benchChatSending } = await import('./chat_sending_bench');
+  document.body.dataset.benchResult = JSON.stringify(await benchChatSending());
+});
+
 registerScenario('bench-chat-engine', async () => {
   const { benchChatEngine } = await import('./chat_engine_bench');
   // The first run warms the code up; the figures are those of the runs after it.
   benchChatEngine();
   const runs = Array.from({ length: 5 }, () => benchChatEngine());
   document.body.dataset.benchResult = JSON.stringify(runs);
+});
+
+registerScenario('bench-conversation-list', async () => {
+  const { benchConversationList } = await import('./conversation_list_bench');
+  document.body.dataset.benchResult = JSON.stringify(benchConversationList());
 });

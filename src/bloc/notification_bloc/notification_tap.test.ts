@@ -157,7 +157,10 @@ describe('a tap on a history entry', () => {
     {
       name: 'a chat tag, marked read at the back end like any other',
       record: { function: 'TAG_CHAT', conversationId: 'conv-1', messageId: 'm-3' },
-      opens: { name: 'DetailChatScreen', args: { id: 'conv-1', isSearchMessage: true, isSecret: false } },
+      opens: {
+        name: 'DetailChatScreen',
+        args: { id: 'conv-1', messageId: 'm-3', isSearchMessage: true, isSecret: false },
+      },
       marked: true,
       deletions: 1,
       counted: true,

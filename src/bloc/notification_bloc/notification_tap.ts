@@ -104,7 +104,13 @@ async function openEntry(record: NotificationModel, deps: NotificationTapDeps): 
     case 'TAG_CHAT': {
       const conversationId = record.conversationId;
       if (conversationId === null || conversationId === '') return false;
-      open('DetailChatScreen', { id: conversationId, isSearchMessage: true, isSecret: false });
+      // Opened at the message the user was mentioned in.
+      open('DetailChatScreen', {
+        id: conversationId,
+        messageId: record.messageId,
+        isSearchMessage: true,
+        isSecret: false,
+      });
       return true;
     }
     default:

@@ -25,6 +25,14 @@ export class BValue<T> {
     this.subject.next(next);
   }
 
+  /**
+   * Tells the views again of the value it holds: for one changed in place (a list edited where it
+   * stands), which a set of the same object would not announce.
+   */
+  refresh(): void {
+    if (!this.closed) this.subject.next(this.subject.getValue());
+  }
+
   /** Views stop hearing of it; later sets are dropped. */
   close(): void {
     this.closed = true;

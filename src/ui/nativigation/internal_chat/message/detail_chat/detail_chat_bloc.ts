@@ -7,9 +7,12 @@ import {
 import type { GetUserConversationDetail } from '../../../../../models/internal_chat/user_conversation_detail_model';
 import type { GetUserSecretConversation } from '../../../../../models/internal_chat/user_secret_conversation_model';
 import { debugPrint } from '../../../../../platform/debug_print';
+import { appNavigator } from '../../../../../platform/navigator';
 import { ScrollController } from '../../../../../platform/scroll_controller';
+import { copyText } from '../../../../../platform/share_sheet';
 import { FirebaseHelper } from '../../../../../share/base/firebase/firebase_helper';
 import { InternalChatStatics } from '../../../../../share/base/firebase/internal_chat_statics';
+import { FocusHandle } from '../../../../../share/base_v2/b_input_control';
 import { BServiceBackground } from '../../../../../share/base_v2/b_service_background';
 import { sHeight, sWidth } from '../../../../../share/base_v2/b_size';
 import { getLanguage } from '../../../../../share/base_v2/b_text';
@@ -32,9 +35,14 @@ import {
   frameText,
   frameTextList,
   frameType,
+  likeBody,
   MessageAction,
+  newMessageBody,
+  replyBody,
+  reSendBody,
   SECRET_DESTINATION,
   SECRET_QUEUE,
+  sendHeaders,
   USER_QUEUE,
 } from '../../../../../share/component/websocket/chat_frame';
 import { type ItemSocket, SocketDetail } from '../../../../../share/component/websocket/detail_chat';
@@ -42,6 +50,7 @@ import { SecretRequest } from '../../secret/secret_request';
 import { detailChatBack } from './detail_chat_back';
 import { DetailChatRequest } from './detail_chat_request';
 import * as text from './detail_chat_text';
+import { TextFieldTagController } from './text_field_tag_controller';
 
 type Message = FindAllByConversationId;
 type Messages = readonly Message[];
@@ -61,6 +70,45 @@ const PAGING_THRESHOLD = 0.3;
 /** The self-destruct ticker's interval before a conversation's own time is known, and after a "19". */
 const TICKER_START_S = 2;
 const TICKER_AFTER_CHANGE_S = 5;
+/** A copy without its echo shows a spinner after this, and is not delivered this much later again. */
+const SPINNER_AFTER_MS = 3000;
+const UNDELIVERED_AFTER_MS = 7000;
+/** The focus listener's steps wait this long. */
+const FOCUS_DELAY_MS = 500;
+/** How far before the caret the "@" of a mention being typed is looked for. */
+const MENTION_QUERY_LIMIT = 200;
+
+/** Delivery states of a record (`sendState`) that sending sets. */
+export const SendState = { sent: 0, sending: 4, notDelivered: 5, sendingAgain: 6 } as const;
+
+/** What the row of one's own message shows for its delivery: a spinner, the like button, or the retry link. */
+export const DeliveryDisplay = { spinner: 0, like: 1, retry: 2 } as const;
+export type DeliveryDisplayCode = (typeof DeliveryDisplay)[keyof typeof DeliveryDisplay];
+
+/** The choices of the message menu, as `choicePopup` takes them and `menuAction` keeps them. */
+export const MenuChoice = {
+  edit: 0,
+  deleteForMe: 1,
+  deleteForEveryone: 2,
+  info: 3,
+  copy: 4,
+  reply: 5,
+  pin: 6,
+  forward: 7,
+} as const;
+
+/** A dialog of the menu that the screen opens: the seen and interacted dialog, or the pin question. */
+export interface MenuDialog {
+  readonly kind: 'info' | 'pin';
+  readonly messageId: string;
+}
+
+/** The current time in microseconds since the epoch, from the finest clock there is. */
+function microsNow(): number {
+  const origin = typeof performance === 'undefined' ? Number.NaN : performance.timeOrigin + performance.now();
+  const millis = Number.isFinite(origin) ? origin : text.now();
+  return Math.trunc(millis * 1000);
+}
 
 /** A shallow copy of a record, of its own class: a value that views see as changed. */
 function copyOf<T extends object>(record: T): T {
@@ -114,6 +162,13 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   readonly isSecret: boolean;
 
   readonly secretRequest = new SecretRequest();
+  /** The message input and its mentions. */
+  readonly inputController = new TextFieldTagController();
+  readonly inputFocus = new FocusHandle();
+  /** A dialog of the message menu for the screen to open; null when none is asked for. */
+  readonly menuDialog = this.disposables.add(new BValue<MenuDialog | null>(null));
+  /** Refreshed whenever the delivery display of a copy changes without its record changing. */
+  readonly deliveryRefresh = this.disposables.add(new BValue(0));
   socket: ItemSocket | null = null;
   scrollController: ScrollController | null = null;
   detail: GetUserConversationDetail | null = null;
@@ -170,6 +225,12 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   private arrivedDuringLoad = new Set<Message>();
   private connectedOnce = false;
   private tickerStarted = false;
+  /** The last time of sending given out, in microseconds: each send gets a later one. */
+  private lastStamp = 0;
+  /** The delivery timer of each copy without its echo, by its time of sending. */
+  private readonly deliveryTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** Copies in state 4 whose 3 s have passed: they show the spinner. */
+  private readonly spinning = new Set<number>();
 
   constructor({
     id = '',
@@ -183,6 +244,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     // A search opening without a message to open at opens at the newest messages.
     this.isSearchMessage = isSearchMessage && messageId !== null && messageId !== '';
     this.isSecret = isSecret;
+    this.disposables.add(() => this.stopDeliveries());
   }
 
   override get request(): DetailChatRequest {
@@ -212,6 +274,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
         this.pinUnreadable = this.pinUnreadableOf(pin);
       }),
     );
+    this.disposables.add(this.inputFocus.subscribe(() => this.onFocusChange()));
     this.socket = this.openConnection(state);
     const socket = this.socket;
     void this.callApi().then((loaded) => {
@@ -296,9 +359,24 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     this.hintPopup();
   }
 
-  /** Resets the message menu's action (the mention check is the input's). */
+  /** Runs the mention check on the input as it stands; with `resetAction`, forgets the menu's choice. */
   hintPopup(resetAction = true): void {
+    void this.onChangeInput(this.inputController.text);
     if (resetAction) this.menuAction = -1;
+  }
+
+  private onFocusChange(): void {
+    if (this.isClosed) return;
+    if (!this.inputFocus.hasFocus) {
+      if (this.showTagList.value)
+        this.disposables.setTimeout(() => {
+          this.showTagList.value = false;
+        }, FOCUS_DELAY_MS);
+      return;
+    }
+    if (this.showTagList.value) return;
+    this.inputController.collapseAt(this.inputController.text.length);
+    this.disposables.setTimeout(() => void this.onChangeInput(this.inputController.text), FOCUS_DELAY_MS);
   }
 
   /** The position of a message and the list that holds it; -1 in list 1 when neither does. */
@@ -402,21 +480,29 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
    * What has not been sent yet stays at the newest end.
    */
   async tapReply(record: Message | null, toNewest = false): Promise<void> {
+    this.hintTitleEditText();
+    await this.reloadAt(record, toNewest);
+  }
+
+  /** The reload of a reply jump, leaving the input bar as it is; true once the pages are in place. */
+  private async reloadAt(record: Message | null, toNewest: boolean): Promise<boolean> {
     this.isSearchMessage = !toNewest;
     this.messageId = record?.parentMessage?.id ?? null;
     if (this.isSearchMessage && !this.messageId) this.isSearchMessage = false;
     this.setLoadState(2);
     this.olderMessages.value = [];
     this.messages.value = this.messages.value.filter((item) => !hasId(item));
-    this.hintTitleEditText();
-    await this.callApi();
+    const loaded = await this.callApi();
     if (!toNewest) this.showScrollDown.value = true;
+    return loaded;
   }
 
-  /** Back to plain input. */
+  /** Back to plain input: no edit or reply, an empty input without the focus. */
   hintTitleEditText(): void {
     this.hintPopup();
     this.inputMode.value = 0;
+    this.inputController.clear();
+    this.inputFocus.unfocus();
   }
 
   /** Closes every chat screen stacked over the home shell, the conversation last through its controller. */
@@ -432,6 +518,490 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
         this.sendError(error);
       }
     }
+  }
+
+  // --- Sending -------------------------------------------------------------------------------------
+
+  /** Whether anything can go out now: the user is in, and the conversation's own connection is up. */
+  private canSend(): boolean {
+    return (
+      !this.isClosed &&
+      !this.removed &&
+      DetailChatBloc.statusConnect.value === 2 &&
+      this.socket?.client.connected === true
+    );
+  }
+
+  /** A time of sending later than every one given before in this conversation. */
+  private nextStamp(given?: number): number {
+    const stamp = given ?? Math.max(microsNow(), this.lastStamp + 1);
+    this.lastStamp = Math.max(this.lastStamp, stamp);
+    return stamp;
+  }
+
+  private publish(body: Record<string, unknown>): void {
+    this.socket?.client.publish({
+      destination: this.destination,
+      headers: sendHeaders(text.signedInUser()),
+      body: JSON.stringify(body),
+    });
+  }
+
+  private scrollToNewest(): void {
+    if (this.scrollController?.hasClients) this.scrollController.animateTo(0);
+  }
+
+  /**
+   * Sends what the input holds, as a new message, a reply or an edit by the menu's last choice; with
+   * `message`, that text as a new message without a local copy (a file message: its size in kilobytes
+   * and the time of its placeholder). Nothing happens without a connection or once the user is out.
+   */
+  async send({
+    message,
+    size = 0,
+    timeSend,
+  }: {
+    readonly message?: string;
+    readonly size?: number;
+    readonly timeSend?: number;
+  } = {}): Promise<void> {
+    this.showTagList.value = false;
+    if (!this.canSend()) return;
+    const input = this.inputController;
+    if (message !== undefined) {
+      this.publish(
+        newMessageBody({
+          from: text.signedInUser(),
+          timestampClient: this.nextStamp(timeSend),
+          conversationId: this.id,
+          text: message,
+          size,
+          lstUser: [],
+        }),
+      );
+      if (this.isSearchMessage) input.clear();
+      return;
+    }
+    // An edit needs only its record, wherever the lists stand.
+    if (this.menuAction === MenuChoice.edit) {
+      this.sendEdit();
+      return;
+    }
+    if (input.text.trim() === '') {
+      BToast.show(KeyLanguage.emptyText);
+      return;
+    }
+    // Before the newest page is loaded a new message has nowhere to show: the newest come first.
+    if (this.isSearchMessage && !this.reachedNewest) {
+      this.showScrollDown.value = false;
+      const loaded = await this.reloadAt(null, true);
+      if (!loaded || !this.canSend()) return;
+      if (input.text.trim() === '') return;
+    }
+    const reply = this.menuAction === MenuChoice.reply ? this.selectedMessage : null;
+    if (this.menuAction === MenuChoice.reply && !reply?.id) return;
+    const user = text.signedInUser();
+    const stamp = this.nextStamp();
+    const content = input.text.trim();
+    input.buildTextSpan();
+    const mentions = [...input.mentionedNames];
+    const copy = new FindAllByConversationId({
+      author: user,
+      content,
+      tsCreatedAt: Math.floor(stamp / 1000),
+      messageAction: reply ? MessageAction.reply : MessageAction.newMessage,
+      type: '0',
+      likes: [],
+      viewList: this._getViewDefault(),
+      lstTag: mentions,
+      parentMessage: reply
+        ? new ParentMessage({
+            id: reply.id,
+            author: reply.author,
+            content: reply.content,
+            type: reply.type,
+            messageAction: reply.messageAction,
+          })
+        : null,
+    });
+    copy.timestampClient = stamp;
+    copy.sendState = SendState.sending;
+    this.scrollToNewest();
+    this._insertMessage(copy);
+    input.clear();
+    const fields = {
+      from: user,
+      timestampClient: stamp,
+      conversationId: this.id,
+      text: content,
+      size,
+      lstUser: mentions,
+    };
+    this.publish(reply ? replyBody({ ...fields, parentMessageId: reply.id ?? '' }) : newMessageBody(fields));
+    this.watchDelivery(stamp, SendState.sending);
+    if (reply) this.hintTitleEditText();
+  }
+
+  /** The edit of the pressed message: shown at once, put back as it was when the server refuses it. */
+  private sendEdit(): void {
+    const [index, which] = this.getIndexById(this.pressedMessageId);
+    const record = this.listOf(which).value[index];
+    if (!record || !hasId(record)) return;
+    const input = this.inputController;
+    const typed = input.text;
+    const content = typed.trim();
+    if (content === '') {
+      BToast.show(KeyLanguage.emptyText);
+      return;
+    }
+    if (content === record.content) return;
+    input.buildTextSpan();
+    const mentions = [...input.mentionedNames];
+    const before = { content: record.content, action: record.messageAction ?? '', tags: record.lstTag ?? [] };
+    const messageId = record.id;
+    void this.request.editMessage(typed, messageId, mentions).then((done) => {
+      if (done) return;
+      this._editMessage(messageId, before.content, before.action, before.tags);
+      BToast.show(KeyLanguage.editMessageFailed);
+    });
+    this._editMessage(messageId, content, MessageAction.edited, mentions);
+    this.hintTitleEditText();
+  }
+
+  /** Sends again the frame of a copy that was not delivered; without a connection nothing changes. */
+  reSend(record: Message): void {
+    if (!this.canSend() || hasId(record)) return;
+    const stamp = record.timestampClient;
+    const [index] = this.indexOfCopy(stamp);
+    if (index < 0) return;
+    this.setSendState(index, SendState.sendingAgain);
+    this.publish(
+      reSendBody({
+        from: text.signedInUser(),
+        timestampClient: stamp,
+        conversationId: this.id,
+        text: record.content ?? '',
+        messageAction: record.messageAction ?? MessageAction.newMessage,
+        parentMessageId: record.parentMessage?.id ?? '',
+        lstUser: record.lstTag ?? [],
+      }),
+    );
+    this.watchDelivery(stamp, SendState.sendingAgain);
+  }
+
+  /** Likes a message, or withdraws the like; without a connection nothing changes and nothing goes. */
+  like(messageId: string, alreadyLiked: boolean): void {
+    this.showTagList.value = false;
+    if (!this.canSend()) return;
+    const user = text.signedInUser();
+    this.publish(likeBody({ from: user, conversationId: this.id, messageId, like: !alreadyLiked }));
+    const [index, which] = this.getIndexById(messageId);
+    const record = this.listOf(which).value[index];
+    if (!record) return;
+    const likes = record.likes ?? [];
+    record.likes = alreadyLiked ? likes.filter((name) => name !== user) : [...likes, user];
+    this.likeRefresh.value += 1;
+  }
+
+  /** What the row of a message shows for its delivery. */
+  deliveryDisplay(record: Message): DeliveryDisplayCode {
+    switch (record.sendState) {
+      case SendState.sending:
+        return this.spinning.has(record.timestampClient) ? DeliveryDisplay.spinner : DeliveryDisplay.like;
+      case SendState.notDelivered:
+        return DeliveryDisplay.retry;
+      case SendState.sendingAgain:
+        return DeliveryDisplay.spinner;
+      default:
+        return DeliveryDisplay.like;
+    }
+  }
+
+  /** The copy with this time of sending that has no echo yet, in the messages. */
+  private indexOfCopy(stamp: number): [number, Message | undefined] {
+    const list = this.messages.value;
+    const index = list.findIndex((record) => !hasId(record) && record.timestampClient === stamp);
+    return [index, list[index]];
+  }
+
+  private setSendState(index: number, sendState: number): void {
+    const record = this.messages.value[index];
+    if (!record) return;
+    const changed = copyOf(record);
+    changed.sendState = sendState;
+    this.replaceAt(1, index, changed);
+  }
+
+  /**
+   * One timer per send or re-send of a copy: a spinner after 3 s of state 4, and state 5 (not
+   * delivered) 10 s after a send or 7 s after a re-send, unless the echo came or the copy went.
+   */
+  private watchDelivery(stamp: number, from: number): void {
+    this.stopDelivery(stamp);
+    const undelivered = () => {
+      this.deliveryTimers.delete(stamp);
+      this.spinning.delete(stamp);
+      const [index, record] = this.indexOfCopy(stamp);
+      if (record?.sendState === from) this.setSendState(index, SendState.notDelivered);
+    };
+    if (from === SendState.sendingAgain) {
+      this.deliveryTimers.set(stamp, setTimeout(undelivered, UNDELIVERED_AFTER_MS));
+      return;
+    }
+    const spinner = () => {
+      const [, record] = this.indexOfCopy(stamp);
+      if (record?.sendState !== SendState.sending) {
+        this.deliveryTimers.delete(stamp);
+        return;
+      }
+      this.spinning.add(stamp);
+      this.deliveryRefresh.value += 1;
+      this.deliveryTimers.set(stamp, setTimeout(undelivered, UNDELIVERED_AFTER_MS));
+    };
+    this.deliveryTimers.set(stamp, setTimeout(spinner, SPINNER_AFTER_MS));
+  }
+
+  private stopDelivery(stamp: number): void {
+    const timer = this.deliveryTimers.get(stamp);
+    if (timer !== undefined) clearTimeout(timer);
+    this.deliveryTimers.delete(stamp);
+    this.spinning.delete(stamp);
+  }
+
+  private stopDeliveries(): void {
+    for (const timer of this.deliveryTimers.values()) clearTimeout(timer);
+    this.deliveryTimers.clear();
+    this.spinning.clear();
+  }
+
+  /** How many delivery timers run: one per copy waiting for its echo. */
+  get pendingDeliveries(): number {
+    return this.deliveryTimers.size;
+  }
+
+  // --- The message menu ----------------------------------------------------------------------------
+
+  /**
+   * A long press on a message: sets which entries its menu offers; true when there is any, so that
+   * the screen opens the menu (none opens for a press that would show nothing).
+   */
+  async onLongPress(element: Message, feedback: boolean, isDelete: boolean): Promise<boolean> {
+    this.showTagList.value = false;
+    // A secret conversation has no menu, and a user who is out has none either.
+    if (this.isSecret || this.removed) return false;
+    this.inputFocus.unfocus();
+    this.pressedMessageId = element.id ?? '';
+    const own = !feedback;
+    const isText = element.type === '0';
+    this.menuEdit = isText && !isDelete && own;
+    this.menuCopy = isText && !isDelete;
+    // Recall is its author's alone: the server refuses it of anyone else.
+    this.menuDeleteForEveryone = own;
+    const live = !isDelete;
+    this.menuDeleteForMe = live;
+    this.menuInfo = live;
+    this.menuReply = live;
+    this.menuPin = live;
+    this.menuForward = live;
+    return (
+      hasId(element) &&
+      [
+        this.menuCopy,
+        this.menuEdit,
+        this.menuReply,
+        this.menuPin,
+        this.menuForward,
+        this.menuInfo,
+        this.menuDeleteForMe,
+        this.menuDeleteForEveryone,
+      ].some(Boolean)
+    );
+  }
+
+  /** The record with that id (the long-pressed one without an id) from whichever list holds it. */
+  getItemPopup(messageId?: string | null): Message | null {
+    const [index, which] = this.getIndexById(messageId ?? this.pressedMessageId);
+    return this.listOf(which).value[index] ?? null;
+  }
+
+  /** Runs an entry of the message menu on the long-pressed message. */
+  async choicePopup(choice: number): Promise<void> {
+    if (this.removed) return;
+    // The menu is a dialog over the conversation: it goes, the conversation stays.
+    const top = appNavigator.top();
+    if (top && top.kind !== 'page') top.handle.close();
+    this.menuAction = choice;
+    const record = this.getItemPopup();
+    if (!record || !hasId(record)) return;
+    switch (choice) {
+      case MenuChoice.edit:
+        this.inputMode.value = 1;
+        this.inputFocus.requestFocus();
+        for (const name of record.lstTag ?? []) this.inputController.addKey(name);
+        this.inputController.text = record.content ?? '';
+        this.inputController.collapseAt(this.inputController.text.length);
+        break;
+      case MenuChoice.deleteForMe:
+      case MenuChoice.deleteForEveryone:
+        this.deleteChosen(record, choice === MenuChoice.deleteForEveryone);
+        break;
+      case MenuChoice.info:
+        this.menuDialog.value = { kind: 'info', messageId: record.id };
+        break;
+      case MenuChoice.copy:
+        await this.copyWith(record.content ?? '', KeyLanguage.copySuccess);
+        break;
+      case MenuChoice.reply:
+        this.selectedMessage = record;
+        this.inputController.clear();
+        this.inputFocus.requestFocus();
+        this.inputMode.value = 2;
+        break;
+      case MenuChoice.pin:
+        this.menuDialog.value = { kind: 'pin', messageId: record.id };
+        break;
+      case MenuChoice.forward:
+        void RouteTable.push('ShareFileScreen', { typeScreen: 0, messageId: record.id });
+        break;
+      default:
+        break;
+    }
+    this.hintPopup(false);
+  }
+
+  /**
+   * Deletes the message for the user ("2", "9" for their own edited one) or recalls it ("1"), shown at
+   * once; when the server refuses, the message comes back where it stood, as it was.
+   */
+  private deleteChosen(record: Message & { id: string }, forEveryone: boolean): void {
+    const user = text.signedInUser();
+    const own = record.author === user;
+    const code = forEveryone
+      ? MessageAction.deletedForEveryone
+      : own && record.messageAction === MessageAction.edited
+        ? MessageAction.editedDeletedForMe
+        : MessageAction.deletedForMe;
+    const viewList =
+      own && !forEveryone ? [...(record.viewList ?? [])] : (record.viewList ?? []).filter((n) => n !== user);
+    const undo = this.snapshot(record.id);
+    void this.request.deleteMessage(code, record.id, record.content ?? '').then((done) => {
+      if (done) return;
+      undo();
+      BToast.show(KeyLanguage.deleteMessageFailed);
+    });
+    const content = this.getContent({
+      author: record.author,
+      messageAction: code,
+      content: record.content,
+      type: record.type,
+      viewList,
+    });
+    this._deleteMessage(record.id, code, content, viewList);
+  }
+
+  /** A way to put a message back as it is now: in its list where it stands, in the quotes and the pin. */
+  private snapshot(messageId: string): () => void {
+    const [index, which] = this.getIndexById(messageId);
+    const list = this.listOf(which).value;
+    const record = list[index];
+    const neighbour = list.slice(index + 1).find(hasId)?.id ?? null;
+    const pin = this.pinMessage.value;
+    const pinned = pin.parentMessage?.id === messageId ? pin : null;
+    return () => {
+      if (pinned && this.pinMessage.value.parentMessage?.id === messageId) this.pinMessage.value = pinned;
+      if (!record) return;
+      const [at, holder] = this.getIndexById(messageId);
+      if (at >= 0) {
+        this.replaceAt(holder, at, record);
+      } else {
+        const current = this.listOf(which).value;
+        const before = neighbour === null ? -1 : current.findIndex((item) => item.id === neighbour);
+        const position = before >= 0 ? before : Math.min(index, current.length);
+        const next = current.slice();
+        next.splice(position, 0, record);
+        this.put(which, next, [], [record]);
+      }
+      this.quoteIn(messageId, record.content);
+    };
+  }
+
+  private async copyWith(content: string, success: KeyLanguage): Promise<void> {
+    const copied = await copyText(content);
+    BToast.show(copied ? success : KeyLanguage.hasErrorTryAgain);
+  }
+
+  /** Copies a text (a link bubble's long press). */
+  async copyContent(content: string): Promise<void> {
+    await this.copyWith(content, KeyLanguage.copy);
+  }
+
+  /** Pins a message; the pin frame shows it to everyone, this user included. */
+  pin(messageId: string): void {
+    if (this.removed) return;
+    void this.request.pinMessage(messageId);
+  }
+
+  /** Unpins the pinned message: the bar goes at once, and comes back when the server refuses. */
+  unpin(): void {
+    if (this.removed) return;
+    const pinned = this.pinMessage.value;
+    const messageId = pinned.parentMessage?.id;
+    if (!messageId) return;
+    const hidden = emptyPin();
+    this.pinMessage.value = hidden;
+    void this.request.unpinMessage(messageId).then((done) => {
+      if (!done && this.pinMessage.value === hidden) this.pinMessage.value = pinned;
+    });
+  }
+
+  /** The user names who saw the message; empty when they cannot be had. */
+  getListUserSeen(messageId: string): Promise<string[]> {
+    return this.request.getSeenUserInConversation(messageId);
+  }
+
+  // --- Mentions ------------------------------------------------------------------------------------
+
+  /** The mention check on a change of the input: the candidate list opens or closes. */
+  async onChangeInput(input: string): Promise<void> {
+    if (this.isSecret || (this.detail?.name ?? '').includes('||')) return;
+    this.showTagList.value = input.trim() === '' ? false : this.getListTag();
+  }
+
+  /** The members the "@" word before the caret may name; true when there is any. */
+  getListTag(): boolean {
+    this.tagSuggestions.value = [];
+    const input = this.inputController;
+    const caret = input.selection.baseOffset;
+    if (caret <= 0) return false;
+    const before = input.text.slice(Math.max(0, caret - MENTION_QUERY_LIMIT), caret).toLowerCase();
+    const at = before.lastIndexOf('@');
+    if (at < 0) return false;
+    const query = before.slice(at + 1);
+    const user = text.signedInUser();
+    const found = (this.detail?.membersInfo ?? []).filter(
+      (member) =>
+        member.username !== user &&
+        member.isRemove !== true &&
+        ((member.fullName ?? '').toLowerCase().includes(query) ||
+          (member.username ?? '').toLowerCase().includes(query)),
+    );
+    this.tagSuggestions.value = found;
+    return found.length > 0;
+  }
+
+  /** Puts a picked member's user name in place of the "@" word before the caret. */
+  addTagName(member: MembersInfo): void {
+    const input = this.inputController;
+    const name = member.username ?? '';
+    const current = input.text;
+    const caret = input.selection.baseOffset;
+    const found = current.slice(0, caret).lastIndexOf('@');
+    const at = found < 0 ? caret : found;
+    const head = found < 0 ? `${current.slice(0, caret)}@` : current.slice(0, at + 1);
+    input.addKey(name);
+    input.text = `${head}${name} ${current.slice(caret)}`;
+    input.collapseAt(at + name.length + 2);
+    this.showTagList.value = false;
   }
 
   // --- Loading and paging ------------------------------------------------------------------------
@@ -705,6 +1275,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     const index = list.findIndex((record) => !hasId(record) && record.timestampClient === stamp);
     const copy = list[index];
     if (!copy) return false;
+    this.stopDelivery(stamp);
     if (this.holds(messageId)) {
       this.removeAt(1, index);
       return true;

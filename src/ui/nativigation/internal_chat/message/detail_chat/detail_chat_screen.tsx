@@ -10,7 +10,12 @@ export type DetailChatScreenProps = DetailChatScreenArgs;
  * One chat conversation. Until the chat lands it shows what it was opened with, and keeps the shared
  * chat values that push reception reads: one chat screen open, showing conversation `id`.
  */
-export function DetailChatScreen({ id, isSearchMessage = false, isSecret = false }: DetailChatScreenProps) {
+export function DetailChatScreen({
+  id,
+  messageId,
+  isSearchMessage = false,
+  isSecret = false,
+}: DetailChatScreenProps) {
   useEffect(() => {
     InternalChatStatics.onInternalChat = 1;
     InternalChatStatics.idInternalChat = id;
@@ -23,7 +28,7 @@ export function DetailChatScreen({ id, isSearchMessage = false, isSecret = false
     <PlaceholderScreen
       testId="detail-chat-screen"
       title="DetailChatScreen"
-      args={{ id, isSearchMessage, isSecret }}
+      args={{ id, ...(messageId ? { messageId } : {}), isSearchMessage, isSecret }}
     />
   );
 }
