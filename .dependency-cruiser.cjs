@@ -73,6 +73,7 @@ const files = (...paths) => paths.map((path) => `^${path.replace(/\./g, '\\.')}$
 const CHAT_HELPERS = files(
   'src/ui/nativigation/internal_chat/message/detail_chat/detail_chat_text.ts',
   'src/ui/nativigation/internal_chat/message/detail_chat/detail_chat_back.ts',
+  'src/ui/nativigation/internal_chat/message/detail_chat/text_field_tag_controller.ts',
 );
 
 // The files through which the two generations of the shared base reach each
