@@ -77,11 +77,11 @@ describe('bubble corners', () => {
       message({ id: 'c', tsCreatedAt: at(2) }),
     ];
     render(
-      <>
+      <div>
         {run.map((row, index) => (
           <MessageRow key={row.id} bloc={chat} data={row} before={run[index - 1]} after={run[index + 1]} />
         ))}
-      </>,
+      </div>,
     );
     expect(screen.getAllByTestId('message-label')).toHaveLength(1);
     expect(screen.getAllByTestId('chat-avatar')).toHaveLength(1);
