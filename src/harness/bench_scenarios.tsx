@@ -52,3 +52,8 @@ registerScenario('bench-conversation-list', async () => {
   const { benchConversationList } = await import('./conversation_list_bench');
   document.body.dataset.benchResult = JSON.stringify(benchConversationList());
 });
+
+registerScenario('bench-complaints', async () => {
+  const { benchComplaints } = await import('./complaint_bench');
+  document.body.dataset.benchResult = JSON.stringify(await benchComplaints());
+});
