@@ -10,8 +10,8 @@ import { signInAtSandbox } from '../../resources/sandbox_session_test_support';
 import { BaseFirebase } from '../../share/base/firebase/base_firebase';
 import { installHttpTestbed } from '../../share/base/request/http_test_support';
 import { typeScreenHolder } from '../../share/base/ui/type_screen';
-import { Palette } from '../../share/style/color';
 import { PushScreenSwitchRight } from '../../share/component/animation_screen_switch/push_screen_switch_right';
+import { Palette } from '../../share/style/color';
 import { ChatSupportComplain, type ChatSupportComplainProps } from './chat_support_complain';
 
 /** Opens the chat on the app's stack, as the app does; gives the function that closes it. */
