@@ -15,12 +15,16 @@ import { liveSessions } from './sessions';
 import {
   activeConversationIds,
   activeMembers,
+  addChatUser,
   addConversation,
+  addFriendship,
   type ChatMessage,
   conversationById,
   conversationsOf,
+  friendshipOf,
   isMember,
   newConversationId,
+  newFriendshipId,
   newMessageId,
   prependMessages,
   unreadOf,
@@ -32,6 +36,7 @@ import {
 
 const MAX_FILL_CONVERSATIONS = 1_000;
 const MAX_FILL_MESSAGES = 10_000;
+const MAX_FILL_FRIENDS = 1_000;
 const MAX_DELAY_MS = 60_000;
 
 const text = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -105,6 +110,27 @@ export function fillConversations(username: string, count: number): string[] {
     ids.push(id);
   }
   return ids;
+}
+
+/**
+ * Gives `username` `count` more friends, each a new chat user ("ban.thu.1" "Bạn thử 1", …) befriended
+ * after every friend they had, so that they come last in the list's pages, in number order.
+ */
+export function fillFriends(username: string, count: number): string[] {
+  const added: string[] = [];
+  for (let i = 1; added.length < count; i += 1) {
+    const friend = `ban.thu.${i}`;
+    if (friend === username || friendshipOf(username, friend)) continue;
+    addChatUser({
+      username: friend,
+      fullName: `Bạn thử ${i}`,
+      tel: `09990${String(i).padStart(5, '0')}`,
+      iconUrl: null,
+    });
+    addFriendship({ id: newFriendshipId(), requester: username, addressee: friend });
+    added.push(friend);
+  }
+  return added;
 }
 
 /** Puts `count` messages of its members before the oldest one a conversation holds. */
@@ -181,15 +207,26 @@ export function chatControl(router: Router, { broker }: ControlTools): void {
     res.json({ ok: true });
   });
 
-  // Long lists: more conversations for a user, or older history in one conversation.
+  // Long lists: more conversations or friends for a user, or older history in one conversation.
   router.post('/chat/fill', (req: Request, res: Response) => {
     const body: unknown = req.body;
     if (!isRecord(body)) return refuse(res, 'a fill is a JSON object');
     if (body.username !== undefined) {
       if (!text(body.username) || !findAccount(body.username)) return refuse(res, 'no such account');
-      if (!wholeNumber(body.conversations, 1, MAX_FILL_CONVERSATIONS))
+      const { conversations, friends } = body;
+      if (conversations === undefined && friends === undefined)
+        return refuse(res, 'give conversations, friends or both');
+      if (conversations !== undefined && !wholeNumber(conversations, 1, MAX_FILL_CONVERSATIONS))
         return refuse(res, `conversations must be a whole number from 1 to ${MAX_FILL_CONVERSATIONS}`);
-      return res.json({ ok: true, conversationIds: fillConversations(body.username, body.conversations) });
+      if (friends !== undefined && !wholeNumber(friends, 1, MAX_FILL_FRIENDS))
+        return refuse(res, `friends must be a whole number from 1 to ${MAX_FILL_FRIENDS}`);
+      return res.json({
+        ok: true,
+        ...(conversations === undefined
+          ? {}
+          : { conversationIds: fillConversations(body.username, conversations) }),
+        ...(friends === undefined ? {} : { friends: fillFriends(body.username, friends) }),
+      });
     }
     if (!text(body.conversationId) || !conversationById(body.conversationId))
       return refuse(res, 'give a username, or a conversationId of a conversation', 404);

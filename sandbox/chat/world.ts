@@ -521,6 +521,11 @@ export function friendIn(friendship: Friendship, username: string): string {
   return friendship.requester === username ? friendship.addressee : friendship.requester;
 }
 
+/** Adds a chat user (one without an account: the chat knows them, sign-in does not). */
+export function addChatUser(user: ChatUser): void {
+  chat().users.set(user.username, user);
+}
+
 /** Every chat user, in the order they were made. */
 export function chatUsers(): ChatUser[] {
   return [...chat().users.values()];

@@ -44,6 +44,13 @@ export const screens = {
         '../ui/nativigation/internal_chat/message/detail_chat/setting_chat/library/share_file/share_file_screen'
       )
     ).ShareFileScreen,
+  FriendScreen: async () =>
+    (await import('../ui/nativigation/internal_chat/friend/friend_screen')).FriendScreen,
+  AddFriendScreen: async () =>
+    (await import('../ui/nativigation/internal_chat/friend/add_friend/add_friend_screen')).AddFriendScreen,
+  FriendInformationScreen: async () =>
+    (await import('../ui/nativigation/internal_chat/friend/friend_information/friend_information_screen'))
+      .FriendInformationScreen,
   ChatSupportComplain: async () => (await import('../ui/complain/chat_support_complain')).ChatSupportComplain,
   DetailProcedure: async () =>
     (await import('../ui/public_administration_screen/detail_procedure/detail_procedure')).DetailProcedure,

@@ -13,3 +13,4 @@ import './sign_in_scenarios';
 import './procedure_scenarios';
 import './survey_scenarios';
 import './list_scenarios';
+import './friend_scenarios';

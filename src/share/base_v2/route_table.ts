@@ -145,6 +145,17 @@ export interface DetailChatScreenArgs {
   readonly isSecret?: boolean;
 }
 
+/** One person of the chat: a friend (`typeFriend` 0) or someone to befriend (1). */
+export interface FriendInformationScreenArgs {
+  readonly typeFriend: number;
+  readonly fullName?: string | null;
+  readonly phoneNumber?: string | null;
+  readonly avatarUrl?: string | null;
+  readonly username: string;
+  /** The friendship's id; none for a person found by the add-friend lookup. */
+  readonly friendShipId?: string | null;
+}
+
 /** The settings of one conversation, as the conversation holds it. */
 export interface SettingChatScreenArgs {
   /** 0 a group, 1 a one-to-one conversation, 2 a secret conversation. */
@@ -296,6 +307,10 @@ export interface Routes {
   readonly DetailChatScreen: Route<DetailChatScreenArgs>;
   readonly SettingChatScreen: Route<SettingChatScreenArgs>;
   readonly ShareFileScreen: Route<ShareFileScreenArgs>;
+  readonly FriendScreen: Route;
+  /** Closes with what the information screen it opened returned, or without a value. */
+  readonly AddFriendScreen: Route<undefined, boolean>;
+  readonly FriendInformationScreen: Route<FriendInformationScreenArgs>;
   readonly ChatSupportComplain: Route<ChatSupportComplainArgs>;
   readonly PublicAdministrationScreen: Route;
   readonly SearchProcedure: Route<SearchProcedureArgs, PickedProcedure>;

@@ -194,6 +194,19 @@ export async function chatRestCall(
 }
 
 /**
+ * A chat REST change whose 2xx answer may say more than that it was taken: the decoded answer (''
+ * when empty) in an envelope, or null on a failure.
+ */
+export function chatRestAnswer(
+  request: BRequest,
+  path: string,
+  body: Readonly<Record<string, unknown>>,
+  options: ChatRestOptions = {},
+): Promise<{ readonly answer: unknown } | null> {
+  return chatPost(request, path, body, (answer) => ({ answer }), options);
+}
+
+/**
  * A chat REST call whose answer is a record at the top level: the record `read` builds (null when it
  * finds none there), or null on a failure or an answer that is no object.
  */
