@@ -219,7 +219,7 @@ describe('answers arriving out of order', () => {
     void bloc.onChangeSearch('C');
     void bloc.onChangeSearch('Cư');
     const [older, newer] = search.calls;
-    expect((older?.args[4] as AbortSignal).aborted).toBe(true);
+    expect((older?.args[4] as AbortSignal | undefined)?.aborted).toBe(true);
     await newer?.answer(conversations(1, 'new'));
     await older?.answer(conversations(3, 'old'));
     expect(bloc.lstConversation.value.map((row) => row.id)).toEqual(['new0']);
