@@ -69,25 +69,25 @@ test('with notifications allowed the message goes to the Notification API, not a
   await expect.poll(() => rows(page)).toHaveLength(1);
 });
 
-const routes: [string, Record<string, string>, string, Record<string, unknown> | null][] = [
+// The conversation opened is a seeded one: an unknown conversation closes as soon as its detail fails.
+const routes: [string, Record<string, string>, string, string | null][] = [
   [
     'CHAT_INFO',
-    { function: 'CHAT_INFO', conversationId: 'c9' },
+    { function: 'CHAT_INFO', conversationId: 'conv-group-5' },
     'detail-chat-screen',
-    { id: 'c9', isSearchMessage: false, isSecret: false },
+    'Tổ dân phố 5',
   ],
   ['SYS_INFO', { function: 'SYS_INFO' }, 'home-shell', null],
 ];
 
-for (const [code, data, testId, args] of routes) {
-  test(`a tapped ${code} notification opens ${args ? testId : 'nothing'}`, async ({ page }) => {
+for (const [code, data, testId, title] of routes) {
+  test(`a tapped ${code} notification opens ${title ? testId : 'nothing'}`, async ({ page }) => {
     await open(page, 'push-home');
     await deliver(android(data));
     await page.getByTestId('in-app-notification-open').click();
     const screen = page.getByTestId(testId);
     await expect(screen).toBeVisible();
-    if (args)
-      expect(JSON.parse((await screen.getByTestId('screen-args').textContent()) ?? '{}')).toEqual(args);
+    if (title) await expect(page.getByTestId('detail-chat-title')).toHaveText(title);
     else await expect(page.locator('[data-route]')).toHaveCount(1);
   });
 }
@@ -125,10 +125,10 @@ test('the open conversation and the open support chat show their own messages; n
   page,
 }) => {
   await open(page, 'push-home');
-  await deliver(android({ function: 'CHAT_INFO', conversationId: 'c9' }));
+  await deliver(android({ function: 'CHAT_INFO', conversationId: 'conv-group-5' }));
   await page.getByTestId('in-app-notification-open').click();
   await expect(page.getByTestId('detail-chat-screen')).toBeVisible();
-  await deliver(android({ function: 'CHAT_INFO', conversationId: 'c9' }));
+  await deliver(android({ function: 'CHAT_INFO', conversationId: 'conv-group-5' }));
   await expect
     .poll(() => page.evaluate(() => window.orvanePushHarness?.heard()))
     .toEqual(['CHAT_INFO', 'CHAT_INFO']);

@@ -1,35 +1,328 @@
-import { useEffect } from 'react';
-import { InternalChatStatics } from '../../../../../share/base/firebase/internal_chat_statics';
+import '../../../../../share/base/ui/plain_button.css';
+import { useMemo, useState } from 'react';
+import type { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
+import { useFrameSize } from '../../../../../platform/screen_frame';
+import { BaseFirebase } from '../../../../../share/base/firebase/base_firebase';
+import { PagedList } from '../../../../../share/base/ui/paged_list';
+import { sWValue } from '../../../../../share/base_v2/b_size';
+import { getLanguage, st14, st16 } from '../../../../../share/base_v2/b_text';
+import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
 import type { DetailChatScreenArgs } from '../../../../../share/base_v2/route_table';
-import { PlaceholderScreen } from '../../../../../share/component/placeholder_screen';
+import { BScreen, PageFrame, useBloc } from '../../../../../share/base_v2/screen/b_screen';
+import { useBValue } from '../../../../../share/base_v2/screen/b_value';
+import { MessageBloc } from '../message_bloc';
+import { DetailChatBloc } from './detail_chat_bloc';
+import { MessageRow, messageKey } from './message_row';
 
 /** What the screen is opened with, by name or directly. */
 export type DetailChatScreenProps = DetailChatScreenArgs;
 
+type Message = FindAllByConversationId;
+
 /**
- * One chat conversation. Until the chat lands it shows what it was opened with, and keeps the shared
- * chat values that push reception reads: one chat screen open, showing conversation `id`.
+ * The messages oldest first, as they stand on the screen: the newest at the bottom in normal mode; in
+ * search mode the older part above the target and the newer ones below it.
  */
+export function displayedMessages(
+  messages: readonly Message[],
+  older: readonly Message[],
+  searching: boolean,
+): Message[] {
+  return searching ? [...older].reverse().concat(messages) : [...messages].reverse();
+}
+
+/** The conversation's kind for its settings: 2 secret, 1 one-to-one (a "||" name), 0 a group. */
+export function conversationType(isSecret: boolean, name: string | null | undefined): number {
+  if (isSecret) return 2;
+  return (name ?? '').includes('||') ? 1 : 0;
+}
+
+/** One chat conversation, drawn from its controller's values. */
 export function DetailChatScreen({
   id,
   messageId,
   isSearchMessage = false,
   isSecret = false,
 }: DetailChatScreenProps) {
-  useEffect(() => {
-    InternalChatStatics.onInternalChat = 1;
-    InternalChatStatics.idInternalChat = id;
-    return () => {
-      InternalChatStatics.onInternalChat = 0;
-      InternalChatStatics.idInternalChat = '';
-    };
-  }, [id]);
+  useFrameSize();
+  const bloc = useBloc(
+    DetailChatBloc,
+    () => new DetailChatBloc({ id, messageId: messageId ?? null, isSearchMessage, isSecret }),
+  );
   return (
-    <PlaceholderScreen
-      testId="detail-chat-screen"
-      title="DetailChatScreen"
-      args={{ id, ...(messageId ? { messageId } : {}), isSearchMessage, isSecret }}
-    />
+    <BScreen
+      didChangeAppLifecycleState={() => {
+        void bloc.callApi().then(() => BaseFirebase.deleteAllNoti());
+      }}
+      onTapBackground={() => bloc.hintPopup(false)}
+    >
+      <PageFrame
+        appBar={
+          <BScreen.appBar onBack={() => DetailChatBloc.onBack()}>
+            <TopBar bloc={bloc} />
+          </BScreen.appBar>
+        }
+        body={
+          <div
+            data-testid="detail-chat-screen"
+            style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            <div style={{ position: 'relative', flex: 1, minHeight: 0, paddingTop: sWValue(0.02) }}>
+              <MessageArea bloc={bloc} />
+              <ConnectionBanner />
+              <PinBar bloc={bloc} />
+              <ScrollDownButton bloc={bloc} />
+            </div>
+            <InputBar bloc={bloc} />
+          </div>
+        }
+      />
+    </BScreen>
   );
 }
 DetailChatScreen.routeName = 'DetailChatScreen';
+
+function TopBar({ bloc }: { readonly bloc: DetailChatBloc }) {
+  const loadState = useBValue(bloc.loadState);
+  const [removed] = useState(bloc.removed);
+  const name = bloc.isSecret ? bloc.secretDetail?.name : bloc.detail?.name;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: sWValue(0.02) }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {loadState === 0 ? (
+          <div data-testid="detail-chat-title-loading" className="b-shimmer">
+            <div style={{ height: 10, background: '#e0e0e0', borderRadius: 4, marginBottom: 6 }} />
+            <div style={{ height: 10, width: sWValue(0.2), background: '#e0e0e0', borderRadius: 4 }} />
+          </div>
+        ) : (
+          <div
+            data-testid="detail-chat-title"
+            style={{ ...st16(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {new MessageBloc().getNameConversation(name)}
+            {bloc.isSecret ? <span aria-hidden="true"> 🔒</span> : null}
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        className="plain-button"
+        data-testid="detail-chat-more"
+        aria-label="more"
+        onClick={() => {
+          if (!removed) void bloc.onMore(conversationType(bloc.isSecret, name));
+        }}
+        style={{
+          width: sWValue(0.08),
+          height: sWValue(0.08),
+          borderRadius: '50%',
+          background: '#eeeeee',
+          flexShrink: 0,
+        }}
+      >
+        ⋯
+      </button>
+    </div>
+  );
+}
+
+function MessageArea({ bloc }: { readonly bloc: DetailChatBloc }) {
+  const loadState = useBValue(bloc.loadState);
+  const messages = useBValue(bloc.messages);
+  const older = useBValue(bloc.olderMessages);
+  const secretStatus = useBValue(bloc.secretStatus);
+  const rows = useMemo(
+    () => displayedMessages(messages, older, bloc.isSearchMessage),
+    [messages, older, bloc.isSearchMessage],
+  );
+  if (bloc.isSecret && secretStatus === 0 && loadState === 1 && messages.length > 0)
+    return <div data-testid="detail-chat-waiting">{getLanguage(KeyLanguage.waitingConfirm)}</div>;
+  if (loadState !== 1) return <div data-testid="detail-chat-list-hidden" style={{ height: 0 }} />;
+  return (
+    <PagedList
+      anchor="bottom"
+      rows={rows}
+      rowKey={messageKey}
+      scrollRef={bloc.scrollController?.attach}
+      scrollTestId="detail-chat-list"
+      emptyText=""
+      renderRow={(row, index) => (
+        <MessageRow bloc={bloc} data={row} before={rows[index - 1]} after={rows[index + 1]} />
+      )}
+    />
+  );
+}
+
+function ConnectionBanner() {
+  const status = useBValue(DetailChatBloc.statusConnect);
+  if (status === 2) return null;
+  return (
+    <div
+      data-testid="detail-chat-connecting"
+      style={{
+        position: 'absolute',
+        bottom: sWValue(0.03),
+        left: '50%',
+        transform: 'translateX(-50%)',
+        background: '#eeeeee',
+        borderRadius: 20,
+        padding: `${sWValue(0.01)}px ${sWValue(0.04)}px`,
+        color: 'rgb(0 0 0 / 54%)',
+      }}
+    >
+      {getLanguage(KeyLanguage.connecting)}
+    </div>
+  );
+}
+
+function PinBar({ bloc }: { readonly bloc: DetailChatBloc }) {
+  const pin = useBValue(bloc.pinMessage);
+  const parent = pin.parentMessage;
+  if (!parent?.author) return null;
+  const unreadable = bloc.pinUnreadable;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the bar's button is reachable by keyboard
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div
+      data-testid="detail-chat-pin"
+      onClick={() => {
+        if (!unreadable) void bloc.tapReply(pin);
+      }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: sWValue(0.04),
+        right: sWValue(0.04),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        background: '#ffffff',
+        borderRadius: 10,
+        boxShadow: '0 1px 4px rgb(0 0 0 / 20%)',
+        padding: sWValue(0.02),
+      }}
+    >
+      <span aria-hidden="true">📌</span>
+      <div
+        style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        <div style={{ ...st14(), fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {bloc.getUser(parent.author).fullName ?? ''}
+        </div>
+        <div style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {unreadable ? (
+            <i style={{ color: '#9e9e9e' }}>{getLanguage(KeyLanguage.cantReadMessage)}</i>
+          ) : (
+            <b style={{ color: 'rgb(0 0 0 / 54%)' }}>
+              {bloc.getContent({
+                author: parent.author,
+                messageAction: parent.messageAction,
+                content: parent.content,
+                viewList: parent.viewList,
+                type: parent.type,
+              })}
+            </b>
+          )}
+        </div>
+      </div>
+      <button
+        type="button"
+        className="plain-button"
+        data-testid="detail-chat-unpin"
+        aria-label="unpin"
+        onClick={(event) => {
+          event.stopPropagation();
+          bloc.menuDialog.value = { kind: 'pin', messageId: parent.id ?? '' };
+        }}
+        style={{ width: 24, height: 24 }}
+      >
+        ✕
+      </button>
+    </div>
+  );
+}
+
+function ScrollDownButton({ bloc }: { readonly bloc: DetailChatBloc }) {
+  const show = useBValue(bloc.showScrollDown);
+  if (!show) return null;
+  return (
+    <button
+      type="button"
+      className="plain-button"
+      data-testid="detail-chat-scroll-down"
+      aria-label="newest"
+      onClick={() => void bloc.moveOnBottom()}
+      style={{
+        position: 'absolute',
+        right: sWValue(0.04),
+        bottom: sWValue(0.04),
+        width: sWValue(0.1),
+        height: sWValue(0.1),
+        borderRadius: '50%',
+        background: '#ffffff',
+        boxShadow: '0 2px 6px rgb(0 0 0 / 25%)',
+        color: '#757575',
+      }}
+    >
+      ↓
+    </button>
+  );
+}
+
+/** The input bar: the message being written and its send button. */
+function InputBar({ bloc }: { readonly bloc: DetailChatBloc }) {
+  const secretStatus = useBValue(bloc.secretStatus);
+  const [value, setValue] = useState(bloc.inputController.text);
+  if (bloc.isSecret && secretStatus !== 1) return null;
+  const submit = () => {
+    if (value.trim() === '') return;
+    void bloc.send().then(() => setValue(bloc.inputController.text));
+  };
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: sWValue(0.02),
+        padding: sWValue(0.02),
+        borderTop: '1px solid #eeeeee',
+      }}
+    >
+      <textarea
+        data-testid="detail-chat-input"
+        value={value}
+        rows={1}
+        placeholder={getLanguage(KeyLanguage.sendMessage)}
+        onChange={(event) => {
+          setValue(event.target.value);
+          bloc.inputController.text = event.target.value;
+          void bloc.onChangeInput(event.target.value);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && !event.shiftKey) {
+            event.preventDefault();
+            submit();
+          }
+        }}
+        style={{
+          flex: 1,
+          resize: 'none',
+          maxHeight: 120,
+          padding: 8,
+          borderRadius: 18,
+          border: '1px solid #e0e0e0',
+        }}
+      />
+      <button
+        type="button"
+        className="plain-button"
+        data-testid="detail-chat-send"
+        aria-label="send"
+        onClick={submit}
+        style={{ color: '#0d47a1', padding: 8, fontWeight: 700 }}
+      >
+        ➤
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,355 @@
+import '../../../../../share/base/ui/plain_button.css';
+import { memo, type ReactNode } from 'react';
+import type { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
+import { BImage } from '../../../../../share/base_v2/b_image';
+import { sWValue } from '../../../../../share/base_v2/b_size';
+import { getLanguage, st12 } from '../../../../../share/base_v2/b_text';
+import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
+import { useBValue } from '../../../../../share/base_v2/screen/b_value';
+import { DefaultAvtUser } from '../../chat_avatar';
+import { DeliveryDisplay, type DetailChatBloc, SendState } from './detail_chat_bloc';
+import { signedInUser } from './detail_chat_text';
+
+type Message = FindAllByConversationId;
+
+const NOTICE_ACTIONS: ReadonlySet<string> = new Set(['7', '8', '5', '6']);
+const DARK_BLUE = 'rgb(13 71 161 / 90%)';
+const LIGHT_GREY = '#eeeeee';
+const RADIUS = 7.5;
+const LOGO = 'assets/icon/logo.png';
+
+/** A row's identity: the message id, or the sender's time of sending while the copy has none. */
+export function messageKey(record: Message): string {
+  return record.id ? `m:${record.id}` : `local:${record.timestampClient}`;
+}
+
+export interface MessageRowProps {
+  readonly bloc: DetailChatBloc;
+  readonly data: Message;
+  /** The message drawn directly above, older. */
+  readonly before: Message | undefined;
+  /** The message drawn directly below, newer. */
+  readonly after: Message | undefined;
+}
+
+/** The corners of a bubble: square on the author's side within a run, as the row's place asks. */
+export function bubbleCorners({
+  mine,
+  showTop,
+  lastOfRun,
+}: {
+  readonly mine: boolean;
+  readonly showTop: boolean;
+  readonly lastOfRun: boolean;
+}): string {
+  const top = showTop ? RADIUS : 0;
+  const bottom = lastOfRun ? RADIUS : 0;
+  // CSS order: top-left, top-right, bottom-right, bottom-left.
+  return mine
+    ? `${RADIUS}px ${top}px ${bottom}px ${RADIUS}px`
+    : `${top}px ${RADIUS}px ${RADIUS}px ${bottom}px`;
+}
+
+/** One row of the conversation: a notice pill, or a message with its label, avatar and bubble. */
+export const MessageRow = memo(function MessageRow({ bloc, data, before, after }: MessageRowProps) {
+  const action = data.messageAction ?? '';
+  if (bloc.isSecret && action === '12') return <div data-testid="message-row-empty" />;
+  if (bloc.isSecret && action === '13') return <ItemAddUser bloc={bloc} content={data.content} user="" />;
+  if ((bloc.isSecret && action === '19') || NOTICE_ACTIONS.has(action))
+    return <ItemAddUser bloc={bloc} content={data.content} user={data.author ?? ''} />;
+  return <MessageItem bloc={bloc} data={data} before={before} after={after} />;
+});
+
+/** A notice: the actor's name, a blank and the back end's text, drawn as text. */
+export function ItemAddUser({
+  bloc,
+  content,
+  user,
+}: {
+  readonly bloc: DetailChatBloc;
+  readonly content: string | null;
+  readonly user: string;
+}) {
+  let actor = '';
+  if (user !== '') actor = bloc.getUser(user).fullName || getLanguage(KeyLanguage.user);
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${sWValue(0.01)}px 0` }}>
+      <div
+        data-testid="message-notice"
+        style={{
+          ...st12(),
+          maxWidth: sWValue(0.65),
+          background: 'rgb(158 158 158 / 10%)',
+          borderRadius: 20,
+          padding: `${sWValue(0.01)}px ${sWValue(0.03)}px`,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {`${actor} ${(content ?? '').trim()}`.trim()}
+      </div>
+    </div>
+  );
+}
+
+function MessageItem({ bloc, data, before, after }: MessageRowProps) {
+  const user = signedInUser();
+  const mine = data.author === user;
+  const firstOfRun = before === undefined || before.author !== data.author;
+  const lastOfRun = after === undefined || after.author !== data.author;
+  const aboveIsNotice = before !== undefined && NOTICE_ACTIONS.has(before.messageAction ?? '');
+  const time = data.tsCreatedAt;
+  const timeBefore = before?.tsCreatedAt;
+  const showDay = bloc.showDate({ time, timeBefore });
+  const showTime = bloc.checkShow({ time, timeBefore, feedback: firstOfRun });
+  const isDelete = bloc.statusDelete(data.author, data.messageAction, data.viewList);
+  const sender = bloc.getUser(data.author);
+  const senderName = sender.fullName ?? '';
+  const timeText = bloc.getTime(time);
+  const oneToOne = (bloc.detail?.name ?? bloc.secretDetail?.name ?? '').includes('||');
+
+  let label: ReactNode = null;
+  const hideLabel = !showTime && !firstOfRun && !aboveIsNotice;
+  if (!hideLabel && (sender.username ?? '') !== '') {
+    const named = (!mine && firstOfRun) || (aboveIsNotice && !mine);
+    const textOf = !named
+      ? timeText
+      : oneToOne
+        ? ` ${timeText}`
+        : `${senderName} (${sender.tel ?? ''}) -  ${timeText}`;
+    label = (
+      <div
+        data-testid="message-label"
+        style={{
+          ...st12(),
+          fontWeight: 700,
+          color: '#000000',
+          ...(mine ? { marginRight: sWValue(0.035) } : { marginLeft: sWValue(0.155) }),
+        }}
+      >
+        {textOf}
+      </div>
+    );
+  }
+
+  const avatar =
+    !mine && (firstOfRun || aboveIsNotice) ? (
+      <div style={{ width: sWValue(0.155), display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+        <DefaultAvtUser url={sender.iconUrl || LOGO} width={sWValue(0.1)} height={sWValue(0.1)} padding={0} />
+      </div>
+    ) : mine ? null : (
+      <div style={{ width: sWValue(0.155), flexShrink: 0 }} />
+    );
+
+  const showTop = showTime || showDay;
+  return (
+    // A long press (the context menu of a touch or a right click) opens the message menu; the menu
+    // itself is keyboard-reachable, the row is not a control.
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div
+      data-testid="message-row"
+      data-mine={mine ? 'true' : 'false'}
+      onContextMenu={(event) => {
+        if (bloc.isSecret) return;
+        event.preventDefault();
+        void bloc.onLongPress(data, !mine, isDelete);
+      }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start' }}
+    >
+      {showDay ? <DayHeader text={bloc.getDate({ time: time ?? 0 })} /> : null}
+      <div style={{ height: mine || !firstOfRun ? sWValue(0.005) : sWValue(0.015) }} />
+      {label}
+      <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+        {avatar}
+        {mine ? <LikeButton bloc={bloc} data={data} isDelete={isDelete} /> : null}
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start' }}
+        >
+          <div
+            data-testid="message-bubble"
+            data-corners={bubbleCorners({ mine, showTop, lastOfRun })}
+            style={{
+              borderRadius: bubbleCorners({ mine, showTop, lastOfRun }),
+              background: isDelete ? 'transparent' : mine ? DARK_BLUE : LIGHT_GREY,
+              color: isDelete ? '#9e9e9e' : mine ? '#ffffff' : '#000000',
+              border: isDelete ? '1px solid rgb(158 158 158 / 50%)' : 'none',
+              maxWidth: sWValue(0.65),
+              padding: `${sWValue(0.02)}px ${sWValue(0.03)}px`,
+              boxSizing: 'border-box',
+            }}
+          >
+            {isDelete ? null : <Reply bloc={bloc} data={data} />}
+            <div
+              data-testid="message-content"
+              style={{
+                whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
+                fontStyle: isDelete ? 'italic' : 'normal',
+              }}
+            >
+              {isDelete
+                ? mine
+                  ? getLanguage(KeyLanguage.youDeleteMessage)
+                  : `${senderName}${getLanguage(KeyLanguage.deleteMessage)}`
+                : (data.content ?? '')}
+            </div>
+          </div>
+          <FailureLine bloc={bloc} data={data} />
+        </div>
+        <div style={{ width: mine ? sWValue(0.035) : sWValue(0.02) }} />
+        {mine ? null : <LikeButton bloc={bloc} data={data} isDelete={isDelete} />}
+      </div>
+    </div>
+  );
+}
+
+function DayHeader({ text }: { readonly text: string }) {
+  const line = <div style={{ flex: 1, height: 1, background: '#e0e0e0' }} />;
+  return (
+    <div data-testid="message-day" style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 8 }}>
+      {line}
+      <span style={st12()}>{text}</span>
+      {line}
+    </div>
+  );
+}
+
+/** The quote of the replied-to message; a tap opens the conversation around it. */
+function Reply({ bloc, data }: { readonly bloc: DetailChatBloc; readonly data: Message }) {
+  const parent = data.parentMessage;
+  if (!parent || (parent.id ?? '').trim() === '') return null;
+  const recalled = ['1', '2', '9'].includes(parent.messageAction ?? '');
+  const quoted = recalled
+    ? bloc.getContent({
+        author: parent.author,
+        messageAction: parent.messageAction,
+        content: parent.content,
+        viewList: parent.viewList,
+        type: parent.type,
+      })
+    : bloc.getContentReply(parent);
+  return (
+    <button
+      type="button"
+      className="plain-button"
+      data-testid="message-reply"
+      onClick={() => void bloc.tapReply(data)}
+      style={{
+        display: 'flex',
+        gap: 6,
+        width: '100%',
+        textAlign: 'left',
+        background: '#dfe6ee',
+        color: '#616161',
+        borderRadius: '10.5px 10.5px 0 0',
+        padding: sWValue(0.015),
+        marginBottom: sWValue(0.01),
+      }}
+    >
+      <span aria-hidden="true">↩</span>
+      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <span style={{ ...st12(), fontStyle: 'italic', color: '#757575' }}>
+          {bloc.getUser(parent.author).fullName ?? ''}
+        </span>
+        <span
+          style={{
+            ...st12(),
+            fontStyle: 'italic',
+            color: '#757575',
+            maxWidth: sWValue(0.55),
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+          }}
+        >
+          {quoted}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The like control beside a bubble, or the spinner of a message on its way. */
+function LikeButton({
+  bloc,
+  data,
+  isDelete,
+}: {
+  readonly bloc: DetailChatBloc;
+  readonly data: Message;
+  readonly isDelete: boolean;
+}) {
+  useBValue(bloc.likeRefresh);
+  useBValue(bloc.deliveryRefresh);
+  if (isDelete || bloc.isSecret) return null;
+  const display = bloc.deliveryDisplay(data);
+  if (display === DeliveryDisplay.spinner)
+    return (
+      <div
+        data-testid="message-sending"
+        className="b-spin"
+        style={{
+          width: sWValue(0.03),
+          height: sWValue(0.03),
+          margin: sWValue(0.01),
+          borderRadius: '50%',
+          border: '2px solid #bdbdbd',
+          borderTopColor: 'transparent',
+        }}
+      />
+    );
+  if (display !== DeliveryDisplay.like) return null;
+  const user = signedInUser();
+  const likes = data.likes ?? [];
+  const liked = likes.includes(user);
+  return (
+    <button
+      type="button"
+      className="plain-button"
+      data-testid="message-like"
+      data-liked={liked ? 'true' : 'false'}
+      onClick={(event) => {
+        event.stopPropagation();
+        if (data.id) bloc.like(data.id, liked);
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        background: '#ffffff',
+        border: '1px solid #e0e0e0',
+        borderRadius: 10,
+        padding: '1px 4px',
+        margin: `0 ${sWValue(0.01)}px`,
+      }}
+    >
+      <BImage
+        image={liked ? 'assets/icons/icon-is-like.png' : 'assets/icons/icon-like.png'}
+        width={sWValue(0.035)}
+        height={sWValue(0.035)}
+      />
+      {likes.length > 0 ? <span style={st12()}>{likes.length}</span> : null}
+    </button>
+  );
+}
+
+/** "Không thể gửi tin nhắn. Nhấn để thử lại" under an undelivered message; a tap sends it again. */
+function FailureLine({ bloc, data }: { readonly bloc: DetailChatBloc; readonly data: Message }) {
+  useBValue(bloc.deliveryRefresh);
+  if (data.sendState !== SendState.notDelivered) return null;
+  return (
+    <button
+      type="button"
+      className="plain-button"
+      data-testid="message-retry"
+      onClick={(event) => {
+        event.stopPropagation();
+        bloc.reSend(data);
+      }}
+      style={{ color: '#e53935', fontSize: 12, whiteSpace: 'nowrap', padding: '2px 0' }}
+    >
+      {getLanguage(KeyLanguage.cantSendMessage)}
+    </button>
+  );
+}
