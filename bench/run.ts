@@ -75,10 +75,6 @@ const CHAT_ENGINE_MS = 100;
 const CHAT_PAGE_MS = 30;
 const CHAT_MESSAGES_MS = 200;
 const CHAT_RECORD_RUNS = 9;
-// Live frames applied to a long conversation list, in place.
-const CONVERSATION_LIST_MS = 50;
-const CONVERSATION_FRAMES = 200;
-const CONVERSATION_ROWS = 1_000;
 // One user's conversation sends 100 messages at once: the first send to the last confirmation.
 const CHAT_SENDING_MS = 1_500;
 // Live frames applied to a long conversation list, in place.
@@ -286,13 +282,6 @@ async function main(): Promise<void> {
   let pickerRedraw: number[] = [];
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
   let chatEngine: ChatEngineBenchResult[] = [];
-  let conversationList: ConversationListBenchResult = {
-    rows: 0,
-    frames: 0,
-    appliedMs: [],
-    sameList: false,
-    fewestAnnounced: 0,
-  };
   let chatSending: ChatSendingBenchResult = { ms: [], fewestHeld: 0, inOrder: false };
   let conversationList: ConversationListBenchResult = {
     rows: 0,
@@ -376,16 +365,6 @@ async function main(): Promise<void> {
       chatEngine = JSON.parse(
         await page.evaluate(() => document.body.dataset.benchResult ?? '[]'),
       ) as ChatEngineBenchResult[];
-      await context.close();
-    }
-    {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-conversation-list');
-      await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
-      conversationList = JSON.parse(
-        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
-      ) as ConversationListBenchResult;
       await context.close();
     }
     {
