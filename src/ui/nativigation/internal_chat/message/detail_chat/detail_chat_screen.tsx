@@ -50,34 +50,33 @@ export function DetailChatScreen({
     () => new DetailChatBloc({ id, messageId: messageId ?? null, isSearchMessage, isSecret }),
   );
   return (
-    <BScreen
-      didChangeAppLifecycleState={() => {
-        void bloc.callApi().then(() => BaseFirebase.deleteAllNoti());
-      }}
-      onTapBackground={() => bloc.hintPopup(false)}
-    >
-      <PageFrame
-        appBar={
-          <BScreen.appBar onBack={() => DetailChatBloc.onBack()}>
-            <TopBar bloc={bloc} />
-          </BScreen.appBar>
-        }
-        body={
-          <div
-            data-testid="detail-chat-screen"
-            style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          >
-            <div style={{ position: 'relative', flex: 1, minHeight: 0, paddingTop: sWValue(0.02) }}>
-              <MessageArea bloc={bloc} />
-              <ConnectionBanner />
-              <PinBar bloc={bloc} />
-              <ScrollDownButton bloc={bloc} />
+    <div data-testid="detail-chat-screen" style={{ height: '100%' }}>
+      <BScreen
+        didChangeAppLifecycleState={() => {
+          void bloc.callApi().then(() => BaseFirebase.deleteAllNoti());
+        }}
+        onTapBackground={() => bloc.hintPopup(false)}
+      >
+        <PageFrame
+          appBar={
+            <BScreen.appBar onBack={() => DetailChatBloc.onBack()}>
+              <TopBar bloc={bloc} />
+            </BScreen.appBar>
+          }
+          body={
+            <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              <div style={{ position: 'relative', flex: 1, minHeight: 0, paddingTop: sWValue(0.02) }}>
+                <MessageArea bloc={bloc} />
+                <ConnectionBanner />
+                <PinBar bloc={bloc} />
+                <ScrollDownButton bloc={bloc} />
+              </div>
+              <InputBar bloc={bloc} />
             </div>
-            <InputBar bloc={bloc} />
-          </div>
-        }
-      />
-    </BScreen>
+          }
+        />
+      </BScreen>
+    </div>
   );
 }
 DetailChatScreen.routeName = 'DetailChatScreen';

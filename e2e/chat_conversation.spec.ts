@@ -1,0 +1,99 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { control, expect, signIn, test, topEntry } from './fixtures';
+
+// an.nguyen and binh.tran, each in a browser context of one world, open their one-to-one conversation
+// "conv-1" from a chat notification and talk through the sandbox's chat server.
+
+const PASSWORDS: Readonly<Record<string, string>> = { 'an.nguyen': 'Orvane@2', 'binh.tran': 'Orvane@1' };
+
+async function userPage(browser: Browser, baseURL: string | undefined, username: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  await signIn(page, username, PASSWORDS[username] ?? '');
+  return page;
+}
+
+/** Opens "conv-1" from a tapped chat notification, once the page's push stream has taken one. */
+async function openFromNotification(page: Page): Promise<Locator> {
+  await expect
+    .poll(
+      async () => {
+        await control('/push', {
+          notification: { title: 'Tin nhắn mới', body: 'Nội dung' },
+          data: { function: 'CHAT_INFO', conversationId: 'conv-1' },
+        });
+        return page.getByTestId('in-app-notification-open').count();
+      },
+      { timeout: 10_000 },
+    )
+    .toBeGreaterThan(0);
+  await page.getByTestId('in-app-notification-open').first().click();
+  const screen = topEntry(page).getByTestId('detail-chat-screen');
+  await expect(screen.getByTestId('detail-chat-title')).toBeVisible();
+  await expect(screen.getByTestId('detail-chat-connecting')).toHaveCount(0);
+  return screen;
+}
+
+async function say(screen: Locator, words: string): Promise<void> {
+  await screen.getByTestId('detail-chat-input').fill(words);
+  await screen.getByTestId('detail-chat-send').click();
+}
+
+const bubbles = (screen: Locator, words: string) =>
+  screen
+    .getByTestId('message-content')
+    .filter({ hasText: new RegExp(`^${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+
+test('two citizens talk live: each message once on both screens, also after a withheld echo and a lost connection', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const an = await userPage(browser, baseURL, 'an.nguyen');
+  const binh = await userPage(browser, baseURL, 'binh.tran');
+  const anScreen = await openFromNotification(an);
+  const binhScreen = await openFromNotification(binh);
+  await expect(anScreen.getByTestId('detail-chat-title')).not.toBeEmpty();
+  await expect(binhScreen.getByTestId('detail-chat-title')).not.toBeEmpty();
+
+  await say(anScreen, 'Chào Bình, hồ sơ xong chưa?');
+  await an.screenshot({ path: 'test-results/chat-conversation-an-first.png' });
+  await expect(bubbles(binhScreen, 'Chào Bình, hồ sơ xong chưa?')).toHaveCount(1);
+  await expect(bubbles(anScreen, 'Chào Bình, hồ sơ xong chưa?')).toHaveCount(1);
+  await say(binhScreen, 'Xong rồi chị');
+  await expect(bubbles(anScreen, 'Xong rồi chị')).toHaveCount(1);
+  await expect(bubbles(binhScreen, 'Xong rồi chị')).toHaveCount(1);
+
+  // The echo withheld: the copy is shown undelivered, and a tap once the server answers sends it once.
+  await control('/chat/hold', { username: 'an.nguyen', echo: 'withhold' });
+  await say(anScreen, 'Tin thứ ba');
+  await expect(anScreen.getByText('Không thể gửi tin nhắn. Nhấn để thử lại')).toBeVisible({
+    timeout: 20_000,
+  });
+  await control('/chat/hold', { username: 'an.nguyen', echo: 'normal' });
+  await anScreen.getByTestId('message-retry').click();
+  await expect(anScreen.getByTestId('message-retry')).toHaveCount(0, { timeout: 15_000 });
+  await expect(bubbles(anScreen, 'Tin thứ ba')).toHaveCount(1);
+  await expect(bubbles(binhScreen, 'Tin thứ ba')).toHaveCount(1);
+
+  // Binh's connection cut: what An says meanwhile comes to him once when it is back.
+  await control('/chat/drop', { username: 'binh.tran' });
+  await say(anScreen, 'Trong lúc mất kết nối');
+  await expect(bubbles(binhScreen, 'Trong lúc mất kết nối')).toHaveCount(1, { timeout: 20_000 });
+  await expect(binhScreen.getByTestId('detail-chat-connecting')).toHaveCount(0);
+  await expect(bubbles(anScreen, 'Trong lúc mất kết nối')).toHaveCount(1);
+
+  // Echoes sent twice: still one row each.
+  await control('/chat/hold', { username: 'binh.tran', echo: 'twice' });
+  await say(binhScreen, 'Một lần thôi');
+  await expect(bubbles(anScreen, 'Một lần thôi')).toHaveCount(1);
+  await expect(bubbles(binhScreen, 'Một lần thôi')).toHaveCount(1);
+  await binhScreen.page().waitForTimeout(500);
+  await expect(bubbles(binhScreen, 'Một lần thôi')).toHaveCount(1);
+  await expect(bubbles(anScreen, 'Một lần thôi')).toHaveCount(1);
+
+  await an.screenshot({ path: 'test-results/chat-conversation-an.png' });
+  await binh.screenshot({ path: 'test-results/chat-conversation-binh.png' });
+  await an.context().close();
+  await binh.context().close();
+});
