@@ -11,6 +11,7 @@ import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench
 import type { ChatBenchResult } from '../src/harness/chat_bench';
 import type { ChatEngineBenchResult } from '../src/harness/chat_engine_bench';
 import type { ChatSendingBenchResult } from '../src/harness/chat_sending_bench';
+import type { ComplaintBenchResult } from '../src/harness/complaint_bench';
 import type { ConversationListBenchResult } from '../src/harness/conversation_list_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
@@ -228,6 +229,13 @@ function databaseSplit(
   return rows;
 }
 
+/** The support chat's older page put in front and drawn, a pushed message drawn, the rows it may draw. */
+const COMPLAINT_PAGE_MS = 50;
+const COMPLAINT_PUSH_MS = 16;
+const COMPLAINT_ROWS = 100;
+/** One keystroke of the complaint search over 1,000 complaints. */
+const COMPLAINT_SEARCH_MS = 16;
+
 async function main(): Promise<void> {
   const assets = firstScreenAssets();
   const jsKb = gzipKb(assets.js);
@@ -283,6 +291,7 @@ async function main(): Promise<void> {
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
   let chatEngine: ChatEngineBenchResult[] = [];
   let chatSending: ChatSendingBenchResult = { ms: [], fewestHeld: 0, inOrder: false };
+  let complaints: ComplaintBenchResult | null = null;
   let conversationList: ConversationListBenchResult = {
     rows: 0,
     frames: 0,
@@ -376,6 +385,26 @@ async function main(): Promise<void> {
       chatSending = JSON.parse(
         await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
       ) as ChatSendingBenchResult;
+      await context.close();
+    }
+    {
+      // A thread of 2,000 messages (100 pages) and 1,000 complaints in all, for an.nguyen.
+      const controlPost = (path: string, body: unknown) =>
+        fetch(`http://127.0.0.1:8787/__control${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      await fetch('http://127.0.0.1:8787/__control/reset', { method: 'POST' });
+      await controlPost('/complaints/fill', { username: 'an.nguyen', count: 2000, feedbackId: 57 });
+      await controlPost('/complaints/fill', { username: 'an.nguyen', count: 955 });
+      const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-complaints');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 180_000 });
+      complaints = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ComplaintBenchResult;
       await context.close();
     }
     {
@@ -476,6 +505,23 @@ async function main(): Promise<void> {
     'chat records: a 1,000-row conversation page and a 10,000-message answer decoded',
     `${median(chatRecords.pageMs).toFixed(1)} ms and ${median(chatRecords.messagesMs).toFixed(0)} ms, median of ${CHAT_RECORD_RUNS} (targets ≤ ${CHAT_PAGE_MS} ms and ≤ ${CHAT_MESSAGES_MS} ms)`,
   ]);
+  if (complaints) {
+    rows.push(
+      [
+        `support chat of 2,000 messages: an older page put in front and drawn, median of ${complaints.olderPageMs.length}`,
+        `${median(complaints.olderPageMs).toFixed(1)} ms, the row in view moved ${complaints.mostShift.toFixed(1)} px at most (target ≤ ${COMPLAINT_PAGE_MS} ms, kept in place)`,
+      ],
+      [
+        `support chat: a pushed message to its drawn row, median of ${complaints.pushMs.length}`,
+        `${median(complaints.pushMs).toFixed(1)} ms (target ≤ ${COMPLAINT_PUSH_MS} ms)`,
+      ],
+      ['support chat: the most rows in the page', `${complaints.mostRowsDrawn} (target < ${COMPLAINT_ROWS})`],
+      [
+        `complaint search over ${complaints.complaintsLoaded} loaded: one keystroke, median of ${complaints.keystrokeMs.length}`,
+        `${median(complaints.keystrokeMs).toFixed(1)} ms, slowest ${Math.max(0, ...complaints.keystrokeMs).toFixed(1)} ms, at most ${complaints.mostResultRowsDrawn} result rows drawn (target ≤ ${COMPLAINT_SEARCH_MS} ms)`,
+      ],
+    );
+  }
   for (const [kind, runs] of nestedHtml)
     rows.push([
       `news body at the length limit, ${kind}: made safe and laid out, median of ${runs.length}`,
@@ -586,6 +632,20 @@ async function main(): Promise<void> {
   if (median(chatRecords.pageMs) > CHAT_PAGE_MS || median(chatRecords.messagesMs) > CHAT_MESSAGES_MS) {
     console.error(
       `Decoding the chat's largest answers takes over its ${CHAT_PAGE_MS} ms (1,000 rows) or ${CHAT_MESSAGES_MS} ms (10,000 messages).`,
+    );
+    process.exitCode = 1;
+  }
+  if (
+    !complaints ||
+    median(complaints.olderPageMs) > COMPLAINT_PAGE_MS ||
+    complaints.mostShift >= 2 ||
+    median(complaints.pushMs) > COMPLAINT_PUSH_MS ||
+    complaints.mostRowsDrawn >= COMPLAINT_ROWS ||
+    median(complaints.keystrokeMs) > COMPLAINT_SEARCH_MS ||
+    complaints.mostResultRowsDrawn >= complaints.complaintsLoaded
+  ) {
+    console.error(
+      'The support chat or the complaint search is over its figures, or draws its rows unwindowed.',
     );
     process.exitCode = 1;
   }

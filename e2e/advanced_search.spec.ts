@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, expect, openServicesMenu, signIn, test, topEntry } from './fixtures';
 
 const PREPARE_PATH = '/quillo_backend/api/public_adminis_procedure/prepareSearchPAS';
@@ -64,6 +65,7 @@ test('from the services menu: criteria from a long agency list, results paged, b
   await agencies.locator('.tf-search-row').click();
   await expect(field(screen, 'Cơ quan công bố')).toHaveValue('Sở Tư pháp Tỉnh An Giang');
   await pick(screen, 'Lĩnh vực', 'Hộ tịch');
+  await expectAccessible(page);
 
   await screen.getByRole('button', { name: 'Tìm kiếm', exact: true }).click();
   let results = page.getByTestId('value-advance-search');
@@ -82,6 +84,7 @@ test('from the services menu: criteria from a long agency list, results paged, b
   await expect(rows).toHaveCount(20);
   await scrollToEnd(results);
   await expect(rows).toHaveCount(25);
+  await expectAccessible(page);
   await results.getByRole('tab', { name: 'Thủ tục HC liên thông' }).click();
   await expect(results.getByRole('tabpanel', { name: 'Thủ tục HC liên thông' })).toContainText(
     'Không có dữ liệu',

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { AFTER_SPLASH, expect, reloadApp, signIn, test } from './fixtures';
 
 /** Opens the news from the home menu, then its "Lưu trữ", as a citizen would. */
@@ -29,6 +30,7 @@ test('the seeded bookmarks show last first; an unticked one goes', async ({ page
   await expect(six.getByTestId('save-row-group')).toHaveText('Sở Y tế Hà Nội');
   await expect(six).toContainText('42 lượt xem');
   await expect(six).toContainText('15/12/2026');
+  await expectAccessible(page);
 
   await row(screen, '(24)').getByTestId('save-row-revoke').click();
   await expect(row(screen, '(24)')).toHaveCount(0);

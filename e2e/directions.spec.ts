@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, expect, test, topEntry } from './fixtures';
 
 const HERE = { latitude: 21.028511, longitude: 105.852 };
@@ -64,6 +65,7 @@ test('a post office is routed to from the user by car, then on foot, swapped, li
   await expect(page.getByTestId('direct-distance')).toHaveText(/^\d+(\.\d\d km| m)$/);
   await expect(page.getByTestId('direct-time')).toHaveText(/phút|giờ/);
   await expect(page.getByTestId('direct-route-bar')).toBeVisible();
+  await expectAccessible(page);
   expect(routes.map(vehicleOf)).toEqual(['Car']);
   const byCar = await page.getByTestId('direct-time').textContent();
 
@@ -96,6 +98,7 @@ test('a post office is routed to from the user by car, then on foot, swapped, li
   // Driving mode, and back to the same route.
   await screen.getByRole('button', { name: 'Chế độ lái xe' }).click();
   await expect(topEntry(page).getByTestId('driving-screen')).toBeVisible();
+  await expectAccessible(page);
   await topEntry(page).getByRole('button', { name: 'Quay lại' }).click();
   await expect(topEntry(page).getByTestId('direct-screen')).toBeVisible();
   await expect(startField(page)).toHaveValue(office);

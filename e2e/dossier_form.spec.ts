@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, expect, openServicesMenu, signIn, test, topEntry } from './fixtures';
 
 const QUOTE_PATH = '/quillo_backend/api/order_pas_service/calculateOrderFee';
@@ -89,6 +90,7 @@ test('an.nguyen hands in a dossier: level 1 with its area, one fee then three, t
   await picker.getByRole('button').filter({ hasText: 'Phí thẩm định' }).click();
   await expect(picker).toHaveCount(0);
   await expect(feeField(form)).toHaveValue('150,000.5 Đồng');
+  await expectAccessible(page);
 
   await pickAddress(form, 'Hàng Bạc', HANG_BAC);
   await page.getByRole('button', { name: 'Tạo hồ sơ', exact: true }).click();
@@ -100,6 +102,7 @@ test('an.nguyen hands in a dossier: level 1 with its area, one fee then three, t
   const sheet = page.getByTestId('order-success-sheet');
   await expect(sheet.locator('svg[data-barcode="code128"]')).toBeVisible();
   await expect(sheet.getByTestId('order-code')).toHaveText('PAS100001VN');
+  await expectAccessible(page);
 
   // A new request: the form again, at its top, with everything entered.
   await sheet.getByRole('button', { name: 'Tạo yêu cầu mới' }).click();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, expect, openServicesMenu, signIn, test, topEntry } from './fixtures';
 
 const LIST_PATH = '/quillo_backend/api/order_pas_service/searchListOrderByUsername';
@@ -65,6 +66,7 @@ test('the dossier list pages through the last month, filters by item code, and a
   // Fourteen dossiers in the last month: a whole page of ten and a short one.
   await expect(cards(list)).toHaveCount(14);
   expect((await codesOf(list))[0]).toBe('HS100000001VN');
+  await expectAccessible(page);
   await page.screenshot({ path: '/tmp/rec_shots/records_list.png' });
 
   const filter = list.getByRole('textbox', { name: 'Tìm theo mã bưu gửi...' });
@@ -153,6 +155,7 @@ test('a dossier opens with its papers and fees, shows its barcode, and a refused
     'Tổng tiền30.000 VND',
   ]);
   await page.screenshot({ path: '/tmp/rec_shots/records_detail.png' });
+  await expectAccessible(page);
   await detail.getByRole('button', { name: 'Thông tin khách hàng' }).click();
   await expect(detail.getByText('Nguyễn Văn An')).toBeHidden();
   await detail.getByRole('button', { name: 'Thông tin khách hàng' }).click();

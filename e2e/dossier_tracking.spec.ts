@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import JsBarcode from 'jsbarcode';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { expectAccessible } from './accessibility';
 import { expect, openServicesMenu, signIn, test, topEntry } from './fixtures';
 
 // Status lookup and item tracking as an.nguyen: the security code read off the page, the result
@@ -90,6 +91,7 @@ test('a dossier status is looked up behind the shown code; a wrong code says so 
   const card = screen.getByTestId('profile-status-card');
   await expect(card.getByText('Cấp phiếu lý lịch tư pháp')).toBeVisible();
   await expect(card.getByText('Đã trả kết quả')).toBeVisible();
+  await expectAccessible(page);
   await expect(screen.getByText('Mã bảo mật sai!')).toHaveCount(0);
   // Every answered lookup draws a new code and empties the typed one.
   await expect(screen.getByRole('textbox', { name: 'Nhập dãy số...' })).toHaveValue('');
@@ -115,6 +117,7 @@ test('an item is tracked with the code shown; its history folds to the last four
   await history.getByRole('button', { name: 'Thu gọn' }).click();
   await expect(entries).toHaveCount(4);
   await expect(result.getByTestId('delivery-card')).toHaveCount(1);
+  await expectAccessible(page);
 
   await result.getByRole('button', { name: 'Quay lại' }).first().click();
   // Back on the input screen: the code stays, the typed security code is gone, nothing says "not found".

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { AFTER_SPLASH, control, expect, reloadApp, signIn, test } from './fixtures';
 import { surveyCounts as counts, surveyOption as option, voteOn as vote } from './survey_steps';
 
@@ -58,6 +59,7 @@ test('from a group chip to the group list with its name; the end of the list bri
   ]);
   await expect(list.getByText('Thông báo của thành phố số 1', { exact: true })).toBeVisible();
   await expect(list.getByText('Thông báo của thành phố số 10', { exact: true })).toHaveCount(0);
+  await expectAccessible(page);
 
   const second = pageRequest(page, 10);
   await scrollToEnd(list);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { AFTER_SPLASH, control, expect, reloadApp, signIn, test } from './fixtures';
 
 // The two group searches as a citizen reaches them: the news tab's "Quản lý nhóm", then its search
@@ -51,6 +52,7 @@ test('the followed search filters by name and keeps the group opened, also after
     'Hội Phụ nữ phường Dịch Vọng',
   ]);
   await expect(rowTexts(search).first().locator('b')).toHaveText(['phường Dịch']);
+  await expectAccessible(page);
   // Accents must be typed: nothing matches without them.
   await field.fill('phuong dich');
   await expect(rowTexts(search)).toHaveCount(0);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, expect, signIn, test, topEntry } from './fixtures';
 
 // The group management as a citizen reaches it: the news tab's "Quản lý nhóm". an.nguyen follows
@@ -38,6 +39,7 @@ test('a followed group shows a dot once a message was posted, and none after it 
   await expect(group).toBeVisible();
   // First listed: its index is stored, so nothing counts as new.
   await expect(group.getByTestId('group-unread-dot')).toHaveCount(0);
+  await expectAccessible(page);
 
   await control('/news/post', { groupId: 11, title: 'Thông báo mới', username: 'an.nguyen' });
   // Back to the news tab and in again: the list is loaded anew with the raised index.

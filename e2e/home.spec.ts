@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, expect, reloadApp, signIn, test, topEntry } from './fixtures';
 
 const FEED = '/quillo_backend/api/notify_group/getListNewestMessageByGroupType';
@@ -38,6 +39,7 @@ test('the home screen shows four tiles in order, ten news, ten more on scroll, a
   await expect(card(page, 1)).toContainText('UBND Thành phố Hà Nội');
   await expect(card(page, 1)).toContainText('7 lượt xem');
   await expect(card(page, 1)).toContainText('20/12/2026');
+  await expectAccessible(page);
 
   // Only the first page is there until the list is scrolled to its end.
   await expect(card(page, 11)).toHaveCount(0);
@@ -77,6 +79,7 @@ test('the complaints tile opens the complaints for a level-2 account, once for a
   await signIn(page, 'an.nguyen', 'Orvane@2');
   await page.getByRole('button', { name: 'Phản ánh - Góp ý', exact: true }).dblclick();
   await expect(page.getByTestId('complain-screen')).toBeVisible();
+  await expectAccessible(page);
   // One screen was opened: one back leads straight home.
   await page.goBack();
   await expect(page.getByTestId('complain-screen')).toHaveCount(0);

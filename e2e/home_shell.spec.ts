@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, controlGet, expect, reloadApp, signIn, test, topEntry } from './fixtures';
 
 const HISTORY_PATH = '/quillo_backend/api/notify_log/getListNotifyLogByUsername';
@@ -39,11 +40,12 @@ test('the shell shows five tabs with both badges; the chat tab opens the chat ho
   page,
 }) => {
   await signIn(page, 'an.nguyen', 'Orvane@2');
-  for (const name of ['Trang chủ', 'Nhắn tin', 'Tra cứu', 'Thông báo', 'Tài khoản'])
+  for (const name of ['Trang chủ', 'Nhắn tin', 'Tra cứu thủ tục hành chính', 'Thông báo', 'Tài khoản'])
     await expect(tab(page, name)).toBeVisible();
   // The seeded unread messages, 4 in normal and 2 in secret conversations, and 15 unread notifications.
   await expect(page.getByTestId('chat-badge')).toHaveText('6');
   await expect(page.getByTestId('unread-badge')).toHaveText('9+');
+  await expectAccessible(page);
 
   await tab(page, 'Thông báo').click();
   await expect(tab(page, 'Thông báo')).toHaveAttribute('aria-current', 'page');

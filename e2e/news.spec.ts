@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, expect, signIn, test } from './fixtures';
 import { surveyOption, voteOn } from './survey_steps';
 
@@ -51,6 +52,7 @@ test('the news opens on the group types in the back end’s order, each card wit
   // The second type's page holds its own groups' news: Bưu điện Việt Nam posts message 2.
   await expect(card(pageOf(tab, 1), 2).getByTestId('news-card-group')).toHaveText('Bưu điện Việt Nam');
   await expect(card(pageOf(tab, 0), 2)).toHaveCount(0);
+  await expectAccessible(page);
 
   // Back closes the news and the home shows again.
   await tab.getByRole('button', { name: 'Quay lại' }).first().click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { app, control, expect, SANDBOX, signIn, test, topEntry } from './fixtures';
 
 // A news message opened from the home screen's cards, as a citizen reads, likes and saves it.
@@ -31,6 +32,7 @@ test('a news card opens its message; a like raises the count; a link opens a tab
   const html = detail.getByTestId('html-view');
   await expect(html).toContainText('Căn cước công dân còn hiệu lực');
   await expect(html.locator('img')).toHaveCount(1);
+  await expectAccessible(page);
 
   const like = detail.getByTestId('detail-like');
   await expect(like).toHaveAttribute('aria-pressed', 'false');

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, reloadApp, signIn, test } from './fixtures';
 
 /** The seed's titles number 4, 9, 14, 19 and 24 "Thông báo về cấp đổi căn cước (n)". */
@@ -39,6 +40,7 @@ test('a news item found by a word with diacritics opens, stays in the recent sea
   await expect(rows).toHaveCount(5);
   const first = rows.filter({ hasText: FOUND });
   await expect(first.locator('b')).toHaveText('căn cước');
+  await expectAccessible(page);
 
   await first.click();
   const detail = page.getByTestId('followed-detail-screen');

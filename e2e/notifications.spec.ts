@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { seedNotifyLog } from '../sandbox/fixtures/notifications';
+import { expectAccessible } from './accessibility';
 import { control, controlGet, expect, reloadApp, signIn, test, topEntry } from './fixtures';
 
 const HISTORY_PATH = '/quillo_backend/api/notify_log/getListNotifyLogByUsername';
@@ -40,6 +41,7 @@ test('the notifications tab lists the seeded history newest first', async ({ pag
   await expect(rows(page).first()).toContainText(seed[0]?.title ?? '');
   await expect(rows(page).nth(1)).toContainText(seed[1]?.title ?? '');
   await expect(rows(page).last()).toContainText(seed.at(-1)?.title ?? '');
+  await expectAccessible(page);
 });
 
 test('a system notice opens its detail; back shows it gone and the badge one lower, also after a reload', async ({

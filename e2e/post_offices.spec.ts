@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, expect, openServicesMenu, reloadApp, signIn, test, topEntry } from './fixtures';
 
 const HERE = { latitude: 21.028511, longitude: 105.852 };
@@ -104,6 +105,7 @@ test('a new citizen finds a post office by address and is routed to it, by car a
       expect.stringContaining(String(HERE.longitude)),
     ]);
   await expect(lookup.locator('.leaflet-marker-icon')).toHaveCount(1);
+  await expectAccessible(page);
 
   // Typing settles before one search goes out, for the whole text.
   await addressField(page).pressSequentially('hàng bạc', { delay: 30 });
@@ -119,6 +121,7 @@ test('a new citizen finds a post office by address and is routed to it, by car a
   await expect(officeRow(page, 'Bưu cục Hàng Đào').getByTestId('post-office-tel')).toHaveText(
     'Bưu cục đang cập nhật số điện thoại',
   );
+  await expectAccessible(page);
 
   await officeRow(page, 'Bưu cục Hàng Bạc').getByRole('button', { name: 'Chỉ đường' }).click();
   const screen = topEntry(page).getByTestId('direct-screen');

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, expect, openApp, test, topEntry } from './fixtures';
 
 // The splash plays for four seconds before the first screen shows.
@@ -61,6 +62,7 @@ test('a citizen reads a procedure tab by tab and opens a template in a new tab',
   ]);
   // Not picking a procedure for a dossier: no button.
   await expect(detail.getByRole('button', { name: 'Nộp hồ sơ' })).toHaveCount(0);
+  await expectAccessible(page);
 
   const ways = (await tab(detail, 'Cách thức thực hiện')).getByRole('listitem');
   await expect(ways).toHaveCount(2);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, expect, reloadApp, SANDBOX, signIn, test, topEntry } from './fixtures';
 
 // The splash plays for four seconds before the first screen shows.
@@ -51,6 +52,7 @@ test('the services menu shows its seven tiles; the search finds procedures by pa
   const menu = await openMenu(page);
   await expect(menu.getByTestId('menu-tile')).toHaveText(TILES);
   await expect(menu.getByRole('heading', { name: 'Hành chính công' })).toBeVisible();
+  await expectAccessible(page);
 
   const search = await openSearch(page, menu);
   await expect(search.getByTestId('featured-view').getByTestId('featured-row').first()).toBeVisible();
@@ -60,6 +62,7 @@ test('the services menu shows its seven tiles; the search finds procedures by pa
   const results = search.getByTestId('results-view');
   await expect(results).toBeVisible();
   await expect(results.getByTestId('result-row').first()).toContainText('Cấp bản sao trích lục hộ tịch');
+  await expectAccessible(page);
   // Twenty rows come first; the end of the list asks for the rest.
   const nextPage = page.waitForRequest(
     (request) => request.url().includes(SEARCH_PATH) && request.url().includes('offSet=20'),

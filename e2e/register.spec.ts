@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { control, expect, openApp, pendingCode, pickArea, SANDBOX, test, topEntry } from './fixtures';
 
 const USERNAME = 'hoamoi01';
@@ -14,6 +15,7 @@ test('register at level 1, confirm the one-time password, then sign in with the 
   await page.getByText('Mức 1: Khai báo thông tin', { exact: true }).click();
   const form = page.getByTestId('register-screen');
   await expect(form).toBeVisible();
+  await expectAccessible(page);
 
   await form.getByRole('textbox', { name: 'Tên tài khoản Tamrel' }).fill(USERNAME);
   await form.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, expect, openApp, pendingCode, reloadApp, test } from './fixtures';
 
 // The splash plays for four seconds before the sign-in screen shows.
@@ -27,6 +28,7 @@ function dropRefusals(consoleErrors: string[], status: number, most: number): vo
 
 test('a seeded account signs in and reaches the home shell; a reload keeps the session', async ({ page }) => {
   await openSignIn(page);
+  await expectAccessible(page);
   await signIn(page, 'an.nguyen', 'Orvane@2');
   await expect(page.getByTestId('home-shell')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
@@ -46,6 +48,31 @@ test('a seeded account signs in and reaches the home shell; a reload keeps the s
   await reloadApp(page);
   await expect(page.getByTestId('home-shell')).toBeVisible(AFTER_SPLASH);
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
+});
+
+test('in English the sign-in screen and then the home screen name every control and read at AA', async ({
+  page,
+}) => {
+  // The language chosen earlier on this device, as the account screen stores it.
+  await page.addInitScript(() => localStorage.setItem('orvane.pref.checkLanguage', 'i:1'));
+  await openSignIn(page);
+  const login = page.getByTestId('login-screen');
+  await expect(
+    login.getByRole('button', { name: 'Register for a Tamrel account', exact: true }),
+  ).toBeVisible();
+  await expectAccessible(page);
+
+  await login.getByRole('textbox', { name: 'Account Tamrel' }).fill('an.nguyen');
+  await login.getByRole('textbox', { name: 'Password', exact: true }).fill('Orvane@2');
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  const shell = page.getByTestId('home-shell');
+  await expect(shell.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+  await expect(
+    shell.getByRole('button', { name: 'Look up administrative procedures', exact: true }),
+  ).toBeVisible();
+  await expect(page.getByTestId('home-screen').getByText('Latest News')).toBeVisible();
+  await expect(page.getByTestId('news-card').first()).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('a wrong password shows the wrong-credentials line and no session', async ({ page, consoleErrors }) => {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, expect, signIn, test } from './fixtures';
 
 const PICK = '/quillo_backend/api/notify_survey/pickSurveyOption';
@@ -50,6 +51,7 @@ test('single choice: a pick, a move, the voters sheet, and the back end agrees a
   let screen = await openSurvey(page, 'Khảo sát số 3');
   await expect(screen).toContainText('Thông tin bình chọn');
   expect(await counts(screen)).toEqual(['2 lượt chọn', '1 lượt chọn', '0 lượt chọn']);
+  await expectAccessible(page);
 
   await vote(page, screen, 'Chưa hài lòng');
   expect(await counts(screen)).toEqual(['2 lượt chọn', '1 lượt chọn', '1 lượt chọn']);

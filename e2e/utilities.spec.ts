@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, expect, signIn, test, topEntry } from './fixtures';
 
 const PAGE_PATH = '/quillo_backend/api/group_utilities/getLstGroupUtilitiesAndUtilities';
@@ -20,6 +21,7 @@ test('both sections fold and unfold on their own', async ({ page }) => {
   await expect(utilities.getByTestId('group-tile')).toHaveCount(4);
   await expect(singles).toHaveAttribute('aria-expanded', 'true');
   await expect(groups).toHaveAttribute('aria-expanded', 'true');
+  await expectAccessible(page);
 
   await singles.click();
   await expect(singles).toHaveAttribute('aria-expanded', 'false');

@@ -4,6 +4,7 @@ import type { SandboxFeature } from './feature';
 import { accountTabFeature } from './handlers/account';
 import { accountsFeature } from './handlers/accounts';
 import { advancedSearchHandlers } from './handlers/advanced_search';
+import { complaintsFeature } from './handlers/complaints';
 import { ekycFeature } from './handlers/ekyc_gateway';
 import { fileHandlers, probeHandlers } from './handlers/files';
 import { homeFeature } from './handlers/home';
@@ -37,6 +38,7 @@ export const features: readonly SandboxFeature[] = [
   { name: 'tracking', handlers: trackingHandlers },
   chatFeature,
   { name: 'utilities', handlers: utilitiesHandlers },
+  complaintsFeature,
 ];
 
 /** Every REST route of the sandbox: the running sandbox serves them, unit tests may use them too. */

@@ -148,6 +148,7 @@ export const screens = {
     (await import('../ui/nativigation/home_screen/news_screen/group_management_screen/search_group_screen'))
       .SearchGroupSuggestionsScreen,
   ComplainScreen: async () => (await import('../ui/complain/complain_screen')).ComplainScreen,
+  CreateComplain: async () => (await import('../ui/complain/create_complain')).CreateComplain,
   DirectScreen: async () => (await import('../ui/wexa/direct_screen')).DirectScreen,
   DrivingScreen: async () => (await import('../ui/wexa/driving_screen')).DrivingScreen,
   ConfirmRequest: async () =>

@@ -48,6 +48,11 @@ registerScenario('bench-chat-engine', async () => {
   document.body.dataset.benchResult = JSON.stringify(runs);
 });
 
+registerScenario('bench-complaints', async () => {
+  const { benchComplaints } = await import('./complaint_bench');
+  document.body.dataset.benchResult = JSON.stringify(await benchComplaints());
+});
+
 registerScenario('bench-conversation-list', async () => {
   const { benchConversationList } = await import('./conversation_list_bench');
   document.body.dataset.benchResult = JSON.stringify(benchConversationList());

@@ -21,7 +21,10 @@ describe('records built from plain objects', () => {
     expect('polluted' in record).toBe(false);
     expect(Object.hasOwn(record, 'extra')).toBe(false);
     expect(Object.hasOwn(record, 'constructor')).toBe(false);
-    expect(Object.values(empty).every((value) => value === null)).toBe(true);
+    // A new record holds nothing: no value, or an empty list where the record keeps one.
+    expect(
+      Object.values(empty).every((value) => value === null || (Array.isArray(value) && value.length === 0)),
+    ).toBe(true);
   });
 
   it('keeps a member given as false or 0, and gives null for one given as undefined', () => {

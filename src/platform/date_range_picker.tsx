@@ -136,7 +136,7 @@ function PickerView({ options }: { readonly options: DateRangePickerOptions }) {
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', textAlign: 'center', gap: 2 }}>
         {weekdayNames(locale).map((name) => (
-          <span key={name} style={{ fontSize: 12, color: '#999999', padding: '4px 0' }}>
+          <span key={name} style={{ fontSize: 12, color: '#767676', padding: '4px 0' }}>
             {name}
           </span>
         ))}

@@ -1,5 +1,9 @@
 import { HelpApp } from '../models/account_information_model/help_app';
 import { ProfileDetailModel } from '../models/account_information_model/profile_detail_model';
+import type { ChatFeedback } from '../models/complain/chat_feedback';
+import type { FeedbackDetail } from '../models/complain/feedback_detail';
+import type { GroupOfFeedback } from '../models/complain/group_of_feedback';
+import type { LstContent } from '../models/complain/lst_content';
 import { isJsonObject, JsonDecodeError, type JsonObject, type JsonValue } from '../models/json_checks';
 import { GetDetailLocation } from '../models/model_wexa/get_detail_location';
 import { GetPolyline, type PathData } from '../models/model_wexa/get_polyline';
@@ -31,6 +35,19 @@ import { BToast } from '../share/base_v2/b_toast';
 import { KeyLanguage } from '../share/base_v2/language/b_model_language';
 import { Constant } from '../share/style/constant';
 import { ToastShare } from '../share/style/toast_share';
+import {
+  type ComplaintError,
+  type ListFeedbackQuery,
+  type MoreContentQuery,
+  type NewFeedback,
+  type NewSupportMessage,
+  requestAllGroupOfUser,
+  requestCreateOrUpdateFeedback,
+  requestDetailFeedback,
+  requestListFeedbackByUsername,
+  requestMoreListContent,
+  requestSendFeedbackToServer,
+} from './complain_request/complain_request';
 import { requestWriteLogAccess } from './home_request/access_log_request';
 import { detailLocationLink, directLink, searchAddressLink } from './map_request/map_addresses';
 import {
@@ -636,6 +653,42 @@ export class ResponseApp {
       error: (failure) => error(failure.message, failure.status),
     });
     return picked;
+  }
+
+  /** One page of the user's complaints (20 from `offSet`); empty after `error` got the failure's text. */
+  getListFeedbackByUsername(query: ListFeedbackQuery): Promise<FeedbackDetail[]> {
+    return requestListFeedbackByUsername(this.serviceRequest, query);
+  }
+
+  /** The groups that may receive the user's complaints; empty after `error` got the failure's text. */
+  getAllGroupOfUser(query: {
+    readonly username: string;
+    readonly error: ComplaintError;
+  }): Promise<GroupOfFeedback[]> {
+    return requestAllGroupOfUser(this.serviceRequest, query);
+  }
+
+  /** Makes a new complaint: `success` when the back end took it, else `error` with the failure's text. */
+  createOrUpdateFeedback(feedback: NewFeedback): Promise<void> {
+    return requestCreateOrUpdateFeedback(this.serviceRequest, feedback);
+  }
+
+  /** One complaint with its support thread; null after `error` got the failure's text. */
+  getDetailFeedback(query: {
+    readonly feedbackId: number;
+    readonly error: ComplaintError;
+  }): Promise<ChatFeedback | null> {
+    return requestDetailFeedback(this.serviceRequest, query);
+  }
+
+  /** The next older messages of a thread, newest first, a second after the answer at the earliest. */
+  getMoreListContent(query: MoreContentQuery): Promise<LstContent[]> {
+    return requestMoreListContent(this.serviceRequest, query);
+  }
+
+  /** Sends one message of a complaint's support thread; false after `error` got the failure's text. */
+  sendFeedbackToServer(message: NewSupportMessage): Promise<boolean> {
+    return requestSendFeedbackToServer(this.serviceRequest, message);
   }
 
   /** Stores a new avatar address for the user; null (and `error`) when the back end refused. */

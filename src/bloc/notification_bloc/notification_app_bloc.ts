@@ -9,6 +9,7 @@ import {
   NotificationRequest,
   type ReadMarkOutcome,
 } from '../../resources/notification_request/notification_request';
+import { ResponseApp } from '../../resources/response';
 import type { BaseDatabaseHelper } from '../../share/base/database/base_database_helper';
 import { TypeOrderBy } from '../../share/base/database/base_database_helper';
 import { ConstantDatabase } from '../../share/base/database/constant_database';
@@ -228,11 +229,12 @@ export class NotificationAppBloc {
   }
 
   /**
-   * One complaint of the signed-in user with its support thread, or null when it cannot be loaded.
-   * Until the complaints feature brings the request, nothing can be loaded and this completes with null.
+   * One complaint of the signed-in user with its support thread, or null when it cannot be loaded; a
+   * failure shows nothing here (the opener says it could not open it).
    */
-  getDetailFeedback(_args: { feedbackId: number | null }): Promise<ChatFeedback | null> {
-    return Promise.resolve(null);
+  async getDetailFeedback({ feedbackId }: { feedbackId: number | null }): Promise<ChatFeedback | null> {
+    if (feedbackId === null) return null;
+    return new ResponseApp().getDetailFeedback({ feedbackId, error: () => {} });
   }
 
   dispose(): void {

@@ -1,7 +1,9 @@
-import { int, recordClass, text } from '../record_fields';
+import type { JsonObject } from '../json_checks';
+import { int, readRecord, recordClass, records, text, withEmpty, writeRecord } from '../record_fields';
+import { LstContent } from './lst_content';
+import { LstDocument } from './lst_document';
 
-/** One complaint with its support thread; the header fields (the thread's lists come with the chat). */
-export class ChatFeedback extends recordClass({
+const FIELDS = {
   id: int,
   createdUser: text,
   createdDate: int,
@@ -14,4 +16,19 @@ export class ChatFeedback extends recordClass({
   statusName: text,
   title: text,
   groupIcon: text,
-}) {}
+  // Both lists must be in an answer (an empty one will do); a record made here starts with none.
+  lstDocument: withEmpty(records(LstDocument.fromJson), () => []),
+  /** The newest messages of the thread, newest first. */
+  lstContent: withEmpty(records(LstContent.fromJson), () => []),
+};
+
+/** One complaint with its attachments and the newest part of its support thread. */
+export class ChatFeedback extends recordClass(FIELDS) {
+  static fromJson(json: JsonObject): ChatFeedback {
+    return new ChatFeedback(readRecord(FIELDS, json));
+  }
+
+  toJson(): JsonObject {
+    return writeRecord(FIELDS, this);
+  }
+}

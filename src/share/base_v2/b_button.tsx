@@ -2,6 +2,7 @@ import '../base/ui/plain_button.css';
 import type { ReactNode } from 'react';
 import { useFrameSize } from '../../platform/screen_frame';
 import { CircularProgress } from '../base/ui/circular_progress';
+import { labelColorOn } from '../style/color';
 import { dismissKeyboard } from './b_input_control';
 import { sWidth, sWValue } from './b_size';
 import { BTextLanguage, getLanguage, st14 } from './b_text';
@@ -31,7 +32,7 @@ export function BButton({
   keyTitle,
   onTap,
   backgroundColor = 'var(--color-primary, #fcaf17)',
-  colorText = '#ffffff',
+  colorText = labelColorOn(backgroundColor),
   child,
   width,
   height,

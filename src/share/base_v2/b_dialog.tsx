@@ -4,6 +4,7 @@ import { useFrameSize } from '../../platform/screen_frame';
 import { dialogSurface, openDialog } from '../base/dialog/dialog_route';
 import { CircularProgress } from '../base/ui/circular_progress';
 import { LineSolid } from '../component/custom_lines/line_solid';
+import { labelColorOn } from '../style/color';
 import { Color } from '../style/css_color';
 import { BButton } from './b_button';
 import { kPrimary } from './b_color';
@@ -93,7 +94,10 @@ function AskView({ content }: { readonly content: string }) {
             style={{ ...button, background: kPrimary.css, margin: `0 ${sWValue(0.01)}px` }}
             onClick={() => route.close(true)}
           >
-            <BTextLanguage keyLanguage={KeyLanguage.accept} style={{ ...st14(), color: '#ffffff' }} />
+            <BTextLanguage
+              keyLanguage={KeyLanguage.accept}
+              style={{ ...st14(), color: labelColorOn(kPrimary.css) }}
+            />
           </button>
           <button
             type="button"

@@ -338,6 +338,8 @@ export interface Routes {
   readonly InternalChatScreen: Route;
   readonly NewsTab: Route;
   readonly ComplainScreen: Route;
+  /** Closes with true once a complaint was made; without a value when left. */
+  readonly CreateComplain: Route<undefined, true>;
   readonly OtherOptionsScreen: Route<OtherOptionsScreenArgs>;
   readonly TabManagementScreen: Route;
   readonly BookMarkScreen: Route;

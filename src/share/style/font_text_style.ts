@@ -207,7 +207,7 @@ export class FontTextStyle {
     FontTextStyle.fontRoboto,
   );
   static readonly STYLE_TEXT_BASE_COLOR_THEEM_BUTTOM2 = style(
-    Palette.COLOR_THEEM_BUTTOM2,
+    Palette.COLOR_THEEM_BUTTOM2_TEXT,
     FontSize.FONT_TEXT_13,
     600,
     FontTextStyle.height1,
@@ -236,21 +236,21 @@ export class FontTextStyle {
     FontTextStyle.fontRoboto,
   );
   static readonly FONT_TEXT_W5_COLOR_THEEM_BUTTOM2 = style(
-    Palette.COLOR_THEEM_BUTTOM2,
+    Palette.COLOR_THEEM_BUTTOM2_TEXT,
     FontSize.FONT_TEXT_14,
     600,
     FontTextStyle.height,
     FontTextStyle.fontRoboto,
   );
   static readonly FONT_TEXT_W5_COLOR_THEEM_BUTTOM2_14 = style(
-    Palette.COLOR_THEEM_BUTTOM2,
+    Palette.COLOR_THEEM_BUTTOM2_TEXT,
     FontSize.FONT_TEXT_14,
     600,
     FontTextStyle.height,
     FontTextStyle.fontRoboto,
   );
   static readonly FONT_TEXT_STYLE_COLOR_THEEM_BUTTOM_W500_15 = style(
-    Palette.COLOR_THEEM_BUTTOM2,
+    Palette.COLOR_THEEM_BUTTOM2_TEXT,
     FontSize.FONT_TEXT_15,
     700,
     FontTextStyle.height,
@@ -285,7 +285,7 @@ export class FontTextStyle {
     FontTextStyle.fontRoboto,
   );
   static readonly STYLE_TEXT_TITLED = style(
-    Palette.COLOR_THEEM_BUTTOM2,
+    Palette.COLOR_THEEM_BUTTOM2_TEXT,
     FontSize.FONT_TEXT_16,
     600,
     FontTextStyle.height1,

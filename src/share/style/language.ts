@@ -110,6 +110,8 @@ export class Language {
   static readonly complainEnUploading = 'Uploading';
   static readonly complainViYesterday = 'Hôm qua';
   static readonly complainEnYesterday = 'Yesterday';
+  static readonly complainViNotSent = 'Chưa gửi được. Chạm để gửi lại';
+  static readonly complainEnNotSent = 'Not sent. Tap to send again';
   static readonly compositionProfileVI = 'Thành phần hồ sơ';
   static readonly compositionProfileEN = 'Composition profile';
   static readonly contactVI = 'Liên hệ';

@@ -168,7 +168,6 @@ function LogInView({ bloc, hasLogout }: LogInScreenProps & { readonly bloc: LogI
           <ButtonWithAnimation
             title={texts.loginRegistration}
             colorPrimary={Palette.COLOR_THEEM_BUTTOM2.withOpacity(0.9).css}
-            textStyle={{ ...BaseSize.styleBody, color: Palette.WHITE.css, fontWeight: 700 }}
             onTap={() => bloc.onResign()}
             margin={`0 ${w(0.1)}px`}
           />

@@ -10,7 +10,7 @@ import {
   useClosePage,
 } from '../../share/component/custom_app_bar/back_arrow';
 import { StatusBadge, statusColorOf } from '../../share/component/tracking/broadcast_information_custom';
-import { Palette } from '../../share/style/color';
+import { labelColorOn, Palette } from '../../share/style/color';
 import { FontTextStyle } from '../../share/style/font_text_style';
 
 export const MAX_EXTENT = 190;
@@ -29,15 +29,17 @@ export function headerLook(shrinkOffset: number) {
 
 const amber = Palette.COLOR_THEEM_BUTTOM2.css;
 const white = Palette.WHITE.css;
+// White reads at 1.9:1 on the amber: the bar's title and arrow are dark.
+const onAmber = labelColorOn(amber);
 
 function TitleRow({ title }: { readonly title: string }) {
   const close = useClosePage();
   return (
     <div style={{ height: MIN_EXTENT, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}>
       <TapArea label={BACK_LABEL} onTap={close} style={{ width: 40, height: 40, justifyContent: 'center' }}>
-        <BackArrowIcon color={white} />
+        <BackArrowIcon color={onAmber} />
       </TapArea>
-      <h1 style={{ ...FontTextStyle.STYLE_APPBAR_WHITE, ...oneLineTitle }}>{title}</h1>
+      <h1 style={{ ...FontTextStyle.STYLE_APPBAR_WHITE, color: onAmber, ...oneLineTitle }}>{title}</h1>
     </div>
   );
 }

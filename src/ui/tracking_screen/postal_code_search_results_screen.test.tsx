@@ -84,13 +84,16 @@ describe('the item result page', () => {
     expect(within(cards[0] as HTMLElement).getByText('21/12/2026 08:15')).toBeInTheDocument();
   });
 
-  it('draws a server colour opaque on itself at 20 %, and an unreadable one in the amber', () => {
+  it('draws a server colour opaque on itself at 20 %, and an unreadable one in the amber, each text readable on its tint', () => {
     open(model('UBND'));
     const [first, second] = screen.getAllByTestId('delivery-card');
     const badge = within(first as HTMLElement).getByTestId('status-badge');
     expect(badge.style.color).toBe('rgb(26, 43, 60)');
     expect(badge.style.background).toBe('rgba(26, 43, 60, 0.2)');
-    expect(within(second as HTMLElement).getByTestId('status-badge').style.color).toBe('rgb(252, 175, 23)');
+    // The amber on its own tint reads at 1.6:1: its text is the amber's shade that reaches 4.5:1.
+    const amber = within(second as HTMLElement).getByTestId('status-badge');
+    expect(amber.style.color).toBe('rgb(146, 101, 13)');
+    expect(amber.style.background).toBe('rgba(252, 175, 23, 0.2)');
   });
 
   it.each([

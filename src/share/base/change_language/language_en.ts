@@ -61,6 +61,7 @@ export class MessageLookup implements MessageCatalogue {
       ['complainToday', Language.complainEnToday],
       ['complainUploading', Language.complainEnUploading],
       ['complainYesterday', Language.complainEnYesterday],
+      ['complainNotSent', Language.complainEnNotSent],
       ['compositionProfile', Language.compositionProfileEN],
       ['contact', Language.contactEN],
       ['createPoll', Language.createPollEN],

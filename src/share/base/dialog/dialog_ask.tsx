@@ -26,7 +26,7 @@ function AskView({ question, leave }: { readonly question: string; readonly leav
         <p
           style={{
             ...BaseSize.styleTitleBig,
-            color: Palette.COLOR_THEEM_BUTTOM2.css,
+            color: Palette.COLOR_THEEM_BUTTOM2_TEXT.css,
             fontSize: 15,
             margin: 0,
           }}

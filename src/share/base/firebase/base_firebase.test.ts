@@ -444,6 +444,7 @@ describe('routing', () => {
   it.each(cases)('%s by %s', async (_label, way, data, screen, args, read) => {
     // The loader has told why a survey did not load; what is routed is the same for every cause.
     vi.spyOn(m.DetailSurveyBloc.prototype, 'getDetailSurveyById').mockResolvedValue(null);
+    vi.spyOn(m.NotificationAppBloc.prototype, 'getDetailFeedback').mockResolvedValue(null);
     await bring(way, data);
     // An iOS message is its own data map, "aps" and all.
     expect(m.shell.marked).toEqual(read ? [[data.function, expect.objectContaining(data)]] : []);

@@ -106,14 +106,14 @@ function LocationServiceDialog({ onCancel }: { readonly onCancel: () => void }) 
         <button
           type="button"
           onClick={onCancel}
-          style={{ background: 'none', border: 'none', color: cssColor(0xff999999), whiteSpace: 'nowrap' }}
+          style={{ background: 'none', border: 'none', color: cssColor(0xff767676), whiteSpace: 'nowrap' }}
         >
           {texts.baseConnectCancel}
         </button>
         <button
           type="button"
           onClick={() => void openAppSettings()}
-          style={{ background: 'none', border: 'none', color: cssColor(0xff009ac9) }}
+          style={{ background: 'none', border: 'none', color: cssColor(0xff0080a8) }}
         >
           {texts.baseConnectOk}
         </button>

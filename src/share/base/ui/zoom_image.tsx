@@ -3,6 +3,8 @@ import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useR
 import { useRoute } from '../../../platform/navigator';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { sHeight, sWidth, sWValue } from '../../base_v2/b_size';
+import { getLanguage } from '../../base_v2/b_text';
+import { KeyLanguage } from '../../base_v2/language/b_model_language';
 import { Color } from '../../style/css_color';
 import { openDialog } from '../dialog/dialog_route';
 import { ImageNetwork } from './image_network';
@@ -152,7 +154,7 @@ function Viewer({ url }: { readonly url: string }) {
       <button
         type="button"
         className="plain-button zoom-image-close"
-        aria-label="Đóng"
+        aria-label={getLanguage(KeyLanguage.close)}
         style={{
           position: 'absolute',
           top: 0,
@@ -203,6 +205,7 @@ export function ZoomImage({ url, height }: ZoomImageProps) {
     <button
       type="button"
       className="plain-button zoom-image-thumb"
+      aria-label={getLanguage(KeyLanguage.viewPicture)}
       style={{ position: 'relative', display: 'block', width: '100%' }}
       onClick={() => void showImage(url)}
     >

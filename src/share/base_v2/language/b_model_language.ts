@@ -197,6 +197,8 @@ export const KeyLanguage = {
   refuseSecretChat: 'refuseSecretChat',
   typeFileNotSupport: 'typeFileNotSupport',
   cantSendMessage: 'cantSendMessage',
+  lookUpProcedure: 'lookUpProcedure',
+  viewPicture: 'viewPicture',
 } as const;
 
 export type KeyLanguage = (typeof KeyLanguage)[keyof typeof KeyLanguage];

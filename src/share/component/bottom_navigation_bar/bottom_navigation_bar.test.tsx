@@ -19,7 +19,7 @@ const pages = ['home', 'chat', 'search', 'notice', 'account'].map((name) => (
   <Counter key={name} name={name} />
 ));
 const tab = (name: string) => screen.getByRole('button', { name });
-const centre = () => screen.getByRole('button', { name: 'Tra cứu' });
+const centre = () => screen.getByRole('button', { name: 'Tra cứu thủ tục hành chính' });
 const page = (index: number) => screen.getByTestId(`bottom-page-${index}`);
 const shownPage = () => [0, 1, 2, 3, 4].find((index) => !page(index).hidden);
 const flush = () => act(async () => {});
@@ -136,6 +136,25 @@ describe('BaseBottomNavigationBar', () => {
     await flush();
     const badge = screen.queryByTestId('unread-badge');
     expect(badge?.textContent ?? null).toBe(text);
+    // However small the tab asks it, a count is drawn at a size it can be read at.
+    if (badge !== null) expect(Number.parseFloat(badge.style.fontSize)).toBeGreaterThanOrEqual(11);
+  });
+
+  it('every tab a screen reader meets has a name, the centre one its page title; the slot under it is hidden', () => {
+    render(<BaseBottomNavigationBar pages={pages} items={items({})} />);
+    const bar = within(screen.getByRole('navigation'));
+    expect(bar.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Trang chủ',
+      'Nhắn tin',
+      'Thông báo',
+      'Tài khoản',
+      'Tra cứu thủ tục hành chính',
+    ]);
+    const slot = bar
+      .getAllByRole('button', { hidden: true })
+      .find((button) => !button.hasAttribute('aria-label'));
+    expect(slot).toHaveAttribute('aria-hidden', 'true');
+    expect(slot).toHaveAttribute('tabindex', '-1');
   });
 
   it("a badge view takes the loader's place; each tab change asks every loader again", async () => {
@@ -151,13 +170,16 @@ describe('BaseBottomNavigationBar', () => {
       />,
     );
     await flush();
-    expect(within(tab('Nhắn tin')).getByText('99+')).toBeInTheDocument();
+    // The count is the tab's description; its name stays the text under the icon.
+    expect(tab('Nhắn tin')).toHaveAccessibleDescription('99+');
+    expect(screen.getByText('99+')).toBeInTheDocument();
     expect(chatLoader).not.toHaveBeenCalled();
     const before = noticeLoader.mock.calls.length;
     await act(async () => fireEvent.click(tab('Tài khoản')));
     await act(async () => fireEvent.click(tab('Trang chủ')));
     expect(noticeLoader.mock.calls.length).toBe(before + 2);
-    expect(within(tab('Thông báo')).getByTestId('unread-badge')).toHaveTextContent('2');
+    expect(tab('Thông báo')).toHaveAccessibleDescription('2');
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('2');
   });
 
   it('a slower answer of an earlier draw does not replace the latest count', async () => {

@@ -1,5 +1,5 @@
 import '../../base/ui/plain_button.css';
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useId, useReducer, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { ItemBottomBar } from '../../../models/navigation_model/item_bottom_bar';
 import { assetUrl } from '../../../platform/assets';
@@ -8,6 +8,8 @@ import { widthValue } from '../../base/ui/base_size';
 import { BaseText } from '../../base/ui/base_text';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
 import { BImage } from '../../base_v2/b_image';
+import { getLanguage } from '../../base_v2/b_text';
+import { KeyLanguage } from '../../base_v2/language/b_model_language';
 import { useScreenBloc } from '../../base_v2/screen/use_screen_bloc';
 import { Palette } from '../../style/color';
 import { BlocBottomNavigationBar } from './bloc/bloc_bottom_navigation_bar';
@@ -102,7 +104,8 @@ export function BadgeCircle({
         borderRadius: side / 2,
         background: Palette.RED.css,
         color: Palette.WHITE.css,
-        fontSize,
+        // Eleven pixels is the least a count can be read at, whatever size the tab asks for.
+        fontSize: Math.max(fontSize, 11),
         lineHeight: 1,
         display: 'flex',
         alignItems: 'center',
@@ -129,6 +132,7 @@ function BottomNavigationView({
   select,
 }: BaseBottomNavigationBarProps & { readonly bloc: BlocBottomNavigationBar }) {
   useFrameSize();
+  const badgeIds = useId();
   const [, redrawBody] = useReducer((count: number) => count + 1, 0);
   const [, redrawBottom] = useReducer((count: number) => count + 1, 0);
   // Each draw of the bar is numbered, so that the badges ask their loaders again at every one.
@@ -158,6 +162,21 @@ function BottomNavigationView({
 
   const w = widthValue;
   const current = bloc.index;
+  const tabColumn: CSSProperties = {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    padding: `${w(0.01)}px 0`,
+  };
+  const iconBox: CSSProperties = {
+    position: 'relative',
+    width: w(0.08),
+    height: w(0.08),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
 
   const tapItem = async (index: number) => {
     const item = items[index];
@@ -215,63 +234,71 @@ function BottomNavigationView({
             if (item.itemUnread !== undefined && item.itemUnread !== null) badge = item.itemUnread;
             else if (item.onLoadUnread)
               badge = <LoaderBadge bloc={bloc} loader={item.onLoadUnread} draw={draws.current} />;
+            // The slot under the raised centre button is that button's: a screen reader meets it once.
+            const slot = item.title === '' && item.image.trim() === '';
+            const badgeId = `${badgeIds}-badge-${index}`;
+            const hasIcon = item.image.trim() !== '';
+            const title = (
+              <span style={{ maxWidth: '100%', color: tint }}>
+                {BaseText.autoSize(item.title, { maxLines: 1, maxFontSize: 12, style: { color: tint } })}
+              </span>
+            );
             return (
-              <button
+              <div
                 // Tabs are positions, as the pages are.
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
                 key={index}
-                type="button"
-                className="plain-button"
-                aria-label={item.title === '' ? undefined : item.title}
-                aria-current={active ? 'page' : undefined}
-                onClick={() => void tapItem(index)}
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'flex-end',
-                  padding: `${w(0.01)}px 0`,
-                  WebkitTapHighlightColor: 'transparent',
-                }}
+                style={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex' }}
               >
-                {item.image.trim() !== '' ? (
-                  <span
-                    style={{
-                      position: 'relative',
-                      width: w(0.08),
-                      height: w(0.08),
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    <span
-                      style={{ width: iconSide, height: iconSide, transition: 'width 300ms, height 300ms' }}
-                    >
-                      <BImage
-                        image={item.image}
-                        width={iconSide}
-                        height={iconSide}
-                        fit="contain"
-                        color={tint}
-                      />
+                <button
+                  type="button"
+                  className="plain-button"
+                  aria-label={item.title === '' ? undefined : item.title}
+                  aria-hidden={slot ? true : undefined}
+                  tabIndex={slot ? -1 : undefined}
+                  aria-describedby={badge === null || !hasIcon ? undefined : badgeId}
+                  aria-current={active ? 'page' : undefined}
+                  onClick={() => void tapItem(index)}
+                  style={{ flex: 1, minWidth: 0, ...tabColumn, WebkitTapHighlightColor: 'transparent' }}
+                >
+                  {hasIcon ? (
+                    <span style={iconBox}>
+                      <span
+                        style={{ width: iconSide, height: iconSide, transition: 'width 300ms, height 300ms' }}
+                      >
+                        <BImage
+                          image={item.image}
+                          width={iconSide}
+                          height={iconSide}
+                          fit="contain"
+                          color={tint}
+                        />
+                      </span>
                     </span>
-                    {badge}
-                  </span>
+                  ) : null}
+                  {title}
+                </button>
+                {badge !== null && hasIcon ? (
+                  // The badge lies over the tab, outside its button, laid out as the button is: the tab's
+                  // name stays the text shown under its icon, and the count is the tab's description.
+                  <div
+                    aria-hidden="true"
+                    style={{ position: 'absolute', inset: 0, pointerEvents: 'none', ...tabColumn }}
+                  >
+                    <span id={badgeId} style={iconBox}>
+                      {badge}
+                    </span>
+                    <span style={{ visibility: 'hidden', maxWidth: '100%' }}>{title}</span>
+                  </div>
                 ) : null}
-                <span style={{ maxWidth: '100%', color: tint }}>
-                  {BaseText.autoSize(item.title, { maxLines: 1, maxFontSize: 12, style: { color: tint } })}
-                </span>
-              </button>
+              </div>
             );
           })}
         </div>
         <button
           type="button"
           className="plain-button"
-          aria-label="Tra cứu"
+          aria-label={getLanguage(KeyLanguage.lookUpProcedure)}
           aria-current={current === CENTER_INDEX ? 'page' : undefined}
           onClick={tapCentre}
           style={{

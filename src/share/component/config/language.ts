@@ -294,6 +294,8 @@ const rows: readonly (readonly [KeyLanguage, string, string])[] = [
     'Không thể gửi tin nhắn. Nhấn để thử lại',
     "Can't send message. Tap to try again",
   ],
+  [KeyLanguage.lookUpProcedure, 'Tra cứu thủ tục hành chính', 'Look up administrative procedures'],
+  [KeyLanguage.viewPicture, 'Xem ảnh', 'View picture'],
 ];
 
 let built: readonly ModelLanguage[] | null = null;

@@ -9,7 +9,7 @@ import { AppLocalizations } from '../../base/change_language/app_localziations/a
 import { openDialog } from '../../base/dialog/dialog_route';
 import { heightValue, widthValue } from '../../base/ui/base_size';
 import { fs14, fs20, st14 } from '../../base_v2/b_text';
-import { Palette } from '../../style/color';
+import { labelColorOn, Palette } from '../../style/color';
 import type { TextStyle } from '../../style/text_style';
 import { ButtonConfirmCustom } from '../custom_buttom/buttom_confirm_custom';
 import { LineSolid } from '../custom_lines/line_solid';
@@ -59,7 +59,7 @@ function OrderCode({ code }: { readonly code: string }) {
           ...st14(),
           fontSize: fs20(),
           fontWeight: 700,
-          color: Palette.COLOR_THEEM_BUTTOM2.css,
+          color: Palette.COLOR_THEEM_BUTTOM2_LARGE_TEXT.css,
           textAlign: 'center',
           overflowWrap: 'anywhere',
         }}
@@ -89,8 +89,8 @@ function textWidth(text: string, style: TextStyle, size: number): number {
  * The two buttons share the sheet's width and their labels stay on one line: a label too long for its
  * half ("Tạo yêu cầu mới", longer still in English) gets a smaller font instead of being cut.
  */
-function halfButtonText(title: string): TextStyle {
-  const style: TextStyle = { ...st14(), fontWeight: 700, color: Palette.WHITE.css };
+function halfButtonText(title: string, fill: string): TextStyle {
+  const style: TextStyle = { ...st14(), fontWeight: 700, color: labelColorOn(fill) };
   const half = (widthValue(1) - 2 * widthValue(0.04) - widthValue(0.05)) / 2;
   // The button's own padding is 16 on either side; a few pixels spare for rounding.
   const room = half - 32 - 4;
@@ -178,7 +178,7 @@ export function OrderSuccessSheet({ order }: { readonly order: CreateOrder }) {
           <ButtonConfirmCustom
             title={l10n.submitProfileOnTheHomepage}
             color={Palette.COLOR_GRAY.css}
-            textStyle={halfButtonText(l10n.submitProfileOnTheHomepage)}
+            textStyle={halfButtonText(l10n.submitProfileOnTheHomepage, Palette.COLOR_GRAY.css)}
             onTap={() => route.close('home')}
           />
         </div>
@@ -186,7 +186,7 @@ export function OrderSuccessSheet({ order }: { readonly order: CreateOrder }) {
           <ButtonConfirmCustom
             title={l10n.submitProfileCreateNewRequest}
             color={Palette.COLOR_THEEM_BUTTOM2.css}
-            textStyle={halfButtonText(l10n.submitProfileCreateNewRequest)}
+            textStyle={halfButtonText(l10n.submitProfileCreateNewRequest, Palette.COLOR_THEEM_BUTTOM2.css)}
             onTap={() => route.close('newRequest')}
           />
         </div>

@@ -3,7 +3,7 @@ import { AnimationController, lerpCssColor, useAnimationValue } from '../../../p
 import { useFrameSize } from '../../../platform/screen_frame';
 import { sWValue } from '../../base_v2/b_size';
 import { BText, st16 } from '../../base_v2/b_text';
-import { Palette } from '../../style/color';
+import { labelColorOn, Palette } from '../../style/color';
 import { BACK_LABEL, BackArrowIcon, TapArea, useClosePage } from './back_arrow';
 
 export interface AppBarWithOpacityProps {
@@ -38,8 +38,8 @@ export function AppBarWithOpacity({
   title,
   action,
   animationController,
-  color = WHITE,
   colorBackground = 'var(--appbar-background, #fcaf17)',
+  color = labelColorOn(colorBackground),
   colorPaddingTop = Palette.COLOR_THEEM_BUTTOM2.css,
   height,
   onBack,

@@ -3,7 +3,7 @@ import { useFrameSize } from '../../../platform/screen_frame';
 import { sWidth, sWValue } from '../../base_v2/b_size';
 import { st14 } from '../../base_v2/b_text';
 import { useBusyGuard } from '../../base_v2/busy_guard';
-import { Palette } from '../../style/color';
+import { labelColorOn, Palette } from '../../style/color';
 import type { TextStyle } from '../../style/text_style';
 
 export interface ButtonConfirmCustomProps {
@@ -12,7 +12,7 @@ export interface ButtonConfirmCustomProps {
   readonly color?: string;
   /** Run on a tap and awaited; a tap while it runs does nothing. Without one the button still looks enabled. */
   readonly onTap?: () => unknown;
-  /** Default `st14` in white, weight 700. */
+  /** Default `st14` weight 700, in white or, on a fill white does not read on, dark. */
   readonly textStyle?: TextStyle;
 }
 
@@ -25,7 +25,7 @@ export function ButtonConfirmCustom({
 }: ButtonConfirmCustomProps) {
   useFrameSize();
   const { run } = useBusyGuard();
-  const style = textStyle ?? { ...st14(), color: Palette.WHITE.css, fontWeight: 700 };
+  const style = textStyle ?? { ...st14(), color: labelColorOn(color), fontWeight: 700 };
   return (
     <button
       type="button"

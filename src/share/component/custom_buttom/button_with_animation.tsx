@@ -6,7 +6,7 @@ import { BaseSize, widthValue } from '../../base/ui/base_size';
 import { CircularProgress } from '../../base/ui/circular_progress';
 import { dismissKeyboard } from '../../base_v2/b_input_control';
 import { useBusyGuard } from '../../base_v2/busy_guard';
-import { Palette } from '../../style/color';
+import { labelColorOn, Palette } from '../../style/color';
 import type { TextStyle } from '../../style/text_style';
 
 /** Switches the button on (true: drawn in `colorSecond`, tappable) or off. */
@@ -108,7 +108,8 @@ export function ButtonWithAnimation({
 
   const w = widthValue;
   const showLoading = useLoading && loading;
-  const style = textStyle ?? { ...BaseSize.styleBody, color: Palette.WHITE.css, fontWeight: 700 };
+  const background = handOut !== undefined && switchedOn ? colorSecond : colorPrimary;
+  const style = textStyle ?? { ...BaseSize.styleBody, color: labelColorOn(background), fontWeight: 700 };
   let content: ReactNode;
   if (showLoading) {
     const size = sizeLoading ?? w(0.04);
@@ -144,7 +145,7 @@ export function ButtonWithAnimation({
           maxWidth: '100%',
           height: fullSize ? w(0.13) : undefined,
           padding: padding ?? `${w(0.03)}px ${w(0.04)}px`,
-          background: handOut !== undefined && switchedOn ? colorSecond : colorPrimary,
+          background,
           borderRadius: 8.5,
         }}
       >

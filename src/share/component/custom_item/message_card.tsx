@@ -52,7 +52,8 @@ export interface MessageCardProps {
 }
 
 const chipBackground = new Color(0xfffcaf17).withOpacity(0.15).css;
-const grey = '#828282';
+// The dates and counts of a card: the lightest grey that reaches 4.5:1 on white.
+const grey = '#767676';
 
 /** At most `lines` lines of a text, the last one ending in an ellipsis. */
 export function lineClamp(lines: number): CSSProperties {

@@ -20,7 +20,7 @@ describe('ItemOptions', () => {
   });
 
   it.each<[string, string]>([
-    [UNFOLLOW_TEXT, 'rgb(244, 67, 54)'],
+    [UNFOLLOW_TEXT, 'rgb(217, 60, 48)'],
     ['Bật thông báo', 'rgb(33, 49, 63)'],
     ['bỏ theo dõi', 'rgb(33, 49, 63)'],
   ])('style "2" draws %j in %s, and a tap runs its action', (text, colour) => {

@@ -32,7 +32,7 @@ describe('TFDefault title and box', () => {
   it('the mark is drawn in red after the title', () => {
     render(<TFDefault textTitle="Mật khẩu" need />);
     const mark = screen.getByText('*');
-    expect(mark.style.color).toBe('rgb(244, 67, 54)');
+    expect(mark.style.color).toBe('rgb(217, 60, 48)');
   });
 });
 

@@ -61,6 +61,8 @@ export interface TFSearchProps<T> extends SearchSource<T> {
   readonly onReloadInitList?: (loadInitList: () => void) => void;
   /** Accepted: the clear icon is always part of the box. */
   readonly showClear?: boolean;
+  /** Draws only the rows near the visible part of the drop-down: for a list that may be long. */
+  readonly windowed?: boolean;
 }
 
 const borderColor = Palette.COLOR_BORDERA.css;
@@ -261,6 +263,7 @@ function TFSearchField<T>(props: TFSearchProps<T> & { readonly state: SearchList
     onTap,
     onTapItem,
     onDelete,
+    windowed = false,
   } = props;
   useFrameSize();
   const [controller] = useState(() => props.controller ?? new TextController());
@@ -308,6 +311,7 @@ function TFSearchField<T>(props: TFSearchProps<T> & { readonly state: SearchList
         shadow={shadow}
         emptySource={<SearchMessageRow text={errStartElement} />}
         noMatch={<SearchMessageRow text={TF_SEARCH_NO_MATCH} />}
+        windowed={windowed}
       />
     );
   }

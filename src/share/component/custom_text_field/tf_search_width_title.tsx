@@ -182,7 +182,7 @@ function TitledField<T>(
         }}
       >
         {BaseText.autoSize(titleText, {
-          style: { ...body, fontSize: 10, fontWeight: 700, color: Palette.COLOR_THEEM_BUTTOM2.css },
+          style: { ...body, fontSize: 10, fontWeight: 700, color: Palette.COLOR_THEEM_BUTTOM2_TEXT.css },
           maxFontSize: 10,
         })}
       </div>

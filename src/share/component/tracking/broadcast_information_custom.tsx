@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../../platform/assets';
 import { textLayoutStyle } from '../../../platform/text_view';
 import { Palette } from '../../style/color';
-import { type Color, serverColor } from '../../style/css_color';
+import { type Color, serverColor, tintedLabel } from '../../style/css_color';
 import { FontTextStyle } from '../../style/font_text_style';
 import { fontFamilyStack } from '../../style/text_style';
 
@@ -46,8 +46,7 @@ export function StatusBadge({
         boxSizing: 'border-box',
         padding: '2px 10px',
         borderRadius: 5,
-        background: color.withOpacity(0.2).css,
-        color: color.css,
+        ...tintedLabel(color, 0.2),
         fontSize: 13,
         fontWeight: 600,
         letterSpacing: 0.5,

@@ -61,7 +61,8 @@ describe('DetailRecordsManagementScreen', () => {
     open('HS100000001VN', '5001');
     const badge = await screen.findByTestId('status-badge');
     expect(badge).toHaveTextContent('Chờ thu gom');
-    expect(badge).toHaveStyle({ color: '#fcaf17' });
+    // The default amber, as text on its own tint, in its shade that reads at 4.5:1.
+    expect(badge).toHaveStyle({ color: '#92650d' });
     const papers = screen.getAllByTestId('composition-row');
     expect(papers.map((row) => row.style.background)).toEqual([
       'rgb(255, 255, 255)',

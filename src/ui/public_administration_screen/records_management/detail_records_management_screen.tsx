@@ -25,6 +25,7 @@ import { ICON_BARCODE } from '../../../share/component/custom_app_bar/app_bar_se
 import { BACK_LABEL, BackArrowIcon, TapArea } from '../../../share/component/custom_app_bar/back_arrow';
 import { ButtomBottomSheetCustome } from '../../../share/component/custom_buttom/buttom_bottom_sheet';
 import { Palette } from '../../../share/style/color';
+import { tintedLabel } from '../../../share/style/css_color';
 import { FontTextStyle } from '../../../share/style/font_text_style';
 import { ItemCompositionProfile, ItemDetailTitleBorder, ItemServicCharge } from './detail_rows';
 import { cancelQuestion, checkNull, statusColorOf } from './detail_values';
@@ -181,8 +182,7 @@ function DossierView({
           style={{
             padding: '6px 10px',
             borderRadius: 4,
-            color: color.css,
-            background: color.withOpacity(0.2).css,
+            ...tintedLabel(color, 0.2),
             fontWeight: 500,
             fontSize: 14,
             overflowWrap: 'anywhere',

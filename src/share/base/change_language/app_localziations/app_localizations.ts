@@ -244,6 +244,11 @@ export class AppLocalizations {
     return message(Language.complainViYesterday, 'complainYesterday');
   }
 
+  /** Under a message of the support chat that the back end did not take. */
+  get complainNotSent(): string {
+    return message(Language.complainViNotSent, 'complainNotSent');
+  }
+
   get compositionProfile(): string {
     return message(Language.compositionProfileVI, 'compositionProfile');
   }

@@ -78,7 +78,7 @@ describe('the sheet’s entries', () => {
     void open(canLeaveGroup === undefined ? {} : { canLeaveGroup }, args({ status }));
     expect(await screen.findByTestId('action-more-sheet')).toBeTruthy();
     expect(labels()).toEqual(shown);
-    expect(entry('unfollow')?.style.color ?? null).toBe(canLeaveGroup === true ? 'rgb(244, 67, 54)' : null);
+    expect(entry('unfollow')?.style.color ?? null).toBe(canLeaveGroup === true ? 'rgb(217, 60, 48)' : null);
   });
 
   it('the landed positional form keeps the leave right and the home list', async () => {

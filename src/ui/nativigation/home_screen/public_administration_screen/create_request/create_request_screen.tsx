@@ -85,13 +85,10 @@ function Glyph({
   );
 }
 
-/** A section heading: bold 14, the primary amber a little translucent. */
+/** A section heading: bold 14, in the amber's shade for text (the amber a little translucent did not read). */
 function _titleForm(text: string): ReactNode {
   return (
-    <BText
-      text={text}
-      style={{ ...st14(), fontWeight: 700, color: Palette.COLOR_THEEM_BUTTOM2.withAlpha(200).css }}
-    />
+    <BText text={text} style={{ ...st14(), fontWeight: 700, color: Palette.COLOR_THEEM_BUTTOM2_TEXT.css }} />
   );
 }
 
@@ -140,10 +137,12 @@ function TypeImplementingAgency({
 }) {
   const level = useBValue(bloc.implementationLevel);
   return (
-    <button type="button" className="plain-button create-request-row" onClick={() => bloc.chooseLevel(value)}>
+    // A label, not a button: the radio inside is the control, and the whole row picks it.
+    // biome-ignore lint/a11y/noLabelWithoutControl: the input is the radio `Radio` draws inside
+    <label className="plain-button create-request-row">
       <Radio checked={level === value} onChange={() => bloc.chooseLevel(value)} label={content} />
       <BText text={content} style={st14()} />
-    </button>
+    </label>
   );
 }
 
@@ -171,17 +170,18 @@ function RadioTypeSearch({
 }) {
   const group = useBValue(type === 1 ? bloc.orderType : bloc.methodType);
   return (
-    <button
-      type="button"
-      className="plain-button create-request-row"
-      onClick={() => {
-        bloc.chooseChoice(type, value);
-        bloc._onTapOtherTF();
-      }}
-    >
-      <Radio checked={group === value} onChange={() => bloc.chooseChoice(type, value)} label={content} />
+    // biome-ignore lint/a11y/noLabelWithoutControl: the input is the radio `Radio` draws inside
+    <label className="plain-button create-request-row">
+      <Radio
+        checked={group === value}
+        onChange={() => {
+          bloc.chooseChoice(type, value);
+          bloc._onTapOtherTF();
+        }}
+        label={content}
+      />
       <BText text={content} maxLines={1} overflow="ellipsis" style={st14()} />
-    </button>
+    </label>
   );
 }
 
@@ -647,7 +647,9 @@ function FeeLines({ fee }: { readonly fee: FeePas }) {
     <div style={{ textAlign: 'start' }}>
       <div>
         <span style={bold}>{t.submitProfileFees}</span>
-        <span style={{ ...bold, color: PRIMARY }}>{`${formatAmount(fee.amount)} ${fee.unit ?? ''}`}</span>
+        <span
+          style={{ ...bold, color: Palette.COLOR_THEEM_BUTTOM2_TEXT.css }}
+        >{`${formatAmount(fee.amount)} ${fee.unit ?? ''}`}</span>
       </div>
       <Gap h={sWValue(0.02)} />
       <div style={{ ...st14(), overflowWrap: 'anywhere' }}>

@@ -25,7 +25,7 @@ import { ButtonWithAnimation } from '../../../../../share/component/custom_butto
 import { TitleForm } from '../../../../../share/component/custom_item/title_form';
 import { LineSolid } from '../../../../../share/component/custom_lines/line_solid';
 import { TFSearchWidthTitle } from '../../../../../share/component/custom_text_field/tf_search_width_title';
-import { Palette } from '../../../../../share/style/color';
+import { labelColorOn, Palette } from '../../../../../share/style/color';
 import { radioItem } from '../../../../login_screen/radio_item';
 
 export type AdvancedSearchProps = AdvancedSearchArgs;
@@ -236,7 +236,11 @@ function AdvancedSearchView({
             <ButtonWithAnimation
               title={SEARCH_BUTTON}
               colorPrimary={Palette.COLOR_THEEM_BUTTOM2.css}
-              textStyle={{ color: Palette.WHITE.css, fontWeight: 700, fontSize: 16 }}
+              textStyle={{
+                color: labelColorOn(Palette.COLOR_THEEM_BUTTOM2.css),
+                fontWeight: 700,
+                fontSize: 16,
+              }}
               onTap={() => bloc.actionSearch(showCreateRequest)}
             />
           </div>

@@ -39,7 +39,7 @@ function ResultRow({ item, onTap }: { readonly item: GetDetailProcedure; readonl
           textAlign: 'start',
         }}
       >
-        <span style={{ flex: 2, minWidth: 0, fontSize: 16, color: Palette.COLOR_THEEM_BUTTOM2.css }}>
+        <span style={{ flex: 2, minWidth: 0, fontSize: 16, color: Palette.COLOR_THEEM_BUTTOM2_TEXT.css }}>
           {item.procedureCode ?? ''}
         </span>
         <span style={{ flex: 3, minWidth: 0, fontSize: 16, lineHeight: 1.4, overflowWrap: 'anywhere' }}>

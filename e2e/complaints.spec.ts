@@ -1,0 +1,125 @@
+import type { Locator, Page } from '@playwright/test';
+import { pickPictureFromDevice } from './complaint_steps';
+import { control, expect, signIn, test, topEntry } from './fixtures';
+
+// The complaint list and the complaint form as a citizen uses them: the seeded complaints page by
+// page, the search over what is loaded, a complaint handled and so read only, and a new complaint with
+// a picture, sent or refused.
+
+const LIST = '/quillo_backend/api/feedback/getListFeedbackByUsername';
+const CREATE = '/quillo_backend/api/feedback/createOrUpdateFeedback';
+
+async function openList(page: Page): Promise<Locator> {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  await page.getByRole('button', { name: 'Phản ánh - Góp ý', exact: true }).click();
+  const screen = page.getByTestId('complain-screen');
+  await expect(screen).toBeVisible();
+  await expect(screen.getByTestId('complaint-card').first()).toContainText('Thu gom hồ sơ tại nhà bị chậm');
+  return screen;
+}
+
+const cards = (screen: Locator) => screen.getByTestId('complaint-card');
+
+test('the home tile lists the seeded complaints page by page; the search opens a handled one read only', async ({
+  page,
+}) => {
+  test.slow();
+  const screen = await openList(page);
+  await expect(cards(screen)).toHaveCount(20);
+  const list = screen.getByTestId('stream-list-scroll');
+  for (const [offset, count] of [
+    ['20', 40],
+    ['40', 45],
+  ] as const) {
+    const asked = page.waitForRequest(
+      (request) =>
+        new URL(request.url()).pathname === LIST &&
+        new URL(request.url()).searchParams.get('offSet') === offset,
+    );
+    // The reader reaches the end of the list.
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await asked;
+    await expect(cards(screen)).toHaveCount(count);
+  }
+
+  const search = screen.getByRole('textbox', { name: 'Tìm kiếm phản ánh' });
+  await search.fill('ĐÈN TÍN HIỆU');
+  const results = screen.getByTestId('tf-search-list');
+  await expect(results).toHaveAttribute('data-open', 'true');
+  await results.getByText('Đèn tín hiệu hỏng tại ngã tư Láng Hạ').click();
+  const chat = topEntry(page).getByTestId('chat-support-complain');
+  await expect(chat.getByTestId('support-chat-handled')).toBeVisible();
+  await expect(chat.getByTestId('support-chat-input')).toBeDisabled();
+});
+
+test('a new complaint with a picture: checks, uploads, the countdown, and the list reloaded with it on top', async ({
+  page,
+}) => {
+  const screen = await openList(page);
+  await screen.getByRole('button', { name: 'Tạo phản ánh', exact: true }).click();
+  const form = topEntry(page).getByTestId('create-complain');
+  await expect(form).toBeVisible();
+  await form.getByRole('button', { name: 'Gửi phản ánh', exact: true }).click();
+  await expect(form.getByText('Bạn cần nhập vào trường này')).toHaveCount(3);
+
+  await form.getByRole('textbox', { name: 'Tìm kiếm nơi nhận...' }).click();
+  await form.getByTestId('tf-search-list').getByText('Bưu điện Thành phố Hà Nội').click();
+  await expect(form.getByRole('textbox', { name: 'Tìm kiếm nơi nhận...' })).toHaveValue(
+    'Bưu điện Thành phố Hà Nội',
+  );
+  const [title, content] = await form.getByRole('textbox', { name: 'Nhập nội dung...' }).all();
+  await title?.fill('Bưu cục đóng cửa sớm');
+  await content?.fill('Bưu cục Thái Hà đóng cửa lúc 16 giờ dù niêm yết 18 giờ.');
+  // Each error went with its input: the group chosen, the title and the content typed.
+  await expect(form.getByText('Bạn cần nhập vào trường này')).toHaveCount(0);
+  await form.getByTestId('choice-image-add').click();
+  await pickPictureFromDevice(page, 'bien-hieu.png');
+  await expect(form.getByTestId('attached-image')).toHaveCount(1);
+
+  await form.getByRole('button', { name: 'Gửi phản ánh', exact: true }).click();
+  await expect(page.getByText('Đang tải lên 1 tệp')).toBeVisible();
+  const countdown = page.getByTestId('create-complain-countdown');
+  await expect(countdown).toContainText(/trong [0-3] giây\./);
+  await expect(countdown).toHaveText('Hệ thống sẽ đưa bạn về màn hình trước trong 0 giây.', {
+    timeout: 8000,
+  });
+  await expect(page.getByTestId('create-complain')).toHaveCount(0, { timeout: 8000 });
+  await expect(cards(screen).first()).toContainText('Bưu cục đóng cửa sớm');
+  await expect(cards(screen).first()).toContainText('Mới tiếp nhận');
+
+  await cards(screen).first().click();
+  const chat = topEntry(page).getByTestId('chat-support-complain');
+  await expect(chat.getByTestId('support-chat-header').locator('img[src*="/sandbox-files/"]')).toHaveCount(1);
+});
+
+test('a creation the back end refuses shows its error and keeps the form as it was', async ({
+  page,
+  consoleErrors,
+}) => {
+  const screen = await openList(page);
+  await screen.getByRole('button', { name: 'Tạo phản ánh', exact: true }).click();
+  const form = topEntry(page).getByTestId('create-complain');
+  await form.getByRole('textbox', { name: 'Tìm kiếm nơi nhận...' }).click();
+  await form.getByTestId('tf-search-list').getByText('UBND Phường Láng Hạ').click();
+  const [title, content] = await form.getByRole('textbox', { name: 'Nhập nội dung...' }).all();
+  await title?.fill('Rác tồn đọng');
+  await content?.fill('Rác tồn đọng ba ngày ở ngõ 12.');
+  await control('/fault', {
+    path: CREATE,
+    method: 'POST',
+    times: 1,
+    status: 500,
+    body: '{"status":500,"message":"Hệ thống bận"}',
+    contentType: 'application/json',
+  });
+  await form.getByRole('button', { name: 'Gửi phản ánh', exact: true }).click();
+  await expect(topEntry(page)).toContainText('Hệ thống bận', { timeout: 8000 });
+  await page.keyboard.press('Escape');
+  await expect(form).toBeVisible();
+  await expect(title as Locator).toHaveValue('Rác tồn đọng');
+  await expect(content as Locator).toHaveValue('Rác tồn đọng ba ngày ở ngõ 12.');
+  await expect(form.getByRole('textbox', { name: 'Tìm kiếm nơi nhận...' })).toHaveValue(
+    'UBND Phường Láng Hạ',
+  );
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !line.includes('500')));
+});

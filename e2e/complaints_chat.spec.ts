@@ -1,0 +1,136 @@
+import type { Locator, Page } from '@playwright/test';
+import { pickPictureFromDevice, pushStreamReady } from './complaint_steps';
+import { control, expect, signIn, test, topEntry } from './fixtures';
+
+// The support chat of a complaint as a citizen reaches it: from the notifications tab, reading back,
+// sending texts and pictures, support's answers coming in by push, and a complaint already handled.
+
+const SEND = '/quillo_backend/api/feedback/sendFeedbackToServer';
+const MORE = '/quillo_backend/api/feedback/getMoreListContent';
+
+function tab(page: Page, name: string) {
+  return page.getByTestId('home-shell').getByRole('button', { name, exact: true });
+}
+
+/** Opens the support chat of 301 from its entry in the notifications tab. */
+async function openFromNotifications(page: Page): Promise<Locator> {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  await tab(page, 'Thông báo').click();
+  await page
+    .getByTestId('notification-screen')
+    .getByTestId('notification-item')
+    .filter({ hasText: 'Phản ánh của bạn đã được trả lời' })
+    .click();
+  const chat = topEntry(page).getByTestId('chat-support-complain');
+  await expect(chat).toBeVisible();
+  return chat;
+}
+
+const messages = (chat: Locator) => chat.getByTestId('support-chat-message');
+
+test('a complaint notification opens its thread, newest above the input; scrolling back adds the older page above in place', async ({
+  page,
+}) => {
+  const chat = await openFromNotifications(page);
+  await expect(chat.getByText('Thu gom hồ sơ tại nhà bị chậm')).toBeVisible();
+  const newest = messages(chat).filter({ hasText: 'theo dõi trạng thái hồ sơ trong mục Tra cứu' });
+  await expect(newest).toBeInViewport();
+  const input = chat.getByTestId('support-chat-input');
+  const [newestBox, inputBox] = [await newest.boundingBox(), await input.boundingBox()];
+  expect((newestBox?.y ?? 0) + (newestBox?.height ?? 0)).toBeLessThanOrEqual(inputBox?.y ?? 0);
+  await expect(
+    chat.getByText('Tôi đã đặt lịch thu gom hồ sơ tại nhà từ tuần trước', { exact: false }),
+  ).toHaveCount(0);
+
+  // The reader scrolls back to the oldest row of the first load.
+  const scroller = chat.getByTestId('support-chat-scroll');
+  const firstLoaded = chat.locator('[data-key="id-3016"]');
+  const asked = page.waitForRequest((request) => new URL(request.url()).pathname === MORE);
+  await scroller.hover();
+  for (let turn = 0; turn < 40 && !(await firstLoaded.isVisible()); turn += 1)
+    await page.mouse.wheel(0, -400);
+  await expect(firstLoaded).toBeVisible();
+  for (let turn = 0; turn < 5; turn += 1) await page.mouse.wheel(0, -400);
+  expect(new URL((await asked).url()).searchParams.get('offSet')).toBe('20');
+  const before = (await firstLoaded.boundingBox())?.y ?? 0;
+  const oldest = chat.getByText('Tôi đã đặt lịch thu gom hồ sơ tại nhà từ tuần trước', { exact: false });
+  await expect(oldest).toHaveCount(1);
+  // The older page came in above: the row that was at the top stays where the reader saw it.
+  expect(Math.abs(((await firstLoaded.boundingBox())?.y ?? 0) - before)).toBeLessThan(2);
+  await expect(chat.locator('[data-key="id-3011"]')).toHaveCount(1);
+});
+
+test('a text and a picture are sent, and support’s answer shows in the thread with no notification', async ({
+  page,
+}) => {
+  const chat = await openFromNotifications(page);
+  const input = chat.getByTestId('support-chat-input');
+  await input.fill('Tôi vẫn chờ kết quả');
+  await input.press('Enter');
+  await expect(messages(chat).last()).toHaveText('Tôi vẫn chờ kết quả');
+  await expect(input).toHaveValue('');
+
+  await chat.getByTestId('support-chat-attach').click();
+  await pickPictureFromDevice(page, 'bien-nhan.png');
+  const picture = chat.getByTestId('support-chat-row').last();
+  await expect(picture.getByRole('button', { name: 'image' })).toBeVisible();
+  await expect(picture).toHaveAttribute('data-own', 'true');
+
+  await pushStreamReady();
+  await control('/complaints/answer', {
+    username: 'an.nguyen',
+    feedbackId: 301,
+    message: 'Chúng tôi đã nhận được ảnh biên nhận',
+  });
+  await expect(messages(chat).last()).toHaveText('Chúng tôi đã nhận được ảnh biên nhận');
+  await expect(chat.getByTestId('support-chat-row').last()).toHaveAttribute('data-own', 'false');
+  await expect(page.getByTestId('in-app-notification')).toHaveCount(0);
+});
+
+test('a send the back end refuses shows the error and stays marked not sent until a tap sends it', async ({
+  page,
+  consoleErrors,
+}) => {
+  const chat = await openFromNotifications(page);
+  await control('/fault', {
+    path: SEND,
+    method: 'POST',
+    times: 1,
+    status: 500,
+    body: '{"status":500,"message":"Hệ thống bận"}',
+    contentType: 'application/json',
+  });
+  const input = chat.getByTestId('support-chat-input');
+  await input.fill('Xin trả lời sớm');
+  await input.press('Enter');
+  const dialog = topEntry(page);
+  await expect(dialog).toContainText('Hệ thống bận');
+  await page.keyboard.press('Escape');
+  const row = chat.getByTestId('support-chat-row').last();
+  await expect(row).toHaveAttribute('data-state', 'failed');
+  await expect(row.getByTestId('support-chat-not-sent')).toHaveText('Chưa gửi được. Chạm để gửi lại');
+  await row.getByTestId('support-chat-not-sent').click();
+  await expect(row).toHaveAttribute('data-state', 'sent');
+  await expect(row.getByTestId('support-chat-not-sent')).toHaveCount(0);
+  // The browser logs the refused request; nothing else.
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !line.includes('500')));
+});
+
+test('a handled complaint opens read only, with its banner', async ({ page }) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  await pushStreamReady();
+  await control('/notify', {
+    username: 'an.nguyen',
+    function: 'MES_FEEDBACK',
+    title: 'Phản ánh đã được xử lý',
+    body: 'Đèn tín hiệu đã hoạt động bình thường.',
+    data: { feedbackId: '303' },
+  });
+  await page.getByTestId('in-app-notification-open').click();
+  const chat = topEntry(page).getByTestId('chat-support-complain');
+  await expect(chat.getByTestId('support-chat-handled')).toHaveText(
+    'Phản ảnh- Góp ý đã được xử lý xong. Bạn không thể phản hồi được nữa',
+  );
+  await expect(chat.getByTestId('support-chat-input')).toBeDisabled();
+  await expect(messages(chat)).toHaveCount(3);
+});
