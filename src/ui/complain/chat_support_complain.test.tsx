@@ -12,6 +12,7 @@ import { installHttpTestbed } from '../../share/base/request/http_test_support';
 import { typeScreenHolder } from '../../share/base/ui/type_screen';
 import { PushScreenSwitchRight } from '../../share/component/animation_screen_switch/push_screen_switch_right';
 import { Palette } from '../../share/style/color';
+import { tintedLabel } from '../../share/style/css_color';
 import { ChatSupportComplain, type ChatSupportComplainProps } from './chat_support_complain';
 
 /** Opens the chat on the app's stack, as the app does; gives the function that closes it. */
@@ -98,7 +99,9 @@ describe('ChatSupportComplain', () => {
     open({ feedbackDetail: feedback, isLock: false });
     await waitFor(() => expect(texts().at(-1)).toContain('Tra cứu'));
     // A malformed colour is grey, not a crash.
-    expect(screen.getByTestId('complaint-status')).toHaveStyle({ color: Palette.COLOR_GRAY.css });
+    expect(screen.getByTestId('complaint-status')).toHaveStyle({
+      color: tintedLabel(Palette.COLOR_GRAY, 0.1).color,
+    });
     expect(screen.queryByTestId('support-chat-description')).toBeNull();
     fireEvent.click(screen.getByTestId('support-chat-toggle'));
     expect(screen.getByTestId('support-chat-description')).toHaveTextContent('Quá hẹn ba ngày');

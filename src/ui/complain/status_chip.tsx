@@ -1,6 +1,6 @@
 import { BaseSize } from '../../share/base/ui/base_size';
 import { Palette } from '../../share/style/color';
-import { type Color, serverColor } from '../../share/style/css_color';
+import { type Color, serverColor, tintedLabel } from '../../share/style/css_color';
 
 const MAX_COLOR_TEXT = 32;
 
@@ -11,7 +11,10 @@ export function statusColorOf(statusColor: string | null): Color {
   return (text.length <= MAX_COLOR_TEXT ? serverColor(text) : null) ?? Palette.COLOR_GRAY;
 }
 
-/** The state of a complaint: its name in its colour, on that colour at 10 % opacity. */
+/**
+ * The state of a complaint: its name in its colour, on that colour at 10 % opacity; the text is the
+ * shade of that colour that still reads on the tint, whatever colour the back end sends.
+ */
 export function StatusChip({
   statusName,
   statusColor,
@@ -19,7 +22,7 @@ export function StatusChip({
   readonly statusName: string | null;
   readonly statusColor: string | null;
 }) {
-  const color = statusColorOf(statusColor);
+  const label = tintedLabel(statusColorOf(statusColor), 0.1);
   return (
     <span
       data-testid="complaint-status"
@@ -27,8 +30,8 @@ export function StatusChip({
         ...BaseSize.styleBody,
         fontSize: 12,
         alignSelf: 'flex-start',
-        color: color.css,
-        background: color.withOpacity(0.1).css,
+        color: label.color,
+        background: label.background,
         borderRadius: 4,
         padding: '2px 8px',
       }}
