@@ -27,8 +27,17 @@ export type UserScroll = 'down' | 'up';
 const KEYS_DOWN: ReadonlySet<string> = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
 const KEYS_UP: ReadonlySet<string> = new Set(['ArrowUp', 'PageUp', 'Home']);
 
+export interface ScrollControllerOptions {
+  /**
+   * Positions count from the bottom of the content, as for a list that opens at its newest row at the
+   * bottom: 0 is the bottom, `extentBefore` the distance from it, `animateTo(0)` goes back down to it.
+   */
+  readonly fromBottom?: boolean;
+}
+
 export class ScrollController {
   private element: ScrollTarget | null = null;
+  private readonly fromBottom: boolean;
   private readonly listeners = new Set<Listener>();
   private lastPixels = 0;
   private lastTouchY: number | null = null;
@@ -72,13 +81,20 @@ export class ScrollController {
     else if (KEYS_UP.has(key)) this.userMoved('up');
   };
 
+  constructor(options: ScrollControllerOptions = {}) {
+    this.fromBottom = options.fromBottom ?? false;
+  }
+
   get hasClients(): boolean {
     return this.element !== null;
   }
 
   /** How far the content is scrolled. */
   get pixels(): number {
-    return this.element ? Math.max(0, this.element.scrollTop) : 0;
+    const element = this.element;
+    if (!element) return 0;
+    const top = Math.max(0, element.scrollTop);
+    return this.fromBottom ? Math.max(0, this.maxScrollExtent - top) : top;
   }
 
   get maxScrollExtent(): number {
@@ -141,8 +157,9 @@ export class ScrollController {
   animateTo(offset: number): void {
     const element = this.element as (ScrollTarget & { scrollTo?: (options: ScrollToOptions) => void }) | null;
     if (!element) return;
-    if (typeof element.scrollTo === 'function') element.scrollTo({ top: offset, behavior: 'smooth' });
-    else element.scrollTop = offset;
+    const top = this.fromBottom ? Math.max(0, this.maxScrollExtent - offset) : offset;
+    if (typeof element.scrollTo === 'function') element.scrollTo({ top, behavior: 'smooth' });
+    else element.scrollTop = top;
   }
 
   /** Leaves the element and forgets every listener; the controller is of no further use. */

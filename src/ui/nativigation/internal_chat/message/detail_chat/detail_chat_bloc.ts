@@ -267,7 +267,9 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     this.uploadingNames = [];
     this.selfDestructTicker = new BServiceBackground(TICKER_START_S, () => this._deleteMessageOutTime());
     this.disposables.add(() => this.selfDestructTicker?.close());
-    this.scrollController = this.disposables.add(new ScrollController());
+    // The conversation opens at its newest message, at the bottom: positions count from there, so
+    // "before" is the way to the older messages and 0 is the newest.
+    this.scrollController = this.disposables.add(new ScrollController({ fromBottom: true }));
     this.scrollController.addListener(() => this.onScroll());
     this.disposables.add(
       this.pinMessage.stream.subscribe((pin) => {
