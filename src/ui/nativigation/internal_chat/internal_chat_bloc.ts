@@ -20,7 +20,7 @@ import { signedInUsername } from './chat_request';
 import { AddFriendBloc, digitsOf } from './friend/add_friend/add_friend_bloc';
 import { AddFriendRequest } from './friend/add_friend/add_friend_request';
 import { InternalChatRequest } from './internal_chat_request';
-import { MessageBloc } from './message/message_bloc';
+import { MessageBloc, type OnTapItemOptions } from './message/message_bloc';
 
 /** The pages of the chat home. */
 export const ChatLayout = { search: 0, normal: 1, secret: 2, more: 3 } as const;
@@ -400,6 +400,61 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
     const first = contact.phones[0];
     this.controllerSearch.text = first === undefined ? '' : digitsOf(first);
     void this.onChangeSearch(this.controllerSearch.text);
+  }
+
+  /**
+   * A conversation hit: in a secret search, the secret conversation with its person is offered;
+   * otherwise the conversation opens. Either way the search closes onto the list it came from.
+   */
+  onTapFriend(hit: SearchListConversationGroup): void {
+    const secret = this.layoutBefore === ChatLayout.secret;
+    const name = new MessageBloc().getNameConversation(hit.name);
+    if (secret) {
+      const me = signedInUsername();
+      const person = (hit.membersInfo ?? []).find((member) => (member.username ?? '') !== me)?.username ?? '';
+      this.openFromList(new GetUserConversation({ id: person, name }), { isUserSecret: true });
+    } else {
+      this.openFromList(new GetUserConversation({ id: hit.id, name }), {});
+    }
+    this.onChangeLayout(secret ? ChatLayout.secret : ChatLayout.normal);
+  }
+
+  /** A group hit opens its conversation and closes the search. */
+  onTapGroup(hit: SearchListConversationGroup): void {
+    this.openFromList(new GetUserConversation({ id: hit.id }), {});
+    this.onChangeLayout(ChatLayout.normal);
+  }
+
+  /**
+   * The found account: a secret search offers a secret conversation with the person, the account tab
+   * opens (making it when needed) the one-to-one conversation; then the search closes.
+   */
+  async onTapAccount(): Promise<void> {
+    const found = this.userFound.value;
+    const secret = this.layoutBefore === ChatLayout.secret;
+    const row = new GetUserConversation({ id: found.username, name: found.fullName });
+    const list = this.messageBloc;
+    if (list === null) this.sendError(new Error('The chat home has no conversation list'));
+    else {
+      try {
+        await list.onTapItem(row, {
+          isUserSecret: secret,
+          createChat: !secret && this.currentTab.index === 2,
+        });
+      } catch (error) {
+        this.sendError(error);
+      }
+    }
+    if (!this.isClosed) this.onChangeLayout(this.layoutBefore);
+  }
+
+  private openFromList(row: GetUserConversation, options: OnTapItemOptions): void {
+    const list = this.messageBloc;
+    if (list === null) {
+      this.sendError(new Error('The chat home has no conversation list'));
+      return;
+    }
+    list.onTapItem(row, options).catch((error: unknown) => this.sendError(error));
   }
 
   onTapSearchMessage(conversationId: string, messageId: string): void {
