@@ -354,9 +354,13 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
     const search = ++this.messageSearch;
     this.pageMessage = 0;
     this.lstMessage.value = [];
-    const answer = await this.searchListMessageByKeyword(text, search);
+    this.statusSearchMessage.value = 0;
+    const answer = await this.askMessagePage(text, search);
     if (search !== this.messageSearch || this.isClosed) return;
+    // The hits and the end of waiting in one change, so the page draws them in one frame. Without an
+    // answer the first page ends as no hits, never as loading for ever.
     this.lstMessage.value = [...rowsOf(answer?.data?.searchListMessageByKeyword)];
+    this.statusSearchMessage.value = 1;
   }
 
   /**
@@ -369,14 +373,20 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
   ): Promise<SearchMessageModel | null> {
     const page = this.pageMessage;
     if (page === 0) this.statusSearchMessage.value = 0;
-    const answer = await this.request.searchListMessageByKeyword(signedInUsername(), searchText(text), page);
+    const answer = await this.askMessagePage(text, search);
     if (search !== this.messageSearch) return null;
-    // Without an answer the first page ends as no hits, never as loading for ever.
     if (page === 0) this.statusSearchMessage.value = 1;
-    if (answer === null) return null;
-    if (page !== 0) {
+    if (answer !== null && page !== 0) {
       this.lstMessage.value = [...this.lstMessage.value, ...rowsOf(answer.data?.searchListMessageByKeyword)];
     }
+    return answer;
+  }
+
+  /** Asks the page `pageMessage` and moves on to the next when it is answered and still wanted. */
+  private async askMessagePage(text: string, search: number): Promise<SearchMessageModel | null> {
+    const page = this.pageMessage;
+    const answer = await this.request.searchListMessageByKeyword(signedInUsername(), searchText(text), page);
+    if (search !== this.messageSearch || answer === null) return null;
     this.pageMessage = page + 1;
     return answer;
   }

@@ -24,6 +24,8 @@ import { MessageBloc } from './message/message_bloc';
 // The chat home's search page and the number suggestions that float over it.
 
 const BLUE = Palette.COLOR_THEEM_BUTTOM.css;
+/** Lends its naming and avatar rules to the rows; never started. */
+const names = new MessageBloc();
 const LIGHT_GREY = 'rgb(158 158 158 / 15%)';
 
 /** A message hit's time: hours and minutes, and the day too when it lies before today. */
@@ -160,7 +162,6 @@ function hitRow(
 ): ReactNode {
   const hit = rows[index];
   if (!hit) return null;
-  const names = new MessageBloc();
   const avatar = group
     ? hit.avatarUrl
     : names.getUrlAvt({ nameConversation: hit.name, membersInfo: hit.membersInfo, avatarUrl: hit.avatarUrl });
@@ -315,7 +316,6 @@ export function LayoutSearchMessage({ bloc }: { readonly bloc: InternalChatBloc 
   const status = useBValue(bloc.statusSearchMessage);
   const hits = useBValue(bloc.lstMessage);
   const room = useBottomRoom(bloc);
-  const names = new MessageBloc();
   return (
     <BLoadList
       status={status}
