@@ -82,9 +82,9 @@ describe('a shell’s answer', () => {
   ])('%s', (_case, image, address, blobType) => {
     const preview = previewOf({ title: 'Trang', image });
     expect(preview?.title).toBe('Trang');
-    if (blobType === null) expect(preview?.image).toBe(address);
-    else expect(preview?.image).toBeInstanceOf(Blob);
-    if (blobType !== null) expect((preview?.image as Blob).type).toBe(blobType);
+    const shown = preview?.image ?? null;
+    expect(shown instanceof Blob ? shown.type : null).toBe(blobType);
+    if (!(shown instanceof Blob)) expect(shown).toBe(address);
   });
 
   it('cuts long texts and drops texts of another type', () => {
