@@ -1,69 +1,26 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MembersInfo } from '../../../../../models/internal_chat/members_info_model';
-import { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
-import { GetUserConversationDetail } from '../../../../../models/internal_chat/user_conversation_detail_model';
-import { UserInfoLogin } from '../../../../../models/register_an_account_model/user_info_login';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
 import { BDownload, type BDownloadStartOptions } from '../../../../../share/base_v2/b_download';
-import { initLanguage } from '../../../../../share/base_v2/language/b_language';
-import { UserInfo } from '../../../../../share/component/config/user_info';
-import { DetailChatBloc } from './detail_chat_bloc';
-import { fileText, setNow } from './detail_chat_text';
+import type { DetailChatBloc } from './detail_chat_bloc';
+import { fileText } from './detail_chat_text';
 import { isLinkBubble, isValidUrl, linkOf, URL_SCAN_LIMIT } from './message_content';
 import { MessageRow } from './message_row';
-
-// Bubbles of "Tổ dân phố 5" (a group) and of a one-to-one conversation, for an.nguyen, on a clock at
-// 14:30 on 10 March 2026; the controller is a throwaway that opens nothing.
+import { bloc, ME, message, signedInAsAn } from './message_row_test_support';
 
 const viewer = vi.hoisted(() => ({ openDialogViewImage: vi.fn(() => Promise.resolve()) }));
 vi.mock('./setting_chat/library/view_image_dialog', () => viewer);
 
-const ME = 'an.nguyen';
-const NOW = new Date(2026, 2, 10, 14, 30).getTime();
-const MEMBERS = [
-  new MembersInfo({ username: ME, fullName: 'Nguyễn An', tel: '0901' }),
-  new MembersInfo({ username: 'binh.tran', fullName: 'Trần Bình', tel: '0902', iconUrl: 'https://x/b.png' }),
-];
 const PHOTO = 'http://127.0.0.1:8787/sandbox-files/seed-photo/anh-to-dan-pho.png';
 const FORM = 'http://127.0.0.1:8787/sandbox-files/seed-form/to-khai-mau.pdf';
 
-function bloc(name = 'Tổ dân phố 5'): DetailChatBloc {
-  const made = new DetailChatBloc({ id: 'conv-group-5' });
-  made.detail = new GetUserConversationDetail({ name, membersInfo: MEMBERS });
-  return made;
-}
-
-function message(fields: Partial<FindAllByConversationId>): FindAllByConversationId {
-  return Object.assign(
-    new FindAllByConversationId({
-      id: 'm1',
-      author: 'binh.tran',
-      content: 'Chào',
-      tsCreatedAt: new Date(2026, 2, 10, 14, 0).getTime(),
-      messageAction: '0',
-      type: '0',
-      likes: [],
-      viewList: [],
-      lstTag: [],
-    }),
-    fields,
-  );
-}
-
-function show(row: FindAllByConversationId, chat = bloc()) {
+function show(row: FindAllByConversationId, chat: DetailChatBloc = bloc()) {
   return render(<MessageRow bloc={chat} data={row} before={undefined} after={undefined} />);
 }
 
-beforeEach(() => {
-  initLanguage();
-  UserInfo._data = UserInfoLogin.fromJson({ userInfo: { username: ME, token: 't' }, lstParamBOs: [] });
-  setNow(() => NOW);
-});
-
+signedInAsAn();
 afterEach(() => {
   cleanup();
-  setNow(null);
-  UserInfo._data = null;
   vi.restoreAllMocks();
   viewer.openDialogViewImage.mockClear();
 });
@@ -199,41 +156,43 @@ describe('pictures', () => {
 
 describe('files', () => {
   type Progress = NonNullable<BDownloadStartOptions['onProgress']>;
-  function held(): { start: ReturnType<typeof vi.spyOn>; progress: () => Progress } {
+  const label = () => screen.getByTestId('message-file-download').textContent;
+
+  /** A file message on screen, the lists holding it, and its download control tapped: a held download. */
+  function tapDownload(fields: Partial<FindAllByConversationId> = {}) {
     let progress: Progress | undefined;
     const start = vi.spyOn(BDownload, 'start').mockImplementation((_name, _url, options) => {
       progress = options?.onProgress;
       return Promise.resolve();
     });
-    return {
-      start,
-      progress: () => {
+    const chat = bloc();
+    const row = message({ id: 'f1', type: '2', content: fileText(FORM, 'to-khai-mau.pdf'), ...fields });
+    chat.messages.value = [row];
+    const view = show(row, chat);
+    const before = label();
+    fireEvent.click(screen.getByTestId('message-file-download'));
+    const report = (percent: number, text: string) =>
+      act(() => {
         if (!progress) throw new Error('no download started');
-        return progress;
-      },
-    };
+        progress(percent, text);
+      });
+    return { start, chat, row, view, before, report };
   }
-  const label = () => screen.getByTestId('message-file-download').textContent;
 
   it('before, during and after a download, and when the list is drawn again', () => {
-    const download = held();
-    const chat = bloc();
-    const row = message({ type: '2', content: fileText(FORM, 'to-khai-mau.pdf') });
-    chat.messages.value = [row];
-    const { unmount } = show(row, chat);
+    const { start, chat, row, view, before, report } = tapDownload();
+    expect(before).toBe('Tải về');
     expect(screen.getByTestId('message-file-name').textContent).toBe('to-khai-mau.pdf');
     expect(screen.getByTestId('message-file').querySelector('img')?.getAttribute('src')).toContain(
       'assets/icons/pdf.png',
     );
-    expect(label()).toBe('Tải về');
-    fireEvent.click(screen.getByTestId('message-file-download'));
-    expect(download.start).toHaveBeenCalledWith('to-khai-mau.pdf', FORM, expect.anything());
-    act(() => download.progress()(42, 'Đang tải xuống'));
+    expect(start).toHaveBeenCalledWith('to-khai-mau.pdf', FORM, expect.anything());
+    report(42, 'Đang tải xuống');
     expect(label()).toBe('42%');
-    act(() => download.progress()(100, 'Tải xuống thành công'));
+    report(100, 'Tải xuống thành công');
     expect(label()).toBe('Tải xuống thành công');
     expect(row.sendState).toBe(3);
-    unmount();
+    view.unmount();
     show(row, chat);
     expect(label()).toBe('Tải xuống thành công');
   });
@@ -242,41 +201,26 @@ describe('files', () => {
     ['a failure', -2, 'Tải xuống lỗi. Vui lòng thử lại'],
     ['a time-out', -1, 'Hết thời gian tải xuống. Vui lòng thử lại'],
   ])('%s shows its text and marks the file failed; a tap tries again', (_case, percent, text) => {
-    const download = held();
-    const chat = bloc();
-    const row = message({ type: '2', content: fileText(FORM, 'to-khai-mau.pdf') });
-    chat.messages.value = [row];
-    show(row, chat);
-    fireEvent.click(screen.getByTestId('message-file-download'));
-    act(() => download.progress()(percent, text));
+    const { start, row, report } = tapDownload();
+    report(percent, text);
     expect(label()).toBe(text);
     expect(row.sendState).toBe(2);
     fireEvent.click(screen.getByTestId('message-file-download'));
-    expect(download.start).toHaveBeenCalledTimes(2);
+    expect(start).toHaveBeenCalledTimes(2);
   });
 
   it('the state lands on the record the lists hold when it is done, not on a replaced copy', () => {
-    const download = held();
-    const chat = bloc();
-    const row = message({ type: '2', content: fileText(FORM, 'to-khai-mau.pdf') });
-    chat.messages.value = [row];
-    show(row, chat);
-    fireEvent.click(screen.getByTestId('message-file-download'));
+    const { chat, row, report } = tapDownload();
     // A like came in meanwhile and replaced the record.
-    const liked = message({ type: '2', content: row.content, likes: ['binh.tran'] });
+    const liked = message({ id: row.id, type: '2', content: row.content, likes: ['binh.tran'] });
     chat.messages.value = [liked];
-    act(() => download.progress()(100, 'Tải xuống thành công'));
+    report(100, 'Tải xuống thành công');
     expect(liked.sendState).toBe(3);
   });
 
   it('leaves the delivery state of one’s own file message still being sent', () => {
-    const download = held();
-    const chat = bloc();
-    const row = message({ id: null, author: ME, type: '2', content: fileText(FORM, 'a.pdf'), sendState: 4 });
-    chat.messages.value = [row];
-    show(row, chat);
-    fireEvent.click(screen.getByTestId('message-file-download'));
-    act(() => download.progress()(100, 'Tải xuống thành công'));
+    const { row, report } = tapDownload({ id: null, author: ME, sendState: 4 });
+    report(100, 'Tải xuống thành công');
     expect(row.sendState).toBe(4);
   });
 });

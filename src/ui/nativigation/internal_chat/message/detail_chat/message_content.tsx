@@ -70,11 +70,14 @@ function isGroup(bloc: DetailChatBloc): boolean {
   return bloc.detail !== null && !(bloc.detail.name ?? '').includes('||');
 }
 
-export interface ContentTextProps {
+interface BubbleProps {
   readonly bloc: DetailChatBloc;
   readonly data: Message;
   /** Another user's message. */
   readonly feedback: boolean;
+}
+
+export interface ContentTextProps extends BubbleProps {
   readonly isDelete?: boolean;
 }
 
@@ -218,15 +221,7 @@ function markFile(bloc: DetailChatBloc, data: Message, sendState: number): void 
   if (!DELIVERY_STATES.has(current.sendState)) current.sendState = sendState;
 }
 
-function FileContent({
-  bloc,
-  data,
-  feedback,
-}: {
-  readonly bloc: DetailChatBloc;
-  readonly data: Message;
-  readonly feedback: boolean;
-}) {
+function FileContent({ bloc, data, feedback }: BubbleProps) {
   const content = data.content ?? '';
   const fileName = bloc.getNameFile(content);
   const [label, setLabel] = useState(() =>
@@ -299,15 +294,7 @@ function FileContent({
   );
 }
 
-function LinkBubble({
-  bloc,
-  data,
-  feedback,
-}: {
-  readonly bloc: DetailChatBloc;
-  readonly data: Message;
-  readonly feedback: boolean;
-}) {
+function LinkBubble({ bloc, data, feedback }: BubbleProps) {
   const content = data.content ?? '';
   const link = linkOf(content) ?? '';
   const copy = (event: MouseEvent) => {
