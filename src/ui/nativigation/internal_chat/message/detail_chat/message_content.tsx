@@ -120,7 +120,7 @@ export function ContentText({ bloc, data, feedback, isDelete = false }: ContentT
   );
 }
 
-export interface MessageContentProps {
+export interface WidgetContentProps {
   readonly bloc: DetailChatBloc;
   readonly data: Message;
   /** The sender's full name, the time text and the sender's avatar, as the row shows them. */
@@ -130,7 +130,7 @@ export interface MessageContentProps {
 }
 
 /** The content of a bubble by the message's kind. */
-export function MessageContent({ bloc, data, name, time, avt }: MessageContentProps) {
+export function WidgetContent({ bloc, data, name, time, avt }: WidgetContentProps) {
   const feedback = data.author !== signedInUser();
   const content = data.content ?? '';
   // An upload still on its way: its placeholder takes this place.

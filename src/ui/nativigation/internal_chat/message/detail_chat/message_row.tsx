@@ -9,7 +9,7 @@ import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { DefaultAvtUser } from '../../chat_avatar';
 import { DeliveryDisplay, type DetailChatBloc, SendState } from './detail_chat_bloc';
 import { signedInUser } from './detail_chat_text';
-import { MessageContent } from './message_content';
+import { WidgetContent } from './message_content';
 
 type Message = FindAllByConversationId;
 
@@ -144,7 +144,7 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
 
   const showTop = showTime || showDay;
   const content = (
-    <MessageContent bloc={bloc} data={data} name={senderName} time={timeText} avt={sender.iconUrl ?? ''} />
+    <WidgetContent bloc={bloc} data={data} name={senderName} time={timeText} avt={sender.iconUrl ?? ''} />
   );
   return (
     // A long press (the context menu of a touch or a right click) opens the message menu; the menu
