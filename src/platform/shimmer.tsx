@@ -3,8 +3,6 @@ import type { CSSProperties, ReactNode } from 'react';
 
 export interface ShimmerProps {
   readonly children: ReactNode;
-  /** The placeholder's own colour, under the sweeping band. */
-  readonly baseColor?: string;
   /** The band's colour. */
   readonly highlightColor?: string;
   readonly style?: CSSProperties;
@@ -15,11 +13,9 @@ export interface ShimmerProps {
  * A placeholder that shimmers while what it stands for loads. It is hidden from assistive technology:
  * whoever shows it says in words that something is loading where that matters.
  */
-export function Shimmer({ children, baseColor, highlightColor, style, testId }: ShimmerProps) {
-  const colours = {
-    ...(baseColor ? { '--shimmer-base': baseColor } : {}),
-    ...(highlightColor ? { '--shimmer-highlight': highlightColor } : {}),
-  } as CSSProperties;
+export function Shimmer({ children, highlightColor, style, testId }: ShimmerProps) {
+  // The placeholder's own colours lie under the band; the band sweeps in `highlightColor`.
+  const colours = (highlightColor ? { '--shimmer-highlight': highlightColor } : {}) as CSSProperties;
   return (
     <div className="b-shimmer" aria-hidden="true" data-testid={testId} style={{ ...colours, ...style }}>
       {children}
