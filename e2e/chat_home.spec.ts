@@ -120,6 +120,8 @@ test('a message search without answer ends with no hits; a lost connection keeps
   const field = await openSearch(home);
   await home.getByRole('tab', { name: 'Tin nhắn' }).click();
   await field.fill('hồ sơ');
+  // Neither hits nor waiting: the tab says the search failed, not that nothing was found.
+  await expect(home.getByTestId('search-failed')).toHaveText('Lỗi hệ thống. Vui lòng thử lại');
   await expect(home.getByTestId('search-placeholder')).toHaveCount(0);
   await expect(home.getByTestId('search-message-hit')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/chat-home-search-failed.png' });

@@ -256,12 +256,12 @@ describe('answers arriving out of order', () => {
 });
 
 describe('search answers', () => {
-  it.each<[string, FindByTelOrUsernameModel | null, string]>([
-    ['another user', account('cuong.le'), 'cuong.le'],
-    ['the user', account('an.nguyen'), ''],
-    ['nobody', FindByTelOrUsernameModel.fromJson({ data: { findByTelOrUsername: null } }), ''],
-    ['no answer', null, ''],
-  ])('the account found: %s', async (_case, answer, expected) => {
+  it.each<[string, FindByTelOrUsernameModel | null, string, boolean]>([
+    ['another user', account('cuong.le'), 'cuong.le', false],
+    ['the user', account('an.nguyen'), '', false],
+    ['nobody', FindByTelOrUsernameModel.fromJson({ data: { findByTelOrUsername: null } }), '', false],
+    ['no answer', null, '', true],
+  ])('the account found: %s', async (_case, answer, expected, failed) => {
     const bloc = await searching();
     bloc.userFound.value = new FindByTelOrUsername({ username: 'before' });
     bloc.onTapTab(2);
@@ -270,6 +270,8 @@ describe('search answers', () => {
     await find.calls[0]?.answer(answer);
     expect(bloc.userFound.value.username ?? '').toBe(expected);
     expect(bloc.statusSearchUser.value).toBe(1);
+    // Only a search without answer says it failed; "nobody" is an answer.
+    expect(bloc.searchUserFailed.value).toBe(failed);
   });
 
   it('a message search without answer ends with no hits, not loading', async () => {
@@ -280,6 +282,12 @@ describe('search answers', () => {
     await message.calls[0]?.answer(null);
     expect(bloc.statusSearchMessage.value).toBe(1);
     expect(bloc.lstMessage.value).toEqual([]);
+    expect(bloc.searchMessageFailed.value).toBe(true);
+    // The next search starts afresh and, answered, is no failure.
+    void bloc.onChangeSearch('HS-01');
+    expect(bloc.searchMessageFailed.value).toBe(false);
+    await message.calls[1]?.answer(messages());
+    expect([bloc.statusSearchMessage.value, bloc.searchMessageFailed.value]).toEqual([1, false]);
   });
 
   it('message pages: the next page is appended and the page moves on', async () => {

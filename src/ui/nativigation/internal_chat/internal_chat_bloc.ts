@@ -81,6 +81,10 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
   readonly statusSearchMessage = this.disposables.add(new BValue(1));
   /** 0 while an account search is asked, 1 otherwise: its own, so a message search never shows there. */
   readonly statusSearchUser = this.disposables.add(new BValue(1));
+  /** The latest message search had no answer: the tab says so rather than showing "no hits". */
+  readonly searchMessageFailed = this.disposables.add(new BValue(false));
+  /** The latest account search had no answer: the tab says so rather than "no such account". */
+  readonly searchUserFailed = this.disposables.add(new BValue(false));
   /** The conversation searches in flight; a newer one aborts them all. */
   readonly lstCancelToken: AbortController[] = [];
   messageBloc: MessageBloc | null = null;
@@ -354,9 +358,11 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
     const search = ++this.messageSearch;
     this.pageMessage = 0;
     this.lstMessage.value = [];
+    this.searchMessageFailed.value = false;
     this.statusSearchMessage.value = 0;
     const answer = await this.askMessagePage(text, search);
     if (search !== this.messageSearch || this.isClosed) return;
+    this.searchMessageFailed.value = answer === null;
     // The hits and the end of waiting in one change, so the page draws them in one frame. Without an
     // answer the first page ends as no hits, never as loading for ever.
     this.lstMessage.value = [...rowsOf(answer?.data?.searchListMessageByKeyword)];
@@ -394,8 +400,10 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
   private async searchUserTamrel(text: string): Promise<void> {
     const search = ++this.accountSearch;
     this.statusSearchUser.value = 0;
+    this.searchUserFailed.value = false;
     const answer = await new AddFriendRequest().findByTelOrUsername(searchText(text));
     if (search !== this.accountSearch || this.isClosed) return;
+    this.searchUserFailed.value = answer === null;
     const found = answer?.data?.findByTelOrUsername ?? null;
     const username = found?.username ?? '';
     this.userFound.value =

@@ -310,12 +310,27 @@ export function ItemSearchMessage({
   );
 }
 
+/** What a search tab shows when its latest search had no answer. */
+function SearchFailed() {
+  return (
+    <div
+      role="alert"
+      data-testid="search-failed"
+      style={{ ...st14(), color: Palette.COLOR_GRAY.css, textAlign: 'center', padding: sWValue(0.05) }}
+    >
+      {getLanguage(KeyLanguage.sysError)}
+    </div>
+  );
+}
+
 /** The message hits, the next page asked at the end of the list. */
 export function LayoutSearchMessage({ bloc }: { readonly bloc: InternalChatBloc }) {
   useFrameSize();
   const status = useBValue(bloc.statusSearchMessage);
   const hits = useBValue(bloc.lstMessage);
+  const failed = useBValue(bloc.searchMessageFailed);
   const room = useBottomRoom(bloc);
+  if (status === 1 && failed) return <SearchFailed />;
   return (
     <BLoadList
       status={status}
@@ -361,7 +376,9 @@ export function LayoutSearchAccount({ bloc }: { readonly bloc: InternalChatBloc 
   useFrameSize();
   const status = useBValue(bloc.statusSearchUser);
   const found = useBValue(bloc.userFound);
+  const failed = useBValue(bloc.searchUserFailed);
   const none = (found.username ?? '') === '';
+  if (status === 1 && failed) return <SearchFailed />;
   return (
     <BLoadList
       status={status}
