@@ -96,8 +96,9 @@ function MentionPanel({ bloc }: { readonly bloc: DetailChatBloc }) {
         background: '#ffffff',
         borderTopLeftRadius: 10,
         borderTopRightRadius: 10,
-        border: filled ? `1px solid ${lightGrey}` : 'none',
-        borderBottom: 'none',
+        borderTop: filled ? `1px solid ${lightGrey}` : 'none',
+        borderLeft: filled ? `1px solid ${lightGrey}` : 'none',
+        borderRight: filled ? `1px solid ${lightGrey}` : 'none',
       }}
     >
       {filled ? (
