@@ -148,7 +148,8 @@ describe('BTextField drawing its text in pieces', () => {
       controller.text = 'ab #x cdef';
       controller.collapseAt(5);
     });
-    expect([field().selectionStart, field().selectionEnd]).toEqual([5, 5]);
+    const area = field() as HTMLTextAreaElement;
+    expect([area.selectionStart, area.selectionEnd]).toEqual([5, 5]);
     await user.keyboard('!');
     expect(field()).toHaveValue('ab #x! cdef');
   });
