@@ -102,7 +102,7 @@ function MentionPanel({ bloc }: { readonly bloc: DetailChatBloc }) {
       }}
     >
       {filled ? (
-        <div ref={scroller} role="listbox" style={{ maxHeight: height, overflowY: 'auto' }}>
+        <div ref={scroller} style={{ maxHeight: height, overflowY: 'auto' }}>
           <VirtualRows
             count={members.length}
             estimateSize={() => sWValue(0.13)}
@@ -123,8 +123,6 @@ function MentionRow({ member, onPick }: { readonly member: MembersInfo; readonly
   return (
     <button
       type="button"
-      role="option"
-      aria-selected={false}
       className="plain-button"
       data-testid="detail-chat-mention"
       {...keepFocus}
