@@ -6,6 +6,7 @@ import { useFrameSize } from '../../../../../platform/screen_frame';
 import { textLayoutStyle } from '../../../../../platform/text_view';
 import { VirtualRows } from '../../../../../platform/virtual_rows';
 import { kBodySubTitle, kBodyText } from '../../../../../share/base_v2/b_color';
+import { BImage } from '../../../../../share/base_v2/b_image';
 import { sWValue } from '../../../../../share/base_v2/b_size';
 import { getLanguage, st12, st14 } from '../../../../../share/base_v2/b_text';
 import { BTextField, CrossButton } from '../../../../../share/base_v2/b_text_field';
@@ -22,6 +23,8 @@ import type { DetailChatBloc } from './detail_chat_bloc';
 export const PANEL_MS = 300;
 /** A member without a picture of their own shows the app's logo in the mention list. */
 export const MENTION_AVATAR_FALLBACK = 'assets/icon/logo.png';
+const ATTACH_ICON = 'assets/icons/ghim.png';
+const CLOCK_ICON = 'assets/icons/clock_icon.png';
 
 const black = new Color(0xff000000);
 const iconColor = black.withOpacity(0.6).css;
@@ -348,15 +351,13 @@ function AttachButton({ onAttach }: { readonly onAttach?: () => void }) {
       onClick={onAttach}
       style={{ ...squareButton(), flexShrink: 0 }}
     >
-      <svg width={sWValue(0.06)} height={sWValue(0.06)} viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          d="M16.5 6.5v10a4.5 4.5 0 0 1-9 0V5.5a3 3 0 0 1 6 0v10a1.5 1.5 0 0 1-3 0V6.5"
-          fill="none"
-          stroke={iconColor}
-          strokeWidth={1.8}
-          strokeLinecap="round"
-        />
-      </svg>
+      <BImage
+        image={ATTACH_ICON}
+        width={sWValue(0.06)}
+        height={sWValue(0.06)}
+        fit="contain"
+        color={iconColor}
+      />
     </button>
   );
 }
@@ -385,10 +386,7 @@ function SecretTimeButton({
         padding: `0 ${sWValue(0.01)}px`,
       }}
     >
-      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx="12" cy="12" r="9" fill="none" stroke={iconColor} strokeWidth={1.8} />
-        <path d="M12 7v5l3.5 2" fill="none" stroke={iconColor} strokeWidth={1.8} strokeLinecap="round" />
-      </svg>
+      <BImage image={CLOCK_ICON} width={size} height={size} fit="contain" color={iconColor} />
       <span style={{ ...st12(), color: kBodyText.css, whiteSpace: 'nowrap' }}>{text}</span>
     </button>
   );
