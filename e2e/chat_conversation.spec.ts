@@ -135,9 +135,23 @@ test('a mention picked from the list goes out with the message: the member named
   await expect(mention).toHaveCSS('color', 'rgb(68, 138, 255)');
   await input.pressSequentially('lúc 19 giờ');
   await an.screenshot({ path: 'test-results/chat-conversation-mention.png' });
+  // The drawing wraps where the input does, so the caret stands on the letters drawn.
+  const layer = screen.getByTestId('b-text-field-layer');
+  const heights = async () => [
+    await layer.evaluate((element) => element.scrollHeight),
+    await input.evaluate((element) => element.scrollHeight),
+  ];
+  const [drawn, typed] = await heights();
+  expect(drawn).toBe(typed);
+  await input.pressSequentially(', mang theo sổ hộ khẩu, chứng minh thư và ảnh thẻ');
+  const [drawnLonger, typedLonger] = await heights();
+  expect(drawnLonger).toBe(typedLonger);
+  expect(typedLonger).toBeGreaterThan(typed ?? 0);
   await screen.getByTestId('detail-chat-send').click();
   await expect(input).toHaveValue('');
-  await expect(bubbles(screen, 'Họp tổ nhé @cuong.le lúc 19 giờ')).toHaveCount(1);
+  await expect(
+    bubbles(screen, 'Họp tổ nhé @cuong.le lúc 19 giờ, mang theo sổ hộ khẩu, chứng minh thư và ảnh thẻ'),
+  ).toHaveCount(1);
 
   await expect(cuongEntries.filter({ hasText: entry })).toHaveCount(1);
   await an.context().close();
