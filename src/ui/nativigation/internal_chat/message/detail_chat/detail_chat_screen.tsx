@@ -287,6 +287,7 @@ function InputBar({ bloc }: { readonly bloc: DetailChatBloc }) {
         borderTop: '1px solid #eeeeee',
       }}
     >
+      {bloc.isSecret ? null : <AttachButton onAttach={() => void bloc.onSendFile()} />}
       <textarea
         data-testid="detail-chat-input"
         value={value}
@@ -323,5 +324,21 @@ function InputBar({ bloc }: { readonly bloc: DetailChatBloc }) {
         ➤
       </button>
     </div>
+  );
+}
+
+/** The attachment control of a normal conversation: images and documents to send. */
+function AttachButton({ onAttach }: { readonly onAttach: () => void }) {
+  return (
+    <button
+      type="button"
+      className="plain-button"
+      data-testid="detail-chat-attach"
+      aria-label="attach"
+      onClick={onAttach}
+      style={{ color: 'rgb(0 0 0 / 60%)', padding: 8, fontSize: 18, lineHeight: 1 }}
+    >
+      📎
+    </button>
   );
 }

@@ -9,6 +9,7 @@ import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { DefaultAvtUser } from '../../chat_avatar';
 import { DeliveryDisplay, type DetailChatBloc, SendState } from './detail_chat_bloc';
 import { signedInUser } from './detail_chat_text';
+import { loadingUpload } from './upload_placeholder';
 
 type Message = FindAllByConversationId;
 
@@ -191,7 +192,9 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
                 ? mine
                   ? getLanguage(KeyLanguage.youDeleteMessage)
                   : `${senderName}${getLanguage(KeyLanguage.deleteMessage)}`
-                : (data.content ?? '')}
+                : data.localFile
+                  ? loadingUpload(bloc, data)
+                  : (data.content ?? '')}
             </div>
           </div>
           <FailureLine bloc={bloc} data={data} />
