@@ -122,7 +122,7 @@ describe('a picked file', () => {
     ['Danh Sach.XLSX', true, '2', '2'],
     ['hoat-hinh.gif', true, '2', '2'],
   ])(
-    '%s shows as type %s while it uploads and goes out as a message of type %s',
+    '%s (a document: %s) shows as type %s while it uploads and goes out as a message of type %s',
     async (name, isFile, shown, sent) => {
       holdUploads();
       picks([fileNamed(name), isFile]);
