@@ -336,9 +336,17 @@ function AttachButton({ onAttach }: { readonly onAttach: () => void }) {
       data-testid="detail-chat-attach"
       aria-label="attach"
       onClick={onAttach}
-      style={{ color: 'rgb(0 0 0 / 60%)', padding: 8, fontSize: 18, lineHeight: 1 }}
+      style={{ color: 'rgb(0 0 0 / 60%)', padding: 8, lineHeight: 0 }}
     >
-      📎
+      <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M16.5 6.5v10a4.5 4.5 0 0 1-9 0V5a3 3 0 0 1 6 0v10.5a1.5 1.5 0 0 1-3 0V6.5"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={1.8}
+          strokeLinecap="round"
+        />
+      </svg>
     </button>
   );
 }
