@@ -184,7 +184,7 @@ const fileBubbles = (screen: Locator, name: string) =>
     .or(
       screen
         .getByTestId('message-content')
-        .filter({ has: screen.locator(`img[src*="${encodeURIComponent(name)}"]`) }),
+        .filter({ has: screen.page().locator(`img[src*="${encodeURIComponent(name)}"]`) }),
     );
 
 test('files sent in a conversation: a document and a photo reach the other side once, also after a refused upload and "Thử lại"', async ({
