@@ -10,6 +10,7 @@ import { DefaultAvtUser } from '../../chat_avatar';
 import { DeliveryDisplay, type DetailChatBloc, SendState } from './detail_chat_bloc';
 import { signedInUser } from './detail_chat_text';
 import { WidgetContent } from './message_content';
+import { loadingUpload } from './upload_placeholder';
 
 type Message = FindAllByConversationId;
 
@@ -195,7 +196,9 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
                 ? mine
                   ? getLanguage(KeyLanguage.youDeleteMessage)
                   : `${senderName}${getLanguage(KeyLanguage.deleteMessage)}`
-                : content}
+                : data.localFile
+                  ? loadingUpload(bloc, data)
+                  : content}
             </div>
           </div>
           <FailureLine bloc={bloc} data={data} />
