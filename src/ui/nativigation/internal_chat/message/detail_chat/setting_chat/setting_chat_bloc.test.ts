@@ -16,7 +16,7 @@ import {
   printed,
   toasts,
 } from '../../../../../../share/base/request/http_test_support';
-import type { SettingChatScreenArgs } from '../../../../../../share/base_v2/route_table';
+import { RouteTable, type SettingChatScreenArgs } from '../../../../../../share/base_v2/route_table';
 import { blocRegistry } from '../../../../../../share/base_v2/screen/b_registry';
 import { MessageBloc } from '../../message_bloc';
 import { activeMembers, previewTile, SettingChatBloc, StatusLoad } from './setting_chat_bloc';
@@ -338,5 +338,104 @@ describe('deleting a one-to-one history', () => {
     expect(home.listConversation.value.map((row) => row.id)).toEqual(['conv-an-cuong']);
     expect(appNavigator.routeNames()).toEqual(['/Navigation']);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('the members of a group', () => {
+  const memberOf = (bloc: SettingChatBloc, username: string) =>
+    bloc.lMember.value.find((entry) => entry.username === username) as MembersInfo;
+
+  it('opens a one-to-one conversation with a member in place of the group’s screens', async () => {
+    const push = vi.spyOn(RouteTable, 'push').mockResolvedValue(null);
+    const bloc = await loaded(GROUP);
+    bloc.onTapUser(memberOf(bloc, 'cuong.le'));
+    expect(appNavigator.top()?.name).toBe('/SettingChatMemberSheet');
+    await bloc._onOpenChat(memberOf(bloc, 'cuong.le'));
+    expect(JSON.parse(posted('/friendship/addFriend')[0]?.body ?? '{}')).toEqual({
+      addresserUsername: 'cuong.le',
+      requesterUsername: 'an.nguyen',
+    });
+    const created = JSON.parse(posted('/conversation/new-conversation')[0]?.body ?? '{}');
+    expect(created.members.map((m: { username: string; admin: boolean }) => [m.username, m.admin])).toEqual([
+      ['cuong.le', false],
+      ['an.nguyen', true],
+    ]);
+    expect(appNavigator.routeNames()).toEqual(['/Navigation']);
+    expect(push).toHaveBeenCalledWith('DetailChatScreen', {
+      id: 'conv-an-cuong',
+      isSearchMessage: false,
+      isSecret: false,
+    });
+  });
+
+  it('leaves the sheet open when the conversation cannot be made', async () => {
+    server.use(
+      http.post(`${CHAT}/conversation/new-conversation`, () => HttpResponse.json({}, { status: 500 })),
+    );
+    const push = vi.spyOn(RouteTable, 'push').mockResolvedValue(null);
+    const bloc = await loaded(GROUP);
+    bloc.onTapUser(memberOf(bloc, 'cuong.le'));
+    await bloc._onOpenChat(memberOf(bloc, 'cuong.le'));
+    expect(appNavigator.top()?.name).toBe('/SettingChatMemberSheet');
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, string[]]>([
+    [
+      'accepted: the member leaves the list and the detail',
+      true,
+      ['an.nguyen', 'binh.tran', 'cuong.le', 'dung.pham'],
+    ],
+    ['declined: nothing is sent', false, ['an.nguyen', 'binh.tran', 'cuong.le', 'dung.pham', 'em.vo']],
+  ])('removes a member once asked, %s', async (_, accept, left) => {
+    const bloc = await loaded(GROUP);
+    bloc.onTapUser(memberOf(bloc, 'em.vo'));
+    const removing = bloc.removeMember(memberOf(bloc, 'em.vo'));
+    await answer('/BDialog.dialogAsk', accept);
+    await removing;
+    expect(names(bloc.lMember.value)).toEqual(left);
+    expect(posted('/conversation/update-conversation')).toHaveLength(accept ? 1 : 0);
+    if (accept) expect(names(bloc.detail?.membersInfo ?? [])).toEqual(left);
+    expect(appNavigator.top()?.name).toBe('/SettingChatScreen');
+  });
+
+  it('after an addition shows no rows, then the members as the server has them 300 ms later', async () => {
+    const bloc = await loaded(GROUP);
+    vi.spyOn(RouteTable, 'push').mockImplementation(async () => {
+      const giang = conversationById('conv-group-5')?.members.find((m) => m.username === 'giang.ho');
+      if (giang) giang.isRemove = false;
+      return true as never;
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await bloc.addMember();
+      expect(bloc.lMember.value).toEqual([]);
+      vi.advanceTimersByTime(300);
+      expect(names(bloc.lMember.value)).toContain('giang.ho');
+      expect(names(bloc.detail?.membersInfo ?? [])).toContain('giang.ho');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['closed without adding: nothing is asked', null, false],
+    ['added, the reload failing: the toast, the members kept', true, true],
+  ])('%s', async (_, result, fails) => {
+    const bloc = await loaded(GROUP);
+    if (fails)
+      server.use(
+        http.post(`${CHAT}/graphql`, async ({ request }) =>
+          (await request.clone().text()).includes('getUserConversationDetail')
+            ? HttpResponse.json({ data: { getUserConversationDetail: null } })
+            : undefined,
+        ),
+      );
+    vi.spyOn(RouteTable, 'push').mockResolvedValue(result as never);
+    const before = sent.length;
+    await bloc.addMember();
+    expect(names(bloc.lMember.value)).toHaveLength(5);
+    expect(toasts).toEqual(fails ? ['Lỗi lấy thông tin thành viên nhóm'] : []);
+    if (!fails) expect(sent.length).toBe(before);
   });
 });
