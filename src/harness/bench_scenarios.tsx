@@ -62,3 +62,8 @@ registerScenario('bench-conversation-list', async () => {
   const { benchConversationList } = await import('./conversation_list_bench');
   document.body.dataset.benchResult = JSON.stringify(benchConversationList());
 });
+
+registerScenario('bench-chat-settings', async () => {
+  const { benchChatSettings } = await import('./chat_settings_bench');
+  document.body.dataset.benchResult = JSON.stringify(await benchChatSettings());
+});

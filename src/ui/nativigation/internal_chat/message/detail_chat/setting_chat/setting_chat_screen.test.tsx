@@ -35,7 +35,7 @@ const DUNG = member('dung.pham', 'Phạm Thị Dung');
 function state(
   typeChat: number,
   {
-    status = StatusLoad.loaded,
+    status = StatusLoad.loaded as number,
     members = [] as MembersInfo[],
     preview = [] as string[],
     info = null as MembersInfo | null,

@@ -1,0 +1,55 @@
+// The settings of "Tổ dân phố 5" opened from its conversation's more button, against the sandbox: from
+// the tap to the frame that draws the loaded page (its members and preview), once cold (the settings'
+// chunk fetched) and then warm, the settings closed between runs.
+
+import { appNavigator } from '../platform/navigator';
+import { InternalChatStatics } from '../share/base/firebase/internal_chat_statics';
+import { RouteTable } from '../share/base_v2/route_table';
+import { signIn } from './push_scenarios';
+
+const GROUP = 'conv-group-5';
+const RUNS = 6;
+const LIMIT_MS = 15_000;
+
+export interface ChatSettingsBenchResult {
+  /** Tap to loaded page, per run; the first one fetched the settings' chunk. */
+  readonly openMs: number[];
+}
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  const end = performance.now() + LIMIT_MS;
+  while (!check()) {
+    if (performance.now() > end) throw new Error(`the settings bench waited in vain for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+const loadedPage = () => document.querySelector('[data-testid="setting-chat-screen"][data-status="1"]');
+
+export async function benchChatSettings(): Promise<ChatSettingsBenchResult> {
+  await signIn();
+  appNavigator.pushAndRemoveAll(RouteTable.route('DetailChatScreen', { id: GROUP }));
+  await until(() => InternalChatStatics.onInternalChat === 1, 'the conversation');
+  await until(
+    () => document.querySelector('[data-testid="detail-chat-title"]')?.textContent !== '',
+    'its title',
+  );
+  const openMs: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const more = document.querySelector<HTMLButtonElement>('[data-testid="detail-chat-more"]');
+    if (!more) throw new Error('the conversation has no more button');
+    const started = performance.now();
+    more.click();
+    await until(() => loadedPage() !== null, 'the loaded settings');
+    await frame();
+    openMs.push(performance.now() - started);
+    appNavigator.top()?.handle.close();
+    await until(
+      () => InternalChatStatics.onInternalChat === 1 && loadedPage() === null,
+      'the settings to close',
+    );
+  }
+  return { openMs };
+}
