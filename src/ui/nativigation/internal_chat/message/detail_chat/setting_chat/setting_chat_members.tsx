@@ -260,6 +260,7 @@ export function MemberList({
       style={{
         flex: 1,
         padding: `${sWValue(0.03)}px 0`,
+        textAlign: 'center',
         borderBottom: tab === at ? '2px solid currentColor' : '2px solid transparent',
         ...st14(),
         fontWeight: tab === at ? 700 : 400,
@@ -304,6 +305,7 @@ export function MemberList({
           <BTextField
             controller={controller}
             hintText={getLanguage(KeyLanguage.hintSearch)}
+            height={sWValue(0.1)}
             keyboardType="text"
             onSubmitted={() => dismissKeyboard()}
           />

@@ -1,4 +1,5 @@
 import '../../../../../../share/base/ui/plain_button.css';
+import './setting_chat.css';
 import type { ReactNode } from 'react';
 import type { MembersInfo } from '../../../../../../models/internal_chat/members_info_model';
 import { useRoute } from '../../../../../../platform/navigator';
@@ -104,9 +105,6 @@ function Placeholder() {
         width: side,
         height: side,
         borderRadius: 5,
-        background: 'linear-gradient(90deg, #e0e0e0 25%, #f5f5f5 50%, #e0e0e0 75%)',
-        backgroundSize: '200% 100%',
-        animation: 'setting-chat-shimmer 1.2s linear infinite',
       }}
     />
   );
@@ -134,11 +132,6 @@ function PreviewTiles({ bloc }: { readonly bloc: SettingChatBloc }) {
         padding: `${sWValue(0.02)}px ${sWValue(0.04)}px ${sWValue(0.04)}px`,
       }}
     >
-      <style>
-        {
-          '@keyframes setting-chat-shimmer { from { background-position: 200% 0 } to { background-position: -200% 0 } }'
-        }
-      </style>
       {tiles}
       <ArrowTile />
     </div>
