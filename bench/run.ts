@@ -530,7 +530,8 @@ async function main(): Promise<void> {
     ['conversation settings chunk (gzip)', `${gzipKb(screenChunk('setting-chat-screen')).toFixed(1)} KB`],
     [
       `conversation settings: the more button to the loaded page against the sandbox, median of ${chatSettings.openMs.length - 1} warm`,
-      `${median(chatSettings.openMs.slice(1)).toFixed(0)} ms, the first (its chunk fetched) ${(chatSettings.openMs[0] ?? 0).toFixed(0)} ms (target ≤ ${CHAT_SETTINGS_OPEN_MS} ms)`,
+      chatSettings.error ??
+        `${median(chatSettings.openMs.slice(1)).toFixed(0)} ms, the first (its chunk fetched) ${(chatSettings.openMs[0] ?? 0).toFixed(0)} ms (target ≤ ${CHAT_SETTINGS_OPEN_MS} ms)`,
     ],
   );
   rows.push([

@@ -14,6 +14,8 @@ const LIMIT_MS = 15_000;
 export interface ChatSettingsBenchResult {
   /** Tap to loaded page, per run; the first one fetched the settings' chunk. */
   readonly openMs: number[];
+  /** What stopped the runs, when something did. */
+  readonly error?: string;
 }
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -29,6 +31,14 @@ async function until(check: () => boolean, what: string): Promise<void> {
 const loadedPage = () => document.querySelector('[data-testid="setting-chat-screen"][data-status="1"]');
 
 export async function benchChatSettings(): Promise<ChatSettingsBenchResult> {
+  try {
+    return await run();
+  } catch (error) {
+    return { openMs: [], error: String(error) };
+  }
+}
+
+async function run(): Promise<ChatSettingsBenchResult> {
   await signIn();
   appNavigator.pushAndRemoveAll(RouteTable.route('DetailChatScreen', { id: GROUP }));
   await until(() => InternalChatStatics.onInternalChat === 1, 'the conversation');
