@@ -42,16 +42,17 @@ async function run(): Promise<ChatSettingsBenchResult> {
   await signIn();
   appNavigator.pushAndRemoveAll(RouteTable.route('DetailChatScreen', { id: GROUP }));
   await until(() => InternalChatStatics.onInternalChat === 1, 'the conversation');
-  await until(
-    () => document.querySelector('[data-testid="detail-chat-title"]')?.textContent !== '',
-    'its title',
-  );
+  // Its title is drawn once it has loaded: the more button then opens the settings of a group.
+  await until(() => document.querySelector('[data-testid="detail-chat-title"]') !== null, 'its title');
   const openMs: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    const more = document.querySelector<HTMLButtonElement>('[data-testid="detail-chat-more"]');
-    if (!more) throw new Error('the conversation has no more button');
+    let more: HTMLButtonElement | null = null;
+    await until(() => {
+      more = document.querySelector<HTMLButtonElement>('[data-testid="detail-chat-more"]');
+      return more !== null;
+    }, 'its more button');
     const started = performance.now();
-    more.click();
+    (more as HTMLButtonElement | null)?.click();
     await until(() => loadedPage() !== null, 'the loaded settings');
     await frame();
     openMs.push(performance.now() - started);
