@@ -63,6 +63,13 @@ registerScenario('bench-conversation-list', async () => {
   document.body.dataset.benchResult = JSON.stringify(benchConversationList());
 });
 
+// The chat home: the runner calls its steps and reads the heap between them.
+registerScenario('bench-chat-home', async () => {
+  const { installChatHomeBench } = await import('./chat_home_bench');
+  installChatHomeBench();
+  document.body.dataset.benchResult = 'ready';
+});
+
 registerScenario('bench-chat-settings', async () => {
   const { benchChatSettings } = await import('./chat_settings_bench');
   document.body.dataset.benchResult = JSON.stringify(await benchChatSettings());
