@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { control, expect, signIn, test, topEntry } from './fixtures';
 
-// an.nguyen opens a conversation from a chat notification, then its settings from the more button:
-// what each kind shows, the shared media, and the ways out of a conversation.
+// an.nguyen opens a conversation from the chat home or a chat notification, then its settings from the
+// more button: what each kind shows, the shared media, and the ways out of a conversation.
 
 async function openConversation(page: Page, conversationId: string): Promise<Locator> {
   await expect
@@ -33,11 +33,35 @@ async function openSettings(page: Page, conversationId: string): Promise<Locator
   return settings;
 }
 
-/** Back on the home shell: no chat screen is left open. */
-async function expectHome(page: Page): Promise<void> {
+/** The chat home, its list shown. */
+async function openChatHome(page: Page): Promise<Locator> {
+  await page.getByTestId('home-shell').getByRole('button', { name: 'Nhắn tin', exact: true }).click();
+  const home = topEntry(page).getByTestId('internal-chat-screen');
+  await expect(home.getByTestId('conversation-row').first()).toBeVisible();
+  return home;
+}
+
+const row = (home: Locator, name: string) =>
+  home.getByTestId('conversation-row').filter({ has: home.page().getByText(name, { exact: true }) });
+
+/** The settings of the conversation named `name` on the chat home, opened from its row. */
+async function settingsFromHome(page: Page, name: string): Promise<{ home: Locator; settings: Locator }> {
+  const home = await openChatHome(page);
+  await row(home, name).click();
+  const conversation = topEntry(page).getByTestId('detail-chat-screen');
+  await expect(conversation.getByTestId('detail-chat-title')).toHaveText(name);
+  await conversation.getByTestId('detail-chat-more').click();
+  const settings = topEntry(page).getByTestId('setting-chat-screen');
+  await expect(settings).toHaveAttribute('data-status', '1');
+  return { home, settings };
+}
+
+/** Back on the chat home, without the conversation's row: no chat screen is left over it. */
+async function expectHomeWithout(page: Page, home: Locator, name: string): Promise<void> {
   await expect(page.getByTestId('setting-chat-screen')).toHaveCount(0);
   await expect(page.getByTestId('detail-chat-screen')).toHaveCount(0);
-  await expect(topEntry(page).getByTestId('home-shell')).toBeVisible();
+  await expect(home).toBeVisible();
+  await expect(row(home, name)).toHaveCount(0);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -66,7 +90,7 @@ test('a group’s settings count its members, preview four shared items and open
 });
 
 test('a one-to-one conversation shows the partner and deletes its history', async ({ page }) => {
-  const settings = await openSettings(page, 'conv-an-open');
+  const { home, settings } = await settingsFromHome(page, 'Phạm Thị Dung');
   await expect(settings.getByTestId('setting-chat-name')).toHaveText('Phạm Thị Dung');
   await expect(settings.getByTestId('setting-chat-account')).toContainText('dung.pham');
   await expect(settings.getByTestId('setting-chat-phone')).toContainText('0912000004');
@@ -77,24 +101,22 @@ test('a one-to-one conversation shows the partner and deletes its history', asyn
   const ask = topEntry(page);
   await expect(ask).toContainText('Bạn có muốn xóa lịch sử trò chuyện?');
   await ask.getByRole('button', { name: 'Đồng ý' }).click();
-  await expectHome(page);
+  await expectHomeWithout(page, home, 'Phạm Thị Dung');
 });
 
-test('a group left from its settings is left on the chat server, and the user is back home', async ({
-  page,
-}) => {
-  const settings = await openSettings(page, 'conv-old-01');
+test('a group left from its settings is gone from the chat home', async ({ page }) => {
+  const { home, settings } = await settingsFromHome(page, 'Hội phụ huynh lớp 5A');
   await settings.getByTestId('setting-chat-leave').click();
   const ask = topEntry(page);
   await expect(ask).toContainText('Bạn có muốn rời khỏi nhóm Hội phụ huynh lớp 5A');
   await ask.getByRole('button', { name: 'Đồng ý' }).click();
   await expect(page.getByText('Bạn đã rời khỏi nhóm Hội phụ huynh lớp 5A')).toBeVisible();
-  await expectHome(page);
+  await expectHomeWithout(page, home, 'Hội phụ huynh lớp 5A');
 });
 
 test('a refused leave says so and changes nothing', async ({ page, consoleErrors }) => {
   await control('/fault', { path: '/quillo-chat/conversation/update-conversation', status: 500, body: '{}' });
-  const settings = await openSettings(page, 'conv-old-02');
+  const { home, settings } = await settingsFromHome(page, 'Câu lạc bộ dưỡng sinh');
   await settings.getByTestId('setting-chat-leave').click();
   await topEntry(page).getByRole('button', { name: 'Đồng ý' }).click();
   await expect(page.getByText('Có lỗi xảy ra vui lòng thử lại').last()).toBeVisible();
@@ -107,5 +129,5 @@ test('a refused leave says so and changes nothing', async ({ page, consoleErrors
   // Asked again without the fault, the leave goes through: the group was never left.
   await settings.getByTestId('setting-chat-leave').click();
   await topEntry(page).getByRole('button', { name: 'Đồng ý' }).click();
-  await expectHome(page);
+  await expectHomeWithout(page, home, 'Câu lạc bộ dưỡng sinh');
 });
