@@ -25,7 +25,7 @@ test('forwarding to a recent conversation and to an account found by user name',
   const before = await unreadOfCuong();
   const picker = await open(page, 'chat-forward');
   expect(await depth(page)).toBe(2);
-  await expect(picker.getByText('Chuyển tiếp')).toBeVisible();
+  await expect(topEntry(page).getByText('Chuyển tiếp', { exact: true })).toBeVisible();
   await expect(picker.getByText('Gần đây')).toBeVisible();
   const rows = picker.getByTestId('share-file-row');
   await expect(rows).toHaveCount(10);
@@ -58,7 +58,10 @@ test('forwarding to a recent conversation and to an account found by user name',
   expect(await depth(page)).toBe(1);
 });
 
-test('a refused forward shows its retry on that row, and a tap forwards it', async ({ page }) => {
+test('a refused forward shows its retry on that row, and a tap forwards it', async ({
+  page,
+  consoleErrors,
+}) => {
   await control('/fault', {
     path: '/quillo-chat/message/forward-message',
     status: 500,
@@ -75,12 +78,16 @@ test('a refused forward shows its retry on that row, and a tap forwards it', asy
   await retry.click();
   await expect(group.getByTestId('forward-button')).toHaveAttribute('data-state', '2');
   expect((await unreadOfCuong())['conv-group-5']).toBe((before['conv-group-5'] ?? 0) + 1);
+  // The refused forward, as the browser logs it.
+  const others = consoleErrors.filter((line) => !line.includes('status of 500'));
+  expect(consoleErrors.length - others.length).toBe(1);
+  consoleErrors.splice(0, consoleErrors.length, ...others);
 });
 
 test('adding someone who is a member already says so and sends nothing', async ({ page }) => {
   const picker = await open(page, 'chat-add-member');
   expect(await depth(page)).toBe(3);
-  await expect(picker.getByText('Chọn bạn bè')).toBeVisible();
+  await expect(topEntry(page).getByText('Chọn bạn bè')).toBeVisible();
   await picker.locator('textarea').fill('0912000003');
   await picker.getByRole('button', { name: 'Lê Minh Cường' }).click();
   await expect(page.getByText('Lê Minh Cường đã có trong nhóm')).toBeVisible();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FindByTelOrUsernameModel } from '../../../../../../../../models/internal_chat/find_by_tel_or_username_model';
 import { GetFriendsByUsername } from '../../../../../../../../models/internal_chat/friends_by_username_model';
 import { GetUserConversation } from '../../../../../../../../models/internal_chat/get_user_conversation_model';
 import { UserInfoLogin } from '../../../../../../../../models/register_an_account_model/user_info_login';
@@ -8,7 +9,8 @@ import { blocRegistry } from '../../../../../../../../share/base_v2/screen/b_reg
 import { UserInfo } from '../../../../../../../../share/component/config/user_info';
 import { ItemUser } from '../../../../../chat_avatar';
 import { ShareFileBloc } from './share_file_bloc';
-import { askAddMember, ButtonForward } from './share_file_screen';
+import { ShareFileRequest } from './share_file_request';
+import { askAddMember, ButtonForward, ShareFileScreen } from './share_file_screen';
 
 // What the picker's views draw and how its forward button moves through its looks; the controller's
 // calls are tested against the chat server on their own.
@@ -127,5 +129,47 @@ describe('the question before adding', () => {
     expect(ask.querySelector('p b')?.textContent).toBe('<b>Hồ</b> Văn Giang');
     await act(async () => close());
     await vi.waitFor(() => expect(answer).toBe(result));
+  });
+});
+
+describe('the adding picker', () => {
+  it('shows nothing for an empty field, the not-found text, then the person, whose tap asks to add', async () => {
+    blocRegistry.delete(ShareFileBloc);
+    const found = (username: string | null) =>
+      FindByTelOrUsernameModel.fromJson({
+        data: {
+          findByTelOrUsername: username ? { username, fullName: '<i>Hồ</i> Văn Giang', iconUrl: null } : null,
+        },
+      });
+    vi.spyOn(ShareFileRequest.prototype, 'findByTelOrUsername').mockImplementation(async (key) =>
+      found(key === 'giang.ho' ? 'giang.ho' : null),
+    );
+    const add = vi.spyOn(ShareFileBloc.prototype, 'onAddMember').mockResolvedValue(undefined);
+    render(<NavigatorHost />);
+    act(() => {
+      void appNavigator.push({
+        name: '/ShareFileScreen',
+        render: () => <ShareFileScreen typeScreen={1} idConversation="conv-group-5" membersInfo={[]} />,
+      });
+    });
+    const field = (await screen.findByTestId('share-file-screen')).querySelector(
+      'textarea',
+    ) as HTMLTextAreaElement;
+    expect(screen.getByText('Chọn bạn bè')).toBeTruthy();
+    const notFound = () => screen.queryByText('Tài khoản không tồn tại hoặc chưa sử dụng ứng dụng Orvane');
+    expect(notFound()).toBeNull();
+    await act(async () => fireEvent.change(field, { target: { value: 'khong.ai' } }));
+    expect(notFound()).not.toBeNull();
+    await act(async () => fireEvent.change(field, { target: { value: 'giang.ho' } }));
+    expect(notFound()).toBeNull();
+    // The name is drawn as text.
+    fireEvent.click(screen.getByRole('button', { name: /<i>Hồ<\/i> Văn Giang$/ }));
+    expect(add).toHaveBeenCalledWith({
+      idConversation: 'conv-group-5',
+      username: 'giang.ho',
+      fullName: '<i>Hồ</i> Văn Giang',
+    });
+    await act(async () => fireEvent.change(field, { target: { value: '' } }));
+    expect(screen.queryByRole('button', { name: /<i>Hồ<\/i> Văn Giang$/ })).toBeNull();
   });
 });
