@@ -95,5 +95,5 @@ test('adding someone who is a member already says so and sends nothing', async (
   await topEntry(page).getByRole('button').first().click();
   await expect(picker).toHaveCount(0);
   expect(await depth(page)).toBe(2);
-  await expect(page.locator('body')).toHaveAttribute('data-picker-result', 'undefined');
+  await expect(page.locator('body')).toHaveAttribute('data-picker-result', 'null');
 });
