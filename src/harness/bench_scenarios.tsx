@@ -62,3 +62,10 @@ registerScenario('bench-conversation-list', async () => {
   const { benchConversationList } = await import('./conversation_list_bench');
   document.body.dataset.benchResult = JSON.stringify(benchConversationList());
 });
+
+// The chat home: the runner calls its steps and reads the heap between them.
+registerScenario('bench-chat-home', async () => {
+  const { installChatHomeBench } = await import('./chat_home_bench');
+  installChatHomeBench();
+  document.body.dataset.benchResult = 'ready';
+});
