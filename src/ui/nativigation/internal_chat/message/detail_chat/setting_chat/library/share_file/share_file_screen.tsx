@@ -8,7 +8,6 @@ import { useRoute } from '../../../../../../../../platform/navigator';
 import { useFrameSize } from '../../../../../../../../platform/screen_frame';
 import { CircularProgress } from '../../../../../../../../share/base/ui/circular_progress';
 import { ConfigAutoComplete } from '../../../../../../../../share/base_v2/b_auto_complete';
-import { kBodySubTitle } from '../../../../../../../../share/base_v2/b_color';
 import { BDialog } from '../../../../../../../../share/base_v2/b_dialog';
 import { BLoadList } from '../../../../../../../../share/base_v2/b_load_list';
 import { sHeight, sWValue } from '../../../../../../../../share/base_v2/b_size';
@@ -22,6 +21,7 @@ import { LineSolid } from '../../../../../../../../share/component/custom_lines/
 import { Palette } from '../../../../../../../../share/style/color';
 import { DefaultAvtUser, forwardButton, ItemUser } from '../../../../../chat_avatar';
 import { AddFriendScreen } from '../../../../../friend/add_friend/add_friend_screen';
+import { InternalChatScreen } from '../../../../../internal_chat_screen';
 import { ForwardTab, ShareFileBloc, webPicture } from './share_file_bloc';
 
 const GREY = Palette.COLOR_GRAY.css;
@@ -221,45 +221,10 @@ function AccountTab({ bloc }: { readonly bloc: ShareFileBloc }) {
   return <Item key={found.username} bloc={bloc} conversation={bloc.foundRow(found)} hasLine={false} isUser />;
 }
 
-/** The chat home's conversation and group hits, each with its forward button. */
+/** The chat home's conversation and group hits, each row with its forward button. */
 function ChatTab({ bloc }: { readonly bloc: ShareFileBloc }) {
   const home = bloc.internalChatBloc;
-  if (home === null) return null;
-  return <ChatHits bloc={bloc} home={home} />;
-}
-
-function ChatHits({
-  bloc,
-  home,
-}: {
-  readonly bloc: ShareFileBloc;
-  readonly home: NonNullable<ShareFileBloc['internalChatBloc']>;
-}) {
-  const conversations = useBValue(home.lstConversation);
-  const groups = useBValue(home.lstGroup);
-  const section = (key: KeyLanguage, rows: typeof conversations, group: boolean) => (
-    <div>
-      <div style={{ background: 'rgb(158 158 158 / 15%)', padding: `${sWValue(0.02)}px ${sWValue(0.04)}px` }}>
-        <BTextLanguage keyLanguage={key} style={{ ...st14(), color: kBodySubTitle.css }} />
-      </div>
-      {rows.map((hit, index) => (
-        <ItemUser
-          key={hit.id ?? index}
-          id={hit.id}
-          avt={group ? webPicture(hit.avatarUrl) : bloc.avatarOf(hit, null)}
-          content={bloc.nameOf(hit)}
-          isForward
-          hasLine={index < rows.length - 1}
-        />
-      ))}
-    </div>
-  );
-  return (
-    <div data-testid="share-file-chat-hits" style={{ height: '100%', overflowY: 'auto' }}>
-      {section(KeyLanguage.friend, conversations, false)}
-      {section(KeyLanguage.group, groups, true)}
-    </div>
-  );
+  return home === null ? null : InternalChatScreen.layoutSearchConversation(home, true);
 }
 
 function ForwardSearch({ bloc }: { readonly bloc: ShareFileBloc }) {
