@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { control, controlGet, expect, test, topEntry } from './fixtures';
 
 // an.nguyen forwards a message of "conv-1" as the message menu opens the picker, and adds to "Tổ dân
-// phố 5" as its settings open it, through the harness until the chat home's menu reaches them. What
-// cuong.le receives is read from the chat server's unread counts.
+// phố 5" as its settings open it, through the harness until the message menu and the settings page
+// reach them. What cuong.le receives is read from the chat server's unread counts.
 
 async function open(page: Page, scenario: string): Promise<Locator> {
   await page.setViewportSize({ width: 360, height: 740 });
@@ -34,7 +34,18 @@ test('forwarding to a recent conversation and to an account found by user name',
   await group.getByRole('button', { name: 'Chuyển tiếp' }).click();
   await expect(group.getByTestId('forward-button')).toHaveAttribute('data-state', '2');
 
+  // The conversation tab shows the chat home's search, each hit with its own forward button.
   const field = picker.locator('textarea');
+  await field.fill('Cường');
+  await expect(picker.getByRole('tab', { name: 'Trò chuyện' })).toHaveAttribute('aria-selected', 'true');
+  const hit = picker
+    .getByTestId('search-conversations')
+    .getByTestId('chat-item-user')
+    .filter({ hasText: 'Lê Minh Cường' });
+  await expect(hit).toHaveCount(1);
+  await hit.getByRole('button', { name: 'Chuyển tiếp' }).click();
+  await expect(hit.getByTestId('forward-button')).toHaveAttribute('data-state', '2');
+
   await field.fill('c');
   await picker.getByRole('tab', { name: 'Tamrel' }).click();
   // Switching tabs looks nothing up: nobody is named yet.
@@ -51,7 +62,7 @@ test('forwarding to a recent conversation and to an account found by user name',
 
   const after = await unreadOfCuong();
   expect(after['conv-group-5']).toBe((before['conv-group-5'] ?? 0) + 1);
-  expect(after['conv-an-cuong']).toBe((before['conv-an-cuong'] ?? 0) + 1);
+  expect(after['conv-an-cuong']).toBe((before['conv-an-cuong'] ?? 0) + 2);
 
   await topEntry(page).getByRole('button').first().click();
   await expect(picker).toHaveCount(0);

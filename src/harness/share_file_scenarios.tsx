@@ -1,17 +1,27 @@
 import { appNavigator } from '../platform/navigator';
 import { InternalChatStatics } from '../share/base/firebase/internal_chat_statics';
 import { RouteTable } from '../share/base_v2/route_table';
+import { blocRegistry } from '../share/base_v2/screen/b_registry';
+import { InternalChatBloc } from '../ui/nativigation/internal_chat/internal_chat_bloc';
 import { DetailChatRequest } from '../ui/nativigation/internal_chat/message/detail_chat/detail_chat_request';
 import { signIn } from './push_scenarios';
 import { registerScenario } from './scenarios';
 
 // The forward picker as the message menu opens it over "conv-1", and the add-member picker as the
-// group's settings open it over "Tổ dân phố 5". The page tells the chat depth (`orvaneChatDepth`).
+// group's settings open it over "Tổ dân phố 5", both over the chat home. The page tells the chat depth
+// (`orvaneChatDepth`).
 
+const until = async (done: () => boolean) => {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 20));
+};
+
+/** The conversation `id` over the chat home, whose search the forward picker's first tab shows. */
 async function conversation(id: string): Promise<void> {
   await signIn();
-  appNavigator.pushAndRemoveAll(RouteTable.route('DetailChatScreen', { id }));
-  while (InternalChatStatics.onInternalChat !== 1) await new Promise((resolve) => setTimeout(resolve, 20));
+  appNavigator.pushAndRemoveAll(RouteTable.route('InternalChatScreen'));
+  await until(() => blocRegistry.isRegistered(InternalChatBloc));
+  appNavigator.push(RouteTable.route('DetailChatScreen', { id }));
+  await until(() => InternalChatStatics.onInternalChat === 1);
 }
 
 registerScenario('chat-forward', async () => {
