@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, controlGet, expect, test, topEntry } from './fixtures';
 
 // an.nguyen forwards a message of "conv-1" as the message menu opens the picker, and adds to "Tổ dân
@@ -29,6 +30,7 @@ test('forwarding to a recent conversation and to an account found by user name',
   await expect(picker.getByText('Gần đây')).toBeVisible();
   const rows = picker.getByTestId('share-file-row');
   await expect(rows).toHaveCount(10);
+  await expectAccessible(page);
 
   const group = rows.filter({ hasText: 'Tổ dân phố 5' });
   await group.getByRole('button', { name: 'Chuyển tiếp' }).click();
@@ -54,6 +56,7 @@ test('forwarding to a recent conversation and to an account found by user name',
   const person = picker.getByTestId('share-file-row').filter({ hasText: 'Lê Minh Cường' });
   await expect(person).toHaveCount(1);
   await page.screenshot({ path: 'test-results/chat-forward-found.png' });
+  await expectAccessible(page);
   await person.getByRole('button', { name: 'Chuyển tiếp' }).click();
   await expect(person.getByTestId('forward-button')).toHaveAttribute('data-state', '2');
   // The tick of the first row stays; emptying the field shows the recent list again.
@@ -100,6 +103,7 @@ test('adding someone who is a member already says so and sends nothing', async (
   expect(await depth(page)).toBe(3);
   await expect(topEntry(page).getByText('Chọn bạn bè')).toBeVisible();
   await picker.locator('textarea').fill('0912000003');
+  await expectAccessible(page);
   await picker.getByRole('button', { name: 'Lê Minh Cường' }).click();
   await expect(page.getByText('Lê Minh Cường đã có trong nhóm')).toBeVisible();
   await expect(page.getByTestId('share-file-ask')).toHaveCount(0);
