@@ -1,10 +1,15 @@
 import type { Browser, Locator, Page } from '@playwright/test';
+import { pickPictureFromDevice } from './complaint_steps';
 import { control, expect, signIn, test, topEntry } from './fixtures';
 
 // an.nguyen and binh.tran, each in a browser context of one world, open their one-to-one conversation
 // "conv-1" from a chat notification and talk through the sandbox's chat server.
 
-const PASSWORDS: Readonly<Record<string, string>> = { 'an.nguyen': 'Orvane@2', 'binh.tran': 'Orvane@1' };
+const PASSWORDS: Readonly<Record<string, string>> = {
+  'an.nguyen': 'Orvane@2',
+  'binh.tran': 'Orvane@1',
+  'cuong.le': 'Orvane@3',
+};
 
 async function userPage(browser: Browser, baseURL: string | undefined, username: string): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 740 } });
@@ -98,6 +103,62 @@ test('two citizens talk live: each message once on both screens, also after a wi
   await binh.context().close();
 });
 
+test('a mention picked from the list goes out with the message: the member named gets his notification entry', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  const an = await userPage(browser, baseURL, 'an.nguyen');
+  const cuong = await userPage(browser, baseURL, 'cuong.le');
+  const entry = 'Nguyễn Văn An đã nhắc đến bạn trong nhóm Tổ dân phố 5.';
+  await cuong.getByTestId('home-shell').getByRole('button', { name: 'Thông báo', exact: true }).click();
+  const cuongEntries = cuong.getByTestId('notification-screen').getByTestId('notification-item');
+  await expect(cuongEntries.first()).toBeVisible();
+  await expect(cuongEntries.filter({ hasText: entry })).toHaveCount(0);
+
+  const screen = await openFromNotification(an, 'conv-group-5');
+  await expect(screen.getByTestId('detail-chat-title')).toHaveText('Tổ dân phố 5');
+  const input = screen.getByTestId('detail-chat-input');
+  const offered = screen.getByTestId('detail-chat-mentions').getByTestId('detail-chat-mention');
+  await input.click();
+  await input.pressSequentially('Họp tổ nhé @');
+  // Every member but herself and the one who left.
+  await expect(offered).toHaveCount(4);
+  await expect(offered.filter({ hasText: 'an.nguyen' })).toHaveCount(0);
+  await expect(offered.filter({ hasText: 'giang.ho' })).toHaveCount(0);
+  await input.pressSequentially('cu');
+  await expect(offered).toHaveCount(1);
+  await offered.filter({ hasText: 'cuong.le' }).click();
+  await expect(offered).toHaveCount(0);
+  await expect(input).toHaveValue('Họp tổ nhé @cuong.le ');
+  await expect(input).toBeFocused();
+  const mention = screen.getByTestId('b-text-field-layer').getByText('@cuong.le', { exact: true });
+  await expect(mention).toHaveCSS('color', 'rgb(68, 138, 255)');
+  await input.pressSequentially('lúc 19 giờ');
+  await an.screenshot({ path: 'test-results/chat-conversation-mention.png' });
+  // The drawing wraps where the input does, so the caret stands on the letters drawn.
+  const layer = screen.getByTestId('b-text-field-layer');
+  const heights = async () => [
+    await layer.evaluate((element) => element.scrollHeight),
+    await input.evaluate((element) => element.scrollHeight),
+  ];
+  const [drawn, typed] = await heights();
+  expect(drawn).toBe(typed);
+  await input.pressSequentially(', mang theo sổ hộ khẩu, chứng minh thư và ảnh thẻ');
+  const [drawnLonger, typedLonger] = await heights();
+  expect(drawnLonger).toBe(typedLonger);
+  expect(typedLonger).toBeGreaterThan(typed ?? 0);
+  await screen.getByTestId('detail-chat-send').click();
+  await expect(input).toHaveValue('');
+  await expect(
+    bubbles(screen, 'Họp tổ nhé @cuong.le lúc 19 giờ, mang theo sổ hộ khẩu, chứng minh thư và ảnh thẻ'),
+  ).toHaveCount(1);
+
+  await expect(cuongEntries.filter({ hasText: entry })).toHaveCount(1);
+  await an.context().close();
+  await cuong.context().close();
+});
+
 // --- Pictures and files ------------------------------------------------------------------------------
 
 /** Scrolls the conversation up, a page at a time as the reader would, until `target` is drawn. */
@@ -163,4 +224,69 @@ test('a seeded photo opens full screen with its sender and time, and downloads f
   const refused = consoleErrors.filter((line) => line.includes('status of 500'));
   expect(refused).toHaveLength(1);
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !refused.includes(line)));
+});
+
+/** Picks a document from the device in the open file picker and confirms it. */
+async function pickDocument(page: Page, name: string, body: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await topEntry(page).getByRole('button', { name: 'Chọn tệp từ bộ nhớ' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from(body) });
+  const confirm = page.getByTestId('confirm-file');
+  await confirm.getByRole('button', { name: 'Đồng ý' }).click();
+  await expect(confirm).toHaveCount(0);
+}
+
+/** The bubbles showing the file of that name: by its name, or as the picture stored under it. */
+const fileBubbles = (screen: Locator, name: string) =>
+  screen
+    .getByTestId('message-content')
+    .filter({ hasText: name })
+    .or(
+      screen
+        .getByTestId('message-content')
+        .filter({ has: screen.page().locator(`img[src*="${encodeURIComponent(name)}"]`) }),
+    );
+
+test('files sent in a conversation: a document and a photo reach the other side once, also after a refused upload and "Thử lại"', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const an = await userPage(browser, baseURL, 'an.nguyen');
+  const binh = await userPage(browser, baseURL, 'binh.tran');
+  const anScreen = await openFromNotification(an);
+  const binhScreen = await openFromNotification(binh);
+
+  await anScreen.getByTestId('detail-chat-attach').click();
+  await pickDocument(an, 'bao-cao-quy-1.pdf', '%PDF-1.4 báo cáo');
+  await expect(fileBubbles(binhScreen, 'bao-cao-quy-1.pdf')).toHaveCount(1);
+  await expect(fileBubbles(anScreen, 'bao-cao-quy-1.pdf')).toHaveCount(1);
+
+  await anScreen.getByTestId('detail-chat-attach').click();
+  await pickPictureFromDevice(an, 'anh-ho-so.png');
+  await expect(fileBubbles(binhScreen, 'anh-ho-so.png')).toHaveCount(1);
+  await expect(fileBubbles(anScreen, 'anh-ho-so.png')).toHaveCount(1);
+  await an.screenshot({ path: 'test-results/chat-files-an-sent.png' });
+
+  // The chat server refuses the upload once: the placeholder fails, and "Thử lại" sends it once.
+  await control('/fault', { path: '/quillo-chat/api/file_service/upload', status: 500, times: 1 });
+  await anScreen.getByTestId('detail-chat-attach').click();
+  await pickDocument(an, 'to-khai.pdf', '%PDF-1.4 tờ khai');
+  const failed = topEntry(an);
+  await expect(failed.getByText('Lỗi', { exact: true })).toBeVisible();
+  await failed.getByRole('button', { name: 'Đóng' }).click();
+  await expect(anScreen.getByTestId('message-upload')).toHaveAttribute('data-state', 'failed');
+  await an.screenshot({ path: 'test-results/chat-files-an-failed.png' });
+  await expect(fileBubbles(binhScreen, 'to-khai.pdf')).toHaveCount(0);
+  await anScreen.getByTestId('message-upload-retry').click();
+  await expect(fileBubbles(binhScreen, 'to-khai.pdf')).toHaveCount(1);
+  await expect(fileBubbles(anScreen, 'to-khai.pdf')).toHaveCount(1);
+  await expect(anScreen.getByTestId('message-upload')).toHaveCount(0);
+  await binh.waitForTimeout(500);
+  await expect(fileBubbles(binhScreen, 'to-khai.pdf')).toHaveCount(1);
+  await expect(fileBubbles(binhScreen, 'bao-cao-quy-1.pdf')).toHaveCount(1);
+
+  await binh.screenshot({ path: 'test-results/chat-files-binh.png' });
+  await an.context().close();
+  await binh.context().close();
 });
