@@ -12,6 +12,7 @@ import { BScreen, PageFrame, useBloc } from '../../../../../share/base_v2/screen
 import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { MessageBloc } from '../message_bloc';
 import { DetailChatBloc } from './detail_chat_bloc';
+import { SecretTimeButton, SecretWaiting } from './detail_chat_secret';
 import { MessageRow, messageKey } from './message_row';
 
 /** What the screen is opened with, by name or directly. */
@@ -135,7 +136,7 @@ function MessageArea({ bloc }: { readonly bloc: DetailChatBloc }) {
     [messages, older, bloc.isSearchMessage],
   );
   if (bloc.isSecret && secretStatus === 0 && loadState === 1 && messages.length > 0)
-    return <div data-testid="detail-chat-waiting">{getLanguage(KeyLanguage.waitingConfirm)}</div>;
+    return <SecretWaiting bloc={bloc} />;
   if (loadState !== 1) return <div data-testid="detail-chat-list-hidden" style={{ height: 0 }} />;
   return (
     <PagedList
@@ -287,6 +288,7 @@ function InputBar({ bloc }: { readonly bloc: DetailChatBloc }) {
         borderTop: '1px solid #eeeeee',
       }}
     >
+      {bloc.isSecret ? <SecretTimeButton bloc={bloc} /> : null}
       <textarea
         data-testid="detail-chat-input"
         value={value}
