@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MembersInfo } from '../../../../models/internal_chat/members_info_model';
 import { NewSecretModel } from '../../../../models/internal_chat/new_secret_model';
