@@ -15,6 +15,7 @@ import type { ChatSendingBenchResult } from '../src/harness/chat_sending_bench';
 import type { ComplaintBenchResult } from '../src/harness/complaint_bench';
 import type { ConversationListBenchResult } from '../src/harness/conversation_list_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
+import type { SecretBenchResult } from '../src/harness/secret_bench';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
 import { benchChatRecords, type ChatRecordFigures } from './chat_records';
@@ -86,6 +87,10 @@ const CHAT_SENDING_MS = 1_500;
 const CONVERSATION_LIST_MS = 50;
 const CONVERSATION_FRAMES = 200;
 const CONVERSATION_ROWS = 1_000;
+// The secret list: an invitation frame to its dialog on the screen, and 500 rows scrolled through.
+const SECRET_DIALOG_MS = 100;
+const SECRET_SCROLL_FRAME_MS = 50;
+const SECRET_ROWS = 500;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -304,6 +309,7 @@ async function main(): Promise<void> {
     sameList: false,
     fewestAnnounced: 0,
   };
+  let secret: SecretBenchResult = { dialogMs: [], rows: 0, frames: 0, slowestFrameMs: 0, rowsDrawn: 0 };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -427,6 +433,16 @@ async function main(): Promise<void> {
       ) as ConversationListBenchResult;
       await context.close();
     }
+    {
+      const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-secret');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
+      secret = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as SecretBenchResult;
+      await context.close();
+    }
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -511,6 +527,16 @@ async function main(): Promise<void> {
     `media library: one page appended to ${chatLibrary.images.toLocaleString('en')} images over 40 days and drawn, median of ${chatLibrary.appendMs.length}`,
     `${median(chatLibrary.appendMs).toFixed(1)} ms, at most ${chatLibrary.mostTiles} tiles in the page (targets ≤ ${CHAT_LIBRARY_APPEND_MS} ms and < ${CHAT_LIBRARY_TILES})`,
   ]);
+  rows.push(
+    [
+      `secret list: invitation frame to its dialog drawn, median of ${secret.dialogMs.length}`,
+      `${median(secret.dialogMs).toFixed(1)} ms, slowest ${Math.max(0, ...secret.dialogMs).toFixed(1)} ms (target ≤ ${SECRET_DIALOG_MS} ms)`,
+    ],
+    [
+      `secret list of ${secret.rows} rows scrolled top to bottom in ${secret.frames} frames`,
+      `longest frame ${secret.slowestFrameMs.toFixed(1)} ms, ${secret.rowsDrawn} rows in the page at the end (target no frame over ${SECRET_SCROLL_FRAME_MS} ms)`,
+    ],
+  );
   rows.push([
     "conversation sending: 100 messages sent at once from one user's conversation to another's through the sandbox",
     `${median(chatSending.ms).toFixed(0)} ms first send to last confirmation, median of ${chatSending.ms.length}; the partner held ${chatSending.fewestHeld}${chatSending.inOrder ? ', in the order sent' : ', NOT in the order sent'} (target ≤ ${CHAT_SENDING_MS} ms)`,
@@ -682,6 +708,19 @@ async function main(): Promise<void> {
   ) {
     console.error(
       `${CONVERSATION_FRAMES} frames must apply to ${CONVERSATION_ROWS} conversations in place, each announced once, within ${CONVERSATION_LIST_MS} ms.`,
+    );
+    process.exitCode = 1;
+  }
+  if (
+    secret.dialogMs.length === 0 ||
+    median(secret.dialogMs) > SECRET_DIALOG_MS ||
+    secret.rows !== SECRET_ROWS ||
+    secret.frames === 0 ||
+    secret.slowestFrameMs > SECRET_SCROLL_FRAME_MS ||
+    secret.rowsDrawn >= SECRET_ROWS
+  ) {
+    console.error(
+      `An invitation must reach its dialog within ${SECRET_DIALOG_MS} ms, and ${SECRET_ROWS} secret rows scroll windowed with no frame over ${SECRET_SCROLL_FRAME_MS} ms.`,
     );
     process.exitCode = 1;
   }

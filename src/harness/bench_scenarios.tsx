@@ -62,3 +62,8 @@ registerScenario('bench-conversation-list', async () => {
   const { benchConversationList } = await import('./conversation_list_bench');
   document.body.dataset.benchResult = JSON.stringify(benchConversationList());
 });
+
+registerScenario('bench-secret', async () => {
+  const { benchSecret } = await import('./secret_bench');
+  document.body.dataset.benchResult = JSON.stringify(await benchSecret());
+});
