@@ -60,6 +60,9 @@ function DialogButton({
       style={{
         flex: 1,
         minHeight: sWValue(0.1),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         borderRadius: 8,
         background,
         color: labelColorOn(background),

@@ -39,7 +39,6 @@ const LOGO = 'assets/icon/logo.png';
 const BLUE = Palette.COLOR_THEEM_BUTTOM.css;
 /** The invitation's own blue, in the shade that reads on white. */
 const INVITATION_BLUE = '#1976d2';
-const GREY = Palette.COLOR_GRAY.css;
 
 /** The avatar of a row: the other member's icon, or the logo when there is none. */
 function avatarOf(bloc: SecretBloc, row: Row, me: string): string | null {
@@ -51,13 +50,11 @@ function avatarOf(bloc: SecretBloc, row: Row, me: string): string | null {
 function RoundButton({
   image,
   label,
-  tint,
   onTap,
   testId,
 }: {
   readonly image: string;
   readonly label: string;
-  readonly tint?: string;
   readonly onTap: () => void;
   readonly testId: string;
 }) {
@@ -83,7 +80,7 @@ function RoundButton({
         justifyContent: 'center',
       }}
     >
-      <BImage image={image} width={size} height={size} fit="contain" color={tint} />
+      <BImage image={image} width={size} height={size} fit="contain" />
     </button>
   );
 }
@@ -203,8 +200,8 @@ export function SecretRow({
             <RoundButton
               testId="secret-row-decline"
               label={getLanguage(KeyLanguage.cancel)}
+              // The picture is grey with its cross cut out in white: a tint would fill the cross in.
               image="assets/icon/Close-circle.png"
-              tint={GREY}
               onTap={() => void bloc.declineSecret(id)}
             />
           </span>
