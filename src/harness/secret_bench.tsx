@@ -64,11 +64,13 @@ function rows(): GetUserSecretConversation[] {
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame((time) => resolve(time)));
 
-/** The time at the first frame in which `selector` is on the screen. */
+/** The time at the first frame in which `selector` is on the screen; a fault after 10 s without it. */
 async function shownAt(selector: string): Promise<number> {
+  const until = performance.now() + 10_000;
   for (;;) {
     const time = await nextFrame();
     if (document.querySelector(selector)) return time;
+    if (time > until) throw new Error(`${selector} never showed`);
   }
 }
 
@@ -106,7 +108,9 @@ export async function benchSecret(): Promise<SecretBenchResult> {
   }
   for (let top = appNavigator.top(); top && top.kind !== 'page'; top = appNavigator.top()) top.handle.close();
 
+  // As a first page would: its rows, shown.
   bloc.listConversation.value = rows();
+  bloc.statusLoad.value = 1;
   await shownAt('[data-testid="secret-row"]');
   const scroller = document.querySelector<HTMLElement>('[data-testid="b-load-list-scroll"]');
   let frames = 0;
