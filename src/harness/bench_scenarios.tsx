@@ -67,3 +67,10 @@ registerScenario('bench-secret', async () => {
   const { benchSecret } = await import('./secret_bench');
   document.body.dataset.benchResult = JSON.stringify(await benchSecret());
 });
+
+// The chat home: the runner calls its steps and reads the heap between them.
+registerScenario('bench-chat-home', async () => {
+  const { installChatHomeBench } = await import('./chat_home_bench');
+  installChatHomeBench();
+  document.body.dataset.benchResult = 'ready';
+});
