@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { control, controlGet, expect, test, topEntry } from './fixtures';
+import { control, controlGet, expect, signIn, test, topEntry } from './fixtures';
 
 // an.nguyen and cuong.le, each in a 360 px context of one world, over their secret list (the chat
 // home's secret page, shown by the harness above the signed-in home shell until the chat home has its
@@ -129,6 +129,55 @@ test('a secret conversation: invited, accepted after a refusal, used, destroyed,
   await an.screenshot({ path: 'test-results/chat-secret-declined.png' });
   await notice.getByTestId('secret-exit-accept').click();
   await expect(waitingRow()).toHaveCount(0);
+  await an.context().close();
+  await cuong.context().close();
+});
+
+const PASSWORDS: Readonly<Record<string, string>> = { 'an.nguyen': 'Orvane@2', 'cuong.le': 'Orvane@3' };
+
+/** The chat home of the signed-in app, on its normal list. */
+async function chatHome(browser: Browser, baseURL: string | undefined, user: string): Promise<Locator> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  await signIn(page, user, PASSWORDS[user] ?? '');
+  await page.getByTestId('home-shell').getByRole('button', { name: 'Nhắn tin', exact: true }).click();
+  const home = topEntry(page).getByTestId('internal-chat-screen');
+  await expect(home.getByTestId('conversation-row').first()).toBeVisible(READY);
+  return home;
+}
+
+test('from the chat home: a secret search starts the conversation, and the invitation asks at once', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const anHome = await chatHome(browser, baseURL, 'an.nguyen');
+  const cuongHome = await chatHome(browser, baseURL, 'cuong.le');
+  const an = anHome.page();
+  const cuong = cuongHome.page();
+
+  await anHome.getByTestId('chat-bottom-2').click();
+  await expect(anHome.getByTestId('secret-row').filter({ hasText: 'Phạm Thị Dung' })).toContainText(
+    'Đang chờ xác nhận',
+  );
+  await anHome.getByTestId('chat-search-button').click();
+  await anHome.getByTestId('chat-search-field').getByRole('textbox').fill('Cường');
+  await anHome.getByTestId('search-conversations').getByTestId('chat-item-user').first().click();
+  const dialog = an.getByTestId('secret-time-dialog');
+  await expect(dialog.getByText('Tạo tin nhắn bí mật với Lê Minh Cường')).toBeVisible(READY);
+  await dialog.getByRole('button', { expanded: false }).click();
+  await dialog.getByTestId('secret-time-option').filter({ hasText: '10 giây' }).click();
+  await dialog.getByTestId('secret-time-accept').click();
+  const anScreen = topEntry(an).getByTestId('detail-chat-screen');
+  await expect(anScreen.getByTestId('detail-chat-waiting')).toHaveText('Đang chờ xác nhận', READY);
+
+  const asked = cuong.getByTestId('secret-invitation-dialog');
+  await expect(asked).toBeVisible(READY);
+  await asked.getByTestId('secret-accept').click();
+  const cuongScreen = topEntry(cuong).getByTestId('detail-chat-screen');
+  await expect(cuongScreen.getByTestId('detail-chat-input')).toBeVisible(READY);
+  await expect(anScreen.getByTestId('detail-chat-input')).toBeVisible(READY);
+  await cuong.screenshot({ path: 'test-results/chat-secret-home-accepted.png' });
   await an.context().close();
   await cuong.context().close();
 });
