@@ -16,6 +16,7 @@ import type { ChatSettingsBenchResult } from '../src/harness/chat_settings_bench
 import type { ComplaintBenchResult } from '../src/harness/complaint_bench';
 import type { ConversationListBenchResult } from '../src/harness/conversation_list_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
+import type { SecretBenchResult } from '../src/harness/secret_bench';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
 import { benchChatHome, type ChatHomeFigures } from './chat_home';
@@ -90,6 +91,10 @@ const CHAT_SENDING_MS = 1_500;
 const CONVERSATION_LIST_MS = 50;
 const CONVERSATION_FRAMES = 200;
 const CONVERSATION_ROWS = 1_000;
+// The secret list: an invitation frame to its dialog on the screen, and 500 rows scrolled through.
+const SECRET_DIALOG_MS = 100;
+const SECRET_SCROLL_FRAME_MS = 50;
+const SECRET_ROWS = 500;
 // The chat home: the chat tab to its first rows, a live row to the top of 1,000, a scroll through them,
 // what they cost in heap, and a message search's answer drawn within one frame.
 const CHAT_HOME_RUNS = 5;
@@ -318,6 +323,7 @@ async function main(): Promise<void> {
     sameList: false,
     fewestAnnounced: 0,
   };
+  let secret: SecretBenchResult = { dialogMs: [], rows: 0, frames: 0, slowestFrameMs: 0, rowsDrawn: 0 };
   let chatHome: ChatHomeFigures | null = null;
   try {
     for (let i = 0; i < RUNS; i += 1) {
@@ -442,6 +448,16 @@ async function main(): Promise<void> {
       ) as ConversationListBenchResult;
       await context.close();
     }
+    {
+      const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-secret');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 60_000 });
+      secret = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as SecretBenchResult;
+      await context.close();
+    }
     chatHome = await benchChatHome(browser, CHAT_HOME_RUNS);
     {
       await fetch('http://127.0.0.1:8787/__control/reset', { method: 'POST' });
@@ -544,6 +560,14 @@ async function main(): Promise<void> {
       `conversation settings: the more button to the loaded page against the sandbox, median of ${chatSettings.openMs.length - 1} warm`,
       chatSettings.error ??
         `${median(chatSettings.openMs.slice(1)).toFixed(0)} ms, the first (its chunk fetched) ${(chatSettings.openMs[0] ?? 0).toFixed(0)} ms (target ≤ ${CHAT_SETTINGS_OPEN_MS} ms)`,
+    ],
+    [
+      `secret list: invitation frame to its dialog drawn, median of ${secret.dialogMs.length}`,
+      `${median(secret.dialogMs).toFixed(1)} ms, slowest ${Math.max(0, ...secret.dialogMs).toFixed(1)} ms (target ≤ ${SECRET_DIALOG_MS} ms)`,
+    ],
+    [
+      `secret list of ${secret.rows} rows scrolled top to bottom in ${secret.frames} frames`,
+      `longest frame ${secret.slowestFrameMs.toFixed(1)} ms, ${secret.rowsDrawn} rows in the page at the end (target no frame over ${SECRET_SCROLL_FRAME_MS} ms)`,
     ],
   );
   rows.push([
@@ -741,6 +765,19 @@ async function main(): Promise<void> {
   ) {
     console.error(
       `${CONVERSATION_FRAMES} frames must apply to ${CONVERSATION_ROWS} conversations in place, each announced once, within ${CONVERSATION_LIST_MS} ms.`,
+    );
+    process.exitCode = 1;
+  }
+  if (
+    secret.dialogMs.length === 0 ||
+    median(secret.dialogMs) > SECRET_DIALOG_MS ||
+    secret.rows !== SECRET_ROWS ||
+    secret.frames === 0 ||
+    secret.slowestFrameMs > SECRET_SCROLL_FRAME_MS ||
+    secret.rowsDrawn >= SECRET_ROWS
+  ) {
+    console.error(
+      `An invitation must reach its dialog within ${SECRET_DIALOG_MS} ms, and ${SECRET_ROWS} secret rows scroll windowed with no frame over ${SECRET_SCROLL_FRAME_MS} ms.`,
     );
     process.exitCode = 1;
   }

@@ -239,7 +239,8 @@ function selfDestructTimeOf(value: unknown): number {
 
 /**
  * Invites another chat user to a secret conversation: it waits ("2") with the invitation ("12") as
- * its message, told to both. A pair that already has one gets that one back.
+ * its message, told to both. The user's own invitation to that user still waiting is given back (a
+ * request sent again); a pair whose earlier one was answered starts a new one beside it.
  */
 function newSecretConversation(user: string, body: Body): Body {
   ownName(body, 'username', user);
@@ -250,7 +251,13 @@ function newSecretConversation(user: string, body: Body): Body {
     refuse(400, '"members" must be the user and one other chat user');
   const invited = other as string;
   const existing = allConversations().find(
-    (c) => c.isSecret && c.members.length === 2 && isMember(c, user) && isMember(c, invited),
+    (c) =>
+      c.isSecret &&
+      c.status === '2' &&
+      c.createdBy === user &&
+      c.members.length === 2 &&
+      isMember(c, user) &&
+      isMember(c, invited),
   );
   if (existing) return secretAnswer(existing);
   const now = Date.now();

@@ -362,6 +362,13 @@ describe('the frames of each change', () => {
       getUserSecretConversation: expect.arrayContaining([{ id, status: '1', selfDestructTime: 3600 }]),
     });
     expect(JSON.stringify(list.data)).not.toContain('secret-binh-an');
+    // Once it was answered, an invitation of the pair starts another beside it.
+    const another = await rest('an.nguyen', '/secret-conversation/new-secret-conversation', {
+      username: 'an.nguyen',
+      selfDestructTime: '10',
+      members: ['an.nguyen', 'cuong.le'],
+    });
+    expect([another.body.status, another.body.conversationId === id]).toEqual(['2', false]);
   });
 });
 

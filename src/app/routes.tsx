@@ -171,6 +171,12 @@ export const screens = {
   GetThePositionScreen: async () =>
     (await import('../ui/nativigation/account_information_screen/profile/get_the_position_screen'))
       .GetThePositionScreen,
+  CreateSecretChatDialog: async () =>
+    (await import('../ui/nativigation/internal_chat/secret/secret_dialogs')).CreateSecretChatDialog,
+  SecretInvitationDialog: async () =>
+    (await import('../ui/nativigation/internal_chat/secret/secret_dialogs')).SecretInvitationDialog,
+  AlertExitSecretDialog: async () =>
+    (await import('../ui/nativigation/internal_chat/secret/secret_dialogs')).AlertExitSecretDialog,
 } satisfies ScreenLoaders;
 
 function whileLoading(screen: ReactNode): ReactNode {

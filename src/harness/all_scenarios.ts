@@ -16,3 +16,4 @@ import './list_scenarios';
 import './chat_library_scenarios';
 import './friend_scenarios';
 import './share_file_scenarios';
+import './chat_secret_scenarios';

@@ -63,6 +63,11 @@ registerScenario('bench-conversation-list', async () => {
   document.body.dataset.benchResult = JSON.stringify(benchConversationList());
 });
 
+registerScenario('bench-secret', async () => {
+  const { benchSecret } = await import('./secret_bench');
+  document.body.dataset.benchResult = JSON.stringify(await benchSecret());
+});
+
 // The chat home: the runner calls its steps and reads the heap between them.
 registerScenario('bench-chat-home', async () => {
   const { installChatHomeBench } = await import('./chat_home_bench');

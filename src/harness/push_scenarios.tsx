@@ -29,19 +29,19 @@ declare global {
 }
 
 /**
- * Signs an.nguyen in at the sandbox: the home shell calls the back end and the chat server, which know
- * the user only by a session they gave out.
+ * Signs an.nguyen (or the account given) in at the sandbox: the home shell calls the back end and the
+ * chat server, which know the user only by a session they gave out.
  */
-export async function signIn(): Promise<void> {
+export async function signIn(username = 'an.nguyen', password = 'Orvane@2'): Promise<void> {
   const app = new ResponseApp();
-  const accessToken = await app.loginTamrel({ username: 'an.nguyen', password: 'Orvane@2' });
+  const accessToken = await app.loginTamrel({ username, password });
   const session = await app.getUserInfoTamrelByToken({
     accessToken: accessToken ?? '',
     version: '9.9.9',
     platform: 'ANDROID',
     error: () => {},
   });
-  if (session === null) throw new Error('The sandbox did not sign an.nguyen in');
+  if (session === null) throw new Error(`The sandbox did not sign ${username} in`);
   UserInfo._data = session;
   await BSharedPreferences.setBool(ConfigSharePreferences.hasLogin, true);
 }

@@ -113,4 +113,19 @@ describe('BDialog.content', () => {
     await waitFor(() => expect(routeNames()).toEqual(['/Screen']));
     await expect(picked).resolves.toBeNull();
   });
+
+  it('its handle closes that dialog alone, under a dialog opened after it and over one before', async () => {
+    const below = opened(() => BDialog.contentHandle(<p>below</p>));
+    const middle = opened(() => BDialog.contentHandle(<p>middle</p>));
+    const loading = opened(() => BDialog.loading());
+    act(() => {
+      expect(middle.close()).toBe(true);
+    });
+    await waitFor(() => expect(routeNames()).toEqual(['/Screen', '/BDialog.content', '/BDialog.loading']));
+    await expect(middle.result).resolves.toBeNull();
+    expect(below.isActive()).toBe(true);
+    expect(loading.isActive()).toBe(true);
+    // Closed once, the handle closes nothing more.
+    expect(middle.close()).toBe(false);
+  });
 });

@@ -181,10 +181,18 @@ function LoadingView({ options }: { readonly options: BDialogLoadingOptions }) {
 export class BDialog {
   /** `child` as a dialog; a tap outside closes it. Completes with the value it is closed with, or null. */
   static content<T = unknown>(child: ReactNode, options: BDialogContentOptions = {}): Promise<T | null> {
+    return BDialog.contentHandle<T>(child, options).result;
+  }
+
+  /**
+   * `content`'s dialog, handed back as its handle: whoever holds it closes that dialog and nothing else
+   * (the dialog above or below it stays), and `result` completes when it has closed.
+   */
+  static contentHandle<T = unknown>(child: ReactNode, options: BDialogContentOptions = {}): RouteHandle<T> {
     return openDialog<T>({
       name: '/BDialog.content',
       render: () => <ContentView child={child} options={options} />,
-    }).result;
+    });
   }
 
   /** A yes/no question: true for accept, false for close, null when dismissed by a tap outside or back. */

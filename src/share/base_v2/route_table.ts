@@ -284,6 +284,31 @@ export interface ChoosePlaceArgs {
   readonly feature: Feature;
 }
 
+/** The dialog that picks a secret conversation's self-destruct time; its bloc sends the choice. */
+export interface CreateSecretChatDialogArgs {
+  /** Shown bold over the prompt; none when null. */
+  readonly title: string | null;
+  /** Each time a time is picked, in seconds. */
+  readonly onSelect: (seconds: number) => void;
+  readonly onAccept: () => void;
+}
+
+/** The dialog that asks at once about an invitation to a secret conversation. */
+export interface SecretInvitationDialogArgs {
+  /** The invitation's text: a title and two points, one a line. */
+  readonly content: string;
+  readonly onAccept: () => void;
+  readonly onDecline: () => void;
+}
+
+/** The notice that a secret conversation has ended. */
+export interface AlertExitSecretDialogArgs {
+  readonly title: string;
+  readonly content: string;
+  /** The content in the smaller grey style. */
+  readonly muted?: boolean;
+}
+
 /**
  * One route: `Args`, what it is opened with (`undefined`: nothing), and `Result`, what it may be closed
  * with (`never`: it is only ever closed without a value, so its wait ends with null).
@@ -367,6 +392,10 @@ export interface Routes {
   readonly ChangePasswordScreen: Route;
   /** Closes with the smart code saved, or without a value when left by back. */
   readonly GetThePositionScreen: Route<GetThePositionScreenArgs, string>;
+  // Dialog views of the secret conversations, opened by their blocs through `view`.
+  readonly CreateSecretChatDialog: Route<CreateSecretChatDialogArgs>;
+  readonly SecretInvitationDialog: Route<SecretInvitationDialogArgs>;
+  readonly AlertExitSecretDialog: Route<AlertExitSecretDialogArgs>;
 }
 
 export type RouteName = keyof Routes;

@@ -1,10 +1,13 @@
 import { GetUserConversation } from '../../../../models/internal_chat/get_user_conversation_model';
 import { MembersInfo } from '../../../../models/internal_chat/members_info_model';
+import type { RouteHandle } from '../../../../platform/navigator';
 import { offerChatHomeList } from '../../../../share/base/firebase/chat_home_list';
+import { BDialog } from '../../../../share/base_v2/b_dialog';
 import { getLanguage } from '../../../../share/base_v2/b_text';
 import { KeyLanguage } from '../../../../share/base_v2/language/b_model_language';
 import { RouteTable } from '../../../../share/base_v2/route_table';
 import { BBloc } from '../../../../share/base_v2/screen/b_bloc';
+import { blocRegistry } from '../../../../share/base_v2/screen/b_registry';
 import { BValue } from '../../../../share/base_v2/screen/b_value';
 import { currentSession } from '../../../../share/component/config/user_info';
 import {
@@ -18,6 +21,7 @@ import {
   type MessageActionCode,
 } from '../../../../share/component/websocket/chat_frame';
 import { InternalChatSocket } from '../../../../share/component/websocket/internal_chat';
+import { SecretRequest } from '../secret/secret_request';
 import { CONVERSATION_FIELDS, MessageRequest } from './message_request';
 
 /** A page of the list, and the least a reload after a reconnection asks for. */
@@ -500,12 +504,99 @@ export class MessageBloc extends BBloc<MessageRequest> {
     void RouteTable.push('DetailChatScreen', { id, isSearchMessage: false, isSecret: false });
   }
 
+  // --- Starting a secret conversation, or changing its self-destruct time ---------------------
+
   /**
-   * The dialog that starts a secret conversation with `id`, or changes the self-destruct time of the
-   * secret conversation `id`: the new time in seconds, or null. The dialog comes with the secret
-   * conversations; until then nothing is started or changed.
+   * The dialog that starts a secret conversation with the user `id`, or with `isChangeTime` changes the
+   * self-destruct time of the secret conversation `id`: the new time in seconds once the server took
+   * it, otherwise null. A new conversation is opened here, and the call has completed by then.
    */
-  async createSecretChat(_options: CreateSecretChatOptions = {}): Promise<number | null> {
-    return null;
+  async createSecretChat({
+    id = null,
+    isChangeTime = false,
+    title = null,
+  }: CreateSecretChatOptions = {}): Promise<number | null> {
+    const target = id ?? '';
+    let selectedTime = DEFAULT_SECRET_TIME;
+    let result: number | null = null;
+    let dialog: RouteHandle<unknown> | null = null;
+    const accept = async (): Promise<void> => {
+      if (dialog === null) return;
+      if (isChangeTime) {
+        const loading = BDialog.loading();
+        const seconds = selectedTime;
+        const changed = await new SecretRequest().updateSecretConversation(
+          target,
+          MessageAction.selfDestructChanged,
+          seconds,
+        );
+        if (changed) result = seconds;
+        BDialog.closeLoading(loading);
+        dialog.close();
+        return;
+      }
+      dialog.close();
+      const loading = BDialog.loading();
+      const created = await new SecretRequest().newSecretConversation(target, selectedTime);
+      BDialog.closeLoading(loading);
+      const conversationId = created?.conversationId;
+      if (!conversationId) return;
+      void reloadSecretList().catch((error: unknown) => this.sendError(error));
+      void RouteTable.push('DetailChatScreen', {
+        id: conversationId,
+        isSearchMessage: false,
+        isSecret: true,
+      });
+    };
+    let accepting = false;
+    dialog = BDialog.contentHandle(
+      RouteTable.view('CreateSecretChatDialog', {
+        title,
+        onSelect: (seconds) => {
+          selectedTime = seconds;
+        },
+        onAccept: () => {
+          // One tap sends once; the progress dialog covers the button for the rest.
+          if (accepting) return;
+          accepting = true;
+          void accept().catch((error: unknown) => this.sendError(error));
+        },
+      }),
+      { elevation: 0, padding: { vertical: 0, horizontal: 0 } },
+    );
+    await dialog.result;
+    return result;
   }
+}
+
+/** The offered self-destruct times, in seconds, and the one a dialog starts at. */
+export const SECRET_TIMES = [10, 30, 60, 600, 3600, 86400] as const;
+const DEFAULT_SECRET_TIME = 10;
+
+/** How the time dialog names a self-destruct time. */
+export function secretTimeLabel(seconds: number): string {
+  switch (seconds) {
+    case 60:
+      return `1 ${getLanguage(KeyLanguage.minute)}`;
+    case 600:
+      return `10 ${getLanguage(KeyLanguage.minute)}`;
+    case 3600:
+      return `1 ${getLanguage(KeyLanguage.hour)}`;
+    case 86400:
+      return `1 ${getLanguage(KeyLanguage.day)}`;
+    default:
+      return `${seconds} ${getLanguage(KeyLanguage.second)}`;
+  }
+}
+
+/**
+ * The registered secret list loads its first page again; without one the failure is reported. Loaded
+ * on demand: the secret list borrows this controller's naming rules, so a static import would close a
+ * cycle.
+ */
+async function reloadSecretList(): Promise<void> {
+  const { SecretBloc } = await import('../secret/secret_bloc');
+  const list = blocRegistry.find(SecretBloc);
+  if (list === null) throw new Error('no secret list is registered');
+  await list.callApi();
 }

@@ -14,6 +14,7 @@ import { copyText } from '../../../../../platform/share_sheet';
 import { FirebaseHelper } from '../../../../../share/base/firebase/firebase_helper';
 import { InternalChatStatics } from '../../../../../share/base/firebase/internal_chat_statics';
 import { UploadMultipart } from '../../../../../share/base/upload/upload_multipart';
+import { BDialog } from '../../../../../share/base_v2/b_dialog';
 import { FocusHandle } from '../../../../../share/base_v2/b_input_control';
 import { BServiceBackground } from '../../../../../share/base_v2/b_service_background';
 import { sHeight, sWidth } from '../../../../../share/base_v2/b_size';
@@ -51,6 +52,7 @@ import {
 } from '../../../../../share/component/websocket/chat_frame';
 import { type ItemSocket, SocketDetail } from '../../../../../share/component/websocket/detail_chat';
 import { SecretRequest } from '../../secret/secret_request';
+import { MessageBloc } from '../message_bloc';
 import { detailChatBack } from './detail_chat_back';
 import { DetailChatRequest } from './detail_chat_request';
 import * as text from './detail_chat_text';
@@ -1396,6 +1398,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
       case MessageAction.selfDestructChanged:
         this.selfDestructTicker?.changeTime(TICKER_AFTER_CHANGE_S);
         this.insertLive(this.noticeRecord(frame));
+        void this.reloadSecretTime().catch(this.sendError.bind(this));
         return;
       case MessageAction.selfDestructed:
         this._deleteMessageWithId(messageId);
@@ -1512,7 +1515,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
       this.disposables.setTimeout(() => this.leave(), LEAVE_DELAY_MS);
       return;
     }
-    const name = this.secretDetail?.name ?? '';
+    const name = new MessageBloc().getNameConversation(this.secretDetail?.name);
     const content = `\n${name}${getLanguage(KeyLanguage.detailDeleteSecret1)}\n\n${getLanguage(KeyLanguage.detailDeleteSecret2)}`;
     void this.alertExitSecretConversation(getLanguage(KeyLanguage.deletedSecret), content).then(() =>
       this.leave(),
@@ -1640,7 +1643,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     }
   }
 
-  // --- Secret conversations (accept, decline, the ticker and the dialog come with them) ------------
+  // --- Secret conversations ------------------------------------------------------------------------
 
   changeStatusSecret(code: string): void {
     if (code === MessageAction.secretInvitation) this.secretStatus.value = 0;
@@ -1648,16 +1651,97 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     else if (code === MessageAction.secretDeclined) this.secretStatus.value = 2;
   }
 
-  async acceptSecret(): Promise<void> {}
+  /** The invited user accepts: the invitation gives way to the conversation once the server took it. */
+  async acceptSecret(): Promise<void> {
+    const accepted = await new SecretRequest().updateSecretConversation(
+      this.id,
+      MessageAction.secretAccepted,
+    );
+    if (accepted) this.changeStatusSecret(MessageAction.secretAccepted);
+  }
 
-  async declineSecret(): Promise<void> {}
+  /** The invited user declines: the conversation closes once the server took it. */
+  async declineSecret(): Promise<void> {
+    const declined = await new SecretRequest().updateSecretConversation(
+      this.id,
+      MessageAction.secretDeclined,
+    );
+    if (declined) this.back();
+  }
 
-  async onChangeTimeSecret(): Promise<void> {}
+  /** Lets the user choose another self-destruct time; the time label follows once the server took it. */
+  async onChangeTimeSecret(): Promise<void> {
+    const seconds = await new MessageBloc().createSecretChat({
+      id: this.id,
+      isChangeTime: true,
+      title: getLanguage(KeyLanguage.changeTimeDeleteMessage),
+    });
+    if (seconds === null) return;
+    if (this.secretDetail) this.secretDetail.selfDestructTime = seconds;
+    this.secretStatus.refresh();
+  }
 
-  _deleteMessageOutTime(): void {}
+  /** A self-destruct time as a number and its unit, the remainder dropped: "90" is "1 phút". */
+  getTimeSecret(seconds: number | null | undefined): string {
+    if (seconds === null || seconds === undefined) return '';
+    if (seconds < 60) return `${seconds} ${getLanguage(KeyLanguage.second)}`;
+    if (seconds < 3600) return `${Math.trunc(seconds / 60)} ${getLanguage(KeyLanguage.minute)}`;
+    if (seconds >= 86400) return `${Math.trunc(seconds / 86400)} ${getLanguage(KeyLanguage.day)}`;
+    return `${Math.trunc(seconds / 3600)} ${getLanguage(KeyLanguage.hour)}`;
+  }
 
-  /** The notice that the partner left; completes when it is closed. */
-  async alertExitSecretConversation(_title: string, _content: string): Promise<void> {}
+  /** An invitation's title and two points; a text of any other number of lines gives three empty ones. */
+  getContentStartSecret(content: string | null | undefined): [string, string, string] {
+    const lines = (content ?? '').split('\n');
+    if (lines.length !== 3) return ['', '', ''];
+    return [lines[0] ?? '', lines[1] ?? '', lines[2] ?? ''];
+  }
+
+  /** The ticker's step: plain messages older than the self-destruct time go from the screen. */
+  _deleteMessageOutTime(): void {
+    const seconds = this.secretDetail?.selfDestructTime;
+    if (seconds === null || seconds === undefined || this.isClosed) return;
+    const cutoff = text.now() - seconds * 1000;
+    const list = this.messages.value;
+    const gone = list.filter(
+      (record) =>
+        record.messageAction === MessageAction.newMessage &&
+        record.tsCreatedAt !== null &&
+        record.tsCreatedAt < cutoff,
+    );
+    if (gone.length === 0) return;
+    const left = new Set(gone);
+    this.put(
+      1,
+      list.filter((record) => !left.has(record)),
+      gone,
+      [],
+    );
+  }
+
+  /**
+   * After a "19" the partner's new time is read back from the conversation's detail, so that the ticker
+   * deletes by it and the label shows it.
+   */
+  private async reloadSecretTime(): Promise<void> {
+    const row = (await new SecretRequest().getSecretUserConversationDetail(this.id))?.data
+      ?.getSecretUserConversationDetail;
+    const seconds = row?.selfDestructTime;
+    if (this.isClosed || seconds === null || seconds === undefined || !this.secretDetail) return;
+    this.secretDetail.selfDestructTime = seconds;
+    this.secretStatus.refresh();
+  }
+
+  /** The notice that a secret conversation has ended; completes when it is closed. */
+  async alertExitSecretConversation(
+    title: string,
+    content: string,
+    { muted = false }: { readonly muted?: boolean } = {},
+  ): Promise<void> {
+    await BDialog.content(RouteTable.view('AlertExitSecretDialog', { title, content, muted }), {
+      elevation: 0,
+    });
+  }
 
   // --- Texts of the open conversation ----------------------------------------------------------------
 

@@ -343,7 +343,7 @@ describe('notices and members', () => {
   it('leaves a secret conversation 2 s after the user left it, and after the notice when the partner did', async () => {
     vi.useFakeTimers();
     const leave = vi.spyOn(bloc, 'leave').mockImplementation(() => {});
-    const notice = vi.spyOn(bloc, 'alertExitSecretConversation');
+    const notice = vi.spyOn(bloc, 'alertExitSecretConversation').mockResolvedValue();
     send('17', { from: 'cuong.le' });
     await vi.advanceTimersByTimeAsync(0);
     expect(notice).toHaveBeenCalledWith(

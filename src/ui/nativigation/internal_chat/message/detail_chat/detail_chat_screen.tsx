@@ -12,6 +12,7 @@ import { BScreen, PageFrame, useBloc } from '../../../../../share/base_v2/screen
 import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { MessageBloc } from '../message_bloc';
 import { DetailChatBloc } from './detail_chat_bloc';
+import { SecretWaiting } from './detail_chat_secret';
 import { InputArea } from './input_area';
 import { MessageRow, messageKey } from './message_row';
 
@@ -72,7 +73,11 @@ export function DetailChatScreen({
                 <PinBar bloc={bloc} />
                 <ScrollDownButton bloc={bloc} />
               </div>
-              <InputArea bloc={bloc} onAttach={() => void bloc.onSendFile()} />
+              <InputArea
+                bloc={bloc}
+                onAttach={() => void bloc.onSendFile()}
+                secretTimeLabel={(seconds) => bloc.getTimeSecret(seconds)}
+              />
             </div>
           }
         />
@@ -136,7 +141,7 @@ function MessageArea({ bloc }: { readonly bloc: DetailChatBloc }) {
     [messages, older, bloc.isSearchMessage],
   );
   if (bloc.isSecret && secretStatus === 0 && loadState === 1 && messages.length > 0)
-    return <div data-testid="detail-chat-waiting">{getLanguage(KeyLanguage.waitingConfirm)}</div>;
+    return <SecretWaiting bloc={bloc} />;
   if (loadState !== 1) return <div data-testid="detail-chat-list-hidden" style={{ height: 0 }} />;
   return (
     <PagedList

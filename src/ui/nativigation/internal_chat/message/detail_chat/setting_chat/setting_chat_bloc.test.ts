@@ -18,6 +18,7 @@ import {
 } from '../../../../../../share/base/request/http_test_support';
 import { RouteTable, type SettingChatScreenArgs } from '../../../../../../share/base_v2/route_table';
 import { blocRegistry } from '../../../../../../share/base_v2/screen/b_registry';
+import { SecretBloc } from '../../../secret/secret_bloc';
 import { MessageBloc } from '../../message_bloc';
 import { activeMembers, previewTile, SettingChatBloc, StatusLoad } from './setting_chat_bloc';
 import { settingChatViews } from './setting_chat_screen';
@@ -301,6 +302,28 @@ describe('leaving a secret conversation', () => {
     expect(body).toMatchObject({ secretConversationId: 'secret-an-cuong', secreteConversationAction: '17' });
     expect(body.selfDestructTime).toBe(time);
     expect(appNavigator.routeNames()).toEqual(['/Navigation']);
+  });
+
+  it('a done leave takes the row off the registered secret list, and only there', async () => {
+    const home = chatHome(['secret-an-cuong']);
+    vi.spyOn(SecretBloc.prototype, 'onInit').mockImplementation(function (this: SecretBloc) {
+      this.isClosed = false;
+    });
+    const secretList = blocRegistry.put(
+      SecretBloc,
+      () => new SecretBloc(),
+      appNavigator.entries()[0]?.id ?? '',
+    );
+    secretList.listConversation.value = ['secret-an-cuong', 'secret-an-dung'].map((id) =>
+      GetUserSecretConversation.fromJson({ id }),
+    );
+    const bloc = await loaded(SECRET);
+    const leaving = bloc.outGroup();
+    await answer('/BDialog.content', true);
+    await leaving;
+    expect(secretList.listConversation.value.map((row) => row.id)).toEqual(['secret-an-dung']);
+    expect(home.listConversation.value).toHaveLength(1);
+    blocRegistry.delete(SecretBloc);
   });
 
   it('a question dismissed leaves everything as it was', async () => {

@@ -14,6 +14,7 @@ import { BBloc } from '../../../../../../share/base_v2/screen/b_bloc';
 import { blocRegistry } from '../../../../../../share/base_v2/screen/b_registry';
 import { BValue } from '../../../../../../share/base_v2/screen/b_value';
 import { currentSession } from '../../../../../../share/component/config/user_info';
+import { SecretBloc } from '../../../secret/secret_bloc';
 import { SecretRequest } from '../../../secret/secret_request';
 import { MessageBloc } from '../../message_bloc';
 import { DetailChatBloc } from '../detail_chat_bloc';
@@ -98,17 +99,19 @@ function signedIn() {
  * it is not, says so and lets the caller go on.
  */
 export function removeFromChatHome(id: string, secret: boolean): void {
-  // The secret list's controller is not in this code base yet: its rows go once it is.
+  const secretList = secret ? blocRegistry.find(SecretBloc) : null;
   const list = secret ? null : blocRegistry.find(MessageBloc);
-  if (list === null) {
-    debugPrint(`The ${secret ? 'secret ' : ''}conversation list is not open: nothing to remove`);
-    return;
-  }
-  const rows = list.listConversation.value;
+  if (secretList !== null) dropRow(secretList.listConversation, id);
+  else if (list !== null) dropRow(list.listConversation, id);
+  else debugPrint(`The ${secret ? 'secret ' : ''}conversation list is not open: nothing to remove`);
+}
+
+function dropRow<R extends { readonly id?: string | null }>(listed: BValue<R[]>, id: string): void {
+  const rows = listed.value;
   const kept = rows.filter((row) => row.id !== id);
   if (kept.length === rows.length) return;
   rows.splice(0, rows.length, ...kept);
-  list.listConversation.refresh();
+  listed.refresh();
 }
 
 /**
