@@ -12,6 +12,8 @@ import { BScreen, PageFrame, useBloc } from '../../../../../share/base_v2/screen
 import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { MessageBloc } from '../message_bloc';
 import { DetailChatBloc } from './detail_chat_bloc';
+import { useConversationBack } from './detail_chat_system_back';
+import { dialogAskPin, useMenuDialogs } from './message_dialogs';
 import { MessageRow, messageKey } from './message_row';
 
 /** What the screen is opened with, by name or directly. */
@@ -49,6 +51,8 @@ export function DetailChatScreen({
     DetailChatBloc,
     () => new DetailChatBloc({ id, messageId: messageId ?? null, isSearchMessage, isSecret }),
   );
+  useMenuDialogs(bloc);
+  useConversationBack();
   return (
     <div data-testid="detail-chat-screen" style={{ height: '100%' }}>
       <BScreen
@@ -231,7 +235,7 @@ function PinBar({ bloc }: { readonly bloc: DetailChatBloc }) {
         aria-label="unpin"
         onClick={(event) => {
           event.stopPropagation();
-          bloc.menuDialog.value = { kind: 'pin', messageId: parent.id ?? '' };
+          void dialogAskPin(false, parent.id ?? '', bloc);
         }}
         style={{ width: 24, height: 24 }}
       >

@@ -9,6 +9,7 @@ import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { DefaultAvtUser } from '../../chat_avatar';
 import { DeliveryDisplay, type DetailChatBloc, SendState } from './detail_chat_bloc';
 import { signedInUser } from './detail_chat_text';
+import { showPopup } from './message_dialogs';
 
 type Message = FindAllByConversationId;
 
@@ -152,7 +153,7 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
       onContextMenu={(event) => {
         if (bloc.isSecret) return;
         event.preventDefault();
-        void bloc.onLongPress(data, !mine, isDelete);
+        void bloc.onLongPress(data, !mine, isDelete).then((offered) => offered && showPopup(bloc));
       }}
       style={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start' }}
     >
