@@ -62,3 +62,9 @@ registerScenario('bench-conversation-list', async () => {
   const { benchConversationList } = await import('./conversation_list_bench');
   document.body.dataset.benchResult = JSON.stringify(benchConversationList());
 });
+
+// The conversation screen over 10,000 messages; the runner calls its steps one by one.
+registerScenario('bench-conversation', async () => {
+  const { installConversationBench } = await import('./conversation_bench');
+  installConversationBench();
+});

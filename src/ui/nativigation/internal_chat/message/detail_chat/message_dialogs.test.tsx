@@ -62,6 +62,18 @@ async function longPress(bloc: DetailChatBloc, record: FindAllByConversationId):
     .map((entry) => entry.textContent ?? '');
 }
 
+/** A screen that opens the dialogs its controller asks for. */
+function MenuDialogsOf({ bloc }: { readonly bloc: DetailChatBloc }) {
+  useMenuDialogs(bloc);
+  return null;
+}
+
+/** A conversation screen as far as the system back goes. */
+function Conversation() {
+  useConversationBack();
+  return <p>conversation</p>;
+}
+
 beforeEach(() => {
   initLanguage();
   UserInfo._data = UserInfoLogin.fromJson({ userInfo: { username: ME, token: 't' }, lstParamBOs: [] });
@@ -182,19 +194,17 @@ describe('the pin question', () => {
     ]);
   });
 
-  it('the menu\'s pin and info entries open their dialogs on the screen, once each', () => {
+  it("the menu's pin and info entries open their dialogs on the screen, once each", () => {
     const bloc = chat();
     bloc.messages.value = [message({ id: 'm7' })];
     vi.spyOn(bloc, 'getListUserSeen').mockResolvedValue([]);
-    function Screen() {
-      useMenuDialogs(bloc);
-      return null;
-    }
-    render(<Screen />);
+    render(<MenuDialogsOf bloc={bloc} />);
     act(() => {
       bloc.menuDialog.value = { kind: 'pin', messageId: 'm7' };
     });
-    expect(within(topLayer()).getByTestId('pin-question')).toHaveTextContent('Bạn có muốn ghim tin nhắn này?');
+    expect(within(topLayer()).getByTestId('pin-question')).toHaveTextContent(
+      'Bạn có muốn ghim tin nhắn này?',
+    );
     expect(bloc.menuDialog.value).toBeNull();
     act(() => {
       bloc.menuDialog.value = { kind: 'info', messageId: 'm7' };
@@ -252,12 +262,8 @@ describe('who saw and who reacted', () => {
 });
 
 describe('the system back on the conversation', () => {
-  it('closes the menu first, then the screen, through the screen\'s own back', async () => {
+  it("closes the menu first, then the screen, through the screen's own back", async () => {
     const onBack = vi.spyOn(DetailChatBloc, 'onBack');
-    function Conversation() {
-      useConversationBack();
-      return <p>conversation</p>;
-    }
     act(() => {
       appNavigator.pushAndRemoveAll({ name: '/Navigation', render: () => null });
       appNavigator.push({ name: '/DetailChatScreen', render: () => <Conversation /> });
