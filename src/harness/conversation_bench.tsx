@@ -18,6 +18,8 @@ export const BENCH_MESSAGES = 10_000;
 const OPENS = 5;
 const INCOMING = 20;
 const FIRST_PAGE = 20;
+/** Further from the top than the controller's paging threshold (30 % of the screen width). */
+const PAGING_ROOM = 200;
 
 export interface ConversationOpenFigures {
   /** From the push to the first page's rows drawn, per opening. */
@@ -191,13 +193,15 @@ async function scrollThrough(): Promise<ConversationScrollFigures> {
   let mostShift = 0;
   let mostRows = rowsInPage();
   while (!bloc.olderExhausted) {
+    // The reader comes up to the oldest rows and reads them: they are drawn and measured before the
+    // list is at its top, where the controller asks for the page before the oldest message it holds.
+    scroller.scrollTop = PAGING_ROOM;
+    await nextFrame();
     await nextFrame();
     const held = bloc.messages.value.length;
     const answer = new Promise<number>((resolve) => {
       answered = resolve;
     });
-    // At the top the controller asks for the page before the oldest message it holds; the rows stay
-    // as they are until its answer.
     scroller.scrollTop = 0;
     const seen = rowInView(scroller);
     scroller.dispatchEvent(new Event('scroll'));
