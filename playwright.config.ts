@@ -12,9 +12,8 @@ export default defineConfig({
   // beside any other.
   fullyParallel: true,
   workers,
-  // A test that passes only on a second try waits on the wrong thing; the second try stays until the
-  // suite has been seen green three runs in a row without it, and such a test is listed as flaky.
-  retries: 1,
+  // A test that passes only on a second try waits on the wrong thing: it fails the run instead.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],

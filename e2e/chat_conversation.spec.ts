@@ -13,14 +13,14 @@ async function userPage(browser: Browser, baseURL: string | undefined, username:
   return page;
 }
 
-/** Opens "conv-1" from a tapped chat notification, once the page's push stream has taken one. */
-async function openFromNotification(page: Page): Promise<Locator> {
+/** Opens "conv-1" (or another) from a tapped chat notification, once the page's push stream has taken one. */
+async function openFromNotification(page: Page, conversationId = 'conv-1'): Promise<Locator> {
   await expect
     .poll(
       async () => {
         await control('/push', {
           notification: { title: 'Tin nhắn mới', body: 'Nội dung' },
-          data: { function: 'CHAT_INFO', conversationId: 'conv-1' },
+          data: { function: 'CHAT_INFO', conversationId },
         });
         return page.getByTestId('in-app-notification-open').count();
       },
@@ -96,4 +96,71 @@ test('two citizens talk live: each message once on both screens, also after a wi
   await binh.screenshot({ path: 'test-results/chat-conversation-binh.png' });
   await an.context().close();
   await binh.context().close();
+});
+
+// --- Pictures and files ------------------------------------------------------------------------------
+
+/** Scrolls the conversation up, a page at a time as the reader would, until `target` is drawn. */
+async function scrollUpTo(page: Page, screen: Locator, target: Locator): Promise<Locator> {
+  await expect
+    .poll(
+      async () => {
+        if ((await target.count()) > 0) return true;
+        await screen.getByTestId('message-row').first().hover();
+        await page.mouse.wheel(0, -600);
+        return false;
+      },
+      { timeout: 45_000, intervals: [150] },
+    )
+    .toBe(true);
+  await target.first().scrollIntoViewIfNeeded();
+  return target.first();
+}
+
+test('a seeded photo opens full screen with its sender and time, and downloads from its sheet; a seeded PDF downloads, also after a failed try', async ({
+  page: an,
+  consoleErrors,
+}) => {
+  test.setTimeout(120_000);
+  await an.setViewportSize({ width: 360, height: 740 });
+  await signIn(an, 'an.nguyen', PASSWORDS['an.nguyen'] ?? '');
+  const screen = await openFromNotification(an, 'conv-group-5');
+  await expect(screen.getByTestId('detail-chat-title')).toHaveText('Tổ dân phố 5');
+
+  const photo = await scrollUpTo(an, screen, screen.getByTestId('message-image'));
+  const picture = photo.locator('img');
+  await expect(picture).toHaveAttribute('src', /sandbox-files\/seed-photo\/anh-to-dan-pho\.png$/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await an.screenshot({ path: 'test-results/chat-conversation-photo.png' });
+  await photo.click();
+  const viewer = an.getByTestId('view-image-dialog');
+  await expect(viewer).toContainText('Nguyễn Văn An');
+  await expect(viewer).toContainText(/\d{2}:\d{2}/);
+  await expect(viewer).toContainText('anh-to-dan-pho.png');
+  await viewer.getByTestId('view-image-more').click();
+  const sheet = an.getByTestId('library-more-sheet');
+  const saved = an.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'Tải về' }).click();
+  expect((await saved).suggestedFilename()).toBe('anh-to-dan-pho.png');
+  await expect(sheet).toHaveCount(0);
+  await viewer.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(screen.getByTestId('detail-chat-title')).toHaveText('Tổ dân phố 5');
+
+  // The PDF, further back; its first try is refused by the file server.
+  const file = screen.getByTestId('message-file').filter({ hasText: 'to-khai-mau.pdf' });
+  const card = await scrollUpTo(an, screen, file);
+  const button = card.getByTestId('message-file-download');
+  await expect(button).toHaveText('Tải về');
+  await control('/fault', { path: '/sandbox-files/seed-form/to-khai-mau.pdf', method: 'GET', status: 500 });
+  await button.click();
+  await expect(button).toHaveText('Tải xuống lỗi. Vui lòng thử lại');
+  const download = an.waitForEvent('download');
+  await button.click();
+  expect((await download).suggestedFilename()).toBe('to-khai-mau.pdf');
+  await expect(button).toHaveText('Tải xuống thành công');
+  await an.screenshot({ path: 'test-results/chat-conversation-pdf.png' });
+  const refused = consoleErrors.filter((line) => line.includes('status of 500'));
+  expect(refused).toHaveLength(1);
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !refused.includes(line)));
 });

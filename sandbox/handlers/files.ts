@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { HttpResponse, http } from 'msw';
-import { encodePng } from '../map_tile_png';
 import { allWorlds, currentWorld, worldState } from '../state';
 import { userOfRequest } from './accounts';
 
@@ -23,15 +24,9 @@ let lastId = 0;
 /** Where the template form of the procedure papers is served (after the origin). */
 export const TEMPLATE_FILE = '/sandbox-files/seed-form/to-khai-mau.pdf';
 
-/** A small picture for the chat's seeded image messages: a green field under a blue sky. */
-function seedPhoto(): Uint8Array {
-  const width = 96;
-  const height = 64;
-  const rgb = new Uint8Array(width * height * 3);
-  for (let i = 0; i < width * height; i += 1)
-    rgb.set(i < (width * height) / 2 ? [120, 180, 230] : [90, 160, 80], i * 3);
-  return new Uint8Array(encodePng(width, height, rgb));
-}
+// The chat's seeded photo and documents: files of our own, so that they show and open as the real thing.
+const CHAT_FILES = resolve(import.meta.dirname, '../files/chat');
+const chatFile = (name: string) => new Uint8Array(readFileSync(resolve(CHAT_FILES, name)));
 
 const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -42,30 +37,12 @@ function sampleBytes(kind: string): Uint8Array {
 }
 
 const SEED: Array<[string, StoredFile]> = [
-  ['seed-photo', { name: 'anh-to-dan-pho.png', type: 'image/png', bytes: seedPhoto() }],
-  [
-    'seed-form',
-    {
-      name: 'to-khai-mau.pdf',
-      type: 'application/pdf',
-      bytes: new TextEncoder().encode(
-        '%PDF-1.4\n% Orvane sandbox form\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
-      ),
-    },
-  ],
+  ['seed-photo', { name: 'anh-to-dan-pho.png', type: 'image/png', bytes: chatFile('anh-to-dan-pho.png') }],
+  ['seed-form', { name: 'to-khai-mau.pdf', type: 'application/pdf', bytes: chatFile('to-khai-mau.pdf') }],
   ['seed-report', { name: 'bao-cao-to-dan-pho.docx', type: DOCX, bytes: sampleBytes('docx') }],
   ['seed-sheet', { name: 'danh-sach-ho-gia-dinh.xlsx', type: XLSX, bytes: sampleBytes('xlsx') }],
   ['seed-archive', { name: 'anh-sinh-hoat.zip', type: 'application/zip', bytes: sampleBytes('zip') }],
-  [
-    'seed-guide',
-    {
-      name: 'huong-dan.pdf',
-      type: 'application/pdf',
-      bytes: new TextEncoder().encode(
-        '%PDF-1.4\n% Orvane sandbox guide\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
-      ),
-    },
-  ],
+  ['seed-guide', { name: 'huong-dan.pdf', type: 'application/pdf', bytes: chatFile('huong-dan.pdf') }],
 ];
 
 const store = worldState(() => ({ files: new Map<string, StoredFile>(SEED), storedBytes: 0 }));

@@ -57,7 +57,9 @@ describe('choosing a range by taps', () => {
   });
 });
 
-describe('showDateRangePicker', () => {
+// The picker draws two months of day cells in the simulated page and each tap redraws them: close to a
+// second on an idle machine, past the default five seconds when the machine is loaded.
+describe('showDateRangePicker', { timeout: 15_000 }, () => {
   it('confirms only a whole range within the selectable days, and gives both days', async () => {
     const user = userEvent.setup();
     render(<NavigatorHost />);

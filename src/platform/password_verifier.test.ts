@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { hashPassword, PASSWORD_ITERATIONS, verifyPassword } from './password_verifier';
 
-describe('password verifier', () => {
+// Each verifier derives 600,000 rounds of its hash on purpose, about a second apiece on an idle
+// machine; a busy one needs more than the default five seconds for a test that derives several.
+describe('password verifier', { timeout: 20_000 }, () => {
   it('accepts the password it was made from and nothing else', async () => {
     const stored = await hashPassword('Mật khẩu 1!');
     expect(stored).toMatch(

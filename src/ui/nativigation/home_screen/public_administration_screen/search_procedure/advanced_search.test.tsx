@@ -45,9 +45,9 @@ function openAdvancedSearch(showCreateRequest = false) {
   });
 }
 
-/** The lazily loaded screen has drawn its form. */
+/** The lazily loaded screen has drawn its form (its first load compiles the screen's modules: slow on a busy machine). */
 const formShown = () =>
-  waitFor(() => within(topLayer()).getByRole('textbox', { name: 'Cấp thực hiện' }), { timeout: 5000 });
+  waitFor(() => within(topLayer()).getByRole('textbox', { name: 'Cấp thực hiện' }), { timeout: 10_000 });
 const field = (title: string) => within(topLayer()).getByRole('textbox', { name: title });
 /** The list of the field of that title: a child of the field's own outer box, beside its content. */
 function listOf(title: string): HTMLElement {
@@ -77,7 +77,9 @@ async function pickRow(title: string, text: string) {
   await user.click(row);
 }
 
-describe('AdvancedSearch', () => {
+// The form loads the whole search screen's module graph on its first render and draws lists of hundreds
+// of agencies in the simulated page: one to two seconds on an idle machine, more when it is loaded.
+describe('AdvancedSearch', { timeout: 15_000 }, () => {
   it('asks for the province type at start and then shows the four fields', async () => {
     const asked = requestsTo(PREPARE);
     openAdvancedSearch();
@@ -152,7 +154,7 @@ describe('AdvancedSearch', () => {
   });
 });
 
-describe('ValueAdvanceSearch', () => {
+describe('ValueAdvanceSearch', { timeout: 15_000 }, () => {
   function openResults(showCreateRequest = false) {
     render(<NavigatorHost />);
     act(() => {

@@ -1,63 +1,16 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MembersInfo } from '../../../../../models/internal_chat/members_info_model';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  FindAllByConversationId,
+  type FindAllByConversationId,
   ParentMessage,
 } from '../../../../../models/internal_chat/message_in_conversation_model';
-import { GetUserConversationDetail } from '../../../../../models/internal_chat/user_conversation_detail_model';
-import { UserInfoLogin } from '../../../../../models/register_an_account_model/user_info_login';
-import { initLanguage } from '../../../../../share/base_v2/language/b_language';
-import { UserInfo } from '../../../../../share/component/config/user_info';
-import { DetailChatBloc, SendState } from './detail_chat_bloc';
+import { SendState } from './detail_chat_bloc';
 import { conversationType, displayedMessages } from './detail_chat_screen';
-import { setNow } from './detail_chat_text';
 import { bubbleCorners, MessageRow, messageKey } from './message_row';
+import { at, bloc, ME, message, signedInAsAn } from './message_row_test_support';
 
-// Rows of "Tổ dân phố 5" (a group) and of a one-to-one conversation, for an.nguyen, on a clock at 14:30
-// on 10 March 2026; the controller is a throwaway that opens nothing.
-
-const ME = 'an.nguyen';
-const NOW = new Date(2026, 2, 10, 14, 30).getTime();
-const at = (minute: number) => new Date(2026, 2, 10, 14, minute).getTime();
-const MEMBERS = [
-  new MembersInfo({ username: ME, fullName: 'Nguyễn An', tel: '0901' }),
-  new MembersInfo({ username: 'binh.tran', fullName: 'Trần Bình', tel: '0902' }),
-];
-
-function bloc(name = 'Tổ dân phố 5', options: { readonly isSecret?: boolean } = {}): DetailChatBloc {
-  const made = new DetailChatBloc(options);
-  made.detail = new GetUserConversationDetail({ name, membersInfo: MEMBERS });
-  return made;
-}
-
-function message(fields: Partial<FindAllByConversationId>): FindAllByConversationId {
-  return Object.assign(
-    new FindAllByConversationId({
-      author: 'binh.tran',
-      content: 'Chào',
-      tsCreatedAt: at(0),
-      messageAction: '0',
-      type: '0',
-      likes: [],
-      viewList: [],
-      lstTag: [],
-    }),
-    fields,
-  );
-}
-
-beforeEach(() => {
-  initLanguage();
-  UserInfo._data = UserInfoLogin.fromJson({ userInfo: { username: ME, token: 't' }, lstParamBOs: [] });
-  setNow(() => NOW);
-});
-
-afterEach(() => {
-  cleanup();
-  setNow(null);
-  UserInfo._data = null;
-});
+signedInAsAn();
+afterEach(() => cleanup());
 
 describe('bubble corners', () => {
   it.each<[string, boolean, boolean, boolean, string]>([

@@ -9,6 +9,7 @@ import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { DefaultAvtUser } from '../../chat_avatar';
 import { DeliveryDisplay, type DetailChatBloc, SendState } from './detail_chat_bloc';
 import { signedInUser } from './detail_chat_text';
+import { WidgetContent } from './message_content';
 import { showPopup } from './message_dialogs';
 
 type Message = FindAllByConversationId;
@@ -143,6 +144,9 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
     );
 
   const showTop = showTime || showDay;
+  const content = (
+    <WidgetContent bloc={bloc} data={data} name={senderName} time={timeText} avt={sender.iconUrl ?? ''} />
+  );
   return (
     // A long press (the context menu of a touch or a right click) opens the message menu; the menu
     // itself is keyboard-reachable, the row is not a control.
@@ -192,7 +196,7 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
                 ? mine
                   ? getLanguage(KeyLanguage.youDeleteMessage)
                   : `${senderName}${getLanguage(KeyLanguage.deleteMessage)}`
-                : (data.content ?? '')}
+                : content}
             </div>
           </div>
           <FailureLine bloc={bloc} data={data} />
