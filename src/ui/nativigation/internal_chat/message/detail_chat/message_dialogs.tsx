@@ -269,6 +269,7 @@ function ViewDetail({
       style={{
         ...st14(),
         flex: 1,
+        textAlign: 'center',
         padding: `${sWValue(0.025)}px 0`,
         color: tab === index ? '#000000' : '#757575',
         fontWeight: tab === index ? 700 : 400,
