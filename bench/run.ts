@@ -17,6 +17,7 @@ import type { ConversationListBenchResult } from '../src/harness/conversation_li
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
+import { benchChatHome, type ChatHomeFigures } from './chat_home';
 import { benchChatRecords, type ChatRecordFigures } from './chat_records';
 import { benchConversation, CONVERSATION_MESSAGES, type ConversationFigures } from './conversation';
 import {
@@ -95,6 +96,15 @@ const CONVERSATION_OLDER_MS = 16;
 const CONVERSATION_SHIFT_PX = 1;
 const CONVERSATION_MOST_ROWS = 100;
 const CONVERSATION_HEAP_MB = 40;
+// The chat home: the chat tab to its first rows, a live row to the top of 1,000, a scroll through them,
+// what they cost in heap, and a message search's answer drawn within one frame.
+const CHAT_HOME_RUNS = 5;
+const CHAT_HOME_TAP_MS = 700;
+const CHAT_HOME_LIVE_MS = 50;
+const CHAT_HOME_FRAME_MS = 50;
+const CHAT_HOME_ROWS_IN_PAGE = 60;
+const CHAT_HOME_HEAP_MB = 10;
+const CHAT_HOME_SEARCH_MS = 16;
 
 const FIRST_PAINT = `new Promise((resolve) => {
   const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -314,6 +324,7 @@ async function main(): Promise<void> {
     sameList: false,
     fewestAnnounced: 0,
   };
+  let chatHome: ChatHomeFigures | null = null;
   try {
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -438,6 +449,7 @@ async function main(): Promise<void> {
       await context.close();
     }
     conversationScreen = await benchConversation(browser);
+    chatHome = await benchChatHome(browser, CHAT_HOME_RUNS);
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -569,6 +581,30 @@ async function main(): Promise<void> {
       [
         'conversation: the heap after garbage collection, above its value before opening',
         `${((figures.heapAfter - figures.heapBefore) / 1024 / 1024).toFixed(1)} MB (target ≤ ${CONVERSATION_HEAP_MB} MB)`,
+      ],
+    );
+  }
+  if (chatHome) {
+    rows.push(
+      [
+        `chat home: tab tap to 20 rows drawn, median of ${chatHome.tabTapMs.length}`,
+        `${median(chatHome.tabTapMs).toFixed(0)} ms, the first (its chunk loaded) ${chatHome.tabTapMs[0]?.toFixed(0)} ms (target < ${CHAT_HOME_TAP_MS} ms)`,
+      ],
+      [
+        `chat home: a frame for row 900 of 1,000 to that row drawn on top, median of ${chatHome.liveFrameMs.length}`,
+        `${median(chatHome.liveFrameMs).toFixed(1)} ms (target < ${CHAT_HOME_LIVE_MS} ms)`,
+      ],
+      [
+        'chat home: scrolling 1,000 rows from the top to the end',
+        `longest frame ${chatHome.scroll.longestFrameMs.toFixed(0)} ms, at most ${chatHome.scroll.mostRows} rows in the page${chatHome.scroll.reachedEnd ? '' : ', the end NOT reached'} (targets ≤ ${CHAT_HOME_FRAME_MS} ms and ≤ ${CHAT_HOME_ROWS_IN_PAGE} rows)`,
+      ],
+      [
+        'chat home: heap growth with 1,000 rows (against 20), live frames and the scroll included',
+        `${(chatHome.heapGrowthBytes / 1024 / 1024).toFixed(1)} MB (target < ${CHAT_HOME_HEAP_MB} MB)`,
+      ],
+      [
+        `chat home: a search answer to its hits drawn, median of ${chatHome.searchMs.length}`,
+        `${median(chatHome.searchMs).toFixed(1)} ms (target ≤ ${CHAT_HOME_SEARCH_MS} ms, one frame)`,
       ],
     );
   }
@@ -733,6 +769,19 @@ async function main(): Promise<void> {
     conversationScreen.heapAfter - conversationScreen.heapBefore > CONVERSATION_HEAP_MB * 1024 * 1024
   ) {
     console.error('The conversation screen over 10,000 messages is over one of its figures.');
+    process.exitCode = 1;
+  }
+  if (
+    !chatHome ||
+    median(chatHome.tabTapMs) >= CHAT_HOME_TAP_MS ||
+    median(chatHome.liveFrameMs) >= CHAT_HOME_LIVE_MS ||
+    chatHome.scroll.longestFrameMs > CHAT_HOME_FRAME_MS ||
+    chatHome.scroll.mostRows > CHAT_HOME_ROWS_IN_PAGE ||
+    !chatHome.scroll.reachedEnd ||
+    chatHome.heapGrowthBytes >= CHAT_HOME_HEAP_MB * 1024 * 1024 ||
+    median(chatHome.searchMs) > CHAT_HOME_SEARCH_MS
+  ) {
+    console.error('The chat home is over one of its figures, or draws its 1,000 rows unwindowed.');
     process.exitCode = 1;
   }
   if (jsKb > JS_BUDGET_KB) {

@@ -54,7 +54,7 @@ test('the shell shows five tabs with both badges; the chat tab opens the chat ho
   await tab(page, 'Nhắn tin').click();
   const chatHome = topEntry(page).getByTestId('internal-chat-screen');
   await expect(chatHome).toBeVisible();
-  await expect(chatHome).toContainText('"numBadgeSecretChat":2');
+  await expect(chatHome.getByTestId('chat-bottom-2').getByTestId('chat-bottom-dot')).toBeVisible();
   await systemBack(page);
   await expect(chatHome).toBeHidden();
   await expect(tab(page, 'Thông báo')).toHaveAttribute('aria-current', 'page');

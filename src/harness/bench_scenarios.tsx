@@ -68,3 +68,10 @@ registerScenario('bench-conversation', async () => {
   const { installConversationBench } = await import('./conversation_bench');
   installConversationBench();
 });
+
+// The chat home: the runner calls its steps and reads the heap between them.
+registerScenario('bench-chat-home', async () => {
+  const { installChatHomeBench } = await import('./chat_home_bench');
+  installChatHomeBench();
+  document.body.dataset.benchResult = 'ready';
+});

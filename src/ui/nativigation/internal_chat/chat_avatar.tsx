@@ -9,6 +9,15 @@ import { LineSolid } from '../../../share/component/custom_lines/line_solid';
 // The avatar and the row that every chat screen draws. They live apart from the chat home so that a
 // screen drawing an avatar loads this small module only, never the chat home itself.
 
+/** A text cut with an ellipsis after its second line, as the chat's rows show names and messages. */
+export const TWO_LINES = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
+
 /** The picture of a user without one of their own. */
 export const DEFAULT_USER_ICON = 'assets/icons/default_user.png';
 

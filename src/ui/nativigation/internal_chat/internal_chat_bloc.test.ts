@@ -3,13 +3,18 @@ import {
   FindByTelOrUsername,
   FindByTelOrUsernameModel,
 } from '../../../models/internal_chat/find_by_tel_or_username_model';
-import { SearchConversationModel } from '../../../models/internal_chat/search_conversation_model';
+import type { GetUserConversation } from '../../../models/internal_chat/get_user_conversation_model';
+import {
+  SearchConversationModel,
+  SearchListConversationGroup,
+} from '../../../models/internal_chat/search_conversation_model';
 import { SearchMessageModel } from '../../../models/internal_chat/search_message_model';
 import { Contacts, type DeviceContact } from '../../../platform/contacts';
 import { UserInfo } from '../../../share/component/config/user_info';
 import { AddFriendRequest } from './friend/add_friend/add_friend_request';
 import { CHAT_SEARCH_TEXT_LIMIT, ChatLayout, InternalChatBloc } from './internal_chat_bloc';
 import { InternalChatRequest } from './internal_chat_request';
+import { MessageBloc, type OnTapItemOptions } from './message/message_bloc';
 
 // The chat home's controller against requests held back by the test: which search a change starts,
 // which answer lands, and how the pages change.
@@ -251,12 +256,12 @@ describe('answers arriving out of order', () => {
 });
 
 describe('search answers', () => {
-  it.each<[string, FindByTelOrUsernameModel | null, string]>([
-    ['another user', account('cuong.le'), 'cuong.le'],
-    ['the user', account('an.nguyen'), ''],
-    ['nobody', FindByTelOrUsernameModel.fromJson({ data: { findByTelOrUsername: null } }), ''],
-    ['no answer', null, ''],
-  ])('the account found: %s', async (_case, answer, expected) => {
+  it.each<[string, FindByTelOrUsernameModel | null, string, boolean]>([
+    ['another user', account('cuong.le'), 'cuong.le', false],
+    ['the user', account('an.nguyen'), '', false],
+    ['nobody', FindByTelOrUsernameModel.fromJson({ data: { findByTelOrUsername: null } }), '', false],
+    ['no answer', null, '', true],
+  ])('the account found: %s', async (_case, answer, expected, failed) => {
     const bloc = await searching();
     bloc.userFound.value = new FindByTelOrUsername({ username: 'before' });
     bloc.onTapTab(2);
@@ -265,6 +270,8 @@ describe('search answers', () => {
     await find.calls[0]?.answer(answer);
     expect(bloc.userFound.value.username ?? '').toBe(expected);
     expect(bloc.statusSearchUser.value).toBe(1);
+    // Only a search without answer says it failed; "nobody" is an answer.
+    expect(bloc.searchUserFailed.value).toBe(failed);
   });
 
   it('a message search without answer ends with no hits, not loading', async () => {
@@ -275,6 +282,12 @@ describe('search answers', () => {
     await message.calls[0]?.answer(null);
     expect(bloc.statusSearchMessage.value).toBe(1);
     expect(bloc.lstMessage.value).toEqual([]);
+    expect(bloc.searchMessageFailed.value).toBe(true);
+    // The next search starts afresh and, answered, is no failure.
+    void bloc.onChangeSearch('HS-01');
+    expect(bloc.searchMessageFailed.value).toBe(false);
+    await message.calls[1]?.answer(messages());
+    expect([bloc.statusSearchMessage.value, bloc.searchMessageFailed.value]).toEqual([1, false]);
   });
 
   it('message pages: the next page is appended and the page moves on', async () => {
@@ -339,5 +352,103 @@ describe('suggestions from the contacts', () => {
     expect(bloc.controllerSearch.text).toBe('84912000003');
     await flush();
     expect(find.fn.mock.calls.at(-1)?.[0]).toBe('84912000003');
+  });
+});
+
+describe('taps on what the search found', () => {
+  const hit = (id: string, name: string, members: string[] = []) =>
+    SearchListConversationGroup.fromJson({
+      id,
+      name,
+      membersInfo: members.map((username) => ({ username, fullName: username })),
+    });
+
+  /** The bloc's search open from `from`, its list's `onTapItem` recorded. */
+  async function tapping(from: number) {
+    const bloc = await searching(from);
+    const list = new MessageBloc();
+    const taps: [GetUserConversation | null, OnTapItemOptions | undefined][] = [];
+    vi.spyOn(list, 'onTapItem').mockImplementation(async (row, options) => {
+      taps.push([row, options]);
+    });
+    bloc.messageBloc = list;
+    return { bloc, taps };
+  }
+
+  it.each<[string, number, 'friend' | 'group', { id: string; name: string }, OnTapItemOptions, number]>([
+    [
+      'a friend hit opens its conversation',
+      ChatLayout.normal,
+      'friend',
+      { id: 'conv-an-cuong', name: 'Lê Minh Cường' },
+      {},
+      ChatLayout.normal,
+    ],
+    [
+      'a friend hit of the secret search offers a secret conversation with its person',
+      ChatLayout.secret,
+      'friend',
+      { id: 'cuong.le', name: 'Lê Minh Cường' },
+      { isUserSecret: true },
+      ChatLayout.secret,
+    ],
+    [
+      'a group hit opens its conversation',
+      ChatLayout.normal,
+      'group',
+      { id: 'conv-a-b', name: '' },
+      {},
+      ChatLayout.normal,
+    ],
+  ])('%s, and the search closes', async (_case, from, kind, row, options, layout) => {
+    const { bloc, taps } = await tapping(from);
+    const found =
+      kind === 'friend'
+        ? hit('conv-an-cuong', 'Nguyễn Văn An||Lê Minh Cường', ['an.nguyen', 'cuong.le'])
+        : hit('conv-a-b', 'Tổ dân phố 5');
+    UserInfo._data = {
+      userInfo: { username: 'an.nguyen', fullName: 'Nguyễn Văn An' },
+    } as unknown as typeof UserInfo._data;
+    if (kind === 'friend') bloc.onTapFriend(found);
+    else bloc.onTapGroup(found);
+    expect(taps).toHaveLength(1);
+    expect([taps[0]?.[0]?.id, taps[0]?.[0]?.name ?? '']).toEqual([row.id, row.name]);
+    expect(taps[0]?.[1]).toEqual(options);
+    expect([bloc.layout.value, bloc.isSearch.value]).toEqual([layout, false]);
+  });
+
+  it.each<[string, number, number, OnTapItemOptions]>([
+    [
+      'the account tab makes the one-to-one conversation',
+      ChatLayout.normal,
+      2,
+      { isUserSecret: false, createChat: true },
+    ],
+    [
+      'the secret search offers a secret conversation',
+      ChatLayout.secret,
+      1,
+      { isUserSecret: true, createChat: false },
+    ],
+  ])('the found account: %s, then the search closes', async (_case, from, tab, options) => {
+    const { bloc, taps } = await tapping(from);
+    bloc.onTapTab(tab);
+    bloc.userFound.value = new FindByTelOrUsername({ username: 'cuong.le', fullName: 'Lê Minh Cường' });
+    await bloc.onTapAccount();
+    expect(taps.map(([row, given]) => [row?.id, row?.name, given])).toEqual([
+      ['cuong.le', 'Lê Minh Cường', options],
+    ]);
+    expect([bloc.layout.value, bloc.isSearch.value]).toEqual([from, false]);
+  });
+
+  it('a failed opening still closes the search and is reported, not thrown', async () => {
+    const { bloc } = await tapping(ChatLayout.normal);
+    vi.spyOn(bloc.messageBloc as MessageBloc, 'onTapItem').mockRejectedValue(new Error('no network'));
+    const sent = vi.spyOn(bloc, 'sendError').mockImplementation(() => {});
+    bloc.onTapTab(2);
+    bloc.userFound.value = new FindByTelOrUsername({ username: 'cuong.le', fullName: 'Lê Minh Cường' });
+    await bloc.onTapAccount();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(bloc.layout.value).toBe(ChatLayout.normal);
   });
 });

@@ -20,7 +20,7 @@ import { signedInUsername } from './chat_request';
 import { AddFriendBloc, digitsOf } from './friend/add_friend/add_friend_bloc';
 import { AddFriendRequest } from './friend/add_friend/add_friend_request';
 import { InternalChatRequest } from './internal_chat_request';
-import { MessageBloc } from './message/message_bloc';
+import { MessageBloc, type OnTapItemOptions } from './message/message_bloc';
 
 /** The pages of the chat home. */
 export const ChatLayout = { search: 0, normal: 1, secret: 2, more: 3 } as const;
@@ -81,6 +81,10 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
   readonly statusSearchMessage = this.disposables.add(new BValue(1));
   /** 0 while an account search is asked, 1 otherwise: its own, so a message search never shows there. */
   readonly statusSearchUser = this.disposables.add(new BValue(1));
+  /** The latest message search had no answer: the tab says so rather than showing "no hits". */
+  readonly searchMessageFailed = this.disposables.add(new BValue(false));
+  /** The latest account search had no answer: the tab says so rather than "no such account". */
+  readonly searchUserFailed = this.disposables.add(new BValue(false));
   /** The conversation searches in flight; a newer one aborts them all. */
   readonly lstCancelToken: AbortController[] = [];
   messageBloc: MessageBloc | null = null;
@@ -354,9 +358,15 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
     const search = ++this.messageSearch;
     this.pageMessage = 0;
     this.lstMessage.value = [];
-    const answer = await this.searchListMessageByKeyword(text, search);
+    this.searchMessageFailed.value = false;
+    this.statusSearchMessage.value = 0;
+    const answer = await this.askMessagePage(text, search);
     if (search !== this.messageSearch || this.isClosed) return;
+    this.searchMessageFailed.value = answer === null;
+    // The hits and the end of waiting in one change, so the page draws them in one frame. Without an
+    // answer the first page ends as no hits, never as loading for ever.
     this.lstMessage.value = [...rowsOf(answer?.data?.searchListMessageByKeyword)];
+    this.statusSearchMessage.value = 1;
   }
 
   /**
@@ -369,14 +379,20 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
   ): Promise<SearchMessageModel | null> {
     const page = this.pageMessage;
     if (page === 0) this.statusSearchMessage.value = 0;
-    const answer = await this.request.searchListMessageByKeyword(signedInUsername(), searchText(text), page);
+    const answer = await this.askMessagePage(text, search);
     if (search !== this.messageSearch) return null;
-    // Without an answer the first page ends as no hits, never as loading for ever.
     if (page === 0) this.statusSearchMessage.value = 1;
-    if (answer === null) return null;
-    if (page !== 0) {
+    if (answer !== null && page !== 0) {
       this.lstMessage.value = [...this.lstMessage.value, ...rowsOf(answer.data?.searchListMessageByKeyword)];
     }
+    return answer;
+  }
+
+  /** Asks the page `pageMessage` and moves on to the next when it is answered and still wanted. */
+  private async askMessagePage(text: string, search: number): Promise<SearchMessageModel | null> {
+    const page = this.pageMessage;
+    const answer = await this.request.searchListMessageByKeyword(signedInUsername(), searchText(text), page);
+    if (search !== this.messageSearch || answer === null) return null;
     this.pageMessage = page + 1;
     return answer;
   }
@@ -384,8 +400,10 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
   private async searchUserTamrel(text: string): Promise<void> {
     const search = ++this.accountSearch;
     this.statusSearchUser.value = 0;
+    this.searchUserFailed.value = false;
     const answer = await new AddFriendRequest().findByTelOrUsername(searchText(text));
     if (search !== this.accountSearch || this.isClosed) return;
+    this.searchUserFailed.value = answer === null;
     const found = answer?.data?.findByTelOrUsername ?? null;
     const username = found?.username ?? '';
     this.userFound.value =
@@ -400,6 +418,61 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
     const first = contact.phones[0];
     this.controllerSearch.text = first === undefined ? '' : digitsOf(first);
     void this.onChangeSearch(this.controllerSearch.text);
+  }
+
+  /**
+   * A conversation hit: in a secret search, the secret conversation with its person is offered;
+   * otherwise the conversation opens. Either way the search closes onto the list it came from.
+   */
+  onTapFriend(hit: SearchListConversationGroup): void {
+    const secret = this.layoutBefore === ChatLayout.secret;
+    const name = new MessageBloc().getNameConversation(hit.name);
+    if (secret) {
+      const me = signedInUsername();
+      const person = (hit.membersInfo ?? []).find((member) => (member.username ?? '') !== me)?.username ?? '';
+      this.openFromList(new GetUserConversation({ id: person, name }), { isUserSecret: true });
+    } else {
+      this.openFromList(new GetUserConversation({ id: hit.id, name }), {});
+    }
+    this.onChangeLayout(secret ? ChatLayout.secret : ChatLayout.normal);
+  }
+
+  /** A group hit opens its conversation and closes the search. */
+  onTapGroup(hit: SearchListConversationGroup): void {
+    this.openFromList(new GetUserConversation({ id: hit.id }), {});
+    this.onChangeLayout(ChatLayout.normal);
+  }
+
+  /**
+   * The found account: a secret search offers a secret conversation with the person, the account tab
+   * opens (making it when needed) the one-to-one conversation; then the search closes.
+   */
+  async onTapAccount(): Promise<void> {
+    const found = this.userFound.value;
+    const secret = this.layoutBefore === ChatLayout.secret;
+    const row = new GetUserConversation({ id: found.username, name: found.fullName });
+    const list = this.messageBloc;
+    if (list === null) this.sendError(new Error('The chat home has no conversation list'));
+    else {
+      try {
+        await list.onTapItem(row, {
+          isUserSecret: secret,
+          createChat: !secret && this.currentTab.index === 2,
+        });
+      } catch (error) {
+        this.sendError(error);
+      }
+    }
+    if (!this.isClosed) this.onChangeLayout(this.layoutBefore);
+  }
+
+  private openFromList(row: GetUserConversation, options: OnTapItemOptions): void {
+    const list = this.messageBloc;
+    if (list === null) {
+      this.sendError(new Error('The chat home has no conversation list'));
+      return;
+    }
+    list.onTapItem(row, options).catch((error: unknown) => this.sendError(error));
   }
 
   onTapSearchMessage(conversationId: string, messageId: string): void {
