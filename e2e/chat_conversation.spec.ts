@@ -218,6 +218,7 @@ test('from the message menu she likes, pins, copies, replies, edits and recalls;
     'Thông tin',
     'Xoá cho bản thân',
   ]);
+  await an.screenshot({ path: 'test-results/chat-menu.png' });
   await menu.getByRole('button', { name: 'Thông tin', exact: true }).click();
   const detail = topEntry(an).getByTestId('message-detail');
   await expect(detail.getByTestId('detail-seen')).toBeVisible();
