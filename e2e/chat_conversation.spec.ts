@@ -4,7 +4,11 @@ import { control, expect, signIn, systemBack, test, topEntry } from './fixtures'
 // an.nguyen and binh.tran, each in a browser context of one world, open their one-to-one conversation
 // "conv-1" from a chat notification and talk through the sandbox's chat server.
 
-const PASSWORDS: Readonly<Record<string, string>> = { 'an.nguyen': 'Orvane@2', 'binh.tran': 'Orvane@1' };
+const PASSWORDS: Readonly<Record<string, string>> = {
+  'an.nguyen': 'Orvane@2',
+  'binh.tran': 'Orvane@1',
+  'cuong.le': 'Orvane@3',
+};
 
 async function userPage(browser: Browser, baseURL: string | undefined, username: string): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 740 } });
@@ -96,6 +100,62 @@ test('two citizens talk live: each message once on both screens, also after a wi
   await binh.screenshot({ path: 'test-results/chat-conversation-binh.png' });
   await an.context().close();
   await binh.context().close();
+});
+
+test('a mention picked from the list goes out with the message: the member named gets his notification entry', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  const an = await userPage(browser, baseURL, 'an.nguyen');
+  const cuong = await userPage(browser, baseURL, 'cuong.le');
+  const entry = 'Nguyễn Văn An đã nhắc đến bạn trong nhóm Tổ dân phố 5.';
+  await cuong.getByTestId('home-shell').getByRole('button', { name: 'Thông báo', exact: true }).click();
+  const cuongEntries = cuong.getByTestId('notification-screen').getByTestId('notification-item');
+  await expect(cuongEntries.first()).toBeVisible();
+  await expect(cuongEntries.filter({ hasText: entry })).toHaveCount(0);
+
+  const screen = await openFromNotification(an, 'conv-group-5');
+  await expect(screen.getByTestId('detail-chat-title')).toHaveText('Tổ dân phố 5');
+  const input = screen.getByTestId('detail-chat-input');
+  const offered = screen.getByTestId('detail-chat-mentions').getByTestId('detail-chat-mention');
+  await input.click();
+  await input.pressSequentially('Họp tổ nhé @');
+  // Every member but herself and the one who left.
+  await expect(offered).toHaveCount(4);
+  await expect(offered.filter({ hasText: 'an.nguyen' })).toHaveCount(0);
+  await expect(offered.filter({ hasText: 'giang.ho' })).toHaveCount(0);
+  await input.pressSequentially('cu');
+  await expect(offered).toHaveCount(1);
+  await offered.filter({ hasText: 'cuong.le' }).click();
+  await expect(offered).toHaveCount(0);
+  await expect(input).toHaveValue('Họp tổ nhé @cuong.le ');
+  await expect(input).toBeFocused();
+  const mention = screen.getByTestId('b-text-field-layer').getByText('@cuong.le', { exact: true });
+  await expect(mention).toHaveCSS('color', 'rgb(68, 138, 255)');
+  await input.pressSequentially('lúc 19 giờ');
+  await an.screenshot({ path: 'test-results/chat-conversation-mention.png' });
+  // The drawing wraps where the input does, so the caret stands on the letters drawn.
+  const layer = screen.getByTestId('b-text-field-layer');
+  const heights = async () => [
+    await layer.evaluate((element) => element.scrollHeight),
+    await input.evaluate((element) => element.scrollHeight),
+  ];
+  const [drawn, typed] = await heights();
+  expect(drawn).toBe(typed);
+  await input.pressSequentially(', mang theo sổ hộ khẩu, chứng minh thư và ảnh thẻ');
+  const [drawnLonger, typedLonger] = await heights();
+  expect(drawnLonger).toBe(typedLonger);
+  expect(typedLonger).toBeGreaterThan(typed ?? 0);
+  await screen.getByTestId('detail-chat-send').click();
+  await expect(input).toHaveValue('');
+  await expect(
+    bubbles(screen, 'Họp tổ nhé @cuong.le lúc 19 giờ, mang theo sổ hộ khẩu, chứng minh thư và ảnh thẻ'),
+  ).toHaveCount(1);
+
+  await expect(cuongEntries.filter({ hasText: entry })).toHaveCount(1);
+  await an.context().close();
+  await cuong.context().close();
 });
 
 // --- Pictures and files ------------------------------------------------------------------------------

@@ -1,4 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { control, expect, signIn, systemBack, test, topEntry } from './fixtures';
 
 // The chat home as a citizen uses it: the list of conversations, the search over conversations,
@@ -40,6 +41,7 @@ test('the chat home: the list, its searches, the profile page and back', async (
   const group = row(home, 'Tổ dân phố 5');
   await expect(group.getByTestId('conversation-badge')).toHaveText('3');
   await expect(home.getByTestId('conversation-row')).toHaveCount(20);
+  await expectAccessible(page);
   // Scrolled to the end, the next page comes: all 24 rows, the last one reachable.
   const scroller = home.getByTestId('chat-page-1').getByTestId('b-load-list-scroll');
   await expect(async () => {

@@ -7,7 +7,7 @@ import { ScrollController } from '../../platform/scroll_controller';
 import { ScrollElementContext } from '../../platform/virtual_rows';
 import { CircularProgress } from '../base/ui/circular_progress';
 import { sHeight, sWValue } from './b_size';
-import { BTextLanguage } from './b_text';
+import { BTextLanguage, getLanguage } from './b_text';
 import { KeyLanguage } from './language/b_model_language';
 
 /** What the list shows: its first page loading, its content, or that there is nothing. */
@@ -117,7 +117,13 @@ export function BLoadList({
           <ScrollElementContext.Provider value={() => element.current}>
             <PullToRefresh
               onRefresh={onRefresh ?? (() => Promise.resolve())}
-              spinner={(size) => <CircularProgress size={size} strokeWidth={sWValue(0.008)} />}
+              spinner={(size) => (
+                <CircularProgress
+                  size={size}
+                  strokeWidth={sWValue(0.008)}
+                  label={getLanguage(KeyLanguage.loading)}
+                />
+              )}
             >
               <div
                 ref={attach}
@@ -185,7 +191,13 @@ function LoadMoreIndicator({
           justifyContent: 'center',
         }}
       >
-        {shown ? <CircularProgress size={sWValue(0.11) - 2 * sWValue(0.022)} strokeWidth={4} /> : null}
+        {shown ? (
+          <CircularProgress
+            size={sWValue(0.11) - 2 * sWValue(0.022)}
+            strokeWidth={4}
+            label={getLanguage(KeyLanguage.loading)}
+          />
+        ) : null}
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { FocusHandle, TextController } from './b_input_control';
+import { FocusHandle, SpanTextController, TextController, type TextSpan } from './b_input_control';
 import { BTextField } from './b_text_field';
 
 const field = () => screen.getByRole('textbox');
@@ -96,5 +96,70 @@ describe('BTextField', () => {
     render(<BTextField keyboardType="text" onTap={onTap} />);
     await userEvent.setup().click(field());
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Draws each word that starts with "#" in red. */
+class TagText extends SpanTextController {
+  buildTextSpan(): TextSpan[] {
+    return this.text
+      .split(/(#\S+)/)
+      .filter((piece) => piece !== '')
+      .map((piece) => (piece.startsWith('#') ? { text: piece, style: { color: 'red' } } : { text: piece }));
+  }
+}
+
+describe('BTextField drawing its text in pieces', () => {
+  const layer = () => screen.queryByTestId('b-text-field-layer');
+
+  it('a plain controller gets no drawing, and its text stays visible', () => {
+    render(<BTextField keyboardType="text" controller={new TextController('#a')} />);
+    expect(layer()).toBeNull();
+    expect(field().style.color).not.toBe('transparent');
+  });
+
+  it('draws the pieces under the transparent input, the caret in the text colour', async () => {
+    const controller = new TagText();
+    render(<BTextField keyboardType="multiline" controller={controller} />);
+    await userEvent.setup().type(field(), 'gửi #bưu_cục nhé');
+    expect(layer()?.textContent).toBe('gửi #bưu_cục nhé');
+    const drawn = within(layer() as HTMLElement);
+    expect(drawn.getByText('#bưu_cục')).toHaveStyle({ color: 'rgb(255, 0, 0)' });
+    expect(drawn.getByText('nhé')).not.toHaveStyle({ color: 'rgb(255, 0, 0)' });
+    expect(field().style.color).toBe('transparent');
+    expect(field().style.caretColor).toBe('rgb(0, 0, 0)');
+    expect(layer()).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('a last empty line keeps its height in the drawing', () => {
+    render(<BTextField keyboardType="multiline" controller={new TagText('một\n')} />);
+    expect(layer()?.textContent).toBe('một\n\u200b');
+  });
+
+  it('tells the controller where the caret is, and puts it where the controller moved it', async () => {
+    const controller = new TagText();
+    render(<BTextField keyboardType="multiline" controller={controller} />);
+    const user = userEvent.setup();
+    await user.type(field(), 'abcdef');
+    expect(controller.selection).toEqual({ baseOffset: 6, extentOffset: 6 });
+    await user.pointer({ target: field(), offset: 2, keys: '[MouseLeft]' });
+    expect(controller.selection).toEqual({ baseOffset: 2, extentOffset: 2 });
+    act(() => {
+      controller.text = 'ab #x cdef';
+      controller.collapseAt(5);
+    });
+    const area = field() as HTMLTextAreaElement;
+    expect([area.selectionStart, area.selectionEnd]).toEqual([5, 5]);
+    await user.keyboard('!');
+    expect(field()).toHaveValue('ab #x! cdef');
+  });
+
+  it('scrolls with the input', () => {
+    render(
+      <BTextField keyboardType="multiline" maxLines={5} controller={new TagText('1\n2\n3\n4\n5\n6\n7')} />,
+    );
+    field().scrollTop = 30;
+    fireEvent.scroll(field());
+    expect(layer()?.scrollTop).toBe(30);
   });
 });

@@ -13,7 +13,7 @@ import {
 import { useFrameSize } from '../../platform/screen_frame';
 import { Color } from '../style/css_color';
 import { kBorder } from './b_color';
-import { FocusHandle, TextController } from './b_input_control';
+import { FocusHandle, SpanTextController, TextController, type TextSelection } from './b_input_control';
 import { sHValue, sWValue } from './b_size';
 import { getLanguage, st14 } from './b_text';
 import { KeyLanguage } from './language/b_model_language';
@@ -59,6 +59,8 @@ export interface BTextFieldProps {
   readonly border?: string;
   readonly leading?: ReactNode;
   readonly ending?: ReactNode;
+  /** A test id for the input itself. */
+  readonly testId?: string;
 }
 
 const grey = new Color(0xff9e9e9e);
@@ -67,6 +69,14 @@ const clearColor = grey.withAlpha(100).css;
 const defaultBorder = `1px solid ${kBorder.withOpacity(0.05).css}`;
 const LINE_HEIGHT = 1.3;
 const noop = () => {};
+
+/** Where the caret of an input is, its direction kept. */
+function selectionOf(element: HTMLTextAreaElement): TextSelection {
+  const { selectionStart: start, selectionEnd: end } = element;
+  return element.selectionDirection === 'backward'
+    ? { baseOffset: end, extentOffset: start }
+    : { baseOffset: start, extentOffset: end };
+}
 
 /** The second generation's text field: a box with the input, a clear button while it has text, and the caller's views. */
 export function BTextField({
@@ -91,6 +101,7 @@ export function BTextField({
   border = defaultBorder,
   leading,
   ending,
+  testId,
 }: BTextFieldProps) {
   useFrameSize();
   const [controller] = useState(() => givenController ?? new TextController());
@@ -106,6 +117,21 @@ export function BTextField({
   const limitOnFocus = useRef(maxLines);
   limitOnFocus.current = maxLines;
   const hasText = text !== '';
+  // A controller that draws its text in pieces gets a layer under the input's own, transparent text.
+  const spanController = controller instanceof SpanTextController ? controller : null;
+  const layer = useRef<HTMLDivElement>(null);
+  const wrap = lineLimit === 1 ? 'off' : 'soft';
+  const textStyle = { ...st14(), lineHeight: LINE_HEIGHT };
+
+  const reportSelection = () => {
+    if (spanController && input.current) spanController.selection = selectionOf(input.current);
+  };
+  const followScroll = () => {
+    const element = input.current;
+    if (!element || !layer.current) return;
+    layer.current.scrollTop = element.scrollTop;
+    layer.current.scrollLeft = element.scrollLeft;
+  };
 
   useEffect(() => {
     let was = focus.hasFocus;
@@ -131,7 +157,22 @@ export function BTextField({
     const natural = element.scrollHeight;
     // Without layout (no rendering engine) there is nothing to measure.
     if (natural > 0) element.style.height = `${natural}px`;
+    followScroll();
   }, [text, lineLimit, width, height]);
+
+  // A text the controller replaced (a name put in, a message opened for editing) comes with the caret
+  // where the controller put it; what the user typed already stands where they typed it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each new text is drawn
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (!spanController || !element) return;
+    const wanted = spanController.selection;
+    const start = Math.min(wanted.baseOffset, wanted.extentOffset);
+    const end = Math.max(wanted.baseOffset, wanted.extentOffset);
+    if (element.selectionStart !== start || element.selectionEnd !== end) {
+      element.setSelectionRange(start, end, wanted.baseOffset > wanted.extentOffset ? 'backward' : 'forward');
+    }
+  }, [text]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (keyboardType !== 'text' || event.key !== 'Enter' || event.shiftKey) return;
@@ -148,6 +189,42 @@ export function BTextField({
 
   const diameter = sWValue(0.045);
   const gap = sWValue(0.02);
+  const textArea = (
+    <textarea
+      ref={input}
+      data-testid={testId}
+      className={spanController ? 'b-text-field-input b-text-field-input-layered' : 'b-text-field-input'}
+      rows={1}
+      value={text}
+      placeholder={hintText ?? getLanguage(KeyLanguage.hintText)}
+      disabled={!enable}
+      wrap={wrap}
+      enterKeyHint={keyboardType === 'text' ? 'done' : 'enter'}
+      style={
+        {
+          ...textStyle,
+          maxHeight: lineLimit === null ? undefined : `${lineLimit * LINE_HEIGHT}em`,
+          overflowY: lineLimit === null || lineLimit === 1 ? 'hidden' : 'auto',
+          '--b-text-field-hint': hintColor,
+          ...(spanController ? { color: 'transparent', caretColor: textStyle.color } : null),
+        } as CSSProperties
+      }
+      onClick={() => {
+        reportSelection();
+        onTap?.();
+      }}
+      onFocus={() => focus.setFocused(true)}
+      onBlur={() => focus.setFocused(false)}
+      onChange={(event) => {
+        controller.text = event.target.value;
+        reportSelection();
+        onChanged(event.target.value);
+      }}
+      onSelect={reportSelection}
+      onScroll={spanController ? followScroll : undefined}
+      onKeyDown={onKeyDown}
+    />
+  );
   return (
     <div
       style={{
@@ -177,62 +254,83 @@ export function BTextField({
           padding: padding ?? `0 0 0 ${sHValue(0.02)}px`,
         }}
       >
-        <textarea
-          ref={input}
-          className="b-text-field-input"
-          rows={1}
-          value={text}
-          placeholder={hintText ?? getLanguage(KeyLanguage.hintText)}
-          disabled={!enable}
-          wrap={lineLimit === 1 ? 'off' : 'soft'}
-          enterKeyHint={keyboardType === 'text' ? 'done' : 'enter'}
-          style={
-            {
-              ...st14(),
-              lineHeight: LINE_HEIGHT,
-              maxHeight: lineLimit === null ? undefined : `${lineLimit * LINE_HEIGHT}em`,
-              overflowY: lineLimit === null || lineLimit === 1 ? 'hidden' : 'auto',
-              '--b-text-field-hint': hintColor,
-            } as CSSProperties
-          }
-          onClick={onTap}
-          onFocus={() => focus.setFocused(true)}
-          onBlur={() => focus.setFocused(false)}
-          onChange={(event) => {
-            controller.text = event.target.value;
-            onChanged(event.target.value);
-          }}
-          onKeyDown={onKeyDown}
-        />
+        {spanController ? (
+          <div className="b-text-field-layered">
+            <div
+              ref={layer}
+              aria-hidden="true"
+              data-testid="b-text-field-layer"
+              className="b-text-field-layer"
+              style={{ ...textStyle, whiteSpace: wrap === 'off' ? 'pre' : 'pre-wrap' }}
+            >
+              {spanController.buildTextSpan().map((span, index) => (
+                // The pieces are the text cut in order: a piece is known by its place.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                <span key={index} style={span.style}>
+                  {span.text}
+                </span>
+              ))}
+              {/* A last empty line still takes its height, as it does in the input. */}
+              {text.endsWith('\n') ? '\u200b' : null}
+            </div>
+            {textArea}
+          </div>
+        ) : (
+          textArea
+        )}
         {hasText ? (
           <span style={{ marginLeft: gap, maxWidth: 2 * diameter + 4 * gap, display: 'flex', flexShrink: 0 }}>
-            <button
-              type="button"
-              className="plain-button b-text-field-clear"
-              aria-label={getLanguage(KeyLanguage.delete)}
-              // The input keeps the focus: clearing is not leaving the field.
-              onPointerDown={(event) => event.preventDefault()}
-              onMouseDown={(event) => event.preventDefault()}
-              onClick={clear}
-              style={{
-                width: diameter,
-                height: diameter,
-                margin: gap,
-                borderRadius: '50%',
-                background: clearColor,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <svg width={diameter * 0.8} height={diameter * 0.8} viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M6 6 18 18M18 6 6 18" stroke="#ffffff" strokeWidth={3} strokeLinecap="round" />
-              </svg>
-            </button>
+            <CrossButton
+              label={getLanguage(KeyLanguage.delete)}
+              diameter={diameter}
+              background={clearColor}
+              margin={gap}
+              onTap={clear}
+            />
           </span>
         ) : null}
         {ending}
       </div>
     </div>
+  );
+}
+
+export interface CrossButtonProps {
+  readonly label: string;
+  readonly diameter: number;
+  readonly background: string;
+  readonly margin?: CSSProperties['margin'];
+  readonly testId?: string;
+  readonly onTap: () => void;
+}
+
+/** A round button with a white cross: the field's clear button, and the close of a bar beside a field. */
+export function CrossButton({ label, diameter, background, margin, testId, onTap }: CrossButtonProps) {
+  return (
+    <button
+      type="button"
+      className="plain-button b-text-field-clear"
+      aria-label={label}
+      data-testid={testId}
+      // The input keeps the focus: clearing is not leaving the field.
+      onPointerDown={(event) => event.preventDefault()}
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={onTap}
+      style={{
+        width: diameter,
+        height: diameter,
+        margin,
+        flexShrink: 0,
+        borderRadius: '50%',
+        background,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <svg width={diameter * 0.8} height={diameter * 0.8} viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M6 6 18 18M18 6 6 18" stroke="#ffffff" strokeWidth={3} strokeLinecap="round" />
+      </svg>
+    </button>
   );
 }

@@ -18,11 +18,12 @@ afterEach(() => updateLocale(viVI));
 
 describe('the run-time text table', () => {
   const rows = ConfigLanguage.lConfig;
+  const keyCount = Object.values(KeyLanguage).length;
 
   it('has one row per key, in key order, each with a Vietnamese and an English text', () => {
-    expect(rows).toHaveLength(199);
+    expect(rows).toHaveLength(keyCount);
     expect(rows.map((row) => row.key)).toEqual(Object.values(KeyLanguage));
-    expect(new Set(rows.map((row) => row.key)).size).toBe(199);
+    expect(new Set(rows.map((row) => row.key)).size).toBe(keyCount);
     const missing = rows.filter((row) => row.vi.length === 0 || row.en.length === 0).map((row) => row.key);
     expect(missing).toEqual([]);
     expect(Object.entries(KeyLanguage).filter(([name, value]) => name !== value)).toEqual([]);
@@ -40,8 +41,8 @@ describe('the run-time text table', () => {
       expect(keys.vi_VI?.[row.key]).toBe(row.vi);
       expect(keys.en_US?.[row.key]).toBe(row.en);
     }
-    expect(Object.keys(keys.vi_VI ?? {})).toHaveLength(199);
-    expect(Object.keys(keys.en_US ?? {})).toHaveLength(199);
+    expect(Object.keys(keys.vi_VI ?? {})).toHaveLength(keyCount);
+    expect(Object.keys(keys.en_US ?? {})).toHaveLength(keyCount);
   });
 
   it.each([

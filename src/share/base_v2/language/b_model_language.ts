@@ -17,6 +17,7 @@ export const KeyLanguage = {
   loadingContact: 'loadingContact',
   titleError: 'titleError',
   close: 'close',
+  back: 'back',
   open: 'open',
   edit: 'edit',
   errorNetwork: 'errorNetwork',

@@ -113,14 +113,14 @@ describe('useBloc on the navigation stack', () => {
     expect(screen.getAllByText('notes first')).toHaveLength(2);
   });
 
-  it('the back button of the top bar closes the screen, and with it the bloc bound to its route', () => {
+  it('the back button of the top bar, named for a screen reader, closes the screen, and with it the bloc bound to its route', () => {
     render(<NavigatorHost />);
     act(() => {
       appNavigator.push({ name: '/notes', transition: 'none', render: () => <NotesScreen title="only" /> });
     });
     const bloc = blocRegistry.find(NotesBloc);
     expect(bloc?.isClosed).toBe(false);
-    fireEvent.click(screen.getByRole('button'));
+    fireEvent.click(screen.getByRole('button', { name: 'Quay lại' }));
     expect(appNavigator.routeNames()).toEqual(['/home']);
     expect(bloc?.isClosed).toBe(true);
     expect(blocRegistry.find(NotesBloc)).toBeNull();

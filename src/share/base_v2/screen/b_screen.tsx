@@ -5,6 +5,8 @@ import { appNavigator, useRoute } from '../../../platform/navigator';
 import { safeAreaCss } from '../../../platform/safe_area';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { sWValue } from '../b_size';
+import { getLanguage } from '../b_text';
+import { KeyLanguage } from '../language/b_model_language';
 import type { BBloc } from './b_bloc';
 import { type BlocType, blocRegistry } from './b_registry';
 
@@ -166,6 +168,7 @@ function BAppBar({ children, onBack }: AppBarProps) {
     >
       <button
         type="button"
+        aria-label={getLanguage(KeyLanguage.back)}
         onClick={onBack ?? closeTopRoute}
         style={{
           padding: sWValue(0.04),

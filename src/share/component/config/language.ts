@@ -18,6 +18,7 @@ const rows: readonly (readonly [KeyLanguage, string, string])[] = [
   [KeyLanguage.loadingContact, 'Đang tải danh bạ...', 'Loading contact...'],
   [KeyLanguage.titleError, 'Lỗi', 'Error'],
   [KeyLanguage.close, 'Đóng', 'Close'],
+  [KeyLanguage.back, 'Quay lại', 'Back'],
   [KeyLanguage.open, 'Mở', 'Open'],
   [KeyLanguage.edit, 'Chỉnh sửa', 'Edit'],
   [

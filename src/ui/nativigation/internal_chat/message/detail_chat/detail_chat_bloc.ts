@@ -857,7 +857,9 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
         this.selectedMessage = record;
         this.inputController.clear();
         this.inputFocus.requestFocus();
-        this.inputMode.value = 2;
+        // Already replying: the bar must show the message now answered, not the one before.
+        if (this.inputMode.value === 2) this.inputMode.refresh();
+        else this.inputMode.value = 2;
         break;
       case MenuChoice.pin:
         this.menuDialog.value = { kind: 'pin', messageId: record.id };

@@ -13,6 +13,7 @@ import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { MessageBloc } from '../message_bloc';
 import { DetailChatBloc } from './detail_chat_bloc';
 import { useConversationBack } from './detail_chat_system_back';
+import { InputArea } from './input_area';
 import { dialogAskPin, useMenuDialogs } from './message_dialogs';
 import { MessageRow, messageKey } from './message_row';
 
@@ -75,7 +76,7 @@ export function DetailChatScreen({
                 <PinBar bloc={bloc} />
                 <ScrollDownButton bloc={bloc} />
               </div>
-              <InputBar bloc={bloc} />
+              <InputArea bloc={bloc} />
             </div>
           }
         />
@@ -269,63 +270,5 @@ function ScrollDownButton({ bloc }: { readonly bloc: DetailChatBloc }) {
     >
       ↓
     </button>
-  );
-}
-
-/** The input bar: the message being written and its send button. */
-function InputBar({ bloc }: { readonly bloc: DetailChatBloc }) {
-  const secretStatus = useBValue(bloc.secretStatus);
-  const [value, setValue] = useState(bloc.inputController.text);
-  if (bloc.isSecret && secretStatus !== 1) return null;
-  const submit = () => {
-    if (value.trim() === '') return;
-    void bloc.send().then(() => setValue(bloc.inputController.text));
-  };
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'flex-end',
-        gap: sWValue(0.02),
-        padding: sWValue(0.02),
-        borderTop: '1px solid #eeeeee',
-      }}
-    >
-      <textarea
-        data-testid="detail-chat-input"
-        value={value}
-        rows={1}
-        placeholder={getLanguage(KeyLanguage.sendMessage)}
-        onChange={(event) => {
-          setValue(event.target.value);
-          bloc.inputController.text = event.target.value;
-          void bloc.onChangeInput(event.target.value);
-        }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && !event.shiftKey) {
-            event.preventDefault();
-            submit();
-          }
-        }}
-        style={{
-          flex: 1,
-          resize: 'none',
-          maxHeight: 120,
-          padding: 8,
-          borderRadius: 18,
-          border: '1px solid #e0e0e0',
-        }}
-      />
-      <button
-        type="button"
-        className="plain-button"
-        data-testid="detail-chat-send"
-        aria-label="send"
-        onClick={submit}
-        style={{ color: '#0d47a1', padding: 8, fontWeight: 700 }}
-      >
-        ➤
-      </button>
-    </div>
   );
 }

@@ -1,4 +1,9 @@
-import { TextController } from '../../../../../share/base_v2/b_input_control';
+import {
+  SpanTextController,
+  type TextSpan,
+  type TextSpanStyle,
+} from '../../../../../share/base_v2/b_input_control';
+import { cssColor } from '../../../../../share/style/css_color';
 import { signedInUser } from './detail_chat_text';
 
 // The message input's text with its mentions: "@" and a user name the user picked (or that came with
@@ -62,19 +67,15 @@ export function mentionsIn(text: string, names: readonly string[], self: string)
   return found;
 }
 
-/** The caret and selection of the input, as offsets into its text. */
-export interface TextSelection {
-  readonly baseOffset: number;
-  readonly extentOffset: number;
-}
+/** How a mention stands apart in the input. */
+const MENTION_STYLE: TextSpanStyle = { color: cssColor(MENTION_COLOR) };
 
 /** The message input's controller: its text, its caret, and the names it mentions. */
-export class TextFieldTagController extends TextController {
+export class TextFieldTagController extends SpanTextController {
   /** Every user name picked from the candidates, or brought by a message opened for editing; each once. */
   readonly chosenNames: string[] = [];
   /** The user names the current text mentions, each once: the list that is sent. */
   readonly mentionedNames: string[] = [];
-  private caret: TextSelection = { baseOffset: 0, extentOffset: 0 };
 
   override get text(): string {
     return super.text;
@@ -86,23 +87,6 @@ export class TextFieldTagController extends TextController {
     this.buildTextSpan();
   }
 
-  get selection(): TextSelection {
-    const length = this.text.length;
-    return {
-      baseOffset: Math.min(this.caret.baseOffset, length),
-      extentOffset: Math.min(this.caret.extentOffset, length),
-    };
-  }
-
-  set selection(next: TextSelection) {
-    this.caret = next;
-  }
-
-  /** Puts the caret at `offset`, nothing selected. */
-  collapseAt(offset: number): void {
-    this.caret = { baseOffset: offset, extentOffset: offset };
-  }
-
   addKey(name: string): void {
     if (!this.chosenNames.includes(name)) this.chosenNames.push(name);
   }
@@ -112,10 +96,10 @@ export class TextFieldTagController extends TextController {
   }
 
   /** The pieces the input draws: the mentions apart from the plain text. Rebuilds `mentionedNames`. */
-  buildTextSpan(): TextPiece[] {
+  buildTextSpan(): (TextPiece & TextSpan)[] {
     this.mentionedNames.length = 0;
     const pieces = mentionPieces(this.text, this.chosenNames, signedInUser());
     for (const piece of pieces) if (piece.mention !== null) this._addKey(piece.mention);
-    return pieces;
+    return pieces.map((piece) => (piece.mention === null ? piece : { ...piece, style: MENTION_STYLE }));
   }
 }
