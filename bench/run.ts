@@ -12,6 +12,7 @@ import type { ChatBenchResult } from '../src/harness/chat_bench';
 import type { ChatEngineBenchResult } from '../src/harness/chat_engine_bench';
 import type { ChatLibraryBenchResult } from '../src/harness/chat_library_bench';
 import type { ChatSendingBenchResult } from '../src/harness/chat_sending_bench';
+import type { ChatSettingsBenchResult } from '../src/harness/chat_settings_bench';
 import type { ComplaintBenchResult } from '../src/harness/complaint_bench';
 import type { ConversationListBenchResult } from '../src/harness/conversation_list_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
@@ -82,6 +83,8 @@ const CHAT_RECORD_RUNS = 9;
 // The media library at 1,000 images: one more page appended and drawn, and the tiles then in the page.
 const CHAT_LIBRARY_APPEND_MS = 50;
 const CHAT_LIBRARY_TILES = 200;
+// A conversation's settings from its more button to the loaded page, against the sandbox.
+const CHAT_SETTINGS_OPEN_MS = 300;
 // One user's conversation sends 100 messages at once: the first send to the last confirmation.
 const CHAT_SENDING_MS = 1_500;
 // Live frames applied to a long conversation list, in place.
@@ -314,6 +317,7 @@ async function main(): Promise<void> {
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
   let chatEngine: ChatEngineBenchResult[] = [];
   let chatLibrary: ChatLibraryBenchResult = { images: 0, appendMs: [], mostTiles: 0 };
+  let chatSettings: ChatSettingsBenchResult = { openMs: [] };
   let chatSending: ChatSendingBenchResult = { ms: [], fewestHeld: 0, inOrder: false };
   let complaints: ComplaintBenchResult | null = null;
   let conversationScreen: ConversationFigures | null = null;
@@ -450,6 +454,17 @@ async function main(): Promise<void> {
     }
     conversationScreen = await benchConversation(browser);
     chatHome = await benchChatHome(browser, CHAT_HOME_RUNS);
+    {
+      await fetch('http://127.0.0.1:8787/__control/reset', { method: 'POST' });
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-chat-settings');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
+      chatSettings = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as ChatSettingsBenchResult;
+      await context.close();
+    }
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -534,6 +549,14 @@ async function main(): Promise<void> {
     `media library: one page appended to ${chatLibrary.images.toLocaleString('en')} images over 40 days and drawn, median of ${chatLibrary.appendMs.length}`,
     `${median(chatLibrary.appendMs).toFixed(1)} ms, at most ${chatLibrary.mostTiles} tiles in the page (targets ≤ ${CHAT_LIBRARY_APPEND_MS} ms and < ${CHAT_LIBRARY_TILES})`,
   ]);
+  rows.push(
+    ['conversation settings chunk (gzip)', `${gzipKb(screenChunk('setting-chat-screen')).toFixed(1)} KB`],
+    [
+      `conversation settings: the more button to the loaded page against the sandbox, median of ${chatSettings.openMs.length - 1} warm`,
+      chatSettings.error ??
+        `${median(chatSettings.openMs.slice(1)).toFixed(0)} ms, the first (its chunk fetched) ${(chatSettings.openMs[0] ?? 0).toFixed(0)} ms (target ≤ ${CHAT_SETTINGS_OPEN_MS} ms)`,
+    ],
+  );
   rows.push([
     "conversation sending: 100 messages sent at once from one user's conversation to another's through the sandbox",
     `${median(chatSending.ms).toFixed(0)} ms first send to last confirmation, median of ${chatSending.ms.length}; the partner held ${chatSending.fewestHeld}${chatSending.inOrder ? ', in the order sent' : ', NOT in the order sent'} (target ≤ ${CHAT_SENDING_MS} ms)`,
@@ -782,6 +805,12 @@ async function main(): Promise<void> {
     median(chatHome.searchMs) > CHAT_HOME_SEARCH_MS
   ) {
     console.error('The chat home is over one of its figures, or draws its 1,000 rows unwindowed.');
+    process.exitCode = 1;
+  }
+  if (chatSettings.openMs.length < 2 || median(chatSettings.openMs.slice(1)) > CHAT_SETTINGS_OPEN_MS) {
+    console.error(
+      `A conversation's settings must open loaded within ${CHAT_SETTINGS_OPEN_MS} ms of the more button.`,
+    );
     process.exitCode = 1;
   }
   if (jsKb > JS_BUDGET_KB) {

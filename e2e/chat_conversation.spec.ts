@@ -1,4 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
+import { pickPictureFromDevice } from './complaint_steps';
 import { control, expect, signIn, systemBack, test, topEntry } from './fixtures';
 
 // an.nguyen and binh.tran, each in a browser context of one world, open their one-to-one conversation
@@ -354,6 +355,71 @@ test('from the message menu she likes, pins, copies, replies, edits and recalls;
   await expect(an.getByTestId('detail-chat-screen')).toHaveCount(0);
 
   await binh.screenshot({ path: 'test-results/chat-menu-binh.png' });
+  await an.context().close();
+  await binh.context().close();
+});
+
+/** Picks a document from the device in the open file picker and confirms it. */
+async function pickDocument(page: Page, name: string, body: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await topEntry(page).getByRole('button', { name: 'Chọn tệp từ bộ nhớ' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from(body) });
+  const confirm = page.getByTestId('confirm-file');
+  await confirm.getByRole('button', { name: 'Đồng ý' }).click();
+  await expect(confirm).toHaveCount(0);
+}
+
+/** The bubbles showing the file of that name: by its name, or as the picture stored under it. */
+const fileBubbles = (screen: Locator, name: string) =>
+  screen
+    .getByTestId('message-content')
+    .filter({ hasText: name })
+    .or(
+      screen
+        .getByTestId('message-content')
+        .filter({ has: screen.page().locator(`img[src*="${encodeURIComponent(name)}"]`) }),
+    );
+
+test('files sent in a conversation: a document and a photo reach the other side once, also after a refused upload and "Thử lại"', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const an = await userPage(browser, baseURL, 'an.nguyen');
+  const binh = await userPage(browser, baseURL, 'binh.tran');
+  const anScreen = await openFromNotification(an);
+  const binhScreen = await openFromNotification(binh);
+
+  await anScreen.getByTestId('detail-chat-attach').click();
+  await pickDocument(an, 'bao-cao-quy-1.pdf', '%PDF-1.4 báo cáo');
+  await expect(fileBubbles(binhScreen, 'bao-cao-quy-1.pdf')).toHaveCount(1);
+  await expect(fileBubbles(anScreen, 'bao-cao-quy-1.pdf')).toHaveCount(1);
+
+  await anScreen.getByTestId('detail-chat-attach').click();
+  await pickPictureFromDevice(an, 'anh-ho-so.png');
+  await expect(fileBubbles(binhScreen, 'anh-ho-so.png')).toHaveCount(1);
+  await expect(fileBubbles(anScreen, 'anh-ho-so.png')).toHaveCount(1);
+  await an.screenshot({ path: 'test-results/chat-files-an-sent.png' });
+
+  // The chat server refuses the upload once: the placeholder fails, and "Thử lại" sends it once.
+  await control('/fault', { path: '/quillo-chat/api/file_service/upload', status: 500, times: 1 });
+  await anScreen.getByTestId('detail-chat-attach').click();
+  await pickDocument(an, 'to-khai.pdf', '%PDF-1.4 tờ khai');
+  const failed = topEntry(an);
+  await expect(failed.getByText('Lỗi', { exact: true })).toBeVisible();
+  await failed.getByRole('button', { name: 'Đóng' }).click();
+  await expect(anScreen.getByTestId('message-upload')).toHaveAttribute('data-state', 'failed');
+  await an.screenshot({ path: 'test-results/chat-files-an-failed.png' });
+  await expect(fileBubbles(binhScreen, 'to-khai.pdf')).toHaveCount(0);
+  await anScreen.getByTestId('message-upload-retry').click();
+  await expect(fileBubbles(binhScreen, 'to-khai.pdf')).toHaveCount(1);
+  await expect(fileBubbles(anScreen, 'to-khai.pdf')).toHaveCount(1);
+  await expect(anScreen.getByTestId('message-upload')).toHaveCount(0);
+  await binh.waitForTimeout(500);
+  await expect(fileBubbles(binhScreen, 'to-khai.pdf')).toHaveCount(1);
+  await expect(fileBubbles(binhScreen, 'bao-cao-quy-1.pdf')).toHaveCount(1);
+
+  await binh.screenshot({ path: 'test-results/chat-files-binh.png' });
   await an.context().close();
   await binh.context().close();
 });

@@ -375,7 +375,9 @@ function rootFor(user: string): Record<string, (args: Args) => unknown> {
     },
     getListResourceByConversationId: (args) => {
       checkedUser(str(args, 'username'), user);
-      const conversation = ownConversation(str(args, 'conversationId'), user, false);
+      // Asked of either kind: the settings load a secret conversation's preview too.
+      const id = str(args, 'conversationId');
+      const conversation = ownConversation(id, user, conversationById(id)?.isSecret === true);
       const type = args.type === undefined || args.type === null ? null : str(args, 'type');
       if (type !== null && type !== '1' && type !== '2') throw new RefusedQuery('type is "1" or "2"');
       return page(resourcesOf(conversation, user, type), int(args, 'page'), int(args, 'size'));

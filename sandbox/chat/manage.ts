@@ -36,6 +36,11 @@ function ownConversation(id: string, user: string): ChatConversation {
   return conversation;
 }
 
+/** Whether someone other than `user` still administers the group. */
+function otherAdmin(conversation: ChatConversation, user: string): boolean {
+  return conversation.members.some((m) => m.username !== user && m.isAdmin && !m.isRemove);
+}
+
 /** Deletes the history of the listed conversations for the user alone: the others keep theirs. */
 function deleteHistory(user: string, body: Body): Body {
   ownName(body, 'username', user);
@@ -72,6 +77,8 @@ function updateConversation(user: string, body: Body): Body {
   const self = member === user;
   const admin = conversation.members.some((m) => m.username === user && m.isAdmin && !m.isRemove);
   if (!(self && status === '0') && !admin) refuse(403, 'only an administrator changes the members');
+  if (self && status === '0' && admin && !otherAdmin(conversation, user))
+    refuse(400, 'the last administrator cannot leave the group');
   const listed = conversation.members.find((m) => m.username === member);
   if (status === '1') {
     if (!chatUser(member)) refuse(400, '"member" must be a chat user');

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { resetState } from '../state';
 import {
   activeConversationIds,
+  chatUser,
   conversationById,
   conversationsOf,
   messagesOf,
@@ -60,5 +61,18 @@ describe('the chat seed', () => {
     expect(
       all.filter((m) => m.content === 'Mã hồ sơ "HS-01\\2024" đã nhận').map((m) => m.conversationId),
     ).toEqual(['conv-1']);
+  });
+  it('gives binh.tran a group of 60 members to list, which an.nguyen is not in', () => {
+    resetState();
+    const group = conversationById('conv-group-60');
+    expect(group?.members).toHaveLength(60);
+    expect(group?.members.filter((member) => member.isAdmin).map((member) => member.username)).toEqual([
+      'binh.tran',
+    ]);
+    expect(new Set(group?.members.map((member) => chatUser(member.username)?.fullName)).size).toBeGreaterThan(
+      50,
+    );
+    expect(conversationsOf('binh.tran', { secret: false }).map((c) => c.id)).toContain('conv-group-60');
+    expect(conversationsOf('an.nguyen', { secret: false }).map((c) => c.id)).not.toContain('conv-group-60');
   });
 });

@@ -481,3 +481,32 @@ describe('the reads of every seeded user, and a fault of one operation', () => {
     });
   });
 });
+
+describe('leaving a group and listing a secret conversation’s files', () => {
+  const leave = (user: string, conversationId: string) =>
+    rest(user, '/conversation/update-conversation?language=en', {
+      avatarUrl: null,
+      conversationId,
+      groupName: null,
+      member: user,
+      memberRole: 'NORMAL',
+      memberStatus: '0',
+      username: user,
+    });
+
+  it('refuses the last administrator, then lets him go once another one remains', async () => {
+    // binh.tran, the second administrator of "Tổ dân phố 5", goes first; an.nguyen is then the only one.
+    expect((await leave('binh.tran', 'conv-group-5')).status).toBe(200);
+    expect((await leave('an.nguyen', 'conv-group-5')).status).toBe(400);
+    // An administrator of "conv-old-01" is binh.tran: a plain member leaves as before.
+    expect((await leave('an.nguyen', 'conv-old-01')).status).toBe(200);
+  });
+
+  it('lists the shared files of a secret conversation to its members', async () => {
+    const answer = await graphql(
+      'an.nguyen',
+      'query { getListResourceByConversationId(conversationId: "secret-an-cuong", username: "an.nguyen", page: 0, size: 4) { url } }',
+    );
+    expect(answer).toEqual({ data: { getListResourceByConversationId: expect.any(Array) } });
+  });
+});

@@ -15,3 +15,4 @@ import './survey_scenarios';
 import './list_scenarios';
 import './chat_library_scenarios';
 import './friend_scenarios';
+import './share_file_scenarios';

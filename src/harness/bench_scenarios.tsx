@@ -75,3 +75,8 @@ registerScenario('bench-chat-home', async () => {
   installChatHomeBench();
   document.body.dataset.benchResult = 'ready';
 });
+
+registerScenario('bench-chat-settings', async () => {
+  const { benchChatSettings } = await import('./chat_settings_bench');
+  document.body.dataset.benchResult = JSON.stringify(await benchChatSettings());
+});

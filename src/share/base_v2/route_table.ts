@@ -314,7 +314,8 @@ export interface Routes {
   readonly ListNewsGroupScreen: Route<ListNewsGroupScreenArgs>;
   readonly DetailChatScreen: Route<DetailChatScreenArgs>;
   readonly SettingChatScreen: Route<SettingChatScreenArgs>;
-  readonly ShareFileScreen: Route<ShareFileScreenArgs>;
+  /** Closes with true once it has added a member, otherwise without a value. */
+  readonly ShareFileScreen: Route<ShareFileScreenArgs, boolean>;
   readonly LibraryScreen: Route<LibraryScreenArgs>;
   readonly FriendScreen: Route;
   /** Closes with what the information screen it opened returned, or without a value. */

@@ -59,8 +59,8 @@ export function DefaultAvtUser({ url, width, height, padding }: DefaultAvtUserPr
 }
 
 /**
- * The forward button of the forwarding picker for one conversation. The picker supplies it when it
- * lands; until then a row asked for it draws none.
+ * The forward button of the forwarding picker for one conversation. The picker's module supplies it
+ * when it loads, so that this small module never loads the picker; before that a row draws none.
  */
 export const forwardButton: { render: ((conversationId: string) => ReactNode) | null } = { render: null };
 

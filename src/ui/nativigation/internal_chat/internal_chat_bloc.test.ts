@@ -10,6 +10,7 @@ import {
 } from '../../../models/internal_chat/search_conversation_model';
 import { SearchMessageModel } from '../../../models/internal_chat/search_message_model';
 import { Contacts, type DeviceContact } from '../../../platform/contacts';
+import { blocRegistry } from '../../../share/base_v2/screen/b_registry';
 import { UserInfo } from '../../../share/component/config/user_info';
 import { AddFriendRequest } from './friend/add_friend/add_friend_request';
 import { CHAT_SEARCH_TEXT_LIMIT, ChatLayout, InternalChatBloc } from './internal_chat_bloc';
@@ -450,5 +451,19 @@ describe('taps on what the search found', () => {
     await bloc.onTapAccount();
     expect(sent).toHaveBeenCalledTimes(1);
     expect(bloc.layout.value).toBe(ChatLayout.normal);
+  });
+
+  it('a list page that registers its controller after the home is ready still opens the hits', async () => {
+    const bloc = await searching(ChatLayout.normal);
+    const find = vi.spyOn(blocRegistry, 'find').mockReturnValue(null);
+    bloc.onReady();
+    const list = new MessageBloc();
+    const opened = vi.spyOn(list, 'onTapItem').mockResolvedValue(undefined);
+    find.mockImplementation(((type: unknown) =>
+      type === MessageBloc ? list : null) as typeof blocRegistry.find);
+    const sent = vi.spyOn(bloc, 'sendError').mockImplementation(() => {});
+    bloc.onTapGroup(hit('conv-a-b', 'Tổ dân phố 5'));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(sent).not.toHaveBeenCalled();
   });
 });

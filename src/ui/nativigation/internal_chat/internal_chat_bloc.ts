@@ -136,9 +136,17 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
   }
 
   override onReady(): void {
+    this.messageBloc = blocRegistry.find(MessageBloc);
+  }
+
+  /**
+   * The registered conversation list, looked up again when it was not there yet: the list page starts
+   * its controller after its own mount, which can come after this controller is ready.
+   */
+  private currentList(): MessageBloc | null {
     const found = blocRegistry.find(MessageBloc);
-    if (found === null) this.sendError(new Error('The chat home has no conversation list'));
-    this.messageBloc = found;
+    if (found !== null) this.messageBloc = found;
+    return this.messageBloc;
   }
 
   override onClose(): void {
@@ -451,7 +459,7 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
     const found = this.userFound.value;
     const secret = this.layoutBefore === ChatLayout.secret;
     const row = new GetUserConversation({ id: found.username, name: found.fullName });
-    const list = this.messageBloc;
+    const list = this.currentList();
     if (list === null) this.sendError(new Error('The chat home has no conversation list'));
     else {
       try {
@@ -467,7 +475,7 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
   }
 
   private openFromList(row: GetUserConversation, options: OnTapItemOptions): void {
-    const list = this.messageBloc;
+    const list = this.currentList();
     if (list === null) {
       this.sendError(new Error('The chat home has no conversation list'));
       return;
@@ -476,7 +484,7 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
   }
 
   onTapSearchMessage(conversationId: string, messageId: string): void {
-    const list = blocRegistry.find(MessageBloc);
+    const list = this.currentList();
     if (list === null) {
       this.sendError(new Error('The chat home has no conversation list'));
       return;

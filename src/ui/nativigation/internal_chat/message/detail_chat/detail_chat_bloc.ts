@@ -6,17 +6,21 @@ import {
 } from '../../../../../models/internal_chat/message_in_conversation_model';
 import type { GetUserConversationDetail } from '../../../../../models/internal_chat/user_conversation_detail_model';
 import type { GetUserSecretConversation } from '../../../../../models/internal_chat/user_secret_conversation_model';
+import { AsyncLock } from '../../../../../platform/async_lock';
 import { debugPrint } from '../../../../../platform/debug_print';
 import { appNavigator } from '../../../../../platform/navigator';
 import { ScrollController } from '../../../../../platform/scroll_controller';
 import { copyText } from '../../../../../platform/share_sheet';
 import { FirebaseHelper } from '../../../../../share/base/firebase/firebase_helper';
 import { InternalChatStatics } from '../../../../../share/base/firebase/internal_chat_statics';
+import { UploadMultipart } from '../../../../../share/base/upload/upload_multipart';
 import { FocusHandle } from '../../../../../share/base_v2/b_input_control';
 import { BServiceBackground } from '../../../../../share/base_v2/b_service_background';
 import { sHeight, sWidth } from '../../../../../share/base_v2/b_size';
 import { getLanguage } from '../../../../../share/base_v2/b_text';
 import { BToast } from '../../../../../share/base_v2/b_toast';
+import { BChoiceFile } from '../../../../../share/base_v2/choice_file/b_choice_file';
+import { isAcceptedDocument } from '../../../../../share/base_v2/choice_file/file_rules';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
 import { RouteTable } from '../../../../../share/base_v2/route_table';
 import { BBloc } from '../../../../../share/base_v2/screen/b_bloc';
@@ -77,6 +81,17 @@ const UNDELIVERED_AFTER_MS = 7000;
 const FOCUS_DELAY_MS = 500;
 /** How far before the caret the "@" of a mention being typed is looked for. */
 const MENTION_QUERY_LIMIT = 200;
+
+/** Files sent in a conversation are below this many megabytes. */
+const UPLOAD_MAX_MB = 20;
+
+/** States of an upload placeholder (`sendState`): waiting or uploading, and failed. */
+export const UploadState = { pending: 1, failed: 2 } as const;
+
+/** The type of a file message: "2" a document of an accepted kind, in any case, else "1" an image. */
+export function fileMessageType(fileName: string): '1' | '2' {
+  return isAcceptedDocument(fileName) ? '2' : '1';
+}
 
 /** Delivery states of a record (`sendState`) that sending sets. */
 export const SendState = { sent: 0, sending: 4, notDelivered: 5, sendingAgain: 6 } as const;
@@ -779,6 +794,128 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   /** How many delivery timers run: one per copy waiting for its echo. */
   get pendingDeliveries(): number {
     return this.deliveryTimers.size;
+  }
+
+  // --- File messages -----------------------------------------------------------------------------
+
+  /** Lets one upload run at a time, in the order they were asked for. */
+  readonly uploadLock = new AsyncLock();
+  /** The time of the last placeholder made, in milliseconds: each placeholder's name is its own. */
+  private lastPlaceholderMs = 0;
+
+  /**
+   * The attachment control: the picker opens, and each file the user confirms shows at once as a
+   * placeholder whose upload is queued. Nothing opens without a connection or once the user is out.
+   */
+  async onSendFile(): Promise<void> {
+    this.hintPopup();
+    if (this.removed || DetailChatBloc.statusConnect.value !== 2) return;
+    await BChoiceFile.show((file, isFile) => this.addPlaceholder(file, isFile), { maxSize: UPLOAD_MAX_MB });
+    this.inputFocus.unfocus();
+  }
+
+  private addPlaceholder(file: File, isFile: boolean): void {
+    if (this.isClosed || this.removed) return;
+    const ms = Math.max(text.now(), this.lastPlaceholderMs + 1);
+    this.lastPlaceholderMs = ms;
+    const placeholder = new FindAllByConversationId({
+      author: text.signedInUser(),
+      content: `${this.uploadPrefix}${ms}`,
+      tsCreatedAt: ms,
+      type: isFile ? '2' : '1',
+      likes: [],
+      viewList: [],
+      lstTag: [],
+    });
+    placeholder.localFile = file;
+    placeholder.sendState = UploadState.pending;
+    // The stamp is the row's key from placeholder to sent message, and the message goes out with it.
+    placeholder.timestampClient = this.nextStamp();
+    this._insertMessage(placeholder);
+    // Queued here, not by the row: a placeholder outside the drawn window uploads all the same.
+    void this.upLoadFile(placeholder.content ?? '');
+  }
+
+  /** Queues the upload of the placeholder of that name behind the uploads asked for before it. */
+  upLoadFile(name: string): Promise<void> {
+    return this.uploadLock.synchronized(() => this._upLoadFile(name)).catch(this.sendError.bind(this));
+  }
+
+  /** One upload: the pending placeholder of that name, unless it went or already uploads. */
+  async _upLoadFile(name: string): Promise<void> {
+    if (this.isClosed) return;
+    // Once the user is out nothing goes up: what waited shows as failed, and stays so.
+    if (this.removed) {
+      this.uploadFailed(name);
+      return;
+    }
+    const placeholder = this.messages.value[this.placeholderIndex(name)];
+    const file = placeholder?.localFile;
+    if (!placeholder || !file || placeholder.sendState !== UploadState.pending) return;
+    if (this.uploadingNames.includes(name)) return;
+    this.uploadingNames = [...this.uploadingNames, name];
+    const stamp = placeholder.timestampClient;
+    try {
+      await new UploadMultipart().upload({
+        file,
+        typeUpload: 1,
+        sizeMax: UPLOAD_MAX_MB,
+        success: (address, fileName, sizeKb) => this.uploaded(name, stamp, address, fileName, sizeKb),
+        error: () => this.uploadFailed(name),
+      });
+    } finally {
+      this.uploadingNames = this.uploadingNames.filter((entry) => entry !== name);
+      // An upload that ended in neither answer leaves no spinner turning for ever.
+      if (this.messages.value[this.placeholderIndex(name)]?.sendState === UploadState.pending)
+        this.uploadFailed(name);
+    }
+  }
+
+  /**
+   * The placeholder becomes the local copy of its file message, at the newest end, and the message
+   * goes out; its echo confirms it as any other's does, and without one it is offered again.
+   */
+  private uploaded(name: string, stamp: number, address: string, fileName: string, sizeKb: number): void {
+    const index = this.placeholderIndex(name);
+    const placeholder = this.messages.value[index];
+    if (!placeholder || this.removed) return;
+    const content = text.fileText(address, fileName);
+    const copy = copyOf(placeholder);
+    copy.localFile = null;
+    copy.content = content;
+    copy.type = fileMessageType(fileName);
+    copy.timestampClient = stamp;
+    copy.likes = [];
+    copy.viewList = this._getViewDefault();
+    copy.sendState = SendState.sending;
+    this.removeAt(1, index);
+    this._insertMessage(copy);
+    if (!this.canSend()) {
+      this.setSendState(this.indexOfCopy(stamp)[0], SendState.notDelivered);
+      return;
+    }
+    void this.send({ message: content, size: sizeKb, timeSend: stamp });
+    this.watchDelivery(stamp, SendState.sending);
+  }
+
+  private uploadFailed(name: string): void {
+    const index = this.placeholderIndex(name);
+    if (this.messages.value[index]?.sendState === UploadState.pending)
+      this.setSendState(index, UploadState.failed);
+  }
+
+  /** "Thử lại" on a failed placeholder: pending again, and its upload queued once. */
+  retryUpload(record: Message): void {
+    const name = record.content ?? '';
+    const index = this.placeholderIndex(name);
+    if (this.removed || this.messages.value[index]?.sendState !== UploadState.failed) return;
+    this.setSendState(index, UploadState.pending);
+    void this.upLoadFile(name);
+  }
+
+  /** Where the placeholder of that name stands in the messages; -1 when it is gone. */
+  private placeholderIndex(name: string | null): number {
+    return this.messages.value.findIndex((record) => record.localFile !== null && record.content === name);
   }
 
   // --- The message menu ----------------------------------------------------------------------------

@@ -1,74 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sessionTokenAt } from '../../../../../../sandbox/sandbox_test_support';
-import { type Sandbox, startSandbox } from '../../../../../../sandbox/server';
-import { UserInfoLogin } from '../../../../../models/register_an_account_model/user_info_login';
-import { appNavigator } from '../../../../../platform/navigator';
-import { FirebaseHelper } from '../../../../../share/base/firebase/firebase_helper';
+import { describe, expect, it } from 'vitest';
 import { InternalChatStatics } from '../../../../../share/base/firebase/internal_chat_statics';
-import { initLanguage } from '../../../../../share/base_v2/language/b_language';
-import { UserInfo } from '../../../../../share/component/config/user_info';
 import { SocketDetail } from '../../../../../share/component/websocket/detail_chat';
-import { FlavourTable } from '../../../../../share/style/flavour_table';
 import { DetailChatBloc } from './detail_chat_bloc';
+import { installLiveConversation } from './detail_chat_live_test_support';
 
 // an.nguyen's open "conv-1" against the running sandbox: its own STOMP connection over SockJS, the
 // chat server's GraphQL endpoint, binh.tran writing through the control API, and the server's faults.
 
-let sandbox: Sandbox;
-const opened: DetailChatBloc[] = [];
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ config: { port: 0 } });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-beforeEach(async () => {
-  await control('/reset', {});
-  initLanguage();
-  FlavourTable.resetForTests();
-  FlavourTable.create('dev', { apiHost: sandbox.origin, webHost: sandbox.origin, chatHost: sandbox.origin });
-  const token = await sessionTokenAt(sandbox.origin, 'an.nguyen');
-  UserInfo._data = UserInfoLogin.fromJson({ userInfo: { username: 'an.nguyen', token }, lstParamBOs: [] });
-  vi.spyOn(FirebaseHelper.prototype, 'getIdNoti').mockResolvedValue([]);
-  appNavigator.push({ name: '/DetailChatScreen', render: () => null });
-});
-
-afterEach(async () => {
-  for (const bloc of opened.splice(0)) if (!bloc.isClosed) bloc.onClose();
-  await waitFor(() => sandbox.broker.listSessions().length === 0 && SocketDetail.sockets.length === 0);
-  UserInfo._data = null;
-});
-
-async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${sandbox.origin}/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await answer.json()) as Record<string, unknown>;
-}
-
-async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-/** an.nguyen opens "conv-1" and waits until its connection is up and its first page shown. */
-async function openConversation(): Promise<DetailChatBloc> {
-  const bloc = new DetailChatBloc({ id: 'conv-1' });
-  opened.push(bloc);
-  bloc.onInit();
-  await waitFor(() => DetailChatBloc.statusConnect.value === 2 && bloc.loadState.value === 1);
-  // The subscription goes out with the CONNECTED callback; the server holds it once it lists the session.
-  await waitFor(() => sandbox.broker.listSessions().some((session) => session.subscriptions.size > 0));
-  return bloc;
-}
+const live = installLiveConversation();
+const { control, openConversation, waitFor } = live;
 
 const fromBinh = (text: string) =>
   control('/chat/send', { from: 'binh.tran', conversationId: 'conv-1', text });
@@ -86,7 +26,7 @@ describe('the statics of an open conversation', () => {
     expect(SocketDetail.sockets).toHaveLength(1);
     bloc.onClose();
     expect([InternalChatStatics.onInternalChat, InternalChatStatics.idInternalChat]).toEqual([0, '']);
-    await waitFor(() => sandbox.broker.listSessions().length === 0);
+    await waitFor(() => live.sandbox.broker.listSessions().length === 0);
     expect(SocketDetail.sockets).toEqual([]);
   });
 });

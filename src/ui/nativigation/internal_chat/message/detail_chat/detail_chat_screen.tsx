@@ -76,7 +76,7 @@ export function DetailChatScreen({
                 <PinBar bloc={bloc} />
                 <ScrollDownButton bloc={bloc} />
               </div>
-              <InputArea bloc={bloc} />
+              <InputArea bloc={bloc} onAttach={() => void bloc.onSendFile()} />
             </div>
           }
         />

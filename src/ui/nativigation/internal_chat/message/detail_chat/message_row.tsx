@@ -1,6 +1,7 @@
 import '../../../../../share/base/ui/plain_button.css';
 import { memo, type ReactNode } from 'react';
 import type { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
+import { CircularProgress } from '../../../../../share/base/ui/circular_progress';
 import { BImage } from '../../../../../share/base_v2/b_image';
 import { sWValue } from '../../../../../share/base_v2/b_size';
 import { getLanguage, st12 } from '../../../../../share/base_v2/b_text';
@@ -11,6 +12,7 @@ import { DeliveryDisplay, type DetailChatBloc, SendState } from './detail_chat_b
 import { signedInUser } from './detail_chat_text';
 import { WidgetContent } from './message_content';
 import { showPopup } from './message_dialogs';
+import { loadingUpload } from './upload_placeholder';
 
 type Message = FindAllByConversationId;
 
@@ -196,7 +198,9 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
                 ? mine
                   ? getLanguage(KeyLanguage.youDeleteMessage)
                   : `${senderName}${getLanguage(KeyLanguage.deleteMessage)}`
-                : content}
+                : data.localFile
+                  ? loadingUpload(bloc, data)
+                  : content}
             </div>
           </div>
           <FailureLine bloc={bloc} data={data} />
@@ -291,18 +295,14 @@ function LikeButton({
   const display = bloc.deliveryDisplay(data);
   if (display === DeliveryDisplay.spinner)
     return (
-      <div
-        data-testid="message-sending"
-        className="b-spin"
-        style={{
-          width: sWValue(0.03),
-          height: sWValue(0.03),
-          margin: sWValue(0.01),
-          borderRadius: '50%',
-          border: '2px solid #bdbdbd',
-          borderTopColor: 'transparent',
-        }}
-      />
+      <span data-testid="message-sending" style={{ display: 'inline-flex', margin: sWValue(0.01) }}>
+        <CircularProgress
+          size={sWValue(0.03)}
+          strokeWidth={2}
+          color="#bdbdbd"
+          label={getLanguage(KeyLanguage.loading)}
+        />
+      </span>
     );
   if (display !== DeliveryDisplay.like) return null;
   const user = signedInUser();

@@ -14,6 +14,7 @@ import { useBValue } from '../../../../../../../share/base_v2/screen/b_value';
 import { useScreenBloc } from '../../../../../../../share/base_v2/screen/use_screen_bloc';
 import { LineSolid } from '../../../../../../../share/component/custom_lines/line_solid';
 import { getTypeFile } from '../../detail_chat_text';
+import { titleBar } from '../setting_chat_parts';
 import { LibraryBloc } from './library_bloc';
 import { openMoreSheet } from './library_more_sheet';
 import { type FileRow, fileRows, type ImageRow, imageRows } from './library_rows';
@@ -291,16 +292,7 @@ export function LibraryPage({
   return (
     <BScreen>
       <PageFrame
-        appBar={BScreen.appBar({
-          children: (
-            <BText
-              text={getLanguage(KeyLanguage.titleLibraryScreen)}
-              style={{ ...st14(), fontWeight: 700 }}
-              maxLines={1}
-              overflow="ellipsis"
-            />
-          ),
-        })}
+        appBar={titleBar(getLanguage(KeyLanguage.titleLibraryScreen))}
         body={
           <div
             data-testid="library-screen"
