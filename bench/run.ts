@@ -21,6 +21,7 @@ import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
 import { benchChatHome, type ChatHomeFigures } from './chat_home';
 import { benchChatRecords, type ChatRecordFigures } from './chat_records';
+import { benchConversation, CONVERSATION_MESSAGES, type ConversationFigures } from './conversation';
 import {
   benchDatabaseInMemory,
   benchDatabaseOnDisk,
@@ -95,6 +96,14 @@ const CONVERSATION_ROWS = 1_000;
 const SECRET_DIALOG_MS = 100;
 const SECRET_SCROLL_FRAME_MS = 50;
 const SECRET_ROWS = 500;
+// The conversation screen over 10,000 messages: its opening, a message coming in, an older page put
+// above the reader (who must not see the row in view move), the rows it may draw and the heap it keeps.
+const CONVERSATION_OPEN_MS = 500;
+const CONVERSATION_INCOMING_MS = 16;
+const CONVERSATION_OLDER_MS = 16;
+const CONVERSATION_SHIFT_PX = 1;
+const CONVERSATION_MOST_ROWS = 100;
+const CONVERSATION_HEAP_MB = 40;
 // The chat home: the chat tab to its first rows, a live row to the top of 1,000, a scroll through them,
 // what they cost in heap, and a message search's answer drawn within one frame.
 const CHAT_HOME_RUNS = 5;
@@ -316,6 +325,7 @@ async function main(): Promise<void> {
   let chatSettings: ChatSettingsBenchResult = { openMs: [] };
   let chatSending: ChatSendingBenchResult = { ms: [], fewestHeld: 0, inOrder: false };
   let complaints: ComplaintBenchResult | null = null;
+  let conversationScreen: ConversationFigures | null = null;
   let conversationList: ConversationListBenchResult = {
     rows: 0,
     frames: 0,
@@ -458,6 +468,7 @@ async function main(): Promise<void> {
       ) as SecretBenchResult;
       await context.close();
     }
+    conversationScreen = await benchConversation(browser);
     chatHome = await benchChatHome(browser, CHAT_HOME_RUNS);
     {
       await fetch('http://127.0.0.1:8787/__control/reset', { method: 'POST' });
@@ -592,6 +603,31 @@ async function main(): Promise<void> {
       [
         `complaint search over ${complaints.complaintsLoaded} loaded: one keystroke, median of ${complaints.keystrokeMs.length}`,
         `${median(complaints.keystrokeMs).toFixed(1)} ms, slowest ${Math.max(0, ...complaints.keystrokeMs).toFixed(1)} ms, at most ${complaints.mostResultRowsDrawn} result rows drawn (target ≤ ${COMPLAINT_SEARCH_MS} ms)`,
+      ],
+    );
+  }
+  if (conversationScreen) {
+    const figures = conversationScreen;
+    rows.push(
+      [
+        `conversation of ${figures.held.toLocaleString('en')} messages: open to the first page drawn, median of ${figures.openMs.length}`,
+        `${median(figures.openMs).toFixed(0)} ms (target ≤ ${CONVERSATION_OPEN_MS} ms)`,
+      ],
+      [
+        `conversation: an incoming message from its frame to its row drawn, median of ${figures.incomingMs.length}`,
+        `${median(figures.incomingMs).toFixed(1)} ms (target ≤ ${CONVERSATION_INCOMING_MS} ms)`,
+      ],
+      [
+        `conversation: an older page from its answer to drawn, median of ${figures.olderPageMs.length}`,
+        `${median(figures.olderPageMs).toFixed(1)} ms, slowest ${Math.max(0, ...figures.olderPageMs).toFixed(1)} ms, the row in view moved ${figures.mostShift.toFixed(1)} px at most (targets ≤ ${CONVERSATION_OLDER_MS} ms, < ${CONVERSATION_SHIFT_PX} px)`,
+      ],
+      [
+        `conversation: up through all ${CONVERSATION_MESSAGES.toLocaleString('en')} and back, the most message rows in the page`,
+        `${figures.mostRows}${figures.backAtNewest ? '' : ', NOT back at the newest'} (target ≤ ${CONVERSATION_MOST_ROWS})`,
+      ],
+      [
+        'conversation: the heap after garbage collection, above its value before opening',
+        `${((figures.heapAfter - figures.heapBefore) / 1024 / 1024).toFixed(1)} MB (target ≤ ${CONVERSATION_HEAP_MB} MB)`,
       ],
     );
   }
@@ -779,6 +815,20 @@ async function main(): Promise<void> {
     console.error(
       `An invitation must reach its dialog within ${SECRET_DIALOG_MS} ms, and ${SECRET_ROWS} secret rows scroll windowed with no frame over ${SECRET_SCROLL_FRAME_MS} ms.`,
     );
+    process.exitCode = 1;
+  }
+  if (
+    !conversationScreen ||
+    conversationScreen.held < CONVERSATION_MESSAGES ||
+    median(conversationScreen.openMs) > CONVERSATION_OPEN_MS ||
+    median(conversationScreen.incomingMs) > CONVERSATION_INCOMING_MS ||
+    median(conversationScreen.olderPageMs) > CONVERSATION_OLDER_MS ||
+    !(conversationScreen.mostShift < CONVERSATION_SHIFT_PX) ||
+    conversationScreen.mostRows > CONVERSATION_MOST_ROWS ||
+    !conversationScreen.backAtNewest ||
+    conversationScreen.heapAfter - conversationScreen.heapBefore > CONVERSATION_HEAP_MB * 1024 * 1024
+  ) {
+    console.error('The conversation screen over 10,000 messages is over one of its figures.');
     process.exitCode = 1;
   }
   if (

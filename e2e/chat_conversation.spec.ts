@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { pickPictureFromDevice } from './complaint_steps';
-import { control, expect, signIn, test, topEntry } from './fixtures';
+import { control, expect, signIn, systemBack, test, topEntry } from './fixtures';
 
 // an.nguyen and binh.tran, each in a browser context of one world, open their one-to-one conversation
 // "conv-1" from a chat notification and talk through the sandbox's chat server.
@@ -44,10 +44,10 @@ async function say(screen: Locator, words: string): Promise<void> {
   await screen.getByTestId('detail-chat-send').click();
 }
 
+const exactly = (words: string) => new RegExp(`^${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
 const bubbles = (screen: Locator, words: string) =>
-  screen
-    .getByTestId('message-content')
-    .filter({ hasText: new RegExp(`^${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+  screen.getByTestId('message-content').filter({ hasText: exactly(words) });
 
 test('two citizens talk live: each message once on both screens, also after a withheld echo and a lost connection', async ({
   browser,
@@ -224,6 +224,139 @@ test('a seeded photo opens full screen with its sender and time, and downloads f
   const refused = consoleErrors.filter((line) => line.includes('status of 500'));
   expect(refused).toHaveLength(1);
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !refused.includes(line)));
+});
+
+/** The row of the message that reads `words`. */
+const rowOf = (screen: Locator, words: string) =>
+  screen.getByTestId('message-row').filter({
+    has: screen
+      .page()
+      .getByTestId('message-content')
+      .filter({ hasText: exactly(words) }),
+  });
+
+/** A long press on the message that reads `words`: its menu, on top of the conversation. */
+async function menuOf(screen: Locator, words: string): Promise<Locator> {
+  await rowOf(screen, words).getByTestId('message-bubble').click({ button: 'right' });
+  const menu = topEntry(screen.page()).getByTestId('message-menu');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+async function choose(screen: Locator, words: string, entry: string): Promise<void> {
+  await (await menuOf(screen, words)).getByRole('button', { name: entry, exact: true }).click();
+}
+
+test('from the message menu she likes, pins, copies, replies, edits and recalls; he sees each once, and a refused unpin keeps the pin', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const an = await userPage(browser, baseURL, 'an.nguyen');
+  await an.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const binh = await userPage(browser, baseURL, 'binh.tran');
+  const anScreen = await openFromNotification(an);
+  const binhScreen = await openFromNotification(binh);
+  const his = 'Chị xem giúp em tờ khai';
+  const hers = 'Tờ khai đã đủ chữ ký';
+  await say(binhScreen, his);
+  await expect(bubbles(anScreen, his)).toHaveCount(1);
+  await say(anScreen, hers);
+  await expect(bubbles(binhScreen, hers)).toHaveCount(1);
+
+  // A like on his message: he sees it counted once.
+  await rowOf(anScreen, his).getByTestId('message-like').click();
+  await expect(rowOf(binhScreen, his).getByTestId('message-like')).toHaveText('1');
+  await expect(rowOf(anScreen, his).getByTestId('message-like')).toHaveAttribute('data-liked', 'true');
+
+  // His message offers no edit and no recall; its info names her among those who reacted.
+  const menu = await menuOf(anScreen, his);
+  await expect(menu.getByTestId('message-menu-entry')).toHaveText([
+    'Sao chép',
+    'Trả lời',
+    'Ghim',
+    'Chuyển tiếp',
+    'Thông tin',
+    'Xoá cho bản thân',
+  ]);
+  await an.screenshot({ path: 'test-results/chat-menu.png' });
+  await menu.getByRole('button', { name: 'Thông tin', exact: true }).click();
+  const detail = topEntry(an).getByTestId('message-detail');
+  await expect(detail.getByTestId('detail-seen')).toBeVisible();
+  await detail.getByRole('tab', { name: 'Đã tương tác' }).click();
+  await expect(detail.getByTestId('detail-liked').getByTestId('detail-member')).toHaveText(['Nguyễn Văn An']);
+  await an.screenshot({ path: 'test-results/chat-menu-info.png' });
+  await detail.getByTestId('detail-back').click();
+  await expect(topEntry(an).getByTestId('detail-chat-screen')).toBeVisible();
+
+  // Her own message pinned after the question: the bar on both screens, the notice once for him.
+  await choose(anScreen, hers, 'Ghim');
+  const question = topEntry(an).getByTestId('pin-question');
+  await expect(question).toContainText('Bạn có muốn ghim tin nhắn này?');
+  await question.getByRole('button', { name: 'Đồng ý' }).click();
+  await expect(binhScreen.getByTestId('detail-chat-pin')).toContainText(hers);
+  await expect(anScreen.getByTestId('detail-chat-pin')).toContainText(hers);
+  await expect(
+    binhScreen.getByTestId('message-notice').filter({ hasText: 'đã ghim một tin nhắn' }),
+  ).toHaveCount(1);
+
+  // Copied from the menu: the text on the clipboard, and the toast that says so.
+  await choose(anScreen, hers, 'Sao chép');
+  await expect(an.getByTestId('toast')).toHaveText('Sao chép văn bản thành công');
+  expect(await an.evaluate(() => navigator.clipboard.readText())).toBe(hers);
+
+  // A reply to his message: he gets it once, under the quote of his own.
+  await choose(anScreen, his, 'Trả lời');
+  await say(anScreen, 'Để chị xem');
+  await expect(bubbles(binhScreen, 'Để chị xem')).toHaveCount(1);
+  await expect(rowOf(binhScreen, 'Để chị xem').getByTestId('message-reply')).toContainText(his);
+  await expect(bubbles(anScreen, 'Để chị xem')).toHaveCount(1);
+
+  // Her message edited: he reads the new text once, the old one nowhere.
+  await choose(anScreen, hers, 'Chỉnh sửa');
+  await say(anScreen, 'Tờ khai đã đủ hai chữ ký');
+  const edited = (screen: Locator) =>
+    screen
+      .getByTestId('message-content')
+      .filter({ hasText: 'Tờ khai đã đủ hai chữ ký' })
+      .filter({ has: screen.page().getByTestId('message-edited') });
+  await expect(edited(binhScreen)).toHaveCount(1);
+  await expect(binhScreen.getByTestId('message-content').filter({ hasText: hers })).toHaveCount(0);
+  await expect(edited(anScreen)).toHaveCount(1);
+
+  // The reply recalled: gone from both screens.
+  await choose(anScreen, 'Để chị xem', 'Xoá đối với mọi người');
+  await expect(bubbles(binhScreen, 'Để chị xem')).toHaveCount(0);
+  await expect(bubbles(anScreen, 'Để chị xem')).toHaveCount(0);
+
+  // An unpin the server refuses: the bar goes, then comes back, and he never loses his.
+  await control('/fault', {
+    path: '/quillo-chat/message/unpin-message',
+    method: 'POST',
+    status: 500,
+    times: 1,
+  });
+  await anScreen.getByTestId('detail-chat-unpin').click();
+  const unpin = topEntry(an).getByTestId('pin-question');
+  await expect(unpin).toContainText('Bạn có muốn bỏ ghim?');
+  await unpin.getByRole('button', { name: 'Đồng ý' }).click();
+  await expect(anScreen.getByTestId('detail-chat-pin')).toContainText('Tờ khai đã đủ hai chữ ký');
+  await expect(binhScreen.getByTestId('detail-chat-pin')).toBeVisible();
+  await expect(
+    binhScreen.getByTestId('message-notice').filter({ hasText: 'đã bỏ ghim một tin nhắn' }),
+  ).toHaveCount(0);
+
+  // The phone's back closes an open menu first, then the conversation.
+  await menuOf(anScreen, his);
+  await systemBack(an);
+  await expect(topEntry(an).getByTestId('message-menu')).toHaveCount(0);
+  await expect(topEntry(an).getByTestId('detail-chat-screen')).toBeVisible();
+  await systemBack(an);
+  await expect(an.getByTestId('detail-chat-screen')).toHaveCount(0);
+
+  await binh.screenshot({ path: 'test-results/chat-menu-binh.png' });
+  await an.context().close();
+  await binh.context().close();
 });
 
 /** Picks a document from the device in the open file picker and confirms it. */

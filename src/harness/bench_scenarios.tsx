@@ -68,6 +68,12 @@ registerScenario('bench-secret', async () => {
   document.body.dataset.benchResult = JSON.stringify(await benchSecret());
 });
 
+// The conversation screen over 10,000 messages; the runner calls its steps one by one.
+registerScenario('bench-conversation', async () => {
+  const { installConversationBench } = await import('./conversation_bench');
+  installConversationBench();
+});
+
 // The chat home: the runner calls its steps and reads the heap between them.
 registerScenario('bench-chat-home', async () => {
   const { installChatHomeBench } = await import('./chat_home_bench');

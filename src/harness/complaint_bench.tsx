@@ -6,6 +6,7 @@ import { ResponseApp } from '../resources/response';
 import { PushScreenSwitchRight } from '../share/component/animation_screen_switch/push_screen_switch_right';
 import { ChatSupportView } from '../ui/complain/chat_support_complain';
 import { ComplainBody } from '../ui/complain/complain_screen';
+import { drawn, nextFrame, until } from './bench_timing';
 import { signIn } from './push_scenarios';
 
 // What the complaints cost on the page, signed in as an.nguyen against the sandbox: the support chat
@@ -33,36 +34,6 @@ export interface ComplaintBenchResult {
   readonly keystrokeMs: number[];
   readonly mostResultRowsDrawn: number;
   readonly complaintsLoaded: number;
-}
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
-/** The next task: after React's own work of an update made now. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(0);
-  });
-}
-
-/** Waits for React's work of what was just changed, then for the browser's layout of it. */
-async function drawn(): Promise<void> {
-  await nextTask();
-  await nextTask();
-  document.body.getBoundingClientRect();
-}
-
-async function until<T>(find: () => T | null | undefined, what: string, timeoutMs = 20_000): Promise<T> {
-  const started = performance.now();
-  for (;;) {
-    const found = find();
-    if (found !== null && found !== undefined) return found;
-    if (performance.now() - started > timeoutMs) throw new Error(`the bench waited in vain for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 const rowsDrawn = () => document.querySelectorAll('[data-testid="support-chat-row"]').length;

@@ -1568,16 +1568,11 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   ): void {
     if (!messageId) return;
     const [index, which] = this.getIndexById(messageId);
-    const pin = this.pinMessage.value;
-    if (pin.parentMessage?.id === messageId) {
-      const parent = copyOf(pin.parentMessage);
+    this.pinnedChange(messageId, (parent) => {
       parent.messageAction = messageAction;
       parent.viewList = [...viewList];
       parent.content = content;
-      const next = copyOf(pin);
-      next.parentMessage = parent;
-      this.pinMessage.value = next;
-    }
+    });
     const list = this.listOf(which);
     const record = list.value[index];
     if (!record) return;
@@ -1606,6 +1601,10 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     listTag: readonly string[],
   ): void {
     if (!messageId) return;
+    // The pinned bar shows the pinned message's text, loaded or not: an edit reaches it too.
+    this.pinnedChange(messageId, (parent) => {
+      parent.content = content;
+    });
     const [index, which] = this.getIndexById(messageId);
     const list = this.listOf(which);
     const record = list.value[index];
@@ -1616,6 +1615,17 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     changed.messageAction = messageAction;
     this.replaceAt(which, index, changed);
     this.quoteIn(messageId, content);
+  }
+
+  /** When `messageId` is the pinned message, the pin notice again with `change` made to a copy of it. */
+  private pinnedChange(messageId: string, change: (parent: ParentMessage) => void): void {
+    const pin = this.pinMessage.value;
+    if (pin.parentMessage?.id !== messageId) return;
+    const parent = copyOf(pin.parentMessage);
+    change(parent);
+    const next = copyOf(pin);
+    next.parentMessage = parent;
+    this.pinMessage.value = next;
   }
 
   /** Every reply quoting the message gets `content` as its quote. */

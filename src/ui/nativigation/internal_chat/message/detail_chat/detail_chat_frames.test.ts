@@ -240,6 +240,8 @@ describe('deletions and edits', () => {
       ['cuong.le'],
     ]);
     expect(byId('r1')?.parentMessage?.content).toBe('đã sửa');
+    // The pinned bar reads the pinned message: it follows the edit too.
+    expect(bloc.pinMessage.value.parentMessage?.content).toBe('đã sửa');
   });
 
   it('leaves the lists alone for messages that are not loaded', () => {

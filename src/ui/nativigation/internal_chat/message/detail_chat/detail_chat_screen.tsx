@@ -13,7 +13,9 @@ import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { MessageBloc } from '../message_bloc';
 import { DetailChatBloc } from './detail_chat_bloc';
 import { SecretWaiting } from './detail_chat_secret';
+import { useConversationBack } from './detail_chat_system_back';
 import { InputArea } from './input_area';
+import { dialogAskPin, useMenuDialogs } from './message_dialogs';
 import { MessageRow, messageKey } from './message_row';
 
 /** What the screen is opened with, by name or directly. */
@@ -51,6 +53,8 @@ export function DetailChatScreen({
     DetailChatBloc,
     () => new DetailChatBloc({ id, messageId: messageId ?? null, isSearchMessage, isSecret }),
   );
+  useMenuDialogs(bloc);
+  useConversationBack();
   return (
     <div data-testid="detail-chat-screen" style={{ height: '100%' }}>
       <BScreen
@@ -237,7 +241,7 @@ function PinBar({ bloc }: { readonly bloc: DetailChatBloc }) {
         aria-label="unpin"
         onClick={(event) => {
           event.stopPropagation();
-          bloc.menuDialog.value = { kind: 'pin', messageId: parent.id ?? '' };
+          void dialogAskPin(false, parent.id ?? '', bloc);
         }}
         style={{ width: 24, height: 24 }}
       >

@@ -11,6 +11,7 @@ import { DefaultAvtUser } from '../../chat_avatar';
 import { DeliveryDisplay, type DetailChatBloc, SendState } from './detail_chat_bloc';
 import { signedInUser } from './detail_chat_text';
 import { WidgetContent } from './message_content';
+import { showPopup } from './message_dialogs';
 import { loadingUpload } from './upload_placeholder';
 
 type Message = FindAllByConversationId;
@@ -158,7 +159,7 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
       onContextMenu={(event) => {
         if (bloc.isSecret) return;
         event.preventDefault();
-        void bloc.onLongPress(data, !mine, isDelete);
+        void bloc.onLongPress(data, !mine, isDelete).then((offered) => offered && showPopup(bloc));
       }}
       style={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start' }}
     >
