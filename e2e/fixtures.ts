@@ -64,7 +64,8 @@ export const test = base.extend<{ consoleErrors: string[]; policyRefusals: strin
     },
     consoleErrors: [
       async ({ page }, use) => {
-        await control('/reset');
+        // The page has not opened yet: the push channel of the case before must not count as this one's.
+        await control('/reset', { push: 'close' });
         const errors: string[] = [];
         page.on('console', (message) => {
           if (message.type() === 'error') errors.push(message.text());

@@ -2,7 +2,7 @@ import express, { type NextFunction, type Request, type Response, type Router } 
 import { addFault, clearFaults, type Fault } from './faults';
 import type { SandboxFeature } from './feature';
 import { isRecord } from './json';
-import { deliverPush, pushEvents } from './push';
+import { closeWorldPushListeners, deliverPush, pushEvents } from './push';
 import { currentWorld, resetState, type World } from './state';
 import type { StompBroker } from './stomp/broker';
 
@@ -119,9 +119,11 @@ export function controlRouter(context: ControlContext): Router {
     res.json({ ok: true });
   });
 
-  // Resets the caller's world only: its state, faults and codes; the app's open connections stay.
-  router.post('/reset', (_req, res) => {
+  // Resets the caller's world only: its state, faults and codes; the app's open connections stay,
+  // unless `{"push": "close"}` asks to end the world's push channels too (a test before its page opens).
+  router.post('/reset', (req, res) => {
     resetState();
+    if ((req.body as { push?: unknown } | undefined)?.push === 'close') closeWorldPushListeners();
     for (const feature of context.features) feature.reset?.();
     res.json({ ok: true, world: currentWorld().name });
   });

@@ -31,6 +31,17 @@ export function deliverPush(message: unknown): number {
   return listeners.size;
 }
 
+/**
+ * Ends the push channels of the caller's world. A test starts a new page for each case, and the
+ * channel of the page before it can still be counted until its closing reaches the sandbox: a push
+ * "delivered" to that one reaches nobody.
+ */
+export function closeWorldPushListeners(): void {
+  const listeners = listenersOf();
+  for (const res of listeners) res.end();
+  listeners.clear();
+}
+
 export function closePushListeners(): void {
   for (const world of allWorlds()) {
     const listeners = listenersOf.of(world);

@@ -133,6 +133,22 @@ describe('worlds over HTTP', () => {
       listening.abort();
     }
   });
+  it("a reset keeps the world's push channels unless asked to end them, and ends only that world's", async () => {
+    const a = new AbortController();
+    const b = new AbortController();
+    await fromPage(A, '/__control/push/events', { signal: a.signal });
+    await fromPage(B, '/__control/push/events', { signal: b.signal });
+    try {
+      await control(A, '/reset');
+      expect(await control(A, '/push', { data: {} })).toMatchObject({ delivered: 1 });
+      await control(A, '/reset', { push: 'close' });
+      expect(await control(A, '/push', { data: {} })).toMatchObject({ delivered: 0 });
+      expect(await control(B, '/push', { data: {} })).toMatchObject({ delivered: 1 });
+    } finally {
+      a.abort();
+      b.abort();
+    }
+  });
 });
 
 describe('worlds over STOMP', () => {
