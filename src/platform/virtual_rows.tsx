@@ -58,7 +58,10 @@ export interface TopAnchoredRowsProps extends RowsCommon {
 export interface BottomAnchoredRowsProps extends RowsCommon {
   /** Row 0 the oldest, the last row the newest, at the bottom; see the notes above. */
   readonly anchor: 'bottom';
-  /** A row's identity, unique in the list and kept while rows come in before or after it. */
+  /**
+   * A row's identity, unique in the list and kept while rows come in before or after it. A new
+   * function whenever the rows change: the keys are read again only when it or the count changes.
+   */
   readonly rowKey: (index: number) => Key;
 }
 
