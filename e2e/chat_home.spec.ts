@@ -1,29 +1,12 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { CHAT_PASSWORDS, openChatHome, row, userPage } from './chat_steps';
 import { control, expect, signIn, systemBack, test, topEntry } from './fixtures';
 
 // The chat home as a citizen uses it: the list of conversations, the search over conversations,
 // messages and accounts, the profile page, and a conversation moving live to the top.
 
-const PASSWORDS: Readonly<Record<string, string>> = { 'an.nguyen': 'Orvane@2', 'cuong.le': 'Orvane@3' };
 const GRAPHQL = '/quillo-chat/graphql';
-
-async function userPage(browser: Browser, baseURL: string | undefined, username: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 740 } });
-  const page = await context.newPage();
-  await signIn(page, username, PASSWORDS[username] ?? '');
-  return page;
-}
-
-async function openChatHome(page: Page): Promise<Locator> {
-  await page.getByTestId('home-shell').getByRole('button', { name: 'Nhắn tin', exact: true }).click();
-  const home = topEntry(page).getByTestId('internal-chat-screen');
-  await expect(home.getByTestId('conversation-row').first()).toBeVisible();
-  return home;
-}
-
-const row = (home: Locator, name: string) =>
-  home.getByTestId('conversation-row').filter({ has: home.page().getByText(name, { exact: true }) });
 
 async function openSearch(home: Locator): Promise<Locator> {
   await home.getByTestId('chat-search-button').click();
@@ -35,7 +18,7 @@ async function openSearch(home: Locator): Promise<Locator> {
 test('the chat home: the list, its searches, the profile page and back', async ({ page }) => {
   test.setTimeout(60_000);
   await page.setViewportSize({ width: 360, height: 740 });
-  await signIn(page, 'an.nguyen', PASSWORDS['an.nguyen'] ?? '');
+  await signIn(page, 'an.nguyen', CHAT_PASSWORDS['an.nguyen'] ?? '');
   const home = await openChatHome(page);
 
   const group = row(home, 'Tổ dân phố 5');
@@ -115,7 +98,7 @@ test('a message search without answer ends with no hits; a lost connection keeps
 }) => {
   test.setTimeout(60_000);
   await page.setViewportSize({ width: 360, height: 740 });
-  await signIn(page, 'an.nguyen', PASSWORDS['an.nguyen'] ?? '');
+  await signIn(page, 'an.nguyen', CHAT_PASSWORDS['an.nguyen'] ?? '');
   const home = await openChatHome(page);
 
   await control('/fault', { path: GRAPHQL, operation: 'searchListMessageByKeyword', status: 500, times: 1 });

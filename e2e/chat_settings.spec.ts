@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { openChatHome, row } from './chat_steps';
 import { control, expect, signIn, test, topEntry } from './fixtures';
 
 // an.nguyen opens a conversation from the chat home or a chat notification, then its settings from the
@@ -32,17 +33,6 @@ async function openSettings(page: Page, conversationId: string): Promise<Locator
   await expect(settings).toHaveAttribute('data-status', '1');
   return settings;
 }
-
-/** The chat home, its list shown. */
-async function openChatHome(page: Page): Promise<Locator> {
-  await page.getByTestId('home-shell').getByRole('button', { name: 'Nhắn tin', exact: true }).click();
-  const home = topEntry(page).getByTestId('internal-chat-screen');
-  await expect(home.getByTestId('conversation-row').first()).toBeVisible();
-  return home;
-}
-
-const row = (home: Locator, name: string) =>
-  home.getByTestId('conversation-row').filter({ has: home.page().getByText(name, { exact: true }) });
 
 /** The settings of the conversation named `name` on the chat home, opened from its row. */
 async function settingsFromHome(page: Page, name: string): Promise<{ home: Locator; settings: Locator }> {

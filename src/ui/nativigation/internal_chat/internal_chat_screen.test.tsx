@@ -12,6 +12,7 @@ import { InternalChatScreen } from './internal_chat_screen';
 import { ItemSearchMessage, searchHitTime } from './internal_chat_search';
 import { setNow } from './message/detail_chat/detail_chat_text';
 import { MessageBloc } from './message/message_bloc';
+import { SecretBloc } from './secret/secret_bloc';
 
 // The chat home's frame as the user sees it: the bottom bar, its dot, back, the search page's views and
 // the profile page. The controller's rules are tested on their own.
@@ -29,6 +30,7 @@ beforeEach(() => {
   signIn({ tel: '0912000002' });
   vi.spyOn(MessageBloc.prototype, 'callApi').mockResolvedValue();
   vi.spyOn(MessageBloc.prototype, 'getListActive').mockResolvedValue();
+  vi.spyOn(SecretBloc.prototype, 'callApi').mockResolvedValue();
   vi.spyOn(InternalChatRequest.prototype, 'searchListConversation').mockResolvedValue(null);
   vi.spyOn(InternalChatRequest.prototype, 'searchListConversationGroup').mockResolvedValue(null);
   restoreContacts = Contacts.use({ permission: async () => 'granted', read: async () => [] });

@@ -1,0 +1,33 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { expect, signIn, topEntry } from './fixtures';
+
+// Steps on the chat home shared by the chat specs.
+
+export const CHAT_PASSWORDS: Readonly<Record<string, string>> = {
+  'an.nguyen': 'Orvane@2',
+  'cuong.le': 'Orvane@3',
+};
+
+/** A citizen signed in in a browser context of their own, in the same world as the test's page. */
+export async function userPage(
+  browser: Browser,
+  baseURL: string | undefined,
+  username: string,
+): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  await signIn(page, username, CHAT_PASSWORDS[username] ?? '');
+  return page;
+}
+
+/** The chat home, its list shown. */
+export async function openChatHome(page: Page): Promise<Locator> {
+  await page.getByTestId('home-shell').getByRole('button', { name: 'Nhắn tin', exact: true }).click();
+  const home = topEntry(page).getByTestId('internal-chat-screen');
+  await expect(home.getByTestId('conversation-row').first()).toBeVisible();
+  return home;
+}
+
+/** The chat home's row of the conversation named `name`. */
+export const row = (home: Locator, name: string) =>
+  home.getByTestId('conversation-row').filter({ has: home.page().getByText(name, { exact: true }) });
