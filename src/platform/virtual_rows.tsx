@@ -58,7 +58,10 @@ export interface TopAnchoredRowsProps extends RowsCommon {
 export interface BottomAnchoredRowsProps extends RowsCommon {
   /** Row 0 the oldest, the last row the newest, at the bottom; see the notes above. */
   readonly anchor: 'bottom';
-  /** A row's identity, unique in the list and kept while rows come in before or after it. */
+  /**
+   * A row's identity, unique in the list and kept while rows come in before or after it. A new
+   * function whenever the rows change: the keys are read again only when it or the count changes.
+   */
   readonly rowKey: (index: number) => Key;
 }
 
@@ -134,16 +137,26 @@ function BottomRows({ count, renderRow, estimateSize, getScrollElement, rowKey }
 /**
  * The keys of the rows as one function whose identity changes only when the list of keys does: the
  * window reads its measurements by key, and works them out again only when the function changes.
+ * The keys are read again only when `rowKey` or the count changes: a `rowKey` kept while its rows stay
+ * (the list view keeps it per array of rows) costs nothing on the renders a scroll brings, which would
+ * otherwise walk every key of a long conversation each time.
  */
 function useKeyList(count: number, rowKey: (index: number) => Key): (index: number) => Key {
-  const held = useRef<{ readonly keys: readonly Key[]; readonly get: (index: number) => Key } | null>(null);
+  const held = useRef<{
+    readonly from: (index: number) => Key;
+    readonly keys: readonly Key[];
+    readonly get: (index: number) => Key;
+  } | null>(null);
+  let current = held.current;
+  if (current !== null && current.from === rowKey && current.keys.length === count) return current.get;
   const keys: Key[] = [];
   for (let index = 0; index < count; index += 1) keys.push(rowKey(index));
-  let current = held.current;
   if (current === null || !sameKeys(current.keys, keys)) {
-    current = { keys, get: (index) => keys[index] ?? index };
-    held.current = current;
+    current = { from: rowKey, keys, get: (index) => keys[index] ?? index };
+  } else {
+    current = { ...current, from: rowKey };
   }
+  held.current = current;
   return current.get;
 }
 

@@ -1,5 +1,5 @@
 import './plain_button.css';
-import { type Key, type ReactNode, useCallback, useRef, useState } from 'react';
+import { type Key, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { ScrollElementContext, VirtualRows } from '../../../platform/virtual_rows';
@@ -189,13 +189,18 @@ export function PagedList<T>(props: PagedListProps<T>) {
 function Rows<T>(props: PagedListProps<T> & { readonly rows: readonly T[] }) {
   const { rows, renderRow, estimateSize } = props;
   const draw = (index: number) => renderRow(rows[index] as T, index);
-  if (props.anchor === 'bottom') {
-    const { rowKey } = props;
+  // One key function per array of rows: the rows only read their keys again when the rows change.
+  const rowKey = props.anchor === 'bottom' ? props.rowKey : undefined;
+  const keyOf = useMemo(
+    () => (rowKey === undefined ? undefined : (index: number) => rowKey(rows[index] as T, index)),
+    [rows, rowKey],
+  );
+  if (keyOf !== undefined) {
     return (
       <VirtualRows
         anchor="bottom"
         count={rows.length}
-        rowKey={(index) => rowKey(rows[index] as T, index)}
+        rowKey={keyOf}
         estimateSize={estimateSize}
         renderRow={draw}
       />

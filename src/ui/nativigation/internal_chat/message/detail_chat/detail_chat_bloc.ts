@@ -1297,13 +1297,15 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   private addPage(list: BValue<Messages>, page: Messages): void {
     const fresh = page.filter((record) => !hasId(record) || !this.holds(record.id));
     if (fresh.length === 0) return;
+    // The index takes the page in as it comes, rather than over every message held.
+    const which: ListIndex = list === this.messages ? 1 : 0;
     // In search mode what is not sent yet stays after the newest loaded message.
     if (list === this.messages && this.isSearchMessage) {
       const sent = list.value.filter(hasId);
       const pending = list.value.filter((record) => !hasId(record));
-      list.value = [...sent, ...fresh, ...pending];
+      this.put(which, [...sent, ...fresh, ...pending], [], fresh);
     } else {
-      list.value = [...list.value, ...fresh];
+      this.put(which, [...list.value, ...fresh], [], fresh);
     }
   }
 
