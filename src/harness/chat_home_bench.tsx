@@ -11,6 +11,7 @@ import {
 import { MembersInfo } from '../models/internal_chat/members_info_model';
 import { SearchConversationModel } from '../models/internal_chat/search_conversation_model';
 import { SearchMessageModel } from '../models/internal_chat/search_message_model';
+import { UserSecretConversationModel } from '../models/internal_chat/user_secret_conversation_model';
 import { UserInfoLogin } from '../models/register_an_account_model/user_info_login';
 import { Contacts } from '../platform/contacts';
 import { appNavigator } from '../platform/navigator';
@@ -21,6 +22,7 @@ import { InternalChatBloc } from '../ui/nativigation/internal_chat/internal_chat
 import { InternalChatRequest } from '../ui/nativigation/internal_chat/internal_chat_request';
 import { MessageBloc } from '../ui/nativigation/internal_chat/message/message_bloc';
 import { MessageRequest } from '../ui/nativigation/internal_chat/message/message_request';
+import { SecretRequest } from '../ui/nativigation/internal_chat/secret/secret_request';
 
 export const CHAT_HOME_ROWS = 1_000;
 const FIRST_PAGE = 20;
@@ -79,6 +81,10 @@ function answerInPage(): void {
     return page(at < 0 ? [] : rows.slice(at + 1, at + 1 + FIRST_PAGE));
   };
   MessageRequest.prototype.getListActiveConversationId = async () => [];
+  // The secret list is drawn under the chat home too; asked of the sandbox with the page's made-up
+  // token it would end the session and take the chat home away.
+  SecretRequest.prototype.getUserSecretConversation = async () =>
+    UserSecretConversationModel.fromJson({ data: { getUserSecretConversation: [] } });
   const none = async () => SearchConversationModel.fromJson({ data: { searchListConversationGroup: [] } });
   InternalChatRequest.prototype.searchListConversation = none;
   InternalChatRequest.prototype.searchListConversationGroup = none;
