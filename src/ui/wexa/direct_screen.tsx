@@ -29,7 +29,7 @@ import { BACK_LABEL, BackArrowIcon } from '../../share/component/custom_app_bar/
 import { DIRECT_ORANGE } from '../../share/component/wexa_sh/direct_controls';
 import { FlutterMapShared } from '../../share/component/wexa_sh/flutter_map_shared';
 import type { MapMarker } from '../../share/component/wexa_sh/map_controller';
-import { Palette } from '../../share/style/color';
+import { labelColorOn, Palette } from '../../share/style/color';
 import { cssColor } from '../../share/style/css_color';
 
 const AMBER = cssColor(0xfffcaf17);
@@ -150,7 +150,8 @@ function DistanceBadge({ bloc }: { readonly bloc: DirectBloc }) {
         gap: 8,
         padding: '0 12px',
         boxSizing: 'border-box',
-        color: Palette.WHITE.css,
+        // White reads at 2.1:1 on this orange; its label is dark, as on the other amber surfaces.
+        color: BADGE_LABEL,
         zIndex: 1001,
         boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
       }}
@@ -159,7 +160,7 @@ function DistanceBadge({ bloc }: { readonly bloc: DirectBloc }) {
         src={assetUrl('assets/icons_direct/keep_right.svg')}
         alt=""
         width={0.04 * w}
-        style={{ filter: 'brightness(0) invert(1)' }}
+        style={{ filter: BADGE_LABEL === Palette.WHITE.css ? 'brightness(0) invert(1)' : 'brightness(0)' }}
       />
       <span data-testid="direct-distance" style={{ fontWeight: 700, fontSize: 16, whiteSpace: 'nowrap' }}>
         {`${bloc.distantDirect} ${bloc.distantUnit}`}
@@ -180,6 +181,8 @@ function DistanceBadge({ bloc }: { readonly bloc: DirectBloc }) {
     </div>
   );
 }
+
+const BADGE_LABEL = labelColorOn(DIRECT_ORANGE);
 
 function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
