@@ -1,4 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
+import { openFromNotification } from './chat_steps';
 import { pickPictureFromDevice } from './complaint_steps';
 import { control, expect, signIn, systemBack, test, topEntry } from './fixtures';
 
@@ -16,27 +17,6 @@ async function userPage(browser: Browser, baseURL: string | undefined, username:
   const page = await context.newPage();
   await signIn(page, username, PASSWORDS[username] ?? '');
   return page;
-}
-
-/** Opens "conv-1" (or another) from a tapped chat notification, once the page's push stream has taken one. */
-async function openFromNotification(page: Page, conversationId = 'conv-1'): Promise<Locator> {
-  await expect
-    .poll(
-      async () => {
-        await control('/push', {
-          notification: { title: 'Tin nhắn mới', body: 'Nội dung' },
-          data: { function: 'CHAT_INFO', conversationId },
-        });
-        return page.getByTestId('in-app-notification-open').count();
-      },
-      { timeout: 10_000 },
-    )
-    .toBeGreaterThan(0);
-  await page.getByTestId('in-app-notification-open').first().click();
-  const screen = topEntry(page).getByTestId('detail-chat-screen');
-  await expect(screen.getByTestId('detail-chat-title')).toBeVisible();
-  await expect(screen.getByTestId('detail-chat-connecting')).toHaveCount(0);
-  return screen;
 }
 
 async function say(screen: Locator, words: string): Promise<void> {

@@ -1,32 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { openChatHome, row } from './chat_steps';
+import { openChatHome, openFromNotification, row } from './chat_steps';
 import { control, expect, signIn, test, topEntry } from './fixtures';
 
 // an.nguyen opens a conversation from the chat home or a chat notification, then its settings from the
 // more button: what each kind shows, the shared media, and the ways out of a conversation.
 
-async function openConversation(page: Page, conversationId: string): Promise<Locator> {
-  await expect
-    .poll(
-      async () => {
-        await control('/push', {
-          notification: { title: 'Tin nhắn mới', body: 'Nội dung' },
-          data: { function: 'CHAT_INFO', conversationId },
-        });
-        return page.getByTestId('in-app-notification-open').count();
-      },
-      { timeout: 10_000 },
-    )
-    .toBeGreaterThan(0);
-  await page.getByTestId('in-app-notification-open').first().click();
-  const screen = topEntry(page).getByTestId('detail-chat-screen');
-  await expect(screen.getByTestId('detail-chat-title')).not.toBeEmpty();
-  return screen;
-}
-
 /** The settings of the conversation, loaded. */
 async function openSettings(page: Page, conversationId: string): Promise<Locator> {
-  const conversation = await openConversation(page, conversationId);
+  const conversation = await openFromNotification(page, conversationId);
   await conversation.getByTestId('detail-chat-more').click();
   const settings = topEntry(page).getByTestId('setting-chat-screen');
   await expect(topEntry(page).getByText('Tuỳ chọn')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { expect, signIn, topEntry } from './fixtures';
+import { control, expect, signIn, topEntry } from './fixtures';
 
 // Steps on the chat home shared by the chat specs.
 
@@ -31,3 +31,24 @@ export async function openChatHome(page: Page): Promise<Locator> {
 /** The chat home's row of the conversation named `name`. */
 export const row = (home: Locator, name: string) =>
   home.getByTestId('conversation-row').filter({ has: home.page().getByText(name, { exact: true }) });
+
+/** Opens "conv-1" (or another) from a tapped chat notification, once the page's push stream has taken one. */
+export async function openFromNotification(page: Page, conversationId = 'conv-1'): Promise<Locator> {
+  await expect
+    .poll(
+      async () => {
+        await control('/push', {
+          notification: { title: 'Tin nhắn mới', body: 'Nội dung' },
+          data: { function: 'CHAT_INFO', conversationId },
+        });
+        return page.getByTestId('in-app-notification-open').count();
+      },
+      { timeout: 10_000 },
+    )
+    .toBeGreaterThan(0);
+  await page.getByTestId('in-app-notification-open').first().click();
+  const screen = topEntry(page).getByTestId('detail-chat-screen');
+  await expect(screen.getByTestId('detail-chat-title')).toBeVisible();
+  await expect(screen.getByTestId('detail-chat-connecting')).toHaveCount(0);
+  return screen;
+}
