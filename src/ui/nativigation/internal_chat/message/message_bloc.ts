@@ -73,6 +73,21 @@ function unfocus(): void {
     document.activeElement.blur();
 }
 
+/** Appends the rows of a page, each conversation once: one already listed is not listed again. */
+export function appendOnce<R extends { readonly id?: string | null }>(
+  listed: BValue<R[]>,
+  rows: readonly R[],
+): void {
+  const list = listed.value;
+  const held = new Set(list.map((row) => row.id));
+  for (const row of rows) {
+    if (held.has(row.id)) continue;
+    held.add(row.id);
+    list.push(row);
+  }
+  listed.refresh();
+}
+
 /**
  * The list of the user's normal conversations: paged in from the chat server, kept current by the
  * frames of the app-wide chat connection, and opened by a tap on a row.
@@ -181,16 +196,8 @@ export class MessageBloc extends BBloc<MessageRequest> {
     this.append(rows);
   }
 
-  /** Appends the rows of a page, each conversation once: one already listed is not listed again. */
   private append(rows: readonly GetUserConversation[]): void {
-    const list = this.listConversation.value;
-    const listed = new Set(list.map((row) => row.id));
-    for (const row of rows) {
-      if (listed.has(row.id)) continue;
-      listed.add(row.id);
-      list.push(row);
-    }
-    this.listConversation.refresh();
+    appendOnce(this.listConversation, rows);
   }
 
   loadMoreConversation(): Promise<void> {

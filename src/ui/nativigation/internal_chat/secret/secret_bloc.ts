@@ -21,7 +21,7 @@ import { signedInUsername } from '../chat_request';
 import { InternalChatBloc } from '../internal_chat_bloc';
 import { detailChatBack } from '../message/detail_chat/detail_chat_back';
 import { DetailChatBloc } from '../message/detail_chat/detail_chat_bloc';
-import { MessageBloc } from '../message/message_bloc';
+import { appendOnce, MessageBloc } from '../message/message_bloc';
 import { SecretRequest } from './secret_request';
 
 type Row = GetUserSecretConversation;
@@ -128,16 +128,8 @@ export class SecretBloc extends BBloc<SecretRequest> {
     this.append(rows);
   }
 
-  /** Appends a page's rows, each conversation once. */
   private append(rows: readonly Row[]): void {
-    const list = this.listConversation.value;
-    const held = new Set(list.map((row) => row.id));
-    for (const row of rows) {
-      if (held.has(row.id)) continue;
-      held.add(row.id);
-      list.push(row);
-    }
-    this.listConversation.refresh();
+    appendOnce(this.listConversation, rows);
   }
 
   onRefresh(): Promise<void> {
