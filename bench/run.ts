@@ -570,7 +570,7 @@ async function main(): Promise<void> {
     [
       `conversation settings: the more button to the loaded page against the sandbox, median of ${chatSettings.openMs.length - 1} warm`,
       chatSettings.error ??
-        `${median(chatSettings.openMs.slice(1)).toFixed(0)} ms, the first (its chunk fetched) ${(chatSettings.openMs[0] ?? 0).toFixed(0)} ms (target ≤ ${CHAT_SETTINGS_OPEN_MS} ms)`,
+        `${median(chatSettings.openMs.slice(1)).toFixed(0)} ms, the first (its code fetched while the conversation loaded) ${(chatSettings.openMs[0] ?? 0).toFixed(0)} ms (target ≤ ${CHAT_SETTINGS_OPEN_MS} ms, both)`,
     ],
     [
       `secret list: invitation frame to its dialog drawn, median of ${secret.dialogMs.length}`,
@@ -844,7 +844,10 @@ async function main(): Promise<void> {
     console.error('The chat home is over one of its figures, or draws its 1,000 rows unwindowed.');
     process.exitCode = 1;
   }
-  if (chatSettings.openMs.length < 2 || median(chatSettings.openMs.slice(1)) > CHAT_SETTINGS_OPEN_MS) {
+  if (
+    chatSettings.openMs.length < 2 ||
+    Math.max(chatSettings.openMs[0] ?? 0, median(chatSettings.openMs.slice(1))) > CHAT_SETTINGS_OPEN_MS
+  ) {
     console.error(
       `A conversation's settings must open loaded within ${CHAT_SETTINGS_OPEN_MS} ms of the more button.`,
     );

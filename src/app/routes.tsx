@@ -4,6 +4,7 @@ import {
   RouteTable,
   type ScreenBuilder,
   type ScreenBuilders,
+  type ScreenCode,
   type ScreenProps,
 } from '../share/base_v2/route_table';
 
@@ -183,22 +184,50 @@ function whileLoading(screen: ReactNode): ReactNode {
   return <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>{screen}</Suspense>;
 }
 
-function lazyScreen<N extends RouteName>(load: ScreenLoaders[N]): ScreenBuilder<N> {
-  // The table above checks each screen against its route's arguments; from here on they are handed on.
-  const Screen = lazy(async () => ({ default: (await load()) as ComponentType<object> }));
-  return (args) => whileLoading(<Screen {...(args as object | undefined)} />);
+interface LazyScreen<N extends RouteName> {
+  readonly build: ScreenBuilder<N>;
+  /** Fetches the screen's code; once it is in, the screen is drawn without suspending. */
+  readonly fetch: () => Promise<unknown>;
 }
 
-function lazyScreens(loaders: ScreenLoaders): ScreenBuilders {
+function lazyScreen<N extends RouteName>(load: ScreenLoaders[N]): LazyScreen<N> {
+  // The table above checks each screen against its route's arguments; from here on they are handed on.
+  let loaded: ComponentType<object> | null = null;
+  const fetch = async () => {
+    loaded = (await load()) as ComponentType<object>;
+    return loaded;
+  };
+  const Screen = lazy(async () => ({ default: await fetch() }));
+  // A suspended screen is revealed no sooner than some 300 ms after it suspended, however soon its code
+  // is in: code fetched ahead of the tap is drawn at once instead.
+  return {
+    build: (args) => {
+      const Ready = loaded;
+      return Ready === null ? (
+        whileLoading(<Screen {...(args as object | undefined)} />)
+      ) : (
+        <Ready {...(args as object | undefined)} />
+      );
+    },
+    fetch,
+  };
+}
+
+function lazyScreens(loaders: ScreenLoaders): [ScreenBuilders, ScreenCode] {
   const all: Partial<Record<RouteName, unknown>> = {};
-  for (const name of Object.keys(loaders) as RouteName[]) all[name] = lazyScreen(loaders[name]);
-  return all as ScreenBuilders;
+  const code: { [N in RouteName]?: () => Promise<unknown> } = {};
+  for (const name of Object.keys(loaders) as RouteName[]) {
+    const screen = lazyScreen(loaders[name]);
+    all[name] = screen.build;
+    code[name] = screen.fetch;
+  }
+  return [all as ScreenBuilders, code];
 }
 
 // Made once: a lazy component made again would load and suspend again.
-const builders = lazyScreens(screens);
+const [builders, code] = lazyScreens(screens);
 
 /** Fills the route table; called once where the app (or the harness, or a test run) starts. */
 export function registerRoutes(): void {
-  RouteTable.registerAll(builders);
+  RouteTable.registerAll(builders, code);
 }

@@ -1,6 +1,6 @@
 // The settings of "Tổ dân phố 5" opened from its conversation's more button, against the sandbox: from
-// the tap to the frame that draws the loaded page (its members and preview), once cold (the settings'
-// chunk fetched) and then warm, the settings closed between runs.
+// the tap to the frame that draws the loaded page (its members and preview), first with the settings'
+// code fetched since the conversation loaded (or still on its way), then warm, closed between runs.
 
 import { appNavigator } from '../platform/navigator';
 import { InternalChatStatics } from '../share/base/firebase/internal_chat_statics';

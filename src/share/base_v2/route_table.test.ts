@@ -80,3 +80,21 @@ describe('RouteTable', () => {
     expect(RouteTable.isRegistered('InfoApp')).toBe(false);
   });
 });
+
+describe('RouteTable.prefetch', () => {
+  it("fetches a lazy screen's code without opening it; a failed fetch is dropped, a name without code is ignored", async () => {
+    const { RouteTable, appNavigator } = table;
+    const infoCode = vi.fn(async () => ({}));
+    const failing = vi.fn(() => Promise.reject(new Error('offline')));
+    const screensOf = {} as Parameters<typeof RouteTable.registerAll>[0];
+    RouteTable.registerAll(screensOf, { InfoApp: infoCode, Navigation: failing });
+    await Promise.all([
+      RouteTable.prefetch('InfoApp'),
+      RouteTable.prefetch('Navigation'),
+      RouteTable.prefetch('LogInScreen'),
+    ]);
+    expect(infoCode).toHaveBeenCalledTimes(1);
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(appNavigator.routeNames()).toEqual(['/SplashScreen']);
+  });
+});

@@ -426,8 +426,11 @@ export type ScreenProps<N extends RouteName> =
   RouteArgs<N> extends undefined ? Record<never, never> : RouteArgs<N>;
 
 type AnyBuilder = (args: unknown) => ReactNode;
+/** What fetches a screen's code, for the routes whose screens are loaded when first shown. */
+export type ScreenCode = { readonly [N in RouteName]?: () => Promise<unknown> };
 
 const builders = new Map<RouteName, AnyBuilder>();
+const code = new Map<RouteName, () => Promise<unknown>>();
 
 function build<N extends RouteName>(name: N, args: ArgsOf<N>): ReactNode {
   const builder = builders.get(name);
@@ -443,9 +446,23 @@ function build<N extends RouteName>(name: N, args: ArgsOf<N>): ReactNode {
  * test that registered only some) throws at once.
  */
 export const RouteTable = {
-  /** Sets the screen of every route. */
-  registerAll(all: ScreenBuilders): void {
+  /** Sets the screen of every route, and what fetches the code of those loaded when first shown. */
+  registerAll(all: ScreenBuilders, loaders: ScreenCode = {}): void {
     for (const name of Object.keys(all) as RouteName[]) builders.set(name, all[name] as AnyBuilder);
+    for (const name of Object.keys(loaders) as RouteName[]) {
+      const load = loaders[name];
+      if (load !== undefined) code.set(name, load);
+    }
+  },
+
+  /**
+   * Fetches a screen's code ahead of the tap that is likely to open it, so that tap waits for no
+   * download. A failed fetch is dropped here: the opening fetches again and shows its own failure.
+   */
+  async prefetch(name: RouteName): Promise<void> {
+    await code
+      .get(name)?.()
+      .catch(() => undefined);
   },
 
   /** Sets the screen of a name; returns a function that puts back what was there before. */

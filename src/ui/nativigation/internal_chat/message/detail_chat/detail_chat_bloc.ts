@@ -297,7 +297,10 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     this.socket = this.openConnection(state);
     const socket = this.socket;
     void this.callApi().then((loaded) => {
-      if (loaded && !this.isClosed) SocketDetail.connect(socket.id);
+      if (!loaded || this.isClosed) return;
+      SocketDetail.connect(socket.id);
+      // The settings are the conversation's next screen: their code is fetched while the user reads.
+      void RouteTable.prefetch('SettingChatScreen');
     }, this.sendError.bind(this));
   }
 

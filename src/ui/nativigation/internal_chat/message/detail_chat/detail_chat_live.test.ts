@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InternalChatStatics } from '../../../../../share/base/firebase/internal_chat_statics';
+import { RouteTable } from '../../../../../share/base_v2/route_table';
 import { SocketDetail } from '../../../../../share/component/websocket/detail_chat';
 import { DetailChatBloc } from './detail_chat_bloc';
 import { installLiveConversation } from './detail_chat_live_test_support';
@@ -17,6 +18,17 @@ const count = (bloc: DetailChatBloc, text: string) =>
   texts(bloc).filter((content) => content === text).length;
 
 describe('the statics of an open conversation', () => {
+  it("fetch the settings' code once the conversation has loaded, before the more button is tapped", async () => {
+    const prefetch = vi.spyOn(RouteTable, 'prefetch');
+    try {
+      await openConversation();
+      await waitFor(() => prefetch.mock.calls.length > 0);
+      expect(prefetch.mock.calls).toEqual([['SettingChatScreen']]);
+    } finally {
+      prefetch.mockRestore();
+    }
+  });
+
   it('are set on opening, whatever was there, and reset on closing', async () => {
     InternalChatStatics.onInternalChat = -1;
     const before = DetailChatBloc.statusConnect;
