@@ -6,14 +6,17 @@ import { lazyScreen } from './routes';
 // A screen made of code loaded when first needed, as the route table draws it: its view is built again
 // on each redraw of the navigator.
 
+const seen = { mounts: 0 };
+
+function Probe() {
+  useEffect(() => {
+    seen.mounts += 1;
+  }, []);
+  return <p>the screen</p>;
+}
+
 function probe() {
-  const seen = { mounts: 0 };
-  function Probe() {
-    useEffect(() => {
-      seen.mounts += 1;
-    }, []);
-    return <p>the screen</p>;
-  }
+  seen.mounts = 0;
   return { seen, screen: lazyScreen<'InfoApp'>(async () => Probe) };
 }
 
