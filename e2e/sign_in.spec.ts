@@ -169,6 +169,15 @@ test('the background sits against the phone frame, wherever the frame is in the 
       return picture.getBoundingClientRect().top - frame.getBoundingClientRect().top;
     });
   };
+  // The logo comes late the first time, as on a slow network: the background is placed all the same.
+  await page.route(
+    (url) => url.pathname.endsWith('/logo_none_boder.png'),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    },
+    { times: 1 },
+  );
   // A phone-sized window is the frame itself.
   await page.setViewportSize({ width: 420, height: 900 });
   await openSignIn(page);
