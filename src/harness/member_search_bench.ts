@@ -122,20 +122,30 @@ function answerInPage(members: readonly Member[]): void {
 const LIST = '[data-testid="member-list"]';
 const ROW = '[data-testid="member-row"]';
 
-function rowNames(): string[] {
-  return [...document.querySelectorAll(`${LIST} [data-testid="member-list-rows"] ${ROW}`)].map((row) =>
-    (row.textContent ?? '').replace('Quản trị viên', '').trim(),
-  );
+const SCROLLER = `${LIST} [data-testid="member-list-rows"] > div`;
+
+/** The members `text` finds in `source`, in its order. */
+function found(source: readonly Member[], text: string): Member[] {
+  const wanted = text.toLowerCase();
+  return source.filter((member) => member.fullName.toLowerCase().includes(wanted));
 }
 
-/** True when the rows drawn are the first of what `text` asks of `source`, in its order. */
-function showing(source: readonly Member[], text: string): boolean {
-  const wanted = text.toLowerCase();
-  const expected = source.filter((member) => member.fullName.toLowerCase().includes(wanted));
-  const names = rowNames();
-  if (expected.length === 0) return names.length === 0;
-  if (names.length === 0 || names.length > expected.length) return false;
-  return names.every((shown, at) => shown === expected[at]?.fullName);
+/**
+ * True when the rows drawn are the first of `expected`, in its order, and fill the list's view (or
+ * are all of them): a window still being filled is not drawn yet.
+ */
+function showing(expected: readonly Member[]): boolean {
+  const rows = [...document.querySelectorAll(`${SCROLLER} ${ROW}`)];
+  if (expected.length === 0) return rows.length === 0;
+  if (rows.length === 0 || rows.length > expected.length) return false;
+  const named = rows.every(
+    (row, at) => (row.textContent ?? '').replace('Quản trị viên', '').trim() === expected[at]?.fullName,
+  );
+  if (!named) return false;
+  if (rows.length === expected.length) return true;
+  const view = document.querySelector(SCROLLER)?.getBoundingClientRect();
+  const last = rows[rows.length - 1]?.getBoundingClientRect();
+  return view !== undefined && last !== undefined && last.bottom >= view.bottom;
 }
 
 /** Resolves with the time from `started` to the rows `ready` asks for, laid out. */
@@ -180,11 +190,8 @@ async function run(): Promise<MemberSearchBenchResult> {
   more.click();
   const list = await until(() => document.querySelector<HTMLElement>(LIST), 'the member list');
   const input = await until(() => list.querySelector<HTMLTextAreaElement>('textarea'), 'its search field');
-  await until(() => (showing(ordered, '') ? true : null), 'the whole group');
-  const scroller = await until(
-    () => list.querySelector<HTMLElement>('[data-testid="member-list-rows"] > div'),
-    'the rows',
-  );
+  await until(() => (showing(ordered) ? true : null), 'the whole group');
+  const scroller = await until(() => document.querySelector<HTMLElement>(SCROLLER), 'the rows');
   let mostRows = memberRowsInDocument();
   // Down the whole group and back, a screen at a time: the window moves, the document stays small.
   for (let step = 0; step < 1_000; step += 1) {
@@ -197,7 +204,7 @@ async function run(): Promise<MemberSearchBenchResult> {
   if (scroller.scrollTop === 0) throw new Error('the member list does not scroll');
   scroller.scrollTop = 0;
   await nextFrame();
-  await until(() => (showing(ordered, '') ? true : null), 'the top of the group again');
+  await until(() => (showing(ordered) ? true : null), 'the top of the group again');
 
   input.focus();
   const keystrokeMs: number[] = [];
@@ -208,18 +215,15 @@ async function run(): Promise<MemberSearchBenchResult> {
   let text = '';
   for (let at = 0; at < ROUNDS; at += 1) {
     for (const step of round()) {
+      if (step.kind === 'key') text = step.text;
+      else tab = step.tab;
+      const expected = found(tab === 0 ? ordered : admins, text);
+      const what = `"${text}" on the tab ${tab === 0 ? '"Tất cả"' : '"Quản trị viên"'}`;
       await nextFrame();
       const started = performance.now();
-      if (step.kind === 'key') {
-        text = step.text;
-        type(input, text);
-      } else {
-        tab = step.tab;
-        tabs[tab]?.click();
-      }
-      const source = tab === 0 ? ordered : admins;
-      const what = `"${text}" on the tab ${tab === 0 ? '"Tất cả"' : '"Quản trị viên"'}`;
-      const ms = await rowsDrawn(started, () => showing(source, text), what);
+      if (step.kind === 'key') type(input, text);
+      else tabs[tab]?.click();
+      const ms = await rowsDrawn(started, () => showing(expected), what);
       (step.kind === 'key' ? keystrokeMs : tabMs).push(ms);
       mostRows = Math.max(mostRows, memberRowsInDocument());
     }
