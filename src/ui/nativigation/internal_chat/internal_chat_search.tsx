@@ -290,11 +290,8 @@ export function ItemSearchMessage({
           </span>
         </span>
       </button>
-      {hasLine ? (
-        <div className="chat-hit-line">
-          <LineSolid height={1} widthLine={sWValue(0.8)} />
-        </div>
-      ) : null}
+      {/* The separator stands at the right, under the texts. */}
+      {hasLine ? <LineSolid height={1} widthLine={sWValue(0.8)} margin="0 0 0 auto" /> : null}
     </div>
   );
 }
