@@ -240,6 +240,27 @@ describe('a page of the list', () => {
     expect(bloc.activeIds).toEqual(['c3']);
   });
 
+  it.each<[string, (bloc: MessageBloc) => Promise<void>, number, number]>([
+    [
+      'a reload after a reconnection asks for all 30 and keeps it',
+      (bloc) => bloc.reloadAfterConnect(),
+      30,
+      34,
+    ],
+    ['a refresh asks for the first 20 and goes back to them', (bloc) => bloc.onRefresh(), 20, 20],
+  ])('an older page put in while the first page is asked again: %s', async (_name, reload, asked, kept) => {
+    const { bloc, requests } = holding(rows(1, 30));
+    const reloading = reload(bloc);
+    const more = bloc.loadMoreConversation();
+    requests.olderPages[0]?.answer(page(rows(31, 4)));
+    await more;
+    expect(ids(bloc)).toHaveLength(34);
+    expect(requests.firstPages.map((p) => p.size)).toEqual([asked]);
+    requests.firstPages[0]?.answer(page(rows(1, asked)));
+    await reloading;
+    expect(ids(bloc)).toEqual(rows(1, kept).map((r) => r.id));
+  });
+
   it('clears the reload notice after a failed reload, and reports an error in it', async () => {
     const { bloc, requests } = holding([row('c1')]);
     vi.spyOn(requests, 'getUserConversation').mockRejectedValueOnce(new Error('boom'));

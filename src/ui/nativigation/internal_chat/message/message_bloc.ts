@@ -180,6 +180,9 @@ export class MessageBloc extends BBloc<MessageRequest> {
     }
     this.firstPagesSent += 1;
     const run = this.firstPagesSent;
+    // Asked for at least every row shown, the answer stands for them all; an older page put in while it
+    // was on its way lies past it and stays. A shorter ask (a refresh) goes back to the first page.
+    const coversList = size >= list.length;
     const answer = await this.request.getUserConversation({ size });
     // A newer first page has put its rows in already: this older answer would bring back old rows.
     if (run < this.firstPageApplied) return;
@@ -192,8 +195,9 @@ export class MessageBloc extends BBloc<MessageRequest> {
     this.firstPageApplied = run;
     this.statusLoad.value = 1;
     if (rows.length === 0) return;
+    const later = coversList && rows.length === size ? this.listConversation.value.slice(size) : [];
     this.listConversation.value.length = 0;
-    this.append(rows);
+    this.append([...rows, ...later]);
   }
 
   private append(rows: readonly GetUserConversation[]): void {
