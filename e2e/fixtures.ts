@@ -1,4 +1,11 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { appOrigin, SANDBOX_ORIGIN } from './worlds';
 
 export const SANDBOX = SANDBOX_ORIGIN;
@@ -49,49 +56,71 @@ function reportRefusals(marker: string): void {
 // page error: a citizen's page that logs errors is broken even when it looks right. A refusal of the
 // page's security policy fails it whatever console lines the test expects and drops, workers' included:
 // the policy and the app must agree.
-export const test = base.extend<{ consoleErrors: string[]; policyRefusals: string[] }, { appOrigin: string }>(
-  {
-    appOrigin: [
-      // biome-ignore lint/correctness/noEmptyPattern: the runner reads a fixture's needs from this pattern.
-      async ({}, use, workerInfo) => {
-        world = appOrigin(workerInfo.parallelIndex);
-        await use(world);
-      },
-      { scope: 'worker', auto: true },
-    ],
-    baseURL: async ({ appOrigin }, use) => {
-      await use(appOrigin);
+export const test = base.extend<
+  { consoleErrors: string[]; policyRefusals: string[]; ownContexts: undefined },
+  { appOrigin: string }
+>({
+  // A second citizen's context that a test opens itself is closed with the test, passed or failed: left
+  // open, its page would go on listening to the world's push channel in the cases after it, count as
+  // the app that listens and take pushes meant for their page.
+  ownContexts: [
+    async ({ browser }, use) => {
+      const opened: BrowserContext[] = [];
+      const newContext = browser.newContext;
+      browser.newContext = async (...args: Parameters<Browser['newContext']>) => {
+        const context = await newContext.apply(browser, args);
+        opened.push(context);
+        return context;
+      };
+      try {
+        await use(undefined);
+      } finally {
+        browser.newContext = newContext;
+        await Promise.all(opened.map((context) => context.close().catch(() => undefined)));
+      }
     },
-    consoleErrors: [
-      async ({ page }, use) => {
-        // The page has not opened yet: the push channel of the case before must not count as this one's.
-        await control('/reset', { push: 'close' });
-        const errors: string[] = [];
-        page.on('console', (message) => {
-          if (message.type() === 'error') errors.push(message.text());
-        });
-        page.on('pageerror', (error) => errors.push(error.message));
-        await use(errors);
-        expect(errors, 'console errors on the page').toEqual([]);
-      },
-      { auto: true },
-    ],
-    policyRefusals: [
-      async ({ page }, use) => {
-        const refusals: string[] = [];
-        const note = (text: string) => {
-          if (text.includes(POLICY)) refusals.push(text);
-        };
-        await page.addInitScript(reportRefusals, POLICY);
-        page.on('console', (message) => note(message.text()));
-        page.on('worker', (worker) => worker.on('console', (message) => note(message.text())));
-        await use(refusals);
-        expect(refusals, 'refusals of the Content Security Policy').toEqual([]);
-      },
-      { auto: true },
-    ],
+    { auto: true },
+  ],
+  appOrigin: [
+    // biome-ignore lint/correctness/noEmptyPattern: the runner reads a fixture's needs from this pattern.
+    async ({}, use, workerInfo) => {
+      world = appOrigin(workerInfo.parallelIndex);
+      await use(world);
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ appOrigin }, use) => {
+    await use(appOrigin);
   },
-);
+  consoleErrors: [
+    async ({ page }, use) => {
+      // The page has not opened yet: the push channel of the case before must not count as this one's.
+      await control('/reset', { push: 'close' });
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'console errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  policyRefusals: [
+    async ({ page }, use) => {
+      const refusals: string[] = [];
+      const note = (text: string) => {
+        if (text.includes(POLICY)) refusals.push(text);
+      };
+      await page.addInitScript(reportRefusals, POLICY);
+      page.on('console', (message) => note(message.text()));
+      page.on('worker', (worker) => worker.on('console', (message) => note(message.text())));
+      await use(refusals);
+      expect(refusals, 'refusals of the Content Security Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export { expect };
 
