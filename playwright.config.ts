@@ -12,10 +12,8 @@ export default defineConfig({
   // beside any other.
   fullyParallel: true,
   workers,
-  // A test that passes only on a second try waits on the wrong thing and is listed as flaky. The second
-  // try stays while the merged chat suite still shows such tests (home's news push, the sign-in
-  // background's place): three green runs in a row without it, then it goes.
-  retries: 1,
+  // No second try: a test that passes only on one waits on the wrong thing, and a second try hides it.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],

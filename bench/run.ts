@@ -16,6 +16,7 @@ import type { ChatSettingsBenchResult } from '../src/harness/chat_settings_bench
 import type { ComplaintBenchResult } from '../src/harness/complaint_bench';
 import type { ConversationListBenchResult } from '../src/harness/conversation_list_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
+import type { MemberSearchBenchResult } from '../src/harness/member_search_bench';
 import type { SecretBenchResult } from '../src/harness/secret_bench';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
@@ -86,6 +87,11 @@ const CHAT_LIBRARY_APPEND_MS = 50;
 const CHAT_LIBRARY_TILES = 200;
 // A conversation's settings from its more button to the loaded page, against the sandbox.
 const CHAT_SETTINGS_OPEN_MS = 300;
+// A group's full member list of 5,000: one keystroke of its search to the rows drawn within one frame,
+// the rows drawn in a window.
+const MEMBER_SEARCH_MEMBERS = 5_000;
+const MEMBER_SEARCH_KEY_MS = 16;
+const MEMBER_SEARCH_ROWS = 100;
 // One user's conversation sends 100 messages at once: the first send to the last confirmation.
 const CHAT_SENDING_MS = 1_500;
 // Live frames applied to a long conversation list, in place.
@@ -323,6 +329,7 @@ async function main(): Promise<void> {
   let chatEngine: ChatEngineBenchResult[] = [];
   let chatLibrary: ChatLibraryBenchResult = { images: 0, appendMs: [], mostTiles: 0 };
   let chatSettings: ChatSettingsBenchResult = { openMs: [] };
+  let memberSearch: MemberSearchBenchResult = { members: 0, keystrokeMs: [], tabMs: [], mostRows: 0 };
   let chatSending: ChatSendingBenchResult = { ms: [], fewestHeld: 0, inOrder: false };
   let complaints: ComplaintBenchResult | null = null;
   let conversationScreen: ConversationFigures | null = null;
@@ -481,6 +488,17 @@ async function main(): Promise<void> {
       ) as ChatSettingsBenchResult;
       await context.close();
     }
+    {
+      await fetch('http://127.0.0.1:8787/__control/reset', { method: 'POST' });
+      const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+      const page = await context.newPage();
+      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-member-search');
+      await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
+      memberSearch = JSON.parse(
+        await page.evaluate(() => document.body.dataset.benchResult ?? '{}'),
+      ) as MemberSearchBenchResult;
+      await context.close();
+    }
   } finally {
     await browser.close();
     for (const running of [server, harness])
@@ -579,6 +597,17 @@ async function main(): Promise<void> {
     [
       `secret list of ${secret.rows} rows scrolled top to bottom in ${secret.frames} frames`,
       `longest frame ${secret.slowestFrameMs.toFixed(1)} ms, ${secret.rowsDrawn} rows in the page at the end (target no frame over ${SECRET_SCROLL_FRAME_MS} ms)`,
+    ],
+  );
+  rows.push(
+    [
+      `member search over a group of ${memberSearch.members.toLocaleString('en')}: one keystroke to its rows drawn, median of ${memberSearch.keystrokeMs.length}`,
+      memberSearch.error ??
+        `${median(memberSearch.keystrokeMs).toFixed(1)} ms, slowest ${Math.max(0, ...memberSearch.keystrokeMs).toFixed(1)} ms; a tab switch ${median(memberSearch.tabMs).toFixed(1)} ms (target ≤ ${MEMBER_SEARCH_KEY_MS} ms, one frame)`,
+    ],
+    [
+      'member search: the most member rows in the document, scrolled through and searched',
+      `${memberSearch.mostRows} (target < ${MEMBER_SEARCH_ROWS}, windowed)`,
     ],
   );
   rows.push([
@@ -850,6 +879,19 @@ async function main(): Promise<void> {
   ) {
     console.error(
       `A conversation's settings must open loaded within ${CHAT_SETTINGS_OPEN_MS} ms of the more button.`,
+    );
+    process.exitCode = 1;
+  }
+  if (
+    memberSearch.error !== undefined ||
+    memberSearch.members !== MEMBER_SEARCH_MEMBERS ||
+    memberSearch.keystrokeMs.length === 0 ||
+    median(memberSearch.keystrokeMs) > MEMBER_SEARCH_KEY_MS ||
+    memberSearch.mostRows === 0 ||
+    memberSearch.mostRows >= MEMBER_SEARCH_ROWS
+  ) {
+    console.error(
+      `A keystroke of the member search over ${MEMBER_SEARCH_MEMBERS.toLocaleString('en')} members must draw its rows within ${MEMBER_SEARCH_KEY_MS} ms, in a window of fewer than ${MEMBER_SEARCH_ROWS}.`,
     );
     process.exitCode = 1;
   }

@@ -98,7 +98,15 @@ test('a refused name search tells one clear error and keeps the list shown', asy
   await signIn(page, 'an.nguyen', 'Orvane@2');
   const search = await openSuggestionSearch(page);
   await search.getByRole('textbox').fill('hội');
-  await expect(rowTexts(search).first()).toBeVisible();
+  // The rows of the opening's empty name are on screen first: wait for the answer to "hội" itself.
+  const fold = (text: string) =>
+    text.normalize('NFD').replace(/\p{M}/gu, '').replace(/đ/g, 'd').toLowerCase();
+  await expect
+    .poll(async () => {
+      const texts = await rowTexts(search).allTextContents();
+      return texts.length > 0 && texts.every((text) => fold(text).includes('hoi'));
+    })
+    .toBe(true);
   const before = await rowTexts(search).allTextContents();
   await control('/fault', {
     path: NAME_SEARCH,

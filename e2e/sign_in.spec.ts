@@ -169,10 +169,28 @@ test('the background sits against the phone frame, wherever the frame is in the 
       return picture.getBoundingClientRect().top - frame.getBoundingClientRect().top;
     });
   };
+  // The logo comes late the first time, as on a slow network: the background is placed all the same.
+  await page.route(
+    (url) => url.pathname.endsWith('/logo_none_boder.png'),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    },
+    { times: 1 },
+  );
   // A phone-sized window is the frame itself.
   await page.setViewportSize({ width: 420, height: 900 });
   await openSignIn(page);
   const onPhone = await placed();
+  // The late logo comes in before the next opening, which would otherwise wait on the same request.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const logo = document.querySelector<HTMLImageElement>('img[src*="logo_none_boder"]');
+        return logo?.complete === true && logo.naturalWidth > 0;
+      }),
+    )
+    .toBe(true);
   // A tall desktop window centres the frame 150 pixels below its top.
   await page.setViewportSize({ width: 1280, height: 1200 });
   await openSignIn(page);

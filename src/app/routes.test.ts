@@ -1,4 +1,3 @@
-import { type ReactElement, Suspense } from 'react';
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { appNavigator } from '../platform/navigator';
 import { RouteTable } from '../share/base_v2/route_table';
@@ -37,17 +36,6 @@ void refusedTables;
 void refusedOpeners;
 
 describe('the screen table', () => {
-  it('draws a screen whose code was fetched ahead at once, where it would otherwise suspend first', async () => {
-    const args = { typeChat: 1, id: 'conv-1', detail: null, secretDetail: null };
-    expect((RouteTable.view('SettingChatScreen', args) as ReactElement).type).toBe(Suspense);
-    await RouteTable.prefetch('SettingChatScreen');
-    const { SettingChatScreen } = await import(
-      '../ui/nativigation/internal_chat/message/detail_chat/setting_chat/setting_chat_screen'
-    );
-    const drawn = RouteTable.view('SettingChatScreen', args) as ReactElement<typeof args>;
-    expect([drawn.type, drawn.props]).toEqual([SettingChatScreen, args]);
-  });
-
   it('hands a push of a route what its screen closes with', async () => {
     const restore = RouteTable.register('FollowedDetailScreen', () => null);
     try {

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import {
   type RouteName,
   RouteTable,
@@ -184,33 +184,40 @@ function whileLoading(screen: ReactNode): ReactNode {
   return <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>{screen}</Suspense>;
 }
 
-interface LazyScreen<N extends RouteName> {
+export interface LazyScreen<N extends RouteName> {
   readonly build: ScreenBuilder<N>;
   /** Fetches the screen's code; once it is in, the screen is drawn without suspending. */
   readonly fetch: () => Promise<unknown>;
 }
 
-function lazyScreen<N extends RouteName>(load: ScreenLoaders[N]): LazyScreen<N> {
+interface ScreenCodeState {
+  loaded: ComponentType<object> | null;
+  readonly suspending: ComponentType<object>;
+}
+
+/**
+ * A suspended screen is revealed no sooner than some 300 ms after it suspended, however soon its code
+ * is in: code fetched ahead of the tap is drawn at once instead. The choice is made once per mount, as
+ * a route's view is built again on each redraw and a changed element would mount the screen anew.
+ */
+function LazyRoute({ code, args }: { readonly code: ScreenCodeState; readonly args: object | undefined }) {
+  const [Ready] = useState(() => code.loaded);
+  const Suspending = code.suspending;
+  return Ready === null ? whileLoading(<Suspending {...args} />) : <Ready {...args} />;
+}
+
+/** A screen loaded when first needed; exported for its tests. */
+export function lazyScreen<N extends RouteName>(load: ScreenLoaders[N]): LazyScreen<N> {
   // The table above checks each screen against its route's arguments; from here on they are handed on.
-  let loaded: ComponentType<object> | null = null;
   const fetch = async () => {
-    loaded = (await load()) as ComponentType<object>;
-    return loaded;
+    code.loaded = (await load()) as ComponentType<object>;
+    return code.loaded;
   };
-  const Screen = lazy(async () => ({ default: await fetch() }));
-  // A suspended screen is revealed no sooner than some 300 ms after it suspended, however soon its code
-  // is in: code fetched ahead of the tap is drawn at once instead.
-  return {
-    build: (args) => {
-      const Ready = loaded;
-      return Ready === null ? (
-        whileLoading(<Screen {...(args as object | undefined)} />)
-      ) : (
-        <Ready {...(args as object | undefined)} />
-      );
-    },
-    fetch,
+  const code: ScreenCodeState = {
+    loaded: null,
+    suspending: lazy(async () => ({ default: await fetch() })),
   };
+  return { build: (args) => <LazyRoute code={code} args={args as object | undefined} />, fetch };
 }
 
 function lazyScreens(loaders: ScreenLoaders): [ScreenBuilders, ScreenCode] {

@@ -85,3 +85,8 @@ registerScenario('bench-chat-settings', async () => {
   const { benchChatSettings } = await import('./chat_settings_bench');
   document.body.dataset.benchResult = JSON.stringify(await benchChatSettings());
 });
+
+registerScenario('bench-member-search', async () => {
+  const { benchMemberSearch } = await import('./member_search_bench');
+  document.body.dataset.benchResult = JSON.stringify(await benchMemberSearch());
+});

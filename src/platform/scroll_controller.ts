@@ -127,14 +127,19 @@ export class ScrollController {
     return gesture !== null && Date.now() - gesture.at <= GESTURE_MS ? gesture.direction : null;
   }
 
-  /** Called by the view that draws the scrolling element: the element, or null once it is gone. */
-  readonly attach = (element: ScrollTarget | null): void => {
+  /**
+   * Called by the view that draws the scrolling element: the element, or null once it is gone. With
+   * `isNew`, the element was made by the render that attaches it and so stands at its top: its position
+   * is not read then, as reading it in the middle of that render's commit makes the browser lay out the
+   * page before the render has finished changing it.
+   */
+  readonly attach = (element: ScrollTarget | null, isNew = false): void => {
     if (element === this.element) return;
     this.unlisten();
     if (this.disposed) return;
     this.element = element;
     if (!element) return;
-    this.lastPixels = this.pixels;
+    this.lastPixels = isNew && !this.fromBottom ? 0 : this.pixels;
     element.addEventListener('scroll', this.onScroll, { passive: true });
     element.addEventListener('wheel', this.onWheel, { passive: true });
     element.addEventListener('touchstart', this.onTouchStart, { passive: true });

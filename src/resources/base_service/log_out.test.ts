@@ -30,8 +30,7 @@ async function signedIn(): Promise<void> {
 function hasLogoutOfTop(): unknown {
   const screen: unknown = appNavigator.top()?.render();
   if (!isValidElement(screen)) return undefined;
-  const inner = (screen as ReactElement<{ children: ReactElement<{ hasLogout: boolean }> }>).props.children;
-  return inner.props.hasLogout;
+  return (screen as ReactElement<{ args: { hasLogout: boolean } }>).props.args.hasLogout;
 }
 
 async function wiped(): Promise<void> {

@@ -86,7 +86,8 @@ export function BLoadList({
   const attach = useCallback(
     (node: HTMLDivElement | null) => {
       element.current = node;
-      scroll.attach(node);
+      // The callback never changes, so a node it is given was made by this very commit.
+      scroll.attach(node, true);
     },
     [scroll],
   );

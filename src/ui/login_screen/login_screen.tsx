@@ -119,7 +119,11 @@ function LogInView({ bloc, hasLogout }: LogInScreenProps & { readonly bloc: LogI
             ref={bloc.logoKey}
             src={assetUrl('assets/icon/logo_none_boder.png')}
             alt=""
-            style={{ width: w(0.2), alignSelf: 'center', display: 'block' }}
+            // Its height is held before the picture arrives: the background is placed from the logo's
+            // place in the first frame, which a late picture would move by half its height.
+            width={256}
+            height={256}
+            style={{ width: w(0.2), height: 'auto', alignSelf: 'center', display: 'block' }}
           />
           <div style={{ height: w(0.035) }} />
           <h1

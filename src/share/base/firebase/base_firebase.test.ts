@@ -120,8 +120,7 @@ function ios(data: Record<string, unknown>, alert: unknown = TEXTS): Record<stri
 
 /** The arguments the lazily loaded screen of a route was opened with. */
 function argsOf(render: () => unknown): Record<string, unknown> {
-  const suspense = render() as ReactElement<{ children: ReactElement<Record<string, unknown>> }>;
-  return suspense.props.children.props;
+  return (render() as ReactElement<{ args: Record<string, unknown> }>).props.args;
 }
 
 function top(m: Loaded): { name: string; args: Record<string, unknown> } {

@@ -118,10 +118,7 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
     super.onInit();
     InternalChatStatics.onInternalChat = -1;
     for (const icon of LIKE_ICONS) preloadImage(icon);
-    const measure = () => {
-      if (this.isClosed) return;
-      this.heightBottom.value = this.bottomKey.current?.getBoundingClientRect().height ?? 0;
-    };
+    const measure = () => this.measureBottom();
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(measure);
     else setTimeout(measure, 0);
     const onTab = () => this.onTabChanged();
@@ -156,6 +153,17 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
     this.tabSecret.dispose();
     super.onClose();
     InternalChatStatics.onInternalChat = 0;
+  }
+
+  /**
+   * Reads the bottom bar's height, once the bar is in the page (the screen measures it again when the
+   * bar comes in later than the frame after this controller started, as on a first opening, while the
+   * home's code is fetched and revealed).
+   */
+  measureBottom(): void {
+    const bar = this.bottomKey.current;
+    if (this.isClosed || bar === null) return;
+    this.heightBottom.value = bar.getBoundingClientRect().height;
   }
 
   /** Tells the bottom bar again of its height, so it draws the secret conversations' count anew. */

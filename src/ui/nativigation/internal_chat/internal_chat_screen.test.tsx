@@ -77,6 +77,24 @@ describe('the bottom bar', () => {
     expect(home().queryAllByTestId('chat-bottom-dot')).toHaveLength(dot ? 1 : 0);
   });
 
+  it('is measured once it is drawn, also when the controller measured before it was', () => {
+    // Each frame comes at once: the controller's own measure runs before the bar is in the page, as
+    // on a first opening, whose page is revealed a while after its controller started.
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      callback(0);
+      return 1;
+    });
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return DOMRect.fromRect({ height: this.dataset.testid === 'chat-bottom-bar' ? 52 : 0 });
+    });
+    try {
+      expect(openHome().heightBottom.value).toBe(52);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps the secret item marked while a search opened from the secret list shows', () => {
     const bloc = openHome();
     fireEvent.click(item(ChatLayout.secret));

@@ -174,6 +174,16 @@ function BottomBar({ bloc }: { readonly bloc: InternalChatBloc }) {
   useFrameSize();
   // Re-notified by the home shell and the secret list after they change the secret count.
   useBValue(bloc.heightBottom);
+  // Measured in the frame after the bar came into the page, so the lists leave its height free under
+  // their last row even when the controller's own measure came before the bar was drawn.
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') {
+      bloc.measureBottom();
+      return;
+    }
+    const frame = requestAnimationFrame(() => bloc.measureBottom());
+    return () => cancelAnimationFrame(frame);
+  }, [bloc]);
   const insets = safeAreaInsets();
   const secretUnread = Constant.numBadgeSecretChat;
   return (

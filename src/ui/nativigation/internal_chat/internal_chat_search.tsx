@@ -1,6 +1,8 @@
 import '../../../share/base/ui/plain_button.css';
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import './internal_chat_search.css';
+import { memo, type ReactNode, useState, useSyncExternalStore } from 'react';
 import type { SearchListConversationGroup } from '../../../models/internal_chat/search_conversation_model';
+import type { SearchListMessageByKeyword } from '../../../models/internal_chat/search_message_model';
 import type { DeviceContact } from '../../../platform/contacts';
 import { safeAreaInsets } from '../../../platform/safe_area';
 import { useFrameSize } from '../../../platform/screen_frame';
@@ -16,7 +18,7 @@ import type { BValue } from '../../../share/base_v2/screen/b_value';
 import { useBValue } from '../../../share/base_v2/screen/b_value';
 import { LineSolid } from '../../../share/component/custom_lines/line_solid';
 import { Palette } from '../../../share/style/color';
-import { DefaultAvtUser, ItemUser, TWO_LINES } from './chat_avatar';
+import { DefaultAvtUser, ItemUser } from './chat_avatar';
 import { ChatLayout, type InternalChatBloc } from './internal_chat_bloc';
 import { getNameFile, getTime, isNewDay, now } from './message/detail_chat/detail_chat_text';
 import { MessageBloc } from './message/message_bloc';
@@ -255,7 +257,10 @@ export interface ItemSearchMessageProps {
   readonly onTap: () => void;
 }
 
-/** One message hit: the conversation's avatar and name, its time, and the message (a file's name). */
+/**
+ * One message hit: the conversation's avatar and name, its time, and the message (a file's name). The
+ * time and the message take the body's text style (`st12`); the name draws in `st14`.
+ */
 export function ItemSearchMessage({
   avtUrl,
   nameConversation,
@@ -267,45 +272,26 @@ export function ItemSearchMessage({
   useFrameSize();
   return (
     <div data-testid="search-message-hit">
-      <button
-        type="button"
-        className="plain-button"
-        onClick={onTap}
-        style={{ display: 'flex', alignItems: 'center', width: '100%' }}
-      >
+      <button type="button" className="plain-button chat-hit" onClick={onTap}>
         <span aria-hidden="true">
           <DefaultAvtUser url={avtUrl ?? ''} width={sWValue(0.15)} height={sWValue(0.15)} />
         </span>
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-            paddingRight: sWValue(0.03),
-          }}
-        >
-          <span style={{ display: 'flex', gap: sWValue(0.02), alignItems: 'flex-start' }}>
-            <span
-              style={{ ...st14(), fontWeight: 700, flex: 1, minWidth: 0, textAlign: 'left', ...TWO_LINES }}
-            >
+        <span className="chat-hit-body" style={{ ...st12(), paddingRight: sWValue(0.03) }}>
+          <span className="chat-hit-head" style={{ gap: sWValue(0.02) }}>
+            <span className="chat-hit-name" style={st14()}>
               {nameConversation}
             </span>
-            <span data-testid="search-message-time" style={{ ...st12(), flexShrink: 0 }}>
+            <span data-testid="search-message-time" className="chat-hit-time">
               {searchHitTime(timestamp)}
             </span>
           </span>
-          <span data-testid="search-message-text" style={{ ...st12(), textAlign: 'left', ...TWO_LINES }}>
+          <span data-testid="search-message-text" className="chat-hit-text">
             {getNameFile(message)}
           </span>
         </span>
       </button>
-      {hasLine ? (
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <LineSolid height={1} widthLine={sWValue(0.8)} />
-        </div>
-      ) : null}
+      {/* The separator stands at the right, under the texts. */}
+      {hasLine ? <LineSolid height={1} widthLine={sWValue(0.8)} margin="0 0 0 auto" /> : null}
     </div>
   );
 }
@@ -322,6 +308,32 @@ function SearchFailed() {
     </div>
   );
 }
+
+interface MessageHitProps {
+  readonly bloc: InternalChatBloc;
+  readonly hit: SearchListMessageByKeyword;
+  readonly hasLine: boolean;
+}
+
+/** A hit of the list, drawn again only when it or its separator changes (a next page keeps the others). */
+const MessageHit = memo(function MessageHit({ bloc, hit, hasLine }: MessageHitProps) {
+  return (
+    <ItemSearchMessage
+      avtUrl={names.getUrlAvt({
+        nameConversation: hit.conversationName,
+        membersInfo: hit.membersInfo,
+        avatarUrl: hit.avatarUrl,
+      })}
+      conversationId={hit.conversationId ?? ''}
+      messageId={hit.messageId ?? ''}
+      nameConversation={names.getNameConversation(hit.conversationName)}
+      message={hit.content ?? ''}
+      timestamp={hit.tsCreatedAt}
+      hasLine={hasLine}
+      onTap={() => bloc.onTapSearchMessage(hit.conversationId ?? '', hit.messageId ?? '')}
+    />
+  );
+});
 
 /** The message hits, the next page asked at the end of the list. */
 export function LayoutSearchMessage({ bloc }: { readonly bloc: InternalChatBloc }) {
@@ -344,27 +356,11 @@ export function LayoutSearchMessage({ bloc }: { readonly bloc: InternalChatBloc 
             renderRow={(index) => {
               const hit = hits[index];
               if (!hit) return null;
-              const last = index === hits.length - 1;
-              return (
-                <div style={last ? { paddingBottom: room } : undefined}>
-                  <ItemSearchMessage
-                    avtUrl={names.getUrlAvt({
-                      nameConversation: hit.conversationName,
-                      membersInfo: hit.membersInfo,
-                      avatarUrl: hit.avatarUrl,
-                    })}
-                    conversationId={hit.conversationId ?? ''}
-                    messageId={hit.messageId ?? ''}
-                    nameConversation={names.getNameConversation(hit.conversationName)}
-                    message={hit.content ?? ''}
-                    timestamp={hit.tsCreatedAt}
-                    hasLine={!last}
-                    onTap={() => bloc.onTapSearchMessage(hit.conversationId ?? '', hit.messageId ?? '')}
-                  />
-                </div>
-              );
+              return <MessageHit bloc={bloc} hit={hit} hasLine={index < hits.length - 1} />;
             }}
           />
+          {/* Room under the last hit, so that it scrolls clear of the bottom bar. */}
+          {hits.length > 0 ? <div style={{ height: room }} /> : null}
         </div>
       }
     />

@@ -222,8 +222,8 @@ describe('BlocAdvancedSearch choices', () => {
     expect(push).toHaveBeenCalledOnce();
     const route = push.mock.calls[0]?.[0] as RouteOptions & { readonly name?: string };
     expect(route.name).toContain('ValueAdvanceSearch');
-    const screen = route.render() as { props: { children: { props: Record<string, unknown> } } };
-    expect(screen.props.children.props).toEqual({
+    const screen = route.render() as { props: { args: Record<string, unknown> } };
+    expect(screen.props.args).toEqual({
       agencyByNameEs: null,
       field: bloc.field,
       object: null,

@@ -40,6 +40,17 @@ function swipeTo(page: number): void {
   fireEvent.scroll(pages);
 }
 
+/** A tap on "Gợi ý" whose smooth slide to the suggestions has gone a fifth of the way. */
+function tapSuggestionsMidSlide(): HTMLElement {
+  const pages = screen.getByTestId('tab-management-pages');
+  Object.defineProperty(pages, 'clientWidth', { configurable: true, value: 360 });
+  pages.scrollTo = vi.fn() as typeof pages.scrollTo;
+  fireEvent.click(screen.getByRole('tab', { name: 'Gợi ý' }));
+  pages.scrollLeft = 72;
+  fireEvent.scroll(pages);
+  return pages;
+}
+
 const searchIcon = () => screen.getByRole('button', { name: 'Tìm kiếm' });
 const topName = () => appNavigator.top()?.name;
 
@@ -53,6 +64,28 @@ describe('TabManagementScreen', () => {
     ],
     ['after a swipe to the suggestions', () => swipeTo(1), '/SearchGroupSuggestionsScreen'],
     [
+      'after a tap on "Gợi ý", the pages still sliding there',
+      () => void tapSuggestionsMidSlide(),
+      '/SearchGroupSuggestionsScreen',
+    ],
+    [
+      'after a tap on "Gợi ý" whose slide ended there, then a swipe back',
+      () => {
+        tapSuggestionsMidSlide();
+        swipeTo(1);
+        swipeTo(0);
+      },
+      '/SearchGroupFollowedManagementScreen',
+    ],
+    [
+      'after a tap on "Gợi ý" whose slide the finger stopped, swiping back',
+      () => {
+        fireEvent.pointerDown(tapSuggestionsMidSlide());
+        swipeTo(0);
+      },
+      '/SearchGroupFollowedManagementScreen',
+    ],
+    [
       'after a swipe there and back',
       () => {
         swipeTo(1);
@@ -63,6 +96,9 @@ describe('TabManagementScreen', () => {
   ])('the search icon %s opens the search of the page in view', async (_name, move, search) => {
     await open();
     act(move);
+    // The tab drawn as chosen is the one whose search opens.
+    const chosen = screen.getByRole('tab', { selected: true }).textContent;
+    expect(chosen).toBe(search === '/SearchGroupSuggestionsScreen' ? 'Gợi ý' : 'Đã theo dõi');
     fireEvent.click(searchIcon());
     await vi.waitFor(() => expect(topName()).toBe(search));
   });

@@ -1,5 +1,5 @@
 import '../../../../../share/base/ui/plain_button.css';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FOLLOWED_TAB,
   TabGroupManagementBloc,
@@ -20,6 +20,8 @@ import { SuggestionsScreen } from './suggestions_screen/suggestions_screen';
 
 /** The tab records are asked for a little after the screen has come up, as its first frame settles. */
 const TABS_DELAY_MS = 500;
+// Longer than any smooth slide from one page to the other; browsers without a scroll-end event end it then.
+const SLIDE_MAX_MS = 1000;
 
 /** The group management: the groups followed and those suggested, side by side, with their search. */
 export function TabManagementScreen() {
@@ -57,14 +59,43 @@ function TabManagementView({
     if (bloc.takeStale(index)) (index === 0 ? FollowedScreen.reloadList : SuggestionsScreen.reloadList)?.();
   };
 
+  // A tap slides the pages to its tab: the scroll events on the way still show the other page, and
+  // must neither move the tab back nor send the search icon to the other search. The tab follows the
+  // pages again once the slide is over, or as soon as the user's finger takes over.
+  const slide = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const endSlide = () => {
+    if (slide.current !== null) clearTimeout(slide.current);
+    slide.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (slide.current !== null) clearTimeout(slide.current);
+    },
+    [],
+  );
+
   const tapTab = (index: number) => {
     show(index);
     const element = pages.current;
-    element?.scrollTo?.({ left: index * element.clientWidth, behavior: 'smooth' });
+    if (!element?.scrollTo) return;
+    endSlide();
+    slide.current = setTimeout(() => {
+      slide.current = null;
+      followPages();
+    }, SLIDE_MAX_MS);
+    element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
   };
 
   // A swipe brings the other page into view: the search follows the page the user sees.
   const onPagesScroll = () => {
+    const element = pages.current;
+    if (slide.current === null) followPages();
+    else if (element && Math.abs(element.scrollLeft - slideTarget() * element.clientWidth) < 1) endSlide();
+  };
+
+  const slideTarget = () => (bloc.currentTab === FOLLOWED_TAB ? 0 : 1);
+
+  const followPages = () => {
     const element = pages.current;
     if (!element || element.clientWidth === 0) return;
     const index = Math.round(element.scrollLeft / element.clientWidth) === 0 ? 0 : 1;
@@ -129,6 +160,12 @@ function TabManagementView({
             ref={pages}
             data-testid="tab-management-pages"
             onScroll={onPagesScroll}
+            onScrollEnd={() => {
+              endSlide();
+              followPages();
+            }}
+            onPointerDown={endSlide}
+            onWheel={endSlide}
             style={{
               flex: 1,
               minHeight: 0,
