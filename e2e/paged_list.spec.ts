@@ -36,6 +36,35 @@ const newestAtBottom = (page: Page) =>
     return { id: Number(newest.dataset.id), gapBelow: Math.round(gap) };
   });
 
+/**
+ * From now on, where message `id` is in each frame as it is painted: read after the frame's layout and
+ * the list's own resize observer (observers are called in the order they were made), until read.
+ */
+const watchPainted = (page: Page, id: number) =>
+  scroller(page).evaluate((element, wanted) => {
+    const tops: number[] = [];
+    (window as { paintedTops?: number[] }).paintedTops = tops;
+    const frame = () => {
+      const row = element.querySelector(`[data-testid="message"][data-id="${wanted}"]`);
+      if (row !== null) {
+        const observer = new ResizeObserver(() => {
+          observer.disconnect();
+          tops.push(row.getBoundingClientRect().top - element.getBoundingClientRect().top);
+        });
+        observer.observe(row);
+      }
+      if ((window as { paintedTops?: number[] }).paintedTops === tops) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, id);
+
+const paintedTops = (page: Page) =>
+  page.evaluate(() => {
+    const tops = (window as { paintedTops?: number[] }).paintedTops ?? [];
+    delete (window as { paintedTops?: number[] }).paintedTops;
+    return tops;
+  });
+
 test('a conversation opens at its newest message and follows new ones while the reader is at the bottom', async ({
   page,
 }) => {
@@ -66,10 +95,23 @@ test('older messages loaded at the top keep the one in view in its place, and ne
   await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBe(0);
   const before = await topOf(page, 1000);
   expect(before).not.toBeNull();
+  await watchPainted(page, 1000);
+  // The page comes in while the list still reports scrolling, as after a fling to the top: its rows
+  // are then measured by the resize observer, in the frame that paints them.
+  await scroller(page).evaluate((element) => {
+    const timer = setInterval(() => {
+      if (element.querySelector('[data-testid="message"][data-id="970"]') !== null) clearInterval(timer);
+      else element.dispatchEvent(new Event('scroll'));
+    }, 20);
+  });
 
   await expect(page.getByTestId('conversation-count')).toHaveText('90');
   // Drawn, measured and settled, message 1000 is where it was; the older ones are above it.
   await expect.poll(() => topOf(page, 1000)).toBe(before);
+  // In every frame painted meanwhile too: the rows measured as they came never moved it for a frame.
+  const painted = await paintedTops(page);
+  expect(painted.length).toBeGreaterThan(0);
+  for (const top of painted) expect(Math.abs(top - (before ?? 0))).toBeLessThanOrEqual(1);
   await page.waitForTimeout(300);
   expect(await topOf(page, 1000)).toBe(before);
   expect(await scroller(page).evaluate((element) => element.scrollTop)).toBeGreaterThan(500);

@@ -202,7 +202,10 @@ function useRowWindow(getScrollElement: (() => HTMLElement | null) | undefined, 
     getScrollElement: () => element,
     overscan: OVERSCAN,
     scrollMargin,
-    useFlushSync: false,
+    // Rows measured by the resize observer (while the reader scrolls) move the scroll position at once
+    // to keep the row in view; their new places must be drawn in that same frame, or that frame shows
+    // the view shifted by what the rows above grew.
+    useFlushSync: true,
   });
   return { container, virtualizer, scrollMargin, element };
 }
