@@ -12,6 +12,7 @@ import type { LibraryScreenArgs } from '../../../../../../../share/base_v2/route
 import { BScreen, PageFrame } from '../../../../../../../share/base_v2/screen/b_screen';
 import { useBValue } from '../../../../../../../share/base_v2/screen/b_value';
 import { useScreenBloc } from '../../../../../../../share/base_v2/screen/use_screen_bloc';
+import { TabPane } from '../../../../../../../share/base_v2/tab_pane';
 import { LineSolid } from '../../../../../../../share/component/custom_lines/line_solid';
 import { getTypeFile } from '../../detail_chat_text';
 import { titleBar } from '../setting_chat_parts';
@@ -280,15 +281,6 @@ export function LibraryPage({
   readonly args: LibraryScreenArgs;
 }) {
   const index = useBValue(bloc.tabController);
-  const pane = (at: number, child: ReactNode) => (
-    <div
-      role="tabpanel"
-      hidden={index !== at}
-      style={{ flex: 1, minHeight: 0, display: index === at ? 'flex' : 'none', flexDirection: 'column' }}
-    >
-      {child}
-    </div>
-  );
   return (
     <BScreen>
       <PageFrame
@@ -300,8 +292,12 @@ export function LibraryPage({
           >
             <TabBar bloc={bloc} />
             <LineSolid height={1} />
-            {pane(0, <ImagesTab bloc={bloc} args={args} />)}
-            {pane(1, <FilesTab bloc={bloc} />)}
+            <TabPane shown={index === 0}>
+              <ImagesTab bloc={bloc} args={args} />
+            </TabPane>
+            <TabPane shown={index === 1}>
+              <FilesTab bloc={bloc} />
+            </TabPane>
           </div>
         }
       />

@@ -17,6 +17,7 @@ import type { ShareFileScreenArgs } from '../../../../../../../../share/base_v2/
 import { blocRegistry } from '../../../../../../../../share/base_v2/screen/b_registry';
 import { BScreen, PageFrame, useBloc } from '../../../../../../../../share/base_v2/screen/b_screen';
 import { useBValue } from '../../../../../../../../share/base_v2/screen/b_value';
+import { TabPane } from '../../../../../../../../share/base_v2/tab_pane';
 import { LineSolid } from '../../../../../../../../share/component/custom_lines/line_solid';
 import { Palette } from '../../../../../../../../share/style/color';
 import { DefaultAvtUser, forwardButton, ItemUser } from '../../../../../chat_avatar';
@@ -254,15 +255,6 @@ function ForwardSearch({ bloc }: { readonly bloc: ShareFileBloc }) {
       </button>
     );
   };
-  const pane = (at: number, child: ReactNode) => (
-    <div
-      role="tabpanel"
-      hidden={index !== at}
-      style={{ flex: 1, minHeight: 0, display: index === at ? 'flex' : 'none', flexDirection: 'column' }}
-    >
-      {child}
-    </div>
-  );
   return (
     <div
       data-testid="share-file-search"
@@ -273,8 +265,12 @@ function ForwardSearch({ bloc }: { readonly bloc: ShareFileBloc }) {
         {tab('Tamrel', ForwardTab.account)}
       </div>
       <LineSolid height={1} />
-      {pane(ForwardTab.chat, <ChatTab bloc={bloc} />)}
-      {pane(ForwardTab.account, <AccountTab bloc={bloc} />)}
+      <TabPane shown={index === ForwardTab.chat}>
+        <ChatTab bloc={bloc} />
+      </TabPane>
+      <TabPane shown={index === ForwardTab.account}>
+        <AccountTab bloc={bloc} />
+      </TabPane>
     </div>
   );
 }
