@@ -68,12 +68,15 @@ test('two citizens talk live: each message once on both screens, also after a wi
   await expect(binhScreen.getByTestId('detail-chat-connecting')).toHaveCount(0);
   await expect(bubbles(anScreen, 'Trong lúc mất kết nối')).toHaveCount(1);
 
-  // Echoes sent twice: still one row each.
+  // Echoes sent twice: still one row each. The second copy follows the first on Binh's connection, and
+  // a message An sends afterwards comes after both: once it shows, the second copy has been handled.
   await control('/chat/hold', { username: 'binh.tran', echo: 'twice' });
   await say(binhScreen, 'Một lần thôi');
   await expect(bubbles(anScreen, 'Một lần thôi')).toHaveCount(1);
   await expect(bubbles(binhScreen, 'Một lần thôi')).toHaveCount(1);
-  await binhScreen.page().waitForTimeout(500);
+  await control('/chat/hold', { username: 'binh.tran', echo: 'normal' });
+  await say(anScreen, 'Sau hai bản sao');
+  await expect(bubbles(binhScreen, 'Sau hai bản sao')).toHaveCount(1);
   await expect(bubbles(binhScreen, 'Một lần thôi')).toHaveCount(1);
   await expect(bubbles(anScreen, 'Một lần thôi')).toHaveCount(1);
 
@@ -395,7 +398,9 @@ test('files sent in a conversation: a document and a photo reach the other side 
   await expect(fileBubbles(binhScreen, 'to-khai.pdf')).toHaveCount(1);
   await expect(fileBubbles(anScreen, 'to-khai.pdf')).toHaveCount(1);
   await expect(anScreen.getByTestId('message-upload')).toHaveCount(0);
-  await binh.waitForTimeout(500);
+  // A second copy of the file sent by the retry would reach Binh before a message An sends after it.
+  await say(anScreen, 'Đã gửi lại tờ khai');
+  await expect(bubbles(binhScreen, 'Đã gửi lại tờ khai')).toHaveCount(1);
   await expect(fileBubbles(binhScreen, 'to-khai.pdf')).toHaveCount(1);
   await expect(fileBubbles(binhScreen, 'bao-cao-quy-1.pdf')).toHaveCount(1);
 
