@@ -132,7 +132,9 @@ test('older messages loaded at the top keep the one in view in its place, and ne
   // are then measured by the resize observer, in the frame that paints them.
   await scroller(page).evaluate((element) => {
     const timer = setInterval(() => {
-      if (element.querySelector('[data-testid="message"][data-id="970"]') !== null) clearInterval(timer);
+      // Until the page's newest row, right above message 1000, is drawn (its oldest stays out of the
+      // window drawn, above the view).
+      if (element.querySelector('[data-testid="message"][data-id="999"]') !== null) clearInterval(timer);
       else element.dispatchEvent(new Event('scroll'));
     }, 20);
   });
