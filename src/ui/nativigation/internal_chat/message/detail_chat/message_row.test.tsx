@@ -6,7 +6,8 @@ import {
 } from '../../../../../models/internal_chat/message_in_conversation_model';
 import { SendState } from './detail_chat_bloc';
 import { conversationType, displayedMessages } from './detail_chat_screen';
-import { bubbleCorners, MessageRow, messageKey } from './message_row';
+import { messageKey } from './message_key';
+import { bubbleCorners, MessageRow } from './message_row';
 import { at, bloc, ME, message, signedInAsAn } from './message_row_test_support';
 
 signedInAsAn();
