@@ -50,7 +50,11 @@ import {
   sendHeaders,
   USER_QUEUE,
 } from '../../../../../share/component/websocket/chat_frame';
-import { type ItemSocket, SocketDetail } from '../../../../../share/component/websocket/detail_chat';
+import {
+  type ItemSocket,
+  SocketDetail,
+  socketErrorText,
+} from '../../../../../share/component/websocket/detail_chat';
 import { SecretRequest } from '../../secret/secret_request';
 import { MessageBloc } from '../message_bloc';
 import { detailChatBack } from './detail_chat_back';
@@ -338,7 +342,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
         state.value = 0;
       },
       onWebSocketError: (error: unknown) => {
-        this.sendError(`INTERNAL CHAT ERROR: ${error instanceof Event ? error.type : String(error)}`);
+        this.sendError(`INTERNAL CHAT ERROR: ${socketErrorText(error)}`);
         state.value = 0;
       },
     });

@@ -10,7 +10,7 @@ import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { DefaultAvtUser } from '../../chat_avatar';
 import { DeliveryDisplay, type DetailChatBloc, SendState } from './detail_chat_bloc';
 import { signedInUser } from './detail_chat_text';
-import { WidgetContent } from './message_content';
+import { ContentText, isValidUrl, WidgetContent } from './message_content';
 import { showPopup } from './message_dialogs';
 import { loadingUpload } from './upload_placeholder';
 
@@ -189,13 +189,13 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
                 fontStyle: isDelete ? 'italic' : 'normal',
               }}
             >
-              {isDelete
-                ? mine
-                  ? getLanguage(KeyLanguage.youDeleteMessage)
-                  : `${senderName}${getLanguage(KeyLanguage.deleteMessage)}`
-                : data.localFile
-                  ? loadingUpload(bloc, data)
-                  : content}
+              {isDelete ? (
+                <ContentText bloc={bloc} data={data} feedback={!mine} isDelete />
+              ) : data.localFile ? (
+                loadingUpload(bloc, data)
+              ) : (
+                content
+              )}
             </div>
           </div>
           <FailureLine bloc={bloc} data={data} />
@@ -232,6 +232,15 @@ function Reply({ bloc, data }: { readonly bloc: DetailChatBloc; readonly data: M
         type: parent.type,
       })
     : bloc.getContentReply(parent);
+  // A picture or a file quoted shows beside its text: the picture small, a file by its kind's icon.
+  const content = parent.content ?? '';
+  const link = bloc.getLinkFile(content);
+  const thumbnail = recalled || parent.type !== '1' ? null : isValidUrl(link) ? link : '';
+  const icon =
+    recalled || thumbnail !== null || (parent.type ?? '0') === '0'
+      ? null
+      : bloc.getTypeFile(bloc.getNameFile(content));
+  const side = sWValue(0.07);
   return (
     <button
       type="button"
@@ -255,19 +264,31 @@ function Reply({ bloc, data }: { readonly bloc: DetailChatBloc; readonly data: M
         <span style={{ ...st12(), fontStyle: 'italic', color: '#757575' }}>
           {bloc.getUser(parent.author).fullName ?? ''}
         </span>
-        <span
-          style={{
-            ...st12(),
-            fontStyle: 'italic',
-            color: '#757575',
-            maxWidth: sWValue(0.55),
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-          }}
-        >
-          {quoted}
+        <span style={{ display: 'flex', alignItems: 'center', gap: sWValue(0.015) }}>
+          {thumbnail !== null ? (
+            <span data-testid="message-reply-thumbnail" style={{ flexShrink: 0, display: 'flex' }}>
+              <BImage image={thumbnail} width={side} height={side} fit="cover" />
+            </span>
+          ) : null}
+          {icon !== null ? (
+            <span data-testid="message-reply-icon" style={{ flexShrink: 0, display: 'flex' }}>
+              <BImage image={icon} width={side} height={side} fit="contain" />
+            </span>
+          ) : null}
+          <span
+            style={{
+              ...st12(),
+              fontStyle: 'italic',
+              color: '#757575',
+              maxWidth: sWValue(thumbnail !== null ? 0.47 : 0.55),
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+            }}
+          >
+            {quoted}
+          </span>
         </span>
       </span>
     </button>
