@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { openFromNotification } from './chat_steps';
+import { exactly, expectShown, openFromNotification, say } from './chat_steps';
 import { pickPictureFromDevice } from './complaint_steps';
 import { control, expect, signIn, systemBack, test, topEntry } from './fixtures';
 
@@ -23,13 +23,6 @@ async function userPage(browser: Browser, baseURL: string | undefined, username:
   await signIn(page, username, PASSWORDS[username] ?? '');
   return page;
 }
-
-async function say(screen: Locator, words: string): Promise<void> {
-  await screen.getByTestId('detail-chat-input').fill(words);
-  await screen.getByTestId('detail-chat-send').click();
-}
-
-const exactly = (words: string) => new RegExp(`^${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
 const bubbles = (screen: Locator, words: string) =>
   screen.getByTestId('message-content').filter({ hasText: exactly(words) });
@@ -62,9 +55,9 @@ test('two citizens talk live: each message once on both screens, also after a wi
   await say(anScreen, 'Tin thứ ba');
   await expect(bubbles(anScreen, 'Tin thứ ba')).toHaveCount(1);
   await an.clock.fastForward(SPINNER_AFTER_MS);
-  await expect(anScreen.getByText('Không thể gửi tin nhắn. Nhấn để thử lại')).toBeVisible({
-    timeout: 20_000,
-  });
+  const undelivered = anScreen.getByTestId('message-retry');
+  await expect(undelivered).toHaveText('Không thể gửi tin nhắn. Nhấn để thử lại', { timeout: 20_000 });
+  await expectShown(anScreen, undelivered);
   await control('/chat/hold', { username: 'an.nguyen', echo: 'normal' });
   await anScreen.getByTestId('message-retry').click();
   await expect(anScreen.getByTestId('message-retry')).toHaveCount(0, { timeout: 15_000 });
