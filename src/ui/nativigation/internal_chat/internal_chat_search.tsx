@@ -20,7 +20,7 @@ import { LineSolid } from '../../../share/component/custom_lines/line_solid';
 import { Palette } from '../../../share/style/color';
 import { DefaultAvtUser, ItemUser } from './chat_avatar';
 import { ChatLayout, type InternalChatBloc } from './internal_chat_bloc';
-import { getNameFile, getTime, isNewDay, now } from './message/detail_chat/detail_chat_text';
+import { getTime, isFileText, isNewDay, now, shownFileName } from './message/detail_chat/detail_chat_text';
 import { MessageBloc } from './message/message_bloc';
 
 // The chat home's search page and the number suggestions that float over it.
@@ -286,7 +286,7 @@ export function ItemSearchMessage({
             </span>
           </span>
           <span data-testid="search-message-text" className="chat-hit-text">
-            {getNameFile(message)}
+            {isFileText(message) ? shownFileName(message) : message}
           </span>
         </span>
       </button>

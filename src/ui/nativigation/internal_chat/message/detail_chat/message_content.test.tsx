@@ -197,6 +197,13 @@ describe('files', () => {
     expect(label()).toBe('Tải xuống thành công');
   });
 
+  it('draws the name the file is saved under, not one a direction override turns around', () => {
+    // "invoice<RLO>fdp.exe" reads as "invoiceexe.pdf" and is saved as "invoicefdp.exe".
+    const { start } = tapDownload({ content: fileText(FORM, 'invoice\u202Efdp.exe') });
+    expect(screen.getByTestId('message-file-name').textContent).toBe('invoicefdp.exe');
+    expect(start).toHaveBeenCalledWith('invoicefdp.exe', FORM, expect.anything());
+  });
+
   it.each<[string, number, string]>([
     ['a failure', -2, 'Tải xuống lỗi. Vui lòng thử lại'],
     ['a time-out', -1, 'Hết thời gian tải xuống. Vui lòng thử lại'],

@@ -12,7 +12,7 @@ import { BText, fs11, getLanguage, st12, st14 } from '../../../../../share/base_
 import { BToast } from '../../../../../share/base_v2/b_toast';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
 import type { DetailChatBloc } from './detail_chat_bloc';
-import { signedInUser } from './detail_chat_text';
+import { shownFileName, signedInUser } from './detail_chat_text';
 import { mentionPieces } from './text_field_tag_controller';
 
 // What a bubble holds: a picture, a file with its download, a text with its mentions, or a text that is
@@ -223,7 +223,7 @@ function markFile(bloc: DetailChatBloc, data: Message, sendState: number): void 
 
 function FileContent({ bloc, data, feedback }: BubbleProps) {
   const content = data.content ?? '';
-  const fileName = bloc.getNameFile(content);
+  const fileName = shownFileName(content);
   const [label, setLabel] = useState(() =>
     data.sendState === FILE_DOWNLOADED ? getLanguage(KeyLanguage.downloadSuccess) : '',
   );
