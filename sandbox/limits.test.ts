@@ -41,7 +41,13 @@ describe('sandbox limits', () => {
     const stored = await upload(10, token);
     expect(stored.status).toBe(200);
     const { resourceURL } = (await stored.json()) as { resourceURL: string };
-    expect((await fetch(resourceURL)).status).toBe(200);
+    const served = await fetch(resourceURL);
+    expect(served.status).toBe(200);
+    // An upload is the uploader's bytes under the uploader's type: saved, never shown as a page.
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-disposition')).toBe(
+      `attachment; filename="anh.jpg"; filename*=UTF-8''anh.jpg`,
+    );
     expect((await upload(MAX_UPLOAD_BYTES + 1, token)).status).toBe(413);
     await healthy();
   });
