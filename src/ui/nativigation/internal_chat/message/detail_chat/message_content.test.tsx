@@ -77,6 +77,15 @@ describe('texts', () => {
     expect(screen.getByTestId('message-text').textContent).toBe(fields.content);
   });
 
+  it('draws a megabyte text cut to the length the server takes', () => {
+    const content = `@an.nguyen ${'Nội dung dài. '.repeat(80_000)}`;
+    show(message({ author: 'cuong.le', content, lstTag: [ME] }), bloc('Tổ dân phố 5'));
+    const shown = screen.getByTestId('message-text').textContent ?? '';
+    expect(shown).toHaveLength(5_000);
+    expect(content.startsWith(shown.slice(0, -1))).toBe(true);
+    expect(mentions()).toEqual(['@an.nguyen']);
+  });
+
   it('draws markup from a member as text', () => {
     show(message({ content: '<img src=x onerror=alert(1)><b>đậm</b>' }));
     expect(document.querySelector('img[src="x"], b')).toBeNull();

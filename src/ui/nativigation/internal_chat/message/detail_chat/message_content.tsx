@@ -1,6 +1,7 @@
 import '../../../../../share/base/ui/plain_button.css';
 import { type CSSProperties, type MouseEvent, useEffect, useState } from 'react';
 import type { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
+import { boundedText, SHOWN_TEXT_LENGTH } from '../../../../../platform/bounded_text';
 import { describeError } from '../../../../../platform/crash';
 import { fetchLinkPreview, type LinkPreview } from '../../../../../platform/link_preview';
 import { openUrl } from '../../../../../platform/open_url';
@@ -83,13 +84,16 @@ export interface ContentTextProps extends BubbleProps {
 
 /** A message's text as its reader sees it, with the mentions of its members in bold. */
 export function ContentText({ bloc, data, feedback, isDelete = false }: ContentTextProps) {
-  const shown = bloc.getContent({
-    author: data.author,
-    messageAction: data.messageAction,
-    content: data.content,
-    viewList: data.viewList,
-    type: data.type,
-  });
+  const shown = boundedText(
+    bloc.getContent({
+      author: data.author,
+      messageAction: data.messageAction,
+      content: data.content,
+      viewList: data.viewList,
+      type: data.type,
+    }),
+    SHOWN_TEXT_LENGTH,
+  );
   const deleted = bloc.statusDelete(data.author, data.messageAction, data.viewList);
   const plain: CSSProperties = {
     ...st14(),
