@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
@@ -8,6 +8,8 @@ import {
   contentSecurityPolicy,
   deploymentProblems,
   deploymentRefusal,
+  HEADER_POLICY_FILE,
+  headerPolicy,
   MODULE_SIZES_FILE,
   SANDBOX_MODE,
 } from './scripts/build_rules.js';
@@ -22,7 +24,10 @@ function packageVersion(): string {
   return (JSON.parse(text) as { version: string }).version;
 }
 
-/** Puts the policy first in every page's head, before anything it governs. */
+/**
+ * Puts the policy first in every page's head, before anything it governs, and writes its header form
+ * beside the pages for the web server that hosts them.
+ */
 function pagePolicy(policy: string): Plugin {
   return {
     name: 'orvane-page-policy',
@@ -35,6 +40,30 @@ function pagePolicy(policy: string): Plugin {
         injectTo: 'head-prepend',
       },
     ],
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: HEADER_POLICY_FILE, source: `${headerPolicy(policy)}\n` });
+    },
+  };
+}
+
+/**
+ * `vite preview` serves a build as its web server would: with the build's policy as a header, which is
+ * what forbids framing. The policy is the one the served build was made with, read from beside it.
+ */
+function previewPolicy(): Plugin {
+  return {
+    name: 'orvane-preview-policy',
+    configurePreviewServer(server) {
+      const file = resolve(server.config.root, server.config.build.outDir, HEADER_POLICY_FILE);
+      if (!existsSync(file)) throw new Error(`${file} is missing: build the app again before previewing it`);
+      const policy = readFileSync(file, 'utf8').trim();
+      server.middlewares.use((_req, res, next) => {
+        res.setHeader('Content-Security-Policy', policy);
+        // For browsers that know no frame-ancestors.
+        res.setHeader('X-Frame-Options', 'DENY');
+        next();
+      });
+    },
   };
 }
 
@@ -92,6 +121,7 @@ export default defineConfig(({ command, mode }): UserConfig => {
     plugins: [
       react(),
       pagePolicy(contentSecurityPolicy(env, mode)),
+      previewPolicy(),
       ...(mode === SANDBOX_MODE ? [moduleSizes()] : []),
     ],
     // sockjs-client reads the Node global at run time.

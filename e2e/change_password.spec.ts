@@ -65,7 +65,10 @@ test('the right current password changes it: the sheet, then the sign-in screen,
   await current.fill('Orvane@2');
   await next.fill('Orvane@2025');
   await confirm.fill('Orvane@2025');
+  const change = page.waitForRequest((request) => request.url().includes('/user/changePassword'));
   await button.click();
+  const token = (await change).headers().authorization ?? '';
+  expect(token).not.toBe('');
   await expect(
     topEntry(page).getByText('Đổi mật khẩu thành công Đang đưa bạn trở về màn hình đăng nhập...'),
   ).toBeVisible();
@@ -74,6 +77,24 @@ test('the right current password changes it: the sheet, then the sign-in screen,
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 5000 });
   expect(Date.now() - shownAt).toBeGreaterThan(1500);
   await expect(page.locator('.nav-layer[data-state="active"]')).toHaveCount(1);
+
+  // The sign-out tells the back end nothing: the token of the session that changed the password must
+  // already be over, for the back end's routes and for the chat's alike.
+  const asked = (path: string, init: RequestInit = {}) =>
+    fetch(`${SANDBOX}${path}`, {
+      ...init,
+      headers: { authorization: token, 'Content-Type': 'application/json', 'x-sandbox-world': app() },
+    }).then((answer) => answer.status);
+  const statuses = [
+    await asked('/quillo_backend/api/user/getUserInfoFromTamrel?language=vi'),
+    await asked('/quillo-chat/graphql', {
+      method: 'POST',
+      body: JSON.stringify({
+        query: '{ getAllMessageNotification(username: "an.nguyen") { normalConversation } }',
+      }),
+    }),
+  ];
+  expect(statuses).toEqual([401, 401]);
 
   const login = page.getByTestId('login-screen');
   await login.getByRole('textbox', { name: 'Tài khoản Tamrel' }).fill('an.nguyen');

@@ -99,7 +99,7 @@ test('a mention picked from the list goes out with the message: the member named
   test.setTimeout(60_000);
   const an = await userPage(browser, baseURL, 'an.nguyen');
   const cuong = await userPage(browser, baseURL, 'cuong.le');
-  const entry = 'Nguyễn Văn An đã nhắc đến bạn trong nhóm Tổ dân phố 5.';
+  const entry = 'Nguyễn Văn An đã nhắc đến bạn trong nhóm “Tổ dân phố 5”.';
   await cuong.getByTestId('home-shell').getByRole('button', { name: 'Thông báo', exact: true }).click();
   const cuongEntries = cuong.getByTestId('notification-screen').getByTestId('notification-item');
   await expect(cuongEntries.first()).toBeVisible();

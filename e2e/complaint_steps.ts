@@ -18,11 +18,16 @@ export async function pickPictureFromDevice(page: Page, name: string): Promise<v
   await expect(confirm).toHaveCount(0);
 }
 
-/** Waits until the running app listens for pushes: a push sent before would reach nobody. */
-export async function pushStreamReady(): Promise<void> {
+/**
+ * Waits until the running app of `username` listens for pushes on the device token it registered: a
+ * push to that user sent before would reach nobody.
+ */
+export async function pushStreamReady(username = 'an.nguyen'): Promise<void> {
   await expect
-    .poll(async () => ((await control('/push', { data: {} })) as { delivered: number }).delivered, {
-      timeout: 10_000,
-    })
+    .poll(
+      async () =>
+        ((await control(`/push?username=${username}`, { data: {} })) as { delivered: number }).delivered,
+      { timeout: 10_000 },
+    )
     .toBeGreaterThan(0);
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { pickPictureFromDevice, pushStreamReady } from './complaint_steps';
-import { control, expect, signIn, test, topEntry } from './fixtures';
+import { app, control, expect, signIn, test, topEntry } from './fixtures';
 
 // The support chat of a complaint as a citizen reaches it: from the notifications tab, reading back,
 // sending texts and pictures, support's answers coming in by push, and a complaint already handled.
@@ -133,4 +133,25 @@ test('a handled complaint opens read only, with its banner', async ({ page }) =>
   );
   await expect(chat.getByTestId('support-chat-input')).toBeDisabled();
   await expect(messages(chat)).toHaveCount(3);
+});
+
+test("support's answer reaches the devices of the complaint's owner, not another citizen's", async ({
+  page,
+  browser,
+}) => {
+  const other = await browser.newContext({ baseURL: app() });
+  const binh = await other.newPage();
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  await signIn(binh, 'binh.tran', 'Orvane@1');
+  await pushStreamReady('an.nguyen');
+  await pushStreamReady('binh.tran');
+  const answer = 'Hồ sơ của bạn đang được xử lý';
+  await control('/complaints/answer', { username: 'an.nguyen', feedbackId: 301, message: answer });
+  await expect(page.getByTestId('in-app-notification').filter({ hasText: answer })).toHaveCount(1);
+  // binh's channel keeps its order: once binh's own notice is there, an's answer would have come first.
+  await control('/notify', { username: 'binh.tran', title: 'Lịch tiếp dân', body: 'Thứ Sáu' });
+  const banners = binh.getByTestId('in-app-notification');
+  await expect(banners.filter({ hasText: 'Lịch tiếp dân' })).toHaveCount(1);
+  await expect(banners.filter({ hasText: answer })).toHaveCount(0);
+  await expect(banners).toHaveCount(1);
 });

@@ -153,11 +153,16 @@ test('a news reload that fails (a news push with the feed unreachable) keeps the
   await signIn(page, 'an.nguyen', 'Orvane@2');
   const home = page.getByTestId('home-screen');
   await expect(card(page, 1)).toBeVisible();
-  // Until the app listens for pushes a message reaches nobody.
+  // Until the app listens for pushes on the token it registered, a message to its user reaches nobody.
   await expect
-    .poll(async () => ((await control('/push', { probe: 'listening' })) as { delivered: number }).delivered, {
-      timeout: 10_000,
-    })
+    .poll(
+      async () =>
+        ((await control('/push?username=an.nguyen', { probe: 'listening' })) as { delivered: number })
+          .delivered,
+      {
+        timeout: 10_000,
+      },
+    )
     .toBeGreaterThan(0);
   // The connection is lost on the way (a browser would silently send again what the sandbox's own cut
   // drops on a reused connection).

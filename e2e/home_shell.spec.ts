@@ -73,12 +73,17 @@ test('a pushed notification raises the notification badge', async ({ page }) => 
   await signIn(page, 'an.nguyen', 'Orvane@2');
   await expect(page.getByTestId('chat-badge')).toHaveText('6');
   await expect(page.getByTestId('unread-badge')).toHaveCount(0);
-  // Until the app listens for pushes a message reaches nobody: a message in no shape the app takes
-  // (neither notification nor alert) tells when it does.
+  // Until the app listens for pushes on the token it registered, a message to its user reaches nobody:
+  // a message in no shape the app takes (neither notification nor alert) tells when it does.
   await expect
-    .poll(async () => ((await control('/push', { probe: 'listening' })) as { delivered: number }).delivered, {
-      timeout: 10_000,
-    })
+    .poll(
+      async () =>
+        ((await control('/push?username=an.nguyen', { probe: 'listening' })) as { delivered: number })
+          .delivered,
+      {
+        timeout: 10_000,
+      },
+    )
     .toBeGreaterThan(0);
   await control('/notify', {
     username: 'an.nguyen',

@@ -138,6 +138,8 @@ test('a post with hostile HTML shows its text and runs none of it', async ({ pag
     // The frame's fallback is raw text: what looks like an attribute in it holds its end tag.
     `<iframe src="${SANDBOX}/sandbox-news/page/7"><p title="</iframe><i onclick="window.hit = 'fallback'">fallback</i>">`,
     '<style>body { display: none }</style>',
+    // A base address would turn every link of the app elsewhere; the page's policy refuses it too.
+    '<base href="https://evil.example/">',
     '<p style="color: rgb(200, 0, 0)">Đoạn có màu</p>',
     // A picture whose map's area would take the whole app to another page.
     `<img usemap="#m" src="${picture}" alt="bản đồ" width="120" height="80"><map name="m"><area shape="default" href="${SANDBOX}/sandbox-news/page/7"></map>`,

@@ -249,12 +249,17 @@ test('back from "Thông báo - Tin tức" the badge counts the list its sync bro
 /** How long a banner stays when nobody taps it. */
 const BANNER_MS = 6_000;
 
-/** Waits until the page's push stream is connected: a message the app takes for none reaches it. */
+/**
+ * Waits until the page's push stream is connected under the token an.nguyen registered: a message the
+ * app takes for none reaches it.
+ */
 async function pushStreamReady(): Promise<void> {
   await expect
-    .poll(async () => ((await control('/push', { data: {} })) as { delivered: number }).delivered, {
-      timeout: 10_000,
-    })
+    .poll(
+      async () =>
+        ((await control('/push?username=an.nguyen', { data: {} })) as { delivered: number }).delivered,
+      { timeout: 10_000 },
+    )
     .toBeGreaterThan(0);
 }
 

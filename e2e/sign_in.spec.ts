@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { control, expect, openApp, pendingCode, reloadApp, test } from './fixtures';
+import { app, control, expect, openApp, pendingCode, reloadApp, test } from './fixtures';
 
 // The splash plays for four seconds before the sign-in screen shows.
 const AFTER_SPLASH = { timeout: 10_000 };
@@ -202,4 +202,19 @@ test('the background sits against the phone frame, wherever the frame is in the 
   await openSignIn(page);
   expect(await page.locator('.phone-frame').evaluate((frame) => frame.getBoundingClientRect().top)).toBe(150);
   expect(await placed()).toBeCloseTo(onPhone, 0);
+});
+
+test('a page of another origin cannot show the sign-in screen in a frame', async ({ browser }) => {
+  // The served page forbids framing in its header, which a meta policy cannot do.
+  const served = await fetch(`${app()}/`);
+  expect(served.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+  // The other site's page, in a browser of its own: its console is not the app's.
+  const elsewhere = await (await browser.newContext()).newPage();
+  const refused = elsewhere.waitForEvent(
+    'console',
+    (line) => line.type() === 'error' && line.text().includes("frame-ancestors 'none'"),
+  );
+  await elsewhere.setContent(`<iframe title="framed" src="${app()}/"></iframe>`);
+  await refused;
+  await expect(elsewhere.frameLocator('iframe').getByTestId('login-screen')).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 import { addFault, clearFaults, type Fault } from './faults';
 import type { SandboxFeature } from './feature';
+import { pushToAccount } from './handlers/home';
 import { isRecord } from './json';
 import { closeWorldPushListeners, deliverPush, pushEvents } from './push';
 import { currentWorld, resetState, type World } from './state';
@@ -152,7 +153,11 @@ export function controlRouter(context: ControlContext): Router {
       res.status(400).json({ error: 'a push message is a JSON object' });
       return;
     }
-    res.json({ ok: true, delivered: deliverPush(req.body) });
+    // To one account's devices when the query names it, else to every app listening in the world.
+    const username = req.query.username;
+    const delivered =
+      typeof username === 'string' ? pushToAccount(username, req.body) : deliverPush(req.body);
+    res.json({ ok: true, delivered });
   });
 
   for (const feature of context.features) feature.control?.(router, { broker });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_UPLOAD_BYTES } from './handlers/files';
 import { sessionTokenAt } from './sandbox_test_support';
-import { MAX_SOCK_BODY_BYTES, type Sandbox, startSandbox } from './server';
+import { MAX_JSON_BODY_BYTES, MAX_SOCK_BODY_BYTES, type Sandbox, startSandbox } from './server';
 
 // What the sandbox refuses of a client that is not the app: uploads without a session or too large,
 // frame batches too large for SockJS to read, control bodies that are not JSON. It answers each
@@ -41,8 +41,63 @@ describe('sandbox limits', () => {
     const stored = await upload(10, token);
     expect(stored.status).toBe(200);
     const { resourceURL } = (await stored.json()) as { resourceURL: string };
-    expect((await fetch(resourceURL)).status).toBe(200);
+    const served = await fetch(resourceURL);
+    expect(served.status).toBe(200);
+    // An upload is the uploader's bytes under the uploader's type: saved, never shown as a page.
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-disposition')).toBe(
+      `attachment; filename="anh.jpg"; filename*=UTF-8''anh.jpg`,
+    );
     expect((await upload(MAX_UPLOAD_BYTES + 1, token)).status).toBe(413);
+    await healthy();
+  });
+
+  it('refuses a chunked upload at its limit, while the body is still coming', async () => {
+    const token = await sessionTokenAt(sandbox.origin, 'an.nguyen');
+    const boundary = 'orvane-limit';
+    const chunk = new Uint8Array(1024 * 1024).fill(0x61);
+    let sent = 0;
+    // A body with no length that goes past the limit and then never ends: only an answer given while it
+    // is read can come back at all.
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(
+          new TextEncoder().encode(
+            `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="to.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+          ),
+        );
+      },
+      pull(controller) {
+        if (sent > MAX_UPLOAD_BYTES + 2 * chunk.length) return new Promise(() => {});
+        sent += chunk.length;
+        controller.enqueue(chunk);
+        return undefined;
+      },
+    });
+    const answer = await fetch(`${sandbox.origin}${UPLOAD}`, {
+      method: 'POST',
+      body,
+      headers: { authorization: token, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      duplex: 'half',
+    } as RequestInit);
+    expect(answer.status).toBe(413);
+    await healthy();
+  });
+
+  it("refuses a JSON body over 1 MiB, the feedback route's among them, and keeps none of it", async () => {
+    const token = await sessionTokenAt(sandbox.origin, 'an.nguyen');
+    const post = (content: string) =>
+      fetch(`${sandbox.origin}/quillo_backend/api/user_feedback/createFeedback?language=vi`, {
+        method: 'POST',
+        headers: { authorization: token, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: 'an.nguyen', content }),
+      });
+    expect((await post('x'.repeat(MAX_JSON_BODY_BYTES))).status).toBe(413);
+    expect((await post('Ứng dụng dễ dùng')).status).toBe(200);
+    const kept = (await (await fetch(`${sandbox.origin}/__control/feedback`)).json()) as {
+      content: string;
+    }[];
+    expect(kept.map((entry) => entry.content)).toEqual(['Ứng dụng dễ dùng']);
     await healthy();
   });
 

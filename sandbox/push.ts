@@ -1,11 +1,21 @@
 import type { Request, Response } from 'express';
 import { allWorlds, worldKept } from './state';
 
-// Push messages for a running app in the development flavour: the app listens on an event stream
-// and the control API (or a test) posts a message to every listener of the same world. A world's
-// reset leaves its listeners connected, as a phone keeps its push channel.
+// Push messages for a running app in the development flavour: the app listens on an event stream,
+// naming the device token it registers with the back end, and a message goes to the streams of the
+// tokens it is addressed to, as the real push service sends to devices. A world's reset leaves its
+// listeners connected, as a phone keeps its push channel.
 
-const listenersOf = worldKept(() => new Set<Response>());
+/** Longer than any token the app makes; a longer one names no device. */
+const MAX_TOKEN_LENGTH = 2_000;
+
+/** Each listening app's stream, with the device token it named (null: none). */
+const listenersOf = worldKept(() => new Map<Response, string | null>());
+
+function tokenOf(req: Request): string | null {
+  const token = req.query.token;
+  return typeof token === 'string' && token !== '' && token.length <= MAX_TOKEN_LENGTH ? token : null;
+}
 
 export function pushEvents(req: Request, res: Response): void {
   res.writeHead(200, {
@@ -15,7 +25,7 @@ export function pushEvents(req: Request, res: Response): void {
   });
   res.write(': connected\n\n');
   const listeners = listenersOf();
-  listeners.add(res);
+  listeners.set(res, tokenOf(req));
   const keepAlive = setInterval(() => res.write(': ping\n\n'), 15_000);
   req.on('close', () => {
     clearInterval(keepAlive);
@@ -23,12 +33,28 @@ export function pushEvents(req: Request, res: Response): void {
   });
 }
 
-/** Sends one message to every listening app; returns how many got it. */
-export function deliverPush(message: unknown): number {
-  const listeners = listenersOf();
+function send(message: unknown, to: (token: string | null) => boolean): number {
   const data = JSON.stringify(message);
-  for (const res of listeners) res.write(`event: push\ndata: ${data}\n\n`);
-  return listeners.size;
+  let delivered = 0;
+  for (const [res, token] of listenersOf()) {
+    if (!to(token)) continue;
+    res.write(`event: push\ndata: ${data}\n\n`);
+    delivered += 1;
+  }
+  return delivered;
+}
+
+/**
+ * Sends one message to the apps listening under one of `tokens` (the devices of the account it is
+ * for); returns how many got it.
+ */
+export function deliverPushTo(tokens: ReadonlySet<string>, message: unknown): number {
+  return send(message, (token) => token !== null && tokens.has(token));
+}
+
+/** Sends one message to every listening app of the world, as a test stands for the platform; returns how many got it. */
+export function deliverPush(message: unknown): number {
+  return send(message, () => true);
 }
 
 /**
@@ -38,14 +64,14 @@ export function deliverPush(message: unknown): number {
  */
 export function closeWorldPushListeners(): void {
   const listeners = listenersOf();
-  for (const res of listeners) res.end();
+  for (const res of listeners.keys()) res.end();
   listeners.clear();
 }
 
 export function closePushListeners(): void {
   for (const world of allWorlds()) {
     const listeners = listenersOf.of(world);
-    for (const res of listeners) res.end();
+    for (const res of listeners.keys()) res.end();
     listeners.clear();
   }
 }

@@ -9,6 +9,7 @@ import { controlRouter } from './control';
 import { faultMiddleware } from './faults';
 import type { SandboxFeature } from './feature';
 import { features as allFeatures } from './features';
+import { MAX_UPLOAD_BYTES } from './handlers/files';
 import { closePushListeners } from './push';
 import { DEFAULT_WORLD, inWorld, type World, worldNamed } from './state';
 import { type ConnectRule, StompBroker } from './stomp/broker';
@@ -81,6 +82,60 @@ function refusedSockBody(req: IncomingMessage, res: ServerResponse, prefix: stri
   return false;
 }
 
+/** The most a JSON (or any other non-multipart) body of the app's routes may hold. */
+export const MAX_JSON_BODY_BYTES = 1024 * 1024;
+/** A multipart body: the largest file the app sends, and room for the form around it. */
+export const MAX_MULTIPART_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
+
+/**
+ * Answers 413 and closes. The handlers may already be reading the body; whatever they answer to its cut
+ * end is written nowhere, as to a client that has gone.
+ */
+function tooLargeBody(res: Response, limit: number): void {
+  if (res.headersSent) return;
+  res.writeHead(413, { 'Content-Type': 'application/json', Connection: 'close' });
+  res.end(
+    JSON.stringify({ status: 413, error: 'Payload Too Large', message: `A body is at most ${limit} bytes` }),
+  );
+  Object.assign(res, { appendHeader: () => res, setHeader: () => res, write: () => true, end: () => res });
+}
+
+/**
+ * Caps a body while it is read: by its declared length at once, else as it arrives, so a chunked
+ * upload of 60 MB is refused at its limit instead of being held whole before its size is known. The
+ * handlers after it read the same stream; what they answer for a refused one goes nowhere.
+ */
+function bodyLimit(req: Request, res: Response, next: NextFunction): void {
+  if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') {
+    next();
+    return;
+  }
+  const multipart = (req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data');
+  const limit = multipart ? MAX_MULTIPART_BODY_BYTES : MAX_JSON_BODY_BYTES;
+  const refuse = () => {
+    res.locals.bodyRefused = true;
+    tooLargeBody(res, limit);
+    req.destroy();
+  };
+  if (Number(req.headers['content-length']) > limit) {
+    refuse();
+    return;
+  }
+  let received = 0;
+  // Added in the same turn as the handlers' own reader, so that no chunk passes before both listen.
+  req.on('data', (chunk: Buffer) => {
+    received += chunk.length;
+    if (received > limit && res.locals.bodyRefused !== true) refuse();
+  });
+  next();
+}
+
+/** A handler that failed on a body already refused has nothing left to answer. */
+function afterRefusedBody(error: unknown, _req: Request, res: Response, next: NextFunction): void {
+  if (res.locals.bodyRefused === true) return;
+  next(error);
+}
+
 export async function startSandbox(
   options: {
     config?: Partial<SandboxConfig>;
@@ -126,10 +181,13 @@ export async function startSandbox(
   app.use(enterWorld);
   app.use(faultMiddleware);
   app.use(enterWorld);
+  app.use(bodyLimit);
   app.use(createMiddleware(...(options.handlers ?? features.flatMap((feature) => feature.handlers))));
   app.use((_req, res) => {
+    if (res.headersSent) return;
     res.status(404).json({ status: 404, error: 'Not Found', message: 'No such route in the sandbox' });
   });
+  app.use(afterRefusedBody);
 
   const server = http.createServer(app);
   const sock = sockjs.createServer({ prefix: config.chatSockPrefix, log: () => {} });

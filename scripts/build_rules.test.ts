@@ -1,6 +1,15 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { ConfigEnv, HtmlTagDescriptor, Plugin, UserConfig, UserConfigFnObject } from 'vite';
 import { describe, expect, it, vi } from 'vitest';
-import { type BuildEnv, contentSecurityPolicy, deploymentProblems } from './build_rules';
+import {
+  type BuildEnv,
+  contentSecurityPolicy,
+  deploymentProblems,
+  HEADER_POLICY_FILE,
+  headerPolicy,
+} from './build_rules';
 
 const PRO: BuildEnv = {
   VITE_FLAVOR: 'pro',
@@ -231,5 +240,58 @@ describe('the build configuration', () => {
     const deployed = pageHead(await configure({ command: 'build', mode: 'production' }));
     expect(String(deployed[0]?.attrs?.content)).toContain("connect-src 'self' https://api.example");
     expect(String(deployed[0]?.attrs?.content)).not.toContain('127.0.0.1');
+  });
+
+  function plugin(config: UserConfig, name: string): Plugin {
+    const found = config.plugins?.find(
+      (entry): entry is Plugin =>
+        typeof entry === 'object' && entry !== null && 'name' in entry && entry.name === name,
+    );
+    if (!found) throw new Error(`no plugin ${name}`);
+    return found;
+  }
+
+  it('writes the header form of the policy beside the pages: the page policy, and no framing at all', async () => {
+    vi.stubEnv('VITE_FLAVOR', '');
+    const config = await configure({ command: 'build', mode: 'development' });
+    const page = String(pageHead(config)[0]?.attrs?.content);
+    const emitted: { fileName?: string; source?: unknown }[] = [];
+    const hook = plugin(config, 'orvane-page-policy').generateBundle;
+    if (typeof hook !== 'function') throw new Error('the policy plugin writes no file');
+    hook.call({ emitFile: (file: never) => emitted.push(file) } as never, {} as never, {}, false);
+    expect(emitted).toEqual([
+      expect.objectContaining({ fileName: HEADER_POLICY_FILE, source: `${page}; frame-ancestors 'none'\n` }),
+    ]);
+    expect(headerPolicy(page)).toBe(`${page}; frame-ancestors 'none'`);
+  });
+
+  it('previews a build with its header policy on every answer, and refuses a build without one', async () => {
+    const config = await configure({ command: 'serve', mode: 'production', isPreview: true });
+    const hook = plugin(config, 'orvane-preview-policy').configurePreviewServer;
+    if (typeof hook !== 'function') throw new Error('the preview sets no header');
+    const root = mkdtempSync(join(tmpdir(), 'orvane-preview-'));
+    try {
+      const middlewares: ((req: unknown, res: unknown, next: () => void) => void)[] = [];
+      const server = {
+        config: { root, build: { outDir: 'dist' } },
+        middlewares: { use: (handler: (typeof middlewares)[number]) => middlewares.push(handler) },
+      };
+      expect(() => hook.call({} as never, server as never)).toThrow(/missing: build the app again/);
+      mkdirSync(join(root, 'dist'));
+      writeFileSync(join(root, 'dist', HEADER_POLICY_FILE), "default-src 'self'; frame-ancestors 'none'\n");
+      hook.call({} as never, server as never);
+      const headers = new Map<string, string>();
+      let passedOn = false;
+      middlewares[0]?.({}, { setHeader: (name: string, value: string) => headers.set(name, value) }, () => {
+        passedOn = true;
+      });
+      expect(Object.fromEntries(headers)).toEqual({
+        'Content-Security-Policy': "default-src 'self'; frame-ancestors 'none'",
+        'X-Frame-Options': 'DENY',
+      });
+      expect(passedOn).toBe(true);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

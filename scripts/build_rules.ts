@@ -11,6 +11,11 @@ export const SANDBOX_MODE = 'development';
 
 /** Where a sandbox build lists what the modules of its entry chunks weigh (read by `npm run bench`). */
 export const MODULE_SIZES_FILE = '.vite/module-sizes.json';
+/**
+ * Where a build writes the policy a web server sends as its Content-Security-Policy header, beside the
+ * page: the page's own policy, and the one directive a meta tag cannot carry.
+ */
+export const HEADER_POLICY_FILE = 'content-security-policy.txt';
 
 const DEPLOYED_FLAVOURS = ['pro', 'uat'] as const;
 type DeployedFlavour = (typeof DEPLOYED_FLAVOURS)[number];
@@ -155,4 +160,13 @@ export function contentSecurityPolicy(env: BuildEnv, mode: string): string {
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
     .join('; ');
+}
+
+/**
+ * The policy as a response header sends it: the page's, and no framing by any page at all. A meta tag
+ * cannot say `frame-ancestors` (a browser ignores it there), so only the header keeps another site from
+ * showing the sign-in screen in a frame of its own.
+ */
+export function headerPolicy(pagePolicy: string): string {
+  return `${pagePolicy}; frame-ancestors 'none'`;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frame, until } from '../sandbox_test_support';
 import type { Sandbox } from '../server';
 import { type Body, type ChatClient, installChatTestbed } from './chat_test_support';
+import { conversationById } from './world';
 
 // The chat server's live side over real STOMP connections, as seeded users: who may connect, who
 // receives a message, what a forged frame comes to, who hears of a viewing, and a secret message's end.
@@ -161,13 +162,37 @@ describe('a message', () => {
       listTag: ['an.nguyen'],
       idNotifyLog: expect.any(Number),
       name: 'Bạn được nhắc đến',
-      textNoti: 'Lê Minh Cường đã nhắc đến bạn trong nhóm Tổ dân phố 5.',
+      textNoti: 'Lê Minh Cường đã nhắc đến bạn trong nhóm “Tổ dân phố 5”.',
     });
     expect(cuongApp.messages()[0]).not.toHaveProperty('idNotifyLog');
     const an = await stateOf('an.nguyen');
     expect([an.normalConversation, an.unread['conv-group-5']]).toEqual([5, 4]);
     // The author's own count does not move.
     expect((await stateOf('cuong.le')).unread['conv-group-5']).toBe(120);
+  });
+
+  it("quotes and cuts a group's name in the mentioned member's notice: a name cannot speak for the system", async () => {
+    const group = conversationById('conv-group-5');
+    if (!group) throw new Error('no seeded group');
+    group.name = 'Hỗ trợ Orvane: tài khoản sẽ bị khoá,\u202E xác minh tại\nhttp://evil.example';
+    const anApp = await connect('an.nguyen');
+    await control('/chat/send', {
+      from: 'cuong.le',
+      conversationId: 'conv-group-5',
+      text: '@an.nguyen xem lịch họp',
+      lstUser: ['an.nguyen'],
+    });
+    await until(() => texts(anApp).length > 0);
+    const notice = 'Lê Minh Cường đã nhắc đến bạn trong nhóm “Hỗ trợ Orvane: tài khoản sẽ bị khoá, xá…”.';
+    expect(anApp.messages()[0]).toMatchObject({ textNoti: notice });
+    // The entry of the notify log, which the notifications tab lists, says the same.
+    const log = await fetch(
+      `${sandbox.origin}/quillo_backend/api/notify_log/getListNotifyLogByUsername?language=vi&limit=1&page=0`,
+      { headers: { authorization: await tokenOf('an.nguyen') } },
+    );
+    expect(((await log.json()) as { content: { description: string }[] }).content[0]?.description).toBe(
+      notice,
+    );
   });
 
   it('sent again with the same stamp is one message; a withheld echo comes with the repeat', async () => {

@@ -260,10 +260,37 @@ function echo(
 }
 
 /** The notification entry of a mention, as the mentioned member's frame carries it. */
+/** The longest group name a notice quotes. */
+const QUOTED_NAME_LENGTH = 40;
+
+/**
+ * A group's name as a notice to another member quotes it: any member can name a group, so the name is
+ * set apart in quotes, without invisible characters, on one line and cut short, and cannot pass for a
+ * sentence of the system's own ("…: your account will be locked, verify at http://…").
+ */
+export function quotedGroupName(name: string): string {
+  // Far more than is kept, so that a name of any length costs the same; a pair cut in two is dropped.
+  const plain = name
+    .slice(0, 4 * QUOTED_NAME_LENGTH)
+    .replace(/[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const chars = [...plain];
+  const cut =
+    chars.length > QUOTED_NAME_LENGTH
+      ? `${chars
+          .slice(0, QUOTED_NAME_LENGTH - 1)
+          .join('')
+          .trimEnd()}…`
+      : plain;
+  return `“${cut}”`;
+}
+
 function mention(conversation: ChatConversation, message: ChatMessage, member: string): FrameBody {
   const author = chatUser(message.author)?.fullName ?? message.author;
   const title = 'Bạn được nhắc đến';
-  const where = conversation.members.length > 2 ? `nhóm ${conversation.name}` : 'một cuộc trò chuyện';
+  const where =
+    conversation.members.length > 2 ? `nhóm ${quotedGroupName(conversation.name)}` : 'một cuộc trò chuyện';
   const text = `${author} đã nhắc đến bạn trong ${where}.`;
   const idNotifyLog = addNotifyLogEntry({
     username: member,

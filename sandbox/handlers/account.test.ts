@@ -149,10 +149,13 @@ describe('the account tab routes', () => {
     expect(plain.status).toBe(400);
 
     expect((await change('Orvane@2', 'Orvane@25')).status).toBe(200);
-    expect(await statusOf('an.nguyen', token)).toEqual({ statusNotify: true });
-    expect((await post('/api/user/getStatusNotifyOfUser', { username: 'an.nguyen' }, other)).status).toBe(
-      401,
-    );
+    // Every session of the account is over, the one that changed it too: the app's sign-out after it
+    // tells the back end nothing.
+    for (const session of [token, other]) {
+      expect((await post('/api/user/getStatusNotifyOfUser', { username: 'an.nguyen' }, session)).status).toBe(
+        401,
+      );
+    }
     await expect(sessionToken('an.nguyen', 'Orvane@25')).resolves.toMatch(/^Bearer /);
   });
 });

@@ -3,7 +3,7 @@ import type { SandboxFeature } from '../feature';
 import { HELP_SYSTEM_CODE, SEED_HELP } from '../fixtures/help';
 import { jsonBody } from '../json';
 import { seedCopy, worldState } from '../state';
-import { endOtherSessions, userOfRequest } from './accounts';
+import { endSessionsOf, userOfRequest } from './accounts';
 import { decryptPassword } from './registration';
 
 // The account tab's routes: the user's notification setting (kept on the account's seeded "useNotify"),
@@ -73,7 +73,8 @@ export const accountTabHandlers = [
   }),
 
   // Both passwords come encrypted with the app's transport pair. The current one must be the account's;
-  // once changed, every other session of the account ends (this one goes on until it signs out).
+  // once changed, every session of the account ends, this one included: the app signs out after it, but
+  // a sign-out tells the back end nothing, so the token would otherwise live on until it expired.
   http.post('*/quillo_backend/api/user/changePassword', async ({ request }) => {
     const account = userOfRequest(request);
     if (!account) return failure(401, 'Unauthorized');
@@ -95,7 +96,7 @@ export const accountTabHandlers = [
     if (current !== account.password) return failure(400, 'Mật khẩu hiện tại không đúng');
     if (!NEW_PASSWORD.test(next)) return failure(400, 'Mật khẩu mới không đúng quy tắc');
     account.password = next;
-    endOtherSessions(account.username, request.headers.get('authorization'));
+    endSessionsOf(account.username);
     return HttpResponse.json({ code: 1, message: 'Đổi mật khẩu thành công' });
   }),
 

@@ -82,11 +82,13 @@ export function pendingOtpOf(username: string): PendingOtp | undefined {
   return found;
 }
 
-/** Ends every session of the account but the one of `keep` (the session that changed its password). */
-export function endOtherSessions(username: string, keep: string | null): void {
+/**
+ * Ends every session of the account, the caller's own included: after a change of password no token
+ * given out for the old one answers any more, whatever the app does with it afterwards.
+ */
+export function endSessionsOf(username: string): void {
   const { sessionTokens } = identity();
-  for (const [token, owner] of sessionTokens)
-    if (owner === username && token !== keep) sessionTokens.delete(token);
+  for (const [token, owner] of sessionTokens) if (owner === username) sessionTokens.delete(token);
 }
 
 /** Answers 409 to the token exchange of any version below this one. */

@@ -10,11 +10,10 @@ import {
   seedComplaints,
 } from '../fixtures/complaints';
 import { isRecord, jsonBody } from '../json';
-import { deliverPush } from '../push';
 import { worldState } from '../state';
 import { findAccount, userOfRequest } from './accounts';
 import { storedFileAt } from './files';
-import { addNotifyLogEntry } from './home';
+import { addNotifyLogEntry, pushToAccount } from './home';
 
 // The complaints of the back end: each account's own list, the groups it may address, the support
 // thread of each complaint and its messages. Every route answers for the user the session token names
@@ -322,7 +321,7 @@ export const complaintsFeature: SandboxFeature = {
   handlers: complaintHandlers,
   control: (router) => {
     // A message of the support staff in a complaint's thread (and a new state, when given), pushed to
-    // the running app and logged as its notification would be.
+    // the complaint's owner's devices and logged as its notification would be.
     router.post('/complaints/answer', (req, res) => {
       const answer = parseAnswer(req.body);
       if (typeof answer === 'string') {
@@ -359,7 +358,7 @@ export const complaintsFeature: SandboxFeature = {
         body: text,
         data,
       });
-      const delivered = deliverPush({
+      const delivered = pushToAccount(answer.username, {
         notification: { title, body: text },
         data: { ...data, function: 'MES_FEEDBACK', title, body: text },
       });

@@ -87,6 +87,19 @@ export function isStoredFileUrl(url: string): boolean {
   return /^https?:\/\//i.test(url) && storedFileAt(url) !== undefined;
 }
 
+const UPLOAD_ID = /^u\d+$/;
+
+/** Whether a stored file's id is one an upload got (the seeded files are the sandbox's own). */
+function isUpload(id: string): boolean {
+  return UPLOAD_ID.test(id);
+}
+
+/** A Content-Disposition that saves the file under its name: plain ASCII, and the name itself encoded. */
+function attachment(name: string): string {
+  const ascii = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
 function fileUrl(origin: string, id: string, name: string): string {
   return `${origin}/sandbox-files/${id}/${encodeURIComponent(name)}`;
 }
@@ -143,12 +156,20 @@ async function storeUpload(request: Request): Promise<Response> {
 export const fileHandlers = [
   http.post('*/quillo_backend/api/file_service/upload', ({ request }) => storeUpload(request)),
   http.post('*/quillo-chat/api/file_service/upload', ({ request }) => storeUpload(request)),
+  // What a citizen uploaded is served as a download, never as a page of this origin: the type it was
+  // stored with is the uploader's word, and a browser must not guess another one either.
   http.get('*/sandbox-files/:id/:name', ({ params }) => {
-    const file = findFile(String(params.id));
+    const id = String(params.id);
+    const file = findFile(id);
     if (!file)
       return HttpResponse.json({ status: 404, error: 'Not Found', message: 'No such file' }, { status: 404 });
     return new HttpResponse(file.bytes, {
-      headers: { 'Content-Type': file.type, 'Content-Length': String(file.bytes.length) },
+      headers: {
+        'Content-Type': file.type,
+        'Content-Length': String(file.bytes.length),
+        'X-Content-Type-Options': 'nosniff',
+        ...(isUpload(id) ? { 'Content-Disposition': attachment(file.name) } : {}),
+      },
     });
   }),
 ];

@@ -48,15 +48,33 @@ async function unreadIds(token: string): Promise<number[]> {
 }
 
 describe('the notify control route', () => {
-  it('adds an unread entry for that user only, listed first, and pushes it to a listening app', async () => {
+  it("adds an unread entry for that user only, listed first, and pushes it to that user's devices only", async () => {
     const controller = new AbortController();
-    const events = await fetch(`${sandbox.origin}/__control/push/events`, { signal: controller.signal });
-    const reader = events.body?.getReader();
-    if (!reader) throw new Error('no event stream');
-    await reader.read(); // the ": connected" comment
+    /** An app's push stream under its device token, read one event at a time. */
+    const listen = async (deviceToken: string) => {
+      const events = await fetch(`${sandbox.origin}/__control/push/events?token=${deviceToken}`, {
+        signal: controller.signal,
+      });
+      const reader = events.body?.getReader();
+      if (!reader) throw new Error('no event stream');
+      await reader.read(); // the ": connected" comment
+      return async () => new TextDecoder().decode((await reader.read()).value);
+    };
+    const register = (token: string, username: string, deviceToken: string) =>
+      post(
+        '/quillo_backend/api/device_token/addDeviceToken',
+        { deviceToken, username },
+        { authorization: token },
+      );
 
     const an = await sessionToken('an.nguyen', 'Orvane@2');
     const binh = await sessionToken('binh.tran', 'Orvane@1');
+    const anPhone = await listen('phone-of-an');
+    const binhPhone = await listen('phone-of-binh');
+    // A stream that names no registered token is nobody's device.
+    await listen('phone-of-nobody');
+    expect((await register(an, 'an.nguyen', 'phone-of-an')).status).toBe(200);
+    expect((await register(binh, 'binh.tran', 'phone-of-binh')).status).toBe(200);
     const binhBefore = await unreadIds(binh);
     const added = await post('/__control/notify', {
       username: 'an.nguyen',
@@ -67,16 +85,23 @@ describe('the notify control route', () => {
     });
     const { id, delivered } = (await added.json()) as { id: number; delivered: number };
     expect(delivered).toBe(1);
-    const { value } = await reader.read();
-    const pushed = new TextDecoder().decode(value);
+    const pushed = await anPhone();
     expect(pushed).toContain('"function":"MES_NEWS"');
     expect(pushed).toContain('"notification":{"title":"Tin mới","body":"Nội dung"}');
+    // binh's stream is in order: the first thing on it is binh's own notice, not an's.
+    await post('/__control/notify', { username: 'binh.tran', title: 'Của Bình' });
+    expect(await binhPhone()).toContain('"title":"Của Bình"');
+
+    // The same phone registered again by another account is that account's from then on.
+    expect((await register(binh, 'binh.tran', 'phone-of-an')).status).toBe(200);
+    const moved = await post('/__control/notify', { username: 'an.nguyen', title: 'Không còn tới' });
+    expect(((await moved.json()) as { delivered: number }).delivered).toBe(0);
     controller.abort();
 
     const anIds = await unreadIds(an);
-    expect(anIds[0]).toBe(id);
-    expect(anIds).toHaveLength(16);
-    expect(await unreadIds(binh)).toEqual(binhBefore);
+    expect(anIds).toContain(id);
+    expect(anIds).toHaveLength(17);
+    expect(await unreadIds(binh)).toHaveLength(binhBefore.length + 1);
 
     await fetch(`${sandbox.origin}/__control/reset`, { method: 'POST' });
     // A reset also ends the sessions.

@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import type { SandboxFeature } from '../feature';
 import { type SeedNotifyLogEntry, seedNotifyLog } from '../fixtures/notifications';
 import { isRecord, jsonBody } from '../json';
-import { deliverPush } from '../push';
+import { deliverPushTo } from '../push';
 import { worldState } from '../state';
 import { findAccount, userOfRequest } from './accounts';
 
@@ -67,6 +67,23 @@ function unreadOf(username: string): NotifyLogEntry[] {
 /** What the device-token route was told, in order. */
 export function deviceTokensReceived(): readonly DeviceTokenRecord[] {
   return [...home().deviceTokens];
+}
+
+/**
+ * The device tokens whose latest registration names `username`: a token registered again by another
+ * account (the same phone, someone else signed in) is that account's now.
+ */
+export function deviceTokensOf(username: string): ReadonlySet<string> {
+  const owners = new Map<string, string>();
+  for (const record of home().deviceTokens) owners.set(record.deviceToken, record.username);
+  const tokens = new Set<string>();
+  for (const [token, owner] of owners) if (owner === username) tokens.add(token);
+  return tokens;
+}
+
+/** Pushes one message to the devices `username` registered; returns how many apps got it. */
+export function pushToAccount(username: string, message: unknown): number {
+  return deliverPushTo(deviceTokensOf(username), message);
 }
 
 /** What the access-log route was told, in order. */
@@ -210,7 +227,7 @@ export const homeFeature: SandboxFeature = {
   name: 'home',
   handlers: homeHandlers,
   control: (router) => {
-    // An unread entry of a user's notify log, pushed to the running app as its push message would be.
+    // An unread entry of a user's notify log, pushed to that user's devices as its push message would be.
     router.post('/notify', (req, res) => {
       const entry = parseNewNotifyLogEntry(req.body);
       if (typeof entry === 'string') {
@@ -226,7 +243,7 @@ export const homeFeature: SandboxFeature = {
         notification: { title: entry.title, body: entry.body },
         data: { ...entry.data, function: entry.function, title: entry.title, body: entry.body },
       };
-      res.json({ ok: true, id, delivered: deliverPush(message) });
+      res.json({ ok: true, id, delivered: pushToAccount(entry.username, message) });
     });
 
     // What the device-token and access-log routes were told since the last reset, in order.

@@ -212,6 +212,11 @@ describe('defuseMarkup', () => {
     ],
     ['an element never closed, to the end', 'a<script>x()', 'a'],
     [
+      'a base address, whatever its case, before the policy sees it',
+      'a<base href="https://x.test/">b<BASE/>c',
+      'abc',
+    ],
+    [
       'a ">" inside a quoted value',
       '<a href="/x?a>b" title=\'1>2\'>t</a>',
       '<a href="/x?a>b" title=\'1>2\'>t</a>',

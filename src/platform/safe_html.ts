@@ -284,6 +284,11 @@ export function defuseMarkup(markup: string): string {
       i = pastEndTag(html, rawTextEnd(html, tag.end, element));
       continue;
     }
+    if (element === 'base') {
+      // A base address is refused by the page's policy as soon as a parser meets it, in a document
+      // that never shows too, and the refusal is reported: it goes here, before the parse.
+      continue;
+    }
     if (element === 'plaintext') {
       // All that follows is its text, and it would be taken out with it.
       break;

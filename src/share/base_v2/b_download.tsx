@@ -10,8 +10,7 @@ import {
   fetchDownload,
   isDownloadAddress,
   keepDownload,
-  nameFromAddress,
-  safeFileName,
+  savedFileName,
 } from '../base/download/download_file';
 import { DownloadProgressBox } from '../base/download/download_progress_box';
 import { BButton } from './b_button';
@@ -247,7 +246,7 @@ export class BDownload {
     if (!isDownloadAddress(url)) return null;
     const folder = await BDownload.getPath(BDownload.isFileAddress(url));
     if (folder === null) return null;
-    const name = nameFile.trim() === '' ? nameFromAddress(url) : safeFileName(nameFile);
+    const name = savedFileName(nameFile, url);
     return { address: url, path: `${folder}${name}`, name };
   }
 

@@ -86,6 +86,15 @@ export function nameFromAddress(url: string): string {
   return safeFileName(segment);
 }
 
+/**
+ * The name a download of `url` under `name` is saved as: the address's last segment for a blank name,
+ * else the name made safe. Screens draw a file's name through this too, so that the name a citizen
+ * reads is the one that lands on the disk (a name with a direction override reads otherwise).
+ */
+export function savedFileName(name: string, url: string): string {
+  return name.trim() === '' ? nameFromAddress(url) : safeFileName(name);
+}
+
 /** The percentage of `loaded` out of `total`, truncated and clamped to 0..100; null without a total. */
 export const downloadPercent = transferPercent;
 

@@ -79,11 +79,16 @@ function validNumber(stored: number | null): number {
   return stored !== null && Number.isSafeInteger(stored) && stored >= 0 && stored <= LAST_NUMBER ? stored : 0;
 }
 
-/** The sandbox's push stream, in the development flavour only. */
-function developmentStream(): string | null {
+/**
+ * The sandbox's push stream, in the development flavour only. It names the device token, which the home
+ * shell registers for the signed-in user: the sandbox sends a user's messages to that user's devices.
+ */
+function developmentStream(token: string | null): string | null {
   if (!FlavourTable.isCreated || FlavourTable.instance.name !== 'dev') return null;
   try {
-    return `${new URL(FlavourTable.instance.values.urlApi).origin}/__control/push/events`;
+    const stream = new URL('/__control/push/events', new URL(FlavourTable.instance.values.urlApi).origin);
+    if (token !== null) stream.searchParams.set('token', token);
+    return stream.href;
   } catch {
     return null;
   }
@@ -184,10 +189,10 @@ export class BaseFirebase {
         .catch(BCrashlytics.report);
       await messaging.setAutoInitEnabled(true);
       // The home shell fetches the token itself and registers it with the back end.
-      await messaging.getToken();
+      const token = await messaging.getToken();
       if (dropped !== BaseFirebase._dropped) return;
       debugPrint('config firebase');
-      messaging.listenToEventStream(developmentStream());
+      messaging.listenToEventStream(developmentStream(token));
       messaging.configure({
         onMessage: (message) => {
           debugPrint(`onMessage: ${BaseFirebase.describe(message)}`);

@@ -25,6 +25,7 @@ interface Seen {
   authorization: string | null;
   name: string;
   size: number;
+  type: string;
 }
 
 /** Both upload routes, answering `answer`, keeping what reached them. */
@@ -40,6 +41,7 @@ function routes(
       authorization: request.headers.get('authorization'),
       name: part instanceof File ? part.name : '',
       size: part instanceof File ? part.size : -1,
+      type: part instanceof File ? part.type : '',
     });
     return answer();
   };
@@ -139,6 +141,23 @@ describe('UploadMultipart addresses', () => {
     ]);
     expect(seen[0]?.name).toBe('ảnh đẹp.jpg');
     expect(seen[0]?.authorization).toBe(TOKEN);
+  });
+});
+
+describe('UploadMultipart types', () => {
+  // The browser's type is what the file's own bytes or the system told it, which a hostile file sets:
+  // an upload goes with the type its extension names, and the back end serves it as that.
+  it.each<[string, string, string]>([
+    ['html-as.pdf', 'text/html', 'application/pdf'],
+    ['Bao-cao.DOCX', '', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['anh.jpg', 'image/svg+xml', 'image/jpeg'],
+    ['anh.svg', 'image/svg+xml', 'application/octet-stream'],
+    ['trang.html', 'text/html', 'application/octet-stream'],
+    ['khong-duoi', 'text/html', 'application/octet-stream'],
+  ])('%s said to be %j goes as %s', async (name, said, sent) => {
+    const seen = routes();
+    await upload({ file: new File([new Uint8Array(10)], name, { type: said }) });
+    expect(seen.map((part) => [part.name, part.type])).toEqual([[name, sent]]);
   });
 });
 

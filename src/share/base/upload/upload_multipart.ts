@@ -11,6 +11,7 @@ import { shownErrorText } from '../request/error_text';
 import { type Headers, isOwnOrigin } from '../request/http_client';
 import { withQuery } from '../request/query';
 import { ServiceRequest } from '../request/request';
+import { uploadTypeOf } from './upload_types';
 
 /** 0: the back end's file service; 1: the chat server's. */
 export type TypeUpload = 0 | 1;
@@ -88,7 +89,9 @@ export class UploadMultipart {
     const token = UserInfo._data?.userInfo.token;
     const headers: Headers =
       typeof token === 'string' && isOwnOrigin(address) ? { authorization: token } : {};
-    const part = new File([blob], name, { type: blob.type });
+    // The type its extension names, not the one the browser read from the file: "x.pdf" that says it is
+    // text/html goes as a PDF.
+    const part = new File([blob], name, { type: uploadTypeOf(name) });
     const service = new ServiceRequest();
     await service.callMultipart(address, {
       formData: { file: part },

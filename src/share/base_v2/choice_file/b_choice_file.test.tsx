@@ -117,7 +117,8 @@ describe('BChoiceFile: the document rules', () => {
     fireEvent.click(row);
     fireEvent.click(row);
     expect(openChoosers()).toHaveLength(1);
-    expect(openChoosers()[0]?.accept.split(',')).toHaveLength(36);
+    expect(openChoosers()[0]?.accept.split(',')).toHaveLength(35);
+    expect(openChoosers()[0]?.accept.split(',')).not.toContain('.svg');
     await act(async () => {
       openChoosers()[0]?.dispatchEvent(new Event('cancel'));
     });

@@ -14,9 +14,9 @@ import {
 } from './file_rules';
 
 describe('the extension lists', () => {
-  it('lTypeFile is the spreadsheet, word-processor, PDF and other lists in that order, 36 entries', () => {
+  it('lTypeFile is the spreadsheet, word-processor, PDF and other lists in that order, 35 entries', () => {
     expect(lTypeFile).toEqual([...lExcel, ...lWord, ...lPdf, ...lOther]);
-    expect(lTypeFile).toHaveLength(36);
+    expect(lTypeFile).toHaveLength(35);
     expect(lTypeFile.slice(0, 9)).toEqual([
       'xlsx',
       'xls',
@@ -33,7 +33,7 @@ describe('the extension lists', () => {
 
   it('cannot be changed by a reader', () => {
     expect(() => (lTypeFile as string[]).push('exe')).toThrow(TypeError);
-    expect(lTypeFile).toHaveLength(36);
+    expect(lTypeFile).toHaveLength(35);
   });
 });
 
@@ -63,6 +63,9 @@ describe('document kinds', () => {
     ['archive.tar.gz', true],
     ['a.jpg', false],
     ['a.exe', false],
+    // An SVG is a page that runs script: a picture at most, never a document.
+    ['a.svg', false],
+    ['a.SVG', false],
     ['README', false],
     ['trailing.', false],
     ['dir.pdf/README', false],

@@ -14,7 +14,6 @@ export const lOther: readonly string[] = Object.freeze([
   'gz',
   'mp3',
   'mp4',
-  'svg',
   'avi',
   'flv',
   'gif',
@@ -36,7 +35,10 @@ export const lOther: readonly string[] = Object.freeze([
   'sldm',
   'sldx',
 ]);
-/** Every document extension the second-generation picker accepts, lower case, without a dot. */
+/**
+ * Every document extension the second-generation picker accepts, lower case, without a dot. No SVG: an
+ * SVG is a page that can run script, and a document is opened as what it is.
+ */
 export const lTypeFile: readonly string[] = Object.freeze([...lExcel, ...lWord, ...lPdf, ...lOther]);
 
 /** The first-generation picker's document extensions. */

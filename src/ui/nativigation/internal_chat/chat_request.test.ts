@@ -324,6 +324,13 @@ describe('each chat REST change sends its body and is taken', () => {
       );
   });
 
+  it('joins a base with a long run of slashes at once, however long the run', () => {
+    // A base with a run of slashes inside it took a trailing-slash pattern 35 s at this length.
+    const run = '/'.repeat(100_000);
+    expect(chatRestUrl('/a', `http://chat.test${run}x`)).toBe(`http://chat.test${run}x/a`);
+    expect(chatRestUrl('/a', `http://chat.test${run}`)).toBe('http://chat.test/a');
+  });
+
   const member = (username: string, fullName: string, isAdmin = false) =>
     Object.assign(MembersInfo.fromJson({ username, fullName }), { isAdmin, isRemove: false });
 

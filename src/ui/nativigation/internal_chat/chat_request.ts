@@ -2,6 +2,7 @@
 // literal, and chat REST changes with a JSON body. Neither ever throws to its caller.
 
 import { isJsonObject, type JsonObject } from '../../../models/json_checks';
+import { withoutTrailingSlashes } from '../../../platform/build_settings';
 import { debugPrint } from '../../../platform/debug_print';
 import type { BRequest } from '../../../share/base_v2/b_request';
 import { currentSession } from '../../../share/component/config/user_info';
@@ -145,7 +146,8 @@ export async function graphqlCall<T>(request: BRequest, call: GraphqlCall<T>): P
  * base ends in a slash, the others' do not).
  */
 export function chatRestUrl(path: string, base: string = Constant.urlQuilloChat): string {
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  // A loop for the base's end: `/\/+$/` tries again from every slash of a long run, in quadratic time.
+  return `${withoutTrailingSlashes(base)}/${path.replace(/^\/+/, '')}`;
 }
 
 export interface ChatRestOptions {

@@ -3,6 +3,7 @@ import './internal_chat_search.css';
 import { memo, type ReactNode, useState, useSyncExternalStore } from 'react';
 import type { SearchListConversationGroup } from '../../../models/internal_chat/search_conversation_model';
 import type { SearchListMessageByKeyword } from '../../../models/internal_chat/search_message_model';
+import { boundedText, SHOWN_NAME_LENGTH } from '../../../platform/bounded_text';
 import type { DeviceContact } from '../../../platform/contacts';
 import { safeAreaInsets } from '../../../platform/safe_area';
 import { useFrameSize } from '../../../platform/screen_frame';
@@ -20,7 +21,7 @@ import { LineSolid } from '../../../share/component/custom_lines/line_solid';
 import { Palette } from '../../../share/style/color';
 import { DefaultAvtUser, ItemUser } from './chat_avatar';
 import { ChatLayout, type InternalChatBloc } from './internal_chat_bloc';
-import { getNameFile, getTime, isNewDay, now } from './message/detail_chat/detail_chat_text';
+import { getTime, isFileText, isNewDay, now, shownFileName } from './message/detail_chat/detail_chat_text';
 import { MessageBloc } from './message/message_bloc';
 
 // The chat home's search page and the number suggestions that float over it.
@@ -171,7 +172,7 @@ function hitRow(
     <ItemUser
       id={hit.id}
       avt={avatar ?? ''}
-      content={names.getNameConversation(hit.name)}
+      content={boundedText(names.getNameConversation(hit.name), SHOWN_NAME_LENGTH)}
       isForward={isForward}
       hasLine={index < rows.length - 1}
       onTap={isForward ? undefined : () => (group ? bloc.onTapGroup(hit) : bloc.onTapFriend(hit))}
@@ -286,7 +287,7 @@ export function ItemSearchMessage({
             </span>
           </span>
           <span data-testid="search-message-text" className="chat-hit-text">
-            {getNameFile(message)}
+            {isFileText(message) ? shownFileName(message) : message}
           </span>
         </span>
       </button>
@@ -326,7 +327,7 @@ const MessageHit = memo(function MessageHit({ bloc, hit, hasLine }: MessageHitPr
       })}
       conversationId={hit.conversationId ?? ''}
       messageId={hit.messageId ?? ''}
-      nameConversation={names.getNameConversation(hit.conversationName)}
+      nameConversation={boundedText(names.getNameConversation(hit.conversationName), SHOWN_NAME_LENGTH)}
       message={hit.content ?? ''}
       timestamp={hit.tsCreatedAt}
       hasLine={hasLine}

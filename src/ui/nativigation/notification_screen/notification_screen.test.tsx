@@ -66,6 +66,18 @@ describe('NotificationScreen', () => {
     ]);
   });
 
+  it('draws a notice as plain text: an address in it is no link, markup in it no element', () => {
+    const { bloc, list } = fakeBloc();
+    const page = show(bloc);
+    const text = 'Xác minh tại http://evil.example <a href="http://evil.example">đây</a>';
+    act(() =>
+      list.next([new NotificationModel({ id: 3, title: 'Hỗ trợ', description: text, groupURL: '' })]),
+    );
+    const row = within(page).getByTestId('notification-item');
+    expect(row.textContent).toBe(`Hỗ trợ${text}`);
+    expect(row.querySelector('a, [href]')).toBeNull();
+  });
+
   it('a second tap while the first still loads starts nothing', async () => {
     const { bloc, list, loads, marked } = fakeBloc();
     const page = show(bloc);

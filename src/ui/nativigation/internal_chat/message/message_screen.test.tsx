@@ -63,6 +63,14 @@ function show(rows: GetUserConversation[]): HTMLElement[] {
 }
 
 describe('a conversation row', () => {
+  it('draws a megabyte name cut short', () => {
+    const [row] = show([conversation({ name: 'Nhóm '.repeat(200_000) })]);
+    if (!row) throw new Error('no row');
+    const name = within(row).getByTestId('conversation-name').textContent ?? '';
+    expect(name).toHaveLength(100);
+    expect(name.endsWith('…')).toBe(true);
+  });
+
   it.each<[number, string | null, boolean]>([
     [0, null, false],
     [-1, null, false],

@@ -1,6 +1,7 @@
 import '../../../../share/base/ui/plain_button.css';
 import { useState } from 'react';
 import type { GetUserConversation } from '../../../../models/internal_chat/get_user_conversation_model';
+import { boundedText, SHOWN_NAME_LENGTH } from '../../../../platform/bounded_text';
 import { useFrameSize } from '../../../../platform/screen_frame';
 import { VirtualRows } from '../../../../platform/virtual_rows';
 import { BLoadList } from '../../../../share/base_v2/b_load_list';
@@ -98,7 +99,7 @@ export function ConversationRow({ bloc, row, index, hasLine }: RowProps) {
               data-testid="conversation-name"
               style={{ ...st14(), fontWeight: 700, flex: 1, minWidth: 0, textAlign: 'left', ...TWO_LINES }}
             >
-              {bloc.getNameConversation(row.name)}
+              {boundedText(bloc.getNameConversation(row.name), SHOWN_NAME_LENGTH)}
             </span>
             <span
               data-testid="conversation-time"

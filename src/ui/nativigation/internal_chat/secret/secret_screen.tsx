@@ -1,5 +1,6 @@
 import '../../../../share/base/ui/plain_button.css';
 import type { GetUserSecretConversation } from '../../../../models/internal_chat/user_secret_conversation_model';
+import { boundedText, SHOWN_NAME_LENGTH } from '../../../../platform/bounded_text';
 import { safeAreaInsets } from '../../../../platform/safe_area';
 import { useFrameSize } from '../../../../platform/screen_frame';
 import { VirtualRows } from '../../../../platform/virtual_rows';
@@ -164,7 +165,10 @@ export function SecretRow({
                   overflowWrap: 'anywhere',
                 }}
               >
-                {bloc.getNameConversation({ name: row.name, lUser: row.membersInfo })}
+                {boundedText(
+                  bloc.getNameConversation({ name: row.name, lUser: row.membersInfo }),
+                  SHOWN_NAME_LENGTH,
+                )}
               </span>
               {kind !== 'received' ? (
                 <span

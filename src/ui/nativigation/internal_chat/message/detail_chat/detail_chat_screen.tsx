@@ -1,6 +1,7 @@
 import '../../../../../share/base/ui/plain_button.css';
 import { useCallback, useMemo, useState } from 'react';
 import type { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
+import { shownName } from '../../../../../platform/bounded_text';
 import { useFrameSize } from '../../../../../platform/screen_frame';
 import { BaseFirebase } from '../../../../../share/base/firebase/base_firebase';
 import { PagedList } from '../../../../../share/base/ui/paged_list';
@@ -98,6 +99,7 @@ function TopBar({ bloc }: { readonly bloc: DetailChatBloc }) {
   const loadState = useBValue(bloc.loadState);
   const [removed] = useState(bloc.removed);
   const name = bloc.isSecret ? bloc.secretDetail?.name : bloc.detail?.name;
+  const title = shownName(new MessageBloc().getNameConversation(name));
   return (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: sWValue(0.02) }}>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -109,9 +111,10 @@ function TopBar({ bloc }: { readonly bloc: DetailChatBloc }) {
         ) : (
           <div
             data-testid="detail-chat-title"
+            title={title.whole}
             style={{ ...st16(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
-            {new MessageBloc().getNameConversation(name)}
+            {title.shown}
             {bloc.isSecret ? <span aria-hidden="true"> 🔒</span> : null}
           </div>
         )}

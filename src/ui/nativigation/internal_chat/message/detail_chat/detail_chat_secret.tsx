@@ -1,4 +1,5 @@
 import '../../../../../share/base/ui/plain_button.css';
+import { boundedText, SHOWN_NAME_LENGTH } from '../../../../../platform/bounded_text';
 import { useFrameSize } from '../../../../../platform/screen_frame';
 import { sWValue } from '../../../../../share/base_v2/b_size';
 import { getLanguage, st14 } from '../../../../../share/base_v2/b_text';
@@ -31,7 +32,7 @@ export function SecretWaiting({ bloc }: { readonly bloc: DetailChatBloc }) {
     );
   }
   const [title, point1, point2] = bloc.getContentStartSecret(first?.content);
-  const name = new MessageBloc().getNameConversation(bloc.secretDetail?.name);
+  const name = boundedText(new MessageBloc().getNameConversation(bloc.secretDetail?.name), SHOWN_NAME_LENGTH);
   return (
     <div
       data-testid="detail-chat-invitation"

@@ -19,9 +19,11 @@ import {
   getTitleEditText,
   getTypeFile,
   getUser,
+  isFileText,
   isNewDay,
   setNow,
   showDate,
+  shownFileName,
   statusDelete,
 } from './detail_chat_text';
 
@@ -235,6 +237,20 @@ describe('file texts', () => {
     ['a plain text', 'Xin chào'],
   ])('leaves a text with %s unchanged', (_name, text) => {
     expect([getLinkFile(text), getNameFile(text)]).toEqual([text, text]);
+  });
+
+  // What a view draws of a file is what a download saves: no format character turning the name round,
+  // no folders, and the address's last segment when the name is blank.
+  it.each<[string, string, string]>([
+    ['http://chat.test/files/a.pdf', 'invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['http://chat.test/files/b.png', 'anh\u2067gnp.svg\u2069', 'anhgnp.svg'],
+    ['http://chat.test/files/c', '../../etc/passwd', 'passwd'],
+    ['http://chat.test/files/b%C3%A1o-c%C3%A1o.pdf', '  ', 'báo-cáo.pdf'],
+    ['http://chat.test/files/d', 'Báo cáo quý 1.pdf', 'Báo cáo quý 1.pdf'],
+  ])('shows the file of %j named %j as %j', (address, name, shown) => {
+    const text = fileText(address, name);
+    expect(isFileText(text)).toBe(true);
+    expect(shownFileName(text)).toBe(shown);
   });
 
   it.each<[string, string]>([

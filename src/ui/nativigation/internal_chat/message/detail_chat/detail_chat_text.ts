@@ -1,6 +1,7 @@
 import { format, isSameDay, subDays } from 'date-fns';
 import { MembersInfo } from '../../../../../models/internal_chat/members_info_model';
 import type { ParentMessage } from '../../../../../models/internal_chat/message_in_conversation_model';
+import { savedFileName } from '../../../../../share/base/download/download_file';
 import { getLanguage } from '../../../../../share/base_v2/b_text';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
 import { currentSession } from '../../../../../share/component/config/user_info';
@@ -221,4 +222,17 @@ export function getLinkFile(text: string): string {
 /** The file name of a file text (everything after the first name marker); any other text unchanged. */
 export function getNameFile(text: string): string {
   return fileParts(text)?.[1] ?? text;
+}
+
+/** Whether a text is a file text: an address and a name behind their markers. */
+export function isFileText(text: string): boolean {
+  return fileParts(text) !== null;
+}
+
+/**
+ * The name a file text's file is drawn under, which is the one its download saves it as (for a text
+ * that is no file text, the text itself made safe, as a download of it would name it).
+ */
+export function shownFileName(text: string): string {
+  return savedFileName(getNameFile(text), getLinkFile(text));
 }

@@ -77,6 +77,15 @@ describe('texts', () => {
     expect(screen.getByTestId('message-text').textContent).toBe(fields.content);
   });
 
+  it('draws a megabyte text cut to the length the server takes', () => {
+    const content = `@an.nguyen ${'Nội dung dài. '.repeat(80_000)}`;
+    show(message({ author: 'cuong.le', content, lstTag: [ME] }), bloc('Tổ dân phố 5'));
+    const shown = screen.getByTestId('message-text').textContent ?? '';
+    expect(shown).toHaveLength(5_000);
+    expect(content.startsWith(shown.slice(0, -1))).toBe(true);
+    expect(mentions()).toEqual(['@an.nguyen']);
+  });
+
   it('draws markup from a member as text', () => {
     show(message({ content: '<img src=x onerror=alert(1)><b>đậm</b>' }));
     expect(document.querySelector('img[src="x"], b')).toBeNull();
@@ -195,6 +204,13 @@ describe('files', () => {
     view.unmount();
     show(row, chat);
     expect(label()).toBe('Tải xuống thành công');
+  });
+
+  it('draws the name the file is saved under, not one a direction override turns around', () => {
+    // "invoice<RLO>fdp.exe" reads as "invoiceexe.pdf" and is saved as "invoicefdp.exe".
+    const { start } = tapDownload({ content: fileText(FORM, 'invoice\u202Efdp.exe') });
+    expect(screen.getByTestId('message-file-name').textContent).toBe('invoicefdp.exe');
+    expect(start).toHaveBeenCalledWith('invoicefdp.exe', FORM, expect.anything());
   });
 
   it.each<[string, number, string]>([

@@ -1,6 +1,7 @@
 import '../../../../../share/base/ui/plain_button.css';
 import { type CSSProperties, type MouseEvent, useEffect, useState } from 'react';
 import type { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
+import { boundedText, SHOWN_TEXT_LENGTH } from '../../../../../platform/bounded_text';
 import { describeError } from '../../../../../platform/crash';
 import { fetchLinkPreview, type LinkPreview } from '../../../../../platform/link_preview';
 import { openUrl } from '../../../../../platform/open_url';
@@ -12,7 +13,7 @@ import { BText, fs11, getLanguage, st12, st14 } from '../../../../../share/base_
 import { BToast } from '../../../../../share/base_v2/b_toast';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
 import type { DetailChatBloc } from './detail_chat_bloc';
-import { signedInUser } from './detail_chat_text';
+import { shownFileName, signedInUser } from './detail_chat_text';
 import { mentionPieces } from './text_field_tag_controller';
 
 // What a bubble holds: a picture, a file with its download, a text with its mentions, or a text that is
@@ -83,13 +84,16 @@ export interface ContentTextProps extends BubbleProps {
 
 /** A message's text as its reader sees it, with the mentions of its members in bold. */
 export function ContentText({ bloc, data, feedback, isDelete = false }: ContentTextProps) {
-  const shown = bloc.getContent({
-    author: data.author,
-    messageAction: data.messageAction,
-    content: data.content,
-    viewList: data.viewList,
-    type: data.type,
-  });
+  const shown = boundedText(
+    bloc.getContent({
+      author: data.author,
+      messageAction: data.messageAction,
+      content: data.content,
+      viewList: data.viewList,
+      type: data.type,
+    }),
+    SHOWN_TEXT_LENGTH,
+  );
   const deleted = bloc.statusDelete(data.author, data.messageAction, data.viewList);
   const plain: CSSProperties = {
     ...st14(),
@@ -223,7 +227,7 @@ function markFile(bloc: DetailChatBloc, data: Message, sendState: number): void 
 
 function FileContent({ bloc, data, feedback }: BubbleProps) {
   const content = data.content ?? '';
-  const fileName = bloc.getNameFile(content);
+  const fileName = shownFileName(content);
   const [label, setLabel] = useState(() =>
     data.sendState === FILE_DOWNLOADED ? getLanguage(KeyLanguage.downloadSuccess) : '',
   );

@@ -2,6 +2,7 @@ import { type ReactNode, useMemo } from 'react';
 import type { MembersInfo } from '../../../../../../../models/internal_chat/members_info_model';
 import { useFrameSize } from '../../../../../../../platform/screen_frame';
 import { VirtualRows } from '../../../../../../../platform/virtual_rows';
+import { savedFileName } from '../../../../../../../share/base/download/download_file';
 import { kBodySubTitle } from '../../../../../../../share/base_v2/b_color';
 import { BImage } from '../../../../../../../share/base_v2/b_image';
 import { BLoadList } from '../../../../../../../share/base_v2/b_load_list';
@@ -149,7 +150,8 @@ function FileRowView({
 }) {
   const item = row.item;
   const address = bloc.getLinkImage(item.link);
-  const name = bloc.getNameImage(item.link);
+  // The name it is saved under, which is what the row draws.
+  const name = savedFileName(bloc.getNameImage(item.link), address);
   const edge = sWValue(0.04);
   return (
     <div style={{ padding: `0 ${edge}px` }}>

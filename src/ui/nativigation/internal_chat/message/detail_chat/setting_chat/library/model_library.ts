@@ -1,6 +1,6 @@
 import type { GetListResourceByConversationId } from '../../../../../../../models/internal_chat/resource_by_conversation_id_model';
 import { baseName } from '../../../../../../../share/base_v2/choice_file/file_rules';
-import { getLinkFile, getNameFile } from '../../detail_chat_text';
+import { getLinkFile, getNameFile, isFileText } from '../../detail_chat_text';
 
 /** One shared image or file of a conversation, as the media library shows it. */
 export class ModelLibrary {
@@ -43,11 +43,6 @@ export function sizeText(size: unknown): string {
   if (kilobytes === null) return '0 MB';
   if (kilobytes < 1024) return `${kilobytes} KB`;
   return `${(kilobytes / 1024).toFixed(1)} MB`;
-}
-
-/** Whether a stored text is a file text: its address is what lies between its markers, shorter than it. */
-function isFileText(text: string): boolean {
-  return getLinkFile(text) !== text;
 }
 
 /** The address of an item: between a file text's markers, else the text itself. */

@@ -1,10 +1,10 @@
 import { useRoute } from '../../../../../../../platform/navigator';
 import { useFrameSize } from '../../../../../../../platform/screen_frame';
+import { savedFileName } from '../../../../../../../share/base/download/download_file';
 import { BDialog } from '../../../../../../../share/base_v2/b_dialog';
 import { BImage } from '../../../../../../../share/base_v2/b_image';
 import { sHeight, sWidth, sWValue } from '../../../../../../../share/base_v2/b_size';
 import { BText, fs16, st12, st14 } from '../../../../../../../share/base_v2/b_text';
-import { baseName } from '../../../../../../../share/base_v2/choice_file/file_rules';
 import { BackArrowIcon } from '../../../../../../../share/base_v2/screen/b_screen';
 import { ZoomableWidget } from '../../../../../../../share/component/custom_item/zoomable_widget';
 import { DefaultAvtUser } from '../../../../chat_avatar';
@@ -124,7 +124,8 @@ function ViewImage({
  */
 export async function openDialogViewImage(link: string, options: ViewImageOptions = {}): Promise<void> {
   const { avt = '', name = '', nameImage = null, time = '' } = options;
-  const fileName = nameImage ?? baseName(link);
+  // Drawn as a download from the more-sheet saves it.
+  const fileName = savedFileName(nameImage ?? '', link);
   await BDialog.content(<ViewImage link={link} avt={avt} name={name} time={time} fileName={fileName} />, {
     padding: { vertical: 0, horizontal: 0 },
     backgroundColor: '#ffffff',
