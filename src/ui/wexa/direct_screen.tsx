@@ -207,6 +207,7 @@ function BackButton({ bloc, onBack }: { readonly bloc: DirectBloc; readonly onBa
       <button
         type="button"
         className="plain-button"
+        data-title-bar
         aria-label={BACK_LABEL}
         onClick={onBack}
         style={{
