@@ -233,7 +233,7 @@ test('a vehicle change or a swap whose route fails leaves no figure or turn of t
   await expect.poll(() => routes.length).toBe(2);
   const error = topEntry(page);
   await expect(error.getByText(ROUTE_REFUSED)).toBeVisible();
-  await page.screenshot({ path: '/tmp/rec_shots/directions_vehicle_failed.png' });
+  await page.screenshot({ path: test.info().outputPath('directions_vehicle_failed.png') });
   await error.getByRole('button', { name: 'Đóng' }).click();
   await expect(page.getByTestId('direct-badge')).toHaveCount(0);
   await expect(page.getByTestId('direct-route-bar')).toHaveCount(0);
@@ -278,7 +278,7 @@ test('with the location refused a start is typed and chosen; once it is given, "
   await expect(startField(page)).toHaveValue(/^Hồ Hoàn Kiếm/);
   await expect(page.getByTestId('direct-route-bar')).toBeVisible();
   expect(routes).toHaveLength(1);
-  await page.screenshot({ path: '/tmp/rec_shots/directions_no_location.png' });
+  await page.screenshot({ path: test.info().outputPath('directions_no_location.png') });
 
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(HERE);

@@ -258,7 +258,7 @@ test('a fee lookup that fails leaves the fees unknown, not "no fee": no quote un
   const box = form.getByRole('checkbox', { name: 'Sử dụng dịch vụ thu hộ' });
   await expect(form.getByTestId('fee-failure')).toHaveText(new RegExp(`${FEES_UNKNOWN}\\s*Thử lại`));
   await expect(form.getByText('Thủ tục không có lệ phí')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/rec_shots/form_fees_unknown.png' });
+  await page.screenshot({ path: test.info().outputPath('form_fees_unknown.png') });
   await box.click();
   await expect(page.getByTestId('toast')).toHaveText(FEES_UNKNOWN);
   await expect(box).not.toBeChecked();
@@ -303,7 +303,7 @@ test("the area picker's search, left without a pick, gives the field back the ar
   );
   expect(heights[0]).toBeGreaterThan(30);
   expect(Math.abs((heights[0] ?? 0) - (heights[1] ?? 0))).toBeLessThanOrEqual(4);
-  await page.screenshot({ path: '/tmp/rec_shots/form_area_pickers.png' });
+  await page.screenshot({ path: test.info().outputPath('form_area_pickers.png') });
 });
 
 test('a failed agency search and a failed address lookup are told as failures with a retry, not as "none"', async ({
