@@ -99,11 +99,14 @@ const BASE_FOR_BASE_V2 = files(
   'src/share/base/dialog/dialog_route.tsx',
   'src/share/base/download/download_file.ts',
   'src/share/base/download/download_progress_box.tsx',
+  // A failed load is told alike in both generations: its record and its view with the retry.
+  'src/share/base/error_message.ts',
   'src/share/base/request/http_client.ts',
   'src/share/base/request/session_expiry.ts',
   'src/share/base/ui/base_size.ts',
   'src/share/base/ui/circular_progress.tsx',
   'src/share/base/ui/plain_button.css',
+  'src/share/base/ui/stream_base_builder.tsx',
 );
 
 /** A layer's modules, its tests left out. */

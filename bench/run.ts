@@ -21,7 +21,7 @@ import type { SecretBenchResult } from '../src/harness/secret_bench';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
 import { benchChatHome, type ChatHomeFigures } from './chat_home';
-import { benchChatRecords, type ChatRecordFigures } from './chat_records';
+import { benchChatRecords, CHAT_GROUP_MEMBERS, type ChatRecordFigures } from './chat_records';
 import { benchConversation, CONVERSATION_MESSAGES, type ConversationFigures } from './conversation';
 import {
   benchDatabaseInMemory,
@@ -82,6 +82,7 @@ const CHAT_ENGINE_MS = 100;
 const CHAT_PAGE_MS = 30;
 const CHAT_MESSAGES_MS = 200;
 const CHAT_RECORD_RUNS = 9;
+const CHAT_GROUP_DETAIL_MS = 60;
 // The media library at 1,000 images: one more page appended and drawn, and the tiles then in the page.
 const CHAT_LIBRARY_APPEND_MS = 50;
 const CHAT_LIBRARY_TILES = 200;
@@ -614,10 +615,16 @@ async function main(): Promise<void> {
     "conversation sending: 100 messages sent at once from one user's conversation to another's through the sandbox",
     `${median(chatSending.ms).toFixed(0)} ms first send to last confirmation, median of ${chatSending.ms.length}; the partner held ${chatSending.fewestHeld}${chatSending.inOrder ? ', in the order sent' : ', NOT in the order sent'} (target ≤ ${CHAT_SENDING_MS} ms)`,
   ]);
-  rows.push([
-    'chat records: a 1,000-row conversation page and a 10,000-message answer decoded',
-    `${median(chatRecords.pageMs).toFixed(1)} ms and ${median(chatRecords.messagesMs).toFixed(0)} ms, median of ${CHAT_RECORD_RUNS} (targets ≤ ${CHAT_PAGE_MS} ms and ≤ ${CHAT_MESSAGES_MS} ms)`,
-  ]);
+  rows.push(
+    [
+      'chat records: a 1,000-row conversation page and a 10,000-message answer decoded',
+      `${median(chatRecords.pageMs).toFixed(1)} ms and ${median(chatRecords.messagesMs).toFixed(0)} ms, median of ${CHAT_RECORD_RUNS} (targets ≤ ${CHAT_PAGE_MS} ms and ≤ ${CHAT_MESSAGES_MS} ms)`,
+    ],
+    [
+      `chat records: a group's detail of ${CHAT_GROUP_MEMBERS.toLocaleString('en')} members decoded, each matched to its flags`,
+      `${median(chatRecords.groupDetailMs).toFixed(1)} ms, median of ${CHAT_RECORD_RUNS} (target ≤ ${CHAT_GROUP_DETAIL_MS} ms)`,
+    ],
+  );
   if (complaints) {
     rows.push(
       [
@@ -798,6 +805,12 @@ async function main(): Promise<void> {
   ) {
     console.error(
       `The media library must draw one more page within ${CHAT_LIBRARY_APPEND_MS} ms with fewer than ${CHAT_LIBRARY_TILES} tiles in the page.`,
+    );
+    process.exitCode = 1;
+  }
+  if (median(chatRecords.groupDetailMs) > CHAT_GROUP_DETAIL_MS) {
+    console.error(
+      `Decoding a group's detail of ${CHAT_GROUP_MEMBERS.toLocaleString('en')} members takes over its ${CHAT_GROUP_DETAIL_MS} ms.`,
     );
     process.exitCode = 1;
   }

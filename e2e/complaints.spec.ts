@@ -129,3 +129,48 @@ test('a creation the back end refuses shows its error and keeps the form as it w
   );
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !line.includes('500')));
 });
+
+test('a picture the upload service refuses is told once, with its reason, and nothing is made', async ({
+  page,
+  consoleErrors,
+}) => {
+  const screen = await openList(page);
+  await screen.getByRole('button', { name: 'Tạo phản ánh', exact: true }).click();
+  const form = topEntry(page).getByTestId('create-complain');
+  await form.getByRole('textbox', { name: 'Tìm kiếm nơi nhận...' }).click();
+  await form.getByTestId('tf-search-list').getByText('UBND Phường Láng Hạ').click();
+  const [title, content] = await form.getByRole('textbox', { name: 'Nhập nội dung...' }).all();
+  await title?.fill('Biển báo bị che');
+  await content?.fill('Biển báo trước số 8 bị cành cây che khuất.');
+  for (const name of ['bien-bao-1.png', 'bien-bao-2.png']) {
+    await form.getByTestId('choice-image-add').click();
+    await pickPictureFromDevice(page, name);
+  }
+  await expect(form.getByTestId('attached-image')).toHaveCount(2);
+  await control('/fault', {
+    path: '/quillo_backend/api/file_service/upload',
+    method: 'POST',
+    times: 1,
+    status: 500,
+    body: '{"message":"Tải lên thất bại"}',
+    contentType: 'application/json',
+  });
+  const creations: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(CREATE)) creations.push(request.url());
+  });
+  await form.getByRole('button', { name: 'Gửi phản ánh', exact: true }).click();
+  const told = page.getByText('Error 500: Tải lên thất bại');
+  await expect(told).toBeVisible({ timeout: 8000 });
+  // Once: no dialog of the upload's own stands with the same reason.
+  expect(await page.getByText('Tải lên thất bại').count()).toBe(1);
+  expect(await page.getByText('Lỗi tải lên tệp').count()).toBe(0);
+  // The second picture went up; the send ends with the form's toast, and makes nothing.
+  await expect(page.getByTestId('toast')).toHaveText('Lỗi upload ảnh', { timeout: 8000 });
+  expect(creations).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(told).toHaveCount(0);
+  await expect(form).toBeVisible();
+  await expect(title as Locator).toHaveValue('Biển báo bị che');
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !line.includes('500')));
+});

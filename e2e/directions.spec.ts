@@ -152,6 +152,34 @@ test('start and end are picked from the place search, and the platform back clos
   await expect(topEntry(page).getByTestId('directions-opener')).toBeVisible();
 });
 
+test('a place search that fails is told as a failure, not as no place, and its retry finds the place', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openDirections(page);
+  await expect(page.getByTestId('direct-route-bar')).toBeVisible();
+  await control('/fault', { path: '/map-search/api/autocomplete', status: 503, times: 1 });
+  const asked = page.waitForResponse((response) => response.url().includes('/map-search/api/autocomplete'));
+  await startField(page).click();
+  await startField(page).fill('Hồ Hoàn Kiếm');
+  expect((await asked).status()).toBe(503);
+  const area = page.getByTestId('direct-search-area');
+  const failed = area.getByTestId('load-failed');
+  await expect(failed).toContainText('Lỗi kết nối với server. Vui lòng thử lại');
+  expect(await area.getByText('Không có kết quả tìm kiếm').count()).toBe(0);
+  expect(await page.getByTestId('toast').count()).toBe(0);
+  const again = page.waitForResponse((response) => response.url().includes('/map-search/api/autocomplete'));
+  await failed.getByRole('button', { name: 'Thử lại' }).click();
+  expect((await again).status()).toBe(200);
+  await expect(area.getByTestId('place-search-row').filter({ hasText: 'Hồ Hoàn Kiếm' })).not.toHaveCount(0);
+  await expect(failed).toHaveCount(0);
+  consoleErrors.splice(
+    0,
+    consoleErrors.length,
+    ...consoleErrors.filter((line) => !line.includes('status of 503')),
+  );
+});
+
 test('sharing hands an encoded link to the sheet, or copies it where there is none', async ({ page }) => {
   await openDirections(page, 'none');
   await expect(page.getByTestId('direct-route-bar')).toBeVisible();
@@ -168,10 +196,18 @@ test('sharing hands an encoded link to the sheet, or copies it where there is no
   expect(link.searchParams.get('travelmode')).toBe('Car');
 });
 
-test('a route the service fails to give shows the error and no route', async ({ page, consoleErrors }) => {
+// What a refused route is told with: the request's own failure, in the one dialog.
+const ROUTE_REFUSED = 'Lỗi kết nối với server. Vui lòng thử lại';
+
+test('a route the service fails to give shows the error once and no route', async ({
+  page,
+  consoleErrors,
+}) => {
   await control('/fault', { path: '/map-route/api/route', status: 500, times: 1 });
   await openDirections(page);
-  await expect(page.getByText('Có lỗi xảy ra vui lòng thử lại')).toBeVisible();
+  await expect(topEntry(page).getByText(ROUTE_REFUSED)).toBeVisible();
+  // Told once: no toast beside the dialog.
+  expect(await page.getByTestId('toast').count()).toBe(0);
   await expect(page.getByTestId('direct-badge')).toHaveCount(0);
   await expect(page.getByTestId('direct-route-bar')).toHaveCount(0);
   await expect(endField(page)).toHaveValue(/Tôn Đức Thắng/);
@@ -196,8 +232,8 @@ test('a vehicle change or a swap whose route fails leaves no figure or turn of t
   await page.getByRole('button', { name: 'Đi bộ' }).click();
   await expect.poll(() => routes.length).toBe(2);
   const error = topEntry(page);
-  await expect(error.getByText('Có lỗi xảy ra vui lòng thử lại')).toBeVisible();
-  await page.screenshot({ path: '/tmp/rec_shots/directions_vehicle_failed.png' });
+  await expect(error.getByText(ROUTE_REFUSED)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('directions_vehicle_failed.png') });
   await error.getByRole('button', { name: 'Đóng' }).click();
   await expect(page.getByTestId('direct-badge')).toHaveCount(0);
   await expect(page.getByTestId('direct-route-bar')).toHaveCount(0);
@@ -242,7 +278,7 @@ test('with the location refused a start is typed and chosen; once it is given, "
   await expect(startField(page)).toHaveValue(/^Hồ Hoàn Kiếm/);
   await expect(page.getByTestId('direct-route-bar')).toBeVisible();
   expect(routes).toHaveLength(1);
-  await page.screenshot({ path: '/tmp/rec_shots/directions_no_location.png' });
+  await page.screenshot({ path: test.info().outputPath('directions_no_location.png') });
 
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(HERE);

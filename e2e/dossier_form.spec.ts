@@ -59,6 +59,19 @@ async function pickAddress(form: Locator, typed: string, address: string): Promi
   await expect(field).toHaveValue(address);
 }
 
+/** an.nguyen's dossier form with "Đăng ký khai sinh" picked. */
+async function formWithProcedure(page: Page): Promise<Locator> {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const form = await openForm(page);
+  await pickThroughSearch(page, form);
+  return form;
+}
+
+/** The next request to `path` answers 500 with the back end's "busy". */
+function busyOnce(path: string): Promise<unknown> {
+  return control('/fault', { path, status: 500, body: '{"message":"Hệ thống đang bận"}', times: 1 });
+}
+
 function feeField(form: Locator): Locator {
   return form.getByTestId('fee-field').getByRole('textbox');
 }
@@ -232,17 +245,10 @@ test('a fee lookup that fails leaves the fees unknown, not "no fee": no quote un
   page,
   consoleErrors,
 }) => {
-  await signIn(page, 'an.nguyen', 'Orvane@2');
-  const form = await openForm(page);
-  await pickThroughSearch(page, form);
+  const form = await formWithProcedure(page);
   await form.getByRole('radio', { name: 'Tỉnh/Thành phố' }).click();
   await pickArea(page, form, 'province', 'Thành phố Hà Nội');
-  await control('/fault', {
-    path: FEES_PATH,
-    status: 500,
-    body: '{"message":"Hệ thống đang bận"}',
-    times: 1,
-  });
+  await busyOnce(FEES_PATH);
   await pickAgency(form, 'Ủy ban nhân dân Thành phố Hà Nội');
   const dialog = topEntry(page);
   await expect(dialog.getByText('Hệ thống đang bận')).toBeVisible();
@@ -252,7 +258,7 @@ test('a fee lookup that fails leaves the fees unknown, not "no fee": no quote un
   const box = form.getByRole('checkbox', { name: 'Sử dụng dịch vụ thu hộ' });
   await expect(form.getByTestId('fee-failure')).toHaveText(new RegExp(`${FEES_UNKNOWN}\\s*Thử lại`));
   await expect(form.getByText('Thủ tục không có lệ phí')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/rec_shots/form_fees_unknown.png' });
+  await page.screenshot({ path: test.info().outputPath('form_fees_unknown.png') });
   await box.click();
   await expect(page.getByTestId('toast')).toHaveText(FEES_UNKNOWN);
   await expect(box).not.toBeChecked();
@@ -297,5 +303,36 @@ test("the area picker's search, left without a pick, gives the field back the ar
   );
   expect(heights[0]).toBeGreaterThan(30);
   expect(Math.abs((heights[0] ?? 0) - (heights[1] ?? 0))).toBeLessThanOrEqual(4);
-  await page.screenshot({ path: '/tmp/rec_shots/form_area_pickers.png' });
+  await page.screenshot({ path: test.info().outputPath('form_area_pickers.png') });
+});
+
+test('a failed agency search and a failed address lookup are told as failures with a retry, not as "none"', async ({
+  page,
+  consoleErrors,
+}) => {
+  const form = await formWithProcedure(page);
+  const agencies = form.getByTestId('agency-field').getByTestId('b-auto-complete-list');
+  await busyOnce('/quillo_backend/api/public_adminis_procedure/searchListAgencyByNameES');
+  await agencyInput(form).fill('Ba Đình');
+  const failed = agencies.getByTestId('load-failed');
+  await expect(failed).toContainText('Hệ thống đang bận');
+  expect(await agencies.getByText('Không tìm thấy cơ quan thực hiện').count()).toBe(0);
+  expect(await page.getByTestId('toast').count()).toBe(0);
+  await failed.getByRole('button', { name: 'Thử lại' }).click();
+  await agencies.getByRole('button', { name: 'Ủy ban nhân dân Quận Ba Đình', exact: true }).click();
+  await expect(agencyInput(form)).toHaveValue('Ủy ban nhân dân Quận Ba Đình');
+
+  await busyOnce('/quillo_backend/api/area/getListAreaQuilloByAddress');
+  const address = form.getByTestId('address-field');
+  await address.getByRole('textbox', { name: 'Nhập địa chỉ...' }).fill('Hàng Bạc');
+  const lookupFailed = address.getByTestId('load-failed');
+  await expect(lookupFailed).toContainText('Hệ thống đang bận');
+  expect(await address.getByText('Không tìm thấy địa chỉ').count()).toBe(0);
+  expect(await topEntry(page).getByTestId('create-request-form').count()).toBe(1);
+  await lookupFailed.getByRole('button', { name: 'Thử lại' }).click();
+  await form.getByRole('option', { name: HANG_BAC }).click();
+  await expect(address.getByRole('textbox').first()).toHaveValue(HANG_BAC);
+  const others = consoleErrors.filter((line) => !line.includes('status of 500'));
+  expect(consoleErrors.length - others.length).toBe(2);
+  consoleErrors.splice(0, consoleErrors.length, ...others);
 });

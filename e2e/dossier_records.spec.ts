@@ -67,7 +67,7 @@ test('the dossier list pages through the last month, filters by item code, and a
   await expect(cards(list)).toHaveCount(14);
   expect((await codesOf(list))[0]).toBe('HS100000001VN');
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/rec_shots/records_list.png' });
+  await page.screenshot({ path: test.info().outputPath('records_list.png') });
 
   const filter = list.getByRole('textbox', { name: 'Tìm theo mã bưu gửi...' });
   await filter.fill('1vn');
@@ -77,7 +77,7 @@ test('the dossier list pages through the last month, filters by item code, and a
 
   const from = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 90);
   await list.getByTestId('records-range').click();
-  await page.screenshot({ path: '/tmp/rec_shots/records_picker.png' });
+  await page.screenshot({ path: test.info().outputPath('records_picker.png') });
   await pickRange(page, from, today);
   await expect(list.getByTestId('records-range')).toHaveText(label(from, today));
   await expect(cards(list)).toHaveCount(17);
@@ -105,7 +105,7 @@ test('a failed page keeps the dossiers loaded, says why and retries; a 500 on th
   await expect(list.getByText('Không có dữ liệu')).toHaveCount(0);
   // The failure view is the one message: the back end's text does not also come as a toast.
   await expect(page.getByTestId('toast')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/rec_shots/records_first_page_failed.png' });
+  await page.screenshot({ path: test.info().outputPath('records_first_page_failed.png') });
   await failed.getByRole('button', { name: 'Thử lại' }).click();
   await expect(cards(list)).toHaveCount(14);
   await expect(failed).toHaveCount(0);
@@ -119,7 +119,7 @@ test('a failed page keeps the dossiers loaded, says why and retries; a 500 on th
   await filter.fill('');
   await expect(failed).toBeVisible();
   await expect(cards(list)).toHaveCount(10);
-  await page.screenshot({ path: '/tmp/rec_shots/records_next_page_failed.png' });
+  await page.screenshot({ path: test.info().outputPath('records_next_page_failed.png') });
   await failed.getByRole('button', { name: 'Thử lại' }).click();
   await expect(cards(list)).toHaveCount(14);
   await expect(failed).toHaveCount(0);
@@ -154,7 +154,7 @@ test('a dossier opens with its papers and fees, shows its barcode, and a refused
     'Lệ phí đăng ký8.000 VND',
     'Tổng tiền30.000 VND',
   ]);
-  await page.screenshot({ path: '/tmp/rec_shots/records_detail.png' });
+  await page.screenshot({ path: test.info().outputPath('records_detail.png') });
   await expectAccessible(page);
   await detail.getByRole('button', { name: 'Thông tin khách hàng' }).click();
   await expect(detail.getByText('Nguyễn Văn An')).toBeHidden();
@@ -165,7 +165,7 @@ test('a dossier opens with its papers and fees, shows its barcode, and a refused
   const barcode = page.getByTestId('barcode-dialog');
   await expect(barcode.locator('svg[data-barcode="code128"]')).toBeVisible();
   await expect(barcode.getByTestId('barcode-text')).toHaveText('HS100000001VN');
-  await page.screenshot({ path: '/tmp/rec_shots/records_barcode.png' });
+  await page.screenshot({ path: test.info().outputPath('records_barcode.png') });
   await page.mouse.click(10, 10);
   await expect(barcode).toBeHidden();
 
@@ -177,7 +177,7 @@ test('a dossier opens with its papers and fees, shows its barcode, and a refused
   const error = topEntry(page);
   await expect(error.getByRole('heading', { name: 'Lỗi' })).toBeVisible();
   await expect(page.getByTestId('toast')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/rec_shots/records_cancel_failed.png' });
+  await page.screenshot({ path: test.info().outputPath('records_cancel_failed.png') });
   await error.getByRole('button', { name: 'Đóng' }).click();
   // The question has closed, the screen stays and the dossier can still be cancelled.
   await expect(page.getByText('Bạn có chắc chắn muốn huỷ hồ sơ HS100000001VN không?')).toHaveCount(0);

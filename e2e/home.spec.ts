@@ -185,7 +185,7 @@ test('a news reload that fails (a news push with the feed unreachable) keeps the
   await expect(page.getByTestId('toast')).toHaveCount(1);
   await expect(card(page, 1)).toBeVisible();
   await expect(home.getByText('Không có dữ liệu')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/rec_shots/home_reload_failed.png' });
+  await page.screenshot({ path: test.info().outputPath('home_reload_failed.png') });
 
   // The browser says it is back online: the reload that failed runs again.
   const again = feedRequest(page, 0);

@@ -309,7 +309,7 @@ test('an address search that fails is told once, the panel shows none of the tex
   await expect(panel).toHaveAttribute('data-state', 'failed');
   await expect(areas).toHaveCount(0);
   await expect(lookup.getByText('Không tìm thấy bưu cục này')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/rec_shots/post_office_search_failed.png' });
+  await page.screenshot({ path: test.info().outputPath('post_office_search_failed.png') });
   await panel.getByRole('button', { name: 'Thử lại' }).click();
   await expect(areas).toHaveText([HANG_BAC]);
   await addressField(page).pressSequentially('ạc x', { delay: 30 });

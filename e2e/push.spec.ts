@@ -55,6 +55,40 @@ test('a message in the foreground shows a banner and its row; a tap opens the gr
   await expect(banner).toHaveCount(0);
 });
 
+test('a banner over a page sits under its title bar, whose back button stays in view and takes its tap', async ({
+  page,
+}) => {
+  await open(page, 'push-home');
+  await deliver(android(NEWS, 'Tin mới của nhóm'));
+  await page.getByTestId('in-app-notification-open').click();
+  const screen = page.getByTestId('followed-detail-screen');
+  await expect(screen.getByTestId('detail-title')).toHaveText('Lịch tiếp công dân tháng này (2)');
+  await expect(page.getByTestId('in-app-notification')).toHaveCount(0);
+
+  await deliver(android({ ...NEWS, messageId: '2001' }, 'Tin thứ hai'));
+  const banner = page.getByTestId('in-app-notification');
+  await expect(banner).toHaveCount(1);
+  const back = screen.getByRole('button', { name: 'Quay lại' });
+  const bar = screen.locator('header').first();
+  // Under the bar, once placed: its top is below the bar's bottom.
+  await expect
+    .poll(async () => {
+      const [barBox, bannerBox] = await Promise.all([bar.boundingBox(), banner.boundingBox()]);
+      return barBox !== null && bannerBox !== null && bannerBox.y >= barBox.y + barBox.height;
+    })
+    .toBe(true);
+  // What a finger on the back arrow reaches is the back button, not the banner.
+  const reached = await back.evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && button.contains(hit);
+  });
+  expect(reached).toBe(true);
+  await back.click();
+  await expect(screen).toHaveCount(0);
+  await expect(banner).toHaveCount(1);
+});
+
 test('with notifications allowed the message goes to the Notification API, not a banner', async ({
   page,
   context,

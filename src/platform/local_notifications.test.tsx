@@ -1,6 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BANNER_MS, HISTORY_LIMIT, LocalNotificationsPlugin, MAX_BANNERS } from './local_notifications';
+import {
+  BANNER_MS,
+  bannerTop,
+  HISTORY_LIMIT,
+  LocalNotificationsPlugin,
+  MAX_BANNERS,
+} from './local_notifications';
 
 const IOS = {
   requestAlertPermission: true,
@@ -156,5 +162,51 @@ describe('local notifications with the permission', () => {
     await plugin.show(7, 'Tin', 'Nội dung', {});
     expect(made).toEqual([]);
     expect(screen.getByTestId('in-app-notification')).toBeInTheDocument();
+  });
+});
+
+describe('bannerTop', () => {
+  /** An element drawn at `top`, `height` high, 360 wide (0 wide when not drawn). */
+  function placed<T extends HTMLElement>(element: T, top: number, height: number): T {
+    const width = height === 0 ? 0 : 360;
+    element.getBoundingClientRect = () => new DOMRect(0, top, width, height);
+    return element;
+  }
+
+  /** A frame 640 high at the window's top 20, with one page per list of its bars (top, height). */
+  function frameWith(...pages: ReadonlyArray<ReadonlyArray<readonly [string, number, number]>>) {
+    const frame = placed(document.createElement('div'), 20, 640);
+    for (const bars of pages) {
+      const page = document.createElement('div');
+      page.className = 'nav-layer nav-page';
+      page.dataset.state = 'active';
+      for (const [tag, top, height] of bars) {
+        const bar = placed(document.createElement(tag === 'marked' ? 'div' : tag), top, height);
+        if (tag === 'marked') bar.dataset.titleBar = '';
+        page.append(bar);
+      }
+      frame.append(page);
+    }
+    return frame;
+  }
+
+  it.each<[string, HTMLElement, number]>([
+    ['no page', frameWith(), 8],
+    ['a page without a title bar', frameWith([['div', 20, 56]]), 8],
+    ['a header at the top', frameWith([['header', 44, 56]]), 84],
+    ['a bar marked as the title bar', frameWith([['marked', 20, 50]]), 54],
+    [
+      'the lower of two bars at the top',
+      frameWith([
+        ['header', 20, 40],
+        ['marked', 60, 40],
+      ]),
+      84,
+    ],
+    ['a header down in the content', frameWith([['header', 400, 40]]), 8],
+    ['a header not drawn (a tab out of view)', frameWith([['header', 0, 0]]), 8],
+    ['the page in front, not the one beneath', frameWith([['header', 20, 120]], [['header', 20, 40]]), 44],
+  ])('%s: the banners start %i below the frame’s top', (_case, frame, top) => {
+    expect(bannerTop(frame)).toBe(top);
   });
 });

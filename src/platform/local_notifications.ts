@@ -1,10 +1,10 @@
 // Local notifications: numbered, with a text payload handed to the tap handler, cancelled one by one or
 // all at once. Shown through the Notification API when the user has allowed notifications (through the
 // service worker's registration when one is registered, so they stay in the system tray), otherwise as a
-// banner of ours drawn at the top of the phone frame. As a phone's own do, banners leave by themselves
-// after a few seconds, and at most two show at once, the newest on top, so they never stand for long
-// over the title bars and back buttons beneath them. Every notification shown is also kept in a list
-// that tests read.
+// banner of ours drawn at the top of the phone frame, under the title bar of the page in front (its
+// `header`, or the element marked `data-title-bar`), so that its back button stays in view and takes
+// its taps. As a phone's own do, banners leave by themselves after a few seconds, and at most two show
+// at once, the newest on top. Every notification shown is also kept in a list that tests read.
 //
 // A service worker that shows notifications reports a tap by posting {type: "orvane-notification-tap",
 // id, payload} to the page (the payload is in the notification's data); the page's own notifications report it through their click event.
@@ -95,6 +95,70 @@ function tagOf(id: number): string {
   return `${TAG_PREFIX}${id}`;
 }
 
+/** What marks the title bar of a page: its `header`, or the element a bar of another kind marks. */
+export const TITLE_BAR_SELECTOR = 'header, [data-title-bar]';
+/** The space between the banners and what is above them. */
+const BANNER_GAP = 8;
+
+/**
+ * How far below the top of `frame` the banners start: under the title bars at the top of the page in
+ * front (a bar further down the page is part of its content), else at the frame's top.
+ */
+export function bannerTop(frame: Element): number {
+  const pages = frame.querySelectorAll('.nav-layer.nav-page[data-state="active"]');
+  const front = pages[pages.length - 1];
+  if (!front) return BANNER_GAP;
+  const area = frame.getBoundingClientRect();
+  let bottom = 0;
+  for (const bar of front.querySelectorAll(TITLE_BAR_SELECTOR)) {
+    const box = bar.getBoundingClientRect();
+    // A bar that is not drawn (a tab out of view) takes no room.
+    if (box.height === 0 || box.width === 0 || box.top - area.top > area.height / 3) continue;
+    bottom = Math.max(bottom, box.bottom - area.top);
+  }
+  return bottom === 0 ? BANNER_GAP : bottom + BANNER_GAP / 2;
+}
+
+/**
+ * Keeps the banner area under the title bar of the page in front while it holds banners: when pages
+ * come and go, a page's bar is drawn late (a screen that loads) or the frame is resized.
+ */
+function followTitleBars(host: HTMLElement, frame: HTMLElement): void {
+  if (host.dataset.following === 'true') return;
+  host.dataset.following = 'true';
+  let pending = false;
+  const place = () => {
+    pending = false;
+    const top = `${bannerTop(frame)}px`;
+    if (host.style.top !== top) host.style.top = top;
+  };
+  const schedule = () => {
+    if (pending) return;
+    pending = true;
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(place);
+    else setTimeout(place, 0);
+  };
+  const observer = new MutationObserver((records) => {
+    if (host.childElementCount === 0) {
+      observer.disconnect();
+      window.removeEventListener('resize', schedule);
+      delete host.dataset.following;
+      return;
+    }
+    // The banner area's own changes move no title bar.
+    if (records.every((record) => host.contains(record.target))) return;
+    schedule();
+  });
+  observer.observe(frame, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'data-state', 'hidden'],
+  });
+  window.addEventListener('resize', schedule);
+  place();
+}
+
 /** The banner area inside the phone frame, made when the first banner is shown. */
 function bannerHost(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
@@ -108,7 +172,7 @@ function bannerHost(): HTMLElement | null {
   host.setAttribute('aria-label', 'Thông báo');
   Object.assign(host.style, {
     position: 'absolute',
-    top: '8px',
+    top: `${BANNER_GAP}px`,
     left: '8px',
     right: '8px',
     zIndex: '1000',
@@ -244,6 +308,7 @@ export class LocalNotificationsPlugin {
         shownAs = 'banner';
         const banner = drawBanner(id, title, body, onTap, () => this.dismiss(id, banner));
         host.prepend(banner);
+        if (host.parentElement) followTitleBars(host, host.parentElement);
         const timer = setTimeout(() => this.dismiss(id, banner), BANNER_MS);
         remove = () => {
           clearTimeout(timer);

@@ -239,6 +239,18 @@ export class AppNavigator {
     return this.pushAndRemoveUntil<T>(options, () => false);
   }
 
+  /**
+   * The entries still playing their way out go at once, with nothing left to draw of them: for a stack
+   * emptied between tests, where a page closed as one test ends would otherwise be drawn (and mounted
+   * again) by the next.
+   */
+  dropLeavingLayers(): void {
+    const next = this.layers.filter((layer) => layer.state === 'active');
+    if (next.length === this.layers.length) return;
+    this.layers = next;
+    this.notify();
+  }
+
   /** Same as `pushAndRemoveAll`. */
   resetTo<T = unknown>(options: RouteOptions<T>): RouteHandle<T> {
     return this.pushAndRemoveAll<T>(options);

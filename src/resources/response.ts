@@ -26,7 +26,7 @@ import { GetListPublicAdminisProcedure } from '../models/search_proccedure/get_l
 import { ListAgencyByNameEs } from '../models/search_proccedure/list_agency_by_name_es';
 import type { PrepareSearchPas } from '../models/search_proccedure/prepare_search_pas';
 import { debugPrint } from '../platform/debug_print';
-import { ErrorMessage } from '../share/base/error_message';
+import { ErrorMessage, unlessFailed } from '../share/base/error_message';
 import { withQuery } from '../share/base/request/query';
 import { ServiceRequest, TypeRequest } from '../share/base/request/request';
 import { BRequest } from '../share/base_v2/b_request';
@@ -73,6 +73,11 @@ export const PROCEDURE_PAGE = 20;
 
 /** The platform name the token exchange expects. */
 export type AppPlatform = 'ANDROID' | 'IOS';
+
+/** An outside service's failure as its toast tells it: the status and the message. */
+function toastFailure(failure: ErrorMessage): void {
+  void new ToastShare().show(`${failure.status}: ${failure.message}`);
+}
 
 /** An answer that arrived but is not the record it should be. */
 function unreadableAnswer(): ErrorMessage {
@@ -391,7 +396,8 @@ export class ResponseApp {
 
   /**
    * The places the map service completes a typed text to, in its order, near the focus point when
-   * there is one; an empty list on any failure, which shows nothing.
+   * there is one. A failure shows nothing and rejects (`LoadFailed`): it is no "no such place", which
+   * only an answer with no places is.
    */
   async searchAddress({
     keySearch,
@@ -402,59 +408,63 @@ export class ResponseApp {
     readonly keySearch: string;
     readonly lat: number | null;
     readonly lng: number | null;
-    /** Aborting it gives the search up: the list is then empty. */
+    /** Aborting it gives the search up: it then rejects. */
     readonly signal?: AbortSignal | null;
   }): Promise<Feature[]> {
-    const answer = await this.outsideObject(
-      searchAddressLink(keySearch, lat, lng),
-      SearchAddress.fromJson,
-      false,
-      signal,
+    const answer = await unlessFailed((failed) =>
+      this.outsideObject(searchAddressLink(keySearch, lat, lng), SearchAddress.fromJson, failed, signal),
     );
     return answer === null ? [] : [...answer.data.features];
   }
 
-  /** The first route between two points for a vehicle index (0 to 3); null, after a toast, on any failure. */
+  /**
+   * The first route between two points for a vehicle index (0 to 3); null on any failure, which goes to
+   * `error` when one is given and is otherwise told by a toast.
+   */
   async getDirect({
     latStart,
     lngStart,
     latEnd,
     lngEnd,
     type,
+    error = null,
   }: {
     readonly latStart: number;
     readonly lngStart: number;
     readonly latEnd: number;
     readonly lngEnd: number;
     readonly type: number;
+    /** Hears the failure; the caller then tells it, and no toast does. */
+    readonly error?: ((failure: ErrorMessage) => void) | null;
   }): Promise<PathData | null> {
     const link = directLink({ lat: latStart, lng: lngStart }, { lat: latEnd, lng: lngEnd }, type);
     if (link === null) return null;
-    const answer = await this.outsideObject(link, routeAnswer, true);
+    const answer = await this.outsideObject(link, routeAnswer, error ?? toastFailure);
     return answer?.paths[0] ?? null;
   }
 
   /** The smart code and address of a position; null, after a toast, on any failure. */
   async getDetailLocation(lat: number, lng: number): Promise<GetDetailLocation | null> {
     const link = detailLocationLink(lat, lng);
-    return link === null ? null : this.outsideObject(link, GetDetailLocation.fromJson, true);
+    return link === null ? null : this.outsideObject(link, GetDetailLocation.fromJson, toastFailure);
   }
 
   /**
    * GETs an outside service's answer as one record: no session token goes to it and its 401 is an
-   * ordinary failure. An answer that does not read as the record fails like the request.
+   * ordinary failure. An answer that does not read as the record fails like the request; `heard` hears
+   * every failure.
    */
   private async outsideObject<T>(
     link: string,
     fromJson: (json: JsonObject) => T,
-    toast: boolean,
+    heard: (failure: ErrorMessage) => void,
     signal: AbortSignal | null = null,
   ): Promise<T | null> {
     let result: T | null = null;
     const failed = (failure: ErrorMessage) => {
       // The status only: the message may quote the service's answer.
       debugPrint(`map service failed: ${failure.status}`);
-      if (toast) void new ToastShare().show(`${failure.status}: ${failure.message}`);
+      heard(failure);
     };
     await this.serviceRequest.call({
       typeRequest: TypeRequest.get,

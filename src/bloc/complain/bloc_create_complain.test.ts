@@ -1,13 +1,20 @@
+import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroupOfFeedback } from '../../models/complain/group_of_feedback';
+import { appNavigator } from '../../platform/navigator';
 import { ErrorMessage } from '../../share/base/error_message';
-import { session } from '../../share/base/request/http_test_support';
+import { API, installHttpTestbed, session } from '../../share/base/request/http_test_support';
+import { BDialog } from '../../share/base_v2/b_dialog';
+import { getLanguage } from '../../share/base_v2/b_text';
+import { KeyLanguage } from '../../share/base_v2/language/b_model_language';
 import {
   BlocCreateComplain,
   type CreateComplainDeps,
   STOP_QUESTION,
   UPLOAD_FAILED_TOAST,
 } from './bloc_create_complain';
+
+const server = installHttpTestbed();
 
 const GROUPS = [
   new GroupOfFeedback({ groupId: 11, groupName: 'UBND Phường Láng Hạ' }),
@@ -35,7 +42,8 @@ function form({ failUploads = [] as string[], refuseCreate = false } = {}) {
     userInfo: async () => session(),
     upload: async (picked) => {
       log.push(`upload ${picked.name}`);
-      if (failUploads.includes(picked.name)) return { error: new ErrorMessage('006', 'Lỗi tải tệp') };
+      if (failUploads.includes(picked.name))
+        return { error: new ErrorMessage('006', 'Lỗi tải tệp'), shown: false };
       return { url: `https://files.test/${picked.name}` };
     },
     showError: (text) => log.push(`error ${text}`),
@@ -197,7 +205,7 @@ describe('the send', () => {
         createOrUpdateFeedback: async () => log.push('create') as never,
       },
       userInfo: async () => session(),
-      upload: async () => ({ error: new ErrorMessage('E008', 'Dung lượng vượt quá 10MB') }),
+      upload: async () => ({ error: new ErrorMessage('E008', 'Dung lượng vượt quá 10MB'), shown: false }),
       showError: (text) => log.push(`error ${text}`),
       toast: (text) => log.push(`toast ${text}`),
       showLoading: () => ({ close: () => {} }),
@@ -227,5 +235,75 @@ describe('the send', () => {
       'Đèn hỏng',
       'Trước số 25',
     ]);
+  });
+});
+
+describe('a failed upload, through the upload layer', () => {
+  /** The form with the real uploads; each file's upload answers as `answers` says for its name. */
+  async function sendWith(answers: Partial<Record<string, () => Response>>) {
+    server.use(
+      http.post(`${API}/file_service/upload`, async ({ request }) => {
+        const part = (await request.formData()).get('file');
+        const name = part instanceof File ? part.name : '';
+        return answers[name]?.() ?? HttpResponse.json({ resourceURL: `http://api.test/f/${name}` });
+      }),
+    );
+    const log: string[] = [];
+    const dialog = vi.spyOn(BDialog, 'error');
+    const bloc = new BlocCreateComplain({
+      response: {
+        getAllGroupOfUser: async () => GROUPS,
+        createOrUpdateFeedback: async () => log.push('create') as never,
+      },
+      userInfo: async () => session(),
+      showError: (text) => log.push(`error ${text}`),
+      toast: (text) => log.push(`toast ${text}`),
+      showLoading: () => ({ close: () => {} }),
+    });
+    bloc.onTapItem(GROUPS[0] as GroupOfFeedback);
+    fill(bloc, 'Đèn hỏng', 'Trước số 25');
+    bloc.onChoiceFile([file('anh-1.jpg'), file('anh-2.jpg')]);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const send = bloc.sendFeedback();
+    await vi.advanceTimersByTimeAsync(3100);
+    vi.useRealTimers();
+    await send;
+    const shown = dialog.mock.calls.map(([text]) => `upload dialog ${text}`);
+    dialog.mockRestore();
+    return { log, shown };
+  }
+
+  it.each([
+    {
+      name: 'the first refused with a reason: the form tells it once, with the reason, then the toast',
+      answers: {
+        'anh-1.jpg': () => HttpResponse.json({ message: 'Tải lên thất bại' }, { status: 500 }),
+      },
+      log: ['error Error 500: Tải lên thất bại', `toast ${UPLOAD_FAILED_TOAST}`],
+      shown: [],
+    },
+    {
+      name: 'the last refused with a plain-text reason: one dialog, with it',
+      answers: { 'anh-2.jpg': () => HttpResponse.text('Tệp không hợp lệ', { status: 415 }) },
+      log: ['error Error 415: Tệp không hợp lệ'],
+      shown: [],
+    },
+    {
+      name: 'the last refused without a reason: the upload error, once',
+      answers: { 'anh-2.jpg': () => new HttpResponse(null, { status: 500 }) },
+      log: [`error Error 006: ${getLanguage(KeyLanguage.fileUploadError)}`],
+      shown: [],
+    },
+    {
+      name: 'the last lost in transfer: only the upload’s own dialog',
+      answers: { 'anh-2.jpg': () => HttpResponse.error() },
+      log: [],
+      shown: [expect.stringMatching(/network/i)],
+    },
+  ])('$name', async ({ answers, log, shown }) => {
+    const seen = await sendWith(answers);
+    expect(seen.log).toEqual(log);
+    expect(seen.shown).toEqual(shown);
+    expect(appNavigator.routeNames()).toEqual(['/Navigation', ...shown.map(() => '/BDialog.error')]);
   });
 });

@@ -27,35 +27,44 @@ export interface Closable {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const nothing = () => {};
 
+/**
+ * One attachment's upload: its address, or its failure and whether the upload's own dialog has told it
+ * already (a failed transfer); a failure it has not told, the form tells.
+ */
+export type UploadOutcome =
+  { readonly url: string } | { readonly error: ErrorMessage; readonly shown: boolean };
+
 /** What the form needs of the app; tests hand in their own. */
 export interface CreateComplainDeps {
   readonly response?: Pick<ResponseApp, 'getAllGroupOfUser' | 'createOrUpdateFeedback'>;
   readonly userInfo?: () => Promise<UserInfoLogin | null>;
-  readonly upload?: (file: File) => Promise<{ readonly url: string } | { readonly error: ErrorMessage }>;
+  readonly upload?: (file: File) => Promise<UploadOutcome>;
   readonly showError?: (text: string) => void;
   readonly toast?: (text: string) => void;
   readonly ask?: (question: string) => void;
   readonly showLoading?: (text: string | null) => Closable;
 }
 
-function uploadOne(file: File): Promise<{ readonly url: string } | { readonly error: ErrorMessage }> {
+function uploadOne(file: File): Promise<UploadOutcome> {
   return new Promise((resolve) => {
     let done = false;
     void new UploadMultipart()
       .upload({
         file,
+        // The form tells a refused upload with the back end's reason, in its one dialog.
+        reasonToCaller: true,
         success: (url) => {
           done = true;
           resolve({ url });
         },
-        error: (error) => {
+        error: (error, shown) => {
           done = true;
-          resolve({ error });
+          resolve({ error, shown });
         },
       })
       .finally(() => {
         // An upload that ended in neither (it never does) still lets the send go on.
-        if (!done) resolve({ error: new ErrorMessage('006', '') });
+        if (!done) resolve({ error: new ErrorMessage('006', ''), shown: false });
       });
   });
 }
@@ -262,7 +271,7 @@ export class BlocCreateComplain {
           lastFailed = true;
           loading.close();
         }
-        this.showError(`Error ${outcome.error.status}: ${outcome.error.message}`);
+        if (!outcome.shown) this.showError(`Error ${outcome.error.status}: ${outcome.error.message}`);
       }
       if (this.lstFileUrl.length !== files.length) {
         loading.close();

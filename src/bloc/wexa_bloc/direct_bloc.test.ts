@@ -4,6 +4,7 @@ import { GetDetailLocation } from '../../models/model_wexa/get_detail_location';
 import { PathData } from '../../models/model_wexa/get_polyline';
 import { Feature, Geometry, Properties } from '../../models/model_wexa/search_address';
 import type { ShareOutcome } from '../../platform/share_sheet';
+import { ErrorMessage, LoadFailed } from '../../share/base/error_message';
 import type { LatLng } from '../../share/component/wexa_sh/map_controller';
 import {
   DirectBloc,
@@ -66,15 +67,21 @@ function place(label: string, id: string | null, at: LatLng): Feature {
 interface Deferred<T> {
   readonly promise: Promise<T>;
   resolve(value: T): void;
+  reject(error: unknown): void;
 }
 
 function deferred<T>(): Deferred<T> {
   let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => {
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((done, fail) => {
     resolve = done;
+    reject = fail;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }
+
+/** What the services reject with when the request failed. */
+const offline = () => new LoadFailed(new ErrorMessage('001', 'Không có kết nối mạng'));
 
 interface RouteCall {
   readonly start: LatLng;
@@ -232,11 +239,14 @@ describe('opening towards a destination', () => {
     expect(routes[0]).toMatchObject({ start: HERE, end: OFFICE });
   });
 
-  it('a failed route shows the error and leaves no route on the map', async () => {
-    const { bloc, routes, errors, vehicles } = await opened();
-    routes[0]?.answer.resolve(null);
+  it.each<[string, (answer: Deferred<PathData | null>) => void, string]>([
+    ['no route', (answer) => answer.resolve(null), 'Có lỗi xảy ra vui lòng thử lại'],
+    ['a failed request', (answer) => answer.reject(offline()), 'Không có kết nối mạng'],
+  ])('%s: one dialog that says so, and no route on the map', async (_case, answer, told) => {
+    const { bloc, routes, errors, toasts, vehicles } = await opened();
+    answer(routes[0]?.answer as Deferred<PathData | null>);
     await settle();
-    expect(errors).toEqual(['Có lỗi xảy ra vui lòng thử lại']);
+    expect([errors, toasts]).toEqual([[told], []]);
     expect(bloc.listPoints).toEqual([]);
     expect(vehicles.some((value) => value.isDirect)).toBe(false);
   });
@@ -355,6 +365,30 @@ describe('the place search', () => {
     expect(searches).toHaveLength(1);
     expect(searches[0]?.signal.aborted).toBe(true);
     expect(searchShapes.at(-1)).toMatchObject({ isHistory: true, isSearch: false });
+  });
+
+  it('a failed search is told as a failure, not as no place, and its retry searches the text again', async () => {
+    const { bloc, searches, searchShapes } = setUp();
+    bloc.setOnSearchIn(2);
+    bloc.endController.text = 'Bưu điện';
+    bloc.onEdit(2, 'Bưu điện');
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
+    searches[0]?.answer.reject(offline());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(searchShapes.at(-1)).toMatchObject({
+      isSearch: true,
+      isLoading: false,
+      isEmpty: false,
+      failure: 'Không có kết nối mạng',
+    });
+    bloc.retrySearch();
+    expect(searchShapes.at(-1)).toMatchObject({ isLoading: true, failure: null });
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
+    expect(searches.map((one) => one.text)).toEqual(['Bưu điện', 'Bưu điện']);
+    searches[1]?.answer.resolve([]);
+    await vi.advanceTimersByTimeAsync(0);
+    // Only an answer with no places is "no place".
+    expect(searchShapes.at(-1)).toMatchObject({ isEmpty: true, failure: null });
   });
 
   it('keeps the blanks around a text it sends', async () => {

@@ -13,6 +13,7 @@ import { AppLocalizations } from '../../share/base/change_language/app_localziat
 import { DialogError } from '../../share/base/dialog/dialog_error';
 import { DialogLoading } from '../../share/base/dialog/dialog_loading';
 import { openDialog } from '../../share/base/dialog/dialog_route';
+import { loadFailureText, unlessFailed } from '../../share/base/error_message';
 import { ChangeEventBackgroundLocation } from '../../share/base/network/connectivity_background';
 import { dismissKeyboard, FocusHandle, TextController } from '../../share/base_v2/b_input_control';
 import { BSharedPreferences, PreferenceKey } from '../../share/base_v2/b_shared_preferences';
@@ -42,13 +43,17 @@ export interface SMVehicle {
   readonly listDirect: readonly Instruction[] | null;
 }
 
-/** The search panel's list: the history, or a place search waiting for or holding its answer. */
+/**
+ * The search panel's list: the history, or a place search waiting for, holding or failing to get its
+ * answer. `failure` is the failed search's text to show (null otherwise): a failure is no "no place".
+ */
 export interface SMValueSearch {
   readonly isHistory: boolean;
   readonly isSearch: boolean;
   readonly isLoading: boolean;
   readonly isEmpty: boolean;
   readonly listFeature: readonly Feature[];
+  readonly failure: string | null;
 }
 
 export const historyShape = (list: readonly Feature[]): SMValueSearch => ({
@@ -57,6 +62,7 @@ export const historyShape = (list: readonly Feature[]): SMValueSearch => ({
   isLoading: false,
   isEmpty: false,
   listFeature: list,
+  failure: null,
 });
 const SEARCHING: SMValueSearch = {
   isHistory: false,
@@ -64,6 +70,7 @@ const SEARCHING: SMValueSearch = {
   isLoading: true,
   isEmpty: false,
   listFeature: [],
+  failure: null,
 };
 const resultsShape = (list: readonly Feature[]): SMValueSearch => ({
   isHistory: false,
@@ -71,7 +78,14 @@ const resultsShape = (list: readonly Feature[]): SMValueSearch => ({
   isLoading: false,
   isEmpty: list.length === 0,
   listFeature: list,
+  failure: null,
 });
+const failedShape = (failure: string): SMValueSearch => ({ ...SEARCHING, isLoading: false, failure });
+
+/** The text a failure is told with: its own message, else the common "try again". */
+function failureText(error: unknown): string {
+  return loadFailureText(error) ?? AppLocalizations.of().errorTryAgain;
+}
 
 /** Where the map stands while the user's position is unknown: central Hà Nội. */
 export const DIRECT_FALLBACK_CENTER: LatLng = { latitude: 21.031391, longitude: 105.836534 };
@@ -126,7 +140,9 @@ function roundTo6(value: number): number {
 
 /** What the controller uses of the services, the device and the navigation; tests hand in their own. */
 export interface DirectServices {
+  /** Rejects when the search failed (`LoadFailed` with the failure). */
   searchAddress(text: string, position: LatLng | null, signal: AbortSignal): Promise<Feature[]>;
+  /** Null for no route; rejects when the request failed (`LoadFailed` with the failure). */
   getDirect(start: LatLng, end: LatLng, type: number): Promise<PathData | null>;
   getDetailLocation(position: LatLng): Promise<GetDetailLocation | null>;
   readPosition(): Promise<LatLng | null>;
@@ -159,14 +175,18 @@ export function browserDirectServices(owner: string): DirectServices {
         lng: position?.longitude ?? null,
         signal,
       }),
+    // The failure is the controller's to tell, in its one dialog.
     getDirect: (start, end, type) =>
-      api.getDirect({
-        latStart: start.latitude,
-        lngStart: start.longitude,
-        latEnd: end.latitude,
-        lngEnd: end.longitude,
-        type,
-      }),
+      unlessFailed((failed) =>
+        api.getDirect({
+          latStart: start.latitude,
+          lngStart: start.longitude,
+          latEnd: end.latitude,
+          lngEnd: end.longitude,
+          type,
+          error: failed,
+        }),
+      ),
     getDetailLocation: (position) => api.getDetailLocation(position.latitude, position.longitude),
     readPosition: async () => {
       const store = await BSharedPreferences.init();
@@ -267,8 +287,9 @@ export class DirectBloc {
   /** The place search behind the fields: settled typing, the earlier request given up, latest text only. */
   private readonly placeSearch = new SettledSearch<Feature[]>(
     SEARCH_DELAY_MS,
-    (text, signal) => this.services.searchAddress(text, this.position, signal).catch(() => []),
+    (text, signal) => this.services.searchAddress(text, this.position, signal),
     (found) => this.push(this.sValueSearch, resultsShape(found)),
+    (_text, error) => this.push(this.sValueSearch, failedShape(failureText(error))),
   );
   /** Counts the searches started, so that a history read overtaken by typing is not shown. */
   private searchGeneration = 0;
@@ -365,6 +386,11 @@ export class DirectBloc {
     this.push(this.sIconClear, '');
     this.onSearch(text);
     this.loadMap();
+  }
+
+  /** The retry of a failed place search: the text of the field being searched, searched again. */
+  retrySearch(): void {
+    this.onSearch(this.controllerOf(this.onSearchIn === 1 ? 1 : 2).text);
   }
 
   /** The clear icon of a field: its place and text go; no search runs and the list stays. */
@@ -698,10 +724,12 @@ export class DirectBloc {
     }
     const close = this.services.showLoading();
     let path: PathData | null;
+    let failure: unknown = null;
     try {
       path = await this.services.getDirect(start, end, this.indexVehicle);
-    } catch {
+    } catch (error) {
       path = null;
+      failure = error;
     } finally {
       close();
     }
@@ -709,7 +737,8 @@ export class DirectBloc {
     if (this.closed || generation !== this.routeGeneration) return;
     if (!path) {
       this.clearRoute();
-      await this.services.showError(AppLocalizations.of().errorTryAgain);
+      // The one telling of it: the request told nothing.
+      await this.services.showError(failureText(failure));
       return;
     }
     const coordinates = path.points.coordinates;

@@ -42,10 +42,13 @@ function objectEntries(json: JsonObject, key: string): JsonObject[] | null {
 export function mergeMembers(json: JsonObject): MembersInfo[] | null {
   const infos = objectEntries(json, 'membersInfo');
   if (infos === null) return null;
-  const flags = objectEntries(json, 'members') ?? [];
+  // One pass over the flags, the later entry of a name taking its place: a large group's members
+  // each find theirs at once, not by a search of the whole list.
+  const byName = new Map<JsonValue | undefined, JsonObject>();
+  for (const entry of objectEntries(json, 'members') ?? []) byName.set(entry.username, entry);
   return infos.map((info) => {
     const member = MembersInfo.fromJson(info);
-    const entry = flags.findLast((candidate) => candidate.username === member.username);
+    const entry = byName.get(member.username);
     if (entry) {
       member.isAdmin = flagOf(entry, 'isAdmin');
       member.isRemove = flagOf(entry, 'isRemove');

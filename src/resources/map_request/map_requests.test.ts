@@ -4,6 +4,7 @@ import { mapHandlers } from '../../../sandbox/handlers/map';
 import { resetState } from '../../../sandbox/state';
 import { buildSettings } from '../../platform/build_settings';
 import { appNavigator } from '../../platform/navigator';
+import { type ErrorMessage, LoadFailed } from '../../share/base/error_message';
 import { installHttpTestbed, toasts, traces } from '../../share/base/request/http_test_support';
 import { BSharedPreferences, ConfigSharePreferences } from '../../share/base_v2/b_shared_preferences';
 import { Constant } from '../../share/style/constant';
@@ -63,15 +64,25 @@ describe('the place search', () => {
     expect(authorizations).toEqual([null]);
   });
 
-  it('gives an empty list for nothing found, and for a refusal without a toast or sign-out', async () => {
+  it('gives an empty list for nothing found', async () => {
     expect(await new ResponseApp().searchAddress({ keySearch: 'zzz', lat: null, lng: null })).toEqual([]);
-    server.use(
-      http.get(`${searchBase}/api/autocomplete`, () => HttpResponse.json({ message: 'no' }, { status: 401 })),
-    );
-    expect(await new ResponseApp().searchAddress({ keySearch: 'chợ', lat: null, lng: null })).toEqual([]);
-    expect(toasts).toEqual([]);
-    await expectSessionKept();
   });
+
+  it.each<[string, () => Response, string]>([
+    ['a refusal', () => HttpResponse.json({ message: 'no' }, { status: 401 }), '401'],
+    ['an answer without its places', () => HttpResponse.json({ code: 'ok' }), '003'],
+    ['a lost connection', () => HttpResponse.error(), '001'],
+  ])(
+    'rejects for %s, which is no "nothing found", without a toast or sign-out',
+    async (_case, answer, status) => {
+      server.use(http.get(`${searchBase}/api/autocomplete`, answer));
+      const search = new ResponseApp().searchAddress({ keySearch: 'chợ', lat: null, lng: null });
+      await expect(search).rejects.toBeInstanceOf(LoadFailed);
+      await expect(search).rejects.toMatchObject({ failure: { status } });
+      expect(toasts).toEqual([]);
+      await expectSessionKept();
+    },
+  );
 });
 
 describe('the route', () => {
@@ -122,6 +133,22 @@ describe('the route', () => {
     expect(toasts).toHaveLength(1);
     expect(toasts[0]?.startsWith(toast)).toBe(true);
     await expectSessionKept();
+  });
+
+  it('that fails goes to the caller that hears failures, with no toast of its own', async () => {
+    server.use(http.get(ROUTE, () => HttpResponse.json({ message: 'Máy chủ bận' }, { status: 503 })));
+    const heard: ErrorMessage[] = [];
+    const path = await new ResponseApp().getDirect({
+      latStart: POST_OFFICE.lat,
+      lngStart: POST_OFFICE.lng,
+      latEnd: MAUSOLEUM.lat,
+      lngEnd: MAUSOLEUM.lng,
+      type: 0,
+      error: (failure) => heard.push(failure),
+    });
+    expect(path).toBeNull();
+    expect(heard.map(({ status, message }) => `${status}: ${message}`)).toEqual(['503: Máy chủ bận']);
+    expect(toasts).toEqual([]);
   });
 
   it('for an unknown vehicle sends nothing', async () => {

@@ -24,6 +24,12 @@ export class LoadFailed extends Error {
   }
 }
 
+/** The text a failed load is told with: its failure's message, or null when there is none to show. */
+export function loadFailureText(error: unknown): string | null {
+  const message = error instanceof LoadFailed ? error.failure.message.trim() : '';
+  return message === '' ? null : message;
+}
+
 /**
  * Runs `load`, handing it the callback that hears of its failure: the answer, or, when a failure was
  * heard, a rejection with `LoadFailed` in place of whatever empty answer the request gave after it.

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReports } from '../../platform/crash';
 import { appNavigator, NavigatorHost } from '../../platform/navigator';
+import { ErrorMessage, LoadFailed } from '../base/error_message';
 import {
   BAutoComplete,
   type BAutoCompleteProps,
@@ -193,12 +194,50 @@ describe('BAutoComplete inline', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('a failing first load keeps the progress ring and is reported', async () => {
+  it('a failed load is told with its text and a retry, not as no data, and the retry shows the answer', async () => {
+    let fail = true;
+    const functionSearch = vi.fn(() =>
+      fail
+        ? Promise.reject(new LoadFailed(new ErrorMessage('001', 'Lỗi kết nối mạng')))
+        : Promise.resolve(PROVINCES),
+    );
+    const { field, list, rows } = setUp({}, { functionSearch });
+    await settle();
+    act(() => field().focus());
+    expect(within(list()).getByRole('alert')).toHaveTextContent('Lỗi kết nối mạng');
+    expect(within(list()).queryByText(noData())).toBeNull();
+    expect(crashReports()).toEqual([]);
+    fail = false;
+    fireEvent.click(within(list()).getByRole('button', { name: getLanguage(KeyLanguage.retry) }));
+    await settle();
+    expect(functionSearch).toHaveBeenCalledTimes(2);
+    expect(rows()).toEqual(PROVINCES);
+  });
+
+  it('a load that fails on a typed search is told, and that search is what its retry asks again', async () => {
+    const functionSearch = vi.fn((text: string) =>
+      text === 'Hu'
+        ? Promise.reject(new LoadFailed(new ErrorMessage('500', '')))
+        : Promise.resolve(PROVINCES.filter((item) => item.includes(text))),
+    );
+    const { field, list, type } = setUp({ reRequest: true }, { functionSearch });
+    await settle();
+    act(() => field().focus());
+    type('Hu');
+    await settle();
+    // A failure without a text of its own is told with the common one.
+    expect(within(list()).getByRole('alert')).toHaveTextContent('Có lỗi xảy ra vui lòng thử lại');
+    fireEvent.click(within(list()).getByRole('button', { name: getLanguage(KeyLanguage.retry) }));
+    await settle();
+    expect(functionSearch.mock.calls.map(([text]) => text)).toEqual(['', 'Hu', 'Hu']);
+  });
+
+  it('a loader that throws is told as a failure too, and reported', async () => {
     const functionSearch = vi.fn(() => Promise.reject(new Error('no network')));
     const { field, list } = setUp({}, { functionSearch });
     await settle();
     act(() => field().focus());
-    expect(within(list()).getByRole('progressbar')).toBeInTheDocument();
+    expect(within(list()).getByRole('alert')).toBeInTheDocument();
     expect(crashReports().map((r) => r.error)).toContain('Error: no network');
   });
 });

@@ -4,7 +4,9 @@ import { type FullInsets, fullInsets, type Insets, insetsCss } from '../../platf
 import { useRoute } from '../../platform/navigator';
 import { useFrameSize } from '../../platform/screen_frame';
 import { ScrollElementContext, VirtualRows } from '../../platform/virtual_rows';
+import { LoadFailed, loadFailureText } from '../base/error_message';
 import { CircularProgress } from '../base/ui/circular_progress';
+import { LoadFailedView } from '../base/ui/stream_base_builder';
 import { BCrashlytics } from './b_crashlytics';
 import { BDialog } from './b_dialog';
 import { dismissKeyboard, FocusHandle, TextController } from './b_input_control';
@@ -119,7 +121,10 @@ export interface BAutoCompleteProps<T> {
   /** Whether an item matches the typed text (given as typed, not trimmed). */
   readonly filter: (item: T, text: string) => boolean;
   readonly itemBuilder: (item: T) => ReactNode;
-  /** The loader when `functionInit` is not given. */
+  /**
+   * The loader when `functionInit` is not given. A loader rejects when its request failed (with
+   * `LoadFailed`, whose message is shown): the list then tells the failure and offers it again.
+   */
   readonly functionSearch?: (text: string) => Promise<T[]>;
   /** The loader whenever it is given; it gets no text. */
   readonly functionInit?: () => Promise<T[]>;
@@ -135,7 +140,12 @@ class AutoCompleteState<T> {
   readonly listTop = new BValue(0);
   readonly listMargin: BValue<FullInsets>;
   readonly open = new BValue(false);
+  /** A load is on its way: its answer, not "no data", is what the list waits for. */
   readonly loading = new BValue(true);
+  /** The latest load failed: the text to tell it with (undefined: the common text), else null. */
+  readonly failure = new BValue<{ readonly text: string | undefined } | null>(null);
+  /** The text of the latest load, which a retry asks for again. */
+  private loadedText = '';
   readonly fieldSize = new BValue({ width: 0, height: 0 });
   allItems: readonly T[] = [];
   // Each load has a number; only the latest one started may show its answer, so that a slow answer
@@ -158,16 +168,39 @@ class AutoCompleteState<T> {
     load();
   }
 
-  /** One load; its answer becomes all items and the shown items, unless a newer load has started. */
+  /**
+   * One load; its answer becomes all items and the shown items, unless a newer load has started. A
+   * load that fails leaves no items and its failure to show; one that throws is also reported.
+   */
   async callInit(text: string): Promise<void> {
     this.latestLoad += 1;
     const number = this.latestLoad;
+    this.loadedText = text;
+    this.loading.value = true;
     const { functionInit, functionSearch } = this.props();
-    const items = functionInit ? await functionInit() : functionSearch ? await functionSearch(text) : [];
+    let items: readonly T[];
+    try {
+      items = functionInit ? await functionInit() : functionSearch ? await functionSearch(text) : [];
+    } catch (error) {
+      if (number !== this.latestLoad) return;
+      this.allItems = [];
+      this.shownItems.value = [];
+      this.failure.value = { text: loadFailureText(error) ?? undefined };
+      this.loading.value = false;
+      if (!(error instanceof LoadFailed)) throw error;
+      return;
+    }
     if (number !== this.latestLoad) return;
     this.allItems = items;
+    this.failure.value = null;
     this.shownItems.value = items;
+    this.loading.value = false;
   }
+
+  /** The retry of a failed load: the same text asked for again. */
+  readonly retry = (): void => {
+    this.reCallInit(this.loadedText);
+  };
 
   /** A load whose failure is reported rather than thrown: nothing waits for it. */
   reCallInit(text: string): void {
@@ -177,10 +210,13 @@ class AutoCompleteState<T> {
   readonly onTextChanged = (): void => {
     const text = this.controller.text;
     this.shownItems.value = [];
-    if (text.trim() === '') {
-      this.shownItems.value = this.allItems;
-    } else if (this.props().config.reRequest) {
+    const blank = text.trim() === '';
+    if (!blank && this.props().config.reRequest) {
       this.reCallInit(text);
+    } else if (this.failure.value !== null) {
+      // The failure stays told until its retry, or a search of its own.
+    } else if (blank) {
+      this.shownItems.value = this.allItems;
     } else {
       const { filter } = this.props();
       this.shownItems.value = this.allItems.filter((item) => filter(item, text));
@@ -217,14 +253,19 @@ const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 function SuggestionRows<T>({
   loading,
+  failure,
+  onRetry,
   items,
   itemBuilder,
   textNoData,
   onChoose,
   scrollElement,
 }: {
-  /** The first load is still running: a progress ring instead of rows. */
+  /** A load is running: a progress ring instead of rows. */
   readonly loading: boolean;
+  /** The latest load failed: told as a failure with a retry, never as "no data". */
+  readonly failure: { readonly text: string | undefined } | null;
+  readonly onRetry: () => void;
   readonly items: readonly T[];
   readonly itemBuilder: (item: T) => ReactNode;
   readonly textNoData: ReactNode;
@@ -235,6 +276,15 @@ function SuggestionRows<T>({
     return (
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <CircularProgress strokeWidth={4} />
+      </div>
+    );
+  }
+  if (failure !== null) {
+    return (
+      // Pressing its retry must not take the focus from the field, which would close the list.
+      // biome-ignore lint/a11y/noStaticElementInteractions: the retry inside is the control; this box keeps the focus
+      <div onMouseDown={keepFocus}>
+        <LoadFailedView text={failure.text} onRetry={onRetry} />
       </div>
     );
   }
@@ -314,17 +364,14 @@ export function BAutoComplete<T>(props: BAutoCompleteProps<T>) {
   const listMargin = useBValue(state.listMargin);
   const open = useBValue(state.open);
   const loading = useBValue(state.loading);
+  const failure = useBValue(state.failure);
   const fieldSize = useBValue(state.fieldSize);
 
   useEffect(() => {
     const stop = state.controller.subscribe(state.onTextChanged);
     // Once per field: React keeps the state across a development double mount, which asks for nothing
     // more, and the answer lands in the state the field shows.
-    state.firstLoad(() =>
-      state.callInit('').then(() => {
-        state.loading.value = false;
-      }, BCrashlytics.report),
-    );
+    state.firstLoad(() => state.reCallInit(''));
     return stop;
   }, [state]);
 
@@ -361,7 +408,7 @@ export function BAutoComplete<T>(props: BAutoCompleteProps<T>) {
   return (
     <div style={{ display: 'grid', gridTemplate: '1fr / 1fr' }}>
       <div style={{ ...cell, paddingTop: config.hasPaddingList ? fieldSize.height : 0 }}>{config.child}</div>
-      {(!config.hintOnNoneValue || shown.length > 0) && showing ? (
+      {(!config.hintOnNoneValue || shown.length > 0 || failure !== null) && showing ? (
         <div
           ref={listBox}
           data-testid="b-auto-complete-list"
@@ -385,6 +432,8 @@ export function BAutoComplete<T>(props: BAutoCompleteProps<T>) {
           <div style={{ opacity: open ? 1 : 0, transition: 'opacity 300ms' }}>
             <SuggestionRows
               loading={loading}
+              failure={failure}
+              onRetry={state.retry}
               items={shown}
               itemBuilder={itemBuilder}
               textNoData={config.textNoData}
@@ -448,6 +497,7 @@ function SearchDialog<T>({
   const route = useRoute<true>();
   const shown = useBValue(state.shownItems);
   const loading = useBValue(state.loading);
+  const failure = useBValue(state.failure);
   const list = useRef<HTMLDivElement | null>(null);
   const { config, itemBuilder } = latest.current;
   const choose = (item: T) => {
@@ -496,6 +546,8 @@ function SearchDialog<T>({
       >
         <SuggestionRows
           loading={loading}
+          failure={failure}
+          onRetry={state.retry}
           items={shown}
           itemBuilder={itemBuilder}
           textNoData={config.textNoData}

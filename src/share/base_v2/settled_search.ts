@@ -1,7 +1,7 @@
 /**
  * A search behind a text field: the text is searched once typing has settled for `delayMs`, an
  * earlier search still running is given up, and only the answer to the latest text is delivered; when
- * that search fails, `fail` hears of it (a given-up search fails silently).
+ * that search fails, `fail` hears of it and of what it failed with (a given-up search fails silently).
  */
 export class SettledSearch<T> {
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -13,7 +13,7 @@ export class SettledSearch<T> {
     private readonly delayMs: number,
     private readonly run: (text: string, signal: AbortSignal) => Promise<T>,
     private readonly deliver: (answer: T, text: string) => void,
-    private readonly fail: (text: string) => void = () => {},
+    private readonly fail: (text: string, error: unknown) => void = () => {},
   ) {}
 
   /** Searches `text` after the delay, in place of anything waiting or running. */
@@ -48,10 +48,10 @@ export class SettledSearch<T> {
     let answer: T;
     try {
       answer = await this.run(text, abort.signal);
-    } catch {
+    } catch (error) {
       if (this.closed || generation !== this.generation || abort.signal.aborted) return;
       this.abort = null;
-      this.fail(text);
+      this.fail(text, error);
       return;
     }
     if (this.closed || generation !== this.generation || abort.signal.aborted) return;

@@ -326,6 +326,7 @@ function HeaderBar({ updateInfo, onBack }: { readonly updateInfo: boolean; reado
   const w = sWValue;
   return (
     <div
+      data-title-bar
       style={{
         flexShrink: 0,
         marginTop: w(0.03),

@@ -22,6 +22,7 @@ export function RegisterTitleBar({
   const side = sWValue(0.12);
   return (
     <div
+      data-title-bar
       data-testid="register-title-bar"
       data-full={String(full)}
       style={{

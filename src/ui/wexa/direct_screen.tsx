@@ -22,6 +22,7 @@ import {
 } from '../../share/base/network/connectivity_background';
 import { height as screenHeight, width as screenWidth, widthValue } from '../../share/base/ui/base_size';
 import { CircularProgress } from '../../share/base/ui/circular_progress';
+import { LoadFailedView } from '../../share/base/ui/stream_base_builder';
 import { dismissKeyboard } from '../../share/base_v2/b_input_control';
 import type { DirectScreenArgs } from '../../share/base_v2/route_table';
 import { useScreenBloc } from '../../share/base_v2/screen/use_screen_bloc';
@@ -206,6 +207,7 @@ function BackButton({ bloc, onBack }: { readonly bloc: DirectBloc; readonly onBa
       <button
         type="button"
         className="plain-button"
+        data-title-bar
         aria-label={BACK_LABEL}
         onClick={onBack}
         style={{
@@ -418,6 +420,8 @@ function SearchArea({ bloc }: { readonly bloc: DirectBloc }) {
     );
   let content: ReactNode = null;
   if (value.isLoading) content = null;
+  else if (value.failure !== null)
+    content = <LoadFailedView text={value.failure} onRetry={() => bloc.retrySearch()} />;
   else if (value.isEmpty)
     content = <div style={{ padding: '10px 15px', fontSize: 14 }}>{texts.wexaNoSearchResultDirect}</div>;
   else

@@ -31,15 +31,19 @@ function messageOfJson(body: string): string | null {
   }
 }
 
+/** Whether a failed multipart call was answered by the back end (its status is the answer's code). */
+export function isErrorAnswer(failure: ErrorMessage): boolean {
+  const status = Number(failure.status);
+  return String(status) === failure.status && status >= 100 && status <= 599;
+}
+
 /**
  * What is shown of a failed multipart call. A failed transfer carries a text of this app; an error
  * answer carries the answer's body, shown only as a short plain text or as the "message" of a JSON
  * object: markup or other JSON gives the connection error text, and an empty body stays empty.
  */
 export function shownErrorText(failure: ErrorMessage): string {
-  const status = Number(failure.status);
-  const isAnswer = String(status) === failure.status && status >= 100 && status <= 599;
-  if (!isAnswer) return shortened(failure.message);
+  if (!isErrorAnswer(failure)) return shortened(failure.message);
   const body = failure.message.trim();
   if (body === '') return '';
   const message = body.startsWith('{') ? messageOfJson(body) : null;

@@ -63,24 +63,29 @@ describe('BaseScreen', () => {
     expect(document.activeElement).not.toBe(input);
   });
 
-  it('runs onInit at mount, dispose at unmount, and the resume hook only when the page shows again', () => {
+  it('runs the resume hook only when the page shows again, and no more once unmounted', () => {
     const calls: string[] = [];
     const view = render(
-      <BaseScreen
-        body={<p>x</p>}
-        onInit={() => calls.push('init')}
-        dispose={() => calls.push('dispose')}
-        actionChangeAppLifecycleState={() => calls.push('resumed')}
-      />,
+      <BaseScreen body={<p>x</p>} actionChangeAppLifecycleState={() => calls.push('resumed')} />,
     );
-    expect(calls).toEqual(['init']);
     setVisibility('hidden');
-    expect(calls).toEqual(['init']);
+    expect(calls).toEqual([]);
     setVisibility('visible');
-    expect(calls).toEqual(['init', 'resumed']);
+    expect(calls).toEqual(['resumed']);
     view.unmount();
+    setVisibility('hidden');
     setVisibility('visible');
-    expect(calls).toEqual(['init', 'resumed', 'dispose']);
+    expect(calls).toEqual(['resumed']);
+  });
+
+  it('takes no mount or unmount hook: what a screen starts and ends is its bloc’s', () => {
+    const calls: string[] = [];
+    const view = render(
+      // @ts-expect-error a screen's start and end are its bloc's (useScreenBloc), not the frame's
+      <BaseScreen body={<p>x</p>} onInit={() => calls.push('init')} dispose={() => calls.push('dispose')} />,
+    );
+    view.unmount();
+    expect(calls).toEqual([]);
   });
 
   it('a screen without the resume hook does not listen for it', () => {

@@ -18,10 +18,6 @@ export interface BaseScreenView {
 export interface BaseScreenProps {
   /** The screen's content, read at every render; none gives an empty page. */
   readonly body?: ReactNode | ((screen: BaseScreenView) => ReactNode);
-  /** Once, when the screen is mounted. */
-  readonly onInit?: () => void;
-  /** Once, when the screen is unmounted. */
-  readonly dispose?: () => void;
   /** Each time the application comes back to the foreground. A screen without it does not listen. */
   readonly actionChangeAppLifecycleState?: () => void;
   /** True keeps the content clear of the status bar; by default it starts under it. */
@@ -36,25 +32,19 @@ const amber = new Palette().colorAmber;
 
 function BaseScreenFrame({
   body,
-  onInit,
-  dispose,
   actionChangeAppLifecycleState,
   useSafeAreaTop = false,
   isSecondary = true,
   useBackgroundTop = true,
 }: BaseScreenProps) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const hooks = useRef({ onInit, dispose, actionChangeAppLifecycleState });
-  hooks.current = { onInit, dispose, actionChangeAppLifecycleState };
+  const resumed = useRef(actionChangeAppLifecycleState);
+  resumed.current = actionChangeAppLifecycleState;
   const listens = useRef(actionChangeAppLifecycleState !== undefined);
 
   useEffect(() => {
-    hooks.current.onInit?.();
-    const stop = listens.current ? onAppResumed(() => hooks.current.actionChangeAppLifecycleState?.()) : null;
-    return () => {
-      hooks.current.dispose?.();
-      stop?.();
-    };
+    if (!listens.current) return;
+    return onAppResumed(() => resumed.current?.());
   }, []);
 
   const view: BaseScreenView = {
@@ -129,9 +119,9 @@ interface BaseScreenStatics {
 /**
  * The frame of every first-generation screen: the content clear of the system insets inside the
  * connectivity watcher, a coloured strip behind the status bar, a background tap that closes the
- * keyboard, and the screen's hooks at mount, at each return to the foreground and at unmount. A screen
- * is a component that renders `<BaseScreen body={...} onInit={...} />`; each hook is taken as it is at
- * the moment it runs.
+ * keyboard, and the screen's hook at each return to the foreground, taken as it is when it runs. A
+ * screen is a component that renders `<BaseScreen body={...} />`; what it starts at its mount and lets
+ * go of at its unmount is its bloc's, through `useScreenBloc`, so that it starts once per screen.
  */
 export const BaseScreen: typeof BaseScreenFrame & BaseScreenStatics = Object.defineProperty(
   BaseScreenFrame,

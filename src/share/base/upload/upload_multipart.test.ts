@@ -18,7 +18,7 @@ const MB = 1024 * 1024;
 
 type Outcome =
   | { kind: 'success'; resourceURL: string; fileName: string; sizeKB: number }
-  | { kind: 'error'; status: string; message: string };
+  | { kind: 'error'; status: string; message: string; shown: boolean };
 
 interface Seen {
   url: URL;
@@ -62,7 +62,9 @@ async function upload(options: Partial<UploadOptions> & { withError?: boolean } 
     file: new File([new Uint8Array(2048 + 100)], 'anh.jpg', { type: 'image/jpeg' }),
     success: (resourceURL, fileName, sizeKB) =>
       void outcomes.push({ kind: 'success', resourceURL, fileName, sizeKB }),
-    ...(withError ? { error: (e: ErrorMessage) => void outcomes.push({ kind: 'error', ...e }) } : {}),
+    ...(withError
+      ? { error: (e: ErrorMessage, shown: boolean) => void outcomes.push({ kind: 'error', ...e, shown }) }
+      : {}),
     ...rest,
   });
   return outcomes;
@@ -87,7 +89,7 @@ describe('UploadMultipart size limit', () => {
     async ({ bytes, typeUpload, sizeMax, limit }) => {
       const seen = routes();
       const outcomes = await upload({ file: sized(bytes), typeUpload, ...(sizeMax ? { sizeMax } : {}) });
-      expect(outcomes).toEqual([{ kind: 'error', status: 'E008', message: overSize(limit) }]);
+      expect(outcomes).toEqual([{ kind: 'error', status: 'E008', message: overSize(limit), shown: false }]);
       expect(toasts).toEqual([overSize(limit)]);
       expect(seen).toEqual([]);
     },
@@ -182,7 +184,7 @@ describe('UploadMultipart outcomes', () => {
   ])('$name gives "006" once, with no dialog', async ({ answer }) => {
     routes(answer);
     expect(await upload()).toEqual([
-      { kind: 'error', status: '006', message: getLanguage(KeyLanguage.fileUploadError) },
+      { kind: 'error', status: '006', message: getLanguage(KeyLanguage.fileUploadError), shown: false },
     ]);
     expect(appNavigator.routeNames()).toEqual(['/Navigation']);
   });
@@ -230,10 +232,42 @@ describe('UploadMultipart outcomes', () => {
     const dialog = vi.spyOn(BDialog, 'error');
     const outcomes = await upload();
     expect(outcomes).toEqual([
-      { kind: 'error', status: '006', message: getLanguage(KeyLanguage.fileUploadError) },
+      { kind: 'error', status: '006', message: getLanguage(KeyLanguage.fileUploadError), shown: true },
     ]);
     expect(dialog.mock.calls).toEqual([[shown, { keyTitle: KeyLanguage.titleError }]]);
     expect(appNavigator.routeNames()).toEqual(['/Navigation', '/BDialog.error']);
+  });
+
+  it.each([
+    {
+      name: 'an answer with a reason reaches the caller as its status and reason, with no dialog',
+      answer: () => HttpResponse.json({ message: 'Tải lên thất bại' }, { status: 500 }),
+      heard: [{ status: '500', message: 'Tải lên thất bại', shown: false }],
+      dialogs: [],
+    },
+    {
+      name: 'an empty error answer reaches the caller as the upload error, with no dialog',
+      answer: () => new HttpResponse(null, { status: 502 }),
+      heard: [{ status: '006', message: getLanguage(KeyLanguage.fileUploadError), shown: false }],
+      dialogs: [],
+    },
+    {
+      name: 'a failed transfer is still told by the dialog, and the caller hears it was',
+      answer: () => HttpResponse.error(),
+      heard: [{ status: '006', message: getLanguage(KeyLanguage.fileUploadError), shown: true }],
+      dialogs: [expect.stringMatching(/network/i)],
+    },
+  ])('for a caller that tells the reason itself, $name', async ({ answer, heard, dialogs }) => {
+    routes(answer);
+    const dialog = vi.spyOn(BDialog, 'error');
+    const outcomes: Array<{ status: string; message: string; shown: boolean }> = [];
+    await new UploadMultipart().upload({
+      file: sized(10),
+      reasonToCaller: true,
+      error: ({ status, message }, shown) => void outcomes.push({ status, message, shown }),
+    });
+    expect(outcomes).toEqual(heard);
+    expect(dialog.mock.calls.map(([text]) => text)).toEqual(dialogs);
   });
 
   it('a success callback that throws is reported and no error follows it', async () => {
@@ -268,7 +302,7 @@ describe('UploadMultipart outcomes', () => {
     async (path) => {
       const seen = routes();
       expect(await upload({ file: null, path })).toEqual([
-        { kind: 'error', status: '006', message: getLanguage(KeyLanguage.fileUploadError) },
+        { kind: 'error', status: '006', message: getLanguage(KeyLanguage.fileUploadError), shown: false },
       ]);
       expect(seen).toEqual([]);
     },

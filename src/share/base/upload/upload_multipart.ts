@@ -7,7 +7,7 @@ import { KeyLanguage } from '../../base_v2/language/b_model_language';
 import { UserInfo } from '../../component/config/user_info';
 import { Constant } from '../../style/constant';
 import { ErrorMessage } from '../error_message';
-import { shownErrorText } from '../request/error_text';
+import { isErrorAnswer, shownErrorText } from '../request/error_text';
 import { type Headers, isOwnOrigin } from '../request/http_client';
 import { withQuery } from '../request/query';
 import { ServiceRequest } from '../request/request';
@@ -29,7 +29,13 @@ export interface UploadOptions {
   /** The size limit, in megabytes. */
   readonly sizeMax?: number;
   readonly success?: (resourceURL: string, fileName: string, sizeKB: number) => void | Promise<void>;
-  readonly error?: (error: ErrorMessage) => void | Promise<void>;
+  /** `shown`: the upload's error dialog has already told the user of this failure. */
+  readonly error?: (error: ErrorMessage, shown: boolean) => void | Promise<void>;
+  /**
+   * Set by a caller that tells an error answer's reason itself: such an answer then reaches `error` as
+   * its status and reason, and the upload's own dialog is kept for a transfer that failed.
+   */
+  readonly reasonToCaller?: boolean;
   readonly typeUpload?: TypeUpload;
 }
 
@@ -58,11 +64,12 @@ export class UploadMultipart {
     sizeMax = 10,
     success,
     error,
+    reasonToCaller = false,
     typeUpload = 0,
   }: UploadOptions): Promise<void> {
     const blob = file ?? (path === undefined ? null : await readPath(path));
     if (blob === null) {
-      await error?.(new ServiceRequest().fileUploadError.copy());
+      await error?.(new ServiceRequest().fileUploadError.copy(), false);
       return;
     }
     const name =
@@ -71,7 +78,7 @@ export class UploadMultipart {
     if (!(sizeKB < sizeMax * 1024)) {
       const text = `${getLanguage(KeyLanguage.overSize)} ${sizeMax}MB`;
       BToast.show(null, text);
-      await error?.(new ErrorMessage('E008', text));
+      await error?.(new ErrorMessage('E008', text), false);
       return;
     }
     const address =
@@ -104,12 +111,20 @@ export class UploadMultipart {
           return;
         }
         if (!isJsonObject(data)) debugPrint(`The upload answer is not a JSON object but ${typeof data}`);
-        await error?.(service.fileUploadError.copy());
+        await error?.(service.fileUploadError.copy(), false);
       },
       error: async (failure) => {
+        const reason = shownErrorText(failure);
+        if (reasonToCaller && isErrorAnswer(failure)) {
+          // The caller tells it, once, in its own words around the back end's reason.
+          const heard =
+            reason === '' ? service.fileUploadError.copy() : new ErrorMessage(failure.status, reason);
+          await error?.(heard, false);
+          return;
+        }
         // The dialog tells the user; the caller hears of the failure once, as an upload error.
-        void BDialog.error(shownErrorText(failure), { keyTitle: KeyLanguage.titleError });
-        await error?.(service.fileUploadError.copy());
+        void BDialog.error(reason, { keyTitle: KeyLanguage.titleError });
+        await error?.(service.fileUploadError.copy(), true);
       },
     });
   }

@@ -158,6 +158,7 @@ function BAppBar({ children, onBack }: AppBarProps) {
   const icon = sWValue(0.05);
   return (
     <div
+      data-title-bar
       style={{
         flexShrink: 0,
         height: sWValue(0.14),

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { type Observable, of, Subject } from 'rxjs';
+import { type Observable, of, Subject, throwError } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../../platform/navigator';
 import { opened, topLayer } from '../../base/dialog/dialog_test_support';
+import { ErrorMessage, LoadFailed } from '../../base/error_message';
 import { TextController } from '../../base_v2/b_input_control';
 import { DialogSearch } from './dialog_search';
 import { TFSearch, type TFSearchProps } from './tf_search';
@@ -148,6 +149,48 @@ describe('TFSearch', () => {
     act(() => answers.get('hà')?.next([AREAS[0] as Area]));
     act(() => answers.get('h')?.next(AREAS));
     expect(rows()).toEqual(['Hà Nội']);
+  });
+
+  it('searching by the source: waits for the answer, tells a failure with a retry, and the retry asks again', async () => {
+    const user = userEvent.setup();
+    const answers: Array<{ query: string; answer: Subject<readonly Area[]> }> = [];
+    const initList = (query: string): Observable<readonly Area[]> => {
+      const answer = new Subject<readonly Area[]>();
+      answers.push({ query, answer });
+      return answer;
+    };
+    render(search({ initList, callInitList: true, errStartElement: 'Không tìm thấy địa chỉ' }));
+    await started();
+    await user.type(box(), 'Láng');
+    // On its way: neither the empty source's text nor a failure.
+    expect(within(list()).getByRole('status')).not.toHaveTextContent('Không tìm thấy địa chỉ');
+    act(() => answers.at(-1)?.answer.error(new LoadFailed(new ErrorMessage('001', 'Lỗi kết nối mạng'))));
+    expect(isOpen()).toBe(true);
+    expect(within(list()).getByRole('alert')).toHaveTextContent('Lỗi kết nối mạng');
+    expect(within(list()).queryByText('Không tìm thấy địa chỉ')).toBeNull();
+    await user.click(within(list()).getByRole('button', { name: 'Thử lại' }));
+    expect(answers.at(-1)?.query).toBe('Láng');
+    act(() => answers.at(-1)?.answer.next([AREAS[0] as Area]));
+    expect(rows()).toEqual(['Hà Nội']);
+    expect(within(list()).queryByRole('alert')).toBeNull();
+  });
+
+  it('a full list that failed is told, not "none", until its retry brings it', async () => {
+    const user = userEvent.setup();
+    let fail = true;
+    const initList = vi.fn(() =>
+      fail ? throwError(() => new LoadFailed(new ErrorMessage('500', 'Máy chủ bận'))) : of(AREAS),
+    );
+    render(search({ initList }));
+    await started();
+    await user.type(box(), 'hà');
+    expect(within(list()).getByRole('alert')).toHaveTextContent('Máy chủ bận');
+    fail = false;
+    await user.click(within(list()).getByRole('button', { name: 'Thử lại' }));
+    await user.clear(box());
+    await user.type(box(), 'hà');
+    expect(rows()).toEqual(['Hà Nội']);
+    expect(initList).toHaveBeenCalledTimes(2);
   });
 
   it('mounted twice in development, the dialog mode still lists each item once, from one load', async () => {

@@ -7,6 +7,7 @@ import { useFrameSize } from '../../../platform/screen_frame';
 import { VirtualRows } from '../../../platform/virtual_rows';
 import { BaseSize, widthValue } from '../../base/ui/base_size';
 import { CircularProgress } from '../../base/ui/circular_progress';
+import { LoadFailedView } from '../../base/ui/stream_base_builder';
 import { type FocusHandle, TextController } from '../../base_v2/b_input_control';
 import { Palette } from '../../style/color';
 import { Color } from '../../style/css_color';
@@ -103,6 +104,16 @@ function SearchRows<T>({
   /** Set: the rows are drawn in a window over this scrolling element. */
   readonly windowOver?: () => HTMLElement | null;
 }) {
+  // A failure is told as one, with its retry; a query on its way is waited for: neither is "none".
+  if (state.failure !== null)
+    return <LoadFailedView text={state.failure.text} onRetry={state.failure.retry} />;
+  if (state.shown.length === 0 && state.waiting) {
+    return (
+      <div role="status" style={{ display: 'flex', justifyContent: 'center', padding: '20px 0' }}>
+        <CircularProgress strokeWidth={4} />
+      </div>
+    );
+  }
   if (state.shown.length === 0) {
     return <>{state.full.length === 0 ? emptySource : noMatch}</>;
   }
@@ -177,7 +188,8 @@ export function SearchList<T>({
     <div
       ref={element}
       className="tf-search-list"
-      role="listbox"
+      // A failure's view is no option to choose: the list is then no list box.
+      role={state.failure === null ? 'listbox' : undefined}
       data-testid="tf-search-list"
       data-open={open}
       inert={!open}

@@ -1,11 +1,16 @@
 import { useReducer, useRef } from 'react';
 import { type Observable, Subscription } from 'rxjs';
+import { loadFailureText } from '../../base/error_message';
 import { dismissKeyboard, type TextController } from '../../base_v2/b_input_control';
 import { useScreenBloc } from '../../base_v2/screen/use_screen_bloc';
 
 /** Where the items of a search field come from, and which of them match a query. */
 export interface SearchSource<T> {
-  /** Called with "" for the full list, and with the query when the source does the searching. */
+  /**
+   * Called with "" for the full list, and with the query when the source does the searching. A list
+   * that could not be had errs (with `LoadFailed`, whose message is shown): the field then tells the
+   * failure with a retry, not that nothing matches.
+   */
   readonly initList: (query: string) => Observable<readonly T[]>;
   /** The match test used to filter the full list. */
   readonly onChange?: (query: string, value: T) => boolean;
@@ -22,6 +27,14 @@ export interface SearchListOptions<T> extends SearchSource<T> {
   readonly onRefresh?: () => void;
 }
 
+/** A load of the field that failed: the text to tell it with (undefined: the common one), and its retry. */
+export interface SearchFailure {
+  readonly text: string | undefined;
+  readonly retry: () => void;
+  /** Whether the full list failed, or the search of one query. */
+  readonly of: 'full' | 'query';
+}
+
 /**
  * The lists and the open flag of a search field, outside React's state so that callbacks handed to the
  * owner always act on the current values; each refresh redraws the field once.
@@ -32,6 +45,10 @@ export class SearchListState<T> {
   open = false;
   /** Whether anything has refreshed the list yet (until then a waiting list shows its spinner). */
   refreshed = false;
+  /** The latest load failed; null while none has, or once one has answered since. */
+  failure: SearchFailure | null = null;
+  /** A query sent to the source is on its way: its answer, not "none", is what the list waits for. */
+  waiting = false;
   private active = false;
   private loads = new Subscription();
   // Only the latest query's results are shown: a slower earlier answer must not add to a later one.
@@ -50,6 +67,8 @@ export class SearchListState<T> {
     this.shown = [];
     this.open = false;
     this.refreshed = false;
+    this.failure = null;
+    this.waiting = false;
   }
 
   dispose(): void {
@@ -83,16 +102,34 @@ export class SearchListState<T> {
     if (!this.active) return;
     const { initList } = this.options();
     this.loads.add(
-      initList('').subscribe((list) => {
-        if (!this.active) return;
-        this.full = [...list];
-        if (this.options().appendFullList) {
-          this.shown.push(...list);
-          this.showSearch();
-        }
+      initList('').subscribe({
+        next: (list) => {
+          if (!this.active) return;
+          if (this.failure?.of === 'full') this.failure = null;
+          this.full = [...list];
+          if (this.options().appendFullList) {
+            this.shown.push(...list);
+            this.showSearch();
+          }
+        },
+        error: (error: unknown) => {
+          if (!this.active) return;
+          this.failure = {
+            text: loadFailureText(error) ?? undefined,
+            retry: () => this.retryFull(),
+            of: 'full',
+          };
+          this.refresh();
+        },
       }),
     );
   };
+
+  private retryFull(): void {
+    this.failure = null;
+    this.refresh();
+    this.loadInitList();
+  }
 
   /** Replaces the shown list by the matches of `query`. */
   fill(query: string): void {
@@ -102,15 +139,35 @@ export class SearchListState<T> {
     this.query = null;
     if (callInitList) {
       if (!this.active) return;
-      this.query = initList(query).subscribe((list) => {
-        if (!this.active) return;
-        this.shown.push(...list);
-        this.showSearch();
+      if (this.failure?.of === 'query') this.failure = null;
+      this.waiting = true;
+      this.query = initList(query).subscribe({
+        next: (list) => {
+          if (!this.active) return;
+          this.waiting = false;
+          this.shown.push(...list);
+          this.showSearch();
+        },
+        error: (error: unknown) => {
+          if (!this.active) return;
+          this.waiting = false;
+          this.failure = {
+            text: loadFailureText(error) ?? undefined,
+            retry: () => this.retryQuery(query),
+            of: 'query',
+          };
+          this.showSearch();
+        },
       });
       return;
     }
     if (!onChange) return;
     for (const value of this.full) if (onChange(query, value)) this.shown.push(value);
+  }
+
+  private retryQuery(query: string): void {
+    this.fill(query);
+    this.showSearch();
   }
 
   /** The user typed `query` into the box: the matches show at once, without delay. */
@@ -155,6 +212,8 @@ export class SearchListState<T> {
   fillAll(): void {
     this.query?.unsubscribe();
     this.query = null;
+    this.waiting = false;
+    if (this.failure?.of === 'query') this.failure = null;
     this.shown = [...this.full];
   }
 }

@@ -24,7 +24,7 @@ export function AppBarAnimation({ title, trailing }: AppBarAnimationProps) {
   const side = widthValue(0.12);
   const titleStyle = { ...BaseSize.styleTitleBig2, color: Palette.WHITE.css };
   return (
-    <div className="app-bar-animation">
+    <div className="app-bar-animation" data-title-bar>
       <TapArea
         label={BACK_LABEL}
         onTap={closePage}

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountTabHandlers, feedbackReceived } from '../../../../sandbox/handlers/account';
 import { accountHandlers } from '../../../../sandbox/handlers/accounts';
@@ -9,6 +8,7 @@ import { AccountInformationBloc } from '../../../bloc/account_information_bloc/a
 import { BlocUpdateProfile } from '../../../bloc/navigation/account_information_screen/profile/update_profile_bloc';
 import { getLocale } from '../../../platform/locale';
 import { appNavigator, NavigatorHost } from '../../../platform/navigator';
+import { pushUnderStrictMode } from '../../../platform/navigator_test_support';
 import { signInAtSandbox } from '../../../resources/sandbox_session_test_support';
 import { switchLanguage } from '../../../share/base/change_language/switch_language';
 import { API, installHttpTestbed, toasts } from '../../../share/base/request/http_test_support';
@@ -126,17 +126,7 @@ describe('AccountScreen', () => {
     server.events.on('request:start', ({ request }) => {
       if (request.url.includes('getStatusNotifyOfUser')) asked += 1;
     });
-    render(
-      <StrictMode>
-        <NavigatorHost />
-      </StrictMode>,
-    );
-    act(() => {
-      appNavigator.push({
-        name: '/Account',
-        render: () => <AccountScreen bloc={bloc} blocUpdateProfile={profile} />,
-      });
-    });
+    pushUnderStrictMode('/Account', () => <AccountScreen bloc={bloc} blocUpdateProfile={profile} />);
     await within(screen.getByTestId('account-screen')).findAllByText('Liên hệ');
     await waitFor(() => expect(asked).toBeGreaterThan(0));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

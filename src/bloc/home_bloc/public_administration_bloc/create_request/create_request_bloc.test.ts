@@ -10,6 +10,7 @@ import type { OrderBody } from '../../../../models/public_administration_model/c
 import { UserInfoLogin } from '../../../../models/register_an_account_model/user_info_login';
 import { ListAgencyByNameEs } from '../../../../models/search_proccedure/list_agency_by_name_es';
 import { appNavigator } from '../../../../platform/navigator';
+import { LoadFailed } from '../../../../share/base/error_message';
 import { API, installHttpTestbed, toasts } from '../../../../share/base/request/http_test_support';
 import { RouteTable } from '../../../../share/base_v2/route_table';
 import { UserInfo } from '../../../../share/component/config/user_info';
@@ -126,6 +127,42 @@ describe('levelOf and the agency search', () => {
       '?agencyName=&level=3&province=10&district=1010&precinct=101001&language=vi',
       '?agencyName=&level=2&province=10&district=1010&precinct=&language=vi',
     ]);
+  });
+});
+
+describe('a failed agency search or address lookup', () => {
+  const AGENCIES = `${API}/public_adminis_procedure/searchListAgencyByNameES`;
+  const ADDRESSES = `${API}/area/getListAreaQuilloByAddress`;
+
+  it.each([
+    { name: 'the agency search', path: AGENCIES, run: (bloc: BlocCreateRequest) => bloc.searchAgencies() },
+    {
+      name: 'the address suggestions',
+      path: ADDRESSES,
+      run: (bloc: BlocCreateRequest) => bloc.searchAddress('Kim Mã'),
+    },
+  ])(
+    '$name rejects with the failure, telling nothing itself: it is no "none found"',
+    async ({ path, run }) => {
+      server.use(http.get(path, () => HttpResponse.json({ message: 'Máy chủ bận' }, { status: 503 })));
+      const search = run(new BlocCreateRequest());
+      await expect(search).rejects.toBeInstanceOf(LoadFailed);
+      await expect(search).rejects.toMatchObject({ failure: { status: '503', message: 'Máy chủ bận' } });
+      expect(toasts).toEqual([]);
+      expect(above()).toEqual([]);
+    },
+  );
+
+  it.each([
+    { name: 'the agency search', path: AGENCIES, run: (bloc: BlocCreateRequest) => bloc.searchAgencies() },
+    {
+      name: 'the address suggestions',
+      path: ADDRESSES,
+      run: (bloc: BlocCreateRequest) => bloc.searchAddress('Kim Mã'),
+    },
+  ])('$name that finds nothing answers an empty list', async ({ path, run }) => {
+    server.use(http.get(path, () => HttpResponse.json([])));
+    await expect(run(new BlocCreateRequest())).resolves.toEqual([]);
   });
 });
 

@@ -20,6 +20,7 @@ import { ResponseApp } from '../../../../resources/response';
 import { AppLocalizations } from '../../../../share/base/change_language/app_localziations/app_localizations';
 import { DialogError } from '../../../../share/base/dialog/dialog_error';
 import { DialogLoading } from '../../../../share/base/dialog/dialog_loading';
+import { ErrorMessage, unlessFailed } from '../../../../share/base/error_message';
 import { BDialog, type BLoadingHandle } from '../../../../share/base_v2/b_dialog';
 import { dismissKeyboard, FocusHandle, TextController } from '../../../../share/base_v2/b_input_control';
 import { getLanguage } from '../../../../share/base_v2/b_text';
@@ -340,16 +341,21 @@ export class BlocCreateRequest extends BBloc {
     }
   }
 
-  /** The agencies for the agency field's text within the chosen area. */
+  /**
+   * The agencies for the agency field's text within the chosen area. A failed search rejects
+   * (`LoadFailed`), which the agency list tells with its retry: it is no "agency not found".
+   */
   searchAgencies(): Promise<ListAgencyByNameEs[]> {
-    return this.responseApp.searchListAgencyByNameES({
-      agencyName: this.agencyController.text,
-      level: String(this._getLevel()),
-      province: this.provinceCode,
-      district: this.districtCode,
-      precinct: this.precinctCode,
-      error: () => BToast.show(KeyLanguage.hasErrorTryAgain),
-    });
+    return unlessFailed((failed) =>
+      this.responseApp.searchListAgencyByNameES({
+        agencyName: this.agencyController.text,
+        level: String(this._getLevel()),
+        province: this.provinceCode,
+        district: this.districtCode,
+        precinct: this.precinctCode,
+        error: (message, status) => failed(new ErrorMessage(status ?? '', message)),
+      }),
+    );
   }
 
   pickAgency(item: ListAgencyByNameEs): void {
@@ -623,12 +629,17 @@ export class BlocCreateRequest extends BBloc {
     else this.methodType.value = value;
   }
 
-  /** The address suggestions for `text`; none after a failure, which is shown. */
+  /**
+   * The address suggestions for `text`. A failed lookup rejects (`LoadFailed`), which the suggestion
+   * list tells with its retry: it is no "address not found".
+   */
   searchAddress(text: string): Promise<AreaQuilloByAddress[]> {
-    return this.responseApp.getListAreaQuilloByAddress({
-      address: text,
-      error: (message) => void DialogError.show(message),
-    });
+    return unlessFailed((failed) =>
+      this.responseApp.getListAreaQuilloByAddress({
+        address: text,
+        error: (message, status) => failed(new ErrorMessage(status ?? '', message)),
+      }),
+    );
   }
 
   _choiceAddress(data: AreaQuilloByAddress): void {

@@ -23,6 +23,7 @@ function Header({ onBack }: { readonly onBack: () => void }) {
         style={{ display: 'block', width: '100%', borderRadius: '0 0 20px 20px' }}
       />
       <div
+        data-title-bar
         style={{
           position: 'absolute',
           top: 0,

@@ -22,9 +22,6 @@ afterEach(() => {
 });
 
 async function open(): Promise<HTMLElement> {
-  // The screens an earlier test left are gone for good before this one's are drawn: drawn again, they
-  // would load their lists once more.
-  await vi.waitFor(() => expect(appNavigator.getSnapshot()).toEqual([]));
   render(<NavigatorHost />);
   act(() => {
     void appNavigator.push(RouteTable.route('TabManagementScreen')).result;

@@ -8,6 +8,7 @@ import { InternalChatStatics } from '../../../../../../../share/base/firebase/in
 import { CHAT, installHttpTestbed, toasts } from '../../../../../../../share/base/request/http_test_support';
 import { BLoadListStatus } from '../../../../../../../share/base_v2/b_load_list';
 import { LibraryBloc } from './library_bloc';
+import { failOnce, typesAsked } from './library_test_support';
 
 // The library's controller against the sandbox's chat server, which seeds "Tổ dân phố 5" with 47
 // images and 26 files.
@@ -27,54 +28,28 @@ afterEach(() => {
   bloc = null;
 });
 
-/** The resource queries sent while the test runs, by type. */
-function typesAsked(): string[] {
-  const types: string[] = [];
-  server.events.on('request:start', ({ request }) => {
-    void request
-      .clone()
-      .text()
-      .then((body) => {
-        const type = /type: "(\d)"/.exec(body.replace(/\\"/g, '"'))?.[1];
-        if (body.includes('getListResourceByConversationId')) types.push(type ?? 'all');
-      });
-  });
-  return types;
-}
-
 /** Both first pages asked and answered. */
 async function opened(id = 'conv-group-5'): Promise<LibraryBloc> {
   const made = new LibraryBloc(id);
   bloc = made;
   made.onInit();
+  made.callApi();
   await Promise.all([made.loadMoreImage(), made.loadMoreFile()]);
   return made;
 }
 
 const count = (groups: readonly (readonly unknown[])[]) => groups.reduce((n, g) => n + g.length, 0);
 
-/** The next resource query answered with `status` (and, when given, `body`), then the sandbox again. */
-function failOnce(answer: () => Response): void {
-  let failed = false;
-  server.use(
-    http.post(GRAPHQL, async ({ request }) => {
-      const body = await request.clone().text();
-      if (failed || !body.includes('getListResourceByConversationId')) return undefined;
-      failed = true;
-      return answer();
-    }),
-  );
-}
-
 describe('the library controller', () => {
   it('loads both tabs side by side, each by day, and says 3 while open and 2 after', async () => {
-    const types = typesAsked();
+    const types = typesAsked(server);
     const made = new LibraryBloc('conv-group-5');
     bloc = made;
     made.onInit();
     expect(InternalChatStatics.onInternalChat).toBe(3);
     expect([made.statusImage.value, made.statusFile.value]).toEqual([0, 0]);
     // The files are asked before the images are answered: neither waits for the other.
+    made.callApi();
     const images = made.loadMoreImage();
     const files = made.loadMoreFile();
     await Promise.all([images, files]);
@@ -98,8 +73,8 @@ describe('the library controller', () => {
     expect(empty.pageImage).toBe(0);
     empty.onClose();
 
-    failOnce(() => HttpResponse.json({ data: null }));
-    failOnce(() => HttpResponse.json({}));
+    failOnce(server, () => HttpResponse.json({ data: null }));
+    failOnce(server, () => HttpResponse.json({}));
     const bare = await opened();
     expect([bare.statusImage.value, bare.statusFile.value]).toEqual([1, 1]);
     expect(toasts).toEqual([]);
@@ -125,7 +100,7 @@ describe('the library controller', () => {
     await made.loadMoreImage();
     const shown = made.lImageByDay.value;
     expect(count(shown)).toBe(40);
-    failOnce(() => HttpResponse.json({ message: 'busy' }, { status: 500 }));
+    failOnce(server, () => HttpResponse.json({ message: 'busy' }, { status: 500 }));
     await made.loadMoreImage();
     expect(made.statusImage.value).toBe(BLoadListStatus.content);
     expect(made.lImageByDay.value).toBe(shown);
@@ -139,7 +114,7 @@ describe('the library controller', () => {
   });
 
   it('a load-more while one runs waits for it instead of asking the same page twice', async () => {
-    const types = typesAsked();
+    const types = typesAsked(server);
     const made = await opened();
     await Promise.all([made.loadMoreFile(), made.loadMoreFile()]);
     expect(types.filter((t) => t === '2')).toHaveLength(2);
@@ -147,10 +122,11 @@ describe('the library controller', () => {
   });
 
   it('without a conversation nothing is asked and both tabs stay loading', async () => {
-    const types = typesAsked();
+    const types = typesAsked(server);
     const made = new LibraryBloc('');
     bloc = made;
     made.onInit();
+    made.callApi();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(types).toEqual([]);
     expect([made.statusImage.value, made.statusFile.value]).toEqual([0, 0]);

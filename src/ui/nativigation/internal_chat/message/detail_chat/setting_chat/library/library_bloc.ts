@@ -66,13 +66,16 @@ export class LibraryBloc extends BBloc<LibraryRequest> {
     return this.files.page;
   }
 
+  /**
+   * Sets what the first frame shows; the first pages are the screen's start (`callApi`), which a bloc
+   * let go of before it started never sends, so each tab's first page goes once.
+   */
   override onInit(): void {
     super.onInit();
     InternalChatStatics.onInternalChat = LIBRARY_DEPTH;
     this.images.reset();
     this.files.reset();
     this.tabController.value = 0;
-    this.callApi();
   }
 
   override onClose(): void {

@@ -309,7 +309,10 @@ export function LibraryPage({
 
 /** The images and files shared in one conversation, by day. */
 export function LibraryScreen(args: LibraryScreenArgs) {
-  const bloc = useScreenBloc(() => new LibraryBloc(args.id));
+  const bloc = useScreenBloc(
+    () => new LibraryBloc(args.id),
+    (library) => library.callApi(),
+  );
   if (!bloc) return null;
   return <LibraryPage bloc={bloc} args={args} />;
 }
