@@ -76,6 +76,9 @@ const CHAT_HELPERS = files(
   // The media library's item record, its size and name rules and its day groups.
   'src/ui/nativigation/internal_chat/message/detail_chat/setting_chat/library/model_library.ts',
   'src/ui/nativigation/internal_chat/message/detail_chat/text_field_tag_controller.ts',
+  // One conversation's messages and the copies waiting for the server, which the complaint's support
+  // chat keeps its thread in as well.
+  'src/ui/nativigation/internal_chat/message/detail_chat/message_timeline.ts',
 );
 
 // The files through which the two generations of the shared base reach each
