@@ -617,6 +617,11 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
       if (this.isSearchMessage) input.clear();
       return;
     }
+    // The server drops a longer text without an answer: it stays in the input, and the user is told.
+    if (!withinTextLimit(input.text)) {
+      BToast.show(KeyLanguage.messageTooLong);
+      return;
+    }
     // An edit needs only its record, wherever the lists stand.
     if (this.menuAction === MenuChoice.edit) {
       this.sendEdit();
