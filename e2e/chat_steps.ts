@@ -5,6 +5,7 @@ import { control, expect, signIn, topEntry } from './fixtures';
 
 export const CHAT_PASSWORDS: Readonly<Record<string, string>> = {
   'an.nguyen': 'Orvane@2',
+  'binh.tran': 'Orvane@1',
   'cuong.le': 'Orvane@3',
 };
 
@@ -51,4 +52,16 @@ export async function openFromNotification(page: Page, conversationId = 'conv-1'
   await expect(screen.getByTestId('detail-chat-title')).toBeVisible();
   await expect(screen.getByTestId('detail-chat-connecting')).toHaveCount(0);
   return screen;
+}
+
+/** an.nguyen and binh.tran, each in a context of their own, with "conv-1" open on both screens. */
+export async function bothInConversation(
+  browser: Browser,
+  baseURL: string | undefined,
+): Promise<[an: Locator, binh: Locator]> {
+  const [an, binh] = [
+    await userPage(browser, baseURL, 'an.nguyen'),
+    await userPage(browser, baseURL, 'binh.tran'),
+  ];
+  return [await openFromNotification(an), await openFromNotification(binh)];
 }

@@ -91,6 +91,15 @@ describe('a copy of her own message is shown once, whichever confirms it first',
     expect(made.pending.map((entry) => entry.stamp)).toEqual([11]);
   });
 
+  it("goes by the server's order, not the clocks, where the message it was made after is loaded", () => {
+    // The phone's clock runs a minute ahead of the server's.
+    const made = timeline([held('m1', 0)], copy(11, 65, 'Chào'));
+    expect(made.load({ main: [held('m1', 0), mine('m2', 6, 'Chào')] })).toEqual([11]);
+    // A "Chào" of hers before the message the copy was made after is another one.
+    const other = timeline([held('m1', 0)], copy(12, 65, 'Chào'));
+    expect(other.load({ main: [mine('m0', -1, 'Chào'), held('m1', 0)] })).toEqual([]);
+  });
+
   it('is not settled by the same text she sent before, already shown', () => {
     const made = timeline([mine('m1', 4, 'ok')], copy(11, 5, 'ok'));
     made.load({ main: [mine('m1', 4, 'ok')] });
@@ -103,18 +112,34 @@ describe('a copy of her own message is shown once, whichever confirms it first',
     expect(shown(made)).toEqual(['m2', 'copy:ok']);
   });
 
-  it('is settled by a page that pages in later, older or newer', () => {
-    const made = timeline([held('m5', 50)], copy(11, 5, 'Chào'));
-    expect(made.addOlder([mine('m2', 6, 'Chào'), held('m3', 7)], 'main')).toEqual([11]);
-    const other = timeline([held('m1', 0)], copy(12, 5, 'Chào'));
-    expect(other.addNewer([mine('m2', 6, 'Chào')])).toEqual([12]);
+  it('is settled by a newer page, never by an older one than the message it was made after', () => {
+    const made = timeline([held('m1', 0)], copy(12, 5, 'Chào'));
+    expect(made.addNewer([mine('m2', 6, 'Chào')])).toEqual([12]);
+    const other = timeline([held('m5', 50)], copy(11, 55, 'Chào'));
+    expect(other.addOlder([mine('m2', 6, 'Chào'), held('m3', 7)], 'main')).toEqual([]);
+    // Made with nothing loaded, an older page's message sent since settles it.
+    const empty = timeline([], copy(13, 5, 'Chào'));
+    empty.insertLive(held('m9', 90));
+    expect(empty.addOlder([mine('m2', 6, 'Chào')], 'main')).toEqual([13]);
   });
 });
 
 describe('the list', () => {
-  it('stands each copy among the messages by the time it was made', () => {
-    const made = timeline([held('m1', 0), held('m3', 10)], copy(11, 5, 'giữa'), copy(12, 20, 'cuối'));
+  it('stands each copy after the message that was newest when it was made, through a reload', () => {
+    const made = timeline([held('m1', 0)], copy(11, 5, 'giữa'));
+    made.insertLive(held('m3', 10));
+    made.addPending(copy(12, 20, 'cuối'), 12, T + 20_000);
     expect(shown(made)).toEqual(['m1', 'copy:giữa', 'm3', 'copy:cuối']);
+    made.load({ main: [held('m0', -5), held('m1', 0), held('m2', 8), held('m3', 10)] });
+    expect(shown(made)).toEqual(['m0', 'm1', 'copy:giữa', 'm2', 'm3', 'copy:cuối']);
+  });
+
+  it('stands a copy by its time when the message it was made after is gone', () => {
+    const made = timeline([held('m1', 0), held('m3', 10)]);
+    made.clearHeld();
+    made.addPending(copy(11, 5, 'giữa'), 11, T + 5000);
+    made.load({ main: [held('m1', 0), held('m3', 10)] });
+    expect(shown(made)).toEqual(['m1', 'copy:giữa', 'm3']);
   });
 
   it('confirms a copy where it stood, though newer messages came since', () => {

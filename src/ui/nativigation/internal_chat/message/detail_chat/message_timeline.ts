@@ -19,17 +19,25 @@ export interface TimelineKeys<T> {
   readonly time: (record: T) => number | null;
 }
 
-/** A copy waiting for the server: its stamp, the time it was made, and the record shown meanwhile. */
+/**
+ * A copy waiting for the server: its stamp, when it was made, what was newest then, and the record
+ * shown meanwhile.
+ */
 export interface OutboxEntry<T> {
   readonly stamp: number;
-  /** Milliseconds since the epoch: a message the server holds that was sent before is not this one. */
+  /** The phone's time it was made, in milliseconds since the epoch. */
   readonly since: number;
+  /**
+   * The id of the newest message of the main run when it was made: the copy stands after it, and only
+   * a message after it in the server's order can be this one. Null when there was none.
+   */
+  readonly after: string | null;
   readonly record: T;
 }
 
 /**
- * How far a server's clock may lag the phone's: a loaded message this much older than a copy may
- * still be that copy.
+ * How far the server's clock may lag the phone's where the server's order cannot tell (the message a
+ * copy was made after is not loaded): a message this much older than a copy may still be that copy.
  */
 export const CLOCK_SKEW_MS = 2000;
 
@@ -92,7 +100,8 @@ export class MessageTimeline<T> {
 
   /** A copy of the user's own message, at the newest end until the server confirms it. */
   addPending(record: T, stamp: number, since: number): void {
-    this.outbox = [...this.outbox.filter((item) => item.stamp !== stamp), { stamp, since, record }];
+    const after = this.newestHeldId();
+    this.outbox = [...this.outbox.filter((item) => item.stamp !== stamp), { stamp, since, after, record }];
     this.changed();
   }
 
@@ -125,15 +134,17 @@ export class MessageTimeline<T> {
   confirm(stamp: number, record: T): 'confirmed' | 'held' | 'none' {
     const entry = this.entry(stamp);
     if (!entry) return 'none';
-    this.outbox = this.outbox.filter((item) => item !== entry);
+    // Where the copy stood: after the messages of the main run drawn before it.
+    const drawn = this.list;
+    const place = drawn.indexOf(entry.record);
+    let at = 0;
+    for (let i = 0; i < place; i += 1) if (this.main.includes(drawn[i] as T)) at += 1;
     const id = this.keys.id(record);
+    this.outbox = reanchored(this.outbox, new Map([[entry, id]]));
     if (id === null || this.byId.has(id)) {
       this.changed();
       return 'held';
     }
-    // Where the copy stood: after every message of the main run that was sent before it.
-    let at = this.main.length;
-    while (at > 0 && (this.keys.time(this.main[at - 1] as T) ?? 0) > entry.since) at -= 1;
     this.main = [...this.main.slice(0, at), record, ...this.main.slice(at)];
     this.byId.set(id, [record, 'main']);
     this.arrived?.add(record);
@@ -185,7 +196,7 @@ export class MessageTimeline<T> {
     this.older = older;
     this.main = [...main, ...kept];
     this.reindex();
-    return this.settle([...older, ...main], held);
+    return this.settle([...older, ...main], held, 'load');
   }
 
   /**
@@ -200,7 +211,7 @@ export class MessageTimeline<T> {
     else this.main = [...fresh, ...this.main];
     for (const record of fresh) this.index(record, segment);
     this.changed();
-    return this.settle(fresh, held);
+    return this.settle(fresh, held, 'older');
   }
 
   /** A page after the newest message (oldest first) at the end of the main run, as `addOlder` does. */
@@ -211,7 +222,7 @@ export class MessageTimeline<T> {
     this.main = [...this.main, ...fresh];
     for (const record of fresh) this.index(record, 'main');
     this.changed();
-    return this.settle(fresh, held);
+    return this.settle(fresh, held, 'newer');
   }
 
   /** The held message `old` shown as `next` (the same id) from now on; false when it is not held. */
@@ -280,16 +291,18 @@ export class MessageTimeline<T> {
   reset(older: readonly T[], main: readonly T[]): void {
     const held: T[] = [];
     const outbox: OutboxEntry<T>[] = [];
-    // A copy keeps the place it was given: no earlier than what is held before it.
+    // A copy keeps the place it was given: after the message held before it.
     let latest = Number.NEGATIVE_INFINITY;
+    let after: string | null = null;
     for (const record of main) {
       const stamp = this.keys.stamp(record);
       const time = this.keys.time(record);
       if (this.keys.id(record) === null && stamp !== null) {
-        outbox.push({ stamp, since: Math.max(time ?? latest, latest), record });
+        outbox.push({ stamp, since: Math.max(time ?? latest, latest), after, record });
       } else {
         held.push(record);
         if (time !== null) latest = Math.max(latest, time);
+        after = this.keys.id(record) ?? after;
       }
     }
     this.older = [...older];
@@ -302,24 +315,46 @@ export class MessageTimeline<T> {
   // --- Inside -------------------------------------------------------------------------------------
 
   /**
-   * Each copy that `candidates` (just put in, oldest first) hold goes: the one with its stamp, else the
-   * earliest by the same author of the same type and text that was sent since the copy was made and
-   * was not held before (`held`), each message settling one copy at most.
+   * Each copy that `candidates` (just put in, oldest first, by `how`) hold goes: the one with its
+   * stamp, else the earliest by the same author of the same type and text that was sent since the copy
+   * was made and was not held before (`held`), each message settling one copy at most.
    */
-  private settle(candidates: readonly T[], held: ReadonlySet<string>): number[] {
+  private settle(
+    candidates: readonly T[],
+    held: ReadonlySet<string>,
+    how: 'load' | 'older' | 'newer',
+  ): number[] {
     if (this.outbox.length === 0 || candidates.length === 0) return [];
     const keys = this.keys;
     const claimed = new Set<T>();
     const settled: number[] = [];
+    const position = new Map<string, number>();
+    candidates.forEach((record, at) => {
+      const id = keys.id(record);
+      if (id !== null && !position.has(id)) position.set(id, at);
+    });
+    // A copy made after one the candidates settle was made after that one's message.
+    const moved = new Map<string | null, string | null>();
+    const settledBy = new Map<OutboxEntry<T>, string | null>();
     for (const entry of this.outbox) {
       const copy = entry.record;
+      const after = moved.has(entry.after) ? (moved.get(entry.after) ?? null) : entry.after;
+      // Sent since the copy was made: after the message then newest, by the server's order where it
+      // tells (that message among the candidates, or held before them), else by the clocks.
+      const anchor = after === null ? undefined : position.get(after);
+      const anchorHeld = after !== null && held.has(after) && how !== 'load';
+      const since = (record: T, at: number): boolean => {
+        if (anchor !== undefined) return at > anchor;
+        if (anchorHeld) return how === 'newer';
+        return (keys.time(record) ?? Number.POSITIVE_INFINITY) >= entry.since - CLOCK_SKEW_MS;
+      };
       const byStamp = candidates.find(
         (record) =>
           !claimed.has(record) && keys.stamp(record) === entry.stamp && sameAuthor(record, copy, keys),
       );
       const match =
         byStamp ??
-        candidates.find((record) => {
+        candidates.find((record, at) => {
           const id = keys.id(record);
           return (
             !claimed.has(record) &&
@@ -329,16 +364,17 @@ export class MessageTimeline<T> {
             sameAuthor(record, copy, keys) &&
             keys.type(record) === keys.type(copy) &&
             keys.text(record) === keys.text(copy) &&
-            (keys.time(record) ?? Number.POSITIVE_INFINITY) >= entry.since - CLOCK_SKEW_MS
+            since(record, at)
           );
         });
       if (match === undefined) continue;
       claimed.add(match);
       settled.push(entry.stamp);
+      settledBy.set(entry, keys.id(match));
+      moved.set(entry.after, keys.id(match));
     }
     if (settled.length > 0) {
-      const gone = new Set(settled);
-      this.outbox = this.outbox.filter((entry) => !gone.has(entry.stamp));
+      this.outbox = reanchored(this.outbox, settledBy);
       this.changed();
     }
     return settled;
@@ -349,6 +385,15 @@ export class MessageTimeline<T> {
       const id = this.keys.id(record);
       return id === null || !this.byId.has(id);
     });
+  }
+
+  /** The id of the newest message of the main run that has one. */
+  private newestHeldId(): string | null {
+    for (let at = this.main.length - 1; at >= 0; at -= 1) {
+      const id = this.keys.id(this.main[at] as T);
+      if (id !== null) return id;
+    }
+    return null;
   }
 
   private index(record: T, segment: Segment): void {
@@ -369,6 +414,28 @@ export class MessageTimeline<T> {
   }
 }
 
+/**
+ * The outbox without the copies of `settled`, which are the messages of the ids given now: a copy
+ * made after one of them (later in the outbox, made after the same message) stands after its message.
+ */
+function reanchored<T>(
+  outbox: readonly OutboxEntry<T>[],
+  settled: ReadonlyMap<OutboxEntry<T>, string | null>,
+): OutboxEntry<T>[] {
+  const left: OutboxEntry<T>[] = [];
+  const moved = new Map<string | null, string>();
+  for (const entry of outbox) {
+    const after = moved.get(entry.after) ?? entry.after;
+    if (settled.has(entry)) {
+      const id = settled.get(entry) ?? null;
+      if (id !== null) moved.set(entry.after, id);
+      continue;
+    }
+    left.push(after === entry.after ? entry : { ...entry, after });
+  }
+  return left;
+}
+
 function sameAuthor<T>(a: T, b: T, keys: TimelineKeys<T>): boolean {
   return keys.author(a) === keys.author(b);
 }
@@ -385,23 +452,49 @@ function dropRepeats<T>(page: readonly T[], keys: TimelineKeys<T>): T[] {
   });
 }
 
-/** The held run and the copies in one list, oldest first: each copy after what was sent before it. */
+/**
+ * The held run and the copies in one list, oldest first: each copy right after the message that was
+ * newest when it was made, or, when that one is not in the run, after what was sent before it.
+ */
 function merge<T>(
   main: readonly T[],
   outbox: readonly OutboxEntry<T>[],
   keys: TimelineKeys<T>,
 ): readonly T[] {
   if (outbox.length === 0) return main;
+  const ids = new Set<string>();
+  for (const record of main) {
+    const id = keys.id(record);
+    if (id !== null) ids.add(id);
+  }
+  const anchored = new Map<string, T[]>();
+  const loose: OutboxEntry<T>[] = [];
+  for (const entry of outbox) {
+    if (entry.after !== null && ids.has(entry.after)) {
+      const run = anchored.get(entry.after) ?? [];
+      run.push(entry.record);
+      anchored.set(entry.after, run);
+    } else {
+      loose.push(entry);
+    }
+  }
   const list: T[] = [];
   let next = 0;
   for (const record of main) {
     const time = keys.time(record) ?? Number.NEGATIVE_INFINITY;
-    while (next < outbox.length && (outbox[next] as OutboxEntry<T>).since < time) {
-      list.push((outbox[next] as OutboxEntry<T>).record);
+    while (next < loose.length && (loose[next] as OutboxEntry<T>).since < time) {
+      list.push((loose[next] as OutboxEntry<T>).record);
       next += 1;
     }
     list.push(record);
+    const id = keys.id(record);
+    const after = id === null ? undefined : anchored.get(id);
+    if (after) {
+      list.push(...after);
+      // Each copy once, at its message's first place.
+      anchored.delete(id as string);
+    }
   }
-  for (; next < outbox.length; next += 1) list.push((outbox[next] as OutboxEntry<T>).record);
+  for (; next < loose.length; next += 1) list.push((loose[next] as OutboxEntry<T>).record);
   return list;
 }
