@@ -137,8 +137,9 @@ export class MessageTimeline<T> {
     // Where the copy stood: after the messages of the main run drawn before it.
     const drawn = this.list;
     const place = drawn.indexOf(entry.record);
+    const pending = new Set(this.outbox.map((item) => item.record));
     let at = 0;
-    for (let i = 0; i < place; i += 1) if (this.main.includes(drawn[i] as T)) at += 1;
+    for (let i = 0; i < place; i += 1) if (!pending.has(drawn[i] as T)) at += 1;
     const id = this.keys.id(record);
     this.outbox = reanchored(this.outbox, new Map([[entry, id]]));
     if (id === null || this.byId.has(id)) {
