@@ -151,6 +151,7 @@ const MESSAGE_KEYS: TimelineKeys<Message> = {
   type: (record) => record.type,
   text: (record) => record.content,
   time: (record) => record.tsCreatedAt,
+  quotes: (record) => record.parentMessage?.id ?? null,
 };
 
 /** Whether sending a copy again can succeed: a file's, or a text the server takes by its length. */
@@ -159,7 +160,9 @@ function isRetryable(copy: Message): boolean {
 }
 
 function reversed(list: Messages): Message[] {
-  return [...list].reverse();
+  const out = new Array<Message>(list.length);
+  for (let at = 0, from = list.length - 1; from >= 0; at += 1, from -= 1) out[at] = list[from] as Message;
+  return out;
 }
 
 /** The last record of a list that has an id: where a page is asked from. */
@@ -459,7 +462,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     const newer = this.timeline.list;
     if (force || this.drawnFrom[0] !== older) this.olderMessages.value = reversed(older);
     if (force || this.drawnFrom[1] !== newer)
-      this.messages.value = this.isSearchMessage ? [...newer] : reversed(newer);
+      this.messages.value = this.isSearchMessage ? newer.slice() : reversed(newer);
     this.drawnFrom = [older, newer];
     this.shown = [this.olderMessages.value, this.messages.value];
   }
@@ -478,7 +481,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     this.sync();
     const old = this.listOf(which).value[index];
     if (!old) return;
-    if (hasId(old) || old.timestampClient <= 0) this.timeline.removeWhere((record) => record === old);
+    if (hasId(old) || old.timestampClient <= 0) this.timeline.remove(old);
     else this.timeline.removePending(old.timestampClient);
     this.draw();
   }
@@ -1566,8 +1569,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     this.sync();
     const found = this.timeline.find(messageId);
     if (found?.[1] !== 'main') return;
-    const [gone] = found;
-    this.timeline.removeWhere((record) => record === gone);
+    this.timeline.remove(found[0]);
     this.draw();
   }
 
@@ -1645,6 +1647,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   /** Every reply quoting the message gets `content` as its quote. */
   private quoteIn(messageId: string, content: string | null): void {
     this.sync();
+    if (!this.timeline.mayBeQuoted(messageId)) return;
     let changedAny = false;
     for (const list of [this.timeline.olderList, this.timeline.list]) {
       for (const record of list) {

@@ -17,6 +17,8 @@ export interface TimelineKeys<T> {
   readonly text: (record: T) => string | null;
   /** When it was sent, in milliseconds since the epoch; null when unknown. */
   readonly time: (record: T) => number | null;
+  /** The id of the message it quotes, for records that quote one. */
+  readonly quotes?: (record: T) => string | null;
 }
 
 /**
@@ -57,6 +59,8 @@ export class MessageTimeline<T> {
   /** What live arrivals brought since a load began: kept when that load's pages lack it. */
   private arrived: Set<T> | null = null;
   private derived: readonly T[] | null = null;
+  /** The ids quoted by a record put in since the last full index: a superset of those quoted now. */
+  private readonly quotedIds = new Set<string>();
 
   constructor(private readonly keys: TimelineKeys<T>) {}
 
@@ -81,6 +85,11 @@ export class MessageTimeline<T> {
     return this.older.length + this.main.length;
   }
 
+  /** Whether a record may quote the message with this id: false means none does. */
+  mayBeQuoted(id: string): boolean {
+    return this.quotedIds.has(id);
+  }
+
   has(id: string | null | undefined): boolean {
     return id !== null && id !== undefined && id !== '' && this.byId.has(id);
   }
@@ -102,6 +111,7 @@ export class MessageTimeline<T> {
   addPending(record: T, stamp: number, since: number): void {
     const after = this.newestHeldId();
     this.outbox = [...this.outbox.filter((item) => item.stamp !== stamp), { stamp, since, after, record }];
+    this.noteQuote(record);
     this.changed();
   }
 
@@ -113,6 +123,7 @@ export class MessageTimeline<T> {
     const next = this.outbox.slice();
     next[at] = { ...entry, record };
     this.outbox = next;
+    this.noteQuote(record);
     this.changed();
     return true;
   }
@@ -147,7 +158,7 @@ export class MessageTimeline<T> {
       return 'held';
     }
     this.main = [...this.main.slice(0, at), record, ...this.main.slice(at)];
-    this.byId.set(id, [record, 'main']);
+    this.index(record, 'main');
     this.arrived?.add(record);
     this.changed();
     return 'confirmed';
@@ -159,8 +170,8 @@ export class MessageTimeline<T> {
   insertLive(record: T): boolean {
     const id = this.keys.id(record);
     if (id !== null && this.byId.has(id)) return false;
-    this.main = [...this.main, record];
-    if (id !== null) this.byId.set(id, [record, 'main']);
+    this.main = this.main.concat([record]);
+    this.index(record, 'main');
     this.arrived?.add(record);
     this.changed();
     return true;
@@ -245,17 +256,42 @@ export class MessageTimeline<T> {
     return true;
   }
 
+  /** One held message leaves the timeline; false when it is not held. */
+  remove(record: T): boolean {
+    for (const segment of ['main', 'older'] as const) {
+      const run = segment === 'older' ? this.older : this.main;
+      const at = run.lastIndexOf(record);
+      if (at < 0) continue;
+      const next = run.slice(0, at).concat(run.slice(at + 1));
+      if (segment === 'older') this.older = next;
+      else this.main = next;
+      const id = this.keys.id(record);
+      if (id !== null && this.byId.get(id)?.[0] === record) this.byId.delete(id);
+      this.changed();
+      return true;
+    }
+    return false;
+  }
+
   /** The held messages for which `gone` is true leave the timeline. */
   removeWhere(gone: (record: T, segment: Segment) => boolean): number {
-    const before = this.confirmedCount;
-    this.older = this.older.filter((record) => !gone(record, 'older'));
-    this.main = this.main.filter((record) => !gone(record, 'main'));
-    const removed = before - this.confirmedCount;
-    if (removed > 0) {
-      this.reindex();
-      this.changed();
+    const removed: T[] = [];
+    const keep = (segment: Segment) => (record: T) => {
+      if (!gone(record, segment)) return true;
+      removed.push(record);
+      return false;
+    };
+    const older = this.older.filter(keep('older'));
+    const main = this.main.filter(keep('main'));
+    if (removed.length === 0) return 0;
+    this.older = older;
+    this.main = main;
+    for (const record of removed) {
+      const id = this.keys.id(record);
+      if (id !== null && this.byId.get(id)?.[0] === record) this.byId.delete(id);
     }
-    return removed;
+    this.changed();
+    return removed.length;
   }
 
   /**
@@ -400,10 +436,18 @@ export class MessageTimeline<T> {
   private index(record: T, segment: Segment): void {
     const id = this.keys.id(record);
     if (id !== null) this.byId.set(id, [record, segment]);
+    this.noteQuote(record);
+  }
+
+  private noteQuote(record: T): void {
+    const quoted = this.keys.quotes?.(record) ?? null;
+    if (quoted !== null && quoted !== '') this.quotedIds.add(quoted);
   }
 
   private reindex(): void {
     this.byId.clear();
+    this.quotedIds.clear();
+    for (const entry of this.outbox) this.noteQuote(entry.record);
     // An id in both runs is found in the older one.
     for (const record of this.main) this.index(record, 'main');
     for (const record of this.older) this.index(record, 'older');
