@@ -11,6 +11,7 @@ interface Row {
   readonly at: number;
   readonly stamp?: number;
   readonly type?: string;
+  readonly quotes?: string;
 }
 
 const ME = 'an.nguyen';
@@ -22,6 +23,7 @@ const KEYS: TimelineKeys<Row> = {
   type: (row) => row.type ?? '0',
   text: (row) => row.text,
   time: (row) => row.at,
+  quotes: (row) => row.quotes ?? null,
 };
 
 const held = (id: string, seconds: number, text = `tin ${id}`, author = 'binh.tran'): Row => ({
@@ -178,5 +180,14 @@ describe('the list', () => {
     expect([made.find('m0')?.[1], made.find('m1')?.[1], made.find('m9')]).toEqual(['older', 'main', null]);
     made.clearHeld();
     expect([shown(made), made.has('m1')]).toEqual([['copy:Chào'], false]);
+  });
+
+  it('knows which messages may be quoted: by a held reply, a live one or a copy, and none else', () => {
+    const made = timeline([held('m1', 0), { ...held('r1', 1), quotes: 'm1' }]);
+    made.insertLive({ ...held('r2', 2), quotes: 'm2' });
+    made.addPending({ ...copy(11, 3, 'trả lời'), quotes: 'm3' }, 11, T + 3000);
+    expect(['m1', 'm2', 'm3', 'r1'].map((id) => made.mayBeQuoted(id))).toEqual([true, true, true, false]);
+    made.remove(made.find('r2')?.[0] as Row);
+    expect([shown(made), made.has('r2')]).toEqual([['m1', 'r1', 'copy:trả lời'], false]);
   });
 });
