@@ -78,6 +78,9 @@ const CHAT_HELPERS = files(
   'src/ui/nativigation/internal_chat/message/detail_chat/text_field_tag_controller.ts',
   // The identity of a row of the conversation: the list draws by it, the controller asks for a row by it.
   'src/ui/nativigation/internal_chat/message/detail_chat/message_key.ts',
+  // One conversation's messages and the copies waiting for the server, which the complaint's support
+  // chat keeps its thread in as well.
+  'src/ui/nativigation/internal_chat/message/detail_chat/message_timeline.ts',
 );
 
 // The files through which the two generations of the shared base reach each

@@ -86,3 +86,15 @@ export const expectShown = (screen: Locator, target: Locator) =>
   expect
     .poll(() => shownWhole(screen, target), { message: 'the row lies inside the visible list' })
     .toBe(true);
+
+/** an.nguyen and binh.tran, each in a context of their own, with "conv-1" open on both screens. */
+export async function bothInConversation(
+  browser: Browser,
+  baseURL: string | undefined,
+): Promise<[an: Locator, binh: Locator]> {
+  const [an, binh] = [
+    await userPage(browser, baseURL, 'an.nguyen'),
+    await userPage(browser, baseURL, 'binh.tran'),
+  ];
+  return [await openFromNotification(an), await openFromNotification(binh)];
+}

@@ -28,6 +28,8 @@ async function openFromNotifications(page: Page): Promise<Locator> {
 
 const messages = (chat: Locator) => chat.getByTestId('support-chat-message');
 
+const exactly = (words: string) => new RegExp(`^${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
 test('a complaint notification opens its thread, newest above the input; scrolling back adds the older page above in place', async ({
   page,
 }) => {
@@ -87,11 +89,8 @@ test('a text and a picture are sent, and support’s answer shows in the thread 
   await expect(page.getByTestId('in-app-notification')).toHaveCount(0);
 });
 
-test('a send the back end refuses shows the error and stays marked not sent until a tap sends it', async ({
-  page,
-  consoleErrors,
-}) => {
-  const chat = await openFromNotifications(page);
+/** Sends `text` with the back end refusing it once: its error shows, and is closed. */
+async function sendRefused(page: Page, chat: Locator, text: string): Promise<void> {
   await control('/fault', {
     path: SEND,
     method: 'POST',
@@ -101,11 +100,18 @@ test('a send the back end refuses shows the error and stays marked not sent unti
     contentType: 'application/json',
   });
   const input = chat.getByTestId('support-chat-input');
-  await input.fill('Xin trả lời sớm');
+  await input.fill(text);
   await input.press('Enter');
-  const dialog = topEntry(page);
-  await expect(dialog).toContainText('Hệ thống bận');
+  await expect(topEntry(page)).toContainText('Hệ thống bận');
   await page.keyboard.press('Escape');
+}
+
+test('a send the back end refuses shows the error and stays marked not sent until a tap sends it', async ({
+  page,
+  consoleErrors,
+}) => {
+  const chat = await openFromNotifications(page);
+  await sendRefused(page, chat, 'Xin trả lời sớm');
   const row = chat.getByTestId('support-chat-row').last();
   await expect(row).toHaveAttribute('data-state', 'failed');
   await expect(row.getByTestId('support-chat-not-sent')).toHaveText('Chưa gửi được. Chạm để gửi lại');
@@ -113,6 +119,55 @@ test('a send the back end refuses shows the error and stays marked not sent unti
   await expect(row).toHaveAttribute('data-state', 'sent');
   await expect(row.getByTestId('support-chat-not-sent')).toHaveCount(0);
   // The browser logs the refused request; nothing else.
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !line.includes('500')));
+});
+
+const DETAIL = '/quillo_backend/api/feedback/getDetailFeedback';
+
+/** The page hidden and shown again, as when the citizen leaves the app and comes back to it. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  const reloaded = page.waitForResponse((response) => new URL(response.url()).pathname === DETAIL);
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await reloaded;
+}
+
+test('a message that could not be sent stays in its place through the reload on return, until a tap sends it', async ({
+  page,
+  consoleErrors,
+}) => {
+  const chat = await openFromNotifications(page);
+  await sendRefused(page, chat, 'Tin chưa gửi được');
+  const unsent = chat.getByTestId('support-chat-row').filter({ hasText: 'Tin chưa gửi được' });
+  await expect(unsent).toHaveAttribute('data-state', 'failed');
+
+  // Support answers while the citizen is away; the reload on return lists the answer after it.
+  await control('/complaints/answer', {
+    username: 'an.nguyen',
+    feedbackId: 301,
+    message: 'Đã nhận phản ánh',
+  });
+  for (let away = 0; away < 2; away += 1) {
+    await leaveAndReturn(page);
+    await expect(messages(chat).filter({ hasText: 'Đã nhận phản ánh' })).toHaveCount(1);
+    await expect(unsent).toHaveCount(1);
+    await expect(unsent).toHaveAttribute('data-state', 'failed');
+    await expect(unsent.getByTestId('support-chat-not-sent')).toHaveText('Chưa gửi được. Chạm để gửi lại');
+    await expect(messages(chat).nth(-2)).toHaveText('Tin chưa gửi được');
+    await expect(messages(chat).last()).toHaveText('Đã nhận phản ánh');
+  }
+
+  await unsent.getByTestId('support-chat-not-sent').click();
+  await expect(unsent).toHaveAttribute('data-state', 'sent');
+  // Listed by the back end now: the reload shows it once, as its own.
+  await leaveAndReturn(page);
+  await expect(messages(chat).filter({ hasText: exactly('Tin chưa gửi được') })).toHaveCount(1);
+  await expect(messages(chat).last()).toHaveText('Tin chưa gửi được');
+  await expect(chat.getByTestId('support-chat-not-sent')).toHaveCount(0);
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !line.includes('500')));
 });
 

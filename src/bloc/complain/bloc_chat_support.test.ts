@@ -96,10 +96,45 @@ function open(total: number, dataNotification: ChatFeedback | null = null) {
   };
 }
 
+/** A thread of 100 opened, and `text` sent with the back end failing. */
+async function withFailedSend(text: string): Promise<ReturnType<typeof open>> {
+  const chat = open(100);
+  await chat.bloc.onInit({ feedbackDetail: chat.feedbackDetail });
+  chat.server.failNext(true);
+  chat.bloc.sendMessage(text);
+  await settle();
+  return chat;
+}
+
+/** The staff's answer `message`, pushed with the date of 10:00 on the thread's day. */
+const staffAnswer = (message: string) =>
+  push({
+    function: 'MES_FEEDBACK',
+    feedbackId: '301',
+    type: '1',
+    createdDate: '2026-12-20T10:00:00',
+    createdUser: STAFF,
+    message,
+  });
+
 const push = (data: Record<string, unknown>) =>
   BaseFirebase._actionFirebase({ notification: { title: 't', body: 'b' }, data }).subscribe();
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The key of the row `pick` chooses among the rows shown now. */
+function rowKey(
+  bloc: BlocChatSupport,
+  pick: (rows: readonly SupportChatRow[]) => SupportChatRow | undefined,
+): string {
+  let key = '';
+  bloc.sListChat
+    .subscribe((rows) => {
+      key = pick(rows ?? [])?.key ?? '';
+    })
+    .unsubscribe();
+  return key;
+}
 
 beforeEach(() => {
   typeScreenHolder.typeScreen = null;
@@ -159,11 +194,7 @@ describe('the support chat’s thread', () => {
   });
 
   it('keeps a failed send marked not sent, out of every offset, and sends it again on a tap', async () => {
-    const chat = open(100);
-    await chat.bloc.onInit({ feedbackDetail: chat.feedbackDetail });
-    chat.server.failNext(true);
-    chat.bloc.sendMessage('lỗi');
-    await settle();
+    const chat = await withFailedSend('lỗi');
     expect(chat.errors).toEqual(['Hệ thống bận']);
     expect(chat.states().at(-1)).toBe('failed');
     chat.bloc.atTop();
@@ -172,16 +203,7 @@ describe('the support chat’s thread', () => {
 
     chat.server.failNext(false);
     const failed = chat.bloc.listMessage.length - 1;
-    const rowKey = (() => {
-      let key = '';
-      chat.bloc.sListChat
-        .subscribe((rows) => {
-          key = rows?.[failed]?.key ?? '';
-        })
-        .unsubscribe();
-      return key;
-    })();
-    await chat.bloc.resend(rowKey);
+    await chat.bloc.resend(rowKey(chat.bloc, (rows) => rows[failed]));
     expect(chat.server.sends.map((s) => s.content)).toEqual(['lỗi', 'lỗi']);
     expect(chat.states().at(-1)).toBe('sent');
     expect(chat.shown().at(-1)).toBe('lỗi');
@@ -233,14 +255,7 @@ describe('the support chat’s thread', () => {
     expect(typeScreenHolder.typeScreen).toBe('ChatSupportComplain');
     expect(BaseFirebase.listenerKeys.filter((key) => key === 'ChatSupportComplain')).toHaveLength(1);
     expect(chat.shown()).toEqual(['m0', 'm1', 'm2', 'm3', 'm4']);
-    push({
-      function: 'MES_FEEDBACK',
-      feedbackId: '301',
-      type: '1',
-      createdDate: '2026-12-20T10:00:00',
-      createdUser: STAFF,
-      message: 'mới',
-    });
+    staffAnswer('mới');
     await settle();
     expect(chat.shown()).toEqual(['m0', 'm1', 'm2', 'm3', 'm4', 'mới']);
     chat.bloc.dispose();
@@ -266,8 +281,26 @@ describe('the support chat’s thread', () => {
     chat.bloc.dispose();
   });
 
-  it('keeps a push that came while the first load was on its way, once', async () => {
+  // A push that came while the first load was on its way stays once: the answer was read before it,
+  // or lists it too.
+  it.each([
+    ['the answer was read before it', false],
+    ['the answer lists it too', true],
+  ])('keeps a push that came while the first load was on its way, once: %s', async (_, listsIt) => {
     const chat = open(3);
+    const given = chat.server.requests.getDetailFeedback;
+    chat.server.requests.getDetailFeedback = async (query) => {
+      const thread = await given(query);
+      if (!thread || !listsIt) return thread;
+      const pushed = new LstContent({
+        id: 900,
+        createdDate: new Date(2026, 11, 20, 10, 0).getTime(),
+        content: 'sớm',
+        type: '1',
+        createdUser: STAFF,
+      });
+      return new ChatFeedback({ ...thread, lstContent: [pushed, ...thread.lstContent] });
+    };
     let answer: (() => void) | null = null;
     const load = chat.server.requests.getDetailFeedback;
     chat.server.requests.getDetailFeedback = (query) =>
@@ -276,10 +309,73 @@ describe('the support chat’s thread', () => {
       });
     const opening = chat.bloc.onInit({ feedbackDetail: chat.feedbackDetail });
     await settle();
-    push({ function: 'MES_FEEDBACK', feedbackId: '301', type: '1', createdUser: STAFF, message: 'sớm' });
+    staffAnswer('sớm');
     (answer as (() => void) | null)?.();
     await opening;
-    expect(chat.shown()).toEqual(['m0', 'm1', 'm2', 'sớm']);
+    expect([chat.shown(), chat.bloc.heldCount]).toEqual([['m0', 'm1', 'm2', 'sớm'], 4]);
+    chat.bloc.dispose();
+  });
+});
+
+describe('the support chat shows each message once, and keeps what it could not send', () => {
+  const LATER = BASE + 10_001 * 60_000;
+  const listed = (id: number, content: string, createdUser: string, createdDate: number) =>
+    new LstContent({ id, createdDate, content, type: '1', createdUser });
+
+  /** The first load's answer with `extra` (newest first) on top of the thread's newest 20. */
+  function answerWith(chat: ReturnType<typeof open>, ...extra: LstContent[]) {
+    const load = chat.server.requests.getDetailFeedback;
+    chat.server.requests.getDetailFeedback = async (query) => {
+      const thread = await load(query);
+      return thread && new ChatFeedback({ ...thread, lstContent: [...extra, ...thread.lstContent] });
+    };
+  }
+
+  it('shows a row once when an older page repeats it', async () => {
+    const chat = open(100);
+    await chat.bloc.onInit({ feedbackDetail: chat.feedbackDetail });
+    // The thread grew at the back end meanwhile: the page asked at offset 20 starts one row later.
+    chat.server.requests.getMoreListContent = async () => newestFirst(61, 82);
+    chat.bloc.atTop();
+    await settle();
+    const shown = chat.shown();
+    expect([shown.length, new Set(shown).size, shown.slice(0, 2), shown.slice(19, 22)]).toEqual([
+      39,
+      39,
+      ['m61', 'm62'],
+      ['m80', 'm81', 'm82'],
+    ]);
+    chat.bloc.dispose();
+  });
+
+  it('keeps a message whose send failed, in its place, through every reload, until it is sent', async () => {
+    const chat = await withFailedSend('Tin chưa gửi được');
+    // Staff answered after it; the reload on return to the page lists the answer.
+    answerWith(chat, listed(901, 'Đã nhận', STAFF, LATER));
+    const tail = () =>
+      chat
+        .shown()
+        .slice(-3)
+        .map((content, i) => [content, chat.states().slice(-3)[i]]);
+    for (let resume = 0; resume < 2; resume += 1) {
+      await chat.bloc.onResume();
+      expect(tail()).toEqual([
+        ['m99', 'sent'],
+        ['Tin chưa gửi được', 'failed'],
+        ['Đã nhận', 'sent'],
+      ]);
+    }
+    expect(chat.bloc.heldCount).toBe(21);
+    chat.server.failNext(false);
+    await chat.bloc.resend(
+      rowKey(chat.bloc, (rows) => rows.find((row) => row.message.content === 'Tin chưa gửi được')),
+    );
+    expect(chat.server.sends.map((s) => s.content)).toEqual(['Tin chưa gửi được', 'Tin chưa gửi được']);
+    // Once the back end lists it, it is its message, shown once.
+    answerWith(chat, listed(902, 'Tin chưa gửi được', ME, LATER + 60_000));
+    await chat.bloc.onResume();
+    expect(chat.shown().filter((content) => content === 'Tin chưa gửi được')).toHaveLength(1);
+    expect([chat.states().includes('failed'), chat.bloc.heldCount]).toEqual([false, 22]);
     chat.bloc.dispose();
   });
 });

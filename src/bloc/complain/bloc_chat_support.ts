@@ -14,6 +14,10 @@ import { UploadMultipart } from '../../share/base/upload/upload_multipart';
 import { dismissKeyboard, FocusHandle, TextController } from '../../share/base_v2/b_input_control';
 import { BChoiceFile } from '../../share/base_v2/choice_file/b_choice_file';
 import { ToastShare } from '../../share/style/toast_share';
+import {
+  MessageTimeline,
+  type TimelineKeys,
+} from '../../ui/nativigation/internal_chat/message/detail_chat/message_timeline';
 import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
 import { parsePushDate } from './complaint_dates';
 import { buildRow, type SendState, type SupportChatRow } from './support_chat_row';
@@ -43,12 +47,24 @@ export interface BlocChatSupportOptions {
 /** The type of a message sent from here: 1 text, 2 picture, 3 file. */
 export type SentType = 1 | 2 | 3;
 
+/** How the timeline reads a message of the thread: the back end's id, its sender, type, text and date. */
+const CONTENT_KEYS: TimelineKeys<LstContent> = {
+  id: (message) => serverId(message),
+  stamp: () => null,
+  author: (message) => message.createdUser,
+  type: (message) => message.type,
+  text: (message) => message.content,
+  time: (message) => message.createdDate,
+};
+
 /**
  * The support chat of one complaint: its thread oldest first, older pages put in front as the reader
  * scrolls back, the user's messages sent and appended, the staff's answers taken from pushes. Each
- * message's row is worked out once, when it is added. A message whose send failed stays in the thread
- * marked not sent, and counts in no offset: an older page is asked for with the number of messages
- * the back end holds of those shown.
+ * message's row is worked out once, when it is added. The thread is one timeline: the messages the
+ * back end listed, by id, and what this phone holds that no answer has listed yet (the user's sent
+ * and unsent messages, pushed answers), in an outbox that every load settles. A message whose send
+ * failed stays in the thread marked not sent, through every reload, until it is sent; it counts in
+ * no offset: an older page is asked for with the number of messages the back end holds of those shown.
  */
 export class BlocChatSupport {
   private readonly _sHintContent = new BehaviorSubject<boolean>(true);
@@ -73,17 +89,17 @@ export class BlocChatSupport {
   private feedbackDetail: FeedbackDetail | null = null;
   /** The last thread the first load took. */
   thread: ChatFeedback | null = null;
-  /** Every message held, oldest first; row i belongs to message i. */
-  private messages: LstContent[] = [];
+  private readonly timeline = new MessageTimeline<LstContent>(CONTENT_KEYS);
+  /** Whether the back end took each message of the outbox, by its stamp. */
+  private readonly outboxStates = new Map<number, SendState>();
+  private lastStamp = 0;
+  /** Row i belongs to message i of the timeline's list; each row is kept while its message and state are. */
   private rows: SupportChatRow[] = [];
-  private readonly keys = new Set<string>();
-  private localKeys = 0;
+  private rowsByKey = new Map<string, SupportChatRow>();
   /** Each load of the thread starts a new one; what was asked before it is dropped. */
   private generation = 0;
   /** The older-page request under way, if any: only it may end the loading. */
   private loadingBy: object | null = null;
-  /** What came in (pushed or sent) while the first load was on its way: kept after its answer. */
-  private arrivedDuringLoad: Array<{ readonly message: LstContent; readonly state: SendState }> | null = null;
   private listening = false;
   private registered = false;
   private closed = false;
@@ -123,13 +139,13 @@ export class BlocChatSupport {
 
   /** The messages held, oldest first. */
   get listMessage(): readonly LstContent[] {
-    return this.messages;
+    return this.timeline.list;
   }
 
   /** How many of the messages shown the back end holds: what an older page skips. */
   get heldCount(): number {
-    let held = 0;
-    for (const row of this.rows) if (row.state === 'sent') held += 1;
+    let held = this.timeline.confirmedCount;
+    for (const state of this.outboxStates.values()) if (state === 'sent') held += 1;
     return held;
   }
 
@@ -212,13 +228,14 @@ export class BlocChatSupport {
 
   /** A tap on a message marked not sent: it goes out again, in its place. */
   async resend(key: string): Promise<void> {
-    const index = this.rows.findIndex((row) => row.key === key);
-    const row = this.rows[index];
-    if (this.closed || this.isLock || !row || row.state !== 'failed') return;
-    this.replaceRow(index, 'sending');
-    const sent = await this.send(row.message.content ?? '', row.message.type !== '1');
-    const now = this.rows.findIndex((entry) => entry.key === key);
-    if (now >= 0) this.replaceRow(now, sent ? 'sent' : 'failed');
+    const stamp = stampOfKey(key);
+    const entry = stamp === null ? null : this.timeline.entry(stamp);
+    if (this.closed || this.isLock || stamp === null || !entry || this.outboxStates.get(stamp) !== 'failed')
+      return;
+    this.setState(stamp, 'sending');
+    const sent = await this.send(entry.record.content ?? '', entry.record.type !== '1');
+    // A load meanwhile may have found it in the thread: then it waits for nothing more.
+    if (this.timeline.entry(stamp)) this.setState(stamp, sent ? 'sent' : 'failed');
   }
 
   /** A push of the app: a new message of this complaint's thread shows at the end. */
@@ -266,7 +283,6 @@ export class BlocChatSupport {
     }
     const id = this.feedbackDetail?.id ?? null;
     let thread = dataNotification;
-    this.arrivedDuringLoad = [];
     if (thread === null && id !== null) {
       let failure: string | null = null;
       thread = await this.response.getDetailFeedback({
@@ -279,27 +295,17 @@ export class BlocChatSupport {
       if (failure !== null) this.showError(failure);
     }
     if (this.closed || generation !== this.generation) return;
-    const arrived = this.arrivedDuringLoad ?? [];
-    this.arrivedDuringLoad = null;
     if (thread === null) {
       // The rows shown (if any) stay, under the failure: a thread that could not be read is not empty.
       this._errorListChat();
       return;
     }
     this.thread = thread;
-    const loaded = [...thread.lstContent].reverse();
-    // A message pushed or sent while the thread was asked for stays, unless the answer holds it already.
-    const kept = arrived.filter(({ message }) => !loaded.some((held) => sameMessage(held, message)));
-    this.messages = [...loaded, ...kept.map(({ message }) => message)];
-    const states = [...loaded.map((): SendState => 'sent'), ...kept.map(({ state }) => state)];
-    this.rows = [];
-    this.keys.clear();
-    const context = this.rowContext();
-    for (let index = 0; index < this.messages.length; index += 1) {
-      this.rows.push(buildRow(context, index, this.keyOf(this.messages[index] as LstContent), states[index]));
-    }
+    // What this phone holds that the answer lists (a sent or pushed message) is shown once, as listed;
+    // the rest (an unsent message, one the answer was read too early for) stays where it stood.
+    this.settled(this.timeline.load({ main: [...thread.lstContent].reverse() }));
     this._sListFailed.next(false);
-    this._loadListChat();
+    this.publish();
   }
 
   private async _getDataLoadMore(): Promise<void> {
@@ -322,23 +328,13 @@ export class BlocChatSupport {
 
   /** An older page (newest first) in front of the thread, minus any message already shown. */
   private prepend(page: readonly LstContent[]): void {
-    const older = [...page].reverse().filter((message) => !this.keys.has(serverKey(message) ?? ''));
-    if (older.length === 0) {
-      this._loadListChat();
-      return;
-    }
-    this.messages = [...older, ...this.messages];
-    const context = this.rowContext();
-    const rows: SupportChatRow[] = [];
-    for (let index = 0; index < older.length; index += 1) {
-      rows.push(buildRow(context, index, this.keyOf(older[index] as LstContent)));
-    }
-    this.rows = [...rows, ...this.rows];
-    this._loadListChat();
+    this.settled(this.timeline.addOlder([...page].reverse(), 'main'));
+    this.publish();
   }
 
   private async _sendMessageStream(content: string, type: SentType): Promise<void> {
     if (this.closed) return;
+    const since = this.now();
     const sent = await this.send(content, type !== 1);
     if (this.closed) return;
     const message = new LstContent({
@@ -347,7 +343,7 @@ export class BlocChatSupport {
       type: String(type),
       createdUser: this.user?.userInfo.username ?? null,
     });
-    this.append(message, sent ? 'sent' : 'failed');
+    this.append(message, sent ? 'sent' : 'failed', since);
     // A reader scrolled back into older messages is taken to the newest once the row is drawn.
     if (this.scroll.hasClients && this.scroll.extentAfter > 0) {
       setTimeout(() => {
@@ -386,38 +382,54 @@ export class BlocChatSupport {
       createdUser: textOf(data.createdUser),
       content: textOf(data.message),
     });
-    this.append(message, 'sent');
+    this.append(message, 'sent', createdDate);
   }
 
-  private append(message: LstContent, state: SendState): void {
-    this.arrivedDuringLoad?.push({ message, state });
-    this.messages = [...this.messages, message];
-    const row = buildRow(this.rowContext(), this.messages.length - 1, this.keyOf(message), state);
-    this.rows = [...this.rows, row];
-    this._loadListChat();
+  /** A message no answer has listed yet, at the end, waiting in the outbox for a load to list it. */
+  private append(message: LstContent, state: SendState, since: number): void {
+    this.lastStamp += 1;
+    this.outboxStates.set(this.lastStamp, state);
+    this.timeline.addPending(message, this.lastStamp, since);
+    this.publish();
   }
 
-  private replaceRow(index: number, state: SendState): void {
-    const row = this.rows[index];
-    if (!row || this.closed) return;
-    const rows = [...this.rows];
-    rows[index] = { ...row, state };
-    this.rows = rows;
-    this._loadListChat();
+  private setState(stamp: number, state: SendState): void {
+    if (this.closed || !this.outboxStates.has(stamp)) return;
+    this.outboxStates.set(stamp, state);
+    this.publish();
   }
 
-  private rowContext() {
-    return { messages: this.messages, username: this.user?.userInfo.username ?? null, now: this.now() };
+  /** Messages of the outbox that an answer listed: they are the back end's now. */
+  private settled(stamps: readonly number[]): void {
+    for (const stamp of stamps) this.outboxStates.delete(stamp);
   }
 
-  private keyOf(message: LstContent): string {
-    const server = serverKey(message);
-    if (server !== null && !this.keys.has(server)) {
-      this.keys.add(server);
-      return server;
+  /**
+   * The rows of the timeline's list: a message's row is worked out when it comes and kept while its
+   * message and state stay the same.
+   */
+  private publish(): void {
+    const messages = this.timeline.list;
+    const stamps = new Map<LstContent, number>();
+    for (const entry of this.timeline.pending) stamps.set(entry.record, entry.stamp);
+    const context = { messages, username: this.user?.userInfo.username ?? null, now: this.now() };
+    const rows: SupportChatRow[] = [];
+    const byKey = new Map<string, SupportChatRow>();
+    for (let index = 0; index < messages.length; index += 1) {
+      const message = messages[index] as LstContent;
+      const stamp = stamps.get(message);
+      const id = serverId(message);
+      const key = stamp !== undefined ? `local-${stamp}` : id !== null ? `id-${id}` : `held-${index}`;
+      const state = stamp === undefined ? 'sent' : (this.outboxStates.get(stamp) ?? 'sent');
+      const kept = this.rowsByKey.get(key);
+      const row =
+        kept?.message === message && kept.state === state ? kept : buildRow(context, index, key, state);
+      rows.push(row);
+      byKey.set(key, row);
     }
-    this.localKeys += 1;
-    return `local-${this.localKeys}`;
+    this.rows = rows;
+    this.rowsByKey = byKey;
+    this._loadListChat();
   }
 
   private _loadListChat(): void {
@@ -433,18 +445,14 @@ export class BlocChatSupport {
   }
 }
 
-/** Whether two messages are one: the same sender and content, sent within the same couple of seconds. */
-function sameMessage(a: LstContent, b: LstContent): boolean {
-  return (
-    a.createdUser === b.createdUser &&
-    a.content === b.content &&
-    a.type === b.type &&
-    Math.abs((a.createdDate ?? 0) - (b.createdDate ?? 0)) < 2000
-  );
+/** A message's identity at the back end, when it has one. */
+function serverId(message: LstContent): string | null {
+  const id = message.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
 }
 
-/** A message's identity at the back end, when it has one. */
-function serverKey(message: LstContent): string | null {
-  const id = message.id;
-  return typeof id === 'string' || typeof id === 'number' ? `id-${id}` : null;
+/** The outbox stamp a row's key names; null for a row of a message the back end listed. */
+function stampOfKey(key: string): number | null {
+  const match = /^local-(\d{1,15})$/.exec(key.slice(0, 32));
+  return match ? Number(match[1]) : null;
 }

@@ -34,6 +34,8 @@ export interface BTextFieldProps {
    * text. Once it has lost the focus it shows one line until it gains it again.
    */
   readonly maxLines?: number | null;
+  /** The most characters the input takes; typing and pasting stop there. */
+  readonly maxLength?: number;
   /** Default true; false: neither focus nor input. */
   readonly enable?: boolean;
   /** A shadow while the field has focus. Default false. */
@@ -85,6 +87,7 @@ export function BTextField({
   hintText,
   keyboardType = 'text',
   maxLines = null,
+  maxLength,
   enable = true,
   hasShadow = false,
   onTap,
@@ -198,6 +201,7 @@ export function BTextField({
       value={text}
       placeholder={hintText ?? getLanguage(KeyLanguage.hintText)}
       disabled={!enable}
+      maxLength={maxLength}
       wrap={wrap}
       enterKeyHint={keyboardType === 'text' ? 'done' : 'enter'}
       style={

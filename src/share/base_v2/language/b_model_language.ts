@@ -117,6 +117,7 @@ export const KeyLanguage = {
   editMessage: 'editMessage',
   deleteMessageFailed: 'deleteMessageFailed',
   editMessageFailed: 'editMessageFailed',
+  messageTooLong: 'messageTooLong',
   youDeleteMessage: 'youDeleteMessage',
   deleteMessage: 'deleteMessage',
   edited: 'edited',

@@ -146,6 +146,11 @@ const rows: readonly (readonly [KeyLanguage, string, string])[] = [
   [KeyLanguage.editMessage, 'Chỉnh sửa tin nhắn', 'Edit message'],
   [KeyLanguage.deleteMessageFailed, 'Xoá tin nhắn thất bại', 'Delete failed message'],
   [KeyLanguage.editMessageFailed, 'Chỉnh sửa tin nhắn thất bại', 'Edit failed message'],
+  [
+    KeyLanguage.messageTooLong,
+    'Tin nhắn dài tối đa 5.000 ký tự',
+    'A message can be at most 5,000 characters long',
+  ],
   [KeyLanguage.youDeleteMessage, 'Bạn đã xoá tin nhắn', 'You deleted the message'],
   [KeyLanguage.deleteMessage, ' đã xoá tin nhắn', ' deleted the message'],
   [KeyLanguage.edited, 'Đã chỉnh sửa', 'Edited'],

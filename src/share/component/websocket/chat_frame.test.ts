@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_TEXT_LENGTH } from '../../../../sandbox/chat/live';
 import {
   appConnectHeaders,
   ChatFrameError,
@@ -12,10 +13,23 @@ import {
   frameType,
   likeBody,
   MAX_FRAME_LENGTH,
+  MAX_MESSAGE_TEXT,
   newMessageBody,
   replyBody,
   reSendBody,
+  withinTextLimit,
 } from './chat_frame';
+
+describe('the longest message text', () => {
+  it("is the chat server's, counted in characters once trimmed", () => {
+    expect(MAX_MESSAGE_TEXT).toBe(MAX_TEXT_LENGTH);
+    expect(
+      [` ${'a'.repeat(MAX_TEXT_LENGTH)} `, '😀'.repeat(MAX_TEXT_LENGTH), 'a'.repeat(MAX_TEXT_LENGTH + 1)].map(
+        withinTextLimit,
+      ),
+    ).toEqual([true, true, false]);
+  });
+});
 
 describe('reading a chat frame', () => {
   it.each([

@@ -73,6 +73,17 @@ export class ChatFrameError extends Error {
   }
 }
 
+/**
+ * The longest message text the chat server takes, in characters once its blanks at both ends are
+ * trimmed: it drops a longer one without an answer, so such a text is never sent.
+ */
+export const MAX_MESSAGE_TEXT = 5_000;
+
+/** Whether the chat server takes a message of this text by its length. */
+export function withinTextLimit(text: string): boolean {
+  return [...text.trim()].length <= MAX_MESSAGE_TEXT;
+}
+
 /** The longest body the readers decode; the chat's frames are short JSON objects. */
 export const MAX_FRAME_LENGTH = 256 * 1024;
 

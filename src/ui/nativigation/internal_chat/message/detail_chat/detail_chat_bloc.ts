@@ -49,6 +49,7 @@ import {
   SECRET_QUEUE,
   sendHeaders,
   USER_QUEUE,
+  withinTextLimit,
 } from '../../../../../share/component/websocket/chat_frame';
 import {
   type ItemSocket,
@@ -61,6 +62,7 @@ import { detailChatBack } from './detail_chat_back';
 import { DetailChatRequest } from './detail_chat_request';
 import * as text from './detail_chat_text';
 import { messageKey } from './message_key';
+import { MessageTimeline, type TimelineKeys } from './message_timeline';
 import { TextFieldTagController } from './text_field_tag_controller';
 
 type Message = FindAllByConversationId;
@@ -144,6 +146,28 @@ function emptyPin(): Message {
 /** Whether a record has a message id: local copies and upload placeholders have none. */
 function hasId(record: Message): record is Message & { id: string } {
   return typeof record.id === 'string' && record.id !== '';
+}
+
+/** How the timeline reads a chat record: a copy carries its stamp, a loaded message its id. */
+const MESSAGE_KEYS: TimelineKeys<Message> = {
+  id: (record) => (hasId(record) ? record.id : null),
+  stamp: (record) => (record.timestampClient > 0 ? record.timestampClient : null),
+  author: (record) => record.author,
+  type: (record) => record.type,
+  text: (record) => record.content,
+  time: (record) => record.tsCreatedAt,
+  quotes: (record) => record.parentMessage?.id ?? null,
+};
+
+/** Whether sending a copy again can succeed: a file's, or a text the server takes by its length. */
+function isRetryable(copy: Message): boolean {
+  return copy.localFile !== null || withinTextLimit(copy.content ?? '');
+}
+
+function reversed(list: Messages): Message[] {
+  const out = new Array<Message>(list.length);
+  for (let at = 0, from = list.length - 1; from >= 0; at += 1, from -= 1) out[at] = list[from] as Message;
+  return out;
 }
 
 /** The last record of a list that has an id: where a page is asked from. */
@@ -243,8 +267,15 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   private connectState: BValue<number> | null = null;
   /** Each load is one generation: the answers of an earlier one, pages included, are dropped. */
   private generation = 0;
-  /** Records live frames inserted while the current load ran: kept when its pages lack them. */
-  private arrivedDuringLoad = new Set<Message>();
+  /**
+   * The conversation's one timeline: the messages by id and the copies waiting for their echo by
+   * their stamp. `olderMessages` and `messages` are drawn from it.
+   */
+  private readonly timeline = new MessageTimeline<Message>(MESSAGE_KEYS);
+  /** The two lists as last drawn from the timeline: a list set from elsewhere is taken in again. */
+  private shown: [Messages | null, Messages | null] = [null, null];
+  /** The timeline's runs those lists were drawn from. */
+  private drawnFrom: [readonly Message[] | null, readonly Message[] | null] = [null, null];
   private connectedOnce = false;
   private tickerStarted = false;
   /** The last time of sending given out, in microseconds: each send gets a later one. */
@@ -414,86 +445,70 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   /** The position of a message and the list that holds it; -1 in list 1 when neither does. */
   getIndexById(messageId: string | null | undefined): [index: number, list: ListIndex] {
     if (!messageId) return [-1, 1];
-    this.ensureIndex();
-    const entry = this.index.get(messageId);
-    if (!entry) return [-1, 1];
-    const [record, which] = entry;
+    this.sync();
+    const found = this.timeline.find(messageId);
+    if (!found) return [-1, 1];
+    const [record, segment] = found;
+    const which: ListIndex = segment === 'older' ? 0 : 1;
     return [this.listOf(which).value.indexOf(record), which];
   }
 
-  /**
-   * The records with an id by their id, and the list holding each, for the two lists as they stand;
-   * built again when a list was set from elsewhere, kept step by step by the changes made here.
-   */
-  private readonly index = new Map<string, readonly [Message, ListIndex]>();
-  /** How many records of the two lists quote each message id. */
-  private readonly quoted = new Map<string, number>();
-  private indexed: [Messages | null, Messages | null] = [null, null];
-
-  private ensureIndex(): void {
+  /** The timeline in step with the two lists: a list set from elsewhere is taken in as it stands. */
+  private sync(): void {
     const older = this.olderMessages.value;
     const newer = this.messages.value;
-    if (this.indexed[0] === older && this.indexed[1] === newer) return;
-    this.index.clear();
-    this.quoted.clear();
-    for (const record of newer) this.indexAdd(record, 1);
-    // An id in both lists is found in the older messages first.
-    for (const record of older) this.indexAdd(record, 0);
-    this.indexed = [older, newer];
+    if (this.shown[0] === older && this.shown[1] === newer) return;
+    this.timeline.reset(reversed(older), this.isSearchMessage ? newer : reversed(newer));
+    this.shown = [older, newer];
+    this.drawnFrom = [this.timeline.olderList, this.timeline.list];
   }
 
-  private indexAdd(record: Message, which: ListIndex): void {
-    if (hasId(record)) this.index.set(record.id, [record, which]);
-    const parent = record.parentMessage?.id;
-    if (parent) this.quoted.set(parent, (this.quoted.get(parent) ?? 0) + 1);
+  /**
+   * The two lists drawn again from the timeline where it changed: `olderMessages` newest first, and
+   * `messages` newest first, or oldest first in search mode. With `force`, both as new lists.
+   */
+  private draw(force = false): void {
+    const older = this.timeline.olderList;
+    const newer = this.timeline.list;
+    if (force || this.drawnFrom[0] !== older) this.olderMessages.value = reversed(older);
+    if (force || this.drawnFrom[1] !== newer)
+      this.messages.value = this.isSearchMessage ? newer.slice() : reversed(newer);
+    this.drawnFrom = [older, newer];
+    this.shown = [this.olderMessages.value, this.messages.value];
   }
 
-  private indexRemove(record: Message): void {
-    if (hasId(record) && this.index.get(record.id)?.[0] === record) this.index.delete(record.id);
-    const parent = record.parentMessage?.id;
-    const count = parent ? (this.quoted.get(parent) ?? 0) : 0;
-    if (parent && count <= 1) this.quoted.delete(parent);
-    else if (parent) this.quoted.set(parent, count - 1);
-  }
-
-  /** Puts `next` in place of a list, `removed` and `added` being what changed. */
-  private put(
-    which: ListIndex,
-    next: Messages,
-    removed: readonly Message[],
-    added: readonly Message[],
-  ): void {
-    this.ensureIndex();
-    for (const record of removed) this.indexRemove(record);
-    for (const record of added) this.indexAdd(record, which);
-    this.listOf(which).value = next;
-    this.indexed[which] = next;
-  }
-
+  /** Puts `changed` in place of the record at `index` of a list: a message by its id, a copy by its stamp. */
   private replaceAt(which: ListIndex, index: number, changed: Message): void {
-    const list = this.listOf(which).value;
-    const old = list[index];
+    this.sync();
+    const old = this.listOf(which).value[index];
     if (!old) return;
-    const next = list.slice();
-    next[index] = changed;
-    this.put(which, next, [old], [changed]);
+    if (hasId(old)) this.timeline.replace(old, changed);
+    else this.timeline.updatePending(old.timestampClient, changed);
+    this.draw();
   }
 
   private removeAt(which: ListIndex, index: number): void {
-    const next = this.listOf(which).value.slice();
-    const removed = next.splice(index, 1);
-    this.put(which, next, removed, []);
+    this.sync();
+    const old = this.listOf(which).value[index];
+    if (!old) return;
+    if (hasId(old) || old.timestampClient <= 0) this.timeline.remove(old);
+    else this.timeline.removePending(old.timestampClient);
+    this.draw();
   }
 
   private listOf(index: ListIndex): BValue<Messages> {
     return index === 0 ? this.olderMessages : this.messages;
   }
 
-  /** Whether either list holds a message with this id. */
-  private holds(messageId: string | null): boolean {
-    if (messageId === null || messageId === '') return false;
-    this.ensureIndex();
-    return this.index.has(messageId);
+  /** The copy with this time of sending while it waits for its echo (or its upload). */
+  private pendingCopy(stamp: number): Message | null {
+    this.sync();
+    return this.timeline.entry(stamp)?.record ?? null;
+  }
+
+  /** Copies that the server turned out to hold already: they wait for nothing more. */
+  private settled(stamps: readonly number[]): void {
+    for (const stamp of stamps) this.stopDelivery(stamp);
   }
 
   /** Hides the jump button; in search mode loads the newest messages, else scrolls to them. */
@@ -518,12 +533,13 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
 
   /** The reload of a reply jump, leaving the input bar as it is; true once the pages are in place. */
   private async reloadAt(record: Message | null, toNewest: boolean): Promise<boolean> {
+    this.sync();
     this.isSearchMessage = !toNewest;
     this.messageId = record?.parentMessage?.id ?? null;
     if (this.isSearchMessage && !this.messageId) this.isSearchMessage = false;
     this.setLoadState(2);
-    this.olderMessages.value = [];
-    this.messages.value = this.messages.value.filter((item) => !hasId(item));
+    this.timeline.clearHeld();
+    this.draw(true);
     const loaded = await this.callApi();
     if (!toNewest) this.showScrollDown.value = true;
     return loaded;
@@ -608,6 +624,11 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
         }),
       );
       if (this.isSearchMessage) input.clear();
+      return;
+    }
+    // The server drops a longer text without an answer: it stays in the input, and the user is told.
+    if (!withinTextLimit(input.text)) {
+      BToast.show(KeyLanguage.messageTooLong);
       return;
     }
     // An edit needs only its record, wherever the lists stand.
@@ -701,9 +722,10 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   reSend(record: Message): void {
     if (!this.canSend() || hasId(record)) return;
     const stamp = record.timestampClient;
-    const [index] = this.indexOfCopy(stamp);
-    if (index < 0) return;
-    this.setSendState(index, SendState.sendingAgain);
+    const copy = this.pendingCopy(stamp);
+    // A text the server never takes is not offered again, and goes out no more.
+    if (copy === null || !isRetryable(copy)) return;
+    this.setSendState(stamp, SendState.sendingAgain);
     this.publish(
       reSendBody({
         from: text.signedInUser(),
@@ -746,19 +768,14 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     }
   }
 
-  /** The copy with this time of sending that has no echo yet, in the messages. */
-  private indexOfCopy(stamp: number): [number, Message | undefined] {
-    const list = this.messages.value;
-    const index = list.findIndex((record) => !hasId(record) && record.timestampClient === stamp);
-    return [index, list[index]];
-  }
-
-  private setSendState(index: number, sendState: number): void {
-    const record = this.messages.value[index];
+  /** The copy with this stamp shown in another delivery state. */
+  private setSendState(stamp: number, sendState: number): void {
+    const record = this.pendingCopy(stamp);
     if (!record) return;
     const changed = copyOf(record);
     changed.sendState = sendState;
-    this.replaceAt(1, index, changed);
+    this.timeline.updatePending(stamp, changed);
+    this.draw();
   }
 
   /**
@@ -770,16 +787,14 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     const undelivered = () => {
       this.deliveryTimers.delete(stamp);
       this.spinning.delete(stamp);
-      const [index, record] = this.indexOfCopy(stamp);
-      if (record?.sendState === from) this.setSendState(index, SendState.notDelivered);
+      if (this.pendingCopy(stamp)?.sendState === from) this.setSendState(stamp, SendState.notDelivered);
     };
     if (from === SendState.sendingAgain) {
       this.deliveryTimers.set(stamp, setTimeout(undelivered, UNDELIVERED_AFTER_MS));
       return;
     }
     const spinner = () => {
-      const [, record] = this.indexOfCopy(stamp);
-      if (record?.sendState !== SendState.sending) {
+      if (this.pendingCopy(stamp)?.sendState !== SendState.sending) {
         this.deliveryTimers.delete(stamp);
         return;
       }
@@ -861,7 +876,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
       this.uploadFailed(name);
       return;
     }
-    const placeholder = this.messages.value[this.placeholderIndex(name)];
+    const placeholder = this.placeholder(name);
     const file = placeholder?.localFile;
     if (!placeholder || !file || placeholder.sendState !== UploadState.pending) return;
     if (this.uploadingNames.includes(name)) return;
@@ -878,8 +893,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     } finally {
       this.uploadingNames = this.uploadingNames.filter((entry) => entry !== name);
       // An upload that ended in neither answer leaves no spinner turning for ever.
-      if (this.messages.value[this.placeholderIndex(name)]?.sendState === UploadState.pending)
-        this.uploadFailed(name);
+      if (this.placeholder(name)?.sendState === UploadState.pending) this.uploadFailed(name);
     }
   }
 
@@ -888,8 +902,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
    * goes out; its echo confirms it as any other's does, and without one it is offered again.
    */
   private uploaded(name: string, stamp: number, address: string, fileName: string, sizeKb: number): void {
-    const index = this.placeholderIndex(name);
-    const placeholder = this.messages.value[index];
+    const placeholder = this.placeholder(name);
     if (!placeholder || this.removed) return;
     const content = text.fileText(address, fileName);
     const copy = copyOf(placeholder);
@@ -900,10 +913,12 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     copy.likes = [];
     copy.viewList = this._getViewDefault();
     copy.sendState = SendState.sending;
-    this.removeAt(1, index);
-    this._insertMessage(copy);
+    // Sent now: at the newest end, as a copy made at this time.
+    this.timeline.removePending(placeholder.timestampClient);
+    this.timeline.addPending(copy, stamp, text.now());
+    this.draw();
     if (!this.canSend()) {
-      this.setSendState(this.indexOfCopy(stamp)[0], SendState.notDelivered);
+      this.setSendState(stamp, SendState.notDelivered);
       return;
     }
     void this.send({ message: content, size: sizeKb, timeSend: stamp });
@@ -911,23 +926,27 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   }
 
   private uploadFailed(name: string): void {
-    const index = this.placeholderIndex(name);
-    if (this.messages.value[index]?.sendState === UploadState.pending)
-      this.setSendState(index, UploadState.failed);
+    const placeholder = this.placeholder(name);
+    if (placeholder?.sendState === UploadState.pending)
+      this.setSendState(placeholder.timestampClient, UploadState.failed);
   }
 
   /** "Thử lại" on a failed placeholder: pending again, and its upload queued once. */
   retryUpload(record: Message): void {
     const name = record.content ?? '';
-    const index = this.placeholderIndex(name);
-    if (this.removed || this.messages.value[index]?.sendState !== UploadState.failed) return;
-    this.setSendState(index, UploadState.pending);
+    const placeholder = this.placeholder(name);
+    if (this.removed || !placeholder || placeholder.sendState !== UploadState.failed) return;
+    this.setSendState(placeholder.timestampClient, UploadState.pending);
     void this.upLoadFile(name);
   }
 
-  /** Where the placeholder of that name stands in the messages; -1 when it is gone. */
-  private placeholderIndex(name: string | null): number {
-    return this.messages.value.findIndex((record) => record.localFile !== null && record.content === name);
+  /** The placeholder of that name while its upload waits or failed; null when it is gone. */
+  private placeholder(name: string | null): Message | null {
+    this.sync();
+    const entry = this.timeline.pending.find(
+      ({ record }) => record.localFile !== null && record.content === name,
+    );
+    return entry?.record ?? null;
   }
 
   // --- The message menu ----------------------------------------------------------------------------
@@ -1055,9 +1074,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   /** A way to put a message back as it is now: in its list where it stands, in the quotes and the pin. */
   private snapshot(messageId: string): () => void {
     const [index, which] = this.getIndexById(messageId);
-    const list = this.listOf(which).value;
-    const record = list[index];
-    const neighbour = list.slice(index + 1).find(hasId)?.id ?? null;
+    const record = this.listOf(which).value[index];
     const pin = this.pinMessage.value;
     const pinned = pin.parentMessage?.id === messageId ? pin : null;
     return () => {
@@ -1067,12 +1084,9 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
       if (at >= 0) {
         this.replaceAt(holder, at, record);
       } else {
-        const current = this.listOf(which).value;
-        const before = neighbour === null ? -1 : current.findIndex((item) => item.id === neighbour);
-        const position = before >= 0 ? before : Math.min(index, current.length);
-        const next = current.slice();
-        next.splice(position, 0, record);
-        this.put(which, next, [], [record]);
+        // Back where it stood: among the messages of its list by its time.
+        this.timeline.restore(record, which === 0 ? 'older' : 'main');
+        this.draw();
       }
       this.quoteIn(messageId, record.content);
     };
@@ -1167,7 +1181,8 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     this.generation += 1;
     const generation = this.generation;
     const current = () => generation === this.generation;
-    this.arrivedDuringLoad = new Set();
+    this.sync();
+    this.timeline.beginLoad();
     this.olderExhausted = false;
     this.newerExhausted = false;
     const pages = this.isSecret ? await this.loadSecret(current) : await this.loadNormal(current);
@@ -1242,20 +1257,16 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   }
 
   /**
-   * Puts loaded pages in place of the lists. What has no id yet (a copy being sent, an upload) and what
-   * live frames brought while the pages loaded, when the pages lack it, stay at the newest end.
+   * Puts loaded pages in place of the lists. The copies waiting for their echo stay where they stood,
+   * but those the pages hold: the message is shown once, as loaded. What live frames brought while
+   * the pages loaded, when the pages lack it, stays at the newest end.
    */
   private putPages(older: Messages, newer: Messages): void {
-    const loaded = new Set<string>();
-    for (const record of [...older, ...newer]) if (hasId(record)) loaded.add(record.id);
+    this.sync();
     const atNewestEnd = !this.isSearchMessage || this.reachedNewest;
-    const kept = this.messages.value.filter(
-      (record) =>
-        !hasId(record) || (atNewestEnd && this.arrivedDuringLoad.has(record) && !loaded.has(record.id)),
-    );
-    this.arrivedDuringLoad = new Set();
-    this.olderMessages.value = older;
-    this.messages.value = this.isSearchMessage ? [...newer, ...kept] : [...kept, ...newer];
+    const main = this.isSearchMessage ? newer : reversed(newer);
+    this.settled(this.timeline.load({ older: reversed(older), main }, atNewestEnd));
+    this.draw();
   }
 
   /**
@@ -1310,20 +1321,15 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     this.loadingOlder = false;
   }
 
-  /** Adds a page's messages that neither list holds yet. */
+  /**
+   * Adds a page's messages that neither list holds yet: in search mode a newer page (oldest first) to
+   * the messages, else an older one (newest first). Copies a page holds are settled.
+   */
   private addPage(list: BValue<Messages>, page: Messages): void {
-    const fresh = page.filter((record) => !hasId(record) || !this.holds(record.id));
-    if (fresh.length === 0) return;
-    // The index takes the page in as it comes, rather than over every message held.
-    const which: ListIndex = list === this.messages ? 1 : 0;
-    // In search mode what is not sent yet stays after the newest loaded message.
-    if (list === this.messages && this.isSearchMessage) {
-      const sent = list.value.filter(hasId);
-      const pending = list.value.filter((record) => !hasId(record));
-      this.put(which, [...sent, ...fresh, ...pending], [], fresh);
-    } else {
-      this.put(which, [...list.value, ...fresh], [], fresh);
-    }
+    this.sync();
+    if (list === this.messages && this.isSearchMessage) this.settled(this.timeline.addNewer(page));
+    else this.settled(this.timeline.addOlder(reversed(page), list === this.messages ? 'main' : 'older'));
+    this.draw();
   }
 
   /** Search mode: the page after the newest loaded message, oldest first; empty when none can be had. */
@@ -1434,21 +1440,17 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   private confirmOwn(frame: ChatFrame, messageId: string | null): boolean {
     const stamp = frameInt(frame, 'timestampClient');
     if (stamp === null) return false;
-    const list = this.messages.value;
-    const index = list.findIndex((record) => !hasId(record) && record.timestampClient === stamp);
-    const copy = list[index];
+    const copy = this.pendingCopy(stamp);
     if (!copy) return false;
     this.stopDelivery(stamp);
-    if (this.holds(messageId)) {
-      this.removeAt(1, index);
-      return true;
-    }
     const confirmed = copyOf(copy);
     confirmed.sendState = 0;
     confirmed.id = messageId;
     confirmed.lstTag = frameTextList(frame, 'listTag');
-    // The row redraws at once: its spinner goes and its like button has the message's id.
-    this.replaceAt(1, index, confirmed);
+    // The row redraws at once: its spinner goes and its like button has the message's id. When a
+    // reload brought the message first, the copy simply goes.
+    this.timeline.confirm(stamp, confirmed);
+    this.draw();
     return true;
   }
 
@@ -1497,9 +1499,8 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
 
   /** Inserts what a frame brought, unless a list holds its message already. */
   private insertLive(record: Message): void {
-    if (hasId(record) && this.holds(record.id)) return;
-    this._insertMessage(record);
-    this.arrivedDuringLoad.add(record);
+    this.sync();
+    if (this.timeline.insertLive(record)) this.draw();
   }
 
   private deleteFromFrame(
@@ -1545,14 +1546,20 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   private removalStep(): void {
     if (this.socket) void this.socket.client.deactivate();
     this.removed = true;
-    this.put(0, this.olderMessages.value.slice(), [], []);
-    this.put(1, this.messages.value.slice(), [], []);
+    this.sync();
+    this.draw(true);
   }
 
-  /** At the newest end of the messages: the front, or the end in search mode. */
+  /**
+   * At the newest end of the messages: the front, or the end in search mode. A record without an id
+   * that carries a stamp is a copy, which waits in the outbox for the server to confirm it.
+   */
   _insertMessage(record: Message): void {
-    const list = this.messages.value;
-    this.put(1, this.isSearchMessage ? list.concat([record]) : [record].concat(list), [], [record]);
+    this.sync();
+    if (!hasId(record) && record.timestampClient > 0)
+      this.timeline.addPending(record, record.timestampClient, record.tsCreatedAt ?? text.now());
+    else this.timeline.insertLive(record);
+    this.draw();
   }
 
   _insertLiked(messageId: string | null, action: string, from: string | null): void {
@@ -1572,8 +1579,11 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   }
 
   _deleteMessageWithId(messageId: string | null): void {
-    const [index, which] = this.getIndexById(messageId);
-    if (index >= 0 && which === 1) this.removeAt(1, index);
+    this.sync();
+    const found = this.timeline.find(messageId);
+    if (found?.[1] !== 'main') return;
+    this.timeline.remove(found[0]);
+    this.draw();
   }
 
   // --- Local edit and deletion ---------------------------------------------------------------------
@@ -1649,27 +1659,22 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
 
   /** Every reply quoting the message gets `content` as its quote. */
   private quoteIn(messageId: string, content: string | null): void {
-    this.ensureIndex();
-    if (!this.quoted.has(messageId)) return;
-    for (const which of [0, 1] as const) {
-      const list = this.listOf(which).value;
-      let next: Message[] | null = null;
-      const removed: Message[] = [];
-      const added: Message[] = [];
-      for (let at = 0; at < list.length; at += 1) {
-        const record = list[at];
-        if (record?.parentMessage?.id !== messageId) continue;
+    this.sync();
+    if (!this.timeline.mayBeQuoted(messageId)) return;
+    let changedAny = false;
+    for (const list of [this.timeline.olderList, this.timeline.list]) {
+      for (const record of list) {
+        if (record.parentMessage?.id !== messageId) continue;
         const parent = copyOf(record.parentMessage);
         parent.content = content;
         const changed = copyOf(record);
         changed.parentMessage = parent;
-        next ??= list.slice();
-        next[at] = changed;
-        removed.push(record);
-        added.push(changed);
+        if (hasId(record)) this.timeline.replace(record, changed);
+        else this.timeline.updatePending(record.timestampClient, changed);
+        changedAny = true;
       }
-      if (next) this.put(which, next, removed, added);
     }
+    if (changedAny) this.draw();
   }
 
   // --- Secret conversations ------------------------------------------------------------------------
@@ -1731,21 +1736,15 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     const seconds = this.secretDetail?.selfDestructTime;
     if (seconds === null || seconds === undefined || this.isClosed) return;
     const cutoff = text.now() - seconds * 1000;
-    const list = this.messages.value;
-    const gone = list.filter(
-      (record) =>
+    this.sync();
+    const removed = this.timeline.removeWhere(
+      (record, segment) =>
+        segment === 'main' &&
         record.messageAction === MessageAction.newMessage &&
         record.tsCreatedAt !== null &&
         record.tsCreatedAt < cutoff,
     );
-    if (gone.length === 0) return;
-    const left = new Set(gone);
-    this.put(
-      1,
-      list.filter((record) => !left.has(record)),
-      gone,
-      [],
-    );
+    if (removed > 0) this.draw();
   }
 
   /**

@@ -91,7 +91,8 @@ describe('a normal conversation', () => {
     bloc.messages.value = [...bloc.messages.value, pending()];
     const [query] = await queries(() => bloc._actionLoadMoreSecond());
     expect(query).toContain('findMessageLessThan(messageId: "c1-m6"');
-    expect(ids(bloc.messages.value)).toEqual([...range(25, 6), null, ...range(5, 1)]);
+    // A copy keeps its place in time: this one, of no time, stands before every message.
+    expect(ids(bloc.messages.value)).toEqual([...range(25, 1), null]);
   });
 
   it('keeps what is not sent yet at the newest end through a reload', async () => {
@@ -200,7 +201,11 @@ describe('search mode', () => {
     bloc.messages.value = [...bloc.messages.value, pending()];
     const [query] = await queries(() => bloc._actionLoadMore());
     expect(query).toContain('findMessageGreaterThan(messageId: "c1-m22"');
-    expect([ids(bloc.messages.value), bloc.reachedNewest]).toEqual([[...range(3, 25), null], true]);
+    // The copy stays where it was put, after the newest message then loaded.
+    expect([ids(bloc.messages.value), bloc.reachedNewest]).toEqual([
+      [...range(3, 22), null, ...range(23, 25)],
+      true,
+    ]);
     await bloc._actionLoadMore();
     expect(bloc.newerExhausted).toBe(true);
     expect(await queries(() => bloc.actionLoadMore())).toEqual([]);

@@ -204,6 +204,34 @@ describe('the delivery of a copy', () => {
     expect([published, copies(), bloc.inputController.text]).toEqual([[], [], 'Không đi được']);
   });
 
+  // The server drops a text over its limit without an answer: such a text never goes out, and a copy
+  // of one (however it came to be) is not sent again, since no retry can mend it.
+  it.each([
+    ['a new message', -1, 'a'.repeat(5_001)],
+    ['an edit', MenuChoice.edit, 'b'.repeat(5_001)],
+    ['a new message, its blanks trimmed within the limit', -1, ` ${'c'.repeat(5_000)} `],
+  ])('sends %s by its length', async (_, action, text) => {
+    bloc.menuAction = action;
+    bloc.pressedMessageId = 'm4';
+    const edit = vi.spyOn(DetailChatRequest.prototype, 'editMessage').mockResolvedValue(true);
+    bloc.inputController.text = text;
+    await bloc.send();
+    const fits = text.trim().length <= 5_000;
+    expect([published.length + edit.mock.calls.length, copies().length, toasts]).toEqual(
+      fits ? [1, 1, []] : [0, 0, ['Tin nhắn dài tối đa 5.000 ký tự']],
+    );
+    expect(bloc.inputController.text).toBe(fits ? '' : text);
+  });
+
+  it('does not send again a copy of a text the server cannot take', () => {
+    const copy = new FindAllByConversationId({ author: ME, content: 'x'.repeat(5_001), type: '0' });
+    copy.timestampClient = 77;
+    copy.sendState = 5;
+    bloc.messages.value = [copy, ...newest()];
+    bloc.reSend(copy);
+    expect([published, copies()[0]?.sendState]).toEqual([[], 5]);
+  });
+
   it('leaves a tap on a failed copy without effect while the connection is down', async () => {
     vi.useFakeTimers();
     bloc.inputController.text = 'Thử lại sau';

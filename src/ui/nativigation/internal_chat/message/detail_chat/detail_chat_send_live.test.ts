@@ -70,22 +70,53 @@ describe('a message whose echo is lost', () => {
     expect(named(bloc, 'Lần đầu mất tiếng vọng')[0]?.id).toBe(newMessages(binh)[0]?.messageId);
   }, 20_000);
 
-  it('cut off before its echo ("drop"), reconnected and sent again, is one message on both sides', async () => {
-    const bloc = await openConversation();
-    const binh = await binhOpens();
-    await control('/chat/hold', { username: 'an.nguyen', echo: 'drop' });
-    await type(bloc, 'Gửi lúc mất mạng');
-    await waitFor(() => DetailChatBloc.statusConnect.value === 0);
-    await waitFor(() => DetailChatBloc.statusConnect.value === 2, 9000);
-    await tapWhenUndelivered(bloc, 'Gửi lúc mất mạng');
-    await waitFor(() => copies(bloc).length === 0);
-    binh.send('Đánh dấu', 9);
-    await waitFor(() => named(bloc, 'Đánh dấu').length === 1);
-    expect(named(bloc, 'Gửi lúc mất mạng').map((record) => record.id)).toEqual([
-      newMessages(binh)[0]?.messageId,
-    ]);
-    expect(newMessages(binh).map((f) => f.text)).toEqual(['Gửi lúc mất mạng', 'Đánh dấu']);
-  }, 25_000);
+  // The server stored and delivered it, but her connection went before its echo came: the reload
+  // after the reconnection brings it, and her copy is settled by it, whichever way the echo was lost.
+  it.each([
+    [
+      'cut off before its echo ("drop")',
+      async () => {
+        await control('/chat/hold', { username: 'an.nguyen', echo: 'drop' });
+      },
+      async () => {},
+    ],
+    [
+      'held back ("withhold"), then cut off',
+      async () => {
+        await control('/chat/hold', { username: 'an.nguyen', echo: 'withhold' });
+      },
+      async () => {
+        await control('/chat/drop', { username: 'an.nguyen' });
+      },
+    ],
+  ])(
+    '%s, is one message after the reconnection, confirmed and never undelivered',
+    async (_, hold, cut) => {
+      const bloc = await openConversation();
+      const binh = await binhOpens();
+      const text = 'Gửi lúc mất mạng';
+      const states = new Set<number>();
+      const watching = bloc.messages.stream.subscribe((list) => {
+        for (const record of list) if (record.content === text) states.add(record.sendState);
+      });
+      await hold();
+      await type(bloc, text);
+      await waitFor(() => newMessages(binh).length === 1);
+      await cut();
+      await waitFor(() => DetailChatBloc.statusConnect.value === 0);
+      await waitFor(() => DetailChatBloc.statusConnect.value === 2, 9000);
+      await waitFor(() => copies(bloc).length === 0, 9000);
+      binh.send('Đánh dấu', 9);
+      await waitFor(() => named(bloc, 'Đánh dấu').length === 1);
+      watching.unsubscribe();
+      expect(named(bloc, text).map((record) => [record.id, record.sendState])).toEqual([
+        [newMessages(binh)[0]?.messageId, 0],
+      ]);
+      expect([states.has(5), bloc.pendingDeliveries]).toEqual([false, 0]);
+      expect(newMessages(binh).map((f) => f.text)).toEqual([text, 'Đánh dấu']);
+    },
+    25_000,
+  );
 });
 
 describe('what she changes', () => {

@@ -308,6 +308,19 @@ describe('the input bar', () => {
     expect(published).toMatchObject([{ text: '<b>x</b><img src=x onerror="alert(1)">' }]);
   });
 
+  it("stops a pasted text at the server's limit and says so, and sends the text it holds", async () => {
+    const bloc = group();
+    render(<InputArea bloc={bloc} />);
+    const user = userEvent.setup();
+    const note = screen.getByTestId('detail-chat-text-limit');
+    await user.click(input());
+    await user.paste('x'.repeat(20_000));
+    expect([input().value.length, note.textContent]).toEqual([5_000, 'Tin nhắn dài tối đa 5.000 ký tự']);
+    await user.click(screen.getByRole('button', { name: 'Gửi tin nhắn' }));
+    expect(published.map((frame) => String(frame.text).length)).toEqual([5_000]);
+    expect(note.textContent).toBe('');
+  });
+
   it('sends with the button; an empty field says so and sends nothing; the field grows to 5 lines while focused', async () => {
     const bloc = group();
     render(<InputArea bloc={bloc} />);

@@ -1,5 +1,5 @@
 import '../../../../../share/base/ui/plain_button.css';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { MembersInfo } from '../../../../../models/internal_chat/members_info_model';
 import { ParentMessage } from '../../../../../models/internal_chat/message_in_conversation_model';
 import { useFrameSize } from '../../../../../platform/screen_frame';
@@ -12,6 +12,7 @@ import { getLanguage, st12, st14 } from '../../../../../share/base_v2/b_text';
 import { BTextField, CrossButton } from '../../../../../share/base_v2/b_text_field';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
 import { useBValue } from '../../../../../share/base_v2/screen/b_value';
+import { MAX_MESSAGE_TEXT } from '../../../../../share/component/websocket/chat_frame';
 import { Color } from '../../../../../share/style/css_color';
 import { DefaultAvtUser } from '../../chat_avatar';
 import type { DetailChatBloc } from './detail_chat_bloc';
@@ -52,7 +53,34 @@ export function InputArea({ bloc, onAttach, secretTimeLabel }: InputAreaProps) {
     <div data-testid="detail-chat-input-area" style={{ display: 'flex', flexDirection: 'column' }}>
       <MentionPanel bloc={bloc} />
       <ReplyEditBar bloc={bloc} />
+      <TextLimitNote bloc={bloc} />
       <InputBar bloc={bloc} onAttach={onAttach} secretTimeLabel={secretTimeLabel} />
+    </div>
+  );
+}
+
+/** Said while the input holds as much as a message may: the server takes no longer one. */
+function TextLimitNote({ bloc }: { readonly bloc: DetailChatBloc }) {
+  const input = bloc.inputController;
+  const atLimit = useSyncExternalStore(
+    input.subscribe,
+    () => input.text.length >= MAX_MESSAGE_TEXT,
+    () => false,
+  );
+  return (
+    <div role="status" data-testid="detail-chat-text-limit">
+      {atLimit ? (
+        <div
+          style={{
+            ...st12(),
+            color: kBodyText.css,
+            background: '#ffffff',
+            padding: `${sWValue(0.01)}px ${sWValue(0.04)}px`,
+          }}
+        >
+          {getLanguage(KeyLanguage.messageTooLong)}
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -303,6 +331,7 @@ function InputBar({ bloc, onAttach, secretTimeLabel }: InputAreaProps) {
           testId="detail-chat-input"
           keyboardType="multiline"
           maxLines={5}
+          maxLength={MAX_MESSAGE_TEXT}
           margin={0}
           padding={`${sWValue(0.02)}px ${sWValue(0.01)}px ${sWValue(0.02)}px ${sWValue(0.03)}px`}
           radius={sWValue(0.05)}

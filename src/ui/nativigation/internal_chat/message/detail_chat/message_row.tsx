@@ -151,6 +151,7 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
     <div
       data-testid="message-row"
       data-mine={mine ? 'true' : 'false'}
+      data-sent={data.id ? 'true' : 'false'}
       onContextMenu={(event) => {
         if (bloc.isSecret) return;
         event.preventDefault();
