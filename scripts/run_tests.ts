@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 
 // All the tests, as `npm test` runs them: the checks that need no build (type check, lint, unit
-// tests) and the two builds at once, since none of them reads what another writes; then, once all of
+// tests) and the builds at once, since none of them reads what another writes; then, once all of
 // them passed, the browser tests, which serve the test build. The browser tests do not run beside the
 // unit tests: on a loaded machine the two together pushed unit tests past their time limit. Each
 // step's output is printed whole when it ends, with its time, so the log reads one step at a time;
@@ -41,9 +41,14 @@ function line(outcome: Outcome): string {
   return `${outcome.name} ${outcome.code === 0 ? 'passed' : 'FAILED'} in ${outcome.seconds.toFixed(1)} s`;
 }
 
-const outcomes = await Promise.all(
-  ['typecheck', 'lint', 'test:unit', 'build', 'build:e2e'].map((name) => npmRun(name, true)),
-);
+// Vite refuses a second build of the same project while one runs: the two builds go one after the other.
+const builds = async (): Promise<Outcome[]> => [await npmRun('build', true), await npmRun('build:e2e', true)];
+const outcomes = (
+  await Promise.all([
+    ...['typecheck', 'lint', 'test:unit'].map((name) => npmRun(name, true).then((one) => [one])),
+    builds(),
+  ])
+).flat();
 if (outcomes.every((one) => one.code === 0)) outcomes.push(await npmRun('test:e2e', false));
 else console.error('The browser tests did not run.');
 
