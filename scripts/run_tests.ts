@@ -1,11 +1,13 @@
 import { spawn } from 'node:child_process';
 
-// All the tests, as `npm test` runs them: the checks that need no build (type check, lint, unit
-// tests) and the builds at once, since none of them reads what another writes; then, once all of
-// them passed, the browser tests, which serve the test build. The browser tests do not run beside the
-// unit tests: on a loaded machine the two together pushed unit tests past their time limit. Each
-// step's output is printed whole when it ends, with its time, so the log reads one step at a time;
-// the browser tests print as they go. The run fails when any step failed, and names each.
+// All the tests, as `npm test` runs them. The unit tests run first and alone, as they always did: on
+// a loaded machine some of them come close to their time limit, and nothing is put beside them. Then
+// the two builds, one after the other (Vite refuses a second build of the same project while one
+// runs). Then the browser tests, which serve the test build, with the type check and lint beside them:
+// those read only the sources, and take a core or two for a fraction of the browser tests' time. Each
+// step but the browser tests prints its output whole when it ends, with its time, so the log reads
+// one step at a time; the browser tests print as they go. The run fails when any step failed, and
+// names each.
 
 interface Outcome {
   readonly name: string;
@@ -41,16 +43,12 @@ function line(outcome: Outcome): string {
   return `${outcome.name} ${outcome.code === 0 ? 'passed' : 'FAILED'} in ${outcome.seconds.toFixed(1)} s`;
 }
 
-// Vite refuses a second build of the same project while one runs: the two builds go one after the other.
-const builds = async (): Promise<Outcome[]> => [await npmRun('build', true), await npmRun('build:e2e', true)];
-const outcomes = (
-  await Promise.all([
-    ...['typecheck', 'lint', 'test:unit'].map((name) => npmRun(name, true).then((one) => [one])),
-    builds(),
-  ])
-).flat();
-if (outcomes.every((one) => one.code === 0)) outcomes.push(await npmRun('test:e2e', false));
-else console.error('The browser tests did not run.');
+const outcomes: Outcome[] = [await npmRun('test:unit', true)];
+outcomes.push(await npmRun('build', true), await npmRun('build:e2e', true));
+const beside = [npmRun('typecheck', true), npmRun('lint', true)];
+if (outcomes.at(-1)?.code === 0) outcomes.push(await npmRun('test:e2e', false));
+else console.error('The browser tests did not run: the test build failed.');
+outcomes.push(...(await Promise.all(beside)));
 
 console.log(`\n${outcomes.map(line).join('\n')}`);
 const failed = outcomes.filter((one) => one.code !== 0);
