@@ -3,6 +3,8 @@ import { AFTER_SPLASH, app, expect, SANDBOX, signIn, test, topEntry } from './fi
 
 const RULE = 'Mật khẩu phải có từ 8 đến 20 ký tự, có chữ in hoa, ký tự đặc biệt và số';
 const CONFIRM_RULE = `${RULE} và phải giống với mật khẩu mới.`;
+/** How long the success sheet shows before the sign-out. */
+const SIGN_OUT_AFTER_MS = 2000;
 
 /** Signs an.nguyen in and opens the change of password from the profile. */
 async function openChange(page: Page) {
@@ -121,7 +123,13 @@ test('a session in another tab is over once the password changed', async ({ page
   await next.fill('Orvane@2025');
   await confirm.fill('Orvane@2025');
   await button.click();
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 5000 });
+  // The sign-out comes two seconds after the success sheet (timed in the test before); the page's
+  // clock is moved past that wait.
+  await expect(
+    topEntry(page).getByText('Đổi mật khẩu thành công Đang đưa bạn trở về màn hình đăng nhập...'),
+  ).toBeVisible();
+  await page.clock.fastForward(SIGN_OUT_AFTER_MS);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   const status = await otherPage.evaluate(async (sandbox) => {
     const session = JSON.parse((localStorage.getItem('orvane.pref.userInfoLogin') ?? 's:{}').slice(2)) as {
       userInfo?: { token?: string };

@@ -1,13 +1,13 @@
 import { spawn } from 'node:child_process';
-import os from 'node:os';
 
-// All the tests, as `npm test` runs them. The browser tests take most of the time and need only the
-// test build, so that build comes first and the browser tests then run beside the checks that need no
-// build (type check, lint, unit tests) and the deployment build: none of them reads what another
-// writes. The unit tests get a quarter of the cores, which still ends them well before the browser
-// tests, so that those keep most of the machine. Each check's output is printed whole when it ends,
-// so the log reads one step at a time; the browser tests print as they go. The run fails when any
-// step failed, and names each.
+// All the tests, as `npm test` runs them. The unit tests run first and alone, as they always did: on
+// a loaded machine some of them come close to their time limit, and nothing is put beside them. Then
+// the two builds, one after the other (Vite refuses a second build of the same project while one
+// runs). Then the browser tests, which serve the test build, with the type check and lint beside them:
+// those read only the sources, and take a core or two for a fraction of the browser tests' time. Each
+// step but the browser tests prints its output whole when it ends, with its time, so the log reads
+// one step at a time; the browser tests print as they go. The run fails when any step failed, and
+// names each.
 
 interface Outcome {
   readonly name: string;
@@ -15,13 +15,10 @@ interface Outcome {
   readonly seconds: number;
 }
 
-const cores = os.availableParallelism?.() ?? os.cpus().length;
-const UNIT_WORKERS = Math.max(2, Math.floor(cores / 4));
-
-function npmRun(name: string, args: readonly string[], quiet: boolean): Promise<Outcome> {
+function npmRun(name: string, quiet: boolean): Promise<Outcome> {
   const started = performance.now();
   return new Promise((done) => {
-    const child = spawn('npm', ['run', '--silent', name, ...(args.length > 0 ? ['--', ...args] : [])], {
+    const child = spawn('npm', ['run', '--silent', name], {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: process.env,
     });
@@ -46,17 +43,12 @@ function line(outcome: Outcome): string {
   return `${outcome.name} ${outcome.code === 0 ? 'passed' : 'FAILED'} in ${outcome.seconds.toFixed(1)} s`;
 }
 
-const outcomes: Outcome[] = [];
-const testBuild = await npmRun('build:e2e', [], true);
-outcomes.push(testBuild);
-const steps: Promise<Outcome>[] = [
-  npmRun('typecheck', [], true),
-  npmRun('lint', [], true),
-  npmRun('test:unit', [`--maxWorkers=${UNIT_WORKERS}`], true),
-  npmRun('build', [], true),
-];
-if (testBuild.code === 0) steps.push(npmRun('test:e2e', [], false));
-outcomes.push(...(await Promise.all(steps)));
+const outcomes: Outcome[] = [await npmRun('test:unit', true)];
+outcomes.push(await npmRun('build', true), await npmRun('build:e2e', true));
+const beside = [npmRun('typecheck', true), npmRun('lint', true)];
+if (outcomes.at(-1)?.code === 0) outcomes.push(await npmRun('test:e2e', false));
+else console.error('The browser tests did not run: the test build failed.');
+outcomes.push(...(await Promise.all(beside)));
 
 console.log(`\n${outcomes.map(line).join('\n')}`);
 const failed = outcomes.filter((one) => one.code !== 0);
