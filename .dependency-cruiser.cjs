@@ -76,6 +76,8 @@ const CHAT_HELPERS = files(
   // The media library's item record, its size and name rules and its day groups.
   'src/ui/nativigation/internal_chat/message/detail_chat/setting_chat/library/model_library.ts',
   'src/ui/nativigation/internal_chat/message/detail_chat/text_field_tag_controller.ts',
+  // What a conversation is called and which picture stands for it: pure rules.
+  'src/ui/nativigation/internal_chat/conversation_naming.ts',
 );
 
 // The files through which the two generations of the shared base reach each

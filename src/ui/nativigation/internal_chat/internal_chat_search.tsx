@@ -18,6 +18,7 @@ import type { BValue } from '../../../share/base_v2/screen/b_value';
 import { useBValue } from '../../../share/base_v2/screen/b_value';
 import { LineSolid } from '../../../share/component/custom_lines/line_solid';
 import { Palette } from '../../../share/style/color';
+import { webPicture } from '../../../validators/web_picture';
 import { DefaultAvtUser, ItemUser } from './chat_avatar';
 import { ChatLayout, type InternalChatBloc } from './internal_chat_bloc';
 import { getNameFile, getTime, isNewDay, now } from './message/detail_chat/detail_chat_text';
@@ -165,13 +166,13 @@ function hitRow(
   const hit = rows[index];
   if (!hit) return null;
   const avatar = group
-    ? hit.avatarUrl
+    ? webPicture(hit.avatarUrl)
     : names.getUrlAvt({ nameConversation: hit.name, membersInfo: hit.membersInfo, avatarUrl: hit.avatarUrl });
   return (
     <ItemUser
       id={hit.id}
       avt={avatar ?? ''}
-      content={names.getNameConversation(hit.name)}
+      content={names.getNameConversation(hit.name, hit.membersInfo)}
       isForward={isForward}
       hasLine={index < rows.length - 1}
       onTap={isForward ? undefined : () => (group ? bloc.onTapGroup(hit) : bloc.onTapFriend(hit))}
@@ -326,7 +327,7 @@ const MessageHit = memo(function MessageHit({ bloc, hit, hasLine }: MessageHitPr
       })}
       conversationId={hit.conversationId ?? ''}
       messageId={hit.messageId ?? ''}
-      nameConversation={names.getNameConversation(hit.conversationName)}
+      nameConversation={names.getNameConversation(hit.conversationName, hit.membersInfo)}
       message={hit.content ?? ''}
       timestamp={hit.tsCreatedAt}
       hasLine={hasLine}
@@ -390,7 +391,7 @@ export function LayoutSearchAccount({ bloc }: { readonly bloc: InternalChatBloc 
         ) : (
           <div data-testid="search-account">
             <ItemUser
-              avt={found.iconUrl ?? ''}
+              avt={webPicture(found.iconUrl) ?? ''}
               content={found.fullName ?? ''}
               hasLine={false}
               onTap={() => void bloc.onTapAccount()}

@@ -44,7 +44,8 @@ export function ConversationRow({ bloc, row, index, hasLine }: RowProps) {
   const avatar = bloc.getUrlAvt({
     nameConversation: row.name,
     membersInfo: row.membersInfo,
-    avatarUrl: row.avatarUrl === null || row.avatarUrl === '' ? GROUP_LOGO : row.avatarUrl,
+    avatarUrl: row.avatarUrl,
+    fallback: GROUP_LOGO,
   });
   const preview = texts.getContent({
     author: row.lastMessageAuthor,
@@ -98,7 +99,7 @@ export function ConversationRow({ bloc, row, index, hasLine }: RowProps) {
               data-testid="conversation-name"
               style={{ ...st14(), fontWeight: 700, flex: 1, minWidth: 0, textAlign: 'left', ...TWO_LINES }}
             >
-              {bloc.getNameConversation(row.name)}
+              {bloc.getNameConversation(row.name, row.membersInfo)}
             </span>
             <span
               data-testid="conversation-time"

@@ -82,7 +82,7 @@ function row(id: string, values: Partial<GetUserSecretConversation> = {}): GetUs
     lastMessageAuthor: 'binh.tran',
     numNoti: 0,
     tsLastMessageTime: 1_000,
-    membersInfo: [member(ME, MY_NAME), member('binh.tran', 'Trần Bình')],
+    membersInfo: [member(ME, MY_NAME), member('binh.tran', `Bạn ${id}`)],
     ...values,
   });
 }
@@ -306,7 +306,14 @@ describe('a conversation that ends ("17", "18")', () => {
     ['left by the partner while open, no conversation listening', '17', 'binh.tran', true, false, true],
     ['left by the user while open', '17', ME, true, true, false],
   ])('%s', async (_name, action, from, open, listening, closes) => {
-    const { bloc } = holding([row('s2'), row('s1'), row('s1', { name: `${MY_NAME}||Lê Minh Cường` })]);
+    const { bloc } = holding([
+      row('s2'),
+      row('s1'),
+      row('s1', {
+        name: `${MY_NAME}||Lê Minh Cường`,
+        membersInfo: [member(ME, MY_NAME), member('binh.tran', 'Lê Minh Cường')],
+      }),
+    ]);
     if (open) openConversation();
     else appNavigator.push({ name: '/DetailChatScreen', render: () => null });
     if (listening) {

@@ -51,6 +51,7 @@ import {
   USER_QUEUE,
 } from '../../../../../share/component/websocket/chat_frame';
 import { type ItemSocket, SocketDetail } from '../../../../../share/component/websocket/detail_chat';
+import { chatViewer, isOneToOne } from '../../conversation_naming';
 import { SecretRequest } from '../../secret/secret_request';
 import { MessageBloc } from '../message_bloc';
 import { detailChatBack } from './detail_chat_back';
@@ -1109,7 +1110,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
 
   /** The mention check on a change of the input: the candidate list opens or closes. */
   async onChangeInput(input: string): Promise<void> {
-    if (this.isSecret || (this.detail?.name ?? '').includes('||')) return;
+    if (this.isSecret || isOneToOne(this.detail?.name, this.detail?.membersInfo, chatViewer())) return;
     this.showTagList.value = input.trim() === '' ? false : this.getListTag();
   }
 
@@ -1520,7 +1521,10 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
       this.disposables.setTimeout(() => this.leave(), LEAVE_DELAY_MS);
       return;
     }
-    const name = new MessageBloc().getNameConversation(this.secretDetail?.name);
+    const name = new MessageBloc().getNameConversation(
+      this.secretDetail?.name,
+      this.secretDetail?.membersInfo,
+    );
     const content = `\n${name}${getLanguage(KeyLanguage.detailDeleteSecret1)}\n\n${getLanguage(KeyLanguage.detailDeleteSecret2)}`;
     void this.alertExitSecretConversation(getLanguage(KeyLanguage.deletedSecret), content).then(() =>
       this.leave(),

@@ -31,7 +31,7 @@ export function SecretWaiting({ bloc }: { readonly bloc: DetailChatBloc }) {
     );
   }
   const [title, point1, point2] = bloc.getContentStartSecret(first?.content);
-  const name = new MessageBloc().getNameConversation(bloc.secretDetail?.name);
+  const name = new MessageBloc().getNameConversation(bloc.secretDetail?.name, bloc.secretDetail?.membersInfo);
   return (
     <div
       data-testid="detail-chat-invitation"

@@ -231,7 +231,7 @@ describe('the mention list', () => {
     if (rows.length > 0) expect(offered()).toEqual(rows);
   });
 
-  it('a member without a picture shows the logo; one with a picture shows it', async () => {
+  it('a member without a picture shows the default user picture, never the logo; one with a picture shows it', async () => {
     render(<InputArea bloc={group()} />);
     await typeAt('@');
     const pictures = within(mentionPanel())
@@ -239,7 +239,7 @@ describe('the mention list', () => {
       .map((img) => img.getAttribute('src'));
     expect(pictures).toEqual([
       expect.stringContaining('https://chat.example/b.png'),
-      expect.stringContaining('assets/icon/logo.png'),
+      expect.stringContaining('assets/icons/default_user.png'),
     ]);
   });
 

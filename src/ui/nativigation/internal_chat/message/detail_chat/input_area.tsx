@@ -13,6 +13,7 @@ import { BTextField, CrossButton } from '../../../../../share/base_v2/b_text_fie
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
 import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { Color } from '../../../../../share/style/css_color';
+import { webPicture } from '../../../../../validators/web_picture';
 import { DefaultAvtUser } from '../../chat_avatar';
 import type { DetailChatBloc } from './detail_chat_bloc';
 
@@ -21,8 +22,6 @@ import type { DetailChatBloc } from './detail_chat_bloc';
 
 /** The panels grow and shrink in this time. */
 export const PANEL_MS = 300;
-/** A member without a picture of their own shows the app's logo in the mention list. */
-export const MENTION_AVATAR_FALLBACK = 'assets/icon/logo.png';
 const ATTACH_ICON = 'assets/icons/ghim.png';
 const CLOCK_ICON = 'assets/icons/clock_icon.png';
 
@@ -122,7 +121,8 @@ function MentionPanel({ bloc }: { readonly bloc: DetailChatBloc }) {
 }
 
 function MentionRow({ member, onPick }: { readonly member: MembersInfo; readonly onPick: () => void }) {
-  const icon = member.iconUrl ? member.iconUrl : MENTION_AVATAR_FALLBACK;
+  // A person without a picture of their own shows the default user picture, never the app's logo.
+  const icon = webPicture(member.iconUrl) ?? '';
   return (
     <button
       type="button"

@@ -281,8 +281,15 @@ describe('forwarding', () => {
 });
 
 describe('the pictures of the rows', () => {
+  const NAMES: Record<string, string> = { 'an.nguyen': 'Nguyễn Văn An', 'cuong.le': 'Lê Minh Cường' };
   const member = (username: string, iconUrl: string | null) =>
-    new MembersInfo({ username, fullName: username, iconUrl, isAdmin: false, isRemove: false });
+    new MembersInfo({
+      username,
+      fullName: NAMES[username] ?? username,
+      iconUrl,
+      isAdmin: false,
+      isRemove: false,
+    });
 
   it.each([
     ['a group without a picture', { name: 'Tổ', avatarUrl: null }, LOGO_ICON],

@@ -15,6 +15,7 @@ import type { ShareFileScreenArgs } from '../../../../../../../../share/base_v2/
 import { BBloc } from '../../../../../../../../share/base_v2/screen/b_bloc';
 import { blocRegistry } from '../../../../../../../../share/base_v2/screen/b_registry';
 import { BValue } from '../../../../../../../../share/base_v2/screen/b_value';
+import { webPicture } from '../../../../../../../../validators/web_picture';
 import { AddFriendBloc, digitsOf } from '../../../../../friend/add_friend/add_friend_bloc';
 import { InternalChatBloc } from '../../../../../internal_chat_bloc';
 import { MessageBloc } from '../../../../message_bloc';
@@ -41,14 +42,7 @@ export const LOGO_ICON = 'assets/icon/logo.png';
 /** The forward tabs: conversations, accounts. */
 export const ForwardTab = { chat: 0, account: 1 } as const;
 
-/**
- * A picture the chat server names: drawn from a web address only. Anything else (a script address, a
- * path into this application, a data text) counts as no picture.
- */
-export function webPicture(url: string | null | undefined): string | null {
-  if (url === null || url === undefined) return null;
-  return /^https?:\/\/\S+$/i.test(url.slice(0, 2048)) ? url : null;
-}
+export { webPicture };
 
 /** What a row is drawn from: a conversation, or a hit of the chat home's search. */
 export interface ConversationLike {
@@ -221,7 +215,7 @@ export class ShareFileBloc extends BBloc<ShareFileRequest> {
 
   /** A row's display name. */
   nameOf(conversation: ConversationLike): string {
-    return this.messageBloc.getNameConversation(conversation.name);
+    return this.messageBloc.getNameConversation(conversation.name, conversation.membersInfo);
   }
 
   /**
@@ -231,10 +225,9 @@ export class ShareFileBloc extends BBloc<ShareFileRequest> {
   avatarOf(conversation: ConversationLike, noPicture: string | null = LOGO_ICON): string | null {
     return this.messageBloc.getUrlAvt({
       nameConversation: conversation.name,
-      membersInfo: conversation.membersInfo?.map(
-        (member) => new MembersInfo({ ...member, iconUrl: webPicture(member.iconUrl) }),
-      ),
-      avatarUrl: webPicture(conversation.avatarUrl) ?? noPicture,
+      membersInfo: conversation.membersInfo,
+      avatarUrl: conversation.avatarUrl,
+      fallback: noPicture,
     });
   }
 
