@@ -215,7 +215,13 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   loadingNewer = false;
   loadingOlder = false;
   /** The user was removed from the conversation or left it: frames and actions do nothing. */
-  removed = false;
+  readonly removedState = this.disposables.add(new BValue(false));
+  get removed(): boolean {
+    return this.removedState.value;
+  }
+  set removed(value: boolean) {
+    this.removedState.value = value;
+  }
   menuCopy = true;
   menuEdit = true;
   menuReply = true;
@@ -1376,6 +1382,8 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
         return;
       case MessageAction.memberRemoved:
         if (frameText(frame, 'to') === user) {
+          // Removed by someone else, the user is told by the notice; the input then says why it is gone.
+          if (from !== user) this.insertLive(this.noticeRecord(frame));
           this.removalStep();
           if (from === user) this.disposables.setTimeout(() => this.leave(), LEAVE_DELAY_MS);
           return;

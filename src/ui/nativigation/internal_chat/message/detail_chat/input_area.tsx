@@ -46,12 +46,34 @@ export interface InputAreaProps {
 export function InputArea({ bloc, onAttach, secretTimeLabel }: InputAreaProps) {
   useFrameSize();
   const secretStatus = useBValue(bloc.secretStatus);
+  const removed = useBValue(bloc.removedState);
   if (bloc.isSecret && secretStatus !== 1) return null;
+  if (removed && !bloc.isSecret) return <RemovedBar />;
   return (
     <div data-testid="detail-chat-input-area" style={{ display: 'flex', flexDirection: 'column' }}>
       <MentionPanel bloc={bloc} />
       <ReplyEditBar bloc={bloc} />
       <InputBar bloc={bloc} onAttach={onAttach} secretTimeLabel={secretTimeLabel} />
+    </div>
+  );
+}
+
+/** In place of the input of a conversation the user was removed from: nothing can be sent there. */
+function RemovedBar() {
+  return (
+    <div
+      data-testid="detail-chat-removed"
+      role="status"
+      style={{
+        ...st14(),
+        color: 'rgb(0 0 0 / 60%)',
+        textAlign: 'center',
+        background: '#ffffff',
+        borderTop: `1px solid ${lightGrey}`,
+        padding: `${sWValue(0.04)}px ${sWValue(0.04)}px`,
+      }}
+    >
+      {getLanguage(KeyLanguage.removedFromGroup)}
     </div>
   );
 }
