@@ -267,17 +267,20 @@ describe('the frame handler', () => {
     ]);
   });
 
-  it('lowers the secret counter once per "20", the home shell hearing the same frame', () => {
+  it('lowers the secret counter once per "20", the home shell hearing the same frame', async () => {
     const shell = new NavigationHomeBloc({
       getAllMessageNotification: async () => [],
       getListActiveConversationId: async () => [],
       redrawChatHome: () => {},
+      conversationMembers: async () => [ME, 'binh.tran'],
     });
     const { bloc } = holding([row('s1', { numNoti: 3 })]);
     Constant.numBadgeSecretChat = 3;
     const destroyed = frame('20', { messageId: 'm1' });
     shell.onChatFrame('s1', destroyed);
     bloc.onFrame('s1', destroyed);
+    await vi.waitFor(() => expect(Constant.numBadgeSecretChat).toBe(2));
+    shell.dispose();
     expect([Constant.numBadgeSecretChat, counts(bloc)]).toEqual([2, [2]]);
   });
 });
