@@ -81,6 +81,8 @@ const CHAT_HELPERS = files(
   // One conversation's messages and the copies waiting for the server, which the complaint's support
   // chat keeps its thread in as well.
   'src/ui/nativigation/internal_chat/message/detail_chat/message_timeline.ts',
+  // What a conversation is called and which picture stands for it: pure rules.
+  'src/ui/nativigation/internal_chat/conversation_naming.ts',
 );
 
 // The files through which the two generations of the shared base reach each

@@ -164,6 +164,56 @@ test('an account found by its phone number joins the group, then is removed from
   await cuong.context().close();
 });
 
+test('a member removed while he has the group open is told, can send no more, hears no more of it, and loses it from his chat home', async ({
+  browser,
+  baseURL,
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.setViewportSize({ width: 360, height: 740 });
+  const group = 'Tổ dân phố 5';
+  const cuong = await userPage(browser, baseURL, 'cuong.le');
+  const cuongHome = await openChatHome(cuong);
+  const cuongChat = await openConversation(cuong, cuongHome, group);
+  await expect(cuongChat.getByTestId('detail-chat-input')).toBeVisible();
+
+  await signIn(page, 'an.nguyen', CHAT_PASSWORDS['an.nguyen'] ?? '');
+  const home = await openChatHome(page);
+  const settings = await openSettings(page, home, group);
+  const list = await openMemberList(page, settings);
+  await list.getByRole('textbox').fill('cường');
+  await memberRow(list, CUONG).click();
+  await topEntry(page).getByTestId('member-sheet').getByTestId('member-remove').click();
+  await topEntry(page).getByRole('button', { name: 'Đồng ý' }).click();
+  await expect(settings.getByTestId('setting-chat-count')).toHaveText('4 thành viên');
+
+  // His open screen: the notice of his removal, and in place of the input a line that says why.
+  await expect(cuongChat.getByTestId('message-notice').last()).toHaveText(
+    `Nguyễn Văn An đã xoá ${CUONG} khỏi nhóm`,
+  );
+  await expect(cuongChat.getByRole('status')).toHaveText('Bạn không còn là thành viên của nhóm này');
+  await expect(cuongChat.getByTestId('detail-chat-input')).toHaveCount(0);
+  await expect(cuongChat.getByTestId('detail-chat-send')).toHaveCount(0);
+
+  // What the group says after it reaches an.nguyen's open conversation and not his.
+  await systemBack(page);
+  const anChat = topEntry(page).getByTestId('detail-chat-screen');
+  await control('/chat/send', {
+    from: 'binh.tran',
+    conversationId: 'conv-group-5',
+    text: 'Sau khi Cường rời nhóm',
+  });
+  await expect(bubbles(anChat, 'Sau khi Cường rời nhóm')).toHaveCount(1);
+  await expect(bubbles(cuongChat, 'Sau khi Cường rời nhóm')).toHaveCount(0);
+
+  // Back on his chat home, the group is gone.
+  await systemBack(cuong);
+  await expect(cuong.getByTestId('detail-chat-screen')).toHaveCount(0);
+  await expect(cuongHome.getByTestId('conversation-row').first()).toBeVisible();
+  await expect(row(cuongHome, group)).toHaveCount(0);
+  await cuong.context().close();
+});
+
 test('a message forwarded from the menu to a recent group and to an account found by user name reaches cuong.le', async ({
   browser,
   baseURL,

@@ -96,36 +96,50 @@ test('a pushed notification raises the notification badge', async ({ page }) => 
   await expect(page.getByTestId('notification-screen').getByTestId('notification-item')).toHaveCount(16);
 });
 
-test('chat frames move the chat badge: a message from another user raises it, opening the conversation lowers it', async ({
+/** The app's next read of the chat server's unread totals, answered. */
+function totalsRead(page: Page) {
+  return page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/graphql') &&
+      (response.request().postData() ?? '').includes('getAllMessageNotification'),
+  );
+}
+
+test('the chat badge ends on the chat server’s count: frames it never sent do not stay, a message from another user does', async ({
   page,
 }) => {
   await signIn(page, 'an.nguyen', 'Orvane@2');
   await expect(page.getByTestId('chat-badge')).toHaveText('6');
   await waitForChat('an.nguyen');
+  // Seven frames anyone could write to the user's queue: a conversation of others, a sender who is
+  // no member, a removal of the user by nobody. Once they are quiet the totals are read again.
+  const read = totalsRead(page);
+  for (let i = 0; i < 3; i += 1)
+    await chatFrame({
+      recipient: 'conv-forged',
+      messageAction: '0',
+      from: 'binh.tran',
+      isSecret: false,
+      text: 'x',
+    });
+  for (let i = 0; i < 3; i += 1)
+    await chatFrame({ recipient: 'conv-1', messageAction: '0', from: 'ke.gia', isSecret: false, text: 'x' });
   await chatFrame({
     recipient: 'conv-1',
-    messageAction: '0',
-    from: 'binh.tran',
+    messageAction: '8',
+    from: 'ke.gia',
+    to: 'an.nguyen',
+    deleteNoti: 4,
     isSecret: false,
-    text: 'Chào',
   });
+  await read;
+  await expect(page.getByTestId('chat-badge')).toHaveText('6');
+  // A message the server did take counts, and stays counted after the next read.
+  const again = totalsRead(page);
+  await control('/chat/send', { from: 'binh.tran', conversationId: 'conv-1', text: 'Chào anh' });
   await expect(page.getByTestId('chat-badge')).toHaveText('7');
-  // The user's own message counts nothing.
-  await chatFrame({
-    recipient: 'conv-1',
-    messageAction: '0',
-    from: 'an.nguyen',
-    isSecret: false,
-    text: 'Chào',
-  });
-  await chatFrame({
-    recipient: 'conv-1',
-    messageAction: '10',
-    from: 'an.nguyen',
-    deleteNoti: 3,
-    isSecret: false,
-  });
-  await expect(page.getByTestId('chat-badge')).toHaveText('4');
+  await again;
+  await expect(page.getByTestId('chat-badge')).toHaveText('7');
 });
 
 test('a reload registers the device token and writes the access log again', async ({ page }) => {

@@ -7,7 +7,7 @@ import { conversationById } from './world';
 // The chat server's live side over real STOMP connections, as seeded users: who may connect, who
 // receives a message, what a forged frame comes to, who hears of a viewing, and a secret message's end.
 
-const { sandbox: current, tokenOf, client, connect, control } = installChatTestbed();
+const { sandbox: current, tokenOf, client, connect, control, rest } = installChatTestbed();
 let sandbox: Sandbox;
 
 beforeEach(() => {
@@ -103,6 +103,55 @@ describe('who may open a chat connection', () => {
     await connect('cuong.le', { id: 'conv-an-cuong' });
     await connect('cuong.le', { id: 'secret-an-cuong', secret: true });
     expect(sandbox.broker.listSessions()).toHaveLength(3);
+  });
+});
+
+describe('a member removed from a group', () => {
+  it('hears the removal by its "to", with what it takes from his unread, and nothing of the group after it', async () => {
+    const anChat = await connect('an.nguyen', { id: 'conv-group-5' });
+    const cuongApp = await connect('cuong.le');
+    const cuongChat = await connect('cuong.le', { id: 'conv-group-5' });
+    await until(() => actions(cuongApp).includes('10'));
+    const cuongUnread = (await stateOf('cuong.le')).unread['conv-group-5'] ?? 0;
+    const removed = await rest('an.nguyen', '/conversation/update-conversation', {
+      username: 'an.nguyen',
+      conversationId: 'conv-group-5',
+      member: 'cuong.le',
+      memberStatus: '0',
+    });
+    expect(removed.status).toBe(200);
+    await until(() => actions(cuongChat).includes('8') && actions(anChat).includes('8'));
+    expect(cuongChat.messages().at(-1)).toMatchObject({
+      recipient: 'conv-group-5',
+      messageAction: '8',
+      from: 'an.nguyen',
+      to: 'cuong.le',
+      deleteNoti: cuongUnread,
+    });
+    expect(anChat.messages().at(-1)).toMatchObject({ messageAction: '8', to: 'cuong.le' });
+    expect(anChat.messages().at(-1)).not.toHaveProperty('deleteNoti');
+    // Still connected, the removed member's sessions hear nothing more of the group.
+    const seenChat = cuongChat.messages().length;
+    const seenApp = cuongApp.messages().length;
+    anChat.send('/app/chat', newMessage('an.nguyen', 'conv-group-5', 'Sau khi xoá'));
+    await until(() => texts(anChat).includes('Sau khi xoá'));
+    const sent = anChat.messages().at(-1)?.messageId as string;
+    anChat.send('/app/chat', {
+      from: 'an.nguyen',
+      conversationId: 'conv-group-5',
+      text: '',
+      size: 0,
+      messageId: sent,
+      messageAction: '14',
+    });
+    await until(() => actions(anChat).includes('14'));
+    // Nor does what he sends reach anyone.
+    cuongChat.send('/app/chat', newMessage('cuong.le', 'conv-group-5', 'Vẫn gửi được?'));
+    await control('/chat/send', { from: 'an.nguyen', conversationId: 'conv-group-5', text: 'Dấu mốc' });
+    await until(() => texts(anChat).includes('Dấu mốc'));
+    expect([cuongChat.messages().length, cuongApp.messages().length]).toEqual([seenChat, seenApp]);
+    expect(texts(anChat)).not.toContain('Vẫn gửi được?');
+    expect((await stateOf('cuong.le')).unread['conv-group-5']).toBeUndefined();
   });
 });
 

@@ -95,6 +95,14 @@ export function noteBroker(broker: StompBroker): void {
   knownBroker().broker = broker;
 }
 
+/**
+ * The sessions viewing a conversation whose users are its members now: one a member opened before
+ * being removed is no longer fed with the conversation's frames.
+ */
+function viewers(conversation: ChatConversation): ChatSession[] {
+  return conversationSessions(conversation.id).filter((s) => isMember(conversation, s.username));
+}
+
 function write(broker: StompBroker, session: ChatSession, body: FrameBody): void {
   const times = session.conversationId !== null && holdOf(session.username).echo === 'twice' ? 2 : 1;
   for (let i = 0; i < times; i += 1)
@@ -219,7 +227,7 @@ export function sendMessage(broker: StompBroker, sent: NewMessage): ChatMessage 
       setUnread(member, conversation.id, unreadOf(member, conversation.id) + 1);
   }
   const body = messageBody(conversation, message);
-  for (const session of conversationSessions(conversation.id)) {
+  for (const session of viewers(conversation)) {
     if (session.username !== message.author) write(broker, session, body);
   }
   if (holdOf(message.author).echo === 'drop') {
@@ -249,7 +257,7 @@ function echo(
   const echoed =
     message.timestampClient === null ? body : { ...body, timestampClient: message.timestampClient };
   const send = () => {
-    for (const session of conversationSessions(conversation.id)) {
+    for (const session of viewers(conversation)) {
       if (session.username === message.author) write(broker, session, echoed);
     }
   };
@@ -319,7 +327,7 @@ export function likeMessage(
   if (liked.like && !message.likes.includes(liked.author)) message.likes.push(liked.author);
   if (!liked.like) message.likes = message.likes.filter((name) => name !== liked.author);
   const body = { ...eventBody(conversation, liked.like ? '14' : '16', liked.author), messageId: message.id };
-  for (const session of conversationSessions(conversation.id)) write(broker, session, body);
+  for (const session of viewers(conversation)) write(broker, session, body);
   return true;
 }
 
@@ -335,7 +343,7 @@ function destroy(broker: StompBroker, conversationId: string, messageId: string)
   }
   removeMessage(conversation, messageId);
   const body = { ...eventBody(conversation, '20', message.author), messageId };
-  for (const session of conversationSessions(conversation.id)) write(broker, session, body);
+  for (const session of viewers(conversation)) write(broker, session, body);
   for (const member of activeMembers(conversation))
     for (const session of appSessionsOf(member.username)) write(broker, session, body);
 }
@@ -406,7 +414,8 @@ export function tellConversation(
   const broker = knownBroker().broker;
   if (broker === null) return;
   const members = options.members ?? activeMembers(conversation).map((m) => m.username);
-  const told = (username: string) => options.only === undefined || options.only === username;
+  const told = (username: string) =>
+    members.includes(username) && (options.only === undefined || options.only === username);
   for (const session of conversationSessions(conversation.id)) {
     const body = told(session.username) ? bodyFor(session.username) : null;
     if (body) write(broker, session, body);

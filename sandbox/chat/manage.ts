@@ -80,6 +80,7 @@ function updateConversation(user: string, body: Body): Body {
   if (self && status === '0' && admin && !otherAdmin(conversation, user))
     refuse(400, 'the last administrator cannot leave the group');
   const listed = conversation.members.find((m) => m.username === member);
+  const unreadBefore = unreadOf(member, conversation.id);
   if (status === '1') {
     if (!chatUser(member)) refuse(400, '"member" must be a chat user');
     if (listed && !listed.isRemove) refuse(409, 'already a member');
@@ -97,10 +98,15 @@ function updateConversation(user: string, body: Body): Body {
     messageAction: status === '1' ? '7' : '8',
     content: status === '1' ? `đã thêm ${who} vào nhóm` : self ? 'đã rời nhóm' : `đã xoá ${who} khỏi nhóm`,
   });
-  const frame = { ...messageBody(conversation, notice), member, memberStatus: status };
-  // The removed member hears of it too, so that their open screens close.
+  const frame = { ...messageBody(conversation, notice), to: member };
+  // The removed member hears of it too, with the unread messages it takes from them, so that their
+  // open screens stop and their lists let the group go; after it they hear nothing of the group.
   const told = activeMembers(conversation).map((m) => m.username);
-  tellConversation(conversation, () => frame, { members: status === '0' ? [...told, member] : told });
+  tellConversation(
+    conversation,
+    (username) => (status === '0' && username === member ? { ...frame, deleteNoti: unreadBefore } : frame),
+    { members: status === '0' ? [...told, member] : told },
+  );
   return { conversationId: conversation.id, member, memberStatus: status };
 }
 

@@ -162,6 +162,9 @@ function newConversation(user: string, body: Body): Body {
     selfDestructTime: null,
   };
   if (conversation.name === '') refuse(400, '"groupName" must not be blank');
+  // "||" joins the two full names of a one-to-one conversation, and only that one's: a group named so
+  // would pass, to its members, for a conversation with someone it is not.
+  if (names.length > 2 && conversation.name.includes('||')) refuse(400, '"groupName" must not hold "||"');
   addConversation(conversation);
   return conversationAnswer(conversation);
 }

@@ -389,6 +389,9 @@ describe('conversations and friends', () => {
     expect((await pair(['an.nguyen', 'em.vo'], '')).body.conversationId).toBe(made.body.conversationId);
     const group = await pair(['binh.tran', 'cuong.le', 'an.nguyen'], ' Nhóm mới ');
     expect(group.body).toMatchObject({ name: 'Nhóm mới', numMember: 3 });
+    // A group may not take the form of a pair's name, which would pass it off as a conversation of two.
+    const disguised = await pair(['binh.tran', 'cuong.le', 'an.nguyen'], 'Hỗ trợ Orvane||Trần Thị Bình');
+    expect([disguised.status, disguised.body.message]).toEqual([400, '"groupName" must not hold "||"']);
   });
 
   it('finds an activated account by user name or phone, and pages, adds and ends friendships', async () => {

@@ -161,7 +161,7 @@ async function liveFrame(run: number): Promise<number> {
   const bloc = list();
   const target = bloc.listConversation.value[900];
   if (!target?.id) throw new Error('no 900th row');
-  const name = bloc.getNameConversation(target.name);
+  const name = bloc.getNameConversation(target.name, target.membersInfo);
   const started = performance.now();
   bloc.onFrame(target.id, {
     recipient: target.id,

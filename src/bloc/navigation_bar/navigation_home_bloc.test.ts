@@ -15,7 +15,13 @@ import { ActivitiesBloc } from '../activities_bloc/activities_bloc';
 import { HomeBloc, HomeMenu } from '../home_bloc/home_bloc';
 import { SuggestionsBloc } from '../home_bloc/news_bloc/suggestions_bloc';
 import { NotificationAppBloc } from '../notification_bloc/notification_app_bloc';
-import { NavigationHomeBloc, PUSH_KEY, type ShellChat, type ShellPush } from './navigation_home_bloc';
+import {
+  NavigationHomeBloc,
+  PUSH_KEY,
+  type ShellChat,
+  type ShellPush,
+  TOTALS_SETTLE_MS,
+} from './navigation_home_bloc';
 
 /** The history as the shell sees it: counts its calls, holds `entries` entries. */
 class FakeHistory extends NotificationAppBloc {
@@ -53,7 +59,10 @@ class FakeChat implements ShellChat {
     return new Promise((resolve) => this.pending.push(() => resolve(value)));
   }
 
+  totalsAsked = 0;
+
   getAllMessageNotification(): Promise<number[]> {
+    this.totalsAsked += 1;
     return this.answer([...this.counts]);
   }
 
@@ -63,6 +72,19 @@ class FakeChat implements ShellChat {
 
   redrawChatHome(): void {
     this.redraws += 1;
+  }
+
+  /** Each conversation's members; one not listed here is the user's with binh.tran. */
+  members = new Map<string, readonly string[] | null>();
+  memberQueries = 0;
+
+  conversationMembers(conversationId: string): Promise<readonly string[] | null> {
+    this.memberQueries += 1;
+    return Promise.resolve(
+      this.members.has(conversationId)
+        ? (this.members.get(conversationId) ?? null)
+        : ['an.nguyen', 'binh.tran'],
+    );
   }
 }
 
@@ -257,13 +279,14 @@ describe('a chat frame', () => {
     },
   };
 
-  it.each(Object.entries(cases))('%s', (_name, c) => {
+  it.each(Object.entries(cases))('%s', async (_name, c) => {
     const { bloc, chat } = makeShell();
     bloc.numUnreadChat.value = c.unread ?? 5;
     bloc.activeConversationIds = [...(c.active ?? [])];
     Constant.numBadgeInternalChat = 2;
     Constant.numBadgeSecretChat = 1;
     bloc.onChatFrame(c.recipient ?? 'c1', c.frame);
+    await settle();
     expect([bloc.numUnreadChat.value, Constant.numBadgeInternalChat, Constant.numBadgeSecretChat]).toEqual(
       c.after,
     );
@@ -286,10 +309,11 @@ describe('a chat frame', () => {
     expect(bloc.numUnreadChat.value).toBe(5);
   });
 
-  it('makes no history entry for an id that is no whole number, and still counts the frame', () => {
+  it('makes no history entry for an id that is no whole number, and still counts the frame', async () => {
     const { bloc, history } = makeShell();
     bloc.numUnreadChat.value = 1;
     bloc.onChatFrame('c1', { idNotifyLog: '77', messageAction: '0', from: 'binh.tran' });
+    await settle();
     expect(history.added).toEqual([]);
     expect(bloc.numUnreadChat.value).toBe(2);
   });
@@ -517,6 +541,7 @@ describe('the chat counters from the server', () => {
     await settle();
     expect(bloc.activeConversationIds).toEqual(['c1']);
     bloc.onChatFrame('c1', { messageAction: '11' });
+    await settle();
     bloc.numUnreadChat.value = 0;
     bloc.onChatFrame('c1', { messageAction: '0', from: 'binh.tran' });
     expect(bloc.numUnreadChat.value).toBe(1);
@@ -543,6 +568,108 @@ describe('the chat counters from the server', () => {
     expect([bloc.numUnreadChat.value, Constant.numBadgeInternalChat, Constant.numBadgeSecretChat]).toEqual([
       3, 3, 0,
     ]);
+  });
+});
+
+// The frames move the badges at once; the chat server's totals are what the badges end on.
+describe('the counts after frames', () => {
+  const counters = (bloc: NavigationHomeBloc) => [
+    bloc.numUnreadChat.value,
+    Constant.numBadgeInternalChat,
+    Constant.numBadgeSecretChat,
+  ];
+
+  /** A started shell on fake timers, the server counting [normal, secret]. */
+  async function counting(normal: number, secret: number) {
+    vi.useFakeTimers();
+    const shell = makeShell();
+    shell.chat.counts = [normal, secret];
+    await shell.bloc.onInit(shell.setState);
+    await vi.advanceTimersByTimeAsync(0);
+    shell.chat.totalsAsked = 0;
+    return shell;
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a burst moves them at once, then, once quiet, they show the server’s totals, asked once', async () => {
+    const { bloc, chat } = await counting(0, 0);
+    chat.counts = [3, 0];
+    for (let i = 0; i < 5; i += 1) {
+      bloc.onChatFrame('c1', { messageAction: '0', from: 'binh.tran', isSecret: false });
+      await vi.advanceTimersByTimeAsync(TOTALS_SETTLE_MS / 2);
+    }
+    expect(counters(bloc)).toEqual([5, 5, 0]);
+    expect(chat.totalsAsked).toBe(0);
+    await vi.advanceTimersByTimeAsync(TOTALS_SETTLE_MS / 2);
+    expect(chat.totalsAsked).toBe(1);
+    expect(counters(bloc)).toEqual([3, 3, 0]);
+  });
+
+  it('a secret message that destroys itself after it was read lowers the dot until the server’s count shows', async () => {
+    const { bloc, chat } = await counting(0, 1);
+    chat.members.set('secret-an-cuong', ['an.nguyen', 'cuong.le']);
+    const redraws = chat.redraws;
+    bloc.onChatFrame('secret-an-cuong', { messageAction: '20', from: 'cuong.le', isSecret: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(counters(bloc)).toEqual([0, 0, 0]);
+    await vi.advanceTimersByTimeAsync(TOTALS_SETTLE_MS);
+    expect(counters(bloc)).toEqual([1, 0, 1]);
+    // The chat home's secret tab is drawn again with it.
+    expect(chat.redraws).toBe(redraws + 2);
+  });
+
+  it('a reconnection and a return to the foreground read the totals again; a count below 0 shows none', async () => {
+    const { bloc, chat, setState } = await counting(2, 1);
+    chat.counts = [-4, 1];
+    bloc.getNotiInternalChat();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(counters(bloc)).toEqual([1, 0, 1]);
+    chat.counts = [7, 0];
+    await bloc.loadNumUnreadOnResume(setState);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([chat.totalsAsked, ...counters(bloc)]).toEqual([2, 7, 7, 0]);
+  });
+
+  it.each<[string, ChatFrame, readonly string[] | null]>([
+    [
+      'a conversation that is none of the user’s',
+      { messageAction: '0', from: 'binh.tran', isSecret: false },
+      null,
+    ],
+    [
+      'a sender the conversation does not list',
+      { messageAction: '0', from: 'ke.gia', isSecret: false },
+      ['an.nguyen', 'binh.tran'],
+    ],
+    [
+      'a forged removal of the user',
+      { messageAction: '8', from: 'ke.gia', to: 'an.nguyen', deleteNoti: 9, isSecret: false },
+      ['an.nguyen'],
+    ],
+  ])('seven frames of %s count nothing', async (_case, frame, members) => {
+    const { bloc, chat } = await counting(0, 0);
+    chat.members.set('forged', members);
+    bloc.numUnreadChat.value = 2;
+    Constant.numBadgeInternalChat = 2;
+    for (let i = 0; i < 7; i += 1) bloc.onChatFrame('forged', frame);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(counters(bloc)).toEqual([2, 2, 0]);
+    // A sender not listed is asked about once more, in case he was just added; no more than that.
+    expect(chat.memberQueries).toBeLessThanOrEqual(members === null ? 1 : 2);
+  });
+
+  it('a member added after the members were read is counted once they are read again', async () => {
+    const { bloc, chat } = await counting(0, 0);
+    chat.members.set('c1', ['an.nguyen', 'binh.tran']);
+    bloc.onChatFrame('c1', { messageAction: '0', from: 'binh.tran', isSecret: false });
+    await vi.advanceTimersByTimeAsync(0);
+    chat.members.set('c1', ['an.nguyen', 'binh.tran', 'cuong.le']);
+    bloc.onChatFrame('c1', { messageAction: '0', from: 'cuong.le', isSecret: false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(counters(bloc)).toEqual([2, 2, 0]);
   });
 });
 

@@ -38,6 +38,11 @@ export interface ShellChat {
   getAllMessageNotification(): Promise<number[]>;
   /** The ids of the normal conversations the user has open, or empty without an answer. */
   getListActiveConversationId(): Promise<string[]>;
+  /**
+   * The user names of a conversation's members now, or null when it is none of the user's (or no
+   * answer came); asked without any failure shown.
+   */
+  conversationMembers(conversationId: string, secret: boolean): Promise<readonly string[] | null>;
   /** Makes the open chat home show the secret count again; throws when no chat home is open. */
   redrawChatHome(): void;
 }
@@ -81,6 +86,15 @@ const REMOVING_ACTIONS: ReadonlySet<string> = new Set(['1', '3', '9']);
 const COUNTED_ACTIONS: ReadonlySet<string> = new Set(['0', '4', '5', '6', '7', '8']);
 /** Codes of a secret conversation's frame that clear its unread messages. */
 const SECRET_CLEARING_ACTIONS: ReadonlySet<string> = new Set(['10', '11', '12', '13', '17', '18']);
+/** Codes after which a conversation's members are asked again: they changed. */
+const MEMBER_ACTIONS: ReadonlySet<string> = new Set(['7', '8']);
+
+/**
+ * How long the chat frames have to be quiet before the counts are read from the chat server again: the
+ * frames move the badges at once, and the server's totals then put right what the frames could not
+ * know (a message already read, a frame counted twice).
+ */
+export const TOTALS_SETTLE_MS = 800;
 
 function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
@@ -137,6 +151,16 @@ export class NavigationHomeBloc {
   private countsApplied = 0;
   private idsAsked = 0;
   private idsApplied = 0;
+  /**
+   * The members of the conversations frames named (null: none of the user's), each asked once; a
+   * frame is counted only when its conversation is the user's and its sender one of the members.
+   */
+  private readonly membersOf = new Map<string, readonly string[] | null>();
+  /** Frames waiting for their conversation's members, in the order they came. */
+  private readonly waiting = new Map<string, Array<{ frame: ChatFrame; asked: boolean }>>();
+  /** Senders found not to be members after the members were asked again, by conversation. */
+  private readonly refused = new Map<string, Set<string>>();
+  private totalsTimer: ReturnType<typeof setTimeout> | null = null;
   /** Notify-log ids named by chat frames, with the frame's code, waiting for the log to be read. */
   private readonly named = new Map<number, string | null>();
   private readingLog = false;
@@ -218,16 +242,7 @@ export class NavigationHomeBloc {
 
   /** Reloads the chat counters and the open conversations; the answers apply as they arrive. */
   getNotiInternalChat(): void {
-    const countsRun = ++this.countsAsked;
-    void this.chat.getAllMessageNotification().then((counts) => {
-      if (this.disposed || countsRun < this.countsApplied) return;
-      const [normal, secret] = counts;
-      if (normal === undefined || secret === undefined) return;
-      this.countsApplied = countsRun;
-      this.numUnreadChat.value = normal + secret;
-      Constant.numBadgeInternalChat = normal;
-      Constant.numBadgeSecretChat = secret;
-    });
+    this.reloadTotals();
     this.activeConversationIds = [];
     const idsRun = ++this.idsAsked;
     void this.chat.getListActiveConversationId().then((ids) => {
@@ -236,6 +251,44 @@ export class NavigationHomeBloc {
       // The server's answer is the whole list: it replaces what this shell holds.
       this.activeConversationIds = [...ids];
     });
+  }
+
+  /** Reads the chat server's unread totals and shows them: the chat badge and both counters. */
+  private reloadTotals(): void {
+    if (this.totalsTimer !== null) clearTimeout(this.totalsTimer);
+    this.totalsTimer = null;
+    // A conversation that was none of the user's may be one now.
+    for (const [id, members] of this.membersOf) if (members === null) this.membersOf.delete(id);
+    this.refused.clear();
+    const countsRun = ++this.countsAsked;
+    void this.chat.getAllMessageNotification().then((counts) => {
+      if (this.disposed || countsRun < this.countsApplied) return;
+      const [normal, secret] = counts;
+      if (normal === undefined || secret === undefined) return;
+      this.countsApplied = countsRun;
+      // A count below 0 is none: the badge is the sum of the two counters as they store it.
+      this.numUnreadChat.value = Math.max(0, normal) + Math.max(0, secret);
+      Constant.numBadgeInternalChat = normal;
+      Constant.numBadgeSecretChat = secret;
+      this.redrawChatHome();
+    });
+  }
+
+  /** The totals are read again once the frames have been quiet for a moment. */
+  private settleTotals(): void {
+    if (this.totalsTimer !== null) clearTimeout(this.totalsTimer);
+    this.totalsTimer = setTimeout(() => {
+      this.totalsTimer = null;
+      if (!this.disposed) this.reloadTotals();
+    }, TOTALS_SETTLE_MS);
+  }
+
+  private redrawChatHome(): void {
+    try {
+      this.chat.redrawChatHome();
+    } catch (error) {
+      debugPrint(`chat home: ${error instanceof Error ? error.message : 'not open'}`);
+    }
   }
 
   /** The home tab tapped again: its list back to the top, and its news from the first page. */
@@ -277,11 +330,67 @@ export class NavigationHomeBloc {
     } catch (error) {
       if (!(error instanceof ChatFrameError)) throw error;
     }
+    if (recipient === null) return;
+    this.settleTotals();
+    const queue = this.waiting.get(recipient);
+    if (queue) queue.push({ frame, asked: false });
+    else if (!this.membersOf.has(recipient) || this.mayBeAdded(recipient, frame)) {
+      this.waiting.set(recipient, [{ frame, asked: false }]);
+      this.askMembers(recipient, frame);
+    } else if (this.accepts(recipient, frame)) this.count(recipient, frame);
+  }
+
+  /** A sender the members read do not list, not yet asked about: perhaps a member added since. */
+  private mayBeAdded(recipient: string, frame: ChatFrame): boolean {
+    if (this.accepts(recipient, frame) || !this.membersOf.get(recipient)) return false;
+    return !(this.refused.get(recipient)?.has(String(frame.from)) ?? false);
+  }
+
+  /** Whether the frame's conversation is the user's and its sender (when it names one) a member. */
+  private accepts(recipient: string, frame: ChatFrame): boolean {
+    const members = this.membersOf.get(recipient);
+    if (!members) return false;
+    const from = frame.from;
+    return from === undefined || (typeof from === 'string' && members.includes(from));
+  }
+
+  private askMembers(recipient: string, frame: ChatFrame): void {
+    void this.chat
+      .conversationMembers(recipient, frame.isSecret === true)
+      .catch(() => null)
+      .then((members) => {
+        if (this.disposed) return;
+        this.membersOf.set(recipient, members);
+        const queue = this.waiting.get(recipient) ?? [];
+        this.waiting.delete(recipient);
+        // In the order they came: those the members accept are counted; a sender not among the
+        // members known before this answer is asked about once more (a member added meanwhile).
+        for (const [index, entry] of queue.entries()) {
+          if (this.accepts(recipient, entry.frame)) this.count(recipient, entry.frame);
+          else if (members !== null && !entry.asked) {
+            this.waiting.set(
+              recipient,
+              queue.slice(index).map((e) => ({ frame: e.frame, asked: true })),
+            );
+            this.askMembers(recipient, entry.frame);
+            return;
+          } else if (members !== null) {
+            const senders = this.refused.get(recipient) ?? new Set<string>();
+            senders.add(String(entry.frame.from));
+            this.refused.set(recipient, senders);
+          }
+        }
+      });
+  }
+
+  private count(recipient: string, frame: ChatFrame): void {
     try {
       this.countFrame(recipient, frame);
     } catch (error) {
       if (!(error instanceof ChatFrameError)) throw error;
     }
+    const action = frame.messageAction;
+    if (typeof action === 'string' && MEMBER_ACTIONS.has(action)) this.membersOf.delete(recipient);
   }
 
   /**
@@ -359,11 +468,7 @@ export class NavigationHomeBloc {
       else if (action !== null && SECRET_CLEARING_ACTIONS.has(action)) delta = -(deleteNoti ?? 0);
       else delta = 1;
       Constant.numBadgeSecretChat = Constant.numBadgeSecretChat + delta;
-      try {
-        this.chat.redrawChatHome();
-      } catch (error) {
-        debugPrint(`chat home: ${error instanceof Error ? error.message : 'not open'}`);
-      }
+      this.redrawChatHome();
     } else if (isSecret === false) {
       Constant.numBadgeInternalChat = Constant.numBadgeInternalChat + delta;
     }
@@ -375,6 +480,8 @@ export class NavigationHomeBloc {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    if (this.totalsTimer !== null) clearTimeout(this.totalsTimer);
+    this.totalsTimer = null;
     this.closePush?.();
     this.closePush = null;
     this.closeConnectivity?.();

@@ -201,6 +201,7 @@ export const KeyLanguage = {
   cantSendMessage: 'cantSendMessage',
   lookUpProcedure: 'lookUpProcedure',
   viewPicture: 'viewPicture',
+  removedFromGroup: 'removedFromGroup',
 } as const;
 
 export type KeyLanguage = (typeof KeyLanguage)[keyof typeof KeyLanguage];

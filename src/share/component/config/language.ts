@@ -302,6 +302,11 @@ const rows: readonly (readonly [KeyLanguage, string, string])[] = [
   ],
   [KeyLanguage.lookUpProcedure, 'Tra cứu thủ tục hành chính', 'Look up administrative procedures'],
   [KeyLanguage.viewPicture, 'Xem ảnh', 'View picture'],
+  [
+    KeyLanguage.removedFromGroup,
+    'Bạn không còn là thành viên của nhóm này',
+    'You are no longer a member of this group',
+  ],
 ];
 
 let built: readonly ModelLanguage[] | null = null;

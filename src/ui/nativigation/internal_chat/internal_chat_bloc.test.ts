@@ -453,11 +453,11 @@ describe('suggestions from the contacts', () => {
 });
 
 describe('taps on what the search found', () => {
-  const hit = (id: string, name: string, members: string[] = []) =>
+  const hit = (id: string, name: string, members: [username: string, fullName: string][] = []) =>
     SearchListConversationGroup.fromJson({
       id,
       name,
-      membersInfo: members.map((username) => ({ username, fullName: username })),
+      membersInfo: members.map(([username, fullName]) => ({ username, fullName })),
     });
 
   /** The bloc's search open from `from`, its list's `onTapItem` recorded. */
@@ -501,7 +501,10 @@ describe('taps on what the search found', () => {
     const { bloc, taps } = await tapping(from);
     const found =
       kind === 'friend'
-        ? hit('conv-an-cuong', 'Nguyễn Văn An||Lê Minh Cường', ['an.nguyen', 'cuong.le'])
+        ? hit('conv-an-cuong', 'Nguyễn Văn An||Lê Minh Cường', [
+            ['an.nguyen', 'Nguyễn Văn An'],
+            ['cuong.le', 'Lê Minh Cường'],
+          ])
         : hit('conv-a-b', 'Tổ dân phố 5');
     UserInfo._data = {
       userInfo: { username: 'an.nguyen', fullName: 'Nguyễn Văn An' },

@@ -470,7 +470,7 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
    */
   onTapFriend(hit: SearchListConversationGroup): void {
     const secret = this.layoutBefore === ChatLayout.secret;
-    const name = new MessageBloc().getNameConversation(hit.name);
+    const name = new MessageBloc().getNameConversation(hit.name, hit.membersInfo);
     if (secret) {
       const me = signedInUsername();
       const person = (hit.membersInfo ?? []).find((member) => (member.username ?? '') !== me)?.username ?? '';

@@ -19,6 +19,7 @@ import type { BValue } from '../../../share/base_v2/screen/b_value';
 import { useBValue } from '../../../share/base_v2/screen/b_value';
 import { LineSolid } from '../../../share/component/custom_lines/line_solid';
 import { Palette } from '../../../share/style/color';
+import { webPicture } from '../../../validators/web_picture';
 import { DefaultAvtUser, ItemUser } from './chat_avatar';
 import { ChatLayout, type InternalChatBloc } from './internal_chat_bloc';
 import { getTime, isFileText, isNewDay, now, shownFileName } from './message/detail_chat/detail_chat_text';
@@ -166,13 +167,13 @@ function hitRow(
   const hit = rows[index];
   if (!hit) return null;
   const avatar = group
-    ? hit.avatarUrl
+    ? webPicture(hit.avatarUrl)
     : names.getUrlAvt({ nameConversation: hit.name, membersInfo: hit.membersInfo, avatarUrl: hit.avatarUrl });
   return (
     <ItemUser
       id={hit.id}
       avt={avatar ?? ''}
-      content={boundedText(names.getNameConversation(hit.name), SHOWN_NAME_LENGTH)}
+      content={boundedText(names.getNameConversation(hit.name, hit.membersInfo), SHOWN_NAME_LENGTH)}
       isForward={isForward}
       hasLine={index < rows.length - 1}
       onTap={isForward ? undefined : () => (group ? bloc.onTapGroup(hit) : bloc.onTapFriend(hit))}
@@ -327,7 +328,10 @@ const MessageHit = memo(function MessageHit({ bloc, hit, hasLine }: MessageHitPr
       })}
       conversationId={hit.conversationId ?? ''}
       messageId={hit.messageId ?? ''}
-      nameConversation={boundedText(names.getNameConversation(hit.conversationName), SHOWN_NAME_LENGTH)}
+      nameConversation={boundedText(
+        names.getNameConversation(hit.conversationName, hit.membersInfo),
+        SHOWN_NAME_LENGTH,
+      )}
       message={hit.content ?? ''}
       timestamp={hit.tsCreatedAt}
       hasLine={hasLine}
@@ -391,7 +395,7 @@ export function LayoutSearchAccount({ bloc }: { readonly bloc: InternalChatBloc 
         ) : (
           <div data-testid="search-account">
             <ItemUser
-              avt={found.iconUrl ?? ''}
+              avt={webPicture(found.iconUrl) ?? ''}
               content={found.fullName ?? ''}
               hasLine={false}
               onTap={() => void bloc.onTapAccount()}

@@ -1,12 +1,29 @@
 import type { ShellChat } from '../../../bloc/navigation_bar/navigation_home_bloc';
 import { blocRegistry } from '../../../share/base_v2/screen/b_registry';
+import { signedInUsername } from './chat_request';
 import { InternalChatBloc } from './internal_chat_bloc';
 import { MessageRequest } from './message/message_request';
+import { SecretRequest } from './secret/secret_request';
 
 /** The chat as the home shell uses it: each query on a request object of its own. */
 export const shellChat: ShellChat = {
   getAllMessageNotification: () => new MessageRequest().getAllMessageNotification(),
   getListActiveConversationId: () => new MessageRequest().getListActiveConversationId(false),
+  conversationMembers: async (conversationId, secret) => {
+    // Silent: a frame that names a conversation the user has no part in is only dropped.
+    const detail = secret
+      ? (await new SecretRequest().getSecretUserConversationDetail(conversationId, { toast: false }))?.data
+          ?.getSecretUserConversationDetail
+      : (
+          await new MessageRequest().getUserConversationDetail({
+            conversationId,
+            username: signedInUsername(),
+            toast: false,
+          })
+        )?.data?.getUserConversationDetail;
+    if (!detail) return null;
+    return (detail.membersInfo ?? []).filter((m) => !m.isRemove).map((m) => m.username ?? '');
+  },
   redrawChatHome: () => {
     // Only looked up: a chat home that is not open is not to be started from here.
     const bloc = blocRegistry.find(InternalChatBloc);

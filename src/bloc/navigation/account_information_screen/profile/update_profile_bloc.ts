@@ -17,6 +17,7 @@ import {
 } from '../../../../share/base_v2/b_shared_preferences';
 import { currentSession } from '../../../../share/component/config/user_info';
 import { ToastShare } from '../../../../share/style/toast_share';
+import { webPicture } from '../../../../validators/web_picture';
 
 /** The code chip's text while an address has no code yet. */
 export const NO_ADDRESS_CODE = 'Cập nhập mã địa chỉ';
@@ -56,7 +57,7 @@ export function birthDateMillis(text: string | null): number | null {
 
 /** A picture address the views may load: a web address only (none for anything else). */
 export function avatarAddress(url: string | null | undefined): string | null {
-  return typeof url === 'string' && url.length <= 2048 && /^https?:\/\/\S+$/i.test(url) ? url : null;
+  return webPicture(url);
 }
 
 /** A coordinate as decimal text; a whole number keeps one decimal place (21 → "21.0"). */

@@ -85,11 +85,17 @@ export class FriendBloc extends BBloc<FriendRequest> {
     return this.callApi();
   }
 
-  /** Puts `friend` first, unless a row of the same user is already there. */
+  /**
+   * Puts `friend` first. A row of the same user already there (befriended again before the list was
+   * left) takes the new friendship in its place: its old id names a friendship that is gone, and the
+   * next "unfriend" from the list would ask to end that one.
+   */
   addItemFriend(friend: GetFriendsByUsername): void {
     const list = this.listFriend.value;
-    if (list.some((row) => row.username === friend.username)) return;
-    this.listFriend.value = [friend, ...list];
+    const index = list.findIndex((row) => row.username === friend.username);
+    if (index < 0) this.listFriend.value = [friend, ...list];
+    else if (list[index]?.friendShipId !== friend.friendShipId)
+      this.listFriend.value = list.map((row, at) => (at === index ? friend : row));
   }
 
   /** Removes every row of the friendship `friendShipId`. */

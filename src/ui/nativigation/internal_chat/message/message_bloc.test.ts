@@ -587,18 +587,46 @@ describe('a frame of a conversation not listed', () => {
 });
 
 describe('the names and avatars of conversations', () => {
-  it.each<[string, string | null, string]>([
-    ['the user second: the first', 'Lê Cường||Nguyễn An', 'Lê Cường'],
-    ['the user first: the second', 'Nguyễn An||Lê Cường', 'Lê Cường'],
-    ['the user written otherwise: still the other', 'NGUYỄN AN||Lê Cường', 'Lê Cường'],
-    ['a third user: the first', 'Lê Cường||Trần Bình', 'Lê Cường'],
-    ['both the user, written alike: that name', 'Nguyễn An||Nguyễn An', 'Nguyễn An'],
-    ['both the user, written otherwise: the user word', 'Nguyễn An||nguyễn an', 'Người dùng'],
-    ['a group: its name', 'Tổ dân phố 5', 'Tổ dân phố 5'],
-    ['no name', null, ''],
-    ['an empty name', '', ''],
-  ])('%s', (_name, name, shown) => {
-    expect(new MessageBloc().getNameConversation(name)).toBe(shown);
+  const cuong = member('cuong.le', 'Lê Cường');
+  const me = member(ME, MY_NAME);
+  const pair = [cuong, me];
+  it.each<[string, string | null, MembersInfo[] | null, string]>([
+    ['the user second: the first', 'Lê Cường||Nguyễn An', pair, 'Lê Cường'],
+    ['the user first: the second', 'Nguyễn An||Lê Cường', pair, 'Lê Cường'],
+    ['the user written otherwise: still the other', 'NGUYỄN AN||Lê Cường', pair, 'Lê Cường'],
+    ['a third user: the first', 'Lê Cường||Trần Bình', [cuong, member('binh.tran', 'Trần Bình')], 'Lê Cường'],
+    [
+      'both the user, written alike: that name',
+      'Nguyễn An||Nguyễn An',
+      [me, member('x', MY_NAME)],
+      'Nguyễn An',
+    ],
+    [
+      'both the user, written otherwise: the user word',
+      'Nguyễn An||nguyễn an',
+      [me, member('x', 'nguyễn an')],
+      'Người dùng',
+    ],
+    ['a group: its name', 'Tổ dân phố 5', pair, 'Tổ dân phố 5'],
+    ['no name', null, pair, ''],
+    ['an empty name', '', pair, ''],
+    // A name holding "||" is a one-to-one conversation's only when the conversation bears it out.
+    [
+      'a group of three named as a pair: its name',
+      'Lê Cường||Nguyễn An',
+      [...pair, member('binh.tran', 'Trần Bình')],
+      'Lê Cường||Nguyễn An',
+    ],
+    [
+      'two members under names not theirs: the name',
+      'Hỗ trợ Orvane||Nguyễn An',
+      pair,
+      'Hỗ trợ Orvane||Nguyễn An',
+    ],
+    ['members not known: the name', 'Lê Cường||Nguyễn An', null, 'Lê Cường||Nguyễn An'],
+    ['three parts: the name', 'Lê Cường||Nguyễn An||Lê Cường', pair, 'Lê Cường||Nguyễn An||Lê Cường'],
+  ])('%s', (_name, name, members, shown) => {
+    expect(new MessageBloc().getNameConversation(name, members)).toBe(shown);
   });
 
   it.each<[string, string | null, MembersInfo[] | null, string | null]>([
@@ -614,12 +642,24 @@ describe('the names and avatars of conversations', () => {
       [member(ME, 'A', 'https://x/me.png'), member('binh.tran', 'B', 'https://x/b.png')],
       'https://x/b.png',
     ],
-    ['two people, the other without an icon: none', 'A||B', [member(ME), member('binh.tran')], ''],
+    ['two people, the other without an icon: none', 'A||B', [member(ME, 'A'), member('binh.tran', 'B')], ''],
+    [
+      'two people, the other with a script address: none',
+      'A||B',
+      [member(ME, 'A'), member('binh.tran', 'B', 'javascript:alert(1)')],
+      '',
+    ],
     ['two people without members: its own', 'A||B', null, 'https://x/g.png'],
     [
       'two people, only the user among the members: its own',
       'A||B',
       [member(ME, 'A', 'https://x/me.png')],
+      'https://x/g.png',
+    ],
+    [
+      'three named as a pair: its own, not a member’s',
+      'A||B',
+      [member(ME, 'A'), member('binh.tran', 'B', 'https://x/b.png'), member('cuong.le', 'C')],
       'https://x/g.png',
     ],
   ])('the avatar of %s', (_name, nameConversation, membersInfo, shown) => {
@@ -742,7 +782,7 @@ describe('the registered list', () => {
   it('a throwaway instance sends nothing and listens to nothing', () => {
     const requests = new Requests();
     const bloc = new TestBloc(requests);
-    expect(bloc.getNameConversation('A||B')).toBe('A');
+    expect(bloc.getNameConversation(`A||${MY_NAME}`, [member('a', 'A'), member(ME, MY_NAME)])).toBe('A');
     expect(requests.firstPages).toEqual([]);
     expect(InternalChatSocket.listenerKeys).toEqual([]);
     expect(findChatHomeList()).toBeNull();

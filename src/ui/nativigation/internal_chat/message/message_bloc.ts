@@ -9,7 +9,6 @@ import { RouteTable } from '../../../../share/base_v2/route_table';
 import { BBloc } from '../../../../share/base_v2/screen/b_bloc';
 import { blocRegistry } from '../../../../share/base_v2/screen/b_registry';
 import { BValue } from '../../../../share/base_v2/screen/b_value';
-import { currentSession } from '../../../../share/component/config/user_info';
 import {
   type ChatFrame,
   frameAction,
@@ -21,6 +20,12 @@ import {
   type MessageActionCode,
 } from '../../../../share/component/websocket/chat_frame';
 import { InternalChatSocket } from '../../../../share/component/websocket/internal_chat';
+import {
+  type ConversationMembers,
+  chatViewer,
+  conversationAvatar,
+  conversationName,
+} from '../conversation_naming';
 import { SecretRequest } from '../secret/secret_request';
 import { CONVERSATION_FIELDS, MessageRequest } from './message_request';
 
@@ -56,11 +61,6 @@ export interface CreateSecretChatOptions {
   readonly id?: string | null;
   readonly isChangeTime?: boolean;
   readonly title?: string | null;
-}
-
-function signedIn(): { readonly username: string; readonly fullName: string } {
-  const user = currentSession()?.userInfo;
-  return { username: user?.username ?? '', fullName: user?.fullName ?? '' };
 }
 
 function usernames(members: readonly MembersInfo[] | null): string[] {
@@ -255,7 +255,7 @@ export class MessageBloc extends BBloc<MessageRequest> {
     if (frameBool(frame, 'isSecret') === true) return;
     const action = frameAction(frame);
     if (action === null) return;
-    const me = signedIn().username;
+    const me = chatViewer().username;
     const from = frameText(frame, 'from');
     switch (action) {
       case MessageAction.newMessage:
@@ -384,7 +384,7 @@ export class MessageBloc extends BBloc<MessageRequest> {
       return;
     }
     const recalled = row.lastMessageAction === MessageAction.deletedForEveryone;
-    const me = signedIn().username;
+    const me = chatViewer().username;
     let numNoti = listed.numNoti ?? 0;
     if (this.activeIds.includes(conversationId)) numNoti = 0;
     else if (recalled) numNoti -= unreadRemoved;
@@ -415,7 +415,7 @@ export class MessageBloc extends BBloc<MessageRequest> {
     this.fetching.set(conversationId, row);
     if (waiting) return;
     void this.request
-      .getUserConversationDetail({ conversationId, username: signedIn().username })
+      .getUserConversationDetail({ conversationId, username: chatViewer().username })
       .then((answer) => {
         const latest = this.fetching.get(conversationId);
         this.fetching.delete(conversationId);
@@ -445,34 +445,34 @@ export class MessageBloc extends BBloc<MessageRequest> {
 
   // --- Names, avatars, opening -----------------------------------------------------------------
 
-  /** A conversation's display name: a group's name as it is; of two full names joined by "||", the other's. */
-  getNameConversation(name: string | null | undefined): string {
-    if (name === null || name === undefined || name === '') return '';
-    if (!name.includes('||')) return name;
-    const parts = name.split('||');
-    const mine = signedIn().fullName.toLowerCase();
-    const other = parts.find((part) => part.toLowerCase() !== mine);
-    if (other !== undefined) return other;
-    const first = parts[0] ?? '';
-    return first === parts.at(-1) ? first : getLanguage(KeyLanguage.user);
+  /**
+   * A conversation's display name: of a one-to-one conversation (two members whose full names the
+   * name joins with "||") the other's, else the name as it stands.
+   */
+  getNameConversation(name: string | null | undefined, membersInfo?: ConversationMembers): string {
+    return conversationName(name, membersInfo, chatViewer(), getLanguage(KeyLanguage.user));
   }
 
-  /** A conversation's avatar: of a two-person conversation, the other member's icon; else its own. */
+  /**
+   * A conversation's avatar: of a one-to-one conversation the other member's picture ('' for the
+   * default one), else its own, or `fallback` when it has none that is a web address.
+   */
   getUrlAvt({
     nameConversation,
     membersInfo,
     avatarUrl,
+    fallback = null,
   }: {
     readonly nameConversation?: string | null;
-    readonly membersInfo?: readonly MembersInfo[] | null;
+    readonly membersInfo?: ConversationMembers;
     readonly avatarUrl?: string | null;
+    readonly fallback?: string | null;
   }): string | null {
-    if (nameConversation?.includes('||') && membersInfo) {
-      const me = signedIn().username;
-      const other = membersInfo.find((member) => member.username !== me);
-      if (other) return other.iconUrl ?? '';
-    }
-    return avatarUrl ?? null;
+    return conversationAvatar(
+      { name: nameConversation, members: membersInfo, avatarUrl },
+      chatViewer(),
+      fallback,
+    );
   }
 
   /** Opens the conversation of `row` (or of the row at `index`), or does what the options ask instead. */

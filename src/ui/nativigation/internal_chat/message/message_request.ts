@@ -44,11 +44,15 @@ export class MessageRequest extends BRequestApi {
   getUserConversationDetail({
     conversationId,
     username,
+    toast = true,
   }: {
     readonly conversationId: string;
     readonly username: string;
+    /** False: a failure shows nothing (the shell's check of a frame). */
+    readonly toast?: boolean;
   }): Promise<UserConversationDetailModel | null> {
     return graphqlCall(this.request, {
+      toast,
       operation: 'getUserConversationDetail',
       args: [
         ['username', username],

@@ -110,6 +110,31 @@ describe('a conversation row', () => {
       },
       'assets/icons/default_user.png',
     ],
+    // Pictures come from the chat server: only a web address is loaded.
+    ...['javascript:alert(1)', '/quillo-chat/conversation/delete-history', 'data:image/png;base64,AA'].map(
+      (address): [string, Record<string, unknown>, string] => [
+        `a partner's picture at ${address.slice(0, 12)} shows the default user`,
+        {
+          name: 'Nguyễn Văn An||Trần Thị Bình',
+          membersInfo: [members[0], { username: 'binh.tran', fullName: 'Trần Thị Bình', iconUrl: address }],
+        },
+        'assets/icons/default_user.png',
+      ],
+    ),
+    [
+      'a group picture that is no web address shows the logo',
+      { avatarUrl: '../../index.html' },
+      'assets/icon/logo.png',
+    ],
+    [
+      'a group of three named as a pair shows its own picture, no member’s',
+      {
+        name: 'Nguyễn Văn An||Trần Thị Bình',
+        avatarUrl: null,
+        membersInfo: [...members, { username: 'cuong.le', fullName: 'Lê Minh Cường', iconUrl: '' }],
+      },
+      'assets/icon/logo.png',
+    ],
   ])('%s', (_case, fields, picture) => {
     const [row] = show([conversation(fields)]);
     if (!row) throw new Error('no row');

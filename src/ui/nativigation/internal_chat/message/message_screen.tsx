@@ -45,7 +45,8 @@ export function ConversationRow({ bloc, row, index, hasLine }: RowProps) {
   const avatar = bloc.getUrlAvt({
     nameConversation: row.name,
     membersInfo: row.membersInfo,
-    avatarUrl: row.avatarUrl === null || row.avatarUrl === '' ? GROUP_LOGO : row.avatarUrl,
+    avatarUrl: row.avatarUrl,
+    fallback: GROUP_LOGO,
   });
   const preview = texts.getContent({
     author: row.lastMessageAuthor,
@@ -99,7 +100,7 @@ export function ConversationRow({ bloc, row, index, hasLine }: RowProps) {
               data-testid="conversation-name"
               style={{ ...st14(), fontWeight: 700, flex: 1, minWidth: 0, textAlign: 'left', ...TWO_LINES }}
             >
-              {boundedText(bloc.getNameConversation(row.name), SHOWN_NAME_LENGTH)}
+              {boundedText(bloc.getNameConversation(row.name, row.membersInfo), SHOWN_NAME_LENGTH)}
             </span>
             <span
               data-testid="conversation-time"

@@ -82,7 +82,7 @@ function row(id: string, values: Partial<GetUserSecretConversation> = {}): GetUs
     lastMessageAuthor: 'binh.tran',
     numNoti: 0,
     tsLastMessageTime: 1_000,
-    membersInfo: [member(ME, MY_NAME), member('binh.tran', 'Trần Bình')],
+    membersInfo: [member(ME, MY_NAME), member('binh.tran', `Bạn ${id}`)],
     ...values,
   });
 }
@@ -267,17 +267,20 @@ describe('the frame handler', () => {
     ]);
   });
 
-  it('lowers the secret counter once per "20", the home shell hearing the same frame', () => {
+  it('lowers the secret counter once per "20", the home shell hearing the same frame', async () => {
     const shell = new NavigationHomeBloc({
       getAllMessageNotification: async () => [],
       getListActiveConversationId: async () => [],
       redrawChatHome: () => {},
+      conversationMembers: async () => [ME, 'binh.tran'],
     });
     const { bloc } = holding([row('s1', { numNoti: 3 })]);
     Constant.numBadgeSecretChat = 3;
     const destroyed = frame('20', { messageId: 'm1' });
     shell.onChatFrame('s1', destroyed);
     bloc.onFrame('s1', destroyed);
+    await vi.waitFor(() => expect(Constant.numBadgeSecretChat).toBe(2));
+    shell.dispose();
     expect([Constant.numBadgeSecretChat, counts(bloc)]).toEqual([2, [2]]);
   });
 });
@@ -306,7 +309,14 @@ describe('a conversation that ends ("17", "18")', () => {
     ['left by the partner while open, no conversation listening', '17', 'binh.tran', true, false, true],
     ['left by the user while open', '17', ME, true, true, false],
   ])('%s', async (_name, action, from, open, listening, closes) => {
-    const { bloc } = holding([row('s2'), row('s1'), row('s1', { name: `${MY_NAME}||Lê Minh Cường` })]);
+    const { bloc } = holding([
+      row('s2'),
+      row('s1'),
+      row('s1', {
+        name: `${MY_NAME}||Lê Minh Cường`,
+        membersInfo: [member(ME, MY_NAME), member('binh.tran', 'Lê Minh Cường')],
+      }),
+    ]);
     if (open) openConversation();
     else appNavigator.push({ name: '/DetailChatScreen', render: () => null });
     if (listening) {

@@ -146,8 +146,14 @@ export class SecretBloc extends BBloc<SecretRequest> {
     return RouteTable.push('DetailChatScreen', { id, isSecret: true, isSearchMessage: false });
   }
 
-  getNameConversation({ name }: { readonly name?: string | null; readonly lUser?: unknown }): string {
-    return this.messageBloc.getNameConversation(name);
+  getNameConversation({
+    name,
+    lUser,
+  }: {
+    readonly name?: string | null;
+    readonly lUser?: readonly MembersInfo[] | null;
+  }): string {
+    return this.messageBloc.getNameConversation(name, lUser);
   }
 
   getUrlAvt(args: {
@@ -356,7 +362,7 @@ export class SecretBloc extends BBloc<SecretRequest> {
     }
     if (!removed) return;
     void new DetailChatBloc().alertExitSecretConversation(
-      `${this.getNameConversation({ name: removed.name })}${getLanguage(KeyLanguage.refuseSecretChat)}`,
+      `${this.getNameConversation({ name: removed.name, lUser: removed.membersInfo })}${getLanguage(KeyLanguage.refuseSecretChat)}`,
       getLanguage(KeyLanguage.detailDeleteSecret2),
       { muted: true },
     );

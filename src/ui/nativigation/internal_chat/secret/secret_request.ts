@@ -41,8 +41,12 @@ export class SecretRequest extends BRequestApi {
   }
 
   /** One secret conversation, without its creator and unread count. */
-  getSecretUserConversationDetail(conversationId: string): Promise<SecretUserConversationDetailModel | null> {
+  getSecretUserConversationDetail(
+    conversationId: string,
+    { toast = true }: { readonly toast?: boolean } = {},
+  ): Promise<SecretUserConversationDetailModel | null> {
     return graphqlCall(this.request, {
+      toast,
       operation: 'getSecretUserConversationDetail',
       args: [['conversationId', conversationId]],
       selection: SECRET_DETAIL_FIELDS,

@@ -36,16 +36,13 @@ export function badgeText(count: number | null | undefined): string | null {
   return n >= 1000 ? '999+' : String(n);
 }
 
-const LOGO = 'assets/icon/logo.png';
 const BLUE = Palette.COLOR_THEEM_BUTTOM.css;
 /** The invitation's own blue, in the shade that reads on white. */
 const INVITATION_BLUE = '#1976d2';
 
-/** The avatar of a row: the other member's icon, or the logo when there is none. */
-function avatarOf(bloc: SecretBloc, row: Row, me: string): string | null {
-  const other = (row.membersInfo ?? []).find((member) => member.username !== me);
-  const icon = other?.iconUrl ? other.iconUrl : LOGO;
-  return bloc.getUrlAvt({ nameConversation: row.name, membersInfo: row.membersInfo, avatarUrl: icon });
+/** The avatar of a row: the other member's picture, or the default user picture when there is none. */
+function avatarOf(bloc: SecretBloc, row: Row): string | null {
+  return bloc.getUrlAvt({ nameConversation: row.name, membersInfo: row.membersInfo, avatarUrl: null });
 }
 
 function RoundButton({
@@ -124,7 +121,7 @@ export function SecretRow({
           style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', textAlign: 'left' }}
         >
           <span aria-hidden="true" style={{ position: 'relative', flexShrink: 0 }}>
-            <DefaultAvtUser url={avatarOf(bloc, row, me) ?? ''} width={avatar} height={avatar} />
+            <DefaultAvtUser url={avatarOf(bloc, row) ?? ''} width={avatar} height={avatar} />
             {badge !== null ? (
               <span
                 data-testid="secret-row-badge"

@@ -264,8 +264,21 @@ describe('a row of the secret list', () => {
     expect(part('secret-row')?.querySelector('hr')).toBeNull();
   });
 
-  it('shows the logo for a conversation whose only member is the user', () => {
-    const { view } = drawn({ membersInfo: [members[0] as MembersInfo] });
-    expect(view.container.querySelector('img')?.getAttribute('src')).toContain('assets/icon/logo.png');
+  // The row stands for a person: the app's logo is never their picture.
+  it.each<[string, MembersInfo[], string]>([
+    ['the partner’s picture', members, 'https://chat.test/binh.png'],
+    [
+      'a partner without one: the default user picture',
+      [members[0] as MembersInfo, new MembersInfo({ username: 'binh.tran', fullName: 'Trần Bình' })],
+      'assets/icons/default_user.png',
+    ],
+    [
+      'only the user left: the default user picture',
+      [members[0] as MembersInfo],
+      'assets/icons/default_user.png',
+    ],
+  ])('shows %s', (_name, membersInfo, src) => {
+    const { view } = drawn({ membersInfo });
+    expect(view.container.querySelector('img')?.getAttribute('src')).toContain(src);
   });
 });

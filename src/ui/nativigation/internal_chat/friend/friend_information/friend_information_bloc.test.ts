@@ -85,8 +85,17 @@ describe('unfriending', () => {
     await bloc.onAddFriend('cuong.le');
     expect(bloc.isFriend.value).toBe(true);
     bloc.onBack();
-    expect(listed()).toEqual(['binh.tran', 'cuong.le']);
-    expect(friendshipOf('an.nguyen', 'cuong.le')).toBeDefined();
+    const made = friendshipOf('an.nguyen', 'cuong.le')?.id;
+    expect(made).toBeDefined();
+    // The row holds the friendship that now is, so that ending it from the list ends this one.
+    expect(friends.listFriend.value.map((row) => [row.username, row.friendShipId])).toEqual([
+      ['binh.tran', friendshipOf('an.nguyen', 'binh.tran')?.id],
+      ['cuong.le', made],
+    ]);
+    const again = opened({ ...cuong(), friendShipId: friends.listFriend.value[1]?.friendShipId ?? null });
+    await again.bloc.onUnFriend(again.bloc.friendShipId);
+    expect(toasts).toEqual(['Huỷ kết bạn thành công', 'Huỷ kết bạn thành công']);
+    expect(friendshipOf('an.nguyen', 'cuong.le')).toBeUndefined();
   });
 
   it('failing: both toasts, and the buttons and lists as they were', async () => {

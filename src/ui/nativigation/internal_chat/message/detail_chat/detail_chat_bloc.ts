@@ -56,6 +56,7 @@ import {
   SocketDetail,
   socketErrorText,
 } from '../../../../../share/component/websocket/detail_chat';
+import { chatViewer, isOneToOne } from '../../conversation_naming';
 import { SecretRequest } from '../../secret/secret_request';
 import { MessageBloc } from '../message_bloc';
 import { detailChatBack } from './detail_chat_back';
@@ -243,7 +244,13 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
   loadingNewer = false;
   loadingOlder = false;
   /** The user was removed from the conversation or left it: frames and actions do nothing. */
-  removed = false;
+  readonly removedState = this.disposables.add(new BValue(false));
+  get removed(): boolean {
+    return this.removedState.value;
+  }
+  set removed(value: boolean) {
+    this.removedState.value = value;
+  }
   menuCopy = true;
   menuEdit = true;
   menuReply = true;
@@ -1130,7 +1137,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
 
   /** The mention check on a change of the input: the candidate list opens or closes. */
   async onChangeInput(input: string): Promise<void> {
-    if (this.isSecret || (this.detail?.name ?? '').includes('||')) return;
+    if (this.isSecret || isOneToOne(this.detail?.name, this.detail?.membersInfo, chatViewer())) return;
     this.showTagList.value = input.trim() === '' ? false : this.getListTag();
   }
 
@@ -1395,6 +1402,8 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
         return;
       case MessageAction.memberRemoved:
         if (frameText(frame, 'to') === user) {
+          // Removed by someone else, the user is told by the notice; the input then says why it is gone.
+          if (from !== user) this.insertLive(this.noticeRecord(frame));
           this.removalStep();
           if (from === user) this.disposables.setTimeout(() => this.leave(), LEAVE_DELAY_MS);
           return;
@@ -1535,7 +1544,10 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
       this.disposables.setTimeout(() => this.leave(), LEAVE_DELAY_MS);
       return;
     }
-    const name = new MessageBloc().getNameConversation(this.secretDetail?.name);
+    const name = new MessageBloc().getNameConversation(
+      this.secretDetail?.name,
+      this.secretDetail?.membersInfo,
+    );
     const content = `\n${name}${getLanguage(KeyLanguage.detailDeleteSecret1)}\n\n${getLanguage(KeyLanguage.detailDeleteSecret2)}`;
     void this.alertExitSecretConversation(getLanguage(KeyLanguage.deletedSecret), content).then(() =>
       this.leave(),

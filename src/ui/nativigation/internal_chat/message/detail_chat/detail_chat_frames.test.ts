@@ -334,12 +334,22 @@ describe('notices and members', () => {
     expect(bloc.messages.value).toBe(before);
   });
 
-  it('stays on the screen when another member removed the user', () => {
+  it('stays on the screen when another member removed the user, told by the notice, and sends nothing more', async () => {
     vi.useFakeTimers();
     const leave = vi.spyOn(bloc, 'leave').mockImplementation(() => {});
     send('8', { ...notice('n1'), from: 'binh.tran', to: ME });
     vi.advanceTimersByTime(5000);
-    expect([bloc.removed, leave.mock.calls.length]).toEqual([true, 0]);
+    expect([bloc.removed, bloc.removedState.value, leave.mock.calls.length, ids()[0]]).toEqual([
+      true,
+      true,
+      0,
+      'n1',
+    ]);
+    const before = bloc.messages.value;
+    bloc.inputController.text = 'Còn gửi được không?';
+    await bloc.send();
+    send('0', { from: 'binh.tran', messageId: 'm6', text: 'sau', type: '0' });
+    expect(bloc.messages.value).toBe(before);
   });
 
   it('leaves a secret conversation 2 s after the user left it, and after the notice when the partner did', async () => {

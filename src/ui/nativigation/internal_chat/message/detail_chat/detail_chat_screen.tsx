@@ -11,6 +11,7 @@ import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_langu
 import type { DetailChatScreenArgs } from '../../../../../share/base_v2/route_table';
 import { BScreen, PageFrame, useBloc } from '../../../../../share/base_v2/screen/b_screen';
 import { useBValue } from '../../../../../share/base_v2/screen/b_value';
+import { type ConversationMembers, chatViewer, isOneToOne } from '../../conversation_naming';
 import { MessageBloc } from '../message_bloc';
 import { DetailChatBloc } from './detail_chat_bloc';
 import { SecretWaiting } from './detail_chat_secret';
@@ -37,10 +38,14 @@ export function displayedMessages(
   return searching ? [...older].reverse().concat(messages) : [...messages].reverse();
 }
 
-/** The conversation's kind for its settings: 2 secret, 1 one-to-one (a "||" name), 0 a group. */
-export function conversationType(isSecret: boolean, name: string | null | undefined): number {
+/** The conversation's kind for its settings: 2 secret, 1 one-to-one, 0 a group. */
+export function conversationType(
+  isSecret: boolean,
+  name: string | null | undefined,
+  members: ConversationMembers,
+): number {
   if (isSecret) return 2;
-  return (name ?? '').includes('||') ? 1 : 0;
+  return isOneToOne(name, members, chatViewer()) ? 1 : 0;
 }
 
 /** One chat conversation, drawn from its controller's values. */
@@ -98,8 +103,10 @@ DetailChatScreen.routeName = 'DetailChatScreen';
 function TopBar({ bloc }: { readonly bloc: DetailChatBloc }) {
   const loadState = useBValue(bloc.loadState);
   const [removed] = useState(bloc.removed);
-  const name = bloc.isSecret ? bloc.secretDetail?.name : bloc.detail?.name;
-  const title = shownName(new MessageBloc().getNameConversation(name));
+  const conversation = bloc.isSecret ? bloc.secretDetail : bloc.detail;
+  const title = shownName(
+    new MessageBloc().getNameConversation(conversation?.name, conversation?.membersInfo),
+  );
   return (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: sWValue(0.02) }}>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -125,7 +132,8 @@ function TopBar({ bloc }: { readonly bloc: DetailChatBloc }) {
         data-testid="detail-chat-more"
         aria-label="more"
         onClick={() => {
-          if (!removed) void bloc.onMore(conversationType(bloc.isSecret, name));
+          if (!removed)
+            void bloc.onMore(conversationType(bloc.isSecret, conversation?.name, conversation?.membersInfo));
         }}
         style={{
           width: sWValue(0.08),

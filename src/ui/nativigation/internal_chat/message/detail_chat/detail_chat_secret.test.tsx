@@ -1,5 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MembersInfo } from '../../../../../models/internal_chat/members_info_model';
 import { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
 import { GetUserSecretConversation } from '../../../../../models/internal_chat/user_secret_conversation_model';
 import { UserInfoLogin } from '../../../../../models/register_an_account_model/user_info_login';
@@ -26,6 +27,10 @@ function conversation(author: string, content: string): DetailChatBloc {
   bloc.secretDetail = new GetUserSecretConversation({
     id: 'secret-1',
     name: 'Nguyễn Văn An||Trần Thị Bình',
+    membersInfo: [
+      new MembersInfo({ username: ME, fullName: 'Nguyễn Văn An' }),
+      new MembersInfo({ username: 'binh.tran', fullName: 'Trần Thị Bình' }),
+    ],
     selfDestructTime: 30,
   });
   bloc.messages.value = [new FindAllByConversationId({ id: 'i1', author, content, messageAction: '12' })];

@@ -32,7 +32,10 @@ export function SecretWaiting({ bloc }: { readonly bloc: DetailChatBloc }) {
     );
   }
   const [title, point1, point2] = bloc.getContentStartSecret(first?.content);
-  const name = boundedText(new MessageBloc().getNameConversation(bloc.secretDetail?.name), SHOWN_NAME_LENGTH);
+  const name = boundedText(
+    new MessageBloc().getNameConversation(bloc.secretDetail?.name, bloc.secretDetail?.membersInfo),
+    SHOWN_NAME_LENGTH,
+  );
   return (
     <div
       data-testid="detail-chat-invitation"

@@ -63,6 +63,7 @@ function group(messages: FindAllByConversationId[] = []): DetailChatBloc {
   const client = {
     connected: true,
     publish: ({ body }: { body: string }) => published.push(JSON.parse(body) as Frame),
+    deactivate: () => Promise.resolve(),
   };
   bloc.socket = { client, id: 1 } as unknown as ItemSocket;
   return bloc;
@@ -231,7 +232,7 @@ describe('the mention list', () => {
     if (rows.length > 0) expect(offered()).toEqual(rows);
   });
 
-  it('a member without a picture shows the logo; one with a picture shows it', async () => {
+  it('a member without a picture shows the default user picture, never the logo; one with a picture shows it', async () => {
     render(<InputArea bloc={group()} />);
     await typeAt('@');
     const pictures = within(mentionPanel())
@@ -239,7 +240,7 @@ describe('the mention list', () => {
       .map((img) => img.getAttribute('src'));
     expect(pictures).toEqual([
       expect.stringContaining('https://chat.example/b.png'),
-      expect.stringContaining('assets/icon/logo.png'),
+      expect.stringContaining('assets/icons/default_user.png'),
     ]);
   });
 
@@ -295,6 +296,28 @@ describe('the mention list', () => {
 });
 
 describe('the input bar', () => {
+  it('gives way, once the user is removed from the group, to a line that says so', () => {
+    const bloc = group();
+    render(<InputArea bloc={bloc} />);
+    expect(screen.queryByTestId('detail-chat-removed')).toBeNull();
+    act(() => {
+      bloc.onFrame(
+        JSON.stringify({
+          recipient: 'c',
+          messageAction: '8',
+          from: 'binh.tran',
+          to: ME,
+          messageId: 'n1',
+          text: 'đã xoá',
+          type: '0',
+        }),
+      );
+    });
+    expect(screen.getByRole('status').textContent).toBe('Bạn không còn là thành viên của nhóm này');
+    expect(screen.queryByTestId('detail-chat-input')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Gửi tin nhắn' })).toBeNull();
+  });
+
   it('pasted markup stays text, in the field and in the drawing under it', async () => {
     const bloc = group();
     render(<InputArea bloc={bloc} />);

@@ -14,6 +14,7 @@ import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_langu
 import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { MAX_MESSAGE_TEXT } from '../../../../../share/component/websocket/chat_frame';
 import { Color } from '../../../../../share/style/css_color';
+import { webPicture } from '../../../../../validators/web_picture';
 import { DefaultAvtUser } from '../../chat_avatar';
 import type { DetailChatBloc } from './detail_chat_bloc';
 
@@ -22,8 +23,6 @@ import type { DetailChatBloc } from './detail_chat_bloc';
 
 /** The panels grow and shrink in this time. */
 export const PANEL_MS = 300;
-/** A member without a picture of their own shows the app's logo in the mention list. */
-export const MENTION_AVATAR_FALLBACK = 'assets/icon/logo.png';
 const ATTACH_ICON = 'assets/icons/ghim.png';
 const CLOCK_ICON = 'assets/icons/clock_icon.png';
 
@@ -48,7 +47,9 @@ export interface InputAreaProps {
 export function InputArea({ bloc, onAttach, secretTimeLabel }: InputAreaProps) {
   useFrameSize();
   const secretStatus = useBValue(bloc.secretStatus);
+  const removed = useBValue(bloc.removedState);
   if (bloc.isSecret && secretStatus !== 1) return null;
+  if (removed && !bloc.isSecret) return <RemovedBar />;
   return (
     <div data-testid="detail-chat-input-area" style={{ display: 'flex', flexDirection: 'column' }}>
       <MentionPanel bloc={bloc} />
@@ -81,6 +82,26 @@ function TextLimitNote({ bloc }: { readonly bloc: DetailChatBloc }) {
           {getLanguage(KeyLanguage.messageTooLong)}
         </div>
       ) : null}
+    </div>
+  );
+}
+
+/** In place of the input of a conversation the user was removed from: nothing can be sent there. */
+function RemovedBar() {
+  return (
+    <div
+      data-testid="detail-chat-removed"
+      role="status"
+      style={{
+        ...st14(),
+        color: 'rgb(0 0 0 / 60%)',
+        textAlign: 'center',
+        background: '#ffffff',
+        borderTop: `1px solid ${lightGrey}`,
+        padding: `${sWValue(0.04)}px ${sWValue(0.04)}px`,
+      }}
+    >
+      {getLanguage(KeyLanguage.removedFromGroup)}
     </div>
   );
 }
@@ -150,7 +171,8 @@ function MentionPanel({ bloc }: { readonly bloc: DetailChatBloc }) {
 }
 
 function MentionRow({ member, onPick }: { readonly member: MembersInfo; readonly onPick: () => void }) {
-  const icon = member.iconUrl ? member.iconUrl : MENTION_AVATAR_FALLBACK;
+  // A person without a picture of their own shows the default user picture, never the app's logo.
+  const icon = webPicture(member.iconUrl) ?? '';
   return (
     <button
       type="button"

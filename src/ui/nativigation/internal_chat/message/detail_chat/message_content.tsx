@@ -12,6 +12,7 @@ import { sWValue } from '../../../../../share/base_v2/b_size';
 import { BText, fs11, getLanguage, st12, st14 } from '../../../../../share/base_v2/b_text';
 import { BToast } from '../../../../../share/base_v2/b_toast';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
+import { chatViewer, isOneToOne } from '../../conversation_naming';
 import type { DetailChatBloc } from './detail_chat_bloc';
 import { shownFileName, signedInUser } from './detail_chat_text';
 import { mentionPieces } from './text_field_tag_controller';
@@ -68,7 +69,7 @@ export function openLink(link: string): void {
 
 /** Whether the conversation is a group: mentions are drawn apart only there. */
 function isGroup(bloc: DetailChatBloc): boolean {
-  return bloc.detail !== null && !(bloc.detail.name ?? '').includes('||');
+  return bloc.detail !== null && !isOneToOne(bloc.detail.name, bloc.detail.membersInfo, chatViewer());
 }
 
 interface BubbleProps {

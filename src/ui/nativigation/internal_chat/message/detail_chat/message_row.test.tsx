@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MembersInfo } from '../../../../../models/internal_chat/members_info_model';
 import {
   type FindAllByConversationId,
   ParentMessage,
@@ -8,7 +9,7 @@ import { SendState } from './detail_chat_bloc';
 import { conversationType, displayedMessages } from './detail_chat_screen';
 import { messageKey } from './message_key';
 import { bubbleCorners, MessageRow } from './message_row';
-import { at, bloc, ME, message, signedInAsAn } from './message_row_test_support';
+import { at, bloc, CUONG, ME, MEMBERS, message, signedInAsAn } from './message_row_test_support';
 
 signedInAsAn();
 afterEach(() => cleanup());
@@ -48,12 +49,22 @@ describe('bubble corners', () => {
 });
 
 describe('labels', () => {
-  it.each<[string, string, FindAllByConversationId, string | null]>([
-    ['a group: name, phone and time', 'Tổ dân phố 5', message({}), 'Trần Bình (0902) -  14:00'],
-    ['one-to-one: the time alone', 'Nguyễn An||Trần Bình', message({}), ' 14:00'],
-    ['an author not among the members: none', 'Tổ dân phố 5', message({ author: 'ghost' }), null],
-  ])('%s', (_name, name, row, label) => {
-    render(<MessageRow bloc={bloc(name)} data={row} before={undefined} after={undefined} />);
+  const GROUP_LABEL = 'Trần Bình (0902) -  14:00';
+  it.each<[string, string, FindAllByConversationId, string | null, readonly MembersInfo[]]>([
+    ['a group: name, phone and time', 'Tổ dân phố 5', message({}), GROUP_LABEL, MEMBERS],
+    ['one-to-one: the time alone', 'Nguyễn An||Trần Bình', message({}), ' 14:00', MEMBERS],
+    ['an author not among the members: none', 'Tổ dân phố 5', message({ author: 'ghost' }), null, MEMBERS],
+    // A name is no proof: a group of three named like a pair names its senders.
+    [
+      'a group of three named as a pair',
+      'Trần Bình||Nguyễn An',
+      message({}),
+      GROUP_LABEL,
+      [...MEMBERS, CUONG],
+    ],
+    ['two members under names not theirs', 'Hỗ trợ Orvane||Nguyễn An', message({}), GROUP_LABEL, MEMBERS],
+  ])('%s', (_name, name, row, label, members) => {
+    render(<MessageRow bloc={bloc(name, { members })} data={row} before={undefined} after={undefined} />);
     if (label === null) expect(screen.queryByTestId('message-label')).toBeNull();
     else expect(screen.getByTestId('message-label').textContent).toBe(label);
   });
@@ -190,12 +201,14 @@ describe('the list', () => {
     expect(ids(displayedMessages(fromTarget, older, true))).toEqual(['o2', 'o1', 't', 'n']);
   });
 
-  it.each<[boolean, string, number]>([
-    [true, 'x', 2],
-    [false, 'Nguyễn An||Trần Bình', 1],
-    [false, 'Tổ dân phố 5', 0],
-  ])('secret %s, name %s: settings type %i', (isSecret, name, type) => {
-    expect(conversationType(isSecret, name)).toBe(type);
+  it.each<[boolean, string, number, readonly MembersInfo[]]>([
+    [true, 'x', 2, MEMBERS],
+    [false, 'Nguyễn An||Trần Bình', 1, MEMBERS],
+    [false, 'Tổ dân phố 5', 0, MEMBERS],
+    [false, 'Hỗ trợ Orvane||Trần Bình', 0, [...MEMBERS, CUONG]],
+    [false, 'Nguyễn An||Trần Bình', 0, [...MEMBERS, CUONG]],
+  ])('secret %s, name %s: settings type %i', (isSecret, name, type, members) => {
+    expect(conversationType(isSecret, name, members)).toBe(type);
   });
 });
 

@@ -7,7 +7,9 @@ import { sWValue } from '../../../../../share/base_v2/b_size';
 import { getLanguage, st12 } from '../../../../../share/base_v2/b_text';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
 import { useBValue } from '../../../../../share/base_v2/screen/b_value';
+import { webPicture } from '../../../../../validators/web_picture';
 import { DefaultAvtUser } from '../../chat_avatar';
+import { chatViewer, isOneToOne } from '../../conversation_naming';
 import { DeliveryDisplay, type DetailChatBloc, SendState } from './detail_chat_bloc';
 import { signedInUser } from './detail_chat_text';
 import { ContentText, isValidUrl, WidgetContent } from './message_content';
@@ -20,7 +22,6 @@ const NOTICE_ACTIONS: ReadonlySet<string> = new Set(['7', '8', '5', '6']);
 const DARK_BLUE = 'rgb(13 71 161 / 90%)';
 const LIGHT_GREY = '#eeeeee';
 const RADIUS = 7.5;
-const LOGO = 'assets/icon/logo.png';
 
 export interface MessageRowProps {
   readonly bloc: DetailChatBloc;
@@ -105,7 +106,8 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
   const sender = bloc.getUser(data.author);
   const senderName = sender.fullName ?? '';
   const timeText = bloc.getTime(time);
-  const oneToOne = (bloc.detail?.name ?? bloc.secretDetail?.name ?? '').includes('||');
+  const conversation = bloc.detail ?? bloc.secretDetail;
+  const oneToOne = isOneToOne(conversation?.name, conversation?.membersInfo, chatViewer());
 
   let label: ReactNode = null;
   const hideLabel = !showTime && !firstOfRun && !aboveIsNotice;
@@ -134,7 +136,12 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
   const avatar =
     !mine && (firstOfRun || aboveIsNotice) ? (
       <div style={{ width: sWValue(0.155), display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-        <DefaultAvtUser url={sender.iconUrl || LOGO} width={sWValue(0.1)} height={sWValue(0.1)} padding={0} />
+        <DefaultAvtUser
+          url={webPicture(sender.iconUrl) ?? ''}
+          width={sWValue(0.1)}
+          height={sWValue(0.1)}
+          padding={0}
+        />
       </div>
     ) : mine ? null : (
       <div style={{ width: sWValue(0.155), flexShrink: 0 }} />

@@ -19,9 +19,15 @@ export const MEMBERS = [
   new MembersInfo({ username: 'binh.tran', fullName: 'Trần Bình', tel: '0902', iconUrl: 'https://x/b.png' }),
 ];
 
-export function bloc(name = 'Tổ dân phố 5', options: { readonly isSecret?: boolean } = {}): DetailChatBloc {
+/** A third member, for a group of three. */
+export const CUONG = new MembersInfo({ username: 'cuong.le', fullName: 'Lê Cường', tel: '0903' });
+
+export function bloc(
+  name = 'Tổ dân phố 5',
+  options: { readonly isSecret?: boolean; readonly members?: readonly MembersInfo[] } = {},
+): DetailChatBloc {
   const made = new DetailChatBloc(options);
-  made.detail = new GetUserConversationDetail({ name, membersInfo: MEMBERS });
+  made.detail = new GetUserConversationDetail({ name, membersInfo: [...(options.members ?? MEMBERS)] });
   return made;
 }
 

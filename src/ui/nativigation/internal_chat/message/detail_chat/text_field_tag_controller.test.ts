@@ -69,18 +69,16 @@ describe('the mentions of a text', () => {
 });
 
 describe('the candidates and the pick', () => {
-  function conversation(name: string, isSecret = false): DetailChatBloc {
+  const EVERYONE = [
+    new MembersInfo({ username: ME, fullName: 'Nguyễn An' }),
+    new MembersInfo({ username: 'binh.tran', fullName: 'Trần Bình' }),
+    new MembersInfo({ username: 'cuong.le', fullName: 'Lê Minh Cường' }),
+    new MembersInfo({ username: 'giang.ho', fullName: 'Hồ Giang', isRemove: true }),
+  ];
+
+  function conversation(name: string, isSecret = false, members = EVERYONE): DetailChatBloc {
     const bloc = new DetailChatBloc({ id: 'conv-group-5', isSecret });
-    bloc.detail = new GetUserConversationDetail({
-      id: 'conv-group-5',
-      name,
-      membersInfo: [
-        new MembersInfo({ username: ME, fullName: 'Nguyễn An' }),
-        new MembersInfo({ username: 'binh.tran', fullName: 'Trần Bình' }),
-        new MembersInfo({ username: 'cuong.le', fullName: 'Lê Minh Cường' }),
-        new MembersInfo({ username: 'giang.ho', fullName: 'Hồ Giang', isRemove: true }),
-      ],
-    });
+    bloc.detail = new GetUserConversationDetail({ id: 'conv-group-5', name, membersInfo: [...members] });
     return bloc;
   }
 
@@ -102,8 +100,9 @@ describe('the candidates and the pick', () => {
     expect(await typed(conversation('Tổ dân phố 5'), text)).toEqual(names);
   });
 
-  it('opens no list in a one-to-one or a secret conversation', async () => {
-    expect(await typed(conversation('Nguyễn An||Trần Bình'), '@')).toEqual([]);
+  it('opens no list in a one-to-one or a secret conversation; a group named like a pair has one', async () => {
+    expect(await typed(conversation('Nguyễn An||Trần Bình', false, EVERYONE.slice(0, 2)), '@')).toEqual([]);
+    expect(await typed(conversation('Nguyễn An||Trần Bình'), '@')).toEqual(['binh.tran', 'cuong.le']);
     expect(await typed(conversation('Bí mật', true), '@')).toEqual([]);
   });
 

@@ -14,6 +14,7 @@ import { BBloc } from '../../../../../../share/base_v2/screen/b_bloc';
 import { blocRegistry } from '../../../../../../share/base_v2/screen/b_registry';
 import { BValue } from '../../../../../../share/base_v2/screen/b_value';
 import { currentSession } from '../../../../../../share/component/config/user_info';
+import { webPicture } from '../../../../../../validators/web_picture';
 import { SecretBloc } from '../../../secret/secret_bloc';
 import { SecretRequest } from '../../../secret/secret_request';
 import { MessageBloc } from '../../message_bloc';
@@ -73,10 +74,7 @@ export function previewTile(url: string): PreviewTile {
   return { kind: 'icon', src: iconOfFile(link) };
 }
 
-/** A picture's address from the chat server, when it is a web address; else none (the default shows). */
-export function webPicture(url: string | null | undefined): string | null {
-  return url && /^https?:\/\//i.test(url) ? url : null;
-}
+export { webPicture };
 
 /** The members still in the conversation, administrators first, each group in the order given. */
 export function activeMembers(members: readonly MembersInfo[] | null | undefined): MembersInfo[] {
@@ -228,8 +226,8 @@ export class SettingChatBloc extends BBloc<SettingChatRequest> {
 
   /** The conversation's name as the page shows it. */
   displayName(): string {
-    const name = this.isSecret ? this.given.secretDetail?.name : this.given.detail?.name;
-    return new MessageBloc().getNameConversation(name);
+    const conversation = this.isSecret ? this.given.secretDetail : this.given.detail;
+    return new MessageBloc().getNameConversation(conversation?.name, conversation?.membersInfo);
   }
 
   /** The header's picture address: the other person's in a two-person conversation, else the group's. */
@@ -304,7 +302,7 @@ export class SettingChatBloc extends BBloc<SettingChatRequest> {
     if (!secret)
       BToast.show(
         null,
-        `${getLanguage(KeyLanguage.youLeftTheGroup)} ${new MessageBloc().getNameConversation(this.detail?.name)}`,
+        `${getLanguage(KeyLanguage.youLeftTheGroup)} ${new MessageBloc().getNameConversation(this.detail?.name, this.detail?.membersInfo)}`,
       );
     this.leaveConversation();
   }

@@ -44,6 +44,7 @@ function state(
   const detail = GetUserConversationDetail.fromJson({
     id: 'c',
     name: typeChat === TypeChat.single ? 'Nguyễn Văn An||Trần Thị Bình' : 'Tổ dân phố 5',
+    ...(typeChat === TypeChat.single ? { membersInfo: [AN.toJson(), BINH.toJson()] } : {}),
   });
   const secretDetail =
     typeChat === TypeChat.secret

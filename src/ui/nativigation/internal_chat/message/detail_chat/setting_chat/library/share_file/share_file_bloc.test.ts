@@ -148,36 +148,46 @@ describe('the field', () => {
     expect(shown).toEqual([false, false, true, true, false]);
   });
 
-  it('forwarding on the conversation tab hands the text to the chat home, on the account tab looks it up', async () => {
+  it('forwarding: the conversation tab searches with the picker’s own text and paging, whatever the chat home was left on', async () => {
+    // The chat home's search left open on its message tab with a text of its own.
     const route = appNavigator.push({ name: '/InternalChatScreen', render: () => null });
     vi.spyOn(InternalChatBloc.prototype, 'onInit').mockImplementation(function (this: InternalChatBloc) {
       this.isClosed = false;
     });
     const home = blocRegistry.put(InternalChatBloc, () => new InternalChatBloc(), route.id);
-    const searched = vi.spyOn(home, 'onChangeSearch').mockResolvedValue(undefined);
+    home.tabNormal.animateTo(1);
+    home.controllerSearch.text = 'lịch họp';
+    const homeSearch = vi.spyOn(home, 'onChangeSearch');
     const sent = queriesSent();
     const bloc = picker(forwarding);
     bloc.onReady();
-    await bloc.searchUser('Bình');
-    expect(searched).toHaveBeenCalledWith('Bình');
-    expect(sent.filter((query) => query.includes('findByTelOrUsername'))).toEqual([]);
+    bloc.textController.text = 'Tổ';
+    await bloc.searchUser('Tổ');
+    expect(homeSearch).not.toHaveBeenCalled();
+    const asked = () => sent.filter((query) => query.includes('searchListConversation'));
+    await vi.waitFor(() => expect(asked()).toHaveLength(2));
+    expect(asked().every((query) => query.includes('"Tổ"'))).toBe(true);
+    expect(sent.some((query) => query.includes('searchListMessageByKeyword'))).toBe(false);
+    expect(bloc.search.lstGroup.value.map((hit) => hit.name)).toContain('Tổ dân phố 5');
+    expect([home.lstConversation.value, home.lstGroup.value]).toEqual([[], []]);
+    // "Xem thêm" asks for more of the picker's text, not the chat home's.
+    await bloc.search.onLoadMoreConversationGroup();
+    await vi.waitFor(() => expect(asked()).toHaveLength(3));
+    expect(asked().at(-1)).toContain('"Tổ"');
+    expect(sent.some((query) => query.includes('lịch họp'))).toBe(false);
+    // The account tab looks the text up instead.
     bloc.tabController.animateTo(ForwardTab.account);
     await bloc.searchUser('binh.tran');
-    expect(searched).toHaveBeenCalledTimes(1);
-    expect(bloc.userFound.value.username).toBe('binh.tran');
-    // Switching back shows the chat home's results again and looks nothing up.
-    bloc.tabController.animateTo(ForwardTab.chat);
     expect(bloc.userFound.value.username).toBe('binh.tran');
   });
 
-  it('without a chat home the conversation tab searches nothing, and the lookup still works', async () => {
+  it('closing the picker cancels its conversation search, and the chat home is left as it was', async () => {
     const bloc = picker(forwarding);
-    bloc.onReady();
-    expect(bloc.internalChatBloc).toBeNull();
-    await bloc.searchUser('Bình');
-    bloc.tabController.animateTo(ForwardTab.account);
-    await bloc.searchUser('0912000003');
-    expect(bloc.userFound.value.username).toBe('cuong.le');
+    const search = bloc.searchUser('Tổ');
+    bloc.onClose();
+    await search;
+    expect([bloc.search.isClosed, bloc.search.lstGroup.value]).toEqual([true, []]);
+    expect(InternalChatStatics.onInternalChat).not.toBe(0);
   });
 
   it.each([
@@ -281,8 +291,15 @@ describe('forwarding', () => {
 });
 
 describe('the pictures of the rows', () => {
+  const NAMES: Record<string, string> = { 'an.nguyen': 'Nguyễn Văn An', 'cuong.le': 'Lê Minh Cường' };
   const member = (username: string, iconUrl: string | null) =>
-    new MembersInfo({ username, fullName: username, iconUrl, isAdmin: false, isRemove: false });
+    new MembersInfo({
+      username,
+      fullName: NAMES[username] ?? username,
+      iconUrl,
+      isAdmin: false,
+      isRemove: false,
+    });
 
   it.each([
     ['a group without a picture', { name: 'Tổ', avatarUrl: null }, LOGO_ICON],

@@ -6,15 +6,15 @@ import { MembersInfo } from '../../../../../../../../models/internal_chat/member
 import type { DeviceContact } from '../../../../../../../../platform/contacts';
 import { InternalChatStatics } from '../../../../../../../../share/base/firebase/internal_chat_statics';
 import { BDialog } from '../../../../../../../../share/base_v2/b_dialog';
-import { TextController } from '../../../../../../../../share/base_v2/b_input_control';
+import type { TextController } from '../../../../../../../../share/base_v2/b_input_control';
 import { BLoadListStatus } from '../../../../../../../../share/base_v2/b_load_list';
 import { getLanguage } from '../../../../../../../../share/base_v2/b_text';
 import { BToast } from '../../../../../../../../share/base_v2/b_toast';
 import { KeyLanguage } from '../../../../../../../../share/base_v2/language/b_model_language';
 import type { ShareFileScreenArgs } from '../../../../../../../../share/base_v2/route_table';
 import { BBloc } from '../../../../../../../../share/base_v2/screen/b_bloc';
-import { blocRegistry } from '../../../../../../../../share/base_v2/screen/b_registry';
 import { BValue } from '../../../../../../../../share/base_v2/screen/b_value';
+import { webPicture } from '../../../../../../../../validators/web_picture';
 import { AddFriendBloc, digitsOf } from '../../../../../friend/add_friend/add_friend_bloc';
 import { InternalChatBloc } from '../../../../../internal_chat_bloc';
 import { MessageBloc } from '../../../../message_bloc';
@@ -41,13 +41,28 @@ export const LOGO_ICON = 'assets/icon/logo.png';
 /** The forward tabs: conversations, accounts. */
 export const ForwardTab = { chat: 0, account: 1 } as const;
 
+export { webPicture };
+
 /**
- * A picture the chat server names: drawn from a web address only. Anything else (a script address, a
- * path into this application, a data text) counts as no picture.
+ * The forward picker's own conversation search: the chat home's search (its sections, its paging,
+ * its cancelling of an older search) over fields of its own, so that the picker's text never runs on
+ * the tab the chat home was left on, nor the chat home's text in the picker's "Xem thêm". Never
+ * registered: it reads no contacts, measures no bar and leaves the chat statics alone.
  */
-export function webPicture(url: string | null | undefined): string | null {
-  if (url === null || url === undefined) return null;
-  return /^https?:\/\/\S+$/i.test(url.slice(0, 2048)) ? url : null;
+export class PickerSearch extends InternalChatBloc {
+  override onInit(): void {
+    this.isClosed = false;
+  }
+
+  override onReady(): void {}
+
+  override onClose(): void {
+    for (const token of this.lstCancelToken.splice(0)) token.abort();
+    this.tabNormal.dispose();
+    this.tabSecret.dispose();
+    this.isClosed = true;
+    this.disposables.release();
+  }
 }
 
 /** What a row is drawn from: a conversation, or a hit of the chat home's search. */
@@ -80,12 +95,12 @@ export class ShareFileBloc extends BBloc<ShareFileRequest> {
   readonly isShowRecent = this.disposables.add(new BValue(true));
   /** The account of the latest lookup; no user name means none. */
   readonly userFound = this.disposables.add(new BValue(new GetFriendsByUsername()));
-  readonly textController = new TextController();
+  /** The forward picker's conversation search; its field's text is the picker's. */
+  readonly search = new PickerSearch();
+  readonly textController: TextController = this.search.controllerSearch;
   /** Forwarding: the text at the last change handled. */
   lastText = '';
   readonly tabController = new TabController(2);
-  /** The chat home's controller, whose conversation search the first tab shows. */
-  internalChatBloc: InternalChatBloc | null = null;
   /** The recent list's query, with the fields a row reads. */
   readonly messageRequest = new MessageRequest();
   /** The contacts of the search field: the picker's own, never started. */
@@ -121,20 +136,16 @@ export class ShareFileBloc extends BBloc<ShareFileRequest> {
     this.lConversation.value = [];
     this.statusConversation.value = BLoadListStatus.loading;
     this.userFound.value = new GetFriendsByUsername();
+    this.search.onInit();
     void this._callApi();
     if (this.isForward) this.disposables.add(this.textController.subscribe(() => this.onTextChanged()));
-  }
-
-  override onReady(): void {
-    const home = blocRegistry.find(InternalChatBloc);
-    if (home === null) this.sendError(new Error('The forward picker found no chat home to search with'));
-    this.internalChatBloc = home;
   }
 
   override onClose(): void {
     // Closing the picker ends its lookups: an answer arriving later changes nothing.
     this.lookup += 1;
     this.tabController.dispose();
+    this.search.onClose();
     super.onClose();
     InternalChatStatics.onInternalChat = this.isForward ? PickerDepth.forwardClosed : PickerDepth.addClosed;
   }
@@ -169,10 +180,10 @@ export class ShareFileBloc extends BBloc<ShareFileRequest> {
     return this.request.forwardMessage(this.messageId, conversationId, member);
   }
 
-  /** The search of the tab shown: the chat home's conversations, or the account of the text. */
+  /** The search of the tab shown: the picker's conversation search, or the account of the text. */
   async searchUser(text: string): Promise<void> {
     if (this.isForward && this.tabController.index === ForwardTab.chat) {
-      await this.internalChatBloc?.onChangeSearch(text);
+      await this.search.onChangeSearch(text);
       return;
     }
     const lookup = ++this.lookup;
@@ -221,7 +232,7 @@ export class ShareFileBloc extends BBloc<ShareFileRequest> {
 
   /** A row's display name. */
   nameOf(conversation: ConversationLike): string {
-    return this.messageBloc.getNameConversation(conversation.name);
+    return this.messageBloc.getNameConversation(conversation.name, conversation.membersInfo);
   }
 
   /**
@@ -231,10 +242,9 @@ export class ShareFileBloc extends BBloc<ShareFileRequest> {
   avatarOf(conversation: ConversationLike, noPicture: string | null = LOGO_ICON): string | null {
     return this.messageBloc.getUrlAvt({
       nameConversation: conversation.name,
-      membersInfo: conversation.membersInfo?.map(
-        (member) => new MembersInfo({ ...member, iconUrl: webPicture(member.iconUrl) }),
-      ),
-      avatarUrl: webPicture(conversation.avatarUrl) ?? noPicture,
+      membersInfo: conversation.membersInfo,
+      avatarUrl: conversation.avatarUrl,
+      fallback: noPicture,
     });
   }
 

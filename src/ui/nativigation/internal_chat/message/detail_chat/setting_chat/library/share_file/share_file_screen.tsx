@@ -222,10 +222,9 @@ function AccountTab({ bloc }: { readonly bloc: ShareFileBloc }) {
   return <Item key={found.username} bloc={bloc} conversation={bloc.foundRow(found)} hasLine={false} isUser />;
 }
 
-/** The chat home's conversation and group hits, each row with its forward button. */
+/** The picker's conversation and group hits, each row with its forward button. */
 function ChatTab({ bloc }: { readonly bloc: ShareFileBloc }) {
-  const home = bloc.internalChatBloc;
-  return home === null ? null : InternalChatScreen.layoutSearchConversation(home, true);
+  return InternalChatScreen.layoutSearchConversation(bloc.search, true);
 }
 
 function ForwardSearch({ bloc }: { readonly bloc: ShareFileBloc }) {
