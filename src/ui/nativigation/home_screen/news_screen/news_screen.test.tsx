@@ -272,8 +272,11 @@ describe('the bookmark of a card', () => {
     const props = show({ listNews: list });
     const bookmark = within(cardOf('(1)')).getByTestId('news-card-bookmark');
     fireEvent.click(bookmark);
-    await vi.waitFor(() => expect(props.onBookmark).toHaveBeenCalledTimes(1));
-    expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+    // The card is drawn again after the tab hears of the failure: both are waited for.
+    await vi.waitFor(() => {
+      expect(props.onBookmark).toHaveBeenCalledTimes(1);
+      expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+    });
     expect(list[0]?.bookmark).toBe(false);
     expect(toasts).toHaveLength(1);
     expect(appNavigator.routeNames()).not.toContain('/DialogLoading');
