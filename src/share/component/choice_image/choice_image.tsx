@@ -11,6 +11,7 @@ import { BChoiceFile } from '../../base_v2/choice_file/b_choice_file';
 import { baseName } from '../../base_v2/choice_file/file_rules';
 import { useSingleRun } from '../../base_v2/choice_file/picker_common/single_run';
 import { useScreenBloc } from '../../base_v2/screen/use_screen_bloc';
+import { Palette } from '../../style/color';
 import { ToastShare } from '../../style/toast_share';
 
 /** A file larger than this is not attached. */
@@ -23,7 +24,8 @@ const SHEET_TITLE = 'Ảnh đính kèm';
 const ICON_FILE = 'assets/icon/file.png';
 const ICON_CLEAR = 'assets/icon/icon_clear.png';
 const ICON_ADD = 'assets/icon/Invite.png';
-const grey = '#9e9e9e';
+// The add button's label and icon: the palette's grey that reads on white.
+const grey = Palette.COLOR_GRAY.css;
 const lightGrey = '#e0e0e0';
 const blue = '#2196f3';
 

@@ -10,6 +10,7 @@ import { type DetailChatScreenArgs, RouteTable } from '../../../../share/base_v2
 import { blocRegistry } from '../../../../share/base_v2/screen/b_registry';
 import { UserInfo } from '../../../../share/component/config/user_info';
 import { MessageBloc } from '../message/message_bloc';
+import { Color, contrastRatio } from '../../../../share/style/css_color';
 import { SecretBloc } from './secret_bloc';
 import { CreateSecretChatDialog, SecretInvitationDialog } from './secret_dialogs';
 import { SecretRequest } from './secret_request';
@@ -56,6 +57,12 @@ function started<T>(start: () => Promise<T>): Promise<T> {
     out = start();
   });
   return out;
+}
+
+/** A colour as the DOM gives it back, "rgb(r, g, b)". */
+function rgbOf(css: string): Color {
+  const [r = 0, g = 0, b = 0] = (css.match(/\d+/g) ?? []).map(Number);
+  return new Color(0xff000000 + r * 0x10000 + g * 0x100 + b);
 }
 
 const activeLayer = () => {
@@ -171,6 +178,11 @@ describe('the invitation dialog', () => {
     expect(view.container.querySelector('img')).toBeNull();
     fireEvent.click(dialog.getByRole('button', { name: 'Đồng ý' }));
     expect(onAccept).toHaveBeenCalledTimes(1);
+    // Each answer's label reads on its fill.
+    for (const answer of dialog.getAllByRole('button')) {
+      const [fill, ink] = [answer.style.background, answer.style.color].map(rgbOf);
+      expect(contrastRatio(ink, fill), answer.textContent ?? '').toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
 

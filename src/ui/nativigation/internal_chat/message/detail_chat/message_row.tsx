@@ -19,6 +19,9 @@ type Message = FindAllByConversationId;
 const NOTICE_ACTIONS: ReadonlySet<string> = new Set(['7', '8', '5', '6']);
 const DARK_BLUE = 'rgb(13 71 161 / 90%)';
 const LIGHT_GREY = '#eeeeee';
+// The quote of a reply: its grey reads at 4.9:1 on its fill.
+const QUOTE_FILL = '#dfe6ee';
+const QUOTE_TEXT = '#616161';
 const RADIUS = 7.5;
 const LOGO = 'assets/icon/logo.png';
 
@@ -260,8 +263,8 @@ function Reply({ bloc, data }: { readonly bloc: DetailChatBloc; readonly data: M
         gap: 6,
         width: '100%',
         textAlign: 'left',
-        background: '#dfe6ee',
-        color: '#616161',
+        background: QUOTE_FILL,
+        color: QUOTE_TEXT,
         borderRadius: '10.5px 10.5px 0 0',
         padding: sWValue(0.015),
         marginBottom: sWValue(0.01),
@@ -269,14 +272,14 @@ function Reply({ bloc, data }: { readonly bloc: DetailChatBloc; readonly data: M
     >
       <span aria-hidden="true">↩</span>
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span style={{ ...st12(), fontStyle: 'italic', color: '#757575' }}>
+        <span style={{ ...st12(), fontStyle: 'italic', color: QUOTE_TEXT }}>
           {bloc.getUser(parent.author).fullName ?? ''}
         </span>
         <span
           style={{
             ...st12(),
             fontStyle: 'italic',
-            color: '#757575',
+            color: QUOTE_TEXT,
             maxWidth: sWValue(0.55),
             overflow: 'hidden',
             display: '-webkit-box',
