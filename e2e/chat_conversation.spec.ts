@@ -224,7 +224,7 @@ async function menuOf(screen: Locator, words: string): Promise<Locator> {
 }
 
 async function choose(screen: Locator, words: string, entry: string): Promise<void> {
-  await (await menuOf(screen, words)).getByRole('button', { name: entry, exact: true }).click();
+  await (await menuOf(screen, words)).getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
 test('from the message menu she likes, pins, copies, replies, edits and recalls; he sees each once, and a refused unpin keeps the pin', async ({
@@ -260,7 +260,7 @@ test('from the message menu she likes, pins, copies, replies, edits and recalls;
     'Xoá cho bản thân',
   ]);
   await an.screenshot({ path: 'test-results/chat-menu.png' });
-  await menu.getByRole('button', { name: 'Thông tin', exact: true }).click();
+  await menu.getByRole('menuitem', { name: 'Thông tin', exact: true }).click();
   const detail = topEntry(an).getByTestId('message-detail');
   await expect(detail.getByTestId('detail-seen')).toBeVisible();
   await detail.getByRole('tab', { name: 'Đã tương tác' }).click();

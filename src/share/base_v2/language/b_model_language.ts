@@ -200,6 +200,10 @@ export const KeyLanguage = {
   cantSendMessage: 'cantSendMessage',
   lookUpProcedure: 'lookUpProcedure',
   viewPicture: 'viewPicture',
+  messageOptions: 'messageOptions',
+  like: 'like',
+  unpin: 'unpin',
+  newestMessages: 'newestMessages',
 } as const;
 
 export type KeyLanguage = (typeof KeyLanguage)[keyof typeof KeyLanguage];

@@ -297,6 +297,10 @@ const rows: readonly (readonly [KeyLanguage, string, string])[] = [
   ],
   [KeyLanguage.lookUpProcedure, 'Tra cứu thủ tục hành chính', 'Look up administrative procedures'],
   [KeyLanguage.viewPicture, 'Xem ảnh', 'View picture'],
+  [KeyLanguage.messageOptions, 'Tuỳ chọn tin nhắn', 'Message options'],
+  [KeyLanguage.like, 'Thích', 'Like'],
+  [KeyLanguage.unpin, 'Bỏ ghim', 'Unpin'],
+  [KeyLanguage.newestMessages, 'Tin nhắn mới nhất', 'Newest messages'],
 ];
 
 let built: readonly ModelLanguage[] | null = null;

@@ -9,8 +9,8 @@ import { initLanguage } from '../../../../share/base_v2/language/b_language';
 import { type DetailChatScreenArgs, RouteTable } from '../../../../share/base_v2/route_table';
 import { blocRegistry } from '../../../../share/base_v2/screen/b_registry';
 import { UserInfo } from '../../../../share/component/config/user_info';
-import { MessageBloc } from '../message/message_bloc';
 import { Color, contrastRatio } from '../../../../share/style/css_color';
+import { MessageBloc } from '../message/message_bloc';
 import { SecretBloc } from './secret_bloc';
 import { CreateSecretChatDialog, SecretInvitationDialog } from './secret_dialogs';
 import { SecretRequest } from './secret_request';
@@ -180,8 +180,11 @@ describe('the invitation dialog', () => {
     expect(onAccept).toHaveBeenCalledTimes(1);
     // Each answer's label reads on its fill.
     for (const answer of dialog.getAllByRole('button')) {
-      const [fill, ink] = [answer.style.background, answer.style.color].map(rgbOf);
-      expect(contrastRatio(ink, fill), answer.textContent ?? '').toBeGreaterThanOrEqual(4.5);
+      const ink = rgbOf(answer.style.color);
+      expect(
+        contrastRatio(ink, rgbOf(answer.style.background)),
+        answer.textContent ?? '',
+      ).toBeGreaterThanOrEqual(4.5);
     }
   });
 });

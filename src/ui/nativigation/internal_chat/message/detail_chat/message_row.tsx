@@ -154,7 +154,13 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
   const avatar =
     !mine && (firstOfRun || aboveIsNotice) ? (
       <div style={{ width: sWValue(0.155), display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-        <DefaultAvtUser url={sender.iconUrl || LOGO} width={sWValue(0.1)} height={sWValue(0.1)} padding={0} />
+        <DefaultAvtUser
+          url={sender.iconUrl || LOGO}
+          name={senderName}
+          width={sWValue(0.1)}
+          height={sWValue(0.1)}
+          padding={0}
+        />
       </div>
     ) : mine ? null : (
       <div style={{ width: sWValue(0.155), flexShrink: 0 }} />
@@ -164,9 +170,12 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
   const content = (
     <WidgetContent bloc={bloc} data={data} name={senderName} time={timeText} avt={sender.iconUrl ?? ''} />
   );
+  const openMenu = () => {
+    void bloc.onLongPress(data, !mine, isDelete).then((offered) => offered && showPopup(bloc));
+  };
   return (
-    // A long press (the context menu of a touch or a right click) opens the message menu; the menu
-    // itself is keyboard-reachable, the row is not a control.
+    // A long press (the context menu of a touch or a right click) opens the message menu; from the
+    // keyboard, the context-menu key or Shift+F10 on the focused message does.
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       data-testid="message-row"
@@ -174,7 +183,18 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
       onContextMenu={(event) => {
         if (bloc.isSecret) return;
         event.preventDefault();
-        void bloc.onLongPress(data, !mine, isDelete).then((offered) => offered && showPopup(bloc));
+        openMenu();
+      }}
+      onKeyDown={(event) => {
+        if (
+          bloc.isSecret ||
+          event.target !== event.currentTarget.querySelector('[data-testid="message-bubble"]')
+        )
+          return;
+        if (event.key !== 'ContextMenu' && !(event.shiftKey && event.key === 'F10')) return;
+        // Taken here, so that the browser raises no context menu of its own on top.
+        event.preventDefault();
+        openMenu();
       }}
       style={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start' }}
     >
@@ -189,6 +209,9 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
         >
           <div
             data-testid="message-bubble"
+            className="focus-ring"
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a message is read and its menu opened from the keyboard, so it takes the focus
+            tabIndex={0}
             data-corners={bubbleCorners({ mine, showTop, lastOfRun })}
             style={{
               borderRadius: bubbleCorners({ mine, showTop, lastOfRun }),
@@ -329,6 +352,10 @@ function LikeButton({
       className="plain-button"
       data-testid="message-like"
       data-liked={liked ? 'true' : 'false'}
+      aria-label={
+        likes.length > 0 ? `${getLanguage(KeyLanguage.like)} ${likes.length}` : getLanguage(KeyLanguage.like)
+      }
+      aria-pressed={liked}
       onClick={(event) => {
         event.stopPropagation();
         if (data.id) bloc.like(data.id, liked);
