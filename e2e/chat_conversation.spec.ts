@@ -403,3 +403,74 @@ test('files sent in a conversation: a document and a photo reach the other side 
   await an.context().close();
   await binh.context().close();
 });
+
+/** Presses `key` until one of `targets` has the focus, at most `most` times; how many presses it took. */
+async function pressUntilFocused(page: Page, key: string, targets: Locator, most: number): Promise<number> {
+  for (let presses = 1; presses <= most; presses += 1) {
+    await page.keyboard.press(key);
+    if (
+      await targets.evaluateAll((elements) => elements.some((element) => element === document.activeElement))
+    )
+      return presses;
+  }
+  throw new Error(`${key} ${most} times did not reach ${targets}`);
+}
+
+test('by keyboard: the input a few Tabs from the back button, a message’s menu opened and closed with the focus back, the attach sheet likewise, a reply sent', async ({
+  page: an,
+}) => {
+  test.setTimeout(60_000);
+  await an.setViewportSize({ width: 360, height: 740 });
+  await signIn(an, 'an.nguyen', PASSWORDS['an.nguyen'] ?? '');
+  const screen = await openFromNotification(an);
+  const input = screen.getByTestId('detail-chat-input');
+  const focused = an.locator(':focus');
+
+  // The back button, then the more button and the attach button: the input before any message.
+  await screen.getByRole('button', { name: 'Quay lại' }).focus();
+  expect(await pressUntilFocused(an, 'Tab', input, 5)).toBeLessThanOrEqual(3);
+
+  // The attach sheet, opened from its button and closed with Escape, gives the focus back to it.
+  const attach = screen.getByTestId('detail-chat-attach');
+  await an.keyboard.press('Shift+Tab');
+  await expect(attach).toBeFocused();
+  await an.keyboard.press('Enter');
+  const sheet = topEntry(an).getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await an.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(attach).toBeFocused();
+
+  // On from the input, past the send button, to the messages: each takes the focus.
+  await input.focus();
+  await pressUntilFocused(an, 'Tab', screen.getByTestId('message-bubble'), 5);
+  const message = (await focused.textContent()) ?? '';
+  expect(message).not.toBe('');
+  await an.keyboard.press('Shift+F10');
+  const menu = topEntry(an).getByRole('menu', { name: 'Tuỳ chọn tin nhắn' });
+  const entries = menu.getByRole('menuitem');
+  await expect(entries.first()).toBeFocused();
+  await an.keyboard.press('ArrowDown');
+  await expect(entries.nth(1)).toBeFocused();
+  await an.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(focused).toHaveAttribute('data-testid', 'message-bubble');
+  await expect(focused).toHaveText(message);
+
+  // "Trả lời" from the menu puts the focus in the input; the answer goes out from the send button.
+  await an.keyboard.press('Shift+F10');
+  await expect(entries.first()).toBeFocused();
+  await pressUntilFocused(an, 'ArrowDown', menu.getByRole('menuitem', { name: 'Trả lời', exact: true }), 6);
+  await an.keyboard.press('Enter');
+  await expect(menu).toHaveCount(0);
+  await expect(input).toBeFocused();
+  await an.keyboard.type('Trả lời bằng bàn phím');
+  // Past the field's clear button.
+  await pressUntilFocused(an, 'Tab', screen.getByTestId('detail-chat-send'), 3);
+  await an.keyboard.press('Enter');
+  const sent = screen
+    .getByTestId('message-row')
+    .filter({ has: an.getByTestId('message-content').filter({ hasText: /^Trả lời bằng bàn phím$/ }) });
+  await expect(sent).toHaveCount(1);
+  await expect(sent.getByTestId('message-reply')).toContainText(message.slice(0, 10));
+});

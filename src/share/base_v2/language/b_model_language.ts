@@ -204,6 +204,7 @@ export const KeyLanguage = {
   like: 'like',
   unpin: 'unpin',
   newestMessages: 'newestMessages',
+  memberCount: 'memberCount',
 } as const;
 
 export type KeyLanguage = (typeof KeyLanguage)[keyof typeof KeyLanguage];

@@ -301,6 +301,7 @@ const rows: readonly (readonly [KeyLanguage, string, string])[] = [
   [KeyLanguage.like, 'Thích', 'Like'],
   [KeyLanguage.unpin, 'Bỏ ghim', 'Unpin'],
   [KeyLanguage.newestMessages, 'Tin nhắn mới nhất', 'Newest messages'],
+  [KeyLanguage.memberCount, ' thành viên', ' members'],
 ];
 
 let built: readonly ModelLanguage[] | null = null;
