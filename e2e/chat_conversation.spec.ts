@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { openFromNotification } from './chat_steps';
+import { openFromNotification, scrollUpTo } from './chat_steps';
 import { pickPictureFromDevice } from './complaint_steps';
 import { control, expect, signIn, systemBack, test, topEntry } from './fixtures';
 
@@ -140,23 +140,6 @@ test('a mention picked from the list goes out with the message: the member named
 });
 
 // --- Pictures and files ------------------------------------------------------------------------------
-
-/** Scrolls the conversation up, a page at a time as the reader would, until `target` is drawn. */
-async function scrollUpTo(page: Page, screen: Locator, target: Locator): Promise<Locator> {
-  await expect
-    .poll(
-      async () => {
-        if ((await target.count()) > 0) return true;
-        await screen.getByTestId('message-row').first().hover();
-        await page.mouse.wheel(0, -600);
-        return false;
-      },
-      { timeout: 45_000, intervals: [150] },
-    )
-    .toBe(true);
-  await target.first().scrollIntoViewIfNeeded();
-  return target.first();
-}
 
 test('a seeded photo opens full screen with its sender and time, and downloads from its sheet; a seeded PDF downloads, also after a failed try', async ({
   page: an,

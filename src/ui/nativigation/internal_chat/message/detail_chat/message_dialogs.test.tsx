@@ -204,7 +204,7 @@ describe('the menu of a long-pressed message', () => {
   it('deleting for everyone draws the entry in red', async () => {
     await longPress(chat(), message({ author: ME }));
     const entry = within(topLayer()).getByRole('menuitem', { name: 'Xoá đối với mọi người' });
-    expect(entry.style.color).toBe('rgb(244, 67, 54)');
+    expect(entry.style.color).toBe('rgb(217, 60, 48)');
   });
 });
 

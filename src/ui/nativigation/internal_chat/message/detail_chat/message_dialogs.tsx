@@ -20,6 +20,7 @@ import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_langu
 import { blocRegistry } from '../../../../../share/base_v2/screen/b_registry';
 import { BackArrowIcon } from '../../../../../share/base_v2/screen/b_screen';
 import { BValue, useBValue } from '../../../../../share/base_v2/screen/b_value';
+import { Palette } from '../../../../../share/style/color';
 import { DefaultAvtUser } from '../../chat_avatar';
 import { DetailChatBloc, MenuChoice, type MenuDialog } from './detail_chat_bloc';
 
@@ -27,7 +28,8 @@ import { DetailChatBloc, MenuChoice, type MenuDialog } from './detail_chat_bloc'
 // saw and who reacted to a message. Each reaches the open conversation's controller through the
 // registry when none is handed to it, so that any view of the conversation can open them.
 
-const RED = '#f44336';
+// The palette's red that reads on white (the brighter one stood at 3.7:1).
+const RED = Palette.RED.css;
 const LINE = '#e0e0e0';
 
 function openBloc(bloc: DetailChatBloc | undefined): DetailChatBloc | null {

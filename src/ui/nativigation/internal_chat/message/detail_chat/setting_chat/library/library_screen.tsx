@@ -55,6 +55,7 @@ function Tile({
     <button
       type="button"
       data-testid="library-tile"
+      aria-label={getLanguage(KeyLanguage.viewPicture)}
       onClick={onOpen}
       style={{
         width,
