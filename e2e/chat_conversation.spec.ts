@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { exactly, expectShown, openFromNotification, say } from './chat_steps';
+import { exactly, expectShown, openFromNotification, say, scrollUpTo } from './chat_steps';
 import { pickPictureFromDevice } from './complaint_steps';
 import { control, expect, signIn, systemBack, test, topEntry } from './fixtures';
 
@@ -150,23 +150,6 @@ test('a mention picked from the list goes out with the message: the member named
 
 // --- Pictures and files ------------------------------------------------------------------------------
 
-/** Scrolls the conversation up, a page at a time as the reader would, until `target` is drawn. */
-async function scrollUpTo(page: Page, screen: Locator, target: Locator): Promise<Locator> {
-  await expect
-    .poll(
-      async () => {
-        if ((await target.count()) > 0) return true;
-        await screen.getByTestId('message-row').first().hover();
-        await page.mouse.wheel(0, -600);
-        return false;
-      },
-      { timeout: 45_000, intervals: [150] },
-    )
-    .toBe(true);
-  await target.first().scrollIntoViewIfNeeded();
-  return target.first();
-}
-
 test('a seeded photo opens full screen with its sender and time, and downloads from its sheet; a seeded PDF downloads, also after a failed try', async ({
   page: an,
   consoleErrors,
@@ -233,7 +216,7 @@ async function menuOf(screen: Locator, words: string): Promise<Locator> {
 }
 
 async function choose(screen: Locator, words: string, entry: string): Promise<void> {
-  await (await menuOf(screen, words)).getByRole('button', { name: entry, exact: true }).click();
+  await (await menuOf(screen, words)).getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
 test('from the message menu she likes, pins, copies, replies, edits and recalls; he sees each once, and a refused unpin keeps the pin', async ({
@@ -269,7 +252,7 @@ test('from the message menu she likes, pins, copies, replies, edits and recalls;
     'Xoá cho bản thân',
   ]);
   await an.screenshot({ path: 'test-results/chat-menu.png' });
-  await menu.getByRole('button', { name: 'Thông tin', exact: true }).click();
+  await menu.getByRole('menuitem', { name: 'Thông tin', exact: true }).click();
   const detail = topEntry(an).getByTestId('message-detail');
   await expect(detail.getByTestId('detail-seen')).toBeVisible();
   await detail.getByRole('tab', { name: 'Đã tương tác' }).click();
@@ -413,4 +396,75 @@ test('files sent in a conversation: a document and a photo reach the other side 
   await binh.screenshot({ path: 'test-results/chat-files-binh.png' });
   await an.context().close();
   await binh.context().close();
+});
+
+/** Presses `key` until one of `targets` has the focus, at most `most` times; how many presses it took. */
+async function pressUntilFocused(page: Page, key: string, targets: Locator, most: number): Promise<number> {
+  for (let presses = 1; presses <= most; presses += 1) {
+    await page.keyboard.press(key);
+    if (
+      await targets.evaluateAll((elements) => elements.some((element) => element === document.activeElement))
+    )
+      return presses;
+  }
+  throw new Error(`${key} ${most} times did not reach ${targets}`);
+}
+
+test('by keyboard: the input a few Tabs from the back button, a message’s menu opened and closed with the focus back, the attach sheet likewise, a reply sent', async ({
+  page: an,
+}) => {
+  test.setTimeout(60_000);
+  await an.setViewportSize({ width: 360, height: 740 });
+  await signIn(an, 'an.nguyen', PASSWORDS['an.nguyen'] ?? '');
+  const screen = await openFromNotification(an);
+  const input = screen.getByTestId('detail-chat-input');
+  const focused = an.locator(':focus');
+
+  // The back button, then the more button and the attach button: the input before any message.
+  await screen.getByRole('button', { name: 'Quay lại' }).focus();
+  expect(await pressUntilFocused(an, 'Tab', input, 5)).toBeLessThanOrEqual(3);
+
+  // The attach sheet, opened from its button and closed with Escape, gives the focus back to it.
+  const attach = screen.getByTestId('detail-chat-attach');
+  await an.keyboard.press('Shift+Tab');
+  await expect(attach).toBeFocused();
+  await an.keyboard.press('Enter');
+  const sheet = topEntry(an).getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await an.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(attach).toBeFocused();
+
+  // On from the input, past the send button, to the messages: each takes the focus.
+  await input.focus();
+  await pressUntilFocused(an, 'Tab', screen.getByTestId('message-bubble'), 5);
+  const message = (await focused.textContent()) ?? '';
+  expect(message).not.toBe('');
+  await an.keyboard.press('Shift+F10');
+  const menu = topEntry(an).getByRole('menu', { name: 'Tuỳ chọn tin nhắn' });
+  const entries = menu.getByRole('menuitem');
+  await expect(entries.first()).toBeFocused();
+  await an.keyboard.press('ArrowDown');
+  await expect(entries.nth(1)).toBeFocused();
+  await an.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(focused).toHaveAttribute('data-testid', 'message-bubble');
+  await expect(focused).toHaveText(message);
+
+  // "Trả lời" from the menu puts the focus in the input; the answer goes out from the send button.
+  await an.keyboard.press('Shift+F10');
+  await expect(entries.first()).toBeFocused();
+  await pressUntilFocused(an, 'ArrowDown', menu.getByRole('menuitem', { name: 'Trả lời', exact: true }), 6);
+  await an.keyboard.press('Enter');
+  await expect(menu).toHaveCount(0);
+  await expect(input).toBeFocused();
+  await an.keyboard.type('Trả lời bằng bàn phím');
+  // Past the field's clear button.
+  await pressUntilFocused(an, 'Tab', screen.getByTestId('detail-chat-send'), 3);
+  await an.keyboard.press('Enter');
+  const sent = screen
+    .getByTestId('message-row')
+    .filter({ has: an.getByTestId('message-content').filter({ hasText: /^Trả lời bằng bàn phím$/ }) });
+  await expect(sent).toHaveCount(1);
+  await expect(sent.getByTestId('message-reply')).toContainText(message.slice(0, 10));
 });

@@ -47,7 +47,7 @@ async function forwardFrom(conversation: Locator, words: string): Promise<Locato
     .getByTestId('message-bubble')
     .click({ button: 'right' });
   const menu = topEntry(page).getByTestId('message-menu');
-  await menu.getByRole('button', { name: 'Chuyển tiếp', exact: true }).click();
+  await menu.getByRole('menuitem', { name: 'Chuyển tiếp', exact: true }).click();
   const picker = topEntry(page).getByTestId('share-file-screen');
   await expect(picker.getByText('Gần đây')).toBeVisible();
   return picker;

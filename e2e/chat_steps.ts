@@ -98,3 +98,20 @@ export async function bothInConversation(
   ];
   return [await openFromNotification(an), await openFromNotification(binh)];
 }
+
+/** Scrolls a conversation back until `target` is among its rows, and brings the first such row into view. */
+export async function scrollUpTo(page: Page, screen: Locator, target: Locator): Promise<Locator> {
+  await expect
+    .poll(
+      async () => {
+        if ((await target.count()) > 0) return true;
+        await screen.getByTestId('message-row').first().hover();
+        await page.mouse.wheel(0, -600);
+        return false;
+      },
+      { timeout: 45_000, intervals: [150] },
+    )
+    .toBe(true);
+  await target.first().scrollIntoViewIfNeeded();
+  return target.first();
+}

@@ -70,9 +70,10 @@ test('a new complaint with a picture: checks, uploads, the countdown, and the li
   await expect(form.getByRole('textbox', { name: 'Tìm kiếm nơi nhận...' })).toHaveValue(
     'Bưu điện Thành phố Hà Nội',
   );
-  const [title, content] = await form.getByRole('textbox', { name: 'Nhập nội dung...' }).all();
-  await title?.fill('Bưu cục đóng cửa sớm');
-  await content?.fill('Bưu cục Thái Hà đóng cửa lúc 16 giờ dù niêm yết 18 giờ.');
+  const title = form.getByRole('textbox', { name: 'Tiêu đề', exact: true });
+  const content = form.getByRole('textbox', { name: 'Nội dung', exact: true });
+  await title.fill('Bưu cục đóng cửa sớm');
+  await content.fill('Bưu cục Thái Hà đóng cửa lúc 16 giờ dù niêm yết 18 giờ.');
   // Each error went with its input: the group chosen, the title and the content typed.
   await expect(form.getByText('Bạn cần nhập vào trường này')).toHaveCount(0);
   await form.getByTestId('choice-image-add').click();
@@ -107,9 +108,10 @@ test('a creation the back end refuses shows its error and keeps the form as it w
   const form = topEntry(page).getByTestId('create-complain');
   await form.getByRole('textbox', { name: 'Tìm kiếm nơi nhận...' }).click();
   await form.getByTestId('tf-search-list').getByText('UBND Phường Láng Hạ').click();
-  const [title, content] = await form.getByRole('textbox', { name: 'Nhập nội dung...' }).all();
-  await title?.fill('Rác tồn đọng');
-  await content?.fill('Rác tồn đọng ba ngày ở ngõ 12.');
+  const title = form.getByRole('textbox', { name: 'Tiêu đề', exact: true });
+  const content = form.getByRole('textbox', { name: 'Nội dung', exact: true });
+  await title.fill('Rác tồn đọng');
+  await content.fill('Rác tồn đọng ba ngày ở ngõ 12.');
   await control('/fault', {
     path: CREATE,
     method: 'POST',
@@ -122,8 +124,8 @@ test('a creation the back end refuses shows its error and keeps the form as it w
   await expect(topEntry(page)).toContainText('Hệ thống bận', { timeout: 8000 });
   await page.keyboard.press('Escape');
   await expect(form).toBeVisible();
-  await expect(title as Locator).toHaveValue('Rác tồn đọng');
-  await expect(content as Locator).toHaveValue('Rác tồn đọng ba ngày ở ngõ 12.');
+  await expect(title).toHaveValue('Rác tồn đọng');
+  await expect(content).toHaveValue('Rác tồn đọng ba ngày ở ngõ 12.');
   await expect(form.getByRole('textbox', { name: 'Tìm kiếm nơi nhận...' })).toHaveValue(
     'UBND Phường Láng Hạ',
   );

@@ -75,7 +75,7 @@ test('a text and a picture are sent, and support’s answer shows in the thread 
   await chat.getByTestId('support-chat-attach').click();
   await pickPictureFromDevice(page, 'bien-nhan.png');
   const picture = chat.getByTestId('support-chat-row').last();
-  await expect(picture.getByRole('button', { name: 'image' })).toBeVisible();
+  await expect(picture.getByRole('button', { name: 'Xem ảnh' })).toBeVisible();
   await expect(picture).toHaveAttribute('data-own', 'true');
 
   await pushStreamReady();

@@ -77,7 +77,7 @@ test('a post office is routed to from the user by car, then on foot, swapped, li
 
   // Swapped: the post office is the start, the user the end, and the route goes the other way.
   const office = await endField(page).inputValue();
-  await screen.getByRole('button', { name: 'swap' }).click();
+  await screen.getByRole('button', { name: 'Đổi chiều điểm đi và điểm đến' }).click();
   await expect(startField(page)).toHaveValue(office);
   await expect(endField(page)).toHaveValue('Vị trí của bạn');
   await expect.poll(() => routes.length).toBe(3);
@@ -183,7 +183,7 @@ test('a place search that fails is told as a failure, not as no place, and its r
 test('sharing hands an encoded link to the sheet, or copies it where there is none', async ({ page }) => {
   await openDirections(page, 'none');
   await expect(page.getByTestId('direct-route-bar')).toBeVisible();
-  await page.getByTestId('direct-screen').getByRole('button', { name: 'share' }).click();
+  await page.getByTestId('direct-screen').getByRole('button', { name: 'Chia sẻ' }).click();
   await expect(page.getByText('Đã sao chép đường dẫn chỉ đường')).toBeVisible();
   const { copied, shared } = await page.evaluate(() => (window as unknown as { __share: Shared }).__share);
   expect(shared).toEqual([]);
@@ -244,7 +244,7 @@ test('a vehicle change or a swap whose route fails leaves no figure or turn of t
   await page.getByRole('button', { name: 'Đi bộ' }).click();
   await expect(page.getByTestId('direct-route-bar')).toBeVisible();
   await control('/fault', { path: '/map-route/api/route', status: 500, times: 1 });
-  await screen.getByRole('button', { name: 'swap' }).click();
+  await screen.getByRole('button', { name: 'Đổi chiều điểm đi và điểm đến' }).click();
   await expect(endField(page)).toHaveValue('Vị trí của bạn');
   await topEntry(page).getByRole('button', { name: 'Đóng' }).click();
   await expect(page.getByTestId('direct-badge')).toHaveCount(0);

@@ -151,7 +151,7 @@ test('a new citizen finds a post office by address and is routed to it, by car a
   // The shared link carries each label as one value.
   const start = await startField(page).inputValue();
   const end = await endField(page).inputValue();
-  await screen.getByRole('button', { name: 'share' }).click();
+  await screen.getByRole('button', { name: 'Chia sẻ' }).click();
   await expect.poll(async () => (await standIns(page)).shared.length).toBe(1);
   const link = (await standIns(page)).shared[0] ?? '';
   expect(link).not.toMatch(/\s/);

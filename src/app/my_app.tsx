@@ -14,7 +14,8 @@ import { followOtherTabs } from './other_tabs';
 export const appTheme: Readonly<Record<string, string>> = {
   '--color-primary': cssColor(0xfffcaf17),
   '--color-background': '#ffffff',
-  '--color-focus': cssColor(0x80999999),
+  // The focus ring: the blue of the palette, at 9:1 on white and 5:1 on the amber bars (3:1 is asked).
+  '--color-focus': cssColor(0xff004689),
   '--color-accent': cssColor(0xffffab40),
   '--color-hint': cssColor(0xffdee0e2),
   '--color-highlight': 'transparent',

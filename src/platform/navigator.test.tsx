@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReports } from './crash';
-import { AppNavigator, NavigatorHost, type RouteOptions, useRoute } from './navigator';
+import { AppNavigator, focusWhenLive, NavigatorHost, type RouteOptions, useRoute } from './navigator';
 
 const page = (name: string, render: () => ReactNode, extra: Partial<RouteOptions> = {}): RouteOptions => ({
   name,
@@ -122,6 +122,53 @@ describe('NavigatorHost', () => {
   it('useRoute outside an entry is a programming fault', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Closer value="x" />)).toThrow('useRoute is called outside a navigator entry');
+  });
+});
+
+describe('the focus when an entry over another closes', () => {
+  let nav: AppNavigator;
+
+  beforeEach(() => {
+    nav = new AppNavigator();
+    nav.push(
+      page('/Home', () => (
+        <>
+          <button type="button">opener</button>
+          <input aria-label="input" />
+        </>
+      )),
+    );
+    render(<NavigatorHost nav={nav} />);
+  });
+
+  /** Opens an entry of `kind` from the focused opener, with the focus moved into it, and closes it. */
+  async function openAndClose(kind: 'dialog' | 'sheet' | 'page', meanwhile = () => {}): Promise<void> {
+    screen.getByRole('button', { name: 'opener' }).focus();
+    const opened = inAct(() => nav.push(page('/Over', () => <Closer value="x" />, { kind })));
+    screen.getByRole('button', { name: 'close /Over' }).focus();
+    meanwhile();
+    fireEvent.click(screen.getByRole('button', { name: 'close /Over' }));
+    await opened.result;
+  }
+
+  it.each<'dialog' | 'sheet'>(['dialog', 'sheet'])('goes back to what opened a %s', async (kind) => {
+    await openAndClose(kind);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'opener' })).toHaveFocus());
+  });
+
+  it('stays where it is when a page closes', async () => {
+    await openAndClose('page');
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'opener', hidden: true })).not.toHaveFocus();
+  });
+
+  it('goes to the element asked for while the dialog was on top, once it has gone', async () => {
+    await openAndClose('dialog', () => {
+      focusWhenLive(screen.getByRole('textbox', { name: 'input', hidden: true }));
+      // Its entry is covered: nothing moves yet.
+      expect(screen.getByRole('button', { name: 'close /Over' })).toHaveFocus();
+    });
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'input' })).toHaveFocus());
   });
 });
 

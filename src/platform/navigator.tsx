@@ -6,6 +6,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { reportFailure } from './crash';
@@ -484,6 +485,28 @@ export function useRouteIfAny<T = unknown>(): RouteHandle<T> | null {
 }
 
 /** The entry's content, rendered once per entry: later stack changes do not re-render it. */
+// An element of a covered entry that was asked to take the focus while the entry was inert (a menu's
+// choice that puts the caret in the conversation's input, say): it takes it once its entry is on top.
+let pendingFocus: HTMLElement | null = null;
+
+/** Focuses `element` now or, while the entry it lies in is covered, as soon as that entry is on top again. */
+export function focusWhenLive(element: HTMLElement): void {
+  if (element.closest('[inert]') === null) {
+    pendingFocus = null;
+    element.focus();
+    return;
+  }
+  pendingFocus = element;
+}
+
+/** Whether the focus is nowhere a keyboard user can be: on the page's body, gone, or inside an inert entry. */
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return (
+    active === null || active === document.body || !active.isConnected || active.closest('[inert]') !== null
+  );
+}
+
 const RouteBody = memo(function RouteBody({ render }: { readonly render: () => ReactNode }) {
   return <>{render()}</>;
 });
@@ -491,11 +514,36 @@ const RouteBody = memo(function RouteBody({ render }: { readonly render: () => R
 const RouteLayerView = memo(function RouteLayerView({
   layer,
   inert,
+  regainFocus,
 }: {
   readonly layer: RouteLayer;
   readonly inert: boolean;
+  /** A dialog or sheet over this entry has just closed: the focus comes back to where it was in this one. */
+  readonly regainFocus: boolean;
 }) {
   const { entry, state } = layer;
+  const box = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocus.current = event.target;
+    };
+    element.addEventListener('focusin', onFocusIn);
+    return () => element.removeEventListener('focusin', onFocusIn);
+  }, []);
+  useEffect(() => {
+    if (inert) return;
+    const wanted = pendingFocus;
+    if (wanted?.isConnected && wanted.closest('[inert]') === null) {
+      pendingFocus = null;
+      wanted.focus();
+      return;
+    }
+    const back = lastFocus.current;
+    if (regainFocus && back?.isConnected && focusLost()) back.focus({ preventScroll: true });
+  }, [inert, regainFocus]);
   // The first entry of all is simply there: it gets no entrance.
   const phase = state === 'active' && entry.initial ? 'shown' : state;
   const className = `nav-layer nav-${entry.kind} nav-t-${entry.transition} nav-${phase}`;
@@ -508,7 +556,7 @@ const RouteLayerView = memo(function RouteLayerView({
   );
   if (entry.kind === 'page') {
     return (
-      <div className={className} data-route={entry.name} data-state={state} inert={inert}>
+      <div className={className} data-route={entry.name} data-state={state} inert={inert} ref={box}>
         {body}
       </div>
     );
@@ -517,7 +565,7 @@ const RouteLayerView = memo(function RouteLayerView({
     if (entry.barrierDismissible) entry.handle.close();
   };
   return (
-    <div className={className} data-route={entry.name} data-state={state} inert={inert}>
+    <div className={className} data-route={entry.name} data-state={state} inert={inert} ref={box}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target; keyboard users close with the dialog's own buttons or back */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div className="nav-barrier" data-testid="nav-barrier" onClick={dismiss} />
@@ -538,13 +586,19 @@ export function NavigatorHost({ nav = appNavigator }: { readonly nav?: AppNaviga
   useEffect(() => nav.attachHistory(window), [nav]);
   let topId: string | null = null;
   for (const layer of layers) if (layer.state === 'active') topId = layer.entry.id;
+  const top = layers.findIndex((layer) => layer.entry.id === topId);
+  // The top entry takes back its focus when what leaves above it is a dialog or a sheet it opened.
+  const overlayLeaving = layers.some(
+    (layer, index) => index > top && layer.state === 'exiting' && layer.entry.kind !== 'page',
+  );
   return (
     <div className="nav-host">
-      {layers.map((layer) => (
+      {layers.map((layer, index) => (
         <RouteLayerView
           key={layer.entry.id}
           layer={layer}
           inert={layer.state !== 'active' || layer.entry.id !== topId}
+          regainFocus={index === top && overlayLeaving}
         />
       ))}
     </div>

@@ -27,11 +27,14 @@ export interface BButtonProps {
   readonly boxShadow?: string;
 }
 
+/** The button's fill when none is given: the theme's primary colour. */
+export const B_BUTTON_FILL = 'var(--color-primary, #fcaf17)';
+
 /** The second generation's button. Its action never runs twice at once: taps while it runs are ignored. */
 export function BButton({
   keyTitle,
   onTap,
-  backgroundColor = 'var(--color-primary, #fcaf17)',
+  backgroundColor = B_BUTTON_FILL,
   colorText = labelColorOn(backgroundColor),
   child,
   width,

@@ -17,6 +17,11 @@ export interface BImageProps {
   readonly color?: string;
   /** On failure, the application's logo instead of the warning view. */
   readonly errorLogo?: boolean;
+  /**
+   * What the picture shows, for those who cannot see it (a person's picture: the person's name); none
+   * for a picture that only decorates, or that a text or a control's name beside it already says.
+   */
+  readonly alt?: string;
 }
 
 const URL_PATTERN = /^(https?):\/\/[-a-zA-Z0-9+&@#/%?=~_|!:,.;]*[-a-zA-Z0-9+&@#/%=~_|]$/;
@@ -24,8 +29,6 @@ const BOT_ICON = 'assets/icons/icon_bot.svg';
 const LOGO = 'assets/icon/logo.png';
 const WARNING_ICON = 'assets/icons/warring-icon.png';
 const FADE = 'opacity 300ms ease-out';
-// Every picture of these screens is announced by the same label.
-const SEMANTIC_LABEL = 'image';
 
 /** Whether the whole text is a web address. */
 function isValidUrl(text: string): boolean {
@@ -88,10 +91,11 @@ interface PictureProps {
   readonly onFail?: () => void;
   /** Pictures that are drawn at once, without the fade. */
   readonly fade?: boolean;
+  readonly alt?: string;
 }
 
 /** One picture: shown at once when it is ready at once, else faded in once its first frame is. */
-function Picture({ src, width, height, fit, color, onFail, fade = true }: PictureProps) {
+function Picture({ src, width, height, fit, color, onFail, fade = true, alt = '' }: PictureProps) {
   const img = useRef<HTMLImageElement | null>(null);
   const [ready, setReady] = useState<'no' | 'at once' | 'loaded'>('no');
   // The width-fitting of a picture depends on its proportions, known once it has loaded.
@@ -119,7 +123,7 @@ function Picture({ src, width, height, fit, color, onFail, fade = true }: Pictur
     <img
       ref={img}
       src={src}
-      alt={SEMANTIC_LABEL}
+      alt={alt}
       decoding="async"
       onLoad={onLoad}
       onError={onFail}
@@ -182,7 +186,7 @@ function ErrorImage({ width, height, errorLogo }: Pick<BImageProps, 'width' | 'h
 }
 
 /** One picture from whatever source a screen holds, with one fade-in and one failure view. */
-export function BImage({ image, width, height, fit = 'cover', color, errorLogo = false }: BImageProps) {
+export function BImage({ image, width, height, fit = 'cover', color, errorLogo = false, alt }: BImageProps) {
   const kind = checkLink(image);
   const objectUrl = useObjectUrl(image, kind);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
@@ -200,7 +204,15 @@ export function BImage({ image, width, height, fit = 'cover', color, errorLogo =
       break;
     case 5:
       return (
-        <Picture src={assetOf(BOT_ICON)} width={width} height={height} fit={fit} color={color} fade={false} />
+        <Picture
+          src={assetOf(BOT_ICON)}
+          width={width}
+          height={height}
+          fit={fit}
+          color={color}
+          fade={false}
+          alt={alt}
+        />
       );
     default:
       src = null;
@@ -219,6 +231,7 @@ export function BImage({ image, width, height, fit = 'cover', color, errorLogo =
       height={height}
       fit={fit}
       color={color}
+      alt={alt}
       onFail={() => setFailedSrc(failing)}
     />
   );

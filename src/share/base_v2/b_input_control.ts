@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { focusWhenLive } from '../../platform/navigator';
 
 // The text and the focus of an input live outside the view that draws it, so that the screen (or a bloc)
 // can read, set and clear the text and move the focus without holding the element.
@@ -96,8 +97,9 @@ export class FocusHandle {
     return this.focused;
   }
 
+  /** Focuses the input; asked from a dialog over its screen, once the dialog has gone. */
   requestFocus(): void {
-    this.element?.focus();
+    if (this.element) focusWhenLive(this.element);
   }
 
   unfocus(): void {

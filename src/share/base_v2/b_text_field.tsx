@@ -231,6 +231,7 @@ export function BTextField({
   );
   return (
     <div
+      className="b-text-field"
       style={{
         boxSizing: 'border-box',
         display: 'flex',

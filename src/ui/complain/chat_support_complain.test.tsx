@@ -126,7 +126,7 @@ describe('ChatSupportComplain', () => {
 
   it('opens a picture full screen, with its close and download buttons', async () => {
     open({ feedbackDetail: new FeedbackDetail({ id: 301, status: '2' }), isLock: false });
-    const picture = await screen.findByRole('button', { name: 'image' });
+    const picture = await screen.findByRole('button', { name: 'Xem ảnh' });
     fireEvent.click(picture);
     const viewer = await screen.findByTestId('support-chat-viewer');
     expect(within(viewer).getByRole('button', { name: 'Tải về' })).toBeInTheDocument();

@@ -181,7 +181,7 @@ function InputRow({ bloc }: { readonly bloc: BlocChatSupport }) {
       <button
         type="button"
         className="plain-button"
-        aria-label="Đính kèm"
+        aria-label={texts.complainAttach}
         data-testid="support-chat-attach"
         onClick={() => {
           if (!locked) void bloc.sendImage();
@@ -226,7 +226,7 @@ function InputRow({ bloc }: { readonly bloc: BlocChatSupport }) {
       <button
         type="button"
         className="plain-button"
-        aria-label="Gửi"
+        aria-label={texts.toSend}
         data-testid="support-chat-send"
         onClick={() => {
           if (!locked) bloc.sendMessage(controller.text);

@@ -127,6 +127,7 @@ function Form({ bloc }: { readonly bloc: BlocCreateComplain }) {
               />
               <TextFieldDefault
                 controller={bloc.title}
+                label={texts.complainTitle}
                 hint={texts.complainEnterContent}
                 maxLength={TITLE_MAX_LENGTH}
                 onChange={() => bloc.changeTitleAndDescription()}
@@ -140,6 +141,7 @@ function Form({ bloc }: { readonly bloc: BlocCreateComplain }) {
               />
               <TextFieldDefault
                 controller={bloc.content}
+                label={texts.complainContent}
                 hint={texts.complainEnterContent}
                 height={100}
                 maxLines={100}
@@ -148,7 +150,7 @@ function Form({ bloc }: { readonly bloc: BlocCreateComplain }) {
               />
               <TitleTextField title={texts.complainAttach} required={false} padding="0" />
               <ChoiceImage
-                fieldTitle="Hình ảnh hoặc tệp"
+                fieldTitle={texts.imageOrFile}
                 onTapAdd={() => bloc.hintReceivingAddress()}
                 onChangeList={(list) => bloc.onChoiceFile(list)}
               />

@@ -125,7 +125,7 @@ function Media({ row, onOpen }: { readonly row: SupportChatRow; readonly onOpen:
       type="button"
       className="plain-button"
       data-testid="support-chat-message"
-      aria-label="image"
+      aria-label={AppLocalizations.of().viewPicture}
       onClick={onOpen}
       style={{ ...corners(row), width, height: MEDIA_HEIGHT, overflow: 'hidden', padding: 0 }}
     >

@@ -32,7 +32,7 @@ import { BScreen, PageFrame, useBloc } from '../../share/base_v2/screen/b_screen
 import { useBValue } from '../../share/base_v2/screen/b_value';
 import { useScreenBloc } from '../../share/base_v2/screen/use_screen_bloc';
 import { Capcha, TypeCapcha } from '../../share/component/capcha/capcha';
-import { BACK_LABEL, BackArrowIcon } from '../../share/component/custom_app_bar/back_arrow';
+import { BackArrowIcon, backLabel } from '../../share/component/custom_app_bar/back_arrow';
 import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
 import { TFDefault, TypeTfDefault } from '../../share/component/custom_text_field/tf_default';
 import { Palette } from '../../share/style/color';
@@ -340,7 +340,7 @@ function HeaderBar({ updateInfo, onBack }: { readonly updateInfo: boolean; reado
       <button
         type="button"
         className="plain-button"
-        aria-label={BACK_LABEL}
+        aria-label={backLabel()}
         onClick={onBack}
         style={{ padding: `${w(0.025)}px ${w(0.04)}px ${w(0.03)}px`, display: 'flex' }}
       >

@@ -1,7 +1,7 @@
 import { useFrameSize } from '../../platform/screen_frame';
 import { sWValue } from '../../share/base_v2/b_size';
 import { st16 } from '../../share/base_v2/b_text';
-import { BACK_LABEL, BackArrowIcon, TapArea } from '../../share/component/custom_app_bar/back_arrow';
+import { BackArrowIcon, backLabel, TapArea } from '../../share/component/custom_app_bar/back_arrow';
 import { Palette } from '../../share/style/color';
 
 /**
@@ -37,7 +37,7 @@ export function RegisterTitleBar({
     >
       <div style={{ width: side, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
         {onBack ? (
-          <TapArea label={BACK_LABEL} onTap={onBack} style={{ padding: sWValue(0.02) }}>
+          <TapArea label={backLabel()} onTap={onBack} style={{ padding: sWValue(0.02) }}>
             <BackArrowIcon size={sWValue(0.06)} />
           </TapArea>
         ) : null}

@@ -3,8 +3,8 @@ import type { TblInfo } from '../../models/tracking_model/broadacast_progess_mod
 import { useFrameSize } from '../../platform/screen_frame';
 import { widthValue } from '../../share/base/ui/base_size';
 import {
-  BACK_LABEL,
   BackArrowIcon,
+  backLabel,
   oneLineTitle,
   TapArea,
   useClosePage,
@@ -36,7 +36,7 @@ function TitleRow({ title }: { readonly title: string }) {
   const close = useClosePage();
   return (
     <div style={{ height: MIN_EXTENT, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}>
-      <TapArea label={BACK_LABEL} onTap={close} style={{ width: 40, height: 40, justifyContent: 'center' }}>
+      <TapArea label={backLabel()} onTap={close} style={{ width: 40, height: 40, justifyContent: 'center' }}>
         <BackArrowIcon color={onAmber} />
       </TapArea>
       <h1 style={{ ...FontTextStyle.STYLE_APPBAR_WHITE, color: onAmber, ...oneLineTitle }}>{title}</h1>

@@ -26,7 +26,7 @@ import { LoadFailedView } from '../../share/base/ui/stream_base_builder';
 import { dismissKeyboard } from '../../share/base_v2/b_input_control';
 import type { DirectScreenArgs } from '../../share/base_v2/route_table';
 import { useScreenBloc } from '../../share/base_v2/screen/use_screen_bloc';
-import { BACK_LABEL, BackArrowIcon } from '../../share/component/custom_app_bar/back_arrow';
+import { BackArrowIcon, backLabel } from '../../share/component/custom_app_bar/back_arrow';
 import { DIRECT_ORANGE } from '../../share/component/wexa_sh/direct_controls';
 import { FlutterMapShared } from '../../share/component/wexa_sh/flutter_map_shared';
 import type { MapMarker } from '../../share/component/wexa_sh/map_controller';
@@ -208,7 +208,7 @@ function BackButton({ bloc, onBack }: { readonly bloc: DirectBloc; readonly onBa
         type="button"
         className="plain-button"
         data-title-bar
-        aria-label={BACK_LABEL}
+        aria-label={backLabel()}
         onClick={onBack}
         style={{
           ...common,
@@ -227,7 +227,7 @@ function BackButton({ bloc, onBack }: { readonly bloc: DirectBloc; readonly onBa
     <button
       type="button"
       className="plain-button"
-      aria-label={BACK_LABEL}
+      aria-label={backLabel()}
       onClick={onBack}
       style={{ ...common, width: 0.08 * w, height: 0.05 * h, background: 'transparent' }}
     >
@@ -329,7 +329,7 @@ function VehicleRow({ bloc }: { readonly bloc: DirectBloc }) {
           })}
           {bloc.buttonDirect({
             icon: image('assets/icon/icon_share_wexa.svg'),
-            label: 'share',
+            label: AppLocalizations.of().wexaShare,
             onTap: online(() => bloc.actionShare()),
           })}
           {bloc.buttonDirect({
@@ -491,7 +491,7 @@ function SearchPanel({ bloc }: { readonly bloc: DirectBloc }) {
       <button
         type="button"
         className="plain-button"
-        aria-label="my_location"
+        aria-label={AppLocalizations.of().wexaYourLocation}
         onClick={guarded(() => bloc.mapController.move(bloc.center, 17))}
         style={{
           width: open ? 0 : 35,
@@ -546,7 +546,7 @@ function SearchPanel({ bloc }: { readonly bloc: DirectBloc }) {
             <button
               type="button"
               className="plain-button"
-              aria-label="swap"
+              aria-label={AppLocalizations.of().wexaSwap}
               onClick={online(() => {
                 dismissKeyboard();
                 return bloc.actionChangeAddress();

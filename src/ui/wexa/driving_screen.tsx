@@ -139,7 +139,7 @@ function MyLocationButton({ bloc }: { readonly bloc: DrivingBloc }) {
     <button
       type="button"
       data-testid="driving-my-location"
-      aria-label="my_location"
+      aria-label={AppLocalizations.of().wexaYourLocation}
       onClick={() => void ButtonConnectivity(() => bloc.moveToMyLocation())}
       style={{
         width: size,

@@ -10,7 +10,7 @@ function FirstGeneration() {
 }
 
 describe('switchLanguage', () => {
-  it('redraws the views of both generations in the new language', async () => {
+  it('redraws the views of both generations in the new language, and the page says which it is', async () => {
     render(
       <>
         <FirstGeneration />
@@ -23,9 +23,11 @@ describe('switchLanguage', () => {
     await act(() => switchLanguage(true));
     expect(screen.getByTestId('first')).toHaveTextContent('Hotline');
     expect(screen.getByText('Cancel')).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('en');
 
     await act(() => switchLanguage(false));
     expect(screen.getByTestId('first')).toHaveTextContent('Số điện thoại');
     expect(screen.getByText('Huỷ')).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('vi');
   });
 });

@@ -9,4 +9,6 @@ export async function switchLanguage(english: boolean): Promise<void> {
   const { AppLocalizations } = await import('./app_localziations/app_localizations');
   await AppLocalizations.load(english ? new Locale('en', 'EN') : new Locale('vi', 'VI'));
   updateLocale(english ? enUS : viVI);
+  // The page's language is what a screen reader speaks the texts in (there is no page in a worker).
+  if (typeof document !== 'undefined') document.documentElement.lang = english ? 'en' : 'vi';
 }

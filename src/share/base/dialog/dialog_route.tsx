@@ -46,6 +46,8 @@ function DialogFrame({ children }: { readonly children: ReactNode }) {
   const frame = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    // A dialog that put the focus on one of its controls keeps it there.
+    if (frame.current?.contains(document.activeElement)) return;
     frame.current?.focus({ preventScroll: true });
   }, []);
 

@@ -92,7 +92,8 @@ describe('BChoiceFile: the document rules', () => {
     expect(within(confirmCard).getByText('Xác nhận')).toBeInTheDocument();
     expect(within(confirmCard).getByText('Bạn có chắc muốn tải lên?')).toBeInTheDocument();
     expect(within(confirmCard).getByText('Đơn đề nghị.PDF')).toBeInTheDocument();
-    expect(within(confirmCard).getByRole('img').getAttribute('src')).toMatch(/assets\/icons\/pdf\.png$/);
+    // The kind icon only decorates: the name beside it says what the file is.
+    expect(confirmCard.querySelector('img')?.getAttribute('src')).toMatch(/assets\/icons\/pdf\.png$/);
     await act(async () => {
       fireEvent.click(within(confirmCard).getByRole('button', { name: 'Huỷ' }));
     });

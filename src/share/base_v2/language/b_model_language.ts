@@ -202,6 +202,11 @@ export const KeyLanguage = {
   lookUpProcedure: 'lookUpProcedure',
   viewPicture: 'viewPicture',
   removedFromGroup: 'removedFromGroup',
+  messageOptions: 'messageOptions',
+  like: 'like',
+  unpin: 'unpin',
+  newestMessages: 'newestMessages',
+  memberCount: 'memberCount',
 } as const;
 
 export type KeyLanguage = (typeof KeyLanguage)[keyof typeof KeyLanguage];

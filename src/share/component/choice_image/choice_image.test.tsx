@@ -165,7 +165,7 @@ describe('ChoiceImage', () => {
     await pick(file('a.pdf'), true);
     await pick(file('1.jpg'), false);
     const strip = screen.getByTestId('choice-image-strip');
-    const pictures = within(within(strip).getByTestId('attached-image')).getAllByRole('img');
+    const pictures = [...within(strip).getByTestId('attached-image').querySelectorAll('img')];
     // The photo itself; the other picture is the delete icon.
     const preview =
       pictures.map((img) => img.getAttribute('src') ?? '').find((src) => src.startsWith('blob:')) ?? '';

@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { Subject } from 'rxjs';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { useObservable } from '../../../platform/use_observable';
+import { AppLocalizations } from '../../base/change_language/app_localziations/app_localizations';
 import { openDialog } from '../../base/dialog/dialog_route';
 import { BImage } from '../../base_v2/b_image';
 import { dismissKeyboard } from '../../base_v2/b_input_control';
@@ -11,6 +12,7 @@ import { BChoiceFile } from '../../base_v2/choice_file/b_choice_file';
 import { baseName } from '../../base_v2/choice_file/file_rules';
 import { useSingleRun } from '../../base_v2/choice_file/picker_common/single_run';
 import { useScreenBloc } from '../../base_v2/screen/use_screen_bloc';
+import { Palette } from '../../style/color';
 import { ToastShare } from '../../style/toast_share';
 
 /** A file larger than this is not attached. */
@@ -18,12 +20,11 @@ export const MAX_ATTACHMENT_BYTES = 10_000_000;
 /** The pause between the over-size and the duplicate message, so that both can be read. */
 export const MESSAGE_PAUSE_MS = 3000;
 
-const TITLE = 'Hình ảnh hoặc tệp';
-const SHEET_TITLE = 'Ảnh đính kèm';
 const ICON_FILE = 'assets/icon/file.png';
 const ICON_CLEAR = 'assets/icon/icon_clear.png';
 const ICON_ADD = 'assets/icon/Invite.png';
-const grey = '#9e9e9e';
+// The add button's label and icon: the palette's grey that reads on white.
+const grey = Palette.COLOR_GRAY.css;
 const lightGrey = '#e0e0e0';
 const blue = '#2196f3';
 
@@ -253,7 +254,7 @@ function ChoiceImageView({
       type="button"
       className="plain-button"
       data-testid="choice-image-add"
-      aria-label={TITLE}
+      aria-label={AppLocalizations.of().imageOrFile}
       onClick={() => void pick()}
       style={{
         boxSizing: 'border-box',
@@ -269,7 +270,11 @@ function ChoiceImageView({
       }}
     >
       <BImage image={ICON_ADD} width={20} height={20} fit="contain" color={grey} />
-      {hintTitle ? null : <span style={{ marginTop: 20, color: grey, textAlign: 'center' }}>{TITLE}</span>}
+      {hintTitle ? null : (
+        <span style={{ marginTop: 20, color: grey, textAlign: 'center' }}>
+          {AppLocalizations.of().imageOrFile}
+        </span>
+      )}
     </button>
   );
 
@@ -430,7 +435,7 @@ function PreviewSheet({
       }}
     >
       <div style={{ height: 15 }} />
-      <div style={{ textAlign: 'center', fontSize: 16 }}>{SHEET_TITLE}</div>
+      <div style={{ textAlign: 'center', fontSize: 16 }}>{AppLocalizations.of().attachedPictures}</div>
       <div style={{ height: 1, background: lightGrey, marginTop: 15 }} />
       <div
         style={{ flex: 1, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' }}

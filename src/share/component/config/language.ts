@@ -307,6 +307,11 @@ const rows: readonly (readonly [KeyLanguage, string, string])[] = [
     'Bạn không còn là thành viên của nhóm này',
     'You are no longer a member of this group',
   ],
+  [KeyLanguage.messageOptions, 'Tuỳ chọn tin nhắn', 'Message options'],
+  [KeyLanguage.like, 'Thích', 'Like'],
+  [KeyLanguage.unpin, 'Bỏ ghim', 'Unpin'],
+  [KeyLanguage.newestMessages, 'Tin nhắn mới nhất', 'Newest messages'],
+  [KeyLanguage.memberCount, ' thành viên', ' members'],
 ];
 
 let built: readonly ModelLanguage[] | null = null;

@@ -1,7 +1,7 @@
 import { useFrameSize } from '../../../platform/screen_frame';
 import { BaseSize, widthValue } from '../../base/ui/base_size';
 import { Palette } from '../../style/color';
-import { BACK_LABEL, BackArrowIcon, oneLineTitle, TapArea, useClosePage } from './back_arrow';
+import { BackArrowIcon, backLabel, oneLineTitle, TapArea, useClosePage } from './back_arrow';
 
 export interface AppBarCustomProps {
   readonly title: string;
@@ -27,7 +27,7 @@ export function AppBarCustom({ title, backgroundColor = Palette.WHITE.css, color
       }}
     >
       <TapArea
-        label={BACK_LABEL}
+        label={backLabel()}
         onTap={closePage}
         onDoubleTap={closePage}
         style={{ marginLeft: 15, padding: '12px 0' }}

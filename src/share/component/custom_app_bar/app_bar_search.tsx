@@ -4,7 +4,7 @@ import type { TextController } from '../../base_v2/b_input_control';
 import { Palette } from '../../style/color';
 import { FontTextStyle } from '../../style/font_text_style';
 import { ControllerInput, SearchOrClear } from '../custom_text_field/controller_input';
-import { BACK_LABEL, BackArrowIcon, TapArea, useClosePage } from './back_arrow';
+import { BackArrowIcon, backLabel, TapArea, useClosePage } from './back_arrow';
 
 export interface AppBarSearchCusTomeProps {
   /** The search text, owned by the caller. */
@@ -46,7 +46,7 @@ export function AppBarSearchCusTome({
     >
       <span style={{ flex: 1, display: 'flex' }}>
         <TapArea
-          label={BACK_LABEL}
+          label={backLabel()}
           onTap={onBack}
           onDoubleTap={closePage}
           style={{ width: 40, height: 40, justifyContent: 'center' }}

@@ -4,7 +4,7 @@ import { useFrameSize } from '../../../platform/screen_frame';
 import { BaseTextCustom } from '../../base/custom_base_text/base_text_custom';
 import { BaseSize } from '../../base/ui/base_size';
 import { Palette } from '../../style/color';
-import { BACK_LABEL, BackArrowIcon, TapArea, useClosePage } from './back_arrow';
+import { BackArrowIcon, backLabel, TapArea, useClosePage } from './back_arrow';
 
 export const ICON_BARCODE = 'assets/icon/ic_barcode.png';
 
@@ -32,7 +32,7 @@ export function AppBarSearchCustom({ title, color, type, onBarcode }: AppBarSear
       }}
     >
       <TapArea
-        label={BACK_LABEL}
+        label={backLabel()}
         onTap={closePage}
         onDoubleTap={closePage}
         style={{

@@ -1,6 +1,6 @@
 import { useFrameSize } from '../../../platform/screen_frame';
 import { BaseSize, widthValue } from '../../base/ui/base_size';
-import { BACK_LABEL, BackArrowIcon, oneLineTitle, TapArea, useClosePage } from './back_arrow';
+import { BackArrowIcon, backLabel, oneLineTitle, TapArea, useClosePage } from './back_arrow';
 
 export interface AppBarShadowProps {
   readonly title: string;
@@ -26,7 +26,7 @@ export function AppBarShadow({ title, onBack }: AppBarShadowProps) {
       }}
     >
       <TapArea
-        label={BACK_LABEL}
+        label={backLabel()}
         onTap={back}
         onDoubleTap={back}
         style={{ margin: `0 ${w(0.05)}px 0 ${w(0.04)}px` }}

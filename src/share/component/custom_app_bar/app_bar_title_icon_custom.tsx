@@ -5,7 +5,7 @@ import { BaseSize, widthValue } from '../../base/ui/base_size';
 import { BImage } from '../../base_v2/b_image';
 import { Palette } from '../../style/color';
 import { CircleClip } from '../custom_item/circle_clip';
-import { BACK_LABEL, BackArrowIcon, oneLineTitle, TapArea, useClosePage } from './back_arrow';
+import { BackArrowIcon, backLabel, oneLineTitle, TapArea, useClosePage } from './back_arrow';
 
 export const ICON_GROUP_DEFAULT = 'assets/icon/icon_group_defaul.png';
 export const ICON_MORE = 'assets/icon/icon_more.png';
@@ -52,7 +52,7 @@ export function AppBarTitleIconCustom({
       {/* The arrow takes its own width, so the group's name has the rest of the row. */}
       <span style={{ flexShrink: 0, display: 'flex' }}>
         <TapArea
-          label={BACK_LABEL}
+          label={backLabel()}
           onTap={onBack}
           onDoubleTap={closePage}
           style={{ marginLeft: 15, padding: '12px 0' }}

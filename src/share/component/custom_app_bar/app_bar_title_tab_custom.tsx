@@ -5,7 +5,7 @@ import { widthValue } from '../../base/ui/base_size';
 import { BImage } from '../../base_v2/b_image';
 import { Palette } from '../../style/color';
 import { FontTextStyle } from '../../style/font_text_style';
-import { BACK_LABEL, BackArrowIcon, TapArea } from './back_arrow';
+import { BackArrowIcon, backLabel, TapArea } from './back_arrow';
 
 export interface AppBarTitleTabCustomProps {
   readonly title: string;
@@ -40,7 +40,7 @@ export function AppBarTitleTabCustom({ title, onBack, onIcon, style, icon }: App
     >
       {withArrow ? (
         <TapArea
-          label={BACK_LABEL}
+          label={backLabel()}
           onTap={onBack}
           onDoubleTap={onBack}
           style={{ width: 40, height: 40, justifyContent: 'center', flexShrink: 0 }}

@@ -4,7 +4,7 @@ import { useFrameSize } from '../../../platform/screen_frame';
 import { sWValue } from '../../base_v2/b_size';
 import { BText, st16 } from '../../base_v2/b_text';
 import { labelColorOn, Palette } from '../../style/color';
-import { BACK_LABEL, BackArrowIcon, TapArea, useClosePage } from './back_arrow';
+import { BackArrowIcon, backLabel, TapArea, useClosePage } from './back_arrow';
 
 export interface AppBarWithOpacityProps {
   readonly title?: string | null;
@@ -82,7 +82,7 @@ export function AppBarWithOpacity({
       >
         {showBack ? (
           <TapArea
-            label={BACK_LABEL}
+            label={backLabel()}
             onTap={back}
             onDoubleTap={back}
             style={{ padding: `0 ${sWValue(0.04)}px` }}

@@ -1,6 +1,7 @@
 import '../../base/ui/plain_button.css';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useRoute } from '../../../platform/navigator';
+import { AppLocalizations } from '../../base/change_language/app_localziations/app_localizations';
 
 /** How long a first tap waits for a second one before it counts as a single tap. */
 export const DOUBLE_TAP_MS = 300;
@@ -68,7 +69,10 @@ export function BackArrowIcon({
   );
 }
 
-export const BACK_LABEL = 'Quay lại';
+/** The back buttons' name, in the language in use. */
+export function backLabel(): string {
+  return AppLocalizations.of().comeBack;
+}
 
 /** Closes the page the calling bar is drawn in, with no result. */
 export function useClosePage(): () => void {

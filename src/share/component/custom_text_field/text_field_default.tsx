@@ -26,6 +26,8 @@ export interface TextFieldDefaultProps {
   /** Required: the field listens to it. Taken once, when the field is made. */
   readonly controller: TextController;
   readonly hint?: string;
+  /** The field's name, where its label stands above it; the hint when not given. */
+  readonly label?: string;
   /** Every edit made in the input, after the length limit. */
   readonly onChange?: (text: string) => void;
   /** A tap on the box that the input does not take itself (every tap when not enabled). */
@@ -88,6 +90,7 @@ const place: Record<BoxAlignment, Pick<CSSProperties, 'alignItems' | 'justifyCon
 export function TextFieldDefault(props: TextFieldDefaultProps) {
   const {
     hint,
+    label,
     onChange,
     onTap,
     enable = true,
@@ -159,7 +162,7 @@ export function TextFieldDefault(props: TextFieldDefaultProps) {
     disabled: !enable,
     inputMode: inputModeOf(keyboardType),
     enterKeyHint: 'done' as const,
-    'aria-label': hint,
+    'aria-label': label ?? hint,
     style: {
       ...textStyle,
       textAlign: 'start',

@@ -11,6 +11,7 @@ import {
 import { assetUrl } from '../../../platform/assets';
 import { useFrameSize } from '../../../platform/screen_frame';
 import type { TextAlign } from '../../../platform/text_view';
+import { AppLocalizations } from '../../base/change_language/app_localziations/app_localizations';
 import { BText } from '../../base/ui/b_text';
 import { BaseSize, widthValue } from '../../base/ui/base_size';
 import { FocusHandle, TextController } from '../../base_v2/b_input_control';
@@ -185,7 +186,7 @@ export function TFDefault({
   if (isPassword) {
     ending = (
       <FieldIconButton
-        label={reveal ? 'Ẩn mật khẩu' : 'Hiện mật khẩu'}
+        label={reveal ? AppLocalizations.of().hidePassword : AppLocalizations.of().showPassword}
         onTap={flipReveal}
         style={{ margin: iconSpace }}
       >

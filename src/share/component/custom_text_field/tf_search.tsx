@@ -5,6 +5,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyn
 import { appNavigator } from '../../../platform/navigator';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { VirtualRows } from '../../../platform/virtual_rows';
+import { AppLocalizations } from '../../base/change_language/app_localziations/app_localizations';
 import { BaseSize, widthValue } from '../../base/ui/base_size';
 import { CircularProgress } from '../../base/ui/circular_progress';
 import { LoadFailedView } from '../../base/ui/stream_base_builder';
@@ -260,7 +261,7 @@ function TFSearchField<T>(props: TFSearchProps<T> & { readonly state: SearchList
     state,
     item,
     textHint = TF_SEARCH_HINT,
-    errStartElement = TF_SEARCH_EMPTY_SOURCE,
+    errStartElement = AppLocalizations.of().noValue,
     contentStyle,
     focusNode,
     showIconSearch = true,

@@ -4,7 +4,7 @@ import { useFrameSize } from '../../../platform/screen_frame';
 import { BaseSize, widthValue } from '../../base/ui/base_size';
 import { BaseText } from '../../base/ui/base_text';
 import { Palette } from '../../style/color';
-import { BACK_LABEL, BackArrowIcon, TapArea, useClosePage } from '../custom_app_bar/back_arrow';
+import { BackArrowIcon, backLabel, TapArea, useClosePage } from '../custom_app_bar/back_arrow';
 
 export interface AppBarAnimationProps {
   readonly title: string;
@@ -26,7 +26,7 @@ export function AppBarAnimation({ title, trailing }: AppBarAnimationProps) {
   return (
     <div className="app-bar-animation" data-title-bar>
       <TapArea
-        label={BACK_LABEL}
+        label={backLabel()}
         onTap={closePage}
         style={{
           width: side,

@@ -132,6 +132,7 @@ interface HeaderProps {
 
 /** Who is signed in, at which level; a tap opens the profile, the refresh icon reloads it. */
 function Header({ blocUpdateProfile, onOpen, onRefresh }: HeaderProps) {
+  const l10n = useAppLocalizations();
   const record = currentSession();
   const user = record?.userInfo ?? null;
   const fullName = useObservable(blocUpdateProfile.getFullName, null) ?? user?.fullName ?? '';
@@ -198,7 +199,7 @@ function Header({ blocUpdateProfile, onOpen, onRefresh }: HeaderProps) {
           <button
             type="button"
             className="plain-button"
-            aria-label="Tải lại thông tin cá nhân"
+            aria-label={l10n.reloadProfile}
             onClick={onRefresh}
             style={{ position: 'relative', padding: 4, display: 'flex', pointerEvents: 'auto' }}
           >

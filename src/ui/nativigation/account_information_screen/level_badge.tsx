@@ -1,4 +1,4 @@
-import { Palette } from '../../../share/style/color';
+import { labelColorOn, Palette } from '../../../share/style/color';
 import type { Color } from '../../../share/style/css_color';
 import { FontTextStyle } from '../../../share/style/font_text_style';
 
@@ -14,7 +14,7 @@ export function levelText(level: string | null | undefined): string {
   return `Mức ${level ?? '1'}`;
 }
 
-/** "Mức n" in white on the level's colour, on the account tab and the profile alike. */
+/** "Mức n" on the level's colour in its readable label colour, on the account tab and the profile alike. */
 export function LevelBadge({ level }: { readonly level: string | null }) {
   return (
     <span
@@ -22,6 +22,8 @@ export function LevelBadge({ level }: { readonly level: string | null }) {
       style={{
         ...FontTextStyle.STYLE_TEXT_WHITE_13,
         background: checkColor(level).css,
+        // White reads on the red only: on the amber and the teal the label is dark.
+        color: labelColorOn(checkColor(level).css),
         borderRadius: 5,
         padding: '1px 8px',
         alignSelf: 'flex-start',

@@ -32,10 +32,12 @@ export interface DefaultAvtUserProps {
   readonly height?: number;
   /** The space around the circle, on every side; 3 % of the screen width when not given. */
   readonly padding?: number;
+  /** Whose picture it is, where no text beside it names the person; none: the picture only decorates. */
+  readonly name?: string;
 }
 
 /** A round avatar with a thin grey border; a picture that cannot be loaded shows `BImage`'s failure. */
-export function DefaultAvtUser({ url, width, height, padding }: DefaultAvtUserProps) {
+export function DefaultAvtUser({ url, width, height, padding, name }: DefaultAvtUserProps) {
   useFrameSize();
   const w = width ?? sWValue(0.15);
   const h = height ?? sWValue(0.15);
@@ -52,7 +54,7 @@ export function DefaultAvtUser({ url, width, height, padding }: DefaultAvtUserPr
           border: `1px solid ${BORDER}`,
         }}
       >
-        <BImage image={source} width={w} height={h} fit="cover" />
+        <BImage image={source} width={w} height={h} fit="cover" alt={name} />
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { useRoute } from '../../../platform/navigator';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { BaseSize, widthValue } from '../../../share/base/ui/base_size';
 import type { DetailNotificationScreenArgs } from '../../../share/base_v2/route_table';
-import { BackArrowIcon } from '../../../share/component/custom_app_bar/back_arrow';
+import { BackArrowIcon, backLabel } from '../../../share/component/custom_app_bar/back_arrow';
 import { Palette } from '../../../share/style/color';
 
 export type DetailNotificationScreenProps = DetailNotificationScreenArgs;
@@ -38,7 +38,7 @@ export function DetailNotificationScreen({ model }: DetailNotificationScreenProp
       >
         <button
           type="button"
-          aria-label="Quay lại"
+          aria-label={backLabel()}
           onClick={() => route.close()}
           style={{
             border: 'none',

@@ -22,7 +22,7 @@ import { sWidth } from '../../../share/base_v2/b_size';
 import type { DetailRecordsManagementScreenArgs } from '../../../share/base_v2/route_table';
 import { useScreenBloc } from '../../../share/base_v2/screen/use_screen_bloc';
 import { ICON_BARCODE } from '../../../share/component/custom_app_bar/app_bar_search_custom';
-import { BACK_LABEL, BackArrowIcon, TapArea } from '../../../share/component/custom_app_bar/back_arrow';
+import { BackArrowIcon, backLabel, TapArea } from '../../../share/component/custom_app_bar/back_arrow';
 import { ButtomBottomSheetCustome } from '../../../share/component/custom_buttom/buttom_bottom_sheet';
 import { Palette } from '../../../share/style/color';
 import { tintedLabel } from '../../../share/style/css_color';
@@ -384,7 +384,7 @@ function DetailRecordsView({
             }}
           >
             <TapArea
-              label={BACK_LABEL}
+              label={backLabel()}
               onTap={() => route.close()}
               style={{ width: 35, height: 35, flexShrink: 0 }}
             >

@@ -8,6 +8,7 @@ import type { RouteHandle } from '../../../../platform/navigator';
 import type { PreferencesStore } from '../../../../platform/preferences_store';
 import { GetThePositionRequest } from '../../../../resources/account_information_request/get_the_position_request';
 import { coordinateText } from '../../../../resources/map_request/map_addresses';
+import { AppLocalizations } from '../../../../share/base/change_language/app_localziations/app_localizations';
 import { DialogError } from '../../../../share/base/dialog/dialog_error';
 import { DialogLoading } from '../../../../share/base/dialog/dialog_loading';
 import type { ErrorMessage } from '../../../../share/base/error_message';
@@ -19,7 +20,6 @@ import { type LatLng, MAP_ZOOM, MapController } from '../../../../share/componen
 
 /** What the picker says while it saves and reloads the profile. */
 export const SAVING_TEXT = 'Đang tải thông tin cá nhân';
-export const CURRENT_POSITION_NAME = 'Vị trí hiện tại của bạn';
 
 /** One row of the picker, and what its confirmation shows: the six texts. */
 export interface PositionRow {
@@ -55,7 +55,7 @@ function numberOf(text: string | null | undefined): number | null {
 export function currentPositionRow(answer: SmartCode): PositionRow {
   const { location } = answer.result;
   return {
-    name: CURRENT_POSITION_NAME,
+    name: AppLocalizations.of().yourCurrentPosition,
     address: answer.result.compoundCode,
     dremo: answer.result.smartCode,
     lat: coordinateText(location.lat) ?? NO_TEXT,

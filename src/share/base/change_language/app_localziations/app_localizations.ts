@@ -954,6 +954,106 @@ export class AppLocalizations {
   get wouldYouLikeToTakeThisPosition(): string {
     return message(Language.wouldPositionVI, 'wouldYouLikeToTakeThisPosition');
   }
+
+  /** The name of the account tab's reload button. */
+  get reloadProfile(): string {
+    return message(Language.reloadProfileVI, 'reloadProfile');
+  }
+
+  /** The name of the profile picture's button. */
+  get changeAvatar(): string {
+    return message(Language.changeAvatarVI, 'changeAvatar');
+  }
+
+  /** The profile's button to the change of password. */
+  get changePassword(): string {
+    return message(Language.changePasswordVI, 'changePassword');
+  }
+
+  /** The name of a password field's eye while the password is hidden. */
+  get showPassword(): string {
+    return message(Language.showPasswordVI, 'showPassword');
+  }
+
+  /** The name of a password field's eye while the password shows. */
+  get hidePassword(): string {
+    return message(Language.hidePasswordVI, 'hidePassword');
+  }
+
+  /** The position picker's heading. */
+  get takePosition(): string {
+    return message(Language.takePositionVI, 'takePosition');
+  }
+
+  /** The name of the position picker's handle over its places. */
+  get expandPlaces(): string {
+    return message(Language.expandPlacesVI, 'expandPlaces');
+  }
+
+  /** The caption over the position picker's places. */
+  get placesCaption(): string {
+    return message(Language.placesCaptionVI, 'placesCaption');
+  }
+
+  /** The position picker's row of the device's position. */
+  get yourCurrentPosition(): string {
+    return message(Language.yourCurrentPositionVI, 'yourCurrentPosition');
+  }
+
+  /** A help entry without a title. */
+  get noTitle(): string {
+    return message(Language.noTitleVI, 'noTitle');
+  }
+
+  /** The picture picker's add button. */
+  get imageOrFile(): string {
+    return message(Language.imageOrFileVI, 'imageOrFile');
+  }
+
+  /** The title of the picture picker's sheet. */
+  get attachedPictures(): string {
+    return message(Language.attachedPicturesVI, 'attachedPictures');
+  }
+
+  /** A search field's list with nothing to offer. */
+  get noValue(): string {
+    return message(Language.noValueVI, 'noValue');
+  }
+
+  /** The name of a picture of the support chat that opens it full screen. */
+  get viewPicture(): string {
+    return message(Language.viewPictureVI, 'viewPicture');
+  }
+
+  /** The help screen's heading. */
+  get helpTitle(): string {
+    return message(Language.helpTitleVI, 'helpTitle');
+  }
+
+  /** The help screen's tab of videos. */
+  get helpVideos(): string {
+    return message(Language.helpVideosVI, 'helpVideos');
+  }
+
+  /** The help screen's tab of documents. */
+  get helpDocuments(): string {
+    return message(Language.helpDocumentsVI, 'helpDocuments');
+  }
+
+  /** A help tab with nothing in it. */
+  get noData(): string {
+    return message(Language.noDataVI, 'noData');
+  }
+
+  /** The directions screen's button that shares the route. */
+  get wexaShare(): string {
+    return message(Language.wexaShareVI, 'wexaShare');
+  }
+
+  /** The name of the directions screen's button that swaps the two ends. */
+  get wexaSwap(): string {
+    return message(Language.wexaSwapVI, 'wexaSwap');
+  }
 }
 
 /** `AppLocalizations.of()` for a view that renders again when another language is loaded. */

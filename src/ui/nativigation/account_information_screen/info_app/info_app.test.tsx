@@ -5,7 +5,7 @@ import { accountTabHandlers } from '../../../../../sandbox/handlers/account';
 import { appNavigator, NavigatorHost } from '../../../../platform/navigator';
 import { API, installHttpTestbed } from '../../../../share/base/request/http_test_support';
 import { STREAM_ERROR_TEXT } from '../../../../share/base/ui/stream_base_builder';
-import { InfoApp, NO_DATA, NO_TITLE } from './info_app';
+import { InfoApp } from './info_app';
 
 const server = installHttpTestbed();
 const HELP = `${API}/pub/help_app_service/getAll`;
@@ -35,7 +35,7 @@ describe('InfoApp', () => {
     ).toEqual([
       'Đăng nhập bằng tài khoản TamrelĐăng nhập, quên mật khẩu và đăng nhập lại sau khi đổi mật khẩu.',
       'Nộp hồ sơ để bưu điện thu gom tại nhàChọn thủ tục, điền tờ khai, xem cước và xác nhận đơn hàng.',
-      `${NO_TITLE}Một vòng giới thiệu các tiện ích của ứng dụng.`,
+      `Không có tiêu đềMột vòng giới thiệu các tiện ích của ứng dụng.`,
     ]);
     expect(page(1)).not.toBeVisible();
     fireEvent.click(within(help).getByRole('tab', { name: 'Tài liệu' }));
@@ -49,7 +49,7 @@ describe('InfoApp', () => {
     [
       'only videos: the documents page has none',
       HttpResponse.json([{ help_id: 1, type: '1', title: 'V' }]),
-      NO_DATA,
+      'Không có dữ liệu',
     ],
     [
       'a failed request says it failed on both pages',

@@ -5,6 +5,7 @@ import type { HelpApp } from '../../../../models/account_information_model/help_
 import { assetUrl } from '../../../../platform/assets';
 import { useFrameSize } from '../../../../platform/screen_frame';
 import { useObservable } from '../../../../platform/use_observable';
+import { AppLocalizations } from '../../../../share/base/change_language/app_localziations/app_localizations';
 import { BaseSize, widthValue } from '../../../../share/base/ui/base_size';
 import { LoadFailedView, StreamWaitingView } from '../../../../share/base/ui/stream_base_builder';
 import { useScreenBloc } from '../../../../share/base_v2/screen/use_screen_bloc';
@@ -16,9 +17,8 @@ import { FontTextStyle } from '../../../../share/style/font_text_style';
 import { fontFamilyStack } from '../../../../share/style/text_style';
 import { AccountPage } from '../account_page';
 
-const TABS = ['Video', 'Tài liệu'] as const;
-export const NO_TITLE = 'Không có tiêu đề';
-export const NO_DATA = 'Không có dữ liệu';
+/** The tabs' names, in the language in use. */
+const tabs = (): readonly string[] => [AppLocalizations.of().helpVideos, AppLocalizations.of().helpDocuments];
 
 function clamp(lines: number) {
   return {
@@ -32,7 +32,7 @@ function clamp(lines: number) {
 
 /** One help item: its kind's picture, the title (at most three lines) and the description (two). */
 function ItemCard({ item, onTap }: { readonly item: HelpApp; readonly onTap: () => void }) {
-  const title = item.title === null || item.title === '' ? NO_TITLE : item.title;
+  const title = item.title === null || item.title === '' ? AppLocalizations.of().noTitle : item.title;
   return (
     <button
       type="button"
@@ -101,7 +101,7 @@ function HelpPage({
         <LoadFailedView onRetry={onRetry} />
       </div>
     );
-  if (items.length === 0) return <Centred text={NO_DATA} />;
+  if (items.length === 0) return <Centred text={AppLocalizations.of().noData} />;
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', gap: widthValue(0.03), padding: widthValue(0.04) }}
@@ -142,13 +142,13 @@ function InfoAppBody({ bloc }: { readonly bloc: BlocInfoApp }) {
   return (
     <AccountPage testId="info-app">
       <AppBarWithOpacity
-        title="Giới thiệu, hướng dẫn sử dụng"
+        title={AppLocalizations.of().helpTitle}
         color={Palette.BLACK.css}
         colorBackground="transparent"
         showPaddingTop={false}
       />
       <div role="tablist" style={{ display: 'flex', flexShrink: 0 }}>
-        {TABS.map((label, index) => (
+        {tabs().map((label, index) => (
           <button
             key={label}
             type="button"
@@ -177,7 +177,7 @@ function InfoAppBody({ bloc }: { readonly bloc: BlocInfoApp }) {
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {[bloc.listVideo, bloc.listDocument].map((items, index) => (
           <section
-            key={TABS[index]}
+            key={tabs()[index]}
             id={`help-page-${index}`}
             role="tabpanel"
             aria-labelledby={`help-tab-${index}`}

@@ -23,8 +23,8 @@ import { useBusyGuard } from '../../../../share/base_v2/busy_guard';
 import { type AccountInformationScreenArgs, RouteTable } from '../../../../share/base_v2/route_table';
 import { useScreenBloc } from '../../../../share/base_v2/screen/use_screen_bloc';
 import {
-  BACK_LABEL,
   BackArrowIcon,
+  backLabel,
   TapArea,
   useClosePage,
 } from '../../../../share/component/custom_app_bar/back_arrow';
@@ -186,7 +186,7 @@ function ProfileBody({
         <button
           type="button"
           className="plain-button"
-          aria-label="Đổi ảnh đại diện"
+          aria-label={l10n.changeAvatar}
           onClick={onAvatar}
           style={{ width: side, height: side, borderRadius: 50, overflow: 'hidden', flexShrink: 0 }}
         >
@@ -229,7 +229,7 @@ function ProfileBody({
               padding: '4px 0',
             }}
           >
-            Đổi mật khẩu
+            {l10n.changePassword}
           </button>
         </div>
       </div>
@@ -378,7 +378,7 @@ function ProfileScreenBody({
           boxShadow: '0 1px 2px rgb(0 0 0 / 8%)',
         }}
       >
-        <TapArea label={BACK_LABEL} onTap={closePage} style={{ padding: 8 }}>
+        <TapArea label={backLabel()} onTap={closePage} style={{ padding: 8 }}>
           <BackArrowIcon />
         </TapArea>
         <h1

@@ -10,14 +10,17 @@ import { assetUrl } from '../../../../platform/assets';
 import { type RouteHandle, useRoute } from '../../../../platform/navigator';
 import { useFrameSize } from '../../../../platform/screen_frame';
 import { useObservable, useObservableSnapshot } from '../../../../platform/use_observable';
-import { useAppLocalizations } from '../../../../share/base/change_language/app_localziations/app_localizations';
+import {
+  AppLocalizations,
+  useAppLocalizations,
+} from '../../../../share/base/change_language/app_localziations/app_localizations';
 import { dialogSurface, openDialog } from '../../../../share/base/dialog/dialog_route';
 import { ChangeEventBackgroundLocation } from '../../../../share/base/network/connectivity_background';
 import { heightValue, widthValue } from '../../../../share/base/ui/base_size';
 import { CircularProgress } from '../../../../share/base/ui/circular_progress';
 import type { GetThePositionScreenArgs } from '../../../../share/base_v2/route_table';
 import { useScreenBloc } from '../../../../share/base_v2/screen/use_screen_bloc';
-import { BACK_LABEL, BackArrowIcon, TapArea } from '../../../../share/component/custom_app_bar/back_arrow';
+import { BackArrowIcon, backLabel, TapArea } from '../../../../share/component/custom_app_bar/back_arrow';
 import { LineSolid } from '../../../../share/component/custom_lines/line_solid';
 import { FlutterMapShared } from '../../../../share/component/wexa_sh/flutter_map_shared';
 import type { LatLng, MapMarker } from '../../../../share/component/wexa_sh/map_controller';
@@ -30,7 +33,6 @@ export type GetThePositionScreenProps = GetThePositionScreenArgs;
 
 const NO_LINE: readonly LatLng[] = [];
 const MARKER_SIDE = 25;
-export const PLACES_CAPTION = 'Gợi ý địa điểm cụ thể:';
 
 /** The panel's heights: collapsed at width × 3.75 / 7, open at 70 % of the height. */
 export function panelHeights(width: number, height: number): { collapsed: number; open: number } {
@@ -238,7 +240,7 @@ function PanelList({ bloc }: { readonly bloc: GetThePositionBloc }) {
           fontSize: FontSize.FONT_TEXT_15,
         }}
       >
-        {PLACES_CAPTION}
+        {AppLocalizations.of().placesCaption}
       </p>
       {code === null ? null : (
         <ItemLocation row={currentPositionRow(code)} onTap={() => choose(currentPositionRow(code))} />
@@ -345,7 +347,7 @@ function PickerBody({
         }}
       >
         <TapArea
-          label={BACK_LABEL}
+          label={backLabel()}
           onTap={() => route.close()}
           style={{ position: 'absolute', left: 4, padding: 8 }}
         >
@@ -359,7 +361,7 @@ function PickerBody({
             fontWeight: 700,
           }}
         >
-          LẤY VỊ TRÍ
+          {AppLocalizations.of().takePosition}
         </h1>
       </header>
       <div ref={area} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
@@ -395,7 +397,7 @@ function PickerBody({
           <button
             type="button"
             className="plain-button"
-            aria-label="Mở rộng danh sách địa điểm"
+            aria-label={AppLocalizations.of().expandPlaces}
             aria-expanded={shown > collapsed}
             onPointerDown={onPointerDown}
             onPointerMove={onPointerMove}

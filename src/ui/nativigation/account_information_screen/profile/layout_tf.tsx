@@ -7,7 +7,7 @@ import {
 } from '../../../../bloc/navigation/account_information_screen/profile/update_profile_bloc';
 import { assetUrl } from '../../../../platform/assets';
 import { BaseSize, widthValue } from '../../../../share/base/ui/base_size';
-import { Palette } from '../../../../share/style/color';
+import { labelColorOn, Palette } from '../../../../share/style/color';
 
 /**
  * One labelled row of the profile screen: the bold title, the address-code chip when `type` is "1",
@@ -24,6 +24,7 @@ export function LayoutTF({
 }: LayoutTFOptions) {
   const label: CSSProperties = { ...BaseSize.styleBody, fontSize: 12, fontWeight: 700 };
   const amber = typeB && code !== NO_ADDRESS_CODE;
+  const chipFill = (amber ? Palette.COLOR_THEEM_BUTTOM2 : Palette.COLOR_THEEM_BUTTOM).css;
   return (
     <div data-testid="layout-tf" style={{ padding: contentPadding ?? `0 ${widthValue(0.04)}px` }}>
       <div
@@ -47,7 +48,7 @@ export function LayoutTF({
               borderRadius: 5,
               padding: 3,
               marginLeft: 3,
-              background: (amber ? Palette.COLOR_THEEM_BUTTOM2 : Palette.COLOR_THEEM_BUTTOM).css,
+              background: chipFill,
             }}
           >
             <img
@@ -57,7 +58,7 @@ export function LayoutTF({
               style={{ margin: '0 3px 0 1px' }}
             />
             <span
-              style={{ ...BaseSize.styleBody, fontSize: 12, color: Palette.WHITE.css }}
+              style={{ ...BaseSize.styleBody, fontSize: 12, color: labelColorOn(chipFill) }}
             >{`${code ?? ''} `}</span>
           </button>
         ) : null}

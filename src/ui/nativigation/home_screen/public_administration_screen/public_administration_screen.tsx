@@ -6,7 +6,7 @@ import { sWValue } from '../../../../share/base_v2/b_size';
 import { BTextLanguage, st16 } from '../../../../share/base_v2/b_text';
 import { KeyLanguage } from '../../../../share/base_v2/language/b_model_language';
 import { BScreen, PageFrame, useBloc } from '../../../../share/base_v2/screen/b_screen';
-import { BACK_LABEL, BackArrowIcon } from '../../../../share/component/custom_app_bar/back_arrow';
+import { BackArrowIcon, backLabel } from '../../../../share/component/custom_app_bar/back_arrow';
 import { ItemMenuZebCusTome } from '../../../../share/component/custom_item/item_menu_zeb_custome';
 import { Palette } from '../../../../share/style/color';
 
@@ -37,7 +37,7 @@ function Header({ onBack }: { readonly onBack: () => void }) {
         <button
           type="button"
           className="plain-button"
-          aria-label={BACK_LABEL}
+          aria-label={backLabel()}
           onClick={onBack}
           style={{ width: 35, height: 35, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >

@@ -11,6 +11,7 @@ import { BaseTextCustom } from '../../../../share/base/custom_base_text/base_tex
 import { heightValue, widthValue } from '../../../../share/base/ui/base_size';
 import { CircularProgress } from '../../../../share/base/ui/circular_progress';
 import { BImage } from '../../../../share/base_v2/b_image';
+import { backLabel } from '../../../../share/component/custom_app_bar/back_arrow';
 import { Palette } from '../../../../share/style/color';
 import { FontSize } from '../../../../share/style/font_size';
 import { FontTextStyle } from '../../../../share/style/font_text_style';
@@ -74,7 +75,7 @@ export function UtilityBanner({
       >
         <button
           type="button"
-          aria-label="Quay lại"
+          aria-label={backLabel()}
           onClick={onBack}
           style={{
             width: 35,

@@ -65,8 +65,9 @@ function DialogButton({
         justifyContent: 'center',
         borderRadius: 8,
         background,
-        color: labelColorOn(background),
         ...st14(),
+        // After the text style, whose own colour would otherwise win over the fill's label colour.
+        color: labelColorOn(background),
         fontWeight: 600,
       }}
     >

@@ -9,6 +9,7 @@ import { initLanguage } from '../../../../share/base_v2/language/b_language';
 import { type DetailChatScreenArgs, RouteTable } from '../../../../share/base_v2/route_table';
 import { blocRegistry } from '../../../../share/base_v2/screen/b_registry';
 import { UserInfo } from '../../../../share/component/config/user_info';
+import { Color, contrastRatio } from '../../../../share/style/css_color';
 import { MessageBloc } from '../message/message_bloc';
 import { SecretBloc } from './secret_bloc';
 import { CreateSecretChatDialog, SecretInvitationDialog } from './secret_dialogs';
@@ -56,6 +57,12 @@ function started<T>(start: () => Promise<T>): Promise<T> {
     out = start();
   });
   return out;
+}
+
+/** A colour as the DOM gives it back, "rgb(r, g, b)". */
+function rgbOf(css: string): Color {
+  const [r = 0, g = 0, b = 0] = (css.match(/\d+/g) ?? []).map(Number);
+  return new Color(0xff000000 + r * 0x10000 + g * 0x100 + b);
 }
 
 const activeLayer = () => {
@@ -171,6 +178,14 @@ describe('the invitation dialog', () => {
     expect(view.container.querySelector('img')).toBeNull();
     fireEvent.click(dialog.getByRole('button', { name: 'Đồng ý' }));
     expect(onAccept).toHaveBeenCalledTimes(1);
+    // Each answer's label reads on its fill.
+    for (const answer of dialog.getAllByRole('button')) {
+      const ink = rgbOf(answer.style.color);
+      expect(
+        contrastRatio(ink, rgbOf(answer.style.background)),
+        answer.textContent ?? '',
+      ).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
 

@@ -19,7 +19,7 @@ import { BScreen, PageFrame } from '../../../../../share/base_v2/screen/b_screen
 import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { useScreenBloc } from '../../../../../share/base_v2/screen/use_screen_bloc';
 import { LineSolid } from '../../../../../share/component/custom_lines/line_solid';
-import { Palette } from '../../../../../share/style/color';
+import { labelColorOn, Palette } from '../../../../../share/style/color';
 import { Color } from '../../../../../share/style/css_color';
 import { AddFriendBloc, digitsOf } from './add_friend_bloc';
 
@@ -58,20 +58,23 @@ function itemAutoComplete(bloc: AddFriendBloc, config: ConfigAutoComplete<Device
 function NextButton({ bloc, onTap }: { readonly bloc: AddFriendBloc; readonly onTap: () => unknown }) {
   useFrameSize();
   const hasText = useBValue(bloc.hasText);
+  const fill = hasText ? Palette.COLOR_THEEM_BUTTOM2.css : grey50;
+  // White reads on neither fill: the label and its arrow take the fill's readable colour.
+  const label = labelColorOn(fill);
   return (
     <BButton
       width={sWValue(0.38)}
-      backgroundColor={hasText ? Palette.COLOR_THEEM_BUTTOM2.css : grey50}
+      backgroundColor={fill}
       onTap={onTap}
       child={
         <span style={{ display: 'flex', alignItems: 'center' }}>
-          <BTextLanguage keyLanguage={KeyLanguage.continueT} style={st14ColorW()} />
+          <BTextLanguage keyLanguage={KeyLanguage.continueT} style={{ ...st14ColorW(), color: label }} />
           <span style={{ width: sWidth() / 25 }} />
           <svg width={sWValue(0.05)} height={sWValue(0.05)} viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M4 12h15M13 6l6 6-6 6"
               fill="none"
-              stroke="#ffffff"
+              stroke={label}
               strokeWidth="2.4"
               strokeLinecap="round"
               strokeLinejoin="round"

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useId } from 'react';
 import { appNavigator, useRoute } from '../../../../../platform/navigator';
 import { useFrameSize } from '../../../../../platform/screen_frame';
 import { AppLocalizations } from '../../../../../share/base/change_language/app_localziations/app_localizations';
-import { BButton } from '../../../../../share/base_v2/b_button';
+import { B_BUTTON_FILL, BButton } from '../../../../../share/base_v2/b_button';
 import { BImage } from '../../../../../share/base_v2/b_image';
 import type { TextController } from '../../../../../share/base_v2/b_input_control';
 import { sWValue } from '../../../../../share/base_v2/b_size';
@@ -22,6 +22,7 @@ import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { useScreenBloc } from '../../../../../share/base_v2/screen/use_screen_bloc';
 import { currentSession } from '../../../../../share/component/config/user_info';
 import { LineSolid } from '../../../../../share/component/custom_lines/line_solid';
+import { labelColorOn } from '../../../../../share/style/color';
 import { DefaultAvtUser } from '../../chat_avatar';
 import { FriendInformationBloc } from './friend_information_bloc';
 
@@ -77,6 +78,8 @@ function ActionButton({
   readonly onTap?: () => unknown;
 }) {
   const size = sWValue(0.055);
+  // A white label is unreadable on the amber: the label takes the fill's readable colour.
+  const ink = labelColorOn(background ?? B_BUTTON_FILL);
   return (
     <BButton
       width={sWValue(0.4)}
@@ -86,9 +89,9 @@ function ActionButton({
       child={
         <span style={{ display: 'flex', alignItems: 'center', gap: sWValue(0.02) }}>
           <span aria-hidden="true" style={{ display: 'flex' }}>
-            <BImage image={icon} width={size} height={size} fit="contain" color="#ffffff" />
+            <BImage image={icon} width={size} height={size} fit="contain" color={ink} />
           </span>
-          <BTextLanguage keyLanguage={label} style={{ ...st14(), fontWeight: 700, color: '#ffffff' }} />
+          <BTextLanguage keyLanguage={label} style={{ ...st14(), fontWeight: 700, color: ink }} />
         </span>
       }
     />

@@ -80,17 +80,21 @@ export function DetailChatScreen({
           }
           body={
             <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              {/* The input comes first in the keyboard's order, drawn below the messages: a keyboard
+                  user reaches it without walking every message, as in any chat. */}
+              <div style={{ order: 1, flexShrink: 0 }}>
+                <InputArea
+                  bloc={bloc}
+                  onAttach={() => void bloc.onSendFile()}
+                  secretTimeLabel={(seconds) => bloc.getTimeSecret(seconds)}
+                />
+              </div>
               <div style={{ position: 'relative', flex: 1, minHeight: 0, paddingTop: sWValue(0.02) }}>
+                <PinBar bloc={bloc} onHeight={setPinHeight} />
                 <MessageArea bloc={bloc} insetTop={pinHeight} />
                 <ConnectionBanner />
-                <PinBar bloc={bloc} onHeight={setPinHeight} />
                 <ScrollDownButton bloc={bloc} />
               </div>
-              <InputArea
-                bloc={bloc}
-                onAttach={() => void bloc.onSendFile()}
-                secretTimeLabel={(seconds) => bloc.getTimeSecret(seconds)}
-              />
             </div>
           }
         />
@@ -130,7 +134,7 @@ function TopBar({ bloc }: { readonly bloc: DetailChatBloc }) {
         type="button"
         className="plain-button"
         data-testid="detail-chat-more"
-        aria-label="more"
+        aria-label={getLanguage(KeyLanguage.more)}
         onClick={() => {
           if (!removed)
             void bloc.onMore(conversationType(bloc.isSecret, conversation?.name, conversation?.membersInfo));
@@ -230,16 +234,13 @@ function PinBar({
   if (!parent?.author) return null;
   const unreadable = bloc.pinUnreadable;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the bar's button is reachable by keyboard
-    // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div
       ref={measured}
       data-testid="detail-chat-pin"
-      onClick={() => {
-        if (!unreadable) void bloc.tapReply(pin);
-      }}
       style={{
         position: 'absolute',
+        // Over the list, which comes after it in the keyboard's order.
+        zIndex: 1,
         top: 0,
         left: sWValue(0.04),
         right: sWValue(0.04),
@@ -253,15 +254,36 @@ function PinBar({
       }}
     >
       <span aria-hidden="true">📌</span>
-      <div
-        style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      <button
+        type="button"
+        className="plain-button"
+        data-testid="detail-chat-pin-open"
+        onClick={() => {
+          if (!unreadable) void bloc.tapReply(pin);
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          textAlign: 'left',
+        }}
       >
-        <div style={{ ...st14(), fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span
+          style={{
+            ...st14(),
+            display: 'block',
+            fontWeight: 700,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {bloc.getUser(parent.author).fullName ?? ''}
-        </div>
-        <div style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        </span>
+        <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {unreadable ? (
-            <i style={{ color: '#9e9e9e' }}>{getLanguage(KeyLanguage.cantReadMessage)}</i>
+            <i style={{ color: '#767676' }}>{getLanguage(KeyLanguage.cantReadMessage)}</i>
           ) : (
             <b style={{ color: 'rgb(0 0 0 / 54%)' }}>
               {bloc.getContent({
@@ -273,17 +295,14 @@ function PinBar({
               })}
             </b>
           )}
-        </div>
-      </div>
+        </span>
+      </button>
       <button
         type="button"
         className="plain-button"
         data-testid="detail-chat-unpin"
-        aria-label="unpin"
-        onClick={(event) => {
-          event.stopPropagation();
-          void dialogAskPin(false, parent.id ?? '', bloc);
-        }}
+        aria-label={getLanguage(KeyLanguage.unpin)}
+        onClick={() => void dialogAskPin(false, parent.id ?? '', bloc)}
         style={{ width: 24, height: 24 }}
       >
         ✕
@@ -300,7 +319,7 @@ function ScrollDownButton({ bloc }: { readonly bloc: DetailChatBloc }) {
       type="button"
       className="plain-button"
       data-testid="detail-chat-scroll-down"
-      aria-label="newest"
+      aria-label={getLanguage(KeyLanguage.newestMessages)}
       onClick={() => void bloc.moveOnBottom()}
       style={{
         position: 'absolute',

@@ -235,9 +235,7 @@ describe('the mention list', () => {
   it('a member without a picture shows the default user picture, never the logo; one with a picture shows it', async () => {
     render(<InputArea bloc={group()} />);
     await typeAt('@');
-    const pictures = within(mentionPanel())
-      .getAllByRole('img', { hidden: true })
-      .map((img) => img.getAttribute('src'));
+    const pictures = [...mentionPanel().querySelectorAll('img')].map((img) => img.getAttribute('src'));
     expect(pictures).toEqual([
       expect.stringContaining('https://chat.example/b.png'),
       expect.stringContaining('assets/icons/default_user.png'),

@@ -138,7 +138,7 @@ describe('the menu of a long-pressed message', () => {
     const bloc = chat();
     const chosen = vi.spyOn(bloc, 'choicePopup').mockResolvedValue();
     await longPress(bloc, message({ author: ME }));
-    fireEvent.click(within(topLayer()).getByRole('button', { name: label }));
+    fireEvent.click(within(topLayer()).getByRole('menuitem', { name: label }));
     expect(chosen.mock.calls).toEqual([[choice]]);
   });
 
@@ -147,7 +147,7 @@ describe('the menu of a long-pressed message', () => {
     const record = message({});
     await longPress(bloc, record);
     await act(async () => {
-      fireEvent.click(within(topLayer()).getByRole('button', { name: 'Trả lời' }));
+      fireEvent.click(within(topLayer()).getByRole('menuitem', { name: 'Trả lời' }));
       await Promise.resolve();
     });
     expect([appNavigator.routeNames(), bloc.inputMode.value, bloc.selectedMessage]).toEqual([
@@ -157,10 +157,54 @@ describe('the menu of a long-pressed message', () => {
     ]);
   });
 
+  it('is a menu named for what it is for, opened on its first entry, whose keys walk its entries', async () => {
+    await longPress(chat(), message({}));
+    const menu = within(topLayer()).getByRole('menu', { name: 'Tuỳ chọn tin nhắn' });
+    const entries = within(menu).getAllByRole('menuitem');
+    expect(entries.map((entry) => entry.textContent)).toEqual([
+      'Sao chép',
+      'Trả lời',
+      'Ghim',
+      'Chuyển tiếp',
+      'Thông tin',
+      'Xoá cho bản thân',
+    ]);
+    expect(entries[0]).toHaveFocus();
+    const focusedAfter = (key: string) => {
+      fireEvent.keyDown(document.activeElement ?? menu, { key });
+      return entries.indexOf(document.activeElement as HTMLElement);
+    };
+    expect(
+      ['ArrowDown', 'ArrowDown', 'ArrowUp', 'End', 'ArrowDown', 'ArrowUp', 'Home', 'ArrowUp'].map(
+        focusedAfter,
+      ),
+    ).toEqual([1, 2, 1, 5, 0, 5, 0, 5]);
+  });
+
+  it.each<[string, { key: string; shiftKey?: boolean }, boolean]>([
+    ['the context-menu key', { key: 'ContextMenu' }, true],
+    ['Shift+F10', { key: 'F10', shiftKey: true }, true],
+    ['F10 alone', { key: 'F10' }, false],
+  ])('%s on a focused message opens its menu: %s', async (_case, key, opens) => {
+    const bloc = chat();
+    const record = message({});
+    bloc.messages.value = [record];
+    render(<MessageRow bloc={bloc} data={record} before={undefined} after={undefined} />);
+    const bubble = screen.getByTestId('message-bubble');
+    bubble.focus();
+    expect(bubble).toHaveFocus();
+    await act(async () => {
+      fireEvent.keyDown(bubble, key);
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(appNavigator.top()?.kind === 'dialog').toBe(opens);
+  });
+
   it('deleting for everyone draws the entry in red', async () => {
     await longPress(chat(), message({ author: ME }));
-    const entry = within(topLayer()).getByRole('button', { name: 'Xoá đối với mọi người' });
-    expect(entry.style.color).toBe('rgb(244, 67, 54)');
+    const entry = within(topLayer()).getByRole('menuitem', { name: 'Xoá đối với mọi người' });
+    expect(entry.style.color).toBe('rgb(217, 60, 48)');
   });
 });
 

@@ -1,5 +1,13 @@
 import '../../../../../share/base/ui/plain_button.css';
-import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useState } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { MembersInfo } from '../../../../../models/internal_chat/members_info_model';
 import { useRoute } from '../../../../../platform/navigator';
 import { useFrameSize } from '../../../../../platform/screen_frame';
@@ -12,6 +20,7 @@ import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_langu
 import { blocRegistry } from '../../../../../share/base_v2/screen/b_registry';
 import { BackArrowIcon } from '../../../../../share/base_v2/screen/b_screen';
 import { BValue, useBValue } from '../../../../../share/base_v2/screen/b_value';
+import { Palette } from '../../../../../share/style/color';
 import { DefaultAvtUser } from '../../chat_avatar';
 import { DetailChatBloc, MenuChoice, type MenuDialog } from './detail_chat_bloc';
 
@@ -19,7 +28,8 @@ import { DetailChatBloc, MenuChoice, type MenuDialog } from './detail_chat_bloc'
 // saw and who reacted to a message. Each reaches the open conversation's controller through the
 // registry when none is handed to it, so that any view of the conversation can open them.
 
-const RED = '#f44336';
+// The palette's red that reads on white (the brighter one stood at 3.7:1).
+const RED = Palette.RED.css;
 const LINE = '#e0e0e0';
 
 function openBloc(bloc: DetailChatBloc | undefined): DetailChatBloc | null {
@@ -72,6 +82,7 @@ export function ItemPopup({ keyLanguage, onTap, color = kBodyText.css, padding }
   return (
     <button
       type="button"
+      role="menuitem"
       className="plain-button"
       data-testid="message-menu-entry"
       onClick={onTap}
@@ -101,14 +112,38 @@ const UPPER_ENTRIES: ReadonlyArray<readonly [KeyLanguage, number, (bloc: DetailC
   [KeyLanguage.info, MenuChoice.info, (bloc) => bloc.menuInfo],
 ];
 
+/** The entry `step` places from the focused one (wrapping round), or the first or last for Home and End. */
+const MENU_KEYS: Readonly<Record<string, (at: number, count: number) => number>> = {
+  ArrowDown: (at, count) => (at + 1) % count,
+  ArrowUp: (at, count) => (at - 1 + count) % count,
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+};
+
+/** The arrow keys, Home and End move the focus between the entries of a menu, as a menu's keys do. */
+function moveInMenu(event: KeyboardEvent<HTMLDivElement>): void {
+  const move = MENU_KEYS[event.key];
+  if (!move) return;
+  const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  if (items.length === 0) return;
+  event.preventDefault();
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  items[move(at < 0 ? -1 : at, items.length)]?.focus();
+}
+
 function MessageMenu({ bloc }: { readonly bloc: DetailChatBloc }) {
   useFrameSize();
   const choose = (choice: number) => () => void bloc.choicePopup(choice);
   const side = sWValue(0.04);
   const upper = UPPER_ENTRIES.filter(([, , shown]) => shown(bloc));
+  const menu = useRef<HTMLDivElement>(null);
+  // The menu opens on its first entry, so that the keys walk it at once.
+  useEffect(() => {
+    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+  }, []);
   return (
     <MenuCard testId="message-menu">
-      <div role="menu" aria-label={getLanguage(KeyLanguage.info)}>
+      <div ref={menu} role="menu" aria-label={getLanguage(KeyLanguage.messageOptions)} onKeyDown={moveInMenu}>
         <div style={{ height: sWValue(0.02) }} />
         {upper.map(([key, choice]) => (
           <ItemPopup

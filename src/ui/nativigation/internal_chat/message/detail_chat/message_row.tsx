@@ -21,6 +21,9 @@ type Message = FindAllByConversationId;
 const NOTICE_ACTIONS: ReadonlySet<string> = new Set(['7', '8', '5', '6']);
 const DARK_BLUE = 'rgb(13 71 161 / 90%)';
 const LIGHT_GREY = '#eeeeee';
+// The quote of a reply: its grey reads at 4.9:1 on its fill.
+const QUOTE_FILL = '#dfe6ee';
+const QUOTE_TEXT = '#616161';
 const RADIUS = 7.5;
 
 export interface MessageRowProps {
@@ -138,6 +141,7 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
       <div style={{ width: sWValue(0.155), display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
         <DefaultAvtUser
           url={webPicture(sender.iconUrl) ?? ''}
+          name={senderName}
           width={sWValue(0.1)}
           height={sWValue(0.1)}
           padding={0}
@@ -151,9 +155,12 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
   const content = (
     <WidgetContent bloc={bloc} data={data} name={senderName} time={timeText} avt={sender.iconUrl ?? ''} />
   );
+  const openMenu = () => {
+    void bloc.onLongPress(data, !mine, isDelete).then((offered) => offered && showPopup(bloc));
+  };
   return (
-    // A long press (the context menu of a touch or a right click) opens the message menu; the menu
-    // itself is keyboard-reachable, the row is not a control.
+    // A long press (the context menu of a touch or a right click) opens the message menu; from the
+    // keyboard, the context-menu key or Shift+F10 on the focused message does.
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       data-testid="message-row"
@@ -162,7 +169,18 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
       onContextMenu={(event) => {
         if (bloc.isSecret) return;
         event.preventDefault();
-        void bloc.onLongPress(data, !mine, isDelete).then((offered) => offered && showPopup(bloc));
+        openMenu();
+      }}
+      onKeyDown={(event) => {
+        if (
+          bloc.isSecret ||
+          event.target !== event.currentTarget.querySelector('[data-testid="message-bubble"]')
+        )
+          return;
+        if (event.key !== 'ContextMenu' && !(event.shiftKey && event.key === 'F10')) return;
+        // Taken here, so that the browser raises no context menu of its own on top.
+        event.preventDefault();
+        openMenu();
       }}
       style={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start' }}
     >
@@ -177,6 +195,9 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
         >
           <div
             data-testid="message-bubble"
+            className="focus-ring"
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a message is read and its menu opened from the keyboard, so it takes the focus
+            tabIndex={0}
             data-corners={bubbleCorners({ mine, showTop, lastOfRun })}
             style={{
               borderRadius: bubbleCorners({ mine, showTop, lastOfRun }),
@@ -260,8 +281,8 @@ function Reply({ bloc, data }: { readonly bloc: DetailChatBloc; readonly data: M
         gap: 6,
         width: '100%',
         textAlign: 'left',
-        background: '#dfe6ee',
-        color: '#616161',
+        background: QUOTE_FILL,
+        color: QUOTE_TEXT,
         borderRadius: '10.5px 10.5px 0 0',
         padding: sWValue(0.015),
         marginBottom: sWValue(0.01),
@@ -269,7 +290,7 @@ function Reply({ bloc, data }: { readonly bloc: DetailChatBloc; readonly data: M
     >
       <span aria-hidden="true">↩</span>
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span style={{ ...st12(), fontStyle: 'italic', color: '#757575' }}>
+        <span style={{ ...st12(), fontStyle: 'italic', color: QUOTE_TEXT }}>
           {bloc.getUser(parent.author).fullName ?? ''}
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: sWValue(0.015) }}>
@@ -287,7 +308,7 @@ function Reply({ bloc, data }: { readonly bloc: DetailChatBloc; readonly data: M
             style={{
               ...st12(),
               fontStyle: 'italic',
-              color: '#757575',
+              color: QUOTE_TEXT,
               maxWidth: sWValue(thumbnail !== null ? 0.47 : 0.55),
               overflow: 'hidden',
               display: '-webkit-box',
@@ -338,6 +359,10 @@ function LikeButton({
       className="plain-button"
       data-testid="message-like"
       data-liked={liked ? 'true' : 'false'}
+      aria-label={
+        likes.length > 0 ? `${getLanguage(KeyLanguage.like)} ${likes.length}` : getLanguage(KeyLanguage.like)
+      }
+      aria-pressed={liked}
       onClick={(event) => {
         event.stopPropagation();
         if (data.id) bloc.like(data.id, liked);

@@ -13,8 +13,8 @@ import { BImage } from '../../../../../../share/base_v2/b_image';
 import type { HandleTrackScreenArgs } from '../../../../../../share/base_v2/route_table';
 import { useScreenBloc } from '../../../../../../share/base_v2/screen/use_screen_bloc';
 import {
-  BACK_LABEL,
   BackArrowIcon,
+  backLabel,
   TapArea,
   useClosePage,
 } from '../../../../../../share/component/custom_app_bar/back_arrow';
@@ -90,7 +90,7 @@ function HandleTrackView({
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.WHITE.css }}
     >
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '5px 15px', flexShrink: 0 }}>
-        <TapArea label={BACK_LABEL} onTap={closePage} onDoubleTap={closePage} style={{ padding: '12px 0' }}>
+        <TapArea label={backLabel()} onTap={closePage} onDoubleTap={closePage} style={{ padding: '12px 0' }}>
           <BackArrowIcon color={Palette.BLACK.css} />
         </TapArea>
         <GroupIcon iconURL={iconURL} side={32} fallback={GROUP_DEFAULT_ICON} />

@@ -6,7 +6,7 @@ import { type RouteHandle, useRoute } from '../../../../../../platform/navigator
 import { useFrameSize } from '../../../../../../platform/screen_frame';
 import { VirtualRows } from '../../../../../../platform/virtual_rows';
 import { openDialog } from '../../../../../../share/base/dialog/dialog_route';
-import { kBodySubTitle } from '../../../../../../share/base_v2/b_color';
+import { kBodySubTitle, kBodyTitle } from '../../../../../../share/base_v2/b_color';
 import { BDialog } from '../../../../../../share/base_v2/b_dialog';
 import { BImage } from '../../../../../../share/base_v2/b_image';
 import { dismissKeyboard, TextController } from '../../../../../../share/base_v2/b_input_control';
@@ -34,6 +34,8 @@ function AdminPill() {
       data-testid="member-admin"
       style={{
         ...st12(),
+        // The sub-title grey falls under 4.5:1 on the pill.
+        color: kBodyTitle.css,
         background: PILL,
         borderRadius: 999,
         padding: `1px ${sWValue(0.02)}px`,

@@ -263,7 +263,7 @@ export function SettingChatPage({ bloc }: { readonly bloc: SettingChatBloc }) {
                         data-testid="setting-chat-count"
                         style={{ ...st12(), textAlign: 'center', color: kBodySubTitle.css }}
                       >
-                        {`${members.length} thành viên`}
+                        {`${members.length}${getLanguage(KeyLanguage.memberCount)}`}
                       </div>
                       <MembersSection bloc={bloc} />
                     </>

@@ -56,6 +56,7 @@ function Tile({
     <button
       type="button"
       data-testid="library-tile"
+      aria-label={getLanguage(KeyLanguage.viewPicture)}
       onClick={onOpen}
       style={{
         width,

@@ -4,7 +4,8 @@ import { savedFileName } from '../../../../../../../share/base/download/download
 import { BDialog } from '../../../../../../../share/base_v2/b_dialog';
 import { BImage } from '../../../../../../../share/base_v2/b_image';
 import { sHeight, sWidth, sWValue } from '../../../../../../../share/base_v2/b_size';
-import { BText, fs16, st12, st14 } from '../../../../../../../share/base_v2/b_text';
+import { BText, fs16, getLanguage, st12, st14 } from '../../../../../../../share/base_v2/b_text';
+import { KeyLanguage } from '../../../../../../../share/base_v2/language/b_model_language';
 import { BackArrowIcon } from '../../../../../../../share/base_v2/screen/b_screen';
 import { ZoomableWidget } from '../../../../../../../share/component/custom_item/zoomable_widget';
 import { DefaultAvtUser } from '../../../../chat_avatar';
@@ -63,7 +64,7 @@ function ViewImage({
       >
         <button
           type="button"
-          aria-label="Quay lại"
+          aria-label={getLanguage(KeyLanguage.back)}
           onClick={() => route.close()}
           style={{ border: 'none', background: 'transparent', padding: sWValue(0.02), cursor: 'pointer' }}
         >
