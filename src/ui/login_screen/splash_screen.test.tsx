@@ -11,7 +11,7 @@ async function load() {
   (await import('../../platform/debug_print')).setDebugPrinter(() => {});
   // The fresh graph has an empty route table too: fill it as start-up does.
   (await import('../../app/routes')).registerRoutes();
-  const splash = await import('./splash_screen');
+  const splash = { ...(await import('./splash_screen')), ...(await import('./splash_session')) };
   const prefs = await import('../../share/base_v2/b_shared_preferences');
   const nav = await import('../../platform/navigator');
   const { UserInfoLogin } = await import('../../models/register_an_account_model/user_info_login');
