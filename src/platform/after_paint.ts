@@ -7,6 +7,8 @@ const HIDDEN_PAGE_MS = 100;
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, HIDDEN_PAGE_MS);
+    // Where nothing is painted (a worker, a test run without a document) there is no frame to wait for.
+    if (typeof requestAnimationFrame !== 'function') return;
     requestAnimationFrame(() =>
       setTimeout(() => {
         clearTimeout(fallback);

@@ -171,6 +171,34 @@ describe('the stored language', () => {
   );
 });
 
+describe('while the splash plays', () => {
+  it.each([
+    { name: 'a complete stored session', hasLogin: true, user: complete, screen: 'Navigation' },
+    { name: 'no telephone', hasLogin: true, user: { ...complete, tel: undefined }, screen: 'LogInScreen' },
+    {
+      name: 'a damaged record',
+      hasLogin: true,
+      user: { ...complete, username: undefined },
+      screen: 'LogInScreen',
+    },
+    { name: 'hasLogin false', hasLogin: false, user: complete, screen: 'LogInScreen' },
+  ])(
+    'with $name it fetches the code of $screen, the session in memory untouched',
+    async ({ hasLogin, user, screen }) => {
+      const m = await load();
+      await m.BSharedPreferences.setBool(m.ConfigSharePreferences.hasLogin, hasLogin);
+      await m.BSharedPreferences.setString(m.ConfigSharePreferences.userInfoLogin, record(user));
+      const { RouteTable } = await import('../../share/base_v2/route_table');
+      const { UserInfo } = await import('../../share/component/config/user_info');
+      const fetched = vi.spyOn(RouteTable, 'prefetch').mockResolvedValue();
+      await m.prepareNextScreen();
+      expect(fetched.mock.calls).toEqual([[screen]]);
+      expect(UserInfo._data).toBeNull();
+      expect(m.crashReports()).toHaveLength(0);
+    },
+  );
+});
+
 describe('the splash timer', () => {
   /** Shows the splash as start-up does, in strict mode (every effect runs twice), and takes it away again. */
   async function showSplash(session: string, mounts: number) {
