@@ -76,6 +76,8 @@ const CHAT_HELPERS = files(
   // The media library's item record, its size and name rules and its day groups.
   'src/ui/nativigation/internal_chat/message/detail_chat/setting_chat/library/model_library.ts',
   'src/ui/nativigation/internal_chat/message/detail_chat/text_field_tag_controller.ts',
+  // The identity of a row of the conversation: the list draws by it, the controller asks for a row by it.
+  'src/ui/nativigation/internal_chat/message/detail_chat/message_key.ts',
 );
 
 // The files through which the two generations of the shared base reach each

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { openFromNotification } from './chat_steps';
+import { exactly, expectShown, openFromNotification, say } from './chat_steps';
 import { pickPictureFromDevice } from './complaint_steps';
 import { control, expect, signIn, systemBack, test, topEntry } from './fixtures';
 
@@ -12,19 +12,17 @@ const PASSWORDS: Readonly<Record<string, string>> = {
   'cuong.le': 'Orvane@3',
 };
 
+/** How long an unanswered copy waits before it shows a spinner. */
+const SPINNER_AFTER_MS = 3000;
+/** How long a conversation waits after a lost connection before it connects again. */
+const RECONNECT_DELAY_MS = 5000;
+
 async function userPage(browser: Browser, baseURL: string | undefined, username: string): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
   await signIn(page, username, PASSWORDS[username] ?? '');
   return page;
 }
-
-async function say(screen: Locator, words: string): Promise<void> {
-  await screen.getByTestId('detail-chat-input').fill(words);
-  await screen.getByTestId('detail-chat-send').click();
-}
-
-const exactly = (words: string) => new RegExp(`^${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
 const bubbles = (screen: Locator, words: string) =>
   screen.getByTestId('message-content').filter({ hasText: exactly(words) });
@@ -50,30 +48,41 @@ test('two citizens talk live: each message once on both screens, also after a wi
   await expect(bubbles(binhScreen, 'Xong rồi chị')).toHaveCount(1);
 
   // The echo withheld: the copy is shown undelivered, and a tap once the server answers sends it once.
+  // The copy turns to a spinner after three seconds and to "not delivered" seven seconds later; the
+  // page's clock is moved past the first wait only, since a longer jump would outrun the connection's
+  // heart-beat check (twice the server's ten seconds) and cut it.
   await control('/chat/hold', { username: 'an.nguyen', echo: 'withhold' });
   await say(anScreen, 'Tin thứ ba');
-  await expect(anScreen.getByText('Không thể gửi tin nhắn. Nhấn để thử lại')).toBeVisible({
-    timeout: 20_000,
-  });
+  await expect(bubbles(anScreen, 'Tin thứ ba')).toHaveCount(1);
+  await an.clock.fastForward(SPINNER_AFTER_MS);
+  const undelivered = anScreen.getByTestId('message-retry');
+  await expect(undelivered).toHaveText('Không thể gửi tin nhắn. Nhấn để thử lại', { timeout: 20_000 });
+  await expectShown(anScreen, undelivered);
   await control('/chat/hold', { username: 'an.nguyen', echo: 'normal' });
   await anScreen.getByTestId('message-retry').click();
   await expect(anScreen.getByTestId('message-retry')).toHaveCount(0, { timeout: 15_000 });
   await expect(bubbles(anScreen, 'Tin thứ ba')).toHaveCount(1);
   await expect(bubbles(binhScreen, 'Tin thứ ba')).toHaveCount(1);
 
-  // Binh's connection cut: what An says meanwhile comes to him once when it is back.
+  // Binh's connection cut: what An says meanwhile comes to him once when it is back. His page tries
+  // again five seconds after it heard of the cut; its clock is moved past that wait.
   await control('/chat/drop', { username: 'binh.tran' });
+  await expect(binhScreen.getByTestId('detail-chat-connecting')).toBeVisible();
   await say(anScreen, 'Trong lúc mất kết nối');
+  await binh.clock.fastForward(RECONNECT_DELAY_MS);
   await expect(bubbles(binhScreen, 'Trong lúc mất kết nối')).toHaveCount(1, { timeout: 20_000 });
   await expect(binhScreen.getByTestId('detail-chat-connecting')).toHaveCount(0);
   await expect(bubbles(anScreen, 'Trong lúc mất kết nối')).toHaveCount(1);
 
-  // Echoes sent twice: still one row each.
+  // Echoes sent twice: still one row each. The second copy follows the first on Binh's connection, and
+  // a message An sends afterwards comes after both: once it shows, the second copy has been handled.
   await control('/chat/hold', { username: 'binh.tran', echo: 'twice' });
   await say(binhScreen, 'Một lần thôi');
   await expect(bubbles(anScreen, 'Một lần thôi')).toHaveCount(1);
   await expect(bubbles(binhScreen, 'Một lần thôi')).toHaveCount(1);
-  await binhScreen.page().waitForTimeout(500);
+  await control('/chat/hold', { username: 'binh.tran', echo: 'normal' });
+  await say(anScreen, 'Sau hai bản sao');
+  await expect(bubbles(binhScreen, 'Sau hai bản sao')).toHaveCount(1);
   await expect(bubbles(binhScreen, 'Một lần thôi')).toHaveCount(1);
   await expect(bubbles(anScreen, 'Một lần thôi')).toHaveCount(1);
 
@@ -395,7 +404,9 @@ test('files sent in a conversation: a document and a photo reach the other side 
   await expect(fileBubbles(binhScreen, 'to-khai.pdf')).toHaveCount(1);
   await expect(fileBubbles(anScreen, 'to-khai.pdf')).toHaveCount(1);
   await expect(anScreen.getByTestId('message-upload')).toHaveCount(0);
-  await binh.waitForTimeout(500);
+  // A second copy of the file sent by the retry would reach Binh before a message An sends after it.
+  await say(anScreen, 'Đã gửi lại tờ khai');
+  await expect(bubbles(binhScreen, 'Đã gửi lại tờ khai')).toHaveCount(1);
   await expect(fileBubbles(binhScreen, 'to-khai.pdf')).toHaveCount(1);
   await expect(fileBubbles(binhScreen, 'bao-cao-quy-1.pdf')).toHaveCount(1);
 

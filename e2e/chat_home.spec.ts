@@ -92,6 +92,33 @@ test('the chat home: the list, its searches, the profile page and back', async (
   await expect(page.getByTestId('home-shell')).toBeVisible();
 });
 
+test('typed at once, while the search slides in: the hits are those of the text typed', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signIn(page, 'an.nguyen', CHAT_PASSWORDS['an.nguyen'] ?? '');
+  const home = await openChatHome(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const query = request.postDataJSON() as { query?: unknown } | null;
+    const text = typeof query?.query === 'string' ? query.query : '';
+    const keyword = /searchListConversation\(.*?keyword: "([^"]{0,40})"/s.exec(text.slice(0, 2000));
+    if (keyword !== null) asked.push(keyword[1] ?? '');
+  });
+  // The clock stands still while the citizen types, so the slide's wait is sure to end after it.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  await home.getByTestId('chat-search-button').click();
+  const field = home.getByTestId('chat-search-field').getByRole('textbox');
+  await field.fill('Cường');
+  await field.blur();
+  await page.clock.resume();
+  // The slide ends by focusing the field, after its own first search when it makes one.
+  await expect(field).toBeFocused();
+  const hits = home.getByTestId('search-conversations').getByTestId('chat-item-user');
+  await expect(hits).toHaveText(['Lê Minh Cường']);
+  await expect(field).toHaveValue('Cường');
+  expect(asked).not.toContain('');
+});
+
 test('a message search without answer ends with no hits; a lost connection keeps the list while it reloads', async ({
   page,
   consoleErrors,

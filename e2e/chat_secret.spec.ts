@@ -162,7 +162,11 @@ test('from the chat home: a secret search starts the conversation, and the invit
   );
   await anHome.getByTestId('chat-search-button').click();
   await anHome.getByTestId('chat-search-field').getByRole('textbox').fill('Cường');
-  await anHome.getByTestId('search-conversations').getByTestId('chat-item-user').first().click();
+  await anHome
+    .getByTestId('search-conversations')
+    .getByTestId('chat-item-user')
+    .filter({ hasText: 'Lê Minh Cường' })
+    .click();
   const dialog = an.getByTestId('secret-time-dialog');
   await expect(dialog.getByText('Tạo tin nhắn bí mật với Lê Minh Cường')).toBeVisible(READY);
   await dialog.getByRole('button', { expanded: false }).click();

@@ -5,6 +5,7 @@ import { control, expect, signIn, topEntry } from './fixtures';
 
 export const CHAT_PASSWORDS: Readonly<Record<string, string>> = {
   'an.nguyen': 'Orvane@2',
+  'binh.tran': 'Orvane@1',
   'cuong.le': 'Orvane@3',
 };
 
@@ -52,3 +53,36 @@ export async function openFromNotification(page: Page, conversationId = 'conv-1'
   await expect(screen.getByTestId('detail-chat-connecting')).toHaveCount(0);
   return screen;
 }
+
+/** Types `words` in the open conversation's input and sends them. */
+export async function say(screen: Locator, words: string): Promise<void> {
+  await screen.getByTestId('detail-chat-input').fill(words);
+  await screen.getByTestId('detail-chat-send').click();
+}
+
+/** A pattern of exactly `words`, for a text match that a longer text does not pass. */
+export const exactly = (words: string) => new RegExp(`^${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+/**
+ * Whether `target` lies whole in what the reader sees of the list: inside the list's box, above the
+ * input bar and below the pinned bar laid over the list's top. A row the list clips is not shown.
+ */
+export async function shownWhole(screen: Locator, target: Locator): Promise<boolean> {
+  if ((await target.count()) !== 1) return false;
+  const [box, list, input] = await Promise.all([
+    target.boundingBox(),
+    screen.getByTestId('detail-chat-list').boundingBox(),
+    screen.getByTestId('detail-chat-input-area').boundingBox(),
+  ]);
+  if (!box || !list || !input) return false;
+  const pin = screen.getByTestId('detail-chat-pin');
+  const pinBox = (await pin.count()) > 0 ? await pin.boundingBox() : null;
+  const top = Math.max(list.y, pinBox ? pinBox.y + pinBox.height : list.y);
+  const bottom = Math.min(list.y + list.height, input.y);
+  return box.height > 0 && box.y >= top - 0.5 && box.y + box.height <= bottom + 0.5;
+}
+
+export const expectShown = (screen: Locator, target: Locator) =>
+  expect
+    .poll(() => shownWhole(screen, target), { message: 'the row lies inside the visible list' })
+    .toBe(true);

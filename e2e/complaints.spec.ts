@@ -18,6 +18,9 @@ async function openList(page: Page): Promise<Locator> {
   return screen;
 }
 
+/** How long the form waits after "Gửi phản ánh" before it uploads and sends. */
+const SEND_WAIT_MS = 3000;
+
 const cards = (screen: Locator) => screen.getByTestId('complaint-card');
 
 test('the home tile lists the seeded complaints page by page; the search opens a handled one read only', async ({
@@ -76,8 +79,11 @@ test('a new complaint with a picture: checks, uploads, the countdown, and the li
   await pickPictureFromDevice(page, 'bien-hieu.png');
   await expect(form.getByTestId('attached-image')).toHaveCount(1);
 
+  // The form waits three seconds before the uploads: the page's clock is moved past that wait once it
+  // has begun. The countdown after it runs in its own time, down to 0.
   await form.getByRole('button', { name: 'Gửi phản ánh', exact: true }).click();
   await expect(page.getByText('Đang tải lên 1 tệp')).toBeVisible();
+  await page.clock.fastForward(SEND_WAIT_MS);
   const countdown = page.getByTestId('create-complain-countdown');
   await expect(countdown).toContainText(/trong [0-3] giây\./);
   await expect(countdown).toHaveText('Hệ thống sẽ đưa bạn về màn hình trước trong 0 giây.', {

@@ -13,8 +13,11 @@ test('going offline shows the no-network notice once, and coming back closes it'
   await expect(notice).toHaveCount(1);
   await expect(notice).toContainText('Không có kết nối mạng');
   await expect(notice).toContainText('Vui lòng kiểm tra kết nối mạng của bạn');
-  // Three screens watch the network; the notice stays one.
-  await page.waitForTimeout(500);
+  // Three screens watch the network and hear the same offline event, one after another in one task,
+  // so a second notice would be on the stack before the first is drawn: the stack holds the three
+  // screens and one notice.
+  await expect(page.locator('[data-route]')).toHaveCount(4);
+  await expect(page.locator('[data-route="/CheckConnectNotice"]')).toHaveCount(1);
   await expect(notice).toHaveCount(1);
 
   await context.setOffline(false);

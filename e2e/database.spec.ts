@@ -48,19 +48,24 @@ test('a write answered as done is read back by the worker that replaces a dead o
 
 /** The files of the origin that hold the text, read byte by byte from a page of the same origin. */
 async function filesHolding(page: Page, text: string): Promise<string[]> {
-  // The page before may hold the files a moment longer than it lives.
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    await page.goto(`/harness.html?scenario=db-file-scan&marker=${encodeURIComponent(text)}`);
-    await expect(page.locator('body[data-scenario-ready]')).toHaveCount(1, { timeout: 15_000 });
-    const files = await page.locator('body').getAttribute('data-files');
-    if (files !== null) {
-      const scanned = JSON.parse(files) as { path: string; marked: boolean }[];
-      expect(scanned.length).toBeGreaterThan(0);
-      return scanned.filter((file) => file.marked).map((file) => file.path);
-    }
-    await page.waitForTimeout(250);
-  }
-  throw new Error('the files stayed held');
+  // The database worker of the page before may hold the files a moment longer than that page lives,
+  // and nothing a page can hear tells when it lets go: the scan is asked for again until it could read.
+  let files: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        await page.goto(`/harness.html?scenario=db-file-scan&marker=${encodeURIComponent(text)}`);
+        await expect(page.locator('body[data-scenario-ready]')).toHaveCount(1, { timeout: 15_000 });
+        files = await page.locator('body').getAttribute('data-files');
+        return files !== null;
+      },
+      // As long as the scan may take to open, at the pace of the page's own retries.
+      { message: 'the files stayed held', intervals: [250], timeout: 15_000 },
+    )
+    .toBe(true);
+  const scanned = JSON.parse(files ?? '[]') as { path: string; marked: boolean }[];
+  expect(scanned.length).toBeGreaterThan(0);
+  return scanned.filter((file) => file.marked).map((file) => file.path);
 }
 
 test('signing out leaves nothing of a notification the user read in the bytes of the database files', async ({

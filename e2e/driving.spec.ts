@@ -71,6 +71,22 @@ async function spokenTexts(page: Page): Promise<string[]> {
   return (await recorded(page)).spoken.map((one) => one.text);
 }
 
+/** The last position the driving screen took, as it stored it. */
+async function storedPosition(page: Page): Promise<{ latitude: number; longitude: number }> {
+  return page.evaluate(() => {
+    // A decimal number is stored as "d:" and its digits.
+    const read = (key: string) => Number(localStorage.getItem(`orvane.pref.${key}`)?.replace(/^d:/, ''));
+    return { latitude: read('lat'), longitude: read('lng') };
+  });
+}
+
+/** Waits until the page has drawn a frame after whatever it was doing. */
+async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 async function openDriving(page: Page): Promise<Step[] | null> {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 21.028511, longitude: 105.852 });
@@ -107,10 +123,14 @@ test('driving along a sandbox route speaks each new step once, in Vietnamese, an
   const midway = Number(await page.getByTestId('driving-progress').getAttribute('data-length'));
   expect(midway).toBeGreaterThan(0);
 
-  // Far off the route: the step and the bar stay where they were, and nothing is spoken.
+  // Far off the route: the step and the bar stay where they were, and nothing is spoken. The screen
+  // stores each position it takes, after it has placed it on the route; once the far one is stored, it
+  // has been placed, and a frame later drawn.
   await page.context().setGeolocation({ latitude: 21.1, longitude: 105.9 });
-  await page.waitForTimeout(500);
+  await expect.poll(() => storedPosition(page)).toEqual({ latitude: 21.1, longitude: 105.9 });
+  await nextFrame(page);
   await expect(panel).toHaveAttribute('data-step', '1');
+  expect(await spokenTexts(page)).toEqual([first.text, second.text]);
   expect(Number(await page.getByTestId('driving-progress').getAttribute('data-length'))).toBe(midway);
 
   await page.context().setGeolocation({ latitude: last.latitude, longitude: last.longitude });

@@ -47,7 +47,17 @@ function watchTiles(page: Page): Array<{ zoom: number; key: string }> {
   return tiles;
 }
 
-/** Wheels over the map until the shown zoom is `target`, then a few times more. */
+/** How long the map gathers wheel turns before it zooms by their sum (its own timer). */
+const WHEEL_GATHER_MS = 40;
+
+/** The camera's zoom as the map told it last, before the page has drawn it. */
+const toldZoom = (page: Page) => page.evaluate(() => document.body.dataset.mapZoom);
+
+/**
+ * Wheels over the map until the shown zoom is `target`, then a few times more. At its limit the map
+ * does nothing for a wheel, so that nothing happening is seen only once its timer for the wheel has
+ * run: the page's clock (installed before the page opened) is moved past it after each turn.
+ */
 async function wheelTo(page: Page, target: number, deltaY: number): Promise<void> {
   const map = page.locator('.flutter-map');
   const box = await map.boundingBox();
@@ -58,9 +68,11 @@ async function wheelTo(page: Page, target: number, deltaY: number): Promise<void
     await page.mouse.wheel(0, deltaY);
     await expect(zoom).toHaveText(String(target), { timeout: 300 });
   }).toPass({ intervals: [50], timeout: 40_000 });
+  // A zoom past the limit would be told as its step starts, within the clock's move.
   for (let i = 0; i < 4; i += 1) {
     await page.mouse.wheel(0, deltaY);
-    await page.waitForTimeout(150);
+    await page.clock.runFor(WHEEL_GATHER_MS + 10);
+    expect(await toldZoom(page)).toBe(String(target));
   }
   await expect(zoom).toHaveText(String(target));
 }
@@ -72,6 +84,7 @@ test('the map loads the service’s tiles with the key, stops at zoom 18 and 5, 
   test.slow();
   await page.addInitScript(countLocationQuestions);
   const tiles = watchTiles(page);
+  await page.clock.install();
   await page.goto('/harness.html?scenario=map');
   await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   expect(tiles.length).toBeGreaterThan(0);

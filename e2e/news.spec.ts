@@ -122,16 +122,29 @@ test('a bookmark the back end refuses goes back unticked on its card, with one t
     status: 500,
     body: '{"status":500,"message":"Hệ thống bận"}',
   });
+  // Refused or taken, the page loads its list again after the change: the answers in the order they came.
+  const answers: string[] = [];
+  page.on('response', (response) => {
+    const url = response.url();
+    if (url.includes(ADD_BOOKMARK)) answers.push('bookmark');
+    else if (url.includes(`${FEED}?`) && /[?&]groupTypeId=1\b/.test(url)) answers.push('list');
+  });
   await bookmark.click();
   await expect(page.getByTestId('toast')).toHaveText('Hệ thống bận');
   await expect(page.getByTestId('toast')).toHaveCount(1);
   await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
   expectFailedLoads(consoleErrors, 1);
+  await expect
+    .poll(() => answers.includes('bookmark') && answers.lastIndexOf('list') > answers.indexOf('bookmark'))
+    .toBe(true);
 
-  // Taken the second time, it stays ticked after the reload the page asks for.
+  // Taken the second time, it stays ticked after the reload the page asks for. A news item posted
+  // before that reload, and after the one before, shows once the reload's list is drawn.
+  await control('/news/post', { groupId: 35, title: 'Lịch trực ban mới', username: 'an.nguyen' });
   await bookmark.click();
-  await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(500);
+  await expect(pageOf(tab, 0).getByTestId('news-card').filter({ hasText: 'Lịch trực ban mới' })).toHaveCount(
+    1,
+  );
   await expect(card(pageOf(tab, 0), 1).getByTestId('news-card-bookmark')).toHaveAttribute(
     'aria-pressed',
     'true',

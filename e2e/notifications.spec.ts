@@ -246,6 +246,9 @@ test('back from "Thông báo - Tin tức" the badge counts the list its sync bro
   await expect(rows(page)).toHaveCount(9);
 });
 
+/** How long a banner stays when nobody taps it. */
+const BANNER_MS = 6_000;
+
 /** Waits until the page's push stream is connected: a message the app takes for none reaches it. */
 async function pushStreamReady(): Promise<void> {
   await expect
@@ -284,8 +287,10 @@ test('banners: two at most, the newest on top, gone by themselves; a tapped one 
   await expect(list).toHaveCount(0);
   await expect(rows(page)).toHaveCount(17);
   await expect(rows(page).filter({ hasText: 'Tin của nhóm C' })).toHaveCount(0);
-  // The one left goes by itself, untapped, and its entry stays.
-  await expect(banners).toHaveCount(0, { timeout: 10_000 });
+  // The one left goes by itself, untapped, once its time is up (the page's clock is moved past it),
+  // and its entry stays.
+  await page.clock.fastForward(BANNER_MS);
+  await expect(banners).toHaveCount(0);
   await expect(rows(page).filter({ hasText: 'Tin của nhóm B' })).toHaveCount(1);
 
   // A system notice has no screen of its own: its banner opens the list, from any tab.

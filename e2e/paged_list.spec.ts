@@ -58,6 +58,38 @@ const watchPainted = (page: Page, id: number) =>
     requestAnimationFrame(frame);
   }, id);
 
+/** How long after its last scroll event the list stops counting as scrolled (the window's own timer). */
+const SCROLLING_ENDS_MS = 150;
+
+/**
+ * Waits until the list has stopped counting as scrolled and has drawn what that lets through. While it
+ * counts as scrolled it may hold back the places of rows measured meanwhile, and it stops by a timer of
+ * its own, run again at each scroll event, whose end nothing on the page shows: the only honest wait is
+ * past that timer, counted from the last scroll event seen, then two frames.
+ */
+const scrollingEnded = (page: Page) =>
+  scroller(page).evaluate(
+    (element, quiet) =>
+      new Promise<void>((done) => {
+        let last = performance.now();
+        const onScroll = () => {
+          last = performance.now();
+        };
+        element.addEventListener('scroll', onScroll);
+        const check = () => {
+          const left = last + quiet - performance.now();
+          if (left > 0) {
+            setTimeout(check, left);
+            return;
+          }
+          element.removeEventListener('scroll', onScroll);
+          requestAnimationFrame(() => requestAnimationFrame(() => done()));
+        };
+        check();
+      }),
+    SCROLLING_ENDS_MS + 50,
+  );
+
 const paintedTops = (page: Page) =>
   page.evaluate(() => {
     const tops = (window as { paintedTops?: number[] }).paintedTops ?? [];
@@ -100,7 +132,9 @@ test('older messages loaded at the top keep the one in view in its place, and ne
   // are then measured by the resize observer, in the frame that paints them.
   await scroller(page).evaluate((element) => {
     const timer = setInterval(() => {
-      if (element.querySelector('[data-testid="message"][data-id="970"]') !== null) clearInterval(timer);
+      // Until the page's newest row, right above message 1000, is drawn (its oldest stays out of the
+      // window drawn, above the view).
+      if (element.querySelector('[data-testid="message"][data-id="999"]') !== null) clearInterval(timer);
       else element.dispatchEvent(new Event('scroll'));
     }, 20);
   });
@@ -112,14 +146,14 @@ test('older messages loaded at the top keep the one in view in its place, and ne
   const painted = await paintedTops(page);
   expect(painted.length).toBeGreaterThan(0);
   for (const top of painted) expect(Math.abs(top - (before ?? 0))).toBeLessThanOrEqual(1);
-  await page.waitForTimeout(300);
+  await scrollingEnded(page);
   expect(await topOf(page, 1000)).toBe(before);
   expect(await scroller(page).evaluate((element) => element.scrollTop)).toBeGreaterThan(500);
 
   // Scrolled up, a new message at the bottom moves nothing in view.
   await page.getByRole('button', { name: 'new message' }).click();
   await expect(page.getByTestId('conversation-count')).toHaveText('91');
-  await page.waitForTimeout(300);
+  await scrollingEnded(page);
   expect(await topOf(page, 1000)).toBe(before);
   expect(await belowView(page)).toBeGreaterThan(1000);
 

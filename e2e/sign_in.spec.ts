@@ -169,11 +169,16 @@ test('the background sits against the phone frame, wherever the frame is in the 
       return picture.getBoundingClientRect().top - frame.getBoundingClientRect().top;
     });
   };
-  // The logo comes late the first time, as on a slow network: the background is placed all the same.
+  // The logo comes late the first time, as on a slow network: held until the background has been
+  // placed, which happens all the same.
+  let letLogoGo = () => {};
+  const logoHeld = new Promise<void>((release) => {
+    letLogoGo = release;
+  });
   await page.route(
     (url) => url.pathname.endsWith('/logo_none_boder.png'),
     async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await logoHeld;
       await route.continue();
     },
     { times: 1 },
@@ -182,6 +187,7 @@ test('the background sits against the phone frame, wherever the frame is in the 
   await page.setViewportSize({ width: 420, height: 900 });
   await openSignIn(page);
   const onPhone = await placed();
+  letLogoGo();
   // The late logo comes in before the next opening, which would otherwise wait on the same request.
   await expect
     .poll(() =>

@@ -48,6 +48,8 @@ function MapScenarioScreen() {
           onPositionChanged={(next, hasGesture) => {
             setCamera(next);
             if (hasGesture) setGestures((count) => count + 1);
+            // Also at once, before the page draws it, for a test that moves the page's clock itself.
+            document.body.dataset.mapZoom = String(next.zoom);
           }}
         />
       </Suspense>

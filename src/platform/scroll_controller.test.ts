@@ -87,3 +87,61 @@ describe('ScrollController.attach', () => {
     expect(controller.scrollingDown).toBe(down);
   });
 });
+
+describe('a turn past an edge, where nothing scrolls', () => {
+  /** A wheel turn, or a finger's drag, over the element; positive goes towards the content's end. */
+  function turn(target: FakeScrollTarget, how: 'wheel' | 'touch', deltaY: number): void {
+    if (how === 'wheel') {
+      target.fire('wheel', Object.assign(new Event('wheel'), { deltaY }));
+      return;
+    }
+    // The finger moves against the content: up the screen scrolls down.
+    const at = (clientY: number) => Object.assign(new Event('touch'), { touches: [{ clientY }] });
+    target.fire('touchstart', at(300));
+    target.fire('touchmove', at(300 - deltaY));
+  }
+
+  it.each([
+    // counts from the bottom, scrolled from the top, wheel or touch, turn, listeners told, scrolling down
+    // A conversation at its oldest loaded row (the top): a turn up asks the listeners again.
+    [true, 0, 'wheel', -100, true, true],
+    [true, 0, 'touch', -100, true, true],
+    // ... and at its newest row (the bottom), a turn down: towards the start it counts from.
+    [true, 600, 'wheel', 100, true, false],
+    [true, 600, 'touch', 100, true, false],
+    // A list read from the top, at its end and at its start.
+    [false, 600, 'wheel', 100, true, true],
+    [false, 600, 'touch', 100, true, true],
+    [false, 0, 'wheel', -100, true, false],
+    // Away from the edge it turns towards, the browser's own scroll event tells it.
+    [true, 300, 'wheel', -100, false, false],
+    [true, 0, 'wheel', 100, false, false],
+    [false, 300, 'touch', 100, false, false],
+  ] as const)(
+    'from the bottom %s, at %i, %s %i: told %s, down %s',
+    (fromBottom, top, how, deltaY, told, down) => {
+      const target = new FakeScrollTarget(1000, 400);
+      target.scrollTop = top;
+      const controller = new ScrollController({ fromBottom });
+      controller.attach(target);
+      let calls = 0;
+      controller.addListener(() => {
+        calls += 1;
+      });
+      turn(target, how, deltaY);
+      expect(calls).toBe(told ? 1 : 0);
+      if (told) expect(controller.scrollingDown).toBe(down);
+      expect(controller.userScroll).toBe(deltaY > 0 ? 'down' : 'up');
+    },
+  );
+
+  it('every turn up at the top tells again: a list whose older page failed asks once more', () => {
+    const target = new FakeScrollTarget(1000, 400);
+    const controller = new ScrollController({ fromBottom: true });
+    controller.attach(target);
+    const told: number[] = [];
+    controller.addListener(() => told.push(controller.extentAfter));
+    for (let i = 0; i < 3; i += 1) turn(target, 'wheel', -50);
+    expect(told).toEqual([0, 0, 0]);
+  });
+});

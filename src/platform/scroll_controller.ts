@@ -12,6 +12,15 @@ export interface ScrollTarget {
 
 type Listener = () => void;
 
+/** A row's identity in a keyed list (a React key). */
+export type RowKey = string | number | bigint;
+
+/** What a list that draws keyed rows in the controller's element does for the controller. */
+export interface KeyedRows {
+  /** Scrolls the row of `key` into view; false while the list holds no such row. */
+  reveal(key: RowKey): boolean;
+}
+
 // Scroll positions are fractional on high-density screens: less than a pixel left is the end.
 const END_SLACK = 1;
 
@@ -44,20 +53,27 @@ export class ScrollController {
   private down = false;
   private gesture: { readonly direction: UserScroll; readonly at: number } | null = null;
   private disposed = false;
+  private rows: KeyedRows | null = null;
+  /** The row to bring into view once the list holds it. */
+  private waitingReveal: RowKey | null = null;
+  private unseen = false;
 
   private readonly onScroll = (): void => {
     const pixels = this.pixels;
     if (pixels !== this.lastPixels) this.down = pixels > this.lastPixels;
     this.lastPixels = pixels;
+    if (this.unseen && this.atBottom()) this.unseen = false;
     this.notify();
   };
 
-  // At the end of a list, and on a list too short to scroll, the browser sends no scroll event for a
-  // drag or a wheel turn past the end; it is passed on as a scroll downward, as an overscroll would be.
+  // At either edge of a list, and on a list too short to scroll, the browser sends no scroll event for a
+  // drag or a wheel turn past that edge; it is passed on as a scroll that way, as an overscroll would
+  // be, so that a list that pages at that edge asks again (after a page that failed, say).
   private readonly onWheel = (event: Event): void => {
     const deltaY = (event as WheelEvent).deltaY;
-    if (deltaY !== 0) this.userMoved(deltaY > 0 ? 'down' : 'up');
-    if (deltaY > 0) this.pastEnd();
+    if (deltaY === 0) return;
+    this.userMoved(deltaY > 0 ? 'down' : 'up');
+    this.pastEdge(deltaY > 0 ? 'down' : 'up');
   };
 
   private readonly onTouchStart = (event: Event): void => {
@@ -71,8 +87,9 @@ export class ScrollController {
     this.lastTouchY = y;
     if (previous === null || y === previous) return;
     // The finger moving up drags the content up: a scroll downward.
-    this.userMoved(y < previous ? 'down' : 'up');
-    if (y < previous) this.pastEnd();
+    const direction: UserScroll = y < previous ? 'down' : 'up';
+    this.userMoved(direction);
+    this.pastEdge(direction);
   };
 
   private readonly onKeyDown = (event: Event): void => {
@@ -147,6 +164,45 @@ export class ScrollController {
     element.addEventListener('keydown', this.onKeyDown, { passive: true });
   };
 
+  /** Called by the list that draws keyed rows in the element: itself, or null once it goes. */
+  bindRows(rows: KeyedRows | null): void {
+    this.rows = rows;
+    this.rowsChanged();
+  }
+
+  /**
+   * Brings the row of `key` into view: now when the list holds it, else as soon as its rows do (a
+   * message about to be put in). A scroll of the user's own before then drops the wish, as does a
+   * later one.
+   */
+  reveal(key: RowKey): void {
+    this.waitingReveal = key;
+    this.rowsChanged();
+  }
+
+  /** Called by the list whenever its rows changed; true when it brought a waiting row into view. */
+  rowsChanged(): boolean {
+    const key = this.waitingReveal;
+    if (key === null || !this.rows?.reveal(key)) return false;
+    this.waitingReveal = null;
+    return true;
+  }
+
+  /**
+   * Rows came in below the view while the reader was not at its bottom, and they have not been
+   * there since: what a button that leads down there tells.
+   */
+  get unseenBelow(): boolean {
+    return this.unseen;
+  }
+
+  /** Called by the list when rows came in below a reader who is not at its bottom. */
+  markUnseenBelow(): void {
+    if (this.unseen || this.disposed) return;
+    this.unseen = true;
+    this.notify();
+  }
+
   addListener(listener: Listener): void {
     if (!this.disposed) this.listeners.add(listener);
   }
@@ -170,14 +226,29 @@ export class ScrollController {
   /** Leaves the element and forgets every listener; the controller is of no further use. */
   dispose(): void {
     this.disposed = true;
+    this.rows = null;
+    this.waitingReveal = null;
     this.unlisten();
     this.listeners.clear();
   }
 
-  private pastEnd(): void {
-    if (this.extentAfter !== 0) return;
-    this.down = true;
+  /**
+   * A turn of the user's towards the element's top ('up') or bottom ('down') while the element already
+   * stands at that edge: nothing scrolls, and the listeners are told as if it had. Past the end as the
+   * controller counts (the bottom, or the top when counting from the bottom) it is a scroll downward.
+   */
+  private pastEdge(direction: UserScroll): void {
+    const element = this.element;
+    if (!element) return;
+    const atEdge = direction === 'up' ? element.scrollTop < END_SLACK : this.atBottom();
+    if (!atEdge) return;
+    this.down = (direction === 'down') !== this.fromBottom;
     this.notify();
+  }
+
+  private atBottom(): boolean {
+    const element = this.element;
+    return element !== null && this.maxScrollExtent - Math.max(0, element.scrollTop) < END_SLACK;
   }
 
   private notify(): void {
@@ -197,5 +268,6 @@ export class ScrollController {
 
   private userMoved(direction: UserScroll): void {
     this.gesture = { direction, at: Date.now() };
+    this.waitingReveal = null;
   }
 }

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScrollElementContext, VirtualRows } from './virtual_rows';
+import { ScrollController } from './scroll_controller';
+import { type BottomAnchoredRowsProps, ScrollElementContext, VirtualRows } from './virtual_rows';
 import { type FakeRowLayout, fakeRowLayout } from './virtual_rows_test_support';
 
 const VIEW = 400;
@@ -32,7 +33,7 @@ afterEach(() => {
 });
 
 /** A conversation of `keys` in a view 400 high whose rows are measured 40 to 85, guessed at 50. */
-function conversation(keys: readonly number[]) {
+function conversation(keys: readonly number[], more: Partial<BottomAnchoredRowsProps> = {}) {
   const shown = fakeRowLayout({ viewport: VIEW, heightOf, bottomAligned: true });
   layout = shown;
   const draw = (list: readonly number[]) => (
@@ -43,6 +44,7 @@ function conversation(keys: readonly number[]) {
         rowKey={(index) => list[index] as number}
         estimateSize={() => 50}
         renderRow={(index) => <p>message {list[index]}</p>}
+        {...more}
       />
     </ScrollElementContext.Provider>
   );
@@ -128,5 +130,52 @@ describe('VirtualRows anchored at the bottom', () => {
     expect(shown.scroller.scrollTop).toBe(500);
     expect(shown.rowTop('20')).toBe(before);
     expect(shown.distanceFromBottom()).toBeGreaterThan(0);
+  });
+
+  it('opens at a row of its own, at the top of the view below what lies over it, and leaves new rows at the end to be gone down to', async () => {
+    const controller = new ScrollController({ fromBottom: true });
+    const { shown, show } = conversation(messages(1, 120), { openAt: 40, insetTop: 30, controller });
+    controller.attach(shown.scroller);
+    await settle();
+    expect(shown.rowTop('40')).toBe(30);
+    show(messages(1, 140));
+    await settle();
+    expect(shown.rowTop('40')).toBe(30);
+    expect(controller.unseenBelow).toBe(true);
+  });
+
+  it('tells its controller of rows that came below a reader who scrolled up, until she is down there', async () => {
+    const controller = new ScrollController({ fromBottom: true });
+    const { shown, show } = conversation(messages(1, 60), { controller });
+    controller.attach(shown.scroller);
+    await settle();
+    show(messages(1, 61));
+    await settle();
+    expect(controller.unseenBelow).toBe(false);
+    shown.scrollTo(500);
+    await settle();
+    show(messages(1, 62));
+    await settle();
+    expect(controller.unseenBelow).toBe(true);
+    shown.scrollTo(100_000);
+    await settle();
+    expect(controller.unseenBelow).toBe(false);
+  });
+
+  it('brings a row its controller asked for into view once it is among the rows, the reader scrolled up or not', async () => {
+    const controller = new ScrollController({ fromBottom: true });
+    const { shown, show } = conversation(messages(1, 60), { controller });
+    controller.attach(shown.scroller);
+    await settle();
+    shown.scrollTo(500);
+    await settle();
+    controller.reveal(61);
+    await settle();
+    expect(shown.scroller.scrollTop).toBe(500);
+    show(messages(1, 61));
+    await settle();
+    expect(shown.distanceFromBottom()).toBe(0);
+    expect((shown.rowTop('61') ?? 0) + heightOf('61')).toBe(VIEW);
+    expect(controller.unseenBelow).toBe(false);
   });
 });

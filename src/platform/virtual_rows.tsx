@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { KeyedRows, RowKey, ScrollController } from './scroll_controller';
 
 // Lists that can grow without bound draw only the rows near the visible part.
 //
@@ -25,7 +26,14 @@ import {
 // - keeps the reader's place when older rows come in above: the row in view stays where it was on the
 //   screen, at the top of the list too, where the browser's own scroll anchoring does nothing;
 // - follows new rows added at the end while the reader is at the bottom (and stays there while rows
-//   are measured or grow), and does not move when the reader has scrolled up.
+//   are measured or grow), and does not move when the reader has scrolled up: its controller, when
+//   it has one, is told that rows came below (for a button that leads there);
+// - stays at the bottom when its own view shrinks or grows (an input bar taking a line more, a
+//   keyboard) while the reader is there;
+// - brings a row into view when its controller asks for it (`ScrollController.reveal`), at once or
+//   as soon as the row is among its rows: a message just sent, say;
+// - opens at a given row instead (`openAt`), shown at the top of the view: a conversation opened at a
+//   message. New rows at the end are then not followed: they are the pages the reader goes down to.
 // Rows are told apart by `rowKey`, which must stay the same for a row whatever comes in around it.
 // The rows take the place of the scrolling element's own scroll anchoring, which is turned off there.
 // A conversation shorter than the view sits at its bottom when the rows' parent is a column at least
@@ -63,6 +71,12 @@ export interface BottomAnchoredRowsProps extends RowsCommon {
    * function whenever the rows change: the keys are read again only when it or the count changes.
    */
   readonly rowKey: (index: number) => Key;
+  /** The row to open at, at the top of the view, in place of the newest at the bottom. */
+  readonly openAt?: Key | null;
+  /** What lies over the top of the view (a bar), in pixels: a row shown at the top goes below it. */
+  readonly insetTop?: number;
+  /** The controller of the scrolling element: rows it asks for are brought into view, and it is told of rows that came below the reader. */
+  readonly controller?: ScrollController | null;
 }
 
 export type VirtualRowsProps = TopAnchoredRowsProps | BottomAnchoredRowsProps;
@@ -96,15 +110,26 @@ function WindowedRows({ count, renderRow, estimateSize, getScrollElement }: TopA
   );
 }
 
-function BottomRows({ count, renderRow, estimateSize, getScrollElement, rowKey }: BottomAnchoredRowsProps) {
+function BottomRows({
+  count,
+  renderRow,
+  estimateSize,
+  getScrollElement,
+  rowKey,
+  openAt = null,
+  insetTop = 0,
+  controller = null,
+}: BottomAnchoredRowsProps) {
   const getItemKey = useKeyList(count, rowKey);
+  const follow = openAt === null;
   const { container, virtualizer, scrollMargin, element } = useRowWindow(getScrollElement, {
     count,
     estimateSize: estimateSize ?? (() => DEFAULT_ROW_HEIGHT),
     getItemKey,
     anchorTo: 'end',
-    followOnAppend: true,
+    followOnAppend: follow,
     scrollEndThreshold: AT_BOTTOM_SLACK,
+    scrollPaddingStart: insetTop,
   });
 
   useLayoutEffect(() => {
@@ -116,11 +141,55 @@ function BottomRows({ count, renderRow, estimateSize, getScrollElement, rowKey }
     };
   }, [element]);
 
-  // The first rows, in a view that had none, are read from the newest.
+  // What the effects below read of the latest render, without running again for it.
+  const latest = useRef({ count, getItemKey, openAt, follow });
+  latest.current = { count, getItemKey, openAt, follow };
+  const atBottom = useBottomWatch(element);
+
+  // The first rows, in a view that had none, are read from the newest, or from the row opened at.
   const hasRows = count > 0;
   useLayoutEffect(() => {
-    if (hasRows && element) virtualizer.scrollToEnd();
+    if (!hasRows || !element) return;
+    const { openAt: opening, count: rows, getItemKey: keyOf } = latest.current;
+    const index = opening === null ? -1 : indexOfKey(rows, keyOf, opening);
+    if (index >= 0) virtualizer.scrollToIndex(index, { align: 'start' });
+    else virtualizer.scrollToEnd();
   }, [hasRows, element, virtualizer]);
+
+  useLayoutEffect(() => {
+    if (!controller || !element) return;
+    const rows: KeyedRows = {
+      reveal: (key) => {
+        const { count: rows, getItemKey: keyOf } = latest.current;
+        const index = indexOfKey(rows, keyOf, key);
+        if (index < 0) return false;
+        if (index === rows - 1) {
+          atBottom.current = true;
+          virtualizer.scrollToEnd();
+        } else {
+          virtualizer.scrollToIndex(index, { align: 'auto' });
+        }
+        return true;
+      },
+    };
+    controller.bindRows(rows);
+    return () => controller.bindRows(null);
+  }, [controller, element, virtualizer, atBottom]);
+
+  // Rows put in at the end: followed while the reader is at the bottom (the window does it, and it is
+  // done again here for a view whose bottom moved since the last scroll: a row grew, say), told of
+  // otherwise; a row that the controller waits for is brought into view.
+  const lastKey = count > 0 ? getItemKey(count - 1) : null;
+  const seen = useRef({ count, lastKey });
+  useLayoutEffect(() => {
+    const before = seen.current;
+    seen.current = { count, lastKey };
+    const appended = count > before.count && lastKey !== before.lastKey && before.count > 0;
+    const revealed = controller?.rowsChanged() ?? false;
+    if (!appended || revealed || !element) return;
+    if (atBottom.current && latest.current.follow) virtualizer.scrollToEnd();
+    else if (!atBottom.current) controller?.markUnseenBelow();
+  }, [count, lastKey, controller, element, virtualizer, atBottom]);
 
   return (
     <RowWindow
@@ -132,6 +201,44 @@ function BottomRows({ count, renderRow, estimateSize, getScrollElement, rowKey }
       keyed
     />
   );
+}
+
+/** Where the row of `key` stands, looked for from the newest: the rows asked for are mostly new. */
+function indexOfKey(count: number, keyOf: (index: number) => Key, key: RowKey): number {
+  for (let index = count - 1; index >= 0; index -= 1) if (keyOf(index) === key) return index;
+  return -1;
+}
+
+/**
+ * Whether the reader is at the bottom of the scrolling element, as of the last scroll: a view that
+ * shrinks or grows (an input bar taking a line, a keyboard) moves its bottom without a scroll, and a
+ * reader who was there is kept there.
+ */
+function useBottomWatch(element: HTMLElement | null): RefObject<boolean> {
+  const atBottom = useRef(true);
+  useLayoutEffect(() => {
+    if (!element) return;
+    const onScroll = () => {
+      atBottom.current = element.scrollHeight - element.clientHeight - element.scrollTop <= AT_BOTTOM_SLACK;
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    let height = element.clientHeight;
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            const now = element.clientHeight;
+            if (now === height) return;
+            height = now;
+            if (atBottom.current) element.scrollTop = element.scrollHeight - now;
+          });
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+    };
+  }, [element]);
+  return atBottom;
 }
 
 /**

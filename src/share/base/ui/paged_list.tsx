@@ -2,6 +2,7 @@ import './plain_button.css';
 import { type Key, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
 import { useFrameSize } from '../../../platform/screen_frame';
+import type { ScrollController } from '../../../platform/scroll_controller';
 import { ScrollElementContext, VirtualRows } from '../../../platform/virtual_rows';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
 import { getLanguage } from '../../base_v2/b_text';
@@ -31,7 +32,9 @@ import { STREAM_ERROR_TEXT, StreamErrorView, StreamWaitingView } from './stream_
 // at the bottom where the view starts; older rows put in front of `rows` keep the reader's place, new
 // rows at the end are followed while the reader is at the bottom and leave a reader who scrolled up
 // where they are (see `VirtualRows`). Whoever loads older rows watches the scrolling element, which
-// `scrollRef` hands over (a `ScrollController`'s `attach`, say: its `extentBefore` is 0 at the top).
+// `scrollRef` hands over (a `ScrollController`'s `attach`, say: its `extentBefore` is 0 at the top);
+// the same controller, given as `controller`, can ask for a row to be brought into view and hears of
+// rows that came below the reader. `openAt` opens the view at a row of its own instead, at the top.
 //
 // Usage:
 //   <PagedList rows={list} failed={failed} onRetry={reload} onRefresh={pull}
@@ -83,6 +86,15 @@ export interface BottomPagedListProps<T> extends PagedListCommon<T> {
   readonly anchor: 'bottom';
   /** A row's identity, unique in the list and kept while rows come in before or after it. */
   readonly rowKey: (row: T, index: number) => Key;
+  /** The key of the row to open at, at the top of the view, in place of the newest at the bottom. */
+  readonly openAt?: Key | null;
+  /** What lies over the top of the list (a bar), in pixels: a row shown at the top goes below it. */
+  readonly insetTop?: number;
+  /**
+   * The controller of the scrolling element, which the rows serve: it may ask for a row to be
+   * brought into view, and hears of rows that came below the reader (see `VirtualRows`).
+   */
+  readonly controller?: ScrollController | null;
 }
 
 export type PagedListProps<T> = TopPagedListProps<T> | BottomPagedListProps<T>;
@@ -195,7 +207,7 @@ function Rows<T>(props: PagedListProps<T> & { readonly rows: readonly T[] }) {
     () => (rowKey === undefined ? undefined : (index: number) => rowKey(rows[index] as T, index)),
     [rows, rowKey],
   );
-  if (keyOf !== undefined) {
+  if (keyOf !== undefined && props.anchor === 'bottom') {
     return (
       <VirtualRows
         anchor="bottom"
@@ -203,6 +215,9 @@ function Rows<T>(props: PagedListProps<T> & { readonly rows: readonly T[] }) {
         rowKey={keyOf}
         estimateSize={estimateSize}
         renderRow={draw}
+        openAt={props.openAt}
+        insetTop={props.insetTop}
+        controller={props.controller}
       />
     );
   }

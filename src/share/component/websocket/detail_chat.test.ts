@@ -3,7 +3,7 @@ import { setDebugPrinter } from '../../../platform/debug_print';
 import { InternalChatStatics } from '../../base/firebase/internal_chat_statics';
 import { FlavourTable } from '../../style/flavour_table';
 import { conversationConnectHeaders } from './chat_frame';
-import { type ItemSocket, SocketDetail } from './detail_chat';
+import { type ItemSocket, SocketDetail, socketErrorText } from './detail_chat';
 
 // The registry of conversation connections over a stand-in for SockJS: the real STOMP client speaks
 // to sockets that the test opens, answers and drops, on a clock the test moves.
@@ -187,5 +187,26 @@ describe('the connections of open conversations', () => {
     await SocketDetail.disconnect(42);
     await SocketDetail.checkDisconnect('conv-none');
     expect(SocketDetail.sockets).toEqual([item]);
+  });
+});
+
+describe('what the log says of a socket error', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a close of SockJS’s own kind (no DOM event)',
+      { type: 'close', code: 1006, reason: 'Lost' },
+      'close, code 1006, reason Lost',
+    ],
+    ['an error event', new Event('error'), 'error'],
+    ['a frame-like object: its body is never read', { body: 'Chào Bình', headers: { a: '1' } }, 'error'],
+    [
+      'a long reason, cut',
+      { type: 'close', code: 4000, reason: 'x'.repeat(500) },
+      `close, code 4000, reason ${'x'.repeat(120)}`,
+    ],
+    ['a text', 'boom', 'unknown'],
+    ['nothing', null, 'unknown'],
+  ])('%s', (_name, error, text) => {
+    expect(socketErrorText(error)).toBe(text);
   });
 });

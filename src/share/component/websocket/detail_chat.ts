@@ -10,6 +10,23 @@ import { currentSession } from '../config/user_info';
 const HEARTBEAT_MS = 5000;
 const RECONNECT_DELAY_MS = 5000;
 
+/** Longer reasons are cut: a log line is no place for what a server chose to write. */
+const REASON_LIMIT = 120;
+
+/**
+ * What a log may say of a chat socket's error: its type, and the code and reason of a close, as the
+ * socket's own events carry them (SockJS's are not DOM events). Nothing else of it is read: no frame,
+ * no body, no address.
+ */
+export function socketErrorText(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return 'unknown';
+  const { type, code, reason } = error as { type?: unknown; code?: unknown; reason?: unknown };
+  const parts = [typeof type === 'string' && type !== '' ? type.slice(0, REASON_LIMIT) : 'error'];
+  if (typeof code === 'number' && Number.isFinite(code)) parts.push(`code ${code}`);
+  if (typeof reason === 'string' && reason !== '') parts.push(`reason ${reason.slice(0, REASON_LIMIT)}`);
+  return parts.join(', ');
+}
+
 export interface ChatClientCallbacks {
   /** Before each attempt to connect. */
   readonly beforeConnect?: () => void;

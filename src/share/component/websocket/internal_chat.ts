@@ -3,7 +3,7 @@ import { asapScheduler, observeOn, Subject } from 'rxjs';
 import { debugPrint } from '../../../platform/debug_print';
 import { currentSession } from '../config/user_info';
 import { appConnectHeaders, type ChatEvent, type ChatFrame, decodeChatFrame, USER_QUEUE } from './chat_frame';
-import { chatStompClient } from './detail_chat';
+import { chatStompClient, socketErrorText } from './detail_chat';
 
 export { type ChatEvent, type ChatFrame, decodeChatFrame, USER_QUEUE } from './chat_frame';
 
@@ -98,7 +98,7 @@ export class InternalChatSocket {
         _actionOnDone();
       },
       onWebSocketError: (error: unknown) => {
-        debugPrint(`CONVERSATION ERROR: ${error instanceof Event ? error.type : 'failed'}`);
+        debugPrint(`CONVERSATION ERROR: ${socketErrorText(error)}`);
       },
     });
     _client = client;

@@ -219,6 +219,102 @@ describe('which search a change starts', () => {
   });
 });
 
+describe('what the citizen typed meanwhile', () => {
+  it('opened with nothing typed: after the slide, the empty search and the focus', async () => {
+    vi.useFakeTimers();
+    const bloc = await started();
+    const focus = vi.spyOn(bloc.focusSearch, 'requestFocus');
+    const opened = bloc.onTapSearch();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(search.fn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(search.fn.mock.calls.map((call) => call[1])).toEqual(['']);
+    expect(focus).toHaveBeenCalled();
+    for (const call of [...search.calls, ...group.calls]) await call.answer(conversations(2));
+    await opened;
+  });
+
+  it('typed during the slide: that search stands and no empty search follows it', async () => {
+    vi.useFakeTimers();
+    const bloc = await started();
+    const opened = bloc.onTapSearch();
+    await vi.advanceTimersByTimeAsync(100);
+    bloc.controllerSearch.text = 'Cường';
+    void bloc.onChangeSearch('Cường');
+    await search.calls[0]?.answer(conversations(1, 'cuong'));
+    await group.calls[0]?.answer(conversations(0));
+    await vi.advanceTimersByTimeAsync(300);
+    await opened;
+    expect(search.fn.mock.calls.map((call) => call[1])).toEqual(['Cường']);
+    expect(bloc.lstConversation.value.map((row) => row.id)).toEqual(['cuong0']);
+  });
+
+  it('closed and opened again during the slide: one delayed search, for the latest opening', async () => {
+    vi.useFakeTimers();
+    const bloc = await started();
+    void bloc.onTapSearch();
+    await vi.advanceTimersByTimeAsync(100);
+    void bloc.onTapSearch();
+    await flush();
+    search.fn.mockClear();
+    void bloc.onTapSearch();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(search.fn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(search.fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('a text searched on another tab and back on conversations is asked again and shown', async () => {
+    const bloc = await searching();
+    bloc.controllerSearch.text = 'Cường';
+    void bloc.onChangeSearch('Cường');
+    await search.calls[0]?.answer(conversations(1, 'cuong'));
+    await group.calls[0]?.answer(conversations(1, 'group'));
+    bloc.onTapTab(1);
+    await message.calls[0]?.answer(messages('m1'));
+    expect(bloc.lstConversation.value).toEqual([]);
+    bloc.onTapTab(0);
+    await search.calls[1]?.answer(conversations(1, 'cuong'));
+    await group.calls[1]?.answer(conversations(1, 'group'));
+    expect(search.fn.mock.calls.map((call) => call[1])).toEqual(['Cường', 'Cường']);
+    expect(bloc.lstConversation.value.map((row) => row.id)).toEqual(['cuong0']);
+    expect(bloc.lstGroup.value.map((row) => row.id)).toEqual(['group0']);
+  });
+
+  it('a conversation search without answer does not keep its text as searched', async () => {
+    const bloc = await searching();
+    void bloc.onChangeSearch('Cường');
+    await search.calls[0]?.answer(null);
+    await group.calls[0]?.answer(null);
+    void bloc.onChangeSearch('Cường');
+    await flush();
+    expect(search.fn).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, number]>([
+    ['messages', 1],
+    ['accounts', 2],
+  ])(
+    '%s: a field cleared while its search is on its way ends the waiting, and the answer is dropped',
+    async (_case, tab) => {
+      const bloc = await searching();
+      bloc.onTapTab(tab);
+      bloc.userFound.value = new FindByTelOrUsername({ username: 'before' });
+      void bloc.onChangeSearch('bưu cục');
+      const status = tab === 1 ? bloc.statusSearchMessage : bloc.statusSearchUser;
+      expect(status.value).toBe(0);
+      void bloc.onChangeSearch('');
+      expect(status.value).toBe(1);
+      await message.calls[0]?.answer(messages('m1', 'm2'));
+      await find.calls[0]?.answer(account('cuong.le'));
+      expect(bloc.lstMessage.value).toEqual([]);
+      // What the account tab found before stays, as an empty field asks nothing of it.
+      expect(bloc.userFound.value.username).toBe('before');
+      expect([bloc.searchMessageFailed.value, bloc.searchUserFailed.value]).toEqual([false, false]);
+    },
+  );
+});
+
 describe('answers arriving out of order', () => {
   it('conversations: the older search is aborted and its late answer dropped', async () => {
     const bloc = await searching();

@@ -99,6 +99,11 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
   private accountSearch = 0;
   private tabTapped = false;
   private openTimer: ReturnType<typeof setTimeout> | null = null;
+  // Each opening of the search, and each search run: the delayed first search of an opening runs only
+  // while that opening is the latest and nothing has been searched since, so it never overtakes what
+  // the citizen typed during the slide.
+  private openings = 0;
+  private searchesRun = 0;
 
   override get request(): InternalChatRequest {
     return new InternalChatRequest();
@@ -247,15 +252,23 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
       this.isSearch.value = true;
       this.layoutBefore = this.layout.value;
       this.layout.value = ChatLayout.search;
+      const opening = ++this.openings;
+      const searchesBefore = this.searchesRun;
       await new Promise<void>((resolve) => {
         this.openTimer = setTimeout(resolve, SEARCH_OPEN_DELAY_MS);
       });
+      if (opening !== this.openings) return;
       this.openTimer = null;
       if (this.isClosed || !this.isSearch.value) return;
-      await this.onChangeSearch('');
       this.focusSearch.requestFocus();
+      // What was typed during the slide has been searched already; with nothing typed, the field's
+      // text is the empty text and the first hits are those of the empty search.
+      if (this.searchesRun === searchesBefore) await this.onChangeSearch(this.controllerSearch.text);
       return;
     }
+    this.openings += 1;
+    if (this.openTimer !== null) clearTimeout(this.openTimer);
+    this.openTimer = null;
     this.isSearch.value = false;
     this.layout.value = this.layoutBefore;
     this.focusSearch.unfocus();
@@ -265,8 +278,11 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
   async onChangeSearch(typed: string | null | undefined): Promise<void> {
     const text = searchText(typed);
     const onConversations = this.currentTab.index === 0;
-    // The same text again: its hits stand, and asking again would only repeat them.
+    // The same text again: its hits stand, and asking again would only repeat them. `key` names the
+    // text whose hits the conversation sections hold, so anything that empties them empties it too.
     if (onConversations && text !== '' && text === this.key) return;
+    this.searchesRun += 1;
+    if (!onConversations) this.key = '';
     this.pageConversation = 0;
     this.pageGroup = 0;
     this.showMoreConversation.value = false;
@@ -280,7 +296,17 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
       this.lstSuggest.value =
         text === '' ? [...this.lstContact] : this.lstContact.filter((c) => matcher.conditionSearch(c, text));
     }
-    if (text.trim() === '' && this.layoutBefore === ChatLayout.normal && this.tabNormal.index !== 0) return;
+    if (text.trim() === '' && this.layoutBefore === ChatLayout.normal && this.tabNormal.index !== 0) {
+      // Nothing is searched for a blank text: a search still in flight is not for this field any more,
+      // so its answer is dropped and its waiting ends.
+      this.messageSearch += 1;
+      this.accountSearch += 1;
+      this.statusSearchMessage.value = 1;
+      this.statusSearchUser.value = 1;
+      this.searchMessageFailed.value = false;
+      this.searchUserFailed.value = false;
+      return;
+    }
     if (onConversations) {
       this.key = text;
       for (const token of this.lstCancelToken.splice(0)) token.abort();
@@ -308,9 +334,11 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
         ? await this.searchListConversationGroup(text, token.signal)
         : await this.searchListConversation(text, CONVERSATION_PAGE, token.signal);
     } catch {
-      return;
+      answer = null;
     }
     if (token.signal.aborted || this.isClosed) return;
+    // Without an answer the section holds no hits of `key`: the same text asked again is searched.
+    if (answer === null) this.key = '';
     const rows = rowsOf(answer?.data?.searchListConversationGroup);
     target.value = [...rows];
     // A full first page may have more behind it.

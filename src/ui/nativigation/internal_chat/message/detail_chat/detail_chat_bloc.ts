@@ -50,12 +50,17 @@ import {
   sendHeaders,
   USER_QUEUE,
 } from '../../../../../share/component/websocket/chat_frame';
-import { type ItemSocket, SocketDetail } from '../../../../../share/component/websocket/detail_chat';
+import {
+  type ItemSocket,
+  SocketDetail,
+  socketErrorText,
+} from '../../../../../share/component/websocket/detail_chat';
 import { SecretRequest } from '../../secret/secret_request';
 import { MessageBloc } from '../message_bloc';
 import { detailChatBack } from './detail_chat_back';
 import { DetailChatRequest } from './detail_chat_request';
 import * as text from './detail_chat_text';
+import { messageKey } from './message_key';
 import { TextFieldTagController } from './text_field_tag_controller';
 
 type Message = FindAllByConversationId;
@@ -337,7 +342,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
         state.value = 0;
       },
       onWebSocketError: (error: unknown) => {
-        this.sendError(`INTERNAL CHAT ERROR: ${error instanceof Event ? error.type : String(error)}`);
+        this.sendError(`INTERNAL CHAT ERROR: ${socketErrorText(error)}`);
         state.value = 0;
       },
     });
@@ -360,10 +365,15 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     return !(parent.viewList ?? []).includes(user);
   }
 
-  private onScroll(): void {
+  /**
+   * The list's scroll listener: the jump button shows while the list stands more than a screen above
+   * its newest end, while messages came below that the reader has not been down to, and always in
+   * search mode; then the pages near either end are asked for.
+   */
+  onScroll(): void {
     const scroll = this.scrollController;
     if (!scroll) return;
-    this.showScrollDown.value = scroll.extentBefore > sHeight() || this.isSearchMessage;
+    this.showScrollDown.value = scroll.extentBefore > sHeight() || scroll.unseenBelow || this.isSearchMessage;
     void this.actionLoadMore();
     void this.actionLoadMoreSecond();
   }
@@ -569,10 +579,6 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     });
   }
 
-  private scrollToNewest(): void {
-    if (this.scrollController?.hasClients) this.scrollController.animateTo(0);
-  }
-
   /**
    * Sends what the input holds, as a new message, a reply or an edit by the menu's last choice; with
    * `message`, that text as a new message without a local copy (a file message: its size in kilobytes
@@ -648,8 +654,9 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     });
     copy.timestampClient = stamp;
     copy.sendState = SendState.sending;
-    this.scrollToNewest();
     this._insertMessage(copy);
+    // Once the list has drawn the copy, wherever the reader was.
+    this.scrollController?.reveal(messageKey(copy));
     input.clear();
     const fields = {
       from: user,
@@ -1251,24 +1258,31 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     this.messages.value = this.isSearchMessage ? [...newer, ...kept] : [...kept, ...newer];
   }
 
-  private nearListEnd(): boolean {
+  /**
+   * Whether the list stands within the paging threshold of its top, where the older messages come in,
+   * or of its bottom, where the newer ones of search mode do: the list has its newest at the bottom in
+   * both modes.
+   */
+  private nearListEnd(end: 'older' | 'newer'): boolean {
     const scroll = this.scrollController;
     // A list not on screen has no position: nothing holds a page back.
     if (!scroll?.hasClients) return true;
-    const before = scroll.extentBefore;
+    // The controller counts from the bottom: this is the distance from the newest end.
+    const fromBottom = scroll.extentBefore;
     const max = scroll.maxScrollExtent;
-    if (!Number.isFinite(before) || !Number.isFinite(max)) return true;
-    return before > max - PAGING_THRESHOLD * sWidth();
+    if (!Number.isFinite(fromBottom) || !Number.isFinite(max)) return true;
+    const threshold = PAGING_THRESHOLD * sWidth();
+    return end === 'older' ? fromBottom > max - threshold : fromBottom < threshold;
   }
 
-  /** Search mode: the next newer page, when the list is near its end and none is loading. */
+  /** Search mode: the next newer page, when the list is near its bottom and none is loading. */
   async actionLoadMore(): Promise<void> {
-    if (!this.loadingNewer && this.isSearchMessage && this.nearListEnd()) await this._actionLoadMore();
+    if (!this.loadingNewer && this.isSearchMessage && this.nearListEnd('newer')) await this._actionLoadMore();
   }
 
-  /** The next older page, when the list is near its end and none is loading. */
+  /** The next older page, when the list is near its top and none is loading. */
   async actionLoadMoreSecond(): Promise<void> {
-    if (!this.loadingOlder && this.nearListEnd()) await this._actionLoadMoreSecond();
+    if (!this.loadingOlder && this.nearListEnd('older')) await this._actionLoadMoreSecond();
   }
 
   async _actionLoadMore(): Promise<void> {

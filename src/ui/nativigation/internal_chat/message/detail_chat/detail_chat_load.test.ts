@@ -5,6 +5,8 @@ import { accountHandlers } from '../../../../../../sandbox/handlers/accounts';
 import { resetState } from '../../../../../../sandbox/state';
 import { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
 import { appNavigator } from '../../../../../platform/navigator';
+import { ScrollController } from '../../../../../platform/scroll_controller';
+import { FakeScrollTarget } from '../../../../../platform/scroll_test_support';
 import { signInAtSandbox } from '../../../../../resources/sandbox_session_test_support';
 import { CHAT, installHttpTestbed, toasts } from '../../../../../share/base/request/http_test_support';
 import { initLanguage } from '../../../../../share/base_v2/language/b_language';
@@ -290,5 +292,70 @@ describe('loads that overlap', () => {
     release();
     expect(await older).toBe(false);
     expect(ids(bloc.messages.value)).toEqual(range(25, 6));
+  });
+});
+
+describe('paging by where the list stands', () => {
+  /** The list's element under the controller: 2,000 px of rows in a 600 px view, at its bottom. */
+  function listOf(bloc: DetailChatBloc): FakeScrollTarget {
+    const target = new FakeScrollTarget(2000, 600);
+    target.scrollTop = 1400;
+    const scroll = new ScrollController({ fromBottom: true });
+    scroll.addListener(() => bloc.onScroll());
+    bloc.scrollController = scroll;
+    scroll.attach(target);
+    return target;
+  }
+  const settled = (bloc: DetailChatBloc) =>
+    vi.waitFor(() => expect([bloc.loadingOlder, bloc.loadingNewer]).toEqual([false, false]));
+  const operations = (sent: readonly string[]) =>
+    sent.map((query) => (query.includes('findMessageGreaterThan') ? 'newer' : 'older'));
+
+  it.each<[string, number, string[]]>([
+    ['its bottom, where the newer messages come', 1400, ['newer']],
+    ['its top, where the older ones come', 0, ['older']],
+    ['neither end', 700, []],
+  ])('in search mode asks at %s', async (_name, top, asked) => {
+    const bloc = opened({ id: 'conv-1', messageId: 'c1-m3', isSearchMessage: true });
+    await bloc.callApi();
+    const target = listOf(bloc);
+    target.scrollTop = 900;
+    const sent = await queries(async () => {
+      target.scrollTo(top);
+      await settled(bloc);
+    });
+    expect(operations(sent)).toEqual(asked);
+  });
+
+  it('asks the older page again when the reader turns up at the top after it failed', async () => {
+    const bloc = opened({ id: 'conv-1' });
+    await bloc.callApi();
+    const target = listOf(bloc);
+    server.use(http.post(GRAPHQL, () => HttpResponse.json({}, { status: 500 }), { once: true }));
+    const failed = await queries(async () => {
+      target.scrollTo(0);
+      await settled(bloc);
+    });
+    expect([operations(failed), bloc.messages.value.length]).toEqual([['older'], 20]);
+    // At the top nothing scrolls any more: the turn up alone asks again.
+    const again = await queries(async () => {
+      target.fire('wheel', Object.assign(new Event('wheel'), { deltaY: -40 }));
+      await settled(bloc);
+    });
+    expect([operations(again), bloc.messages.value.length]).toEqual([['older'], 25]);
+  });
+
+  it('shows the jump button while messages came below a reader a little above them, until she is there', async () => {
+    const bloc = opened({ id: 'conv-1' });
+    await bloc.callApi();
+    const target = listOf(bloc);
+    target.scrollTo(1300);
+    expect(bloc.showScrollDown.value).toBe(false);
+    bloc.scrollController?.markUnseenBelow();
+    expect(bloc.showScrollDown.value).toBe(true);
+    target.scrollTo(1350);
+    expect(bloc.showScrollDown.value).toBe(true);
+    target.scrollTo(1400);
+    expect(bloc.showScrollDown.value).toBe(false);
   });
 });

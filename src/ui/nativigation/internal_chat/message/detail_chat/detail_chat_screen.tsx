@@ -1,5 +1,5 @@
 import '../../../../../share/base/ui/plain_button.css';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
 import { useFrameSize } from '../../../../../platform/screen_frame';
 import { BaseFirebase } from '../../../../../share/base/firebase/base_firebase';
@@ -16,7 +16,8 @@ import { SecretWaiting } from './detail_chat_secret';
 import { useConversationBack } from './detail_chat_system_back';
 import { InputArea } from './input_area';
 import { dialogAskPin, useMenuDialogs } from './message_dialogs';
-import { MessageRow, messageKey } from './message_row';
+import { messageKey } from './message_key';
+import { MessageRow } from './message_row';
 
 /** What the screen is opened with, by name or directly. */
 export type DetailChatScreenProps = DetailChatScreenArgs;
@@ -55,6 +56,8 @@ export function DetailChatScreen({
   );
   useMenuDialogs(bloc);
   useConversationBack();
+  // The pinned bar lies over the list's top: a message the list opens at goes below it.
+  const [pinHeight, setPinHeight] = useState(0);
   return (
     <div data-testid="detail-chat-screen" style={{ height: '100%' }}>
       <BScreen
@@ -72,9 +75,9 @@ export function DetailChatScreen({
           body={
             <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               <div style={{ position: 'relative', flex: 1, minHeight: 0, paddingTop: sWValue(0.02) }}>
-                <MessageArea bloc={bloc} />
+                <MessageArea bloc={bloc} insetTop={pinHeight} />
                 <ConnectionBanner />
-                <PinBar bloc={bloc} />
+                <PinBar bloc={bloc} onHeight={setPinHeight} />
                 <ScrollDownButton bloc={bloc} />
               </div>
               <InputArea
@@ -135,7 +138,7 @@ function TopBar({ bloc }: { readonly bloc: DetailChatBloc }) {
   );
 }
 
-function MessageArea({ bloc }: { readonly bloc: DetailChatBloc }) {
+function MessageArea({ bloc, insetTop }: { readonly bloc: DetailChatBloc; readonly insetTop: number }) {
   const loadState = useBValue(bloc.loadState);
   const messages = useBValue(bloc.messages);
   const older = useBValue(bloc.olderMessages);
@@ -147,11 +150,16 @@ function MessageArea({ bloc }: { readonly bloc: DetailChatBloc }) {
   if (bloc.isSecret && secretStatus === 0 && loadState === 1 && messages.length > 0)
     return <SecretWaiting bloc={bloc} />;
   if (loadState !== 1) return <div data-testid="detail-chat-list-hidden" style={{ height: 0 }} />;
+  // In search mode the list opens at the message searched for, the first of the messages.
+  const target = bloc.isSearchMessage ? messages[0] : undefined;
   return (
     <PagedList
       anchor="bottom"
       rows={rows}
       rowKey={messageKey}
+      openAt={target ? messageKey(target) : null}
+      insetTop={insetTop}
+      controller={bloc.scrollController}
       scrollRef={bloc.scrollController?.attach}
       scrollTestId="detail-chat-list"
       emptyText=""
@@ -184,8 +192,29 @@ function ConnectionBanner() {
   );
 }
 
-function PinBar({ bloc }: { readonly bloc: DetailChatBloc }) {
+function PinBar({
+  bloc,
+  onHeight,
+}: {
+  readonly bloc: DetailChatBloc;
+  /** The bar's height as drawn, 0 while there is none. */
+  readonly onHeight: (height: number) => void;
+}) {
   const pin = useBValue(bloc.pinMessage);
+  const measured = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (!node) return;
+      const measure = () => onHeight(node.offsetHeight);
+      measure();
+      const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+      observer?.observe(node);
+      return () => {
+        observer?.disconnect();
+        onHeight(0);
+      };
+    },
+    [onHeight],
+  );
   const parent = pin.parentMessage;
   if (!parent?.author) return null;
   const unreadable = bloc.pinUnreadable;
@@ -193,6 +222,7 @@ function PinBar({ bloc }: { readonly bloc: DetailChatBloc }) {
     // biome-ignore lint/a11y/useKeyWithClickEvents: the bar's button is reachable by keyboard
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div
+      ref={measured}
       data-testid="detail-chat-pin"
       onClick={() => {
         if (!unreadable) void bloc.tapReply(pin);

@@ -5,6 +5,7 @@ import { GetUserConversationDetail } from '../../../../../models/internal_chat/u
 import { UserInfoLogin } from '../../../../../models/register_an_account_model/user_info_login';
 import { setDebugPrinter } from '../../../../../platform/debug_print';
 import { appNavigator } from '../../../../../platform/navigator';
+import { ScrollController } from '../../../../../platform/scroll_controller';
 import { currentToast, hideToast, subscribeToast } from '../../../../../share/base_v2/b_toast';
 import { initLanguage } from '../../../../../share/base_v2/language/b_language';
 import { BValue } from '../../../../../share/base_v2/screen/b_value';
@@ -12,6 +13,7 @@ import { UserInfo } from '../../../../../share/component/config/user_info';
 import type { ItemSocket } from '../../../../../share/component/websocket/detail_chat';
 import { DeliveryDisplay, DetailChatBloc, MenuChoice } from './detail_chat_bloc';
 import { DetailChatRequest } from './detail_chat_request';
+import { messageKey } from './message_key';
 
 // Sending from an.nguyen's open "conv-1" (with binh.tran and cuong.le): what goes out on the
 // conversation's connection, the local copy, the input bar after, and the delivery of a copy in time.
@@ -474,5 +476,32 @@ describe('the delivery display', () => {
       DeliveryDisplay.spinner,
       DeliveryDisplay.like,
     ]);
+  });
+});
+
+describe('where a send leaves the list', () => {
+  it('brings the copy into view once the list holds it, and not before: the reader sees her message', async () => {
+    const scroll = new ScrollController({ fromBottom: true });
+    bloc.scrollController = scroll;
+    // The list as drawn: it holds what the messages held at its last change.
+    let drawn: readonly FindAllByConversationId[] = bloc.messages.value;
+    const revealed: string[] = [];
+    scroll.bindRows({
+      reveal: (key) => {
+        const held = drawn.some((record) => messageKey(record) === key);
+        if (held) revealed.push(String(key));
+        return held;
+      },
+    });
+    bloc.inputController.text = 'Chị gửi bản sao nhé';
+    await bloc.send();
+    const [copy] = copies();
+    expect(copy).toBeDefined();
+    expect(revealed).toEqual([]);
+    drawn = bloc.messages.value;
+    expect(scroll.rowsChanged()).toBe(true);
+    expect(revealed).toEqual([`local:${copy?.timestampClient}`]);
+    // Done once: a later change of the rows brings nothing back into view.
+    expect(scroll.rowsChanged()).toBe(false);
   });
 });

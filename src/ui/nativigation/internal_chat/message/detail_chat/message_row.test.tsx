@@ -6,7 +6,8 @@ import {
 } from '../../../../../models/internal_chat/message_in_conversation_model';
 import { SendState } from './detail_chat_bloc';
 import { conversationType, displayedMessages } from './detail_chat_screen';
-import { bubbleCorners, MessageRow, messageKey } from './message_row';
+import { messageKey } from './message_key';
+import { bubbleCorners, MessageRow } from './message_row';
 import { at, bloc, ME, message, signedInAsAn } from './message_row_test_support';
 
 signedInAsAn();
@@ -212,5 +213,76 @@ describe('quote', () => {
     expect(quote.textContent).toContain('Nguyễn An');
     fireEvent.click(quote);
     expect(tapReply).toHaveBeenCalledWith(row);
+  });
+
+  it.each<[string, string, string, 'thumbnail' | 'icon' | null, string | null]>([
+    [
+      'a picture: its thumbnail',
+      '1',
+      '//LINK//https://files.example/anh.png//NAME//anh.png',
+      'thumbnail',
+      'https://files.example/anh.png',
+    ],
+    [
+      'a file: the icon of its kind',
+      '2',
+      '//LINK//https://files.example/to-khai.pdf//NAME//to-khai.pdf',
+      'icon',
+      'pdf',
+    ],
+    ['a text: neither', '0', 'Chào cả nhà', null, null],
+  ])('a quote of %s beside its text', (_name, type, content, shows, source) => {
+    const row = message({
+      id: 'r',
+      parentMessage: new ParentMessage({ id: 'p', author: ME, type, content, messageAction: '0' }),
+    });
+    render(<MessageRow bloc={bloc()} data={row} before={undefined} after={undefined} />);
+    const quote = screen.getByTestId('message-reply');
+    const thumbnail = quote.querySelector('[data-testid="message-reply-thumbnail"] img');
+    const icon = quote.querySelector('[data-testid="message-reply-icon"] img');
+    expect([thumbnail !== null, icon !== null]).toEqual([shows === 'thumbnail', shows === 'icon']);
+    if (source !== null) expect((thumbnail ?? icon)?.getAttribute('src')).toContain(source);
+  });
+
+  it('a recalled picture quotes the recall alone, without its thumbnail', () => {
+    const row = message({
+      id: 'r',
+      parentMessage: new ParentMessage({
+        id: 'p',
+        author: ME,
+        type: '1',
+        content: 'https://files.example/anh.png',
+        messageAction: '1',
+      }),
+    });
+    render(<MessageRow bloc={bloc()} data={row} before={undefined} after={undefined} />);
+    expect(screen.queryByTestId('message-reply-thumbnail')).toBeNull();
+    expect(screen.getByTestId('message-reply').textContent).toContain('Bạn đã xoá tin nhắn');
+  });
+});
+
+describe('a deleted message', () => {
+  it.each<[string, string, string]>([
+    ['her own', ME, 'Bạn đã xoá tin nhắn'],
+    ['another’s', 'binh.tran', 'Trần Bình đã xoá tin nhắn'],
+  ])('%s reads in grey italic, a little smaller than the text of a message', (_name, author, words) => {
+    const chat = bloc();
+    render(
+      <div>
+        <MessageRow
+          bloc={chat}
+          data={message({ id: 'd', author, messageAction: '1' })}
+          before={undefined}
+          after={undefined}
+        />
+        <MessageRow bloc={chat} data={message({ id: 't' })} before={undefined} after={undefined} />
+      </div>,
+    );
+    const [deleted, text] = screen.getAllByTestId('message-text');
+    expect(deleted?.textContent).toBe(words);
+    const size = (element: HTMLElement | undefined) => Number.parseFloat(element?.style.fontSize ?? '');
+    expect(size(deleted)).toBeLessThan(size(text));
+    expect(size(deleted)).toBeGreaterThan(size(text) * 0.85);
+    expect(deleted?.style.fontStyle).toBe('italic');
   });
 });

@@ -10,7 +10,7 @@ import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { DefaultAvtUser } from '../../chat_avatar';
 import { DeliveryDisplay, type DetailChatBloc, SendState } from './detail_chat_bloc';
 import { signedInUser } from './detail_chat_text';
-import { WidgetContent } from './message_content';
+import { ContentText, isValidUrl, WidgetContent } from './message_content';
 import { showPopup } from './message_dialogs';
 import { loadingUpload } from './upload_placeholder';
 
@@ -21,23 +21,6 @@ const DARK_BLUE = 'rgb(13 71 161 / 90%)';
 const LIGHT_GREY = '#eeeeee';
 const RADIUS = 7.5;
 const LOGO = 'assets/icon/logo.png';
-
-/** The key last made for a record, with what it was made from: a record may get its id later. */
-const madeKeys = new WeakMap<
-  Message,
-  { readonly id: string | null; readonly stamp: number; readonly key: string }
->();
-
-/** A row's identity: the message id, or the sender's time of sending while the copy has none. */
-export function messageKey(record: Message): string {
-  // Every page that comes in reads the keys of the whole conversation, and the list looks each one up
-  // by its text: the same string each time is hashed once and compared by identity.
-  const made = madeKeys.get(record);
-  if (made !== undefined && made.id === record.id && made.stamp === record.timestampClient) return made.key;
-  const key = record.id ? `m:${record.id}` : `local:${record.timestampClient}`;
-  madeKeys.set(record, { id: record.id, stamp: record.timestampClient, key });
-  return key;
-}
 
 export interface MessageRowProps {
   readonly bloc: DetailChatBloc;
@@ -206,13 +189,13 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
                 fontStyle: isDelete ? 'italic' : 'normal',
               }}
             >
-              {isDelete
-                ? mine
-                  ? getLanguage(KeyLanguage.youDeleteMessage)
-                  : `${senderName}${getLanguage(KeyLanguage.deleteMessage)}`
-                : data.localFile
-                  ? loadingUpload(bloc, data)
-                  : content}
+              {isDelete ? (
+                <ContentText bloc={bloc} data={data} feedback={!mine} isDelete />
+              ) : data.localFile ? (
+                loadingUpload(bloc, data)
+              ) : (
+                content
+              )}
             </div>
           </div>
           <FailureLine bloc={bloc} data={data} />
@@ -249,6 +232,15 @@ function Reply({ bloc, data }: { readonly bloc: DetailChatBloc; readonly data: M
         type: parent.type,
       })
     : bloc.getContentReply(parent);
+  // A picture or a file quoted shows beside its text: the picture small, a file by its kind's icon.
+  const content = parent.content ?? '';
+  const link = bloc.getLinkFile(content);
+  const thumbnail = recalled || parent.type !== '1' ? null : isValidUrl(link) ? link : '';
+  const icon =
+    recalled || thumbnail !== null || (parent.type ?? '0') === '0'
+      ? null
+      : bloc.getTypeFile(bloc.getNameFile(content));
+  const side = sWValue(0.07);
   return (
     <button
       type="button"
@@ -272,19 +264,31 @@ function Reply({ bloc, data }: { readonly bloc: DetailChatBloc; readonly data: M
         <span style={{ ...st12(), fontStyle: 'italic', color: '#757575' }}>
           {bloc.getUser(parent.author).fullName ?? ''}
         </span>
-        <span
-          style={{
-            ...st12(),
-            fontStyle: 'italic',
-            color: '#757575',
-            maxWidth: sWValue(0.55),
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-          }}
-        >
-          {quoted}
+        <span style={{ display: 'flex', alignItems: 'center', gap: sWValue(0.015) }}>
+          {thumbnail !== null ? (
+            <span data-testid="message-reply-thumbnail" style={{ flexShrink: 0, display: 'flex' }}>
+              <BImage image={thumbnail} width={side} height={side} fit="cover" />
+            </span>
+          ) : null}
+          {icon !== null ? (
+            <span data-testid="message-reply-icon" style={{ flexShrink: 0, display: 'flex' }}>
+              <BImage image={icon} width={side} height={side} fit="contain" />
+            </span>
+          ) : null}
+          <span
+            style={{
+              ...st12(),
+              fontStyle: 'italic',
+              color: '#757575',
+              maxWidth: sWValue(thumbnail !== null ? 0.47 : 0.55),
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+            }}
+          >
+            {quoted}
+          </span>
         </span>
       </span>
     </button>
