@@ -104,6 +104,8 @@ export interface FirstScreenFigures {
   readonly codeFiles: number;
   /** Whether the database engine (its wasm) was fetched before the screen was drawn. */
   readonly engineBefore: boolean;
+  /** The paths of the scripts fetched before it, as the build names them ("assets/….js"). */
+  readonly scripts: string[];
 }
 
 const CODE_TYPES = new Set(['Script', 'Stylesheet']);
@@ -151,6 +153,9 @@ async function loadCold(page: Page, screen: 'signIn' | 'home'): Promise<FirstScr
       allKb: kb(before(drawnAt ?? 0)),
       codeFiles: code.length,
       engineBefore: before(drawnAt ?? 0).some((transfer) => transfer.url.endsWith('.wasm')),
+      scripts: code
+        .map((transfer) => new URL(transfer.url).pathname.replace(/^\//, ''))
+        .filter((file) => file.endsWith('.js')),
     };
   } finally {
     await client.send('Network.emulateNetworkConditions', {
