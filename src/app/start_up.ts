@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../platform/after_paint';
 import { isBadgeSupported } from '../platform/badge';
 import { debugPrint } from '../platform/debug_print';
 import { installEkycWebHostOnFirstCall } from '../platform/ekyc_web_channels';
@@ -25,13 +26,13 @@ async function ask<T>(question: () => Promise<T>): Promise<T | null> {
   }
 }
 
-/** Resolves a frame after the splash has given its place to the next screen. */
+/** Resolves once the screen after the splash is painted (soon after, in a page in the background). */
 function splashLeft(): Promise<void> {
   return new Promise((resolve) => {
     const stop = appNavigator.onRouteRemoved((route) => {
       if (route.name !== `/${SplashScreen.routeName}`) return;
       stop();
-      requestAnimationFrame(() => setTimeout(resolve, 0));
+      void afterNextPaint().then(resolve);
     });
   });
 }
