@@ -3,7 +3,7 @@ import { relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { minifySync } from 'rolldown/experimental';
-import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import {
   contentSecurityPolicy,
   deploymentProblems,
@@ -79,28 +79,18 @@ function gzipOfModule(id: string, code: string): number {
 }
 
 /**
- * Lists the modules of the entry chunks and of the chunks they import, each with its size, so that the
- * bench names what the first screen carries. Only in the sandbox's builds: a deployment ships no list
- * of its source files.
+ * Lists the modules of every chunk, each with its size, so that the bench names what the first screens
+ * carry (it knows which chunks the browser fetched). Only in the sandbox's builds: a deployment ships no
+ * list of its source files.
  */
 function moduleSizes(): Plugin {
   return {
     name: 'orvane-module-sizes',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const wanted = new Set<string>();
-      const visit = (file: string): void => {
-        const chunk = bundle[file];
-        if (wanted.has(file) || chunk?.type !== 'chunk') return;
-        wanted.add(file);
-        for (const next of chunk.imports) visit(next);
-      };
-      for (const [file, chunk] of Object.entries(bundle))
-        if (chunk.type === 'chunk' && chunk.isEntry) visit(file);
       const sizes: Record<string, { id: string; gzip: number }[]> = {};
-      for (const file of wanted) {
-        const chunk = bundle[file];
-        if (chunk?.type !== 'chunk') continue;
+      for (const [file, chunk] of Object.entries(bundle)) {
+        if (chunk.type !== 'chunk') continue;
         sizes[file] = Object.entries(chunk.modules).map(([id, module]) => ({
           id: relative(import.meta.dirname, id),
           gzip: gzipOfModule(id, module.code ?? ''),
@@ -109,6 +99,59 @@ function moduleSizes(): Plugin {
       this.emitFile({ type: 'asset', fileName: MODULE_SIZES_FILE, source: JSON.stringify(sizes) });
     },
   };
+}
+
+/**
+ * The code of the first screens, each in one chunk: on a phone network every file costs a round trip, so
+ * what the splash fetches for the screen after it (start-up, then the sign-in screen or the home shell)
+ * comes in a few files rather than dozens. Each group is the static imports of its roots that the entry
+ * and the groups before it do not already hold; everything else is split as it comes.
+ */
+const FIRST_SCREEN_GROUPS: ReadonlyArray<readonly [name: string, roots: readonly string[]]> = [
+  ['start', ['src/app/start_up.ts', 'src/ui/login_screen/splash_session.ts']],
+  ['sign_in', ['src/ui/login_screen/login_screen.tsx']],
+  ['home', ['src/ui/nativigation/navigation.tsx']],
+];
+const ENTRY = 'src/main.tsx';
+
+function firstScreenGroups(): Rolldown.CodeSplittingGroup[] {
+  let groupOf: Map<string, string> | null = null;
+  const staticClosure = (
+    ctx: Rolldown.ChunkingContext,
+    roots: readonly string[],
+    taken: Map<string, string>,
+  ) => {
+    const found: string[] = [];
+    const stack = roots.map((root) => resolve(import.meta.dirname, root));
+    const seen = new Set<string>();
+    while (stack.length > 0) {
+      const id = stack.pop() as string;
+      if (seen.has(id) || taken.has(id)) continue;
+      seen.add(id);
+      const info = ctx.getModuleInfo(id);
+      if (info === null) continue;
+      found.push(id);
+      stack.push(...info.importedIds);
+    }
+    return found;
+  };
+  const plan = (ctx: Rolldown.ChunkingContext): Map<string, string> => {
+    const taken = new Map<string, string>();
+    for (const id of staticClosure(ctx, [ENTRY], taken)) taken.set(id, '');
+    for (const [name, roots] of FIRST_SCREEN_GROUPS)
+      for (const id of staticClosure(ctx, roots, taken)) taken.set(id, name);
+    return taken;
+  };
+  return [
+    {
+      // The closures above already leave out what the entry and the earlier groups hold.
+      includeDependenciesRecursively: false,
+      name: (id, ctx) => {
+        groupOf ??= plan(ctx);
+        return groupOf.get(id) || null;
+      },
+    },
+  ];
 }
 
 export default defineConfig(({ command, mode }): UserConfig => {
@@ -136,6 +179,8 @@ export default defineConfig(({ command, mode }): UserConfig => {
       // The HEIC converter (about 3 MB) is its own chunk, fetched only when a HEIC photo is picked.
       chunkSizeWarningLimit: 3200,
       rolldownOptions: {
+        output: { codeSplitting: { groups: firstScreenGroups() } },
+        preserveEntrySignatures: 'allow-extension',
         input: withHarness
           ? {
               index: resolve(import.meta.dirname, 'index.html'),

@@ -32,10 +32,12 @@ import {
   profilesOf,
   settingsName,
 } from './database';
+import { benchFirstScreens, type FirstScreenFigures, type FirstScreensResult } from './first_screens';
 import { benchNewsSearch, NEWS_SEARCH_ITEMS, type NewsSearchFigures } from './news_search';
 import { benchNewsTab, NEWS_TAB_ITEMS, type NewsTabFigures } from './news_tab';
 import { benchPositionPicker } from './position_picker';
 import { benchProfileOpen } from './profile_open';
+import { benchSignInToHome, type SignInToHomeFigures } from './sign_in_to_home';
 
 // `npm run bench`: what the first screen costs. Run after `npm run build` (the npm script does both).
 
@@ -44,26 +46,42 @@ const DIST = path.resolve('dist');
 const DIST_E2E = path.resolve('dist-e2e');
 const DB_RUNS = 3;
 const RUNS = 7;
-const JS_BUDGET_KB = 100;
+// The entry, what index.html names: React's own share is some 68 KB of it.
+const JS_BUDGET_KB = 85;
 /** How many of the first screen's heaviest modules the bench names. */
 const NAMED_MODULES = 3;
 /**
- * Code the first screen must not carry: the home shell's and the chat's screens and blocs, push
- * reception (which starts in the home shell) and the local database.
+ * Code that the splash and the sign-in screen must not have fetched before the sign-in screen is
+ * drawn: the home shell's and the chat's screens and blocs (the sign-in's own blocs apart), push
+ * reception (which starts in the home shell) and the local database. The names of the home's
+ * pictures, which the splash fetches for a signed-in start, are no code of the home shell.
  */
 const NOT_FIRST_SCREEN = [
-  /^src\/ui\/nativigation\//,
-  /^src\/bloc\//,
+  /^src\/ui\/nativigation\/(?!home_screen\/home_pictures\.ts$)/,
+  /^src\/bloc\/(?!login_bloc\/)/,
   /^src\/share\/base\/firebase\//,
   /^src\/share\/base\/database\//,
 ];
-// The home shell's chunk holds its five tabs, the account tab with its sheet and dialogs included.
-const SHELL_BUDGET_KB = 33;
+// Cold starts on a phone network (slow 4G, a 4× slower processor): the screen after the splash drawn
+// within this of the splash's timer, with at most this much code fetched before the sign-in screen.
+const FIRST_SCREEN_RUNS = 3;
+const AFTER_SPLASH_MS = 500;
+const SIGN_IN_CODE_KB = 150;
+// Sign-in to the home shell, with a 4× slower processor.
+const SIGN_IN_HOME_RUNS = 3;
+const SIGN_IN_HOME_BLOCKING_MS = 200;
+const SIGN_IN_HOME_FRAME_MS = 100;
+// The home shell's chunk holds its five tabs, the account tab with its sheet and dialogs included, and
+// everything they import that the entry and the start-up chunk do not hold: fetched in one file.
+const SHELL_BUDGET_KB = 150;
 const PROFILE_OPEN_MS = 500;
 const PROFILE_RUNS = 5;
 const PICKER_REDRAW_MS = 300;
 const PICKER_RUNS = 6;
 const DRIVING_UPDATE_MS = 5;
+// The advanced search's agency list: the work of a tap that opens it and of a keystroke that narrows it.
+const ADVANCED_OPEN_MS = 100;
+const ADVANCED_FILTER_MS = 16;
 const NOTIFICATION_SYNC_MS = 300;
 const NEWS_TAB_OPEN_MS = 1000;
 const NEWS_TAB_RUNS = 5;
@@ -111,6 +129,9 @@ const CONVERSATION_OLDER_MS = 16;
 const CONVERSATION_SHIFT_PX = 1;
 const CONVERSATION_MOST_ROWS = 100;
 const CONVERSATION_HEAP_MB = 40;
+// Scrolling the held conversation a wheel's step a frame, up and back down: frame to frame.
+const CONVERSATION_LONGEST_FRAME_MS = 33;
+const CONVERSATION_P95_FRAME_MS = 17;
 // The chat home: the chat tab to its first rows, a live row to the top of 1,000, a scroll through them,
 // what they cost in heap, and a message search's answer drawn within one frame.
 const CHAT_HOME_RUNS = 5;
@@ -148,6 +169,12 @@ function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
+/** The value that `share` percent of `values` do not exceed. */
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((share / 100) * sorted.length) - 1)] ?? 0;
+}
+
 /** The scripts, module preloads and style sheets that index.html makes the browser load at once. */
 function firstScreenAssets(): { js: string[]; css: string[] } {
   const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
@@ -179,6 +206,39 @@ function firstScreenModules(js: readonly string[]): ModuleSize[] {
     ModuleSize[]
   >;
   return js.flatMap((file) => sizes[file.replace(/^\//, '')] ?? []).sort((a, b) => b.gzip - a.gzip);
+}
+
+/** The modules of the scripts the browser fetched, each once. */
+function fetchedModules(scripts: readonly string[]): ModuleSize[] {
+  const sizes = JSON.parse(readFileSync(path.join(DIST, MODULE_SIZES_FILE), 'utf8')) as Record<
+    string,
+    ModuleSize[]
+  >;
+  return [...new Set(scripts)].flatMap((file) => sizes[file] ?? []);
+}
+
+/** The cold starts' rows: each way out of the splash, its time after the timer and what it fetched. */
+function firstScreenRows({ signIn, home }: FirstScreensResult): Array<[string, string]> {
+  const of = (runs: readonly FirstScreenFigures[], pick: (run: FirstScreenFigures) => number) =>
+    median(runs.map(pick));
+  return [
+    [
+      `slow 4G, 4× CPU, cold: the splash's first paint, median of ${signIn.length}`,
+      `${of(signIn, (run) => run.splashPaintMs).toFixed(0)} ms, ${of(signIn, (run) => run.splashCodeKb).toFixed(1)} KB of scripts and styles before it`,
+    ],
+    [
+      '  the sign-in screen drawn (fields, logo, background), after the splash timer',
+      `${of(signIn, (run) => run.afterSplashMs).toFixed(0)} ms (target ≤ ${AFTER_SPLASH_MS} ms)`,
+    ],
+    [
+      '  scripts and styles fetched before it, as transferred',
+      `${of(signIn, (run) => run.codeKb).toFixed(1)} KB in ${of(signIn, (run) => run.codeFiles).toFixed(0)} files, ${of(signIn, (run) => run.allKb).toFixed(0)} KB in all; the database engine ${signIn.some((run) => run.engineBefore) ? 'WAS' : 'was not'} fetched before it (target ≤ ${SIGN_IN_CODE_KB} KB, the engine after)`,
+    ],
+    [
+      `  a signed-in reload: the home's first news card drawn, after the splash timer, median of ${home.length}`,
+      `${of(home, (run) => run.afterSplashMs).toFixed(0)} ms, ${of(home, (run) => run.codeKb).toFixed(1)} KB of scripts and styles before it (target ≤ ${AFTER_SPLASH_MS} ms)`,
+    ],
+  ];
 }
 
 /** A module's name for a reader: a package's file by its package and file, our own by its path. */
@@ -291,7 +351,6 @@ async function main(): Promise<void> {
     [...assets.js, ...assets.css].some((first) => first.endsWith(file)),
   );
   const modules = firstScreenModules(assets.js);
-  const misplaced = modules.filter((module) => NOT_FIRST_SCREEN.some((pattern) => pattern.test(module.id)));
 
   // The harness page (port 4174) asks the sandbox too: the advanced search's lists.
   // In this process, before the sandbox serves: the bench fills and then resets the chat's world.
@@ -312,6 +371,8 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('Chromium not found');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const firstPaint: number[] = [];
+  let firstScreens: FirstScreensResult = { signIn: [], home: [] };
+  let signInToHome: SignInToHomeFigures[] = [];
   const database: DatabaseFigures[] = [];
   let databaseInMemory: DatabaseFigures | null = null;
   // The median of one driving-mode progress update on a 20,000-point route, per page run.
@@ -353,6 +414,8 @@ async function main(): Promise<void> {
       firstPaint.push(paint);
       await context.close();
     }
+    firstScreens = await benchFirstScreens(browser, FIRST_SCREEN_RUNS);
+    signInToHome = await benchSignInToHome(browser, SIGN_IN_HOME_RUNS);
     for (let i = 0; i < DB_RUNS; i += 1) database.push(await benchDatabaseOnDisk(executablePath));
     databaseInMemory = await benchDatabaseInMemory(browser);
     for (let i = 0; i < DB_RUNS; i += 1) {
@@ -508,7 +571,7 @@ async function main(): Promise<void> {
   }
 
   const rows: Array<[string, string]> = [
-    ['first screen JavaScript (gzip)', `${jsKb.toFixed(1)} KB (budget ${JS_BUDGET_KB} KB)`],
+    ['the entry, what index.html names (gzip)', `${jsKb.toFixed(1)} KB (budget ${JS_BUDGET_KB} KB)`],
     [
       `  its ${NAMED_MODULES} largest modules (gzip, each alone)`,
       modules
@@ -526,6 +589,11 @@ async function main(): Promise<void> {
     ['change of password chunk (gzip)', `${gzipKb(passwordChunk).toFixed(1)} KB`],
     ['position picker chunk, the map apart (gzip)', `${gzipKb(pickerChunk).toFixed(1)} KB`],
     [`first contentful paint (splash), median of ${RUNS}`, `${median(firstPaint).toFixed(0)} ms`],
+    ...firstScreenRows(firstScreens),
+    [
+      `sign-in to the home's first card, 4× CPU: total blocking time, median of ${signInToHome.length}`,
+      `${median(signInToHome.map((run) => run.totalBlockingMs)).toFixed(0)} ms, longest frame ${median(signInToHome.map((run) => run.longestFrameMs)).toFixed(0)} ms, the card ${median(signInToHome.map((run) => run.cardMs)).toFixed(0)} ms after the tap (targets ≤ ${SIGN_IN_HOME_BLOCKING_MS} ms, no frame over ${SIGN_IN_HOME_FRAME_MS} ms)`,
+    ],
     ...DATABASE_ROWS.map(([key, name, limit]): [string, string] => [
       `${name}, median of ${DB_RUNS}`,
       `${median(database.map((d) => d[key])).toFixed(0)} ms (target ≤ ${limit} ms)`,
@@ -536,12 +604,12 @@ async function main(): Promise<void> {
       `${median(driving).toFixed(3)} ms (target ≤ ${DRIVING_UPDATE_MS} ms)`,
     ],
     [
-      `advanced search: open the list of ${advancedSearch[0]?.agencies ?? 0} agencies, median of ${DB_RUNS}`,
-      `${median(advancedSearch.map((figures) => figures.openMedianMs)).toFixed(1)} ms`,
+      `advanced search: the work of opening the list of ${advancedSearch[0]?.agencies ?? 0} agencies, median of ${DB_RUNS}`,
+      `${median(advancedSearch.map((figures) => figures.openMedianMs)).toFixed(1)} ms (target ≤ ${ADVANCED_OPEN_MS} ms)`,
     ],
     [
-      `advanced search: filter that list by a typed text, median of ${DB_RUNS}`,
-      `${median(advancedSearch.map((figures) => figures.filterMedianMs)).toFixed(1)} ms`,
+      `advanced search: the work of filtering that list by a typed text (to laid out), median of ${DB_RUNS}`,
+      `${median(advancedSearch.map((figures) => figures.filterMedianMs)).toFixed(1)} ms (target ≤ ${ADVANCED_FILTER_MS} ms, within one frame)`,
     ],
     [
       `a first sync of 100 entries into an empty table, median of ${DB_RUNS}`,
@@ -617,7 +685,7 @@ async function main(): Promise<void> {
   ]);
   rows.push(
     [
-      'chat records: a 1,000-row conversation page and a 10,000-message answer decoded',
+      "chat records, in the bench's own Node process (not the page): a 1,000-row conversation page and a 10,000-message answer decoded",
       `${median(chatRecords.pageMs).toFixed(1)} ms and ${median(chatRecords.messagesMs).toFixed(0)} ms, median of ${CHAT_RECORD_RUNS} (targets ≤ ${CHAT_PAGE_MS} ms and ≤ ${CHAT_MESSAGES_MS} ms)`,
     ],
     [
@@ -660,6 +728,10 @@ async function main(): Promise<void> {
       [
         `conversation: up through all ${CONVERSATION_MESSAGES.toLocaleString('en')} and back, the most message rows in the page`,
         `${figures.mostRows}${figures.backAtNewest ? '' : ', NOT back at the newest'} (target ≤ ${CONVERSATION_MOST_ROWS})`,
+      ],
+      [
+        'conversation: scrolled 100 px a frame through the rows it holds, up / down, frame to frame',
+        `longest ${Math.max(0, ...figures.upFramesMs).toFixed(1)} / ${Math.max(0, ...figures.downFramesMs).toFixed(1)} ms, 95th percentile ${percentile(figures.upFramesMs, 95).toFixed(1)} / ${percentile(figures.downFramesMs, 95).toFixed(1)} ms over ${figures.upFramesMs.length} / ${figures.downFramesMs.length} frames (targets ≤ ${CONVERSATION_LONGEST_FRAME_MS} ms and ≤ ${CONVERSATION_P95_FRAME_MS} ms)`,
       ],
       [
         'conversation: the heap after garbage collection, above its value before opening',
@@ -718,6 +790,15 @@ async function main(): Promise<void> {
     );
     process.exitCode = 1;
   }
+  if (
+    median(advancedSearch.map((figures) => figures.openMedianMs)) > ADVANCED_OPEN_MS ||
+    median(advancedSearch.map((figures) => figures.filterMedianMs)) > ADVANCED_FILTER_MS
+  ) {
+    console.error(
+      `The advanced search's agency list takes over ${ADVANCED_OPEN_MS} ms to open or ${ADVANCED_FILTER_MS} ms to narrow.`,
+    );
+    process.exitCode = 1;
+  }
   const drawnRows = Math.max(...advancedSearch.map((figures) => figures.mostRowsDrawn));
   if (advancedSearch.some((figures) => figures.agencies < 300 || drawnRows >= figures.agencies)) {
     console.error(`The advanced search's agency list must be drawn in a window; it drew ${drawnRows} rows.`);
@@ -759,13 +840,41 @@ async function main(): Promise<void> {
     console.error(`Opening the profile takes over its ${PROFILE_OPEN_MS} ms.`);
     process.exitCode = 1;
   }
+  const misplaced = fetchedModules(firstScreens.signIn.flatMap((run) => run.scripts)).filter((module) =>
+    NOT_FIRST_SCREEN.some((pattern) => pattern.test(module.id)),
+  );
+  const signIn = firstScreens.signIn;
+  const home = firstScreens.home;
+  if (
+    signIn.length === 0 ||
+    home.length === 0 ||
+    median(signIn.map((run) => run.afterSplashMs)) > AFTER_SPLASH_MS ||
+    median(home.map((run) => run.afterSplashMs)) > AFTER_SPLASH_MS ||
+    median(signIn.map((run) => run.codeKb)) > SIGN_IN_CODE_KB ||
+    signIn.some((run) => run.engineBefore)
+  ) {
+    console.error(
+      `On a phone network the screen after the splash must be drawn within ${AFTER_SPLASH_MS} ms of its timer, with at most ${SIGN_IN_CODE_KB} KB of code and no database engine fetched before the sign-in screen.`,
+    );
+    process.exitCode = 1;
+  }
+  if (
+    signInToHome.length === 0 ||
+    median(signInToHome.map((run) => run.totalBlockingMs)) > SIGN_IN_HOME_BLOCKING_MS ||
+    median(signInToHome.map((run) => run.longestFrameMs)) > SIGN_IN_HOME_FRAME_MS
+  ) {
+    console.error(
+      `Sign-in to home blocks the page over ${SIGN_IN_HOME_BLOCKING_MS} ms, or has a frame over ${SIGN_IN_HOME_FRAME_MS} ms.`,
+    );
+    process.exitCode = 1;
+  }
   if (modules.length === 0) {
     console.error(`The build listed no module of the first screen (${MODULE_SIZES_FILE}).`);
     process.exitCode = 1;
   }
   if (misplaced.length > 0) {
     console.error(
-      `The first screen carries code of the home shell, the chat, push reception or the database: ${misplaced.map((module) => module.id).join(', ')}.`,
+      `Before the sign-in screen the browser fetched code of the home shell, the chat, push reception or the database: ${[...new Set(misplaced.map((module) => module.id))].join(', ')}.`,
     );
     process.exitCode = 1;
   }
@@ -868,7 +977,13 @@ async function main(): Promise<void> {
     !(conversationScreen.mostShift < CONVERSATION_SHIFT_PX) ||
     conversationScreen.mostRows > CONVERSATION_MOST_ROWS ||
     !conversationScreen.backAtNewest ||
-    conversationScreen.heapAfter - conversationScreen.heapBefore > CONVERSATION_HEAP_MB * 1024 * 1024
+    conversationScreen.heapAfter - conversationScreen.heapBefore > CONVERSATION_HEAP_MB * 1024 * 1024 ||
+    conversationScreen.upFramesMs.length === 0 ||
+    conversationScreen.downFramesMs.length === 0 ||
+    Math.max(...conversationScreen.upFramesMs, ...conversationScreen.downFramesMs) >
+      CONVERSATION_LONGEST_FRAME_MS ||
+    percentile(conversationScreen.upFramesMs, 95) > CONVERSATION_P95_FRAME_MS ||
+    percentile(conversationScreen.downFramesMs, 95) > CONVERSATION_P95_FRAME_MS
   ) {
     console.error('The conversation screen over 10,000 messages is over one of its figures.');
     process.exitCode = 1;

@@ -3,12 +3,8 @@ import { CrashBoundary } from '../platform/crash_boundary';
 import { NavigatorHost } from '../platform/navigator';
 import { frameStyle, useFrameSize } from '../platform/screen_frame';
 import { ToastHost } from '../platform/toast';
-import { BCrashlytics } from '../share/base_v2/b_crashlytics';
-import { BSharedPreferences } from '../share/base_v2/b_shared_preferences';
 import { ScreenUtil } from '../share/base_v2/b_size';
-import { initLanguage } from '../share/base_v2/language/b_language';
 import { cssColor } from '../share/style/css_color';
-import { followOtherTabs } from './other_tabs';
 
 /** The theme of the application shell, as CSS custom properties the views read. */
 export const appTheme: Readonly<Record<string, string>> = {
@@ -28,20 +24,9 @@ export const appTheme: Readonly<Record<string, string>> = {
   '--fab-background': cssColor(0xffffab40),
 };
 
-let started = false;
-
-/** What the root view sets up once per run, before its first frame. */
+/** What the root view sets up before its first frame; the rest of start-up comes with `startUp`. */
 function startRoot(): void {
-  if (started) return;
-  started = true;
   ScreenUtil.init();
-  // Push reception, with the home shell's and the chat's screens that its taps open, loads beside the
-  // first screen, not in it: reception starts in the home shell, long after this has loaded.
-  void import('./push_taps').then(({ routePushTaps }) => routePushTaps(), BCrashlytics.report);
-  // Started, not awaited: readers wait for the load themselves.
-  void BSharedPreferences.init().catch(() => {});
-  void followOtherTabs().catch(() => {});
-  initLanguage();
 }
 
 /** The root view: the phone frame with the theme and the one navigation stack. */

@@ -1,8 +1,10 @@
 import { appNavigator } from '../platform/navigator';
 import { RouteTable } from '../share/base_v2/route_table';
 
-// What the advanced search's long agency list costs on the page: the time from a tap on the agency
-// field to its list drawn, and from a typed text to the narrowed list drawn, each to the next frame.
+// What the advanced search's long agency list costs on the page: the work from a tap on the agency field
+// to its list laid out, and from a typed text to the narrowed list laid out: the handlers, the render
+// and its effects, then the browser's style and layout, without the wait for the next frame (a figure
+// to the frame is the frame interval, whatever the work).
 
 const RUNS = 15;
 const QUERIES = ['sở', 'sở y tế', 'an giang', 'thành phố', 'x'] as const;
@@ -19,6 +21,22 @@ function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** Resolves after the tasks and microtasks queued so far, before the next frame as a rule. */
+function afterQueuedWork(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+/** The work since `started`: what is queued, then the layout the browser would do for the frame. */
+async function workSince(started: number, laidOut: HTMLElement): Promise<number> {
+  await afterQueuedWork();
+  laidOut.getBoundingClientRect();
+  return performance.now() - started;
 }
 
 /** Resolves once the browser has drawn a frame after now. */
@@ -70,10 +88,13 @@ export async function benchAdvancedSearch(): Promise<AdvancedSearchFigures> {
   for (let run = 0; run < RUNS; run += 1) {
     const started = performance.now();
     agency.click();
+    const work = await workSince(started, list);
     // The list grows open over its transition; it counts as open once its first rows are drawn.
     const drawn = () => list.dataset.open === 'true' && count() > 0;
+    // Rows that come later than the work of the tap are waited for, and counted in.
+    const ready = drawn();
     for (let frame = 0; frame < 120 && !drawn(); frame += 1) await nextFrame();
-    opens.push(performance.now() - started);
+    opens.push(ready ? work : performance.now() - started);
     if (list.dataset.open !== 'true' || count() === 0) {
       throw new Error(
         `the agency list did not open (run ${run}, open ${list.dataset.open}, ${count()} rows, level "${level.value}")`,
@@ -83,8 +104,8 @@ export async function benchAdvancedSearch(): Promise<AdvancedSearchFigures> {
     for (const query of QUERIES) {
       const typed = performance.now();
       type(agency, query);
+      filters.push(await workSince(typed, list));
       await nextFrame();
-      filters.push(performance.now() - typed);
       mostRows = Math.max(mostRows, count());
     }
     type(agency, '');

@@ -42,6 +42,10 @@ export interface ConversationScrollFigures {
   readonly mostRows: number;
   /** Whether the view came back to the newest message at the bottom. */
   readonly backAtNewest: boolean;
+  /** Frame to frame, while the reader scrolls up a wheel's step a frame through the held rows (ms). */
+  readonly upFramesMs: number[];
+  /** The same, back down to the newest. */
+  readonly downFramesMs: number[];
 }
 
 declare global {
@@ -231,10 +235,36 @@ async function scrollThrough(): Promise<ConversationScrollFigures> {
     if (scroller.scrollTop <= before + 1) break;
   }
   await nextFrame();
+  // Then as a reader reads: a wheel's step a frame up through the rows held, and back down, each frame
+  // timed from the one before it.
+  const upFramesMs = await scrollFrames(scroller, -WHEEL_STEP_PX);
+  const downFramesMs = await scrollFrames(scroller, WHEEL_STEP_PX);
+  await nextFrame();
   const last = bloc.messages.value[0];
   const backAtNewest =
     last !== undefined && rowWith(last.content ?? '') !== null && bloc.scrollController?.extentBefore === 0;
-  return { olderPageMs, mostShift, held, mostRows, backAtNewest };
+  return { olderPageMs, mostShift, held, mostRows, backAtNewest, upFramesMs, downFramesMs };
+}
+
+/** About what a wheel's notch moves a page. */
+const WHEEL_STEP_PX = 100;
+const SCROLL_FRAMES = 300;
+
+/** Scrolls by `step` in each of some 300 frames (or to the end); gives each frame's time since the last. */
+function scrollFrames(scroller: HTMLElement, step: number): Promise<number[]> {
+  return new Promise((resolve) => {
+    const frames: number[] = [];
+    let last: number | null = null;
+    const tick = (now: number) => {
+      if (last !== null) frames.push(now - last);
+      last = now;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + step;
+      if (frames.length >= SCROLL_FRAMES || Math.abs(scroller.scrollTop - before) < 1) resolve(frames);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
 }
 
 export function installConversationBench(): void {

@@ -52,9 +52,10 @@ registerScenario('driving', async () => {
 });
 
 // One progress update of driving mode on a 20,000-point route of steps from 20 to 200 points long, the
-// device moving along it: the median and the longest, in milliseconds. The page's clock is coarse, so
-// each update is timed over repeats at the same place, which cost what the first one there did.
-const REPEATS = 500;
+// device moving along it point by point: the median and the longest, in milliseconds. The page's clock
+// is coarse, so the updates are timed in runs of consecutive points, each update at a new place (an
+// update repeated at one place finds its answer kept and costs nothing).
+const RUN = 100;
 
 registerScenario('bench-driving', async () => {
   const [{ DrivingBloc }, { TextToSpeech }, { ScreenWakeLock }] = await Promise.all([
@@ -90,14 +91,16 @@ registerScenario('bench-driving', async () => {
     listCoordinates: coordinates,
   });
   const times: number[] = [];
-  for (let i = 0; i < count; i += 50) {
-    const point = coordinates[i];
-    if (!point) continue;
-    bloc.latitude = point[1];
-    bloc.longitude = point[0];
+  for (let first = 0; first + RUN <= count; first += RUN) {
     const started = performance.now();
-    for (let repeat = 0; repeat < REPEATS; repeat += 1) bloc.actionListenMathLength();
-    times.push((performance.now() - started) / REPEATS);
+    for (let i = first; i < first + RUN; i += 1) {
+      const point = coordinates[i];
+      if (!point) continue;
+      bloc.latitude = point[1];
+      bloc.longitude = point[0];
+      bloc.actionListenMathLength();
+    }
+    times.push((performance.now() - started) / RUN);
   }
   bloc.dispose();
   times.sort((a, b) => a - b);

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import '../app/app.css';
 import { MyApp } from '../app/my_app';
 import { registerRoutes } from '../app/routes';
+import { startRoot } from '../app/start_up';
 import { connectCrashSink, installGlobalCrashHandlers } from '../platform/crash';
 import { FlavourTable, flavourFromAnswer } from '../share/style/flavour_table';
 import '../share/base_v2/choice_file/ekyc_web_capture';
@@ -22,6 +23,7 @@ async function start(root: HTMLElement): Promise<void> {
     root.textContent = `No scenario "${name}"`;
     return;
   }
+  startRoot();
   createRoot(root).render(
     <StrictMode>
       <MyApp />

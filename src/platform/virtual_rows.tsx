@@ -298,9 +298,13 @@ function useRowWindow(getScrollElement: (() => HTMLElement | null) | undefined, 
   const container = useRef<HTMLDivElement | null>(null);
   // Whatever the scrolling element shows above the rows (a header) shifts them down.
   const [scrollMargin, setScrollMargin] = useState(0);
+  // Whether the reader is scrolling, as of the last render: a scroll step re-renders the window, and
+  // reading two positions after each such commit laid the page out at every step. What stands above the
+  // rows does not change while they scroll; it is read again at the commit that ends the scroll.
+  const scrolling = useRef(false);
   useLayoutEffect(() => {
     const own = container.current;
-    if (!element || !own) return;
+    if (!element || !own || scrolling.current) return;
     const offset = own.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
     if (Math.abs(offset - scrollMargin) > 0.5) setScrollMargin(offset);
   });
@@ -314,6 +318,7 @@ function useRowWindow(getScrollElement: (() => HTMLElement | null) | undefined, 
     // the view shifted by what the rows above grew.
     useFlushSync: true,
   });
+  scrolling.current = virtualizer.isScrolling;
   return { container, virtualizer, scrollMargin, element };
 }
 

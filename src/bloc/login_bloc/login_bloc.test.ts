@@ -237,6 +237,47 @@ describe('the wipe on opening', () => {
   });
 });
 
+describe('a sign-in tapped while the wipe of the opening still runs', () => {
+  it('sends and stores nothing until the wipe is done, and the wipe does not take it', async () => {
+    const { CreateDatabase } = await import('../../share/base/database/create_database');
+    const order: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname === new URL(LOGIN).pathname) order.push('sign-in sent');
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const emptying = CreateDatabase.db.deleteAllDatabase.bind(CreateDatabase.db);
+    const slow = vi.spyOn(CreateDatabase.db, 'deleteAllDatabase').mockImplementation(async () => {
+      order.push('wipe asked');
+      await held;
+      const done = await emptying();
+      order.push('wiped');
+      return done;
+    });
+    try {
+      const bloc = new LogInBloc(logInViews);
+      const wiped = bloc.init(false);
+      bloc.userNameController.text = 'an.nguyen';
+      bloc.passwordController.text = 'Orvane@2';
+      const signedIn = bloc.onLogin();
+      await vi.waitFor(() => expect(order).toContain('wipe asked'), { timeout: 10_000 });
+      expect(order).toEqual(['wipe asked']);
+      expect(await BSharedPreferences.getBool(ConfigSharePreferences.hasLogin)).toBeNull();
+      release();
+      await Promise.all([wiped, signedIn]);
+      expect(order).toEqual(['wipe asked', 'wiped', 'sign-in sent']);
+      expect(routes()).toEqual(['/Navigation']);
+      expect(await BSharedPreferences.getBool(ConfigSharePreferences.hasLogin)).toBe(true);
+      expect(UserInfo._data?.userInfo.username).toBe('an.nguyen');
+    } finally {
+      slow.mockRestore();
+      server.events.removeAllListeners('request:start');
+    }
+  }, 15_000);
+});
+
 describe('a storage that refuses part of the session', () => {
   it.each([
     ConfigSharePreferences.userInfoLogin,

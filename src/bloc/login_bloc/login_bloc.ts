@@ -1,19 +1,18 @@
 import { createRef, type ReactNode } from 'react';
 import { type Observable, ReplaySubject } from 'rxjs';
 import type { UserInfoLogin } from '../../models/register_an_account_model/user_info_login';
+import { afterNextPaint } from '../../platform/after_paint';
 import { isAndroid } from '../../platform/device_platform';
 import { appNavigator } from '../../platform/navigator';
 import { openUrl } from '../../platform/open_url';
 import { packageInfo } from '../../platform/package_info';
 import { hashPassword } from '../../platform/password_verifier';
 import { safeAreaInsets } from '../../platform/safe_area';
-import { type AppPlatform, ResponseApp } from '../../resources/response';
+import type { AppPlatform } from '../../resources/response';
 import { AppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
-import { clearDatabase } from '../../share/base/database/clear_database';
 import { DialogLoading } from '../../share/base/dialog/dialog_loading';
 import { openDialog } from '../../share/base/dialog/dialog_route';
 import type { ErrorMessage } from '../../share/base/error_message';
-import { forgetUser } from '../../share/base/forget_user';
 import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
 import { TextController } from '../../share/base_v2/b_input_control';
 import { BSharedPreferences, ConfigSharePreferences } from '../../share/base_v2/b_shared_preferences';
@@ -23,7 +22,7 @@ import { INFO_APP, NAVIGATION, REGISTER_SCREEN_V2, RouteTable } from '../../shar
 import { UserInfo } from '../../share/component/config/user_info';
 import { Constant } from '../../share/style/constant';
 import { ToastShare } from '../../share/style/toast_share';
-import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
+import type { SignInServices } from './sign_in_services';
 import { storePageUrl } from './store_page';
 
 export const EMPTY_FIELDS = 'Bạn chưa nhập tài khoản hoặc mật khẩu';
@@ -61,8 +60,8 @@ export class LogInBloc {
   private readonly _password = new ReplaySubject<string>(1);
   private disposed = false;
   private signingIn = false;
-  readonly responseApp = new ResponseApp();
-  readonly blocUpdateProfile = new BlocUpdateProfile();
+  private wiped: Promise<void> = Promise.resolve();
+  private services: Promise<SignInServices> | null = null;
   readonly userNameController = new TextController();
   readonly passwordController = new TextController();
   readonly logoKey = createRef<HTMLImageElement>();
@@ -82,14 +81,50 @@ export class LogInBloc {
    * Wipes what the previous user left on the device, in this order: the in-memory session, the
    * preferences, push with the shown notifications (the saved files and photos go alongside), then the
    * local database (emptied, then closed). The database queue runs the wipe after whatever was queued
-   * before it. A step that fails is reported and the next one still runs.
+   * before it. A step that fails is reported and the next one still runs. Push reception and the
+   * database engine are loaded for it once the screen is drawn, so the screen does not wait for them;
+   * a sign-in waits for the wipe.
    */
-  async init(_hasLogout: boolean): Promise<void> {
+  init(_hasLogout: boolean): Promise<void> {
+    this.wiped = this.wipe();
+    return this.wiped.catch(BCrashlytics.report);
+  }
+
+  private async wipe(): Promise<void> {
     UserInfo._data = null;
     await BSharedPreferences.clear().catch(BCrashlytics.report);
+    await afterNextPaint();
+    void this.signInServices().catch(() => {});
+    // Rejects only when the code of the wipe cannot be fetched: a sign-in then tries it again.
+    const [{ forgetUser }, { clearDatabase }] = await Promise.all([
+      import('../../share/base/forget_user'),
+      import('../../share/base/database/clear_database'),
+    ]);
     const forgotten = forgetUser();
     await clearDatabase().catch(BCrashlytics.report);
     await forgotten;
+  }
+
+  /** The request layer of a sign-in, fetched once the screen is drawn; one that failed is fetched again. */
+  private signInServices(): Promise<SignInServices> {
+    this.services ??= import('./sign_in_services').then(
+      ({ signInServices }) => signInServices(),
+      (error: unknown) => {
+        this.services = null;
+        throw error;
+      },
+    );
+    return this.services;
+  }
+
+  /** The wipe of the screen's opening, done before a sign-in stores anything; one that failed runs again. */
+  private async wipedBeforeSignIn(): Promise<void> {
+    try {
+      await this.wiped;
+    } catch {
+      this.wiped = this.wipe();
+      await this.wiped;
+    }
   }
 
   async onLogin(): Promise<void> {
@@ -110,10 +145,12 @@ export class LogInBloc {
     this.signingIn = true;
     const loading = DialogLoading.showLoading();
     try {
+      await this.wipedBeforeSignIn();
+      const { responseApp, blocUpdateProfile } = await this.signInServices();
       void BSharedPreferences.clear().catch(() => {});
       const { version } = await packageInfo();
       let refusal: ErrorMessage | null = null;
-      const token = await this.responseApp.loginTamrel({
+      const token = await responseApp.loginTamrel({
         username: username.trim(),
         password: password.trim(),
         error: (failure) => {
@@ -129,7 +166,7 @@ export class LogInBloc {
       const platform: AppPlatform = isAndroid() ? 'ANDROID' : 'IOS';
       let message = '';
       let status = '';
-      const record = await this.responseApp.getUserInfoTamrelByToken({
+      const record = await responseApp.getUserInfoTamrelByToken({
         accessToken: token,
         version,
         platform,
@@ -146,7 +183,7 @@ export class LogInBloc {
         return;
       }
       await this.storeSession(record, username, token, password);
-      await this.blocUpdateProfile.setDataProfile({ loading });
+      await blocUpdateProfile.setDataProfile({ loading });
       DialogLoading.hiddenLoading(loading);
       appNavigator.pushAndRemoveAll(RouteTable.route(NAVIGATION));
     } catch (error) {

@@ -46,7 +46,8 @@ describe('LogOut', () => {
     const deleteIdentity = vi.spyOn(PushMessaging.instance, 'deleteInstanceID');
     await new LogOut().logOut();
     await wiped();
-    expect(deleteIdentity).toHaveBeenCalledTimes(1);
+    // Push reception was never loaded here: it is loaded for the wipe, which does not wait for it.
+    await vi.waitFor(() => expect(deleteIdentity).toHaveBeenCalledTimes(1));
     expect(appNavigator.routeNames()).toEqual(['/LogInScreen']);
     expect(hasLogoutOfTop()).toBe(true);
   });
@@ -58,7 +59,7 @@ describe('LogOut', () => {
     await expect(new LogOut().logOut()).resolves.toBeUndefined();
     expect(appNavigator.routeNames()).toEqual(['/LogInScreen']);
     expect(hasLogoutOfTop()).toBe(true);
-    expect(deleteIdentity).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(deleteIdentity).toHaveBeenCalledTimes(1));
     expect(close).toHaveBeenCalledTimes(1);
     expect(UserInfo._data).toBeNull();
     expect((await BSharedPreferences.init()).getKeys()).toEqual([]);

@@ -431,6 +431,10 @@ export type ScreenCode = { readonly [N in RouteName]?: () => Promise<unknown> };
 
 const builders = new Map<RouteName, AnyBuilder>();
 const code = new Map<RouteName, () => Promise<unknown>>();
+let markRegistered = () => {};
+const registered = new Promise<void>((resolve) => {
+  markRegistered = resolve;
+});
 
 function build<N extends RouteName>(name: N, args: ArgsOf<N>): ReactNode {
   const builder = builders.get(name);
@@ -453,6 +457,15 @@ export const RouteTable = {
       const load = loaders[name];
       if (load !== undefined) code.set(name, load);
     }
+    markRegistered();
+  },
+
+  /**
+   * Settles once the app's start-up has filled the table: the screen table arrives in a chunk of its
+   * own, after the splash is drawn, and what opens the screen after it waits for this.
+   */
+  whenRegistered(): Promise<void> {
+    return registered;
   },
 
   /**

@@ -14,6 +14,7 @@ import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_
 import { TFDefault, TypeTfDefault } from '../../share/component/custom_text_field/tf_default';
 import { Palette } from '../../share/style/color';
 import { logInViews } from './dialog_update';
+import { LOG_IN_PICTURES } from './log_in_pictures';
 
 /** What the screen is opened with, by name or directly. */
 export type LogInScreenProps = LogInScreenArgs;
@@ -23,7 +24,7 @@ function Background({ bloc }: { readonly bloc: LogInBloc }) {
   return (
     <img
       ref={bloc.backgroundKey}
-      src={assetUrl('assets/image/background-login.png')}
+      src={assetUrl(LOG_IN_PICTURES.background)}
       alt=""
       style={{ position: 'absolute', left: 0, top: LogInBloc.positionTop, width: '100%', display: 'block' }}
     />
@@ -41,7 +42,7 @@ function PasswordField({ bloc }: { readonly bloc: LogInBloc }) {
       textTitle={texts.loginPassword}
       textHint={texts.loginEnterPassword}
       textError={error}
-      iconLeading={<img src={assetUrl('assets/icon/Lock-outline.png')} alt="" style={{ width: w(0.04) }} />}
+      iconLeading={<img src={assetUrl(LOG_IN_PICTURES.lock)} alt="" style={{ width: w(0.04) }} />}
       hasShadow
       maxLength={20}
       margin={`${w(0.02)}px ${w(0.1)}px`}
@@ -117,7 +118,7 @@ function LogInView({ bloc, hasLogout }: LogInScreenProps & { readonly bloc: LogI
         >
           <img
             ref={bloc.logoKey}
-            src={assetUrl('assets/icon/logo_none_boder.png')}
+            src={assetUrl(LOG_IN_PICTURES.logo)}
             alt=""
             // Its height is held before the picture arrives: the background is placed from the logo's
             // place in the first frame, which a late picture would move by half its height.
@@ -142,7 +143,7 @@ function LogInView({ bloc, hasLogout }: LogInScreenProps & { readonly bloc: LogI
             controller={bloc.userNameController}
             textTitle={texts.loginUsername}
             textHint={texts.loginEnterUsername}
-            iconLeading={<img src={assetUrl('assets/icon/User.png')} alt="" style={{ width: w(0.04) }} />}
+            iconLeading={<img src={assetUrl(LOG_IN_PICTURES.user)} alt="" style={{ width: w(0.04) }} />}
             hasShadow
             maxLength={32}
             margin={`${w(0.02)}px ${w(0.1)}px`}

@@ -11,7 +11,7 @@ async function load() {
   (await import('../../platform/debug_print')).setDebugPrinter(() => {});
   // The fresh graph has an empty route table too: fill it as start-up does.
   (await import('../../app/routes')).registerRoutes();
-  const splash = await import('./splash_screen');
+  const splash = { ...(await import('./splash_screen')), ...(await import('./splash_session')) };
   const prefs = await import('../../share/base_v2/b_shared_preferences');
   const nav = await import('../../platform/navigator');
   const { UserInfoLogin } = await import('../../models/register_an_account_model/user_info_login');
@@ -167,6 +167,34 @@ describe('the stored language', () => {
       expect(AppLocalizations.of().submitProfileHotline).toBe(hotline);
       expect(getLanguage(KeyLanguage.cancel)).toBe(cancel);
       expect(getDefaultLocale()).toMatch(locale);
+    },
+  );
+});
+
+describe('while the splash plays', () => {
+  it.each([
+    { name: 'a complete stored session', hasLogin: true, user: complete, screen: 'Navigation' },
+    { name: 'no telephone', hasLogin: true, user: { ...complete, tel: undefined }, screen: 'LogInScreen' },
+    {
+      name: 'a damaged record',
+      hasLogin: true,
+      user: { ...complete, username: undefined },
+      screen: 'LogInScreen',
+    },
+    { name: 'hasLogin false', hasLogin: false, user: complete, screen: 'LogInScreen' },
+  ])(
+    'with $name it fetches the code of $screen, the session in memory untouched',
+    async ({ hasLogin, user, screen }) => {
+      const m = await load();
+      await m.BSharedPreferences.setBool(m.ConfigSharePreferences.hasLogin, hasLogin);
+      await m.BSharedPreferences.setString(m.ConfigSharePreferences.userInfoLogin, record(user));
+      const { RouteTable } = await import('../../share/base_v2/route_table');
+      const { UserInfo } = await import('../../share/component/config/user_info');
+      const fetched = vi.spyOn(RouteTable, 'prefetch').mockResolvedValue();
+      await m.prepareNextScreen();
+      expect(fetched.mock.calls).toEqual([[screen]]);
+      expect(UserInfo._data).toBeNull();
+      expect(m.crashReports()).toHaveLength(0);
     },
   );
 });

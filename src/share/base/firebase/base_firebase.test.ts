@@ -82,6 +82,7 @@ async function load() {
     ...surveyModel,
     nav,
     shell,
+    taps,
     plugin,
     db,
     table,
@@ -507,6 +508,23 @@ describe('routing', () => {
     expect(args.isLock).toBe(isLock);
     expect(args.dataNotification).toBe(thread);
     expect(args.feedbackDetail).toMatchObject({ id: 57, title: 'Đèn hỏng', status, groupId: null });
+  });
+});
+
+describe('a message the app is launched from before it has handed push the routing', () => {
+  // Push reception loads on its own: the home shell may start it before start-up hands over the routing.
+  it.each([
+    ['is opened once the routing comes', false, ['/Navigation', '/FollowedDetailScreen']],
+    ['is dropped with the user by a wipe in between', true, ['/Navigation']],
+  ])('%s', async (_name, wiped, screens) => {
+    m.BaseFirebase.routeTapsWith(null);
+    await bring('launch', NEWS);
+    expect(m.nav.routeNames()).toEqual(['/Navigation']);
+    if (wiped) await m.BaseFirebase.dropPush();
+    m.taps.routePushTaps();
+    await settle();
+    expect(m.nav.routeNames()).toEqual(screens);
+    expect(m.shell.marked).toHaveLength(wiped ? 0 : 1);
   });
 });
 

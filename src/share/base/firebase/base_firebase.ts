@@ -18,6 +18,7 @@ import { CreateDatabase } from '../database/create_database';
 import { typeScreenHolder } from '../ui/type_screen';
 import { InternalChatStatics } from './internal_chat_statics';
 import { type DataMap, type PushTapRouting, textOf } from './push_destination';
+import { pushLoaded } from './running_push';
 
 export type { DataMap } from './push_destination';
 /** A listener: the message's function code (empty when it has none) and a copy of its data map. */
@@ -109,8 +110,10 @@ export class BaseFirebase {
   private static _starting: Promise<void> | null = null;
   /** Counts the times push was dropped, so a start that was under way then does not finish. */
   private static _dropped = 0;
-  /** Where taps go and how to get there; until the app hands it over, a tap opens nothing. */
+  /** Where taps go and how to get there; the app hands it over once its first screen is drawn. */
   private static _tapRouting: PushTapRouting | null = null;
+  /** The last tap (or launch message) that came before the routing, opened when it comes. */
+  private static _tapBeforeRouting: unknown = null;
 
   protected static get _db(): BaseDatabaseHelper {
     return CreateDatabase.db;
@@ -129,6 +132,9 @@ export class BaseFirebase {
   /** Takes the routing of taps from the app (null takes it back); reception itself opens no screen. */
   static routeTapsWith(routing: PushTapRouting | null): void {
     BaseFirebase._tapRouting = routing;
+    const waiting = BaseFirebase._tapBeforeRouting;
+    BaseFirebase._tapBeforeRouting = null;
+    if (routing !== null && waiting !== null) void BaseFirebase.checkAction(waiting);
   }
 
   /** The configuration state: 0 not configured, 1 configuring, 2 configured. */
@@ -282,6 +288,7 @@ export class BaseFirebase {
    * message is taken from the moment it is called. Never rejects.
    */
   static async dropPush(): Promise<void> {
+    BaseFirebase._tapBeforeRouting = null;
     for (const item of BaseFirebase._lStreamAction.splice(0)) item.stream.complete();
     const plugin = LocalNotificationsPlugin.instance;
     const cancelled = plugin.cancelAll().catch(BCrashlytics.report);
@@ -463,7 +470,11 @@ export class BaseFirebase {
       if (!isJsonObject(map)) return;
       const data = 'function' in map ? map : copyMap(map.data);
       const routing = BaseFirebase._tapRouting;
-      if (!data || !routing) return;
+      if (!data) return;
+      if (!routing) {
+        BaseFirebase._tapBeforeRouting = map;
+        return;
+      }
       const code = typeof data.function === 'string' ? data.function : null;
       if (await routing.open(routing.destinationOf(code, data))) routing.opened?.(code, data);
     } catch (error) {
@@ -471,6 +482,9 @@ export class BaseFirebase {
     }
   }
 }
+
+// A wipe finds running push here, without loading it where it is not running.
+pushLoaded(BaseFirebase);
 
 /** The table of shown local notifications. */
 export class FirebaseHelper extends BaseFirebase {

@@ -59,10 +59,15 @@ export function StreamListLoadMore<T>({
     },
   );
 
+  // A node met for the first time was made by the commit that attaches it, so it stands at its top:
+  // reading its position there would lay the page out in the middle of that commit.
+  const met = useRef(new WeakSet<HTMLDivElement>());
   const attach = useCallback(
     (node: HTMLDivElement | null) => {
       element.current = node;
-      engine?.scroll.attach(node);
+      const isNew = node !== null && !met.current.has(node);
+      if (node !== null) met.current.add(node);
+      engine?.scroll.attach(node, isNew);
     },
     [engine],
   );

@@ -28,6 +28,27 @@ describe('largestFittingSize', () => {
   ])('between %s and %s in steps of %s, fitting up to %s, is %s', (min, max, step, limit, size) => {
     expect(largestFittingSize(min, max, step, (s) => s <= limit)).toBe(size);
   });
+
+  it('finds, among 60 sizes, the size a try of each from the top finds, in at most 7 tries', () => {
+    // Each try is a layout of the page: trying sizes one by one froze the home shell for most of a second.
+    const [min, max, step] = [10, 40, 0.5];
+    for (let limit = 8; limit <= 42; limit += 0.25) {
+      let expected = min;
+      for (let size = max; size > min; size -= step) {
+        if (size <= limit) {
+          expected = size;
+          break;
+        }
+      }
+      const tried: number[] = [];
+      const found = largestFittingSize(min, max, step, (size) => {
+        tried.push(size);
+        return size <= limit;
+      });
+      expect(found).toBe(expected);
+      expect(tried.length).toBeLessThanOrEqual(7);
+    }
+  });
 });
 
 describe('auto-sizing texts', () => {
@@ -42,6 +63,32 @@ describe('auto-sizing texts', () => {
     expect(fontSizeOf(render(view('abcdefghij')).container)).toBe('14px');
     expect(fontSizeOf(render(view('abcdefghijklmno')).container)).toBe('11px');
     expect(fontSizeOf(render(view('abcdefghijklmnopqrst')).container)).toBe('10px');
+  });
+
+  it('never tries a size on the text in the page: it changes once, to the size found', () => {
+    // A try on the drawn text makes the browser lay out the page around it, once per size tried.
+    measureTextWidth();
+    // Each change of the text's style attribute, by the size it had before it.
+    const sizes: string[] = [];
+    const sizeBefore = (record: MutationRecord) =>
+      /font-size: ([^;]+)/.exec(record.oldValue ?? '')?.[1] ?? '';
+    const observer = new MutationObserver((records) => sizes.push(...records.map(sizeBefore)));
+    const { container } = render(<div data-testid="host" />);
+    const host = container.firstElementChild as HTMLElement;
+    observer.observe(host, {
+      attributes: true,
+      attributeFilter: ['style'],
+      attributeOldValue: true,
+      subtree: true,
+    });
+    render(BaseText.autoSize('abcdefghijklmnopqrst', { minFontSize: 6, maxFontSize: 40 }), {
+      container: host,
+    });
+    sizes.push(...observer.takeRecords().map(sizeBefore));
+    observer.disconnect();
+    // 20 characters fit up to 8.3: drawn at the largest size first, then once at the one found.
+    expect(fontSizeOf(host)).toBe('8px');
+    expect(sizes).toEqual(['40px']);
   });
 
   it('sizes the first-generation BText between its bounds given in either order', () => {

@@ -18,6 +18,7 @@ import { FocusHandle, TextController } from '../../base_v2/b_input_control';
 import { Palette } from '../../style/color';
 import type { TextStyle } from '../../style/text_style';
 import { ClearIcon, FieldIconButton } from './clear_icon';
+import { ICON_HIDE, ICON_SHOW } from './password_icons';
 import { inputModeOf, readsAsInt64, type TextInputType } from './text_input_type';
 
 /** A plain field, or a password: obscured, with an icon that shows it in clear. */
@@ -68,8 +69,6 @@ export interface TFDefaultProps {
   readonly autoComplete?: string;
 }
 
-export const ICON_SHOW = 'assets/icon/Show.png';
-export const ICON_HIDE = 'assets/icon/Hide.png';
 const red = Palette.RED.css;
 const borderColor = Palette.COLOR_BORDERA.css;
 const shadowColor = Palette.COLOR_GRAY.withOpacity(0.3).css;

@@ -26,6 +26,7 @@ import {
 import { Refresh } from '../../../share/component/refresh/refresh';
 import { Palette } from '../../../share/style/color';
 import { FontTextStyle } from '../../../share/style/font_text_style';
+import { HOME_PICTURES } from './home_pictures';
 import { ActionMoreCustom } from './news_screen/action_more_custom';
 
 export interface HomeScreenProps {
@@ -147,7 +148,7 @@ function HomeView({
     <div>
       <div style={{ position: 'relative' }}>
         <img
-          src={assetUrl('assets/image/im_background_home.png')}
+          src={assetUrl(HOME_PICTURES.background)}
           alt=""
           style={{
             display: 'block',
@@ -159,7 +160,7 @@ function HomeView({
           }}
         />
         <img
-          src={assetUrl('assets/image/img_banner.jpg')}
+          src={assetUrl(HOME_PICTURES.banner)}
           alt=""
           data-testid="home-banner"
           style={{
