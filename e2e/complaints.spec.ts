@@ -141,9 +141,11 @@ test('a picture the upload service refuses is told once, with its reason, and no
   const form = topEntry(page).getByTestId('create-complain');
   await form.getByRole('textbox', { name: 'Tìm kiếm nơi nhận...' }).click();
   await form.getByTestId('tf-search-list').getByText('UBND Phường Láng Hạ').click();
-  const [title, content] = await form.getByRole('textbox', { name: 'Nhập nội dung...' }).all();
-  await title?.fill('Biển báo bị che');
-  await content?.fill('Biển báo trước số 8 bị cành cây che khuất.');
+  const title = form.getByRole('textbox', { name: 'Tiêu đề', exact: true });
+  await title.fill('Biển báo bị che');
+  await form
+    .getByRole('textbox', { name: 'Nội dung', exact: true })
+    .fill('Biển báo trước số 8 bị cành cây che khuất.');
   for (const name of ['bien-bao-1.png', 'bien-bao-2.png']) {
     await form.getByTestId('choice-image-add').click();
     await pickPictureFromDevice(page, name);
@@ -173,6 +175,6 @@ test('a picture the upload service refuses is told once, with its reason, and no
   await page.keyboard.press('Escape');
   await expect(told).toHaveCount(0);
   await expect(form).toBeVisible();
-  await expect(title as Locator).toHaveValue('Biển báo bị che');
+  await expect(title).toHaveValue('Biển báo bị che');
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !line.includes('500')));
 });
