@@ -19,6 +19,13 @@ interface Tongue {
   readonly complaints: string;
   readonly createComplaint: string;
   readonly changePassword: string;
+  /** The word of the level badge, before the level. */
+  readonly level: string;
+  readonly newPassword: string;
+  readonly repeatPassword: string;
+  readonly passwordRule: string;
+  readonly newPasswordError: string;
+  readonly confirmPasswordError: string;
   readonly contact: string;
   readonly help: string;
   readonly messageMenu: string;
@@ -34,6 +41,14 @@ const TONGUES: readonly Tongue[] = [
     complaints: 'Phản ánh - Góp ý',
     createComplaint: 'Tạo phản ánh',
     changePassword: 'Đổi mật khẩu',
+    level: 'Mức',
+    newPassword: 'Mật khẩu mới',
+    repeatPassword: 'Nhập lại mật khẩu',
+    passwordRule:
+      'Mật khẩu mới độ dài tối thiểu 08 ký tự, chứa ít nhất 01 ký tự chữ hoa, 01 ký tự thường, 01 ký tự số, 01 ký tự đặc biệt',
+    newPasswordError: 'Mật khẩu phải có từ 8 đến 20 ký tự, có chữ in hoa, ký tự đặc biệt và số',
+    confirmPasswordError:
+      'Mật khẩu phải có từ 8 đến 20 ký tự, có chữ in hoa, ký tự đặc biệt và số và phải giống với mật khẩu mới.',
     contact: 'Liên hệ',
     help: 'Giới thiệu & Hướng dẫn sử dụng',
     messageMenu: 'Tuỳ chọn tin nhắn',
@@ -47,6 +62,15 @@ const TONGUES: readonly Tongue[] = [
     complaints: 'Reflection - Recommendations',
     createComplaint: 'Create feedback',
     changePassword: 'Change password',
+    level: 'Level',
+    newPassword: 'New Password',
+    repeatPassword: 'Enter the password',
+    passwordRule:
+      'The new password is at least 08 characters long and holds at least 01 capital letter, 01 small letter, 01 digit and 01 special character',
+    newPasswordError:
+      'The password must have 8 to 20 characters, with a capital letter, a special character and a digit',
+    confirmPasswordError:
+      'The password must have 8 to 20 characters, with a capital letter, a special character and a digit, and must be the same as the new password.',
     contact: 'Contact',
     help: 'Introduction & User guide',
     messageMenu: 'Message options',
@@ -147,17 +171,23 @@ for (const tongue of TONGUES) {
     await tab(page, tongue.tabs.account).click();
     const account = page.getByTestId('account-screen');
     await expect(account.getByRole('button', { name: tongue.contact })).toBeVisible();
-    await expect(account.getByTestId('level-badge')).toBeVisible();
+    await expect(account.getByTestId('level-badge')).toHaveText(`${tongue.level} 3`);
     await expectAccessible(page, ICONS);
 
     await page.getByTestId('account-header').click();
     const profile = topEntry(page).getByTestId('account-information-screen');
     await expect(profile.getByTestId('permanent-address')).toBeVisible();
+    await expect(profile.getByTestId('level-badge')).toHaveText(`${tongue.level} 3`);
     await expectAccessible(page, ICONS);
 
     await profile.getByRole('button', { name: tongue.changePassword }).click();
     const change = topEntry(page).getByTestId('change-password-screen');
-    await expect(change).toBeVisible();
+    await expect(change.getByText(tongue.passwordRule, { exact: true })).toBeVisible();
+    // Both rule lines under their fields, checked with the rest.
+    await change.getByRole('textbox', { name: tongue.newPassword, exact: true }).fill('orvane');
+    await change.getByRole('textbox', { name: tongue.repeatPassword, exact: true }).fill('orvanE');
+    await expect(change.getByText(tongue.newPasswordError, { exact: true })).toBeVisible();
+    await expect(change.getByText(tongue.confirmPasswordError, { exact: true })).toBeVisible();
     await expectAccessible(page, ICONS);
     await systemBack(page);
     await expect(topEntry(page).getByTestId('account-information-screen')).toBeVisible();

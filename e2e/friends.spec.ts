@@ -65,9 +65,12 @@ test('a lookup finds a person to befriend; a failed request says so twice and ch
   const screen = page.getByTestId('add-friend-screen');
   const field = screen.getByRole('textbox');
   const next = screen.getByRole('button', { name: 'Tiếp tục' });
+  // Nothing typed: said to be unavailable until the field holds text.
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+  await field.fill('0912000004');
+  await expect(next).not.toHaveAttribute('aria-disabled');
 
   // An account not using the app.
-  await field.fill('0912000004');
   await next.click();
   await expect(screen.getByRole('alert')).toHaveText(
     'Tài khoản không tồn tại hoặc chưa sử dụng ứng dụng Orvane',

@@ -58,6 +58,34 @@ describe('BButton', () => {
     expect(crashReports()).toHaveLength(1);
   });
 
+  it('disabled: said so to assistive technology, still in the tab order, and a tap does nothing', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(
+      <>
+        <input aria-label="name" />
+        <BButton keyTitle={KeyLanguage.continueT} onTap={onTap} disabled />
+      </>,
+    );
+    const input = screen.getByRole('textbox', { name: 'name' });
+    input.focus();
+    const button = screen.getByRole('button', { name: 'Tiếp tục' });
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).not.toHaveAttribute('tabindex', '-1');
+    fireEvent.click(button);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(input);
+
+    rerender(
+      <>
+        <input aria-label="name" />
+        <BButton keyTitle={KeyLanguage.continueT} onTap={onTap} />
+      </>,
+    );
+    expect(button).not.toHaveAttribute('aria-disabled');
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('a tap takes the focus away from the input that has it, also without an action', () => {
     render(
       <>

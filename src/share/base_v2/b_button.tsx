@@ -25,6 +25,11 @@ export interface BButtonProps {
   readonly height?: number;
   /** A CSS box shadow; default black at 38 % blurred by 0.01 of the screen width. */
   readonly boxShadow?: string;
+  /**
+   * Said as unavailable and inert to taps. Marked with `aria-disabled` rather than `disabled`, so that
+   * the button stays in the tab order and a screen reader still finds it; its look is the owner's.
+   */
+  readonly disabled?: boolean;
 }
 
 /** The button's fill when none is given: the theme's primary colour. */
@@ -40,6 +45,7 @@ export function BButton({
   width,
   height,
   boxShadow,
+  disabled = false,
 }: BButtonProps) {
   useFrameSize();
   const { busy, run } = useBusyGuard();
@@ -47,6 +53,7 @@ export function BButton({
   const marginX = sWValue(0.04);
 
   const tap = async () => {
+    if (disabled) return;
     dismissKeyboard();
     await run(async () => onTap?.());
   };
@@ -76,6 +83,7 @@ export function BButton({
       type="button"
       className="plain-button"
       aria-busy={busy}
+      aria-disabled={disabled || undefined}
       onClick={() => void tap()}
       style={{
         boxSizing: 'border-box',

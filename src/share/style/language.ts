@@ -504,4 +504,20 @@ export class Language {
   static readonly wexaShareEN = 'Share';
   static readonly wexaSwapVI = 'Đổi chiều điểm đi và điểm đến';
   static readonly wexaSwapEN = 'Swap start and destination';
+  static readonly passwordRuleVI =
+    'Mật khẩu mới độ dài tối thiểu 08 ký tự, chứa ít nhất 01 ký tự chữ hoa, 01 ký tự thường, 01 ký tự số, 01 ký tự đặc biệt';
+  static readonly passwordRuleEN =
+    'The new password is at least 08 characters long and holds at least 01 capital letter, 01 small letter, 01 digit and 01 special character';
+  static readonly newPasswordErrorVI =
+    'Mật khẩu phải có từ 8 đến 20 ký tự, có chữ in hoa, ký tự đặc biệt và số';
+  static readonly newPasswordErrorEN =
+    'The password must have 8 to 20 characters, with a capital letter, a special character and a digit';
+  static readonly confirmPasswordErrorVI =
+    'Mật khẩu phải có từ 8 đến 20 ký tự, có chữ in hoa, ký tự đặc biệt và số và phải giống với mật khẩu mới.';
+  static readonly confirmPasswordErrorEN =
+    'The password must have 8 to 20 characters, with a capital letter, a special character and a digit, and must be the same as the new password.';
+  static readonly changePasswordFailedVI = 'Đổi mật thất bại';
+  static readonly changePasswordFailedEN = 'Password change failed';
+  static readonly levelVI = 'Mức';
+  static readonly levelEN = 'Level';
 }

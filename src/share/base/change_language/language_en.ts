@@ -254,6 +254,11 @@ export class MessageLookup implements MessageCatalogue {
       ['noData', Language.noDataEN],
       ['wexaShare', Language.wexaShareEN],
       ['wexaSwap', Language.wexaSwapEN],
+      ['passwordRule', Language.passwordRuleEN],
+      ['newPasswordError', Language.newPasswordErrorEN],
+      ['confirmPasswordError', Language.confirmPasswordErrorEN],
+      ['changePasswordFailed', Language.changePasswordFailedEN],
+      ['level', Language.levelEN],
     ]);
     return this.#messages;
   }

@@ -30,14 +30,20 @@ const server = installHttpTestbed();
 
 describe('the header texts', () => {
   it.each([
-    ['3', Palette.COLOR_STATUS, 'Mức 3'],
-    ['2', Palette.COLOR_THEEM_BUTTOM2, 'Mức 2'],
-    ['1', Palette.RED, 'Mức 1'],
-    ['x', Palette.RED, 'Mức x'],
-    [null, Palette.RED, 'Mức 1'],
-  ])('level %s: badge %s reading %s', (level, colour, text) => {
+    ['3', Palette.COLOR_STATUS, 'Mức 3', 'Level 3'],
+    ['2', Palette.COLOR_THEEM_BUTTOM2, 'Mức 2', 'Level 2'],
+    ['1', Palette.RED, 'Mức 1', 'Level 1'],
+    ['x', Palette.RED, 'Mức x', 'Level x'],
+    [null, Palette.RED, 'Mức 1', 'Level 1'],
+  ])('level %s: badge %s reading %s, in English %s', async (level, colour, vietnamese, english) => {
     expect(checkColor(level)).toBe(colour);
-    expect(levelText(level)).toBe(text);
+    expect(levelText(level)).toBe(vietnamese);
+    await switchLanguage(true);
+    try {
+      expect(levelText(level)).toBe(english);
+    } finally {
+      await switchLanguage(false);
+    }
   });
 
   it.each([

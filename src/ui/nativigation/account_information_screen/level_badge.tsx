@@ -1,3 +1,7 @@
+import {
+  AppLocalizations,
+  useAppLocalizations,
+} from '../../../share/base/change_language/app_localziations/app_localizations';
 import { labelColorOn, Palette } from '../../../share/style/color';
 import type { Color } from '../../../share/style/css_color';
 import { FontTextStyle } from '../../../share/style/font_text_style';
@@ -9,13 +13,15 @@ export function checkColor(level: string | null): Color {
   return Palette.RED;
 }
 
-/** The level badge's text; level 1 until the stored level has been read. */
+/** The level badge's text in the language in use; level 1 until the stored level has been read. */
 export function levelText(level: string | null | undefined): string {
-  return `Mức ${level ?? '1'}`;
+  return `${AppLocalizations.of().level} ${level ?? '1'}`;
 }
 
 /** "Mức n" on the level's colour in its readable label colour, on the account tab and the profile alike. */
 export function LevelBadge({ level }: { readonly level: string | null }) {
+  // Drawn again when another language is loaded.
+  useAppLocalizations();
   return (
     <span
       data-testid="level-badge"

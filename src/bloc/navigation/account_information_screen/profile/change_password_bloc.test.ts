@@ -8,11 +8,11 @@ import { appNavigator } from '../../../../platform/navigator';
 import { LogOut } from '../../../../resources/base_service/log_out';
 import { ResponseApp } from '../../../../resources/response';
 import { signInAtSandbox } from '../../../../resources/sandbox_session_test_support';
+import { switchLanguage } from '../../../../share/base/change_language/switch_language';
 import { BottomSheetSuccess } from '../../../../share/base/dialog/bottom_sheet_success';
 import { API, installHttpTestbed, queriesOf, traces } from '../../../../share/base/request/http_test_support';
 import { currentSession, UserInfo } from '../../../../share/component/config/user_info';
 import {
-  CHANGE_FAILED,
   ChangePasswordBloc,
   FAILURE_ICON,
   SIGN_OUT_AFTER_MS,
@@ -165,11 +165,27 @@ describe('the confirmation', () => {
     // The same text, the same key and vector: the same cipher text.
     expect(body?.newPassword).toBe(body?.currentPassword);
     // A wrong current password: the back end's reason under the failure heading, the fields kept.
-    expect(sheet.mock.calls).toEqual([[FAILURE_ICON, 'Mật khẩu hiện tại không đúng', CHANGE_FAILED]]);
+    expect(sheet.mock.calls).toEqual([[FAILURE_ICON, 'Mật khẩu hiện tại không đúng', 'Đổi mật thất bại']]);
     expect(bloc.passwordController.text).toBe('Sai@1234');
     expect(switches.button).toBe(true);
     expect(findAccount('an.nguyen')?.password).toBe('Orvane@2');
     for (const secret of ['Sai@1234', String(body?.currentPassword)]) expect(traces()).not.toContain(secret);
+  });
+
+  it.each([
+    [false, 'Đổi mật thất bại'],
+    [true, 'Password change failed'],
+  ])('a refusal, English %s, is headed %j: the language in use', async (english, heading) => {
+    const sheet = vi.spyOn(BottomSheetSuccess, 'actionSuccess');
+    await switchLanguage(english);
+    try {
+      type('Sai@1234', 'Orvane@25', 'Orvane@25');
+      await bloc.submitConfirm();
+      await outcomeSheet();
+      expect(sheet.mock.calls.map((call) => call[2])).toEqual([heading]);
+    } finally {
+      await switchLanguage(false);
+    }
   });
 
   it.each([

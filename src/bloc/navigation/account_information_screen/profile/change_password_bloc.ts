@@ -13,12 +13,6 @@ import { TextController } from '../../../../share/base_v2/b_input_control';
 import { getLanguage } from '../../../../share/base_v2/b_text';
 import { KeyLanguage } from '../../../../share/base_v2/language/b_model_language';
 
-export const PASSWORD_RULE_TEXT =
-  'Mật khẩu mới độ dài tối thiểu 08 ký tự, chứa ít nhất 01 ký tự chữ hoa, 01 ký tự thường, 01 ký tự số, 01 ký tự đặc biệt';
-export const NEW_PASSWORD_ERROR = 'Mật khẩu phải có từ 8 đến 20 ký tự, có chữ in hoa, ký tự đặc biệt và số';
-export const CONFIRM_PASSWORD_ERROR =
-  'Mật khẩu phải có từ 8 đến 20 ký tự, có chữ in hoa, ký tự đặc biệt và số và phải giống với mật khẩu mới.';
-export const CHANGE_FAILED = 'Đổi mật thất bại';
 export const SUCCESS_ICON = 'assets/icon/checkmark-circle-outline.png';
 export const FAILURE_ICON = 'assets/icon/icon_fx.png';
 /** How long the success sheet shows before the sign-out. */
@@ -196,7 +190,7 @@ export class ChangePasswordBloc {
   private refused(message: string): void {
     this.locked = false;
     ChangePasswordBloc._onChangeColorLogin(this._loadButton());
-    void BottomSheetSuccess.actionSuccess(FAILURE_ICON, message, CHANGE_FAILED);
+    void BottomSheetSuccess.actionSuccess(FAILURE_ICON, message, AppLocalizations.of().changePasswordFailed);
   }
 
   /** Empties the three fields without their checks showing an error for it. */

@@ -29,9 +29,9 @@ describe('before any load', () => {
 });
 
 describe('the catalogue', () => {
-  it('has 248 getters and 246 English entries, one for each getter but the two Vietnamese-only texts', () => {
-    expect(getterNames).toHaveLength(248);
-    expect(english.messages.size).toBe(246);
+  it('has 253 getters and 251 English entries, one for each getter but the two Vietnamese-only texts', () => {
+    expect(getterNames).toHaveLength(253);
+    expect(english.messages.size).toBe(251);
     expect(getterNames.filter((name) => !english.messages.has(name))).toEqual([
       'processOfSubmittingPaperwork',
       'profileCode',
@@ -39,12 +39,12 @@ describe('the catalogue', () => {
     expect([...english.messages.keys()].filter((name) => !getterNames.includes(name))).toEqual([]);
   });
 
-  it('holds 494 constants, an EN or En one beside each VI or Vi one', () => {
+  it('holds 504 constants, an EN or En one beside each VI or Vi one', () => {
     const names = Object.keys(Language);
-    expect(names).toHaveLength(494);
+    expect(names).toHaveLength(504);
     const vietnamese = names.filter((name) => /VI\d*$|Vi[A-Z]/.test(name));
     const english = names.filter((name) => /EN\d*$|En[A-Z]/.test(name));
-    expect([vietnamese.length, english.length]).toEqual([248, 246]);
+    expect([vietnamese.length, english.length]).toEqual([253, 251]);
     expect(vietnamese.filter((name) => english.includes(name))).toEqual([]);
     expect(Object.values(Language).every((value) => typeof value === 'string' && value.length > 0)).toBe(
       true,

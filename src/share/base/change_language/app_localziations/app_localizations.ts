@@ -1054,6 +1054,31 @@ export class AppLocalizations {
   get wexaSwap(): string {
     return message(Language.wexaSwapVI, 'wexaSwap');
   }
+
+  /** The change of password's rule over its fields. */
+  get passwordRule(): string {
+    return message(Language.passwordRuleVI, 'passwordRule');
+  }
+
+  /** The error line of the change of password's new password. */
+  get newPasswordError(): string {
+    return message(Language.newPasswordErrorVI, 'newPasswordError');
+  }
+
+  /** The error line of the change of password's repeated password. */
+  get confirmPasswordError(): string {
+    return message(Language.confirmPasswordErrorVI, 'confirmPasswordError');
+  }
+
+  /** The title of the sheet that says the back end refused the change of password. */
+  get changePasswordFailed(): string {
+    return message(Language.changePasswordFailedVI, 'changePasswordFailed');
+  }
+
+  /** The word before the account's level on its badge ("Mức 2"). */
+  get level(): string {
+    return message(Language.levelVI, 'level');
+  }
 }
 
 /** `AppLocalizations.of()` for a view that renders again when another language is loaded. */

@@ -1,10 +1,7 @@
 import '../../../../share/base/ui/plain_button.css';
 import {
   ChangePasswordBloc,
-  CONFIRM_PASSWORD_ERROR,
   MAX_PASSWORD_LENGTH,
-  NEW_PASSWORD_ERROR,
-  PASSWORD_RULE_TEXT,
 } from '../../../../bloc/navigation/account_information_screen/profile/change_password_bloc';
 import { assetUrl } from '../../../../platform/assets';
 import { useFrameSize } from '../../../../platform/screen_frame';
@@ -76,7 +73,7 @@ function ChangePasswordBody({ bloc }: { readonly bloc: ChangePasswordBloc }) {
           style={{ display: 'flex', flexDirection: 'column', padding: `${widthValue(0.06)}px 0` }}
         >
           <div style={{ margin: `0 ${widthValue(0.04)}px ${widthValue(0.03)}px` }}>
-            {BaseText.autoSize(PASSWORD_RULE_TEXT, {
+            {BaseText.autoSize(l10n.passwordRule, {
               minFontSize: 12,
               maxFontSize: 14,
               maxLines: 5,
@@ -97,7 +94,7 @@ function ChangePasswordBody({ bloc }: { readonly bloc: ChangePasswordBloc }) {
             bloc.passwordNewController,
             l10n.loginViPasswordNew,
             l10n.loginEnterPassword,
-            NEW_PASSWORD_ERROR,
+            l10n.newPasswordError,
             'new-password',
             (show) => {
               ChangePasswordBloc._onErrorPasswordNew = show;
@@ -107,7 +104,7 @@ function ChangePasswordBody({ bloc }: { readonly bloc: ChangePasswordBloc }) {
             bloc.enterThePasswordController,
             l10n.enterThePassword,
             l10n.enterThePassword,
-            CONFIRM_PASSWORD_ERROR,
+            l10n.confirmPasswordError,
             'new-password',
             (show) => {
               ChangePasswordBloc._onErrorEnterThePassword = show;

@@ -54,7 +54,7 @@ function itemAutoComplete(bloc: AddFriendBloc, config: ConfigAutoComplete<Device
   );
 }
 
-/** The continue button: amber once the field holds text; a tap on an empty field does nothing. */
+/** The continue button: amber once the field holds text; on an empty field it is disabled. */
 function NextButton({ bloc, onTap }: { readonly bloc: AddFriendBloc; readonly onTap: () => unknown }) {
   useFrameSize();
   const hasText = useBValue(bloc.hasText);
@@ -65,6 +65,7 @@ function NextButton({ bloc, onTap }: { readonly bloc: AddFriendBloc; readonly on
     <BButton
       width={sWValue(0.38)}
       backgroundColor={fill}
+      disabled={!hasText}
       onTap={onTap}
       child={
         <span style={{ display: 'flex', alignItems: 'center' }}>
