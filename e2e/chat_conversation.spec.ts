@@ -1,28 +1,23 @@
-import type { Browser, Locator, Page } from '@playwright/test';
-import { exactly, expectShown, openFromNotification, say, scrollUpTo } from './chat_steps';
+import type { Locator, Page } from '@playwright/test';
+import {
+  CHAT_PASSWORDS,
+  exactly,
+  expectShown,
+  openFromNotification,
+  say,
+  scrollUpTo,
+  userPage,
+} from './chat_steps';
 import { pickPictureFromDevice } from './complaint_steps';
 import { control, expect, signIn, systemBack, test, topEntry } from './fixtures';
 
 // an.nguyen and binh.tran, each in a browser context of one world, open their one-to-one conversation
 // "conv-1" from a chat notification and talk through the sandbox's chat server.
 
-const PASSWORDS: Readonly<Record<string, string>> = {
-  'an.nguyen': 'Orvane@2',
-  'binh.tran': 'Orvane@1',
-  'cuong.le': 'Orvane@3',
-};
-
 /** How long an unanswered copy waits before it shows a spinner. */
 const SPINNER_AFTER_MS = 3000;
 /** How long a conversation waits after a lost connection before it connects again. */
 const RECONNECT_DELAY_MS = 5000;
-
-async function userPage(browser: Browser, baseURL: string | undefined, username: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 740 } });
-  const page = await context.newPage();
-  await signIn(page, username, PASSWORDS[username] ?? '');
-  return page;
-}
 
 const bubbles = (screen: Locator, words: string) =>
   screen.getByTestId('message-content').filter({ hasText: exactly(words) });
@@ -156,7 +151,7 @@ test('a seeded photo opens full screen with its sender and time, and downloads f
 }) => {
   test.setTimeout(120_000);
   await an.setViewportSize({ width: 360, height: 740 });
-  await signIn(an, 'an.nguyen', PASSWORDS['an.nguyen'] ?? '');
+  await signIn(an, 'an.nguyen', CHAT_PASSWORDS['an.nguyen'] ?? '');
   const screen = await openFromNotification(an, 'conv-group-5');
   await expect(screen.getByTestId('detail-chat-title')).toHaveText('Tổ dân phố 5');
 
@@ -415,7 +410,7 @@ test('by keyboard: the input a few Tabs from the back button, a message’s menu
 }) => {
   test.setTimeout(60_000);
   await an.setViewportSize({ width: 360, height: 740 });
-  await signIn(an, 'an.nguyen', PASSWORDS['an.nguyen'] ?? '');
+  await signIn(an, 'an.nguyen', CHAT_PASSWORDS['an.nguyen'] ?? '');
   const screen = await openFromNotification(an);
   const input = screen.getByTestId('detail-chat-input');
   const focused = an.locator(':focus');
