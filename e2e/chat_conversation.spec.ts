@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  bothInConversation,
   CHAT_PASSWORDS,
   exactly,
   expectShown,
@@ -27,10 +28,9 @@ test('two citizens talk live: each message once on both screens, also after a wi
   baseURL,
 }) => {
   test.setTimeout(90_000);
-  const an = await userPage(browser, baseURL, 'an.nguyen');
-  const binh = await userPage(browser, baseURL, 'binh.tran');
-  const anScreen = await openFromNotification(an);
-  const binhScreen = await openFromNotification(binh);
+  const [anScreen, binhScreen] = await bothInConversation(browser, baseURL);
+  const an = anScreen.page();
+  const binh = binhScreen.page();
   await expect(anScreen.getByTestId('detail-chat-title')).not.toBeEmpty();
   await expect(binhScreen.getByTestId('detail-chat-title')).not.toBeEmpty();
 
@@ -352,10 +352,9 @@ test('files sent in a conversation: a document and a photo reach the other side 
   baseURL,
 }) => {
   test.setTimeout(90_000);
-  const an = await userPage(browser, baseURL, 'an.nguyen');
-  const binh = await userPage(browser, baseURL, 'binh.tran');
-  const anScreen = await openFromNotification(an);
-  const binhScreen = await openFromNotification(binh);
+  const [anScreen, binhScreen] = await bothInConversation(browser, baseURL);
+  const an = anScreen.page();
+  const binh = binhScreen.page();
 
   await anScreen.getByTestId('detail-chat-attach').click();
   await pickDocument(an, 'bao-cao-quy-1.pdf', '%PDF-1.4 báo cáo');

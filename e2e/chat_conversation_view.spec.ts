@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { exactly, expectShown, openFromNotification, say, shownWhole, userPage } from './chat_steps';
+import {
+  bothInConversation,
+  exactly,
+  expectShown,
+  openFromNotification,
+  say,
+  shownWhole,
+  userPage,
+} from './chat_steps';
 import { expect, test } from './fixtures';
 
 // Where the open conversation stands: the newest message in view after each send and answer, also
@@ -47,10 +55,8 @@ test('the newest message stays in view on both screens: after a send and an answ
   baseURL,
 }) => {
   test.setTimeout(90_000);
-  const an = await userPage(browser, baseURL, 'an.nguyen');
-  const binh = await userPage(browser, baseURL, 'binh.tran');
-  const anScreen = await openFromNotification(an);
-  const binhScreen = await openFromNotification(binh);
+  const [anScreen, binhScreen] = await bothInConversation(browser, baseURL);
+  const an = anScreen.page();
   await expectShown(anScreen, bubbleOf(anScreen, 'Mai em qua bưu cục lấy kết quả nhé.'));
 
   await say(anScreen, 'Chị gửi bản sao nhé');
