@@ -99,15 +99,21 @@ test('a new complaint with a picture: checks, uploads, the countdown, and the li
   await expect(chat.getByTestId('support-chat-header').locator('img[src*="/sandbox-files/"]')).toHaveCount(1);
 });
 
-test('a creation the back end refuses shows its error and keeps the form as it was', async ({
-  page,
-  consoleErrors,
-}) => {
+/** The new-complaint form, opened from the list, with `recipient` picked as its addressee. */
+async function formTo(page: Page, recipient: string): Promise<Locator> {
   const screen = await openList(page);
   await screen.getByRole('button', { name: 'Tạo phản ánh', exact: true }).click();
   const form = topEntry(page).getByTestId('create-complain');
   await form.getByRole('textbox', { name: 'Tìm kiếm nơi nhận...' }).click();
-  await form.getByTestId('tf-search-list').getByText('UBND Phường Láng Hạ').click();
+  await form.getByTestId('tf-search-list').getByText(recipient).click();
+  return form;
+}
+
+test('a creation the back end refuses shows its error and keeps the form as it was', async ({
+  page,
+  consoleErrors,
+}) => {
+  const form = await formTo(page, 'UBND Phường Láng Hạ');
   const title = form.getByRole('textbox', { name: 'Tiêu đề', exact: true });
   const content = form.getByRole('textbox', { name: 'Nội dung', exact: true });
   await title.fill('Rác tồn đọng');
@@ -136,11 +142,7 @@ test('a picture the upload service refuses is told once, with its reason, and no
   page,
   consoleErrors,
 }) => {
-  const screen = await openList(page);
-  await screen.getByRole('button', { name: 'Tạo phản ánh', exact: true }).click();
-  const form = topEntry(page).getByTestId('create-complain');
-  await form.getByRole('textbox', { name: 'Tìm kiếm nơi nhận...' }).click();
-  await form.getByTestId('tf-search-list').getByText('UBND Phường Láng Hạ').click();
+  const form = await formTo(page, 'UBND Phường Láng Hạ');
   const title = form.getByRole('textbox', { name: 'Tiêu đề', exact: true });
   await title.fill('Biển báo bị che');
   await form
