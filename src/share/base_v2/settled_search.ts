@@ -1,3 +1,5 @@
+import { LatestQuestion, type Question } from './answer_order';
+
 /**
  * A search behind a text field: the text is searched once typing has settled for `delayMs`, an
  * earlier search still running is given up, and only the answer to the latest text is delivered; when
@@ -5,8 +7,7 @@
  */
 export class SettledSearch<T> {
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private abort: AbortController | null = null;
-  private generation = 0;
+  private readonly questions = new LatestQuestion();
   private closed = false;
 
   constructor(
@@ -20,20 +21,17 @@ export class SettledSearch<T> {
   search(text: string): void {
     this.cancel();
     if (this.closed) return;
-    const generation = this.generation;
     this.timer = setTimeout(() => {
       this.timer = null;
-      void this.start(text, generation);
+      void this.start(text, this.questions.ask());
     }, this.delayMs);
   }
 
   /** Drops what waits or runs: its answer, whenever it comes, is not delivered. */
   cancel(): void {
-    this.generation += 1;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    this.abort?.abort();
-    this.abort = null;
+    this.questions.drop();
   }
 
   /** Cancels, and takes no more searches. */
@@ -42,20 +40,16 @@ export class SettledSearch<T> {
     this.closed = true;
   }
 
-  private async start(text: string, generation: number): Promise<void> {
-    const abort = new AbortController();
-    this.abort = abort;
+  private async start(text: string, question: Question): Promise<void> {
     let answer: T;
     try {
-      answer = await this.run(text, abort.signal);
+      answer = await this.run(text, question.signal);
     } catch (error) {
-      if (this.closed || generation !== this.generation || abort.signal.aborted) return;
-      this.abort = null;
+      if (this.closed || !question.current()) return;
       this.fail(text, error);
       return;
     }
-    if (this.closed || generation !== this.generation || abort.signal.aborted) return;
-    this.abort = null;
+    if (this.closed || !question.current()) return;
     this.deliver(answer, text);
   }
 }
