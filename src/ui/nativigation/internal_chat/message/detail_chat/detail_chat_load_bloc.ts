@@ -3,6 +3,7 @@ import { sHeight, sWidth } from '../../../../../share/base_v2/b_size';
 import { BToast } from '../../../../../share/base_v2/b_toast';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
 import type { BValue } from '../../../../../share/base_v2/screen/b_value';
+import { MessageAction } from '../../../../../share/component/websocket/chat_frame';
 import type { DetailChatHost } from './detail_chat_host_bloc';
 import { lastWithId, type Message, type Messages, reversed } from './detail_chat_lists_bloc';
 import { ConnectStatus, LoadState } from './detail_chat_states';
@@ -13,6 +14,11 @@ const PAGE_SIZE = 20;
 const FIRST_OLDER_PAGE = 10;
 /** Pages are asked this far (in screen widths) before the end of the list. */
 const PAGING_THRESHOLD = 0.3;
+/** A secret row's status ("2" waiting for an answer, "1" accepted) as the code of its invitation's state. */
+const INVITATION_CODE_OF_ROW: Readonly<Record<string, string>> = {
+  '2': MessageAction.secretInvitation,
+  '1': MessageAction.secretAccepted,
+};
 /** The self-destruct ticker's interval before a conversation's own time is known. */
 export const TICKER_START_S = 2;
 
@@ -94,7 +100,7 @@ export class ConversationLoader {
       this.tickerStarted = true;
     }
     if (page.length > 0) {
-      host.changeStatusSecret(row.status === '2' ? '12' : row.status === '1' ? '13' : '18');
+      host.changeStatusSecret(INVITATION_CODE_OF_ROW[row.status ?? ''] ?? MessageAction.secretDeclined);
     }
     return [[], page];
   }

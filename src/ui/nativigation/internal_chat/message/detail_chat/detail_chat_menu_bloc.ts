@@ -3,7 +3,7 @@ import { copyText } from '../../../../../platform/share_sheet';
 import { BToast } from '../../../../../share/base_v2/b_toast';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
 import { RouteTable } from '../../../../../share/base_v2/route_table';
-import { MessageAction } from '../../../../../share/component/websocket/chat_frame';
+import { MessageAction, MessageType } from '../../../../../share/component/websocket/chat_frame';
 import type { DetailChatHost } from './detail_chat_host_bloc';
 import { emptyPin, hasId, type Message } from './detail_chat_lists_bloc';
 import { InputMode, MenuChoice, type MenuChoiceCode } from './detail_chat_states';
@@ -27,7 +27,7 @@ export function onLongPress(
   host.inputFocus.unfocus();
   host.pressedMessageId = element.id ?? '';
   const own = !feedback;
-  const isText = element.type === '0';
+  const isText = element.type === MessageType.text;
   host.menuEdit = isText && !isDelete && own;
   host.menuCopy = isText && !isDelete;
   // Recall is its author's alone: the server refuses it of anyone else.

@@ -7,6 +7,7 @@ import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_langu
 import {
   likeBody,
   MessageAction,
+  MessageType,
   newMessageBody,
   replyBody,
   reSendBody,
@@ -109,7 +110,7 @@ export async function send(
     content,
     tsCreatedAt: Math.floor(stamp / 1000),
     messageAction: reply ? MessageAction.reply : MessageAction.newMessage,
-    type: '0',
+    type: MessageType.text,
     likes: [],
     viewList: host._getViewDefault(),
     lstTag: mentions,

@@ -3,6 +3,7 @@
 // value written anywhere as a number still means what its name says.
 
 import { isAcceptedDocument } from '../../../../../share/base_v2/choice_file/file_rules';
+import { MessageType } from '../../../../../share/component/websocket/chat_frame';
 
 type ValueOf<T> = T[keyof T];
 
@@ -58,6 +59,6 @@ export interface MenuDialog {
 }
 
 /** The type of a file message: "2" a document of an accepted kind, in any case, else "1" an image. */
-export function fileMessageType(fileName: string): '1' | '2' {
-  return isAcceptedDocument(fileName) ? '2' : '1';
+export function fileMessageType(fileName: string): typeof MessageType.file | typeof MessageType.image {
+  return isAcceptedDocument(fileName) ? MessageType.file : MessageType.image;
 }

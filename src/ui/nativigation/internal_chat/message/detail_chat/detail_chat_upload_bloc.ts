@@ -1,6 +1,7 @@
 import { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
 import { UploadMultipart } from '../../../../../share/base/upload/upload_multipart';
 import { BChoiceFile } from '../../../../../share/base_v2/choice_file/b_choice_file';
+import { MessageType } from '../../../../../share/component/websocket/chat_frame';
 import type { DetailChatHost } from './detail_chat_host_bloc';
 import { copyOf, type Message } from './detail_chat_lists_bloc';
 import { canSend } from './detail_chat_send_bloc';
@@ -38,7 +39,7 @@ export class FileUploads {
       author: text.signedInUser(),
       content: `${host.uploadPrefix}${ms}`,
       tsCreatedAt: ms,
-      type: isFile ? '2' : '1',
+      type: isFile ? MessageType.file : MessageType.image,
       likes: [],
       viewList: [],
       lstTag: [],
