@@ -78,6 +78,8 @@ const CHAT_HELPERS = files(
   'src/ui/nativigation/internal_chat/message/detail_chat/text_field_tag_controller.ts',
   // The identity of a row of the conversation: the list draws by it, the controller asks for a row by it.
   'src/ui/nativigation/internal_chat/message/detail_chat/message_key.ts',
+  // The conversation's numbered states by name, which its controller sets and its views draw by.
+  'src/ui/nativigation/internal_chat/message/detail_chat/detail_chat_states.ts',
   // One conversation's messages and the copies waiting for the server, which the complaint's support
   // chat keeps its thread in as well.
   'src/ui/nativigation/internal_chat/message/detail_chat/message_timeline.ts',

@@ -9,7 +9,8 @@ import { BChoiceFile, type BChoiceFileOptions } from '../../../../../share/base_
 import { initLanguage } from '../../../../../share/base_v2/language/b_language';
 import { BValue } from '../../../../../share/base_v2/screen/b_value';
 import type { ItemSocket } from '../../../../../share/component/websocket/detail_chat';
-import { DetailChatBloc, SendState, UploadState } from './detail_chat_bloc';
+import { DetailChatBloc } from './detail_chat_bloc';
+import { type ConnectStatusCode, SendState, UploadState } from './detail_chat_states';
 import { getLinkFile, getNameFile } from './detail_chat_text';
 
 // an.nguyen sends pictures and documents in her open "conv-1": the placeholders, their uploads to the
@@ -95,7 +96,7 @@ const fileMessages = () => published.filter((body) => String(body.text).startsWi
 
 beforeEach(() => {
   initLanguage();
-  DetailChatBloc.statusConnect = new BValue(2);
+  DetailChatBloc.statusConnect = new BValue<ConnectStatusCode>(2);
   published = [];
   connected = true;
   uploads = [];

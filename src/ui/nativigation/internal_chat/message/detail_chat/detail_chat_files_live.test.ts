@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BChoiceFile } from '../../../../../share/base_v2/choice_file/b_choice_file';
-import { type DetailChatBloc, UploadState } from './detail_chat_bloc';
+import type { DetailChatBloc } from './detail_chat_bloc';
 import { type Body, installLiveConversation } from './detail_chat_live_test_support';
+import { UploadState } from './detail_chat_states';
 import { getLinkFile, getNameFile } from './detail_chat_text';
 
 // an.nguyen sends files from her open "conv-1" through the running sandbox: the upload to its chat

@@ -4,6 +4,7 @@ import { RouteTable } from '../../../../../share/base_v2/route_table';
 import { SocketDetail } from '../../../../../share/component/websocket/detail_chat';
 import { DetailChatBloc } from './detail_chat_bloc';
 import { installLiveConversation } from './detail_chat_live_test_support';
+import { ConnectStatus } from './detail_chat_states';
 
 // an.nguyen's open "conv-1" against the running sandbox: its own STOMP connection over SockJS, the
 // chat server's GraphQL endpoint, binh.tran writing through the control API, and the server's faults.
@@ -31,13 +32,23 @@ describe('the statics of an open conversation', () => {
 
   it('are set on opening, whatever was there, and reset on closing', async () => {
     InternalChatStatics.onInternalChat = -1;
-    const before = DetailChatBloc.statusConnect;
+    // What an earlier conversation left: the opening starts its own connection's state from none.
+    DetailChatBloc.statusConnect.value = ConnectStatus.connected;
+    const states: number[] = [];
+    const watching = DetailChatBloc.statusConnect.stream.subscribe((state) => states.push(state));
     const bloc = await openConversation();
     expect([InternalChatStatics.onInternalChat, InternalChatStatics.idInternalChat]).toEqual([1, 'conv-1']);
-    expect(DetailChatBloc.statusConnect).not.toBe(before);
+    expect(states).toEqual([
+      ConnectStatus.connected,
+      ConnectStatus.none,
+      ConnectStatus.connecting,
+      ConnectStatus.connected,
+    ]);
     expect(SocketDetail.sockets).toHaveLength(1);
     bloc.onClose();
+    watching.unsubscribe();
     expect([InternalChatStatics.onInternalChat, InternalChatStatics.idInternalChat]).toEqual([0, '']);
+    expect(DetailChatBloc.statusConnect.value).toBe(ConnectStatus.none);
     await waitFor(() => live.sandbox.broker.listSessions().length === 0);
     expect(SocketDetail.sockets).toEqual([]);
   });

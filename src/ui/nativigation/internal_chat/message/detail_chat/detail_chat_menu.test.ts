@@ -11,8 +11,9 @@ import { initLanguage } from '../../../../../share/base_v2/language/b_language';
 import { RouteTable } from '../../../../../share/base_v2/route_table';
 import { BValue } from '../../../../../share/base_v2/screen/b_value';
 import type { ItemSocket } from '../../../../../share/component/websocket/detail_chat';
-import { DetailChatBloc, MenuChoice } from './detail_chat_bloc';
+import { DetailChatBloc } from './detail_chat_bloc';
 import { DetailChatRequest } from './detail_chat_request';
+import { type ConnectStatusCode, MenuChoice, type MenuChoiceCode } from './detail_chat_states';
 
 // The message menu of an.nguyen's "conv-1" with binh.tran (c1-m25 newest, binh.tran's; c1-m23
 // an.nguyen's), its actions against the sandbox's chat handlers, and the same actions refused with a
@@ -28,7 +29,7 @@ beforeEach(async () => {
   server.use(...chatHandlers, ...accountHandlers);
   await signInAtSandbox(ME, 'Orvane@2');
   appNavigator.push({ name: '/DetailChatScreen', render: () => null });
-  DetailChatBloc.statusConnect = new BValue(2);
+  DetailChatBloc.statusConnect = new BValue<ConnectStatusCode>(2);
 });
 
 afterEach(() => {
@@ -55,7 +56,7 @@ const byId = (bloc: DetailChatBloc, id: string) => bloc.messages.value.find((rec
 const shape = (bloc: DetailChatBloc) =>
   bloc.messages.value.map((r) => [r.id, r.content, r.messageAction, r.viewList, r.lstTag]);
 
-async function press(bloc: DetailChatBloc, id: string, choice: number): Promise<void> {
+async function press(bloc: DetailChatBloc, id: string, choice: MenuChoiceCode): Promise<void> {
   const record = byId(bloc, id) as FindAllByConversationId;
   const offered = await bloc.onLongPress(
     record,

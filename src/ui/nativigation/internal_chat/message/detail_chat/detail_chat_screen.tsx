@@ -15,6 +15,7 @@ import { type ConversationMembers, chatViewer, isOneToOne } from '../../conversa
 import { MessageBloc } from '../message_bloc';
 import { DetailChatBloc } from './detail_chat_bloc';
 import { SecretWaiting } from './detail_chat_secret';
+import { getTimeSecret } from './detail_chat_secret_bloc';
 import { useConversationBack } from './detail_chat_system_back';
 import { InputArea } from './input_area';
 import { dialogAskPin, useMenuDialogs } from './message_dialogs';
@@ -86,7 +87,7 @@ export function DetailChatScreen({
                 <InputArea
                   bloc={bloc}
                   onAttach={() => void bloc.onSendFile()}
-                  secretTimeLabel={(seconds) => bloc.getTimeSecret(seconds)}
+                  secretTimeLabel={getTimeSecret}
                 />
               </div>
               <div style={{ position: 'relative', flex: 1, minHeight: 0, paddingTop: sWValue(0.02) }}>

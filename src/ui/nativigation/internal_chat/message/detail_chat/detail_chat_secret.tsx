@@ -8,6 +8,7 @@ import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { InvitationBody } from '../../secret/secret_dialogs';
 import { MessageBloc } from '../message_bloc';
 import type { DetailChatBloc } from './detail_chat_bloc';
+import { getContentStartSecret } from './detail_chat_secret_bloc';
 import { signedInUser } from './detail_chat_text';
 
 // What a secret conversation shows of its own: the waiting view until it is accepted, and the
@@ -31,7 +32,7 @@ export function SecretWaiting({ bloc }: { readonly bloc: DetailChatBloc }) {
       </div>
     );
   }
-  const [title, point1, point2] = bloc.getContentStartSecret(first?.content);
+  const [title, point1, point2] = getContentStartSecret(first?.content);
   const name = boundedText(
     new MessageBloc().getNameConversation(bloc.secretDetail?.name, bloc.secretDetail?.membersInfo),
     SHOWN_NAME_LENGTH,

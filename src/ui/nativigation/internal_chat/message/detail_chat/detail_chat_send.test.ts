@@ -11,8 +11,14 @@ import { initLanguage } from '../../../../../share/base_v2/language/b_language';
 import { BValue } from '../../../../../share/base_v2/screen/b_value';
 import { UserInfo } from '../../../../../share/component/config/user_info';
 import type { ItemSocket } from '../../../../../share/component/websocket/detail_chat';
-import { DeliveryDisplay, DetailChatBloc, MenuChoice } from './detail_chat_bloc';
+import { DetailChatBloc } from './detail_chat_bloc';
 import { DetailChatRequest } from './detail_chat_request';
+import {
+  type ConnectStatusCode,
+  DeliveryDisplay,
+  type MenuActionCode,
+  MenuChoice,
+} from './detail_chat_states';
 import { messageKey } from './message_key';
 
 // Sending from an.nguyen's open "conv-1" (with binh.tran and cuong.le): what goes out on the
@@ -83,7 +89,7 @@ const byId = (id: string) => bloc.messages.value.find((record) => record.id === 
 beforeEach(() => {
   initLanguage();
   UserInfo._data = UserInfoLogin.fromJson({ userInfo: { username: ME, token: 't' }, lstParamBOs: [] });
-  DetailChatBloc.statusConnect = new BValue(2);
+  DetailChatBloc.statusConnect = new BValue<ConnectStatusCode>(2);
   setDebugPrinter(() => {});
   published = [];
   connected = true;
@@ -206,7 +212,7 @@ describe('the delivery of a copy', () => {
 
   // The server drops a text over its limit without an answer: such a text never goes out, and a copy
   // of one (however it came to be) is not sent again, since no retry can mend it.
-  it.each([
+  it.each<[string, MenuActionCode, string]>([
     ['a new message', -1, 'a'.repeat(5_001)],
     ['an edit', MenuChoice.edit, 'b'.repeat(5_001)],
     ['a new message, its blanks trimmed within the limit', -1, ` ${'c'.repeat(5_000)} `],
@@ -260,7 +266,9 @@ describe('the delivery of a copy', () => {
     expect([bloc.pendingDeliveries, vi.getTimerCount()]).toEqual([0, 0]);
   });
 
-  it('gives each send of one loop its own, later time of sending', async () => {
+  it('gives each send of one loop its own, later time of sending, on a clock that stands still', async () => {
+    // A clock too coarse to tell the sends apart, as a browser that rounds its timers has.
+    vi.spyOn(performance, 'now').mockReturnValue(1_000);
     for (let i = 0; i < 100; i += 1) {
       bloc.inputController.text = `tin ${i}`;
       await bloc.send();

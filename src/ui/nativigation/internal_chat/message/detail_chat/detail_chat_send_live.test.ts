@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
-import { DetailChatBloc, MenuChoice } from './detail_chat_bloc';
+import { DetailChatBloc } from './detail_chat_bloc';
 import { type Binh, installLiveConversation } from './detail_chat_live_test_support';
+import { MenuChoice, type MenuChoiceCode } from './detail_chat_states';
 
 // an.nguyen sending from her open "conv-1" over real STOMP against the running sandbox, and
 // binh.tran's open "conv-1" beside it: a connection of his own, sending what his app sends.
@@ -123,7 +124,7 @@ describe('what she changes', () => {
   it('reaches him: an edit, a like, a pin and a recall', async () => {
     const bloc = await openConversation();
     const binh = await binhOpens();
-    const press = async (id: string, choice: number) => {
+    const press = async (id: string, choice: MenuChoiceCode) => {
       const record = bloc.messages.value.find((item) => item.id === id) as FindAllByConversationId;
       expect(await bloc.onLongPress(record, record.author !== 'an.nguyen', false)).toBe(true);
       await bloc.choicePopup(choice);

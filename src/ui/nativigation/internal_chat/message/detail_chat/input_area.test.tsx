@@ -12,8 +12,14 @@ import { initLanguage } from '../../../../../share/base_v2/language/b_language';
 import { BValue } from '../../../../../share/base_v2/screen/b_value';
 import { UserInfo } from '../../../../../share/component/config/user_info';
 import type { ItemSocket } from '../../../../../share/component/websocket/detail_chat';
-import { DetailChatBloc, MenuChoice } from './detail_chat_bloc';
+import { DetailChatBloc } from './detail_chat_bloc';
 import { DetailChatRequest } from './detail_chat_request';
+import {
+  type ConnectStatusCode,
+  MenuChoice,
+  type MenuChoiceCode,
+  type SecretStatusCode,
+} from './detail_chat_states';
 import { InputArea, PANEL_MS } from './input_area';
 
 // an.nguyen's input area in "Tổ dân phố 5" (with binh.tran, cuong.le, and giang.ho who left), on a
@@ -79,7 +85,7 @@ const offered = () =>
 const inputMode = () => screen.getByTestId('detail-chat-input-mode');
 
 /** Long-presses a message and picks a menu entry, as the message menu does. */
-async function choose(bloc: DetailChatBloc, id: string, choice: number): Promise<void> {
+async function choose(bloc: DetailChatBloc, id: string, choice: MenuChoiceCode): Promise<void> {
   const record = bloc.messages.value.find((m) => m.id === id) as FindAllByConversationId;
   await act(async () => {
     await bloc.onLongPress(record, record.author !== ME, false);
@@ -95,7 +101,7 @@ async function shrunk(): Promise<void> {
 beforeEach(() => {
   initLanguage();
   UserInfo._data = UserInfoLogin.fromJson({ userInfo: { username: ME, token: 't' }, lstParamBOs: [] });
-  DetailChatBloc.statusConnect = new BValue(2);
+  DetailChatBloc.statusConnect = new BValue<ConnectStatusCode>(2);
   appNavigator.pushAndRemoveAll({ name: '/DetailChatScreen', render: () => null });
   published = [];
   hideToast();
@@ -362,7 +368,7 @@ describe('the input bar', () => {
     expect(published).toHaveLength(1);
   });
 
-  it.each<[string, boolean, number, string[]]>([
+  it.each<[string, boolean, SecretStatusCode, string[]]>([
     ['a group', false, -1, ['detail-chat-attach']],
     ['a secret conversation waiting for acceptance', true, 0, []],
     ['a declined secret conversation', true, 2, []],

@@ -17,6 +17,7 @@ import { Color } from '../../../../../share/style/css_color';
 import { webPicture } from '../../../../../validators/web_picture';
 import { DefaultAvtUser } from '../../chat_avatar';
 import type { DetailChatBloc } from './detail_chat_bloc';
+import { getContentReply, getTitleEditText } from './detail_chat_text';
 
 // Under the messages: the names a mention may pick, the bar of the reply or the edit under way, and the
 // bar where the message is written and sent.
@@ -216,7 +217,7 @@ function ReplyEditBar({ bloc }: { readonly bloc: DetailChatBloc }) {
         style={{ display: 'flex', alignItems: 'center', width: '100%' }}
       >
         <span style={{ ...st14(), fontWeight: 700, color: kBodyText.css, flex: 1, minWidth: 0 }}>
-          {bloc.getTitleEditText()}
+          {getTitleEditText()}
         </span>
         <CloseButton onClose={() => bloc.hintTitleEditText()} />
       </div>
@@ -238,7 +239,7 @@ function ReplyEditBar({ bloc }: { readonly bloc: DetailChatBloc }) {
               {author}
             </span>
             <span data-testid="detail-chat-reply-content" style={{ ...quoteStyle, ...twoLines }}>
-              {bloc.getContentReply(quoted)}
+              {getContentReply(quoted)}
             </span>
           </div>
         </div>

@@ -14,7 +14,14 @@ import { BToast } from '../../../../../share/base_v2/b_toast';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
 import { chatViewer, isOneToOne } from '../../conversation_naming';
 import type { DetailChatBloc } from './detail_chat_bloc';
-import { shownFileName, signedInUser } from './detail_chat_text';
+import {
+  getLinkFile,
+  getNameFile,
+  getTypeFile,
+  shownFileName,
+  signedInUser,
+  statusDelete,
+} from './detail_chat_text';
 import { mentionPieces } from './text_field_tag_controller';
 
 // What a bubble holds: a picture, a file with its download, a text with its mentions, or a text that is
@@ -95,7 +102,7 @@ export function ContentText({ bloc, data, feedback, isDelete = false }: ContentT
     }),
     SHOWN_TEXT_LENGTH,
   );
-  const deleted = bloc.statusDelete(data.author, data.messageAction, data.viewList);
+  const deleted = statusDelete(data.author, data.messageAction, data.viewList);
   const plain: CSSProperties = {
     ...st14(),
     color: deleted ? GREY : feedback ? BLACK : WHITE,
@@ -140,8 +147,7 @@ export function WidgetContent({ bloc, data, name, time, avt }: WidgetContentProp
   const content = data.content ?? '';
   // An upload still on its way: its placeholder takes this place.
   if (data.localFile !== null) return null;
-  if (data.type === '1')
-    return <ImageContent bloc={bloc} content={content} name={name} time={time} avt={avt} />;
+  if (data.type === '1') return <ImageContent content={content} name={name} time={time} avt={avt} />;
   if (data.type === '2') return <FileContent bloc={bloc} data={data} feedback={feedback} />;
   if (isLinkBubble(content)) return <LinkBubble bloc={bloc} data={data} feedback={feedback} />;
   const edited = data.messageAction === '3' || data.messageAction === '9';
@@ -186,23 +192,21 @@ async function openViewer(
 }
 
 function ImageContent({
-  bloc,
   content,
   name,
   time,
   avt,
 }: {
-  readonly bloc: DetailChatBloc;
   readonly content: string;
   readonly name: string;
   readonly time: string;
   readonly avt: string;
 }) {
-  const link = bloc.getLinkFile(content);
+  const link = getLinkFile(content);
   // Anything but a web address shows the picture's failure view, and opens nothing.
   const address = isValidUrl(link) ? link : null;
   const open = () => {
-    if (address !== null) void openViewer(address, { name, time, avt, nameImage: bloc.getNameFile(content) });
+    if (address !== null) void openViewer(address, { name, time, avt, nameImage: getNameFile(content) });
   };
   return (
     <button
@@ -234,7 +238,7 @@ function FileContent({ bloc, data, feedback }: BubbleProps) {
   );
   const colour = feedback ? BLACK : WHITE;
   const download = () => {
-    void BDownload.start(fileName, bloc.getLinkFile(content), {
+    void BDownload.start(fileName, getLinkFile(content), {
       onProgress: (percent, text) => {
         if (percent < 0) {
           markFile(bloc, data, FILE_FAILED);
@@ -260,7 +264,7 @@ function FileContent({ bloc, data, feedback }: BubbleProps) {
         padding: `${sWValue(0.02)}px 0`,
       }}
     >
-      <BImage image={bloc.getTypeFile(fileName)} width={sWValue(0.2)} height={sWValue(0.2)} fit="contain" />
+      <BImage image={getTypeFile(fileName)} width={sWValue(0.2)} height={sWValue(0.2)} fit="contain" />
       <span
         data-testid="message-file-name"
         style={{

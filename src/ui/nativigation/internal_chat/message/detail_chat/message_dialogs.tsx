@@ -22,7 +22,8 @@ import { BackArrowIcon } from '../../../../../share/base_v2/screen/b_screen';
 import { BValue, useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { Palette } from '../../../../../share/style/color';
 import { DefaultAvtUser } from '../../chat_avatar';
-import { DetailChatBloc, MenuChoice, type MenuDialog } from './detail_chat_bloc';
+import { DetailChatBloc } from './detail_chat_bloc';
+import { MenuChoice, type MenuChoiceCode, type MenuDialog } from './detail_chat_states';
 
 // The dialogs of a conversation's message menu: the menu itself, the pin and unpin question, and who
 // saw and who reacted to a message. Each reaches the open conversation's controller through the
@@ -103,7 +104,9 @@ export function ItemPopup({ keyLanguage, onTap, color = kBodyText.css, padding }
 }
 
 /** The first six entries, in the menu's order, with the flag that shows each. */
-const UPPER_ENTRIES: ReadonlyArray<readonly [KeyLanguage, number, (bloc: DetailChatBloc) => boolean]> = [
+const UPPER_ENTRIES: ReadonlyArray<
+  readonly [KeyLanguage, MenuChoiceCode, (bloc: DetailChatBloc) => boolean]
+> = [
   [KeyLanguage.copy, MenuChoice.copy, (bloc) => bloc.menuCopy],
   [KeyLanguage.edit, MenuChoice.edit, (bloc) => bloc.menuEdit],
   [KeyLanguage.reply, MenuChoice.reply, (bloc) => bloc.menuReply],
@@ -133,7 +136,7 @@ function moveInMenu(event: KeyboardEvent<HTMLDivElement>): void {
 
 function MessageMenu({ bloc }: { readonly bloc: DetailChatBloc }) {
   useFrameSize();
-  const choose = (choice: number) => () => void bloc.choicePopup(choice);
+  const choose = (choice: MenuChoiceCode) => () => void bloc.choicePopup(choice);
   const side = sWValue(0.04);
   const upper = UPPER_ENTRIES.filter(([, , shown]) => shown(bloc));
   const menu = useRef<HTMLDivElement>(null);

@@ -5,8 +5,8 @@ import {
   type FindAllByConversationId,
   ParentMessage,
 } from '../../../../../models/internal_chat/message_in_conversation_model';
-import { SendState } from './detail_chat_bloc';
 import { conversationType, displayedMessages } from './detail_chat_screen';
+import { SendState } from './detail_chat_states';
 import { messageKey } from './message_key';
 import { bubbleCorners, MessageRow } from './message_row';
 import { at, bloc, CUONG, ME, MEMBERS, message, signedInAsAn } from './message_row_test_support';

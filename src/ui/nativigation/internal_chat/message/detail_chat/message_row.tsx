@@ -10,8 +10,20 @@ import { useBValue } from '../../../../../share/base_v2/screen/b_value';
 import { webPicture } from '../../../../../validators/web_picture';
 import { DefaultAvtUser } from '../../chat_avatar';
 import { chatViewer, isOneToOne } from '../../conversation_naming';
-import { DeliveryDisplay, type DetailChatBloc, SendState } from './detail_chat_bloc';
-import { signedInUser } from './detail_chat_text';
+import type { DetailChatBloc } from './detail_chat_bloc';
+import { DeliveryDisplay, SendState } from './detail_chat_states';
+import {
+  checkShow,
+  getContentReply,
+  getDate,
+  getLinkFile,
+  getNameFile,
+  getTime,
+  getTypeFile,
+  showDate,
+  signedInUser,
+  statusDelete,
+} from './detail_chat_text';
 import { ContentText, isValidUrl, WidgetContent } from './message_content';
 import { showPopup } from './message_dialogs';
 import { loadingUpload } from './upload_placeholder';
@@ -103,12 +115,12 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
   const aboveIsNotice = before !== undefined && NOTICE_ACTIONS.has(before.messageAction ?? '');
   const time = data.tsCreatedAt;
   const timeBefore = before?.tsCreatedAt;
-  const showDay = bloc.showDate({ time, timeBefore });
-  const showTime = bloc.checkShow({ time, timeBefore, feedback: firstOfRun });
-  const isDelete = bloc.statusDelete(data.author, data.messageAction, data.viewList);
+  const showDay = showDate({ time, timeBefore });
+  const showTime = checkShow({ time, timeBefore, feedback: firstOfRun });
+  const isDelete = statusDelete(data.author, data.messageAction, data.viewList);
   const sender = bloc.getUser(data.author);
   const senderName = sender.fullName ?? '';
-  const timeText = bloc.getTime(time);
+  const timeText = getTime(time);
   const conversation = bloc.detail ?? bloc.secretDetail;
   const oneToOne = isOneToOne(conversation?.name, conversation?.membersInfo, chatViewer());
 
@@ -184,7 +196,7 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
       }}
       style={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start' }}
     >
-      {showDay ? <DayHeader text={bloc.getDate({ time: time ?? 0 })} /> : null}
+      {showDay ? <DayHeader text={getDate({ time: time ?? 0 })} /> : null}
       <div style={{ height: mine || !firstOfRun ? sWValue(0.005) : sWValue(0.015) }} />
       {label}
       <div style={{ display: 'flex', alignItems: 'flex-end' }}>
@@ -260,15 +272,13 @@ function Reply({ bloc, data }: { readonly bloc: DetailChatBloc; readonly data: M
         viewList: parent.viewList,
         type: parent.type,
       })
-    : bloc.getContentReply(parent);
+    : getContentReply(parent);
   // A picture or a file quoted shows beside its text: the picture small, a file by its kind's icon.
   const content = parent.content ?? '';
-  const link = bloc.getLinkFile(content);
+  const link = getLinkFile(content);
   const thumbnail = recalled || parent.type !== '1' ? null : isValidUrl(link) ? link : '';
   const icon =
-    recalled || thumbnail !== null || (parent.type ?? '0') === '0'
-      ? null
-      : bloc.getTypeFile(bloc.getNameFile(content));
+    recalled || thumbnail !== null || (parent.type ?? '0') === '0' ? null : getTypeFile(getNameFile(content));
   const side = sWValue(0.07);
   return (
     <button

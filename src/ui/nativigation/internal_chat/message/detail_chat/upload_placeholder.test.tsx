@@ -6,7 +6,8 @@ import { GetUserConversationDetail } from '../../../../../models/internal_chat/u
 import { UserInfoLogin } from '../../../../../models/register_an_account_model/user_info_login';
 import { initLanguage } from '../../../../../share/base_v2/language/b_language';
 import { UserInfo } from '../../../../../share/component/config/user_info';
-import { DetailChatBloc, UploadState } from './detail_chat_bloc';
+import { DetailChatBloc } from './detail_chat_bloc';
+import { UploadState } from './detail_chat_states';
 import { MessageRow } from './message_row';
 
 // The row of an.nguyen's file on its way up in "Tổ dân phố 5": what it shows, and that drawing it

@@ -5,7 +5,8 @@ import { CircularProgress } from '../../../../../share/base/ui/circular_progress
 import { sWValue } from '../../../../../share/base_v2/b_size';
 import { getLanguage, st14 } from '../../../../../share/base_v2/b_text';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
-import { type DetailChatBloc, UploadState } from './detail_chat_bloc';
+import type { DetailChatBloc } from './detail_chat_bloc';
+import { UploadState } from './detail_chat_states';
 
 const WHITE = '#ffffff';
 
