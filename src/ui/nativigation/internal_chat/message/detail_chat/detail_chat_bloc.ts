@@ -56,9 +56,9 @@ import {
   SocketDetail,
   socketErrorText,
 } from '../../../../../share/component/websocket/detail_chat';
-import { chatViewer, isOneToOne } from '../../conversation_naming';
+import { chatViewer, getNameConversation, isOneToOne } from '../../conversation_naming';
 import { SecretRequest } from '../../secret/secret_request';
-import { MessageBloc } from '../message_bloc';
+import { askSecretTime } from '../message_bloc';
 import { detailChatBack } from './detail_chat_back';
 import { DetailChatRequest } from './detail_chat_request';
 import * as text from './detail_chat_text';
@@ -1544,10 +1544,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
       this.disposables.setTimeout(() => this.leave(), LEAVE_DELAY_MS);
       return;
     }
-    const name = new MessageBloc().getNameConversation(
-      this.secretDetail?.name,
-      this.secretDetail?.membersInfo,
-    );
+    const name = getNameConversation(this.secretDetail?.name, this.secretDetail?.membersInfo);
     const content = `\n${name}${getLanguage(KeyLanguage.detailDeleteSecret1)}\n\n${getLanguage(KeyLanguage.detailDeleteSecret2)}`;
     void this.alertExitSecretConversation(getLanguage(KeyLanguage.deletedSecret), content).then(() =>
       this.leave(),
@@ -1717,11 +1714,10 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
 
   /** Lets the user choose another self-destruct time; the time label follows once the server took it. */
   async onChangeTimeSecret(): Promise<void> {
-    const seconds = await new MessageBloc().createSecretChat({
-      id: this.id,
-      isChangeTime: true,
-      title: getLanguage(KeyLanguage.changeTimeDeleteMessage),
-    });
+    const seconds = await askSecretTime(
+      { id: this.id, isChangeTime: true, title: getLanguage(KeyLanguage.changeTimeDeleteMessage) },
+      { reportError: (error) => this.sendError(error) },
+    );
     if (seconds === null) return;
     if (this.secretDetail) this.secretDetail.selfDestructTime = seconds;
     this.secretStatus.refresh();
@@ -1738,9 +1734,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
 
   /** An invitation's title and two points; a text of any other number of lines gives three empty ones. */
   getContentStartSecret(content: string | null | undefined): [string, string, string] {
-    const lines = (content ?? '').split('\n');
-    if (lines.length !== 3) return ['', '', ''];
-    return [lines[0] ?? '', lines[1] ?? '', lines[2] ?? ''];
+    return text.getContentStartSecret(content);
   }
 
   /** The ticker's step: plain messages older than the self-destruct time go from the screen. */

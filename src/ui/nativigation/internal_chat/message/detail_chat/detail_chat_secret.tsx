@@ -5,8 +5,8 @@ import { sWValue } from '../../../../../share/base_v2/b_size';
 import { getLanguage, st14 } from '../../../../../share/base_v2/b_text';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
 import { useBValue } from '../../../../../share/base_v2/screen/b_value';
+import { getNameConversation } from '../../conversation_naming';
 import { InvitationBody } from '../../secret/secret_dialogs';
-import { MessageBloc } from '../message_bloc';
 import type { DetailChatBloc } from './detail_chat_bloc';
 import { signedInUser } from './detail_chat_text';
 
@@ -33,7 +33,7 @@ export function SecretWaiting({ bloc }: { readonly bloc: DetailChatBloc }) {
   }
   const [title, point1, point2] = bloc.getContentStartSecret(first?.content);
   const name = boundedText(
-    new MessageBloc().getNameConversation(bloc.secretDetail?.name, bloc.secretDetail?.membersInfo),
+    getNameConversation(bloc.secretDetail?.name, bloc.secretDetail?.membersInfo),
     SHOWN_NAME_LENGTH,
   );
   return (
