@@ -1,5 +1,6 @@
 import '../../../share/base/ui/plain_button.css';
 import './internal_chat_search.css';
+import { format } from 'date-fns';
 import { memo, type ReactNode, useState, useSyncExternalStore } from 'react';
 import type { SearchListConversationGroup } from '../../../models/internal_chat/search_conversation_model';
 import type { SearchListMessageByKeyword } from '../../../models/internal_chat/search_message_model';
@@ -36,7 +37,7 @@ export function searchHitTime(timestamp: number | null | undefined): string {
   if (timestamp === null || timestamp === undefined) return time;
   const hit = new Date(timestamp);
   if (!isNewDay(new Date(now()), hit)) return time;
-  return `${time}, ${hit.getDate()}/${hit.getMonth() + 1}/${hit.getFullYear()}`;
+  return `${time}, ${format(hit, 'd/M/yyyy')}`;
 }
 
 /** Redraws the caller at every change of the search's tabs (the tab listener re-notifies `isSecret`). */
