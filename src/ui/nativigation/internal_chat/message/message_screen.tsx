@@ -12,7 +12,7 @@ import { useBValue } from '../../../../share/base_v2/screen/b_value';
 import { LineSolid } from '../../../../share/component/custom_lines/line_solid';
 import { Palette } from '../../../../share/style/color';
 import { DefaultAvtUser, TWO_LINES } from '../chat_avatar';
-import { FriendBloc } from '../friend/friend_bloc';
+import { openChat } from '../friend/friend_bloc';
 import { reloadSecretList } from '../secret/secret_bloc';
 import { getContent, getTime } from './detail_chat/detail_chat_text';
 import { MessageBloc } from './message_bloc';
@@ -163,10 +163,7 @@ export interface MessageScreenProps {
 /** The user's normal conversations, live, a tap opening one. */
 export function MessageScreen({ bottomSpace }: MessageScreenProps = {}) {
   useFrameSize();
-  const bloc = useBloc(
-    MessageBloc,
-    () => new MessageBloc({ openChat: (member) => new FriendBloc().openChat(member), reloadSecretList }),
-  );
+  const bloc = useBloc(MessageBloc, () => new MessageBloc({ openChat, reloadSecretList }));
   const rows = useBValue(bloc.listConversation);
   const status = useBValue(bloc.statusLoad);
   return (

@@ -5,6 +5,7 @@ import { GetUserConversation } from '../../../../../../../../models/internal_cha
 import { MembersInfo } from '../../../../../../../../models/internal_chat/members_info_model';
 import type { DeviceContact } from '../../../../../../../../platform/contacts';
 import { InternalChatStatics } from '../../../../../../../../share/base/firebase/internal_chat_statics';
+import { LatestQuestion } from '../../../../../../../../share/base_v2/answer_order';
 import { BDialog } from '../../../../../../../../share/base_v2/b_dialog';
 import type { TextController } from '../../../../../../../../share/base_v2/b_input_control';
 import { BLoadListStatus } from '../../../../../../../../share/base_v2/b_load_list';
@@ -106,7 +107,8 @@ export class ShareFileBloc extends BBloc<ShareFileRequest> {
   /** The contacts of the search field: the picker's own, never started. */
   readonly addFriendBloc = new AddFriendBloc();
 
-  private lookup = 0;
+  // Only the latest account lookup shows what it found.
+  private readonly lookups = new LatestQuestion();
 
   constructor(
     args: ShareFileScreenArgs,
@@ -141,7 +143,7 @@ export class ShareFileBloc extends BBloc<ShareFileRequest> {
 
   override onClose(): void {
     // Closing the picker ends its lookups: an answer arriving later changes nothing.
-    this.lookup += 1;
+    this.lookups.drop();
     this.tabController.dispose();
     this.search.onClose();
     super.onClose();
@@ -184,11 +186,11 @@ export class ShareFileBloc extends BBloc<ShareFileRequest> {
       await this.search.onChangeSearch(text);
       return;
     }
-    const lookup = ++this.lookup;
+    const lookup = this.lookups.ask();
     this.userFound.value = new GetFriendsByUsername();
     if (text.trim() === '') return;
     const answer = await this.request.findByTelOrUsername(text);
-    if (lookup !== this.lookup) return;
+    if (!lookup.current()) return;
     const found = answer?.data?.findByTelOrUsername ?? null;
     if (found === null || (found.username ?? '') === '') return;
     this.userFound.value = new GetFriendsByUsername({
@@ -208,7 +210,7 @@ export class ShareFileBloc extends BBloc<ShareFileRequest> {
 
   /** The field was cleared: nothing is found, and a lookup still on its way shows nothing. */
   onDeleteTF(): void {
-    this.lookup += 1;
+    this.lookups.drop();
     this.userFound.value = new GetFriendsByUsername();
   }
 
