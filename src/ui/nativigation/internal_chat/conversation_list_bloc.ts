@@ -3,7 +3,12 @@ import { BLoadListStatus } from '../../../share/base_v2/b_load_list';
 import { BBloc } from '../../../share/base_v2/screen/b_bloc';
 import type { BRequestApi } from '../../../share/base_v2/screen/b_request';
 import { BValue } from '../../../share/base_v2/screen/b_value';
-import type { ChatFrame } from '../../../share/component/websocket/chat_frame';
+import {
+  type ChatFrame,
+  frameAction,
+  frameText,
+  MessageAction,
+} from '../../../share/component/websocket/chat_frame';
 import { InternalChatSocket } from '../../../share/component/websocket/internal_chat';
 import { chatViewer } from './conversation_naming';
 
@@ -65,7 +70,9 @@ export abstract class ConversationListBloc<
   protected abstract askFirstPage(size: number): Promise<readonly R[] | null>;
   /** The page after the conversation `lastId`; null when no row list came. */
   protected abstract askOlderPage(lastId: string): Promise<readonly R[] | null>;
-  /** What a frame for a conversation does to this list. */
+  /** Whether a frame is of this list's kind of conversation. */
+  protected abstract isOwnFrame(frame: ChatFrame): boolean;
+  /** What a frame of this list's, other than the user's "10" and "11", does to it. */
   protected abstract applyFrame(conversationId: string, frame: ChatFrame): void;
   /** `row` with `count` unread messages, as this list changes its rows. */
   protected abstract withUnread(row: R, count: number): R;
@@ -206,15 +213,28 @@ export abstract class ConversationListBloc<
   onFrame(recipient: string | null, frame: ChatFrame): void {
     if (recipient === null) return;
     try {
-      this.applyFrame(recipient, frame);
+      if (!this.isOwnFrame(frame)) return;
+      switch (frameAction(frame)) {
+        case MessageAction.viewing:
+          this.viewing(recipient, frameText(frame, 'from'));
+          return;
+        case MessageAction.notViewing:
+          this.notViewing(recipient, frameText(frame, 'from'));
+          return;
+        default:
+          this.applyFrame(recipient, frame);
+      }
     } catch (error) {
       // A frame with a value of the wrong type changes nothing.
       this.sendError(error);
     }
   }
 
-  /** A "10": the user opened the conversation, so none of its messages is unread. Another's changes nothing. */
-  protected viewing(conversationId: string, from: string | null): void {
+  /**
+   * A "10": the user opened the conversation, so none of its messages is unread. Another member's
+   * changes nothing: they read none of the user's messages.
+   */
+  private viewing(conversationId: string, from: string | null): void {
     if (from !== chatViewer().username) return;
     this.activeIds.push(conversationId);
     const index = this.indexOf(conversationId);
@@ -224,7 +244,7 @@ export abstract class ConversationListBloc<
   }
 
   /** An "11": the user left the conversation; one "10" of theirs ends. */
-  protected notViewing(conversationId: string, from: string | null): void {
+  private notViewing(conversationId: string, from: string | null): void {
     if (from !== chatViewer().username) return;
     const last = this.activeIds.lastIndexOf(conversationId);
     if (last >= 0) this.activeIds.splice(last, 1);

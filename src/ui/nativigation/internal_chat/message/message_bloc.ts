@@ -170,9 +170,12 @@ export class MessageBloc extends ConversationListBloc<GetUserConversation, Messa
     return new GetUserConversation({ ...row, numNoti: count });
   }
 
+  /** Secret conversations are the secret list's. */
+  protected override isOwnFrame(frame: ChatFrame): boolean {
+    return frameBool(frame, 'isSecret') !== true;
+  }
+
   protected override applyFrame(conversationId: string, frame: ChatFrame): void {
-    // Secret conversations are the secret list's.
-    if (frameBool(frame, 'isSecret') === true) return;
     const action = frameAction(frame);
     if (action === null) return;
     const me = chatViewer().username;
@@ -218,12 +221,6 @@ export class MessageBloc extends ConversationListBloc<GetUserConversation, Messa
         this.replaceAt(index, new GetUserConversation({ ...row, lastMessage: frameText(frame, 'text') }));
         return;
       }
-      case MessageAction.viewing:
-        this.viewing(conversationId, from);
-        return;
-      case MessageAction.notViewing:
-        this.notViewing(conversationId, from);
-        return;
       default:
         return;
     }

@@ -117,10 +117,13 @@ export class SecretBloc extends ConversationListBloc<Row, SecretRequest> {
     return row;
   }
 
-  protected override applyFrame(conversationId: string, frame: ChatFrame): void {
-    // Normal conversations are the normal list's; a frame that does not say is for both.
+  /** Normal conversations are the normal list's; a frame that does not say is for both. */
+  protected override isOwnFrame(frame: ChatFrame): boolean {
     const isSecret = frameBool(frame, 'isSecret');
-    if (isSecret !== null && isSecret !== true) return;
+    return isSecret === null || isSecret;
+  }
+
+  protected override applyFrame(conversationId: string, frame: ChatFrame): void {
     const action = frameAction(frame);
     const me = chatViewer().username;
     const from = frameText(frame, 'from');
@@ -141,13 +144,6 @@ export class SecretBloc extends ConversationListBloc<Row, SecretRequest> {
       case MessageAction.secretLeft:
       case MessageAction.secretDeclined:
         this.secretEnded(conversationId, action, from);
-        return;
-      case MessageAction.viewing:
-        // Only the user's own opening: the partner looking at it reads none of the user's messages.
-        this.viewing(conversationId, from);
-        return;
-      case MessageAction.notViewing:
-        this.notViewing(conversationId, from);
         return;
       case MessageAction.selfDestructed:
         this._deleteMessage({ conversationId, messageId: frameText(frame, 'messageId') });
