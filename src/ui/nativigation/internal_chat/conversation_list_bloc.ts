@@ -43,12 +43,14 @@ export function appendOnce<R extends { readonly id?: string | null }>(
   listed.refresh();
 }
 
+/** A conversation list of the chat home; one instance of each kind lives while the chat home does. */
 export abstract class ConversationListBloc<
   R extends ConversationRow,
   Q extends BRequestApi = BRequestApi,
 > extends BBloc<Q> {
   /** The rows shown, top first; changed in place, each change announced once. */
   readonly listConversation = this.disposables.add(new BValue<R[]>([]));
+  /** Loading until the first answer; then the rows, or no data while none is held after a failed load. */
   readonly statusLoad = this.disposables.add(new BValue<ListStatus>(BLoadListStatus.loading));
   /** An older page came back empty: no further one is asked for until the next first page. */
   isLastPage = false;
