@@ -2,6 +2,7 @@ import { GetUserConversation } from '../models/internal_chat/get_user_conversati
 import { appNavigator } from '../platform/navigator';
 import { NAVIGATION, RouteTable } from '../share/base_v2/route_table';
 import { MessageBloc } from '../ui/nativigation/internal_chat/message/message_bloc';
+import { reloadSecretList } from '../ui/nativigation/internal_chat/secret/secret_bloc';
 import { SecretScreen } from '../ui/nativigation/internal_chat/secret/secret_screen';
 import { signIn } from './push_scenarios';
 import { registerScenario } from './scenarios';
@@ -41,8 +42,11 @@ registerScenario('chat-secret', async () => {
   });
   window.orvaneSecretHarness = {
     start: (username, fullName) =>
-      void new MessageBloc().onTapItem(new GetUserConversation({ id: username, name: fullName }), {
-        isUserSecret: true,
-      }),
+      void new MessageBloc({ reloadSecretList }).onTapItem(
+        new GetUserConversation({ id: username, name: fullName }),
+        {
+          isUserSecret: true,
+        },
+      ),
   };
 });

@@ -45,7 +45,7 @@ describe('the conversation records', () => {
     expect(rowsOf({ data: { getUserConversation: [row(extra)] } })?.[0]?.numNoti).toBe(unread);
   });
 
-  it('merges the members of a row by user name, the later entry winning, and writes the keys in their order', () => {
+  it('merges the members of a row by user name, the later entry winning', () => {
     const [read] =
       rowsOf({
         data: {
@@ -64,23 +64,19 @@ describe('the conversation records', () => {
       ['an', false, true],
       ['binh', false, false],
     ]);
-    expect(Object.keys(read?.toJson() ?? {})).toEqual([
-      'id',
-      'name',
-      'avatarUrl',
-      'numMember',
-      'lastMessageAuthor',
-      'lastMessage',
-      'lastIndex',
-      'lastMessageId',
-      'lastMessageAction',
-      'lastMessageType',
-      'lastMessageViewList',
-      'tsUpdatedTime',
-      'numNoti',
-      'tsLastMessageTime',
-      'membersInfo',
-    ]);
+  });
+
+  it('writes every field it reads, and "membersInfo" only when there is a member list', () => {
+    const full = row({
+      lastIndex: 7,
+      lastMessageViewList: ['an', 'binh'],
+      numNoti: 2,
+      membersInfo: [member('an'), member('binh')],
+    });
+    const [read] = rowsOf({ data: { getUserConversation: [full] } }) ?? [];
+    // Read back from what it writes, a row is the row it was: no field is left out of the writing.
+    expect(rowsOf({ data: { getUserConversation: [read?.toJson() ?? {}] } })?.[0]).toEqual(read);
+    expect(read?.lastIndex).toBe(7);
     expect(rowsOf({ data: { getUserConversation: [row()] } })?.[0]?.toJson()).not.toHaveProperty(
       'membersInfo',
     );

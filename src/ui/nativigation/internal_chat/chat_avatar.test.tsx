@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sWValue } from '../../../share/base_v2/b_size';
 import { defaultAvtUser, forwardButton, itemUser } from './chat_avatar';
-import { InternalChatScreen } from './internal_chat_screen';
 
 const srcOf = () => document.querySelector('img')?.getAttribute('src');
 
@@ -34,11 +33,6 @@ describe('the chat avatar', () => {
     fireEvent.error(document.querySelector('img') as HTMLImageElement);
     expect(screen.getByTestId('b-image-error')).toBeInTheDocument();
     expect(srcOf()).not.toBe('https://chat.example/missing.png');
-  });
-
-  it('is reachable from the chat home as well', () => {
-    expect(InternalChatScreen.defaultAvtUser).toBe(defaultAvtUser);
-    expect(InternalChatScreen.itemUser).toBe(itemUser);
   });
 });
 

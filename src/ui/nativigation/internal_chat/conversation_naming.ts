@@ -1,4 +1,6 @@
 import type { MembersInfo } from '../../../models/internal_chat/members_info_model';
+import { getLanguage } from '../../../share/base_v2/b_text';
+import { KeyLanguage } from '../../../share/base_v2/language/b_model_language';
 import { currentSession } from '../../../share/component/config/user_info';
 import { webPicture } from '../../../validators/web_picture';
 
@@ -97,4 +99,40 @@ export function conversationAvatar(
   const partner = oneToOnePartner(conversation.name, conversation.members, viewer);
   if (partner !== null) return webPicture(partner.iconUrl) ?? '';
   return webPicture(conversation.avatarUrl) ?? groupFallback;
+}
+
+/**
+ * The name the signed-in user sees a conversation under: of a one-to-one conversation the other's part
+ * of its name, else the name as it stands.
+ */
+export function getNameConversation(
+  name: string | null | undefined,
+  membersInfo?: ConversationMembers,
+): string {
+  return conversationName(name, membersInfo, chatViewer(), getLanguage(KeyLanguage.user));
+}
+
+export interface AvatarArgs {
+  readonly nameConversation?: string | null;
+  readonly membersInfo?: ConversationMembers;
+  readonly avatarUrl?: string | null;
+  /** For a group without a picture that is a web address. */
+  readonly fallback?: string | null;
+}
+
+/**
+ * The picture the signed-in user sees for a conversation: of a one-to-one conversation the other
+ * member's ('' for the default one), else its own, or `fallback` when it has none that is a web address.
+ */
+export function getUrlAvt({
+  nameConversation,
+  membersInfo,
+  avatarUrl,
+  fallback = null,
+}: AvatarArgs): string | null {
+  return conversationAvatar(
+    { name: nameConversation, members: membersInfo, avatarUrl },
+    chatViewer(),
+    fallback,
+  );
 }

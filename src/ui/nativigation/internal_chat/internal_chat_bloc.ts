@@ -11,13 +11,15 @@ import type {
 } from '../../../models/internal_chat/search_message_model';
 import type { DeviceContact } from '../../../platform/contacts';
 import { InternalChatStatics } from '../../../share/base/firebase/internal_chat_statics';
+import { LatestQuestion, type Question } from '../../../share/base_v2/answer_order';
 import { FocusHandle, TextController } from '../../../share/base_v2/b_input_control';
 import { BBloc } from '../../../share/base_v2/screen/b_bloc';
 import { blocRegistry } from '../../../share/base_v2/screen/b_registry';
 import { BValue } from '../../../share/base_v2/screen/b_value';
 import { Constant } from '../../../share/style/constant';
 import { signedInUsername } from './chat_request';
-import { AddFriendBloc, digitsOf } from './friend/add_friend/add_friend_bloc';
+import { getNameConversation } from './conversation_naming';
+import { conditionSearch, digitsOf, getContact } from './friend/add_friend/add_friend_bloc';
 import { AddFriendRequest } from './friend/add_friend/add_friend_request';
 import { InternalChatRequest } from './internal_chat_request';
 import { MessageBloc, type OnTapItemOptions } from './message/message_bloc';
@@ -95,15 +97,16 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
   readonly numBadgeSecretChat = this.disposables.add(new BValue(Constant.numBadgeSecretChat));
 
   // Only the latest message search and the latest account search apply their answers.
-  private messageSearch = 0;
-  private accountSearch = 0;
+  private readonly messageSearches = new LatestQuestion();
+  private messageSearch: Question = this.messageSearches.ask();
+  private readonly accountSearches = new LatestQuestion();
   private tabTapped = false;
   private openTimer: ReturnType<typeof setTimeout> | null = null;
-  // Each opening of the search, and each search run: the delayed first search of an opening runs only
-  // while that opening is the latest and nothing has been searched since, so it never overtakes what
-  // the citizen typed during the slide.
-  private openings = 0;
-  private searchesRun = 0;
+  // The delayed first search of an opening runs only while that opening is the latest (a closing drops
+  // it) and nothing has been searched since (each search run drops it), so it never overtakes what the
+  // citizen typed during the slide.
+  private readonly openings = new LatestQuestion();
+  private readonly firstSearches = new LatestQuestion();
 
   override get request(): InternalChatRequest {
     return new InternalChatRequest();
@@ -196,8 +199,8 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
 
   private async getPermission(): Promise<void> {
     try {
-      // The add-friend bloc asks for the permission and tells of a refusal itself.
-      const contacts = await new AddFriendBloc().getContact();
+      // Reading asks for the permission and tells of a refusal itself.
+      const contacts = await getContact((error) => this.sendError(error));
       this.lstContact.push(...contacts);
     } catch (error) {
       this.sendError(error);
@@ -252,21 +255,21 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
       this.isSearch.value = true;
       this.layoutBefore = this.layout.value;
       this.layout.value = ChatLayout.search;
-      const opening = ++this.openings;
-      const searchesBefore = this.searchesRun;
+      const opening = this.openings.ask();
+      const firstSearch = this.firstSearches.ask();
       await new Promise<void>((resolve) => {
         this.openTimer = setTimeout(resolve, SEARCH_OPEN_DELAY_MS);
       });
-      if (opening !== this.openings) return;
+      if (!opening.current()) return;
       this.openTimer = null;
       if (this.isClosed || !this.isSearch.value) return;
       this.focusSearch.requestFocus();
       // What was typed during the slide has been searched already; with nothing typed, the field's
       // text is the empty text and the first hits are those of the empty search.
-      if (this.searchesRun === searchesBefore) await this.onChangeSearch(this.controllerSearch.text);
+      if (firstSearch.current()) await this.onChangeSearch(this.controllerSearch.text);
       return;
     }
-    this.openings += 1;
+    this.openings.drop();
     if (this.openTimer !== null) clearTimeout(this.openTimer);
     this.openTimer = null;
     this.isSearch.value = false;
@@ -281,7 +284,7 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
     // The same text again: its hits stand, and asking again would only repeat them. `key` names the
     // text whose hits the conversation sections hold, so anything that empties them empties it too.
     if (onConversations && text !== '' && text === this.key) return;
-    this.searchesRun += 1;
+    this.firstSearches.drop();
     if (!onConversations) this.key = '';
     this.pageConversation = 0;
     this.pageGroup = 0;
@@ -292,15 +295,14 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
     this.lstMessage.value = [];
     this.lstSuggest.value = [];
     if (this.layoutBefore === ChatLayout.secret || this.isAccountTab) {
-      const matcher = new AddFriendBloc();
       this.lstSuggest.value =
-        text === '' ? [...this.lstContact] : this.lstContact.filter((c) => matcher.conditionSearch(c, text));
+        text === '' ? [...this.lstContact] : this.lstContact.filter((c) => conditionSearch(c, text));
     }
     if (text.trim() === '' && this.layoutBefore === ChatLayout.normal && this.tabNormal.index !== 0) {
       // Nothing is searched for a blank text: a search still in flight is not for this field any more,
       // so its answer is dropped and its waiting ends.
-      this.messageSearch += 1;
-      this.accountSearch += 1;
+      this.messageSearch = this.messageSearches.ask();
+      this.accountSearches.drop();
       this.statusSearchMessage.value = 1;
       this.statusSearchUser.value = 1;
       this.searchMessageFailed.value = false;
@@ -399,13 +401,14 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
   }
 
   private async searchMessage(text: string): Promise<void> {
-    const search = ++this.messageSearch;
+    const search = this.messageSearches.ask();
+    this.messageSearch = search;
     this.pageMessage = 0;
     this.lstMessage.value = [];
     this.searchMessageFailed.value = false;
     this.statusSearchMessage.value = 0;
     const answer = await this.askMessagePage(text, search);
-    if (search !== this.messageSearch || this.isClosed) return;
+    if (!search.current() || this.isClosed) return;
     this.searchMessageFailed.value = answer === null;
     // The hits and the end of waiting in one change, so the page draws them in one frame. Without an
     // answer the first page ends as no hits, never as loading for ever.
@@ -417,14 +420,12 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
    * A page of message hits for `text`: the first through the search, the next ones by the list's
    * load-more. An answer that a newer search has overtaken changes nothing.
    */
-  async searchListMessageByKeyword(
-    text: string,
-    search = this.messageSearch,
-  ): Promise<SearchMessageModel | null> {
+  async searchListMessageByKeyword(text: string): Promise<SearchMessageModel | null> {
+    const search = this.messageSearch;
     const page = this.pageMessage;
     if (page === 0) this.statusSearchMessage.value = 0;
     const answer = await this.askMessagePage(text, search);
-    if (search !== this.messageSearch) return null;
+    if (!search.current()) return null;
     if (page === 0) this.statusSearchMessage.value = 1;
     if (answer !== null && page !== 0) {
       this.lstMessage.value = [...this.lstMessage.value, ...rowsOf(answer.data?.searchListMessageByKeyword)];
@@ -433,20 +434,20 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
   }
 
   /** Asks the page `pageMessage` and moves on to the next when it is answered and still wanted. */
-  private async askMessagePage(text: string, search: number): Promise<SearchMessageModel | null> {
+  private async askMessagePage(text: string, search: Question): Promise<SearchMessageModel | null> {
     const page = this.pageMessage;
     const answer = await this.request.searchListMessageByKeyword(signedInUsername(), searchText(text), page);
-    if (search !== this.messageSearch || answer === null) return null;
+    if (!search.current() || answer === null) return null;
     this.pageMessage = page + 1;
     return answer;
   }
 
   private async searchUserTamrel(text: string): Promise<void> {
-    const search = ++this.accountSearch;
+    const search = this.accountSearches.ask();
     this.statusSearchUser.value = 0;
     this.searchUserFailed.value = false;
     const answer = await new AddFriendRequest().findByTelOrUsername(searchText(text));
-    if (search !== this.accountSearch || this.isClosed) return;
+    if (!search.current() || this.isClosed) return;
     this.searchUserFailed.value = answer === null;
     const found = answer?.data?.findByTelOrUsername ?? null;
     const username = found?.username ?? '';
@@ -470,7 +471,7 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
    */
   onTapFriend(hit: SearchListConversationGroup): void {
     const secret = this.layoutBefore === ChatLayout.secret;
-    const name = new MessageBloc().getNameConversation(hit.name, hit.membersInfo);
+    const name = getNameConversation(hit.name, hit.membersInfo);
     if (secret) {
       const me = signedInUsername();
       const person = (hit.membersInfo ?? []).find((member) => (member.username ?? '') !== me)?.username ?? '';

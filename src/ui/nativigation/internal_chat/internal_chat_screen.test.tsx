@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NewSecretModel } from '../../../models/internal_chat/new_secret_model';
 import { UserInfoLogin } from '../../../models/register_an_account_model/user_info_login';
 import { Contacts } from '../../../platform/contacts';
 import { appNavigator, NavigatorHost } from '../../../platform/navigator';
+import { type CreateSecretChatDialogArgs, RouteTable } from '../../../share/base_v2/route_table';
 import { blocRegistry } from '../../../share/base_v2/screen/b_registry';
 import { UserInfo } from '../../../share/component/config/user_info';
 import { Constant } from '../../../share/style/constant';
@@ -13,6 +15,7 @@ import { ItemSearchMessage, searchHitTime } from './internal_chat_search';
 import { setNow } from './message/detail_chat/detail_chat_text';
 import { MessageBloc } from './message/message_bloc';
 import { SecretBloc } from './secret/secret_bloc';
+import { SecretRequest } from './secret/secret_request';
 
 // The chat home's frame as the user sees it: the bottom bar, its dot, back, the search page's views and
 // the profile page. The controller's rules are tested on their own.
@@ -190,5 +193,39 @@ describe('the profile page', () => {
     expect(within(page).getByTestId('more-account')).toHaveTextContent('Tài khoản Tamrelan.nguyen');
     expect(within(page).getByTestId('more-phone').textContent).toBe('Số điện thoại');
     expect(within(page).queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('the two lists of the chat home', () => {
+  it('reloads the secret list once the normal list has made a secret conversation', async () => {
+    openHome();
+    const list = blocRegistry.find(MessageBloc);
+    if (list === null) throw new Error('the chat home registered no conversation list');
+    const reloads = vi.mocked(SecretBloc.prototype.callApi);
+    const before = reloads.mock.calls.length;
+    vi.spyOn(SecretRequest.prototype, 'newSecretConversation').mockResolvedValue(
+      NewSecretModel.fromJson({ conversationId: 'secret-new', members: ['an.nguyen', 'cuong.le'] }),
+    );
+    const dialogs: CreateSecretChatDialogArgs[] = [];
+    const opened: string[] = [];
+    const undo = [
+      RouteTable.register('CreateSecretChatDialog', (args) => {
+        dialogs.push(args);
+        return null;
+      }),
+      RouteTable.register('DetailChatScreen', (args) => {
+        opened.push(args.id);
+        return null;
+      }),
+    ];
+    try {
+      void list.createSecretChat({ id: 'cuong.le' });
+      await waitFor(() => expect(dialogs).toHaveLength(1));
+      act(() => dialogs[0]?.onAccept());
+      await waitFor(() => expect(opened).toEqual(['secret-new']));
+      expect(reloads.mock.calls.length).toBe(before + 1);
+    } finally {
+      for (const step of undo) step();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import '../../../share/base/ui/plain_button.css';
 import './internal_chat_search.css';
+import { format } from 'date-fns';
 import { memo, type ReactNode, useState, useSyncExternalStore } from 'react';
 import type { SearchListConversationGroup } from '../../../models/internal_chat/search_conversation_model';
 import type { SearchListMessageByKeyword } from '../../../models/internal_chat/search_message_model';
@@ -21,15 +22,13 @@ import { LineSolid } from '../../../share/component/custom_lines/line_solid';
 import { Palette } from '../../../share/style/color';
 import { webPicture } from '../../../validators/web_picture';
 import { DefaultAvtUser, ItemUser } from './chat_avatar';
+import { getNameConversation, getUrlAvt } from './conversation_naming';
 import { ChatLayout, type InternalChatBloc } from './internal_chat_bloc';
 import { getTime, isFileText, isNewDay, now, shownFileName } from './message/detail_chat/detail_chat_text';
-import { MessageBloc } from './message/message_bloc';
 
 // The chat home's search page and the number suggestions that float over it.
 
 const BLUE = Palette.COLOR_THEEM_BUTTOM.css;
-/** Lends its naming and avatar rules to the rows; never started. */
-const names = new MessageBloc();
 const LIGHT_GREY = 'rgb(158 158 158 / 15%)';
 
 /** A message hit's time: hours and minutes, and the day too when it lies before today. */
@@ -38,7 +37,7 @@ export function searchHitTime(timestamp: number | null | undefined): string {
   if (timestamp === null || timestamp === undefined) return time;
   const hit = new Date(timestamp);
   if (!isNewDay(new Date(now()), hit)) return time;
-  return `${time}, ${hit.getDate()}/${hit.getMonth() + 1}/${hit.getFullYear()}`;
+  return `${time}, ${format(hit, 'd/M/yyyy')}`;
 }
 
 /** Redraws the caller at every change of the search's tabs (the tab listener re-notifies `isSecret`). */
@@ -168,12 +167,12 @@ function hitRow(
   if (!hit) return null;
   const avatar = group
     ? webPicture(hit.avatarUrl)
-    : names.getUrlAvt({ nameConversation: hit.name, membersInfo: hit.membersInfo, avatarUrl: hit.avatarUrl });
+    : getUrlAvt({ nameConversation: hit.name, membersInfo: hit.membersInfo, avatarUrl: hit.avatarUrl });
   return (
     <ItemUser
       id={hit.id}
       avt={avatar ?? ''}
-      content={boundedText(names.getNameConversation(hit.name, hit.membersInfo), SHOWN_NAME_LENGTH)}
+      content={boundedText(getNameConversation(hit.name, hit.membersInfo), SHOWN_NAME_LENGTH)}
       isForward={isForward}
       hasLine={index < rows.length - 1}
       onTap={isForward ? undefined : () => (group ? bloc.onTapGroup(hit) : bloc.onTapFriend(hit))}
@@ -321,7 +320,7 @@ interface MessageHitProps {
 const MessageHit = memo(function MessageHit({ bloc, hit, hasLine }: MessageHitProps) {
   return (
     <ItemSearchMessage
-      avtUrl={names.getUrlAvt({
+      avtUrl={getUrlAvt({
         nameConversation: hit.conversationName,
         membersInfo: hit.membersInfo,
         avatarUrl: hit.avatarUrl,
@@ -329,7 +328,7 @@ const MessageHit = memo(function MessageHit({ bloc, hit, hasLine }: MessageHitPr
       conversationId={hit.conversationId ?? ''}
       messageId={hit.messageId ?? ''}
       nameConversation={boundedText(
-        names.getNameConversation(hit.conversationName, hit.membersInfo),
+        getNameConversation(hit.conversationName, hit.membersInfo),
         SHOWN_NAME_LENGTH,
       )}
       message={hit.content ?? ''}

@@ -23,10 +23,37 @@ export interface FriendTapOptions {
 }
 
 /**
+ * The one-to-one conversation with `member` (made when there is none): its id, or the empty text when
+ * none came (the request has told the user why).
+ */
+export async function openChat(member: MembersInfo): Promise<string> {
+  // The open conversation is shut first. Deleting it closes and forgets it: closed but still
+  // registered, it would be what later lookups find, and dead.
+  try {
+    blocRegistry.delete(DetailChatBloc);
+  } catch (error) {
+    debugPrint(describeError(error));
+  }
+  const user = currentSession()?.userInfo;
+  const me = new MembersInfo({
+    username: user?.username ?? '',
+    fullName: user?.fullName ?? '',
+    isAdmin: true,
+    isRemove: false,
+  });
+  const loading = BDialog.loading();
+  try {
+    const answer = await new FriendRequest().newConversation([member, me]);
+    return answer?.conversationId ?? '';
+  } finally {
+    BDialog.closeLoading(loading);
+  }
+}
+
+/**
  * The signed-in user's friends, page by page, and the opening of a one-to-one conversation.
  *
- * Registered by the friend list; the conversation list makes its own with `new FriendBloc()` only to
- * call `openChat`, which uses nothing of the list.
+ * Registered by the friend list.
  */
 export class FriendBloc extends BBloc<FriendRequest> {
   static override readonly blocName = 'FriendBloc';
@@ -121,27 +148,7 @@ export class FriendBloc extends BBloc<FriendRequest> {
    * The one-to-one conversation with `member` (made when there is none): its id, or the empty text
    * when none came (the request has told the user why).
    */
-  async openChat(member: MembersInfo): Promise<string> {
-    // The open conversation is shut first. Deleting it closes and forgets it: closed but still
-    // registered, it would be what later lookups find, and dead.
-    try {
-      blocRegistry.delete(DetailChatBloc);
-    } catch (error) {
-      debugPrint(describeError(error));
-    }
-    const user = currentSession()?.userInfo;
-    const me = new MembersInfo({
-      username: user?.username ?? '',
-      fullName: user?.fullName ?? '',
-      isAdmin: true,
-      isRemove: false,
-    });
-    const loading = BDialog.loading();
-    try {
-      const answer = await this.request.newConversation([member, me]);
-      return answer?.conversationId ?? '';
-    } finally {
-      BDialog.closeLoading(loading);
-    }
+  openChat(member: MembersInfo): Promise<string> {
+    return openChat(member);
   }
 }

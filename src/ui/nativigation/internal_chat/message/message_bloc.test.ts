@@ -12,6 +12,7 @@ import { RouteTable } from '../../../../share/base_v2/route_table';
 import { UserInfo } from '../../../../share/component/config/user_info';
 import type { ChatFrame } from '../../../../share/component/websocket/chat_frame';
 import { InternalChatSocket } from '../../../../share/component/websocket/internal_chat';
+import { getNameConversation, getUrlAvt } from '../conversation_naming';
 import { MessageBloc, type OpenChat } from './message_bloc';
 import type { MessageRequest } from './message_request';
 
@@ -626,7 +627,7 @@ describe('the names and avatars of conversations', () => {
     ['members not known: the name', 'Lê Cường||Nguyễn An', null, 'Lê Cường||Nguyễn An'],
     ['three parts: the name', 'Lê Cường||Nguyễn An||Lê Cường', pair, 'Lê Cường||Nguyễn An||Lê Cường'],
   ])('%s', (_name, name, members, shown) => {
-    expect(new MessageBloc().getNameConversation(name, members)).toBe(shown);
+    expect(getNameConversation(name, members)).toBe(shown);
   });
 
   it.each<[string, string | null, MembersInfo[] | null, string | null]>([
@@ -663,7 +664,7 @@ describe('the names and avatars of conversations', () => {
       'https://x/g.png',
     ],
   ])('the avatar of %s', (_name, nameConversation, membersInfo, shown) => {
-    const avatar = new MessageBloc().getUrlAvt({
+    const avatar = getUrlAvt({
       nameConversation,
       membersInfo,
       avatarUrl: 'https://x/g.png',

@@ -1,5 +1,4 @@
 import '../../../../share/base/ui/plain_button.css';
-import { useState } from 'react';
 import type { GetUserConversation } from '../../../../models/internal_chat/get_user_conversation_model';
 import { boundedText, SHOWN_NAME_LENGTH } from '../../../../platform/bounded_text';
 import { useFrameSize } from '../../../../platform/screen_frame';
@@ -13,8 +12,9 @@ import { useBValue } from '../../../../share/base_v2/screen/b_value';
 import { LineSolid } from '../../../../share/component/custom_lines/line_solid';
 import { Palette } from '../../../../share/style/color';
 import { DefaultAvtUser, TWO_LINES } from '../chat_avatar';
-import { FriendBloc } from '../friend/friend_bloc';
-import { DetailChatBloc } from './detail_chat/detail_chat_bloc';
+import { openChat } from '../friend/friend_bloc';
+import { reloadSecretList } from '../secret/secret_bloc';
+import { getContent, getTime } from './detail_chat/detail_chat_text';
 import { MessageBloc } from './message_bloc';
 
 /** A group without a picture of its own shows the application's logo. */
@@ -38,8 +38,6 @@ interface RowProps {
 /** One conversation: avatar with its unread badge, name and time, the last message, a separator. */
 export function ConversationRow({ bloc, row, index, hasLine }: RowProps) {
   useFrameSize();
-  // The wording rules of a message live in the conversation's controller; this one is never started.
-  const [texts] = useState(() => new DetailChatBloc());
   const unread = row.numNoti ?? 0;
   const side = sWValue(0.15);
   const avatar = bloc.getUrlAvt({
@@ -48,7 +46,7 @@ export function ConversationRow({ bloc, row, index, hasLine }: RowProps) {
     avatarUrl: row.avatarUrl,
     fallback: GROUP_LOGO,
   });
-  const preview = texts.getContent({
+  const preview = getContent({
     author: row.lastMessageAuthor,
     viewList: row.lastMessageViewList,
     content: row.lastMessage,
@@ -106,7 +104,7 @@ export function ConversationRow({ bloc, row, index, hasLine }: RowProps) {
               data-testid="conversation-time"
               style={{ ...st12(), flexShrink: 0, color: unread >= 1 ? BLUE : TEXT }}
             >
-              {texts.getTime(row.tsLastMessageTime)}
+              {getTime(row.tsLastMessageTime)}
             </span>
           </span>
           <span data-testid="conversation-preview" style={{ ...st12(), textAlign: 'left', ...TWO_LINES }}>
@@ -165,10 +163,7 @@ export interface MessageScreenProps {
 /** The user's normal conversations, live, a tap opening one. */
 export function MessageScreen({ bottomSpace }: MessageScreenProps = {}) {
   useFrameSize();
-  const bloc = useBloc(
-    MessageBloc,
-    () => new MessageBloc({ openChat: (member) => new FriendBloc().openChat(member) }),
-  );
+  const bloc = useBloc(MessageBloc, () => new MessageBloc({ openChat, reloadSecretList }));
   const rows = useBValue(bloc.listConversation);
   const status = useBValue(bloc.statusLoad);
   return (

@@ -380,6 +380,27 @@ describe('loading', () => {
     expect(empty.bloc.statusLoad.value).toBe(2);
   });
 
+  it.each<[string, Page]>([
+    ['no answer', null],
+    ['no rows', page([])],
+  ])(
+    'shows a row a frame brought after a failed first load, when the next first page brings %s',
+    async (_name, answer) => {
+      const { bloc, requests } = holding([]);
+      const failed = bloc.callApi();
+      requests.firstPages[0]?.(null);
+      await failed;
+      bloc.onFrame('s9', frame('0'));
+      requests.details[0]?.answer(detail('s9'));
+      await settle();
+      expect([ids(bloc), bloc.statusLoad.value]).toEqual([['s9'], 2]);
+      const reload = bloc.callApi();
+      requests.firstPages[1]?.(answer);
+      await reload;
+      expect([ids(bloc), bloc.statusLoad.value]).toEqual([['s9'], 1]);
+    },
+  );
+
   it('applies the newest first page, and stops asking for next pages after an empty one', async () => {
     const { bloc, requests } = holding([]);
     const older = bloc.callApi();

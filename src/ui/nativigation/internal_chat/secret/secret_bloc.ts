@@ -3,12 +3,11 @@ import { GetUserSecretConversation } from '../../../../models/internal_chat/user
 import type { RouteHandle } from '../../../../platform/navigator';
 import { InternalChatStatics } from '../../../../share/base/firebase/internal_chat_statics';
 import { BDialog } from '../../../../share/base_v2/b_dialog';
+import { BLoadListStatus } from '../../../../share/base_v2/b_load_list';
 import { getLanguage } from '../../../../share/base_v2/b_text';
 import { KeyLanguage } from '../../../../share/base_v2/language/b_model_language';
 import { RouteTable } from '../../../../share/base_v2/route_table';
-import { BBloc } from '../../../../share/base_v2/screen/b_bloc';
 import { blocRegistry } from '../../../../share/base_v2/screen/b_registry';
-import { BValue } from '../../../../share/base_v2/screen/b_value';
 import {
   type ChatFrame,
   frameAction,
@@ -16,15 +15,23 @@ import {
   frameText,
   MessageAction,
 } from '../../../../share/component/websocket/chat_frame';
-import { InternalChatSocket } from '../../../../share/component/websocket/internal_chat';
-import { signedInUsername } from '../chat_request';
+import { ConversationListBloc } from '../conversation_list_bloc';
+import { type AvatarArgs, chatViewer, getNameConversation, getUrlAvt } from '../conversation_naming';
 import { InternalChatBloc } from '../internal_chat_bloc';
 import { detailChatBack } from '../message/detail_chat/detail_chat_back';
 import { DetailChatBloc } from '../message/detail_chat/detail_chat_bloc';
-import { appendOnce, MessageBloc } from '../message/message_bloc';
 import { SecretRequest } from './secret_request';
 
 type Row = GetUserSecretConversation;
+
+/** A fetched conversation's row: the latest frame's row, named and counted as the server says. */
+function fetchedRow(latest: Row, detail: Row): Row {
+  latest.name = detail.name;
+  latest.membersInfo = detail.membersInfo;
+  latest.numNoti = detail.numNoti;
+  latest.lastMessageAuthor ??= '';
+  return latest;
+}
 
 /** A frame's "time": milliseconds since the epoch written as digits; anything else is no time. */
 function frameTime(frame: ChatFrame): number | null {
@@ -39,33 +46,14 @@ function frameTime(frame: ChatFrame): number | null {
  * app-wide connection's frames, with the invitation that asks at once when one comes in, and the
  * accept and decline of an invitation from its row.
  */
-export class SecretBloc extends BBloc<SecretRequest> {
+export class SecretBloc extends ConversationListBloc<Row, SecretRequest> {
   static override readonly blocName = 'SecretBloc';
 
-  /** Never started: it lends its naming and avatar rules. */
-  readonly messageBloc = new MessageBloc();
-  readonly chatSocket = new InternalChatSocket();
-  /** The rows shown, top first; each row changed in place and moved, each change announced once. */
-  readonly listConversation = this.disposables.add(new BValue<Row[]>([]));
-  /** 0 not loaded yet, 1 loaded, 2 the first load brought no list. */
-  readonly statusLoad = this.disposables.add(new BValue(0));
-  /** Conversations the user has open (a "10" of theirs not yet ended by their "11"); an id may repeat. */
-  activeIds: string[] = [];
-  /** A next page came back empty: no further one is asked for until the next first page. */
-  isLastPage = false;
   /** The conversation whose invitation dialog shows; empty when none does. */
   idDialogAsk = '';
 
   /** The showing invitation dialog, closed only through this handle. */
   private dialogAsk: RouteHandle<unknown> | null = null;
-  /** First pages sent, and the latest whose rows were applied: an older answer is dropped. */
-  private firstPagesSent = 0;
-  private firstPageApplied = 0;
-  /**
-   * Conversations not held whose row is being fetched, with the latest frame's row of each: a second
-   * frame meanwhile waits for the same fetch instead of inserting the conversation twice.
-   */
-  private readonly fetching = new Map<string, Row>();
 
   /** A new request object at every read, so that closing this controller cancels nothing in flight. */
   override get request(): SecretRequest {
@@ -75,69 +63,30 @@ export class SecretBloc extends BBloc<SecretRequest> {
   override onInit(): void {
     super.onInit();
     this.listConversation.value = [];
-    this.statusLoad.value = 0;
+    this.statusLoad.value = BLoadListStatus.loading;
     void this.callApi();
-    this.chatSocket.listen(SecretBloc.blocName, {
-      onConnect: () => void this.callApi().catch((error: unknown) => this.sendError(error)),
-      onMessage: (recipient, frame) => this.onFrame(recipient, frame),
-    });
+    this.listen(
+      SecretBloc.blocName,
+      () => void this.callApi().catch((error: unknown) => this.sendError(error)),
+    );
     this.disposables.add(() => this.dialogAsk?.close());
-  }
-
-  override onClose(): void {
-    super.onClose();
-    this.chatSocket.close();
   }
 
   // --- Loading ---------------------------------------------------------------------------------
 
   /** The first page (in place of the rows), or with `isLoadMore` the page after the last row. */
-  async callApi(isLoadMore = false): Promise<void> {
-    if (isLoadMore && this.isLastPage) return;
-    this.isLastPage = false;
-    if (isLoadMore) {
-      const last = this.listConversation.value.at(-1);
-      if (last === undefined) return;
-      const rows =
-        (await this.request.findSecretConversationLessThan(last.id ?? ''))?.data?.getUserSecretConversation ??
-        null;
-      if (rows === null) return;
-      if (rows.length === 0) {
-        this.isLastPage = true;
-        return;
-      }
-      this.append(rows);
-      return;
-    }
-    const heldNone = this.listConversation.value.length === 0;
-    this.firstPagesSent += 1;
-    const run = this.firstPagesSent;
-    const rows = (await this.request.getUserSecretConversation())?.data?.getUserSecretConversation ?? null;
-    // A newer first page has put its rows in already: this older answer would bring back old rows.
-    if (run < this.firstPageApplied) return;
-    if (heldNone) this.statusLoad.value = 1;
-    if (rows === null) {
-      // Without an answer, the rows already shown stay shown.
-      if (this.listConversation.value.length === 0) this.statusLoad.value = 2;
-      return;
-    }
-    this.firstPageApplied = run;
-    if (rows.length === 0) return;
-    this.statusLoad.value = 1;
-    this.listConversation.value.length = 0;
-    this.append(rows);
+  override callApi(isLoadMore = false): Promise<void> {
+    return this.loadPage(isLoadMore);
   }
 
-  private append(rows: readonly Row[]): void {
-    appendOnce(this.listConversation, rows);
+  protected override async askFirstPage(): Promise<readonly Row[] | null> {
+    return (await this.request.getUserSecretConversation())?.data?.getUserSecretConversation ?? null;
   }
 
-  onRefresh(): Promise<void> {
-    return this.callApi();
-  }
-
-  loadMoreConversation(): Promise<void> {
-    return this.callApi(true);
+  protected override async askOlderPage(lastId: string): Promise<readonly Row[] | null> {
+    return (
+      (await this.request.findSecretConversationLessThan(lastId))?.data?.getUserSecretConversation ?? null
+    );
   }
 
   /** Opens the secret conversation `id`. */
@@ -153,40 +102,30 @@ export class SecretBloc extends BBloc<SecretRequest> {
     readonly name?: string | null;
     readonly lUser?: readonly MembersInfo[] | null;
   }): string {
-    return this.messageBloc.getNameConversation(name, lUser);
+    return getNameConversation(name, lUser);
   }
 
-  getUrlAvt(args: {
-    readonly nameConversation?: string | null;
-    readonly membersInfo?: readonly MembersInfo[] | null;
-    readonly avatarUrl?: string | null;
-  }): string | null {
-    return this.messageBloc.getUrlAvt(args);
+  getUrlAvt(args: AvatarArgs): string | null {
+    return getUrlAvt(args);
   }
 
   // --- Live frames -----------------------------------------------------------------------------
 
-  private indexOf(conversationId: string): number {
-    return this.listConversation.value.findIndex((row) => row.id === conversationId);
+  /** The row itself, changed: a secret row is owned by the list and moved, never copied. */
+  protected override withUnread(row: Row, count: number): Row {
+    row.numNoti = count;
+    return row;
   }
 
-  /** A frame of the app-wide connection, for `recipient`'s conversation. */
-  onFrame(recipient: string | null, frame: ChatFrame): void {
-    try {
-      this.applyFrame(recipient, frame);
-    } catch (error) {
-      // A frame with a value of the wrong type changes nothing.
-      this.sendError(error);
-    }
-  }
-
-  private applyFrame(conversationId: string | null, frame: ChatFrame): void {
-    if (conversationId === null) return;
-    // Normal conversations are the normal list's; a frame that does not say is for both.
+  /** Normal conversations are the normal list's; a frame that does not say is for both. */
+  protected override isOwnFrame(frame: ChatFrame): boolean {
     const isSecret = frameBool(frame, 'isSecret');
-    if (isSecret !== null && isSecret !== true) return;
+    return isSecret === null || isSecret;
+  }
+
+  protected override applyFrame(conversationId: string, frame: ChatFrame): void {
     const action = frameAction(frame);
-    const me = signedInUsername();
+    const me = chatViewer().username;
     const from = frameText(frame, 'from');
     switch (action) {
       case MessageAction.newMessage:
@@ -206,22 +145,6 @@ export class SecretBloc extends BBloc<SecretRequest> {
       case MessageAction.secretDeclined:
         this.secretEnded(conversationId, action, from);
         return;
-      case MessageAction.viewing: {
-        // Only the user's own opening: the partner looking at it reads none of the user's messages.
-        if (from !== me) return;
-        this.activeIds.push(conversationId);
-        const row = this.listConversation.value[this.indexOf(conversationId)];
-        if (!row) return;
-        row.numNoti = 0;
-        this.listConversation.refresh();
-        return;
-      }
-      case MessageAction.notViewing: {
-        if (from !== me) return;
-        const last = this.activeIds.lastIndexOf(conversationId);
-        if (last >= 0) this.activeIds.splice(last, 1);
-        return;
-      }
       case MessageAction.selfDestructed:
         this._deleteMessage({ conversationId, messageId: frameText(frame, 'messageId') });
         return;
@@ -254,16 +177,15 @@ export class SecretBloc extends BBloc<SecretRequest> {
    */
   addItemMessageExist(row: Row): void {
     const id = row.id ?? '';
-    const list = this.listConversation.value;
     const at = this.indexOf(id);
-    const held = list[at];
+    const held = this.listConversation.value[at];
     if (held === undefined) {
-      this.insertFetched(row);
+      this.insertFetched(row, (conversationId) => this.fetchRow(conversationId), fetchedRow);
       return;
     }
     if (this.activeIds.includes(id) || row.lastMessageAction === MessageAction.secretInvitation) {
       held.numNoti = 0;
-    } else if (row.lastMessageAuthor !== signedInUsername()) {
+    } else if (row.lastMessageAuthor !== chatViewer().username) {
       // The user's own message is no unread one of theirs.
       held.numNoti = (held.numNoti ?? 0) + 1;
     }
@@ -272,35 +194,13 @@ export class SecretBloc extends BBloc<SecretRequest> {
     held.tsCreatedAt = row.tsCreatedAt;
     held.lastMessageId = row.lastMessageId;
     held.lastMessageAuthor = row.lastMessageAuthor ?? '';
-    list.splice(at, 1);
-    list.unshift(held);
-    this.listConversation.refresh();
+    this.moveToTop(at, held);
   }
 
-  private insertFetched(row: Row): void {
-    const id = row.id ?? '';
-    const waiting = this.fetching.has(id);
-    this.fetching.set(id, row);
-    if (waiting) return;
-    void this.request
-      .getSecretUserConversationDetail(id)
-      .then((answer) => {
-        const latest = this.fetching.get(id);
-        this.fetching.delete(id);
-        const detail = answer?.data?.getSecretUserConversationDetail ?? null;
-        // Ended meanwhile, or listed by a page that came in meanwhile: nothing to insert.
-        if (latest === undefined || detail === null || this.indexOf(id) >= 0) return;
-        latest.name = detail.name;
-        latest.membersInfo = detail.membersInfo;
-        latest.numNoti = detail.numNoti;
-        latest.lastMessageAuthor ??= '';
-        this.listConversation.value.unshift(latest);
-        this.listConversation.refresh();
-      })
-      .catch((error: unknown) => {
-        this.fetching.delete(id);
-        this.sendError(error);
-      });
+  private async fetchRow(id: string): Promise<Row | null> {
+    return (
+      (await this.request.getSecretUserConversationDetail(id))?.data?.getSecretUserConversationDetail ?? null
+    );
   }
 
   /**
@@ -315,7 +215,7 @@ export class SecretBloc extends BBloc<SecretRequest> {
     readonly conversationId: string;
     readonly messageId: string | null;
   }): void {
-    const row = this.listConversation.value[this.indexOf(conversationId)];
+    const row = this.rowOf(conversationId);
     if (!row) return;
     row.numNoti = Math.max(0, (row.numNoti ?? 0) - 1);
     this.listConversation.refresh();
@@ -340,14 +240,8 @@ export class SecretBloc extends BBloc<SecretRequest> {
    * to tell, as long as it is there to hear it.
    */
   private secretEnded(id: string, action: string, from: string | null): void {
-    this.fetching.delete(id);
-    const list = this.listConversation.value;
-    const removed = list.findLast((row) => row.id === id);
-    if (removed) {
-      list.splice(0, list.length, ...list.filter((row) => row.id !== id));
-      this.listConversation.refresh();
-    }
-    if (id !== InternalChatStatics.idInternalChat || from === signedInUsername()) return;
+    const removed = this.removeConversation(id);
+    if (id !== InternalChatStatics.idInternalChat || from === chatViewer().username) return;
     if (action === MessageAction.secretLeft) {
       const open = blocRegistry.find(DetailChatBloc);
       if (open !== null && !open.isClosed && open.id === id) return;
@@ -361,10 +255,13 @@ export class SecretBloc extends BBloc<SecretRequest> {
       }
     }
     if (!removed) return;
-    void new DetailChatBloc().alertExitSecretConversation(
-      `${this.getNameConversation({ name: removed.name, lUser: removed.membersInfo })}${getLanguage(KeyLanguage.refuseSecretChat)}`,
-      getLanguage(KeyLanguage.detailDeleteSecret2),
-      { muted: true },
+    void BDialog.content(
+      RouteTable.view('AlertExitSecretDialog', {
+        title: `${this.getNameConversation({ name: removed.name, lUser: removed.membersInfo })}${getLanguage(KeyLanguage.refuseSecretChat)}`,
+        content: getLanguage(KeyLanguage.detailDeleteSecret2),
+        muted: true,
+      }),
+      { elevation: 0 },
     );
   }
 
@@ -428,7 +325,7 @@ export class SecretBloc extends BBloc<SecretRequest> {
   /** The accept button of a received invitation's row: the row becomes an ordinary one. */
   async acceptSecret(id: string): Promise<void> {
     if (!(await this.answer(id, MessageAction.secretAccepted))) return;
-    const row = this.listConversation.value[this.indexOf(id)];
+    const row = this.rowOf(id);
     if (!row) return;
     row.lastMessageAction = MessageAction.secretAccepted;
     this.listConversation.refresh();
@@ -437,10 +334,13 @@ export class SecretBloc extends BBloc<SecretRequest> {
   /** The decline button of a received invitation's row: the row goes. */
   async declineSecret(id: string): Promise<void> {
     if (!(await this.answer(id, MessageAction.secretDeclined))) return;
-    const list = this.listConversation.value;
-    const kept = list.filter((row) => row.id !== id);
-    if (kept.length === list.length) return;
-    list.splice(0, list.length, ...kept);
-    this.listConversation.refresh();
+    this.removeConversation(id);
   }
+}
+
+/** The registered secret list loads its first page again; without one, that is a failure. */
+export async function reloadSecretList(): Promise<void> {
+  const list = blocRegistry.find(SecretBloc);
+  if (list === null) throw new Error('no secret list is registered');
+  await list.callApi();
 }

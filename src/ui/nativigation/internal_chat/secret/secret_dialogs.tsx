@@ -13,7 +13,7 @@ import type {
 } from '../../../../share/base_v2/route_table';
 import { LineSolid } from '../../../../share/component/custom_lines/line_solid';
 import { labelColorOn, Palette } from '../../../../share/style/color';
-import { DetailChatBloc } from '../message/detail_chat/detail_chat_bloc';
+import { getContentStartSecret } from '../message/detail_chat/detail_chat_text';
 import { SECRET_TIMES, secretTimeLabel } from '../message/message_bloc';
 
 // The dialogs of the secret conversations. Their blocs open them and act on their buttons; the views
@@ -123,7 +123,7 @@ export function InvitationBody({
 /** The invitation that asks at once: a narrow white panel over whatever the user was doing. */
 export function SecretInvitationDialog({ content, onAccept, onDecline }: SecretInvitationDialogArgs) {
   useFrameSize();
-  const [title, first, second] = new DetailChatBloc().getContentStartSecret(content);
+  const [title, first, second] = getContentStartSecret(content);
   return (
     <div
       data-testid="secret-invitation-dialog"

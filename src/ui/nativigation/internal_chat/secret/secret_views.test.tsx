@@ -11,7 +11,7 @@ import { blocRegistry } from '../../../../share/base_v2/screen/b_registry';
 import { UserInfo } from '../../../../share/component/config/user_info';
 import { Color, contrastRatio } from '../../../../share/style/css_color';
 import { MessageBloc } from '../message/message_bloc';
-import { SecretBloc } from './secret_bloc';
+import { reloadSecretList, SecretBloc } from './secret_bloc';
 import { CreateSecretChatDialog, SecretInvitationDialog } from './secret_dialogs';
 import { SecretRequest } from './secret_request';
 import { SecretRow } from './secret_screen';
@@ -102,7 +102,10 @@ describe('the self-destruct time dialog', () => {
         NewSecretModel.fromJson({ conversationId: 'secret-new', members: [ME, 'cuong.le'] }),
       );
     const done = started(() =>
-      new MessageBloc().createSecretChat({ id: 'cuong.le', title: 'Tạo tin nhắn bí mật với Lê Minh Cường' }),
+      new MessageBloc({ reloadSecretList }).createSecretChat({
+        id: 'cuong.le',
+        title: 'Tạo tin nhắn bí mật với Lê Minh Cường',
+      }),
     );
     expect(await within(activeLayer()).findByText('Tạo tin nhắn bí mật với Lê Minh Cường')).toBeTruthy();
     if (label) await pick(label);

@@ -1,4 +1,5 @@
 import { Contacts, type DeviceContact } from '../../../../../platform/contacts';
+import { BCrashlytics } from '../../../../../share/base_v2/b_crashlytics';
 import { BDialog } from '../../../../../share/base_v2/b_dialog';
 import { dismissKeyboard, TextController } from '../../../../../share/base_v2/b_input_control';
 import { getLanguage } from '../../../../../share/base_v2/b_text';
@@ -42,10 +43,48 @@ class ContactsReadError extends Error {
 }
 
 /**
+ * The device's contacts with a name and a number, by name; none when they cannot be read (the user is
+ * told, and `reportError` hears of a failure).
+ */
+export async function getContact(
+  reportError: (error: unknown) => void = (error) => void BCrashlytics.send(error, null),
+): Promise<DeviceContact[]> {
+  const contacts: DeviceContact[] = [];
+  try {
+    if ((await Contacts.permission()) === 'denied') {
+      BToast.show(KeyLanguage.errPermissionContact);
+      return contacts;
+    }
+    const read = await Contacts.read();
+    for (const contact of read) {
+      if (!contact.displayName || contact.phones.length === 0) continue;
+      contacts.push(contact);
+    }
+    contacts.sort((a, b) => byCodeUnits(a.displayName ?? '', b.displayName ?? ''));
+    return contacts;
+  } catch (error) {
+    BToast.show(KeyLanguage.errGetContact);
+    // Reporting prints it as well.
+    reportError(new ContactsReadError(error));
+    return [];
+  }
+}
+
+/**
+ * Whether `contact` answers `text`: a part of its name in any letter case, or, for a text of digits
+ * only, the beginning of its first number's digits.
+ */
+export function conditionSearch(contact: DeviceContact, text: string): boolean {
+  const typed = text.slice(0, SEARCH_TEXT_LIMIT);
+  const name = contact.displayName;
+  if (name?.toLowerCase().includes(typed.toLowerCase())) return true;
+  const first = contact.phones[0];
+  if (first === undefined || /\D/.test(typed)) return false;
+  return digitsOf(first).startsWith(typed);
+}
+
+/**
  * The add-friend lookup by user name or phone number, with suggestions from the device's contacts.
- *
- * Other screens make their own with `new AddFriendBloc()`, never started, for `getContact` and
- * `conditionSearch`, which use nothing of the lookup.
  */
 export class AddFriendBloc extends BBloc<AddFriendRequest> {
   static override readonly blocName = 'AddFriendBloc';
@@ -78,26 +117,8 @@ export class AddFriendBloc extends BBloc<AddFriendRequest> {
   }
 
   /** The device's contacts with a name and a number, by name; none when they cannot be read. */
-  async getContact(): Promise<DeviceContact[]> {
-    const contacts: DeviceContact[] = [];
-    try {
-      if ((await Contacts.permission()) === 'denied') {
-        BToast.show(KeyLanguage.errPermissionContact);
-        return contacts;
-      }
-      const read = await Contacts.read();
-      for (const contact of read) {
-        if (!contact.displayName || contact.phones.length === 0) continue;
-        contacts.push(contact);
-      }
-      contacts.sort((a, b) => byCodeUnits(a.displayName ?? '', b.displayName ?? ''));
-      return contacts;
-    } catch (error) {
-      BToast.show(KeyLanguage.errGetContact);
-      // `sendError` prints it as well.
-      this.sendError(new ContactsReadError(error));
-      return [];
-    }
+  getContact(): Promise<DeviceContact[]> {
+    return getContact((error) => this.sendError(error));
   }
 
   /**
@@ -105,12 +126,7 @@ export class AddFriendBloc extends BBloc<AddFriendRequest> {
    * only, the beginning of its first number's digits.
    */
   conditionSearch(contact: DeviceContact, text: string): boolean {
-    const typed = text.slice(0, SEARCH_TEXT_LIMIT);
-    const name = contact.displayName;
-    if (name?.toLowerCase().includes(typed.toLowerCase())) return true;
-    const first = contact.phones[0];
-    if (first === undefined || /\D/.test(typed)) return false;
-    return digitsOf(first).startsWith(typed);
+    return conditionSearch(contact, text);
   }
 
   /** The error text under the field: set after a lookup that found nobody. */

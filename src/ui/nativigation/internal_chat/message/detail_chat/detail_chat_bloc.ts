@@ -16,7 +16,7 @@ import { BValue } from '../../../../../share/base_v2/screen/b_value';
 import { CHAT_DESTINATION, SECRET_DESTINATION } from '../../../../../share/component/websocket/chat_frame';
 import { type ItemSocket, SocketDetail } from '../../../../../share/component/websocket/detail_chat';
 import { SecretRequest } from '../../secret/secret_request';
-import { MessageBloc } from '../message_bloc';
+import { askSecretTime } from '../message_bloc';
 import { detailChatBack } from './detail_chat_back';
 import { type ConnectionHost, openConnection } from './detail_chat_connection_bloc';
 import { DeliveryWatch, SendStamps } from './detail_chat_delivery_bloc';
@@ -520,11 +520,10 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> implements Connecti
 
   /** Lets the user choose another self-destruct time; the time label follows once the server took it. */
   async onChangeTimeSecret(): Promise<void> {
-    const seconds = await new MessageBloc().createSecretChat({
-      id: this.id,
-      isChangeTime: true,
-      title: getLanguage(KeyLanguage.changeTimeDeleteMessage),
-    });
+    const seconds = await askSecretTime(
+      { id: this.id, isChangeTime: true, title: getLanguage(KeyLanguage.changeTimeDeleteMessage) },
+      { reportError: (error) => this.sendError(error) },
+    );
     if (seconds === null) return;
     if (this.secretDetail) this.secretDetail.selfDestructTime = seconds;
     this.secretStatus.refresh();
@@ -533,7 +532,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> implements Connecti
   /** A self-destruct time as a number and its unit, the remainder dropped: "90" is "1 phút". */
   readonly getTimeSecret = secret.getTimeSecret;
   /** An invitation's title and two points; a text of any other number of lines gives three empty ones. */
-  readonly getContentStartSecret = secret.getContentStartSecret;
+  readonly getContentStartSecret = text.getContentStartSecret;
 
   /** The ticker's step: plain messages older than the self-destruct time go from the screen. */
   _deleteMessageOutTime(): void {

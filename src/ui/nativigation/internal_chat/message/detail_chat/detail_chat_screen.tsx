@@ -11,8 +11,12 @@ import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_langu
 import type { DetailChatScreenArgs } from '../../../../../share/base_v2/route_table';
 import { BScreen, PageFrame, useBloc } from '../../../../../share/base_v2/screen/b_screen';
 import { useBValue } from '../../../../../share/base_v2/screen/b_value';
-import { type ConversationMembers, chatViewer, isOneToOne } from '../../conversation_naming';
-import { MessageBloc } from '../message_bloc';
+import {
+  type ConversationMembers,
+  chatViewer,
+  getNameConversation,
+  isOneToOne,
+} from '../../conversation_naming';
 import { DetailChatBloc } from './detail_chat_bloc';
 import { SecretWaiting } from './detail_chat_secret';
 import { getTimeSecret } from './detail_chat_secret_bloc';
@@ -109,9 +113,7 @@ function TopBar({ bloc }: { readonly bloc: DetailChatBloc }) {
   const loadState = useBValue(bloc.loadState);
   const [removed] = useState(bloc.removed);
   const conversation = bloc.isSecret ? bloc.secretDetail : bloc.detail;
-  const title = shownName(
-    new MessageBloc().getNameConversation(conversation?.name, conversation?.membersInfo),
-  );
+  const title = shownName(getNameConversation(conversation?.name, conversation?.membersInfo));
   return (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: sWValue(0.02) }}>
       <div style={{ flex: 1, minWidth: 0 }}>

@@ -5,11 +5,10 @@ import { sWValue } from '../../../../../share/base_v2/b_size';
 import { getLanguage, st14 } from '../../../../../share/base_v2/b_text';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
 import { useBValue } from '../../../../../share/base_v2/screen/b_value';
+import { getNameConversation } from '../../conversation_naming';
 import { InvitationBody } from '../../secret/secret_dialogs';
-import { MessageBloc } from '../message_bloc';
 import type { DetailChatBloc } from './detail_chat_bloc';
-import { getContentStartSecret } from './detail_chat_secret_bloc';
-import { signedInUser } from './detail_chat_text';
+import { getContentStartSecret, signedInUser } from './detail_chat_text';
 
 // What a secret conversation shows of its own: the waiting view until it is accepted, and the
 // self-destruct time at the left of the input bar.
@@ -34,7 +33,7 @@ export function SecretWaiting({ bloc }: { readonly bloc: DetailChatBloc }) {
   }
   const [title, point1, point2] = getContentStartSecret(first?.content);
   const name = boundedText(
-    new MessageBloc().getNameConversation(bloc.secretDetail?.name, bloc.secretDetail?.membersInfo),
+    getNameConversation(bloc.secretDetail?.name, bloc.secretDetail?.membersInfo),
     SHOWN_NAME_LENGTH,
   );
   return (

@@ -3,7 +3,7 @@ import { getLanguage } from '../../../../../share/base_v2/b_text';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
 import { RouteTable } from '../../../../../share/base_v2/route_table';
 import { MessageAction } from '../../../../../share/component/websocket/chat_frame';
-import { chatViewer, conversationName } from '../../conversation_naming';
+import { getNameConversation } from '../../conversation_naming';
 import { SecretRequest } from '../../secret/secret_request';
 import type { DetailChatHost } from './detail_chat_host_bloc';
 import type { Message } from './detail_chat_lists_bloc';
@@ -46,13 +46,6 @@ export function getTimeSecret(seconds: number | null | undefined): string {
   if (seconds < 3600) return `${Math.trunc(seconds / 60)} ${getLanguage(KeyLanguage.minute)}`;
   if (seconds >= 86400) return `${Math.trunc(seconds / 86400)} ${getLanguage(KeyLanguage.day)}`;
   return `${Math.trunc(seconds / 3600)} ${getLanguage(KeyLanguage.hour)}`;
-}
-
-/** An invitation's title and two points; a text of any other number of lines gives three empty ones. */
-export function getContentStartSecret(content: string | null | undefined): [string, string, string] {
-  const lines = (content ?? '').split('\n');
-  if (lines.length !== 3) return ['', '', ''];
-  return [lines[0] ?? '', lines[1] ?? '', lines[2] ?? ''];
 }
 
 /** The ticker's step: plain messages older than the self-destruct time go from the screen. */
@@ -106,12 +99,7 @@ export async function alertExit(
 
 /** The partner ended the secret conversation ("17"): the user is told, then the chat screens close. */
 export function secretLeft(host: DetailChatHost): void {
-  const name = conversationName(
-    host.secretDetail?.name,
-    host.secretDetail?.membersInfo,
-    chatViewer(),
-    getLanguage(KeyLanguage.user),
-  );
+  const name = getNameConversation(host.secretDetail?.name, host.secretDetail?.membersInfo);
   const content = `\n${name}${getLanguage(KeyLanguage.detailDeleteSecret1)}\n\n${getLanguage(KeyLanguage.detailDeleteSecret2)}`;
   void host
     .alertExitSecretConversation(getLanguage(KeyLanguage.deletedSecret), content)

@@ -236,3 +236,10 @@ export function isFileText(text: string): boolean {
 export function shownFileName(text: string): string {
   return savedFileName(getNameFile(text), getLinkFile(text));
 }
+
+/** An invitation's title and two points; a text of any other number of lines gives three empty ones. */
+export function getContentStartSecret(content: Text): [string, string, string] {
+  const lines = (content ?? '').split('\n');
+  if (lines.length !== 3) return ['', '', ''];
+  return [lines[0] ?? '', lines[1] ?? '', lines[2] ?? ''];
+}

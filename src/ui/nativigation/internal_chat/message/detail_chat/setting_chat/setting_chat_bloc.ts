@@ -15,6 +15,7 @@ import { blocRegistry } from '../../../../../../share/base_v2/screen/b_registry'
 import { BValue } from '../../../../../../share/base_v2/screen/b_value';
 import { currentSession } from '../../../../../../share/component/config/user_info';
 import { webPicture } from '../../../../../../validators/web_picture';
+import { getNameConversation, getUrlAvt } from '../../../conversation_naming';
 import { SecretBloc } from '../../../secret/secret_bloc';
 import { SecretRequest } from '../../../secret/secret_request';
 import { MessageBloc } from '../../message_bloc';
@@ -227,7 +228,7 @@ export class SettingChatBloc extends BBloc<SettingChatRequest> {
   /** The conversation's name as the page shows it. */
   displayName(): string {
     const conversation = this.isSecret ? this.given.secretDetail : this.given.detail;
-    return new MessageBloc().getNameConversation(conversation?.name, conversation?.membersInfo);
+    return getNameConversation(conversation?.name, conversation?.membersInfo);
   }
 
   /** The header's picture address: the other person's in a two-person conversation, else the group's. */
@@ -237,9 +238,7 @@ export class SettingChatBloc extends BBloc<SettingChatRequest> {
       ? (this.given.secretDetail?.membersInfo?.find((member) => member.username !== me)?.iconUrl ?? null)
       : (this.given.detail?.avatarUrl ?? null);
     const name = this.isSecret ? this.given.secretDetail?.name : this.given.detail?.name;
-    return webPicture(
-      new MessageBloc().getUrlAvt({ nameConversation: name, membersInfo: members, avatarUrl: fallback }),
-    );
+    return webPicture(getUrlAvt({ nameConversation: name, membersInfo: members, avatarUrl: fallback }));
   }
 
   /** True when the user is a group's one administrator, as far as the loaded members tell. */
@@ -302,7 +301,7 @@ export class SettingChatBloc extends BBloc<SettingChatRequest> {
     if (!secret)
       BToast.show(
         null,
-        `${getLanguage(KeyLanguage.youLeftTheGroup)} ${new MessageBloc().getNameConversation(this.detail?.name, this.detail?.membersInfo)}`,
+        `${getLanguage(KeyLanguage.youLeftTheGroup)} ${getNameConversation(this.detail?.name, this.detail?.membersInfo)}`,
       );
     this.leaveConversation();
   }

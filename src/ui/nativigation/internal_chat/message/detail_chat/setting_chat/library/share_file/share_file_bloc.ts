@@ -16,9 +16,9 @@ import type { ShareFileScreenArgs } from '../../../../../../../../share/base_v2/
 import { BBloc } from '../../../../../../../../share/base_v2/screen/b_bloc';
 import { BValue } from '../../../../../../../../share/base_v2/screen/b_value';
 import { webPicture } from '../../../../../../../../validators/web_picture';
+import { getNameConversation, getUrlAvt } from '../../../../../conversation_naming';
 import { AddFriendBloc, digitsOf } from '../../../../../friend/add_friend/add_friend_bloc';
 import { InternalChatBloc } from '../../../../../internal_chat_bloc';
-import { MessageBloc } from '../../../../message_bloc';
 import { MessageRequest } from '../../../../message_request';
 import { ShareFileRequest } from './share_file_request';
 
@@ -106,8 +106,6 @@ export class ShareFileBloc extends BBloc<ShareFileRequest> {
   readonly messageRequest = new MessageRequest();
   /** The contacts of the search field: the picker's own, never started. */
   readonly addFriendBloc = new AddFriendBloc();
-  /** The row helpers of the conversation list, on an instance outside the registry. */
-  readonly messageBloc = new MessageBloc();
 
   /** The account lookups of the add-member field: each one replaces the one before. */
   private readonly lookups = new LatestQuestion();
@@ -234,7 +232,7 @@ export class ShareFileBloc extends BBloc<ShareFileRequest> {
 
   /** A row's display name. */
   nameOf(conversation: ConversationLike): string {
-    return this.messageBloc.getNameConversation(conversation.name, conversation.membersInfo);
+    return getNameConversation(conversation.name, conversation.membersInfo);
   }
 
   /**
@@ -242,7 +240,7 @@ export class ShareFileBloc extends BBloc<ShareFileRequest> {
    * member has none), else its own, or `noPicture` (the logo) when it has none.
    */
   avatarOf(conversation: ConversationLike, noPicture: string | null = LOGO_ICON): string | null {
-    return this.messageBloc.getUrlAvt({
+    return getUrlAvt({
       nameConversation: conversation.name,
       membersInfo: conversation.membersInfo,
       avatarUrl: conversation.avatarUrl,
