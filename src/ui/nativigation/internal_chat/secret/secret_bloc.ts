@@ -1,6 +1,7 @@
 import type { MembersInfo } from '../../../../models/internal_chat/members_info_model';
 import { GetUserSecretConversation } from '../../../../models/internal_chat/user_secret_conversation_model';
 import type { RouteHandle } from '../../../../platform/navigator';
+import { signedInUsername } from '../../../../resources/chat_request/chat_request';
 import { InternalChatStatics } from '../../../../share/base/firebase/internal_chat_statics';
 import { BDialog } from '../../../../share/base_v2/b_dialog';
 import { getLanguage } from '../../../../share/base_v2/b_text';
@@ -17,7 +18,6 @@ import {
   MessageAction,
 } from '../../../../share/component/websocket/chat_frame';
 import { InternalChatSocket } from '../../../../share/component/websocket/internal_chat';
-import { signedInUsername } from '../chat_request';
 import { InternalChatBloc } from '../internal_chat_bloc';
 import { detailChatBack } from '../message/detail_chat/detail_chat_back';
 import { DetailChatBloc } from '../message/detail_chat/detail_chat_bloc';
