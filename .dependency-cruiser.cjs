@@ -97,6 +97,8 @@ const CHAT_HELPERS = files(
 // other. Anything else one generation needs of the other moves into one of
 // these, or down into src/share/style, src/models or src/platform.
 const BASE_V2_FOR_BASE = files(
+  // How a controller drops an overtaken answer, for the lists of both generations.
+  'src/share/base_v2/answer_order.ts',
   'src/share/base_v2/b_crashlytics.ts',
   'src/share/base_v2/b_dialog.tsx',
   'src/share/base_v2/b_input_control.ts',
