@@ -6,10 +6,14 @@
 //   → src/share/style → records and checks (src/models, src/validators)
 //   → src/platform, which imports nothing of the app.
 // A module may import its own layer and any layer below it. Blocs and requests
-// are known by their role as well as by their folder: a `*_bloc.ts` is a bloc
-// and a `*_request.ts` a request wherever it lies, so those a feature keeps in
-// its src/ui folder answer to the same rules as those of src/bloc and
-// src/resources; every other .tsx of src/ui is a screen or one of its views.
+// are known by their role as well as by their folder: a `*_bloc.ts`, a
+// `bloc_*.ts` or any file of a folder named `bloc` is a bloc, and a
+// `*_request.ts` a request, wherever it lies, so those a feature keeps in its
+// src/ui folder or a feature component in its own folder answer to the same
+// rules as those of src/bloc and src/resources. Every other file of src/ui has
+// one of two roles: a helper that blocs and views share (listed by name in
+// CHAT_HELPERS: it imports no bloc, view or request), or a screen, one of its
+// views or a view's helper (.ts or .tsx: it imports no request).
 // The two generations of the shared base reach each other only through the
 // files named below. Tests and their support files sit beside the code and may
 // reach anywhere; nothing of the app may reach them. A cycle of static imports
@@ -43,14 +47,17 @@ const PLATFORM = '^src/platform/';
 // b_request.ts) carry these names too, but they are shared base and answer to
 // its rules.
 const OUTSIDE_BASE = '^(?!src/share/base(_v2)?/)';
-const BLOC_NAME = `${OUTSIDE_BASE}.*_bloc\\.tsx?$`;
+// A bloc by its name (`*_bloc`, `bloc_*`) or by its folder (src/bloc, the
+// `bloc` folder of a feature component); the parts of one bloc that its folder
+// holds beside it are bloc code too.
+const BLOC_NAME = `${OUTSIDE_BASE}.*(_bloc|/bloc_[^/]*|/bloc/.+)\\.tsx?$`;
+const BLOC_VIEW = `${OUTSIDE_BASE}.*(_bloc|/bloc_[^/]*|/bloc/.+)\\.tsx$`;
 // One feature's request file is spelt `_resquest`. Only a .ts file is a
 // request: create_request/confirm_request.tsx is a screen, where a citizen
 // confirms the dossier request they are filing.
 const REQUEST_NAME = `${OUTSIDE_BASE}.*_(request|resquest)\\.ts$`;
 const BLOCS = [BLOC, BLOC_NAME];
 const REQUESTS = [RESOURCES, REQUEST_NAME];
-const SCREENS = '^src/ui/.+\\.tsx$';
 // src/ui less the requests kept there, which a feature component may call.
 const UI_BUT_REQUESTS = '^src/ui/(?!.*_(request|resquest)\\.ts$)';
 
@@ -70,6 +77,7 @@ const files = (...paths) => paths.map((path) => `^${path.replace(/\./g, '\\.')}$
 
 // Plain functions of the conversation that its controller, its screens and other chat screens share:
 // its texts and time labels, and the back step the push layer takes without loading the controller.
+// Blocs and views both import them, so they import neither: no bloc, no view, no request.
 const CHAT_HELPERS = files(
   'src/ui/nativigation/internal_chat/message/detail_chat/detail_chat_text.ts',
   'src/ui/nativigation/internal_chat/message/detail_chat/detail_chat_back.ts',
@@ -91,6 +99,8 @@ const CHAT_HELPERS = files(
 // other. Anything else one generation needs of the other moves into one of
 // these, or down into src/share/style, src/models or src/platform.
 const BASE_V2_FOR_BASE = files(
+  // How a controller drops an overtaken answer, for the lists of both generations.
+  'src/share/base_v2/answer_order.ts',
   'src/share/base_v2/b_crashlytics.ts',
   'src/share/base_v2/b_dialog.tsx',
   'src/share/base_v2/b_input_control.ts',
@@ -119,6 +129,10 @@ const BASE_FOR_BASE_V2 = files(
 /** A layer's modules, its tests left out. */
 const from = (path, pathNot = []) => ({ path, pathNot: [...TESTS, ...pathNot] });
 
+// The screens and views of src/ui, with the plain .ts helpers that only they use: all of src/ui but
+// its blocs, its requests and the helpers that blocs share.
+const VIEWS = from(UI, [BLOC_NAME, REQUEST_NAME, ...CHAT_HELPERS]);
+
 module.exports = {
   forbidden: [
     {
@@ -144,7 +158,7 @@ module.exports = {
     {
       name: 'bloc-imports-no-screen',
       comment:
-        'A bloc (src/bloc, or a *_bloc.ts anywhere) holds state and actions; it opens a screen by its route name, and a view it shows reaches it through the route table or a callback. It may import other blocs and requests, wherever they lie.',
+        'A bloc (src/bloc, a *_bloc.ts or bloc_*.ts anywhere, or a file of a bloc folder) holds state and actions; it opens a screen by its route name, and a view it shows reaches it through the route table or a callback. It may import other blocs and requests, wherever they lie.',
       severity: 'error',
       from: from(BLOCS, [...HELD_BELOW, RESOURCES]),
       to: { path: UI, pathNot: [BLOC_NAME, REQUEST_NAME, ...CHAT_HELPERS] },
@@ -152,18 +166,26 @@ module.exports = {
     {
       name: 'bloc-file-holds-no-view',
       comment:
-        'A bloc draws nothing: its views live under src/ui, and a bloc file (in src/bloc, or a *_bloc file anywhere) with no JSX is a .ts file. Reported once for each .tsx bloc module the app loads.',
+        'A bloc draws nothing: its views live under src/ui or beside its component, and a bloc file (in src/bloc or a bloc folder, or a *_bloc or bloc_* file anywhere) with no JSX is a .ts file. Reported once for each .tsx bloc module the app loads.',
       severity: 'error',
       from: { path: '^src/main\\.tsx$' },
-      to: { path: ['^src/bloc/.+\\.tsx$', `${OUTSIDE_BASE}.*_bloc\\.tsx$`], pathNot: TESTS, reachable: true },
+      to: { path: BLOC_VIEW, pathNot: TESTS, reachable: true },
     },
     {
       name: 'screen-imports-no-request',
       comment:
-        'A screen or view (a .tsx of src/ui) draws what its bloc holds and calls the bloc; the bloc calls the requests (src/resources, or a *_request.ts anywhere).',
+        'A screen or view (any file of src/ui that is not a bloc, a request or a listed helper, a plain .ts as much as a .tsx) draws what its bloc holds and calls the bloc; the bloc calls the requests (src/resources, or a *_request.ts anywhere).',
       severity: 'error',
-      from: from(SCREENS, [BLOC_NAME]),
+      from: VIEWS,
       to: { path: REQUESTS },
+    },
+    {
+      name: 'ui-helper-imports-no-bloc-view-or-request',
+      comment:
+        'A helper that blocs and views share (CHAT_HELPERS) is as low as both: it imports no bloc, no screen or view and no request, only other listed helpers and what lies below the blocs. Code that calls a request is a bloc (name it *_bloc.ts); code that draws is a view.',
+      severity: 'error',
+      from: from(CHAT_HELPERS),
+      to: { path: [...BLOCS, UI, ...REQUESTS], pathNot: CHAT_HELPERS },
     },
     {
       name: 'below-bloc-imports-no-bloc-or-screen',

@@ -1,10 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { aboutToForward, forwardFrom, row } from './chat_steps';
 import { control, controlGet, expect, test, topEntry } from './fixtures';
 
 // an.nguyen forwards a message of "conv-1" as the message menu opens the picker, and adds to "Tổ dân
-// phố 5" as its settings open it, through the harness until the message menu and the settings page
-// reach them. What cuong.le receives is read from the chat server's unread counts.
+// phố 5" as its settings open it, through the harness; a refused forward is tried there and from the
+// message menu of a conversation. What cuong.le receives is read from the chat server's unread counts,
+// or from his own chat home.
 
 async function open(page: Page, scenario: string): Promise<Locator> {
   await page.setViewportSize({ width: 360, height: 740 });
@@ -72,31 +74,94 @@ test('forwarding to a recent conversation and to an account found by user name',
   expect(await depth(page)).toBe(1);
 });
 
-test('a refused forward shows its retry on that row, and a tap forwards it', async ({
-  page,
-  consoleErrors,
-}) => {
-  await control('/fault', {
+/** Where a refused forward starts, and how what reaches the group is read there. */
+interface ForwardPlace {
+  readonly from: string;
+  readonly timeout?: number;
+  readonly screenshot: string;
+  /** Opens the picker with the next forward refused; `reached` says whether the group has the message. */
+  readonly open: (
+    page: Page,
+    browser: Browser,
+    baseURL: string | undefined,
+  ) => Promise<{
+    picker: Locator;
+    expectReached: (reached: boolean) => Promise<void>;
+    end?: () => Promise<void>;
+  }>;
+}
+
+const refuseNextForward = () =>
+  control('/fault', {
     path: '/quillo-chat/message/forward-message',
     status: 500,
     body: '{"message":"Hệ thống bận"}',
   });
-  const before = await unreadOfCuong();
-  const picker = await open(page, 'chat-forward');
-  const group = picker.getByTestId('share-file-row').filter({ hasText: 'Tổ dân phố 5' });
-  await group.getByRole('button', { name: 'Chuyển tiếp' }).click();
-  const retry = group.getByRole('button', { name: 'Thử lại' });
-  await expect(retry).toBeVisible();
-  await page.screenshot({ path: 'test-results/chat-forward-retry.png' });
-  expect((await unreadOfCuong())['conv-group-5']).toBe(before['conv-group-5']);
-  await retry.click();
-  await expect(group.getByTestId('forward-button')).toHaveAttribute('data-state', '2');
-  expect((await unreadOfCuong())['conv-group-5']).toBe((before['conv-group-5'] ?? 0) + 1);
-  // The refused forward, as the browser logs it.
-  const others = consoleErrors.filter((line) => !line.includes('status of 500'));
-  expect(consoleErrors.length - others.length).toBe(1);
-  consoleErrors.splice(0, consoleErrors.length, ...others);
-});
+
+const FORWARD_PLACES: readonly ForwardPlace[] = [
+  {
+    // Read from the chat server's unread counts of cuong.le, a member of the group.
+    from: 'in the picker',
+    screenshot: 'test-results/chat-forward-retry.png',
+    open: async (page) => {
+      await refuseNextForward();
+      const before = (await unreadOfCuong())['conv-group-5'] ?? 0;
+      const picker = await open(page, 'chat-forward');
+      return {
+        picker,
+        expectReached: async (reached) =>
+          expect((await unreadOfCuong())['conv-group-5'] ?? 0).toBe(before + (reached ? 1 : 0)),
+      };
+    },
+  },
+  {
+    // Read from cuong.le's chat home, open in a browser context of his own: the group's row.
+    from: 'from the message menu of a conversation',
+    timeout: 60_000,
+    screenshot: 'test-results/chat-members-retry.png',
+    open: async (page, browser, baseURL) => {
+      const words = 'Nhớ mang bản gốc giấy tờ';
+      const { conversation, cuong, cuongHome } = await aboutToForward(browser, baseURL, page, words);
+      await refuseNextForward();
+      const picker = await forwardFrom(conversation, words);
+      const group = row(cuongHome, 'Tổ dân phố 5');
+      return {
+        picker,
+        expectReached: async (reached) => {
+          if (reached) await expect(group).toContainText(words);
+          else await expect(group).not.toContainText(words);
+        },
+        end: () => cuong.context().close(),
+      };
+    },
+  },
+];
+
+for (const place of FORWARD_PLACES) {
+  test(`a refused forward ${place.from} shows its retry on that row, and a tap forwards it`, async ({
+    page,
+    browser,
+    baseURL,
+    consoleErrors,
+  }) => {
+    if (place.timeout) test.setTimeout(place.timeout);
+    const { picker, expectReached, end } = await place.open(page, browser, baseURL);
+    const group = picker.getByTestId('share-file-row').filter({ hasText: 'Tổ dân phố 5' });
+    await group.getByRole('button', { name: 'Chuyển tiếp' }).click();
+    const retry = group.getByRole('button', { name: 'Thử lại' });
+    await expect(retry).toBeVisible();
+    await page.screenshot({ path: place.screenshot });
+    await expectReached(false);
+    await retry.click();
+    await expect(group.getByTestId('forward-button')).toHaveAttribute('data-state', '2');
+    await expectReached(true);
+    // The refused forward, as the browser logs it.
+    const others = consoleErrors.filter((line) => !line.includes('status of 500'));
+    expect(consoleErrors.length - others.length).toBe(1);
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+    await end?.();
+  });
+}
 
 test('adding someone who is a member already says so and sends nothing', async ({ page }) => {
   const picker = await open(page, 'chat-add-member');

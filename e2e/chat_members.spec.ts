@@ -1,5 +1,14 @@
-import type { Browser, Locator, Page } from '@playwright/test';
-import { CHAT_PASSWORDS, openChatHome, row, userPage } from './chat_steps';
+import type { Locator, Page } from '@playwright/test';
+import {
+  aboutToForward,
+  bubbles,
+  CHAT_PASSWORDS,
+  forwardFrom,
+  openChatHome,
+  openConversation,
+  row,
+  userPage,
+} from './chat_steps';
 import { control, expect, signIn, systemBack, test, topEntry } from './fixtures';
 
 // an.nguyen manages the members of his groups from their settings, opens a one-to-one from a member,
@@ -7,14 +16,6 @@ import { control, expect, signIn, systemBack, test, topEntry } from './fixtures'
 // world, sees what reaches him.
 
 const CUONG = 'Lê Minh Cường';
-
-async function openConversation(page: Page, home: Locator, name: string): Promise<Locator> {
-  await row(home, name).click();
-  const conversation = topEntry(page).getByTestId('detail-chat-screen');
-  await expect(conversation.getByTestId('detail-chat-title')).toHaveText(name);
-  await expect(conversation.getByTestId('detail-chat-connecting')).toHaveCount(0);
-  return conversation;
-}
 
 async function openSettings(page: Page, home: Locator, name: string): Promise<Locator> {
   const conversation = await openConversation(page, home, name);
@@ -31,49 +32,6 @@ async function openMemberList(page: Page, settings: Locator): Promise<Locator> {
   const list = page.getByTestId('member-list');
   await expect(list).toBeVisible();
   return list;
-}
-
-const exactly = (words: string) => new RegExp(`^${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-
-const bubbles = (screen: Locator, words: string) =>
-  screen.getByTestId('message-content').filter({ hasText: exactly(words) });
-
-/** The message menu's forward entry for the message that reads `words`: the picker. */
-async function forwardFrom(conversation: Locator, words: string): Promise<Locator> {
-  const page = conversation.page();
-  await conversation
-    .getByTestId('message-row')
-    .filter({ has: page.getByTestId('message-content').filter({ hasText: exactly(words) }) })
-    .getByTestId('message-bubble')
-    .click({ button: 'right' });
-  const menu = topEntry(page).getByTestId('message-menu');
-  await menu.getByRole('menuitem', { name: 'Chuyển tiếp', exact: true }).click();
-  const picker = topEntry(page).getByTestId('share-file-screen');
-  await expect(picker.getByText('Gần đây')).toBeVisible();
-  return picker;
-}
-
-async function say(conversation: Locator, words: string): Promise<void> {
-  await conversation.getByTestId('detail-chat-input').fill(words);
-  await conversation.getByTestId('detail-chat-send').click();
-  await expect(bubbles(conversation, words)).toHaveCount(1);
-}
-
-/** an.nguyen, in his conversation with Bình, says `words`; cuong.le has his chat home open. */
-async function aboutToForward(
-  browser: Browser,
-  baseURL: string | undefined,
-  page: Page,
-  words: string,
-): Promise<{ conversation: Locator; cuong: Page; cuongHome: Locator }> {
-  await page.setViewportSize({ width: 360, height: 740 });
-  await signIn(page, 'an.nguyen', CHAT_PASSWORDS['an.nguyen'] ?? '');
-  const cuong = await userPage(browser, baseURL, 'cuong.le');
-  const cuongHome = await openChatHome(cuong);
-  const home = await openChatHome(page);
-  const conversation = await openConversation(page, home, 'Trần Thị Bình');
-  await say(conversation, words);
-  return { conversation, cuong, cuongHome };
 }
 
 test('a group’s members: three on its settings, the full list searched by name, a one-to-one from a member', async ({
@@ -250,38 +208,5 @@ test('a message forwarded from the menu to a recent group and to an account foun
   await topEntry(page).getByRole('button').first().click();
   await expect(page.getByTestId('share-file-screen')).toHaveCount(0);
   await expect(topEntry(page).getByTestId('detail-chat-screen')).toBeVisible();
-  await cuong.context().close();
-});
-
-test('a refused forward shows the retry icon on its row, and a tap forwards it', async ({
-  browser,
-  baseURL,
-  page,
-  consoleErrors,
-}) => {
-  test.setTimeout(60_000);
-  const words = 'Nhớ mang bản gốc giấy tờ';
-  const { conversation, cuong, cuongHome } = await aboutToForward(browser, baseURL, page, words);
-  await control('/fault', {
-    path: '/quillo-chat/message/forward-message',
-    status: 500,
-    body: '{"message":"Hệ thống bận"}',
-    times: 1,
-  });
-  const picker = await forwardFrom(conversation, words);
-  const group = picker.getByTestId('share-file-row').filter({ hasText: 'Tổ dân phố 5' });
-  await group.getByRole('button', { name: 'Chuyển tiếp' }).click();
-  const retry = group.getByRole('button', { name: 'Thử lại' });
-  await expect(retry).toBeVisible();
-  await page.screenshot({ path: 'test-results/chat-members-retry.png' });
-  await expect(row(cuongHome, 'Tổ dân phố 5')).not.toContainText(words);
-
-  await retry.click();
-  await expect(group.getByTestId('forward-button')).toHaveAttribute('data-state', '2');
-  await expect(row(cuongHome, 'Tổ dân phố 5')).toContainText(words);
-  // The refused forward, as the browser logs it.
-  const others = consoleErrors.filter((line) => !line.includes('status of 500'));
-  expect(consoleErrors.length - others.length).toBe(1);
-  consoleErrors.splice(0, consoleErrors.length, ...others);
   await cuong.context().close();
 });

@@ -63,6 +63,52 @@ export async function say(screen: Locator, words: string): Promise<void> {
 /** A pattern of exactly `words`, for a text match that a longer text does not pass. */
 export const exactly = (words: string) => new RegExp(`^${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
+/** The message bubbles of `screen` whose text is exactly `words`. */
+export const bubbles = (screen: Locator, words: string) =>
+  screen.getByTestId('message-content').filter({ hasText: exactly(words) });
+
+/** Opens the conversation named `name` from the chat home, once it is connected. */
+export async function openConversation(page: Page, home: Locator, name: string): Promise<Locator> {
+  await row(home, name).click();
+  const conversation = topEntry(page).getByTestId('detail-chat-screen');
+  await expect(conversation.getByTestId('detail-chat-title')).toHaveText(name);
+  await expect(conversation.getByTestId('detail-chat-connecting')).toHaveCount(0);
+  return conversation;
+}
+
+/** an.nguyen, in his conversation with Bình, says `words`; cuong.le has his chat home open. */
+export async function aboutToForward(
+  browser: Browser,
+  baseURL: string | undefined,
+  page: Page,
+  words: string,
+): Promise<{ conversation: Locator; cuong: Page; cuongHome: Locator }> {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signIn(page, 'an.nguyen', CHAT_PASSWORDS['an.nguyen'] ?? '');
+  const cuong = await userPage(browser, baseURL, 'cuong.le');
+  const cuongHome = await openChatHome(cuong);
+  const home = await openChatHome(page);
+  const conversation = await openConversation(page, home, 'Trần Thị Bình');
+  await say(conversation, words);
+  await expect(bubbles(conversation, words)).toHaveCount(1);
+  return { conversation, cuong, cuongHome };
+}
+
+/** Opens the forward picker from the message menu of the bubble that says `words`. */
+export async function forwardFrom(conversation: Locator, words: string): Promise<Locator> {
+  const page = conversation.page();
+  await conversation
+    .getByTestId('message-row')
+    .filter({ has: page.getByTestId('message-content').filter({ hasText: exactly(words) }) })
+    .getByTestId('message-bubble')
+    .click({ button: 'right' });
+  const menu = topEntry(page).getByTestId('message-menu');
+  await menu.getByRole('menuitem', { name: 'Chuyển tiếp', exact: true }).click();
+  const picker = topEntry(page).getByTestId('share-file-screen');
+  await expect(picker.getByText('Gần đây')).toBeVisible();
+  return picker;
+}
+
 /**
  * Whether `target` lies whole in what the reader sees of the list: inside the list's box, above the
  * input bar and below the pinned bar laid over the list's top. A row the list clips is not shown.

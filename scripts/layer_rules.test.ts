@@ -68,6 +68,13 @@ const CHAT_REQUEST = `${CHAT}/message/message_request.ts`;
 const HOME_SCREEN = 'src/ui/nativigation/home_screen/home_screen.tsx';
 const HOME_BLOC = 'src/bloc/home_bloc/home_bloc.ts';
 const SEARCH_REQUEST = 'src/resources/home_request/news_request/search_resquest.ts';
+// A plain .ts of a ui folder that is neither a bloc, a request nor a listed helper: a view's helper.
+const VIEW_HELPER = `${CHAT}/message/conversation_loader.ts`;
+const DETAIL = `${CHAT}/message/detail_chat`;
+// Helpers that blocs and views share, listed in the config.
+const CHAT_TEXT = `${DETAIL}/detail_chat_text.ts`;
+const NAMING = `${CHAT}/conversation_naming.ts`;
+const SURVEY_BLOC = 'src/share/component/survey/bloc';
 
 describe('each forbidden import is refused by its rule alone', () => {
   it.each<[string, string, Edge]>([
@@ -76,8 +83,18 @@ describe('each forbidden import is refused by its rule alone', () => {
     ['bloc-imports-no-screen', 'a bloc kept in a ui folder imports its screen', [CHAT_BLOC, CHAT_SCREEN]],
     [
       'bloc-imports-no-screen',
-      'a bloc kept in a ui folder imports a ui helper',
-      [CHAT_BLOC, `${CHAT}/shell_chat.ts`],
+      "a bloc kept in a ui folder imports a view's helper",
+      [CHAT_BLOC, VIEW_HELPER],
+    ],
+    [
+      'bloc-imports-no-screen',
+      'a bloc named bloc_* in a ui folder imports a screen',
+      ['src/ui/nativigation/home_screen/bloc_home_menu.ts', HOME_SCREEN],
+    ],
+    [
+      'bloc-imports-no-screen',
+      'a module of a bloc folder in a ui folder imports a screen',
+      ['src/ui/nativigation/home_screen/bloc/menu_rows.ts', HOME_SCREEN],
     ],
     [
       'screen-imports-no-request',
@@ -88,6 +105,42 @@ describe('each forbidden import is refused by its rule alone', () => {
       'screen-imports-no-request',
       "a view imports a type of its feature's request",
       [CHAT_SCREEN, CHAT_REQUEST, 'type'],
+    ],
+    ['screen-imports-no-request', "a view's plain .ts helper imports a request", [VIEW_HELPER, CHAT_REQUEST]],
+    [
+      'screen-imports-no-request',
+      "a view's plain .ts helper imports a request of src/resources",
+      [VIEW_HELPER, 'src/resources/chat_request/chat_request.ts'],
+    ],
+    [
+      'ui-helper-imports-no-bloc-view-or-request',
+      'a shared helper imports a request',
+      [CHAT_TEXT, `${DETAIL}/detail_chat_request.ts`],
+    ],
+    [
+      'ui-helper-imports-no-bloc-view-or-request',
+      'a shared helper imports a request of src/resources',
+      [NAMING, 'src/resources/chat_request/chat_request.ts'],
+    ],
+    [
+      'ui-helper-imports-no-bloc-view-or-request',
+      'a shared helper imports a view',
+      [CHAT_TEXT, `${DETAIL}/message_row.tsx`],
+    ],
+    [
+      'ui-helper-imports-no-bloc-view-or-request',
+      "a shared helper imports a view's helper",
+      [NAMING, VIEW_HELPER],
+    ],
+    [
+      'ui-helper-imports-no-bloc-view-or-request',
+      'a shared helper imports a bloc kept in a ui folder',
+      [NAMING, `${CHAT}/message/message_bloc.ts`],
+    ],
+    [
+      'ui-helper-imports-no-bloc-view-or-request',
+      'a shared helper imports a bloc of src/bloc',
+      [`${DETAIL}/message_timeline.ts`, 'src/bloc/complain/bloc_chat_support.ts'],
     ],
     [
       'below-bloc-imports-no-bloc-or-screen',
@@ -183,17 +236,21 @@ describe('each forbidden import is refused by its rule alone', () => {
     ).toEqual([expect.stringMatching(/^no-static-cycle src\/platform\/(navigator\.tsx|native_host\.ts) → /)]);
   });
 
-  it.each([['src/bloc/home_bloc/home_view.tsx'], [`${CHAT}/message/detail_chat/detail_chat_bloc.tsx`]])(
-    'bloc-file-holds-no-view: the app loads %s',
-    async (view) => {
-      expect(
-        await violations([
-          ['src/main.tsx', HOME_SCREEN],
-          [HOME_SCREEN, view],
-        ]),
-      ).toEqual([`bloc-file-holds-no-view src/main.tsx → ${view}`]);
-    },
-  );
+  it.each([
+    ['src/bloc/home_bloc/home_view.tsx'],
+    [`${CHAT}/message/detail_chat/detail_chat_bloc.tsx`],
+    ['src/ui/nativigation/home_screen/bloc_home_menu.tsx'],
+    [`${SURVEY_BLOC}/bloc_detail.tsx`],
+    ['src/share/component/bottom_navigation_bar/bloc/bloc_bottom_navigation_bar.tsx'],
+    [`${SURVEY_BLOC}/cast_vote.tsx`],
+  ])('bloc-file-holds-no-view: the app loads %s', async (view) => {
+    expect(
+      await violations([
+        ['src/main.tsx', HOME_SCREEN],
+        [HOME_SCREEN, view],
+      ]),
+    ).toEqual([`bloc-file-holds-no-view src/main.tsx → ${view}`]);
+  });
 });
 
 describe('the imports the layers allow stay allowed', () => {
@@ -216,6 +273,23 @@ describe('the imports the layers allow stay allowed', () => {
       ],
     ],
     ['a request imports a request kept in a ui folder', [SEARCH_REQUEST, CHAT_REQUEST]],
+    [
+      "a request kept in a ui folder uses the chat's request plumbing",
+      [CHAT_REQUEST, 'src/resources/chat_request/chat_request.ts'],
+    ],
+    ["a view's plain .ts helper imports its screen's bloc", [VIEW_HELPER, CHAT_BLOC]],
+    ["a view's plain .ts helper imports a screen", [VIEW_HELPER, CHAT_SCREEN]],
+    ['a bloc kept in a ui folder imports a shared helper', [CHAT_BLOC, CHAT_TEXT]],
+    [
+      'a bloc of src/bloc imports a shared helper',
+      ['src/bloc/complain/bloc_chat_support.ts', `${DETAIL}/message_timeline.ts`],
+    ],
+    ['a view imports a shared helper', [`${DETAIL}/message_row.tsx`, NAMING]],
+    ['a shared helper imports another', [`${DETAIL}/setting_chat/library/model_library.ts`, CHAT_TEXT]],
+    [
+      "a feature component's bloc uses a module of its bloc folder",
+      [`${SURVEY_BLOC}/bloc_detail.ts`, `${SURVEY_BLOC}/pin_row.ts`],
+    ],
     [
       'the base class of blocs uses the base class of requests',
       ['src/share/base_v2/screen/b_bloc.ts', 'src/share/base_v2/screen/b_request.ts'],

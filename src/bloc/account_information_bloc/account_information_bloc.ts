@@ -10,6 +10,7 @@ import { AccountInformationRequest } from '../../resources/account_information_r
 import { LogOut } from '../../resources/base_service/log_out';
 import { ResponseApp } from '../../resources/response';
 import { DialogError } from '../../share/base/dialog/dialog_error';
+import { LatestQuestion } from '../../share/base_v2/answer_order';
 import { BSharedPreferences, PreferenceKey } from '../../share/base_v2/b_shared_preferences';
 import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
 
@@ -41,8 +42,8 @@ export class AccountInformationBloc {
   private opened = false;
   /** The setting the back end is known to hold: on until it says otherwise. */
   private notifyHeld = true;
-  /** Each change of the setting is numbered; only the latest one decides what a refusal restores. */
-  private notifyAsked = 0;
+  /** Only the latest change of the setting decides what a refusal restores. */
+  private readonly notifyChange = new LatestQuestion();
 
   /** The application-information rows; the error event `ERROR_DATA` when they cannot be served. */
   readonly streamOption: Observable<ListDataOption[]> = this.option.asObservable();
@@ -91,8 +92,7 @@ export class AccountInformationBloc {
    * change decides.
    */
   async changeNotification(status: boolean, username: string | null): Promise<boolean | null> {
-    this.notifyAsked += 1;
-    const asked = this.notifyAsked;
+    const asked = this.notifyChange.ask();
     const store = await BSharedPreferences.init();
     await store.setBool(PreferenceKey.notiApp, status);
     let refusal: string | null = null;
@@ -108,7 +108,7 @@ export class AccountInformationBloc {
       return status;
     }
     if (refusal !== null) await DialogError.show(refusal);
-    if (asked !== this.notifyAsked) return null;
+    if (!asked.current()) return null;
     await store.setBool(PreferenceKey.notiApp, this.notifyHeld);
     return this.notifyHeld;
   }

@@ -11,6 +11,7 @@ import { BaseFirebase } from '../../share/base/firebase/base_firebase';
 import { type DataMap, textOf } from '../../share/base/firebase/push_destination';
 import { typeScreenHolder } from '../../share/base/ui/type_screen';
 import { UploadMultipart } from '../../share/base/upload/upload_multipart';
+import { LatestQuestion, type Question } from '../../share/base_v2/answer_order';
 import { dismissKeyboard, FocusHandle, TextController } from '../../share/base_v2/b_input_control';
 import { BChoiceFile } from '../../share/base_v2/choice_file/b_choice_file';
 import { ToastShare } from '../../share/style/toast_share';
@@ -96,8 +97,9 @@ export class BlocChatSupport {
   /** Row i belongs to message i of the timeline's list; each row is kept while its message and state are. */
   private rows: SupportChatRow[] = [];
   private rowsByKey = new Map<string, SupportChatRow>();
-  /** Each load of the thread starts a new one; what was asked before it is dropped. */
-  private generation = 0;
+  /** Each load of the thread asks anew; what was asked before it is dropped. */
+  private readonly loads = new LatestQuestion();
+  private generation: Question = this.loads.ask();
   /** The older-page request under way, if any: only it may end the loading. */
   private loadingBy: object | null = null;
   private listening = false;
@@ -275,7 +277,8 @@ export class BlocChatSupport {
   }
 
   private async _getHistory(dataNotification: ChatFeedback | null): Promise<void> {
-    const generation = ++this.generation;
+    const generation = this.loads.ask();
+    this.generation = generation;
     // An older page asked for before this load belongs to a thread that is going.
     if (this.loadingBy !== null) {
       this.loadingBy = null;
@@ -291,10 +294,10 @@ export class BlocChatSupport {
           failure = message;
         },
       });
-      if (this.closed || generation !== this.generation) return;
+      if (this.closed || !generation.current()) return;
       if (failure !== null) this.showError(failure);
     }
-    if (this.closed || generation !== this.generation) return;
+    if (this.closed || !generation.current()) return;
     if (thread === null) {
       // The rows shown (if any) stay, under the failure: a thread that could not be read is not empty.
       this._errorListChat();
@@ -321,7 +324,7 @@ export class BlocChatSupport {
       error: (message) => this.showError(message),
     });
     if (this.closed || this.loadingBy !== mine) return;
-    if (generation === this.generation) this.prepend(page);
+    if (generation.current()) this.prepend(page);
     this.loadingBy = null;
     this._loadMore(false);
   }

@@ -6,6 +6,7 @@ import { ScrollController } from '../../platform/scroll_controller';
 import { ResponseApp } from '../../resources/response';
 import { DialogError } from '../../share/base/dialog/dialog_error';
 import { ErrorMessage, LoadFailed } from '../../share/base/error_message';
+import { LatestQuestion, type Question } from '../../share/base_v2/answer_order';
 import { dismissKeyboard, TextController } from '../../share/base_v2/b_input_control';
 import { RouteTable } from '../../share/base_v2/route_table';
 import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
@@ -49,8 +50,9 @@ export class BlocComplain {
   refreshing = false;
   /** Every complaint loaded so far, page after page, each once. */
   searchList: FeedbackDetail[] = [];
-  /** Each reload of the first page starts a new one; a page asked for in an older one is dropped. */
-  private generation = 0;
+  /** Each reload of the first page asks anew; a page asked for under an older one is dropped. */
+  private readonly reloads = new LatestQuestion();
+  private generation: Question = this.reloads.ask();
   private closed = false;
   private listening = false;
 
@@ -102,7 +104,7 @@ export class BlocComplain {
       // A list that could not be read is not empty: the paged list keeps what it shows and offers it again.
       throw new LoadFailed(new ErrorMessage('', failure));
     }
-    if (!this.closed && generation === this.generation) this.setDataFeedback(page);
+    if (!this.closed && generation.current()) this.setDataFeedback(page);
     return page;
   };
 
@@ -122,7 +124,7 @@ export class BlocComplain {
 
   /** Empties the search list and reloads the paged list from its first page. */
   async refreshData(): Promise<void> {
-    this.generation += 1;
+    this.generation = this.reloads.ask();
     this.searchList = [];
     this.reloadSearch();
     await this.reloadFirstPage();

@@ -135,6 +135,10 @@ describe('the day label and the time', () => {
     expect(complaintDateText(null)).toBe('');
     expect(complaintDateText(at(2021, 3, 5, 0, 1))).toBe('5/3/2021');
   });
+
+  it('writes a time that is no time as nothing, and goes on', () => {
+    expect(getTimeMessage(Number.NaN, at(2026, 12, 20, 18, 0))).toEqual({ day: '', time: '' });
+  });
 });
 
 describe('the date of a push', () => {

@@ -15,6 +15,7 @@ import { TypeOrderBy } from '../../share/base/database/base_database_helper';
 import { ConstantDatabase } from '../../share/base/database/constant_database';
 import { CreateDatabase } from '../../share/base/database/create_database';
 import { type DataMap, textOf } from '../../share/base/firebase/push_destination';
+import { LatestQuestion } from '../../share/base_v2/answer_order';
 import { Constant } from '../../share/style/constant';
 
 /**
@@ -49,8 +50,8 @@ export class NotificationAppBloc {
   private readonly givenDb: BaseDatabaseHelper | null;
   private readonly _getList = new ReplaySubject<readonly NotificationModel[]>(1);
   private history: readonly NotificationModel[] = [];
-  /** Counts the reloads started, so that only the latest one publishes. */
-  private reloads = 0;
+  /** Of the reloads started, only the latest one publishes. */
+  private readonly reloads = new LatestQuestion();
   /**
    * Ids the user opened in this run: a sync answered before their marking reached the back end must not
    * bring them back, even once the marking is confirmed.
@@ -141,7 +142,7 @@ export class NotificationAppBloc {
    * overlap, each reads its own list and only the one started last publishes.
    */
   async getListHistory(): Promise<NotificationModel[]> {
-    const reload = ++this.reloads;
+    const reload = this.reloads.ask();
     const info = ConstantDatabase.notificationT;
     const rows = await this.db.queryAllDatabase({
       table: info.table,
@@ -151,7 +152,7 @@ export class NotificationAppBloc {
     });
     if (rows === null) return [];
     const list = entriesOf(rows);
-    if (reload === this.reloads) this.publish(list);
+    if (reload.current()) this.publish(list);
     return list;
   }
 

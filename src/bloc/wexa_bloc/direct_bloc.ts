@@ -15,6 +15,7 @@ import { DialogLoading } from '../../share/base/dialog/dialog_loading';
 import { openDialog } from '../../share/base/dialog/dialog_route';
 import { loadFailureText, unlessFailed } from '../../share/base/error_message';
 import { ChangeEventBackgroundLocation } from '../../share/base/network/connectivity_background';
+import { LatestQuestion, type Question } from '../../share/base_v2/answer_order';
 import { dismissKeyboard, FocusHandle, TextController } from '../../share/base_v2/b_input_control';
 import { BSharedPreferences, PreferenceKey } from '../../share/base_v2/b_shared_preferences';
 import { RouteTable } from '../../share/base_v2/route_table';
@@ -291,9 +292,10 @@ export class DirectBloc {
     (found) => this.push(this.sValueSearch, resultsShape(found)),
     (_text, error) => this.push(this.sValueSearch, failedShape(failureText(error))),
   );
-  /** Counts the searches started, so that a history read overtaken by typing is not shown. */
-  private searchGeneration = 0;
-  private routeGeneration = 0;
+  /** A new one with each search started, so that a history read overtaken by typing is not shown. */
+  private readonly searches = new LatestQuestion();
+  private searching: Question = this.searches.ask();
+  private readonly routes = new LatestQuestion();
   private historyWrites: Promise<void> = Promise.resolve();
   private stopPositions: (() => void) | null = null;
   /** A screen opened from here (the map chooser, driving mode) or a share is under way. */
@@ -369,7 +371,7 @@ export class DirectBloc {
     this.push(this.sButtonBack, !show);
     if (!show) return;
     this.animationController?.reverse();
-    await this.publishHistory(this.searchGeneration);
+    await this.publishHistory(this.searching);
   }
 
   setOnSearchIn(value: number): void {
@@ -662,9 +664,9 @@ export class DirectBloc {
 
   private onSearch(text: string): void {
     this.cancelSearch();
-    const generation = this.searchGeneration;
+    const search = this.searching;
     if (text.trim() === '') {
-      void this.publishHistory(generation);
+      void this.publishHistory(search);
       return;
     }
     this.push(this.sValueSearch, SEARCHING);
@@ -673,13 +675,13 @@ export class DirectBloc {
 
   /** Ends the waiting or running search: its answer, whenever it comes, is not shown. */
   private cancelSearch(): void {
-    this.searchGeneration += 1;
+    this.searching = this.searches.ask();
     this.placeSearch.cancel();
   }
 
-  private async publishHistory(generation: number): Promise<void> {
+  private async publishHistory(search: Question): Promise<void> {
     const history = await this.getHistorySearchDirect();
-    if (this.closed || generation !== this.searchGeneration) return;
+    if (this.closed || !search.current()) return;
     this.listHistory = history;
     this.push(this.sValueSearch, historyShape(history));
   }
@@ -711,8 +713,7 @@ export class DirectBloc {
 
   /** Fetches the route between the taken places; without both, runs `actionNull` instead. */
   private async getDirect(actionNull?: () => void): Promise<void> {
-    this.routeGeneration += 1;
-    const generation = this.routeGeneration;
+    const route = this.routes.ask();
     this.listPoints = [];
     this.listInterval = [];
     this.listCoordinates = [];
@@ -734,7 +735,7 @@ export class DirectBloc {
       close();
     }
     // Left, or the places or the vehicle changed while this route was on its way.
-    if (this.closed || generation !== this.routeGeneration) return;
+    if (this.closed || !route.current()) return;
     if (!path) {
       this.clearRoute();
       // The one telling of it: the request told nothing.

@@ -7,6 +7,7 @@ import { ScrollElementContext, VirtualRows } from '../../platform/virtual_rows';
 import { LoadFailed, loadFailureText } from '../base/error_message';
 import { CircularProgress } from '../base/ui/circular_progress';
 import { LoadFailedView } from '../base/ui/stream_base_builder';
+import { LatestQuestion } from './answer_order';
 import { BCrashlytics } from './b_crashlytics';
 import { BDialog } from './b_dialog';
 import { dismissKeyboard, FocusHandle, TextController } from './b_input_control';
@@ -148,9 +149,9 @@ class AutoCompleteState<T> {
   private loadedText = '';
   readonly fieldSize = new BValue({ width: 0, height: 0 });
   allItems: readonly T[] = [];
-  // Each load has a number; only the latest one started may show its answer, so that a slow answer
-  // for an older text never replaces the answer for the text now in the field.
-  private latestLoad = 0;
+  // Only the latest load started may show its answer, so that a slow answer for an older text never
+  // replaces the answer for the text now in the field.
+  private readonly loads = new LatestQuestion();
   private loadStarted = false;
 
   constructor(
@@ -173,8 +174,7 @@ class AutoCompleteState<T> {
    * load that fails leaves no items and its failure to show; one that throws is also reported.
    */
   async callInit(text: string): Promise<void> {
-    this.latestLoad += 1;
-    const number = this.latestLoad;
+    const load = this.loads.ask();
     this.loadedText = text;
     this.loading.value = true;
     const { functionInit, functionSearch } = this.props();
@@ -182,7 +182,7 @@ class AutoCompleteState<T> {
     try {
       items = functionInit ? await functionInit() : functionSearch ? await functionSearch(text) : [];
     } catch (error) {
-      if (number !== this.latestLoad) return;
+      if (!load.current()) return;
       this.allItems = [];
       this.shownItems.value = [];
       this.failure.value = { text: loadFailureText(error) ?? undefined };
@@ -190,7 +190,7 @@ class AutoCompleteState<T> {
       if (!(error instanceof LoadFailed)) throw error;
       return;
     }
-    if (number !== this.latestLoad) return;
+    if (!load.current()) return;
     this.allItems = items;
     this.failure.value = null;
     this.shownItems.value = items;

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { Subject } from 'rxjs';
 import { NavigationHomeBloc, type ShellSetState } from '../../bloc/navigation_bar/navigation_home_bloc';
+import { shellChat } from '../../bloc/navigation_bar/shell_chat';
 import { holdShellNotifications } from '../../bloc/notification_bloc/shell_notifications';
 import { ItemBottomBar } from '../../models/navigation_model/item_bottom_bar';
 import { onAppResumed } from '../../platform/app_lifecycle';
@@ -21,7 +22,6 @@ import {
 import { UserInfo } from '../../share/component/config/user_info';
 import { AccountScreen } from './account_information_screen/account_screen';
 import { HomeScreen } from './home_screen/home_screen';
-import { shellChat } from './internal_chat/shell_chat';
 import { NotificationScreen } from './notification_screen/notification_screen';
 
 /** The notifications tab. */

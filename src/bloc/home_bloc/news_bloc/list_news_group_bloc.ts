@@ -11,6 +11,7 @@ import type { BaseDatabaseHelper } from '../../../share/base/database/base_datab
 import { CreateDatabase } from '../../../share/base/database/create_database';
 import { DialogError } from '../../../share/base/dialog/dialog_error';
 import { DialogLoading } from '../../../share/base/dialog/dialog_loading';
+import { LatestQuestion } from '../../../share/base_v2/answer_order';
 import { RouteTable } from '../../../share/base_v2/route_table';
 import { readPinRow } from '../../../share/component/survey/bloc/pin_row';
 import { BlocUpdateProfile } from '../../navigation/account_information_screen/profile/update_profile_bloc';
@@ -93,8 +94,8 @@ export class ListNewsGroupBloc {
   db: BaseDatabaseHelper = CreateDatabase.db;
   /** Reads the pinned survey when no page listed holds it. */
   surveyById: (messageId: number, groupId: number | null) => Promise<LstMessage | null> = loadSurveyById;
-  /** Counts the placings of the pinned survey: only the latest one places it. */
-  private pinPlacings = 0;
+  /** Of the placings of the pinned survey, only the latest one places it. */
+  private readonly pinPlacings = new LatestQuestion();
   // Every message the list holds since its last first page, so a pin made on a survey of any page
   // listed is found, and stays on top while later pages arrive.
   private listed: LstMessage[] = [];
@@ -193,9 +194,9 @@ export class ListNewsGroupBloc {
     readonly listMessage: readonly LstMessage[];
     readonly groupId: number | null;
   }): Promise<void> {
-    const placing = ++this.pinPlacings;
+    const placing = this.pinPlacings.ask();
     const pin = await readPinRow(this.db, groupId);
-    if (pin === null || placing !== this.pinPlacings) return;
+    if (pin === null || !placing.current()) return;
     const wanted = pin.messageId;
     let pinned =
       listMessage.find(
@@ -203,7 +204,7 @@ export class ListNewsGroupBloc {
       ) ?? null;
     if (pinned === null && wanted !== null && wanted >= 0) {
       pinned = this.surveyPin?.messageId === wanted ? this.surveyPin : await this.surveyById(wanted, groupId);
-      if (placing !== this.pinPlacings) return;
+      if (!placing.current()) return;
     }
     this.surveyPin = pinned;
     this._loadSurveyPin();

@@ -4,6 +4,7 @@ import { appNavigator } from '../../../platform/navigator';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { NewTabRequest } from '../../../resources/home_request/news_request/new_tab_request';
 import { DialogError } from '../../../share/base/dialog/dialog_error';
+import { LatestQuestion, type Question } from '../../../share/base_v2/answer_order';
 import { RouteTable } from '../../../share/base_v2/route_table';
 import { BlocUpdateProfile } from '../../navigation/account_information_screen/profile/update_profile_bloc';
 
@@ -96,8 +97,9 @@ export class NewsBloc {
   private groupTypes: TabNewModel[] = [];
   /** The per-tab lists last published; a page's own reload writes there. */
   private published: TabNews[] = [];
-  /** Counts the loads of the group types: only the newest one publishes. */
-  private generation = 0;
+  /** The loads of the group types: only the newest one publishes, and a page's reload answers into it. */
+  private readonly loads = new LatestQuestion();
+  private load: Question = this.loads.ask();
   private readonly lastPixels = new WeakMap<ScrollController, number>();
   private readonly listeners = new Map<ScrollController, () => void>();
   /** The page in view, which the tab bar underlines; `currentIndex` is the tab the user chose. */
@@ -116,13 +118,13 @@ export class NewsBloc {
    */
   async getListGroupTypeMessageAvailable(): Promise<TabNewModel[]> {
     const user = (await new BlocUpdateProfile().getUserInfo())?.userInfo ?? null;
-    this.generation += 1;
-    const generation = this.generation;
+    const load = this.loads.ask();
+    this.load = load;
     let types: TabNewModel[] = [];
     await this.newTabRequest.getListGroupTypeMessageAvailable({
       username: user?.username ?? null,
       successBlock: (list) => {
-        if (generation !== this.generation || this.closed) return;
+        if (!load.current() || this.closed) return;
         types = list;
         this.groupTypes = list;
         const lists: TabNews[] = list.map(() => LOADING);
@@ -133,14 +135,14 @@ export class NewsBloc {
         this.sListGroupTypeMessageAvailable.next(list);
         list.forEach((type, index) => {
           void this.loadTab(String(type.groupTypeId), index).then((tab) => {
-            if (generation !== this.generation || this.closed) return;
+            if (!load.current() || this.closed) return;
             lists[index] = tab;
             this.loadTabView(lists);
           });
         });
       },
       error: (failure) => {
-        if (generation !== this.generation || this.closed) return;
+        if (!load.current() || this.closed) return;
         // The request service has shown why; only the waiting ends.
         if (failure.status !== NETWORK_FAILURE) {
           this.sGroupTypesFailed.next(true);
@@ -227,9 +229,9 @@ export class NewsBloc {
   async reloadTab(index: number): Promise<void> {
     const type = this.groupTypes[index];
     if (type === undefined) return;
-    const generation = this.generation;
+    const load = this.load;
     const tab = await this.loadTab(String(type.groupTypeId), index);
-    if (generation !== this.generation || this.closed) return;
+    if (!load.current() || this.closed) return;
     const lists = [...this.published];
     while (lists.length < this.groupTypes.length) lists.push(LOADING);
     // A reload that fails keeps the messages the page shows: it tells the failure over them.

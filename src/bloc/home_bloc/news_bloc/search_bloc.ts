@@ -7,6 +7,7 @@ import { SearchRequest } from '../../../resources/home_request/news_request/sear
 import type { BaseDatabaseHelper } from '../../../share/base/database/base_database_helper';
 import { ConstantDatabase } from '../../../share/base/database/constant_database';
 import { CreateDatabase } from '../../../share/base/database/create_database';
+import { LatestQuestion } from '../../../share/base_v2/answer_order';
 import { RouteTable } from '../../../share/base_v2/route_table';
 import { DetailSurveyBloc } from '../../detail_survey_bloc/detail_survey_bloc';
 import { BlocUpdateProfile } from '../../navigation/account_information_screen/profile/update_profile_bloc';
@@ -51,8 +52,8 @@ export class SearchBloc {
   readonly detailSurveyBloc = new DetailSurveyBloc();
   /** The loaded messages, in the back end's order; empty until the first load completes. */
   listNews: NewsModel[] = [];
-  // Loads are numbered: a slower earlier one that completes late does not replace a later one.
-  private lastLoad = 0;
+  // A slower earlier load that completes late does not replace a later one.
+  private readonly loads = new LatestQuestion();
   private disposed = false;
 
   constructor(private readonly db: BaseDatabaseHelper = CreateDatabase.db) {
@@ -73,12 +74,12 @@ export class SearchBloc {
    * is read after the load), so the field and the list agree. A failed load leaves an empty list.
    */
   async load(text: () => string): Promise<void> {
-    const own = ++this.lastLoad;
+    const own = this.loads.ask();
     const list = await this.getListNewestMessageByGroupTypeSearch();
-    if (this.disposed || own !== this.lastLoad) return;
+    if (this.disposed || !own.current()) return;
     this.listNews = list;
     await this.getListHistory();
-    if (this.disposed || own !== this.lastLoad) return;
+    if (this.disposed || !own.current()) return;
     const now = text();
     this.getListSearch(this.listNews, isSearchText(now) ? now : null);
   }

@@ -6,6 +6,7 @@ import type { BaseDatabaseHelper } from '../../../share/base/database/base_datab
 import { ConstantDatabase } from '../../../share/base/database/constant_database';
 import { CreateDatabase } from '../../../share/base/database/create_database';
 import { LoadFailed } from '../../../share/base/error_message';
+import { LatestQuestion } from '../../../share/base_v2/answer_order';
 import { FollowedBloc } from './followed_bloc';
 
 /** The followed groups the search looks among: one request per opening, never a further page. */
@@ -37,9 +38,8 @@ export class SearchGroupBloc {
   /** The followed groups loaded at the opening, which the text filters; empty until they have come. */
   loaded: readonly GroupModel[] = [];
   private readonly followed: FollowedBloc;
-  // Each name search is numbered: only the answer to the latest one is shown, whatever order the
-  // answers come back in.
-  private lastSearch = 0;
+  // Only the answer to the latest name search is shown, whatever order the answers come back in.
+  private readonly searches = new LatestQuestion();
   private disposed = false;
 
   constructor(private readonly db: BaseDatabaseHelper = CreateDatabase.db) {
@@ -145,8 +145,7 @@ export class SearchGroupBloc {
 
   /** Sends the text to the name search; a failed search, or one overtaken by a later text, shows nothing. */
   async searchSuggestions(text: string): Promise<void> {
-    this.lastSearch += 1;
-    const mine = this.lastSearch;
+    const mine = this.searches.ask();
     let answer: SearchGroupModel[] | null = null;
     await this.request.searchGroup({
       textSearch: text,
@@ -154,13 +153,14 @@ export class SearchGroupBloc {
         answer = groups;
       },
     });
-    if (answer === null || mine !== this.lastSearch || this.disposed) return;
+    if (answer === null || !mine.current()) return;
     this.streamSearchAPI.next(answer);
   }
 
   /** The screen has gone: later answers and reads publish nothing. */
   dispose(): void {
     this.disposed = true;
+    this.searches.drop();
     this.followed.dispose();
     this.streamAllFollowed.complete();
     this.streamAllHistoryFollowed.complete();

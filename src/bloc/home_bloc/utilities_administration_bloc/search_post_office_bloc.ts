@@ -4,6 +4,7 @@ import type { DistrictModel } from '../../../models/look_up_post_office_model/di
 import type { PrecinctModel } from '../../../models/look_up_post_office_model/precinct_model';
 import { appNavigator } from '../../../platform/navigator';
 import { SearchPostOfficeRequest } from '../../../resources/home_request/utilities_administration_request/search_post_office_request';
+import { LatestQuestion } from '../../../share/base_v2/answer_order';
 import { dismissKeyboard, TextController } from '../../../share/base_v2/b_input_control';
 import { RouteTable } from '../../../share/base_v2/route_table';
 import { ToastShare } from '../../../share/style/toast_share';
@@ -87,7 +88,8 @@ export class AreaLevel<T> {
   /** The level's list is being asked for: an open drop-down waits rather than saying nothing matched. */
   isLoading = false;
   /** Counts the loads; only the latest one's answer is kept. */
-  generation = 0;
+  /** The level's list load: a later one, or forgetting the list, drops the one under way. */
+  readonly loads = new LatestQuestion();
   readonly height = new ReplaySubject<number>(1);
   readonly active = new ReplaySubject<boolean>(1);
   readonly redraw = new Subject<string>();
@@ -97,7 +99,7 @@ export class AreaLevel<T> {
 
   /** Empties the loaded and shown lists and forgets any load under way. */
   forget(): void {
-    this.generation += 1;
+    this.loads.drop();
     this.listAll = [];
     this.list = [];
     this.isLoading = false;
@@ -412,7 +414,7 @@ export class SearchPostOfficeBloc {
 
   private async load<T>(level: AreaLevel<T>, ask: () => Promise<T[]>): Promise<T[]> {
     level.forget();
-    const generation = level.generation;
+    const asked = level.loads.ask();
     level.isLoading = true;
     let list: T[];
     try {
@@ -420,7 +422,7 @@ export class SearchPostOfficeBloc {
     } catch {
       list = [];
     }
-    if (this.closed || generation !== level.generation) return list;
+    if (this.closed || !asked.current()) return list;
     level.listAll = list;
     level.isLoading = false;
     // A drop-down already open while the list was on its way shows it now.

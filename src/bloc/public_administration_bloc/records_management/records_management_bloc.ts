@@ -7,6 +7,7 @@ import { RecordsManagementRequest } from '../../../resources/records_management_
 import { DialogError } from '../../../share/base/dialog/dialog_error';
 import { DialogLoading } from '../../../share/base/dialog/dialog_loading';
 import { type ErrorMessage, LoadFailed } from '../../../share/base/error_message';
+import { LatestQuestion } from '../../../share/base_v2/answer_order';
 import { TextController } from '../../../share/base_v2/b_input_control';
 import {
   DETAIL_RECORDS_MANAGEMENT_SCREEN,
@@ -127,8 +128,8 @@ export class RecordsManagementBloc {
   private readonly detail = new HeldStream<DetailOrderByUsernameModel | null>();
   private readonly checkCanStream = new HeldStream<boolean>();
   private readonly errorDetail = new HeldStream<string>();
-  private searchTicket = 0;
-  private detailTicket = 0;
+  private readonly searches = new LatestQuestion();
+  private readonly detailFetches = new LatestQuestion();
   private disposed = false;
   /** The list's item-code filter. */
   readonly searchController = new TextController();
@@ -285,8 +286,7 @@ export class RecordsManagementBloc {
    * list tells it, so nothing else is shown.
    */
   async searchListOrderByUsername(fromDate: string, toDate: string): Promise<Dossier[] | null> {
-    this.searchTicket += 1;
-    const ticket = this.searchTicket;
+    const search = this.searches.ask();
     const from = fromDate.slice(0, 10);
     const to = toDate.slice(0, 10);
     const all: Dossier[] = [];
@@ -302,7 +302,7 @@ export class RecordsManagementBloc {
           error,
         }),
       );
-      if (this.disposed || ticket !== this.searchTicket) return null;
+      if (this.disposed || !search.current()) return null;
       // No outcome at all: the session ended (a 401) and the sign-in screen took over.
       if (page === null) return null;
       if (!page.ok) {
@@ -336,14 +336,13 @@ export class RecordsManagementBloc {
     orderId: string | null,
     orderCode: string,
   ): Promise<DetailOrderByUsernameModel | null> {
-    this.detailTicket += 1;
-    const ticket = this.detailTicket;
+    const fetch = this.detailFetches.ask();
     const outcome = await settle<DetailOrderByUsernameModel>((success, error) =>
       orderId === null
         ? this.request.getOrderDetailByOrderCodeAndUsername({ orderCode, success, error })
         : this.request.getOrderDetailByOrderIdAndUsername({ orderId, success, error }),
     );
-    if (this.disposed || ticket !== this.detailTicket) return null;
+    if (this.disposed || !fetch.current()) return null;
     if (outcome?.ok === false) {
       // No network keeps the screen with its "no data" view; any other failure closes it, so the toast
       // is what tells the citizen why.

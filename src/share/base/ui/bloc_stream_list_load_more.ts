@@ -2,6 +2,7 @@ import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { onConnectivityChanged } from '../../../platform/connectivity';
 import { isIOS } from '../../../platform/device_platform';
 import { ScrollController } from '../../../platform/scroll_controller';
+import { LatestQuestion, type Question } from '../../base_v2/answer_order';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
 import { LoadFailed } from '../error_message';
 
@@ -71,10 +72,11 @@ export class BlocStreamListLoadMore<T> {
   items: T[] = [];
   private api: PageLoader<T> | null = null;
   private useBroadcast = false;
-  // Each replacement of the items starts a new generation; an answer asked for in an older one is
+  // Each replacement of the items asks a new question; an answer asked for under an older one is
   // dropped, so a page requested before a reload can never be added to the reloaded list, nor an older
   // reload overwrite a newer one.
-  private generation = 0;
+  private readonly replacements = new LatestQuestion();
+  private generation: Question = this.replacements.ask();
   private disposed = false;
   private ownsScroll = true;
   private watching = false;
@@ -103,19 +105,19 @@ export class BlocStreamListLoadMore<T> {
 
   /** Replaces the items with `api(limit, offset)`; busy, the spinner and the scroll position stay. */
   async callAgain({ limit, offset = 0, useBroadcast = false, api }: LoadMoreReload<T>): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.replacements.ask();
+    this.generation = generation;
     this.useBroadcast = useBroadcast;
     let page: T[];
     try {
       page = await api(limit, offset);
     } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
+      if (this.disposed || !generation.current()) return;
       const again = () => this.callAgain({ limit, offset, useBroadcast, api });
       this.failed(this.delivered ? 'reload' : 'first', again, error);
       return;
     }
-    if (this.disposed || generation !== this.generation) return;
+    if (this.disposed || !generation.current()) return;
     this.items = [...page];
     this.ended = page.length < limit;
     this.succeeded();
@@ -152,12 +154,11 @@ export class BlocStreamListLoadMore<T> {
       page = await api(PAGE_SIZE, 0);
     } catch (error) {
       // A reload that started meanwhile has the list's say.
-      if (!this.disposed && generation === this.generation)
-        this.failed('first', () => this.loadFirstPage(), error);
+      if (!this.disposed && generation.current()) this.failed('first', () => this.loadFirstPage(), error);
       return;
     }
     if (this.disposed) return;
-    if (generation === this.generation) {
+    if (generation.current()) {
       this.items = [...page];
       this.ended = page.length < PAGE_SIZE;
       this.succeeded();
@@ -180,17 +181,16 @@ export class BlocStreamListLoadMore<T> {
     const generation = this.generation;
     try {
       const page = await api(PAGE_SIZE, this.items.length);
-      if (this.disposed || generation !== this.generation) return;
+      if (this.disposed || !generation.current()) return;
       if (page.length > 0) {
         await sleep(pageDelayMs());
-        if (this.disposed || generation !== this.generation) return;
+        if (this.disposed || !generation.current()) return;
         this.items = [...this.items, ...page];
       }
       this.ended = page.length < PAGE_SIZE;
       this.succeeded();
     } catch (error) {
-      if (!this.disposed && generation === this.generation)
-        this.failed('next', () => this.loadNextPage(true), error);
+      if (!this.disposed && generation.current()) this.failed('next', () => this.loadNextPage(true), error);
     } finally {
       // Whatever became of the page, the list can ask again.
       if (!this.disposed) this.setLoadingMore(false);

@@ -40,11 +40,14 @@ function Counter({ bloc }: { readonly bloc: CounterBloc }) {
   );
 }
 
-function CounterScreen({ onRender }: { readonly onRender?: (bloc: CounterBloc | null) => void }) {
-  const bloc = useScreenBloc(
-    () => new CounterBloc(),
-    (made) => made.load(),
-  );
+function CounterScreen({
+  onRender,
+  start = (made) => made.load(),
+}: {
+  readonly onRender?: (bloc: CounterBloc | null) => void;
+  readonly start?: (bloc: CounterBloc) => void;
+}) {
+  const bloc = useScreenBloc(() => new CounterBloc(), start);
   onRender?.(bloc);
   return bloc ? <Counter bloc={bloc} /> : null;
 }
@@ -191,6 +194,22 @@ describe('useScreenBloc', () => {
     ).unmount();
     expect(released).toEqual(['after', 'bloc']);
     expect(crashReports().map((report) => report.error)).toEqual(['Error: already gone']);
+  });
+
+  // A start that answers at once (a value held in memory, a failure found before any request) sends on a
+  // subject that holds nothing: a view not yet subscribed would miss it for good.
+  it.each([
+    ['in StrictMode', true],
+    ['without StrictMode', false],
+  ])('what a start sends at once reaches the views, %s', async (_mode, strict) => {
+    CounterBloc.made = [];
+    const view = <CounterScreen start={(bloc) => bloc.bump()} />;
+    render(strict ? <StrictMode>{view}</StrictMode> : view);
+    await settle();
+    const live = CounterBloc.made.filter((bloc) => bloc.disposed === 0);
+    expect(live).toHaveLength(1);
+    const id = live[0]?.id ?? 0;
+    expect(screen.getByText(`bloc ${id}: ${id * 100}`)).toBeInTheDocument();
   });
 
   it('starts after the views are bound, and what a start finishes after the screen has gone finds its scope gone', async () => {

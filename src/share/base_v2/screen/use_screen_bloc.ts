@@ -110,12 +110,13 @@ export function useScreenBloc<T>(
     return () => scope.release();
   }, []);
 
-  // After the views' own effects, which bind them to the bloc; a microtask later, so that a bloc the
-  // development checks' remount lets go of at once never starts.
+  // A passive effect runs after those of the views, which bind them to the bloc, so what a start sends
+  // at once reaches them. Only the bloc that is drawn gets here: the one the development checks' remount
+  // lets go of was replaced before its first render with it.
   useEffect(() => {
     if (made === null) return;
     const { value, scope } = made;
-    queueMicrotask(() => scope.startOnce(() => latest.current.start?.(value, scope)));
+    scope.startOnce(() => latest.current.start?.(value, scope));
   }, [made]);
 
   return made?.value ?? null;

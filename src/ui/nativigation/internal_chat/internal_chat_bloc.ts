@@ -10,6 +10,7 @@ import type {
   SearchMessageModel,
 } from '../../../models/internal_chat/search_message_model';
 import type { DeviceContact } from '../../../platform/contacts';
+import { signedInUsername } from '../../../resources/chat_request/chat_request';
 import { InternalChatStatics } from '../../../share/base/firebase/internal_chat_statics';
 import { LatestQuestion, type Question } from '../../../share/base_v2/answer_order';
 import { FocusHandle, TextController } from '../../../share/base_v2/b_input_control';
@@ -17,7 +18,6 @@ import { BBloc } from '../../../share/base_v2/screen/b_bloc';
 import { blocRegistry } from '../../../share/base_v2/screen/b_registry';
 import { BValue } from '../../../share/base_v2/screen/b_value';
 import { Constant } from '../../../share/style/constant';
-import { signedInUsername } from './chat_request';
 import { getNameConversation } from './conversation_naming';
 import { conditionSearch, digitsOf, getContact } from './friend/add_friend/add_friend_bloc';
 import { AddFriendRequest } from './friend/add_friend/add_friend_request';

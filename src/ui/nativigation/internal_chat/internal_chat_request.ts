@@ -4,8 +4,8 @@ import {
 } from '../../../models/internal_chat/chat_selections';
 import { SearchConversationModel } from '../../../models/internal_chat/search_conversation_model';
 import { SearchMessageModel } from '../../../models/internal_chat/search_message_model';
+import { graphqlCall } from '../../../resources/chat_request/chat_request';
 import { BRequestApi } from '../../../share/base_v2/screen/b_request';
-import { graphqlCall } from './chat_request';
 
 /** The chat home's three searches; none shows a toast of its own. */
 export class InternalChatRequest extends BRequestApi {

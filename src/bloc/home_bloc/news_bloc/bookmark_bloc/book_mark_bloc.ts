@@ -3,6 +3,7 @@ import type { NewsModel } from '../../../../models/news_model/news_model';
 import { BookMarkRequest } from '../../../../resources/home_request/news_request/bookmark_request/bookmark_request';
 import { DialogError } from '../../../../share/base/dialog/dialog_error';
 import type { ErrorMessage } from '../../../../share/base/error_message';
+import { LatestQuestion } from '../../../../share/base_v2/answer_order';
 import { BlocUpdateProfile } from '../../../navigation/account_information_screen/profile/update_profile_bloc';
 
 /** The status of a lost connection; the request service tells every other failure itself. */
@@ -29,13 +30,11 @@ export class BookMarkBloc {
   readonly streamGetListMessageOfGroup = new Subject<NewsModel[]>();
   /** NO_NETWORK after a lost connection, FAILED after another failure, LOADED once a list has come. */
   readonly streamStatus = new Subject<string>();
-  private started = 0;
-  private closed = false;
+  private readonly loads = new LatestQuestion();
 
   /** Completes once the load has ended and what it got is on the streams. */
   async getListBookMark(): Promise<void> {
-    this.started += 1;
-    const load = this.started;
+    const load = this.loads.ask();
     let list: NewsModel[] | null = null;
     let failure: ErrorMessage | null = null;
     await this.request.getListBookMark({
@@ -49,7 +48,7 @@ export class BookMarkBloc {
         failure = received;
       },
     });
-    if (this.closed || load !== this.started) return;
+    if (!load.current()) return;
     if (list !== null) {
       this.streamStatus.next(LOADED);
       this.streamGetListMessageOfGroup.next(list);
@@ -67,7 +66,7 @@ export class BookMarkBloc {
 
   /** The screen has gone: later answers are dropped. */
   dispose(): void {
-    this.closed = true;
+    this.loads.drop();
     this.streamGetListMessageOfGroup.complete();
     this.streamStatus.complete();
   }

@@ -5,6 +5,7 @@ import { BookMarkRequest } from '../../../../resources/home_request/news_request
 import type { BaseDatabaseHelper } from '../../../../share/base/database/base_database_helper';
 import { ConstantDatabase } from '../../../../share/base/database/constant_database';
 import { CreateDatabase } from '../../../../share/base/database/create_database';
+import { LatestQuestion } from '../../../../share/base_v2/answer_order';
 import { BOOKMARK_LIMIT, currentUsername } from './book_mark_bloc';
 
 /** The longest search text compared; a longer one is cut there. */
@@ -38,7 +39,7 @@ export class SearchBookmarkBloc {
   readonly streamGetListHistoryBookmark = new Subject<NewsModel[]>();
   /** The bookmarks of the last load, in the back end's order. */
   loaded: NewsModel[] = [];
-  private started = 0;
+  private readonly loads = new LatestQuestion();
 
   constructor(private readonly db: BaseDatabaseHelper = CreateDatabase.db) {}
 
@@ -56,10 +57,9 @@ export class SearchBookmarkBloc {
    * left in the field still filters what came. A load started later wins over this one.
    */
   async load(field: () => string): Promise<void> {
-    this.started += 1;
-    const load = this.started;
+    const load = this.loads.ask();
     const list = await this.getListBookMark();
-    if (load !== this.started) return;
+    if (!load.current()) return;
     this.loaded = list;
     await this.getListHistory();
     this.getListSearch(this.loaded, searchTextOf(field()));
@@ -114,7 +114,7 @@ export class SearchBookmarkBloc {
   }
 
   dispose(): void {
-    this.started += 1;
+    this.loads.drop();
     this.streamResults.complete();
     this.streamGetListHistoryBookmark.complete();
   }

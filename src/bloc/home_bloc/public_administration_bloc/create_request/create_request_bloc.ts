@@ -21,6 +21,7 @@ import { AppLocalizations } from '../../../../share/base/change_language/app_loc
 import { DialogError } from '../../../../share/base/dialog/dialog_error';
 import { DialogLoading } from '../../../../share/base/dialog/dialog_loading';
 import { ErrorMessage, unlessFailed } from '../../../../share/base/error_message';
+import { LatestQuestion } from '../../../../share/base_v2/answer_order';
 import { BDialog, type BLoadingHandle } from '../../../../share/base_v2/b_dialog';
 import { dismissKeyboard, FocusHandle, TextController } from '../../../../share/base_v2/b_input_control';
 import { getLanguage } from '../../../../share/base_v2/b_text';
@@ -197,8 +198,8 @@ export class BlocCreateRequest extends BBloc {
   /** Moves the form's scroll view; the screen hands in its own. */
   animateScroll: ScrollAnimator = () => {};
 
-  // Each fee lookup has a number; only the latest one, for the agency still chosen, sets the fee state.
-  private feeLookup = 0;
+  // Only the latest fee lookup, for the agency still chosen, sets the fee state.
+  private readonly feeLookups = new LatestQuestion();
   private starting: Promise<void> | null = null;
 
   override onInit(): void {
@@ -477,10 +478,9 @@ export class BlocCreateRequest extends BBloc {
   // --- the fees
 
   async _getFee(): Promise<void> {
-    this.feeLookup += 1;
-    const lookup = this.feeLookup;
+    const lookup = this.feeLookups.ask();
     const agency = this.agency;
-    const current = () => !this.isClosed && lookup === this.feeLookup && this.agency === agency;
+    const current = () => !this.isClosed && lookup.current() && this.agency === agency;
     this.fees = [];
     const loading = BDialog.loading();
     let failure: string | null = null;

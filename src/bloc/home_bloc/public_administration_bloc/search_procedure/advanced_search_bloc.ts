@@ -10,6 +10,7 @@ import { appNavigator } from '../../../../platform/navigator';
 import { SearchType } from '../../../../resources/public_administration_request/advanced_search_request';
 import { ResponseApp } from '../../../../resources/response';
 import { DialogError } from '../../../../share/base/dialog/dialog_error';
+import { LatestQuestion } from '../../../../share/base_v2/answer_order';
 import { dismissKeyboard, TextController } from '../../../../share/base_v2/b_input_control';
 import { RouteTable } from '../../../../share/base_v2/route_table';
 import { ToastShare } from '../../../../share/style/toast_share';
@@ -67,7 +68,7 @@ export class BlocAdvancedSearch {
   );
   // Each request of the lists counts; only the latest one's answer is applied, so an answer for a
   // type the citizen has already left never replaces the lists of the type now chosen.
-  private requestSeq = 0;
+  private readonly listRequests = new LatestQuestion();
   private closed = false;
 
   init(): Promise<void> {
@@ -75,8 +76,7 @@ export class BlocAdvancedSearch {
   }
 
   private async requestLists(type: SearchType, applied: () => void): Promise<void> {
-    this.requestSeq += 1;
-    const seq = this.requestSeq;
+    const asked = this.listRequests.ask();
     let failure: string | null = null;
     const answer = await this.responseApp.prepareSearchPAS({
       searchType: type,
@@ -84,7 +84,7 @@ export class BlocAdvancedSearch {
         failure = message;
       },
     });
-    if (this.closed || seq !== this.requestSeq) return;
+    if (this.closed || !asked.current()) return;
     this.prepare = answer;
     if (failure !== null) void DialogError.show(failure);
     applied();

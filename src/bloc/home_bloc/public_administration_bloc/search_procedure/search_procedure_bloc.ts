@@ -4,6 +4,7 @@ import { appNavigator } from '../../../../platform/navigator';
 import { ResponseApp } from '../../../../resources/response';
 import { DialogError } from '../../../../share/base/dialog/dialog_error';
 import { ErrorMessage, unlessFailed } from '../../../../share/base/error_message';
+import { LatestQuestion, type Question } from '../../../../share/base_v2/answer_order';
 import { dismissKeyboard, TextController } from '../../../../share/base_v2/b_input_control';
 import { BSharedPreferences, PreferenceKey } from '../../../../share/base_v2/b_shared_preferences';
 import { RouteTable } from '../../../../share/base_v2/route_table';
@@ -30,7 +31,7 @@ export class BlocSearchProcedure {
   reloadSearch: () => Promise<void> = () => Promise.resolve();
   // Each change of the text counts; a search that ends after a later change is stale, so an old answer
   // arriving last can never put an old text back into the results.
-  private searchSeq = 0;
+  private readonly searches = new LatestQuestion();
   private disposed = false;
 
   /** Shows the hint unless the citizen has closed it for good. */
@@ -43,24 +44,24 @@ export class BlocSearchProcedure {
 
   onChangedSearch(value: string): void {
     if (this.viewMode === ViewMode.featured) this.tabIndex.next(0);
-    this.searchSeq += 1;
+    const search = this.searches.ask();
     if (value.trim() === '') {
       this.viewMode = ViewMode.featured;
       this._loadSearchDetail();
       return;
     }
     this.viewMode = ViewMode.results;
-    void this._actionSearch(value, this.searchSeq);
+    void this._actionSearch(value, search);
   }
 
   /** One search, sent with the text as typed; its answer only says the search has ended. */
-  async _actionSearch(key: string, seq: number): Promise<void> {
+  async _actionSearch(key: string, search: Question): Promise<void> {
     await this.responseApp.getListPublicAdminisProcedure({
       procedureName: key,
       offSet: 0,
       error: (message) => void DialogError.show(message),
     });
-    if (this.disposed || seq !== this.searchSeq) return;
+    if (this.disposed || !search.current()) return;
     this.currentSearch = key;
     void this.reloadSearch();
     this._loadSearchDetail();
@@ -68,7 +69,7 @@ export class BlocSearchProcedure {
 
   /** The field's clear button: the featured view comes back; the results keep their rows. */
   onDelete(): void {
-    this.searchSeq += 1;
+    this.searches.drop();
     this.viewMode = ViewMode.featured;
     this._loadSearchDetail();
   }

@@ -13,6 +13,7 @@ import { DialogError } from '../../../../share/base/dialog/dialog_error';
 import { DialogLoading } from '../../../../share/base/dialog/dialog_loading';
 import type { ErrorMessage } from '../../../../share/base/error_message';
 import { ServiceRequest } from '../../../../share/base/request/request';
+import { LatestQuestion, type Question } from '../../../../share/base_v2/answer_order';
 import { BSharedPreferences, PreferenceKey } from '../../../../share/base_v2/b_shared_preferences';
 import type { GetThePositionScreenArgs } from '../../../../share/base_v2/route_table';
 import { currentSession } from '../../../../share/component/config/user_info';
@@ -160,8 +161,9 @@ export class GetThePositionBloc {
   private closed = false;
   /** The picker's own entry, which a failed lookup or a save closes, and nothing else. */
   private route: RouteHandle<string> | null = null;
-  /** Each device position's pair of lookups is numbered; only the latest position's answers apply. */
-  private asked = 0;
+  /** Each device position asks its pair of lookups anew; only the latest position's answers apply. */
+  private readonly positions = new LatestQuestion();
+  private atPosition: Question = this.positions.ask();
   /** The confirmation dialog or the save is under way. */
   private busy = 0;
   lat = 0;
@@ -209,8 +211,8 @@ export class GetThePositionBloc {
       await store.setDouble(PreferenceKey.lat, roundTo6(fix.latitude));
       await store.setDouble(PreferenceKey.lng, roundTo6(fix.longitude));
     });
-    this.asked += 1;
-    const asked = this.asked;
+    const asked = this.positions.ask();
+    this.atPosition = asked;
     void this.getThePosition(asked);
     void this.smartCodes(asked);
     this.mapController.move(this.markerPoint, this.mapController.camera?.zoom ?? MAP_ZOOM.initial);
@@ -223,24 +225,24 @@ export class GetThePositionBloc {
 
   /** The places around the position. A failure for the latest position closes the picker, unless one
    * of its dialogs or the save is open. */
-  async getThePosition(asked: number = this.asked): Promise<void> {
+  async getThePosition(asked: Question = this.atPosition): Promise<void> {
     await this.request.getThePosition({
       ...this.texts(),
       success: (answer) => {
-        if (asked === this.asked && !this.closed) this.position.next(answer);
+        if (asked.current() && !this.closed) this.position.next(answer);
       },
       error: () => {
-        if (asked === this.asked && this.busy === 0 && !this.closed) this.route?.close();
+        if (asked.current() && this.busy === 0 && !this.closed) this.route?.close();
       },
     });
   }
 
   /** The smart code of the position; a failure changes nothing. */
-  async smartCodes(asked: number = this.asked): Promise<void> {
+  async smartCodes(asked: Question = this.atPosition): Promise<void> {
     await this.request.smartCodes({
       ...this.texts(),
       success: (answer) => {
-        if (asked === this.asked && !this.closed) this.dremo.next(answer);
+        if (asked.current() && !this.closed) this.dremo.next(answer);
       },
     });
   }

@@ -12,6 +12,7 @@ import {
 import { useFrameSize } from '../../../../platform/screen_frame';
 import { ScrollController } from '../../../../platform/scroll_controller';
 import { openDialog } from '../../../base/dialog/dialog_route';
+import { LatestQuestion, type Question } from '../../answer_order';
 import { BCrashlytics } from '../../b_crashlytics';
 import { BImage } from '../../b_image';
 import { sHeight, sHValue, sWValue } from '../../b_size';
@@ -56,7 +57,8 @@ export class GalleryPager {
   private version = 0;
   private closed = false;
   /** Loads of an earlier round (before the photos were reloaded) hand nothing over. */
-  private round = 0;
+  private readonly rounds = new LatestQuestion();
+  private round: Question = this.rounds.ask();
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -84,7 +86,7 @@ export class GalleryPager {
     const thumbnails: (Blob | null)[] = [];
     for (const entry of entries) thumbnails.push(await this.library.thumbnail(entry.id).catch(() => null));
     if (this.pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, this.pauseMs));
-    if (this.closed || round !== this.round) return;
+    if (this.closed || !round.current()) return;
     this.isLoading = false;
     lFile(entries);
     lImage(thumbnails);
@@ -102,7 +104,7 @@ export class GalleryPager {
         this.lThumb.push(...thumbnails);
       },
     });
-    if (this.closed || round !== this.round) return true;
+    if (this.closed || !round.current()) return true;
     this.showPlaceholder = false;
     this.changed();
     return this.lThumb.length > 0;
@@ -126,14 +128,14 @@ export class GalleryPager {
         this.lThumb.push(...thumbnails);
       },
     });
-    if (this.closed || round !== this.round) return;
+    if (this.closed || !round.current()) return;
     this.showPlaceholder = false;
     this.changed();
   }
 
   /** Starts over from the first page (after photos were added). */
   reload(): Promise<boolean> {
-    this.round += 1;
+    this.round = this.rounds.ask();
     this.lAsset = [];
     this.lThumb = [];
     this.isLoading = false;

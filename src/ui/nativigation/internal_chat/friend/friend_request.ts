@@ -1,8 +1,12 @@
 import { DetailConversationModel } from '../../../../models/internal_chat/detail_conversation_model';
 import { FriendsByUsernameModel } from '../../../../models/internal_chat/friends_by_username_model';
 import type { MembersInfo } from '../../../../models/internal_chat/members_info_model';
+import {
+  chatRestModel,
+  graphqlCall,
+  signedInUsername,
+} from '../../../../resources/chat_request/chat_request';
 import { BRequestApi } from '../../../../share/base_v2/screen/b_request';
-import { chatRestModel, graphqlCall, signedInUsername } from '../chat_request';
 
 const memberBody = (member: MembersInfo) => ({
   username: member.username,

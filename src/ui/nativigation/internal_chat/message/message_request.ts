@@ -1,8 +1,14 @@
 import { CONVERSATION_FIELDS } from '../../../../models/internal_chat/chat_selections';
 import { GetUserConversationModel } from '../../../../models/internal_chat/get_user_conversation_model';
 import { UserConversationDetailModel } from '../../../../models/internal_chat/user_conversation_detail_model';
+import {
+  countOf,
+  fieldOf,
+  graphqlCall,
+  signedInUsername,
+  textsOf,
+} from '../../../../resources/chat_request/chat_request';
 import { BRequestApi } from '../../../../share/base_v2/screen/b_request';
-import { countOf, fieldOf, graphqlCall, signedInUsername, textsOf } from '../chat_request';
 
 /** The GraphQL queries behind the user's normal conversations. */
 export class MessageRequest extends BRequestApi {

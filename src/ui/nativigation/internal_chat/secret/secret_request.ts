@@ -2,8 +2,13 @@ import { SECRET_DETAIL_FIELDS, SECRET_FIELDS } from '../../../../models/internal
 import { NewSecretModel } from '../../../../models/internal_chat/new_secret_model';
 import { SecretUserConversationDetailModel } from '../../../../models/internal_chat/secret_user_conversation_detail_model';
 import { UserSecretConversationModel } from '../../../../models/internal_chat/user_secret_conversation_model';
+import {
+  chatRestCall,
+  chatRestModel,
+  graphqlCall,
+  signedInUsername,
+} from '../../../../resources/chat_request/chat_request';
 import { BRequestApi } from '../../../../share/base_v2/screen/b_request';
-import { chatRestCall, chatRestModel, graphqlCall, signedInUsername } from '../chat_request';
 
 /** The action codes of "secreteConversationAction". */
 export type SecretConversationAction = '13' | '17' | '18' | '19';

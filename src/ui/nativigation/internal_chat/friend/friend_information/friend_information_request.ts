@@ -1,6 +1,10 @@
 import { isJsonObject } from '../../../../../models/json_checks';
+import {
+  chatRestAnswer,
+  chatRestCall,
+  signedInUsername,
+} from '../../../../../resources/chat_request/chat_request';
 import { BRequestApi } from '../../../../../share/base_v2/screen/b_request';
-import { chatRestAnswer, chatRestCall, signedInUsername } from '../../chat_request';
 
 /** A friendship made: its id when the answer names it, which removing it later needs. */
 export interface AddedFriend {

@@ -8,8 +8,13 @@ import { FindMessageLessOrEqualThan } from '../../../../../models/internal_chat/
 import { MessageInConversationModel } from '../../../../../models/internal_chat/message_in_conversation_model';
 import { PinMessageModel } from '../../../../../models/internal_chat/pin_message_model';
 import { UserConversationDetailModel } from '../../../../../models/internal_chat/user_conversation_detail_model';
+import {
+  chatRestCall,
+  graphqlCall,
+  signedInUsername,
+  textsOf,
+} from '../../../../../resources/chat_request/chat_request';
 import { BRequestApi } from '../../../../../share/base_v2/screen/b_request';
-import { chatRestCall, graphqlCall, signedInUsername, textsOf } from '../../chat_request';
 
 /** The reads and changes of one open conversation; every list comes newest first. */
 export class DetailChatRequest extends BRequestApi {

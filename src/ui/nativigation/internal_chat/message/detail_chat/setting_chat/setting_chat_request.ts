@@ -2,14 +2,14 @@ import { DetailConversationModel } from '../../../../../../models/internal_chat/
 import { ResourceByConversationIdModel } from '../../../../../../models/internal_chat/resource_by_conversation_id_model';
 import type { UserChatModel } from '../../../../../../models/internal_chat/user_chat_model';
 import type { UserConversationDetailModel } from '../../../../../../models/internal_chat/user_conversation_detail_model';
-import { BRequestApi } from '../../../../../../share/base_v2/screen/b_request';
 import {
   chatRestCall,
   chatRestModel,
   type GraphqlArgument,
   graphqlCall,
   signedInUsername,
-} from '../../../chat_request';
+} from '../../../../../../resources/chat_request/chat_request';
+import { BRequestApi } from '../../../../../../share/base_v2/screen/b_request';
 import { DetailChatRequest } from '../detail_chat_request';
 import { ShareFileRequest } from './library/share_file/share_file_request';
 

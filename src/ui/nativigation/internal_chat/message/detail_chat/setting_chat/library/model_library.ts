@@ -1,3 +1,4 @@
+import { format, isValid } from 'date-fns';
 import type { GetListResourceByConversationId } from '../../../../../../../models/internal_chat/resource_by_conversation_id_model';
 import { baseName } from '../../../../../../../share/base_v2/choice_file/file_rules';
 import { getLinkFile, getNameFile, isFileText } from '../../detail_chat_text';
@@ -55,10 +56,9 @@ export function getNameImage(text: string): string {
   return isFileText(text) ? getNameFile(text) : baseName(text);
 }
 
-/** The local calendar day of a time, as a key. */
+/** The local calendar day of a time, as a key; items without a time share one. */
 function dayKey(time: number): string {
-  const date = new Date(time);
-  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+  return isValid(time) ? format(time, 'yyyy-MM-dd') : '';
 }
 
 /**

@@ -1,8 +1,8 @@
 import type { FindByTelOrUsernameModel } from '../../../../../../../../models/internal_chat/find_by_tel_or_username_model';
 import type { MembersInfo } from '../../../../../../../../models/internal_chat/members_info_model';
+import { chatRestCall, signedInUsername } from '../../../../../../../../resources/chat_request/chat_request';
 import { BRequestApi } from '../../../../../../../../share/base_v2/screen/b_request';
 import { currentSession } from '../../../../../../../../share/component/config/user_info';
-import { chatRestCall, signedInUsername } from '../../../../../chat_request';
 import { AddFriendRequest } from '../../../../../friend/add_friend/add_friend_request';
 
 /** One person of a forward's pair, as the back end reads it. */

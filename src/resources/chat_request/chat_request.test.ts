@@ -1,22 +1,22 @@
 import { type FieldNode, Kind, type OperationDefinitionNode, parse, type StringValueNode } from 'graphql';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatHandlers } from '../../../../sandbox/chat/index';
-import { accountHandlers } from '../../../../sandbox/handlers/accounts';
-import { resetState } from '../../../../sandbox/state';
-import { MembersInfo } from '../../../models/internal_chat/members_info_model';
-import { SearchConversationModel } from '../../../models/internal_chat/search_conversation_model';
-import { signInAtSandbox } from '../../../resources/sandbox_session_test_support';
-import { CHAT, installHttpTestbed, toasts } from '../../../share/base/request/http_test_support';
-import { addressTable } from '../../../share/style/flavour_table';
+import { chatHandlers } from '../../../sandbox/chat/index';
+import { accountHandlers } from '../../../sandbox/handlers/accounts';
+import { resetState } from '../../../sandbox/state';
+import { MembersInfo } from '../../models/internal_chat/members_info_model';
+import { SearchConversationModel } from '../../models/internal_chat/search_conversation_model';
+import { CHAT, installHttpTestbed, toasts } from '../../share/base/request/http_test_support';
+import { addressTable } from '../../share/style/flavour_table';
+import { AddFriendRequest } from '../../ui/nativigation/internal_chat/friend/add_friend/add_friend_request';
+import { FriendInformationRequest } from '../../ui/nativigation/internal_chat/friend/friend_information/friend_information_request';
+import { FriendRequest } from '../../ui/nativigation/internal_chat/friend/friend_request';
+import { InternalChatRequest } from '../../ui/nativigation/internal_chat/internal_chat_request';
+import { DetailChatRequest } from '../../ui/nativigation/internal_chat/message/detail_chat/detail_chat_request';
+import { MessageRequest } from '../../ui/nativigation/internal_chat/message/message_request';
+import { SecretRequest } from '../../ui/nativigation/internal_chat/secret/secret_request';
+import { signInAtSandbox } from '../sandbox_session_test_support';
 import { chatRestUrl } from './chat_request';
-import { AddFriendRequest } from './friend/add_friend/add_friend_request';
-import { FriendInformationRequest } from './friend/friend_information/friend_information_request';
-import { FriendRequest } from './friend/friend_request';
-import { InternalChatRequest } from './internal_chat_request';
-import { DetailChatRequest } from './message/detail_chat/detail_chat_request';
-import { MessageRequest } from './message/message_request';
-import { SecretRequest } from './secret/secret_request';
 
 // The chat's requests against the sandbox's own chat server: the exact document or body each one
 // sends (the server's schema refuses a text sent bare or a number sent quoted, so an answer proves

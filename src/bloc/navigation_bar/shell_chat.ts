@@ -1,9 +1,9 @@
-import type { ShellChat } from '../../../bloc/navigation_bar/navigation_home_bloc';
-import { blocRegistry } from '../../../share/base_v2/screen/b_registry';
-import { signedInUsername } from './chat_request';
-import { InternalChatBloc } from './internal_chat_bloc';
-import { MessageRequest } from './message/message_request';
-import { SecretRequest } from './secret/secret_request';
+import { signedInUsername } from '../../resources/chat_request/chat_request';
+import { blocRegistry } from '../../share/base_v2/screen/b_registry';
+import { InternalChatBloc } from '../../ui/nativigation/internal_chat/internal_chat_bloc';
+import { MessageRequest } from '../../ui/nativigation/internal_chat/message/message_request';
+import { SecretRequest } from '../../ui/nativigation/internal_chat/secret/secret_request';
+import type { ShellChat } from './navigation_home_bloc';
 
 /** The chat as the home shell uses it: each query on a request object of its own. */
 export const shellChat: ShellChat = {

@@ -1,9 +1,9 @@
 import { beforeEach, expect, it } from 'vitest';
-import { chatHandlers } from '../../../../sandbox/chat/index';
-import { accountHandlers } from '../../../../sandbox/handlers/accounts';
-import { resetState } from '../../../../sandbox/state';
-import { signInAtSandbox } from '../../../resources/sandbox_session_test_support';
-import { installHttpTestbed, toasts } from '../../../share/base/request/http_test_support';
+import { chatHandlers } from '../../../sandbox/chat/index';
+import { accountHandlers } from '../../../sandbox/handlers/accounts';
+import { resetState } from '../../../sandbox/state';
+import { signInAtSandbox } from '../../resources/sandbox_session_test_support';
+import { installHttpTestbed, toasts } from '../../share/base/request/http_test_support';
 import { shellChat } from './shell_chat';
 
 // What the home shell asks of the chat server before it counts a frame: whose conversation it is.

@@ -1,12 +1,12 @@
 // The one way the chat calls its back end: GraphQL reads whose every value is written as a checked
 // literal, and chat REST changes with a JSON body. Neither ever throws to its caller.
 
-import { isJsonObject, type JsonObject } from '../../../models/json_checks';
-import { withoutTrailingSlashes } from '../../../platform/build_settings';
-import { debugPrint } from '../../../platform/debug_print';
-import type { BRequest } from '../../../share/base_v2/b_request';
-import { currentSession } from '../../../share/component/config/user_info';
-import { Constant } from '../../../share/style/constant';
+import { isJsonObject, type JsonObject } from '../../models/json_checks';
+import { withoutTrailingSlashes } from '../../platform/build_settings';
+import { debugPrint } from '../../platform/debug_print';
+import type { BRequest } from '../../share/base_v2/b_request';
+import { currentSession } from '../../share/component/config/user_info';
+import { Constant } from '../../share/style/constant';
 
 /**
  * A GraphQL string value: quoted, with quotes, backslashes and control characters escaped, so that no
