@@ -57,11 +57,11 @@ function firstPictures(page: readonly NewsModel[]): string[] {
 /**
  * Asks for the first page of `session`'s feed, with the session as it is stored (the app restores it
  * when the splash ends), and fetches the pictures of its first cards. Nothing is shown of it until the
- * home takes it over; a session without a token asks nothing.
+ * home takes it over; a session without a token asks nothing. Resolves once the answer is in.
  */
-export function fetchFirstPageAhead(session: UserInfoLogin, request = new NewTabRequest()): void {
+export function fetchFirstPageAhead(session: UserInfoLogin, request = new NewTabRequest()): Promise<void> {
   const token = session.userInfo.token;
-  if (typeof token !== 'string' || token === '') return;
+  if (typeof token !== 'string' || token === '') return Promise.resolve();
   const question: FirstPageQuestion = {
     username: session.userInfo.username,
     province: session.userInfo.province,
@@ -90,7 +90,7 @@ export function fetchFirstPageAhead(session: UserInfoLogin, request = new NewTab
     );
   const entry: Ahead = { token, question, outcome, settled: undefined };
   ahead = entry;
-  void outcome.then((settled) => {
+  return outcome.then((settled) => {
     entry.settled = settled;
     if (settled?.page !== undefined)
       for (const address of firstPictures(settled.page)) void fetchPicture(address);
