@@ -116,14 +116,16 @@ async function likelyWayOut(): Promise<UserInfoLogin | null> {
  * too. The other way out is fetched when it is taken.
  */
 export async function prepareNextScreen(): Promise<void> {
+  const session = await likelyWayOut();
+  // The request code of the home's first page is fetched at once; the request waits for the flavour
+  // (the back end's address) and the stored language (the texts of its failures).
+  if (session !== null) askedFirstPage = firstPage();
   // Start-up sets the language up before it fills the screen table; the stored choice comes after it.
   await RouteTable.whenRegistered();
   setSize();
   await getStatusLanguage();
-  const session = await likelyWayOut();
   if (session !== null) {
-    askedFirstPage = firstPage();
-    void askedFirstPage.then(({ fetchFirstPageAhead }) => fetchFirstPageAhead(session), reportStartupError);
+    void askedFirstPage?.then(({ fetchFirstPageAhead }) => fetchFirstPageAhead(session), reportStartupError);
   }
   const pictures =
     session === null
