@@ -110,6 +110,8 @@ function moduleSizes(): Plugin {
 const FIRST_SCREEN_GROUPS: ReadonlyArray<readonly [name: string, roots: readonly string[]]> = [
   ['start', ['src/app/start_up.ts', 'src/ui/login_screen/splash_session.ts']],
   ['sign_in', ['src/ui/login_screen/login_screen.tsx']],
+  // The home's first page, asked for while the splash plays: the request code comes before the shell's.
+  ['home_first_page', ['src/bloc/home_bloc/home_first_page.ts']],
   ['home', ['src/ui/nativigation/navigation.tsx']],
 ];
 const ENTRY = 'src/main.tsx';

@@ -39,6 +39,28 @@ test('a complete stored session opens the home shell', async ({ page }) => {
   expect(await page.evaluate(() => localStorage.getItem('orvane.pref.userInfoLogin'))).toBe(stored);
 });
 
+test('a signed-in start asks for the first news page while the splash plays, and only once', async ({
+  page,
+}) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const isFeed = (url: string) =>
+    new URL(url).pathname === '/quillo_backend/api/notify_group/getListNewestMessageByGroupType';
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && isFeed(request.url())) asked.push(request.url());
+  });
+  const first = page.waitForRequest((request) => request.method() === 'GET' && isFeed(request.url()));
+  await page.reload();
+  await first;
+  // Asked for while the splash plays: the home shell, which would ask for it itself, is not there yet.
+  await expect(page.getByTestId('home-shell')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen').getByTestId('news-card').first()).toBeVisible({
+    timeout: 8000,
+  });
+  // The home's first load took that answer over: no second request for it.
+  expect(asked).toHaveLength(1);
+});
+
 test('a damaged record wipes local state, opens sign-in and is reported once', async ({ page }) => {
   const reports = crashLines(page);
   await storeSession(page, { hasLogin: 'b:true', userInfoLogin: 's:{"userInfo": ' });

@@ -17,3 +17,32 @@ export function afterNextPaint(): Promise<void> {
     );
   });
 }
+
+/** The longest an idle moment is waited for: a page that is never idle still does the work soon. */
+const IDLE_WAIT_MS = 1000;
+
+/**
+ * Runs `work` once the next frame is painted and the page then has an idle moment (or after a second
+ * at most); the function returned cancels it if it has not run.
+ */
+export function whenIdleAfterPaint(work: () => void): () => void {
+  let cancelled = false;
+  let cancelWait = (): void => {};
+  const run = () => {
+    if (!cancelled) work();
+  };
+  void afterNextPaint().then(() => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+      cancelWait = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(run, 0);
+      cancelWait = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelled = true;
+    cancelWait();
+  };
+}

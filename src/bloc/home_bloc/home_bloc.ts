@@ -11,7 +11,7 @@ import { HomeRequest } from '../../resources/home_request/home_request';
 import { NewTabRequest } from '../../resources/home_request/news_request/new_tab_request';
 import { NewsRequest } from '../../resources/home_request/news_request/news_request';
 import { DialogLoading } from '../../share/base/dialog/dialog_loading';
-import { unlessFailed } from '../../share/base/error_message';
+import { LoadFailed, unlessFailed } from '../../share/base/error_message';
 import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
 import { RouteTable } from '../../share/base_v2/route_table';
 import { CheckLevelUser } from '../../share/component/logic/level_user';
@@ -19,6 +19,7 @@ import { ToastShare } from '../../share/style/toast_share';
 import { DetailSurveyBloc } from '../detail_survey_bloc/detail_survey_bloc';
 import { BlocUpdateProfile } from '../navigation/account_information_screen/profile/update_profile_bloc';
 import type { NotificationAppBloc } from '../notification_bloc/notification_app_bloc';
+import { takeFirstPageAhead } from './home_first_page';
 import { ActionBloc } from './news_bloc/action_bloc';
 import { NO_NETWORK } from './news_bloc/bookmark_bloc/book_mark_bloc';
 import { toggleBookmark } from './news_bloc/bookmark_toggle';
@@ -112,12 +113,22 @@ export class HomeBloc {
    * one toast, and rejects (`LoadFailed`): the news shown stays, it is not "no data".
    */
   async getAllNews(limit: number, offset = 0): Promise<NewsModel[]> {
-    const user = (await new BlocUpdateProfile().getUserInfo())?.userInfo ?? null;
+    const session = await new BlocUpdateProfile().getUserInfo();
+    const user = session?.userInfo ?? null;
+    const question = { username: user?.username ?? null, province: user?.province ?? null, limit, offset };
+    // The first page may have been asked for while the splash played: its answer is this load's.
+    const early = takeFirstPageAhead(question, session);
+    const outcome = early === null ? null : await early;
+    if (outcome?.page !== undefined) return outcome.page;
+    if (outcome?.failure !== undefined) {
+      void new ToastShare().show(outcome.failure.message);
+      throw new LoadFailed(outcome.failure);
+    }
     return unlessFailed((failed) =>
       this.newTabRequest.getListNewestMessageByGroupType({
-        username: user?.username ?? null,
+        username: question.username,
         groupTypeId: '',
-        province: user?.province ?? null,
+        province: question.province,
         offset,
         limit,
         error: (failure) => {

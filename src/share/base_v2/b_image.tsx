@@ -53,6 +53,17 @@ function assetOf(path: string): string {
   return assetUrl(path.replace(/^\/+/, ''));
 }
 
+/**
+ * The address a picture named by a text is fetched from (an asset path or a web address), or null for
+ * a source that is no such text.
+ */
+export function pictureAddress(source: unknown): string | null {
+  const kind = checkLink(source);
+  if (kind === 5) return assetOf(BOT_ICON);
+  if (typeof source !== 'string' || (kind !== 0 && kind !== 1)) return null;
+  return kind === 0 ? assetOf(source) : source;
+}
+
 /** A file or bytes as an address the browser can load, released when no longer shown. */
 function useObjectUrl(source: unknown, kind: number): string | null {
   const [url, setUrl] = useState<string | null>(null);
@@ -193,10 +204,8 @@ export function BImage({ image, width, height, fit = 'cover', color, errorLogo =
   let src: string | null;
   switch (kind) {
     case 0:
-      src = assetOf(image as string);
-      break;
     case 1:
-      src = image as string;
+      src = pictureAddress(image);
       break;
     case 2:
     case 3:

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each case starts from a fresh module graph: the preferences store is loaded once per run of the app.
 async function load() {
@@ -172,6 +172,37 @@ describe('the stored language', () => {
 });
 
 describe('while the splash plays', () => {
+  // The home's first page, as the splash asks for it and drops it.
+  const firstPage = {
+    fetchFirstPageAhead: vi.fn(
+      async (_session: { readonly userInfo: { readonly token: string | null } }) => {},
+    ),
+    dropFirstPageAhead: vi.fn(),
+  };
+
+  beforeEach(() => {
+    firstPage.fetchFirstPageAhead.mockClear();
+    firstPage.dropFirstPageAhead.mockClear();
+    vi.doMock('../../bloc/home_bloc/home_first_page', () => firstPage);
+  });
+
+  afterEach(() => {
+    vi.doUnmock('../../bloc/home_bloc/home_first_page');
+  });
+
+  /** The splash started with `user` stored, and what it fetched while it played. */
+  async function played(hasLogin: boolean, user: Record<string, unknown>) {
+    const m = await load();
+    await m.BSharedPreferences.setBool(m.ConfigSharePreferences.hasLogin, hasLogin);
+    await m.BSharedPreferences.setString(m.ConfigSharePreferences.userInfoLogin, record(user));
+    const { RouteTable } = await import('../../share/base_v2/route_table');
+    const { UserInfo } = await import('../../share/component/config/user_info');
+    const fetched = vi.spyOn(RouteTable, 'prefetch').mockResolvedValue();
+    await m.prepareNextScreen();
+    await vi.waitFor(() => expect(m.crashReports()).toHaveLength(0));
+    return { m, fetched, UserInfo };
+  }
+
   it.each([
     { name: 'a complete stored session', hasLogin: true, user: complete, screen: 'Navigation' },
     { name: 'no telephone', hasLogin: true, user: { ...complete, tel: undefined }, screen: 'LogInScreen' },
@@ -185,18 +216,32 @@ describe('while the splash plays', () => {
   ])(
     'with $name it fetches the code of $screen, the session in memory untouched',
     async ({ hasLogin, user, screen }) => {
-      const m = await load();
-      await m.BSharedPreferences.setBool(m.ConfigSharePreferences.hasLogin, hasLogin);
-      await m.BSharedPreferences.setString(m.ConfigSharePreferences.userInfoLogin, record(user));
-      const { RouteTable } = await import('../../share/base_v2/route_table');
-      const { UserInfo } = await import('../../share/component/config/user_info');
-      const fetched = vi.spyOn(RouteTable, 'prefetch').mockResolvedValue();
-      await m.prepareNextScreen();
+      const { fetched, UserInfo } = await played(hasLogin, user);
       expect(fetched.mock.calls).toEqual([[screen]]);
       expect(UserInfo._data).toBeNull();
-      expect(m.crashReports()).toHaveLength(0);
+      // The home's first page is asked for on the way to the home only, with the stored session.
+      const asked = () => firstPage.fetchFirstPageAhead.mock.calls.map(([session]) => session.userInfo.token);
+      await vi.waitFor(() => expect(asked()).toEqual(screen === 'Navigation' ? [complete.token] : []));
     },
   );
+
+  it('drops the page asked for when the session is gone by the time the splash ends', async () => {
+    const { m } = await played(true, complete);
+    await vi.waitFor(() => expect(firstPage.fetchFirstPageAhead).toHaveBeenCalledTimes(1));
+    // Signed out in another tab while the splash played.
+    await m.BSharedPreferences.setBool(m.ConfigSharePreferences.hasLogin, false);
+    const splash = m.appNavigator.resetTo({ name: '/SplashScreen', render: () => null });
+    expect(await m.restoreSession(splash)).toBe('login');
+    await vi.waitFor(() => expect(firstPage.dropFirstPageAhead).toHaveBeenCalledTimes(1));
+  });
+
+  it('keeps the page asked for when the splash leads to the home', async () => {
+    const { m } = await played(true, complete);
+    const splash = m.appNavigator.resetTo({ name: '/SplashScreen', render: () => null });
+    expect(await m.restoreSession(splash)).toBe('home');
+    // The home's first load takes it over.
+    expect(firstPage.dropFirstPageAhead).not.toHaveBeenCalled();
+  });
 });
 
 describe('the splash timer', () => {

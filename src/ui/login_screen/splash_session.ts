@@ -2,6 +2,7 @@ import { parseJsonObject } from '../../models/json_checks';
 import { UserInfoLogin } from '../../models/register_an_account_model/user_info_login';
 import { assetUrl } from '../../platform/assets';
 import { appNavigator, type RouteHandle } from '../../platform/navigator';
+import { fetchPicture } from '../../platform/picture_fetch';
 import { switchLanguage } from '../../share/base/change_language/switch_language';
 import { setSize } from '../../share/base/ui/base_size';
 import {
@@ -11,6 +12,7 @@ import {
 } from '../../share/base_v2/b_shared_preferences';
 import { RouteTable } from '../../share/base_v2/route_table';
 import { UserInfo } from '../../share/component/config/user_info';
+import { NEWS_CARD_PICTURES } from '../../share/component/custom_item/news_card_pictures';
 import { HOME_PICTURES } from '../nativigation/home_screen/home_pictures';
 import { LOG_IN_PICTURES } from './log_in_pictures';
 import { reportStartupError } from './splash_screen';
@@ -36,6 +38,16 @@ export async function getStatusLanguage(): Promise<void> {
   const choice = store.getInt(PreferenceKey.checkLanguage);
   if (choice === null) return;
   await switchLanguage(choice === 1);
+}
+
+// The home's first page is asked for with the home's own request code, fetched beside the home's.
+const firstPage = () => import('../../bloc/home_bloc/home_first_page');
+/** Set once the splash has asked for the home's first page. */
+let askedFirstPage: ReturnType<typeof firstPage> | null = null;
+
+/** Drops the home's first page asked for while the splash played: the way out is not the home. */
+function dropFirstPage(): void {
+  void askedFirstPage?.then(({ dropFirstPageAhead }) => dropFirstPageAhead());
 }
 
 function open(splash: RouteHandle<unknown>, decision: 'home' | 'login'): void {
@@ -69,10 +81,13 @@ export async function restoreSession(splash: RouteHandle<unknown>): Promise<Sess
     void import('../../share/base/database/clear_database')
       .then(({ clearDatabase }) => clearDatabase())
       .catch(() => {});
+    dropFirstPage();
     open(splash, 'login');
     reportStartupError(error);
     return 'damaged';
   }
+  // An answer asked for the stored session is the home's only: another way out drops it.
+  if (decision !== 'home') dropFirstPage();
   // Outside the wipe: a screen that fails to open says nothing about the stored session.
   open(splash, decision);
   return decision;
@@ -80,46 +95,44 @@ export async function restoreSession(splash: RouteHandle<unknown>): Promise<Sess
 
 /**
  * Where the stored session leads as the splash starts, read without touching the session held in
- * memory: the decision itself is made again when the time is up, and stands.
+ * memory: the decision itself is made again when the time is up, and stands. The session comes with a
+ * way out to the home.
  */
-async function likelyWayOut(): Promise<'home' | 'login'> {
+async function likelyWayOut(): Promise<UserInfoLogin | null> {
   try {
     const store = await BSharedPreferences.init();
     const text = store.getString(ConfigSharePreferences.userInfoLogin);
     const session = text === null ? null : UserInfoLogin.fromJson(parseJsonObject(text));
-    return decideSession(store.getBool(ConfigSharePreferences.hasLogin), session) === 'home'
-      ? 'home'
-      : 'login';
+    return decideSession(store.getBool(ConfigSharePreferences.hasLogin), session) === 'home' ? session : null;
   } catch {
-    return 'login';
-  }
-}
-
-/** Fetches and decodes a picture; one that fails is drawn (or not) by its screen as before. */
-async function fetchPicture(path: string): Promise<void> {
-  const picture = new Image();
-  picture.src = assetUrl(path);
-  try {
-    await picture.decode();
-  } catch {
-    // Not fetched or not decodable here: the screen fetches it itself.
+    return null;
   }
 }
 
 /**
  * What the splash does while it plays: the stored language applied, then the code, styles and pictures
  * of the screen the stored session leads to fetched, so that screen is drawn complete when the time is
- * up, on a slow network too. The other way out is fetched when it is taken.
+ * up, on a slow network too; for the home, its first page of news and the pictures of its first cards
+ * too. The other way out is fetched when it is taken.
  */
 export async function prepareNextScreen(): Promise<void> {
+  const session = await likelyWayOut();
+  // The request code of the home's first page is fetched at once; the request waits for the flavour
+  // (the back end's address) and the stored language (the texts of its failures).
+  if (session !== null) askedFirstPage = firstPage();
   // Start-up sets the language up before it fills the screen table; the stored choice comes after it.
   await RouteTable.whenRegistered();
   setSize();
   await getStatusLanguage();
-  const home = (await likelyWayOut()) === 'home';
-  const pictures = Object.values(home ? HOME_PICTURES : LOG_IN_PICTURES);
+  if (session !== null) {
+    void askedFirstPage?.then(({ fetchFirstPageAhead }) => fetchFirstPageAhead(session), reportStartupError);
+  }
+  const pictures =
+    session === null
+      ? Object.values(LOG_IN_PICTURES)
+      : [...Object.values(HOME_PICTURES), ...Object.values(NEWS_CARD_PICTURES)];
   await Promise.all([
-    RouteTable.prefetch(home ? 'Navigation' : 'LogInScreen'),
-    ...pictures.map(fetchPicture),
+    RouteTable.prefetch(session === null ? 'LogInScreen' : 'Navigation'),
+    ...pictures.map((path) => fetchPicture(assetUrl(path))),
   ]);
 }

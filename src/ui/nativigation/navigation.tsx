@@ -4,6 +4,7 @@ import { NavigationHomeBloc, type ShellSetState } from '../../bloc/navigation_ba
 import { shellChat } from '../../bloc/navigation_bar/shell_chat';
 import { holdShellNotifications } from '../../bloc/notification_bloc/shell_notifications';
 import { ItemBottomBar } from '../../models/navigation_model/item_bottom_bar';
+import { afterNextPaint, whenIdleAfterPaint } from '../../platform/after_paint';
 import { onAppResumed } from '../../platform/app_lifecycle';
 import { appNavigator, useRouteIfAny } from '../../platform/navigator';
 import { useFrameSize } from '../../platform/screen_frame';
@@ -121,9 +122,12 @@ export function Navigation() {
         } catch (error) {
           void BCrashlytics.report(error);
         }
+        // The shell's own start (push, the chat's connection and counts, the history) waits for its
+        // first frame to be painted, and runs in tasks of its own: the first frame is the home's.
+        await afterNextPaint();
         if (!scope.active) return;
         void bloc.onInit(callSetState).catch(BCrashlytics.report);
-        void bloc.activitiesBloc.getAllList().catch(BCrashlytics.report);
+        scope.own(whenIdleAfterPaint(() => void bloc.activitiesBloc.getAllList().catch(BCrashlytics.report)));
       })();
       scope.own(
         onAppResumed(() => {

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../models/json_checks';
+import type { UserInfoLogin } from '../../../models/register_an_account_model/user_info_login';
 import { debugPrint } from '../../../platform/debug_print';
 import type { ErrorMessage } from '../../../share/base/error_message';
 import { ServiceRequest, TypeRequest } from '../../../share/base/request/request';
@@ -11,6 +12,12 @@ export interface ListCall<T> {
   readonly successBlock?: ((list: T[]) => void) | undefined;
   /** Told once of a failure, after whatever the request service showed; a 401 tells nothing. */
   readonly error?: ((failure: ErrorMessage) => void) | undefined;
+  /**
+   * Sent ahead of the screen that will show it, with this stored session (not yet the one held):
+   * nothing is shown, and every failure, a 401 included, goes to `error` alone. The screen that takes
+   * the answer over tells its failure, or asks again.
+   */
+  readonly ahead?: UserInfoLogin | undefined;
 }
 
 /** The status of a lost connection, which a caller with an `error` callback tells itself. */
@@ -23,17 +30,25 @@ const NO_NETWORK = '001';
  * service leaves unshown (a time-out, an error page) and an answer that does not fit the records, the
  * data error "003".
  */
-export async function callForList<T>({ link, fromJson, successBlock, error }: ListCall<T>): Promise<T[]> {
+export async function callForList<T>({
+  link,
+  fromJson,
+  successBlock,
+  error,
+  ahead,
+}: ListCall<T>): Promise<T[]> {
   let result: T[] = [];
   const service = new ServiceRequest();
   const fail = async (failure: ErrorMessage) => {
-    if (failure.status !== NO_NETWORK || error === undefined) await new ToastShare().show(failure.message);
+    const toldByCaller = error !== undefined && (failure.status === NO_NETWORK || ahead !== undefined);
+    if (!toldByCaller) await new ToastShare().show(failure.message);
     error?.(failure);
   };
   await service.call({
     typeRequest: TypeRequest.get,
     link,
     showToastErr: false,
+    ...(ahead === undefined ? {} : { session: ahead, unauthorizedAsError: true }),
     success: async (data) => {
       let list: T[];
       try {

@@ -1,4 +1,5 @@
 import { NewsModel, TabNewModel } from '../../../models/news_model/news_model';
+import type { UserInfoLogin } from '../../../models/register_an_account_model/user_info_login';
 import type { ErrorMessage } from '../../../share/base/error_message';
 import { withQuery } from '../../../share/base/request/query';
 import { Constant } from '../../../share/style/constant';
@@ -17,6 +18,8 @@ export interface NewestMessagesQuery {
    * failed load is not taken for an empty list. A 401 ends the session and tells nothing.
    */
   readonly error?: (failure: ErrorMessage) => void;
+  /** Sent ahead of the home with the stored session: see `callForList`. */
+  readonly ahead?: UserInfoLogin;
 }
 
 export interface GroupTypesQuery {
@@ -61,6 +64,7 @@ export class NewTabRequest {
     province,
     successBlock,
     error,
+    ahead,
   }: NewestMessagesQuery): Promise<NewsModel[]> {
     return callForList({
       link: withQuery(`${Constant.urlApi}/notify_group/getListNewestMessageByGroupType`, [
@@ -74,6 +78,7 @@ export class NewTabRequest {
       fromJson: NewsModel.fromJson,
       successBlock,
       error,
+      ahead,
     });
   }
 }

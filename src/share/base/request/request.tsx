@@ -3,6 +3,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { stringifyJson } from '../../../models/exact_json';
 import { isJsonObject } from '../../../models/json_checks';
+import type { UserInfoLogin } from '../../../models/register_an_account_model/user_info_login';
 import { describeError, stackOf } from '../../../platform/crash';
 import { debugPrint } from '../../../platform/debug_print';
 import type { RouteHandle } from '../../../platform/navigator';
@@ -68,6 +69,11 @@ export interface CallOptions {
   readonly decode?: (text: string) => unknown;
   /** Aborting it drops the request: neither callback runs, nothing is shown or reported. */
   readonly signal?: AbortSignal | null;
+  /**
+   * The session the request goes with, when it is not the one held: a request sent from the stored
+   * session before the app has restored it. Default: the session held.
+   */
+  readonly session?: UserInfoLogin | null;
 }
 
 export interface MultipartOptions {
@@ -188,8 +194,9 @@ export class ServiceRequest {
     outsideService = false,
     decode = parseJson,
     signal = null,
+    session: given,
   }: CallOptions): Promise<void> {
-    const session = outsideService ? null : currentSession();
+    const session = outsideService ? null : given === undefined ? currentSession() : given;
     let limit: RequestLimit | null = null;
     let answer: AxiosResponse | null = null;
     let address = link;

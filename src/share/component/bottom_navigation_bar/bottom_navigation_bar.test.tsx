@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode, useEffect, useState } from 'react';
+import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { ItemBottomBar } from '../../../models/navigation_model/item_bottom_bar';
 import { BlocBottomNavigationBar } from './bloc/bloc_bottom_navigation_bar';
@@ -13,6 +14,14 @@ function Counter({ name }: { readonly name: string }) {
       {name} {count}
     </button>
   );
+}
+
+/** A page that notes its name in `made` when it mounts. */
+function MadePage({ name, made }: { readonly name: string; readonly made: string[] }) {
+  useEffect(() => {
+    made.push(name);
+  }, [name, made]);
+  return <Counter name={name} />;
 }
 
 const pages = ['home', 'chat', 'search', 'notice', 'account'].map((name) => (
@@ -194,6 +203,54 @@ describe('BaseBottomNavigationBar', () => {
     await act(async () => answers.at(-1)?.(4));
     await act(async () => answers[0]?.(12));
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('4');
+  });
+});
+
+describe('the pages of the bar are made', () => {
+  /** Which pages have been made, in order: each says so once, when it first mounts. */
+  function madePages() {
+    const made: string[] = [];
+    const all = ['home', 'chat', 'search', 'notice', 'account'].map((name) => (
+      <MadePage key={name} name={name} made={made} />
+    ));
+    return { made, all };
+  }
+  const holds = (index: number) => within(page(index)).queryByRole('button', { hidden: true }) !== null;
+
+  it('the shown one first, alone in the first frame; the others after it, each once, without a tap', async () => {
+    const { made, all } = madePages();
+    render(<BaseBottomNavigationBar pages={all} items={items()} />);
+    expect([0, 1, 2, 3, 4].map(holds)).toEqual([true, false, false, false, false]);
+    expect(made).toEqual(['home']);
+    await waitFor(() => expect(made).toEqual(['home', 'chat', 'search', 'notice', 'account']));
+    expect([0, 1, 2, 3, 4].map(holds)).toEqual([true, true, true, true, true]);
+    // Made in the background, they stay hidden.
+    expect(shownPage()).toBe(0);
+  });
+
+  it('a tab shown before its page is made shows it at once, and it is not made twice', async () => {
+    const { made, all } = madePages();
+    const select = new Subject<number>();
+    render(<BaseBottomNavigationBar pages={all} items={items()} select={select} />);
+    act(() => fireEvent.click(tab('Tài khoản')));
+    expect(holds(4)).toBe(true);
+    expect(shownPage()).toBe(4);
+    // Selected from outside the bar (a tapped notification), as at once.
+    act(() => select.next(3));
+    expect(holds(3)).toBe(true);
+    expect(shownPage()).toBe(3);
+    await waitFor(() => expect(made).toHaveLength(5));
+    expect([...made].sort()).toEqual(['account', 'chat', 'home', 'notice', 'search']);
+  });
+
+  it('a page made in the background redraws neither the bar nor its badges', async () => {
+    const onLoadUnread = vi.fn(() => 2);
+    const { made, all } = madePages();
+    render(<BaseBottomNavigationBar pages={all} items={items({ 3: { onLoadUnread } })} />);
+    await flush();
+    const asked = onLoadUnread.mock.calls.length;
+    await waitFor(() => expect(made).toHaveLength(5));
+    expect(onLoadUnread).toHaveBeenCalledTimes(asked);
   });
 });
 

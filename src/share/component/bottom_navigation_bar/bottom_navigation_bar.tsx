@@ -1,7 +1,17 @@
 import '../../base/ui/plain_button.css';
-import { type CSSProperties, type ReactNode, useEffect, useId, useReducer, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useId,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import type { Observable } from 'rxjs';
 import type { ItemBottomBar } from '../../../models/navigation_model/item_bottom_bar';
+import { whenIdleAfterPaint } from '../../../platform/after_paint';
 import { assetUrl } from '../../../platform/assets';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { widthValue } from '../../base/ui/base_size';
@@ -19,7 +29,11 @@ export const CENTER_BUTTON_IMAGE = 'assets/icon/tra cuu.png';
 export const CENTER_INDEX = 2;
 
 export interface BaseBottomNavigationBarProps {
-  /** One page per index; every page stays mounted and keeps its state while hidden. */
+  /**
+   * One page per index. The shown page is made at once, the others after the first paint, one at a
+   * time when the page is idle (or at once when shown first); a page once made stays mounted and keeps
+   * its state while hidden.
+   */
   readonly pages: readonly ReactNode[];
   /** One item per index, in the order of the pages. */
   readonly items: readonly ItemBottomBar[];
@@ -118,6 +132,44 @@ export function BadgeCircle({
   );
 }
 
+/** Adds a page's index to the pages made. */
+function addIndex(made: ReadonlySet<number>, index: number): ReadonlySet<number> {
+  return made.has(index) ? made : new Set(made).add(index);
+}
+
+/**
+ * The pages: the shown one made at once, so the shell's first frame holds one page; the others made
+ * after it, one per idle moment in low-priority renders (a render is cut short by a tap), each drawn
+ * hidden. Its own component: a page made in the background redraws neither the bar nor its badges.
+ */
+function PageArea({ pages, current }: { readonly pages: readonly ReactNode[]; readonly current: number }) {
+  const [made, add] = useReducer(addIndex, current, (first) => new Set([first]));
+  // The shown page is drawn in the render that shows it; it is recorded as made afterwards.
+  useEffect(() => add(current), [current]);
+  const next = pages.findIndex((_, index) => !made.has(index) && index !== current);
+  useEffect(() => {
+    if (next < 0) return;
+    return whenIdleAfterPaint(() => startTransition(() => add(next)));
+  }, [next]);
+  return (
+    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      {pages.map((page, index) => (
+        <div
+          // The pages are positions: the page at an index is the same page at every draw.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          key={index}
+          data-testid={`bottom-page-${index}`}
+          hidden={index !== current}
+          inert={index !== current}
+          style={{ position: 'absolute', inset: 0, overflow: 'auto' }}
+        >
+          {index === current || made.has(index) ? page : null}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The frame of the home shell: kept-alive pages above a tab bar with badges and a raised centre button. */
 export function BaseBottomNavigationBar(props: BaseBottomNavigationBarProps) {
   const bloc = useScreenBloc(() => new BlocBottomNavigationBar());
@@ -197,21 +249,7 @@ function BottomNavigationView({
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {pages.map((page, index) => (
-          <div
-            // The pages are positions: the page at an index is the same page at every draw.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            key={index}
-            data-testid={`bottom-page-${index}`}
-            hidden={index !== current}
-            inert={index !== current}
-            style={{ position: 'absolute', inset: 0, overflow: 'auto' }}
-          >
-            {page}
-          </div>
-        ))}
-      </div>
+      <PageArea pages={pages} current={current} />
       <nav
         style={{
           position: 'relative',

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BusyGuard } from '../../base_v2/busy_guard';
 import { MessageCard, present } from './message_card';
+import { NEWS_CARD_PICTURES } from './news_card_pictures';
 
 export interface ItemNewsCustomProps {
   readonly content: string | null;
@@ -102,14 +103,14 @@ export function ItemNewsCustom({
               counters,
               icons: [
                 {
-                  icon: saved ? 'assets/icon/icon_tick.png' : 'assets/icon/icon_no_tick.png',
+                  icon: saved ? NEWS_CARD_PICTURES.saved : NEWS_CARD_PICTURES.notSaved,
                   label: 'Lưu tin',
                   testId: 'news-card-bookmark',
                   pressed: saved,
                   onTap: toggle,
                 },
                 {
-                  icon: 'assets/icon/icon_more.png',
+                  icon: NEWS_CARD_PICTURES.more,
                   label: 'Thêm',
                   testId: 'news-card-more',
                   onTap: onClickMore,

@@ -5,16 +5,22 @@ import { useFrameSize } from '../../../platform/screen_frame';
 import { BImage } from '../../base_v2/b_image';
 import { Color } from '../../style/css_color';
 import { FontTextStyle } from '../../style/font_text_style';
+import { NEWS_CARD_PICTURES } from './news_card_pictures';
 
 // The card of one message, as the feeds (`ItemNewsCustom`) and the bookmarks (`ItemSaveCustom`) draw
 // it: the group's chip, the title and summary beside the picture, then the date, the counters and the
 // card's icons. The cards differ only in what they put there; every part is tested by `${testId}-…`.
 
-export const MESSAGE_DEFAULT_IMAGE = 'assets/image/image_default.jpg';
+export const MESSAGE_DEFAULT_IMAGE = NEWS_CARD_PICTURES.noPicture;
 
 /** A text from the back end that may be missing: null and the text "null" are; an empty one is not. */
 export function present(value: string | null): value is string {
   return value !== null && value !== 'null';
+}
+
+/** What a card with a picture draws: the message's own, or the default picture when it has none. */
+export function cardPicture(picture: string | null): string {
+  return present(picture) ? picture : MESSAGE_DEFAULT_IMAGE;
 }
 
 export interface CardIcon {
@@ -97,9 +103,7 @@ export function MessageCard({
 }: MessageCardProps) {
   const { width } = useFrameSize();
   const side = width / 4.2;
-  const dot = (
-    <img src={assetUrl('assets/icon/icon_home/icon_o.png')} alt="" style={{ width: 4, height: 4 }} />
-  );
+  const dot = <img src={assetUrl(NEWS_CARD_PICTURES.dot)} alt="" style={{ width: 4, height: 4 }} />;
   return (
     <article
       data-testid={testId}
@@ -161,7 +165,7 @@ export function MessageCard({
         </div>
         {picture === undefined ? null : (
           <div style={{ width: side, height: side, flexShrink: 0, borderRadius: 8, overflow: 'hidden' }}>
-            <BImage image={present(picture) ? picture : MESSAGE_DEFAULT_IMAGE} width={side} height={side} />
+            <BImage image={cardPicture(picture)} width={side} height={side} />
           </div>
         )}
       </button>
