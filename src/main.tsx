@@ -5,7 +5,8 @@ import { MyApp } from './app/my_app';
 import { connectCrashSink, installGlobalCrashHandlers } from './platform/crash';
 import { appNavigator } from './platform/navigator';
 import { BCrashlytics } from './share/base_v2/b_crashlytics';
-import { reportStartupError, SplashScreen } from './ui/login_screen/splash_screen';
+import { SplashScreen } from './ui/login_screen/splash_screen';
+import { reportStartupError } from './ui/login_screen/startup_error';
 
 // The entry draws the splash and nothing more; the rest of start-up comes in a chunk of its own while the
 // splash plays.

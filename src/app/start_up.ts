@@ -9,7 +9,8 @@ import { BSharedPreferences } from '../share/base_v2/b_shared_preferences';
 import { initLanguage } from '../share/base_v2/language/b_language';
 import { Constant } from '../share/style/constant';
 import { FlavourTable, flavourFromAnswer } from '../share/style/flavour_table';
-import { reportStartupError, SplashScreen } from '../ui/login_screen/splash_screen';
+import { SplashScreen } from '../ui/login_screen/splash_screen';
+import { reportStartupError } from '../ui/login_screen/startup_error';
 import { followOtherTabs } from './other_tabs';
 import { registerRoutes } from './routes';
 

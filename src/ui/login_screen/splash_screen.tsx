@@ -1,15 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { describeError, print, record, stackOf } from '../../platform/crash';
 import { type RouteHandle, useRoute } from '../../platform/navigator';
+import { reportStartupError } from './startup_error';
 
 export const SPLASH_MS = 4000;
 export const SPLASH_VIDEO = '/assets/video/splash.mp4';
-
-/** Reports an error the way an error escaping start-up is reported. */
-export function reportStartupError(error: unknown): void {
-  print(`Crashlytics: ${describeError(error)}`);
-  void record(error, stackOf(error), { fatal: false });
-}
 
 // The splash's decision and the fetching of the screen after it come in a chunk of their own: the
 // splash's first frame waits only for its video.

@@ -15,7 +15,7 @@ import { UserInfo } from '../../share/component/config/user_info';
 import { NEWS_CARD_PICTURES } from '../../share/component/custom_item/news_card_pictures';
 import { HOME_PICTURES } from '../nativigation/home_screen/home_pictures';
 import { LOG_IN_PICTURES } from './log_in_pictures';
-import { reportStartupError } from './splash_screen';
+import { reportStartupError } from './startup_error';
 
 // What the splash decides when its time is up, and what it fetches while it plays.
 
