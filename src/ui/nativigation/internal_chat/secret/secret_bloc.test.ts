@@ -8,7 +8,6 @@ import {
 } from '../../../../models/internal_chat/user_secret_conversation_model';
 import { UserInfoLogin } from '../../../../models/register_an_account_model/user_info_login';
 import { appNavigator } from '../../../../platform/navigator';
-import { InternalChatStatics } from '../../../../share/base/firebase/internal_chat_statics';
 import { initLanguage } from '../../../../share/base_v2/language/b_language';
 import {
   type AlertExitSecretDialogArgs,
@@ -19,6 +18,7 @@ import {
 import { blocRegistry } from '../../../../share/base_v2/screen/b_registry';
 import { UserInfo } from '../../../../share/component/config/user_info';
 import type { ChatFrame } from '../../../../share/component/websocket/chat_frame';
+import { chatStore } from '../../../../share/style/chat_store';
 import { Constant } from '../../../../share/style/constant';
 import { DetailChatBloc } from '../message/detail_chat/detail_chat_bloc';
 import { SecretBloc } from './secret_bloc';
@@ -115,6 +115,8 @@ let invitations: SecretInvitationDialogArgs[];
 let notices: AlertExitSecretDialogArgs[];
 let opened: DetailChatScreenArgs[];
 let restore: (() => void)[];
+/** Takes the conversations a test opened out of the chat store. */
+const closings: (() => void)[] = [];
 
 beforeEach(() => {
   initLanguage();
@@ -123,8 +125,7 @@ beforeEach(() => {
     lstParamBOs: [],
   });
   appNavigator.pushAndRemoveAll({ name: '/Navigation', render: () => null });
-  InternalChatStatics.onInternalChat = -1;
-  InternalChatStatics.idInternalChat = '';
+  for (const close of closings.splice(0)) close();
   invitations = [];
   notices = [];
   opened = [];
@@ -297,8 +298,7 @@ describe('a conversation that ends ("17", "18")', () => {
   function openConversation(): void {
     appNavigator.push({ name: '/DetailChatScreen', render: () => null });
     appNavigator.push({ name: '/BDialog.content', kind: 'dialog', render: () => null });
-    InternalChatStatics.onInternalChat = 1;
-    InternalChatStatics.idInternalChat = 's1';
+    closings.push(chatStore.openConversation('s1'));
   }
 
   it.each<[string, string, string, boolean, boolean, boolean]>([
@@ -325,8 +325,7 @@ describe('a conversation that ends ("17", "18")', () => {
         () => new ListeningConversation({ id: 's1', isSecret: true }),
         appNavigator.entries()[1]?.id ?? '',
       );
-      InternalChatStatics.onInternalChat = 1;
-      InternalChatStatics.idInternalChat = conversation.id;
+      closings.push(chatStore.openConversation(conversation.id));
     }
     bloc.onFrame('s1', frame(action, { from }));
     await settle();

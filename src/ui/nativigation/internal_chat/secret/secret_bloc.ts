@@ -1,7 +1,6 @@
 import type { MembersInfo } from '../../../../models/internal_chat/members_info_model';
 import { GetUserSecretConversation } from '../../../../models/internal_chat/user_secret_conversation_model';
 import type { RouteHandle } from '../../../../platform/navigator';
-import { InternalChatStatics } from '../../../../share/base/firebase/internal_chat_statics';
 import { BDialog } from '../../../../share/base_v2/b_dialog';
 import { getLanguage } from '../../../../share/base_v2/b_text';
 import { KeyLanguage } from '../../../../share/base_v2/language/b_model_language';
@@ -17,6 +16,7 @@ import {
   MessageAction,
 } from '../../../../share/component/websocket/chat_frame';
 import { InternalChatSocket } from '../../../../share/component/websocket/internal_chat';
+import { chatStore } from '../../../../share/style/chat_store';
 import { signedInUsername } from '../chat_request';
 import { InternalChatBloc } from '../internal_chat_bloc';
 import { detailChatBack } from '../message/detail_chat/detail_chat_back';
@@ -347,19 +347,15 @@ export class SecretBloc extends BBloc<SecretRequest> {
       list.splice(0, list.length, ...list.filter((row) => row.id !== id));
       this.listConversation.refresh();
     }
-    if (id !== InternalChatStatics.idInternalChat || from === signedInUsername()) return;
+    if (id !== chatStore.idInternalChat || from === signedInUsername()) return;
     if (action === MessageAction.secretLeft) {
       const open = blocRegistry.find(DetailChatBloc);
       if (open !== null && !open.isClosed && open.id === id) return;
     }
-    const screens = InternalChatStatics.onInternalChat;
-    for (let step = 0; step < screens; step += 1) {
-      try {
-        detailChatBack(true);
-      } catch (error) {
-        this.sendError(error);
-      }
-    }
+    chatStore.leaveChatScreens(
+      () => detailChatBack(true),
+      (error) => this.sendError(error),
+    );
     if (!removed) return;
     void new DetailChatBloc().alertExitSecretConversation(
       `${this.getNameConversation({ name: removed.name, lUser: removed.membersInfo })}${getLanguage(KeyLanguage.refuseSecretChat)}`,

@@ -12,7 +12,6 @@ import { appNavigator } from '../../../../../platform/navigator';
 import { ScrollController } from '../../../../../platform/scroll_controller';
 import { copyText } from '../../../../../platform/share_sheet';
 import { FirebaseHelper } from '../../../../../share/base/firebase/firebase_helper';
-import { InternalChatStatics } from '../../../../../share/base/firebase/internal_chat_statics';
 import { UploadMultipart } from '../../../../../share/base/upload/upload_multipart';
 import { BDialog } from '../../../../../share/base_v2/b_dialog';
 import { FocusHandle } from '../../../../../share/base_v2/b_input_control';
@@ -56,6 +55,7 @@ import {
   SocketDetail,
   socketErrorText,
 } from '../../../../../share/component/websocket/detail_chat';
+import { chatStore } from '../../../../../share/style/chat_store';
 import { chatViewer, isOneToOne } from '../../conversation_naming';
 import { SecretRequest } from '../../secret/secret_request';
 import { MessageBloc } from '../message_bloc';
@@ -318,8 +318,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
     const state = this.disposables.add(new BValue(0));
     this.connectState = state;
     DetailChatBloc.statusConnect = state;
-    InternalChatStatics.onInternalChat = 1;
-    InternalChatStatics.idInternalChat = this.id;
+    this.disposables.add(chatStore.openConversation(this.id));
     this.olderExhausted = false;
     this.newerExhausted = true;
     this.pressedMessageId = '';
@@ -349,8 +348,6 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
 
   override onClose(): void {
     super.onClose();
-    InternalChatStatics.onInternalChat = 0;
-    InternalChatStatics.idInternalChat = '';
     if (this.socket) void SocketDetail.disconnect(this.socket.id);
   }
 
@@ -562,17 +559,11 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> {
 
   /** Closes every chat screen stacked over the home shell, the conversation last through its controller. */
   leave(): void {
-    for (let step = 0; step < InternalChatStatics.onInternalChat; step += 1) {
-      try {
-        if (step === InternalChatStatics.onInternalChat - 1) {
-          (blocRegistry.find(DetailChatBloc) ?? this).back({ closeOverlays: true });
-        } else {
-          detailChatBack(true);
-        }
-      } catch (error) {
-        this.sendError(error);
-      }
-    }
+    chatStore.leaveChatScreens(
+      () => detailChatBack(true),
+      (error) => this.sendError(error),
+      () => (blocRegistry.find(DetailChatBloc) ?? this).back({ closeOverlays: true }),
+    );
   }
 
   // --- Sending -------------------------------------------------------------------------------------

@@ -9,7 +9,6 @@ import { MembersInfo } from '../../../../../../models/internal_chat/members_info
 import { GetUserSecretConversation } from '../../../../../../models/internal_chat/user_secret_conversation_model';
 import { appNavigator, type RouteHandle } from '../../../../../../platform/navigator';
 import { signInAtSandbox } from '../../../../../../resources/sandbox_session_test_support';
-import { InternalChatStatics } from '../../../../../../share/base/firebase/internal_chat_statics';
 import {
   CHAT,
   installHttpTestbed,
@@ -18,6 +17,7 @@ import {
 } from '../../../../../../share/base/request/http_test_support';
 import { RouteTable, type SettingChatScreenArgs } from '../../../../../../share/base_v2/route_table';
 import { blocRegistry } from '../../../../../../share/base_v2/screen/b_registry';
+import { chatStore } from '../../../../../../share/style/chat_store';
 import { SecretBloc } from '../../../secret/secret_bloc';
 import { MessageBloc } from '../../message_bloc';
 import { activeMembers, previewTile, SettingChatBloc, StatusLoad } from './setting_chat_bloc';
@@ -36,6 +36,8 @@ let sent: Sent[] = [];
 
 beforeEach(async () => {
   resetState();
+  // The home shell alone: the chat depth counts the screens stacked over it.
+  appNavigator.pushAndRemoveAll({ name: '/Navigation', render: () => null });
   server.use(...chatHandlers, ...accountHandlers);
   await signInAtSandbox('an.nguyen', 'Orvane@2');
   sent = [];
@@ -119,7 +121,7 @@ const posted = (path: string) => sent.filter((request) => request.path.startsWit
 describe('the load', () => {
   it('counts the screens, loads again at each opening, and leaves the members empty until done', async () => {
     const { bloc, route } = open(GROUP);
-    expect(InternalChatStatics.onInternalChat).toBe(2);
+    expect(chatStore.onInternalChat).toBe(2);
     expect([bloc.statusLoad.value, bloc.lMember.value, bloc.infoMember]).toEqual([
       StatusLoad.loading,
       [],
@@ -128,7 +130,7 @@ describe('the load', () => {
     await bloc.loading;
     expect(bloc.statusLoad.value).toBe(StatusLoad.loaded);
     route.close();
-    expect(InternalChatStatics.onInternalChat).toBe(1);
+    expect(chatStore.onInternalChat).toBe(1);
     const again = await loaded(GROUP);
     expect(again).not.toBe(bloc);
     expect(posted('/graphql').filter((r) => r.body.includes('getUserConversationDetail'))).toHaveLength(2);

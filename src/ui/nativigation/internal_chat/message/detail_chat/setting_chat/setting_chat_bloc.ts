@@ -4,7 +4,6 @@ import type { GetUserConversationDetail } from '../../../../../../models/interna
 import type { GetUserSecretConversation } from '../../../../../../models/internal_chat/user_secret_conversation_model';
 import { debugPrint } from '../../../../../../platform/debug_print';
 import type { RouteHandle } from '../../../../../../platform/navigator';
-import { InternalChatStatics } from '../../../../../../share/base/firebase/internal_chat_statics';
 import { BDialog } from '../../../../../../share/base_v2/b_dialog';
 import { getLanguage } from '../../../../../../share/base_v2/b_text';
 import { BToast } from '../../../../../../share/base_v2/b_toast';
@@ -28,9 +27,6 @@ export const TypeChat = { group: 0, single: 1, secret: 2 } as const;
 /** The load: running, done, failed (the screen then closes). */
 export const StatusLoad = { loading: 0, loaded: 1, failed: 2 } as const;
 
-/** The chat depth while the settings are open, and that of the conversation below them. */
-const SETTINGS_DEPTH = 2;
-const CONVERSATION_DEPTH = 1;
 /** How many shared items the preview shows. */
 const PREVIEW_SIZE = 4;
 /** The wait before the new conversation is opened, once the group's screens have gone. */
@@ -168,7 +164,6 @@ export class SettingChatBloc extends BBloc<SettingChatRequest> {
 
   override onInit(): void {
     super.onInit();
-    InternalChatStatics.onInternalChat = SETTINGS_DEPTH;
     this.statusLoad.value = StatusLoad.loading;
     this.lPreview.value = [];
     this.lMember.value = [];
@@ -177,7 +172,6 @@ export class SettingChatBloc extends BBloc<SettingChatRequest> {
 
   override onClose(): void {
     super.onClose();
-    InternalChatStatics.onInternalChat = CONVERSATION_DEPTH;
   }
 
   /** The preview, then the detail of the conversation's kind; a missing answer closes the settings. */
