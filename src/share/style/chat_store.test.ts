@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, type RouteInfo } from '../../platform/navigator';
-import { ChatStore, chatDepthOf, chatEntriesOf } from './chat_store';
+import { ChatStore, chatDepthOf, chatEntriesOf, type ViewingNotice } from './chat_store';
 
 const page = (name: string): RouteInfo => ({ id: name, name, kind: 'page' });
 const sheet = (name: string): RouteInfo => ({ id: name, name, kind: 'sheet' });
@@ -72,6 +72,90 @@ describe('the open conversation', () => {
     closeFirst();
     closeSecond();
     expect(store.idInternalChat).toBe('');
+  });
+});
+
+describe('the conversations the user has open', () => {
+  const ME = 'an.nguyen';
+  const notice = (action: string, values: Partial<ViewingNotice> = {}): ViewingNotice => ({
+    conversationId: 'c1',
+    action,
+    from: ME,
+    to: null,
+    isSecret: false,
+    ...values,
+  });
+  type Open = { readonly normal: readonly string[]; readonly secret: readonly string[] };
+  const none: Open = { normal: [], secret: [] };
+
+  it.each<[string, readonly ViewingNotice[], Open, boolean]>([
+    ['the user opening a normal one', [notice('10')], { normal: ['c1'], secret: [] }, true],
+    [
+      'the user opening a secret one',
+      [notice('10', { isSecret: true })],
+      { normal: [], secret: ['c1'] },
+      true,
+    ],
+    [
+      'a frame that does not say its kind is both',
+      [notice('10', { isSecret: null })],
+      { normal: ['c1'], secret: ['c1'] },
+      true,
+    ],
+    ['another member opening it', [notice('10', { from: 'binh.tran' })], none, false],
+    [
+      'opening it twice and leaving once',
+      [notice('10'), notice('10'), notice('11')],
+      { normal: ['c1'], secret: [] },
+      true,
+    ],
+    ['leaving one never opened', [notice('11')], none, false],
+    [
+      'another member leaving it',
+      [notice('10'), notice('11', { from: 'binh.tran' })],
+      { normal: ['c1'], secret: [] },
+      false,
+    ],
+    [
+      'the user removed from it, whatever the kinds it was noted as',
+      [notice('10', { isSecret: null }), notice('10'), notice('8', { from: 'binh.tran', to: ME })],
+      none,
+      true,
+    ],
+    [
+      'another member removed',
+      [notice('10'), notice('8', { from: ME, to: 'binh.tran' })],
+      { normal: ['c1'], secret: [] },
+      false,
+    ],
+    ['a message', [notice('0')], none, false],
+  ])('%s', (_name, notices, open, changedLast) => {
+    const store = new ChatStore();
+    const changed = notices.map((each) => store.noteViewing(each, ME));
+    expect({ normal: store.openIds('normal'), secret: store.openIds('secret') }).toEqual(open);
+    expect(changed.at(-1)).toBe(changedLast);
+    expect(store.isOpen('c1')).toBe(open.normal.length + open.secret.length > 0);
+  });
+
+  it('are none of anyone’s while no one is signed in', () => {
+    const store = new ChatStore();
+    expect([
+      store.noteViewing(notice('10', { from: '' }), ''),
+      store.noteViewing(notice('10'), null),
+    ]).toEqual([false, false]);
+    expect(store.isOpen('c1')).toBe(false);
+  });
+
+  it('are the back end’s normal ones when it lists any; an empty list keeps what the frames said', () => {
+    const store = new ChatStore();
+    store.noteViewing(notice('10'), ME);
+    store.noteViewing(notice('10', { conversationId: 's1', isSecret: true }), ME);
+    store.answerOpenIds([]);
+    expect(store.openIds('normal')).toEqual(['c1']);
+    store.answerOpenIds(['c2', 'c3']);
+    expect([store.openIds('normal'), store.openIds('secret')]).toEqual([['c2', 'c3'], ['s1']]);
+    store.forgetOpenIds();
+    expect([store.openIds('normal'), store.openIds('secret')]).toEqual([[], []]);
   });
 });
 

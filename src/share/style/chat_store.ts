@@ -4,7 +4,9 @@ import { appNavigator, type RouteInfo } from '../../platform/navigator';
 // reception and routing, the conversation connections): the unread counts, the open conversation and
 // how many chat screens are stacked. One place holds each, so no copy has to be kept in step by hand,
 // and reading them loads no chat code. How many screens are stacked is read off the navigator, which
-// knows it, rather than told by each screen as it opens and closes.
+// knows it, rather than told by each screen as it opens and closes. Which conversations the user has
+// open (here, on another device, or in a tab) is what the back end and the user's own frames say, noted
+// by the one connection that receives those frames, so the shell and both lists see the same ids.
 
 const CONVERSATION = '/DetailChatScreen';
 const CHAT_HOME = '/InternalChatScreen';
@@ -32,8 +34,31 @@ export function chatEntriesOf<E extends RouteInfo>(entries: readonly E[]): E[] {
   return conversation < 0 ? [] : entries.slice(conversation);
 }
 
+/** A normal or a secret conversation: their open ids are kept apart, as are their counts. */
+export type ChatKind = keyof ChatCounts;
+
+/** What a frame of the user's queue says of who has a conversation open, read from its fields. */
+export interface ViewingNotice {
+  readonly conversationId: string;
+  readonly action: string | null;
+  readonly from: string | null;
+  readonly to: string | null;
+  /** true: a secret conversation; false: a normal one; null: the frame does not say, so it is both. */
+  readonly isSecret: boolean | null;
+}
+
+/** The user opened a conversation, and left it; a member was removed from one. */
+const VIEWING = '10';
+const NOT_VIEWING = '11';
+const MEMBER_REMOVED = '8';
+
 export class ChatStore {
   private counts: ChatCounts = { normal: 0, secret: 0 };
+  /**
+   * The conversations the user has open, by kind; an id is there once for each opening not yet left,
+   * so two openings need two leavings.
+   */
+  private readonly viewing: Record<ChatKind, string[]> = { normal: [], secret: [] };
   /** The conversations opened and not yet closed, the latest last: each closing takes out its own. */
   private readonly openings: { readonly id: string }[] = [];
   private readonly listeners = new Set<() => void>();
@@ -55,6 +80,64 @@ export class ChatStore {
     if (this.counts[kind] === stored) return;
     this.counts = { ...this.counts, [kind]: stored };
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The ids of the user's open conversations of `kind`, an id once for each opening not yet left. */
+  openIds(kind: ChatKind): readonly string[] {
+    return [...this.viewing[kind]];
+  }
+
+  /** Whether the user has the conversation `id` open, whichever its kind. */
+  isOpen(id: string): boolean {
+    return this.viewing.normal.includes(id) || this.viewing.secret.includes(id);
+  }
+
+  /**
+   * Notes a frame of the user's queue: the user's own opening ("10") and leaving ("11") of a
+   * conversation, and the user's removal from one ("8"), which ends every opening of it. Another
+   * member opening a conversation reads none of the user's messages, so only `user`'s frames count.
+   * Whether the frame changed the ids.
+   */
+  noteViewing(notice: ViewingNotice, user: string | null): boolean {
+    if (user === null || user === '') return false;
+    const kinds: ChatKind[] =
+      notice.isSecret === null ? ['normal', 'secret'] : [notice.isSecret ? 'secret' : 'normal'];
+    const id = notice.conversationId;
+    let changed = false;
+    if (notice.action === VIEWING && notice.from === user) {
+      for (const kind of kinds) this.viewing[kind].push(id);
+      changed = true;
+    } else if (notice.action === NOT_VIEWING && notice.from === user) {
+      for (const kind of kinds) {
+        const last = this.viewing[kind].lastIndexOf(id);
+        if (last < 0) continue;
+        this.viewing[kind].splice(last, 1);
+        changed = true;
+      }
+    } else if (notice.action === MEMBER_REMOVED && notice.to === user) {
+      // An id names one conversation, whatever a frame says of its kind: the user has it open nowhere.
+      for (const kind of ['normal', 'secret'] as const) {
+        const kept = this.viewing[kind].filter((open) => open !== id);
+        changed ||= kept.length < this.viewing[kind].length;
+        this.viewing[kind] = kept;
+      }
+    }
+    return changed;
+  }
+
+  /**
+   * The back end's list of the user's open normal conversations, in place of what was known. The
+   * request answers an empty list when it fails too, and a failure is no news that every conversation
+   * was left: an empty list keeps what the frames have said. The secret ones are known from frames only.
+   */
+  answerOpenIds(ids: readonly string[]): void {
+    if (ids.length > 0) this.viewing.normal = [...ids];
+  }
+
+  /** Every conversation taken as left: a new session knows nothing of the one before. */
+  forgetOpenIds(): void {
+    this.viewing.normal = [];
+    this.viewing.secret = [];
   }
 
   /**

@@ -20,6 +20,8 @@ import {
   type MessageActionCode,
 } from '../../../../share/component/websocket/chat_frame';
 import { InternalChatSocket } from '../../../../share/component/websocket/internal_chat';
+import { askOpenConversations } from '../../../../share/component/websocket/open_conversations';
+import { chatStore } from '../../../../share/style/chat_store';
 import {
   type ConversationMembers,
   chatViewer,
@@ -109,7 +111,9 @@ export class MessageBloc extends BBloc<MessageRequest> {
   /** An older page came back empty: no further one is asked for until the next first page. */
   isLastPage = false;
   /** The conversations the user has open: their new messages count as read. */
-  activeIds: string[] = [];
+  get activeIds(): readonly string[] {
+    return chatStore.openIds('normal');
+  }
   /** This controller's listeners on the app-wide chat connection. */
   readonly chatSocket = new InternalChatSocket();
 
@@ -213,9 +217,8 @@ export class MessageBloc extends BBloc<MessageRequest> {
   }
 
   /** Asks which conversations the user has open; an empty or missing answer keeps what was known. */
-  async getListActive(): Promise<void> {
-    const ids = await this.request.getListActiveConversationId();
-    if (ids.length > 0) this.activeIds = [...ids];
+  getListActive(): Promise<void> {
+    return askOpenConversations(() => this.request.getListActiveConversationId());
   }
 
   /** After every (re)connection: the first page again, as long as the list is now, so no row goes. */
@@ -280,7 +283,6 @@ export class MessageBloc extends BBloc<MessageRequest> {
           this.activity(conversationId, action, frame);
           return;
         }
-        this.activeIds = this.activeIds.filter((id) => id !== conversationId);
         this.fetching.delete(conversationId);
         const list = this.listConversation.value;
         const kept = list.filter((row) => row.id !== conversationId);
@@ -310,18 +312,11 @@ export class MessageBloc extends BBloc<MessageRequest> {
       }
       case MessageAction.viewing: {
         if (from !== me) return;
-        this.activeIds.push(conversationId);
         const index = this.indexOf(conversationId);
         const row = this.listConversation.value[index];
         if (!row) return;
         this.listConversation.value[index] = new GetUserConversation({ ...row, numNoti: 0 });
         this.listConversation.refresh();
-        return;
-      }
-      case MessageAction.notViewing: {
-        if (from !== me) return;
-        const last = this.activeIds.lastIndexOf(conversationId);
-        if (last >= 0) this.activeIds.splice(last, 1);
         return;
       }
       default:

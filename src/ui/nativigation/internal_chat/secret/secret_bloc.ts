@@ -50,7 +50,9 @@ export class SecretBloc extends BBloc<SecretRequest> {
   /** 0 not loaded yet, 1 loaded, 2 the first load brought no list. */
   readonly statusLoad = this.disposables.add(new BValue(0));
   /** Conversations the user has open (a "10" of theirs not yet ended by their "11"); an id may repeat. */
-  activeIds: string[] = [];
+  get activeIds(): readonly string[] {
+    return chatStore.openIds('secret');
+  }
   /** A next page came back empty: no further one is asked for until the next first page. */
   isLastPage = false;
   /** The conversation whose invitation dialog shows; empty when none does. */
@@ -209,17 +211,10 @@ export class SecretBloc extends BBloc<SecretRequest> {
       case MessageAction.viewing: {
         // Only the user's own opening: the partner looking at it reads none of the user's messages.
         if (from !== me) return;
-        this.activeIds.push(conversationId);
         const row = this.listConversation.value[this.indexOf(conversationId)];
         if (!row) return;
         row.numNoti = 0;
         this.listConversation.refresh();
-        return;
-      }
-      case MessageAction.notViewing: {
-        if (from !== me) return;
-        const last = this.activeIds.lastIndexOf(conversationId);
-        if (last >= 0) this.activeIds.splice(last, 1);
         return;
       }
       case MessageAction.selfDestructed:
