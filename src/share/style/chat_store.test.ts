@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, type RouteInfo } from '../../platform/navigator';
-import { ChatStore, chatDepthOf, chatEntriesOf, type ViewingNotice } from './chat_store';
+import {
+  ChatStore,
+  chatDepthOf,
+  chatEntriesOf,
+  conversationEntriesOf,
+  type ViewingNotice,
+} from './chat_store';
 
 const page = (name: string): RouteInfo => ({ id: name, name, kind: 'page' });
 const sheet = (name: string): RouteInfo => ({ id: name, name, kind: 'sheet' });
@@ -56,6 +62,27 @@ describe('the chat depth, read off the navigation stack', () => {
     ];
     expect(chatEntriesOf(stack).map((entry) => entry.id)).toEqual(['/DetailChatScreen', '/menu']);
     expect(chatEntriesOf(stack.slice(0, 2))).toEqual([]);
+  });
+
+  it('takes a screen’s own entries from the conversation under it up, and none once it has left', () => {
+    const settings = { ...page('/SettingChatScreen'), id: 'settings' };
+    const stack = [
+      page('/Navigation'),
+      page('/DetailChatScreen'),
+      page('/DetailChatScreen'),
+      settings,
+      sheet('/menu'),
+    ];
+    const kept = (entries: readonly RouteInfo[], id: string) =>
+      entries.length - conversationEntriesOf(entries, id).length;
+    expect(kept(stack, 'settings')).toBe(2);
+    expect(
+      kept(
+        stack.filter((entry) => entry !== settings),
+        'settings',
+      ),
+    ).toBe(4);
+    expect(kept([page('/Navigation'), settings], 'settings')).toBe(2);
   });
 });
 

@@ -34,6 +34,19 @@ export function chatEntriesOf<E extends RouteInfo>(entries: readonly E[]): E[] {
   return conversation < 0 ? [] : entries.slice(conversation);
 }
 
+/**
+ * The entries of the screen `id` and of the conversation it was opened over, overlays included: from
+ * the nearest conversation below `id` up. Empty when `id` has left the stack or no conversation is
+ * under it.
+ */
+export function conversationEntriesOf<E extends RouteInfo>(entries: readonly E[], id: string): E[] {
+  const own = entries.findIndex((entry) => entry.id === id);
+  const conversation = entries
+    .slice(0, own + 1)
+    .findLastIndex((entry) => entry.kind === 'page' && entry.name === CONVERSATION);
+  return own < 0 || conversation < 0 ? [] : entries.slice(conversation);
+}
+
 /** A normal or a secret conversation: their open ids are kept apart, as are their counts. */
 export type ChatKind = keyof ChatCounts;
 

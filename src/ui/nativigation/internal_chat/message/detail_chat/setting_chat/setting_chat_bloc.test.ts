@@ -1,4 +1,5 @@
 import { HttpResponse, http } from 'msw';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatHandlers } from '../../../../../../../sandbox/chat/index';
 import { conversationById } from '../../../../../../../sandbox/chat/world';
@@ -370,39 +371,68 @@ describe('the members of a group', () => {
   const memberOf = (bloc: SettingChatBloc, username: string) =>
     bloc.lMember.value.find((entry) => entry.username === username) as MembersInfo;
 
-  it('opens a one-to-one conversation with a member in place of the group’s screens', async () => {
-    const push = vi.spyOn(RouteTable, 'push').mockResolvedValue(null);
-    const bloc = await loaded(GROUP);
-    bloc.onTapUser(memberOf(bloc, 'cuong.le'));
-    expect(appNavigator.top()?.name).toBe('/SettingChatMemberSheet');
-    await bloc._onOpenChat(memberOf(bloc, 'cuong.le'));
-    expect(JSON.parse(posted('/friendship/addFriend')[0]?.body ?? '{}')).toEqual({
-      addresserUsername: 'cuong.le',
-      requesterUsername: 'an.nguyen',
-    });
-    const created = JSON.parse(posted('/conversation/new-conversation')[0]?.body ?? '{}');
-    expect(created.members.map((m: { username: string; admin: boolean }) => [m.username, m.admin])).toEqual([
-      ['cuong.le', false],
-      ['an.nguyen', true],
-    ]);
-    expect(appNavigator.routeNames()).toEqual(['/Navigation']);
-    expect(push).toHaveBeenCalledWith('DetailChatScreen', {
-      id: 'conv-an-cuong',
-      isSearchMessage: false,
-      isSecret: false,
-    });
-  });
+  it.each<[string, readonly string[], readonly string[]]>([
+    ['over the home shell', [], ['/Navigation', '/DetailChatScreen']],
+    [
+      'over the chat home',
+      ['/InternalChatScreen'],
+      ['/Navigation', '/InternalChatScreen', '/DetailChatScreen'],
+    ],
+    [
+      'over another conversation, which stays',
+      ['/DetailChatScreen'],
+      ['/Navigation', '/DetailChatScreen', '/DetailChatScreen'],
+    ],
+  ])(
+    'opens a one-to-one conversation with a member in place of the group’s screens, %s',
+    async (_, below, after) => {
+      for (const name of below) appNavigator.push({ name, render: () => null });
+      const bloc = await loaded(GROUP);
+      bloc.onTapUser(memberOf(bloc, 'cuong.le'));
+      expect(appNavigator.top()?.name).toBe('/SettingChatMemberSheet');
+      const kept = appNavigator
+        .entries()
+        .slice(0, after.length - 1)
+        .map((entry) => entry.id);
+      // Every stack the navigator shows on the way: the conversation opens with no wait in between.
+      const shown: string[][] = [];
+      const stop = appNavigator.subscribe(() => shown.push(appNavigator.routeNames()));
+      await bloc._onOpenChat(memberOf(bloc, 'cuong.le'));
+      stop();
+      expect(JSON.parse(posted('/friendship/addFriend')[0]?.body ?? '{}')).toEqual({
+        addresserUsername: 'cuong.le',
+        requesterUsername: 'an.nguyen',
+      });
+      const created = JSON.parse(posted('/conversation/new-conversation')[0]?.body ?? '{}');
+      expect(created.members.map((m: { username: string; admin: boolean }) => [m.username, m.admin])).toEqual(
+        [
+          ['cuong.le', false],
+          ['an.nguyen', true],
+        ],
+      );
+      expect(appNavigator.routeNames()).toEqual(after);
+      expect(
+        appNavigator
+          .entries()
+          .slice(0, -1)
+          .map((entry) => entry.id),
+      ).toEqual(kept);
+      expect(shown.filter((names) => names.length < after.length)).toEqual([]);
+      const opened = appNavigator.top()?.render() as ReactElement<{ args: unknown }>;
+      expect(opened.props.args).toEqual({ id: 'conv-an-cuong', isSearchMessage: false, isSecret: false });
+    },
+  );
 
   it('leaves the sheet open when the conversation cannot be made', async () => {
     server.use(
       http.post(`${CHAT}/conversation/new-conversation`, () => HttpResponse.json({}, { status: 500 })),
     );
-    const push = vi.spyOn(RouteTable, 'push').mockResolvedValue(null);
+    const opening = vi.spyOn(RouteTable, 'pushAndRemoveUntil');
     const bloc = await loaded(GROUP);
     bloc.onTapUser(memberOf(bloc, 'cuong.le'));
     await bloc._onOpenChat(memberOf(bloc, 'cuong.le'));
     expect(appNavigator.top()?.name).toBe('/SettingChatMemberSheet');
-    expect(push).not.toHaveBeenCalled();
+    expect(opening).not.toHaveBeenCalled();
   });
 
   it.each<[string, boolean, string[]]>([
