@@ -2,19 +2,11 @@ import { shellNotifications } from '../bloc/notification_bloc/shell_notification
 import { appNavigator } from '../platform/navigator';
 import { BaseFirebase } from '../share/base/firebase/base_firebase';
 import { findChatHomeList } from '../share/base/firebase/chat_home_list';
-import { InternalChatStatics } from '../share/base/firebase/internal_chat_statics';
 import type { PushDestination } from '../share/base/firebase/push_destination';
 import { BCrashlytics } from '../share/base_v2/b_crashlytics';
 import { RouteTable } from '../share/base_v2/route_table';
-import { detailChatBack } from '../ui/nativigation/internal_chat/message/detail_chat/detail_chat_back';
+import { chatEntriesOf, chatStore } from '../share/style/chat_store';
 import { pushDestination } from './push_routing';
-
-/** How long the conversation screens get to close before a tapped chat notification opens its own. */
-const CHAT_REOPEN_DELAY_MS = 500;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /**
  * Opens what a tapped notification leads to; false when nothing opened (a survey or complaint that
@@ -74,9 +66,13 @@ async function openFeedback(feedbackId: number | null): Promise<boolean> {
   return true;
 }
 
-/** A conversation is opened by the chat home when it shows, else after the chat screens are closed. */
-async function openChat(conversationId: string): Promise<boolean> {
-  if (InternalChatStatics.onInternalChat === -1) {
+/**
+ * A conversation is opened by the chat home when it shows; else it takes the place of the chat screens
+ * open now (the conversation, what is stacked over it, their dialogs and sheets) in one navigator step,
+ * so nothing has to wait for them to go.
+ */
+function openChat(conversationId: string): boolean {
+  if (chatStore.onInternalChat === -1) {
     const list = findChatHomeList();
     if (list) {
       const index = list.conversationIds().indexOf(conversationId);
@@ -85,12 +81,12 @@ async function openChat(conversationId: string): Promise<boolean> {
       return true;
     }
   }
-  for (let step = 0; step < InternalChatStatics.onInternalChat; step += 1) {
-    // The last of them is the conversation, which closes through its own controller.
-    detailChatBack(true);
-  }
-  await delay(CHAT_REOPEN_DELAY_MS);
-  void RouteTable.push('DetailChatScreen', { id: conversationId, isSearchMessage: false, isSecret: false });
+  const leaving = new Set(chatEntriesOf(appNavigator.entries()).map((entry) => entry.id));
+  void RouteTable.pushAndRemoveUntil((entry) => !leaving.has(entry.id), 'DetailChatScreen', {
+    id: conversationId,
+    isSearchMessage: false,
+    isSecret: false,
+  });
   return true;
 }
 

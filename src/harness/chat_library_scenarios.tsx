@@ -1,12 +1,12 @@
 import { appNavigator } from '../platform/navigator';
-import { InternalChatStatics } from '../share/base/firebase/internal_chat_statics';
 import { RouteTable } from '../share/base_v2/route_table';
+import { chatStore } from '../share/style/chat_store';
 import { DetailChatRequest } from '../ui/nativigation/internal_chat/message/detail_chat/detail_chat_request';
 import { signIn } from './push_scenarios';
 import { registerScenario } from './scenarios';
 
-// The media library of "Tổ dân phố 5" and its image viewer, until the conversation's settings and the
-// conversation screen that open them land. The page tells the chat depth the open screens leave.
+// The media library of "Tổ dân phố 5" over the group's conversation and its settings, and its image
+// viewer. The page tells the chat depth the open screens leave.
 
 declare global {
   interface Window {
@@ -16,26 +16,31 @@ declare global {
 
 const GROUP = 'conv-group-5';
 
-window.orvaneChatDepth = () => InternalChatStatics.onInternalChat;
+window.orvaneChatDepth = () => chatStore.onInternalChat;
 
-/** The group's conversation over the chat home, with its settings' depth when asked. */
+/** The group's conversation, open. */
 async function conversation(): Promise<void> {
   await signIn();
   appNavigator.pushAndRemoveAll(RouteTable.route('DetailChatScreen', { id: GROUP }));
   // A screen is loaded on demand: the conversation is open (and says so) before anything goes over it.
-  while (InternalChatStatics.onInternalChat !== 1) await new Promise((resolve) => setTimeout(resolve, 20));
+  while (chatStore.idInternalChat !== GROUP) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 registerScenario('chat-library', async () => {
   await conversation();
-  const detail = await new DetailChatRequest().getUserConversationDetail('an.nguyen', GROUP);
-  InternalChatStatics.onInternalChat = 2;
+  const detail = (await new DetailChatRequest().getUserConversationDetail('an.nguyen', GROUP))?.data
+    ?.getUserConversationDetail;
+  // Under the library, the settings it is opened from.
   appNavigator.push(
-    RouteTable.route('LibraryScreen', {
+    RouteTable.route('SettingChatScreen', {
+      typeChat: 0,
       id: GROUP,
-      detail: detail?.data?.getUserConversationDetail ?? null,
+      detail: detail ?? null,
       secretDetail: null,
     }),
+  );
+  appNavigator.push(
+    RouteTable.route('LibraryScreen', { id: GROUP, detail: detail ?? null, secretDetail: null }),
   );
 });
 

@@ -3,8 +3,8 @@
 // code fetched since the conversation loaded (or still on its way), then warm, closed between runs.
 
 import { appNavigator } from '../platform/navigator';
-import { InternalChatStatics } from '../share/base/firebase/internal_chat_statics';
 import { RouteTable } from '../share/base_v2/route_table';
+import { chatStore } from '../share/style/chat_store';
 import { signIn } from './push_scenarios';
 
 const GROUP = 'conv-group-5';
@@ -41,7 +41,7 @@ export async function benchChatSettings(): Promise<ChatSettingsBenchResult> {
 async function run(): Promise<ChatSettingsBenchResult> {
   await signIn();
   appNavigator.pushAndRemoveAll(RouteTable.route('DetailChatScreen', { id: GROUP }));
-  await until(() => InternalChatStatics.onInternalChat === 1, 'the conversation');
+  await until(() => chatStore.idInternalChat === GROUP, 'the conversation');
   // Its title is drawn once it has loaded: the more button then opens the settings of a group.
   await until(() => document.querySelector('[data-testid="detail-chat-title"]') !== null, 'its title');
   const openMs: number[] = [];
@@ -57,10 +57,7 @@ async function run(): Promise<ChatSettingsBenchResult> {
     await frame();
     openMs.push(performance.now() - started);
     appNavigator.top()?.handle.close();
-    await until(
-      () => InternalChatStatics.onInternalChat === 1 && loadedPage() === null,
-      'the settings to close',
-    );
+    await until(() => chatStore.onInternalChat === 1 && loadedPage() === null, 'the settings to close');
   }
   return { openMs };
 }

@@ -1,7 +1,7 @@
 import { appNavigator } from '../platform/navigator';
-import { InternalChatStatics } from '../share/base/firebase/internal_chat_statics';
 import { RouteTable } from '../share/base_v2/route_table';
 import { blocRegistry } from '../share/base_v2/screen/b_registry';
+import { chatStore } from '../share/style/chat_store';
 import { InternalChatBloc } from '../ui/nativigation/internal_chat/internal_chat_bloc';
 import { DetailChatRequest } from '../ui/nativigation/internal_chat/message/detail_chat/detail_chat_request';
 import { signIn } from './push_scenarios';
@@ -21,7 +21,7 @@ async function conversation(id: string): Promise<void> {
   appNavigator.pushAndRemoveAll(RouteTable.route('InternalChatScreen'));
   await until(() => blocRegistry.isRegistered(InternalChatBloc));
   appNavigator.push(RouteTable.route('DetailChatScreen', { id }));
-  await until(() => InternalChatStatics.onInternalChat === 1);
+  await until(() => chatStore.idInternalChat === id);
 }
 
 registerScenario('chat-forward', async () => {
@@ -31,9 +31,18 @@ registerScenario('chat-forward', async () => {
 
 registerScenario('chat-add-member', async () => {
   await conversation('conv-group-5');
-  const detail = await new DetailChatRequest().getUserConversationDetail('an.nguyen', 'conv-group-5');
-  InternalChatStatics.onInternalChat = 2;
-  const members = (detail?.data?.getUserConversationDetail?.membersInfo ?? []).filter((m) => !m.isRemove);
+  const detail = (await new DetailChatRequest().getUserConversationDetail('an.nguyen', 'conv-group-5'))?.data
+    ?.getUserConversationDetail;
+  // Under the picker, the group's settings it is opened from.
+  appNavigator.push(
+    RouteTable.route('SettingChatScreen', {
+      typeChat: 0,
+      id: 'conv-group-5',
+      detail: detail ?? null,
+      secretDetail: null,
+    }),
+  );
+  const members = (detail?.membersInfo ?? []).filter((m) => !m.isRemove);
   void RouteTable.push('ShareFileScreen', {
     typeScreen: 1,
     idConversation: 'conv-group-5',

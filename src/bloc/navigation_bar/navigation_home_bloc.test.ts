@@ -10,6 +10,8 @@ import { session } from '../../share/base/request/http_test_support';
 import { RouteTable } from '../../share/base_v2/route_table';
 import { UserInfo } from '../../share/component/config/user_info';
 import { type ChatFrame, InternalChatSocket } from '../../share/component/websocket/internal_chat';
+import { deliverTo, openNow } from '../../share/component/websocket/open_conversations_test_support';
+import { chatStore } from '../../share/style/chat_store';
 import { Constant } from '../../share/style/constant';
 import { ActivitiesBloc } from '../activities_bloc/activities_bloc';
 import { HomeBloc, HomeMenu } from '../home_bloc/home_bloc';
@@ -142,6 +144,10 @@ async function startedShell() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+function deliver(bloc: NavigationHomeBloc, recipient: string | null, frame: ChatFrame): void {
+  deliverTo((...event) => bloc.onChatFrame(...event), recipient, frame);
+}
+
 let homeReloads = 0;
 
 beforeEach(() => {
@@ -152,6 +158,7 @@ beforeEach(() => {
   Constant.writeLogAccess = false;
   OfflineSocket.deactivations = 0;
   homeReloads = 0;
+  chatStore.forgetOpenIds();
   Reflect.set(HomeBloc, 'reloadList', () => {
     homeReloads += 1;
   });
@@ -224,24 +231,24 @@ describe('a chat frame', () => {
       redraws: 1,
     },
     'opening a conversation marks it open and clears its count': {
-      frame: { messageAction: '10', deleteNoti: 3, isSecret: false },
+      frame: { messageAction: '10', from: me, deleteNoti: 3, isSecret: false },
       after: [2, 0, 1],
       activeAfter: ['c1'],
     },
     'opening one while nothing is unread only marks it open': {
-      frame: { messageAction: '10', deleteNoti: 3, isSecret: false },
+      frame: { messageAction: '10', from: me, deleteNoti: 3, isSecret: false },
       unread: 0,
       after: [0, 2, 1],
       activeAfter: ['c1'],
     },
     'leaving a conversation that is not open changes nothing': {
-      frame: { messageAction: '11' },
+      frame: { messageAction: '11', from: me },
       active: ['c2'],
       after: [5, 2, 1],
       activeAfter: ['c2'],
     },
     'leaving one open twice unmarks it once': {
-      frame: { messageAction: '11' },
+      frame: { messageAction: '11', from: me },
       active: ['c1', 'c2', 'c1'],
       after: [5, 2, 1],
       activeAfter: ['c1', 'c2'],
@@ -282,10 +289,10 @@ describe('a chat frame', () => {
   it.each(Object.entries(cases))('%s', async (_name, c) => {
     const { bloc, chat } = makeShell();
     bloc.numUnreadChat.value = c.unread ?? 5;
-    bloc.activeConversationIds = [...(c.active ?? [])];
+    openNow(c.active ?? []);
     Constant.numBadgeInternalChat = 2;
     Constant.numBadgeSecretChat = 1;
-    bloc.onChatFrame(c.recipient ?? 'c1', c.frame);
+    deliver(bloc, c.recipient ?? 'c1', c.frame);
     await settle();
     expect([bloc.numUnreadChat.value, Constant.numBadgeInternalChat, Constant.numBadgeSecretChat]).toEqual(
       c.after,
@@ -299,9 +306,9 @@ describe('a chat frame', () => {
     await bloc.onInit(setState);
     setState.mockClear();
     history.syncCalls = 0;
-    bloc.activeConversationIds = ['c1'];
+    openNow(['c1']);
     bloc.numUnreadChat.value = 5;
-    bloc.onChatFrame('c1', { recipient: 'c1', idNotifyLog: 77, messageAction: '0', from: 'binh.tran' });
+    deliver(bloc, 'c1', { recipient: 'c1', idNotifyLog: 77, messageAction: '0', from: 'binh.tran' });
     await settle();
     expect(history.syncCalls).toBe(1);
     expect(history.added).toEqual([]);
@@ -312,7 +319,7 @@ describe('a chat frame', () => {
   it('makes no history entry for an id that is no whole number, and still counts the frame', async () => {
     const { bloc, history } = makeShell();
     bloc.numUnreadChat.value = 1;
-    bloc.onChatFrame('c1', { idNotifyLog: '77', messageAction: '0', from: 'binh.tran' });
+    deliver(bloc, 'c1', { idNotifyLog: '77', messageAction: '0', from: 'binh.tran' });
     await settle();
     expect(history.added).toEqual([]);
     expect(bloc.numUnreadChat.value).toBe(2);
@@ -422,7 +429,7 @@ describe('a chat frame naming a notify-log entry', () => {
 
   it.each(Object.entries(cases))('%s', async (_case, { shown, log, action, after }) => {
     const { bloc, history, setState } = await shellOnLog(shown, [log]);
-    bloc.onChatFrame('c1', {
+    deliver(bloc, 'c1', {
       recipient: 'c1',
       idNotifyLog: 77,
       name: FORGED,
@@ -444,9 +451,9 @@ describe('a chat frame naming a notify-log entry', () => {
       answer = resolve;
     });
     const { bloc, history, log } = await shellOnLog([], [first, [logEntry(78, 'B'), logEntry(77, 'A')]]);
-    bloc.onChatFrame('c1', { idNotifyLog: 77, messageAction: '0' });
-    bloc.onChatFrame('c1', { idNotifyLog: 78, messageAction: '0' });
-    bloc.onChatFrame('c1', { idNotifyLog: 79, messageAction: '0' });
+    deliver(bloc, 'c1', { idNotifyLog: 77, messageAction: '0' });
+    deliver(bloc, 'c1', { idNotifyLog: 78, messageAction: '0' });
+    deliver(bloc, 'c1', { idNotifyLog: 79, messageAction: '0' });
     // The sync sends any read-marks still waiting before it reads the log.
     await vi.waitFor(() => expect(log.reads).toBe(1));
     answer([logEntry(77, 'A')]);
@@ -540,10 +547,10 @@ describe('the chat counters from the server', () => {
     bloc.getNotiInternalChat();
     await settle();
     expect(bloc.activeConversationIds).toEqual(['c1']);
-    bloc.onChatFrame('c1', { messageAction: '11' });
+    deliver(bloc, 'c1', { messageAction: '11', from: 'an.nguyen' });
     await settle();
     bloc.numUnreadChat.value = 0;
-    bloc.onChatFrame('c1', { messageAction: '0', from: 'binh.tran' });
+    deliver(bloc, 'c1', { messageAction: '0', from: 'binh.tran' });
     expect(bloc.numUnreadChat.value).toBe(1);
   });
 
@@ -568,6 +575,81 @@ describe('the chat counters from the server', () => {
     expect([bloc.numUnreadChat.value, Constant.numBadgeInternalChat, Constant.numBadgeSecretChat]).toEqual([
       3, 3, 0,
     ]);
+  });
+});
+
+// The conversations the user has open: their messages are no unread ones.
+describe('the open conversations', () => {
+  const me = 'an.nguyen';
+  const other = 'binh.tran';
+  const message: ChatFrame = { messageAction: '0', from: other, isSecret: false };
+
+  it.each<[string, readonly ChatFrame[], number, readonly string[]]>([
+    ['the user opening one: its messages are read', [{ messageAction: '10', from: me }], 0, ['c1']],
+    [
+      'another member opening it: the user’s messages still count',
+      [{ messageAction: '10', from: other }],
+      1,
+      [],
+    ],
+    [
+      'the user leaving it once after opening it twice: still open',
+      [
+        { messageAction: '10', from: me },
+        { messageAction: '10', from: me },
+        { messageAction: '11', from: me },
+      ],
+      0,
+      ['c1'],
+    ],
+    [
+      'another member leaving it: still open',
+      [
+        { messageAction: '10', from: me },
+        { messageAction: '11', from: other },
+      ],
+      0,
+      ['c1'],
+    ],
+    [
+      'the user removed from it: open no more',
+      [
+        { messageAction: '10', from: me },
+        { messageAction: '8', from: other, to: me, isSecret: false },
+      ],
+      1,
+      [],
+    ],
+  ])('%s', async (_name, frames, unread, open) => {
+    const { bloc } = makeShell();
+    bloc.numUnreadChat.value = 0;
+    for (const frame of frames) deliver(bloc, 'c1', frame);
+    await settle();
+    deliver(bloc, 'c1', message);
+    await settle();
+    expect([bloc.numUnreadChat.value, bloc.activeConversationIds]).toEqual([unread, open]);
+  });
+
+  it('stay as known while asked again, and an answer that lists none leaves them', async () => {
+    const chat = new FakeChat();
+    chat.hold = true;
+    const { bloc } = makeShell(chat);
+    deliver(bloc, 'c1', { messageAction: '10', from: me });
+    await settle();
+    bloc.numUnreadChat.value = 0;
+    bloc.getNotiInternalChat();
+    deliver(bloc, 'c1', message);
+    await settle();
+    expect(bloc.numUnreadChat.value).toBe(0);
+    // The request answers an empty list when it fails, too.
+    for (const answer of chat.pending.splice(0)) answer();
+    await settle();
+    expect(bloc.activeConversationIds).toEqual(['c1']);
+    chat.hold = false;
+    chat.ids = ['c2'];
+    bloc.getNotiInternalChat();
+    await settle();
+    expect(bloc.activeConversationIds).toEqual(['c2']);
   });
 });
 
@@ -598,7 +680,7 @@ describe('the counts after frames', () => {
     const { bloc, chat } = await counting(0, 0);
     chat.counts = [3, 0];
     for (let i = 0; i < 5; i += 1) {
-      bloc.onChatFrame('c1', { messageAction: '0', from: 'binh.tran', isSecret: false });
+      deliver(bloc, 'c1', { messageAction: '0', from: 'binh.tran', isSecret: false });
       await vi.advanceTimersByTimeAsync(TOTALS_SETTLE_MS / 2);
     }
     expect(counters(bloc)).toEqual([5, 5, 0]);
@@ -612,7 +694,7 @@ describe('the counts after frames', () => {
     const { bloc, chat } = await counting(0, 1);
     chat.members.set('secret-an-cuong', ['an.nguyen', 'cuong.le']);
     const redraws = chat.redraws;
-    bloc.onChatFrame('secret-an-cuong', { messageAction: '20', from: 'cuong.le', isSecret: true });
+    deliver(bloc, 'secret-an-cuong', { messageAction: '20', from: 'cuong.le', isSecret: true });
     await vi.advanceTimersByTimeAsync(0);
     expect(counters(bloc)).toEqual([0, 0, 0]);
     await vi.advanceTimersByTimeAsync(TOTALS_SETTLE_MS);
@@ -654,7 +736,7 @@ describe('the counts after frames', () => {
     chat.members.set('forged', members);
     bloc.numUnreadChat.value = 2;
     Constant.numBadgeInternalChat = 2;
-    for (let i = 0; i < 7; i += 1) bloc.onChatFrame('forged', frame);
+    for (let i = 0; i < 7; i += 1) deliver(bloc, 'forged', frame);
     await vi.advanceTimersByTimeAsync(0);
     expect(counters(bloc)).toEqual([2, 2, 0]);
     // A sender not listed is asked about once more, in case he was just added; no more than that.
@@ -664,10 +746,10 @@ describe('the counts after frames', () => {
   it('a member added after the members were read is counted once they are read again', async () => {
     const { bloc, chat } = await counting(0, 0);
     chat.members.set('c1', ['an.nguyen', 'binh.tran']);
-    bloc.onChatFrame('c1', { messageAction: '0', from: 'binh.tran', isSecret: false });
+    deliver(bloc, 'c1', { messageAction: '0', from: 'binh.tran', isSecret: false });
     await vi.advanceTimersByTimeAsync(0);
     chat.members.set('c1', ['an.nguyen', 'binh.tran', 'cuong.le']);
-    bloc.onChatFrame('c1', { messageAction: '0', from: 'cuong.le', isSecret: false });
+    deliver(bloc, 'c1', { messageAction: '0', from: 'cuong.le', isSecret: false });
     await vi.advanceTimersByTimeAsync(0);
     expect(counters(bloc)).toEqual([2, 2, 0]);
   });

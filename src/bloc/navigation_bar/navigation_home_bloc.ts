@@ -17,6 +17,8 @@ import {
   frameText,
 } from '../../share/component/websocket/chat_frame';
 import { InternalChatSocket } from '../../share/component/websocket/internal_chat';
+import { askOpenConversations, closedAnOpening } from '../../share/component/websocket/open_conversations';
+import { chatStore } from '../../share/style/chat_store';
 import { Constant } from '../../share/style/constant';
 import { AccountInformationBloc } from '../account_information_bloc/account_information_bloc';
 import { ActivitiesBloc } from '../activities_bloc/activities_bloc';
@@ -130,7 +132,10 @@ export class NavigationHomeBloc {
   chatSocket: InternalChatSocket;
   /** The notification badge count. */
   setNumUnread = 0;
-  activeConversationIds: string[] = [];
+  /** The user's open normal conversations, as the chat store knows them. */
+  get activeConversationIds(): readonly string[] {
+    return chatStore.openIds('normal');
+  }
 
   /**
    * The key of this shell's chat listener. Each shell has its own, so that the shell that goes at a
@@ -149,8 +154,6 @@ export class NavigationHomeBloc {
   // Each reload of the chat counters is numbered; an answer older than one already applied is dropped.
   private countsAsked = 0;
   private countsApplied = 0;
-  private idsAsked = 0;
-  private idsApplied = 0;
   /**
    * The members of the conversations frames named (null: none of the user's), each asked once; a
    * frame is counted only when its conversation is the user's and its sender one of the members.
@@ -191,6 +194,8 @@ export class NavigationHomeBloc {
   async onInit(setState: ShellSetState): Promise<void> {
     NavigationHomeBloc.latest = this;
     this.setState = setState;
+    // A new session: the conversations a session before had open are none of this one's.
+    chatStore.forgetOpenIds();
     this.numUnreadChat.value = 0;
     // Whichever path reloads the history (a tap, the tab tapped again, the way back from the news), the
     // badge shows what the list shows.
@@ -243,14 +248,11 @@ export class NavigationHomeBloc {
   /** Reloads the chat counters and the open conversations; the answers apply as they arrive. */
   getNotiInternalChat(): void {
     this.reloadTotals();
-    this.activeConversationIds = [];
-    const idsRun = ++this.idsAsked;
-    void this.chat.getListActiveConversationId().then((ids) => {
-      if (this.disposed || idsRun < this.idsApplied) return;
-      this.idsApplied = idsRun;
-      // The server's answer is the whole list: it replaces what this shell holds.
-      this.activeConversationIds = [...ids];
-    });
+    // What is known stays until the answer: a message in the conversation the user is reading is no
+    // unread one while the question is out.
+    void askOpenConversations(() => this.chat.getListActiveConversationId()).catch((error: unknown) =>
+      debugPrint(`open conversations: ${error instanceof Error ? error.name : 'failed'}`),
+    );
   }
 
   /** Reads the chat server's unread totals and shows them: the chat badge and both counters. */
@@ -442,7 +444,7 @@ export class NavigationHomeBloc {
     const deleteNoti = frameInt(frame, 'deleteNoti');
     const isSecret = frameBool(frame, 'isSecret');
     const user = currentSession()?.userInfo.username ?? null;
-    const active = recipient !== null && this.activeConversationIds.includes(recipient);
+    const active = recipient !== null && chatStore.isOpen(recipient);
     let delta: number;
     if (action !== null && COUNTED_ACTIONS.has(action)) {
       if (active) return;
@@ -452,13 +454,11 @@ export class NavigationHomeBloc {
       if (active || deleteNoti === null || this.numUnreadChat.value === 0) return;
       delta = -deleteNoti;
     } else if (action === '10') {
-      if (recipient !== null) this.activeConversationIds.push(recipient);
       if (deleteNoti === null || this.numUnreadChat.value === 0) return;
       delta = -deleteNoti;
     } else if (action === '11') {
-      const index = recipient === null ? -1 : this.activeConversationIds.lastIndexOf(recipient);
-      if (index < 0) return;
-      this.activeConversationIds.splice(index, 1);
+      // Only the user leaving a conversation they had open.
+      if (!closedAnOpening(frame)) return;
       delta = 0;
     } else {
       delta = 0;

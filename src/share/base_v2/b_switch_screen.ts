@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator, type RouteOptions, routeNameOf } from '../../platform/navigator';
+import { appNavigator, type RouteInfo, type RouteOptions, routeNameOf } from '../../platform/navigator';
 
 function pageRoute(page: () => ReactNode, name: string | undefined): RouteOptions {
   const screen = page();
@@ -27,6 +27,15 @@ export class BSwitchScreen {
     const route = pageRoute(page, name);
     if (appNavigator.top()?.name === route.name) return Promise.resolve(null);
     return appNavigator.replace<T>(route).result;
+  }
+
+  /** Removes the entries from the top until `keep` accepts one, and opens the screen over that one. */
+  static pushAndRemoveUntil<T>(
+    page: () => ReactNode,
+    keep: (route: RouteInfo) => boolean,
+    name?: string,
+  ): Promise<T | null> {
+    return appNavigator.pushAndRemoveUntil<T>(pageRoute(page, name), keep).result;
   }
 
   /** Removes every screen; this one is the only one left. */

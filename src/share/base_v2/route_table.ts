@@ -16,7 +16,7 @@ import type { FaceAdvanceModel } from '../../models/register_an_account_model/fa
 import type { ListAgencyByNameEs } from '../../models/search_proccedure/list_agency_by_name_es';
 import type { LstField, LstObject } from '../../models/search_proccedure/prepare_search_pas';
 import type { BroaDacastProgessModel } from '../../models/tracking_model/broadacast_progess_model';
-import type { RouteHandle, RouteOptions } from '../../platform/navigator';
+import type { RouteHandle, RouteInfo, RouteOptions } from '../../platform/navigator';
 import type { ScrollController } from '../../platform/scroll_controller';
 import { PushScreenSwitchRight } from '../component/animation_screen_switch/push_screen_switch_right';
 import { BSwitchScreen } from './b_switch_screen';
@@ -513,6 +513,15 @@ export const RouteTable = {
   /** `BSwitchScreen.pushAndRemove` by name: in place of the top screen, unless that already is this one. */
   pushAndRemove<N extends RouteName>(name: N, ...args: ArgsOf<N>): Promise<RouteResult<N> | null> {
     return BSwitchScreen.pushAndRemove<RouteResult<N>>(() => build(name, args), name);
+  },
+
+  /** `BSwitchScreen.pushAndRemoveUntil` by name: over the top entry that `keep` accepts. */
+  pushAndRemoveUntil<N extends RouteName>(
+    keep: (route: RouteInfo) => boolean,
+    name: N,
+    ...args: ArgsOf<N>
+  ): Promise<RouteResult<N> | null> {
+    return BSwitchScreen.pushAndRemoveUntil<RouteResult<N>>(() => build(name, args), keep, name);
   },
 
   /** `BSwitchScreen.pushAndRemoveAll` by name: the only screen left. */

@@ -1,5 +1,6 @@
 import { setBadgeCount } from '../../platform/badge';
 import { buildSettings } from '../../platform/build_settings';
+import { chatStore } from './chat_store';
 import { FlavourTable } from './flavour_table';
 
 export interface BoxShadowSpec {
@@ -185,8 +186,13 @@ export class Constant {
   }
 
   static _numBadgeNotification = 0;
-  static _numBadgeInternalChat = 0;
-  static _numBadgeSecretChat = 0;
+  /** The chat's counts are the chat store's; these read it. */
+  static get _numBadgeInternalChat(): number {
+    return chatStore.getCounts().normal;
+  }
+  static get _numBadgeSecretChat(): number {
+    return chatStore.getCounts().secret;
+  }
   /** Owned by the home shell: whether it writes the access log when it starts. */
   static _writeLogAccess = false;
 
@@ -213,11 +219,11 @@ export class Constant {
     Constant.updateBadge();
   }
   static set numBadgeInternalChat(n: number) {
-    Constant._numBadgeInternalChat = Math.max(0, n);
+    chatStore.setCount('normal', n);
     Constant.updateBadge();
   }
   static set numBadgeSecretChat(n: number) {
-    Constant._numBadgeSecretChat = Math.max(0, n);
+    chatStore.setCount('secret', n);
     Constant.updateBadge();
   }
 

@@ -37,7 +37,7 @@ async function load() {
     import('../database/constant_database'),
     import('../../base_v2/b_shared_preferences'),
     import('../../../platform/navigator'),
-    import('./internal_chat_statics'),
+    import('../../style/chat_store'),
     import('../ui/type_screen'),
     import('./chat_home_list'),
     import('../../../bloc/detail_survey_bloc/detail_survey_bloc'),
@@ -211,7 +211,7 @@ describe('a message in the foreground', () => {
   ])('with %s in front (%s) is shown: %s → %s', async (_front, typeScreen, openChat, message, shown) => {
     const listener = await m.startAsHomeShell();
     m.typeScreenHolder.typeScreen = typeScreen;
-    m.InternalChatStatics.idInternalChat = openChat;
+    m.chatStore.openConversation(openChat);
     m.messaging.deliver(message);
     await settle();
     expect(m.plugin.shownNotifications()).toHaveLength(shown ? 1 : 0);
@@ -531,16 +531,36 @@ describe('a message the app is launched from before it has handed push the routi
 describe('routing of a chat notification', () => {
   const CHAT = { function: 'CHAT_INFO', conversationId: 'c9' };
 
-  it('closes the chat screens and their overlays, then opens the conversation after half a second', async () => {
-    const page = (name: string) => ({ name, render: () => null });
-    m.nav.push(page('/DetailChatScreen'));
-    m.nav.push(page('/SettingChatScreen'));
-    m.nav.push({ name: '/menu', kind: 'sheet', render: () => null });
-    m.InternalChatStatics.onInternalChat = 2;
+  const page = (name: string) => ({ name, render: () => null });
+
+  it.each<[string, string[], string[]]>([
+    [
+      'the chat screens and their overlays',
+      ['/DetailChatScreen', '/SettingChatScreen', '/menu'],
+      ['/Navigation', '/DetailChatScreen'],
+    ],
+    [
+      'the conversation open over the chat home',
+      ['/InternalChatScreen', '/DetailChatScreen'],
+      ['/Navigation', '/InternalChatScreen', '/DetailChatScreen'],
+    ],
+    [
+      'nothing of the chat',
+      ['/FollowedDetailScreen'],
+      ['/Navigation', '/FollowedDetailScreen', '/DetailChatScreen'],
+    ],
+  ])('takes the place of %s in one step', async (_, open, after) => {
+    for (const name of open)
+      m.nav.push(name === '/menu' ? { ...page(name), kind: 'sheet' as const } : page(name));
+    const before = new Set(m.nav.entries().map((entry) => entry.id));
+    // Every stack the navigator shows on the way: the conversation opens with no wait in between.
+    const shown: string[][] = [];
+    const stop = m.nav.subscribe(() => shown.push(m.nav.routeNames()));
     await bring('launch', CHAT);
-    expect(m.nav.routeNames()).toEqual(['/Navigation']);
-    await new Promise((resolve) => setTimeout(resolve, 520));
-    expect(m.nav.routeNames()).toEqual(['/Navigation', '/DetailChatScreen']);
+    stop();
+    expect(m.nav.routeNames()).toEqual(after);
+    expect(shown.filter((names) => names.length < after.length)).toEqual([]);
+    expect(before.has(m.nav.top()?.id ?? '')).toBe(false);
     expect(top(m).args).toEqual({ id: 'c9', isSearchMessage: false, isSecret: false });
   });
 
@@ -550,10 +570,9 @@ describe('routing of a chat notification', () => {
   ])('from the chat home with conversations %j taps index %s', async (ids, index) => {
     const onTapItem = vi.fn();
     m.offerChatHomeList({ conversationIds: () => ids, onTapItem });
-    m.InternalChatStatics.onInternalChat = -1;
+    m.nav.push(page('/InternalChatScreen'));
     await bring('tap', CHAT);
-    await new Promise((resolve) => setTimeout(resolve, 520));
-    expect(m.nav.routeNames()).toEqual(['/Navigation']);
+    expect(m.nav.routeNames()).toEqual(['/Navigation', '/InternalChatScreen']);
     if (index === null) expect(onTapItem).not.toHaveBeenCalled();
     else expect(onTapItem).toHaveBeenCalledWith(null, { index, actionNoti: true });
   });

@@ -11,12 +11,12 @@ import { type PackageInfo, packageInfo } from '../../../platform/package_info';
 import { type PushMessage, PushMessaging } from '../../../platform/push';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
 import { BSharedPreferences, ConfigSharePreferences } from '../../base_v2/b_shared_preferences';
+import { chatStore } from '../../style/chat_store';
 import { FlavourTable } from '../../style/flavour_table';
 import type { BaseDatabaseHelper } from '../database/base_database_helper';
 import { ConstantDatabase } from '../database/constant_database';
 import { CreateDatabase } from '../database/create_database';
 import { typeScreenHolder } from '../ui/type_screen';
-import { InternalChatStatics } from './internal_chat_statics';
 import { type DataMap, type PushTapRouting, textOf } from './push_destination';
 import { pushLoaded } from './running_push';
 
@@ -319,7 +319,7 @@ export class BaseFirebase {
    */
   private static showsItself(message: Normalised): boolean {
     if (typeScreenHolder.typeScreen !== null) return true;
-    const open = InternalChatStatics.idInternalChat;
+    const open = chatStore.idInternalChat;
     return message.code === 'CHAT_INFO' && open !== '' && textOf(message.data.conversationId) === open;
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrinter } from '../../../platform/debug_print';
-import { InternalChatStatics } from '../../base/firebase/internal_chat_statics';
+import { chatStore } from '../../style/chat_store';
 import { FlavourTable } from '../../style/flavour_table';
 import { conversationConnectHeaders } from './chat_frame';
 import { type ItemSocket, SocketDetail, socketErrorText } from './detail_chat';
@@ -59,6 +59,13 @@ const sockets = vi.hoisted(() => {
 vi.mock('sockjs-client', () => ({ default: sockets }));
 
 let connects: string[] = [];
+/** Takes the conversations opened by a test out of the chat store again. */
+const closings: (() => void)[] = [];
+
+/** No conversation is open any longer. */
+function closeConversations(): void {
+  for (const close of closings.splice(0)) close();
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -71,7 +78,7 @@ beforeEach(() => {
   });
   sockets.all = [];
   connects = [];
-  InternalChatStatics.idInternalChat = '';
+  closeConversations();
 });
 
 afterEach(async () => {
@@ -81,7 +88,7 @@ afterEach(async () => {
 
 /** Opens a conversation as its controller does: registers its connection, marks it open, connects it. */
 function openConversation(id: string): ItemSocket {
-  InternalChatStatics.idInternalChat = id;
+  closings.push(chatStore.openConversation(id));
   const item = SocketDetail.socket(conversationConnectHeaders(id, 'an.nguyen', false), {
     onConnect: () => {
       connects.push(id);
@@ -125,7 +132,7 @@ describe('the connections of open conversations', () => {
   it('left after its connection is up, closes at once and leaves the registry', async () => {
     const item = openConversation('conv-1');
     await comeUp();
-    InternalChatStatics.idInternalChat = '';
+    closeConversations();
     await SocketDetail.disconnect(item.id);
     await settle();
     expect(registered()).toEqual([]);
@@ -137,7 +144,7 @@ describe('the connections of open conversations', () => {
     const item = openConversation('conv-1');
     await settle();
     expect(sockets.all).toHaveLength(1);
-    InternalChatStatics.idInternalChat = '';
+    closeConversations();
     await SocketDetail.disconnect(item.id);
     await settle();
     expect(registered()).toEqual([]);

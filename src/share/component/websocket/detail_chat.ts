@@ -1,7 +1,7 @@
 import { Client, type IFrame } from '@stomp/stompjs';
 import SockJS from 'sockjs-client';
 import { debugPrint } from '../../../platform/debug_print';
-import { InternalChatStatics } from '../../base/firebase/internal_chat_statics';
+import { chatStore } from '../../style/chat_store';
 import { Constant } from '../../style/constant';
 import { currentSession } from '../config/user_info';
 
@@ -124,7 +124,7 @@ export class SocketDetail {
     const items = _lSocket.filter((item) => item.conversationId === conversationId);
     const [oldest] = items;
     if (!oldest) return;
-    if (items.length === 1 && InternalChatStatics.idInternalChat === conversationId) return;
+    if (items.length === 1 && chatStore.idInternalChat === conversationId) return;
     await SocketDetail._disconnect(oldest.id);
   }
 

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type Sandbox, startSandbox } from '../../../../sandbox/server';
 import { setDebugPrinter } from '../../../platform/debug_print';
 import { signInAtSandbox } from '../../../resources/sandbox_session_test_support';
+import { chatStore } from '../../style/chat_store';
 import { FlavourTable } from '../../style/flavour_table';
 import { UserInfo } from '../config/user_info';
 import { type ChatEvent, decodeChatFrame, InternalChatSocket, USER_QUEUE } from './internal_chat';
@@ -91,6 +92,29 @@ describe('the application-wide chat connection', () => {
     sendTo('an.nguyen', { recipient: 'c2' });
     await waitFor(() => heard.length === 4);
     expect(heard).toEqual(['first c1 hi', 'second c1', 'first c2 undefined', 'second c2']);
+  });
+
+  it('notes who has which conversation open before any listener hears the frame', async () => {
+    chatStore.forgetOpenIds();
+    const heard: Array<readonly [string | null, boolean]> = [];
+    const socket = new InternalChatSocket();
+    let connects = 0;
+    socket.listen('Listener', {
+      onMessage: (recipient) => heard.push([recipient, chatStore.isOpen(recipient ?? '')]),
+      onConnect: () => {
+        connects += 1;
+      },
+    });
+    socket.active();
+    await waitFor(() => subscribed() && connects === 1);
+    sendTo('an.nguyen', { recipient: 'c1', messageAction: '10', from: 'an.nguyen', isSecret: false });
+    sendTo('an.nguyen', { recipient: 'c2', messageAction: '10', from: 'binh.tran', isSecret: false });
+    await waitFor(() => heard.length === 2);
+    expect(heard).toEqual([
+      ['c1', true],
+      ['c2', false],
+    ]);
+    chatStore.forgetOpenIds();
   });
 
   it('logs what happens on the connection but never a frame’s text or the session token', async () => {

@@ -4,6 +4,7 @@ import { debugPrint } from '../../../platform/debug_print';
 import { currentSession } from '../config/user_info';
 import { appConnectHeaders, type ChatEvent, type ChatFrame, decodeChatFrame, USER_QUEUE } from './chat_frame';
 import { chatStompClient, socketErrorText } from './detail_chat';
+import { noteOpenFrame } from './open_conversations';
 
 export { type ChatEvent, type ChatFrame, decodeChatFrame, USER_QUEUE } from './chat_frame';
 
@@ -55,7 +56,10 @@ function onFrame(message: IMessage): void {
   // The body is the user's own conversation: the log names its action only.
   const action = pair?.[1].messageAction;
   debugPrint(`CONVERSATION: ${typeof action === 'string' ? `action ${action}` : 'dropped'}`);
-  if (pair) _actionOnMessage(pair);
+  if (!pair) return;
+  // Noted before any listener is handed the frame: every listener reads the same open conversations.
+  noteOpenFrame(...pair);
+  _actionOnMessage(pair);
 }
 
 function closeAll<T>(list: _StreamName<T>[]): void {

@@ -10,6 +10,7 @@ import {
   MessageAction,
 } from '../../../share/component/websocket/chat_frame';
 import { InternalChatSocket } from '../../../share/component/websocket/internal_chat';
+import { type ChatKind, chatStore } from '../../../share/style/chat_store';
 import { chatViewer } from './conversation_naming';
 
 // What the chat home's two conversation lists, the normal and the secret one, do alike: paging in from
@@ -54,8 +55,13 @@ export abstract class ConversationListBloc<
   readonly statusLoad = this.disposables.add(new BValue<ListStatus>(BLoadListStatus.loading));
   /** An older page came back empty: no further one is asked for until the next first page. */
   isLastPage = false;
-  /** The conversations the user has open (a "10" of theirs not yet ended by their "11"); an id may repeat. */
-  activeIds: string[] = [];
+  /**
+   * The conversations of this list's kind the user has open (a "10" of theirs not yet ended by their
+   * "11"); an id may repeat. The connection notes them in the chat store before any list hears a frame.
+   */
+  get activeIds(): readonly string[] {
+    return chatStore.openIds(this.openKind);
+  }
   /** This controller's listeners on the app-wide chat connection. */
   readonly chatSocket = new InternalChatSocket();
 
@@ -72,6 +78,8 @@ export abstract class ConversationListBloc<
   protected abstract askFirstPage(size: number): Promise<readonly R[] | null>;
   /** The page after the conversation `lastId`; null when no row list came. */
   protected abstract askOlderPage(lastId: string): Promise<readonly R[] | null>;
+  /** The kind of conversation this list shows, as the chat store keeps the open ones. */
+  protected abstract readonly openKind: ChatKind;
   /** Whether a frame is of this list's kind of conversation. */
   protected abstract isOwnFrame(frame: ChatFrame): boolean;
   /** What a frame of this list's, other than the user's "10" and "11", does to it. */
@@ -221,7 +229,7 @@ export abstract class ConversationListBloc<
           this.viewing(recipient, frameText(frame, 'from'));
           return;
         case MessageAction.notViewing:
-          this.notViewing(recipient, frameText(frame, 'from'));
+          // Only who has the conversation open changes, and the chat store has noted that already.
           return;
         default:
           this.applyFrame(recipient, frame);
@@ -238,17 +246,9 @@ export abstract class ConversationListBloc<
    */
   private viewing(conversationId: string, from: string | null): void {
     if (from !== chatViewer().username) return;
-    this.activeIds.push(conversationId);
     const index = this.indexOf(conversationId);
     const row = this.listConversation.value[index];
     if (row === undefined) return;
     this.replaceAt(index, this.withUnread(row, 0));
-  }
-
-  /** An "11": the user left the conversation; one "10" of theirs ends. */
-  private notViewing(conversationId: string, from: string | null): void {
-    if (from !== chatViewer().username) return;
-    const last = this.activeIds.lastIndexOf(conversationId);
-    if (last >= 0) this.activeIds.splice(last, 1);
   }
 }

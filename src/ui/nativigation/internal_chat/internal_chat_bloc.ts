@@ -11,13 +11,11 @@ import type {
 } from '../../../models/internal_chat/search_message_model';
 import type { DeviceContact } from '../../../platform/contacts';
 import { signedInUsername } from '../../../resources/chat_request/chat_request';
-import { InternalChatStatics } from '../../../share/base/firebase/internal_chat_statics';
 import { LatestQuestion, type Question } from '../../../share/base_v2/answer_order';
 import { FocusHandle, TextController } from '../../../share/base_v2/b_input_control';
 import { BBloc } from '../../../share/base_v2/screen/b_bloc';
 import { blocRegistry } from '../../../share/base_v2/screen/b_registry';
 import { BValue } from '../../../share/base_v2/screen/b_value';
-import { Constant } from '../../../share/style/constant';
 import { getNameConversation } from './conversation_naming';
 import { conditionSearch, digitsOf, getContact } from './friend/add_friend/add_friend_bloc';
 import { AddFriendRequest } from './friend/add_friend/add_friend_request';
@@ -93,8 +91,6 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
   /** The bottom bar, drawn by the screen, measured after the first frame. */
   readonly bottomKey: { current: HTMLElement | null } = { current: null };
   readonly heightBottom = this.disposables.add(new BValue(0));
-  /** The secret conversations' unread messages, shown as the secret item's dot. */
-  readonly numBadgeSecretChat = this.disposables.add(new BValue(Constant.numBadgeSecretChat));
 
   // Only the latest message search and the latest account search apply their answers.
   private readonly messageSearches = new LatestQuestion();
@@ -124,7 +120,6 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
 
   override onInit(): void {
     super.onInit();
-    InternalChatStatics.onInternalChat = -1;
     for (const icon of LIKE_ICONS) preloadImage(icon);
     const measure = () => this.measureBottom();
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(measure);
@@ -160,7 +155,6 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
     this.tabNormal.dispose();
     this.tabSecret.dispose();
     super.onClose();
-    InternalChatStatics.onInternalChat = 0;
   }
 
   /**
@@ -176,7 +170,6 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
 
   /** Tells the bottom bar again of its height, so it draws the secret conversations' count anew. */
   update(): void {
-    this.numBadgeSecretChat.value = Constant.numBadgeSecretChat;
     this.heightBottom.refresh();
   }
 

@@ -80,6 +80,20 @@ describe('the bottom bar', () => {
     expect(home().queryAllByTestId('chat-bottom-dot')).toHaveLength(dot ? 1 : 0);
   });
 
+  it('shows the dot as the secret count changes, whoever changes it, with no redraw asked for', () => {
+    openHome();
+    const dot = () => within(item(ChatLayout.secret)).queryByTestId('chat-bottom-dot');
+    expect(dot()).toBeNull();
+    act(() => {
+      Constant.numBadgeSecretChat = 2;
+    });
+    expect(dot()).not.toBeNull();
+    act(() => {
+      Constant.numBadgeSecretChat = 0;
+    });
+    expect(dot()).toBeNull();
+  });
+
   it('is measured once it is drawn, also when the controller measured before it was', () => {
     // Each frame comes at once: the controller's own measure runs before the bar is in the page, as
     // on a first opening, whose page is revealed a while after its controller started.

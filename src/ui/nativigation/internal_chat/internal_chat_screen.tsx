@@ -1,5 +1,5 @@
 import '../../../share/base/ui/plain_button.css';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { appNavigator, useRoute } from '../../../platform/navigator';
 import { safeAreaInsets } from '../../../platform/safe_area';
 import { useFrameSize } from '../../../platform/screen_frame';
@@ -11,8 +11,8 @@ import { KeyLanguage } from '../../../share/base_v2/language/b_model_language';
 import { BScreen, PageFrame, useBloc } from '../../../share/base_v2/screen/b_screen';
 import { useBValue } from '../../../share/base_v2/screen/b_value';
 import { LineSolid } from '../../../share/component/custom_lines/line_solid';
+import { chatStore } from '../../../share/style/chat_store';
 import { Palette } from '../../../share/style/color';
-import { Constant } from '../../../share/style/constant';
 import { defaultAvtUser, itemUser } from './chat_avatar';
 import { ChatLayout, InternalChatBloc } from './internal_chat_bloc';
 import { LayoutSearch, layoutSearchConversation, SuggestContact, TitleSearch } from './internal_chat_search';
@@ -169,7 +169,7 @@ export function ItemBottom({ bloc, index, icons, label, noti = 0 }: ItemBottomPr
   );
 }
 
-/** The bar of the three pages, drawn again whenever its height is re-notified (the secret count changed). */
+/** The bar of the three pages, drawn again whenever its height is re-notified or the secret count changes. */
 function BottomBar({ bloc }: { readonly bloc: InternalChatBloc }) {
   useFrameSize();
   // Re-notified by the home shell and the secret list after they change the secret count.
@@ -185,7 +185,7 @@ function BottomBar({ bloc }: { readonly bloc: InternalChatBloc }) {
     return () => cancelAnimationFrame(frame);
   }, [bloc]);
   const insets = safeAreaInsets();
-  const secretUnread = Constant.numBadgeSecretChat;
+  const secretUnread = useSyncExternalStore(chatStore.subscribe, () => chatStore.getCounts().secret);
   return (
     <nav
       ref={(element) => {

@@ -12,6 +12,8 @@ import { RouteTable } from '../../../../share/base_v2/route_table';
 import { UserInfo } from '../../../../share/component/config/user_info';
 import type { ChatFrame } from '../../../../share/component/websocket/chat_frame';
 import { InternalChatSocket } from '../../../../share/component/websocket/internal_chat';
+import { deliverTo, openNow } from '../../../../share/component/websocket/open_conversations_test_support';
+import { chatStore } from '../../../../share/style/chat_store';
 import { getNameConversation, getUrlAvt } from '../conversation_naming';
 import { MessageBloc, type OpenChat } from './message_bloc';
 import type { MessageRequest } from './message_request';
@@ -27,7 +29,12 @@ beforeEach(() => {
     userInfo: { username: ME, fullName: MY_NAME, token: 't' },
     lstParamBOs: [],
   });
+  chatStore.forgetOpenIds();
 });
+
+function deliver(bloc: MessageBloc, recipient: string | null, frame: ChatFrame): void {
+  deliverTo((...event) => bloc.onFrame(...event), recipient, frame);
+}
 
 type Settle<T> = (value: T) => void;
 type Page = GetUserConversationModel | null;
@@ -126,7 +133,7 @@ function holding(list: GetUserConversation[], activeIds: string[] = []) {
   const requests = new Requests();
   const bloc = new TestBloc(requests);
   bloc.listConversation.value = list;
-  bloc.activeIds = activeIds;
+  openNow(activeIds);
   let announced = -1;
   bloc.listConversation.stream.subscribe(() => {
     announced += 1;
@@ -273,7 +280,7 @@ describe('a page of the list', () => {
 
   it('keeps the open conversations when their answer is empty', async () => {
     const { bloc, requests } = holding([]);
-    bloc.activeIds = ['c1'];
+    openNow(['c1']);
     await bloc.getListActive();
     expect(bloc.activeIds).toEqual(['c1']);
     requests.activeIds = ['c2', 'c3'];
@@ -444,7 +451,7 @@ describe('a frame of a listed conversation', () => {
     ['a code written as a number', frameOf('0', { messageAction: 0 }), UNCHANGED],
   ])('%s', (_name, frame, outcome, active = []) => {
     const { bloc, requests, announced } = holding(START(), [...active]);
-    bloc.onFrame('b', frame);
+    deliver(bloc, 'b', frame);
     expect(ids(bloc)).toEqual(outcome.order);
     const b = bloc.listConversation.value.find((r) => r.id === 'b');
     if (outcome.b) {
@@ -464,28 +471,28 @@ describe('a frame of a listed conversation', () => {
 
   it('moves the member list of a "7" into the row it puts at the top, with their flags', () => {
     const { bloc } = holding(START());
-    bloc.onFrame('b', frameOf('7', MEMBERS_7));
+    deliver(bloc, 'b', frameOf('7', MEMBERS_7));
     const em = bloc.listConversation.value[0]?.membersInfo?.find((m) => m.username === 'em.vo');
     expect(em).toMatchObject({ fullName: 'Võ Thị Em', isAdmin: false, isRemove: false });
   });
 
   it('keeps the time of the last load and takes the time of the change', () => {
     const { bloc } = holding(START());
-    bloc.onFrame('b', frameOf('0'));
+    deliver(bloc, 'b', frameOf('0'));
     expect(bloc.listConversation.value[0]).toMatchObject({ tsLastMessageTime: 1_000 });
     expect(bloc.listConversation.value[0]?.tsUpdatedTime).toBeGreaterThan(0);
   });
 
   it('reports a frame whose values have the wrong type and changes nothing', () => {
     const { bloc } = holding(START());
-    bloc.onFrame('b', frameOf('0', { text: 5 }));
+    deliver(bloc, 'b', frameOf('0', { text: 5 }));
     expect(ids(bloc)).toEqual(['a', 'b', 'c']);
     expect(bloc.sendError).toHaveBeenCalledTimes(1);
   });
 
   it('ignores a frame without a conversation', () => {
     const { bloc, requests } = holding(START());
-    bloc.onFrame(null, frameOf('0'));
+    deliver(bloc, null, frameOf('0'));
     expect(ids(bloc)).toEqual(['a', 'b', 'c']);
     expect(requests.details).toEqual([]);
   });
@@ -494,7 +501,7 @@ describe('a frame of a listed conversation', () => {
 describe('a frame of a conversation not listed', () => {
   it("fetches its row and puts it at the top with the back end's count and no time", async () => {
     const { bloc, requests } = holding(START());
-    bloc.onFrame('new', { ...frameOf('0'), recipient: 'new' });
+    deliver(bloc, 'new', { ...frameOf('0'), recipient: 'new' });
     expect(requests.details.map((d) => d.id)).toEqual(['new']);
     requests.details[0]?.answer(detail('new'));
     await settle();
@@ -511,8 +518,8 @@ describe('a frame of a conversation not listed', () => {
 
   it('lists it once when more frames of it come while it is fetched, with the latest of them', async () => {
     const { bloc, requests, announced } = holding(START());
-    bloc.onFrame('new', frameOf('0', { text: 'một' }));
-    bloc.onFrame('new', frameOf('0', { text: 'hai', messageId: 'm-2' }));
+    deliver(bloc, 'new', frameOf('0', { text: 'một' }));
+    deliver(bloc, 'new', frameOf('0', { text: 'hai', messageId: 'm-2' }));
     expect(requests.details).toHaveLength(1);
     requests.details[0]?.answer(detail('new'));
     await settle();
@@ -523,7 +530,7 @@ describe('a frame of a conversation not listed', () => {
 
   it('inserts nothing when a page listed it while it was fetched', async () => {
     const { bloc, requests } = holding(START());
-    bloc.onFrame('new', frameOf('0'));
+    deliver(bloc, 'new', frameOf('0'));
     const refresh = bloc.onRefresh();
     requests.firstPages[0]?.answer(page([row('new'), ...START()]));
     await refresh;
@@ -534,8 +541,8 @@ describe('a frame of a conversation not listed', () => {
 
   it('inserts nothing when the user was removed from it while it was fetched', async () => {
     const { bloc, requests } = holding(START());
-    bloc.onFrame('new', frameOf('0'));
-    bloc.onFrame('new', frameOf('8', { to: ME }));
+    deliver(bloc, 'new', frameOf('0'));
+    deliver(bloc, 'new', frameOf('8', { to: ME }));
     requests.details[0]?.answer(detail('new'));
     await settle();
     expect(ids(bloc)).toEqual(['a', 'b', 'c']);
@@ -549,7 +556,7 @@ describe('a frame of a conversation not listed', () => {
     ],
   ])('inserts nothing after %s', async (_name, answer) => {
     const { bloc, requests } = holding(START());
-    bloc.onFrame('new', frameOf('0'));
+    deliver(bloc, 'new', frameOf('0'));
     requests.details[0]?.answer(answer);
     await settle();
     expect(ids(bloc)).toEqual(['a', 'b', 'c']);
@@ -565,7 +572,7 @@ describe('a frame of a conversation not listed', () => {
     ['"0" without "from"', frameOf('0', { from: null })],
   ])('%s fetches nothing and lists nothing', (_name, frame) => {
     const { bloc, requests } = holding(START());
-    bloc.onFrame('new', frame);
+    deliver(bloc, 'new', frame);
     expect(requests.details).toEqual([]);
     expect(ids(bloc)).toEqual(['a', 'b', 'c']);
   });
@@ -576,13 +583,13 @@ describe('a frame of a conversation not listed', () => {
     ['"8" about another member', frameOf('8', { to: 'em.vo' })],
   ])('%s fetches the row', (_name, frame) => {
     const { bloc, requests } = holding(START());
-    bloc.onFrame('new', frame);
+    deliver(bloc, 'new', frame);
     expect(requests.details.map((d) => d.id)).toEqual(['new']);
   });
 
   it('notes "10" of the user in the open conversations all the same', () => {
     const { bloc } = holding(START());
-    bloc.onFrame('new', frameOf('10', { from: ME }));
+    deliver(bloc, 'new', frameOf('10', { from: ME }));
     expect(bloc.activeIds).toEqual(['new']);
   });
 });

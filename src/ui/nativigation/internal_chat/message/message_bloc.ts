@@ -19,6 +19,7 @@ import {
   MessageAction,
   type MessageActionCode,
 } from '../../../../share/component/websocket/chat_frame';
+import { askOpenConversations } from '../../../../share/component/websocket/open_conversations';
 import { ConversationListBloc, PAGE_SIZE } from '../conversation_list_bloc';
 import {
   type AvatarArgs,
@@ -97,6 +98,8 @@ export class MessageBloc extends ConversationListBloc<GetUserConversation, Messa
   /** A reload after the chat connection came back is running. */
   readonly isReloading = this.disposables.add(new BValue(false));
 
+  protected override readonly openKind = 'normal';
+
   private readonly openChat: OpenChat;
   private readonly reloadSecretList: ReloadSecretList;
   private reloadsRunning = 0;
@@ -144,9 +147,8 @@ export class MessageBloc extends ConversationListBloc<GetUserConversation, Messa
   }
 
   /** Asks which conversations the user has open; an empty or missing answer keeps what was known. */
-  async getListActive(): Promise<void> {
-    const ids = await this.request.getListActiveConversationId();
-    if (ids.length > 0) this.activeIds = [...ids];
+  getListActive(): Promise<void> {
+    return askOpenConversations(() => this.request.getListActiveConversationId());
   }
 
   /** After every (re)connection: the first page again, as long as the list is now, so no row goes. */
@@ -203,7 +205,6 @@ export class MessageBloc extends ConversationListBloc<GetUserConversation, Messa
           this.activity(conversationId, action, frame);
           return;
         }
-        this.activeIds = this.activeIds.filter((id) => id !== conversationId);
         this.removeConversation(conversationId);
         return;
       case MessageAction.deletedForMe:

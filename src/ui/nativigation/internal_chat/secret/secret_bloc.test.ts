@@ -8,7 +8,6 @@ import {
 } from '../../../../models/internal_chat/user_secret_conversation_model';
 import { UserInfoLogin } from '../../../../models/register_an_account_model/user_info_login';
 import { appNavigator } from '../../../../platform/navigator';
-import { InternalChatStatics } from '../../../../share/base/firebase/internal_chat_statics';
 import { initLanguage } from '../../../../share/base_v2/language/b_language';
 import {
   type AlertExitSecretDialogArgs,
@@ -19,6 +18,8 @@ import {
 import { blocRegistry } from '../../../../share/base_v2/screen/b_registry';
 import { UserInfo } from '../../../../share/component/config/user_info';
 import type { ChatFrame } from '../../../../share/component/websocket/chat_frame';
+import { deliverTo } from '../../../../share/component/websocket/open_conversations_test_support';
+import { chatStore } from '../../../../share/style/chat_store';
 import { Constant } from '../../../../share/style/constant';
 import { DetailChatBloc } from '../message/detail_chat/detail_chat_bloc';
 import { SecretBloc } from './secret_bloc';
@@ -115,6 +116,8 @@ let invitations: SecretInvitationDialogArgs[];
 let notices: AlertExitSecretDialogArgs[];
 let opened: DetailChatScreenArgs[];
 let restore: (() => void)[];
+/** Takes the conversations a test opened out of the chat store. */
+const closings: (() => void)[] = [];
 
 beforeEach(() => {
   initLanguage();
@@ -123,8 +126,8 @@ beforeEach(() => {
     lstParamBOs: [],
   });
   appNavigator.pushAndRemoveAll({ name: '/Navigation', render: () => null });
-  InternalChatStatics.onInternalChat = -1;
-  InternalChatStatics.idInternalChat = '';
+  chatStore.forgetOpenIds();
+  for (const close of closings.splice(0)) close();
   invitations = [];
   notices = [];
   opened = [];
@@ -149,6 +152,10 @@ afterEach(() => {
   blocRegistry.delete(DetailChatBloc);
   UserInfo._data = null;
 });
+
+function deliver(bloc: SecretBloc, recipient: string | null, frame: ChatFrame): void {
+  deliverTo((...event) => bloc.onFrame(...event), recipient, frame);
+}
 
 /** A bloc holding `list`, not started (frames are handed to it directly). */
 function holding(list: GetUserSecretConversation[]) {
@@ -179,7 +186,7 @@ describe('the frame handler', () => {
     ['a message with "isSecret" false is the normal list’s', { isSecret: false }, 0],
   ])('%s', (_name, fields, raised) => {
     const { bloc } = holding([row('s1'), row('s2')]);
-    bloc.onFrame('s2', frame('0', fields));
+    deliver(bloc, 's2', frame('0', fields));
     expect(counts(bloc)).toEqual(raised ? [1, 0] : [0, 0]);
     expect(ids(bloc)).toEqual(raised ? ['s2', 's1'] : ['s1', 's2']);
   });
@@ -203,7 +210,7 @@ describe('the frame handler', () => {
     ['an unknown code', '15', {}, ['s1', 's2'], [0, 2], 'tin cuối của s2'],
   ])('%s ("%s")', (_name, action, fields, order, after, preview) => {
     const { bloc } = holding([row('s1'), row('s2', { numNoti: 2 })]);
-    bloc.onFrame('s2', frame(action, fields));
+    deliver(bloc, 's2', frame(action, fields));
     expect(ids(bloc)).toEqual(order);
     expect(counts(bloc)).toEqual(after);
     expect(bloc.listConversation.value.find((r) => r.id === 's2')?.lastMessage).toBe(preview);
@@ -211,8 +218,8 @@ describe('the frame handler', () => {
 
   it('opens the invitation dialog for the partner’s "12" with its text, and none for the user’s own', async () => {
     const { bloc } = holding([row('s1')]);
-    bloc.onFrame('s1', frame('12', { from: ME, text: 'của tôi' }));
-    bloc.onFrame('s1', frame('12', { text: 'Mời\nđiểm 1\nđiểm 2' }));
+    deliver(bloc, 's1', frame('12', { from: ME, text: 'của tôi' }));
+    deliver(bloc, 's1', frame('12', { text: 'Mời\nđiểm 1\nđiểm 2' }));
     await settle();
     expect(invitations.map((i) => i.content)).toEqual(['Mời\nđiểm 1\nđiểm 2']);
     expect([bloc.idDialogAsk, dialogNames()]).toEqual(['s1', ['/BDialog.content']]);
@@ -224,9 +231,9 @@ describe('the frame handler', () => {
     ['an acceptance of another conversation leaves it', 's2', {}, true],
   ])('%s', async (_name, recipient, fields, stays) => {
     const { bloc } = holding([row('s1'), row('s2')]);
-    bloc.onFrame('s1', frame('12', { text: 'a\nb\nc' }));
+    deliver(bloc, 's1', frame('12', { text: 'a\nb\nc' }));
     await settle();
-    bloc.onFrame(recipient, frame('13', fields));
+    deliver(bloc, recipient, frame('13', fields));
     await settle();
     expect(dialogNames()).toEqual(stays ? ['/BDialog.content'] : []);
     expect(bloc.idDialogAsk).toBe(stays ? 's1' : '');
@@ -235,17 +242,17 @@ describe('the frame handler', () => {
   it('counts nothing while the user views a conversation, until each "10" of theirs has its "11"', () => {
     const { bloc } = holding([row('s1', { numNoti: 4 })]);
     // The partner opening it reads none of the user's messages.
-    bloc.onFrame('s1', frame('10', { from: 'binh.tran' }));
+    deliver(bloc, 's1', frame('10', { from: 'binh.tran' }));
     expect(counts(bloc)).toEqual([4]);
-    bloc.onFrame('s1', frame('10', { from: ME }));
-    bloc.onFrame('s1', frame('10', { from: ME }));
+    deliver(bloc, 's1', frame('10', { from: ME }));
+    deliver(bloc, 's1', frame('10', { from: ME }));
     expect(counts(bloc)).toEqual([0]);
-    bloc.onFrame('s1', frame('11', { from: 'binh.tran' }));
-    bloc.onFrame('s1', frame('11', { from: ME }));
-    bloc.onFrame('s1', frame('0'));
+    deliver(bloc, 's1', frame('11', { from: 'binh.tran' }));
+    deliver(bloc, 's1', frame('11', { from: ME }));
+    deliver(bloc, 's1', frame('0'));
     expect(counts(bloc)).toEqual([0]);
-    bloc.onFrame('s1', frame('11', { from: ME }));
-    bloc.onFrame('s1', frame('0'));
+    deliver(bloc, 's1', frame('11', { from: ME }));
+    deliver(bloc, 's1', frame('0'));
     expect([counts(bloc), bloc.activeIds]).toEqual([[1], []]);
   });
 
@@ -254,10 +261,10 @@ describe('the frame handler', () => {
       row('s1', { numNoti: 3, lastMessageId: 'm9' }),
       row('s2', { numNoti: 0, lastMessageId: 'm5' }),
     ]);
-    bloc.onFrame('s1', frame('20', { messageId: 'm1' }));
-    bloc.onFrame('s2', frame('20', { messageId: 'm1' }));
+    deliver(bloc, 's1', frame('20', { messageId: 'm1' }));
+    deliver(bloc, 's2', frame('20', { messageId: 'm1' }));
     expect(counts(bloc)).toEqual([2, 0]);
-    bloc.onFrame('s1', frame('20', { messageId: 'm9' }));
+    deliver(bloc, 's1', frame('20', { messageId: 'm9' }));
     const [first] = bloc.listConversation.value;
     expect([first?.lastMessage, first?.lastMessageId, first?.tsLastMessageTime, first?.numNoti]).toEqual([
       '',
@@ -278,7 +285,7 @@ describe('the frame handler', () => {
     Constant.numBadgeSecretChat = 3;
     const destroyed = frame('20', { messageId: 'm1' });
     shell.onChatFrame('s1', destroyed);
-    bloc.onFrame('s1', destroyed);
+    deliver(bloc, 's1', destroyed);
     await vi.waitFor(() => expect(Constant.numBadgeSecretChat).toBe(2));
     shell.dispose();
     expect([Constant.numBadgeSecretChat, counts(bloc)]).toEqual([2, [2]]);
@@ -297,8 +304,7 @@ describe('a conversation that ends ("17", "18")', () => {
   function openConversation(): void {
     appNavigator.push({ name: '/DetailChatScreen', render: () => null });
     appNavigator.push({ name: '/BDialog.content', kind: 'dialog', render: () => null });
-    InternalChatStatics.onInternalChat = 1;
-    InternalChatStatics.idInternalChat = 's1';
+    closings.push(chatStore.openConversation('s1'));
   }
 
   it.each<[string, string, string, boolean, boolean, boolean]>([
@@ -325,10 +331,9 @@ describe('a conversation that ends ("17", "18")', () => {
         () => new ListeningConversation({ id: 's1', isSecret: true }),
         appNavigator.entries()[1]?.id ?? '',
       );
-      InternalChatStatics.onInternalChat = 1;
-      InternalChatStatics.idInternalChat = conversation.id;
+      closings.push(chatStore.openConversation(conversation.id));
     }
-    bloc.onFrame('s1', frame(action, { from }));
+    deliver(bloc, 's1', frame(action, { from }));
     await settle();
     expect(ids(bloc)).toEqual(['s2']);
     // Closed, the chat home has the notice over it.
@@ -346,8 +351,8 @@ describe('a conversation that ends ("17", "18")', () => {
 describe('loading', () => {
   it('keeps one row per conversation when frames and a page bring it meanwhile', async () => {
     const { bloc, requests } = holding([row('s1')]);
-    bloc.onFrame('s9', frame('0', { text: 'một' }));
-    bloc.onFrame('s9', frame('0', { text: 'hai' }));
+    deliver(bloc, 's9', frame('0', { text: 'một' }));
+    deliver(bloc, 's9', frame('0', { text: 'hai' }));
     expect(requests.details.map((d) => d.id)).toEqual(['s9']);
     requests.details[0]?.answer(detail('s9'));
     await settle();
@@ -356,7 +361,7 @@ describe('loading', () => {
     expect(bloc.listConversation.value[0]?.name).toBe(`${MY_NAME}||Mới s9`);
 
     // A page that lists it while its detail is asked: the page's row stays alone.
-    bloc.onFrame('s8', frame('0'));
+    deliver(bloc, 's8', frame('0'));
     const first = bloc.callApi();
     requests.firstPages[0]?.(page([row('s8'), row('s8'), row('s1')]));
     await first;
@@ -421,7 +426,7 @@ describe('loading', () => {
 
 describe('the invitation dialog', () => {
   async function invite(bloc: SecretBloc, id: string): Promise<void> {
-    bloc.onFrame(id, frame('12', { text: `Mời ${id}\nmột\nhai` }));
+    deliver(bloc, id, frame('12', { text: `Mời ${id}\nmột\nhai` }));
     await settle();
   }
 
@@ -438,7 +443,7 @@ describe('the invitation dialog', () => {
     await invite(bloc, 's2');
     expect(appNavigator.routeNames()).toEqual(['/Navigation', '/Sheet', '/BDialog.content']);
     appNavigator.push({ name: '/Sheet2', kind: 'sheet', render: () => null });
-    bloc.onFrame('s2', frame('13'));
+    deliver(bloc, 's2', frame('13'));
     await settle();
     expect(appNavigator.routeNames()).toEqual(['/Navigation', '/Sheet', '/Sheet2']);
   });

@@ -1,7 +1,6 @@
 import type { MembersInfo } from '../../../../models/internal_chat/members_info_model';
 import { GetUserSecretConversation } from '../../../../models/internal_chat/user_secret_conversation_model';
 import type { RouteHandle } from '../../../../platform/navigator';
-import { InternalChatStatics } from '../../../../share/base/firebase/internal_chat_statics';
 import { BDialog } from '../../../../share/base_v2/b_dialog';
 import { BLoadListStatus } from '../../../../share/base_v2/b_load_list';
 import { getLanguage } from '../../../../share/base_v2/b_text';
@@ -15,6 +14,7 @@ import {
   frameText,
   MessageAction,
 } from '../../../../share/component/websocket/chat_frame';
+import { chatStore } from '../../../../share/style/chat_store';
 import { ConversationListBloc } from '../conversation_list_bloc';
 import { type AvatarArgs, chatViewer, getNameConversation, getUrlAvt } from '../conversation_naming';
 import { InternalChatBloc } from '../internal_chat_bloc';
@@ -48,6 +48,8 @@ function frameTime(frame: ChatFrame): number | null {
  */
 export class SecretBloc extends ConversationListBloc<Row, SecretRequest> {
   static override readonly blocName = 'SecretBloc';
+
+  protected override readonly openKind = 'secret';
 
   /** The conversation whose invitation dialog shows; empty when none does. */
   idDialogAsk = '';
@@ -241,19 +243,15 @@ export class SecretBloc extends ConversationListBloc<Row, SecretRequest> {
    */
   private secretEnded(id: string, action: string, from: string | null): void {
     const removed = this.removeConversation(id);
-    if (id !== InternalChatStatics.idInternalChat || from === chatViewer().username) return;
+    if (id !== chatStore.idInternalChat || from === chatViewer().username) return;
     if (action === MessageAction.secretLeft) {
       const open = blocRegistry.find(DetailChatBloc);
       if (open !== null && !open.isClosed && open.id === id) return;
     }
-    const screens = InternalChatStatics.onInternalChat;
-    for (let step = 0; step < screens; step += 1) {
-      try {
-        detailChatBack(true);
-      } catch (error) {
-        this.sendError(error);
-      }
-    }
+    chatStore.leaveChatScreens(
+      () => detailChatBack(true),
+      (error) => this.sendError(error),
+    );
     if (!removed) return;
     void BDialog.content(
       RouteTable.view('AlertExitSecretDialog', {

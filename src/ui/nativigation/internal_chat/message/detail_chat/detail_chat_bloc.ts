@@ -4,7 +4,6 @@ import type { GetUserSecretConversation } from '../../../../../models/internal_c
 import { AsyncLock } from '../../../../../platform/async_lock';
 import { ScrollController } from '../../../../../platform/scroll_controller';
 import { FirebaseHelper } from '../../../../../share/base/firebase/firebase_helper';
-import { InternalChatStatics } from '../../../../../share/base/firebase/internal_chat_statics';
 import { FocusHandle } from '../../../../../share/base_v2/b_input_control';
 import { BServiceBackground } from '../../../../../share/base_v2/b_service_background';
 import { getLanguage } from '../../../../../share/base_v2/b_text';
@@ -15,6 +14,7 @@ import { blocRegistry } from '../../../../../share/base_v2/screen/b_registry';
 import { BValue } from '../../../../../share/base_v2/screen/b_value';
 import { CHAT_DESTINATION, SECRET_DESTINATION } from '../../../../../share/component/websocket/chat_frame';
 import { type ItemSocket, SocketDetail } from '../../../../../share/component/websocket/detail_chat';
+import { chatStore } from '../../../../../share/style/chat_store';
 import { SecretRequest } from '../../secret/secret_request';
 import { askSecretTime } from '../message_bloc';
 import { detailChatBack } from './detail_chat_back';
@@ -181,8 +181,7 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> implements Connecti
     super.onInit();
     DetailChatBloc.showing = this;
     this.setConnectState(ConnectStatus.none);
-    InternalChatStatics.onInternalChat = 1;
-    InternalChatStatics.idInternalChat = this.id;
+    this.disposables.add(chatStore.openConversation(this.id));
     this.olderExhausted = false;
     this.newerExhausted = true;
     this.pressedMessageId = '';
@@ -216,8 +215,6 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> implements Connecti
       DetailChatBloc.showing = null;
       DetailChatBloc.statusConnect.value = ConnectStatus.none;
     }
-    InternalChatStatics.onInternalChat = 0;
-    InternalChatStatics.idInternalChat = '';
     if (this.socket) void SocketDetail.disconnect(this.socket.id);
   }
 
@@ -309,17 +306,11 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> implements Connecti
 
   /** Closes every chat screen stacked over the home shell, the conversation last through its controller. */
   leave(): void {
-    for (let step = 0; step < InternalChatStatics.onInternalChat; step += 1) {
-      try {
-        if (step === InternalChatStatics.onInternalChat - 1) {
-          (blocRegistry.find(DetailChatBloc) ?? this).back({ closeOverlays: true });
-        } else {
-          detailChatBack(true);
-        }
-      } catch (error) {
-        this.sendError(error);
-      }
-    }
+    chatStore.leaveChatScreens(
+      () => detailChatBack(true),
+      (error) => this.sendError(error),
+      () => (blocRegistry.find(DetailChatBloc) ?? this).back({ closeOverlays: true }),
+    );
   }
 
   // --- Sending -------------------------------------------------------------------------------------

@@ -8,12 +8,13 @@ import { GetUserConversationDetail } from '../../../../../models/internal_chat/u
 import { UserInfoLogin } from '../../../../../models/register_an_account_model/user_info_login';
 import { setDebugPrinter } from '../../../../../platform/debug_print';
 import { appNavigator } from '../../../../../platform/navigator';
-import { InternalChatStatics } from '../../../../../share/base/firebase/internal_chat_statics';
 import { BServiceBackground } from '../../../../../share/base_v2/b_service_background';
 import { initLanguage } from '../../../../../share/base_v2/language/b_language';
+import { blocRegistry } from '../../../../../share/base_v2/screen/b_registry';
 import { UserInfo } from '../../../../../share/component/config/user_info';
 import { DetailChatBloc } from './detail_chat_bloc';
 import { setNow } from './detail_chat_text';
+import { SettingChatBloc } from './setting_chat/setting_chat_bloc';
 
 // The live frames of an open conversation, on one fixture: an.nguyen with binh.tran and cuong.le in
 // "conv-1", five loaded messages (m5 newest, r1 a reply quoting m2, m4 an.nguyen's own), m2 pinned, and
@@ -422,17 +423,23 @@ describe('lookups and leaving', () => {
   });
 
   it('closes every stacked chat screen, the conversation last through its controller', () => {
-    appNavigator.push({ name: '/Navigation', render: () => null });
+    appNavigator.pushAndRemoveAll({ name: '/Navigation', render: () => null });
     appNavigator.push({ name: '/DetailChatScreen', render: () => null });
-    appNavigator.push({ name: '/SettingChatScreen', render: () => null });
+    const settings = appNavigator.push({ name: '/SettingChatScreen', render: () => null });
+    appNavigator.push({ name: '/menu', kind: 'sheet', render: () => null });
+    // The settings' own controller closes with its screen, on the way.
+    vi.spyOn(SettingChatBloc.prototype, 'onInit').mockImplementation(function (this: SettingChatBloc) {
+      this.isClosed = false;
+    });
+    const views = { askLeaveSecret: async () => null, showMemberList: () => {}, showMemberSheet: () => null };
+    const args = { typeChat: 0, id: 'conv-1', detail: null, secretDetail: null };
+    blocRegistry.put(SettingChatBloc, () => new SettingChatBloc(args, views, settings), settings.id);
     bloc.isClosed = false;
-    InternalChatStatics.onInternalChat = 2;
     const back = vi.spyOn(bloc, 'back');
     bloc.leave();
-    // The settings would set the count back to 1 as they close; here it stays 2, so both go.
     expect(appNavigator.routeNames()).toEqual(['/Navigation']);
     expect(back).toHaveBeenCalledWith({ closeOverlays: true });
-    InternalChatStatics.onInternalChat = 0;
+    expect(blocRegistry.find(SettingChatBloc)).toBeNull();
   });
 
   it('opens the settings with what the conversation holds, and nothing once the user was removed', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { InternalChatStatics } from '../../../../../share/base/firebase/internal_chat_statics';
+import { appNavigator } from '../../../../../platform/navigator';
 import { RouteTable } from '../../../../../share/base_v2/route_table';
 import { SocketDetail } from '../../../../../share/component/websocket/detail_chat';
+import { chatStore } from '../../../../../share/style/chat_store';
 import { DetailChatBloc } from './detail_chat_bloc';
 import { installLiveConversation } from './detail_chat_live_test_support';
 import { ConnectStatus } from './detail_chat_states';
@@ -31,13 +32,15 @@ describe('the statics of an open conversation', () => {
   });
 
   it('are set on opening, whatever was there, and reset on closing', async () => {
-    InternalChatStatics.onInternalChat = -1;
+    // The conversation's page over the home shell, as the navigator holds them.
+    appNavigator.pushAndRemoveAll({ name: '/Navigation', render: () => null });
+    const route = appNavigator.push({ name: '/DetailChatScreen', render: () => null });
     // What an earlier conversation left: the opening starts its own connection's state from none.
     DetailChatBloc.statusConnect.value = ConnectStatus.connected;
     const states: number[] = [];
     const watching = DetailChatBloc.statusConnect.stream.subscribe((state) => states.push(state));
     const bloc = await openConversation();
-    expect([InternalChatStatics.onInternalChat, InternalChatStatics.idInternalChat]).toEqual([1, 'conv-1']);
+    expect([chatStore.onInternalChat, chatStore.idInternalChat]).toEqual([1, 'conv-1']);
     expect(states).toEqual([
       ConnectStatus.connected,
       ConnectStatus.none,
@@ -45,9 +48,10 @@ describe('the statics of an open conversation', () => {
       ConnectStatus.connected,
     ]);
     expect(SocketDetail.sockets).toHaveLength(1);
+    route.close();
     bloc.onClose();
     watching.unsubscribe();
-    expect([InternalChatStatics.onInternalChat, InternalChatStatics.idInternalChat]).toEqual([0, '']);
+    expect([chatStore.onInternalChat, chatStore.idInternalChat]).toEqual([0, '']);
     expect(DetailChatBloc.statusConnect.value).toBe(ConnectStatus.none);
     await waitFor(() => live.sandbox.broker.listSessions().length === 0);
     expect(SocketDetail.sockets).toEqual([]);

@@ -1,4 +1,5 @@
 import { HttpResponse, http } from 'msw';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatHandlers } from '../../../../../../../sandbox/chat/index';
 import { conversationById } from '../../../../../../../sandbox/chat/world';
@@ -9,7 +10,6 @@ import { MembersInfo } from '../../../../../../models/internal_chat/members_info
 import { GetUserSecretConversation } from '../../../../../../models/internal_chat/user_secret_conversation_model';
 import { appNavigator, type RouteHandle } from '../../../../../../platform/navigator';
 import { signInAtSandbox } from '../../../../../../resources/sandbox_session_test_support';
-import { InternalChatStatics } from '../../../../../../share/base/firebase/internal_chat_statics';
 import {
   CHAT,
   installHttpTestbed,
@@ -18,6 +18,7 @@ import {
 } from '../../../../../../share/base/request/http_test_support';
 import { RouteTable, type SettingChatScreenArgs } from '../../../../../../share/base_v2/route_table';
 import { blocRegistry } from '../../../../../../share/base_v2/screen/b_registry';
+import { chatStore } from '../../../../../../share/style/chat_store';
 import { SecretBloc } from '../../../secret/secret_bloc';
 import { MessageBloc } from '../../message_bloc';
 import { activeMembers, previewTile, SettingChatBloc, StatusLoad } from './setting_chat_bloc';
@@ -36,6 +37,8 @@ let sent: Sent[] = [];
 
 beforeEach(async () => {
   resetState();
+  // The home shell alone: the chat depth counts the screens stacked over it.
+  appNavigator.pushAndRemoveAll({ name: '/Navigation', render: () => null });
   server.use(...chatHandlers, ...accountHandlers);
   await signInAtSandbox('an.nguyen', 'Orvane@2');
   sent = [];
@@ -119,7 +122,7 @@ const posted = (path: string) => sent.filter((request) => request.path.startsWit
 describe('the load', () => {
   it('counts the screens, loads again at each opening, and leaves the members empty until done', async () => {
     const { bloc, route } = open(GROUP);
-    expect(InternalChatStatics.onInternalChat).toBe(2);
+    expect(chatStore.onInternalChat).toBe(2);
     expect([bloc.statusLoad.value, bloc.lMember.value, bloc.infoMember]).toEqual([
       StatusLoad.loading,
       [],
@@ -128,7 +131,7 @@ describe('the load', () => {
     await bloc.loading;
     expect(bloc.statusLoad.value).toBe(StatusLoad.loaded);
     route.close();
-    expect(InternalChatStatics.onInternalChat).toBe(1);
+    expect(chatStore.onInternalChat).toBe(1);
     const again = await loaded(GROUP);
     expect(again).not.toBe(bloc);
     expect(posted('/graphql').filter((r) => r.body.includes('getUserConversationDetail'))).toHaveLength(2);
@@ -368,39 +371,68 @@ describe('the members of a group', () => {
   const memberOf = (bloc: SettingChatBloc, username: string) =>
     bloc.lMember.value.find((entry) => entry.username === username) as MembersInfo;
 
-  it('opens a one-to-one conversation with a member in place of the group’s screens', async () => {
-    const push = vi.spyOn(RouteTable, 'push').mockResolvedValue(null);
-    const bloc = await loaded(GROUP);
-    bloc.onTapUser(memberOf(bloc, 'cuong.le'));
-    expect(appNavigator.top()?.name).toBe('/SettingChatMemberSheet');
-    await bloc._onOpenChat(memberOf(bloc, 'cuong.le'));
-    expect(JSON.parse(posted('/friendship/addFriend')[0]?.body ?? '{}')).toEqual({
-      addresserUsername: 'cuong.le',
-      requesterUsername: 'an.nguyen',
-    });
-    const created = JSON.parse(posted('/conversation/new-conversation')[0]?.body ?? '{}');
-    expect(created.members.map((m: { username: string; admin: boolean }) => [m.username, m.admin])).toEqual([
-      ['cuong.le', false],
-      ['an.nguyen', true],
-    ]);
-    expect(appNavigator.routeNames()).toEqual(['/Navigation']);
-    expect(push).toHaveBeenCalledWith('DetailChatScreen', {
-      id: 'conv-an-cuong',
-      isSearchMessage: false,
-      isSecret: false,
-    });
-  });
+  it.each<[string, readonly string[], readonly string[]]>([
+    ['over the home shell', [], ['/Navigation', '/DetailChatScreen']],
+    [
+      'over the chat home',
+      ['/InternalChatScreen'],
+      ['/Navigation', '/InternalChatScreen', '/DetailChatScreen'],
+    ],
+    [
+      'over another conversation, which stays',
+      ['/DetailChatScreen'],
+      ['/Navigation', '/DetailChatScreen', '/DetailChatScreen'],
+    ],
+  ])(
+    'opens a one-to-one conversation with a member in place of the group’s screens, %s',
+    async (_, below, after) => {
+      for (const name of below) appNavigator.push({ name, render: () => null });
+      const bloc = await loaded(GROUP);
+      bloc.onTapUser(memberOf(bloc, 'cuong.le'));
+      expect(appNavigator.top()?.name).toBe('/SettingChatMemberSheet');
+      const kept = appNavigator
+        .entries()
+        .slice(0, after.length - 1)
+        .map((entry) => entry.id);
+      // Every stack the navigator shows on the way: the conversation opens with no wait in between.
+      const shown: string[][] = [];
+      const stop = appNavigator.subscribe(() => shown.push(appNavigator.routeNames()));
+      await bloc._onOpenChat(memberOf(bloc, 'cuong.le'));
+      stop();
+      expect(JSON.parse(posted('/friendship/addFriend')[0]?.body ?? '{}')).toEqual({
+        addresserUsername: 'cuong.le',
+        requesterUsername: 'an.nguyen',
+      });
+      const created = JSON.parse(posted('/conversation/new-conversation')[0]?.body ?? '{}');
+      expect(created.members.map((m: { username: string; admin: boolean }) => [m.username, m.admin])).toEqual(
+        [
+          ['cuong.le', false],
+          ['an.nguyen', true],
+        ],
+      );
+      expect(appNavigator.routeNames()).toEqual(after);
+      expect(
+        appNavigator
+          .entries()
+          .slice(0, -1)
+          .map((entry) => entry.id),
+      ).toEqual(kept);
+      expect(shown.filter((names) => names.length < after.length)).toEqual([]);
+      const opened = appNavigator.top()?.render() as ReactElement<{ args: unknown }>;
+      expect(opened.props.args).toEqual({ id: 'conv-an-cuong', isSearchMessage: false, isSecret: false });
+    },
+  );
 
   it('leaves the sheet open when the conversation cannot be made', async () => {
     server.use(
       http.post(`${CHAT}/conversation/new-conversation`, () => HttpResponse.json({}, { status: 500 })),
     );
-    const push = vi.spyOn(RouteTable, 'push').mockResolvedValue(null);
+    const opening = vi.spyOn(RouteTable, 'pushAndRemoveUntil');
     const bloc = await loaded(GROUP);
     bloc.onTapUser(memberOf(bloc, 'cuong.le'));
     await bloc._onOpenChat(memberOf(bloc, 'cuong.le'));
     expect(appNavigator.top()?.name).toBe('/SettingChatMemberSheet');
-    expect(push).not.toHaveBeenCalled();
+    expect(opening).not.toHaveBeenCalled();
   });
 
   it.each<[string, boolean, string[]]>([

@@ -3,8 +3,7 @@ import { UserChatModel } from '../../../../../../models/internal_chat/user_chat_
 import type { GetUserConversationDetail } from '../../../../../../models/internal_chat/user_conversation_detail_model';
 import type { GetUserSecretConversation } from '../../../../../../models/internal_chat/user_secret_conversation_model';
 import { debugPrint } from '../../../../../../platform/debug_print';
-import type { RouteHandle } from '../../../../../../platform/navigator';
-import { InternalChatStatics } from '../../../../../../share/base/firebase/internal_chat_statics';
+import { appNavigator, type RouteHandle } from '../../../../../../platform/navigator';
 import { BDialog } from '../../../../../../share/base_v2/b_dialog';
 import { getLanguage } from '../../../../../../share/base_v2/b_text';
 import { BToast } from '../../../../../../share/base_v2/b_toast';
@@ -14,6 +13,7 @@ import { BBloc } from '../../../../../../share/base_v2/screen/b_bloc';
 import { blocRegistry } from '../../../../../../share/base_v2/screen/b_registry';
 import { BValue } from '../../../../../../share/base_v2/screen/b_value';
 import { currentSession } from '../../../../../../share/component/config/user_info';
+import { conversationEntriesOf } from '../../../../../../share/style/chat_store';
 import { webPicture } from '../../../../../../validators/web_picture';
 import { getNameConversation, getUrlAvt } from '../../../conversation_naming';
 import { SecretBloc } from '../../../secret/secret_bloc';
@@ -29,13 +29,8 @@ export const TypeChat = { group: 0, single: 1, secret: 2 } as const;
 /** The load: running, done, failed (the screen then closes). */
 export const StatusLoad = { loading: 0, loaded: 1, failed: 2 } as const;
 
-/** The chat depth while the settings are open, and that of the conversation below them. */
-const SETTINGS_DEPTH = 2;
-const CONVERSATION_DEPTH = 1;
 /** How many shared items the preview shows. */
 const PREVIEW_SIZE = 4;
-/** The wait before the new conversation is opened, once the group's screens have gone. */
-const OPEN_CHAT_DELAY_MS = 350;
 /** The wait before the members are shown again after an addition. */
 const MEMBERS_RELOAD_DELAY_MS = 300;
 
@@ -169,7 +164,6 @@ export class SettingChatBloc extends BBloc<SettingChatRequest> {
 
   override onInit(): void {
     super.onInit();
-    InternalChatStatics.onInternalChat = SETTINGS_DEPTH;
     this.statusLoad.value = StatusLoad.loading;
     this.lPreview.value = [];
     this.lMember.value = [];
@@ -178,7 +172,6 @@ export class SettingChatBloc extends BBloc<SettingChatRequest> {
 
   override onClose(): void {
     super.onClose();
-    InternalChatStatics.onInternalChat = CONVERSATION_DEPTH;
   }
 
   /** The preview, then the detail of the conversation's kind; a missing answer closes the settings. */
@@ -355,10 +348,15 @@ export class SettingChatBloc extends BBloc<SettingChatRequest> {
     BDialog.closeLoading(loading);
     const conversationId = created?.conversationId;
     if (!conversationId) return;
-    DetailChatBloc.onBack(true);
-    DetailChatBloc.onBack(true);
-    await new Promise((resolve) => setTimeout(resolve, OPEN_CHAT_DELAY_MS));
-    void RouteTable.push('DetailChatScreen', { id: conversationId, isSearchMessage: false, isSecret: false });
+    // In place of these settings, their conversation and what is over them, in one navigator step: no
+    // wait between the going and the opening for the user to act in.
+    const own = this.route?.id ?? appNavigator.top()?.id ?? '';
+    const leaving = new Set(conversationEntriesOf(appNavigator.entries(), own).map((entry) => entry.id));
+    void RouteTable.pushAndRemoveUntil((entry) => !leaving.has(entry.id), 'DetailChatScreen', {
+      id: conversationId,
+      isSearchMessage: false,
+      isSecret: false,
+    });
   }
 
   /** The sheet's removal row was tapped: asks, then removes `member` from the group. */

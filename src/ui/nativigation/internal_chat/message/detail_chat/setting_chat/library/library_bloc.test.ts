@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chatHandlers } from '../../../../../../../../sandbox/chat/index';
 import { accountHandlers } from '../../../../../../../../sandbox/handlers/accounts';
 import { resetState } from '../../../../../../../../sandbox/state';
+import { appNavigator } from '../../../../../../../platform/navigator';
 import { signInAtSandbox } from '../../../../../../../resources/sandbox_session_test_support';
-import { InternalChatStatics } from '../../../../../../../share/base/firebase/internal_chat_statics';
 import { CHAT, installHttpTestbed, toasts } from '../../../../../../../share/base/request/http_test_support';
 import { BLoadListStatus } from '../../../../../../../share/base_v2/b_load_list';
+import { chatStore } from '../../../../../../../share/style/chat_store';
 import { LibraryBloc } from './library_bloc';
 import { failOnce, typesAsked } from './library_test_support';
 
@@ -43,10 +44,16 @@ const count = (groups: readonly (readonly unknown[])[]) => groups.reduce((n, g) 
 describe('the library controller', () => {
   it('loads both tabs side by side, each by day, and says 3 while open and 2 after', async () => {
     const types = typesAsked(server);
+    // The library over the group's settings over its conversation, as the navigator holds them.
+    const page = (name: string) => ({ name, render: () => null });
+    appNavigator.pushAndRemoveAll(page('/Navigation'));
+    appNavigator.push(page('/DetailChatScreen'));
+    appNavigator.push(page('/SettingChatScreen'));
+    const route = appNavigator.push(page('/LibraryScreen'));
     const made = new LibraryBloc('conv-group-5');
     bloc = made;
     made.onInit();
-    expect(InternalChatStatics.onInternalChat).toBe(3);
+    expect(chatStore.onInternalChat).toBe(3);
     expect([made.statusImage.value, made.statusFile.value]).toEqual([0, 0]);
     // The files are asked before the images are answered: neither waits for the other.
     made.callApi();
@@ -58,8 +65,9 @@ describe('the library controller', () => {
     expect([made.statusImage.value, made.statusFile.value]).toEqual([1, 1]);
     expect([count(made.lImageByDay.value), count(made.lFileByDay.value)]).toEqual([20, 20]);
     expect([made.pageImage, made.pageFile]).toEqual([1, 1]);
+    route.close();
     made.onClose();
-    expect(InternalChatStatics.onInternalChat).toBe(2);
+    expect(chatStore.onInternalChat).toBe(2);
   });
 
   it('an empty first page is the data state with no groups; so is an answer without its list', async () => {

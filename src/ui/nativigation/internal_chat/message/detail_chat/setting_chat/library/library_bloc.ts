@@ -1,4 +1,3 @@
-import { InternalChatStatics } from '../../../../../../../share/base/firebase/internal_chat_statics';
 import { BDownload, TypeShowDownload } from '../../../../../../../share/base_v2/b_download';
 import { BLoadListStatus } from '../../../../../../../share/base_v2/b_load_list';
 import { BBloc } from '../../../../../../../share/base_v2/screen/b_bloc';
@@ -7,10 +6,6 @@ import { getDate, getTime } from '../../detail_chat_text';
 import { ResourceType } from '../setting_chat_request';
 import { LibraryRequest } from './library_request';
 import { DayGroups, getLinkImage, getNameImage, ModelLibrary } from './model_library';
-
-/** The chat depth while the library is open, and that of the settings below it. */
-const LIBRARY_DEPTH = 3;
-const SETTINGS_DEPTH = 2;
 
 /** One tab's list: its state, its day groups and the next page to ask for. */
 class LibraryTab {
@@ -72,7 +67,6 @@ export class LibraryBloc extends BBloc<LibraryRequest> {
    */
   override onInit(): void {
     super.onInit();
-    InternalChatStatics.onInternalChat = LIBRARY_DEPTH;
     this.images.reset();
     this.files.reset();
     this.tabController.value = 0;
@@ -80,7 +74,6 @@ export class LibraryBloc extends BBloc<LibraryRequest> {
 
   override onClose(): void {
     super.onClose();
-    InternalChatStatics.onInternalChat = SETTINGS_DEPTH;
   }
 
   /** Both tabs start loading at once; without a conversation both stay loading. */

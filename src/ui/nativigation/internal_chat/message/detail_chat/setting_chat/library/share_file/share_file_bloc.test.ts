@@ -6,7 +6,6 @@ import { resetState } from '../../../../../../../../../sandbox/state';
 import { MembersInfo } from '../../../../../../../../models/internal_chat/members_info_model';
 import { appNavigator } from '../../../../../../../../platform/navigator';
 import { signInAtSandbox } from '../../../../../../../../resources/sandbox_session_test_support';
-import { InternalChatStatics } from '../../../../../../../../share/base/firebase/internal_chat_statics';
 import {
   CHAT,
   installHttpTestbed,
@@ -14,6 +13,7 @@ import {
 } from '../../../../../../../../share/base/request/http_test_support';
 import type { ShareFileScreenArgs } from '../../../../../../../../share/base_v2/route_table';
 import { blocRegistry } from '../../../../../../../../share/base_v2/screen/b_registry';
+import { chatStore } from '../../../../../../../../share/style/chat_store';
 import { InternalChatBloc } from '../../../../../internal_chat_bloc';
 import { type AskAddMember, ForwardTab, LOGO_ICON, ShareFileBloc, webPicture } from './share_file_bloc';
 
@@ -93,14 +93,17 @@ describe('the chat depth', () => {
     ['forwarding, over a conversation', forwarding, 1, 2],
     ['adding, over the settings', adding(), 2, 3],
   ])('%s: the depth while open and after the route leaves', async (_, args, below, open) => {
-    InternalChatStatics.onInternalChat = below;
+    // The home shell, and the conversation with its settings as far as the picker is opened over them.
+    appNavigator.pushAndRemoveAll({ name: '/Navigation', render: () => null });
+    for (const name of ['/DetailChatScreen', '/SettingChatScreen'].slice(0, below))
+      appNavigator.push({ name, render: () => null });
     const route = appNavigator.push({ name: '/ShareFileScreen', render: () => null });
     const bloc = blocRegistry.put(ShareFileBloc, () => new ShareFileBloc(args, async () => null), route.id);
     made.push(bloc);
-    expect(InternalChatStatics.onInternalChat).toBe(open);
+    expect(chatStore.onInternalChat).toBe(open);
     route.close();
     await vi.waitFor(() => expect(bloc.isClosed).toBe(true));
-    expect(InternalChatStatics.onInternalChat).toBe(below);
+    expect(chatStore.onInternalChat).toBe(below);
     expect(blocRegistry.find(ShareFileBloc)).toBeNull();
   });
 });
@@ -182,12 +185,15 @@ describe('the field', () => {
   });
 
   it('closing the picker cancels its conversation search, and the chat home is left as it was', async () => {
+    appNavigator.pushAndRemoveAll({ name: '/Navigation', render: () => null });
+    appNavigator.push({ name: '/InternalChatScreen', render: () => null });
+    appNavigator.push({ name: '/DetailChatScreen', render: () => null });
     const bloc = picker(forwarding);
     const search = bloc.searchUser('Tổ');
     bloc.onClose();
     await search;
     expect([bloc.search.isClosed, bloc.search.lstGroup.value]).toEqual([true, []]);
-    expect(InternalChatStatics.onInternalChat).not.toBe(0);
+    expect(chatStore.onInternalChat).not.toBe(0);
   });
 
   it.each([

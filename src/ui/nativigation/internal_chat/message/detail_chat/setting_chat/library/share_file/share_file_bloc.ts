@@ -4,7 +4,6 @@ import { GetFriendsByUsername } from '../../../../../../../../models/internal_ch
 import { GetUserConversation } from '../../../../../../../../models/internal_chat/get_user_conversation_model';
 import { MembersInfo } from '../../../../../../../../models/internal_chat/members_info_model';
 import type { DeviceContact } from '../../../../../../../../platform/contacts';
-import { InternalChatStatics } from '../../../../../../../../share/base/firebase/internal_chat_statics';
 import { LatestQuestion } from '../../../../../../../../share/base_v2/answer_order';
 import { BDialog } from '../../../../../../../../share/base_v2/b_dialog';
 import type { TextController } from '../../../../../../../../share/base_v2/b_input_control';
@@ -24,14 +23,6 @@ import { ShareFileRequest } from './share_file_request';
 
 /** What the picker is for. */
 export const ShareFileType = { forward: 0, addMember: 1 } as const;
-
-/** The chat depth while each job's picker is open (over a conversation, over its settings), and after. */
-export const PickerDepth = {
-  forwardOpen: 2,
-  forwardClosed: 1,
-  addOpen: 3,
-  addClosed: 2,
-} as const;
 
 /** How many recent conversations forwarding offers. */
 export const RECENT_SIZE = 10;
@@ -132,7 +123,6 @@ export class ShareFileBloc extends BBloc<ShareFileRequest> {
 
   override onInit(): void {
     super.onInit();
-    InternalChatStatics.onInternalChat = this.isForward ? PickerDepth.forwardOpen : PickerDepth.addOpen;
     this.lConversation.value = [];
     this.statusConversation.value = BLoadListStatus.loading;
     this.userFound.value = new GetFriendsByUsername();
@@ -147,7 +137,6 @@ export class ShareFileBloc extends BBloc<ShareFileRequest> {
     this.tabController.dispose();
     this.search.onClose();
     super.onClose();
-    InternalChatStatics.onInternalChat = this.isForward ? PickerDepth.forwardClosed : PickerDepth.addClosed;
   }
 
   async _callApi(): Promise<void> {
