@@ -22,7 +22,13 @@ import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
 import { benchChatHome, type ChatHomeFigures } from './chat_home';
 import { benchChatRecords, CHAT_GROUP_MEMBERS, type ChatRecordFigures } from './chat_records';
-import { benchConversation, CONVERSATION_MESSAGES, type ConversationFigures } from './conversation';
+import {
+  benchConversation,
+  CONVERSATION_MESSAGES,
+  CONVERSATION_SCROLL_PX,
+  CONVERSATIONS_OPENED,
+  type ConversationFigures,
+} from './conversation';
 import {
   benchDatabaseInMemory,
   benchDatabaseOnDisk,
@@ -714,27 +720,27 @@ async function main(): Promise<void> {
     const figures = conversationScreen;
     rows.push(
       [
-        `conversation of ${figures.held.toLocaleString('en')} messages: open to the first page drawn, median of ${figures.openMs.length}`,
+        `conversation of ${CONVERSATION_MESSAGES.toLocaleString('en')} messages: its row tapped to its first messages painted, median of ${figures.openMs.length}`,
         `${median(figures.openMs).toFixed(0)} ms (target ≤ ${CONVERSATION_OPEN_MS} ms)`,
       ],
       [
-        `conversation: an incoming message from its frame to its row drawn, median of ${figures.incomingMs.length}`,
-        `${median(figures.incomingMs).toFixed(1)} ms (target ≤ ${CONVERSATION_INCOMING_MS} ms)`,
+        `conversation: a message from its socket frame to the frame that paints its row, median of ${figures.incomingMs.length}`,
+        `${median(figures.incomingMs).toFixed(1)} ms, slowest ${Math.max(0, ...figures.incomingMs).toFixed(1)} ms (target ≤ ${CONVERSATION_INCOMING_MS} ms)`,
       ],
       [
         `conversation: an older page from its answer to drawn, median of ${figures.olderPageMs.length}`,
         `${median(figures.olderPageMs).toFixed(1)} ms, slowest ${Math.max(0, ...figures.olderPageMs).toFixed(1)} ms, the row in view moved ${figures.mostShift.toFixed(1)} px at most (targets ≤ ${CONVERSATION_OLDER_MS} ms, < ${CONVERSATION_SHIFT_PX} px)`,
       ],
       [
-        `conversation: up through all ${CONVERSATION_MESSAGES.toLocaleString('en')} and back, the most message rows in the page`,
+        `conversation: up through all ${figures.held.toLocaleString('en')} and back, the most message rows in the page`,
         `${figures.mostRows}${figures.backAtNewest ? '' : ', NOT back at the newest'} (target ≤ ${CONVERSATION_MOST_ROWS})`,
       ],
       [
-        'conversation: scrolled 100 px a frame through the rows it holds, up / down, frame to frame',
+        `conversation: the wheel up ${CONVERSATION_SCROLL_PX.toLocaleString('en')} px with older pages coming in (${figures.pagesWhileScrolling} asked for), and back down, frame to frame`,
         `longest ${Math.max(0, ...figures.upFramesMs).toFixed(1)} / ${Math.max(0, ...figures.downFramesMs).toFixed(1)} ms, 95th percentile ${percentile(figures.upFramesMs, 95).toFixed(1)} / ${percentile(figures.downFramesMs, 95).toFixed(1)} ms over ${figures.upFramesMs.length} / ${figures.downFramesMs.length} frames (targets ≤ ${CONVERSATION_LONGEST_FRAME_MS} ms and ≤ ${CONVERSATION_P95_FRAME_MS} ms)`,
       ],
       [
-        'conversation: the heap after garbage collection, above its value before opening',
+        `conversation: the heap after ${figures.opened} conversations opened and closed by taps, above its value before (chat home, after garbage collection)`,
         `${((figures.heapAfter - figures.heapBefore) / 1024 / 1024).toFixed(1)} MB (target ≤ ${CONVERSATION_HEAP_MB} MB)`,
       ],
     );
@@ -971,6 +977,7 @@ async function main(): Promise<void> {
   if (
     !conversationScreen ||
     conversationScreen.held < CONVERSATION_MESSAGES ||
+    conversationScreen.opened < CONVERSATIONS_OPENED ||
     median(conversationScreen.openMs) > CONVERSATION_OPEN_MS ||
     median(conversationScreen.incomingMs) > CONVERSATION_INCOMING_MS ||
     median(conversationScreen.olderPageMs) > CONVERSATION_OLDER_MS ||
@@ -978,6 +985,7 @@ async function main(): Promise<void> {
     conversationScreen.mostRows > CONVERSATION_MOST_ROWS ||
     !conversationScreen.backAtNewest ||
     conversationScreen.heapAfter - conversationScreen.heapBefore > CONVERSATION_HEAP_MB * 1024 * 1024 ||
+    conversationScreen.pagesWhileScrolling === 0 ||
     conversationScreen.upFramesMs.length === 0 ||
     conversationScreen.downFramesMs.length === 0 ||
     Math.max(...conversationScreen.upFramesMs, ...conversationScreen.downFramesMs) >
