@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { SEED_CONVERSATIONS } from '../sandbox/fixtures/chat';
-import type { ConversationScrollFigures } from '../src/harness/conversation_bench';
+import type { ChatEngineBenchResult, ConversationScrollFigures } from '../src/harness/conversation_bench';
 import { APP, control, signInToHome } from './bench_page';
 
 // "Tổ dân phố 5" filled to 10,000 messages of a busy group's mix (texts short and long, pictures,
@@ -8,7 +8,8 @@ import { APP, control, signInToHome } from './bench_page';
 // app: the chat home's rows tapped open and closed, a message from another member drawn as it comes
 // from the socket, and the conversation scrolled by the wheel up through older pages as they load, and
 // back down. Then, on the harness page, where the conversation's controller can be watched, each older
-// page from its answer to its rows drawn and every message scrolled through.
+// page from its answer to its rows drawn, every message scrolled through, and 1,000 live frames given at
+// once to the open conversation holding them all.
 
 export const CONVERSATION_ID = 'conv-group-5';
 export const CONVERSATION_NAME = 'Tổ dân phố 5';
@@ -16,6 +17,7 @@ export const CONVERSATION_MESSAGES = 10_000;
 /** How many of the chat home's rows are opened and closed before the heap is read again. */
 export const CONVERSATIONS_OPENED = 20;
 const OPENS = 5;
+const ENGINE_RUNS = 3;
 const INCOMING = 20;
 /** How far the wheel goes up, then back down, and how fast: a reader hurrying back through the day's talk. */
 export const CONVERSATION_SCROLL_PX = 24_000;
@@ -33,20 +35,25 @@ export interface ConversationFigures extends ConversationScrollFigures {
   readonly opened: number;
   /** From the socket's frame to the end of the frame that paints its row, per message. */
   readonly incomingMs: number[];
+  /** Of that, from the socket's frame to its row in the page. */
+  readonly incomingWorkMs: number[];
   /** Frame to frame, while the wheel scrolls up with older pages coming in (ms). */
   readonly upFramesMs: number[];
   /** The same, back down. */
   readonly downFramesMs: number[];
   /** The older pages asked for while the wheel went up. */
   readonly pagesWhileScrolling: number;
+  /** 1,000 live frames given at once to the open conversation holding every message, per run. */
+  readonly engine: ChatEngineBenchResult[];
 }
 
 // What the page runs is text: nothing of this runner's own code goes into the page.
 
 /**
  * Every socket of the page reports its frames (the text and when the browser handed it over) before
- * the app's own handler sees them; `watchIncoming(text)` resolves with the time from the frame that
- * carries `text` to the end of the first frame painted with a message row of that text.
+ * the app's own handler sees them; `watch(text)` makes `result()` resolve with the time from the frame
+ * that carries `text` to the end of the first frame painted with a message row of that text, and to
+ * that row in the page.
  */
 const SOCKET_WATCH = `(() => {
   const Native = window.WebSocket;
@@ -80,9 +87,10 @@ const SOCKET_WATCH = `(() => {
           if (!shown()) return;
           observer.disconnect();
           clearTimeout(timer);
+          const inPage = performance.now();
           afterPaint((end) => {
             if (entry.at === null) reject(new Error('no socket frame carried ' + text));
-            else resolve(end - entry.at);
+            else resolve([end - entry.at, inPage - entry.at]);
           });
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -183,7 +191,7 @@ async function wheel(
 async function inTheApp(
   context: BrowserContext,
   speed: number,
-): Promise<Omit<ConversationFigures, keyof ConversationScrollFigures>> {
+): Promise<Omit<ConversationFigures, keyof ConversationScrollFigures | 'engine'>> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.addInitScript(SOCKET_WATCH);
@@ -208,11 +216,14 @@ async function inTheApp(
   await screen.getByTestId('detail-chat-connecting').waitFor({ state: 'detached' });
 
   const incomingMs: number[] = [];
+  const incomingWorkMs: number[] = [];
   for (let index = 0; index < INCOMING; index += 1) {
     const text = `incoming-${index}`;
     await page.evaluate(`window.orvaneIncoming.watch(${JSON.stringify(text)})`);
     await control('/chat/send', { from: 'binh.tran', conversationId: CONVERSATION_ID, text });
-    incomingMs.push(await page.evaluate<number>('window.orvaneIncoming.result()'));
+    const [painted, inPage] = await page.evaluate<[number, number]>('window.orvaneIncoming.result()');
+    incomingMs.push(painted);
+    incomingWorkMs.push(inPage);
   }
 
   const list = screen.locator(LIST);
@@ -224,12 +235,22 @@ async function inTheApp(
   const upFramesMs = await wheel(page, cdp, list, CONVERSATION_SCROLL_PX, speed);
   page.off('request', countPage);
   const downFramesMs = await wheel(page, cdp, list, -CONVERSATION_SCROLL_PX, speed);
-  return { openMs, heapBefore, heapAfter, opened, incomingMs, upFramesMs, downFramesMs, pagesWhileScrolling };
+  return {
+    openMs,
+    heapBefore,
+    heapAfter,
+    opened,
+    incomingMs,
+    incomingWorkMs,
+    upFramesMs,
+    downFramesMs,
+    pagesWhileScrolling,
+  };
 }
 
 /** A step of the harness page's bench, by name. */
-function step<T>(page: Page, name: string): Promise<T> {
-  return page.evaluate<T>(`window.orvaneConversationBench.${name}()`);
+function step<T>(page: Page, name: string, argument?: number): Promise<T> {
+  return page.evaluate<T>(`window.orvaneConversationBench.${name}(${argument ?? ''})`);
 }
 
 /** The whole bench; `speed` is the wheel's, in pixels a second. */
@@ -244,7 +265,7 @@ export async function benchConversation(
     messages: CONVERSATION_MESSAGES - seeded,
   });
   const app = await browser.newContext({ viewport: { width: 360, height: 760 }, baseURL: APP });
-  let used: Omit<ConversationFigures, keyof ConversationScrollFigures>;
+  let used: Omit<ConversationFigures, keyof ConversationScrollFigures | 'engine'>;
   try {
     used = await inTheApp(app, speed);
   } finally {
@@ -257,7 +278,10 @@ export async function benchConversation(
     await page.waitForSelector('body[data-scenario-ready]', { timeout: 60_000 });
     await step(page, 'open');
     const scroll = await step<ConversationScrollFigures>(page, 'scrollThrough');
-    return { ...used, ...scroll };
+    const engine: ChatEngineBenchResult[] = [];
+    for (let run = 0; run < ENGINE_RUNS; run += 1)
+      engine.push(await step<ChatEngineBenchResult>(page, 'engine', run));
+    return { ...used, ...scroll, engine };
   } finally {
     await context.close();
   }

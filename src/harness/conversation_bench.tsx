@@ -1,3 +1,4 @@
+import { setDebugPrinter } from '../platform/debug_print';
 import { appNavigator } from '../platform/navigator';
 import { RouteTable } from '../share/base_v2/route_table';
 import { blocRegistry } from '../share/base_v2/screen/b_registry';
@@ -35,6 +36,7 @@ declare global {
     orvaneConversationBench?: {
       readonly open: () => Promise<void>;
       readonly scrollThrough: () => Promise<ConversationScrollFigures>;
+      readonly engine: (run: number) => Promise<ChatEngineBenchResult>;
     };
   }
 }
@@ -163,6 +165,81 @@ async function scrollThrough(): Promise<ConversationScrollFigures> {
   return { olderPageMs, mostShift, held, mostRows, backAtNewest };
 }
 
+export interface ChatEngineBenchResult {
+  /** From the first frame to the list drawn and laid out. */
+  readonly ms: number;
+  /** Messages that should be there and are not, or changes that did not land. */
+  readonly lost: number;
+  /** Ids held more than once. */
+  readonly doubled: number;
+}
+
+/** Live frames given to the open conversation at once, each kind in turn. */
+export const LIVE_FRAMES = 1_000;
+const KINDS = ['0', '3', '14', '1'] as const;
+
+/**
+ * The open conversation, its list on the screen and every message held, given 1,000 live frames at
+ * once (new messages, edits, likes and recalls in turn, the last three each on messages of their own
+ * all over the list): from the first frame to the list drawn with the newest and laid out, and what the
+ * list then holds.
+ * The handler's diagnostic line is not printed meanwhile: under a driven browser each console line costs
+ * more than the handling of its frame.
+ */
+async function engine(run = 0): Promise<ChatEngineBenchResult> {
+  const bloc = opened;
+  if (!bloc) throw new Error('the conversation is not open');
+  const held = bloc.messages.value.map((record) => record.id ?? '').filter((id) => id !== '');
+  const each = LIVE_FRAMES / KINDS.length;
+  // Spread over the list: the i-th target of a kind lies at the same share of the way for every kind.
+  const target = (kind: number, i: number) =>
+    held[Math.floor(((i * KINDS.length + kind) * held.length) / LIVE_FRAMES)] ?? '';
+  const bodies: string[] = [];
+  for (let i = 0; i < each; i += 1) {
+    for (const [kind, code] of KINDS.entries()) {
+      const frame: Record<string, unknown> = {
+        recipient: BENCH_CONVERSATION,
+        messageAction: code,
+        from: 'binh.tran',
+      };
+      if (code === '0')
+        Object.assign(frame, { messageId: `live-${run}-${i}`, text: `Mới ${run}-${i}`, type: '0' });
+      if (code === '3')
+        Object.assign(frame, { messageId: target(kind, i), text: `Sửa ${run}-${i}`, listTag: [] });
+      if (code === '14') Object.assign(frame, { messageId: target(kind, i) });
+      if (code === '1')
+        Object.assign(frame, { messageId: target(kind, i), text: 'x', type: '0', viewList: [] });
+      bodies.push(JSON.stringify(frame));
+    }
+  }
+  await nextFrame();
+  const printer = setDebugPrinter(() => {});
+  let ms: number;
+  try {
+    const started = performance.now();
+    for (const body of bodies) bloc.onFrame(body);
+    // The reader at the bottom is taken to the newest: the list is drawn once its row is in the page.
+    await whenPage(() => rowWith(`Mới ${run}-${each - 1}`), 'the newest live message');
+    document.body.getBoundingClientRect();
+    ms = performance.now() - started;
+  } finally {
+    setDebugPrinter(printer);
+  }
+  const list = bloc.messages.value;
+  const counts = new Map<string, number>();
+  for (const record of list) counts.set(record.id ?? '', (counts.get(record.id ?? '') ?? 0) + 1);
+  const byId = new Map(list.map((record) => [record.id ?? '', record]));
+  let lost = 0;
+  for (let i = 0; i < each; i += 1) {
+    if (!byId.has(`live-${run}-${i}`)) lost += 1;
+    if (byId.get(target(1, i))?.content?.startsWith('Sửa') !== true) lost += 1;
+    if (byId.get(target(2, i))?.likes?.includes('binh.tran') !== true) lost += 1;
+    const recalled = byId.get(target(3, i));
+    if (recalled !== undefined && recalled.messageAction !== '1') lost += 1;
+  }
+  return { ms, lost, doubled: [...counts.values()].filter((count) => count > 1).length };
+}
+
 export function installConversationBench(): void {
-  window.orvaneConversationBench = { open, scrollThrough };
+  window.orvaneConversationBench = { open, scrollThrough, engine };
 }
