@@ -33,26 +33,51 @@ export function declarations(style: CSSProperties): string {
 /** Rules by their selector. */
 export type Rules = Readonly<Record<string, CSSProperties>>;
 
+/** Where a sheet's rules go: a sheet built by script and adopted by the document, or a style element. */
+interface SheetHolder {
+  readonly sheet: CSSStyleSheet;
+  /** Whether the document still uses the sheet. */
+  readonly inPage: () => boolean;
+}
+
+/**
+ * A sheet the document adopts: built by script, it is no inline style, which the page's policy refuses
+ * (a style element, even an empty one, is). A page without adopted sheets (the tests' document) gets a
+ * style element.
+ */
+function newSheet(): SheetHolder | null {
+  if (typeof CSSStyleSheet === 'function' && 'adoptedStyleSheets' in document) {
+    try {
+      const sheet = new CSSStyleSheet();
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+      return { sheet, inPage: () => document.adoptedStyleSheets.includes(sheet) };
+    } catch {
+      // A browser that cannot build sheets by script: a style element then.
+    }
+  }
+  const element = document.createElement('style');
+  document.head.append(element);
+  const sheet = element.sheet;
+  return sheet ? { sheet, inPage: () => element.isConnected } : null;
+}
+
 /**
  * A style sheet of the page, written by `make` and written again whenever `key` gives another value
  * (the frame's width, say). The returned function makes sure the sheet is in the page and current; a
- * view calls it as it renders: it costs a comparison once the sheet is written. The rules go in through
- * the sheet's own interface, which the page's policy on inline styles leaves open.
+ * view calls it as it renders: it costs a comparison once the sheet is written.
  */
 export function ruleSheet(make: () => Rules, key: () => string | number): () => void {
-  let element: HTMLStyleElement | null = null;
+  let holder: SheetHolder | null = null;
   let written: string | number | null = null;
   return () => {
     if (typeof document === 'undefined') return;
     const now = key();
-    if (element?.isConnected && written === now) return;
-    if (!element?.isConnected) {
-      element = document.createElement('style');
-      document.head.append(element);
-    }
-    const sheet = element.sheet;
-    if (!sheet) return;
+    const current = holder?.inPage() === true;
+    if (current && written === now) return;
+    if (!current) holder = newSheet();
+    if (!holder) return;
     written = now;
+    const { sheet } = holder;
     while (sheet.cssRules.length > 0) sheet.deleteRule(0);
     for (const [selector, style] of Object.entries(make()))
       sheet.insertRule(`${selector}{${declarations(style)}}`, sheet.cssRules.length);
