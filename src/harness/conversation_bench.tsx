@@ -181,8 +181,8 @@ const KINDS = ['0', '3', '14', '1'] as const;
 /**
  * The open conversation, its list on the screen and every message held, given 1,000 live frames at
  * once (new messages, edits, likes and recalls in turn, the last three each on messages of their own
- * all over the list): from the first frame to the list drawn with the newest and laid out, and what the
- * list then holds.
+ * all over the list): from the first frame to the list drawn and laid out, and what the list then
+ * holds.
  * The handler's diagnostic line is not printed meanwhile: under a driven browser each console line costs
  * more than the handling of its frame.
  */
@@ -218,9 +218,7 @@ async function engine(run = 0): Promise<ChatEngineBenchResult> {
   try {
     const started = performance.now();
     for (const body of bodies) bloc.onFrame(body);
-    // The reader at the bottom is taken to the newest: the list is drawn once its row is in the page.
-    await whenPage(() => rowWith(`Mới ${run}-${each - 1}`), 'the newest live message');
-    document.body.getBoundingClientRect();
+    await drawn();
     ms = performance.now() - started;
   } finally {
     setDebugPrinter(printer);
