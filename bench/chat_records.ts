@@ -1,25 +1,17 @@
+import type { Browser } from '@playwright/test';
 import { fillConversations, fillMessages } from '../sandbox/chat/control';
 import { answerQuery } from '../sandbox/chat/graphql';
 import { resetState } from '../sandbox/state';
+import type { ChatRecordFigures, ChatRecordTexts } from '../src/harness/chat_records_bench';
 import { CONVERSATION_FIELDS, MESSAGE_FIELDS } from '../src/models/internal_chat/chat_selections';
-import { GetUserConversationModel } from '../src/models/internal_chat/get_user_conversation_model';
-import { MessageInConversationModel } from '../src/models/internal_chat/message_in_conversation_model';
-import { UserConversationDetailModel } from '../src/models/internal_chat/user_conversation_detail_model';
 
-// The chat's largest answers, as the sandbox's chat server writes them, decoded as a request decodes
-// them: the JSON text parsed and read into its records.
+// The chat's largest answers, as the sandbox's chat server writes them, decoded in the harness page as a
+// request decodes them there: the JSON text parsed and read into its records.
 
 export const CHAT_PAGE_ROWS = 1_000;
 export const CHAT_ANSWER_MESSAGES = 10_000;
 export const CHAT_GROUP_MEMBERS = 5_000;
 const USER = 'an.nguyen';
-
-export interface ChatRecordFigures {
-  readonly pageMs: number[];
-  readonly messagesMs: number[];
-  /** A group's detail with its members and their flags, each member matched to its flags. */
-  readonly groupDetailMs: number[];
-}
 
 /** The detail answer of a group of `members`, every one with its flags, one in ten an administrator. */
 function groupDetailText(members: number): string {
@@ -53,13 +45,10 @@ async function answerText(query: string): Promise<string> {
   return JSON.stringify(json);
 }
 
-function timed(decode: () => unknown): number {
-  const started = performance.now();
-  decode();
-  return performance.now() - started;
-}
+const HARNESS = 'http://127.0.0.1:4174/harness.html?scenario=bench-chat-records';
 
-export async function benchChatRecords(runs: number): Promise<ChatRecordFigures> {
+/** The answers' texts, made in this process before the sandbox serves: it fills and then resets the world. */
+export async function chatRecordTexts(): Promise<ChatRecordTexts> {
   resetState();
   fillConversations(USER, CHAT_PAGE_ROWS);
   fillMessages('conv-1', CHAT_ANSWER_MESSAGES);
@@ -70,24 +59,36 @@ export async function benchChatRecords(runs: number): Promise<ChatRecordFigures>
     `query { findAllByConversationId(conversationId: "conv-1", username: "${USER}", size: ${CHAT_ANSWER_MESSAGES}) { ${MESSAGE_FIELDS} } }`,
   );
   resetState();
-  const detail = groupDetailText(CHAT_GROUP_MEMBERS);
-  const pageMs: number[] = [];
-  const messagesMs: number[] = [];
-  const groupDetailMs: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    pageMs.push(timed(() => GetUserConversationModel.fromJson(JSON.parse(page))));
-    messagesMs.push(timed(() => MessageInConversationModel.fromJson(JSON.parse(messages))));
-    groupDetailMs.push(timed(() => UserConversationDetailModel.fromJson(JSON.parse(detail))));
-  }
-  const rows = GetUserConversationModel.fromJson(JSON.parse(page)).data?.getUserConversation?.length;
-  const read = MessageInConversationModel.fromJson(JSON.parse(messages)).data?.findAllByConversationId
-    ?.length;
-  if (rows !== CHAT_PAGE_ROWS || read !== CHAT_ANSWER_MESSAGES)
-    throw new Error(`The chat bench decoded ${rows} rows and ${read} messages`);
-  const admins = UserConversationDetailModel.fromJson(
-    JSON.parse(detail),
-  ).data?.getUserConversationDetail?.membersInfo?.filter((member) => member.isAdmin).length;
-  if (admins !== CHAT_GROUP_MEMBERS / 10)
-    throw new Error(`The chat bench's group detail has ${admins} administrators`);
-  return { pageMs, messagesMs, groupDetailMs };
+  return { page, messages, detail: groupDetailText(CHAT_GROUP_MEMBERS) };
 }
+
+/** The texts decoded `runs` times in the harness page, each answer timed on its own. */
+export async function benchChatRecords(
+  browser: Browser,
+  texts: ChatRecordTexts,
+  runs: number,
+): Promise<ChatRecordFigures> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(HARNESS);
+    await page.waitForSelector('body[data-scenario-ready]', { timeout: 60_000 });
+    const figures = await page.evaluate(
+      ([given, times]) => {
+        const decode = window.orvaneChatRecords;
+        if (!decode) throw new Error('the chat records bench is not in the page');
+        return decode(given, times);
+      },
+      [texts, runs] as const,
+    );
+    if (figures.rows !== CHAT_PAGE_ROWS || figures.messages !== CHAT_ANSWER_MESSAGES)
+      throw new Error(`The chat bench decoded ${figures.rows} rows and ${figures.messages} messages`);
+    if (figures.admins !== CHAT_GROUP_MEMBERS / 10)
+      throw new Error(`The chat bench's group detail has ${figures.admins} administrators`);
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+export type { ChatRecordFigures };

@@ -9,11 +9,11 @@ import { MODULE_SIZES_FILE } from '../scripts/build_rules';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import type { AdvancedSearchFigures } from '../src/harness/advanced_search_bench';
 import type { ChatBenchResult } from '../src/harness/chat_bench';
-import type { ChatEngineBenchResult } from '../src/harness/chat_engine_bench';
 import type { ChatLibraryBenchResult } from '../src/harness/chat_library_bench';
 import type { ChatSendingBenchResult } from '../src/harness/chat_sending_bench';
 import type { ChatSettingsBenchResult } from '../src/harness/chat_settings_bench';
 import type { ComplaintBenchResult } from '../src/harness/complaint_bench';
+import type { ChatEngineBenchResult } from '../src/harness/conversation_bench';
 import type { ConversationListBenchResult } from '../src/harness/conversation_list_bench';
 import { PROFILED_SETTINGS } from '../src/harness/database_profile';
 import type { MemberSearchBenchResult } from '../src/harness/member_search_bench';
@@ -21,8 +21,19 @@ import type { SecretBenchResult } from '../src/harness/secret_bench';
 import type { NestedHtmlBenchResult } from '../src/platform/safe_html_bench';
 import { CONNECTION_SETTINGS } from '../src/share/base/database/sqlite_engine';
 import { benchChatHome, type ChatHomeFigures } from './chat_home';
-import { benchChatRecords, CHAT_GROUP_MEMBERS, type ChatRecordFigures } from './chat_records';
-import { benchConversation, CONVERSATION_MESSAGES, type ConversationFigures } from './conversation';
+import {
+  benchChatRecords,
+  CHAT_GROUP_MEMBERS,
+  type ChatRecordFigures,
+  chatRecordTexts,
+} from './chat_records';
+import {
+  benchConversation,
+  CONVERSATION_MESSAGES,
+  CONVERSATION_SCROLL_PX,
+  CONVERSATIONS_OPENED,
+  type ConversationFigures,
+} from './conversation';
 import {
   benchDatabaseInMemory,
   benchDatabaseOnDisk,
@@ -94,7 +105,7 @@ const NESTED_HTML_MS = 1000;
 const CHAT_FRAME_MS = 30;
 const CHAT_BURST_MS = 300;
 const CHAT_BURST = 500;
-// An open conversation applies a thousand live frames to ten thousand loaded messages within this.
+// An open conversation applies a thousand live frames to ten thousand loaded messages and draws them within this.
 const CHAT_ENGINE_MS = 100;
 // The chat's largest answers decoded: a 1,000-row conversation page and 10,000 messages.
 const CHAT_PAGE_MS = 30;
@@ -117,8 +128,8 @@ const CHAT_SENDING_MS = 1_500;
 const CONVERSATION_LIST_MS = 50;
 const CONVERSATION_FRAMES = 200;
 const CONVERSATION_ROWS = 1_000;
-// The secret list: an invitation frame to its dialog on the screen, and 500 rows scrolled through.
-const SECRET_DIALOG_MS = 100;
+// The secret list: the work of an invitation frame to its dialog, within a frame, and 500 rows scrolled through.
+const SECRET_DIALOG_MS = 16;
 const SECRET_SCROLL_FRAME_MS = 50;
 const SECRET_ROWS = 500;
 // The conversation screen over 10,000 messages: its opening, a message coming in, an older page put
@@ -354,7 +365,7 @@ async function main(): Promise<void> {
 
   // The harness page (port 4174) asks the sandbox too: the advanced search's lists.
   // In this process, before the sandbox serves: the bench fills and then resets the chat's world.
-  const chatRecords: ChatRecordFigures = await benchChatRecords(CHAT_RECORD_RUNS);
+  const chatTexts = await chatRecordTexts();
   const allowedOrigins = [...readConfig().allowedOrigins, 'http://127.0.0.1:4174'];
   const sandbox = await startSandbox({ config: { port: 8787, allowedOrigins } });
   const server = await preview({
@@ -388,7 +399,6 @@ async function main(): Promise<void> {
   let profileOpen: number[] = [];
   let pickerRedraw: number[] = [];
   let chat: ChatBenchResult = { sendMs: [], burstMs: [], fewestReceived: 0 };
-  let chatEngine: ChatEngineBenchResult[] = [];
   let chatLibrary: ChatLibraryBenchResult = { images: 0, appendMs: [], mostTiles: 0 };
   let chatSettings: ChatSettingsBenchResult = { openMs: [] };
   let memberSearch: MemberSearchBenchResult = { members: 0, keystrokeMs: [], tabMs: [], mostRows: 0 };
@@ -404,7 +414,16 @@ async function main(): Promise<void> {
   };
   let secret: SecretBenchResult = { dialogMs: [], rows: 0, frames: 0, slowestFrameMs: 0, rowsDrawn: 0 };
   let chatHome: ChatHomeFigures | null = null;
+  let chatRecords: ChatRecordFigures = {
+    pageMs: [],
+    messagesMs: [],
+    groupDetailMs: [],
+    rows: 0,
+    messages: 0,
+    admins: 0,
+  };
   try {
+    chatRecords = await benchChatRecords(browser, chatTexts, CHAT_RECORD_RUNS);
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
@@ -476,11 +495,6 @@ async function main(): Promise<void> {
     {
       const context = await browser.newContext();
       const page = await context.newPage();
-      await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-chat-engine');
-      await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
-      chatEngine = JSON.parse(
-        await page.evaluate(() => document.body.dataset.benchResult ?? '[]'),
-      ) as ChatEngineBenchResult[];
       await page.goto('http://127.0.0.1:4174/harness.html?scenario=bench-chat-library');
       await page.waitForSelector('body[data-bench-result]', { timeout: 120_000 });
       chatLibrary = JSON.parse(
@@ -640,10 +654,6 @@ async function main(): Promise<void> {
       `${median(chat.burstMs).toFixed(0)} ms, fewest received ${chat.fewestReceived} (target ≤ ${CHAT_BURST_MS} ms)`,
     ],
     [
-      `conversation engine: 1,000 frames ("0", "3", "14", "1") applied to 10,000 loaded messages, median of ${chatEngine.length}`,
-      `${median(chatEngine.map((run) => run.ms)).toFixed(1)} ms, ${chatEngineFaults(chatEngine)} (target ≤ ${CHAT_ENGINE_MS} ms)`,
-    ],
-    [
       `conversation list: ${conversationList.frames} frames applied to ${conversationList.rows.toLocaleString('en')} rows, median of ${conversationList.appliedMs.length}`,
       `${median(conversationList.appliedMs).toFixed(1)} ms, ${conversationList.sameList ? 'in place' : 'COPIED'} (target ≤ ${CONVERSATION_LIST_MS} ms)`,
     ],
@@ -660,7 +670,7 @@ async function main(): Promise<void> {
         `${median(chatSettings.openMs.slice(1)).toFixed(0)} ms, the first (its code fetched while the conversation loaded) ${(chatSettings.openMs[0] ?? 0).toFixed(0)} ms (target ≤ ${CHAT_SETTINGS_OPEN_MS} ms, both)`,
     ],
     [
-      `secret list: invitation frame to its dialog drawn, median of ${secret.dialogMs.length}`,
+      `secret list: the work of an invitation frame to its dialog laid out, median of ${secret.dialogMs.length}`,
       `${median(secret.dialogMs).toFixed(1)} ms, slowest ${Math.max(0, ...secret.dialogMs).toFixed(1)} ms (target ≤ ${SECRET_DIALOG_MS} ms)`,
     ],
     [
@@ -685,11 +695,11 @@ async function main(): Promise<void> {
   ]);
   rows.push(
     [
-      "chat records, in the bench's own Node process (not the page): a 1,000-row conversation page and a 10,000-message answer decoded",
+      'chat records, in the page: a 1,000-row conversation page and a 10,000-message answer decoded',
       `${median(chatRecords.pageMs).toFixed(1)} ms and ${median(chatRecords.messagesMs).toFixed(0)} ms, median of ${CHAT_RECORD_RUNS} (targets ≤ ${CHAT_PAGE_MS} ms and ≤ ${CHAT_MESSAGES_MS} ms)`,
     ],
     [
-      `chat records: a group's detail of ${CHAT_GROUP_MEMBERS.toLocaleString('en')} members decoded, each matched to its flags`,
+      `chat records, in the page: a group's detail of ${CHAT_GROUP_MEMBERS.toLocaleString('en')} members decoded, each matched to its flags`,
       `${median(chatRecords.groupDetailMs).toFixed(1)} ms, median of ${CHAT_RECORD_RUNS} (target ≤ ${CHAT_GROUP_DETAIL_MS} ms)`,
     ],
   );
@@ -714,28 +724,32 @@ async function main(): Promise<void> {
     const figures = conversationScreen;
     rows.push(
       [
-        `conversation of ${figures.held.toLocaleString('en')} messages: open to the first page drawn, median of ${figures.openMs.length}`,
+        `conversation of ${CONVERSATION_MESSAGES.toLocaleString('en')} messages: its row tapped to its first messages painted, median of ${figures.openMs.length}`,
         `${median(figures.openMs).toFixed(0)} ms (target ≤ ${CONVERSATION_OPEN_MS} ms)`,
       ],
       [
-        `conversation: an incoming message from its frame to its row drawn, median of ${figures.incomingMs.length}`,
-        `${median(figures.incomingMs).toFixed(1)} ms (target ≤ ${CONVERSATION_INCOMING_MS} ms)`,
+        `conversation: a message from its socket frame to the frame that paints its row, median of ${figures.incomingMs.length}`,
+        `${median(figures.incomingMs).toFixed(1)} ms, slowest ${Math.max(0, ...figures.incomingMs).toFixed(1)} ms, its row in the page after ${median(figures.incomingWorkMs).toFixed(1)} ms (target ≤ ${CONVERSATION_INCOMING_MS} ms)`,
       ],
       [
         `conversation: an older page from its answer to drawn, median of ${figures.olderPageMs.length}`,
         `${median(figures.olderPageMs).toFixed(1)} ms, slowest ${Math.max(0, ...figures.olderPageMs).toFixed(1)} ms, the row in view moved ${figures.mostShift.toFixed(1)} px at most (targets ≤ ${CONVERSATION_OLDER_MS} ms, < ${CONVERSATION_SHIFT_PX} px)`,
       ],
       [
-        `conversation: up through all ${CONVERSATION_MESSAGES.toLocaleString('en')} and back, the most message rows in the page`,
+        `conversation: up through all ${figures.held.toLocaleString('en')} and back, the most message rows in the page`,
         `${figures.mostRows}${figures.backAtNewest ? '' : ', NOT back at the newest'} (target ≤ ${CONVERSATION_MOST_ROWS})`,
       ],
       [
-        'conversation: scrolled 100 px a frame through the rows it holds, up / down, frame to frame',
+        `conversation: the wheel up ${CONVERSATION_SCROLL_PX.toLocaleString('en')} px with older pages coming in (${figures.pagesWhileScrolling} asked for), and back down, frame to frame`,
         `longest ${Math.max(0, ...figures.upFramesMs).toFixed(1)} / ${Math.max(0, ...figures.downFramesMs).toFixed(1)} ms, 95th percentile ${percentile(figures.upFramesMs, 95).toFixed(1)} / ${percentile(figures.downFramesMs, 95).toFixed(1)} ms over ${figures.upFramesMs.length} / ${figures.downFramesMs.length} frames (targets ≤ ${CONVERSATION_LONGEST_FRAME_MS} ms and ≤ ${CONVERSATION_P95_FRAME_MS} ms)`,
       ],
       [
-        'conversation: the heap after garbage collection, above its value before opening',
+        `conversation: the heap after ${figures.opened} conversations opened and closed by taps, above its value before (chat home, after garbage collection)`,
         `${((figures.heapAfter - figures.heapBefore) / 1024 / 1024).toFixed(1)} MB (target ≤ ${CONVERSATION_HEAP_MB} MB)`,
+      ],
+      [
+        `conversation engine: 1,000 frames ("0", "3", "14", "1") at once to the open conversation holding all ${figures.held.toLocaleString('en')}, to the list drawn, median of ${figures.engine.length}`,
+        `${median(figures.engine.map((run) => run.ms)).toFixed(1)} ms, ${chatEngineFaults(figures.engine)} (target ≤ ${CHAT_ENGINE_MS} ms)`,
       ],
     );
   }
@@ -897,16 +911,18 @@ async function main(): Promise<void> {
     console.error(`${CHAT_BURST} chat frames must all reach three listeners within ${CHAT_BURST_MS} ms.`);
     process.exitCode = 1;
   }
+  const engine = conversationScreen?.engine ?? [];
   if (
-    chatEngine.length === 0 ||
-    median(chatEngine.map((run) => run.ms)) > CHAT_ENGINE_MS ||
-    chatEngine.some((run) => run.lost > 0 || run.doubled > 0)
+    engine.length === 0 ||
+    median(engine.map((run) => run.ms)) > CHAT_ENGINE_MS ||
+    engine.some((run) => run.lost > 0 || run.doubled > 0)
   ) {
     console.error(
-      `An open conversation must apply its 1,000 frames within ${CHAT_ENGINE_MS} ms, none lost or doubled.`,
+      `An open conversation must apply its 1,000 frames and draw them within ${CHAT_ENGINE_MS} ms, none lost or doubled.`,
     );
     process.exitCode = 1;
   }
+
   if (
     chatLibrary.appendMs.length === 0 ||
     median(chatLibrary.appendMs) > CHAT_LIBRARY_APPEND_MS ||
@@ -964,13 +980,14 @@ async function main(): Promise<void> {
     secret.rowsDrawn >= SECRET_ROWS
   ) {
     console.error(
-      `An invitation must reach its dialog within ${SECRET_DIALOG_MS} ms, and ${SECRET_ROWS} secret rows scroll windowed with no frame over ${SECRET_SCROLL_FRAME_MS} ms.`,
+      `An invitation's work to its dialog must stay within ${SECRET_DIALOG_MS} ms, and ${SECRET_ROWS} secret rows scroll windowed with no frame over ${SECRET_SCROLL_FRAME_MS} ms.`,
     );
     process.exitCode = 1;
   }
   if (
     !conversationScreen ||
     conversationScreen.held < CONVERSATION_MESSAGES ||
+    conversationScreen.opened < CONVERSATIONS_OPENED ||
     median(conversationScreen.openMs) > CONVERSATION_OPEN_MS ||
     median(conversationScreen.incomingMs) > CONVERSATION_INCOMING_MS ||
     median(conversationScreen.olderPageMs) > CONVERSATION_OLDER_MS ||
@@ -978,6 +995,7 @@ async function main(): Promise<void> {
     conversationScreen.mostRows > CONVERSATION_MOST_ROWS ||
     !conversationScreen.backAtNewest ||
     conversationScreen.heapAfter - conversationScreen.heapBefore > CONVERSATION_HEAP_MB * 1024 * 1024 ||
+    conversationScreen.pagesWhileScrolling === 0 ||
     conversationScreen.upFramesMs.length === 0 ||
     conversationScreen.downFramesMs.length === 0 ||
     Math.max(...conversationScreen.upFramesMs, ...conversationScreen.downFramesMs) >

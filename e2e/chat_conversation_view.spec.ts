@@ -65,6 +65,17 @@ test('the newest message stays in view on both screens: after a send and an answ
   await say(binhScreen, 'Dạ em nhận được rồi');
   await expectShown(binhScreen, bubbleOf(binhScreen, 'Dạ em nhận được rồi'));
   await expectShown(anScreen, bubbleOf(anScreen, 'Dạ em nhận được rồi'));
+  // Drawn as a conversation is: hers dark blue at the right, his light grey further left.
+  const look = (bubble: Locator) =>
+    bubble.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return { fill: getComputedStyle(element).backgroundColor, left: box.left, right: box.right };
+    });
+  const hers = await look(bubbleOf(anScreen, 'Chị gửi bản sao nhé'));
+  const his = await look(bubbleOf(anScreen, 'Dạ em nhận được rồi'));
+  expect([hers.fill, his.fill]).toEqual(['rgba(13, 71, 161, 0.9)', 'rgb(238, 238, 238)']);
+  expect(hers.right).toBeGreaterThan(his.right);
+  expect(hers.left).toBeGreaterThan(his.left);
 
   // The input bar grows a line as she types: the list gives it the room and keeps its newest row.
   const inputArea = anScreen.getByTestId('detail-chat-input-area');

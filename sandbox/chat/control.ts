@@ -1,5 +1,6 @@
 import type { Request, Response, Router } from 'express';
 import type { ControlTools } from '../feature';
+import { SEED_FORM_FILE, SEED_PHOTO_FILE } from '../fixtures/chat';
 import { findAccount } from '../handlers/accounts';
 import { isRecord } from '../json';
 import {
@@ -26,6 +27,7 @@ import {
   newConversationId,
   newFriendshipId,
   newMessageId,
+  parentOf,
   prependMessages,
   unreadOf,
   unreadTotals,
@@ -133,7 +135,21 @@ export function fillFriends(username: string, count: number): string[] {
   return added;
 }
 
-/** Puts `count` messages of its members before the oldest one a conversation holds. */
+/** A picture, a file: what the fill's messages of those kinds send, as the app writes a file's text. */
+const FILL_PICTURE = `//LINK//${SEED_PHOTO_FILE}//NAME//anh-to-dan-pho.png`;
+const FILL_FILE = `//LINK//${SEED_FORM_FILE}//NAME//to-khai-mau.pdf`;
+const FILL_TEXTS = [
+  'Vâng ạ.',
+  'Tuần này tổ họp vào tối thứ Bảy, mọi người nhớ mang theo sổ hộ khẩu và giấy tờ tuỳ thân nhé.',
+  'Bưu cục phường mở cửa đến 19 giờ.',
+  'Cảm ơn anh chị đã nhắc.\nMình sẽ đến đúng giờ.',
+  'Ai đã nộp hồ sơ cấp đổi căn cước ở bưu cục thì cho mình hỏi mất bao lâu mới có kết quả, và có cần mang bản sao công chứng không?',
+];
+
+/**
+ * Puts `count` messages of its members before the oldest one a conversation holds, in the mix of a
+ * busy group: texts short and long, a picture in ten, a file in ten, replies, likes and mentions.
+ */
 export function fillMessages(conversationId: string, count: number): number {
   const conversation = conversationById(conversationId);
   if (!conversation) return 0;
@@ -141,19 +157,32 @@ export function fillMessages(conversationId: string, count: number): number {
   const oldest = conversation.messages[0]?.tsCreatedAt ?? Date.now();
   const older: ChatMessage[] = [];
   for (let i = count; i >= 1; i -= 1) {
+    const author = members[i % members.length] ?? conversation.createdBy;
+    const mentioned = members[(i + 1) % members.length] ?? author;
+    const kind = i % 10;
+    const parent = i % 7 === 0 ? older[older.length - 3] : undefined;
+    const mention = i % 11 === 0 && kind !== 3 && kind !== 6;
+    const content =
+      kind === 3
+        ? FILL_PICTURE
+        : kind === 6
+          ? FILL_FILE
+          : mention
+            ? `@${mentioned} ${FILL_TEXTS[i % FILL_TEXTS.length]} (số ${i})`
+            : `${FILL_TEXTS[i % FILL_TEXTS.length]} (số ${i})`;
     older.push({
       id: newMessageId(),
       conversationId,
-      author: members[i % members.length] ?? conversation.createdBy,
-      content: `Tin nhắn cũ số ${i}`,
-      type: '0',
+      author,
+      content,
+      type: kind === 3 ? '1' : kind === 6 ? '2' : '0',
       tsCreatedAt: oldest - i * 60_000,
-      messageAction: '0',
-      likes: [],
+      messageAction: parent ? '4' : '0',
+      likes: i % 5 === 0 ? members.slice(0, 1 + (i % 3)) : [],
       viewList: [...members],
-      lstTag: [],
-      parentMessage: null,
-      size: 0,
+      lstTag: mention ? [mentioned] : [],
+      parentMessage: parent ? parentOf(parent) : null,
+      size: kind === 3 ? 180 : kind === 6 ? 64 : 0,
       timestampClient: null,
       destroyAt: null,
       deletedFor: new Map(),

@@ -40,14 +40,6 @@ registerScenario('bench-chat-sending', async () => {
   document.body.dataset.benchResult = JSON.stringify(await benchChatSending());
 });
 
-registerScenario('bench-chat-engine', async () => {
-  const { benchChatEngine } = await import('./chat_engine_bench');
-  // The first run warms the code up; the figures are those of the runs after it.
-  benchChatEngine();
-  const runs = Array.from({ length: 5 }, () => benchChatEngine());
-  document.body.dataset.benchResult = JSON.stringify(runs);
-});
-
 registerScenario('bench-chat-library', async () => {
   const { benchChatLibrary } = await import('./chat_library_bench');
   document.body.dataset.benchResult = JSON.stringify(await benchChatLibrary());
@@ -69,6 +61,12 @@ registerScenario('bench-secret', async () => {
 });
 
 // The conversation screen over 10,000 messages; the runner calls its steps one by one.
+// The chat's largest answers decoded in the page: the runner hands in the texts.
+registerScenario('bench-chat-records', async () => {
+  const { installChatRecordsBench } = await import('./chat_records_bench');
+  installChatRecordsBench();
+});
+
 registerScenario('bench-conversation', async () => {
   const { installConversationBench } = await import('./conversation_bench');
   installConversationBench();

@@ -1,35 +1,22 @@
+import { setDebugPrinter } from '../platform/debug_print';
 import { appNavigator } from '../platform/navigator';
 import { RouteTable } from '../share/base_v2/route_table';
 import { blocRegistry } from '../share/base_v2/screen/b_registry';
-import { Constant } from '../share/style/constant';
 import { DetailChatBloc } from '../ui/nativigation/internal_chat/message/detail_chat/detail_chat_bloc';
 import { drawn, nextFrame, until } from './bench_timing';
 import { signIn } from './push_scenarios';
 
 // The conversation screen at its longest, signed in as an.nguyen against the sandbox, in "Tổ dân phố 5"
-// filled by the bench to 10,000 messages: opening it to its first page drawn; a message from binh.tran
-// from the moment its frame reaches the conversation to its row drawn and laid out; each older page from
-// its answer to its rows drawn, with how far the row the reader saw moved; and, scrolling up through
-// every message and back down, the most message rows the page held. The runner drives the steps one by
-// one and reads the heap between them.
+// filled by the bench to 10,000 messages, where its controller can be watched: each older page from its
+// answer to its rows drawn, with how far the row the reader saw moved; and, scrolling up through every
+// message and back down, the most message rows the page held. What a citizen's taps, socket and wheel
+// cost is measured in the built app (bench/conversation.ts).
 
 export const BENCH_CONVERSATION = 'conv-group-5';
 export const BENCH_MESSAGES = 10_000;
-const OPENS = 5;
-const INCOMING = 20;
 const FIRST_PAGE = 20;
 /** Further from the top than the controller's paging threshold (30 % of the screen width). */
 const PAGING_ROOM = 200;
-
-export interface ConversationOpenFigures {
-  /** From the push to the first page's rows drawn, per opening. */
-  readonly openMs: number[];
-}
-
-export interface ConversationLiveFigures {
-  /** From a frame's arrival at the conversation to its row drawn and laid out, per message. */
-  readonly incomingMs: number[];
-}
 
 export interface ConversationScrollFigures {
   /** From an older page's answer to its rows drawn, per page. */
@@ -42,18 +29,14 @@ export interface ConversationScrollFigures {
   readonly mostRows: number;
   /** Whether the view came back to the newest message at the bottom. */
   readonly backAtNewest: boolean;
-  /** Frame to frame, while the reader scrolls up a wheel's step a frame through the held rows (ms). */
-  readonly upFramesMs: number[];
-  /** The same, back down to the newest. */
-  readonly downFramesMs: number[];
 }
 
 declare global {
   interface Window {
     orvaneConversationBench?: {
-      readonly opens: () => Promise<ConversationOpenFigures>;
-      readonly openAndReceive: () => Promise<ConversationLiveFigures>;
+      readonly open: () => Promise<void>;
       readonly scrollThrough: () => Promise<ConversationScrollFigures>;
+      readonly engine: (run: number) => Promise<ChatEngineBenchResult>;
     };
   }
 }
@@ -84,13 +67,15 @@ function whenPage<T>(check: () => T | null, what: string, timeoutMs = 20_000): P
   });
 }
 
-/** Opens the conversation over a blank page; resolves with its controller once the first page is drawn. */
-async function open(): Promise<{ bloc: DetailChatBloc; ms: number }> {
+let opened: DetailChatBloc | null = null;
+
+/** Signs in and opens the conversation over a blank page, its first page drawn. */
+async function open(): Promise<void> {
+  await signIn();
   appNavigator.pushAndRemoveAll({ name: '/BenchHome', render: () => null });
   await nextFrame();
-  const started = performance.now();
   void RouteTable.push('DetailChatScreen', { id: BENCH_CONVERSATION });
-  const bloc = await whenPage(() => {
+  opened = await whenPage(() => {
     const found = blocRegistry.find(DetailChatBloc);
     return found &&
       found.loadState.value === 1 &&
@@ -100,73 +85,12 @@ async function open(): Promise<{ bloc: DetailChatBloc; ms: number }> {
       : null;
   }, 'the first page');
   await drawn();
-  return { bloc, ms: performance.now() - started };
-}
-
-function close(): void {
-  appNavigator.pushAndRemoveAll({ name: '/BenchHome', render: () => null });
-}
-
-let signedIn: Promise<void> | null = null;
-
-async function opens(): Promise<ConversationOpenFigures> {
-  signedIn ??= signIn();
-  await signedIn;
-  const openMs: number[] = [];
-  for (let run = 0; run < OPENS; run += 1) {
-    const { ms } = await open();
-    openMs.push(ms);
-    close();
-    await nextFrame();
-  }
-  return { openMs };
-}
-
-let opened: DetailChatBloc | null = null;
-
-function send(text: string): Promise<Response> {
-  return fetch(`${new URL(Constant.urlChat).origin}/__control/chat/send`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ from: 'binh.tran', conversationId: BENCH_CONVERSATION, text }),
-  });
 }
 
 function rowWith(text: string): Element | null {
   for (const node of document.querySelectorAll(`${LIST} [data-testid="message-content"]`))
     if (node.textContent === text) return node;
   return null;
-}
-
-async function openAndReceive(): Promise<ConversationLiveFigures> {
-  signedIn ??= signIn();
-  await signedIn;
-  const { bloc } = await open();
-  opened = bloc;
-  await until(() => (DetailChatBloc.statusConnect.value === 2 ? true : null), 'the connection');
-  // The frame's arrival is where the figure starts: the conversation's own handler is timed from it.
-  let arrived: ((at: number) => void) | null = null;
-  const handle = bloc.onFrame.bind(bloc);
-  bloc.onFrame = (body: string) => {
-    arrived?.(performance.now());
-    arrived = null;
-    handle(body);
-  };
-  const incomingMs: number[] = [];
-  for (let index = 0; index < INCOMING; index += 1) {
-    const text = `Tin đến số ${index}`;
-    await nextFrame();
-    const frameAt = new Promise<number>((resolve) => {
-      arrived = resolve;
-    });
-    await send(text);
-    const started = await frameAt;
-    await drawn();
-    await whenPage(() => rowWith(text), 'the incoming row');
-    document.body.getBoundingClientRect();
-    incomingMs.push(performance.now() - started);
-  }
-  return { incomingMs };
 }
 
 /** The row nearest the top of the view, and where it stands. */
@@ -235,38 +159,85 @@ async function scrollThrough(): Promise<ConversationScrollFigures> {
     if (scroller.scrollTop <= before + 1) break;
   }
   await nextFrame();
-  // Then as a reader reads: a wheel's step a frame up through the rows held, and back down, each frame
-  // timed from the one before it.
-  const upFramesMs = await scrollFrames(scroller, -WHEEL_STEP_PX);
-  const downFramesMs = await scrollFrames(scroller, WHEEL_STEP_PX);
-  await nextFrame();
   const last = bloc.messages.value[0];
   const backAtNewest =
     last !== undefined && rowWith(last.content ?? '') !== null && bloc.scrollController?.extentBefore === 0;
-  return { olderPageMs, mostShift, held, mostRows, backAtNewest, upFramesMs, downFramesMs };
+  return { olderPageMs, mostShift, held, mostRows, backAtNewest };
 }
 
-/** About what a wheel's notch moves a page. */
-const WHEEL_STEP_PX = 100;
-const SCROLL_FRAMES = 300;
+export interface ChatEngineBenchResult {
+  /** From the first frame to the list drawn and laid out. */
+  readonly ms: number;
+  /** Messages that should be there and are not, or changes that did not land. */
+  readonly lost: number;
+  /** Ids held more than once. */
+  readonly doubled: number;
+}
 
-/** Scrolls by `step` in each of some 300 frames (or to the end); gives each frame's time since the last. */
-function scrollFrames(scroller: HTMLElement, step: number): Promise<number[]> {
-  return new Promise((resolve) => {
-    const frames: number[] = [];
-    let last: number | null = null;
-    const tick = (now: number) => {
-      if (last !== null) frames.push(now - last);
-      last = now;
-      const before = scroller.scrollTop;
-      scroller.scrollTop = before + step;
-      if (frames.length >= SCROLL_FRAMES || Math.abs(scroller.scrollTop - before) < 1) resolve(frames);
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+/** Live frames given to the open conversation at once, each kind in turn. */
+export const LIVE_FRAMES = 1_000;
+const KINDS = ['0', '3', '14', '1'] as const;
+
+/**
+ * The open conversation, its list on the screen and every message held, given 1,000 live frames at
+ * once (new messages, edits, likes and recalls in turn, the last three each on messages of their own
+ * all over the list): from the first frame to the list drawn and laid out, and what the list then
+ * holds.
+ * The handler's diagnostic line is not printed meanwhile: under a driven browser each console line costs
+ * more than the handling of its frame.
+ */
+async function engine(run = 0): Promise<ChatEngineBenchResult> {
+  const bloc = opened;
+  if (!bloc) throw new Error('the conversation is not open');
+  const held = bloc.messages.value.map((record) => record.id ?? '').filter((id) => id !== '');
+  const each = LIVE_FRAMES / KINDS.length;
+  // Spread over the list: the i-th target of a kind lies at the same share of the way for every kind.
+  const target = (kind: number, i: number) =>
+    held[Math.floor(((i * KINDS.length + kind) * held.length) / LIVE_FRAMES)] ?? '';
+  const bodies: string[] = [];
+  for (let i = 0; i < each; i += 1) {
+    for (const [kind, code] of KINDS.entries()) {
+      const frame: Record<string, unknown> = {
+        recipient: BENCH_CONVERSATION,
+        messageAction: code,
+        from: 'binh.tran',
+      };
+      if (code === '0')
+        Object.assign(frame, { messageId: `live-${run}-${i}`, text: `Mới ${run}-${i}`, type: '0' });
+      if (code === '3')
+        Object.assign(frame, { messageId: target(kind, i), text: `Sửa ${run}-${i}`, listTag: [] });
+      if (code === '14') Object.assign(frame, { messageId: target(kind, i) });
+      if (code === '1')
+        Object.assign(frame, { messageId: target(kind, i), text: 'x', type: '0', viewList: [] });
+      bodies.push(JSON.stringify(frame));
+    }
+  }
+  await nextFrame();
+  const printer = setDebugPrinter(() => {});
+  let ms: number;
+  try {
+    const started = performance.now();
+    for (const body of bodies) bloc.onFrame(body);
+    await drawn();
+    ms = performance.now() - started;
+  } finally {
+    setDebugPrinter(printer);
+  }
+  const list = bloc.messages.value;
+  const counts = new Map<string, number>();
+  for (const record of list) counts.set(record.id ?? '', (counts.get(record.id ?? '') ?? 0) + 1);
+  const byId = new Map(list.map((record) => [record.id ?? '', record]));
+  let lost = 0;
+  for (let i = 0; i < each; i += 1) {
+    if (!byId.has(`live-${run}-${i}`)) lost += 1;
+    if (byId.get(target(1, i))?.content?.startsWith('Sửa') !== true) lost += 1;
+    if (byId.get(target(2, i))?.likes?.includes('binh.tran') !== true) lost += 1;
+    const recalled = byId.get(target(3, i));
+    if (recalled !== undefined && recalled.messageAction !== '1') lost += 1;
+  }
+  return { ms, lost, doubled: [...counts.values()].filter((count) => count > 1).length };
 }
 
 export function installConversationBench(): void {
-  window.orvaneConversationBench = { opens, openAndReceive, scrollThrough };
+  window.orvaneConversationBench = { open, scrollThrough, engine };
 }

@@ -1,5 +1,6 @@
-// The secret list as the chat home shows it: how long an invitation frame takes to its dialog on the
-// screen, and a list of 500 conversations scrolled from top to bottom, the longest frame noted. The
+// The secret list as the chat home shows it: the work of an invitation frame up to its dialog laid out
+// in the page (not the wait for the frame that paints it, which is the frame interval whatever the
+// work), and a list of 500 conversations scrolled from top to bottom, the longest frame noted. The
 // list's requests answer at once with nothing; its rows are put in place directly.
 
 import { MembersInfo } from '../models/internal_chat/members_info_model';
@@ -17,7 +18,7 @@ const INVITATIONS = 9;
 const ME = 'an.nguyen';
 
 export interface SecretBenchResult {
-  /** From each invitation frame to the frame that shows its dialog (the first run left out). */
+  /** From each invitation frame to its dialog in the page and laid out (the first run left out). */
   readonly dialogMs: number[];
   readonly rows: number;
   /** Frames drawn while scrolling the list, and the longest of them. */
@@ -64,6 +65,24 @@ function rows(): GetUserSecretConversation[] {
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame((time) => resolve(time)));
 
+/** Resolves at the first change of the page that puts `selector` in it; a fault after 10 s without it. */
+function inPage(selector: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (document.querySelector(selector)) return resolve();
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`${selector} never showed`));
+    }, 10_000);
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+}
+
 /** The time at the first frame in which `selector` is on the screen; a fault after 10 s without it. */
 async function shownAt(selector: string): Promise<number> {
   const until = performance.now() + 10_000;
@@ -102,8 +121,9 @@ export async function benchSecret(): Promise<SecretBenchResult> {
       text: `Lời mời số ${run}\nTin nhắn tự huỷ sau 10 giây\nChỉ hai người đọc được`,
       time: String(Date.now()),
     });
-    // This run's dialog (the one before it is on its way out meanwhile).
-    await shownAt(`[data-testid="secret-invitation-dialog"][aria-label="Lời mời số ${run}"]`);
+    // This run's dialog (the one before it is on its way out meanwhile), laid out.
+    await inPage(`[data-testid="secret-invitation-dialog"][aria-label="Lời mời số ${run}"]`);
+    document.body.getBoundingClientRect();
     if (run > 0) dialogMs.push(performance.now() - started);
   }
   for (let top = appNavigator.top(); top && top.kind !== 'page'; top = appNavigator.top()) top.handle.close();

@@ -1,6 +1,6 @@
+import './virtual_rows.css';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
-  type CSSProperties,
   createContext,
   type Key,
   type ReactNode,
@@ -105,7 +105,6 @@ function WindowedRows({ count, renderRow, estimateSize, getScrollElement }: TopA
       virtualizer={virtualizer}
       scrollMargin={scrollMargin}
       renderRow={renderRow}
-      style={{}}
     />
   );
 }
@@ -197,8 +196,7 @@ function BottomRows({
       virtualizer={virtualizer}
       scrollMargin={scrollMargin}
       renderRow={renderRow}
-      style={{ marginTop: 'auto', flexShrink: 0, overflowAnchor: 'none' }}
-      keyed
+      anchoredAtBottom
     />
   );
 }
@@ -221,7 +219,9 @@ function useBottomWatch(element: HTMLElement | null): RefObject<boolean> {
     const onScroll = () => {
       atBottom.current = element.scrollHeight - element.clientHeight - element.scrollTop <= AT_BOTTOM_SLACK;
     };
-    element.addEventListener('scroll', onScroll, { passive: true });
+    // Read before the window's own listener draws the rows for the new position: read after it, the
+    // positions would lay out the rows just drawn, at every scroll step, ahead of the frame's own layout.
+    element.addEventListener('scroll', onScroll, { passive: true, capture: true });
     let height = element.clientHeight;
     const observer =
       typeof ResizeObserver === 'undefined'
@@ -234,7 +234,7 @@ function useBottomWatch(element: HTMLElement | null): RefObject<boolean> {
           });
     observer?.observe(element);
     return () => {
-      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scroll', onScroll, { capture: true });
       observer?.disconnect();
     };
   }, [element]);
@@ -322,40 +322,36 @@ function useRowWindow(getScrollElement: (() => HTMLElement | null) | undefined, 
   return { container, virtualizer, scrollMargin, element };
 }
 
+// What every row and the window share is in the style sheet: a row drawn as the reader scrolls gets its
+// place alone, not the same declarations again each time.
 function RowWindow({
   container,
   virtualizer,
   scrollMargin,
   renderRow,
-  style,
-  keyed = false,
+  anchoredAtBottom = false,
 }: {
   readonly container: RefObject<HTMLDivElement | null>;
   readonly virtualizer: Virtualizer<HTMLElement, HTMLDivElement>;
   readonly scrollMargin: number;
   readonly renderRow: (index: number) => ReactNode;
-  readonly style: CSSProperties;
-  /** Each row carries its key, for tests and tools that follow one row. */
-  readonly keyed?: boolean;
+  /** Rows of a conversation: pushed to the bottom of a taller column, each carrying its key. */
+  readonly anchoredAtBottom?: boolean;
 }) {
   return (
     <div
       ref={container}
-      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize(), ...style }}
+      className={anchoredAtBottom ? 'virtual-rows virtual-rows-bottom' : 'virtual-rows'}
+      style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((item) => (
         <div
           key={item.key}
+          className="virtual-row"
           data-index={item.index}
-          data-key={keyed ? String(item.key) : undefined}
+          data-key={anchoredAtBottom ? String(item.key) : undefined}
           ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${item.start - scrollMargin}px)`,
-          }}
+          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
         >
           {renderRow(item.index)}
         </div>

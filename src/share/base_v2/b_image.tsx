@@ -117,7 +117,8 @@ function Picture({ src, width, height, fit, color, onFail, fade = true, alt = ''
   }, []);
   const onLoad = () => {
     const element = img.current;
-    if (element && element.clientHeight > 0 && element.naturalHeight > 0) {
+    // Only a width-fitted picture reads its box: the read lays the page out, at each picture loaded.
+    if (fit === 'fitWidth' && element && element.clientHeight > 0 && element.naturalHeight > 0) {
       const wider = element.naturalWidth / element.naturalHeight > element.clientWidth / element.clientHeight;
       setWidthFit(wider ? 'contain' : 'cover');
     }

@@ -1,14 +1,15 @@
 import '../../../../../share/base/ui/plain_button.css';
-import { type CSSProperties, type MouseEvent, useEffect, useState } from 'react';
+import { type MouseEvent, useEffect, useState } from 'react';
 import type { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
 import { boundedText, SHOWN_TEXT_LENGTH } from '../../../../../platform/bounded_text';
 import { describeError } from '../../../../../platform/crash';
 import { fetchLinkPreview, type LinkPreview } from '../../../../../platform/link_preview';
 import { openUrl } from '../../../../../platform/open_url';
+import { ruleSheet } from '../../../../../platform/rule_sheet';
 import { BCrashlytics } from '../../../../../share/base_v2/b_crashlytics';
 import { BDownload } from '../../../../../share/base_v2/b_download';
 import { BImage } from '../../../../../share/base_v2/b_image';
-import { sWValue } from '../../../../../share/base_v2/b_size';
+import { sWidth, sWValue } from '../../../../../share/base_v2/b_size';
 import { BText, fs11, getLanguage, st12, st14 } from '../../../../../share/base_v2/b_text';
 import { BToast } from '../../../../../share/base_v2/b_toast';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
@@ -44,6 +45,60 @@ const WHITE = '#ffffff';
 const GREY = '#757575';
 const MENTION_BLUE = '#1565c0';
 const MENTION_LIGHT_BLUE = '#90caf9';
+
+// What the bubbles share, sized for the frame: a bubble drawn as the reader scrolls sets classes only.
+// Another's message reads dark on light, one's own light on dark; a deleted one grey, whoever wrote it.
+const useBubbleRules = ruleSheet(
+  () => ({
+    '.message-text': { ...st14(), color: WHITE },
+    '.message-text.message-theirs': { color: BLACK },
+    '.message-text.message-deleted': { color: GREY },
+    '.message-text.message-recalled': { fontStyle: 'italic', fontSize: (st14().fontSize ?? 14) * 0.93 },
+    '.message-mention': { fontWeight: 700, color: MENTION_LIGHT_BLUE },
+    '.message-mention.message-theirs': { color: MENTION_BLUE },
+    '.message-mention.message-deleted': { color: GREY },
+    '.message-text-column': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end' },
+    '.message-text-column.message-theirs': { alignItems: 'flex-start' },
+    // Over the plain button's own reset, whichever sheet comes last.
+    '.plain-button.message-image': {
+      display: 'block',
+      borderRadius: 5,
+      overflow: 'hidden',
+      width: sWValue(0.55),
+    },
+    '.message-file': {
+      width: sWValue(0.35),
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: sWValue(0.01),
+      padding: `${sWValue(0.02)}px 0`,
+    },
+    '.message-file-name': {
+      ...st12(),
+      color: WHITE,
+      textAlign: 'center',
+      overflowWrap: 'anywhere',
+      overflow: 'hidden',
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+    },
+    '.message-file-line': { width: '100%', height: 1, background: 'rgb(255 255 255 / 54%)' },
+    '.plain-button.message-file-download': {
+      ...st14(),
+      fontWeight: 700,
+      color: WHITE,
+      textAlign: 'center',
+      width: '100%',
+    },
+    '.message-theirs .message-file-name, .message-theirs .plain-button.message-file-download': {
+      color: BLACK,
+    },
+    '.message-theirs .message-file-line': { background: '#bdbdbd' },
+  }),
+  sWidth,
+);
 
 /** Whether the whole text is one web address (http or https). */
 export function isValidUrl(text: string): boolean {
@@ -92,6 +147,7 @@ export interface ContentTextProps extends BubbleProps {
 
 /** A message's text as its reader sees it, with the mentions of its members in bold. */
 export function ContentText({ bloc, data, feedback, isDelete = false }: ContentTextProps) {
+  useBubbleRules();
   const shown = boundedText(
     bloc.getContent({
       author: data.author,
@@ -103,27 +159,19 @@ export function ContentText({ bloc, data, feedback, isDelete = false }: ContentT
     SHOWN_TEXT_LENGTH,
   );
   const deleted = statusDelete(data.author, data.messageAction, data.viewList);
-  const plain: CSSProperties = {
-    ...st14(),
-    color: deleted ? GREY : feedback ? BLACK : WHITE,
-    ...(isDelete ? { fontStyle: 'italic', fontSize: (st14().fontSize ?? 14) * 0.93 } : {}),
-  };
-  const mention: CSSProperties = {
-    ...plain,
-    fontWeight: 700,
-    color: deleted ? GREY : feedback ? MENTION_BLUE : MENTION_LIGHT_BLUE,
-  };
+  const whose = deleted ? ' message-deleted' : feedback ? ' message-theirs' : '';
+  const mention = `message-mention${whose}`;
   // A tagged name is bold in a group only; one-to-one and secret conversations mention nobody.
   const names = isGroup(bloc) ? (data.lstTag ?? []) : [];
   return (
-    <span data-testid="message-text" style={plain}>
+    <span data-testid="message-text" className={`message-text${whose}${isDelete ? ' message-recalled' : ''}`}>
       {mentionPieces(shown, names, '').map((piece, index) =>
         piece.mention === null ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text, in their order
           <span key={index}>{piece.text}</span>
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text, in their order
-          <span key={index} data-testid="message-mention" style={mention}>
+          <span key={index} data-testid="message-mention" className={mention}>
             {piece.text}
           </span>
         ),
@@ -143,6 +191,7 @@ export interface WidgetContentProps {
 
 /** The content of a bubble by the message's kind. */
 export function WidgetContent({ bloc, data, name, time, avt }: WidgetContentProps) {
+  useBubbleRules();
   const feedback = data.author !== signedInUser();
   const content = data.content ?? '';
   // An upload still on its way: its placeholder takes this place.
@@ -152,13 +201,7 @@ export function WidgetContent({ bloc, data, name, time, avt }: WidgetContentProp
   if (isLinkBubble(content)) return <LinkBubble bloc={bloc} data={data} feedback={feedback} />;
   const edited = data.messageAction === '3' || data.messageAction === '9';
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: feedback ? 'flex-start' : 'flex-end',
-      }}
-    >
+    <div className={feedback ? 'message-text-column message-theirs' : 'message-text-column'}>
       <ContentText bloc={bloc} data={data} feedback={feedback} />
       {edited ? (
         <span
@@ -211,12 +254,11 @@ function ImageContent({
   return (
     <button
       type="button"
-      className="plain-button"
+      className="plain-button message-image"
       data-testid="message-image"
       aria-label={getLanguage(KeyLanguage.viewPicture)}
       disabled={address === null}
       onClick={open}
-      style={{ display: 'block', borderRadius: 5, overflow: 'hidden', width: sWValue(0.55) }}
     >
       <BImage image={address} width={sWValue(0.55)} height={sWValue(0.5)} fit="cover" />
     </button>
@@ -236,7 +278,6 @@ function FileContent({ bloc, data, feedback }: BubbleProps) {
   const [label, setLabel] = useState(() =>
     data.sendState === FILE_DOWNLOADED ? getLanguage(KeyLanguage.downloadSuccess) : '',
   );
-  const colour = feedback ? BLACK : WHITE;
   const download = () => {
     void BDownload.start(fileName, getLinkFile(content), {
       onProgress: (percent, text) => {
@@ -253,49 +294,20 @@ function FileContent({ bloc, data, feedback }: BubbleProps) {
     });
   };
   return (
-    <div
-      data-testid="message-file"
-      style={{
-        width: sWValue(0.35),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: sWValue(0.01),
-        padding: `${sWValue(0.02)}px 0`,
-      }}
-    >
+    <div data-testid="message-file" className={feedback ? 'message-file message-theirs' : 'message-file'}>
       <BImage image={getTypeFile(fileName)} width={sWValue(0.2)} height={sWValue(0.2)} fit="contain" />
-      <span
-        data-testid="message-file-name"
-        style={{
-          ...st12(),
-          color: colour,
-          textAlign: 'center',
-          overflowWrap: 'anywhere',
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-        }}
-      >
+      <span data-testid="message-file-name" className="message-file-name">
         {fileName}
       </span>
-      <div
-        style={{
-          width: '100%',
-          height: 1,
-          background: feedback ? '#bdbdbd' : 'rgb(255 255 255 / 54%)',
-        }}
-      />
+      <div className="message-file-line" />
       <button
         type="button"
-        className="plain-button"
+        className="plain-button message-file-download"
         data-testid="message-file-download"
         onClick={(event) => {
           event.stopPropagation();
           download();
         }}
-        style={{ ...st14(), fontWeight: 700, color: colour, textAlign: 'center', width: '100%' }}
       >
         {label !== '' ? label : getLanguage(KeyLanguage.download)}
       </button>

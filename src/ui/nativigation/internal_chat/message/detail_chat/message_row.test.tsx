@@ -293,9 +293,12 @@ describe('a deleted message', () => {
     );
     const [deleted, text] = screen.getAllByTestId('message-text');
     expect(deleted?.textContent).toBe(words);
-    const size = (element: HTMLElement | undefined) => Number.parseFloat(element?.style.fontSize ?? '');
+    if (!deleted || !text) throw new Error('two texts drawn');
+    // As the page draws them: the rows' sizes and faces come from their shared sheet.
+    const size = (element: HTMLElement) => Number.parseFloat(getComputedStyle(element).fontSize);
     expect(size(deleted)).toBeLessThan(size(text));
     expect(size(deleted)).toBeGreaterThan(size(text) * 0.85);
-    expect(deleted?.style.fontStyle).toBe('italic');
+    expect(getComputedStyle(deleted).fontStyle).toBe('italic');
+    expect(getComputedStyle(text).fontStyle).not.toBe('italic');
   });
 });

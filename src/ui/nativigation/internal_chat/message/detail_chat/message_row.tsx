@@ -1,9 +1,10 @@
 import '../../../../../share/base/ui/plain_button.css';
 import { memo, type ReactNode } from 'react';
 import type { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
+import { ruleSheet } from '../../../../../platform/rule_sheet';
 import { CircularProgress } from '../../../../../share/base/ui/circular_progress';
 import { BImage } from '../../../../../share/base_v2/b_image';
-import { sWValue } from '../../../../../share/base_v2/b_size';
+import { sWidth, sWValue } from '../../../../../share/base_v2/b_size';
 import { getLanguage, st12 } from '../../../../../share/base_v2/b_text';
 import { KeyLanguage } from '../../../../../share/base_v2/language/b_model_language';
 import { useBValue } from '../../../../../share/base_v2/screen/b_value';
@@ -38,6 +39,92 @@ const QUOTE_FILL = '#dfe6ee';
 const QUOTE_TEXT = '#616161';
 const RADIUS = 7.5;
 
+/** Every corner a bubble can have: by whose it is, whether it starts a block, whether it ends a run. */
+const CORNERS = [false, true].flatMap((mine) =>
+  [false, true].flatMap((showTop) => [false, true].map((lastOfRun) => ({ mine, showTop, lastOfRun }))),
+);
+const cornersClass = ({ mine, showTop, lastOfRun }: Parameters<typeof bubbleCorners>[0]) =>
+  `message-corners-${Number(mine)}${Number(showTop)}${Number(lastOfRun)}`;
+
+// What the rows share, sized for the frame: a row drawn as the reader scrolls sets its classes only.
+const useRowRules = ruleSheet(
+  () => ({
+    '.message-row': { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' },
+    '.message-row.message-mine': { alignItems: 'flex-end' },
+    '.message-gap': { height: sWValue(0.015) },
+    '.message-gap.message-gap-small': { height: sWValue(0.005) },
+    '.message-label': { ...st12(), fontWeight: 700, color: '#000000', marginLeft: sWValue(0.155) },
+    '.message-label.message-mine': { marginLeft: 0, marginRight: sWValue(0.035) },
+    '.message-line': { display: 'flex', alignItems: 'flex-end' },
+    '.message-avatar': { width: sWValue(0.155), display: 'flex', justifyContent: 'center', flexShrink: 0 },
+    '.message-column': { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' },
+    '.message-column.message-mine': { alignItems: 'flex-end' },
+    '.message-bubble': {
+      background: LIGHT_GREY,
+      color: '#000000',
+      border: 'none',
+      maxWidth: sWValue(0.65),
+      padding: `${sWValue(0.02)}px ${sWValue(0.03)}px`,
+      boxSizing: 'border-box',
+    },
+    '.message-bubble.message-mine': { background: DARK_BLUE, color: '#ffffff' },
+    '.message-bubble.message-deleted': {
+      background: 'transparent',
+      color: '#9e9e9e',
+      border: '1px solid rgb(158 158 158 / 50%)',
+    },
+    ...Object.fromEntries(
+      CORNERS.map((corners) => [`.${cornersClass(corners)}`, { borderRadius: bubbleCorners(corners) }]),
+    ),
+    '.message-content': { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontStyle: 'normal' },
+    '.message-content.message-deleted': { fontStyle: 'italic' },
+    '.message-end': { width: sWValue(0.02) },
+    '.message-end.message-mine': { width: sWValue(0.035) },
+    '.message-day': { display: 'flex', alignItems: 'center', width: '100%', gap: 8 },
+    '.message-day-line': { flex: 1, height: 1, background: '#e0e0e0' },
+    '.message-day-text': st12(),
+    // Over the plain button's own reset, whichever sheet comes last.
+    '.plain-button.message-like': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 2,
+      background: '#ffffff',
+      border: '1px solid #e0e0e0',
+      borderRadius: 10,
+      padding: '1px 4px',
+      margin: `0 ${sWValue(0.01)}px`,
+    },
+    '.message-like-count': st12(),
+    '.plain-button.message-reply': {
+      display: 'flex',
+      gap: 6,
+      width: '100%',
+      textAlign: 'left',
+      background: QUOTE_FILL,
+      color: QUOTE_TEXT,
+      borderRadius: '10.5px 10.5px 0 0',
+      padding: sWValue(0.015),
+      marginBottom: sWValue(0.01),
+    },
+    '.message-reply-body': { display: 'flex', flexDirection: 'column', minWidth: 0 },
+    '.message-reply-author': { ...st12(), fontStyle: 'italic', color: QUOTE_TEXT },
+    '.message-reply-line': { display: 'flex', alignItems: 'center', gap: sWValue(0.015) },
+    '.message-reply-picture': { flexShrink: 0, display: 'flex' },
+    '.message-reply-text': {
+      ...st12(),
+      fontStyle: 'italic',
+      color: QUOTE_TEXT,
+      maxWidth: sWValue(0.55),
+      overflow: 'hidden',
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+    },
+    '.message-reply-text.message-reply-beside': { maxWidth: sWValue(0.47) },
+  }),
+  sWidth,
+);
+
 export interface MessageRowProps {
   readonly bloc: DetailChatBloc;
   readonly data: Message;
@@ -67,6 +154,7 @@ export function bubbleCorners({
 
 /** One row of the conversation: a notice pill, or a message with its label, avatar and bubble. */
 export const MessageRow = memo(function MessageRow({ bloc, data, before, after }: MessageRowProps) {
+  useRowRules();
   const action = data.messageAction ?? '';
   if (bloc.isSecret && action === '12') return <div data-testid="message-row-empty" />;
   if (bloc.isSecret && action === '13') return <ItemAddUser bloc={bloc} content={data.content} user="" />;
@@ -134,15 +222,7 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
         ? ` ${timeText}`
         : `${senderName} (${sender.tel ?? ''}) -  ${timeText}`;
     label = (
-      <div
-        data-testid="message-label"
-        style={{
-          ...st12(),
-          fontWeight: 700,
-          color: '#000000',
-          ...(mine ? { marginRight: sWValue(0.035) } : { marginLeft: sWValue(0.155) }),
-        }}
-      >
+      <div data-testid="message-label" className={mine ? 'message-label message-mine' : 'message-label'}>
         {textOf}
       </div>
     );
@@ -150,7 +230,7 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
 
   const avatar =
     !mine && (firstOfRun || aboveIsNotice) ? (
-      <div style={{ width: sWValue(0.155), display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+      <div className="message-avatar">
         <DefaultAvtUser
           url={webPicture(sender.iconUrl) ?? ''}
           name={senderName}
@@ -160,7 +240,7 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
         />
       </div>
     ) : mine ? null : (
-      <div style={{ width: sWValue(0.155), flexShrink: 0 }} />
+      <div className="message-avatar" />
     );
 
   const showTop = showTime || showDay;
@@ -194,41 +274,26 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
         event.preventDefault();
         openMenu();
       }}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start' }}
+      className={mine ? 'message-row message-mine' : 'message-row'}
     >
       {showDay ? <DayHeader text={getDate({ time: time ?? 0 })} /> : null}
-      <div style={{ height: mine || !firstOfRun ? sWValue(0.005) : sWValue(0.015) }} />
+      <div className={mine || !firstOfRun ? 'message-gap message-gap-small' : 'message-gap'} />
       {label}
-      <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+      <div className="message-line">
         {avatar}
         {mine ? <LikeButton bloc={bloc} data={data} isDelete={isDelete} /> : null}
-        <div
-          style={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start' }}
-        >
+        <div className={mine ? 'message-column message-mine' : 'message-column'}>
           <div
             data-testid="message-bubble"
-            className="focus-ring"
+            className={`focus-ring message-bubble ${cornersClass({ mine, showTop, lastOfRun })}${isDelete ? ' message-deleted' : mine ? ' message-mine' : ''}`}
             // biome-ignore lint/a11y/noNoninteractiveTabindex: a message is read and its menu opened from the keyboard, so it takes the focus
             tabIndex={0}
             data-corners={bubbleCorners({ mine, showTop, lastOfRun })}
-            style={{
-              borderRadius: bubbleCorners({ mine, showTop, lastOfRun }),
-              background: isDelete ? 'transparent' : mine ? DARK_BLUE : LIGHT_GREY,
-              color: isDelete ? '#9e9e9e' : mine ? '#ffffff' : '#000000',
-              border: isDelete ? '1px solid rgb(158 158 158 / 50%)' : 'none',
-              maxWidth: sWValue(0.65),
-              padding: `${sWValue(0.02)}px ${sWValue(0.03)}px`,
-              boxSizing: 'border-box',
-            }}
           >
             {isDelete ? null : <Reply bloc={bloc} data={data} />}
             <div
               data-testid="message-content"
-              style={{
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-                fontStyle: isDelete ? 'italic' : 'normal',
-              }}
+              className={isDelete ? 'message-content message-deleted' : 'message-content'}
             >
               {isDelete ? (
                 <ContentText bloc={bloc} data={data} feedback={!mine} isDelete />
@@ -241,7 +306,7 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
           </div>
           <FailureLine bloc={bloc} data={data} />
         </div>
-        <div style={{ width: mine ? sWValue(0.035) : sWValue(0.02) }} />
+        <div className={mine ? 'message-end message-mine' : 'message-end'} />
         {mine ? null : <LikeButton bloc={bloc} data={data} isDelete={isDelete} />}
       </div>
     </div>
@@ -249,11 +314,11 @@ function MessageItem({ bloc, data, before, after }: MessageRowProps) {
 }
 
 function DayHeader({ text }: { readonly text: string }) {
-  const line = <div style={{ flex: 1, height: 1, background: '#e0e0e0' }} />;
+  const line = <div className="message-day-line" />;
   return (
-    <div data-testid="message-day" style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 8 }}>
+    <div data-testid="message-day" className="message-day">
       {line}
-      <span style={st12()}>{text}</span>
+      <span className="message-day-text">{text}</span>
       {line}
     </div>
   );
@@ -283,48 +348,26 @@ function Reply({ bloc, data }: { readonly bloc: DetailChatBloc; readonly data: M
   return (
     <button
       type="button"
-      className="plain-button"
+      className="plain-button message-reply"
       data-testid="message-reply"
       onClick={() => void bloc.tapReply(data)}
-      style={{
-        display: 'flex',
-        gap: 6,
-        width: '100%',
-        textAlign: 'left',
-        background: QUOTE_FILL,
-        color: QUOTE_TEXT,
-        borderRadius: '10.5px 10.5px 0 0',
-        padding: sWValue(0.015),
-        marginBottom: sWValue(0.01),
-      }}
     >
       <span aria-hidden="true">↩</span>
-      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span style={{ ...st12(), fontStyle: 'italic', color: QUOTE_TEXT }}>
-          {bloc.getUser(parent.author).fullName ?? ''}
-        </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: sWValue(0.015) }}>
+      <span className="message-reply-body">
+        <span className="message-reply-author">{bloc.getUser(parent.author).fullName ?? ''}</span>
+        <span className="message-reply-line">
           {thumbnail !== null ? (
-            <span data-testid="message-reply-thumbnail" style={{ flexShrink: 0, display: 'flex' }}>
+            <span data-testid="message-reply-thumbnail" className="message-reply-picture">
               <BImage image={thumbnail} width={side} height={side} fit="cover" />
             </span>
           ) : null}
           {icon !== null ? (
-            <span data-testid="message-reply-icon" style={{ flexShrink: 0, display: 'flex' }}>
+            <span data-testid="message-reply-icon" className="message-reply-picture">
               <BImage image={icon} width={side} height={side} fit="contain" />
             </span>
           ) : null}
           <span
-            style={{
-              ...st12(),
-              fontStyle: 'italic',
-              color: QUOTE_TEXT,
-              maxWidth: sWValue(thumbnail !== null ? 0.47 : 0.55),
-              overflow: 'hidden',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-            }}
+            className={thumbnail !== null ? 'message-reply-text message-reply-beside' : 'message-reply-text'}
           >
             {quoted}
           </span>
@@ -366,7 +409,7 @@ function LikeButton({
   return (
     <button
       type="button"
-      className="plain-button"
+      className="plain-button message-like"
       data-testid="message-like"
       data-liked={liked ? 'true' : 'false'}
       aria-label={
@@ -377,23 +420,13 @@ function LikeButton({
         event.stopPropagation();
         if (data.id) bloc.like(data.id, liked);
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        background: '#ffffff',
-        border: '1px solid #e0e0e0',
-        borderRadius: 10,
-        padding: '1px 4px',
-        margin: `0 ${sWValue(0.01)}px`,
-      }}
     >
       <BImage
         image={liked ? 'assets/icons/icon-is-like.png' : 'assets/icons/icon-like.png'}
         width={sWValue(0.035)}
         height={sWValue(0.035)}
       />
-      {likes.length > 0 ? <span style={st12()}>{likes.length}</span> : null}
+      {likes.length > 0 ? <span className="message-like-count">{likes.length}</span> : null}
     </button>
   );
 }
