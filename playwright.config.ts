@@ -1,10 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
-import { APP_BASE_PORT, appOrigin, SANDBOX_ORIGIN, workerCount } from './e2e/worlds';
+import { SERVERS_READY, workerCount } from './e2e/worlds';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
 const executablePath = findChromium() ?? undefined;
 const workers = workerCount();
-const appOrigins = Array.from({ length: workers }, (_, index) => appOrigin(index));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,22 +22,12 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
   },
-  webServer: [
-    {
-      command: 'npm run sandbox',
-      url: `${SANDBOX_ORIGIN}/__control/health`,
-      env: { SANDBOX_WORLD_ORIGINS: appOrigins.join(',') },
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      timeout: 30_000,
-    },
-    // One server of the same build per worker: the sandbox tells the workers' pages apart by origin.
-    ...appOrigins.map((origin, index) => ({
-      command: `npx vite preview --host 127.0.0.1 --port ${APP_BASE_PORT + index} --strictPort --bypass-lock --outDir dist-e2e`,
-      url: origin,
-      reuseExistingServer: false,
-      stdout: 'ignore' as const,
-      timeout: 30_000,
-    })),
-  ],
+  // The sandbox and one server of the same build per worker, started side by side by one script (the
+  // runner would start them one after another); the sandbox tells the workers' pages apart by origin.
+  webServer: {
+    command: 'npx tsx scripts/e2e_servers.ts',
+    wait: { stdout: new RegExp(SERVERS_READY) },
+    reuseExistingServer: false,
+    timeout: 40_000,
+  },
 });

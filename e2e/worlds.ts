@@ -10,6 +10,9 @@ export const APP_BASE_PORT = 4173;
 /** The most workers the suite runs with; also the most app origins the sandbox keeps worlds for. */
 export const MAX_WORKERS = 6;
 
+/** What scripts/e2e_servers.ts prints once the sandbox and every worker's app server answer. */
+export const SERVERS_READY = 'e2e servers ready';
+
 /** The origin worker `index` (its parallel index) serves the app from. */
 export function appOrigin(index: number): string {
   return `http://127.0.0.1:${APP_BASE_PORT + index}`;

@@ -1,6 +1,5 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { createMiddleware } from '@mswjs/http-middleware';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import type { RequestHandler } from 'msw';
 import sockjs from 'sockjs';
@@ -11,6 +10,7 @@ import type { SandboxFeature } from './feature';
 import { features as allFeatures } from './features';
 import { MAX_UPLOAD_BYTES } from './handlers/files';
 import { closePushListeners } from './push';
+import { routeTable } from './route_index';
 import { DEFAULT_WORLD, inWorld, type World, worldNamed } from './state';
 import { type ConnectRule, StompBroker } from './stomp/broker';
 import { worldOfRequest } from './world_of_request';
@@ -182,7 +182,7 @@ export async function startSandbox(
   app.use(faultMiddleware);
   app.use(enterWorld);
   app.use(bodyLimit);
-  app.use(createMiddleware(...(options.handlers ?? features.flatMap((feature) => feature.handlers))));
+  app.use(routeTable(options.handlers ?? features.flatMap((feature) => feature.handlers)));
   app.use((_req, res) => {
     if (res.headersSent) return;
     res.status(404).json({ status: 404, error: 'Not Found', message: 'No such route in the sandbox' });

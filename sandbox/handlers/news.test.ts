@@ -698,6 +698,8 @@ describe('reset', () => {
 describe('pictures', () => {
   it('every picture the seed names is served', async () => {
     const addresses = new Set<string>();
+    // A message's body is the same for every reader who may read it: each body is read once.
+    const bodiesRead = new Set<number>();
     for (const user of ['an.nguyen', 'binh.tran']) {
       for (const item of await feed(user)) {
         for (const address of [item.thumbnailURL, item.groupURL]) if (address) addresses.add(address);
@@ -712,13 +714,15 @@ describe('pictures', () => {
           for (const option of message.lstSurveyOption)
             for (const voter of option.lstResult)
               if (voter.userAvartarUrl) addresses.add(voter.userAvartarUrl);
-          if (message.type === '1') {
+          if (message.type === '1' && !bodiesRead.has(message.messageId)) {
+            bodiesRead.add(message.messageId);
             const { content } = await detail(user, message.messageId, groupId);
             for (const [, src] of content.matchAll(/(?:src|href)="([^"]+)"/g)) if (src) addresses.add(src);
           }
         }
       }
     }
+    expect(bodiesRead.size).toBeGreaterThan(20);
     expect(addresses.size).toBeGreaterThan(20);
     for (const address of addresses) {
       const answer = await fetch(address);

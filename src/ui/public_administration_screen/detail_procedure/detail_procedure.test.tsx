@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RICH_PROCEDURE_KEY, SEED_PROCEDURES } from '../../../../sandbox/fixtures/procedures';
 import { findProcedure, procedureHandlers, rawRecord } from '../../../../sandbox/handlers/procedures';
 import { resetState } from '../../../../sandbox/state';
+import { LOADING_MS } from '../../../bloc/public_administration_bloc/detail_procedure/bloc_detail_procedure';
 import { crashReports } from '../../../platform/crash';
 import { appNavigator, NavigatorHost, type RouteHandle } from '../../../platform/navigator';
 import { ResponseApp } from '../../../resources/response';
@@ -20,10 +21,25 @@ const DETAIL = `${API}/public_adminis_procedure/getDetailProcedure`;
 const FAILURE_TEXT = 'Có lỗi xảy ra vui lòng thử lại';
 const RICH = findProcedure(RICH_PROCEDURE_KEY);
 
+// The screen keeps its spinner up at least LOADING_MS once the record is in. The clock is a fake one
+// that otherwise follows the real one, and the tests move it on in steps of that wait until the tabs
+// are drawn (the record comes with the first step or two), instead of sitting through it.
 beforeEach(() => {
   resetState();
   server.use(...procedureHandlers);
+  vi.useFakeTimers({ shouldAdvanceTime: true });
 });
+
+/** Moves the clock past the spinner's least time, once or twice, until the tabs are drawn. */
+async function pastTheSpinner(): Promise<void> {
+  for (let steps = 0; document.querySelector('[role="tab"]') === null; steps += 1) {
+    if (steps === 6) throw new Error('no tabs after three seconds of the clock');
+    await act(() => vi.advanceTimersByTimeAsync(LOADING_MS));
+  }
+}
+
+/** A user whose pauses between steps run on the test's clock. */
+const citizen = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -64,11 +80,15 @@ function open(
   return handle;
 }
 
-const tabs = () => screen.findAllByRole('tab', {}, { timeout: 3000 });
+/** The tabs, once the record is in and the spinner's time has passed. */
+async function tabs(): Promise<HTMLElement[]> {
+  if (document.querySelector('[role="tab"]') === null) await pastTheSpinner();
+  return screen.findAllByRole('tab', {}, { timeout: 3000 });
+}
 
 /** Selects the tab of that title and hands back its page. */
 async function page(title: string): Promise<HTMLElement> {
-  const user = userEvent.setup();
+  const user = citizen();
   const tab = (await tabs()).find((candidate) => candidate.textContent === title);
   if (!tab) throw new Error(`no tab "${title}"`);
   await user.click(tab);
@@ -221,7 +241,7 @@ describe('DetailProcedure', () => {
       ];
     });
     open();
-    const user = userEvent.setup();
+    const user = citizen();
     const panel = await page('Thành phần hồ sơ');
     await user.click(within(panel).getByRole('button', { name: 'Mẫu A' }));
     await user.click(within(panel).getByRole('button', { name: 'Tải Mẫu A' }));
@@ -275,7 +295,7 @@ describe('DetailProcedure', () => {
     // Gone once its way out has played.
     await waitFor(() => expect(screen.queryByTestId('detail-procedure')).toBeNull());
     answer();
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await act(() => vi.advanceTimersByTimeAsync(LOADING_MS + 200));
     expect(appNavigator.routeNames()).toEqual(['/Navigation']);
   });
 
@@ -361,7 +381,7 @@ describe('Nộp hồ sơ', () => {
       open(true, 'pas-007', 'Đăng ký tạm trú');
       await tabs();
       const button = screen.getByRole('button', { name: 'Nộp hồ sơ' });
-      const user = userEvent.setup();
+      const user = citizen();
       await user.dblClick(button);
       await expect(picked).resolves.toEqual(['pas-007', 'Đăng ký tạm trú']);
       expect(appNavigator.routeNames()).toEqual(['/Navigation', '/CreateRequestScreen']);
@@ -372,6 +392,8 @@ describe('Nộp hồ sơ', () => {
     { when: 'while the record loads', failed: false },
     { when: 'after the request failed', failed: true },
   ])('works $when', async ({ failed }) => {
+    // Nothing here waits out the spinner; the tap comes while the answer is on its way, on the real clock.
+    vi.useRealTimers();
     server.use(http.get(DETAIL, () => HttpResponse.json({ message: 'Hệ thống bận' }, { status: 500 })));
     const { picked } = stack([]);
     open(true, 'pas-001', 'Một');
