@@ -170,11 +170,16 @@ function measureFor(
 /** One auto-sized text on the screen: where it reads its box, and what it does with the box read. */
 interface Sized {
   readonly element: HTMLElement;
-  size(box: FontOfBox): void;
+  size(box: FontOfBox | null): void;
 }
 
-function readBox(element: HTMLElement): FontOfBox {
-  return { width: element.clientWidth, font: getComputedStyle(element) };
+/**
+ * The box's width and font, or null when it has no width: a box not laid out (a hidden page, a page
+ * without layout) has nothing to fit, and reading its font would cost a style pass for nothing.
+ */
+function readBox(element: HTMLElement): FontOfBox | null {
+  const width = element.clientWidth;
+  return width > 0 ? { width, font: getComputedStyle(element) } : null;
 }
 
 /**
@@ -244,8 +249,14 @@ export function AutoSizeText({
     return follow(element.parentElement ?? element, {
       element,
       size: (box) => {
-        if (box.width === measuredWidth) return;
-        measuredWidth = box.width;
+        const width = box?.width ?? 0;
+        if (width === measuredWidth) return;
+        measuredWidth = width;
+        // Without a width the text keeps its largest size until its box is laid out and reported.
+        if (box === null) {
+          setFontSize(high);
+          return;
+        }
         const { fits, done } = measureFor(
           box,
           text,

@@ -91,6 +91,23 @@ describe('auto-sizing texts', () => {
     expect(sizes).toEqual(['40px']);
   });
 
+  it('measures nothing in a box with no width, then sizes the text once its box has one', () => {
+    // A box not laid out (a page hidden, or no layout at all) has nothing to fit: reading its font
+    // costs a style pass over the page for every text in it.
+    measureTextWidth();
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(0);
+    const fontRead = vi.spyOn(window, 'getComputedStyle');
+    const text = 'abcdefghijklmnopqrst'; // 20 characters fit a box 100 wide up to 8.3
+    const { container, rerender } = render(BaseText.autoSize(text, { minFontSize: 6, maxFontSize: 40 }));
+    expect(fontRead).not.toHaveBeenCalled();
+    expect(fontSizeOf(container)).toBe('40px');
+    width.mockReturnValue(100);
+    // A text's box is measured again when its text changes: 25 characters fit up to 6.7.
+    rerender(BaseText.autoSize(`${text}uvwxy`, { minFontSize: 6, maxFontSize: 40 }));
+    expect(fontRead).toHaveBeenCalled();
+    expect(fontSizeOf(container)).toBe('6px');
+  });
+
   it('sizes the first-generation BText between its bounds given in either order', () => {
     measureTextWidth();
     const text = 'abcdefghijkl'; // fits up to 14.03
