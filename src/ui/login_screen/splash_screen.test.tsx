@@ -38,6 +38,13 @@ beforeEach(() => {
   localStorage.clear();
 });
 
+// The splash of a stored home session asks for the home's first page while it plays, and does not wait
+// for it: its import (the request layer) is let finish before the next test, so the last one's cannot
+// outlive the file's environment.
+afterEach(async () => {
+  await vi.dynamicImportSettled();
+});
+
 describe('session decision', () => {
   it.each([
     { name: 'a complete record', hasLogin: true, user: complete, expected: 'home' },

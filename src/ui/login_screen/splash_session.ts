@@ -125,7 +125,10 @@ export async function prepareNextScreen(): Promise<void> {
   setSize();
   await getStatusLanguage();
   if (session !== null) {
-    void askedFirstPage?.then(({ fetchFirstPageAhead }) => fetchFirstPageAhead(session), reportStartupError);
+    // A failure of the asking itself, not only of its code's fetch, is reported: nothing waits for it.
+    void askedFirstPage
+      ?.then(({ fetchFirstPageAhead }) => fetchFirstPageAhead(session))
+      .catch(reportStartupError);
   }
   const pictures =
     session === null
