@@ -4,6 +4,7 @@ import {
   CHAT_PASSWORDS,
   exactly,
   expectShown,
+  messagePart,
   openFromNotification,
   say,
   scrollUpTo,
@@ -194,13 +195,7 @@ test('a seeded photo opens full screen with its sender and time, and downloads f
 });
 
 /** The row of the message that reads `words`. */
-const rowOf = (screen: Locator, words: string) =>
-  screen.getByTestId('message-row').filter({
-    has: screen
-      .page()
-      .getByTestId('message-content')
-      .filter({ hasText: exactly(words) }),
-  });
+const rowOf = (screen: Locator, words: string) => messagePart(screen, 'message-row', words);
 
 /** A long press on the message that reads `words`: its menu, on top of the conversation. */
 async function menuOf(screen: Locator, words: string): Promise<Locator> {

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   bothInConversation,
-  exactly,
   expectShown,
+  messagePart,
   openFromNotification,
   say,
   shownWhole,
@@ -16,13 +16,7 @@ import { expect, test } from './fixtures';
 // newer pages coming in at the bottom. Two citizens talk through the sandbox's chat server.
 
 /** The bubble of the message that reads `words`. */
-const bubbleOf = (screen: Locator, words: string) =>
-  screen.getByTestId('message-bubble').filter({
-    has: screen
-      .page()
-      .getByTestId('message-content')
-      .filter({ hasText: exactly(words) }),
-  });
+const bubbleOf = (screen: Locator, words: string) => messagePart(screen, 'message-bubble', words);
 
 /** The bubble of the message with that id. */
 const bubbleById = (screen: Locator, id: string) =>

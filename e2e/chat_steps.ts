@@ -67,6 +67,15 @@ export const exactly = (words: string) => new RegExp(`^${words.replace(/[.*+?^${
 export const bubbles = (screen: Locator, words: string) =>
   screen.getByTestId('message-content').filter({ hasText: exactly(words) });
 
+/** The row or the bubble of the message of `screen` whose text is exactly `words`. */
+export const messagePart = (screen: Locator, part: 'message-row' | 'message-bubble', words: string) =>
+  screen.getByTestId(part).filter({
+    has: screen
+      .page()
+      .getByTestId('message-content')
+      .filter({ hasText: exactly(words) }),
+  });
+
 /** Opens the conversation named `name` from the chat home, once it is connected. */
 export async function openConversation(page: Page, home: Locator, name: string): Promise<Locator> {
   await row(home, name).click();
@@ -97,9 +106,7 @@ export async function aboutToForward(
 /** Opens the forward picker from the message menu of the bubble that says `words`. */
 export async function forwardFrom(conversation: Locator, words: string): Promise<Locator> {
   const page = conversation.page();
-  await conversation
-    .getByTestId('message-row')
-    .filter({ has: page.getByTestId('message-content').filter({ hasText: exactly(words) }) })
+  await messagePart(conversation, 'message-row', words)
     .getByTestId('message-bubble')
     .click({ button: 'right' });
   const menu = topEntry(page).getByTestId('message-menu');
