@@ -158,7 +158,15 @@ describe("the home's first page asked for while the splash plays", () => {
     { name: 'another session was signed in', home: () => restore('tok-other'), limit: 10, offset: 0 },
     { name: 'the home asks for another page', home: () => restore(), limit: 10, offset: 10 },
     { name: 'the home asks for another size', home: () => restore(), limit: 5, offset: 0 },
-    { name: 'the splash led elsewhere', home: () => (restore(), dropFirstPageAhead()), limit: 10, offset: 0 },
+    {
+      name: 'the splash led elsewhere',
+      home: () => {
+        restore();
+        dropFirstPageAhead();
+      },
+      limit: 10,
+      offset: 0,
+    },
   ])('never answers the home when $name: it asks for itself', async ({ home, limit, offset }) => {
     const seen = feed([page(1, 2), page(30, 31)]);
     askWhileTheSplashPlays();
