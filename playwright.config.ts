@@ -17,7 +17,9 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
-    trace: 'retain-on-failure',
+    // A failed test keeps its trace, with the page's DOM at every step; a screencast in it would cost
+    // about a fifth of the suite's CPU, spent on the tests that pass.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: { executablePath, args: CHROMIUM_ARGS },

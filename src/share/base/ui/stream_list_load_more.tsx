@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
 import { NEVER } from 'rxjs';
 import { type Insets, insetsCss } from '../../../platform/insets';
 import { useFrameSize } from '../../../platform/screen_frame';
@@ -124,11 +124,23 @@ export function StreamListLoadMore<T>({
 
 function LoadMoreSpinner({ shown }: { readonly shown: boolean }) {
   const box = widthValue(0.1);
+  // The ring turns only while it can be seen: shown, or sliding away. A ring left turning below the
+  // list's edge would have the page restyle it at every frame for as long as the list is open, on
+  // every tab that holds such a list.
+  const [sliding, setSliding] = useState(false);
+  const [wasShown, setWasShown] = useState(shown);
+  if (wasShown !== shown) {
+    setWasShown(shown);
+    setSliding(!shown);
+  }
   return (
     <div
       aria-hidden={!shown}
       data-testid="load-more-spinner"
       data-shown={shown}
+      onTransitionEnd={(event) => {
+        if (event.target === event.currentTarget && event.propertyName === 'bottom') setSliding(false);
+      }}
       style={{
         position: 'absolute',
         left: 0,
@@ -154,7 +166,9 @@ function LoadMoreSpinner({ shown }: { readonly shown: boolean }) {
           justifyContent: 'center',
         }}
       >
-        <CircularProgress size={box - 2 * widthValue(0.02)} strokeWidth={widthValue(0.01)} />
+        {shown || sliding ? (
+          <CircularProgress size={box - 2 * widthValue(0.02)} strokeWidth={widthValue(0.01)} />
+        ) : null}
       </div>
     </div>
   );

@@ -62,6 +62,28 @@ describe('StreamListLoadMore', () => {
     expect(screen.getByTestId('load-more-spinner')).toHaveAttribute('data-shown', 'false');
   });
 
+  it('turns the spinner’s ring only while it is shown or sliding away', async () => {
+    vi.useFakeTimers();
+    const api = vi.fn((limit: number, offset: number) => Promise.resolve(names(offset, limit)));
+    render(<StreamListLoadMore api={api} itemBuilder={(item) => <p>{item}</p>} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const spinner = screen.getByTestId('load-more-spinner');
+    const ring = () => spinner.querySelector('[role="progressbar"]');
+    expect(ring()).toBeNull();
+    scrollTo(screen.getByTestId('stream-list-scroll'), 600);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(spinner).toHaveAttribute('data-shown', 'true');
+    expect(ring()).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(spinner).toHaveAttribute('data-shown', 'false');
+    // Still drawn while it slides below the edge; a transition of something inside it ends nothing.
+    expect(ring()).not.toBeNull();
+    fireEvent.transitionEnd(spinner.firstElementChild as Element, { propertyName: 'bottom' });
+    expect(ring()).not.toBeNull();
+    fireEvent.transitionEnd(spinner, { propertyName: 'bottom' });
+    expect(ring()).toBeNull();
+  });
+
   it('a list given the owner’s scroll controller scrolls with it, and pages on through it', async () => {
     vi.useFakeTimers();
     const scroll = new ScrollController();
