@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import os from 'node:os';
 
 // All the tests, as `npm test` runs them. First the two builds, one after the other (Vite refuses a
@@ -7,26 +7,80 @@ import os from 'node:os';
 // browser tests keep the rest, and the unit tests still end well before them), the type check and
 // lint, which read only the sources. Each step but the browser tests prints its output whole when it
 // ends, with its time, so the log reads one step at a time; the browser tests print as they go. The
-// run fails when any step failed, and names each.
+// run fails when any step failed, and names each. Each step has a time limit, well above what it takes on
+// a loaded machine: a step that hangs (a test worker that never reports back) is stopped and named, where
+// the run would otherwise sit until the CI's own limit with nothing said.
 
 interface Outcome {
   readonly name: string;
   readonly code: number;
   readonly seconds: number;
+  readonly timedOut: boolean;
+}
+
+const MINUTE = 60_000;
+/** How long each step may take; the browser tests on one worker take about half an hour. */
+const LIMITS: Readonly<Record<string, number>> = {
+  build: 10 * MINUTE,
+  'build:e2e': 10 * MINUTE,
+  'test:unit': 25 * MINUTE,
+  typecheck: 15 * MINUTE,
+  lint: 15 * MINUTE,
+  'test:e2e': 60 * MINUTE,
+};
+
+// Each step runs in a process group of its own, so that a step stopped at its limit, or the whole run
+// stopped, takes its workers and browsers with it.
+const groups = new Set<ChildProcess>();
+const ownGroups = process.platform !== 'win32';
+
+function stop(child: ChildProcess): void {
+  if (child.pid === undefined) return;
+  try {
+    if (ownGroups) process.kill(-child.pid, 'SIGKILL');
+    else child.kill('SIGKILL');
+  } catch {
+    // Already gone.
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    for (const child of groups) stop(child);
+    process.exit(130);
+  });
 }
 
 function npmRun(name: string, quiet: boolean, args: readonly string[] = []): Promise<Outcome> {
   const started = performance.now();
+  const limit = LIMITS[name] ?? 15 * MINUTE;
   return new Promise((done) => {
     const child = spawn('npm', ['run', '--silent', name, ...(args.length > 0 ? ['--', ...args] : [])], {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: process.env,
+      detached: ownGroups,
     });
+    groups.add(child);
     const chunks: Buffer[] = [];
     child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));
     child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      stop(child);
+    }, limit);
+    let finished = false;
     const finish = (code: number) => {
-      const outcome = { name, code, seconds: (performance.now() - started) / 1000 };
+      if (finished) return;
+      finished = true;
+      clearTimeout(timer);
+      groups.delete(child);
+      const outcome = {
+        name,
+        code: timedOut ? 1 : code,
+        seconds: (performance.now() - started) / 1000,
+        timedOut,
+      };
       if (quiet) process.stdout.write(`\n> ${name}\n${Buffer.concat(chunks).toString('utf8')}`);
       process.stdout.write(`\n${line(outcome)}\n`);
       done(outcome);
@@ -40,7 +94,8 @@ function npmRun(name: string, quiet: boolean, args: readonly string[] = []): Pro
 }
 
 function line(outcome: Outcome): string {
-  return `${outcome.name} ${outcome.code === 0 ? 'passed' : 'FAILED'} in ${outcome.seconds.toFixed(1)} s`;
+  const verdict = outcome.timedOut ? 'STOPPED at its time limit' : outcome.code === 0 ? 'passed' : 'FAILED';
+  return `${outcome.name} ${verdict} in ${outcome.seconds.toFixed(1)} s`;
 }
 
 const cores = os.availableParallelism?.() ?? os.cpus().length;
