@@ -1,15 +1,15 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import os from 'node:os';
 
-// All the tests, as `npm test` runs them. First the two builds, one after the other (Vite refuses a
-// second build of the same project while one runs). Then the browser tests, which serve the test build
-// and take the longest, with everything else beside them: the unit tests on a third of the cores (the
-// browser tests keep the rest, and the unit tests still end well before them), the type check and
-// lint, which read only the sources. Each step but the browser tests prints its output whole when it
-// ends, with its time, so the log reads one step at a time; the browser tests print as they go. The
-// run fails when any step failed, and names each. Each step has a time limit, well above what it takes on
-// a loaded machine: a step that hangs (a test worker that never reports back) is stopped and named, where
-// the run would otherwise sit until the CI's own limit with nothing said.
+// All the tests, as `npm test` runs them. The unit tests (on a third of the cores), the type check and
+// lint start at once: they read only the sources. Beside them the test build, then the browser tests,
+// which serve it and take the longest, with the app's own build beside them (Vite refuses a second build
+// of one project while one runs, so the two builds go one after the other). Each step but the browser
+// tests prints its output whole when it ends, with its time, so the log reads one step at a time; the
+// browser tests print as they go. The run fails when any step failed, and names each. Each step has a
+// time limit, well above what it takes on a loaded machine: a step that hangs (a test worker that never
+// reports back) is stopped and named, where the run would otherwise sit until the CI's own limit with
+// nothing said.
 
 interface Outcome {
   readonly name: string;
@@ -101,14 +101,21 @@ function line(outcome: Outcome): string {
 const cores = os.availableParallelism?.() ?? os.cpus().length;
 const unitWorkers = Math.max(2, Math.floor(cores / 3));
 
-const outcomes: Outcome[] = [await npmRun('build', true), await npmRun('build:e2e', true)];
 const beside = [
   npmRun('test:unit', true, [`--maxWorkers=${unitWorkers}`]),
   npmRun('typecheck', true),
   npmRun('lint', true),
 ];
-if (outcomes.at(-1)?.code === 0) outcomes.push(await npmRun('test:e2e', false));
-else console.error('The browser tests did not run: the test build failed.');
+const testBuild = await npmRun('build:e2e', true);
+const outcomes: Outcome[] = [];
+if (testBuild.code === 0) {
+  const appBuild = npmRun('build', true);
+  const browser = await npmRun('test:e2e', false);
+  outcomes.push(await appBuild, testBuild, browser);
+} else {
+  console.error('The browser tests did not run: the test build failed.');
+  outcomes.push(await npmRun('build', true), testBuild);
+}
 outcomes.push(...(await Promise.all(beside)));
 
 console.log(`\n${outcomes.map(line).join('\n')}`);
