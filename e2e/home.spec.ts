@@ -198,3 +198,41 @@ test('a news reload that fails (a news push with the feed unreachable) keeps the
   expect(consoleErrors.length - others.length).toBeLessThanOrEqual(1);
   consoleErrors.splice(0, consoleErrors.length, ...others);
 });
+
+test('the home paints no waiting card place where its list shows it, and draws its first page without a scroll', async ({
+  page,
+}) => {
+  // A tall screen: more of the first page is seen at once than the cards drawn first.
+  await page.setViewportSize({ width: 412, height: 1600 });
+  await page.addInitScript(() => {
+    const seen = { framesWithPlaces: 0, placesInView: [] as number[] };
+    (window as unknown as { __places: typeof seen }).__places = seen;
+    // Before each frame is painted: the places of cards still waiting, and those within the list's box.
+    const look = () => {
+      const places = document.querySelectorAll('[data-testid="news-card-to-come"]');
+      const list = document
+        .querySelector('[data-testid="home-screen"] [data-testid="stream-list-scroll"]')
+        ?.getBoundingClientRect();
+      if (places.length > 0 && list) {
+        seen.framesWithPlaces += 1;
+        for (const place of places) {
+          const box = place.getBoundingClientRect();
+          if (box.height > 0 && box.top < list.bottom && box.bottom > list.top)
+            seen.placesInView.push(box.top);
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  const home = page.getByTestId('home-screen');
+  await expect(home.getByTestId('news-card')).toHaveCount(10);
+  await expect(home.getByTestId('news-card-to-come')).toHaveCount(0);
+  const seen = await page.evaluate(
+    () => (window as unknown as { __places: { framesWithPlaces: number; placesInView: number[] } }).__places,
+  );
+  // The page was drawn in turn (places were there) and no frame showed one in the list.
+  expect(seen.framesWithPlaces).toBeGreaterThan(0);
+  expect(seen.placesInView).toEqual([]);
+});

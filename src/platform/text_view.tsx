@@ -55,34 +55,94 @@ export function textLayoutStyle({
 }
 
 /**
- * The largest size from `max` down to `min`, in steps of `step`, that `fits`; `min` when none does.
- * `fits` holds for every size below one that fits (a smaller text is never taller nor wider), so the
- * sizes are halved rather than tried one by one: each try is a layout of the page.
+ * The search for the largest size from `max` down to `min`, in steps of `step`, that fits; `min` when
+ * none does. Fitting holds for every size below one that fits (a smaller text is never taller nor
+ * wider), so the sizes are halved rather than tried one by one. The search says which size to try next
+ * and is told whether it fitted, so that many texts can be searched at once, each round of tries laid
+ * out together.
  */
+export class SizeSearch {
+  private readonly low: number;
+  private readonly high: number;
+  private phase: 'top' | 'halving' | 'done' = 'top';
+  // The sizes above `low`: high - k * step for k from 0 to count - 1; the first k that fits lies in
+  // [first, last], `count` standing for none.
+  private count = 0;
+  private first = 1;
+  private last = 0;
+  private found: number;
+
+  constructor(
+    min: number,
+    max: number,
+    private readonly step: number,
+  ) {
+    this.low = Math.min(min, max);
+    this.high = Math.max(min, max);
+    this.found = this.low;
+    if (this.high === this.low) this.phase = 'done';
+  }
+
+  get done(): boolean {
+    return this.phase === 'done';
+  }
+
+  /** The size found: meaningful once `done`. */
+  get size(): number {
+    return this.found;
+  }
+
+  /** The size to try next, or null once the search is done. */
+  next(): number | null {
+    if (this.phase === 'done') return null;
+    // The common case, a text that fits at its largest size, costs one try.
+    if (this.phase === 'top') return this.high;
+    return this.high - this.middle() * this.step;
+  }
+
+  /** Whether the size `next` gave fitted. */
+  answer(fits: boolean): void {
+    if (this.phase === 'done') return;
+    if (this.phase === 'top') {
+      if (fits || !(this.step > 0)) {
+        this.finish(fits ? this.high : this.low);
+        return;
+      }
+      let count = Math.ceil((this.high - this.low) / this.step);
+      while (count > 0 && this.high - (count - 1) * this.step <= this.low) count -= 1;
+      this.count = count;
+      this.first = 1;
+      this.last = count;
+      this.phase = 'halving';
+    } else {
+      const middle = this.middle();
+      if (fits) this.last = middle;
+      else this.first = middle + 1;
+    }
+    if (this.first >= this.last)
+      this.finish(this.first < this.count ? this.high - this.first * this.step : this.low);
+  }
+
+  private middle(): number {
+    return Math.floor((this.first + this.last) / 2);
+  }
+
+  private finish(size: number): void {
+    this.found = size;
+    this.phase = 'done';
+  }
+}
+
+/** The largest size from `max` down to `min`, in steps of `step`, that `fits`; `min` when none does. */
 export function largestFittingSize(
   min: number,
   max: number,
   step: number,
   fits: (size: number) => boolean,
 ): number {
-  const low = Math.min(min, max);
-  const high = Math.max(min, max);
-  if (high === low) return low;
-  // The common case, a text that fits at its largest size, costs one try.
-  if (fits(high)) return high;
-  if (!(step > 0)) return low;
-  // The sizes above `low`: high - k * step for k from 0 to count - 1.
-  let count = Math.ceil((high - low) / step);
-  while (count > 0 && high - (count - 1) * step <= low) count -= 1;
-  // The first k that fits lies in [first, last]; `count` stands for none.
-  let first = 1;
-  let last = count;
-  while (first < last) {
-    const middle = Math.floor((first + last) / 2);
-    if (fits(high - middle * step)) last = middle;
-    else first = middle + 1;
-  }
-  return first < count ? high - first * step : low;
+  const search = new SizeSearch(min, max, step);
+  for (let size = search.next(); size !== null; size = search.next()) search.answer(fits(size));
+  return search.size;
 }
 
 export interface AutoSizeTextProps extends TextLayout {
@@ -118,31 +178,28 @@ function measuringElement(): HTMLDivElement {
 }
 
 /** What a text's box gives every try: its width and the font it is drawn with, read once. */
-interface Measure {
-  readonly fits: (size: number) => boolean;
-  /** Empties the measuring element: a copy of the text must not stay for anyone to find. */
-  readonly done: () => void;
-}
-
 interface FontOfBox {
   readonly width: number;
   readonly font: CSSStyleDeclaration;
 }
 
-// Tried with the line limit lifted: the text fits when it is no taller than its lines allow and no word
-// sticks out sideways.
-function measureFor(
-  { width, font }: FontOfBox,
-  text: string,
-  layout: TextLayout,
-  lineHeight: number,
-  explicitLineHeight: number | undefined,
-): Measure {
-  const { maxLines } = layout;
-  const probe = measuringElement();
-  Object.assign(probe.style, textLayoutStyle({ ...layout, maxLines: undefined, overflow: undefined }), {
-    display: 'block',
-    width: `${width}px`,
+/** One text to fit: its box as read, and what it asks of it. */
+interface SizeQuestion {
+  readonly box: FontOfBox;
+  readonly text: string;
+  readonly layout: TextLayout;
+  /** The line height the line limit is counted in, a multiple of the font size. */
+  readonly lineHeight: number;
+  /** The line height the style gives, which follows each size tried; an inherited one is as drawn. */
+  readonly explicitLineHeight: number | undefined;
+  readonly minFontSize: number;
+  readonly maxFontSize: number;
+  readonly step: number;
+}
+
+/** The font of a box as it is tried: what of its computed style shapes the text. */
+function fontOf({ font }: FontOfBox, explicitLineHeight: number | undefined) {
+  return {
     fontFamily: font.fontFamily,
     fontWeight: font.fontWeight,
     fontStyle: font.fontStyle,
@@ -151,26 +208,125 @@ function measureFor(
     letterSpacing: font.letterSpacing,
     wordSpacing: font.wordSpacing,
     textTransform: font.textTransform,
-    // A line height given as a multiple follows each size tried; an inherited one is as it is drawn.
     lineHeight: explicitLineHeight === undefined ? font.lineHeight : String(explicitLineHeight),
-  });
-  probe.textContent = text;
-  return {
-    fits: (size) => {
-      probe.style.fontSize = `${size}px`;
-      const tall = maxLines !== undefined && probe.scrollHeight > Math.ceil(maxLines * lineHeight * size) + 1;
-      return !tall && probe.scrollWidth <= width + 1;
-    },
-    done: () => {
-      probe.textContent = '';
-    },
   };
 }
 
-/** One auto-sized text on the screen: where it reads its box, and what it does with the box read. */
+/**
+ * Sizes found, by everything that decides them: the same text in the same font and width (a tab's
+ * title drawn twice, a screen opened again) is not measured again. Bounded: the oldest go first.
+ */
+const fitted = new Map<string, number>();
+const FITTED_HELD = 256;
+let fontsFollowed = false;
+
+function keyOf(question: SizeQuestion, font: ReturnType<typeof fontOf>): string {
+  const { text, layout, lineHeight, minFontSize, maxFontSize, step, box } = question;
+  return JSON.stringify([
+    text,
+    box.width,
+    font,
+    layout.maxLines ?? null,
+    layout.softWrap ?? null,
+    layout.textAlign ?? null,
+    lineHeight,
+    minFontSize,
+    maxFontSize,
+    step,
+  ]);
+}
+
+function remember(key: string, size: number): void {
+  if (!fontsFollowed && typeof document !== 'undefined' && document.fonts) {
+    fontsFollowed = true;
+    // A font that arrives changes what fits: the sizes found before it no longer hold.
+    document.fonts.addEventListener?.('loadingdone', () => fitted.clear());
+  }
+  fitted.delete(key);
+  fitted.set(key, size);
+  if (fitted.size > FITTED_HELD) {
+    const oldest = fitted.keys().next();
+    if (!oldest.done) fitted.delete(oldest.value);
+  }
+}
+
+/**
+ * The sizes of `questions`, in their order. Each text not met before is tried in an element of its own
+ * inside the measuring element, with the line limit lifted: it fits when it is no taller than its lines
+ * allow and no word sticks out sideways. All the texts are tried together, round by round: the sizes of
+ * a round are set on every element, then all are read, so a round costs one layout however many texts
+ * it holds.
+ */
+function fitAll(questions: readonly SizeQuestion[]): number[] {
+  const sizes: number[] = [];
+  const tried: Array<{
+    readonly index: number;
+    readonly key: string;
+    readonly question: SizeQuestion;
+    readonly search: SizeSearch;
+    readonly probe: HTMLDivElement;
+  }> = [];
+  // The same text asked twice in one report (a tab's title drawn twice) is tried once.
+  const repeats: Array<{ readonly index: number; readonly of: number }> = [];
+  const triedAt = new Map<string, number>();
+  const holder = questions.length > 0 ? measuringElement() : null;
+  questions.forEach((question, index) => {
+    const font = fontOf(question.box, question.explicitLineHeight);
+    const key = keyOf(question, font);
+    const known = fitted.get(key);
+    sizes.push(known ?? question.minFontSize);
+    if (known !== undefined || holder === null) return;
+    const first = triedAt.get(key);
+    if (first !== undefined) {
+      repeats.push({ index, of: first });
+      return;
+    }
+    triedAt.set(key, index);
+    const probe = document.createElement('div');
+    Object.assign(
+      probe.style,
+      textLayoutStyle({ ...question.layout, maxLines: undefined, overflow: undefined }),
+      { display: 'block', width: `${question.box.width}px` },
+      font,
+    );
+    probe.textContent = question.text;
+    holder.append(probe);
+    const search = new SizeSearch(question.minFontSize, question.maxFontSize, question.step);
+    tried.push({ index, key, question, search, probe });
+  });
+  let round = tried.filter((one) => !one.search.done);
+  while (round.length > 0) {
+    const trying = round.map((one) => {
+      const size = one.search.next() ?? 0;
+      one.probe.style.fontSize = `${size}px`;
+      return size;
+    });
+    round.forEach(({ question, search, probe }, at) => {
+      const { maxLines } = question.layout;
+      const limit = Math.ceil((maxLines ?? 0) * question.lineHeight * (trying[at] ?? 0)) + 1;
+      const tall = maxLines !== undefined && probe.scrollHeight > limit;
+      search.answer(!tall && probe.scrollWidth <= question.box.width + 1);
+    });
+    round = round.filter((one) => !one.search.done);
+  }
+  for (const { index, key, search, probe } of tried) {
+    sizes[index] = search.size;
+    remember(key, search.size);
+    // A copy of the text must not stay for anyone to find.
+    probe.remove();
+  }
+  for (const { index, of } of repeats) sizes[index] = sizes[of] ?? questions[index]?.minFontSize ?? 0;
+  return sizes;
+}
+
+/**
+ * One auto-sized text on the screen: where it reads its box, what it asks of the box read (a size
+ * already known when there is nothing to measure, nothing when nothing changed), and the size it shows.
+ */
 interface Sized {
   readonly element: HTMLElement;
-  size(box: FontOfBox | null): void;
+  ask(box: FontOfBox | null): SizeQuestion | number | null;
+  show(size: number): void;
 }
 
 /**
@@ -183,10 +339,33 @@ function readBox(element: HTMLElement): FontOfBox | null {
 }
 
 /**
+ * Sizes `all` from their boxes as read, measured together, then shows every size found at once, in one
+ * render that `draw` runs.
+ */
+function sizeTogether(all: readonly Sized[], draw: (show: () => void) => void): void {
+  // Every box is read before anything is written: the reads share the one layout they find.
+  const asked = all.map((sized) => [sized, sized.ask(readBox(sized.element))] as const);
+  const questions: SizeQuestion[] = [];
+  for (const [, question] of asked)
+    if (question !== null && typeof question !== 'number') questions.push(question);
+  const found = fitAll(questions);
+  let next = 0;
+  const shown: Array<readonly [Sized, number]> = [];
+  for (const [sized, question] of asked) {
+    if (question === null) continue;
+    shown.push([sized, typeof question === 'number' ? question : (found[next++] ?? question.minFontSize)]);
+  }
+  if (shown.length === 0) return;
+  draw(() => {
+    for (const [sized, size] of shown) sized.show(size);
+  });
+}
+
+/**
  * Every auto-sized text is measured by one observer, after the browser's layout and before its paint:
- * all their boxes are read in that one clean layout, then each is tried in the measuring element, then
- * the sizes found are drawn together. Measured one by one, each text's read would lay the page out
- * again after the one before it had changed its size.
+ * all their boxes are read in that one clean layout, then they are tried together in the measuring
+ * element, then the sizes found are drawn together. Measured one by one, each text's read would lay the
+ * page out again after the one before it had changed its size.
  */
 let observer: ResizeObserver | null = null;
 const sizedIn = new Map<Element, Set<Sized>>();
@@ -194,17 +373,15 @@ const sizedIn = new Map<Element, Set<Sized>>();
 function sizeAll(entries: readonly ResizeObserverEntry[]): void {
   const due = new Set<Sized>();
   for (const entry of entries) for (const sized of sizedIn.get(entry.target) ?? []) due.add(sized);
-  const boxes = [...due].map((sized) => [sized, readBox(sized.element)] as const);
-  flushSync(() => {
-    for (const [sized, box] of boxes) sized.size(box);
-  });
+  // Before the paint: the frame about to be drawn shows the sizes found.
+  sizeTogether([...due], flushSync);
 }
 
 /** Measures `sized` now and whenever `box` changes size; the function returned stops it. */
 function follow(box: Element, sized: Sized): () => void {
   if (typeof ResizeObserver === 'undefined') {
-    // Nothing tells of a change of size: measured once, here.
-    sized.size(readBox(sized.element));
+    // Nothing tells of a change of size: measured once, here, in the effect that asks.
+    sizeTogether([sized], (show) => show());
     return () => {};
   }
   observer ??= new ResizeObserver(sizeAll);
@@ -248,25 +425,24 @@ export function AutoSizeText({
     let measuredWidth = -1;
     return follow(element.parentElement ?? element, {
       element,
-      size: (box) => {
+      ask: (box) => {
         const width = box?.width ?? 0;
-        if (width === measuredWidth) return;
+        if (width === measuredWidth) return null;
         measuredWidth = width;
         // Without a width the text keeps its largest size until its box is laid out and reported.
-        if (box === null) {
-          setFontSize(high);
-          return;
-        }
-        const { fits, done } = measureFor(
+        if (box === null) return high;
+        return {
           box,
           text,
-          { maxLines, softWrap, textAlign },
+          layout: { maxLines, softWrap, textAlign },
           lineHeight,
           explicitLineHeight,
-        );
-        setFontSize(largestFittingSize(minFontSize, maxFontSize, stepGranularity, fits));
-        done();
+          minFontSize,
+          maxFontSize,
+          step: stepGranularity,
+        };
       },
+      show: setFontSize,
     });
   }, [
     text,

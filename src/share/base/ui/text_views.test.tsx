@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { largestFittingSize } from '../../../platform/text_view';
 import { BaseTextCustom } from '../custom_base_text/base_text_custom';
@@ -156,5 +156,105 @@ describe('texts scaled to their box', () => {
   ])('draws in its default size when given no style', (view, size) => {
     const { getByText } = render(view({ text: 'x' }));
     expect(getByText('x').style.fontSize).toBe(size);
+  });
+});
+
+describe('auto-sized texts measured together', () => {
+  // The text module makes its one observer once: every test here reports through the same.
+  const observed = new Set<Element>();
+  let report: ResizeObserverCallback = () => {};
+  class Observer {
+    constructor(callback: ResizeObserverCallback) {
+      report = callback;
+    }
+    observe(target: Element) {
+      observed.add(target);
+    }
+    unobserve(target: Element) {
+      observed.delete(target);
+    }
+    disconnect() {
+      observed.clear();
+    }
+  }
+
+  /** A resize observer whose report the test sends: every box observed, at once, as a layout would. */
+  function observeBoxes() {
+    vi.stubGlobal('ResizeObserver', Observer);
+    return () =>
+      act(() =>
+        report(
+          [...observed].map((target) => ({ target }) as ResizeObserverEntry),
+          {} as ResizeObserver,
+        ),
+      );
+  }
+
+  /**
+   * Counts the layouts the measuring costs: a read of a text's width after a size was changed anywhere
+   * in the page since the read before. Each text's reads are counted too, by its text.
+   */
+  function countLayouts() {
+    const counts = { layouts: 0, reads: new Map<string, number>() };
+    let sizes = new Map<Element, string>();
+    const sizesNow = () =>
+      new Map([...document.body.querySelectorAll('div')].map((div) => [div, div.style.fontSize] as const));
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      const now = sizesNow();
+      if ([...now].some(([div, size]) => size !== '' && sizes.get(div) !== size)) counts.layouts += 1;
+      sizes = now;
+      const text = this.textContent ?? '';
+      counts.reads.set(text, (counts.reads.get(text) ?? 0) + 1);
+      return Number.parseFloat(this.style.fontSize) * text.length * 0.6;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    return counts;
+  }
+
+  // Widths of 0.6 of the font size per character in a box 100 wide: n characters fit up to 101 / 0.6n.
+  const texts = ['Trang chủ', 'Tin tức và sự kiện', 'Thông báo mới nhất', 'Tài khoản', 'Tra cứu thủ tục'];
+  const fitting = (text: string) => Math.min(40, Math.max(6, Math.floor(101 / (0.6 * text.length))));
+
+  it('tries every text of a report in the same rounds, one layout a round, and reads a repeat once', () => {
+    const report = observeBoxes();
+    const counts = countLayouts();
+    // The tab bar draws each title twice: once seen, once under the badge to lay it out.
+    const shown = [...texts, texts[1] ?? ''];
+    const { container } = render(
+      <div>
+        {shown.map((text, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+          <div key={index}>{BaseText.autoSize(text, { minFontSize: 6, maxFontSize: 40 })}</div>
+        ))}
+      </div>,
+    );
+    report();
+    const drawn = [...container.querySelectorAll('div')]
+      .map((element) => element.style.fontSize)
+      .filter((size) => size !== '');
+    expect(drawn).toEqual(shown.map((text) => `${fitting(text)}px`));
+    // 34 sizes: the top, then at most six halvings, however many texts are tried.
+    expect(counts.layouts).toBeGreaterThan(0);
+    expect(counts.layouts).toBeLessThanOrEqual(7);
+    // The title drawn twice is tried as often as another of its length drawn once.
+    expect(counts.reads.get(texts[1] ?? '')).toBe(counts.reads.get(texts[2] ?? ''));
+  });
+
+  it('measures again only what changed: the same text in the same box costs no read', () => {
+    const report = observeBoxes();
+    const counts = countLayouts();
+    const text = 'Dịch vụ công trực tuyến';
+    const first = render(<div>{BaseText.autoSize(text, { minFontSize: 6, maxFontSize: 40 })}</div>);
+    report();
+    const reads = counts.reads.get(text) ?? 0;
+    expect(reads).toBeGreaterThan(1);
+    // The same report again (a box grown taller, not wider), then the same text drawn anew.
+    report();
+    first.unmount();
+    const again = render(<div>{BaseText.autoSize(text, { minFontSize: 6, maxFontSize: 40 })}</div>);
+    report();
+    expect(counts.reads.get(text)).toBe(reads);
+    const drawn = [...again.container.querySelectorAll('div')].map((element) => element.style.fontSize);
+    expect(drawn.filter((size) => size !== '')).toEqual([`${fitting(text)}px`]);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { format } from 'date-fns';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountInformationBloc } from '../../../bloc/account_information_bloc/account_information_bloc';
@@ -8,7 +9,7 @@ import { OptionsBloc } from '../../../bloc/home_bloc/news_bloc/options_bloc';
 import type { NotificationAppBloc } from '../../../bloc/notification_bloc/notification_app_bloc';
 import { NewsModel } from '../../../models/news_model/news_model';
 import { ErrorMessage, LoadFailed } from '../../../share/base/error_message';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, newsDate } from './home_screen';
 
 function homeBloc(): HomeBloc {
   const bloc = new HomeBloc();
@@ -111,5 +112,25 @@ describe('HomeScreen', () => {
     view.unmount();
     expect([options.mock.calls.length, followed.mock.calls.length]).toEqual([2, 2]);
     expect(closed).not.toHaveBeenCalled();
+  });
+});
+
+describe('newsDate', () => {
+  it.each([
+    ['a day and month under ten', new Date(2024, 0, 5, 23, 59).getTime()],
+    ['the last moment of a year', new Date(2023, 11, 31, 23, 59, 59, 999).getTime()],
+    ['the first moment of a month', new Date(2025, 9, 1, 0, 0).getTime()],
+    ['a year under a thousand', new Date(987, 6, 14).getTime()],
+    ['the epoch', 0],
+  ])('writes %s as a local day, dd/MM/yyyy', (_case, millis) => {
+    expect(newsDate(millis)).toBe(format(new Date(millis), 'dd/MM/yyyy'));
+  });
+
+  it.each([
+    ['no date', null],
+    ['a date out of range', 8.65e15],
+    ['not a number', Number.NaN],
+  ])('writes nothing for %s', (_case, millis) => {
+    expect(newsDate(millis)).toBeNull();
   });
 });

@@ -1,11 +1,12 @@
-import { format } from 'date-fns';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AccountInformationBloc } from '../../../bloc/account_information_bloc/account_information_bloc';
 import { HomeBloc, HomeMenu, type MoreActionsRequest } from '../../../bloc/home_bloc/home_bloc';
+import { CARDS_SHOWN_AT_ONCE } from '../../../bloc/home_bloc/home_first_page';
 import { FollowedBloc } from '../../../bloc/home_bloc/news_bloc/followed_bloc';
 import { OptionsBloc } from '../../../bloc/home_bloc/news_bloc/options_bloc';
 import type { NotificationAppBloc } from '../../../bloc/notification_bloc/notification_app_bloc';
 import type { NewsModel } from '../../../models/news_model/news_model';
+import { whenIdleAfterPaint } from '../../../platform/after_paint';
 import { assetUrl } from '../../../platform/assets';
 import { safeAreaCss } from '../../../platform/safe_area';
 import { useFrameSize } from '../../../platform/screen_frame';
@@ -13,6 +14,7 @@ import { useObservable, useObservableSnapshot } from '../../../platform/use_obse
 import { AppLocalizations } from '../../../share/base/change_language/app_localziations/app_localizations';
 import { BaseTextCustom } from '../../../share/base/custom_base_text/base_text_custom';
 import { BaseScreen } from '../../../share/base/ui/base_screen';
+import { PAGE_SIZE } from '../../../share/base/ui/bloc_stream_list_load_more';
 import { CircularProgress } from '../../../share/base/ui/circular_progress';
 import { StreamListLoadMore } from '../../../share/base/ui/stream_list_load_more';
 import { useBusyGuard } from '../../../share/base_v2/busy_guard';
@@ -52,11 +54,18 @@ export function menuLabel(id: number | null): string {
   }
 }
 
-/** A card's date: the group's newest message as a local day. */
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * A card's date: the group's newest message as a local day, "dd/MM/yyyy". Put together by hand: a feed
+ * formats one per card as its first page is drawn, and a general formatter cost more than the card.
+ */
 export function newsDate(millis: number | null): string | null {
   if (millis === null) return null;
   const date = new Date(millis);
-  return Number.isNaN(date.getTime()) ? null : format(date, 'dd/MM/yyyy');
+  if (Number.isNaN(date.getTime())) return null;
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${year}`;
 }
 
 /** What a feed card shows of a message, in every feed that lists the groups' newest messages. */
@@ -89,6 +98,92 @@ export function newsCardFields(
     typeStatus: item.type,
     view: String(item.numViewed),
   };
+}
+
+/**
+ * How many of the first page's cards are drawn. The rows read it themselves: a card drawn redraws its
+ * own row, not the list nor the cards drawn before it.
+ */
+class CardsDrawn {
+  private count = CARDS_SHOWN_AT_ONCE;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly current = (): number => this.count;
+
+  /** Draws the cards up to (not including) `upTo`; never fewer than before. */
+  readonly drawUpTo = (upTo: number): void => {
+    if (upTo <= this.count) return;
+    this.count = upTo;
+    for (const listener of [...this.listeners]) listener();
+  };
+}
+
+/** A row of the home's list: its card, or the card's place while the card waits for its turn. */
+function CardInTurn({
+  index,
+  cards,
+  height,
+  children,
+}: {
+  readonly index: number;
+  readonly cards: CardsDrawn;
+  readonly height: number;
+  readonly children: ReactNode;
+}) {
+  const drawn = useSyncExternalStore(cards.subscribe, cards.current);
+  if (index < drawn || index >= PAGE_SIZE) return children;
+  return <CardToCome index={index} drawn={drawn} height={height} draw={cards.drawUpTo} />;
+}
+
+/**
+ * The place of a card of the first page not drawn yet, as tall as a card with a picture. A place the
+ * screen shows (or one laid out nowhere) has its card drawn before the frame is painted; the next place
+ * below has its card drawn at the page's next idle moment after a paint, so the cards come one per idle
+ * moment instead of all in the frame that first shows the list, and a place that comes near the screen
+ * has its card drawn then.
+ */
+function CardToCome({
+  index,
+  drawn,
+  height,
+  draw,
+}: {
+  readonly index: number;
+  /** How many cards are drawn: a card drawn above, taller or shorter than its place, moves this one. */
+  readonly drawn: number;
+  readonly height: number;
+  readonly draw: (upTo: number) => void;
+}) {
+  const place = useRef<HTMLDivElement>(null);
+  const next = index === drawn;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `drawn` says the place may have moved
+  useLayoutEffect(() => {
+    const top = place.current?.getBoundingClientRect().top ?? 0;
+    if (top < window.innerHeight) draw(index + 1);
+  }, [index, drawn, draw]);
+  useEffect(() => {
+    if (!next) return;
+    return whenIdleAfterPaint(() => draw(index + 1));
+  }, [next, index, draw]);
+  // A reader who scrolls down before its turn has it drawn as it comes near the screen.
+  useEffect(() => {
+    const element = place.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const near = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) draw(index + 1);
+      },
+      { rootMargin: '0px 0px 50% 0px' },
+    );
+    near.observe(element);
+    return () => near.disconnect();
+  }, [index, draw]);
+  return <div ref={place} data-testid="news-card-to-come" style={{ height }} />;
 }
 
 /**
@@ -133,15 +228,20 @@ function HomeView({
     });
   };
 
-  const card = (item: NewsModel): ReactNode => (
-    <ItemNewsCustom
-      {...newsCardFields(item)}
-      type="0"
-      onClick={() => void guard.run(() => homeBloc.actionClickItem(item))}
-      onSave={(value) => guardedSave(guard, () => homeBloc.actionBookmark(item, value))}
-      onClickMore={() => void guard.run(() => homeBloc.actionMore(item, optionsBloc, openMore))}
-      onClickGroup={() => void guard.run(() => homeBloc.openGroup(item, followedBloc))}
-    />
+  // The first page's cards after those the screen shows at once are drawn in turn (see CardToCome).
+  const [cards] = useState(() => new CardsDrawn());
+
+  const card = (item: NewsModel, index: number): ReactNode => (
+    <CardInTurn index={index} cards={cards} height={width / 4.2 + 94}>
+      <ItemNewsCustom
+        {...newsCardFields(item)}
+        type="0"
+        onClick={() => void guard.run(() => homeBloc.actionClickItem(item))}
+        onSave={(value) => guardedSave(guard, () => homeBloc.actionBookmark(item, value))}
+        onClickMore={() => void guard.run(() => homeBloc.actionMore(item, optionsBloc, openMore))}
+        onClickGroup={() => void guard.run(() => homeBloc.openGroup(item, followedBloc))}
+      />
+    </CardInTurn>
   );
 
   const header = (
