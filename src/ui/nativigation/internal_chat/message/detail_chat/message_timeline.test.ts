@@ -160,6 +160,29 @@ describe('the list', () => {
     expect(shown(made)).toEqual(['m4']);
   });
 
+  it('leaves a list it handed out as it was, whatever changes after, in either run', () => {
+    const made = timeline([held('m2', 20), held('m3', 30)]);
+    made.load({ older: [held('m0', 0), held('m1', 10)], main: [held('m2', 20), held('m3', 30)] });
+    const ids = (rows: readonly Row[]) => rows.map((row) => row.id);
+    const main = made.list;
+    const older = made.olderList;
+    made.insertLive(held('m4', 40));
+    made.replace(made.find('m2')?.[0] as Row, held('m2', 20, 'sửa'));
+    made.remove(made.find('m3')?.[0] as Row);
+    made.replace(made.find('m0')?.[0] as Row, held('m0', 0, 'sửa'));
+    made.remove(made.find('m1')?.[0] as Row);
+    expect([ids(main), ids(older)]).toEqual([
+      ['m2', 'm3'],
+      ['m0', 'm1'],
+    ]);
+    expect([main[0]?.text, older[0]?.text]).toEqual(['tin m2', 'tin m0']);
+    // The lists read now are new ones, with every change.
+    expect([made.list === main, made.olderList === older]).toEqual([false, false]);
+    expect([ids(made.list), made.list[0]?.text, ids(made.olderList)]).toEqual([['m2', 'm4'], 'sửa', ['m0']]);
+    // Read twice with no change between, a list is the same list.
+    expect(made.list).toBe(made.list);
+  });
+
   it('keeps what arrived live during a load that its pages lack, and only then', () => {
     const made = timeline([held('m1', 0)]);
     made.insertLive(held('m2', 10));

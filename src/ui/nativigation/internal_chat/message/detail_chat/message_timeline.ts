@@ -59,6 +59,11 @@ export class MessageTimeline<T> {
   /** What live arrivals brought since a load began: kept when that load's pages lack it. */
   private arrived: Set<T> | null = null;
   private derived: readonly T[] | null = null;
+  /**
+   * The runs as last handed out: those stay as they were, so a change to one copies it first. A burst
+   * of changes between two reads copies each run once, not at every change.
+   */
+  private readonly handedOut: [older: readonly T[] | null, main: readonly T[] | null] = [null, null];
   /** The ids quoted by a record put in since the last full index: a superset of those quoted now. */
   private readonly quotedIds = new Set<string>();
 
@@ -66,12 +71,14 @@ export class MessageTimeline<T> {
 
   /** The run before the opened message, oldest first. */
   get olderList(): readonly T[] {
+    this.handedOut[0] = this.older;
     return this.older;
   }
 
   /** The messages of the main run and the outbox's copies among them, oldest first. */
   get list(): readonly T[] {
     this.derived ??= merge(this.main, this.outbox, this.keys);
+    if (this.derived === this.main) this.handedOut[1] = this.main;
     return this.derived;
   }
 
@@ -170,7 +177,7 @@ export class MessageTimeline<T> {
   insertLive(record: T): boolean {
     const id = this.keys.id(record);
     if (id !== null && this.byId.has(id)) return false;
-    this.main = this.main.concat([record]);
+    this.own('main').push(record);
     this.index(record, 'main');
     this.arrived?.add(record);
     this.changed();
@@ -243,13 +250,9 @@ export class MessageTimeline<T> {
     const found = id === null ? null : this.byId.get(id);
     if (!found || found[0] !== old) return false;
     const [, segment] = found;
-    const run = segment === 'older' ? this.older : this.main;
-    const at = run.indexOf(old);
+    const at = (segment === 'older' ? this.older : this.main).indexOf(old);
     if (at < 0) return false;
-    const changed = run.slice();
-    changed[at] = next;
-    if (segment === 'older') this.older = changed;
-    else this.main = changed;
+    this.own(segment)[at] = next;
     this.byId.delete(id as string);
     this.index(next, segment);
     this.changed();
@@ -259,12 +262,9 @@ export class MessageTimeline<T> {
   /** One held message leaves the timeline; false when it is not held. */
   remove(record: T): boolean {
     for (const segment of ['main', 'older'] as const) {
-      const run = segment === 'older' ? this.older : this.main;
-      const at = run.lastIndexOf(record);
+      const at = (segment === 'older' ? this.older : this.main).lastIndexOf(record);
       if (at < 0) continue;
-      const next = run.slice(0, at).concat(run.slice(at + 1));
-      if (segment === 'older') this.older = next;
-      else this.main = next;
+      this.own(segment).splice(at, 1);
       const id = this.keys.id(record);
       if (id !== null && this.byId.get(id)?.[0] === record) this.byId.delete(id);
       this.changed();
@@ -431,6 +431,16 @@ export class MessageTimeline<T> {
       if (id !== null) return id;
     }
     return null;
+  }
+
+  /** A run that may be changed where it stands: a copy, when the one held was handed out. */
+  private own(segment: Segment): T[] {
+    if (segment === 'older') {
+      if (this.handedOut[0] === this.older) this.older = this.older.slice();
+      return this.older;
+    }
+    if (this.handedOut[1] === this.main) this.main = this.main.slice();
+    return this.main;
   }
 
   private index(record: T, segment: Segment): void {
