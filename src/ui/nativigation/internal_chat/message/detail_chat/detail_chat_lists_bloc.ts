@@ -158,7 +158,7 @@ export class ConversationLists {
   /** How many records a list holds, without drawing it. */
   sizeOf(which: ListIndex): number {
     this.sync();
-    return which === 0 ? this.timeline.olderList.length : this.timeline.list.length;
+    return which === 0 ? this.timeline.olderLength : this.timeline.listLength;
   }
 
   /** Puts `changed` in place of `old`: a message by its id, a copy by its stamp. */
@@ -272,21 +272,17 @@ export class ConversationLists {
   /** Every record quoting the message gets `content` as its quote. */
   quoteIn(messageId: string, content: string | null): void {
     this.sync();
-    if (!this.timeline.mayBeQuoted(messageId)) return;
-    let changedAny = false;
-    for (const list of [this.timeline.olderList, this.timeline.list]) {
-      for (const record of list) {
-        if (record.parentMessage?.id !== messageId) continue;
-        const parent = copyOf(record.parentMessage);
-        parent.content = content;
-        const changed = copyOf(record);
-        changed.parentMessage = parent;
-        if (hasId(record)) this.timeline.replace(record, changed);
-        else this.timeline.updatePending(record.timestampClient, changed);
-        changedAny = true;
-      }
+    const quoting = this.timeline.quoting(messageId);
+    for (const record of quoting) {
+      if (!record.parentMessage) continue;
+      const parent = copyOf(record.parentMessage);
+      parent.content = content;
+      const changed = copyOf(record);
+      changed.parentMessage = parent;
+      if (hasId(record)) this.timeline.replace(record, changed);
+      else this.timeline.updatePending(record.timestampClient, changed);
     }
-    if (changedAny) this.draw();
+    if (quoting.length > 0) this.draw();
   }
 
   /** Removes the records `gone` picks; how many went. */

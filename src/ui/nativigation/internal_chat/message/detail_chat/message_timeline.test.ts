@@ -205,6 +205,34 @@ describe('the list', () => {
     expect([shown(made), made.has('m1')]).toEqual([['copy:Chào'], false]);
   });
 
+  it('finds what quotes a message now: held in either run or a copy, not what was replaced or went', () => {
+    const quote = (row: Row, id: string): Row => ({ ...row, quotes: id });
+    const made = timeline([held('m2', 20)]);
+    made.load({
+      older: [held('m0', 0), quote(held('r0', 5), 'm0')],
+      main: [
+        held('m2', 20),
+        quote(held('r1', 21), 'm0'),
+        quote(held('r2', 22), 'm0'),
+        quote(held('r3', 23), 'm2'),
+      ],
+    });
+    made.insertLive(quote(held('r4', 30), 'm0'));
+    made.addPending(quote(copy(11, 31, 'trả lời'), 'm0'), 11, T + 31_000);
+    made.replace(made.find('r1')?.[0] as Row, quote(held('r1', 21, 'sửa'), 'm0'));
+    made.remove(made.find('r2')?.[0] as Row);
+    const names = (rows: readonly Row[]) => rows.map((row) => `${row.id ?? 'copy'}:${row.text}`).sort();
+    expect(names(made.quoting('m0'))).toEqual(['copy:trả lời', 'r0:tin r0', 'r1:sửa', 'r4:tin r4']);
+    expect([names(made.quoting('m2')), names(made.quoting('m9'))]).toEqual([['r3:tin r3'], []]);
+    made.removePending(11);
+    made.remove(made.find('r3')?.[0] as Row);
+    expect([names(made.quoting('m0')), made.quoting('m2'), made.mayBeQuoted('m2')]).toEqual([
+      ['r0:tin r0', 'r1:sửa', 'r4:tin r4'],
+      [],
+      false,
+    ]);
+  });
+
   it('knows which messages may be quoted: by a held reply, a live one or a copy, and none else', () => {
     const made = timeline([held('m1', 0), { ...held('r1', 1), quotes: 'm1' }]);
     made.insertLive({ ...held('r2', 2), quotes: 'm2' });

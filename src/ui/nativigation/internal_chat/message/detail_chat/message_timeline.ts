@@ -64,8 +64,11 @@ export class MessageTimeline<T> {
    * of changes between two reads copies each run once, not at every change.
    */
   private readonly handedOut: [older: readonly T[] | null, main: readonly T[] | null] = [null, null];
-  /** The ids quoted by a record put in since the last full index: a superset of those quoted now. */
-  private readonly quotedIds = new Set<string>();
+  /**
+   * By the id they quote, the records put in since the last full index that quote it: a superset of
+   * those that quote it now.
+   */
+  private readonly quotedBy = new Map<string, Set<T>>();
 
   constructor(private readonly keys: TimelineKeys<T>) {}
 
@@ -87,6 +90,17 @@ export class MessageTimeline<T> {
     return this.outbox;
   }
 
+  /** How many records `list` holds, without handing it out. */
+  get listLength(): number {
+    // Each copy stands once in the list, among the messages of the main run.
+    return this.main.length + this.outbox.length;
+  }
+
+  /** How many records `olderList` holds, without handing it out. */
+  get olderLength(): number {
+    return this.older.length;
+  }
+
   /** How many messages the server holds of those in the timeline. */
   get confirmedCount(): number {
     return this.older.length + this.main.length;
@@ -94,7 +108,25 @@ export class MessageTimeline<T> {
 
   /** Whether a record may quote the message with this id: false means none does. */
   mayBeQuoted(id: string): boolean {
-    return this.quotedIds.has(id);
+    return this.quotedBy.has(id);
+  }
+
+  /** The held messages and the copies that quote the message with this id, in no set order. */
+  quoting(id: string): T[] {
+    const candidates = this.quotedBy.get(id);
+    if (candidates === undefined) return [];
+    const copies = new Set(this.outbox.map((entry) => entry.record));
+    const quoting: T[] = [];
+    for (const record of candidates) {
+      if (this.keys.quotes?.(record) !== id) continue;
+      const recordId = this.keys.id(record);
+      const held = recordId === null ? undefined : this.byId.get(recordId);
+      if (held?.[0] === record || (recordId === null && copies.has(record))) quoting.push(record);
+    }
+    // Those no longer held (replaced, gone) are let go here.
+    if (quoting.length === 0) this.quotedBy.delete(id);
+    else this.quotedBy.set(id, new Set(quoting));
+    return quoting;
   }
 
   has(id: string | null | undefined): boolean {
@@ -451,12 +483,15 @@ export class MessageTimeline<T> {
 
   private noteQuote(record: T): void {
     const quoted = this.keys.quotes?.(record) ?? null;
-    if (quoted !== null && quoted !== '') this.quotedIds.add(quoted);
+    if (quoted === null || quoted === '') return;
+    const quoting = this.quotedBy.get(quoted);
+    if (quoting) quoting.add(record);
+    else this.quotedBy.set(quoted, new Set([record]));
   }
 
   private reindex(): void {
     this.byId.clear();
-    this.quotedIds.clear();
+    this.quotedBy.clear();
     for (const entry of this.outbox) this.noteQuote(entry.record);
     // An id in both runs is found in the older one.
     for (const record of this.main) this.index(record, 'main');
