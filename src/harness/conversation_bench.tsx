@@ -3,6 +3,7 @@ import { appNavigator } from '../platform/navigator';
 import { RouteTable } from '../share/base_v2/route_table';
 import { blocRegistry } from '../share/base_v2/screen/b_registry';
 import { DetailChatBloc } from '../ui/nativigation/internal_chat/message/detail_chat/detail_chat_bloc';
+import { DetailChatRequest } from '../ui/nativigation/internal_chat/message/detail_chat/detail_chat_request';
 import { drawn, nextFrame, until } from './bench_timing';
 import { signIn } from './push_scenarios';
 
@@ -110,13 +111,28 @@ async function scrollThrough(): Promise<ConversationScrollFigures> {
   if (!bloc) throw new Error('the conversation is not open');
   const scroller = await until(() => document.querySelector<HTMLElement>(LIST), 'the list');
   let answered: ((at: number) => void) | null = null;
-  const older = bloc.findMessageLessThan.bind(bloc);
-  bloc.findMessageLessThan = async () => {
-    const page = await older();
+  // The answer is timed where the controller's request gets it: its own paging calls the request.
+  const asked = DetailChatRequest.prototype.findMessageLessThan;
+  DetailChatRequest.prototype.findMessageLessThan = async function (this: DetailChatRequest, ...args) {
+    const page = await asked.apply(this, args);
     answered?.(performance.now());
     answered = null;
     return page;
   };
+  try {
+    return await scrollAll(bloc, scroller, (resolve) => {
+      answered = resolve;
+    });
+  } finally {
+    DetailChatRequest.prototype.findMessageLessThan = asked;
+  }
+}
+
+async function scrollAll(
+  bloc: DetailChatBloc,
+  scroller: HTMLElement,
+  onAnswer: (resolve: (at: number) => void) => void,
+): Promise<ConversationScrollFigures> {
   const olderPageMs: number[] = [];
   let mostShift = 0;
   let mostRows = rowsInPage();
@@ -127,8 +143,12 @@ async function scrollThrough(): Promise<ConversationScrollFigures> {
     await nextFrame();
     await nextFrame();
     const held = bloc.messages.value.length;
-    const answer = new Promise<number>((resolve) => {
-      answered = resolve;
+    const answer = new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('the bench waited in vain for an older page')), 20_000);
+      onAnswer((at) => {
+        clearTimeout(timer);
+        resolve(at);
+      });
     });
     scroller.scrollTop = 0;
     const seen = rowInView(scroller);

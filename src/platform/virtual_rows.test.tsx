@@ -119,6 +119,16 @@ describe('VirtualRows anchored at the bottom', () => {
     }
   });
 
+  it('follows new rows at the bottom when as many went elsewhere meanwhile, the count the same', async () => {
+    const { shown, show } = conversation(messages(1, 60));
+    await settle();
+    // Two new messages and two recalled further up, in one change.
+    show([...messages(1, 60).filter((key) => key !== 10 && key !== 40), 61, 62]);
+    await settle();
+    expect(shown.distanceFromBottom()).toBe(0);
+    expect((shown.rowTop('62') ?? 0) + heightOf('62')).toBe(VIEW);
+  });
+
   it('a reader who scrolled up is not pulled down by new rows', async () => {
     const { shown, show } = conversation(messages(1, 60));
     await settle();

@@ -183,7 +183,13 @@ function BottomRows({
   useLayoutEffect(() => {
     const before = seen.current;
     seen.current = { count, lastKey };
-    const appended = count > before.count && lastKey !== before.lastKey && before.count > 0;
+    // Rows came at the end when there are more, or when the row that was last stands above a new one:
+    // as many rows may have gone elsewhere meanwhile (new messages and recalls in one burst).
+    const appended =
+      before.count > 0 &&
+      lastKey !== before.lastKey &&
+      (count > before.count ||
+        (before.lastKey !== null && indexOfKey(count, latest.current.getItemKey, before.lastKey) >= 0));
     const revealed = controller?.rowsChanged() ?? false;
     if (!appended || revealed || !element) return;
     if (atBottom.current && latest.current.follow) virtualizer.scrollToEnd();

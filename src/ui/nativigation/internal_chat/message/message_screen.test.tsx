@@ -197,6 +197,35 @@ describe('the list page', () => {
     expect(open).toHaveBeenCalledWith(null, { index: 1 });
   });
 
+  it.each<[string, string, string[]]>([
+    ['the top one, which stays at the top', 'a', ['a']],
+    ['a lower one, which moves to the top past the rows above it', 'c', ['c', 'a', 'b']],
+  ])('draws again, for a new message in %s, that row and the rows it moved only', (_, id, drawn) => {
+    show(['a', 'b', 'c', 'd', 'e'].map((name) => conversation({ id: name, name })));
+    const avatars = vi.spyOn(bloc, 'getUrlAvt');
+    act(() =>
+      bloc.addItemMessageExist(
+        conversation({ id, name: id, lastMessage: `Mới ở ${id}`, lastMessageId: `m-${id}` }),
+      ),
+    );
+    expect(avatars.mock.calls.map(([args]) => args.nameConversation)).toEqual(drawn);
+    const rows = screen.getAllByTestId('conversation-row');
+    expect(rows.map((row) => within(row).getByTestId('conversation-name').textContent)).toEqual([
+      id,
+      ...['a', 'b', 'c', 'd', 'e'].filter((name) => name !== id),
+    ]);
+    expect(within(rows[0] as HTMLElement).getByTestId('conversation-preview').textContent).toContain(
+      `Mới ở ${id}`,
+    );
+    expect(rows.map((row) => within(row).queryByTestId('conversation-line') !== null)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
+  });
+
   it('after a failed first load says there is no data', () => {
     act(() => {
       bloc.statusLoad.value = 2;

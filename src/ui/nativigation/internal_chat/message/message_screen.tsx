@@ -1,6 +1,8 @@
 import '../../../../share/base/ui/plain_button.css';
+import { memo } from 'react';
 import type { GetUserConversation } from '../../../../models/internal_chat/get_user_conversation_model';
 import { boundedText, SHOWN_NAME_LENGTH } from '../../../../platform/bounded_text';
+import { useLocale } from '../../../../platform/locale';
 import { useFrameSize } from '../../../../platform/screen_frame';
 import { VirtualRows } from '../../../../platform/virtual_rows';
 import { BLoadList } from '../../../../share/base_v2/b_load_list';
@@ -35,9 +37,14 @@ interface RowProps {
   readonly hasLine: boolean;
 }
 
-/** One conversation: avatar with its unread badge, name and time, the last message, a separator. */
-export function ConversationRow({ bloc, row, index, hasLine }: RowProps) {
+/**
+ * One conversation: avatar with its unread badge, name and time, the last message, a separator. The
+ * list puts a new row object in place of one that changed, so a row whose props are the same draws
+ * nothing again when a frame changes another; the frame size and the language are its own to follow.
+ */
+export const ConversationRow = memo(function ConversationRow({ bloc, row, index, hasLine }: RowProps) {
   useFrameSize();
+  useLocale();
   const unread = row.numNoti ?? 0;
   const side = sWValue(0.15);
   const avatar = bloc.getUrlAvt({
@@ -119,7 +126,7 @@ export function ConversationRow({ bloc, row, index, hasLine }: RowProps) {
       ) : null}
     </div>
   );
-}
+});
 
 /** The card shown while the list reloads after the chat connection came back. */
 function ReloadingCard({ bloc }: { readonly bloc: MessageBloc }) {

@@ -100,10 +100,12 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> implements Connecti
   selectedMessage: Message | null = null;
 
   readonly pinMessage = this.disposables.add(new BValue<Message>(emptyPin()));
+  /** The conversation's one timeline, which `olderMessages` and `messages` are drawn from. */
+  readonly lists = new ConversationLists(() => this.isSearchMessage);
   /** Search mode only: the messages older than the target, newest first. */
-  readonly olderMessages = this.disposables.add(new BValue<Messages>([]));
+  readonly olderMessages: BValue<Messages> = this.disposables.add(this.lists.older);
   /** Newest first; in search mode the target and the newer ones, oldest first. */
-  readonly messages = this.disposables.add(new BValue<Messages>([]));
+  readonly messages: BValue<Messages> = this.disposables.add(this.lists.newer);
   readonly tagSuggestions = this.disposables.add(new BValue<readonly MembersInfo[]>([]));
   readonly loadState = this.disposables.add(new BValue<LoadStateCode>(LoadState.waiting));
   readonly likeRefresh = this.disposables.add(new BValue(0));
@@ -144,8 +146,6 @@ export class DetailChatBloc extends BBloc<DetailChatRequest> implements Connecti
   uploadingNames: string[] = [];
   selfDestructTicker: BServiceBackground | null = null;
 
-  /** The conversation's one timeline, which `olderMessages` and `messages` are drawn from. */
-  readonly lists = new ConversationLists(this.olderMessages, this.messages, () => this.isSearchMessage);
   readonly delivery = new DeliveryWatch(this.lists, this.deliveryRefresh);
   /** The times of sending: each send gets a later one. */
   readonly stamps = new SendStamps(text.now);

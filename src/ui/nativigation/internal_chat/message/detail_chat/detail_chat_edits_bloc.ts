@@ -20,13 +20,14 @@ export function deleteMessage(
 ): void {
   if (!messageId) return;
   const { lists } = host;
-  const { record, index, list: which } = lists.located(messageId);
+  const found = lists.find(messageId);
   pinnedChange(host, messageId, (parent) => {
     parent.messageAction = messageAction;
     parent.viewList = [...viewList];
     parent.content = content;
   });
-  if (!record) return;
+  if (!found) return;
+  const { record, list: which } = found;
   lists.quoteIn(messageId, content);
   const user = text.signedInUser();
   // A recall, or someone else's message deleted for them, leaves no row behind.
@@ -34,8 +35,8 @@ export function deleteMessage(
     messageAction === MessageAction.deletedForEveryone ||
     (messageAction === MessageAction.deletedForMe && record.author !== user);
   if (gone) {
-    lists.removeAt(which, index);
-    if (lists.listOf(which).value.length < REFILL_BELOW) {
+    lists.remove(record);
+    if (lists.sizeOf(which) < REFILL_BELOW) {
       void host.actionLoadMore();
       if (host.isSearchMessage) void host.actionLoadMoreSecond();
     }
@@ -45,7 +46,7 @@ export function deleteMessage(
   changed.messageAction = messageAction;
   changed.content = content;
   changed.viewList = [...viewList];
-  lists.replaceAt(which, index, changed);
+  lists.replace(record, changed);
 }
 
 /** Applies an edit to the loaded message and to the quotes of the replies to it. */
@@ -62,13 +63,13 @@ export function editMessage(
     parent.content = content;
   });
   const { lists } = host;
-  const { record, index, list: which } = lists.located(messageId);
+  const record = lists.find(messageId)?.record;
   if (!record) return;
   const changed = copyOf(record);
   changed.content = content;
   changed.lstTag = [...listTag];
   changed.messageAction = messageAction;
-  lists.replaceAt(which, index, changed);
+  lists.replace(record, changed);
   lists.quoteIn(messageId, content);
 }
 
@@ -79,7 +80,7 @@ export function likedBy(
   action: string,
   from: string | null,
 ): void {
-  const { record } = host.lists.located(messageId);
+  const record = host.lists.find(messageId)?.record;
   if (!record || from === null) return;
   const likes = record.likes ?? [];
   if (action === MessageAction.liked) {

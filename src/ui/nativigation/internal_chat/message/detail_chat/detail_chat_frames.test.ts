@@ -109,7 +109,7 @@ afterEach(() => {
 });
 
 describe('new messages and replies', () => {
-  it("confirms the user's own copy in place and redraws its row, once however often the echo comes", () => {
+  it("confirms the user's own copy in place and redraws its row, once however often the echo comes", async () => {
     const shown: unknown[] = [];
     const subscription = bloc.messages.stream.subscribe((list) => shown.push(list));
     const echo = {
@@ -121,8 +121,13 @@ describe('new messages and replies', () => {
       listTag: ['binh.tran'],
     };
     send('0', echo);
+    // Read at once, the list holds the confirmed row; the second echo draws no new list, even once
+    // the task is over.
+    const confirmedList = bloc.messages.value;
     send('0', echo);
+    await Promise.resolve();
     subscription.unsubscribe();
+    expect(bloc.messages.value).toBe(confirmedList);
     expect(ids()).toEqual(['m6', 'm5', 'r1', 'm4', 'm3', 'm2']);
     const confirmed = byId('m6');
     expect([confirmed?.sendState, confirmed?.lstTag, confirmed?.timestampClient]).toEqual([
@@ -132,6 +137,30 @@ describe('new messages and replies', () => {
     ]);
     // The current list, then one new list for the echo; the second echo changes nothing.
     expect(shown).toHaveLength(2);
+  });
+
+  it('draws a burst of frames of one task as one new list, each change in it, and shows each change to a reader meanwhile', async () => {
+    const shown: (readonly FindAllByConversationId[])[] = [];
+    const subscription = bloc.messages.stream.subscribe((list) => shown.push(list));
+    send('0', { from: 'binh.tran', messageId: 'm6', text: 'một', type: '0' });
+    send('3', { from: 'binh.tran', messageId: 'm3', text: 'sửa m3', listTag: [] });
+    send('14', { from: 'binh.tran', messageId: 'm4' });
+    send('1', { from: 'cuong.le', messageId: 'm5', text: 'x', type: '0', viewList: [] });
+    send('0', { from: 'binh.tran', messageId: 'm7', text: 'hai', type: '0' });
+    // Nothing is drawn while the frames come; a reader meanwhile sees them all the same.
+    expect(shown).toHaveLength(1);
+    const read = bloc.messages.value;
+    expect(read.map((record) => record.id)).toEqual(['m7', 'm6', null, 'r1', 'm4', 'm3', 'm2']);
+    send('0', { from: 'binh.tran', messageId: 'm8', text: 'ba', type: '0' });
+    await Promise.resolve();
+    subscription.unsubscribe();
+    // The first reading drew the list; the frame after it, a second new list once the task ended.
+    expect(shown).toHaveLength(3);
+    expect(shown[1]).toBe(read);
+    expect(ids()).toEqual(['m8', 'm7', 'm6', null, 'r1', 'm4', 'm3', 'm2']);
+    expect([byId('m3')?.content, byId('m4')?.likes]).toEqual(['sửa m3', ['binh.tran']]);
+    // The frames' lists were drawn from one timeline: each message once.
+    expect(new Set(ids()).size).toBe(ids().length);
   });
 
   it('inserts an own message without a copy (sent from another device) as any other', () => {

@@ -1,5 +1,5 @@
 import { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
-import type { BValue } from '../../../../../share/base_v2/screen/b_value';
+import { BValue } from '../../../../../share/base_v2/screen/b_value';
 import type { ListIndex } from './detail_chat_states';
 import { MessageTimeline, type TimelineKeys } from './message_timeline';
 
@@ -48,6 +48,43 @@ const MESSAGE_KEYS: TimelineKeys<Message> = {
 };
 
 /**
+ * A list the screen draws from the conversation's timeline. The changes of one task (a burst of
+ * frames, a page) are drawn once, in a microtask after them; reading the list draws what waits first,
+ * so whoever reads it sees every change made so far.
+ */
+export class DrawnList extends BValue<Messages> {
+  constructor(private readonly drawWaiting: () => void) {
+    super([]);
+  }
+
+  override get value(): Messages {
+    this.drawWaiting();
+    return super.value;
+  }
+
+  /** A list set from elsewhere (a test, a bench) comes after what waited to be drawn. */
+  override set value(next: Messages) {
+    this.drawWaiting();
+    super.value = next;
+  }
+
+  override refresh(): void {
+    this.drawWaiting();
+    super.refresh();
+  }
+
+  /** The list as last drawn or set, whatever waits to be drawn. */
+  get held(): Messages {
+    return super.value;
+  }
+
+  /** The lists' own draw, which must not wait on itself. */
+  put(next: Messages): void {
+    super.value = next;
+  }
+}
+
+/**
  * The conversation's one timeline and the two lists the screen draws from it: the messages by id and
  * the copies waiting for their echo by their stamp. `older` (search mode's run before the target) is
  * newest first; `newer` is newest first, or oldest first in search mode. A list set from elsewhere
@@ -55,16 +92,17 @@ const MESSAGE_KEYS: TimelineKeys<Message> = {
  */
 export class ConversationLists {
   readonly timeline = new MessageTimeline<Message>(MESSAGE_KEYS);
+  readonly older = new DrawnList(() => this.drawWaiting());
+  readonly newer = new DrawnList(() => this.drawWaiting());
   /** The two lists as last drawn from the timeline. */
   private shown: [Messages | null, Messages | null] = [null, null];
   /** The timeline's runs those lists were drawn from. */
   private drawnFrom: [readonly Message[] | null, readonly Message[] | null] = [null, null];
+  /** A draw asked for and not made yet; 'all' draws both lists as new lists. */
+  private waiting: 'none' | 'changed' | 'all' = 'none';
+  private scheduled = false;
 
-  constructor(
-    readonly older: BValue<Messages>,
-    readonly newer: BValue<Messages>,
-    private readonly searchMode: () => boolean,
-  ) {}
+  constructor(private readonly searchMode: () => boolean) {}
 
   listOf(index: ListIndex): BValue<Messages> {
     return index === 0 ? this.older : this.newer;
@@ -72,23 +110,71 @@ export class ConversationLists {
 
   /** The timeline in step with the two lists. */
   sync(): void {
-    const older = this.older.value;
-    const newer = this.newer.value;
+    // Read as they stand: a list set from elsewhere drew what waited before it was set.
+    const older = this.older.held;
+    const newer = this.newer.held;
     if (this.shown[0] === older && this.shown[1] === newer) return;
     this.timeline.reset(reversed(older), this.searchMode() ? newer : reversed(newer));
     this.shown = [older, newer];
     this.drawnFrom = [this.timeline.olderList, this.timeline.list];
   }
 
-  /** The two lists drawn again from the timeline where it changed; with `force`, both as new lists. */
+  /**
+   * The two lists drawn again from the timeline where it changed, with `force` both as new lists: at
+   * the end of the task, or when one is read before.
+   */
   draw(force = false): void {
+    if (force) this.waiting = 'all';
+    else if (this.waiting === 'none') this.waiting = 'changed';
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      this.drawWaiting();
+    });
+  }
+
+  private drawWaiting(): void {
+    if (this.waiting === 'none') return;
+    const force = this.waiting === 'all';
+    this.waiting = 'none';
     const older = this.timeline.olderList;
     const newer = this.timeline.list;
-    if (force || this.drawnFrom[0] !== older) this.older.value = reversed(older);
+    if (force || this.drawnFrom[0] !== older) this.older.put(reversed(older));
     if (force || this.drawnFrom[1] !== newer)
-      this.newer.value = this.searchMode() ? newer.slice() : reversed(newer);
+      this.newer.put(this.searchMode() ? newer.slice() : reversed(newer));
     this.drawnFrom = [older, newer];
-    this.shown = [this.older.value, this.newer.value];
+    this.shown = [this.older.held, this.newer.held];
+  }
+
+  /** The message of that id and the list that holds it, found without drawing the lists. */
+  find(messageId: string | null | undefined): { record: Message; list: ListIndex } | null {
+    this.sync();
+    const found = this.timeline.find(messageId);
+    if (!found) return null;
+    return { record: found[0], list: found[1] === 'older' ? 0 : 1 };
+  }
+
+  /** How many records a list holds, without drawing it. */
+  sizeOf(which: ListIndex): number {
+    this.sync();
+    return which === 0 ? this.timeline.olderLength : this.timeline.listLength;
+  }
+
+  /** Puts `changed` in place of `old`: a message by its id, a copy by its stamp. */
+  replace(old: Message, changed: Message): void {
+    this.sync();
+    if (hasId(old)) this.timeline.replace(old, changed);
+    else this.timeline.updatePending(old.timestampClient, changed);
+    this.draw();
+  }
+
+  /** `old` leaves its list: a message by its id, a copy by its stamp. */
+  remove(old: Message): void {
+    this.sync();
+    if (hasId(old) || old.timestampClient <= 0) this.timeline.remove(old);
+    else this.timeline.removePending(old.timestampClient);
+    this.draw();
   }
 
   /** The position of a message and the list that holds it; -1 in list 1 when neither does. */
@@ -110,21 +196,13 @@ export class ConversationLists {
 
   /** Puts `changed` in place of the record at `index` of a list: a message by its id, a copy by its stamp. */
   replaceAt(which: ListIndex, index: number, changed: Message): void {
-    this.sync();
     const old = this.listOf(which).value[index];
-    if (!old) return;
-    if (hasId(old)) this.timeline.replace(old, changed);
-    else this.timeline.updatePending(old.timestampClient, changed);
-    this.draw();
+    if (old) this.replace(old, changed);
   }
 
   removeAt(which: ListIndex, index: number): void {
-    this.sync();
     const old = this.listOf(which).value[index];
-    if (!old) return;
-    if (hasId(old) || old.timestampClient <= 0) this.timeline.remove(old);
-    else this.timeline.removePending(old.timestampClient);
-    this.draw();
+    if (old) this.remove(old);
   }
 
   /** The copy with this time of sending while it waits for its echo (or its upload). */
@@ -194,21 +272,17 @@ export class ConversationLists {
   /** Every record quoting the message gets `content` as its quote. */
   quoteIn(messageId: string, content: string | null): void {
     this.sync();
-    if (!this.timeline.mayBeQuoted(messageId)) return;
-    let changedAny = false;
-    for (const list of [this.timeline.olderList, this.timeline.list]) {
-      for (const record of list) {
-        if (record.parentMessage?.id !== messageId) continue;
-        const parent = copyOf(record.parentMessage);
-        parent.content = content;
-        const changed = copyOf(record);
-        changed.parentMessage = parent;
-        if (hasId(record)) this.timeline.replace(record, changed);
-        else this.timeline.updatePending(record.timestampClient, changed);
-        changedAny = true;
-      }
+    const quoting = this.timeline.quoting(messageId);
+    for (const record of quoting) {
+      if (!record.parentMessage) continue;
+      const parent = copyOf(record.parentMessage);
+      parent.content = content;
+      const changed = copyOf(record);
+      changed.parentMessage = parent;
+      if (hasId(record)) this.timeline.replace(record, changed);
+      else this.timeline.updatePending(record.timestampClient, changed);
     }
-    if (changedAny) this.draw();
+    if (quoting.length > 0) this.draw();
   }
 
   /** Removes the records `gone` picks; how many went. */

@@ -160,6 +160,29 @@ describe('the list', () => {
     expect(shown(made)).toEqual(['m4']);
   });
 
+  it('leaves a list it handed out as it was, whatever changes after, in either run', () => {
+    const made = timeline([held('m2', 20), held('m3', 30)]);
+    made.load({ older: [held('m0', 0), held('m1', 10)], main: [held('m2', 20), held('m3', 30)] });
+    const ids = (rows: readonly Row[]) => rows.map((row) => row.id);
+    const main = made.list;
+    const older = made.olderList;
+    made.insertLive(held('m4', 40));
+    made.replace(made.find('m2')?.[0] as Row, held('m2', 20, 'sửa'));
+    made.remove(made.find('m3')?.[0] as Row);
+    made.replace(made.find('m0')?.[0] as Row, held('m0', 0, 'sửa'));
+    made.remove(made.find('m1')?.[0] as Row);
+    expect([ids(main), ids(older)]).toEqual([
+      ['m2', 'm3'],
+      ['m0', 'm1'],
+    ]);
+    expect([main[0]?.text, older[0]?.text]).toEqual(['tin m2', 'tin m0']);
+    // The lists read now are new ones, with every change.
+    expect([made.list === main, made.olderList === older]).toEqual([false, false]);
+    expect([ids(made.list), made.list[0]?.text, ids(made.olderList)]).toEqual([['m2', 'm4'], 'sửa', ['m0']]);
+    // Read twice with no change between, a list is the same list.
+    expect(made.list).toBe(made.list);
+  });
+
   it('keeps what arrived live during a load that its pages lack, and only then', () => {
     const made = timeline([held('m1', 0)]);
     made.insertLive(held('m2', 10));
@@ -180,6 +203,34 @@ describe('the list', () => {
     expect([made.find('m0')?.[1], made.find('m1')?.[1], made.find('m9')]).toEqual(['older', 'main', null]);
     made.clearHeld();
     expect([shown(made), made.has('m1')]).toEqual([['copy:Chào'], false]);
+  });
+
+  it('finds what quotes a message now: held in either run or a copy, not what was replaced or went', () => {
+    const quote = (row: Row, id: string): Row => ({ ...row, quotes: id });
+    const made = timeline([held('m2', 20)]);
+    made.load({
+      older: [held('m0', 0), quote(held('r0', 5), 'm0')],
+      main: [
+        held('m2', 20),
+        quote(held('r1', 21), 'm0'),
+        quote(held('r2', 22), 'm0'),
+        quote(held('r3', 23), 'm2'),
+      ],
+    });
+    made.insertLive(quote(held('r4', 30), 'm0'));
+    made.addPending(quote(copy(11, 31, 'trả lời'), 'm0'), 11, T + 31_000);
+    made.replace(made.find('r1')?.[0] as Row, quote(held('r1', 21, 'sửa'), 'm0'));
+    made.remove(made.find('r2')?.[0] as Row);
+    const names = (rows: readonly Row[]) => rows.map((row) => `${row.id ?? 'copy'}:${row.text}`).sort();
+    expect(names(made.quoting('m0'))).toEqual(['copy:trả lời', 'r0:tin r0', 'r1:sửa', 'r4:tin r4']);
+    expect([names(made.quoting('m2')), names(made.quoting('m9'))]).toEqual([['r3:tin r3'], []]);
+    made.removePending(11);
+    made.remove(made.find('r3')?.[0] as Row);
+    expect([names(made.quoting('m0')), made.quoting('m2'), made.mayBeQuoted('m2')]).toEqual([
+      ['r0:tin r0', 'r1:sửa', 'r4:tin r4'],
+      [],
+      false,
+    ]);
   });
 
   it('knows which messages may be quoted: by a held reply, a live one or a copy, and none else', () => {

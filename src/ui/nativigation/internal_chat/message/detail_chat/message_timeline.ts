@@ -59,25 +59,46 @@ export class MessageTimeline<T> {
   /** What live arrivals brought since a load began: kept when that load's pages lack it. */
   private arrived: Set<T> | null = null;
   private derived: readonly T[] | null = null;
-  /** The ids quoted by a record put in since the last full index: a superset of those quoted now. */
-  private readonly quotedIds = new Set<string>();
+  /**
+   * The runs as last handed out: those stay as they were, so a change to one copies it first. A burst
+   * of changes between two reads copies each run once, not at every change.
+   */
+  private readonly handedOut: [older: readonly T[] | null, main: readonly T[] | null] = [null, null];
+  /**
+   * By the id they quote, the records put in since the last full index that quote it: a superset of
+   * those that quote it now.
+   */
+  private readonly quotedBy = new Map<string, Set<T>>();
 
   constructor(private readonly keys: TimelineKeys<T>) {}
 
   /** The run before the opened message, oldest first. */
   get olderList(): readonly T[] {
+    this.handedOut[0] = this.older;
     return this.older;
   }
 
   /** The messages of the main run and the outbox's copies among them, oldest first. */
   get list(): readonly T[] {
     this.derived ??= merge(this.main, this.outbox, this.keys);
+    if (this.derived === this.main) this.handedOut[1] = this.main;
     return this.derived;
   }
 
   /** The copies waiting for the server, in the order they were made. */
   get pending(): readonly OutboxEntry<T>[] {
     return this.outbox;
+  }
+
+  /** How many records `list` holds, without handing it out. */
+  get listLength(): number {
+    // Each copy stands once in the list, among the messages of the main run.
+    return this.main.length + this.outbox.length;
+  }
+
+  /** How many records `olderList` holds, without handing it out. */
+  get olderLength(): number {
+    return this.older.length;
   }
 
   /** How many messages the server holds of those in the timeline. */
@@ -87,7 +108,25 @@ export class MessageTimeline<T> {
 
   /** Whether a record may quote the message with this id: false means none does. */
   mayBeQuoted(id: string): boolean {
-    return this.quotedIds.has(id);
+    return this.quotedBy.has(id);
+  }
+
+  /** The held messages and the copies that quote the message with this id, in no set order. */
+  quoting(id: string): T[] {
+    const candidates = this.quotedBy.get(id);
+    if (candidates === undefined) return [];
+    const copies = new Set(this.outbox.map((entry) => entry.record));
+    const quoting: T[] = [];
+    for (const record of candidates) {
+      if (this.keys.quotes?.(record) !== id) continue;
+      const recordId = this.keys.id(record);
+      const held = recordId === null ? undefined : this.byId.get(recordId);
+      if (held?.[0] === record || (recordId === null && copies.has(record))) quoting.push(record);
+    }
+    // Those no longer held (replaced, gone) are let go here.
+    if (quoting.length === 0) this.quotedBy.delete(id);
+    else this.quotedBy.set(id, new Set(quoting));
+    return quoting;
   }
 
   has(id: string | null | undefined): boolean {
@@ -170,7 +209,7 @@ export class MessageTimeline<T> {
   insertLive(record: T): boolean {
     const id = this.keys.id(record);
     if (id !== null && this.byId.has(id)) return false;
-    this.main = this.main.concat([record]);
+    this.own('main').push(record);
     this.index(record, 'main');
     this.arrived?.add(record);
     this.changed();
@@ -243,13 +282,9 @@ export class MessageTimeline<T> {
     const found = id === null ? null : this.byId.get(id);
     if (!found || found[0] !== old) return false;
     const [, segment] = found;
-    const run = segment === 'older' ? this.older : this.main;
-    const at = run.indexOf(old);
+    const at = (segment === 'older' ? this.older : this.main).indexOf(old);
     if (at < 0) return false;
-    const changed = run.slice();
-    changed[at] = next;
-    if (segment === 'older') this.older = changed;
-    else this.main = changed;
+    this.own(segment)[at] = next;
     this.byId.delete(id as string);
     this.index(next, segment);
     this.changed();
@@ -259,12 +294,9 @@ export class MessageTimeline<T> {
   /** One held message leaves the timeline; false when it is not held. */
   remove(record: T): boolean {
     for (const segment of ['main', 'older'] as const) {
-      const run = segment === 'older' ? this.older : this.main;
-      const at = run.lastIndexOf(record);
+      const at = (segment === 'older' ? this.older : this.main).lastIndexOf(record);
       if (at < 0) continue;
-      const next = run.slice(0, at).concat(run.slice(at + 1));
-      if (segment === 'older') this.older = next;
-      else this.main = next;
+      this.own(segment).splice(at, 1);
       const id = this.keys.id(record);
       if (id !== null && this.byId.get(id)?.[0] === record) this.byId.delete(id);
       this.changed();
@@ -433,6 +465,16 @@ export class MessageTimeline<T> {
     return null;
   }
 
+  /** A run that may be changed where it stands: a copy, when the one held was handed out. */
+  private own(segment: Segment): T[] {
+    if (segment === 'older') {
+      if (this.handedOut[0] === this.older) this.older = this.older.slice();
+      return this.older;
+    }
+    if (this.handedOut[1] === this.main) this.main = this.main.slice();
+    return this.main;
+  }
+
   private index(record: T, segment: Segment): void {
     const id = this.keys.id(record);
     if (id !== null) this.byId.set(id, [record, segment]);
@@ -441,12 +483,15 @@ export class MessageTimeline<T> {
 
   private noteQuote(record: T): void {
     const quoted = this.keys.quotes?.(record) ?? null;
-    if (quoted !== null && quoted !== '') this.quotedIds.add(quoted);
+    if (quoted === null || quoted === '') return;
+    const quoting = this.quotedBy.get(quoted);
+    if (quoting) quoting.add(record);
+    else this.quotedBy.set(quoted, new Set([record]));
   }
 
   private reindex(): void {
     this.byId.clear();
-    this.quotedIds.clear();
+    this.quotedBy.clear();
     for (const entry of this.outbox) this.noteQuote(entry.record);
     // An id in both runs is found in the older one.
     for (const record of this.main) this.index(record, 'main');
