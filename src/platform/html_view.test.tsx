@@ -175,17 +175,18 @@ function parsedTree(html: string): { elements: number; depth: number; text: stri
   let elements = 0;
   let depth = 0;
   const refused: string[] = [];
-  // Deep trees are the point here: no recursion.
+  // Deep trees are the point here: no recursion. Siblings are followed one to the next: a live
+  // `children` collection per element costs jsdom more than the parse of the whole body.
   const pending: Array<[Element, number]> = [[body, 0]];
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
     const [element, level] = next;
     depth = Math.max(depth, level);
-    for (const child of element.children) {
+    for (let child = element.firstElementChild; child !== null; child = child.nextElementSibling) {
       elements += 1;
       pending.push([child, level + 1]);
       const tag = child.tagName.toLowerCase();
       if (tag === 'script' || tag === 'style') refused.push(tag);
-      for (const { name } of child.attributes)
+      for (const name of child.getAttributeNames())
         if (name.startsWith('on') || name === 'style') refused.push(`${tag}[${name}]`);
     }
   }

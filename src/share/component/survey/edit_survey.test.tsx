@@ -5,9 +5,12 @@ import { Lst } from '../../../models/news_model/news_model';
 import { UserInfoLogin } from '../../../models/register_an_account_model/user_info_login';
 import { appNavigator, NavigatorHost, type RouteHandle } from '../../../platform/navigator';
 import { ResponseApp } from '../../../resources/response';
+import { preloadScreens } from '../../../test/preload_screens';
 import { RouteTable } from '../../base_v2/route_table';
 import { UserInfo } from '../config/user_info';
 import { SurveyAvatars } from './survey_option_row';
+
+await preloadScreens('EditSurvey');
 
 const people = (count: number, optionId: number) =>
   Array.from(

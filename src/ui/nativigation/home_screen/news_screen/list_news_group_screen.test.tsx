@@ -10,7 +10,10 @@ import { session } from '../../../../share/base/request/http_test_support';
 import { type RouteArgs, RouteTable } from '../../../../share/base_v2/route_table';
 import { UserInfo } from '../../../../share/component/config/user_info';
 import type { DetailSurveyProps } from '../../../../share/component/survey/detail_survey';
+import { preloadScreens } from '../../../../test/preload_screens';
 import { ActionMoreCustom } from './action_more_custom';
+
+await preloadScreens('ListNewsGroupScreen');
 
 // The survey card is drawn as what the list hands it, and offers the pin change a real card makes.
 vi.mock('../../../../share/component/survey/detail_survey', () => ({

@@ -5,7 +5,10 @@ import { OptionsBloc } from '../../../../bloc/home_bloc/news_bloc/options_bloc';
 import { appNavigator, NavigatorHost } from '../../../../platform/navigator';
 import { API, installHttpTestbed, toasts } from '../../../../share/base/request/http_test_support';
 import { type OtherOptionsScreenArgs, RouteTable } from '../../../../share/base_v2/route_table';
+import { preloadScreens } from '../../../../test/preload_screens';
 import { checkNoti } from './other_options_screen';
+
+await preloadScreens('OtherOptionsScreen');
 
 const server = installHttpTestbed();
 

@@ -9,6 +9,9 @@ import { signInAtSandbox } from '../../../../resources/sandbox_session_test_supp
 import { CreateDatabase } from '../../../../share/base/database/create_database';
 import { API, installHttpTestbed } from '../../../../share/base/request/http_test_support';
 import { type RouteArgs, type RouteName, RouteTable } from '../../../../share/base_v2/route_table';
+import { preloadScreens } from '../../../../test/preload_screens';
+
+await preloadScreens('SearchNewsScreen');
 
 const server = installHttpTestbed();
 const FIND = { timeout: 5000 };

@@ -12,6 +12,9 @@ import { ErrorMessage } from '../../../../../share/base/error_message';
 import { session } from '../../../../../share/base/request/http_test_support';
 import { type RouteArgs, RouteTable } from '../../../../../share/base_v2/route_table';
 import { UserInfo } from '../../../../../share/component/config/user_info';
+import { preloadScreens } from '../../../../../test/preload_screens';
+
+await preloadScreens('BookMarkScreen');
 
 const FIND = { timeout: 5000 };
 

@@ -7,6 +7,9 @@ import { CreateDatabase } from '../../../../../share/base/database/create_databa
 import { session } from '../../../../../share/base/request/http_test_support';
 import { type RouteArgs, RouteTable } from '../../../../../share/base_v2/route_table';
 import { UserInfo } from '../../../../../share/component/config/user_info';
+import { preloadScreens } from '../../../../../test/preload_screens';
+
+await preloadScreens('SearchBookmarkScreen');
 
 const FIND = { timeout: 5000 };
 

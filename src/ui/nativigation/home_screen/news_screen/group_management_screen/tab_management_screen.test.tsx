@@ -8,6 +8,13 @@ import { FollowedRequest } from '../../../../../resources/home_request/news_requ
 import { session } from '../../../../../share/base/request/http_test_support';
 import { RouteTable } from '../../../../../share/base_v2/route_table';
 import { UserInfo } from '../../../../../share/component/config/user_info';
+import { preloadScreens } from '../../../../../test/preload_screens';
+
+await preloadScreens(
+  'TabManagementScreen',
+  'SearchGroupFollowedManagementScreen',
+  'SearchGroupSuggestionsScreen',
+);
 
 beforeEach(() => {
   UserInfo._data = session();

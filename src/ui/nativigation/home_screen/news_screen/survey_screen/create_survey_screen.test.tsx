@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../../../../platform/navigator';
 import { RouteTable } from '../../../../../share/base_v2/route_table';
+import { preloadScreens } from '../../../../../test/preload_screens';
 import { resetNavigator } from '../../../../../test/reset_navigator';
+
+await preloadScreens('CreateSurveyScreen');
 
 async function openForm(): Promise<HTMLElement> {
   render(<NavigatorHost />);

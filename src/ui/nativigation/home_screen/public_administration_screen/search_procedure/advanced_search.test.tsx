@@ -11,6 +11,9 @@ import { appNavigator, NavigatorHost } from '../../../../../platform/navigator';
 import { topLayer } from '../../../../../share/base/dialog/dialog_test_support';
 import { API, installHttpTestbed, toasts } from '../../../../../share/base/request/http_test_support';
 import { type PickedProcedure, RouteTable, SEARCH_PROCEDURE } from '../../../../../share/base_v2/route_table';
+import { preloadScreens } from '../../../../../test/preload_screens';
+
+await preloadScreens('AdvancedSearch', 'ValueAdvanceSearch', 'DetailProcedure');
 
 const server = installHttpTestbed();
 const PREPARE = `${API}/public_adminis_procedure/prepareSearchPAS`;

@@ -8,7 +8,10 @@ import { session } from '../../../../../../share/base/request/http_test_support'
 import { RouteTable } from '../../../../../../share/base_v2/route_table';
 import { UserInfo } from '../../../../../../share/component/config/user_info';
 import { Palette } from '../../../../../../share/style/color';
+import { preloadScreens } from '../../../../../../test/preload_screens';
 import { checkColor } from './handle_track_screen';
+
+await preloadScreens('HandleTrackScreen');
 
 beforeEach(() => {
   UserInfo._data = session();
