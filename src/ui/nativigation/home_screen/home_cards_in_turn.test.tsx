@@ -63,7 +63,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   HomeBloc.reloadList = null;
 });
 
@@ -107,38 +106,6 @@ describe('the first page of the home', () => {
   it('draws before the first paint every card whose place the screen shows', async () => {
     onScreen = new Set([3, 4]);
     await showPage(10);
-    expect(rows()).toEqual(['Tin (1)', 'Tin (2)', 'Tin (3)', 'Tin (4)', 'Tin (5)', '…', '…', '…', '…', '…']);
-  });
-
-  it('measures the places once the browser has laid them out, and draws those it shows before the paint', async () => {
-    // The browser's first report of each place's size, after its layout; the auto-sized texts' own
-    // observer is left to itself.
-    const laidOut: Array<{ readonly element: Element; readonly report: ResizeObserverCallback }> = [];
-    class Sizes {
-      constructor(private readonly report: ResizeObserverCallback) {}
-      observe(element: Element) {
-        laidOut.push({ element, report: this.report });
-      }
-      unobserve() {}
-      disconnect() {}
-    }
-    vi.stubGlobal('ResizeObserver', Sizes);
-    const asked = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
-    const placesAsked = () =>
-      asked.mock.contexts.filter(
-        (element) => element instanceof HTMLElement && element.dataset.testid === 'news-card-to-come',
-      ).length;
-    onScreen = new Set([3, 4]);
-    await showPage(10);
-    expect(placesAsked()).toBe(0);
-    expect(rows()).toEqual(['Tin (1)', 'Tin (2)', 'Tin (3)', '…', '…', '…', '…', '…', '…', '…']);
-    const places = laidOut.filter(({ element }) => element.matches('[data-testid="news-card-to-come"]'));
-    expect(places).toHaveLength(7);
-    act(() => {
-      for (const { element, report } of places) {
-        report([{ target: element } as unknown as ResizeObserverEntry], {} as ResizeObserver);
-      }
-    });
     expect(rows()).toEqual(['Tin (1)', 'Tin (2)', 'Tin (3)', 'Tin (4)', 'Tin (5)', '…', '…', '…', '…', '…']);
   });
 

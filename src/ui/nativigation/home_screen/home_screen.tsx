@@ -142,7 +142,7 @@ function CardInTurn({
 
 /**
  * The place of a card of the first page not drawn yet, as tall as a card with a picture. A place the
- * screen shows has its card drawn before the frame is painted; the next place
+ * screen shows (or one laid out nowhere) has its card drawn before the frame is painted; the next place
  * below has its card drawn at the page's next idle moment after a paint, so the cards come one per idle
  * moment instead of all in the frame that first shows the list, and a place that comes near the screen
  * has its card drawn then.
@@ -161,32 +161,8 @@ function CardToCome({
 }) {
   const place = useRef<HTMLDivElement>(null);
   const next = index === drawn;
-  // A new place is measured once the browser has laid the page out for its frame (a resize observer's
-  // first report comes then, before the paint): asking where it lies while the list is being committed
-  // would force the list's first layout inside the task that handled the page's answer.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `drawn` says the place may have moved
   useLayoutEffect(() => {
-    const element = place.current;
-    if (!element) return;
-    const drawIfSeen = () => {
-      if (element.getBoundingClientRect().top < window.innerHeight) draw(index + 1);
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      drawIfSeen();
-      return;
-    }
-    const laidOut = new ResizeObserver(() => {
-      laidOut.disconnect();
-      drawIfSeen();
-    });
-    laidOut.observe(element);
-    return () => laidOut.disconnect();
-  }, [index, draw]);
-  // A card drawn above, taller or shorter than its place, moves this one: it is measured again then,
-  // in the same task as the card (whose layout the frame needs anyway).
-  const measuredAt = useRef(drawn);
-  useLayoutEffect(() => {
-    if (measuredAt.current === drawn) return;
-    measuredAt.current = drawn;
     const top = place.current?.getBoundingClientRect().top ?? 0;
     if (top < window.innerHeight) draw(index + 1);
   }, [index, drawn, draw]);
