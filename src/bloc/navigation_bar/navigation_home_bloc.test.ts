@@ -830,9 +830,15 @@ describe('the shell’s life', () => {
     await settle();
     for (let run = 0; run < steps; run += 1) await step();
     shell.bloc.dispose();
-    while (due.length > 0) due.shift()?.();
-    await started;
-    await settle();
+    // Whatever the start still waits for is let run.
+    let ended = false;
+    void started.then(() => {
+      ended = true;
+    });
+    while (!ended) {
+      due.shift()?.();
+      await settle();
+    }
     expect(done()).toEqual({ log: 0, push: 0, ...left, history: [0, 0] });
     expect(shell.setState).not.toHaveBeenCalled();
   });
