@@ -114,7 +114,7 @@ const push: ShellPush = {
 
 const made: NavigationHomeBloc[] = [];
 
-function makeShell(chat = new FakeChat()) {
+function makeShell(chat = new FakeChat(), nextTask?: () => Promise<void>) {
   const history = new FakeHistory();
   const activities = new CountingActivities(freshDatabase().db, new Subject());
   const bloc = new NavigationHomeBloc(chat, {
@@ -123,6 +123,7 @@ function makeShell(chat = new FakeChat()) {
     notificationAppBloc: history,
     activitiesBloc: activities,
     afterFirstFrame: () => {},
+    ...(nextTask ? { nextTask } : {}),
   });
   const setState = vi.fn<(count?: number) => void>();
   made.push(bloc);
@@ -666,8 +667,12 @@ describe('the counts after frames', () => {
     vi.useFakeTimers();
     const shell = makeShell();
     shell.chat.counts = [normal, secret];
-    await shell.bloc.onInit(shell.setState);
-    await vi.advanceTimersByTimeAsync(0);
+    // The start's steps each wait for a task of their own: the fake clock runs them one by one.
+    let started = false;
+    void shell.bloc.onInit(shell.setState).then(() => {
+      started = true;
+    });
+    while (!started) await vi.advanceTimersToNextTimerAsync();
     shell.chat.totalsAsked = 0;
     return shell;
   }
@@ -772,6 +777,70 @@ describe('the shell’s life', () => {
     expect(secondLogs).not.toHaveBeenCalled();
     second.bloc.dispose();
     first.bloc.dispose();
+  });
+
+  /** A shell whose start's later tasks run when the test says; what each step has done so far. */
+  function steppedShell() {
+    const due: Array<() => void> = [];
+    const shell = makeShell(new FakeChat(), () => new Promise<void>((resolve) => due.push(resolve)));
+    const logs = vi.spyOn(shell.bloc.responseApp, 'writeLogAccess').mockResolvedValue();
+    const done = () => ({
+      log: logs.mock.calls.length,
+      push: BaseFirebase.listenerKeys.length,
+      chatListener: InternalChatSocket.listenerKeys.includes(shell.bloc.socketKey),
+      totals: shell.chat.totalsAsked,
+      history: [shell.history.syncCalls, shell.history.reloadCalls],
+    });
+    /** Runs the next task the start waits for, and what it then does at once. */
+    const step = async () => {
+      expect(due).toHaveLength(1);
+      due.shift()?.();
+      await settle();
+    };
+    return { shell, done, step, due };
+  }
+
+  it('starts in steps, one task each: push and the log, the chat connection, the counters, the history', async () => {
+    Constant.writeLogAccess = true;
+    const { shell, done, step, due } = steppedShell();
+    const started = shell.bloc.onInit(shell.setState);
+    await settle();
+    const none = { chatListener: false, totals: 0, history: [0, 0] };
+    expect(done()).toEqual({ log: 1, push: 1, ...none });
+    await step();
+    expect(done()).toEqual({ log: 1, push: 1, ...none, chatListener: true });
+    await step();
+    expect(done()).toEqual({ log: 1, push: 1, ...none, chatListener: true, totals: 1 });
+    expect(shell.bloc.numUnreadChat.value).toBe(6);
+    await step();
+    expect(done()).toEqual({ log: 1, push: 1, chatListener: true, totals: 1, history: [1, 1] });
+    await started;
+    expect(shell.setState).toHaveBeenLastCalledWith(3);
+    expect(due).toEqual([]);
+  });
+
+  // A change of language ends the shell while its start is under way: what is left of it never runs.
+  it.each([
+    ['before the chat connection', 0, { chatListener: false, totals: 0 }],
+    ['before the counters', 1, { chatListener: false, totals: 0 }],
+    ['before the history', 2, { chatListener: false, totals: 1 }],
+  ])('ended %s starts nothing more', async (_case, steps, left) => {
+    const { shell, done, step, due } = steppedShell();
+    const started = shell.bloc.onInit(shell.setState);
+    await settle();
+    for (let run = 0; run < steps; run += 1) await step();
+    shell.bloc.dispose();
+    // Whatever the start still waits for is let run.
+    let ended = false;
+    void started.then(() => {
+      ended = true;
+    });
+    while (!ended) {
+      due.shift()?.();
+      await settle();
+    }
+    expect(done()).toEqual({ log: 0, push: 0, ...left, history: [0, 0] });
+    expect(shell.setState).not.toHaveBeenCalled();
   });
 
   it('a second shell keeps its push listener and chat connection when the first one goes', async () => {

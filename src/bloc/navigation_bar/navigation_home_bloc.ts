@@ -64,6 +64,8 @@ export interface NavigationHomeBlocOptions {
   readonly afterFirstFrame?: (run: () => void) => void;
   /** Hears each change of the connection; returns the function that stops it. */
   readonly connectivity?: (listener: (result: ConnectivityResult) => void) => () => void;
+  /** Resolves in a later task: the start's steps run one per task. */
+  readonly nextTask?: () => Promise<void>;
 }
 
 /** The key the push handler is registered under: the shell's name. */
@@ -97,6 +99,10 @@ const MEMBER_ACTIONS: ReadonlySet<string> = new Set(['7', '8']);
  * know (a message already read, a frame counted twice).
  */
 export const TOTALS_SETTLE_MS = 800;
+
+function laterTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
@@ -145,6 +151,7 @@ export class NavigationHomeBloc {
   private readonly push: ShellPush;
   private readonly makeSocket: () => InternalChatSocket;
   private readonly afterFirstFrame: (run: () => void) => void;
+  private readonly nextTask: () => Promise<void>;
   private setState: ShellSetState = () => {};
   private closePush: (() => void) | null = null;
   private readonly connectivity: (listener: (result: ConnectivityResult) => void) => () => void;
@@ -177,8 +184,10 @@ export class NavigationHomeBloc {
       activitiesBloc,
       afterFirstFrame = afterNextFrame,
       connectivity = onConnectivityChanged,
+      nextTask = laterTask,
     }: NavigationHomeBlocOptions = {},
   ) {
+    this.nextTask = nextTask;
     this.connectivity = connectivity;
     shells += 1;
     this.socketKey = `NavigationHomeBloc#${shells}`;
@@ -220,13 +229,22 @@ export class NavigationHomeBloc {
       if (!this.disposed) void this.push.start();
     });
     this.closePush = this.push.onNotification(PUSH_KEY, (code, data) => void this.onPush(code, data));
+    // Each request's sending costs a slow phone tens of milliseconds: the chat connection, the chat
+    // counters and the history go one per task, so the home's frames are not held behind all of them.
+    // A shell that went meanwhile (a change of language starts another) starts nothing more.
+    await this.nextTask();
+    if (this.disposed) return;
     this.chatSocket = this.makeSocket();
     this.chatSocket.active();
     this.chatSocket.listen(this.socketKey, {
       onMessage: (recipient, frame) => this.onChatFrame(recipient, frame),
       onConnect: () => this.getNotiInternalChat(),
     });
+    await this.nextTask();
+    if (this.disposed) return;
     this.getNotiInternalChat();
+    await this.nextTask();
+    if (this.disposed) return;
     await this.reloadHistory();
   }
 
