@@ -8,7 +8,7 @@ export const SANDBOX_ORIGIN = 'http://127.0.0.1:8787';
 export const SANDBOX_PORT = 8787;
 export const APP_BASE_PORT = 4173;
 /** The most workers the suite runs with; also the most app origins the sandbox keeps worlds for. */
-export const MAX_WORKERS = 6;
+export const MAX_WORKERS = 8;
 
 /** What scripts/e2e_servers.ts prints once the sandbox and every worker's app server answer. */
 export const SERVERS_READY = 'e2e servers ready';
@@ -19,8 +19,10 @@ export function appOrigin(index: number): string {
 }
 
 /**
- * Half the machine's cores, at least 2 and at most 6: the tests mostly wait on the page and the
- * sandbox, so more workers than that only add contention. `ORVANE_E2E_WORKERS` overrides it.
+ * Half the machine's cores, rounded, at least 2 and at most 8. A test spends most of its time waiting on
+ * the page (its assertions are polled), not working, so workers beyond the cores' half would only add
+ * contention, and fewer leave cores idle while the suite is the longest step of `npm test`.
+ * `ORVANE_E2E_WORKERS` overrides it.
  */
 export function workerCount(env: NodeJS.ProcessEnv = process.env): number {
   const asked = env.ORVANE_E2E_WORKERS;
@@ -31,5 +33,5 @@ export function workerCount(env: NodeJS.ProcessEnv = process.env): number {
     return n;
   }
   const cores = os.availableParallelism?.() ?? os.cpus().length;
-  return Math.min(MAX_WORKERS, Math.max(2, Math.floor(cores / 2)));
+  return Math.min(MAX_WORKERS, Math.max(2, Math.round(cores / 2)));
 }
