@@ -59,18 +59,24 @@ describe('OTPScreen', () => {
   it('moves the focus box by box while typing and closes the keyboard after the sixth digit', async () => {
     const user = userEvent.setup();
     open();
-    await waitFor(() => expect(boxes()[0]).toHaveFocus());
+    // Found by role and name once: the query reads every element's style in this DOM, so asking it
+    // again at each poll of the wait cost more than the screen under test.
+    const found = boxes();
+    await waitFor(() => expect(found[0]).toHaveFocus());
     await user.keyboard('12');
-    expect(boxes()[2]).toHaveFocus();
+    expect(found[2]).toHaveFocus();
     await user.keyboard('3456');
-    expect(boxes().map((box) => box.value.trim())).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(boxes().some((box) => box === document.activeElement)).toBe(false);
+    expect(found.map((box) => box.value.trim())).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(found.some((box) => box === document.activeElement)).toBe(false);
+    // The same six boxes are still the screen's.
+    expect(boxes()).toEqual(found);
   });
 
   it('spreads a code pasted into the first box over the six boxes', async () => {
     const user = userEvent.setup();
     open();
-    await waitFor(() => expect(boxes()[0]).toHaveFocus());
+    const [first] = boxes();
+    await waitFor(() => expect(first).toHaveFocus());
     await user.paste('123456');
     expect(boxes().map((box) => box.value.trim())).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(boxes().some((box) => box === document.activeElement)).toBe(false);
