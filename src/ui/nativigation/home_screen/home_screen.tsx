@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AccountInformationBloc } from '../../../bloc/account_information_bloc/account_information_bloc';
 import { HomeBloc, HomeMenu, type MoreActionsRequest } from '../../../bloc/home_bloc/home_bloc';
 import { CARDS_SHOWN_AT_ONCE } from '../../../bloc/home_bloc/home_first_page';
@@ -18,6 +18,7 @@ import { PAGE_SIZE } from '../../../share/base/ui/bloc_stream_list_load_more';
 import { CircularProgress } from '../../../share/base/ui/circular_progress';
 import { StreamListLoadMore } from '../../../share/base/ui/stream_list_load_more';
 import { useBusyGuard } from '../../../share/base_v2/busy_guard';
+import { BValue } from '../../../share/base_v2/screen/b_value';
 import { useScreenBloc } from '../../../share/base_v2/screen/use_screen_bloc';
 import { ItemMenuHomeCustom } from '../../../share/component/custom_item/item_menu_home_custom';
 import {
@@ -104,22 +105,14 @@ export function newsCardFields(
  * How many of the first page's cards are drawn. The rows read it themselves: a card drawn redraws its
  * own row, not the list nor the cards drawn before it.
  */
-class CardsDrawn {
-  private count = CARDS_SHOWN_AT_ONCE;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly current = (): number => this.count;
+class CardsDrawn extends BValue<number> {
+  constructor() {
+    super(CARDS_SHOWN_AT_ONCE);
+  }
 
   /** Draws the cards up to (not including) `upTo`; never fewer than before. */
   readonly drawUpTo = (upTo: number): void => {
-    if (upTo <= this.count) return;
-    this.count = upTo;
-    for (const listener of [...this.listeners]) listener();
+    if (upTo > this.value) this.value = upTo;
   };
 }
 
@@ -135,7 +128,7 @@ function CardInTurn({
   readonly height: number;
   readonly children: ReactNode;
 }) {
-  const drawn = useSyncExternalStore(cards.subscribe, cards.current);
+  const drawn = useObservable(cards.stream, cards.value);
   if (index < drawn || index >= PAGE_SIZE) return children;
   return <CardToCome index={index} drawn={drawn} height={height} draw={cards.drawUpTo} />;
 }
