@@ -1,4 +1,5 @@
 import '../../../share/base/ui/plain_button.css';
+import './chat_avatar.css';
 import type { ReactNode } from 'react';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { BImage } from '../../../share/base_v2/b_image';
@@ -21,8 +22,6 @@ export const TWO_LINES = {
 /** The picture of a user without one of their own. */
 export const DEFAULT_USER_ICON = 'assets/icons/default_user.png';
 
-const BORDER = 'rgb(158 158 158 / 50%)';
-
 export interface DefaultAvtUserProps {
   /** Any source `BImage` takes; absent or empty: the default user picture. */
   readonly url?: unknown;
@@ -43,17 +42,8 @@ export function DefaultAvtUser({ url, width, height, padding, name }: DefaultAvt
   const h = height ?? sWValue(0.15);
   const source = url === undefined || url === null || url === '' ? DEFAULT_USER_ICON : url;
   return (
-    <div data-testid="chat-avatar" style={{ padding: padding ?? sWValue(0.03), flexShrink: 0 }}>
-      <div
-        style={{
-          width: w,
-          height: h,
-          borderRadius: '50%',
-          overflow: 'hidden',
-          boxSizing: 'border-box',
-          border: `1px solid ${BORDER}`,
-        }}
-      >
+    <div data-testid="chat-avatar" className="chat-avatar" style={{ padding: padding ?? sWValue(0.03) }}>
+      <div className="chat-avatar-circle" style={{ width: w, height: h }}>
         <BImage image={source} width={w} height={h} fit="cover" alt={name} />
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewSecretModel } from '../../../models/internal_chat/new_secret_model';
+import { SearchMessageModel } from '../../../models/internal_chat/search_message_model';
 import { UserInfoLogin } from '../../../models/register_an_account_model/user_info_login';
 import { Contacts } from '../../../platform/contacts';
 import { appNavigator, NavigatorHost } from '../../../platform/navigator';
@@ -173,6 +174,55 @@ describe('the search page', () => {
   ])('a message hit of %s shows its time as %s', (_case, time, text) => {
     setNow(() => new Date(2026, 2, 9, 18, 0).getTime());
     expect(searchHitTime(time.getTime())).toBe(text);
+  });
+
+  it('draws the answers of a search without laying out a probe of the insets, until the frame changes', () => {
+    const bloc = openHome();
+    fireEvent.click(home().getByTestId('chat-search-button'));
+    act(() => bloc.onTapTab(1));
+    // The insets are read from a hidden fixed probe; each read lays the page out.
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    const probesRead = () =>
+      styles.mock.calls.filter(([element]) => {
+        const style = (element as HTMLElement).style;
+        return style.position === 'fixed' && style.visibility === 'hidden';
+      }).length;
+    const answer = (...ids: string[]) =>
+      act(() => {
+        bloc.lstMessage.value = [
+          ...(SearchMessageModel.fromJson({
+            data: {
+              searchListMessageByKeyword: ids.map((messageId) => ({
+                messageId,
+                conversationId: 'conv-1',
+                content: `hit ${messageId}`,
+              })),
+            },
+          }).data?.searchListMessageByKeyword ?? []),
+        ];
+        bloc.statusSearchMessage.value = 1;
+      });
+    answer('m1', 'm2');
+    answer('m3');
+    answer('m4', 'm5', 'm6');
+    expect(home().getAllByTestId('search-message-hit')).toHaveLength(3);
+    expect(probesRead()).toBe(0);
+    // A turn of the device changes the frame and may change the insets: they are read again.
+    const height = window.innerHeight;
+    try {
+      act(() => {
+        window.innerHeight = height - 40;
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect(probesRead()).toBeGreaterThan(0);
+    } finally {
+      window.innerHeight = height;
+      act(() => window.dispatchEvent(new Event('resize')));
+    }
+  });
+
+  it('a message hit of a time no date can hold shows no time', () => {
+    expect(searchHitTime(8.64e15 + 1)).toBe('');
   });
 
   it('a file hit shows the file’s name only, and a tap opens at the hit', () => {

@@ -1,7 +1,6 @@
 import '../../../share/base/ui/plain_button.css';
 import './internal_chat_search.css';
-import { format } from 'date-fns';
-import { memo, type ReactNode, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useMemo, useState, useSyncExternalStore } from 'react';
 import type { SearchListConversationGroup } from '../../../models/internal_chat/search_conversation_model';
 import type { SearchListMessageByKeyword } from '../../../models/internal_chat/search_message_model';
 import { boundedText, SHOWN_NAME_LENGTH } from '../../../platform/bounded_text';
@@ -24,7 +23,14 @@ import { webPicture } from '../../../validators/web_picture';
 import { DefaultAvtUser, ItemUser } from './chat_avatar';
 import { getNameConversation, getUrlAvt } from './conversation_naming';
 import { ChatLayout, type InternalChatBloc } from './internal_chat_bloc';
-import { getTime, isFileText, isNewDay, now, shownFileName } from './message/detail_chat/detail_chat_text';
+import {
+  getTime,
+  isFileText,
+  isNewDay,
+  now,
+  shortDate,
+  shownFileName,
+} from './message/detail_chat/detail_chat_text';
 
 // The chat home's search page and the number suggestions that float over it.
 
@@ -34,10 +40,10 @@ const LIGHT_GREY = 'rgb(158 158 158 / 15%)';
 /** A message hit's time: hours and minutes, and the day too when it lies before today. */
 export function searchHitTime(timestamp: number | null | undefined): string {
   const time = getTime(timestamp);
-  if (timestamp === null || timestamp === undefined) return time;
+  if (timestamp === null || timestamp === undefined || time === '') return time;
   const hit = new Date(timestamp);
   if (!isNewDay(new Date(now()), hit)) return time;
-  return `${time}, ${format(hit, 'd/M/yyyy')}`;
+  return `${time}, ${shortDate(hit)}`;
 }
 
 /** Redraws the caller at every change of the search's tabs (the tab listener re-notifies `isSecret`). */
@@ -57,7 +63,12 @@ function useFocused(bloc: InternalChatBloc): boolean {
 /** Room under the last row, so that it scrolls clear of the bottom bar drawn over the page. */
 function useBottomRoom(bloc: InternalChatBloc): number {
   const height = useBValue(bloc.heightBottom);
-  const insets = safeAreaInsets();
+  // The insets are read from a probe laid out for the purpose: once per frame size (a turn of the
+  // device changes both), not at every answer of a search, where the read would lay out the page
+  // ahead of the hits.
+  const frame = useFrameSize();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the frame's size is what the insets follow
+  const insets = useMemo(() => safeAreaInsets(), [frame.width, frame.height]);
   return height + insets.top + insets.bottom;
 }
 

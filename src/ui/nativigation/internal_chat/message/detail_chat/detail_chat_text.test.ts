@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MembersInfo } from '../../../../../models/internal_chat/members_info_model';
 import { ParentMessage } from '../../../../../models/internal_chat/message_in_conversation_model';
@@ -22,6 +23,7 @@ import {
   isFileText,
   isNewDay,
   setNow,
+  shortDate,
   showDate,
   shownFileName,
   statusDelete,
@@ -152,6 +154,26 @@ describe('time and day labels', () => {
     // 00:05 UTC is 07:05 in the citizens' zone.
     expect(getTime(Date.UTC(2026, 2, 10, 0, 5))).toBe('07:05');
     expect(getTime(null)).toBe('');
+  });
+
+  // The labels are written out by hand; the general formatter is the reference they must match.
+  it.each<[string, Date]>([
+    ['midnight', new Date(2026, 2, 10, 0, 0)],
+    ['a minute before midnight', new Date(2026, 2, 10, 23, 59)],
+    ['noon on the first of a month', new Date(2026, 0, 1, 12, 0)],
+    ['the last day of a year', new Date(2025, 11, 31, 9, 9)],
+    ['a year under 1000', new Date(987, 4, 6, 5, 7)],
+    ['a year before the common era', new Date(-43, 2, 15, 10, 30)],
+    ['the epoch', new Date(0)],
+  ])('writes %s as the general formatter does', (_case, date) => {
+    expect(getTime(date.getTime())).toBe(format(date, 'HH:mm'));
+    expect(shortDate(date)).toBe(format(date, 'd/M/yyyy'));
+  });
+
+  it('gives no time of day for a time no date can hold', () => {
+    // Milliseconds past the last day a date can hold (a stamp read in the wrong unit, say).
+    expect(getTime(8.64e15 + 1)).toBe('');
+    expect(getTime(Number.NaN)).toBe('');
   });
 
   it.each<[string, number, number, boolean]>([

@@ -1,4 +1,4 @@
-import { format, isSameDay, subDays } from 'date-fns';
+import { isSameDay, subDays } from 'date-fns';
 import { MembersInfo } from '../../../../../models/internal_chat/members_info_model';
 import type { ParentMessage } from '../../../../../models/internal_chat/message_in_conversation_model';
 import { savedFileName } from '../../../../../share/base/download/download_file';
@@ -173,9 +173,25 @@ export function showDate({ time, timeBefore }: PairArgs): boolean {
   return minutesBetween(now(), time) >= 2;
 }
 
-/** The local time of day as "09:05"; empty without a time. */
+const twoDigits = (value: number): string => (value < 10 ? `0${value}` : String(value));
+
+/**
+ * The local time of day as "09:05"; empty without a time, or for one no date can hold. Written out by
+ * hand: every row of every chat list draws one, and the general formatter costs far more a call.
+ */
 export function getTime(time: number | null | undefined): string {
-  return time == null ? '' : format(_getDateTime(time), 'HH:mm');
+  if (time == null) return '';
+  const date = _getDateTime(time);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** The local date as "5/3/2026" (day and month without a leading zero, the year in four digits or more). */
+export function shortDate(date: Date): string {
+  const year = date.getFullYear();
+  // Years before the common era count from 1 BC, as calendars write them.
+  const written = String(year > 0 ? year : 1 - year).padStart(4, '0');
+  return `${date.getDate()}/${date.getMonth() + 1}/${written}`;
 }
 
 /** The member with that user name, or a blank member (what stands for an author not among them). */
