@@ -50,7 +50,7 @@ test('a seeded account signs in and reaches the home shell; a reload keeps the s
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 });
 
-test('a sign-in fetches the pictures of the home’s first screen while its requests are out, each once', async ({
+test('a sign-in fetches the pictures of the home’s first screen while its requests are out, each once, and draws it without a resize-loop failure', async ({
   page,
 }) => {
   await openSignIn(page);
@@ -58,6 +58,12 @@ test('a sign-in fetches the pictures of the home’s first screen while its requ
   page.on('request', (request) => {
     const path = decodeURI(new URL(request.url()).pathname);
     if (/\.(png|jpe?g)$/i.test(path)) asked.push(path);
+  });
+  // The tab titles shrink to fit as the shell is drawn: their boxes with them, which the page must not
+  // report as a failure.
+  const loops: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('ResizeObserver')) loops.push(message.text());
   });
   await signIn(page, 'an.nguyen', 'Orvane@2');
   await expect(page.getByTestId('home-shell')).toHaveCount(1);
@@ -83,6 +89,7 @@ test('a sign-in fetches the pictures of the home’s first screen while its requ
   expect(firstScreen.filter((path) => !beforeShell.includes(path))).toEqual([]);
   // A tinted icon is drawn from the copy fetched ahead: neither its picture nor its mask asks again.
   expect(asked.filter((path, index) => asked.indexOf(path) !== index)).toEqual([]);
+  expect(loops).toEqual([]);
 });
 
 test('in English the sign-in screen and then the home screen name every control and read at AA', async ({
