@@ -48,8 +48,8 @@ export interface LogInViews {
   /** The forced-update dialog's content; its button runs `onUpdate`. */
   readonly dialogUpdate: (props: { readonly onUpdate: () => void }) => ReactNode;
   /**
-   * Fetches the pictures the home draws as it opens, while a sign-in's requests are out: the home's
-   * first frames then wait for no picture's arrival.
+   * Fetches the pictures the home draws as it opens, once a sign-in's credentials are accepted and
+   * while its other requests are out: the home's first frames then wait for no picture's arrival.
    */
   readonly fetchHomePictures: () => Promise<void>;
 }
@@ -149,7 +149,6 @@ export class LogInBloc {
     if (this.signingIn) return;
     this.signingIn = true;
     const loading = DialogLoading.showLoading();
-    void this.views.fetchHomePictures().catch(BCrashlytics.report);
     try {
       await this.wipedBeforeSignIn();
       const { responseApp, blocUpdateProfile } = await this.signInServices();
@@ -169,6 +168,8 @@ export class LogInBloc {
         LogInBloc._onErrorPassword(true);
         return;
       }
+      // The credentials hold: the home's pictures come while the rest of the sign-in is asked for.
+      void this.views.fetchHomePictures().catch(BCrashlytics.report);
       const platform: AppPlatform = isAndroid() ? 'ANDROID' : 'IOS';
       let message = '';
       let status = '';
