@@ -17,19 +17,28 @@ export const TAB_ICONS = {
   account: 'assets/icon_navigation/person.png',
 } as const;
 
+/** How many of them are out at once. */
+const AT_ONCE = 6;
+
 /**
  * Fetches the pictures of the shell's first screen: the tab bar's (its icons drawn tinted), the home's
- * header, menu and cards. Failures are the screens' to show.
+ * header, menu and cards, in that order. A few at a time: each arrival is a task of the page's, and all
+ * of them arriving together would hold up the frames of the sign-in's progress dialog. Failures are the
+ * screens' to show.
  */
-export function fetchShellPictures(): Promise<void> {
+export async function fetchShellPictures(): Promise<void> {
   const plain = [
     CENTER_BUTTON_IMAGE,
     ...Object.values(HOME_PICTURES),
     ...Constant.listMenuHome.listData.map((entry) => entry.icon),
     ...Object.values(NEWS_CARD_PICTURES),
   ];
-  return Promise.all([
-    ...Object.values(TAB_ICONS).map((path) => fetchPicture(assetUrl(path), 'tinted')),
-    ...plain.map((path) => fetchPicture(assetUrl(path))),
-  ]).then(() => {});
+  const queue = [
+    ...Object.values(TAB_ICONS).map((path) => () => fetchPicture(assetUrl(path), 'tinted')),
+    ...plain.map((path) => () => fetchPicture(assetUrl(path))),
+  ];
+  const fetchInTurn = async () => {
+    for (let next = queue.shift(); next !== undefined; next = queue.shift()) await next();
+  };
+  await Promise.all(Array.from({ length: AT_ONCE }, fetchInTurn));
 }
