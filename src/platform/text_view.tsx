@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextPaint } from './after_paint';
 
 /** A text style as CSS: sizes and spacing in pixels, line height a multiple of the font size. */
 export interface TextStyle {
@@ -326,7 +327,8 @@ function fitAll(questions: readonly SizeQuestion[]): number[] {
 interface Sized {
   readonly element: HTMLElement;
   ask(box: FontOfBox | null): SizeQuestion | number | null;
-  show(size: number): void;
+  /** Shows `size`; true when the text was drawn at another size before. */
+  show(size: number): boolean;
 }
 
 /**
@@ -342,7 +344,7 @@ function readBox(element: HTMLElement): FontOfBox | null {
  * Sizes `all` from their boxes as read, measured together, then shows every size found at once, in one
  * render that `draw` runs.
  */
-function sizeTogether(all: readonly Sized[], draw: (show: () => void) => void): void {
+function sizeTogether(all: readonly Sized[], draw: (show: () => void) => void): Sized[] {
   // Every box is read before anything is written: the reads share the one layout they find.
   const asked = all.map((sized) => [sized, sized.ask(readBox(sized.element))] as const);
   const questions: SizeQuestion[] = [];
@@ -355,10 +357,12 @@ function sizeTogether(all: readonly Sized[], draw: (show: () => void) => void): 
     if (question === null) continue;
     shown.push([sized, typeof question === 'number' ? question : (found[next++] ?? question.minFontSize)]);
   }
-  if (shown.length === 0) return;
+  const resized: Sized[] = [];
+  if (shown.length === 0) return resized;
   draw(() => {
-    for (const [sized, size] of shown) sized.show(size);
+    for (const [sized, size] of shown) if (sized.show(size)) resized.push(sized);
   });
+  return resized;
 }
 
 /**
@@ -369,12 +373,35 @@ function sizeTogether(all: readonly Sized[], draw: (show: () => void) => void): 
  */
 let observer: ResizeObserver | null = null;
 const sizedIn = new Map<Element, Set<Sized>>();
+const boxOf = new Map<Sized, Element>();
+/** Boxes left unobserved for the rest of the frame (see `sizeAll`). */
+const resting = new Set<Element>();
 
 function sizeAll(entries: readonly ResizeObserverEntry[]): void {
   const due = new Set<Sized>();
   for (const entry of entries) for (const sized of sizedIn.get(entry.target) ?? []) due.add(sized);
   // Before the paint: the frame about to be drawn shows the sizes found.
-  sizeTogether([...due], flushSync);
+  const resized = sizeTogether([...due], flushSync);
+  // A text drawn at another size changes the size of the box it is followed in. Still observed, that
+  // box would change again within this report, which the browser cannot deliver in the same frame and
+  // reports as an error of the page. It is observed again once the frame is painted: its report then
+  // finds the width the text was measured for, and a width changed meanwhile is measured anew.
+  const boxes = new Set<Element>();
+  for (const sized of resized) {
+    const box = boxOf.get(sized);
+    if (box !== undefined && !resting.has(box)) boxes.add(box);
+  }
+  if (boxes.size === 0) return;
+  for (const box of boxes) {
+    resting.add(box);
+    observer?.unobserve(box);
+  }
+  void afterNextPaint().then(() => {
+    for (const box of boxes) {
+      resting.delete(box);
+      if (sizedIn.has(box)) observer?.observe(box);
+    }
+  });
 }
 
 /** Measures `sized` now and whenever `box` changes size; the function returned stops it. */
@@ -388,11 +415,13 @@ function follow(box: Element, sized: Sized): () => void {
   const all = sizedIn.get(box) ?? new Set<Sized>();
   sizedIn.set(box, all);
   all.add(sized);
+  boxOf.set(sized, box);
   // Observed afresh, the box is reported at the next layout, with the texts in it.
   observer.unobserve(box);
   observer.observe(box);
   return () => {
     all.delete(sized);
+    boxOf.delete(sized);
     if (all.size > 0) return;
     sizedIn.delete(box);
     observer?.unobserve(box);
@@ -411,6 +440,8 @@ export function AutoSizeText({
   const ref = useRef<HTMLDivElement>(null);
   const high = Math.max(minFontSize, maxFontSize);
   const [fontSize, setFontSize] = useState(high);
+  // The size drawn, for the measuring to tell a size that changes from one that stays.
+  const drawnSize = useRef(high);
   const lineHeight = style?.lineHeight ?? 1.2;
   const { maxLines, softWrap, textAlign } = layout;
   const explicitLineHeight = style?.lineHeight;
@@ -442,7 +473,12 @@ export function AutoSizeText({
           step: stepGranularity,
         };
       },
-      show: setFontSize,
+      show: (size) => {
+        const changed = size !== drawnSize.current;
+        drawnSize.current = size;
+        setFontSize(size);
+        return changed;
+      },
     });
   }, [
     text,

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountHandlers } from '../../../sandbox/handlers/accounts';
 import { deviceTokensReceived, homeHandlers } from '../../../sandbox/handlers/home';
 import { resetState } from '../../../sandbox/state';
+import { afterNextPaint } from '../../platform/after_paint';
 import { signInAtSandbox } from '../../resources/sandbox_session_test_support';
 import { installHttpTestbed } from '../../share/base/request/http_test_support';
 import { UserInfo } from '../../share/component/config/user_info';
@@ -46,6 +47,25 @@ describe('the device-token registration of the home screen', () => {
     server.events.removeAllListeners();
     expect(requests).toEqual([]);
     expect(deviceTokensReceived()).toEqual([]);
+  });
+
+  it('registers at the opening once the first frame is painted, and not for a shell ended before it', async () => {
+    const opened = blocGiving('push-token-1');
+    const registering = vi.spyOn(opened, 'updateToken');
+    opened.open();
+    // The commit that opens the tab does not send it: the frame it draws is painted first.
+    expect(registering).not.toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(deviceTokensReceived()).toEqual([{ username: 'an.nguyen', deviceToken: 'push-token-1' }]),
+    );
+
+    const ended = blocGiving('push-token-2');
+    const notRegistering = vi.spyOn(ended, 'updateToken');
+    ended.open();
+    ended.dispose();
+    await afterNextPaint();
+    expect(notRegistering).not.toHaveBeenCalled();
+    expect(deviceTokensReceived()).toHaveLength(1);
   });
 
   it('sends nothing while nobody is signed in', async () => {

@@ -2,6 +2,7 @@ import { ReplaySubject } from 'rxjs';
 import { ListDataMenu } from '../../models/home_model/menu_home_model';
 import { LstMessage } from '../../models/news_model/message_of_group_model';
 import type { NewsModel } from '../../models/news_model/news_model';
+import { afterNextPaint } from '../../platform/after_paint';
 import { debugPrint } from '../../platform/debug_print';
 import { appNavigator } from '../../platform/navigator';
 import { PushMessaging } from '../../platform/push';
@@ -71,21 +72,25 @@ export class HomeBloc {
   menu: ListDataMenu[] = [];
   readonly scrollController = new ScrollController();
   private opened = false;
+  private disposed = false;
 
   constructor() {
     this.detailSurveyBloc.request = new DetailSurveyRequest();
   }
 
   /**
-   * The home tab's first showing: the menu, and this installation's push token. The bloc lives as long
-   * as the shell that made it, so a later mount of the tab (React's development checks mount every view
-   * twice) starts neither again.
+   * The home tab's first showing: the menu, and this installation's push token, registered once the
+   * shell's first frame is painted (nothing on the screen waits for it). The bloc lives as long as the
+   * shell that made it, so a later mount of the tab (React's development checks mount every view twice)
+   * starts neither again; a shell ended before its first paint registers nothing.
    */
   open(): void {
     if (this.opened) return;
     this.opened = true;
     void this.getMenu().catch(BCrashlytics.report);
-    void this.updateToken().catch(BCrashlytics.report);
+    void afterNextPaint()
+      .then(() => (this.disposed ? undefined : this.updateToken()))
+      .catch(BCrashlytics.report);
   }
 
   /** A pull on the news list: it reloads from its first page a moment later. */
@@ -276,6 +281,7 @@ export class HomeBloc {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.streamAllData.complete();
     this.sOpacityAppBar.complete();
   }

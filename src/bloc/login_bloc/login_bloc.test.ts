@@ -15,6 +15,14 @@ const LOGIN = 'http://api.test/quillo_backend/token/auth/loginTamrel';
 const WRONG = 'Tài khoản hoặc mật khẩu không chính xác. Vui lòng thử lại';
 
 let errorLine: boolean[];
+/** How often a sign-in asked for the home's pictures. */
+let picturesAsked: number;
+const views = {
+  ...logInViews,
+  fetchHomePictures: async () => {
+    picturesAsked += 1;
+  },
+};
 
 beforeEach(() => {
   resetState();
@@ -23,12 +31,13 @@ beforeEach(() => {
   UserInfo._data = null;
   appNavigator.pushAndRemoveAll({ name: '/LogInScreen', render: () => null });
   errorLine = [];
+  picturesAsked = 0;
   LogInBloc._onErrorPassword = (show) => errorLine.push(show);
 });
 
 /** Types into the two fields and taps the sign-in button; gives the password line's texts. */
 async function signIn(username: string, password: string): Promise<{ bloc: LogInBloc; lines: string[] }> {
-  const bloc = new LogInBloc(logInViews);
+  const bloc = new LogInBloc(views);
   const lines: string[] = [];
   bloc.sPassword.subscribe((line) => lines.push(line));
   bloc.userNameController.text = username;
@@ -75,6 +84,8 @@ describe('sign-in outcomes', () => {
     expect(toasts).toEqual([]);
     expect(UserInfo._data).toBeNull();
     expect(await BSharedPreferences.getBool(ConfigSharePreferences.hasLogin)).toBeNull();
+    // The home's pictures are fetched for credentials that hold, not for a refusal.
+    expect(picturesAsked).toBe(0);
   });
 
   it('time-out: the password line names it', async () => {
@@ -122,6 +133,7 @@ describe('sign-in outcomes', () => {
     const typed = 'cuong.le';
     await signIn(typed, 'Orvane@3\t');
     expect(routes()).toEqual(['/Navigation']);
+    expect(picturesAsked).toBe(1);
     const record = UserInfo._data;
     expect(record?.userInfo.username).toBe('cuong.le');
     expect(typeof record?.userInfo.token).toBe('string');

@@ -47,6 +47,11 @@ export { storePageUrl };
 export interface LogInViews {
   /** The forced-update dialog's content; its button runs `onUpdate`. */
   readonly dialogUpdate: (props: { readonly onUpdate: () => void }) => ReactNode;
+  /**
+   * Fetches the pictures the home draws as it opens, once a sign-in's credentials are accepted and
+   * while its other requests are out: the home's first frames then wait for no picture's arrival.
+   */
+  readonly fetchHomePictures: () => Promise<void>;
 }
 
 /** The sign-in screen's logic. */
@@ -163,6 +168,8 @@ export class LogInBloc {
         LogInBloc._onErrorPassword(true);
         return;
       }
+      // The credentials hold: the home's pictures come while the rest of the sign-in is asked for.
+      void this.views.fetchHomePictures().catch(BCrashlytics.report);
       const platform: AppPlatform = isAndroid() ? 'ANDROID' : 'IOS';
       let message = '';
       let status = '';

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { afterNextPaint } from '../../../platform/after_paint';
 import { largestFittingSize } from '../../../platform/text_view';
 import { BaseTextCustom } from '../custom_base_text/base_text_custom';
 import { CustomTextUlmo } from '../ulmo/custom_text';
@@ -238,6 +239,28 @@ describe('auto-sized texts measured together', () => {
     expect(counts.layouts).toBeLessThanOrEqual(7);
     // The title drawn twice is tried as often as another of its length drawn once.
     expect(counts.reads.get(texts[1] ?? '')).toBe(counts.reads.get(texts[2] ?? ''));
+  });
+
+  it('rests the box of a text drawn at another size until the frame is painted, and only that box', async () => {
+    const report = observeBoxes();
+    countLayouts();
+    const { getByText } = render(
+      <div>
+        <div>{BaseText.autoSize('Giới thiệu và hướng dẫn sử dụng', { minFontSize: 6, maxFontSize: 40 })}</div>
+        <div>{BaseText.autoSize('Góp ý', { minFontSize: 6, maxFontSize: 8 })}</div>
+      </div>,
+    );
+    const shrunk = getByText('Giới thiệu và hướng dẫn sử dụng').parentElement as Element;
+    const kept = getByText('Góp ý').parentElement as Element;
+    expect([observed.has(shrunk), observed.has(kept)]).toEqual([true, true]);
+    report();
+    // Its box changed with it: observed in the same report it would be one the page cannot deliver.
+    expect(getByText('Giới thiệu và hướng dẫn sử dụng').style.fontSize).toBe(
+      `${fitting('Giới thiệu và hướng dẫn sử dụng')}px`,
+    );
+    expect([observed.has(shrunk), observed.has(kept)]).toEqual([false, true]);
+    await act(() => afterNextPaint());
+    expect([observed.has(shrunk), observed.has(kept)]).toEqual([true, true]);
   });
 
   it('measures again only what changed: the same text in the same box costs no read', () => {
