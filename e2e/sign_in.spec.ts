@@ -50,6 +50,41 @@ test('a seeded account signs in and reaches the home shell; a reload keeps the s
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 });
 
+test('a sign-in fetches the pictures of the home’s first screen while its requests are out, each once', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = decodeURI(new URL(request.url()).pathname);
+    if (/\.(png|jpe?g)$/i.test(path)) asked.push(path);
+  });
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  await expect(page.getByTestId('home-shell')).toHaveCount(1);
+  const beforeShell = [...asked];
+  await expect(page.getByTestId('home-screen').getByTestId('news-card').first()).toBeVisible();
+  const firstScreen = [
+    // The tab bar, its icons drawn tinted, and its centre button.
+    '/assets/icon_navigation/home.png',
+    '/assets/icons/message.png',
+    '/assets/icon_navigation/notifications.png',
+    '/assets/icon_navigation/person.png',
+    '/assets/icon/tra cuu.png',
+    // The home's header, its menu and the cards' icons.
+    '/assets/image/im_background_home.png',
+    '/assets/image/img_banner.jpg',
+    '/assets/icon/icon_home/icon_zeb.png',
+    '/assets/icon/icon_home/icon_news.png',
+    '/assets/icon/icon_home/icon_complain.png',
+    '/assets/icon/icon_home/icon_ty.png',
+    '/assets/icon/icon_home/icon_o.png',
+    '/assets/icon/icon_more.png',
+  ];
+  expect(firstScreen.filter((path) => !beforeShell.includes(path))).toEqual([]);
+  // A tinted icon is drawn from the copy fetched ahead: neither its picture nor its mask asks again.
+  expect(asked.filter((path, index) => asked.indexOf(path) !== index)).toEqual([]);
+});
+
 test('in English the sign-in screen and then the home screen name every control and read at AA', async ({
   page,
 }) => {

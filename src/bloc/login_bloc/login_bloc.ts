@@ -47,6 +47,11 @@ export { storePageUrl };
 export interface LogInViews {
   /** The forced-update dialog's content; its button runs `onUpdate`. */
   readonly dialogUpdate: (props: { readonly onUpdate: () => void }) => ReactNode;
+  /**
+   * Fetches the pictures the home draws as it opens, while a sign-in's requests are out: the home's
+   * first frames then wait for no picture's arrival.
+   */
+  readonly fetchHomePictures: () => Promise<void>;
 }
 
 /** The sign-in screen's logic. */
@@ -144,6 +149,7 @@ export class LogInBloc {
     if (this.signingIn) return;
     this.signingIn = true;
     const loading = DialogLoading.showLoading();
+    void this.views.fetchHomePictures().catch(BCrashlytics.report);
     try {
       await this.wipedBeforeSignIn();
       const { responseApp, blocUpdateProfile } = await this.signInServices();

@@ -137,6 +137,9 @@ function Picture({ src, width, height, fit, color, onFail, fade = true, alt = ''
       src={src}
       alt={alt}
       decoding="async"
+      // A tinted picture is drawn by its mask, which the page asks for in CORS mode; the element that
+      // tells when it has loaded asks the same way, so one fetch serves both (and one fetched ahead).
+      crossOrigin={color ? 'anonymous' : undefined}
       onLoad={onLoad}
       onError={onFail}
       style={{

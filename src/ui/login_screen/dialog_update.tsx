@@ -4,6 +4,7 @@ import { useFrameSize } from '../../platform/screen_frame';
 import { BaseSize, width, widthValue } from '../../share/base/ui/base_size';
 import { ButtonWithAnimation } from '../../share/component/custom_buttom/button_with_animation';
 import { Palette } from '../../share/style/color';
+import { fetchShellPictures } from '../nativigation/shell_pictures';
 
 export const UPDATE_TEXT = 'Ứng dụng Orvane đã có phiên bản mới. Vui lòng cập nhật để tiếp tục sử dụng.';
 export const UPDATE_BUTTON = 'Cập nhật';
@@ -50,4 +51,5 @@ export function DialogUpdate({ onUpdate }: { readonly onUpdate: () => void }) {
 /** What the sign-in screen's bloc shows, handed to it by the screen. */
 export const logInViews: LogInViews = {
   dialogUpdate: (props) => <DialogUpdate {...props} />,
+  fetchHomePictures: fetchShellPictures,
 };

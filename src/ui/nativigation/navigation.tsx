@@ -24,6 +24,7 @@ import { UserInfo } from '../../share/component/config/user_info';
 import { AccountScreen } from './account_information_screen/account_screen';
 import { HomeScreen } from './home_screen/home_screen';
 import { NotificationScreen } from './notification_screen/notification_screen';
+import { TAB_ICONS } from './shell_pictures';
 
 /** The notifications tab. */
 const NOTIFICATIONS_TAB = 3;
@@ -73,9 +74,9 @@ function tabs(
     />,
   ];
   const items = [
-    new ItemBottomBar('assets/icon_navigation/home.png', l10n.titleNV1, () => bloc.reselectHome()),
+    new ItemBottomBar(TAB_ICONS.home, l10n.titleNV1, () => bloc.reselectHome()),
     new ItemBottomBar(
-      'assets/icons/message.png',
+      TAB_ICONS.chat,
       getLanguage(KeyLanguage.internalChat),
       undefined,
       () => RouteTable.push('InternalChatScreen'),
@@ -84,15 +85,13 @@ function tabs(
     ),
     new ItemBottomBar('', ''),
     new ItemBottomBar(
-      'assets/icon_navigation/notifications.png',
+      TAB_ICONS.notifications,
       l10n.titleNV3,
       () => void bloc.notificationAppBloc.getListHistory().catch(BCrashlytics.report),
       undefined,
       () => bloc.setNumUnread,
     ),
-    new ItemBottomBar('assets/icon_navigation/person.png', l10n.titleNV4, () =>
-      bloc.accountInformationBloc.scrollToTop(),
-    ),
+    new ItemBottomBar(TAB_ICONS.account, l10n.titleNV4, () => bloc.accountInformationBloc.scrollToTop()),
   ];
   return { pages, items };
 }

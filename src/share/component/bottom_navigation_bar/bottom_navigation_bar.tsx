@@ -23,8 +23,8 @@ import { KeyLanguage } from '../../base_v2/language/b_model_language';
 import { useScreenBloc } from '../../base_v2/screen/use_screen_bloc';
 import { Palette } from '../../style/color';
 import { BlocBottomNavigationBar } from './bloc/bloc_bottom_navigation_bar';
+import { CENTER_BUTTON_IMAGE } from './center_button_picture';
 
-export const CENTER_BUTTON_IMAGE = 'assets/icon/tra cuu.png';
 /** The tab that the raised centre button stands for. */
 export const CENTER_INDEX = 2;
 

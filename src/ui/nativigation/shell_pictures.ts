@@ -1,0 +1,35 @@
+import { assetUrl } from '../../platform/assets';
+import { fetchPicture } from '../../platform/picture_fetch';
+import { CENTER_BUTTON_IMAGE } from '../../share/component/bottom_navigation_bar/center_button_picture';
+import { NEWS_CARD_PICTURES } from '../../share/component/custom_item/news_card_pictures';
+import { Constant } from '../../share/style/constant';
+import { HOME_PICTURES } from './home_screen/home_pictures';
+
+// The pictures the home shell draws as it opens, for a sign-in to fetch while its requests are out: the
+// shell's first frames then draw them from the page's copies instead of handling each arrival between
+// the commit that asks for them and the paint that shows them.
+
+/** The tab bar's icons, named once: the shell draws them (tinted), a sign-in fetches them ahead. */
+export const TAB_ICONS = {
+  home: 'assets/icon_navigation/home.png',
+  chat: 'assets/icons/message.png',
+  notifications: 'assets/icon_navigation/notifications.png',
+  account: 'assets/icon_navigation/person.png',
+} as const;
+
+/**
+ * Fetches the pictures of the shell's first screen: the tab bar's (its icons drawn tinted), the home's
+ * header, menu and cards. Failures are the screens' to show.
+ */
+export function fetchShellPictures(): Promise<void> {
+  const plain = [
+    CENTER_BUTTON_IMAGE,
+    ...Object.values(HOME_PICTURES),
+    ...Constant.listMenuHome.listData.map((entry) => entry.icon),
+    ...Object.values(NEWS_CARD_PICTURES),
+  ];
+  return Promise.all([
+    ...Object.values(TAB_ICONS).map((path) => fetchPicture(assetUrl(path), 'tinted')),
+    ...plain.map((path) => fetchPicture(assetUrl(path))),
+  ]).then(() => {});
+}
