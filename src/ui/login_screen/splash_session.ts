@@ -12,8 +12,7 @@ import {
 } from '../../share/base_v2/b_shared_preferences';
 import { RouteTable } from '../../share/base_v2/route_table';
 import { UserInfo } from '../../share/component/config/user_info';
-import { NEWS_CARD_PICTURES } from '../../share/component/custom_item/news_card_pictures';
-import { HOME_PICTURES } from '../nativigation/home_screen/home_pictures';
+import { fetchShellPictures } from '../nativigation/shell_pictures';
 import { LOG_IN_PICTURES } from './log_in_pictures';
 import { reportStartupError } from './startup_error';
 
@@ -130,12 +129,10 @@ export async function prepareNextScreen(): Promise<void> {
       ?.then(({ fetchFirstPageAhead }) => fetchFirstPageAhead(session))
       .catch(reportStartupError);
   }
-  const pictures =
-    session === null
-      ? Object.values(LOG_IN_PICTURES)
-      : [...Object.values(HOME_PICTURES), ...Object.values(NEWS_CARD_PICTURES)];
   await Promise.all([
     RouteTable.prefetch(session === null ? 'LogInScreen' : 'Navigation'),
-    ...pictures.map((path) => fetchPicture(assetUrl(path))),
+    session === null
+      ? Promise.all(Object.values(LOG_IN_PICTURES).map((path) => fetchPicture(assetUrl(path))))
+      : fetchShellPictures(),
   ]);
 }

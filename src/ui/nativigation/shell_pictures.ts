@@ -5,9 +5,10 @@ import { NEWS_CARD_PICTURES } from '../../share/component/custom_item/news_card_
 import { Constant } from '../../share/style/constant';
 import { HOME_PICTURES } from './home_screen/home_pictures';
 
-// The pictures the home shell draws as it opens, for a sign-in to fetch while its requests are out: the
-// shell's first frames then draw them from the page's copies instead of handling each arrival between
-// the commit that asks for them and the paint that shows them.
+// The pictures the home shell draws as it opens, for a sign-in to fetch while its requests are out and
+// for the splash of a signed-in start while it plays: the shell's first frames then draw them from the
+// page's copies instead of handling each arrival between the commit that asks for them and the paint
+// that shows them.
 
 /** The tab bar's icons, named once: the shell draws them (tinted), a sign-in fetches them ahead. */
 export const TAB_ICONS = {
@@ -18,18 +19,20 @@ export const TAB_ICONS = {
 } as const;
 
 /**
- * Fetches the pictures of the shell's first screen: the tab bar's (its icons drawn tinted), the home's
- * header, menu and cards. Failures are the screens' to show.
+ * Fetches the pictures of the shell's first screen: the home's header, the cards' icons, the menu, then
+ * the tab bar's (its icons drawn tinted). Failures are the screens' to show. On a slow network the
+ * requests beyond the browser's few connections wait their turn in this order, so it runs from the
+ * home's top down: the first card's icons are not left behind the tab bar's.
  */
 export function fetchShellPictures(): Promise<void> {
   const plain = [
-    CENTER_BUTTON_IMAGE,
     ...Object.values(HOME_PICTURES),
-    ...Constant.listMenuHome.listData.map((entry) => entry.icon),
     ...Object.values(NEWS_CARD_PICTURES),
+    ...Constant.listMenuHome.listData.map((entry) => entry.icon),
+    CENTER_BUTTON_IMAGE,
   ];
   return Promise.all([
-    ...Object.values(TAB_ICONS).map((path) => fetchPicture(assetUrl(path), 'tinted')),
     ...plain.map((path) => fetchPicture(assetUrl(path))),
+    ...Object.values(TAB_ICONS).map((path) => fetchPicture(assetUrl(path), 'tinted')),
   ]).then(() => {});
 }
