@@ -67,9 +67,11 @@ test("a signed-in start fetches the home's pictures while the splash plays, each
   // own copy of one it already fetched (in the same mode) serves the screen at once. The page's clock is
   // a test's, so the times are the browser's own: the wall clock of its network log and its console.
   const client = await page.context().newCDPSession(page);
-  const asked: Array<{ readonly url: string; readonly at: number }> = [];
-  client.on('Network.requestWillBeSent', ({ request, wallTime }) => {
-    asked.push({ url: request.url, at: wallTime * 1000 });
+  const asked: Array<{ readonly url: string; readonly at: number; readonly page: string }> = [];
+  let reloaded = '';
+  client.on('Network.requestWillBeSent', ({ request, type, wallTime, loaderId }) => {
+    if (type === 'Document') reloaded = loaderId;
+    asked.push({ url: request.url, at: wallTime * 1000, page: loaderId });
   });
   let shellAt = Number.POSITIVE_INFINITY;
   client.on('Runtime.consoleAPICalled', ({ args, timestamp }) => {
@@ -111,7 +113,11 @@ test("a signed-in start fetches the home's pictures while the splash plays, each
     ]),
   );
   const late = pictures
-    .map((url) => ({ url, at: asked.filter((one) => one.url === url).map((one) => one.at - shellAt) }))
+    .map((url) => ({
+      url,
+      // The reloaded page's own requests: the home before it may still be drawing cards as it goes.
+      at: asked.filter((one) => one.url === url && one.page === reloaded).map((one) => one.at - shellAt),
+    }))
     .filter(({ at }) => at.length !== 1 || (at[0] ?? 0) >= 0);
   expect(late, 'asked for more than once, or once the shell was there (ms after it)').toEqual([]);
 });
