@@ -64,11 +64,12 @@ const NAMED_MODULES = 3;
 /**
  * Code that the splash and the sign-in screen must not have fetched before the sign-in screen is
  * drawn: the home shell's and the chat's screens and blocs (the sign-in's own blocs apart), push
- * reception (which starts in the home shell) and the local database. The names of the home's
- * pictures, which the splash fetches for a signed-in start, are no code of the home shell.
+ * reception (which starts in the home shell) and the local database. The names of the home shell's
+ * pictures and their fetch, which the splash of a signed-in start and a sign-in run ahead of the shell,
+ * are no code of the home shell.
  */
 const NOT_FIRST_SCREEN = [
-  /^src\/ui\/nativigation\/(?!home_screen\/home_pictures\.ts$)/,
+  /^src\/ui\/nativigation\/(?!home_screen\/home_pictures\.ts$|shell_pictures\.ts$)/,
   /^src\/bloc\/(?!login_bloc\/)/,
   /^src\/share\/base\/firebase\//,
   /^src\/share\/base\/database\//,

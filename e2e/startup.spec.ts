@@ -61,6 +61,67 @@ test('a signed-in start asks for the first news page while the splash plays, and
   expect(asked).toHaveLength(1);
 });
 
+test("a signed-in start fetches the home's pictures while the splash plays, each once", async ({ page }) => {
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  // No HTTP cache, as on a first start: a picture asked for twice is fetched twice, and only the page's
+  // own copy of one it already fetched (in the same mode) serves the screen at once. The page's clock is
+  // a test's, so the times are the browser's own: the wall clock of its network log and its console.
+  const client = await page.context().newCDPSession(page);
+  const asked: Array<{ readonly url: string; readonly at: number; readonly page: string }> = [];
+  let reloaded = '';
+  client.on('Network.requestWillBeSent', ({ request, type, wallTime, loaderId }) => {
+    if (type === 'Document') reloaded = loaderId;
+    asked.push({ url: request.url, at: wallTime * 1000, page: loaderId });
+  });
+  let shellAt = Number.POSITIVE_INFINITY;
+  client.on('Runtime.consoleAPICalled', ({ args, timestamp }) => {
+    if (args[0]?.value === 'home shell in the page') shellAt = Math.min(shellAt, timestamp);
+  });
+  await client.send('Network.enable');
+  await client.send('Runtime.enable');
+  await client.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="home-shell"]')) return;
+      seen.disconnect();
+      console.debug('home shell in the page');
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.getByTestId('home-screen').getByTestId('news-card').first()).toBeVisible({
+    timeout: 8000,
+  });
+  // The pictures of the shell the first screen shows (the home tab and the tab bar, not the tabs made
+  // hidden behind it): picture elements and CSS masks.
+  const pictures = await page.evaluate(() => {
+    const addresses = new Set<string>();
+    for (const element of document.querySelectorAll('[data-testid="home-shell"] *')) {
+      if (element.closest('[hidden]')) continue;
+      if (element instanceof HTMLImageElement) addresses.add(element.src);
+      const mask = /^url\("(.+)"\)$/.exec(getComputedStyle(element).maskImage);
+      if (mask?.[1]) addresses.add(mask[1]);
+    }
+    return [...addresses].filter((address) => new URL(address).pathname.startsWith('/assets/'));
+  });
+  expect(shellAt).toBeLessThan(Number.POSITIVE_INFINITY);
+  // The tab bar's icons (each a picture and its mask) and the menu's among them.
+  expect(pictures).toEqual(
+    expect.arrayContaining([
+      expect.stringContaining('/assets/icon_navigation/home.png'),
+      expect.stringContaining('/assets/icon/icon_home/icon_zeb.png'),
+    ]),
+  );
+  const late = pictures
+    .map((url) => ({
+      url,
+      // The reloaded page's own requests: the home before it may still be drawing cards as it goes.
+      at: asked.filter((one) => one.url === url && one.page === reloaded).map((one) => one.at - shellAt),
+    }))
+    .filter(({ at }) => at.length !== 1 || (at[0] ?? 0) >= 0);
+  expect(late, 'asked for more than once, or once the shell was there (ms after it)').toEqual([]);
+});
+
 test('a damaged record wipes local state, opens sign-in and is reported once', async ({ page }) => {
   const reports = crashLines(page);
   await storeSession(page, { hasLogin: 'b:true', userInfoLogin: 's:{"userInfo": ' });

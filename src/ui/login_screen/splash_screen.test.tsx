@@ -186,15 +186,20 @@ describe('while the splash plays', () => {
     ),
     dropFirstPageAhead: vi.fn(),
   };
+  // The pictures fetched, by the address each was asked for with and the way it is drawn.
+  const pictures = { fetchPicture: vi.fn(async (_address: string, _use?: string) => {}) };
 
   beforeEach(() => {
     firstPage.fetchFirstPageAhead.mockClear();
     firstPage.dropFirstPageAhead.mockClear();
+    pictures.fetchPicture.mockClear();
     vi.doMock('../../bloc/home_bloc/home_first_page', () => firstPage);
+    vi.doMock('../../platform/picture_fetch', () => pictures);
   });
 
   afterEach(() => {
     vi.doUnmock('../../bloc/home_bloc/home_first_page');
+    vi.doUnmock('../../platform/picture_fetch');
   });
 
   /** The splash started with `user` stored, and what it fetched while it played. */
@@ -231,6 +236,40 @@ describe('while the splash plays', () => {
       await vi.waitFor(() => expect(asked()).toEqual(screen === 'Navigation' ? [complete.token] : []));
     },
   );
+
+  it('fetches the pictures of the screen it leads to: for the home, the tab bar and menu too', async () => {
+    const fetched = () =>
+      pictures.fetchPicture.mock.calls.map(([address, use]) => [decodeURI(address), use ?? 'plain']);
+    await played(false, complete);
+    expect(fetched()).toEqual([
+      ['/assets/image/background-login.png', 'plain'],
+      ['/assets/icon/logo_none_boder.png', 'plain'],
+      ['/assets/icon/User.png', 'plain'],
+      ['/assets/icon/Lock-outline.png', 'plain'],
+      ['/assets/icon/Hide.png', 'plain'],
+    ]);
+    pictures.fetchPicture.mockClear();
+    await played(true, complete);
+    // From the home's top down; the tab bar's icons are drawn tinted, through a mask fetched in CORS mode.
+    expect(fetched()).toEqual([
+      ['/assets/image/im_background_home.png', 'plain'],
+      ['/assets/image/img_banner.jpg', 'plain'],
+      ['/assets/icon/icon_home/icon_o.png', 'plain'],
+      ['/assets/icon/icon_tick.png', 'plain'],
+      ['/assets/icon/icon_no_tick.png', 'plain'],
+      ['/assets/icon/icon_more.png', 'plain'],
+      ['/assets/image/image_default.jpg', 'plain'],
+      ['/assets/icon/icon_home/icon_zeb.png', 'plain'],
+      ['/assets/icon/icon_home/icon_news.png', 'plain'],
+      ['/assets/icon/icon_home/icon_complain.png', 'plain'],
+      ['/assets/icon/icon_home/icon_ty.png', 'plain'],
+      ['/assets/icon/tra cuu.png', 'plain'],
+      ['/assets/icon_navigation/home.png', 'tinted'],
+      ['/assets/icons/message.png', 'tinted'],
+      ['/assets/icon_navigation/notifications.png', 'tinted'],
+      ['/assets/icon_navigation/person.png', 'tinted'],
+    ]);
+  });
 
   it('drops the page asked for when the session is gone by the time the splash ends', async () => {
     const { m } = await played(true, complete);

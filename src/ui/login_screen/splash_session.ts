@@ -1,6 +1,7 @@
 import { parseJsonObject } from '../../models/json_checks';
 import { UserInfoLogin } from '../../models/register_an_account_model/user_info_login';
 import { assetUrl } from '../../platform/assets';
+import { warmFonts } from '../../platform/font_warmup';
 import { appNavigator, type RouteHandle } from '../../platform/navigator';
 import { fetchPicture } from '../../platform/picture_fetch';
 import { switchLanguage } from '../../share/base/change_language/switch_language';
@@ -12,12 +13,15 @@ import {
 } from '../../share/base_v2/b_shared_preferences';
 import { RouteTable } from '../../share/base_v2/route_table';
 import { UserInfo } from '../../share/component/config/user_info';
-import { NEWS_CARD_PICTURES } from '../../share/component/custom_item/news_card_pictures';
-import { HOME_PICTURES } from '../nativigation/home_screen/home_pictures';
+import { fontFamilyStack } from '../../share/style/text_style';
+import { fetchShellPictures } from '../nativigation/shell_pictures';
 import { LOG_IN_PICTURES } from './log_in_pictures';
 import { reportStartupError } from './startup_error';
 
 // What the splash decides when its time is up, and what it fetches while it plays.
+
+/** The weights the sign-in screen and the home set their text in. */
+const SCREEN_FONT_WEIGHTS = [400, 500, 600, 700] as const;
 
 export type SessionDecision = 'home' | 'login' | 'damaged';
 
@@ -124,18 +128,18 @@ export async function prepareNextScreen(): Promise<void> {
   await RouteTable.whenRegistered();
   setSize();
   await getStatusLanguage();
+  // Either screen's first layout would otherwise find and open the faces of its text itself.
+  warmFonts(fontFamilyStack('Roboto'), SCREEN_FONT_WEIGHTS);
   if (session !== null) {
     // A failure of the asking itself, not only of its code's fetch, is reported: nothing waits for it.
     void askedFirstPage
       ?.then(({ fetchFirstPageAhead }) => fetchFirstPageAhead(session))
       .catch(reportStartupError);
   }
-  const pictures =
-    session === null
-      ? Object.values(LOG_IN_PICTURES)
-      : [...Object.values(HOME_PICTURES), ...Object.values(NEWS_CARD_PICTURES)];
   await Promise.all([
     RouteTable.prefetch(session === null ? 'LogInScreen' : 'Navigation'),
-    ...pictures.map((path) => fetchPicture(assetUrl(path))),
+    session === null
+      ? Promise.all(Object.values(LOG_IN_PICTURES).map((path) => fetchPicture(assetUrl(path))))
+      : fetchShellPictures(),
   ]);
 }

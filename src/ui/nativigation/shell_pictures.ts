@@ -5,9 +5,10 @@ import { NEWS_CARD_PICTURES } from '../../share/component/custom_item/news_card_
 import { Constant } from '../../share/style/constant';
 import { HOME_PICTURES } from './home_screen/home_pictures';
 
-// The pictures the home shell draws as it opens, for a sign-in to fetch while its requests are out: the
-// shell's first frames then draw them from the page's copies instead of handling each arrival between
-// the commit that asks for them and the paint that shows them.
+// The pictures the home shell draws as it opens, for a sign-in to fetch while its requests are out and
+// for the splash of a signed-in start while it plays: the shell's first frames then draw them from the
+// page's copies instead of handling each arrival between the commit that asks for them and the paint
+// that shows them.
 
 /** The tab bar's icons, named once: the shell draws them (tinted), a sign-in fetches them ahead. */
 export const TAB_ICONS = {
@@ -21,21 +22,22 @@ export const TAB_ICONS = {
 const AT_ONCE = 6;
 
 /**
- * Fetches the pictures of the shell's first screen: the tab bar's (its icons drawn tinted), the home's
- * header, menu and cards, in that order. A few at a time: each arrival is a task of the page's, and all
- * of them arriving together would hold up the frames of the sign-in's progress dialog. Failures are the
- * screens' to show.
+ * Fetches the pictures of the shell's first screen: the home's header, the cards' icons, the menu, then
+ * the tab bar's (its icons drawn tinted). Failures are the screens' to show. A few at a time, from the
+ * home's top down: each arrival is a task of the page's, and all of them arriving together would hold
+ * up the frames of a sign-in's progress dialog; on a slow network the first card's icons are then not
+ * left behind the tab bar's.
  */
 export async function fetchShellPictures(): Promise<void> {
   const plain = [
-    CENTER_BUTTON_IMAGE,
     ...Object.values(HOME_PICTURES),
-    ...Constant.listMenuHome.listData.map((entry) => entry.icon),
     ...Object.values(NEWS_CARD_PICTURES),
+    ...Constant.listMenuHome.listData.map((entry) => entry.icon),
+    CENTER_BUTTON_IMAGE,
   ];
   const queue = [
-    ...Object.values(TAB_ICONS).map((path) => () => fetchPicture(assetUrl(path), 'tinted')),
     ...plain.map((path) => () => fetchPicture(assetUrl(path))),
+    ...Object.values(TAB_ICONS).map((path) => () => fetchPicture(assetUrl(path), 'tinted')),
   ];
   const fetchInTurn = async () => {
     for (let next = queue.shift(); next !== undefined; next = queue.shift()) await next();
