@@ -20,6 +20,13 @@ function Shown({ value }: { readonly value: BValue<number> }) {
   );
 }
 
+/** Reads its subject, which changes after this render read it and before the view subscribes. */
+function ChangedMeanwhile({ stream }: { readonly stream: BehaviorSubject<string> }) {
+  const shown = useObservable(stream, 'initial');
+  if (stream.getValue() === 'at the render') stream.next('meanwhile');
+  return <p>{shown}</p>;
+}
+
 describe('useObservable and BValue', () => {
   it('shows the initial value, then each one, and keeps the last on an error', () => {
     const stream = new Subject<string>();
@@ -50,6 +57,20 @@ describe('useObservable and BValue', () => {
     value.close();
     value.value = 3;
     expect(value.value).toBe(2);
+  });
+
+  it('draws a reader once at its mount: the value a subject hands over again as it is subscribed to is no news', () => {
+    const value = new BValue(1);
+    render(<Shown value={value} />);
+    expect(screen.getByText(/^1 after/).textContent).toBe('1 after 1');
+    // A refresh of the same value is news: it tells of a change in place.
+    act(() => value.refresh());
+    expect(screen.getByText(/^1 after/).textContent).toBe('1 after 2');
+  });
+
+  it('shows a value that changed between the render and the subscription', () => {
+    render(<ChangedMeanwhile stream={new BehaviorSubject('at the render')} />);
+    expect(screen.getByText('meanwhile')).toBeInTheDocument();
   });
 });
 

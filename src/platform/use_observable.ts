@@ -33,8 +33,12 @@ function snapshotStore<T>(
   return {
     getSnapshot: () => snapshot,
     subscribe: (onChange) => {
+      // A subject that holds a value hands it over again as it is subscribed to: the value the view was
+      // drawn with is no news, and a new snapshot of it would draw the view a second time at its mount.
+      let subscribing = true;
       const subscription = observable.subscribe({
         next: (value) => {
+          if (subscribing && snapshot.kind === 'value' && Object.is(snapshot.value, value)) return;
           snapshot = { kind: 'value', value };
           onChange();
         },
@@ -44,6 +48,7 @@ function snapshotStore<T>(
           onChange();
         },
       });
+      subscribing = false;
       return () => subscription.unsubscribe();
     },
   };

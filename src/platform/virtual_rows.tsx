@@ -329,7 +329,9 @@ function useRowWindow(getScrollElement: (() => HTMLElement | null) | undefined, 
 }
 
 // What every row and the window share is in the style sheet: a row drawn as the reader scrolls gets its
-// place alone, not the same declarations again each time.
+// place alone, not the same declarations again each time. The rows are placed from an origin of no
+// height at the top of the window: the window grows with every page of rows and every row measured,
+// and rows placed in the window itself would each be laid out again at each such change.
 function RowWindow({
   container,
   virtualizer,
@@ -350,18 +352,20 @@ function RowWindow({
       className={anchoredAtBottom ? 'virtual-rows virtual-rows-bottom' : 'virtual-rows'}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          className="virtual-row"
-          data-index={item.index}
-          data-key={anchoredAtBottom ? String(item.key) : undefined}
-          ref={virtualizer.measureElement}
-          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
-        >
-          {renderRow(item.index)}
-        </div>
-      ))}
+      <div className="virtual-rows-origin">
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            className="virtual-row"
+            data-index={item.index}
+            data-key={anchoredAtBottom ? String(item.key) : undefined}
+            ref={virtualizer.measureElement}
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            {renderRow(item.index)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

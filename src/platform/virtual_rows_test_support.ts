@@ -54,8 +54,9 @@ export function fakeRowLayout({
   const isScroller = (element: Element) => element === current();
   let position = 0;
 
+  // The window that holds the rows' whole height (they are placed from an origin inside it).
   const rowsBox = (): HTMLElement | null =>
-    (current()?.querySelector('[data-index]')?.parentElement as HTMLElement | null) ?? null;
+    current()?.querySelector<HTMLElement>('[data-index]')?.closest<HTMLElement>('.virtual-rows') ?? null;
   const rowsHeight = (): number => {
     const box = rowsBox();
     return box ? Number.parseFloat(box.style.height) || 0 : 0;

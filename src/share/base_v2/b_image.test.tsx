@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BImage } from './b_image';
+import { BImage, SHOWN_SOURCES_KEPT } from './b_image';
 import { getLanguage } from './b_text';
 import { KeyLanguage } from './language/b_model_language';
 
@@ -42,6 +42,25 @@ describe('BImage', () => {
     expect(img).toHaveStyle({ opacity: '0' });
     fireEvent.load(img);
     expect(img).toHaveStyle({ opacity: '1', transition: 'opacity 300ms ease-out' });
+  });
+
+  it('draws at once, without the fade, a picture of an address this page has shown, the oldest of many forgotten', () => {
+    const shown = 'https://cdn.example.vn/shown.png';
+    const first = render(<BImage image={shown} width={40} height={40} />);
+    fireEvent.load(sources()[0] as HTMLImageElement);
+    first.unmount();
+    const again = render(<BImage image={shown} width={40} height={40} />);
+    expect(sources()[0]).toHaveStyle({ opacity: '1', transition: 'none' });
+    again.unmount();
+    const other = render(<BImage image="https://cdn.example.vn/not-shown.png" width={40} height={40} />);
+    expect(sources()[0]).toHaveStyle({ opacity: '0' });
+    // As many other pictures shown after it, and it fades in again: the page keeps no endless list.
+    for (let index = 0; index < SHOWN_SOURCES_KEPT; index += 1) {
+      other.rerender(<BImage image={`https://cdn.example.vn/${index}.png`} width={40} height={40} />);
+      fireEvent.load(sources()[0] as HTMLImageElement);
+    }
+    other.rerender(<BImage image={shown} width={40} height={40} />);
+    expect(sources()[0]).toHaveStyle({ opacity: '0' });
   });
 
   it('a missing picture with a height shows the warning icon at 0.6 of it above the error text', () => {

@@ -105,18 +105,42 @@ interface PictureProps {
   readonly alt?: string;
 }
 
+/** How many addresses `shownSources` keeps, the oldest let go first. */
+export const SHOWN_SOURCES_KEPT = 500;
+/**
+ * Addresses of pictures this page has shown: the browser holds them decoded, so another picture of the
+ * same address (an avatar, an icon of every row of a list) is drawn at once. Knowing it as the picture
+ * is made spares a second render and a second layout of every row that comes in with a picture.
+ */
+const shownSources = new Set<string>();
+
+function noteShown(src: string): void {
+  if (shownSources.has(src)) return;
+  shownSources.add(src);
+  if (shownSources.size > SHOWN_SOURCES_KEPT) {
+    const oldest = shownSources.values().next();
+    if (!oldest.done) shownSources.delete(oldest.value);
+  }
+}
+
 /** One picture: shown at once when it is ready at once, else faded in once its first frame is. */
 function Picture({ src, width, height, fit, color, onFail, fade = true, alt = '' }: PictureProps) {
   const img = useRef<HTMLImageElement | null>(null);
-  const [ready, setReady] = useState<'no' | 'at once' | 'loaded'>('no');
+  const [ready, setReady] = useState<'no' | 'at once' | 'loaded'>(() =>
+    shownSources.has(src) ? 'at once' : 'no',
+  );
   // The width-fitting of a picture depends on its proportions, known once it has loaded.
   const [widthFit, setWidthFit] = useState<'cover' | 'contain'>('cover');
+  const known = useRef(ready !== 'no');
   useLayoutEffect(() => {
     const element = img.current;
-    if (element?.complete && element.naturalWidth > 0) setReady('at once');
-  }, []);
+    if (known.current || !element?.complete || element.naturalWidth === 0) return;
+    noteShown(src);
+    setReady('at once');
+  }, [src]);
   const onLoad = () => {
     const element = img.current;
+    noteShown(src);
     // Only a width-fitted picture reads its box: the read lays the page out, at each picture loaded.
     if (fit === 'fitWidth' && element && element.clientHeight > 0 && element.naturalHeight > 0) {
       const wider = element.naturalWidth / element.naturalHeight > element.clientWidth / element.clientHeight;

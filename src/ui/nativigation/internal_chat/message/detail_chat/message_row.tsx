@@ -1,6 +1,7 @@
 import '../../../../../share/base/ui/plain_button.css';
 import { memo, type ReactNode } from 'react';
 import type { FindAllByConversationId } from '../../../../../models/internal_chat/message_in_conversation_model';
+import { assetUrl } from '../../../../../platform/assets';
 import { ruleSheet } from '../../../../../platform/rule_sheet';
 import { CircularProgress } from '../../../../../share/base/ui/circular_progress';
 import { BImage } from '../../../../../share/base_v2/b_image';
@@ -38,6 +39,8 @@ const LIGHT_GREY = '#eeeeee';
 const QUOTE_FILL = '#dfe6ee';
 const QUOTE_TEXT = '#616161';
 const RADIUS = 7.5;
+const LIKE_ICON = 'assets/icons/icon-like.png';
+const LIKED_ICON = 'assets/icons/icon-is-like.png';
 
 /** Every corner a bubble can have: by whose it is, whether it starts a block, whether it ends a run. */
 const CORNERS = [false, true].flatMap((mine) =>
@@ -94,6 +97,14 @@ const useRowRules = ruleSheet(
       padding: '1px 4px',
       margin: `0 ${sWValue(0.01)}px`,
     },
+    // Drawn by the sheet, not a picture of its own in every row: a row coming in sets its class only.
+    '.message-like-icon': {
+      display: 'block',
+      width: sWValue(0.035),
+      height: sWValue(0.035),
+      background: `url("${assetUrl(LIKE_ICON)}") center / cover no-repeat`,
+    },
+    '.message-like-icon.message-liked': { backgroundImage: `url("${assetUrl(LIKED_ICON)}")` },
     '.message-like-count': st12(),
     '.plain-button.message-reply': {
       display: 'flex',
@@ -421,11 +432,7 @@ function LikeButton({
         if (data.id) bloc.like(data.id, liked);
       }}
     >
-      <BImage
-        image={liked ? 'assets/icons/icon-is-like.png' : 'assets/icons/icon-like.png'}
-        width={sWValue(0.035)}
-        height={sWValue(0.035)}
-      />
+      <span className={liked ? 'message-like-icon message-liked' : 'message-like-icon'} />
       {likes.length > 0 ? <span className="message-like-count">{likes.length}</span> : null}
     </button>
   );

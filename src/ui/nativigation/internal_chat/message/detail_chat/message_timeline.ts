@@ -43,6 +43,8 @@ export interface OutboxEntry<T> {
  */
 export const CLOCK_SKEW_MS = 2000;
 
+const NONE_HELD: ReadonlySet<string> = new Set();
+
 /** The part of the timeline a message the server holds lies in. */
 export type Segment = 'older' | 'main';
 
@@ -230,7 +232,7 @@ export class MessageTimeline<T> {
    * `keepArrived`. Returns the stamps of the settled copies.
    */
   load(pages: { readonly older?: readonly T[]; readonly main: readonly T[] }, keepArrived = true): number[] {
-    const held = new Set(this.byId.keys());
+    const held = this.heldIds();
     const older = dropRepeats(pages.older ?? [], this.keys);
     const main = dropRepeats(pages.main, this.keys);
     const loaded = new Set<string>();
@@ -255,7 +257,7 @@ export class MessageTimeline<T> {
    * out, and copies it holds are settled. Returns the stamps of the settled copies.
    */
   addOlder(page: readonly T[], segment: Segment): number[] {
-    const held = new Set(this.byId.keys());
+    const held = this.heldIds();
     const fresh = this.fresh(page);
     if (fresh.length === 0) return [];
     if (segment === 'older') this.older = [...fresh, ...this.older];
@@ -267,7 +269,7 @@ export class MessageTimeline<T> {
 
   /** A page after the newest message (oldest first) at the end of the main run, as `addOlder` does. */
   addNewer(page: readonly T[]): number[] {
-    const held = new Set(this.byId.keys());
+    const held = this.heldIds();
     const fresh = this.fresh(page);
     if (fresh.length === 0) return [];
     this.main = [...this.main, ...fresh];
@@ -447,6 +449,14 @@ export class MessageTimeline<T> {
       this.changed();
     }
     return settled;
+  }
+
+  /**
+   * The ids held before a change, for `settle`: read only while copies wait in the outbox, when alone
+   * they are of use; every page of a long conversation would otherwise copy all its ids.
+   */
+  private heldIds(): ReadonlySet<string> {
+    return this.outbox.length === 0 ? NONE_HELD : new Set(this.byId.keys());
   }
 
   private fresh(page: readonly T[]): T[] {
