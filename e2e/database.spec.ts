@@ -46,6 +46,28 @@ test('a write answered as done is read back by the worker that replaces a dead o
   expect(await body.getAttribute('data-workers')).toBe('2');
 });
 
+test('a pool of files left short by a first start cut off is made up, and the database works in it', async ({
+  page,
+}) => {
+  // The pool's files as a first start leaves them when the page goes while it makes them one by one:
+  // here the first of them alone, where a database needs its file and its log at least. The page asks
+  // for no scenario, so nothing of the app's has opened the pool yet.
+  await page.goto('/harness.html');
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle('.opfs-sahpool', { create: true })).getDirectoryHandle(
+      '.opaque',
+      { create: true },
+    );
+    await pool.getFileHandle('cut-short', { create: true });
+  });
+  const title = `Sau lần đầu dở dang ${Date.now()}`;
+  await page.goto(`/harness.html?scenario=db-write&title=${encodeURIComponent(title)}`);
+  await expect(page.locator('body[data-scenario-ready]')).toHaveCount(1, { timeout: 15_000 });
+  expect(Number(await page.locator('body').getAttribute('data-row-id'))).toBeGreaterThan(0);
+  expect(await readTitles(page)).toContain(title);
+});
+
 /** The files of the origin that hold the text, read byte by byte from a page of the same origin. */
 async function filesHolding(page: Page, text: string): Promise<string[]> {
   // The database worker of the page before may hold the files a moment longer than that page lives,

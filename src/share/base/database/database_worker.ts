@@ -16,10 +16,17 @@ const poolOptions: SahPoolOptions & { forceReinitIfPreviouslyFailed: boolean } =
 
 /** The files the engine keeps beside a database file. */
 const JOURNALS = ['-wal', '-journal'];
+/**
+ * How many files the pool holds at least: the database, its log and its journal, with room to spare.
+ * The pool makes its files one by one at its first start and keeps as many as it has, so a first start
+ * cut short (the page closed or reloaded meanwhile) would leave too few for good.
+ */
+const POOL_FILES = 6;
 
 async function sahPoolFiles(): Promise<EngineFiles> {
   const sqlite3 = await loadSqlite();
   const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+  await pool.reserveMinimumCapacity(POOL_FILES);
   // The pool names files by absolute path.
   return {
     sqlite3,
