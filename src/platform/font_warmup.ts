@@ -1,3 +1,5 @@
+import { unseenBox } from './unseen_box';
+
 // The first layout of a screen after a long pause in text (the splash plays a video only) also finds,
 // opens and reads the font faces its text needs, with the fallbacks for letters the first face lacks.
 // Laying out a line of each face while nothing else is going on moves that work out of the way.
@@ -11,19 +13,7 @@ const SAMPLE =
  * drawn next finds those faces ready. Nothing is shown and nothing stays in the page.
  */
 export function warmFonts(fontFamily: string, weights: readonly number[]): void {
-  const box = document.createElement('div');
-  box.setAttribute('aria-hidden', 'true');
-  Object.assign(box.style, {
-    position: 'fixed',
-    left: '0',
-    top: '0',
-    width: '0',
-    height: '0',
-    overflow: 'hidden',
-    visibility: 'hidden',
-    pointerEvents: 'none',
-    whiteSpace: 'nowrap',
-  });
+  const box = unseenBox({ width: '0', whiteSpace: 'nowrap' });
   for (const weight of weights) {
     const line = document.createElement('span');
     line.style.fontFamily = fontFamily;

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { afterNextPaint } from './after_paint';
+import { unseenBox } from './unseen_box';
 
 /** A text style as CSS: sizes and spacing in pixels, line height a multiple of the font size. */
 export interface TextStyle {
@@ -162,18 +163,7 @@ let measurer: HTMLDivElement | null = null;
 
 function measuringElement(): HTMLDivElement {
   if (measurer?.isConnected) return measurer;
-  measurer = document.createElement('div');
-  measurer.setAttribute('aria-hidden', 'true');
-  Object.assign(measurer.style, {
-    position: 'fixed',
-    left: '-10000px',
-    top: '0',
-    height: '0',
-    overflow: 'hidden',
-    visibility: 'hidden',
-    pointerEvents: 'none',
-    contain: 'strict',
-  });
+  measurer = unseenBox({ left: '-10000px', contain: 'strict' });
   document.body.append(measurer);
   return measurer;
 }

@@ -200,11 +200,6 @@ export class ConversationLists {
     if (old) this.replace(old, changed);
   }
 
-  removeAt(which: ListIndex, index: number): void {
-    const old = this.listOf(which).value[index];
-    if (old) this.remove(old);
-  }
-
   /** The copy with this time of sending while it waits for its echo (or its upload). */
   pendingCopy(stamp: number): Message | null {
     this.sync();
