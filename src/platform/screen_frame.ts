@@ -39,18 +39,32 @@ export function getDevicePixelRatio(): number {
   return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
+// One window listener serves every subscriber: a screen of rows each bound to the frame size would
+// otherwise add and remove a listener per row at every redraw.
+const frameListeners = new Set<(size: FrameSize) => void>();
+let seenByListeners: FrameSize = noWindowFrame;
+
+function onWindowResize(): void {
+  const size = getFrameSize();
+  if (size === seenByListeners) return;
+  seenByListeners = size;
+  for (const listener of [...frameListeners]) listener(size);
+}
+
 /** Calls `listener` with the new size whenever a window resize changes the frame. */
 export function subscribeFrameSize(listener: (size: FrameSize) => void): () => void {
   if (typeof window === 'undefined') return () => {};
-  let seen = getFrameSize();
-  const onResize = () => {
-    const size = getFrameSize();
-    if (size === seen) return;
-    seen = size;
-    listener(size);
+  // A wrapper per subscription, so that one listener subscribed twice is called and let go per call.
+  const entry = (size: FrameSize) => listener(size);
+  if (frameListeners.size === 0) {
+    seenByListeners = getFrameSize();
+    window.addEventListener('resize', onWindowResize);
+  }
+  frameListeners.add(entry);
+  return () => {
+    if (!frameListeners.delete(entry)) return;
+    if (frameListeners.size === 0) window.removeEventListener('resize', onWindowResize);
   };
-  window.addEventListener('resize', onResize);
-  return () => window.removeEventListener('resize', onResize);
 }
 
 /** The frame size, re-rendering the calling view when it changes. */

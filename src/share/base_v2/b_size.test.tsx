@@ -49,6 +49,44 @@ describe('the app frame', () => {
     resizeWindow(390, 700);
     expect(seen).toEqual(['420×700', '400×700']);
   });
+
+  it('serves every view bound to the frame size from one window listener', () => {
+    resizeWindow(360, 700);
+    const added = vi.spyOn(window, 'addEventListener');
+    const removed = vi.spyOn(window, 'removeEventListener');
+    const resizes = () => added.mock.calls.filter(([type]) => type === 'resize').length;
+    const seen: string[] = [];
+    const listen = (name: string) =>
+      subscribeFrameSize((size) => seen.push(`${name} ${size.width}×${size.height}`));
+    const stops = ['a', 'b', 'c'].map(listen);
+    // The same listener twice is two subscriptions: each is let go of by its own stop.
+    const twice = (size: { width: number }) => seen.push(`d ${size.width}`);
+    const stopD1 = subscribeFrameSize(twice);
+    const stopD2 = subscribeFrameSize(twice);
+    expect(resizes()).toBe(1);
+    resizeWindow(380, 700);
+    stops[1]?.();
+    stopD1();
+    stopD1();
+    resizeWindow(390, 700);
+    expect(seen).toEqual([
+      'a 380×700',
+      'b 380×700',
+      'c 380×700',
+      'd 380',
+      'd 380',
+      'a 390×700',
+      'c 390×700',
+      'd 390',
+    ]);
+    expect(removed.mock.calls.filter(([type]) => type === 'resize')).toHaveLength(0);
+    for (const stop of [stops[0], stops[2], stopD2]) stop?.();
+    expect(removed.mock.calls.filter(([type]) => type === 'resize')).toHaveLength(1);
+    resizeWindow(400, 700);
+    expect(seen).toHaveLength(8);
+    added.mockRestore();
+    removed.mockRestore();
+  });
 });
 
 describe('b_size', () => {
