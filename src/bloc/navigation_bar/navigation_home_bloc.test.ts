@@ -52,7 +52,6 @@ class FakeHistory extends NotificationAppBloc {
 class FakeChat implements ShellChat {
   counts: number[] = [4, 2];
   ids: string[] = [];
-  redraws = 0;
   hold = false;
   readonly pending: Array<() => void> = [];
 
@@ -70,10 +69,6 @@ class FakeChat implements ShellChat {
 
   getListActiveConversationId(): Promise<string[]> {
     return this.answer([...this.ids]);
-  }
-
-  redrawChatHome(): void {
-    this.redraws += 1;
   }
 
   /** Each conversation's members; one not listed here is the user's with binh.tran. */
@@ -183,7 +178,6 @@ describe('a chat frame', () => {
     /** [chat badge, normal counter, secret counter] after the frame. */
     readonly after: readonly [number, number, number];
     readonly activeAfter?: readonly string[];
-    readonly redraws?: number;
   }
   const other = 'binh.tran';
   const me = 'an.nguyen';
@@ -229,7 +223,6 @@ describe('a chat frame', () => {
       frame: { messageAction: '1', deleteNoti: 4, isSecret: true },
       unread: 2,
       after: [3, 2, 2],
-      redraws: 1,
     },
     'opening a conversation marks it open and clears its count': {
       frame: { messageAction: '10', from: me, deleteNoti: 3, isSecret: false },
@@ -257,17 +250,14 @@ describe('a chat frame', () => {
     'a secret message counts whoever sent it': {
       frame: { messageAction: '0', from: me, isSecret: true },
       after: [6, 2, 2],
-      redraws: 1,
     },
     'a secret message destroyed counts down': {
       frame: { messageAction: '20', isSecret: true },
       after: [4, 2, 0],
-      redraws: 1,
     },
     'a secret invitation clears what the event says': {
       frame: { messageAction: '12', deleteNoti: 2, isSecret: true },
       after: [3, 2, 0],
-      redraws: 1,
     },
     'a frame without isSecret moves only the chat badge': {
       frame: { messageAction: '0', from: other },
@@ -288,7 +278,7 @@ describe('a chat frame', () => {
   };
 
   it.each(Object.entries(cases))('%s', async (_name, c) => {
-    const { bloc, chat } = makeShell();
+    const { bloc } = makeShell();
     bloc.numUnreadChat.value = c.unread ?? 5;
     openNow(c.active ?? []);
     Constant.numBadgeInternalChat = 2;
@@ -299,7 +289,6 @@ describe('a chat frame', () => {
       c.after,
     );
     expect(bloc.activeConversationIds).toEqual(c.activeAfter ?? c.active ?? []);
-    expect(chat.redraws).toBe(c.redraws ?? 0);
   });
 
   it('asks the notify log about its entry even in an open conversation, and counts nothing', async () => {
@@ -698,14 +687,11 @@ describe('the counts after frames', () => {
   it('a secret message that destroys itself after it was read lowers the dot until the server’s count shows', async () => {
     const { bloc, chat } = await counting(0, 1);
     chat.members.set('secret-an-cuong', ['an.nguyen', 'cuong.le']);
-    const redraws = chat.redraws;
     deliver(bloc, 'secret-an-cuong', { messageAction: '20', from: 'cuong.le', isSecret: true });
     await vi.advanceTimersByTimeAsync(0);
     expect(counters(bloc)).toEqual([0, 0, 0]);
     await vi.advanceTimersByTimeAsync(TOTALS_SETTLE_MS);
     expect(counters(bloc)).toEqual([1, 0, 1]);
-    // The chat home's secret tab is drawn again with it.
-    expect(chat.redraws).toBe(redraws + 2);
   });
 
   it('a reconnection and a return to the foreground read the totals again; a count below 0 shows none', async () => {

@@ -45,8 +45,6 @@ export interface ShellChat {
    * answer came); asked without any failure shown.
    */
   conversationMembers(conversationId: string, secret: boolean): Promise<readonly string[] | null>;
-  /** Makes the open chat home show the secret count again; throws when no chat home is open. */
-  redrawChatHome(): void;
 }
 
 /** What the shell uses of push reception; the application's `BaseFirebase` unless a test hands one. */
@@ -290,7 +288,6 @@ export class NavigationHomeBloc {
       this.numUnreadChat.value = Math.max(0, normal) + Math.max(0, secret);
       Constant.numBadgeInternalChat = normal;
       Constant.numBadgeSecretChat = secret;
-      this.redrawChatHome();
     });
   }
 
@@ -301,14 +298,6 @@ export class NavigationHomeBloc {
       this.totalsTimer = null;
       if (!this.disposed) this.reloadTotals();
     }, TOTALS_SETTLE_MS);
-  }
-
-  private redrawChatHome(): void {
-    try {
-      this.chat.redrawChatHome();
-    } catch (error) {
-      debugPrint(`chat home: ${error instanceof Error ? error.message : 'not open'}`);
-    }
   }
 
   /** The home tab tapped again: its list back to the top, and its news from the first page. */
@@ -486,7 +475,6 @@ export class NavigationHomeBloc {
       else if (action !== null && SECRET_CLEARING_ACTIONS.has(action)) delta = -(deleteNoti ?? 0);
       else delta = 1;
       Constant.numBadgeSecretChat = Constant.numBadgeSecretChat + delta;
-      this.redrawChatHome();
     } else if (isSecret === false) {
       Constant.numBadgeInternalChat = Constant.numBadgeInternalChat + delta;
     }

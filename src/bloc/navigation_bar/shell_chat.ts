@@ -1,6 +1,4 @@
 import { signedInUsername } from '../../resources/chat_request/chat_request';
-import { blocRegistry } from '../../share/base_v2/screen/b_registry';
-import { InternalChatBloc } from '../../ui/nativigation/internal_chat/internal_chat_bloc';
 import { MessageRequest } from '../../ui/nativigation/internal_chat/message/message_request';
 import { SecretRequest } from '../../ui/nativigation/internal_chat/secret/secret_request';
 import type { ShellChat } from './navigation_home_bloc';
@@ -23,11 +21,5 @@ export const shellChat: ShellChat = {
         )?.data?.getUserConversationDetail;
     if (!detail) return null;
     return (detail.membersInfo ?? []).filter((m) => !m.isRemove).map((m) => m.username ?? '');
-  },
-  redrawChatHome: () => {
-    // Only looked up: a chat home that is not open is not to be started from here.
-    const bloc = blocRegistry.find(InternalChatBloc);
-    if (bloc === null) throw new Error('no chat home is open');
-    bloc.update();
   },
 };

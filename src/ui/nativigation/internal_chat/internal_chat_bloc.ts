@@ -168,11 +168,6 @@ export class InternalChatBloc extends BBloc<InternalChatRequest> {
     this.heightBottom.value = bar.getBoundingClientRect().height;
   }
 
-  /** Tells the bottom bar again of its height, so it draws the secret conversations' count anew. */
-  update(): void {
-    this.heightBottom.refresh();
-  }
-
   /** A tab the user tapped (a swipe calls `currentTab.animateTo` alone and starts no search). */
   onTapTab(index: number): void {
     this.tabTapped = true;

@@ -73,9 +73,10 @@ describe('the bottom bar', () => {
     [1, true],
     [3, true],
   ])('with %i unread secret messages shows a dot: %s, never the number', (count, dot) => {
-    const bloc = openHome();
-    Constant.numBadgeSecretChat = count;
-    act(() => bloc.update());
+    openHome();
+    act(() => {
+      Constant.numBadgeSecretChat = count;
+    });
     expect(within(item(ChatLayout.secret)).queryByTestId('chat-bottom-dot') !== null).toBe(dot);
     expect(item(ChatLayout.secret)).not.toHaveTextContent(String(count));
     expect(home().queryAllByTestId('chat-bottom-dot')).toHaveLength(dot ? 1 : 0);

@@ -278,7 +278,6 @@ describe('the frame handler', () => {
     const shell = new NavigationHomeBloc({
       getAllMessageNotification: async () => [],
       getListActiveConversationId: async () => [],
-      redrawChatHome: () => {},
       conversationMembers: async () => [ME, 'binh.tran'],
     });
     const { bloc } = holding([row('s1', { numNoti: 3 })]);

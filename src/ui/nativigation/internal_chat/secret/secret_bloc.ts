@@ -17,7 +17,6 @@ import {
 import { chatStore } from '../../../../share/style/chat_store';
 import { ConversationListBloc } from '../conversation_list_bloc';
 import { type AvatarArgs, chatViewer, getNameConversation, getUrlAvt } from '../conversation_naming';
-import { InternalChatBloc } from '../internal_chat_bloc';
 import { detailChatBack } from '../message/detail_chat/detail_chat_back';
 import { DetailChatBloc } from '../message/detail_chat/detail_chat_bloc';
 import { SecretRequest } from './secret_request';
@@ -208,7 +207,7 @@ export class SecretBloc extends ConversationListBloc<Row, SecretRequest> {
   /**
    * A message of the conversation destroyed itself: one unread fewer on its row, and an empty row when
    * it was the one shown. The secret counter is the home shell's, which hears the same frame; the chat
-   * home's bar is only drawn again.
+   * home's bar follows that counter of itself.
    */
   _deleteMessage({
     conversationId,
@@ -221,11 +220,6 @@ export class SecretBloc extends ConversationListBloc<Row, SecretRequest> {
     if (!row) return;
     row.numNoti = Math.max(0, (row.numNoti ?? 0) - 1);
     this.listConversation.refresh();
-    try {
-      blocRegistry.find(InternalChatBloc)?.update();
-    } catch (error) {
-      this.sendError(error);
-    }
     if (row.lastMessageId !== messageId) return;
     row.lastMessageId = '';
     row.lastMessage = '';
