@@ -199,6 +199,38 @@ test('a resend behind the captcha sends a new code that then confirms', async ({
   await expect(page.getByText('Kích hoạt tài khoản thành công.')).toBeVisible();
 });
 
+test('the background is drawn in its place from the sign-in screen’s first painted frame', async ({
+  page,
+}) => {
+  // After every frame's paint (a task queued from its animation callback runs after the paint), the
+  // background's place as it was painted, from the first frame that holds it.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { backgroundTops: string[] }).backgroundTops = seen;
+    const afterPaint = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const picture = document.querySelector<HTMLImageElement>('img[src*="background-login"]');
+        if (picture) seen.push(picture.style.top);
+        requestAnimationFrame(afterPaint);
+      };
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(afterPaint);
+  });
+  await openSignIn(page);
+  const background = page.getByTestId('login-screen').locator('img[src*="background-login"]');
+  await expect(background).not.toHaveCSS('top', '0px');
+  const placed = await background.evaluate((picture: HTMLImageElement) => picture.style.top);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { backgroundTops: string[] }).backgroundTops.length),
+    )
+    .toBeGreaterThan(2);
+  const tops = await page.evaluate(() => (window as unknown as { backgroundTops: string[] }).backgroundTops);
+  expect(new Set(tops)).toEqual(new Set([placed]));
+});
+
 test('the background sits against the phone frame, wherever the frame is in the window', async ({ page }) => {
   /** The background's top below the frame's top, once it has been placed. */
   const placed = async (): Promise<number> => {

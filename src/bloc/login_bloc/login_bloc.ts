@@ -61,7 +61,6 @@ export class LogInBloc {
   /** The password field's error-line switch; the field hands its own in when it is made. */
   static _onErrorPassword: (show: boolean) => void = () => {};
 
-  private readonly _background = new ReplaySubject<string>(1);
   private readonly _password = new ReplaySubject<string>(1);
   private disposed = false;
   private signingIn = false;
@@ -73,10 +72,6 @@ export class LogInBloc {
   readonly backgroundKey = createRef<HTMLImageElement>();
 
   constructor(readonly views: LogInViews) {}
-
-  get sBackground(): Observable<string> {
-    return this._background;
-  }
 
   get sPassword(): Observable<string> {
     return this._password;
@@ -265,7 +260,11 @@ export class LogInBloc {
     }).result.then(() => {});
   }
 
-  /** Places the background picture against the logo once both have been laid out. */
+  /**
+   * Places the background picture against the logo, both laid out: called before the screen's first
+   * paint, it writes the place on the picture itself, so that no frame shows it elsewhere; later
+   * renders draw it from the same place.
+   */
   setPositionBackground(): void {
     const logo = this.logoKey.current;
     const background = this.backgroundKey.current;
@@ -277,11 +276,7 @@ export class LogInBloc {
     const logoTop = logo.getBoundingClientRect().top - frameTop;
     LogInBloc.positionTop =
       logoTop - background.offsetWidth / 2 - logo.offsetWidth / 2 - insets.bottom + insets.top / 2;
-    this.loadBackground();
-  }
-
-  loadBackground(): void {
-    if (!this.disposed) this._background.next('');
+    background.style.top = `${LogInBloc.positionTop}px`;
   }
 
   loadPassword(text: string): void {
@@ -290,7 +285,6 @@ export class LogInBloc {
 
   dispose(): void {
     this.disposed = true;
-    this._background.complete();
     this._password.complete();
   }
 }

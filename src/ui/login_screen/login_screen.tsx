@@ -1,5 +1,5 @@
 import '../../share/base/ui/plain_button.css';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { LogInBloc } from '../../bloc/login_bloc/login_bloc';
 import { assetUrl } from '../../platform/assets';
 import { safeAreaCss } from '../../platform/safe_area';
@@ -20,7 +20,6 @@ import { LOG_IN_PICTURES } from './log_in_pictures';
 export type LogInScreenProps = LogInScreenArgs;
 
 function Background({ bloc }: { readonly bloc: LogInBloc }) {
-  useObservable(bloc.sBackground, '');
   return (
     <img
       ref={bloc.backgroundKey}
@@ -66,11 +65,11 @@ function LogInView({ bloc, hasLogout }: LogInScreenProps & { readonly bloc: LogI
   useFrameSize();
   const texts = AppLocalizations.of();
 
-  useEffect(() => {
+  // Before the first paint: a picture drawn at the top and moved a frame later is seen jumping.
+  useLayoutEffect(() => {
     // After signing out the background keeps the place found earlier in this run of the page.
     if (hasLogout && LogInBloc.positionTop !== 0) return;
-    const frame = requestAnimationFrame(() => bloc.setPositionBackground());
-    return () => cancelAnimationFrame(frame);
+    bloc.setPositionBackground();
   }, [bloc, hasLogout]);
 
   const w = widthValue;
