@@ -54,12 +54,22 @@ describe('BImage', () => {
     again.unmount();
     const other = render(<BImage image="https://cdn.example.vn/not-shown.png" width={40} height={40} />);
     expect(sources()[0]).toHaveStyle({ opacity: '0' });
-    // As many other pictures shown after it, and it fades in again: the page keeps no endless list.
-    for (let index = 0; index < SHOWN_SOURCES_KEPT; index += 1) {
-      other.rerender(<BImage image={`https://cdn.example.vn/${index}.png`} width={40} height={40} />);
-      fireEvent.load(sources()[0] as HTMLImageElement);
-    }
-    other.rerender(<BImage image={shown} width={40} height={40} />);
+    other.unmount();
+    // As many other pictures shown after it (a long list's, drawn and loaded together), and it fades in
+    // again: the page keeps no endless list.
+    const many = render(
+      <>
+        {Array.from({ length: SHOWN_SOURCES_KEPT }, (_, index) => (
+          <BImage key={index} image={`https://cdn.example.vn/${index}.png`} width={40} height={40} />
+        ))}
+      </>,
+    );
+    act(() => {
+      for (const picture of sources()) picture.dispatchEvent(new Event('load'));
+    });
+    expect([...sources()].every((picture) => picture.style.opacity === '1')).toBe(true);
+    many.unmount();
+    render(<BImage image={shown} width={40} height={40} />);
     expect(sources()[0]).toHaveStyle({ opacity: '0' });
   });
 
