@@ -11,10 +11,13 @@ export type Owned = BBloc | Disposable;
 
 /** Hands what a screen's blocs are made of to the screen's scope, which lets go of it when it goes. */
 export interface BlocScope {
-  /** Holds `thing` until the screen goes and gives it back; a second-generation bloc starts here. */
+  /**
+   * Holds `thing` until the screen goes and gives it back. A second-generation bloc starts when the
+   * screen is mounted (owned in `create`) or here (owned later).
+   */
   own<T extends Owned>(thing: T): T;
   /**
-   * True until the screen lets go: what `create` starts and finishes later (a first load that closes
+   * True until the screen lets go: what `start` begins and finishes later (a first load that closes
    * the screen when it finds nothing, say) checks it first, since a screen mounted again has a new bloc.
    */
   readonly active: boolean;
