@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, Suspense, useState } from 'react';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { crashReports } from '../../../platform/crash';
@@ -95,6 +95,12 @@ function MadeScreen<T>({
   return made ? <p>{label(made)}</p> : null;
 }
 
+/** A part of the screen whose code never arrives: the boundary above shows its fallback. */
+const neverLoaded = new Promise<never>(() => {});
+function StillLoading(): never {
+  throw neverLoaded;
+}
+
 async function settle(): Promise<void> {
   await act(async () => {
     await Promise.resolve();
@@ -132,9 +138,9 @@ describe('useScreenBloc', () => {
     act(() => screen.getByRole('button').click());
     expect(CounterBloc.made).toHaveLength(1);
     const [only] = CounterBloc.made;
-    // Nothing before the bloc is made; the same bloc at every render after.
-    expect(seen[0]).toBeNull();
-    expect(new Set(seen.slice(1))).toEqual(new Set([only]));
+    // The same bloc at every render, the first included.
+    expect(seen.length).toBeGreaterThan(2);
+    expect(new Set(seen)).toEqual(new Set([only]));
     expect(only?.loads).toBe(1);
     expect(screen.getByText('bloc 1: 10')).toBeInTheDocument();
     view.unmount();
@@ -176,6 +182,66 @@ describe('useScreenBloc', () => {
     expect([live?.heard, live?.ticks]).toEqual([1, 2]);
     expect(completed).toHaveBeenCalledTimes(1);
     expect(extras).toEqual(['listener', 'controller']);
+  });
+
+  it('draws with its bloc from the first render, and starts what it owns only once the screen is mounted', () => {
+    const drawn: { bloc: boolean; closed: boolean; started: number }[] = [];
+    let started = 0;
+    const made: TickingBloc[] = [];
+    const view = render(
+      <MadeScreen
+        create={(scope) => {
+          const bloc = scope.own(new TickingBloc());
+          made.push(bloc);
+          return bloc;
+        }}
+        start={() => {
+          started += 1;
+        }}
+        onMade={(made) => drawn.push({ bloc: made !== null, closed: made?.isClosed ?? true, started })}
+        label={() => 'ticking'}
+      />,
+    );
+    // The first render already has the bloc, not yet started: a render may still be thrown away.
+    expect(drawn[0]).toEqual({ bloc: true, closed: true, started: 0 });
+    expect(screen.getByText('ticking')).toBeInTheDocument();
+    expect([made.at(-1)?.isClosed, started]).toEqual([false, 1]);
+    view.unmount();
+  });
+
+  // A render that is never mounted: here the screen's sibling is still loading, so the boundary shows
+  // its fallback and throws the screen's render away.
+  it('a render thrown away before its mount leaves nothing started and nothing listening', async () => {
+    vi.useFakeTimers();
+    const made: TickingBloc[] = [];
+    const start = vi.fn();
+    const view = render(
+      <Suspense fallback={<p>loading</p>}>
+        <MadeScreen
+          create={(scope) => {
+            const bloc = scope.own(new TickingBloc());
+            made.push(bloc);
+            return bloc;
+          }}
+          start={start}
+          label={() => 'ticking'}
+        />
+        <StillLoading />
+      </Suspense>,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    vi.advanceTimersByTime(1000);
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    expect(screen.queryByText('ticking')).toBeNull();
+    expect(made.length).toBeGreaterThan(0);
+    for (const bloc of made) {
+      bloc.source.next(1);
+      expect([bloc.isClosed, bloc.heard, bloc.ticks]).toEqual([true, 0, 0]);
+    }
+    expect(start).not.toHaveBeenCalled();
+    view.unmount();
   });
 
   it('a failing release is reported and the rest are still let go of', () => {

@@ -1,4 +1,4 @@
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject, type Subscription } from 'rxjs';
 import type { TabNewModel } from '../../../../models/news_model/news_model';
 import { TabGroupRequest } from '../../../../resources/home_request/news_request/tab_group_request';
 import { membershipChanges } from './membership';
@@ -19,11 +19,18 @@ export class TabGroupManagementBloc {
   currentTab = FOLLOWED_TAB;
   /** The pages (0 the followed groups, 1 the suggestions) out of date since they were last in view. */
   private readonly stale = new Set<number>();
-  // A join or leave taken by the back end, wherever it was asked for: the page in view shows it by
-  // itself (its own reload), the other one is out of date until it is next in view.
-  private readonly membership = membershipChanges.subscribe(() => {
-    this.stale.add(this.currentTab === FOLLOWED_TAB ? 1 : 0);
-  });
+  private membership: Subscription | null = null;
+
+  /**
+   * From the screen's mount on (not at construction, which a render thrown away may do): a join or leave
+   * taken by the back end, wherever it was asked for. The page in view shows it by itself (its own
+   * reload), the other one is out of date until it is next in view.
+   */
+  watchMembership(): void {
+    this.membership ??= membershipChanges.subscribe(() => {
+      this.stale.add(this.currentTab === FOLLOWED_TAB ? 1 : 0);
+    });
+  }
 
   getListTabGroup(): void {
     this.request.getListTabGroup({ success: (tabs) => this.streamTabs.next(tabs) });
@@ -41,7 +48,7 @@ export class TabGroupManagementBloc {
   }
 
   dispose(): void {
-    this.membership.unsubscribe();
+    this.membership?.unsubscribe();
     this.streamTabs.complete();
     this.streamIndex.complete();
   }

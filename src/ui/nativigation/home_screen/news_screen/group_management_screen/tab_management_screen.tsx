@@ -31,6 +31,7 @@ export function TabManagementScreen() {
       suggestionsBloc: scope.own(new SuggestionsBloc()),
     }),
     ({ bloc }, scope) => {
+      bloc.watchMembership();
       const timer = setTimeout(() => bloc.getListTabGroup(), TABS_DELAY_MS);
       scope.own(() => clearTimeout(timer));
     },

@@ -47,9 +47,11 @@ export class FriendInformationBloc extends BBloc<FriendInformationRequest> {
     this.avatarUrl = args.avatarUrl ?? null;
     this.username = args.username;
     this.friendShipId = args.friendShipId ?? null;
-    this.nameController = new TextController();
-    this.usernameController = new TextController();
-    this.phoneController = new TextController();
+    // Filled here, not at `onInit`: the screen is drawn with its bloc before it is mounted.
+    this.nameController = new TextController(this.fullName ?? '');
+    this.usernameController = new TextController(this.username);
+    this.phoneController = new TextController(this.phoneNumber ?? '');
+    this.isFriend.value = this.typeFriend === 0;
   }
 
   override get request(): FriendInformationRequest {
@@ -61,11 +63,6 @@ export class FriendInformationBloc extends BBloc<FriendInformationRequest> {
     // Only looked up: a list that is not open is not to be started from here.
     this.friendBloc = blocRegistry.find(FriendBloc);
     this.messageBloc = blocRegistry.find(MessageBloc);
-    this.nameController.text = this.fullName ?? '';
-    this.usernameController.text = this.username;
-    this.phoneController.text = this.phoneNumber ?? '';
-    this.isFriend.value = this.typeFriend === 0;
-    this.idUnfriend = '';
   }
 
   async onAddFriend(username: string): Promise<void> {
