@@ -181,23 +181,24 @@ test("a signed-in start fetches the home's pictures while the splash plays, each
   });
   let shellAt = Number.POSITIVE_INFINITY;
   client.on('Runtime.consoleAPICalled', ({ args, timestamp }) => {
-    if (args[0]?.value === 'home shell in the page') shellAt = Math.min(shellAt, timestamp);
+    if (args[0]?.value === 'home shell shown') shellAt = Math.min(shellAt, timestamp);
   });
   await client.send('Network.enable');
   await client.send('Runtime.enable');
   await client.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // Shown: in the page and under no other screen (the splash draws it under itself ahead of its time).
   await page.addInitScript(() => {
     const seen = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="home-shell"]')) return;
+      const shell = document.querySelector('[data-testid="home-shell"]');
+      if (!shell || shell.closest('[inert]')) return;
       seen.disconnect();
-      console.debug('home shell in the page');
+      console.debug('home shell shown');
     });
-    seen.observe(document, { childList: true, subtree: true });
+    seen.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] });
   });
   await page.reload();
-  await expect(page.getByTestId('home-screen').getByTestId('news-card').first()).toBeVisible({
-    timeout: 8000,
-  });
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0, { timeout: 8000 });
+  await expect(page.getByTestId('home-screen').getByTestId('news-card').first()).toBeVisible();
   // The pictures of the shell the first screen shows (the home tab and the tab bar, not the tabs made
   // hidden behind it): picture elements and CSS masks.
   const pictures = await page.evaluate(() => {
@@ -225,7 +226,7 @@ test("a signed-in start fetches the home's pictures while the splash plays, each
       at: asked.filter((one) => one.url === url && one.page === reloaded).map((one) => one.at - shellAt),
     }))
     .filter(({ at }) => at.length !== 1 || (at[0] ?? 0) >= 0);
-  expect(late, 'asked for more than once, or once the shell was there (ms after it)').toEqual([]);
+  expect(late, 'asked for more than once, or once the shell was shown (ms after it)').toEqual([]);
 });
 
 test('a damaged record wipes local state, opens sign-in and is reported once', async ({ page }) => {

@@ -272,6 +272,30 @@ describe('while the splash plays', () => {
     ]);
   });
 
+  it.each([
+    { way: 'the home', hasLogin: true, before: 0 },
+    { way: 'the sign-in screen', hasLogin: false, before: 5 },
+  ])('on the way to $way, fetches $before pictures before its code is in', async ({ hasLogin, before }) => {
+    const m = await load();
+    await m.BSharedPreferences.setBool(m.ConfigSharePreferences.hasLogin, hasLogin);
+    await m.BSharedPreferences.setString(m.ConfigSharePreferences.userInfoLogin, record(complete));
+    const { RouteTable } = await import('../../share/base_v2/route_table');
+    let codeIn = () => {};
+    vi.spyOn(RouteTable, 'prefetch').mockReturnValue(
+      new Promise<void>((resolve) => {
+        codeIn = resolve;
+      }),
+    );
+    const done = m.prepareNextScreen();
+    await vi.waitFor(() => expect(RouteTable.prefetch).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The home drawn ahead waits for its code, which the pictures would share the network with.
+    expect(pictures.fetchPicture).toHaveBeenCalledTimes(before);
+    codeIn();
+    await done;
+    expect(pictures.fetchPicture.mock.calls.length).toBeGreaterThan(before === 0 ? 15 : 4);
+  });
+
   it('drops the page asked for when the session is gone by the time the splash ends', async () => {
     const { m } = await played(true, complete);
     await vi.waitFor(() => expect(firstPage.fetchFirstPageAhead).toHaveBeenCalledTimes(1));

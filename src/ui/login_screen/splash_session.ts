@@ -191,10 +191,12 @@ export async function prepareNextScreen(splash?: RouteHandle<unknown>): Promise<
       .then(([shown]) => (shown && splash !== undefined ? drawHomeAhead(splash) : undefined))
       .catch(reportStartupError);
   }
-  await Promise.all([
-    code,
-    session === null
-      ? Promise.all(Object.values(LOG_IN_PICTURES).map((path) => fetchPicture(assetUrl(path))))
-      : fetchShellPictures(),
-  ]);
+  if (session === null) {
+    await Promise.all([code, ...Object.values(LOG_IN_PICTURES).map((path) => fetchPicture(assetUrl(path)))]);
+    return;
+  }
+  // The home is drawn ahead once its code is in; its pictures, which it draws as they come, take the
+  // network after it.
+  await code;
+  await fetchShellPictures();
 }
