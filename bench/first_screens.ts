@@ -5,8 +5,9 @@ import { APP, control, signInToHome } from './bench_page';
 // screen (no stored session) or the home shell with its first news card (a signed-in reload). Each page
 // is loaded cold, with the devtools throttling of a mobile audit (slow 4G, a 4× slower processor), and
 // what the browser fetched is counted as it came over the wire (headers included), workers and their
-// wasm too. A screen is "drawn" once its element is in the page with every picture in it decoded and a
-// frame painted after that.
+// wasm too. A screen is "drawn" once its element is in the page, under no other screen (a screen drawn
+// ahead of its time lies inert under the one above it), with every picture in it decoded and a frame
+// painted after that.
 
 /** A mobile audit's devtools throttling: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, 4× CPU. */
 const SLOW_4G = {
@@ -28,7 +29,7 @@ const MARKS = `(() => {
   window.__firstScreens = marks;
   const drawn = (selector) => {
     const element = document.querySelector(selector);
-    if (!element) return false;
+    if (!element || element.closest('[inert]')) return false;
     return [...element.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
   };
   const screens = {

@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 // Each test gets fresh modules: a tab that has seen its session go refuses writes for the rest of its life.
 async function tab() {
   vi.resetModules();
-  const [{ followOtherTabs }, prefs, { UserInfo }, { UserInfoLogin }] = await Promise.all([
+  const [{ followOtherTabs }, prefs, { UserInfo }, { UserInfoLogin }, { appNavigator }] = await Promise.all([
     import('./other_tabs'),
     import('../share/base_v2/b_shared_preferences'),
     import('../share/component/config/user_info'),
     import('../models/register_an_account_model/user_info_login'),
+    import('../platform/navigator'),
   ]);
   const { BSharedPreferences, ConfigSharePreferences } = prefs;
   const recordOf = (username: string) =>
@@ -18,7 +19,7 @@ async function tab() {
   const reload = vi.fn();
   const window = new EventTarget();
   await followOtherTabs({ target: window, reload });
-  return { BSharedPreferences, ConfigSharePreferences, UserInfo, recordOf, reload, window };
+  return { BSharedPreferences, ConfigSharePreferences, UserInfo, recordOf, reload, window, appNavigator };
 }
 
 type Tab = Awaited<ReturnType<typeof tab>>;
@@ -91,6 +92,17 @@ describe('a tab whose session another tab changes', () => {
     expect(t.reload).not.toHaveBeenCalled();
     expect(t.UserInfo._data?.userInfo.username).toBe('an.nguyen');
     expect(await t.BSharedPreferences.setString(t.ConfigSharePreferences.userName, 'an.nguyen')).toBe(true);
+  });
+
+  it('stays while the splash has still to decide, which reads the storage as it then is', async () => {
+    // The session in memory is the one the splash drew the home ahead with.
+    t.appNavigator.resetTo({ name: '/SplashScreen', render: () => null });
+    otherTab(t, null, null);
+    expect(t.reload).not.toHaveBeenCalled();
+    expect(await t.BSharedPreferences.getBool(t.ConfigSharePreferences.hasLogin)).toBeNull();
+    t.appNavigator.resetTo({ name: '/Navigation', render: () => null });
+    otherTab(t, KEY.session, sessionText(t, 'cuong.le'));
+    expect(t.reload).toHaveBeenCalledOnce();
   });
 
   it('stays when it shows nobody (the sign-in screen) and another tab signs in', async () => {

@@ -1,8 +1,10 @@
 import { parseJsonObject } from '../models/json_checks';
 import { UserInfoLogin } from '../models/register_an_account_model/user_info_login';
+import { appNavigator } from '../platform/navigator';
 import type { PreferencesStore } from '../platform/preferences_store';
 import { BSharedPreferences, ConfigSharePreferences } from '../share/base_v2/b_shared_preferences';
 import { UserInfo } from '../share/component/config/user_info';
+import { SplashScreen } from '../ui/login_screen/splash_screen';
 
 // Every tab of the app shares one storage, so one session: a tab that signs out, or signs someone else
 // in, changes it under the others.
@@ -41,7 +43,9 @@ export async function followOtherTabs({
   let leaving = false;
   return store.followOtherTabs(target, (key) => {
     const session = UserInfo._data;
-    if (leaving || session === null) return;
+    // While the splash plays its decision is still to come, and reads the storage as it is then; the
+    // home it may have drawn ahead is dropped unless that decision is its session.
+    if (leaving || session === null || appNavigator.top()?.name === `/${SplashScreen.routeName}`) return;
     if (
       key !== null &&
       key !== ConfigSharePreferences.hasLogin &&

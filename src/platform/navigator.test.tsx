@@ -1,8 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReports } from './crash';
-import { AppNavigator, focusWhenLive, NavigatorHost, type RouteOptions, useRoute } from './navigator';
+import {
+  AppNavigator,
+  focusWhenLive,
+  NavigatorHost,
+  type RouteOptions,
+  useRoute,
+  useRouteShown,
+} from './navigator';
 
 const page = (name: string, render: () => ReactNode, extra: Partial<RouteOptions> = {}): RouteOptions => ({
   name,
@@ -122,6 +129,152 @@ describe('NavigatorHost', () => {
   it('useRoute outside an entry is a programming fault', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Closer value="x" />)).toThrow('useRoute is called outside a navigator entry');
+  });
+});
+
+const life = { mounts: 0, releases: 0 };
+
+/** A page that counts its mounts and the release of what it holds, and says whether it is shown. */
+function Ahead() {
+  const shown = useRouteShown();
+  useEffect(() => {
+    life.mounts += 1;
+    return () => {
+      life.releases += 1;
+    };
+  }, []);
+  return (
+    <section aria-label="ahead">
+      <Counter label="ahead" />
+      <p>{shown ? 'shown' : 'covered'}</p>
+    </section>
+  );
+}
+
+describe('a page drawn ahead under the top one', () => {
+  let nav: AppNavigator;
+  const layerOf = (element: Element | null) => element?.closest('.nav-layer') ?? null;
+  const ahead = () => screen.queryByRole('region', { name: 'ahead', hidden: true });
+
+  beforeEach(() => {
+    life.mounts = 0;
+    life.releases = 0;
+    nav = new AppNavigator();
+    nav.push(page('/Home', () => <p>home</p>));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is mounted under the entry it replaces, inert and no entry of the stack, then uncovered as it is', async () => {
+    vi.useFakeTimers();
+    const splash = nav.push(page('/Splash', () => <p>splash</p>));
+    render(<NavigatorHost nav={nav} />);
+    const prepared = inAct(() =>
+      nav.prepare(
+        page('/Next', () => <Ahead />),
+        splash.id,
+      ),
+    );
+    if (prepared === null) throw new Error('nothing drawn ahead');
+    const drawn = ahead();
+    expect(life.mounts).toBe(1);
+    expect(layerOf(drawn)).toHaveClass('nav-prepared');
+    expect(layerOf(drawn)).toHaveAttribute('inert');
+    expect(layerOf(screen.getByText('splash'))).not.toHaveAttribute('inert');
+    // Its layer lies right above the one it is to replace, where the entry will be.
+    expect(layerOf(screen.getByText('splash'))?.nextElementSibling).toBe(layerOf(drawn));
+    expect(screen.getByText('covered')).toBeInTheDocument();
+    expect(nav.routeNames()).toEqual(['/Home', '/Splash']);
+    expect(nav.top()?.id).toBe(splash.id);
+    expect(prepared.isActive()).toBe(false);
+    expect(prepared.close()).toBe(false);
+    expect(nav.isShown(prepared.id)).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'ahead 0', hidden: true }));
+    const shown = nav.whenShown(prepared.id);
+
+    expect(inAct(() => nav.uncover(prepared.id))).toBe(true);
+    await expect(shown).resolves.toBe(true);
+    // The same element and the same mounted page, its state kept: nothing drawn anew.
+    expect(ahead()).toBe(drawn);
+    expect(life).toEqual({ mounts: 1, releases: 0 });
+    expect(screen.getByRole('button', { name: 'ahead 1' })).toBeInTheDocument();
+    expect(screen.getByText('shown')).toBeInTheDocument();
+    expect(layerOf(drawn)).toHaveClass('nav-active');
+    expect(layerOf(drawn)).not.toHaveAttribute('inert');
+    expect(nav.routeNames()).toEqual(['/Home', '/Next']);
+    expect(prepared.isActive()).toBe(true);
+    expect(splash.isActive()).toBe(false);
+    // The entry it replaced stays under it for its entrance, then goes.
+    expect(layerOf(screen.getByText('splash'))).toHaveClass('nav-covered');
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(screen.queryByText('splash')).toBeNull();
+    expect(ahead()).toBe(drawn);
+    expect(nav.uncover(prepared.id)).toBe(false);
+  });
+
+  it.each([
+    { name: 'dropped', end: (_: { id: string }, prepared: { id: string }) => nav.dropPrepared(prepared.id) },
+    {
+      name: 'left by its target first',
+      end: () => {
+        nav.pushAndRemoveAll(page('/Login', () => <p>login</p>));
+      },
+    },
+    { name: 'its target closed by back', end: () => void nav.handleBack() },
+  ])('$name, it goes at once with what it holds, and is never shown', async ({ end }) => {
+    const splash = nav.push(page('/Splash', () => <p>splash</p>));
+    render(<NavigatorHost nav={nav} />);
+    const prepared = inAct(() =>
+      nav.prepare(
+        page('/Next', () => <Ahead />),
+        splash.id,
+      ),
+    );
+    if (prepared === null) throw new Error('nothing drawn ahead');
+    const shown = nav.whenShown(prepared.id);
+    await act(async () => {
+      end(splash, prepared);
+    });
+    expect(ahead()).toBeNull();
+    expect(life).toEqual({ mounts: 1, releases: 1 });
+    await expect(shown).resolves.toBe(false);
+    await expect(prepared.result).resolves.toBeNull();
+    expect(nav.uncover(prepared.id)).toBe(false);
+    expect(nav.routeNames()).not.toContain('/Next');
+  });
+
+  it('has no back button: back closes the entries of the stack, and with one left does nothing', async () => {
+    const splash = nav.resetTo(page('/Splash', () => <p>splash</p>));
+    render(<NavigatorHost nav={nav} />);
+    const prepared = inAct(() =>
+      nav.prepare(
+        page('/Next', () => <Ahead />),
+        splash.id,
+      ),
+    );
+    expect(await nav.handleBack()).toBe(false);
+    expect(ahead()).not.toBeNull();
+    expect(prepared?.isActive()).toBe(false);
+  });
+
+  it('needs its target on the stack: for another, nothing is drawn', async () => {
+    const gone = nav.push(page('/Gone', () => null));
+    gone.close();
+    render(<NavigatorHost nav={nav} />);
+    expect(
+      inAct(() =>
+        nav.prepare(
+          page('/Next', () => <Ahead />),
+          gone.id,
+        ),
+      ),
+    ).toBeNull();
+    expect(life.mounts).toBe(0);
+    await expect(nav.whenShown('route-404')).resolves.toBe(false);
   });
 });
 

@@ -77,8 +77,9 @@ export interface RouteEntry extends RouteInfo {
 }
 
 /** 'exiting': closed, playing its way out; 'covered': removed by replace or clear, kept under the new entry
- * until that one has come in. */
-export type LayerState = 'active' | 'exiting' | 'covered';
+ * until that one has come in; 'prepared': a page drawn ahead under the entry it is to replace, not yet on
+ * the stack (see `prepare`). */
+export type LayerState = 'active' | 'exiting' | 'covered' | 'prepared';
 
 export interface RouteLayer {
   readonly entry: RouteEntry;
@@ -178,6 +179,8 @@ export class AppNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly removedListeners = new Set<(route: RouteInfo) => void>();
   private sequence = 0;
+  /** The pages drawn ahead, each with the entry it is to take the place of. */
+  private readonly ahead = new Map<Route, Route>();
   private link: HistoryLink | null = null;
   /** Back presses being handled; history is brought in line once the last one is done. */
   private backsInProgress = 0;
@@ -216,6 +219,86 @@ export class AppNavigator {
     return route.handle as RouteHandle<T>;
   }
 
+  /**
+   * Draws a page ahead of its time, under the entry `targetId` that it is to replace: mounted and
+   * rendered as any page (its effects run, its pictures load), but covered by that entry, inert, and no
+   * entry of the stack (back, history and `top` know nothing of it; its handle is inactive and closes
+   * nothing). `uncover` then puts it in the target's place without drawing it anew; `dropPrepared`, or
+   * the target leaving the stack first, removes it with all it holds. Null, and nothing drawn, when the
+   * target is no entry of the stack.
+   */
+  prepare<T = unknown>(options: RouteOptions<T>, targetId: string): RouteHandle<T> | null {
+    const target = this.stack.find((route) => route.id === targetId);
+    if (!target) return null;
+    const route = this.make(options);
+    route.active = false;
+    this.ahead.set(route, target);
+    const at = this.layers.findIndex((layer) => layer.entry === target);
+    this.layers = [
+      ...this.layers.slice(0, at + 1),
+      { entry: route, state: 'prepared' },
+      ...this.layers.slice(at + 1),
+    ];
+    this.notify();
+    return route.handle as RouteHandle<T>;
+  }
+
+  /**
+   * The page drawn ahead as `preparedId` takes the place of the entry it was drawn under, as `replace`
+   * would put it there, with its entrance: the same mounted page, not a new one. False, and nothing
+   * happens, when there is no such page (dropped, or its target gone meanwhile).
+   */
+  uncover(preparedId: string): boolean {
+    const route = this.preparedRoute(preparedId);
+    const target = route ? this.ahead.get(route) : undefined;
+    if (!route || !target) return false;
+    this.ahead.delete(route);
+    route.active = true;
+    this.stack.splice(this.stack.indexOf(target), 0, route);
+    this.layers = this.layers.map((layer) =>
+      layer.entry === route ? { entry: route, state: 'active' } : layer,
+    );
+    this.detach(target, 'covered', null, durationOf(route));
+    this.changed();
+    return true;
+  }
+
+  /** Removes the page drawn ahead as `preparedId` at once, unmounting it; nothing when there is none. */
+  dropPrepared(preparedId: string): void {
+    const route = this.preparedRoute(preparedId);
+    if (!route) return;
+    this.discard(route);
+    this.notify();
+  }
+
+  /**
+   * Whether the entry `id` is shown: on the stack (the top or under others), not drawn ahead and
+   * waiting for its turn. What a screen shows of itself over the screen above it (a dialog, a toast, a
+   * permission prompt) waits for this.
+   */
+  isShown(id: string): boolean {
+    return this.stack.some((route) => route.id === id);
+  }
+
+  /**
+   * Settles once the entry `id` is shown (at once for an entry on the stack): true then, false when it
+   * leaves without having been shown (a page drawn ahead and dropped) or is no entry at all.
+   */
+  whenShown(id: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      const check = (): boolean => {
+        if (this.isShown(id)) resolve(true);
+        else if (this.preparedRoute(id) === undefined) resolve(false);
+        else return false;
+        return true;
+      };
+      if (check()) return;
+      const stop = this.subscribe(() => {
+        if (check()) stop();
+      });
+    });
+  }
+
   /** Removes entries from the top until `keep` accepts one, then puts the new entry on top. */
   pushAndRemoveUntil<T = unknown>(
     options: RouteOptions<T>,
@@ -246,7 +329,7 @@ export class AppNavigator {
    * again) by the next.
    */
   dropLeavingLayers(): void {
-    const next = this.layers.filter((layer) => layer.state === 'active');
+    const next = this.layers.filter((layer) => layer.state === 'active' || layer.state === 'prepared');
     if (next.length === this.layers.length) return;
     this.layers = next;
     this.notify();
@@ -277,7 +360,7 @@ export class AppNavigator {
    * screen that guards its own leaving sets it once it is shown, whoever pushed it.
    */
   setWillPop(id: string, onWillPop: (() => boolean | Promise<boolean>) | undefined): void {
-    const route = this.stack.find((entry) => entry.id === id);
+    const route = this.stack.find((entry) => entry.id === id) ?? this.preparedRoute(id);
     if (route) route.onWillPop = onWillPop;
   }
 
@@ -342,6 +425,18 @@ export class AppNavigator {
     };
   }
 
+  private preparedRoute(id: string): Route | undefined {
+    for (const route of this.ahead.keys()) if (route.id === id) return route;
+    return undefined;
+  }
+
+  /** A page drawn ahead goes with nothing left of it: it was never an entry, so no listener hears of it. */
+  private discard(route: Route): void {
+    this.ahead.delete(route);
+    route.finish(null);
+    this.layers = this.layers.filter((layer) => layer.entry !== route);
+  }
+
   private make(options: RouteOptions): Route {
     this.sequence += 1;
     return new Route(
@@ -379,6 +474,8 @@ export class AppNavigator {
     if (index < 0) return;
     this.stack.splice(index, 1);
     route.finish(value);
+    // A page drawn ahead to replace this entry has nothing left to replace.
+    for (const [prepared, target] of [...this.ahead]) if (target === route) this.discard(prepared);
     if (keepMs > 0) {
       this.layers = this.layers.map((layer) => (layer.entry === route ? { entry: route, state } : layer));
       setTimeout(() => this.dropLayer(route), keepMs);
@@ -484,7 +581,18 @@ export function useRouteIfAny<T = unknown>(): RouteHandle<T> | null {
   return useContext(RouteContext) as RouteHandle<T> | null;
 }
 
-/** The entry's content, rendered once per entry: later stack changes do not re-render it. */
+// Whether the entry rendering a view is shown, or drawn ahead and still covered (false).
+const ShownContext = createContext(true);
+
+/**
+ * Whether the entry rendering the calling view is shown (true outside any entry). A page drawn ahead
+ * under another renders with false until it is uncovered; what it would show of itself over the screen
+ * above it waits for true.
+ */
+export function useRouteShown(): boolean {
+  return useContext(ShownContext);
+}
+
 // An element of a covered entry that was asked to take the focus while the entry was inert (a menu's
 // choice that puts the caret in the conversation's input, say): it takes it once its entry is on top.
 let pendingFocus: HTMLElement | null = null;
@@ -507,6 +615,7 @@ function focusLost(): boolean {
   );
 }
 
+/** The entry's content, rendered once per entry: later stack changes do not re-render it. */
 const RouteBody = memo(function RouteBody({ render }: { readonly render: () => ReactNode }) {
   return <>{render()}</>;
 });
@@ -549,9 +658,11 @@ const RouteLayerView = memo(function RouteLayerView({
   const className = `nav-layer nav-${entry.kind} nav-t-${entry.transition} nav-${phase}`;
   const body = (
     <RouteContext.Provider value={entry.handle}>
-      <CrashBoundary>
-        <RouteBody render={entry.render} />
-      </CrashBoundary>
+      <ShownContext.Provider value={state !== 'prepared'}>
+        <CrashBoundary>
+          <RouteBody render={entry.render} />
+        </CrashBoundary>
+      </ShownContext.Provider>
     </RouteContext.Provider>
   );
   if (entry.kind === 'page') {

@@ -62,7 +62,7 @@ function gate(): { readonly wait: Promise<void>; readonly open: () => void } {
 }
 
 /** The splash of a signed-in start: nothing held in memory yet, the stored session asks. */
-function askWhileTheSplashPlays(): Promise<void> {
+function askWhileTheSplashPlays(): Promise<boolean> {
   UserInfo._data = null;
   return fetchFirstPageAhead(session(STORED));
 }
@@ -85,8 +85,8 @@ afterEach(() => {
 describe("the home's first page asked for while the splash plays", () => {
   it('goes with the stored session, tells nothing, and is the first load’s answer: one request', async () => {
     const seen = feed([page(1, 2, 3), page(9)]);
-    askWhileTheSplashPlays();
-    await expect.poll(() => seen.length).toBe(1);
+    // It says it has a page: the splash draws the home ahead only then.
+    expect(await askWhileTheSplashPlays()).toBe(true);
     expect(seen[0]?.token).toBe(STORED);
     expect(seen[0]?.query.get('offSet')).toBe('0');
     expect(seen[0]?.query.get('limit')).toBe('10');
@@ -143,7 +143,7 @@ describe("the home's first page asked for while the splash plays", () => {
     { name: 'a refusal of the stored session', first: refused },
   ])('after $name during the splash, which tells nothing, the home asks for itself', async ({ first }) => {
     const seen = feed([first, page(7, 8)]);
-    await askWhileTheSplashPlays();
+    expect(await askWhileTheSplashPlays()).toBe(false);
     expect(seen).toHaveLength(1);
     expect(toasts).toEqual([]);
     // The stored session was not ended by the refusal: no sign-in screen replaced the stack.
@@ -201,7 +201,7 @@ describe("the home's first page asked for while the splash plays", () => {
   it('asks nothing for a stored session without a token', async () => {
     const seen = feed([page(1)]);
     UserInfo._data = null;
-    fetchFirstPageAhead(session(''));
+    expect(await fetchFirstPageAhead(session(''))).toBe(false);
     restore('');
     expect(ids(await new HomeBloc().getAllNews(10, 0))).toEqual([1]);
     expect(seen).toHaveLength(1);

@@ -57,11 +57,12 @@ function firstPictures(page: readonly NewsModel[]): string[] {
 /**
  * Asks for the first page of `session`'s feed, with the session as it is stored (the app restores it
  * when the splash ends), and fetches the pictures of its first cards. Nothing is shown of it until the
- * home takes it over; a session without a token asks nothing. Resolves once the answer is in.
+ * home takes it over; a session without a token asks nothing. Resolves once the answer is in: true when
+ * it is a page.
  */
-export function fetchFirstPageAhead(session: UserInfoLogin, request = new NewTabRequest()): Promise<void> {
+export function fetchFirstPageAhead(session: UserInfoLogin, request = new NewTabRequest()): Promise<boolean> {
   const token = session.userInfo.token;
-  if (typeof token !== 'string' || token === '') return Promise.resolve();
+  if (typeof token !== 'string' || token === '') return Promise.resolve(false);
   const question: FirstPageQuestion = {
     username: session.userInfo.username,
     province: session.userInfo.province,
@@ -92,8 +93,9 @@ export function fetchFirstPageAhead(session: UserInfoLogin, request = new NewTab
   ahead = entry;
   return outcome.then((settled) => {
     entry.settled = settled;
-    if (settled?.page !== undefined)
-      for (const address of firstPictures(settled.page)) void fetchPicture(address);
+    if (settled?.page === undefined) return false;
+    for (const address of firstPictures(settled.page)) void fetchPicture(address);
+    return true;
   });
 }
 

@@ -181,8 +181,9 @@ describe('the stored language', () => {
 describe('while the splash plays', () => {
   // The home's first page, as the splash asks for it and drops it.
   const firstPage = {
+    // Resolves with whether a page came: none, unless a case says so.
     fetchFirstPageAhead: vi.fn(
-      async (_session: { readonly userInfo: { readonly token: string | null } }) => {},
+      async (_session: { readonly userInfo: { readonly token: string | null } }): Promise<boolean> => false,
     ),
     dropFirstPageAhead: vi.fn(),
   };
@@ -271,6 +272,30 @@ describe('while the splash plays', () => {
     ]);
   });
 
+  it.each([
+    { way: 'the home', hasLogin: true, before: 0 },
+    { way: 'the sign-in screen', hasLogin: false, before: 5 },
+  ])('on the way to $way, fetches $before pictures before its code is in', async ({ hasLogin, before }) => {
+    const m = await load();
+    await m.BSharedPreferences.setBool(m.ConfigSharePreferences.hasLogin, hasLogin);
+    await m.BSharedPreferences.setString(m.ConfigSharePreferences.userInfoLogin, record(complete));
+    const { RouteTable } = await import('../../share/base_v2/route_table');
+    let codeIn = () => {};
+    vi.spyOn(RouteTable, 'prefetch').mockReturnValue(
+      new Promise<void>((resolve) => {
+        codeIn = resolve;
+      }),
+    );
+    const done = m.prepareNextScreen();
+    await vi.waitFor(() => expect(RouteTable.prefetch).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The home drawn ahead waits for its code, which the pictures would share the network with.
+    expect(pictures.fetchPicture).toHaveBeenCalledTimes(before);
+    codeIn();
+    await done;
+    expect(pictures.fetchPicture.mock.calls.length).toBeGreaterThan(before === 0 ? 15 : 4);
+  });
+
   it('drops the page asked for when the session is gone by the time the splash ends', async () => {
     const { m } = await played(true, complete);
     await vi.waitFor(() => expect(firstPage.fetchFirstPageAhead).toHaveBeenCalledTimes(1));
@@ -279,6 +304,83 @@ describe('while the splash plays', () => {
     const splash = m.appNavigator.resetTo({ name: '/SplashScreen', render: () => null });
     expect(await m.restoreSession(splash)).toBe('login');
     await vi.waitFor(() => expect(firstPage.dropFirstPageAhead).toHaveBeenCalledTimes(1));
+  });
+
+  describe('the home drawn under the splash', () => {
+    /** The splash of a stored home session on the stack, played with the home's first page `paged` or not. */
+    async function splashOver(paged: boolean) {
+      firstPage.fetchFirstPageAhead.mockImplementation(async () => paged);
+      const m = await load();
+      await m.BSharedPreferences.setBool(m.ConfigSharePreferences.hasLogin, true);
+      await m.BSharedPreferences.setString(m.ConfigSharePreferences.userInfoLogin, record(complete));
+      const { RouteTable } = await import('../../share/base_v2/route_table');
+      const { UserInfo } = await import('../../share/component/config/user_info');
+      vi.spyOn(RouteTable, 'prefetch').mockResolvedValue();
+      const splash = m.appNavigator.resetTo({ name: '/SplashScreen', render: () => null });
+      await m.prepareNextScreen(splash);
+      const homeLayers = () =>
+        m.appNavigator
+          .getSnapshot()
+          .filter((layer) => layer.entry.name === '/Navigation')
+          .map((layer) => ({ id: layer.entry.id, state: layer.state }));
+      return { m, splash, UserInfo, homeLayers };
+    }
+
+    afterEach(() => {
+      firstPage.fetchFirstPageAhead.mockImplementation(async () => false);
+    });
+
+    it('is drawn once the first page is in, and uncovered by the timer as it is', async () => {
+      const { m, splash, UserInfo, homeLayers } = await splashOver(true);
+      await vi.waitFor(() => expect(homeLayers().map((layer) => layer.state)).toEqual(['prepared']));
+      const [drawn] = homeLayers();
+      // Drawn with the stored session in memory, which the decision still reads from the store.
+      expect(UserInfo._data?.userInfo.token).toBe(complete.token);
+      expect(m.appNavigator.routeNames()).toEqual(['/SplashScreen']);
+      expect(await m.restoreSession(splash)).toBe('home');
+      expect(homeLayers()).toEqual([{ id: drawn?.id, state: 'active' }]);
+      expect(m.appNavigator.entries().map((entry) => entry.id)).toEqual([drawn?.id]);
+    });
+
+    it('is not drawn without a page to show: the home asks and tells its failure itself once shown', async () => {
+      const { m, splash, homeLayers } = await splashOver(false);
+      await vi.waitFor(() => expect(firstPage.fetchFirstPageAhead).toHaveBeenCalledTimes(1));
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(homeLayers()).toEqual([]);
+      expect(await m.restoreSession(splash)).toBe('home');
+      expect(homeLayers().map((layer) => layer.state)).toEqual(['active']);
+    });
+
+    it.each([
+      {
+        name: 'the session gone from the store',
+        change: async (m: Awaited<ReturnType<typeof load>>) => {
+          await (await m.BSharedPreferences.init()).remove(m.ConfigSharePreferences.userInfoLogin);
+        },
+        user: null,
+      },
+      {
+        name: 'another user signed in',
+        change: async (m: Awaited<ReturnType<typeof load>>) => {
+          await m.BSharedPreferences.setString(
+            m.ConfigSharePreferences.userInfoLogin,
+            record({ ...complete, username: 'binh.tran', token: 'tok-2' }),
+          );
+        },
+        user: 'tok-2',
+      },
+    ])('is dropped when the timer finds $name, and nothing of it stays', async ({ change, user }) => {
+      const { m, splash, UserInfo, homeLayers } = await splashOver(true);
+      await vi.waitFor(() => expect(homeLayers()).toHaveLength(1));
+      const [drawn] = homeLayers();
+      await change(m);
+      const decision = await m.restoreSession(splash);
+      // The decision is what the store says when the time is up, as if nothing had been drawn.
+      expect(decision).toBe(user === null ? 'login' : 'home');
+      expect(UserInfo._data?.userInfo.token ?? null).toBe(user);
+      expect(homeLayers().some((layer) => layer.id === drawn?.id)).toBe(false);
+      expect(m.appNavigator.routeNames()).toEqual([user === null ? '/LogInScreen' : '/Navigation']);
+    });
   });
 
   it('keeps the page asked for when the splash leads to the home', async () => {

@@ -33,7 +33,7 @@ export function SplashScreen() {
     // The splash is left only by its own timer, which is not cancelled when the view goes.
     startTimer(route);
     void session()
-      .then(({ prepareNextScreen }) => prepareNextScreen())
+      .then(({ prepareNextScreen }) => prepareNextScreen(route))
       .catch(reportStartupError);
   }, [route]);
 

@@ -1,5 +1,6 @@
 import { parseJsonObject } from '../../models/json_checks';
 import { UserInfoLogin } from '../../models/register_an_account_model/user_info_login';
+import { afterNextPaint } from '../../platform/after_paint';
 import { assetUrl } from '../../platform/assets';
 import { warmFonts } from '../../platform/font_warmup';
 import { appNavigator, type RouteHandle } from '../../platform/navigator';
@@ -12,7 +13,7 @@ import {
   PreferenceKey,
 } from '../../share/base_v2/b_shared_preferences';
 import { RouteTable } from '../../share/base_v2/route_table';
-import { UserInfo } from '../../share/component/config/user_info';
+import { currentSession, UserInfo } from '../../share/component/config/user_info';
 import { fontFamilyStack } from '../../share/style/text_style';
 import { fetchShellPictures } from '../nativigation/shell_pictures';
 import { LOG_IN_PICTURES } from './log_in_pictures';
@@ -54,9 +55,36 @@ function dropFirstPage(): void {
   void askedFirstPage?.then(({ dropFirstPageAhead }) => dropFirstPageAhead());
 }
 
+/**
+ * The home shell drawn under the splash while it plays, once its code and first page are in, with the
+ * token of the session it was drawn for.
+ */
+let homeAhead: { readonly page: RouteHandle<unknown>; readonly token: unknown } | null = null;
+/** The stored session as the splash put it in memory for the home drawn ahead; null once the decision has read the store. */
+let sessionAhead: UserInfoLogin | null = null;
+
+/**
+ * The decision reads the store as it is when the time is up: a session the splash put in memory for the
+ * home drawn ahead, and which the store no longer holds, is no session of the decision's.
+ */
+function forgetSessionAhead(): void {
+  if (sessionAhead !== null && UserInfo._data === sessionAhead) UserInfo._data = null;
+  sessionAhead = null;
+}
+
 function open(splash: RouteHandle<unknown>, decision: 'home' | 'login'): void {
-  // The splash may already be gone (a test, or a 401 that replaced the stack): then there is nothing to replace.
+  const ahead = homeAhead;
+  homeAhead = null;
+  // The splash may already be gone (a test, or a 401 that replaced the stack): then there is nothing to
+  // replace, and the home drawn under it went with it.
   if (!splash.isActive()) return;
+  // The home drawn ahead is uncovered as it is when the decision's session is the one it was drawn
+  // for; otherwise it goes.
+  if (ahead !== null) {
+    const same = currentSession()?.userInfo.token === ahead.token;
+    if (decision === 'home' && same && appNavigator.uncover(ahead.page.id)) return;
+    appNavigator.dropPrepared(ahead.page.id);
+  }
   const route =
     decision === 'home'
       ? RouteTable.route('Navigation')
@@ -75,7 +103,11 @@ export async function restoreSession(splash: RouteHandle<unknown>): Promise<Sess
     // empty store, so a slow load cannot wipe a good session.
     await BSharedPreferences.init();
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    await UserInfo.init();
+    try {
+      await UserInfo.init();
+    } finally {
+      forgetSessionAhead();
+    }
     const hasLogin = await BSharedPreferences.getBool(ConfigSharePreferences.hasLogin);
     decision = decideSession(hasLogin, UserInfo._data);
     if (decision === 'damaged') throw new Error('The stored session record is incomplete');
@@ -114,12 +146,31 @@ async function likelyWayOut(): Promise<UserInfoLogin | null> {
 }
 
 /**
+ * Draws the home shell under the splash, to be uncovered when the time is up: after the splash's own
+ * first frame, and only while the stored session still leads to the home. The home reads the stored
+ * session from memory; the decision when the time is up reads the store again.
+ */
+async function drawHomeAhead(splash: RouteHandle<unknown>): Promise<void> {
+  await afterNextPaint();
+  if (!splash.isActive() || homeAhead !== null) return;
+  const session = await likelyWayOut();
+  if (session === null || !splash.isActive() || homeAhead !== null) return;
+  if (UserInfo._data === null) {
+    UserInfo._data = session;
+    sessionAhead = session;
+  }
+  const page = appNavigator.prepare(RouteTable.route('Navigation'), splash.id);
+  homeAhead = page === null ? null : { page, token: session.userInfo.token };
+}
+
+/**
  * What the splash does while it plays: the stored language applied, then the code, styles and pictures
  * of the screen the stored session leads to fetched, so that screen is drawn complete when the time is
  * up, on a slow network too; for the home, its first page of news and the pictures of its first cards
- * too. The other way out is fetched when it is taken.
+ * too, and, once its code and that page are in, the home itself, drawn under the splash (`splash`: the
+ * splash's entry; without it nothing is drawn ahead). The other way out is fetched when it is taken.
  */
-export async function prepareNextScreen(): Promise<void> {
+export async function prepareNextScreen(splash?: RouteHandle<unknown>): Promise<void> {
   const session = await likelyWayOut();
   // The request code of the home's first page is fetched at once; the request waits for the flavour
   // (the back end's address) and the stored language (the texts of its failures).
@@ -130,16 +181,22 @@ export async function prepareNextScreen(): Promise<void> {
   await getStatusLanguage();
   // Either screen's first layout would otherwise find and open the faces of its text itself.
   warmFonts(fontFamilyStack('Roboto'), SCREEN_FONT_WEIGHTS);
-  if (session !== null) {
+  const code = RouteTable.prefetch(session === null ? 'LogInScreen' : 'Navigation');
+  if (session !== null && askedFirstPage !== null) {
     // A failure of the asking itself, not only of its code's fetch, is reported: nothing waits for it.
-    void askedFirstPage
-      ?.then(({ fetchFirstPageAhead }) => fetchFirstPageAhead(session))
+    const page = askedFirstPage.then(({ fetchFirstPageAhead }) => fetchFirstPageAhead(session));
+    // The home is drawn ahead only with a page to show: a failure, or a refused session, is told by the
+    // home's own load once it is shown, as at any start.
+    void Promise.all([page, code])
+      .then(([shown]) => (shown && splash !== undefined ? drawHomeAhead(splash) : undefined))
       .catch(reportStartupError);
   }
-  await Promise.all([
-    RouteTable.prefetch(session === null ? 'LogInScreen' : 'Navigation'),
-    session === null
-      ? Promise.all(Object.values(LOG_IN_PICTURES).map((path) => fetchPicture(assetUrl(path))))
-      : fetchShellPictures(),
-  ]);
+  if (session === null) {
+    await Promise.all([code, ...Object.values(LOG_IN_PICTURES).map((path) => fetchPicture(assetUrl(path)))]);
+    return;
+  }
+  // The home is drawn ahead once its code is in; its pictures, which it draws as they come, take the
+  // network after it.
+  await code;
+  await fetchShellPictures();
 }

@@ -6,7 +6,7 @@ import { holdShellNotifications } from '../../bloc/notification_bloc/shell_notif
 import { ItemBottomBar } from '../../models/navigation_model/item_bottom_bar';
 import { afterNextPaint, whenIdleAfterPaint } from '../../platform/after_paint';
 import { onAppResumed } from '../../platform/app_lifecycle';
-import { appNavigator, useRouteIfAny } from '../../platform/navigator';
+import { appNavigator, useRouteIfAny, useRouteShown } from '../../platform/navigator';
 import { useFrameSize } from '../../platform/screen_frame';
 import { AppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
 import { BCrashlytics } from '../../share/base_v2/b_crashlytics';
@@ -103,6 +103,9 @@ export function Navigation() {
   const [centreShown, setCentreShown] = useState(false);
   const [tabRequests] = useState(() => new Subject<number>());
   const route = useRouteIfAny();
+  // Drawn under the splash ahead of its time, the shell starts nothing of its own until it is uncovered:
+  // push and its permission prompt, the chat's connection, the notifications a tap opens.
+  const shown = useRouteShown();
 
   // Each showing of the shell has a controller of its own, started here and ended when it goes.
   const shell = useScreenBloc(
@@ -116,6 +119,8 @@ export function Navigation() {
     },
     ({ bloc, callSetState }, scope) => {
       void (async () => {
+        if (route !== null && !(await appNavigator.whenShown(route.id))) return;
+        if (!scope.active) return;
         try {
           await UserInfo.init();
         } catch (error) {
@@ -130,6 +135,7 @@ export function Navigation() {
       })();
       scope.own(
         onAppResumed(() => {
+          if (route !== null && !appNavigator.isShown(route.id)) return;
           void bloc.loadNumUnreadOnResume(callSetState).catch(BCrashlytics.report);
         }),
       );
@@ -137,7 +143,7 @@ export function Navigation() {
   );
 
   useEffect(() => {
-    if (shell === null) return;
+    if (shell === null || !shown) return;
     // A tapped notification reads its entry in this shell's history; a system notice shows the list:
     // its tab when the shell is in front, else a page of its own over what is.
     return holdShellNotifications({
@@ -160,7 +166,7 @@ export function Navigation() {
         });
       },
     });
-  }, [shell, route, tabRequests]);
+  }, [shell, shown, route, tabRequests]);
 
   const content = shell ? tabs(shell, centreShown) : null;
   return (

@@ -13,6 +13,7 @@ import type { Observable } from 'rxjs';
 import type { ItemBottomBar } from '../../../models/navigation_model/item_bottom_bar';
 import { whenIdleAfterPaint } from '../../../platform/after_paint';
 import { assetUrl } from '../../../platform/assets';
+import { useRouteShown } from '../../../platform/navigator';
 import { useFrameSize } from '../../../platform/screen_frame';
 import { widthValue } from '../../base/ui/base_size';
 import { BaseText } from '../../base/ui/base_text';
@@ -147,10 +148,13 @@ function PageArea({ pages, current }: { readonly pages: readonly ReactNode[]; re
   // The shown page is drawn in the render that shows it; it is recorded as made afterwards.
   useEffect(() => add(current), [current]);
   const next = pages.findIndex((_, index) => !made.has(index) && index !== current);
+  // A shell drawn ahead under another screen makes its other pages once it is shown: their first
+  // loads would tell their failures over that screen.
+  const shown = useRouteShown();
   useEffect(() => {
-    if (next < 0) return;
+    if (next < 0 || !shown) return;
     return whenIdleAfterPaint(() => startTransition(() => add(next)));
-  }, [next]);
+  }, [next, shown]);
   return (
     <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
       {pages.map((page, index) => (
