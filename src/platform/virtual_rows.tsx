@@ -1,5 +1,13 @@
 import './virtual_rows.css';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type Range,
+  type VirtualItem,
+  Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import {
   createContext,
   type Key,
@@ -8,9 +16,11 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { KeyedRows, RowKey, ScrollController } from './scroll_controller';
 
 // Lists that can grow without bound draw only the rows near the visible part.
@@ -45,6 +55,8 @@ export const VIRTUAL_FROM = 100;
 export const AT_BOTTOM_SLACK = 2;
 const DEFAULT_ROW_HEIGHT = 64;
 const OVERSCAN = 8;
+/** Rows drawn behind a scroll, at the fewest, before the window draws its rows afresh. */
+const KEPT_BEHIND = 2;
 
 /** The element that scrolls the rows drawn inside it, given by the list view that owns it. */
 export const ScrollElementContext = createContext<() => HTMLElement | null>(() => null);
@@ -280,8 +292,15 @@ function sameKeys(a: readonly Key[], b: readonly Key[]): boolean {
 }
 
 type WindowOptions = Omit<
-  Parameters<typeof useVirtualizer<HTMLElement, HTMLDivElement>>[0],
-  'getScrollElement' | 'scrollMargin' | 'overscan' | 'useFlushSync'
+  VirtualizerOptions<HTMLElement, HTMLDivElement>,
+  | 'getScrollElement'
+  | 'scrollMargin'
+  | 'overscan'
+  | 'rangeExtractor'
+  | 'onChange'
+  | 'observeElementRect'
+  | 'observeElementOffset'
+  | 'scrollToFn'
 >;
 
 /**
@@ -306,26 +325,145 @@ function useRowWindow(getScrollElement: (() => HTMLElement | null) | undefined, 
   const [scrollMargin, setScrollMargin] = useState(0);
   // Whether the reader is scrolling, as of the last render: a scroll step re-renders the window, and
   // reading two positions after each such commit laid the page out at every step. What stands above the
-  // rows does not change while they scroll; it is read again at the commit that ends the scroll.
+  // rows does not change while they scroll; it is read again once the scroll has ended.
   const scrolling = useRef(false);
+  const marginUnread = useRef(false);
   useLayoutEffect(() => {
     const own = container.current;
-    if (!element || !own || scrolling.current) return;
+    if (!element || !own) return;
+    marginUnread.current = scrolling.current;
+    if (scrolling.current) return;
     const offset = own.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
     if (Math.abs(offset - scrollMargin) > 0.5) setScrollMargin(offset);
   });
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    ...options,
-    getScrollElement: () => element,
-    overscan: OVERSCAN,
-    scrollMargin,
-    // Rows measured by the resize observer (while the reader scrolls) move the scroll position at once
-    // to keep the row in view; their new places must be drawn in that same frame, or that frame shows
-    // the view shifted by what the rows above grew.
-    useFlushSync: true,
-  });
+  const keyOf = useRef<(index: number) => Key>(options.getItemKey ?? ((index) => index));
+  keyOf.current = options.getItemKey ?? ((index) => index);
+  const extractRange = useHeldRange(keyOf);
+  const virtualizer = useWindow(
+    {
+      ...options,
+      getScrollElement: () => element,
+      overscan: OVERSCAN,
+      scrollMargin,
+      rangeExtractor: extractRange,
+    },
+    marginUnread,
+  );
   scrolling.current = virtualizer.isScrolling;
   return { container, virtualizer, scrollMargin, element };
+}
+
+/**
+ * The window itself, over the library's virtualizer. It is drawn again only when what it draws
+ * changes (the rows, their places, the whole height): a scroll event whose rows are the ones already
+ * drawn, the start or the end of a scroll, a row measured at the size it had, draw nothing.
+ */
+function useWindow(
+  options: Omit<
+    VirtualizerOptions<HTMLElement, HTMLDivElement>,
+    'onChange' | 'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
+  >,
+  marginUnread: RefObject<boolean>,
+): Virtualizer<HTMLElement, HTMLDivElement> {
+  const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
+  const drawn = useRef<{ readonly items: readonly VirtualItem[]; readonly total: number } | null>(null);
+  // A row's ref measures it while React commits, where a synchronous render cannot be flushed: the
+  // render it asks for comes at the end of that commit.
+  const measuring = useRef(false);
+  const resolved: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance, sync) => {
+      const ended = !instance.isScrolling && marginUnread.current;
+      if (!measuring.current && !ended && drawsAsBefore(instance, drawn.current)) return;
+      // Rows measured by the resize observer (while the reader scrolls) move the scroll position at
+      // once to keep the row in view; their new places must be drawn in that same frame, or that
+      // frame shows the view shifted by what the rows above grew.
+      if (sync && !measuring.current) flushSync(redraw);
+      else redraw();
+    },
+  };
+  const [instance] = useState(() => {
+    const made = new Virtualizer<HTMLElement, HTMLDivElement>(resolved);
+    const measure = made.measureElement;
+    made.measureElement = (node) => {
+      measuring.current = true;
+      try {
+        measure(node);
+      } finally {
+        measuring.current = false;
+      }
+    };
+    return made;
+  });
+  instance.setOptions(resolved);
+  const items = instance.getVirtualItems();
+  const total = instance.getTotalSize();
+  // Before the window's own update below: what it asks for is weighed against what was committed.
+  useLayoutEffect(() => {
+    drawn.current = { items, total };
+  });
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => instance._willUpdate());
+  return instance;
+}
+
+function drawsAsBefore(
+  instance: Virtualizer<HTMLElement, HTMLDivElement>,
+  drawn: { readonly items: readonly VirtualItem[]; readonly total: number } | null,
+): boolean {
+  if (drawn === null || instance.getTotalSize() !== drawn.total) return false;
+  const items = instance.getVirtualItems();
+  if (items.length !== drawn.items.length) return false;
+  for (let index = 0; index < items.length; index += 1) {
+    const now = items[index] as VirtualItem;
+    const before = drawn.items[index] as VirtualItem;
+    if (now.key !== before.key || now.start !== before.start || now.size !== before.size) return false;
+  }
+  return true;
+}
+
+/**
+ * Which rows the window draws: those in view and OVERSCAN more on each side, kept while the rows in
+ * view move inside them. Ahead of a scroll the full OVERSCAN is always drawn; behind it the rows left
+ * behind stay until fewer than KEPT_BEHIND of them remain, or more than OVERSCAN more than the window
+ * would draw afresh. So a step of the scroll inside the drawn rows (the window's own scroll to a row
+ * just added, say) draws nothing, and a row added at the end, or reached by the scroll, is drawn
+ * without taking one away at the other end. Rows drawn are kept only while the rows at both ends of
+ * them are still the same rows at the same places; else (rows came in before them) they are drawn
+ * afresh.
+ */
+function useHeldRange(keyOf: RefObject<(index: number) => Key>): (range: Range) => number[] {
+  const held = useRef<{
+    readonly start: number;
+    readonly end: number;
+    readonly from: number;
+    readonly to: number;
+    readonly fromKey: Key;
+    readonly toKey: Key;
+  } | null>(null);
+  const [extract] = useState(() => (range: Range): number[] => {
+    const { startIndex, endIndex, count } = range;
+    const last = held.current;
+    let from = Math.max(startIndex - OVERSCAN, 0);
+    let to = Math.min(endIndex + OVERSCAN, count - 1);
+    const key = keyOf.current;
+    if (last !== null && last.to < count && key(last.from) === last.fromKey && key(last.to) === last.toKey) {
+      const needFrom = Math.max(startIndex - (startIndex < last.start ? OVERSCAN : KEPT_BEHIND), 0);
+      const needTo = Math.min(endIndex + (endIndex > last.end ? OVERSCAN : KEPT_BEHIND), count - 1);
+      const keepsFrom = last.from <= needFrom && last.from >= from - OVERSCAN;
+      const keepsTo = last.to >= needTo && last.to <= to + OVERSCAN;
+      if (keepsFrom && (keepsTo || last.to <= to)) from = last.from;
+      if (keepsTo && (keepsFrom || last.from >= from)) to = last.to;
+    }
+    held.current = { start: startIndex, end: endIndex, from, to, fromKey: key(from), toKey: key(to) };
+    const indexes: number[] = [];
+    for (let index = from; index <= to; index += 1) indexes.push(index);
+    return indexes;
+  });
+  return extract;
 }
 
 // What every row and the window share is in the style sheet: a row drawn as the reader scrolls gets its
