@@ -55,8 +55,6 @@ export const VIRTUAL_FROM = 100;
 export const AT_BOTTOM_SLACK = 2;
 const DEFAULT_ROW_HEIGHT = 64;
 const OVERSCAN = 8;
-/** Rows drawn behind a scroll, at the fewest, before the window draws its rows afresh. */
-const KEPT_BEHIND = 2;
 
 /** The element that scrolls the rows drawn inside it, given by the list view that owns it. */
 export const ScrollElementContext = createContext<() => HTMLElement | null>(() => null);
@@ -426,19 +424,15 @@ function drawsAsBefore(
 }
 
 /**
- * Which rows the window draws: those in view and OVERSCAN more on each side, kept while the rows in
- * view move inside them. Ahead of a scroll the full OVERSCAN is always drawn; behind it the rows left
- * behind stay until fewer than KEPT_BEHIND of them remain, or more than OVERSCAN more than the window
- * would draw afresh. So a step of the scroll inside the drawn rows (the window's own scroll to a row
- * just added, say) draws nothing, and a row added at the end, or reached by the scroll, is drawn
- * without taking one away at the other end. Rows drawn are kept only while the rows at both ends of
- * them are still the same rows at the same places; else (rows came in before them) they are drawn
- * afresh.
+ * Which rows the window draws: those in view and OVERSCAN more on each side, and beyond them up to
+ * OVERSCAN more of the rows it drew last, while the rows at both ends of those are still the same rows
+ * at the same places (rows that came in before them draw the window afresh). So a step of the scroll
+ * that leaves the rows to draw among the rows drawn (the window's own scroll to a row just added at
+ * the end, say) draws nothing, and a row added at the end, or reached by a scroll, is drawn without
+ * taking one away at the other end.
  */
 function useHeldRange(keyOf: RefObject<(index: number) => Key>): (range: Range) => number[] {
   const held = useRef<{
-    readonly start: number;
-    readonly end: number;
     readonly from: number;
     readonly to: number;
     readonly fromKey: Key;
@@ -451,14 +445,10 @@ function useHeldRange(keyOf: RefObject<(index: number) => Key>): (range: Range) 
     let to = Math.min(endIndex + OVERSCAN, count - 1);
     const key = keyOf.current;
     if (last !== null && last.to < count && key(last.from) === last.fromKey && key(last.to) === last.toKey) {
-      const needFrom = Math.max(startIndex - (startIndex < last.start ? OVERSCAN : KEPT_BEHIND), 0);
-      const needTo = Math.min(endIndex + (endIndex > last.end ? OVERSCAN : KEPT_BEHIND), count - 1);
-      const keepsFrom = last.from <= needFrom && last.from >= from - OVERSCAN;
-      const keepsTo = last.to >= needTo && last.to <= to + OVERSCAN;
-      if (keepsFrom && (keepsTo || last.to <= to)) from = last.from;
-      if (keepsTo && (keepsFrom || last.from >= from)) to = last.to;
+      if (last.from < from && last.from >= from - OVERSCAN) from = last.from;
+      if (last.to > to && last.to <= to + OVERSCAN) to = last.to;
     }
-    held.current = { start: startIndex, end: endIndex, from, to, fromKey: key(from), toKey: key(to) };
+    held.current = { from, to, fromKey: key(from), toKey: key(to) };
     const indexes: number[] = [];
     for (let index = from; index <= to; index += 1) indexes.push(index);
     return indexes;
