@@ -203,11 +203,32 @@ describe('VirtualRows anchored at the bottom', () => {
       show(messages(1, last));
       expect(draws).toContain(String(last));
       draws.length = 0;
-      await settle();
+      // The frames of the window's scroll to the row, well before that scroll counts as ended.
+      for (let frames = 0; frames < 5; frames += 1) await act(() => vi.advanceTimersByTimeAsync(16));
       expect(draws).toEqual([]);
       expect(shown.distanceFromBottom()).toBe(0);
       expect((shown.rowTop(String(last)) ?? 0) + heightOf(String(last))).toBe(VIEW);
+      await settle();
     }
+  });
+
+  it('measures a row come at the bottom while the reader is still scrolling, in the task that brings it', async () => {
+    const { shown, show } = conversation(messages(1, 60));
+    await settle();
+    const frame = () => act(() => vi.advanceTimersByTimeAsync(16));
+    // Up a little and back down: the scroll is still under way when the row comes.
+    shown.scrollTo(shown.scroller.scrollTop - 30);
+    await frame();
+    shown.scrollTo(100_000);
+    await frame();
+    const box = shown.scroller.querySelector<HTMLElement>('.virtual-rows') as HTMLElement;
+    const before = Number.parseFloat(box.style.height);
+    show(messages(1, 61));
+    // The window holds the row's own height before any frame is drawn.
+    expect(Number.parseFloat(box.style.height)).toBe(before + heightOf('61'));
+    await settle();
+    expect(shown.distanceFromBottom()).toBe(0);
+    expect((shown.rowTop('61') ?? 0) + heightOf('61')).toBe(VIEW);
   });
 
   it('draws a row come at the bottom below a reader who scrolled up a little, ready to be scrolled to', async () => {

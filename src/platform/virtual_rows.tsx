@@ -3,7 +3,6 @@ import {
   elementScroll,
   observeElementOffset,
   observeElementRect,
-  type Range,
   type VirtualItem,
   Virtualizer,
   type VirtualizerOptions,
@@ -202,8 +201,10 @@ function BottomRows({
         (before.lastKey !== null && indexOfKey(count, latest.current.getItemKey, before.lastKey) >= 0));
     const revealed = controller?.rowsChanged() ?? false;
     if (!appended || revealed || !element) return;
-    if (atBottom.current && latest.current.follow) virtualizer.scrollToEnd();
-    else if (!atBottom.current) controller?.markUnseenBelow();
+    if (atBottom.current && latest.current.follow) {
+      measureNewAtEnd(virtualizer, count, latest.current.getItemKey);
+      virtualizer.scrollToEnd();
+    } else if (!atBottom.current) controller?.markUnseenBelow();
   }, [count, lastKey, controller, element, virtualizer, atBottom]);
 
   return (
@@ -215,6 +216,27 @@ function BottomRows({
       anchoredAtBottom
     />
   );
+}
+
+/**
+ * Measures the rows at the end that were never measured, now, in the task that brought them. While a
+ * scroll is under way the window leaves new rows to its resize observer, which measures them in the
+ * next frame, and a followed row measured there moves the view and draws the window again inside that
+ * frame. Here the page is laid out already (the window has just read where its end is), so reading
+ * their heights costs no layout more.
+ */
+function measureNewAtEnd(
+  virtualizer: Virtualizer<HTMLElement, HTMLDivElement>,
+  count: number,
+  keyOf: (index: number) => Key,
+): void {
+  for (let index = count - 1; index >= 0; index -= 1) {
+    const key = keyOf(index);
+    if (virtualizer.itemSizeCache.has(key)) return;
+    const row = virtualizer.elementsCache.get(key);
+    if (!row?.isConnected) return;
+    virtualizer.resizeItem(index, row.offsetHeight);
+  }
 }
 
 /** Where the row of `key` stands, looked for from the newest: the rows asked for are mostly new. */
@@ -294,7 +316,6 @@ type WindowOptions = Omit<
   | 'getScrollElement'
   | 'scrollMargin'
   | 'overscan'
-  | 'rangeExtractor'
   | 'onChange'
   | 'observeElementRect'
   | 'observeElementOffset'
@@ -334,16 +355,12 @@ function useRowWindow(getScrollElement: (() => HTMLElement | null) | undefined, 
     const offset = own.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
     if (Math.abs(offset - scrollMargin) > 0.5) setScrollMargin(offset);
   });
-  const keyOf = useRef<(index: number) => Key>(options.getItemKey ?? ((index) => index));
-  keyOf.current = options.getItemKey ?? ((index) => index);
-  const extractRange = useHeldRange(keyOf);
   const virtualizer = useWindow(
     {
       ...options,
       getScrollElement: () => element,
       overscan: OVERSCAN,
       scrollMargin,
-      rangeExtractor: extractRange,
     },
     marginUnread,
   );
@@ -353,8 +370,9 @@ function useRowWindow(getScrollElement: (() => HTMLElement | null) | undefined, 
 
 /**
  * The window itself, over the library's virtualizer. It is drawn again only when what it draws
- * changes (the rows, their places, the whole height): a scroll event whose rows are the ones already
- * drawn, the start or the end of a scroll, a row measured at the size it had, draw nothing.
+ * changes (the rows, their places, the whole height): a scroll event whose rows are among the ones
+ * already drawn (the window's own scroll to a row just added at the end, say), the start of a scroll,
+ * a row measured at the size it had, draw nothing.
  */
 function useWindow(
   options: Omit<
@@ -408,52 +426,32 @@ function useWindow(
   return instance;
 }
 
+/**
+ * Whether the rows drawn already show what the window would draw now: while the reader scrolls, every
+ * row it would draw is drawn, at its place (rows drawn beyond them stay until the scroll ends); at
+ * rest, the very same rows.
+ */
 function drawsAsBefore(
   instance: Virtualizer<HTMLElement, HTMLDivElement>,
   drawn: { readonly items: readonly VirtualItem[]; readonly total: number } | null,
 ): boolean {
   if (drawn === null || instance.getTotalSize() !== drawn.total) return false;
   const items = instance.getVirtualItems();
-  if (items.length !== drawn.items.length) return false;
-  for (let index = 0; index < items.length; index += 1) {
-    const now = items[index] as VirtualItem;
-    const before = drawn.items[index] as VirtualItem;
-    if (now.key !== before.key || now.start !== before.start || now.size !== before.size) return false;
+  const first = drawn.items[0];
+  if (first === undefined) return items.length === 0;
+  if (!instance.isScrolling && items.length !== drawn.items.length) return false;
+  for (const now of items) {
+    const before = drawn.items[now.index - first.index];
+    if (
+      before === undefined ||
+      now.key !== before.key ||
+      now.start !== before.start ||
+      now.size !== before.size
+    ) {
+      return false;
+    }
   }
   return true;
-}
-
-/**
- * Which rows the window draws: those in view and OVERSCAN more on each side, and beyond them up to
- * OVERSCAN more of the rows it drew last, while the rows at both ends of those are still the same rows
- * at the same places (rows that came in before them draw the window afresh). So a step of the scroll
- * that leaves the rows to draw among the rows drawn (the window's own scroll to a row just added at
- * the end, say) draws nothing, and a row added at the end, or reached by a scroll, is drawn without
- * taking one away at the other end.
- */
-function useHeldRange(keyOf: RefObject<(index: number) => Key>): (range: Range) => number[] {
-  const held = useRef<{
-    readonly from: number;
-    readonly to: number;
-    readonly fromKey: Key;
-    readonly toKey: Key;
-  } | null>(null);
-  const [extract] = useState(() => (range: Range): number[] => {
-    const { startIndex, endIndex, count } = range;
-    const last = held.current;
-    let from = Math.max(startIndex - OVERSCAN, 0);
-    let to = Math.min(endIndex + OVERSCAN, count - 1);
-    const key = keyOf.current;
-    if (last !== null && last.to < count && key(last.from) === last.fromKey && key(last.to) === last.toKey) {
-      if (last.from < from && last.from >= from - OVERSCAN) from = last.from;
-      if (last.to > to && last.to <= to + OVERSCAN) to = last.to;
-    }
-    held.current = { from, to, fromKey: key(from), toKey: key(to) };
-    const indexes: number[] = [];
-    for (let index = from; index <= to; index += 1) indexes.push(index);
-    return indexes;
-  });
-  return extract;
 }
 
 // What every row and the window share is in the style sheet: a row drawn as the reader scrolls gets its
