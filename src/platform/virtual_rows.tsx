@@ -346,6 +346,8 @@ function useRowWindow(getScrollElement: (() => HTMLElement | null) | undefined, 
   // reading two positions after each such commit laid the page out at every step. What stands above the
   // rows does not change while they scroll; it is read again once the scroll has ended.
   const scrolling = useRef(false);
+  // A commit while the reader scrolled left the margin unread: the end of that scroll draws the window
+  // again, and the margin is read then.
   const marginUnread = useRef(false);
   useLayoutEffect(() => {
     const own = container.current;
