@@ -11,6 +11,8 @@ const messages = (from: number, count: number) => Array.from({ length: count }, 
 const heightOf = (key: string) => 40 + (Math.abs(Number(key)) % 4) * 15;
 
 let layout: FakeRowLayout | null = null;
+/** The keys of the rows drawn, in the order the window drew them. */
+const draws: string[] = [];
 
 beforeEach(() => {
   // Frames and the window's settling delays run on a clock of the test's own.
@@ -28,6 +30,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  draws.length = 0;
   layout?.remove();
   layout = null;
 });
@@ -43,7 +46,10 @@ function conversation(keys: readonly number[], more: Partial<BottomAnchoredRowsP
         count={list.length}
         rowKey={(index) => list[index] as number}
         estimateSize={() => 50}
-        renderRow={(index) => <p>message {list[index]}</p>}
+        renderRow={(index) => {
+          draws.push(String(list[index]));
+          return <p>message {list[index]}</p>;
+        }}
         {...more}
       />
     </ScrollElementContext.Provider>
@@ -187,5 +193,80 @@ describe('VirtualRows anchored at the bottom', () => {
     expect(shown.distanceFromBottom()).toBe(0);
     expect((shown.rowTop('61') ?? 0) + heightOf('61')).toBe(VIEW);
     expect(controller.unseenBelow).toBe(false);
+  });
+
+  it('draws a row come at the bottom in the task that brings it, and nothing more in the frames that follow it there', async () => {
+    const { shown, show } = conversation(messages(1, 60));
+    await settle();
+    for (const last of [61, 62, 63]) {
+      draws.length = 0;
+      show(messages(1, last));
+      expect(draws).toContain(String(last));
+      draws.length = 0;
+      // The frames of the window's scroll to the row, well before that scroll counts as ended.
+      for (let frames = 0; frames < 5; frames += 1) await act(() => vi.advanceTimersByTimeAsync(16));
+      expect(draws).toEqual([]);
+      expect(shown.distanceFromBottom()).toBe(0);
+      expect((shown.rowTop(String(last)) ?? 0) + heightOf(String(last))).toBe(VIEW);
+      await settle();
+    }
+  });
+
+  it('measures a row come at the bottom while the reader is still scrolling, in the task that brings it', async () => {
+    const { shown, show } = conversation(messages(1, 60));
+    await settle();
+    const frame = () => act(() => vi.advanceTimersByTimeAsync(16));
+    // Up a little and back down: the scroll is still under way when the row comes.
+    shown.scrollTo(shown.scroller.scrollTop - 30);
+    await frame();
+    shown.scrollTo(100_000);
+    await frame();
+    const box = shown.scroller.querySelector<HTMLElement>('.virtual-rows') as HTMLElement;
+    const before = Number.parseFloat(box.style.height);
+    show(messages(1, 61));
+    // The window holds the row's own height before any frame is drawn.
+    expect(Number.parseFloat(box.style.height)).toBe(before + heightOf('61'));
+    await settle();
+    expect(shown.distanceFromBottom()).toBe(0);
+    expect((shown.rowTop('61') ?? 0) + heightOf('61')).toBe(VIEW);
+  });
+
+  it('draws a row come at the bottom below a reader who scrolled up a little, ready to be scrolled to', async () => {
+    const { shown, show } = conversation(messages(1, 60));
+    await settle();
+    shown.scrollTo(shown.scroller.scrollTop - 150);
+    await settle();
+    show(messages(1, 61));
+    await settle();
+    expect(shown.drawnKeys()).toContain('61');
+    expect(shown.rowTop('61')).toBeGreaterThanOrEqual(VIEW);
+  });
+
+  it('draws nothing for a scroll that leaves in view rows it drew, and draws the rows a further scroll brings', async () => {
+    const { shown } = conversation(messages(1, 300));
+    await settle();
+    // The row cut by the top of the view: scrolled up by as much of it as is hidden, no row comes in.
+    const cut = shown.drawnKeys().find((key) => {
+      const top = shown.rowTop(key) ?? 0;
+      return top < 0 && top + heightOf(key) > 0;
+    }) as string;
+    const hidden = -(shown.rowTop(cut) ?? 0);
+    expect(hidden).toBeGreaterThan(0);
+    const drawnBefore = shown.drawnKeys();
+    draws.length = 0;
+    shown.scrollTo(shown.scroller.scrollTop - hidden);
+    await settle();
+    expect(shown.rowTop(cut)).toBe(0);
+    expect(draws).toEqual([]);
+    expect(shown.drawnKeys()).toEqual(drawnBefore);
+    shown.scrollTo(shown.scroller.scrollTop - 3000);
+    await settle();
+    const inView = shown.drawnKeys().filter((key) => {
+      const top = shown.rowTop(key) ?? -1;
+      return top + heightOf(key) > 0 && top < VIEW;
+    });
+    expect(inView.length).toBeGreaterThan(0);
+    for (const key of inView) expect(drawnBefore).not.toContain(key);
+    expect(draws).toEqual(expect.arrayContaining(inView));
   });
 });

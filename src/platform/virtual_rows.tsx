@@ -1,5 +1,12 @@
 import './virtual_rows.css';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type VirtualItem,
+  Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import {
   createContext,
   type Key,
@@ -8,9 +15,11 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { KeyedRows, RowKey, ScrollController } from './scroll_controller';
 
 // Lists that can grow without bound draw only the rows near the visible part.
@@ -192,8 +201,10 @@ function BottomRows({
         (before.lastKey !== null && indexOfKey(count, latest.current.getItemKey, before.lastKey) >= 0));
     const revealed = controller?.rowsChanged() ?? false;
     if (!appended || revealed || !element) return;
-    if (atBottom.current && latest.current.follow) virtualizer.scrollToEnd();
-    else if (!atBottom.current) controller?.markUnseenBelow();
+    if (atBottom.current && latest.current.follow) {
+      measureNewAtEnd(virtualizer, count, latest.current.getItemKey);
+      virtualizer.scrollToEnd();
+    } else if (!atBottom.current) controller?.markUnseenBelow();
   }, [count, lastKey, controller, element, virtualizer, atBottom]);
 
   return (
@@ -205,6 +216,27 @@ function BottomRows({
       anchoredAtBottom
     />
   );
+}
+
+/**
+ * Measures the rows at the end that were never measured, now, in the task that brought them. While a
+ * scroll is under way the window leaves new rows to its resize observer, which measures them in the
+ * next frame, and a followed row measured there moves the view and draws the window again inside that
+ * frame. Here the page is laid out already (the window has just read where its end is), so reading
+ * their heights costs no layout more.
+ */
+function measureNewAtEnd(
+  virtualizer: Virtualizer<HTMLElement, HTMLDivElement>,
+  count: number,
+  keyOf: (index: number) => Key,
+): void {
+  for (let index = count - 1; index >= 0; index -= 1) {
+    const key = keyOf(index);
+    if (virtualizer.itemSizeCache.has(key)) return;
+    const row = virtualizer.elementsCache.get(key);
+    if (!row?.isConnected) return;
+    virtualizer.resizeItem(index, row.offsetHeight);
+  }
 }
 
 /** Where the row of `key` stands, looked for from the newest: the rows asked for are mostly new. */
@@ -280,8 +312,14 @@ function sameKeys(a: readonly Key[], b: readonly Key[]): boolean {
 }
 
 type WindowOptions = Omit<
-  Parameters<typeof useVirtualizer<HTMLElement, HTMLDivElement>>[0],
-  'getScrollElement' | 'scrollMargin' | 'overscan' | 'useFlushSync'
+  VirtualizerOptions<HTMLElement, HTMLDivElement>,
+  | 'getScrollElement'
+  | 'scrollMargin'
+  | 'overscan'
+  | 'onChange'
+  | 'observeElementRect'
+  | 'observeElementOffset'
+  | 'scrollToFn'
 >;
 
 /**
@@ -306,26 +344,116 @@ function useRowWindow(getScrollElement: (() => HTMLElement | null) | undefined, 
   const [scrollMargin, setScrollMargin] = useState(0);
   // Whether the reader is scrolling, as of the last render: a scroll step re-renders the window, and
   // reading two positions after each such commit laid the page out at every step. What stands above the
-  // rows does not change while they scroll; it is read again at the commit that ends the scroll.
+  // rows does not change while they scroll; it is read again once the scroll has ended.
   const scrolling = useRef(false);
+  // A commit while the reader scrolled left the margin unread: the end of that scroll draws the window
+  // again, and the margin is read then.
+  const marginUnread = useRef(false);
   useLayoutEffect(() => {
     const own = container.current;
-    if (!element || !own || scrolling.current) return;
+    if (!element || !own) return;
+    marginUnread.current = scrolling.current;
+    if (scrolling.current) return;
     const offset = own.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
     if (Math.abs(offset - scrollMargin) > 0.5) setScrollMargin(offset);
   });
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    ...options,
-    getScrollElement: () => element,
-    overscan: OVERSCAN,
-    scrollMargin,
-    // Rows measured by the resize observer (while the reader scrolls) move the scroll position at once
-    // to keep the row in view; their new places must be drawn in that same frame, or that frame shows
-    // the view shifted by what the rows above grew.
-    useFlushSync: true,
-  });
+  const virtualizer = useWindow(
+    {
+      ...options,
+      getScrollElement: () => element,
+      overscan: OVERSCAN,
+      scrollMargin,
+    },
+    marginUnread,
+  );
   scrolling.current = virtualizer.isScrolling;
   return { container, virtualizer, scrollMargin, element };
+}
+
+/**
+ * The window itself, over the library's virtualizer. It is drawn again only when what it draws
+ * changes (the rows, their places, the whole height): a scroll event whose rows are among the ones
+ * already drawn (the window's own scroll to a row just added at the end, say), the start of a scroll,
+ * a row measured at the size it had, draw nothing.
+ */
+function useWindow(
+  options: Omit<
+    VirtualizerOptions<HTMLElement, HTMLDivElement>,
+    'onChange' | 'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
+  >,
+  marginUnread: RefObject<boolean>,
+): Virtualizer<HTMLElement, HTMLDivElement> {
+  const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
+  const drawn = useRef<{ readonly items: readonly VirtualItem[]; readonly total: number } | null>(null);
+  // A row's ref measures it while React commits, where a synchronous render cannot be flushed: the
+  // render it asks for comes at the end of that commit.
+  const measuring = useRef(false);
+  const resolved: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance, sync) => {
+      const ended = !instance.isScrolling && marginUnread.current;
+      if (!measuring.current && !ended && drawsAsBefore(instance, drawn.current)) return;
+      // Rows measured by the resize observer (while the reader scrolls) move the scroll position at
+      // once to keep the row in view; their new places must be drawn in that same frame, or that
+      // frame shows the view shifted by what the rows above grew.
+      if (sync && !measuring.current) flushSync(redraw);
+      else redraw();
+    },
+  };
+  const [instance] = useState(() => {
+    const made = new Virtualizer<HTMLElement, HTMLDivElement>(resolved);
+    const measure = made.measureElement;
+    made.measureElement = (node) => {
+      measuring.current = true;
+      try {
+        measure(node);
+      } finally {
+        measuring.current = false;
+      }
+    };
+    return made;
+  });
+  instance.setOptions(resolved);
+  const items = instance.getVirtualItems();
+  const total = instance.getTotalSize();
+  // Before the window's own update below: what it asks for is weighed against what was committed.
+  useLayoutEffect(() => {
+    drawn.current = { items, total };
+  });
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => instance._willUpdate());
+  return instance;
+}
+
+/**
+ * Whether the rows drawn already show what the window would draw now: while the reader scrolls, every
+ * row it would draw is drawn, at its place (rows drawn beyond them stay until the scroll ends); at
+ * rest, the very same rows.
+ */
+function drawsAsBefore(
+  instance: Virtualizer<HTMLElement, HTMLDivElement>,
+  drawn: { readonly items: readonly VirtualItem[]; readonly total: number } | null,
+): boolean {
+  if (drawn === null || instance.getTotalSize() !== drawn.total) return false;
+  const items = instance.getVirtualItems();
+  const first = drawn.items[0];
+  if (first === undefined) return items.length === 0;
+  if (!instance.isScrolling && items.length !== drawn.items.length) return false;
+  for (const now of items) {
+    const before = drawn.items[now.index - first.index];
+    if (
+      before === undefined ||
+      now.key !== before.key ||
+      now.start !== before.start ||
+      now.size !== before.size
+    ) {
+      return false;
+    }
+  }
+  return true;
 }
 
 // What every row and the window share is in the style sheet: a row drawn as the reader scrolls gets its
