@@ -57,12 +57,16 @@ describe('BImage', () => {
     other.unmount();
     // As many other pictures shown after it (a long list's, drawn and loaded together), and it fades in
     // again: the page keeps no endless list.
+    const addresses = Array.from(
+      { length: SHOWN_SOURCES_KEPT },
+      (_, index) => `https://cdn.example.vn/${index}.png`,
+    );
     const many = render(
-      <>
-        {Array.from({ length: SHOWN_SOURCES_KEPT }, (_, index) => (
-          <BImage key={index} image={`https://cdn.example.vn/${index}.png`} width={40} height={40} />
+      <div>
+        {addresses.map((address) => (
+          <BImage key={address} image={address} width={40} height={40} />
         ))}
-      </>,
+      </div>,
     );
     act(() => {
       for (const picture of sources()) picture.dispatchEvent(new Event('load'));

@@ -86,10 +86,12 @@ function SurveyMenu({ onChoose }: { readonly onChoose: (value: SurveyMenuValue |
  * visit's votes applied; its menu's unpin and delete entries close it with nothing.
  */
 export function EditSurvey(props: EditSurveyProps) {
-  const bloc = useScreenBloc(
-    () => new BlocEditSurvey(),
-    (bloc) => void bloc.getDetailSurvey(props.dataSurvey),
-  );
+  const bloc = useScreenBloc(() => {
+    const made = new BlocEditSurvey();
+    // The record it was opened with is read at once: the screen's first frame shows its options.
+    void made.getDetailSurvey(props.dataSurvey);
+    return made;
+  });
   return bloc ? <EditSurveyView bloc={bloc} {...props} /> : null;
 }
 
@@ -101,7 +103,8 @@ function EditSurveyView({
   useFrameSize();
   const route = useRoute<LstMessage>();
   const [menuOpen, setMenuOpen] = useState(false);
-  const drawn = useObservable<string | null>(bloc.sChange, null);
+  // Each event only asks for a new draw of the record the controller holds.
+  useObservable(bloc.sChange, '');
 
   useEffect(() => {
     // The system back closes the screen with the record; the plain back then has nothing left to close.
@@ -112,7 +115,7 @@ function EditSurveyView({
     return () => appNavigator.setWillPop(route.id, undefined);
   }, [route, dataSurvey]);
 
-  const survey = drawn === null ? null : bloc.dataSurvey;
+  const survey = bloc.dataSurvey;
   const options = survey?.lstSurveyOption ?? [];
   const choose = (value: SurveyMenuValue | null) => {
     setMenuOpen(false);
