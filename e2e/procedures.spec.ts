@@ -85,6 +85,9 @@ test('the services menu shows its seven tiles; the search finds procedures by pa
 test('a failing name search shows its message in the error dialog', async ({ page, consoleErrors }) => {
   await signIn(page, 'an.nguyen', 'Orvane@2');
   const search = await openSearch(page);
+  // The featured procedures come through the same path: their own load is answered before the fault
+  // is set, so that the fault meets the name search.
+  await expect(search.getByTestId('featured-row').first()).toBeVisible();
   await control('/fault', { path: SEARCH_PATH, status: 500, body: '{"message":"Hệ thống bận"}', times: 1 });
   await search.getByRole('textbox').fill('khai');
   await expect(topEntry(page).getByText('Lỗi', { exact: true })).toBeVisible();
