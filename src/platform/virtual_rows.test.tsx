@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react';
-import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollController } from './scroll_controller';
 import { type BottomAnchoredRowsProps, ScrollElementContext, VirtualRows } from './virtual_rows';
@@ -12,13 +11,6 @@ const messages = (from: number, count: number) => Array.from({ length: count }, 
 const heightOf = (key: string) => 40 + (Math.abs(Number(key)) % 4) * 15;
 
 let layout: FakeRowLayout | null = null;
-
-/** The messages drawn, in the order their rows were: a row's view draws again only when its message changes. */
-const drawnMessages: number[] = [];
-const MessageView = memo(function MessageView({ id }: { readonly id: number }) {
-  drawnMessages.push(id);
-  return <p>message {id}</p>;
-});
 
 beforeEach(() => {
   // Frames and the window's settling delays run on a clock of the test's own.
@@ -35,7 +27,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  drawnMessages.length = 0;
   vi.useRealTimers();
   layout?.remove();
   layout = null;
@@ -52,7 +43,7 @@ function conversation(keys: readonly number[], more: Partial<BottomAnchoredRowsP
         count={list.length}
         rowKey={(index) => list[index] as number}
         estimateSize={() => 50}
-        renderRow={(index) => <MessageView id={list[index] as number} />}
+        renderRow={(index) => <p>message {list[index]}</p>}
         {...more}
       />
     </ScrollElementContext.Provider>
@@ -115,25 +106,6 @@ describe('VirtualRows anchored at the bottom', () => {
     expect(shown.rowTop(inView)).toBe(before);
     // The older rows are above it, there to be scrolled to.
     expect(shown.scroller.scrollTop).toBeGreaterThan(top);
-  });
-
-  it('draws an older page in two frames: with it the rows nearest above the view, then the rest above, none drawn before again', async () => {
-    const { shown, show } = conversation(messages(1, 60));
-    await settle();
-    shown.scrollTo(0);
-    await settle();
-    const before = shown.rowTop('1');
-    drawnMessages.length = 0;
-    show(messages(-39, 100));
-    // The render that brings the page, and the rows measured in it, draw the two rows over the view.
-    expect([...drawnMessages].sort((a, b) => a - b)).toEqual([-1, 0]);
-    expect(shown.rowTop('1')).toBe(before);
-    await settle();
-    const above = shown.drawnKeys().filter((key) => Number(key) < 1);
-    expect(above).toEqual(['-7', '-6', '-5', '-4', '-3', '-2', '-1', '0']);
-    expect(drawnMessages.every((id) => id < 1)).toBe(true);
-    expect(new Set(drawnMessages).size).toBe(drawnMessages.length);
-    expect(shown.rowTop('1')).toBe(before);
   });
 
   it('a new row arriving at the bottom is followed there, several in a row too', async () => {

@@ -1,5 +1,5 @@
 import './virtual_rows.css';
-import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   createContext,
   type Key,
@@ -8,7 +8,6 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -46,8 +45,6 @@ export const VIRTUAL_FROM = 100;
 export const AT_BOTTOM_SLACK = 2;
 const DEFAULT_ROW_HEIGHT = 64;
 const OVERSCAN = 8;
-/** Rows drawn above the view in the task that puts older rows in front; the rest a frame later. */
-const NEAR_ABOVE = 2;
 
 /** The element that scrolls the rows drawn inside it, given by the list view that owns it. */
 export const ScrollElementContext = createContext<() => HTMLElement | null>(() => null);
@@ -124,7 +121,6 @@ function BottomRows({
 }: BottomAnchoredRowsProps) {
   const getItemKey = useKeyList(count, rowKey);
   const follow = openAt === null;
-  const nearAboveOnly = useNearAboveOnly(count, getItemKey);
   const { container, virtualizer, scrollMargin, element } = useRowWindow(getScrollElement, {
     count,
     estimateSize: estimateSize ?? (() => DEFAULT_ROW_HEIGHT),
@@ -133,7 +129,6 @@ function BottomRows({
     followOnAppend: follow,
     scrollEndThreshold: AT_BOTTOM_SLACK,
     scrollPaddingStart: insetTop,
-    rangeExtractor: nearAboveOnly ? nearAboveRange : defaultRangeExtractor,
   });
 
   useLayoutEffect(() => {
@@ -210,59 +205,6 @@ function BottomRows({
       anchoredAtBottom
     />
   );
-}
-
-/**
- * Whether the window draws only the rows nearest above the view: from a render that puts rows in front
- * of those drawn before (an older page, the rows before it kept) until the frame after the one that
- * paints them. The reader's place holds by its row's key whatever the rows above measure, so the task
- * that brings the page draws the few the reader can reach in a frame, and the frame after draws the
- * rest of the window above: the page's work is spread over two frames instead of missing one.
- */
-function useNearAboveOnly(count: number, keyOf: (index: number) => Key): boolean {
-  const firstKey = count > 0 ? keyOf(0) : null;
-  const front = useRef({ count, firstKey });
-  const holding = useRef(false);
-  const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
-  const before = front.current;
-  const prepended =
-    before.count > 0 &&
-    count > before.count &&
-    firstKey !== before.firstKey &&
-    before.firstKey !== null &&
-    indexFromFront(count - before.count, keyOf, before.firstKey) > 0;
-  const pending = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    front.current = { count, firstKey };
-    if (!prepended) return;
-    holding.current = true;
-    if (pending.current !== null) cancelAnimationFrame(pending.current);
-    pending.current = requestAnimationFrame(() => {
-      pending.current = requestAnimationFrame(() => {
-        pending.current = null;
-        holding.current = false;
-        redraw();
-      });
-    });
-  }, [count, firstKey, prepended]);
-  useEffect(
-    () => () => {
-      if (pending.current !== null) cancelAnimationFrame(pending.current);
-    },
-    [],
-  );
-  return prepended || holding.current;
-}
-
-/** Where the row of `key` stands among the first `rows` + 1 rows; -1 when it is not there. */
-function indexFromFront(rows: number, keyOf: (index: number) => Key, key: Key): number {
-  for (let index = 0; index <= rows; index += 1) if (keyOf(index) === key) return index;
-  return -1;
-}
-
-/** The window's rows with only the nearest few above the view: those it needs in the frame. */
-function nearAboveRange(range: Range): number[] {
-  return defaultRangeExtractor(range).filter((index) => index >= range.startIndex - NEAR_ABOVE);
 }
 
 /** Where the row of `key` stands, looked for from the newest: the rows asked for are mostly new. */
