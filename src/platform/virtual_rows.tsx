@@ -1,5 +1,5 @@
 import './virtual_rows.css';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   createContext,
   type Key,
@@ -45,6 +45,12 @@ export const VIRTUAL_FROM = 100;
 export const AT_BOTTOM_SLACK = 2;
 const DEFAULT_ROW_HEIGHT = 64;
 const OVERSCAN = 8;
+/**
+ * Rows a conversation draws above the view. A page of older rows comes in there, all of them new: each
+ * row drawn with it costs its task ~1 ms, and the page and its frame must fit in one. A reader
+ * scrolling up brings a row or so into the window at each frame, whatever the margin.
+ */
+const OVERSCAN_ABOVE = 4;
 
 /** The element that scrolls the rows drawn inside it, given by the list view that owns it. */
 export const ScrollElementContext = createContext<() => HTMLElement | null>(() => null);
@@ -129,6 +135,7 @@ function BottomRows({
     followOnAppend: follow,
     scrollEndThreshold: AT_BOTTOM_SLACK,
     scrollPaddingStart: insetTop,
+    rangeExtractor: fewerAbove,
   });
 
   useLayoutEffect(() => {
@@ -205,6 +212,11 @@ function BottomRows({
       anchoredAtBottom
     />
   );
+}
+
+/** The window's rows, with `OVERSCAN_ABOVE` of them above the view. */
+function fewerAbove(range: Range): number[] {
+  return defaultRangeExtractor(range).filter((index) => index >= range.startIndex - OVERSCAN_ABOVE);
 }
 
 /** Where the row of `key` stands, looked for from the newest: the rows asked for are mostly new. */
