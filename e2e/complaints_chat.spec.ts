@@ -55,10 +55,14 @@ test('a complaint notification opens its thread, newest above the input; scrolli
   for (let turn = 0; turn < 5; turn += 1) await page.mouse.wheel(0, -400);
   expect(new URL((await asked).url()).searchParams.get('offSet')).toBe('20');
   const before = (await firstLoaded.boundingBox())?.y ?? 0;
-  const oldest = chat.getByText('Tôi đã đặt lịch thu gom hồ sơ tại nhà từ tuần trước', { exact: false });
-  await expect(oldest).toHaveCount(1);
-  // The older page came in above: the row that was at the top stays where the reader saw it.
+  // The older page came in above (its newest row is drawn over the first loaded): the row that was at
+  // the top stays where the reader saw it.
+  await expect(chat.locator('[data-key="id-3015"]')).toHaveCount(1);
   expect(Math.abs(((await firstLoaded.boundingBox())?.y ?? 0) - before)).toBeLessThan(2);
+  // Its oldest message is there as she scrolls up to it.
+  const oldest = chat.getByText('Tôi đã đặt lịch thu gom hồ sơ tại nhà từ tuần trước', { exact: false });
+  for (let turn = 0; turn < 10 && (await oldest.count()) === 0; turn += 1) await page.mouse.wheel(0, -400);
+  await expect(oldest).toHaveCount(1);
   await expect(chat.locator('[data-key="id-3011"]')).toHaveCount(1);
 });
 

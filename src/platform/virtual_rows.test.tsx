@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollController } from './scroll_controller';
 import { type BottomAnchoredRowsProps, ScrollElementContext, VirtualRows } from './virtual_rows';
@@ -13,6 +14,13 @@ const heightOf = (key: string) => 40 + (Math.abs(Number(key)) % 4) * 15;
 let layout: FakeRowLayout | null = null;
 /** The keys of the rows drawn, in the order the window drew them. */
 const draws: string[] = [];
+
+/** The messages drawn, in the order their rows were: a row's view draws again only when its message changes. */
+const drawnMessages: number[] = [];
+const MessageView = memo(function MessageView({ id }: { readonly id: number }) {
+  drawnMessages.push(id);
+  return <p>message {id}</p>;
+});
 
 beforeEach(() => {
   // Frames and the window's settling delays run on a clock of the test's own.
@@ -29,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  drawnMessages.length = 0;
   vi.useRealTimers();
   draws.length = 0;
   layout?.remove();
@@ -48,7 +57,7 @@ function conversation(keys: readonly number[], more: Partial<BottomAnchoredRowsP
         estimateSize={() => 50}
         renderRow={(index) => {
           draws.push(String(list[index]));
-          return <p>message {list[index]}</p>;
+          return <MessageView id={list[index] as number} />;
         }}
         {...more}
       />
@@ -112,6 +121,26 @@ describe('VirtualRows anchored at the bottom', () => {
     expect(shown.rowTop(inView)).toBe(before);
     // The older rows are above it, there to be scrolled to.
     expect(shown.scroller.scrollTop).toBeGreaterThan(top);
+  });
+
+  it('draws, of an older page, the four rows nearest above the view, and no row drawn before again', async () => {
+    const { shown, show } = conversation(messages(1, 60));
+    await settle();
+    shown.scrollTo(0);
+    await settle();
+    const before = shown.rowTop('1');
+    drawnMessages.length = 0;
+    show(messages(-39, 100));
+    expect([...drawnMessages].sort((a, b) => a - b)).toEqual([-3, -2, -1, 0]);
+    await settle();
+    expect(shown.drawnKeys().filter((key) => Number(key) < 1)).toEqual(['-3', '-2', '-1', '0']);
+    expect([...drawnMessages].sort((a, b) => a - b)).toEqual([-3, -2, -1, 0]);
+    expect(shown.rowTop('1')).toBe(before);
+    // Scrolled up, the reader finds the rows above drawn as she comes to them.
+    shown.scrollTo(shown.scroller.scrollTop - 200);
+    await settle();
+    const above = shown.drawnKeys().filter((key) => (shown.rowTop(key) ?? 0) + heightOf(key) <= 0);
+    expect(above).toHaveLength(4);
   });
 
   it('a new row arriving at the bottom is followed there, several in a row too', async () => {

@@ -1,8 +1,10 @@
 import './virtual_rows.css';
 import {
+  defaultRangeExtractor,
   elementScroll,
   observeElementOffset,
   observeElementRect,
+  type Range,
   type VirtualItem,
   Virtualizer,
   type VirtualizerOptions,
@@ -54,6 +56,12 @@ export const VIRTUAL_FROM = 100;
 export const AT_BOTTOM_SLACK = 2;
 const DEFAULT_ROW_HEIGHT = 64;
 const OVERSCAN = 8;
+/**
+ * Rows a conversation draws above the view. A page of older rows comes in there, all of them new: each
+ * row drawn with it costs its task ~1 ms, and the page and its frame must fit in one. A reader
+ * scrolling up brings a row or so into the window at each frame, whatever the margin.
+ */
+const OVERSCAN_ABOVE = 4;
 
 /** The element that scrolls the rows drawn inside it, given by the list view that owns it. */
 export const ScrollElementContext = createContext<() => HTMLElement | null>(() => null);
@@ -138,6 +146,7 @@ function BottomRows({
     followOnAppend: follow,
     scrollEndThreshold: AT_BOTTOM_SLACK,
     scrollPaddingStart: insetTop,
+    rangeExtractor: fewerAbove,
   });
 
   useLayoutEffect(() => {
@@ -237,6 +246,11 @@ function measureNewAtEnd(
     if (!row?.isConnected) return;
     virtualizer.resizeItem(index, row.offsetHeight);
   }
+}
+
+/** The window's rows, with `OVERSCAN_ABOVE` of them above the view. */
+function fewerAbove(range: Range): number[] {
+  return defaultRangeExtractor(range).filter((index) => index >= range.startIndex - OVERSCAN_ABOVE);
 }
 
 /** Where the row of `key` stands, looked for from the newest: the rows asked for are mostly new. */
