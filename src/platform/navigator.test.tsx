@@ -155,6 +155,16 @@ describe('a page drawn ahead under the top one', () => {
   let nav: AppNavigator;
   const layerOf = (element: Element | null) => element?.closest('.nav-layer') ?? null;
   const ahead = () => screen.queryByRole('region', { name: 'ahead', hidden: true });
+  /** The navigator drawn, then the counting page drawn ahead under the entry `targetId`. */
+  const drawAhead = (targetId: string) => {
+    render(<NavigatorHost nav={nav} />);
+    return inAct(() =>
+      nav.prepare(
+        page('/Next', () => <Ahead />),
+        targetId,
+      ),
+    );
+  };
 
   beforeEach(() => {
     life.mounts = 0;
@@ -170,13 +180,7 @@ describe('a page drawn ahead under the top one', () => {
   it('is mounted under the entry it replaces, inert and no entry of the stack, then uncovered as it is', async () => {
     vi.useFakeTimers();
     const splash = nav.push(page('/Splash', () => <p>splash</p>));
-    render(<NavigatorHost nav={nav} />);
-    const prepared = inAct(() =>
-      nav.prepare(
-        page('/Next', () => <Ahead />),
-        splash.id,
-      ),
-    );
+    const prepared = drawAhead(splash.id);
     if (prepared === null) throw new Error('nothing drawn ahead');
     const drawn = ahead();
     expect(life.mounts).toBe(1);
@@ -227,13 +231,7 @@ describe('a page drawn ahead under the top one', () => {
     { name: 'its target closed by back', end: () => void nav.handleBack() },
   ])('$name, it goes at once with what it holds, and is never shown', async ({ end }) => {
     const splash = nav.push(page('/Splash', () => <p>splash</p>));
-    render(<NavigatorHost nav={nav} />);
-    const prepared = inAct(() =>
-      nav.prepare(
-        page('/Next', () => <Ahead />),
-        splash.id,
-      ),
-    );
+    const prepared = drawAhead(splash.id);
     if (prepared === null) throw new Error('nothing drawn ahead');
     const shown = nav.whenShown(prepared.id);
     await act(async () => {
@@ -249,13 +247,7 @@ describe('a page drawn ahead under the top one', () => {
 
   it('has no back button: back closes the entries of the stack, and with one left does nothing', async () => {
     const splash = nav.resetTo(page('/Splash', () => <p>splash</p>));
-    render(<NavigatorHost nav={nav} />);
-    const prepared = inAct(() =>
-      nav.prepare(
-        page('/Next', () => <Ahead />),
-        splash.id,
-      ),
-    );
+    const prepared = drawAhead(splash.id);
     expect(await nav.handleBack()).toBe(false);
     expect(ahead()).not.toBeNull();
     expect(prepared?.isActive()).toBe(false);
@@ -264,15 +256,7 @@ describe('a page drawn ahead under the top one', () => {
   it('needs its target on the stack: for another, nothing is drawn', async () => {
     const gone = nav.push(page('/Gone', () => null));
     gone.close();
-    render(<NavigatorHost nav={nav} />);
-    expect(
-      inAct(() =>
-        nav.prepare(
-          page('/Next', () => <Ahead />),
-          gone.id,
-        ),
-      ),
-    ).toBeNull();
+    expect(drawAhead(gone.id)).toBeNull();
     expect(life.mounts).toBe(0);
     await expect(nav.whenShown('route-404')).resolves.toBe(false);
   });
