@@ -16,6 +16,9 @@ const shared = {
     VITE_FLAVOR: '',
     VITE_APP_VERSION: version,
   },
+  // One module loader and one page for the files of a worker; src/test/fresh_file.ts says why and what
+  // each file still gets afresh.
+  isolate: false,
   restoreMocks: true,
   unstubGlobals: true,
   unstubEnvs: true,
@@ -34,7 +37,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
-          setupFiles: ['src/test/setup_node.ts'],
+          setupFiles: ['src/test/fresh_file.ts', 'src/test/setup_node.ts'],
         },
       },
       {
@@ -44,7 +47,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/setup_dom.ts'],
+          setupFiles: ['src/test/fresh_file.ts', 'src/test/setup_dom.ts'],
         },
       },
     ],

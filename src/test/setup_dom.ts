@@ -32,6 +32,10 @@ Object.defineProperty(HTMLMediaElement.prototype, 'play', {
   value: () => Promise.resolve(),
 });
 Object.defineProperty(HTMLMediaElement.prototype, 'pause', { configurable: true, value: () => {} });
+// Nor does it draw on a canvas or move the focus to the window: it gives what a browser without them
+// would (no context; nothing happens), without its complaint on the console.
+Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', { configurable: true, value: () => null });
+Object.defineProperty(window, 'focus', { configurable: true, writable: true, value: () => {} });
 
 // Screens opened by name open what the app opens; a test may register a stand-in for one of them.
 registerRoutes();
