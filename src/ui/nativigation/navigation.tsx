@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useReducer, useState } from 'react';
 import { Subject } from 'rxjs';
 import { NavigationHomeBloc, type ShellSetState } from '../../bloc/navigation_bar/navigation_home_bloc';
 import { shellChat } from '../../bloc/navigation_bar/shell_chat';
@@ -47,9 +47,9 @@ interface Shell {
 }
 
 /**
- * The five tabs of the shell, built anew at every redraw. The centre page (the procedure search) is made
- * at its tab's first selection and kept from then on: made at once it would load the catalogue at every
- * start, behind the home tab.
+ * The five tabs of the shell. The centre page (the procedure search) is made at its tab's first
+ * selection and kept from then on: made at once it would load the catalogue at every start, behind the
+ * home tab.
  */
 function tabs(
   { bloc, callSetState }: Shell,
@@ -98,7 +98,7 @@ function tabs(
 
 /** The home shell of the signed-in application: five tabs, their badges, push and the chat connection. */
 export function Navigation() {
-  useFrameSize();
+  const size = useFrameSize();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [centreShown, setCentreShown] = useState(false);
   const [tabRequests] = useState(() => new Subject<number>());
@@ -168,7 +168,11 @@ export function Navigation() {
     });
   }, [shell, shown, route, tabRequests]);
 
-  const content = shell ? tabs(shell, centreShown) : null;
+  // A redraw of the shell for its counters redraws the bar and its badges, not the pages: each page
+  // draws what changes in it, and the same pages given again are left as they are. A new frame size
+  // draws them all, as anything sized from the frame must follow it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `size` is what a page's sizes are read from
+  const content = useMemo(() => (shell ? tabs(shell, centreShown) : null), [shell, centreShown, size]);
   return (
     <main className="screen" data-testid="home-shell" style={{ height: '100%' }}>
       {content ? (
