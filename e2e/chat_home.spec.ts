@@ -189,4 +189,20 @@ test('a message from another citizen moves the conversation to the top; the repl
   await anChat.getByTestId('detail-chat-input').fill('Chào anh Cường');
   await anChat.getByTestId('detail-chat-send').click();
   await expect(cuongChat.getByText('Chào anh Cường', { exact: true })).toBeVisible();
+
+  // His chat home, under the open conversation, keeps up with it and with another conversation; back
+  // on it, each row shows its latest message, once.
+  await cuongChat.getByTestId('detail-chat-input').fill('Cảm ơn An');
+  await cuongChat.getByTestId('detail-chat-send').click();
+  await expect(anChat.getByText('Cảm ơn An', { exact: true })).toBeVisible();
+  await control('/chat/send', { from: 'binh.tran', conversationId: 'conv-1', text: 'Hồ sơ đã xong' });
+  const covered = an.getByTestId('message-screen').getByTestId('conversation-row');
+  await expect(covered.first().getByTestId('conversation-preview')).toHaveText('Hồ sơ đã xong');
+  await systemBack(an);
+  const rows = topEntry(an).getByTestId('message-screen').getByTestId('conversation-row');
+  await expect(rows.first().getByTestId('conversation-name')).toHaveText('Trần Thị Bình');
+  await expect(rows.nth(1).getByTestId('conversation-name')).toHaveText('Lê Minh Cường');
+  await expect(rows.nth(1).getByTestId('conversation-preview')).toHaveText('Cảm ơn An');
+  await expect(rows.filter({ has: an.getByText('Lê Minh Cường', { exact: true }) })).toHaveCount(1);
+  await expect(rows.filter({ has: an.getByText('Trần Thị Bình', { exact: true }) })).toHaveCount(1);
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { whenIdleAfterPaint } from './after_paint';
+import { afterNextPaintDo, whenIdleAfterPaint } from './after_paint';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -34,6 +34,46 @@ describe('work for an idle moment after the next paint', () => {
       cancel();
       for (const callback of idle) callback();
       expect(work).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('work after the next paint', () => {
+  it.each([
+    { name: 'the frame comes: it runs after it, once', frameAtMs: 16, cancelAtMs: null, runsAtMs: [16] },
+    {
+      name: 'no frame comes (a page in the background): it runs once after 100 ms',
+      frameAtMs: null,
+      cancelAtMs: null,
+      runsAtMs: [100],
+    },
+    {
+      name: 'a frame after the fallback ran: it does not run again',
+      frameAtMs: 150,
+      cancelAtMs: null,
+      runsAtMs: [100],
+    },
+    { name: 'cancelled before the frame: it never runs', frameAtMs: 16, cancelAtMs: 5, runsAtMs: [] },
+  ])('$name', ({ frameAtMs, cancelAtMs, runsAtMs }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.splice(id - 1, 1));
+    try {
+      const ran: number[] = [];
+      const start = Date.now();
+      const cancel = afterNextPaintDo(() => ran.push(Date.now() - start));
+      for (let ms = 1; ms <= 200; ms += 1) {
+        vi.advanceTimersByTime(1);
+        if (ms === cancelAtMs) cancel();
+        if (ms === frameAtMs) for (const frame of frames.splice(0)) frame(ms);
+        // Before the frame has run, the work must not have.
+        if (frameAtMs !== null && ms < frameAtMs && ms < 100) expect(ran).toEqual([]);
+      }
+      vi.advanceTimersByTime(1);
+      expect(ran).toEqual(runsAtMs);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -3,18 +3,41 @@
 /** A page in the background paints nothing; the work then waits this long at most. */
 const HIDDEN_PAGE_MS = 100;
 
+/**
+ * Runs `work` once the next frame has been painted, or after a short while when no frame comes; the
+ * function returned cancels it if it has not run.
+ */
+export function afterNextPaintDo(work: () => void): () => void {
+  let frame: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const fallback = setTimeout(() => {
+    cancel();
+    work();
+  }, HIDDEN_PAGE_MS);
+  const cancel = () => {
+    clearTimeout(fallback);
+    if (frame !== null) cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+    frame = null;
+    timer = null;
+  };
+  // Where nothing is painted (a worker, a test run without a document) there is no frame to wait for.
+  if (typeof requestAnimationFrame === 'function') {
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      timer = setTimeout(() => {
+        cancel();
+        work();
+      }, 0);
+    });
+  }
+  return cancel;
+}
+
 /** Resolves after the next frame has been painted, or after a short while when no frame comes. */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, HIDDEN_PAGE_MS);
-    // Where nothing is painted (a worker, a test run without a document) there is no frame to wait for.
-    if (typeof requestAnimationFrame !== 'function') return;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
+    afterNextPaintDo(resolve);
   });
 }
 

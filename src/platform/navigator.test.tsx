@@ -8,6 +8,7 @@ import {
   NavigatorHost,
   type RouteOptions,
   useRoute,
+  useRouteCovered,
   useRouteShown,
 } from './navigator';
 
@@ -150,6 +151,26 @@ function Ahead() {
     </section>
   );
 }
+
+function Sight({ label }: { label: string }) {
+  return <p>{`${label} ${useRouteCovered() ? 'covered' : 'in sight'}`}</p>;
+}
+
+describe('whether a page lies on top of an entry', () => {
+  it('says so of every entry under the highest page, and of none under a dialog or a page leaving', () => {
+    const nav = new AppNavigator();
+    nav.push(page('/Home', () => <Sight label="home" />));
+    render(<NavigatorHost nav={nav} />);
+    const sight = () => screen.getAllByText(/ (covered|in sight)$/).map((line) => line.textContent);
+    expect(sight()).toEqual(['home in sight']);
+    inAct(() => nav.push({ name: '/dialog', kind: 'dialog', render: () => <Sight label="dialog" /> }));
+    expect(sight()).toEqual(['home in sight', 'dialog in sight']);
+    const detail = inAct(() => nav.push(page('/Detail', () => <Sight label="detail" />)));
+    expect(sight()).toEqual(['home covered', 'dialog covered', 'detail in sight']);
+    inAct(() => detail.close());
+    expect(sight()).toEqual(['home in sight', 'dialog in sight', 'detail in sight']);
+  });
+});
 
 describe('a page drawn ahead under the top one', () => {
   let nav: AppNavigator;

@@ -593,6 +593,18 @@ export function useRouteShown(): boolean {
   return useContext(ShownContext);
 }
 
+// Whether a page is on top of the entry rendering a view, hiding it.
+const CoveredContext = createContext(false);
+
+/**
+ * Whether a page lies on top of the entry rendering the calling view (false outside any entry), so that
+ * the screen does not show it: a dialog or a sheet over it leaves it in sight, and a page on its way
+ * out uncovers it. A view may draw its changes later while covered, never once uncovered.
+ */
+export function useRouteCovered(): boolean {
+  return useContext(CoveredContext);
+}
+
 // An element of a covered entry that was asked to take the focus while the entry was inert (a menu's
 // choice that puts the caret in the conversation's input, say): it takes it once its entry is on top.
 let pendingFocus: HTMLElement | null = null;
@@ -623,10 +635,13 @@ const RouteBody = memo(function RouteBody({ render }: { readonly render: () => R
 const RouteLayerView = memo(function RouteLayerView({
   layer,
   inert,
+  covered,
   regainFocus,
 }: {
   readonly layer: RouteLayer;
   readonly inert: boolean;
+  /** A page is on top of this entry. */
+  readonly covered: boolean;
   /** A dialog or sheet over this entry has just closed: the focus comes back to where it was in this one. */
   readonly regainFocus: boolean;
 }) {
@@ -659,9 +674,11 @@ const RouteLayerView = memo(function RouteLayerView({
   const body = (
     <RouteContext.Provider value={entry.handle}>
       <ShownContext.Provider value={state !== 'prepared'}>
-        <CrashBoundary>
-          <RouteBody render={entry.render} />
-        </CrashBoundary>
+        <CoveredContext.Provider value={covered}>
+          <CrashBoundary>
+            <RouteBody render={entry.render} />
+          </CrashBoundary>
+        </CoveredContext.Provider>
       </ShownContext.Provider>
     </RouteContext.Provider>
   );
@@ -702,6 +719,11 @@ export function NavigatorHost({ nav = appNavigator }: { readonly nav?: AppNaviga
   const overlayLeaving = layers.some(
     (layer, index) => index > top && layer.state === 'exiting' && layer.entry.kind !== 'page',
   );
+  // The highest page on the stack hides every layer under it.
+  let highestPage = -1;
+  layers.forEach((layer, index) => {
+    if (layer.state === 'active' && layer.entry.kind === 'page') highestPage = index;
+  });
   return (
     <div className="nav-host">
       {layers.map((layer, index) => (
@@ -709,6 +731,7 @@ export function NavigatorHost({ nav = appNavigator }: { readonly nav?: AppNaviga
           key={layer.entry.id}
           layer={layer}
           inert={layer.state !== 'active' || layer.entry.id !== topId}
+          covered={index < highestPage}
           regainFocus={index === top && overlayLeaving}
         />
       ))}

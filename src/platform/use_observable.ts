@@ -1,5 +1,6 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { afterNextPaintDo } from './after_paint';
 
 /** What a view knows of a stream at one moment: nothing yet, its latest value, or its latest error. */
 export type StreamSnapshot<T> =
@@ -63,17 +64,51 @@ export function useObservableSnapshot<T>(observable: Observable<T>): StreamSnaps
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
 
+export interface ObservableOptions {
+  /**
+   * The view is out of sight (a page covers it): a change is drawn once the next frame is painted, so
+   * that the frame the screen is waiting for does not wait for it. Changes meanwhile are drawn at once
+   * together, and a view that comes back in sight draws the latest value as it does.
+   */
+  readonly afterPaint?: boolean;
+}
+
 /**
  * The latest value of `observable`, re-rendering the calling view at each one; `initial` until the first
  * arrives (a subject that holds a value gives that one at once). An error keeps the last value.
  */
-export function useObservable<T>(observable: Observable<T>, initial: T): T {
+export function useObservable<T>(observable: Observable<T>, initial: T, options: ObservableOptions = {}): T {
   // `initial` only seeds a newly bound observable; a new initial alone rebinds nothing.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   const store = useMemo(
     () => snapshotStore<T>(observable, { kind: 'value', value: initial }, true),
     [observable],
   );
-  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  // Read when a change comes, not when the view subscribed: it follows every render.
+  const afterPaint = useRef(false);
+  afterPaint.current = options.afterPaint === true;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let cancelWait: (() => void) | null = null;
+      const drawn = () => {
+        cancelWait = null;
+        onChange();
+      };
+      const unsubscribe = store.subscribe(() => {
+        if (!afterPaint.current) {
+          cancelWait?.();
+          drawn();
+        } else if (cancelWait === null) {
+          cancelWait = afterNextPaintDo(drawn);
+        }
+      });
+      return () => {
+        cancelWait?.();
+        unsubscribe();
+      };
+    },
+    [store],
+  );
+  const snapshot = useSyncExternalStore(subscribe, store.getSnapshot, store.getSnapshot);
   return snapshot.kind === 'value' ? snapshot.value : initial;
 }

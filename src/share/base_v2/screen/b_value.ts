@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { useObservable } from '../../../platform/use_observable';
+import { type ObservableOptions, useObservable } from '../../../platform/use_observable';
 
 /**
  * An observable value of the second generation: views that read it through `useBValue` re-render when
@@ -41,6 +41,6 @@ export class BValue<T> {
 }
 
 /** The current value of `value`, re-rendering the calling view when it changes. */
-export function useBValue<T>(value: BValue<T>): T {
-  return useObservable(value.stream, value.value);
+export function useBValue<T>(value: BValue<T>, options?: ObservableOptions): T {
+  return useObservable(value.stream, value.value, options);
 }

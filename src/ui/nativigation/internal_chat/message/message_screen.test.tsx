@@ -226,6 +226,86 @@ describe('the list page', () => {
     ]);
   });
 
+  describe('under a conversation opened over it', () => {
+    const names = () =>
+      screen
+        .getAllByTestId('conversation-row')
+        .map((row) => within(row).getByTestId('conversation-name').textContent);
+    const previewOf = (id: string) => {
+      const row = screen
+        .getAllByTestId('conversation-row')
+        .find((candidate) => within(candidate).getByTestId('conversation-name').textContent === id);
+      return row ? within(row).getByTestId('conversation-preview').textContent : null;
+    };
+    const message = (id: string, text: string) =>
+      act(() =>
+        bloc.addItemMessageExist(conversation({ id, name: id, lastMessage: text, lastMessageId: text })),
+      );
+
+    // The frames come when the test says; what runs after a frame is a timer of its own.
+    let frames: FrameRequestCallback[] = [];
+    const paintFrame = () =>
+      act(() => {
+        for (const frame of frames.splice(0)) frame(0);
+        vi.advanceTimersByTime(0);
+      });
+    beforeEach(() => {
+      frames = [];
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+      vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+        frames[id - 1] = () => {};
+      });
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    });
+
+    it('draws the rows new messages moved once the next frame is painted, each row once', () => {
+      show(['a', 'b', 'c', 'd'].map((name) => conversation({ id: name, name })));
+      act(() => {
+        appNavigator.push({ name: '/DetailChatScreen', render: () => null });
+      });
+      message('c', 'Mới ở c');
+      message('d', 'Mới ở d');
+      // Not yet: the frame the screen waits for is the conversation's.
+      expect(names()).toEqual(['a', 'b', 'c', 'd']);
+      expect(previewOf('c')).toBe('Chào cả nhà');
+      paintFrame();
+      expect(names()).toEqual(['d', 'c', 'a', 'b']);
+      expect(previewOf('c')).toBe('Mới ở c');
+      expect(previewOf('d')).toBe('Mới ở d');
+    });
+
+    it('draws the latest rows at once when the conversation is closed before that frame', () => {
+      show(['a', 'b', 'c'].map((name) => conversation({ id: name, name })));
+      let opened: { close: () => void } | null = null;
+      act(() => {
+        opened = appNavigator.push({ name: '/DetailChatScreen', render: () => null });
+      });
+      message('b', 'Mới ở b');
+      expect(previewOf('b')).toBe('Chào cả nhà');
+      act(() => opened?.close());
+      expect(names()).toEqual(['b', 'a', 'c']);
+      expect(previewOf('b')).toBe('Mới ở b');
+      // Back in sight, a new message is drawn in the task that brings it.
+      message('c', 'Mới ở c');
+      expect(names()).toEqual(['c', 'b', 'a']);
+      expect(previewOf('c')).toBe('Mới ở c');
+    });
+
+    it('draws at once under a dialog, which leaves it in sight', () => {
+      show(['a', 'b'].map((name) => conversation({ id: name, name })));
+      act(() => {
+        appNavigator.push({ name: '/Dialog', kind: 'dialog', render: () => null });
+      });
+      message('b', 'Mới ở b');
+      expect(names()).toEqual(['b', 'a']);
+      expect(previewOf('b')).toBe('Mới ở b');
+    });
+  });
+
   it('after a failed first load says there is no data', () => {
     act(() => {
       bloc.statusLoad.value = 2;

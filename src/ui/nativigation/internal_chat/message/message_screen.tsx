@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { GetUserConversation } from '../../../../models/internal_chat/get_user_conversation_model';
 import { boundedText, SHOWN_NAME_LENGTH } from '../../../../platform/bounded_text';
 import { useLocale } from '../../../../platform/locale';
+import { useRouteCovered } from '../../../../platform/navigator';
 import { useFrameSize } from '../../../../platform/screen_frame';
 import { VirtualRows } from '../../../../platform/virtual_rows';
 import { BLoadList } from '../../../../share/base_v2/b_load_list';
@@ -171,7 +172,10 @@ export interface MessageScreenProps {
 export function MessageScreen({ bottomSpace }: MessageScreenProps = {}) {
   useFrameSize();
   const bloc = useBloc(MessageBloc, () => new MessageBloc({ openChat, reloadSecretList }));
-  const rows = useBValue(bloc.listConversation);
+  // Under an open conversation, a row its new message moves waits for the frame that shows the message
+  // there; it is drawn at once when the list is back in sight.
+  const covered = useRouteCovered();
+  const rows = useBValue(bloc.listConversation, { afterPaint: covered });
   const status = useBValue(bloc.statusLoad);
   return (
     <BScreen
