@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useRef } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BValue, useBValue } from '../share/base_v2/screen/b_value';
-import { useObservable } from './use_observable';
+import { OutOfSightProvider, useObservable } from './use_observable';
 import { ScrollElementContext, VIRTUAL_FROM, VirtualRows } from './virtual_rows';
 
 function Latest({ stream }: { readonly stream: Subject<string> }) {
@@ -72,6 +72,40 @@ describe('useObservable and BValue', () => {
     render(<ChangedMeanwhile stream={new BehaviorSubject('at the render')} />);
     expect(screen.getByText('meanwhile')).toBeInTheDocument();
   });
+});
+
+describe('a view out of sight', () => {
+  // React's own scheduling is what is looked at: its act() would run every render at once.
+  const reactActs = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+  afterEach(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = reactActs;
+  });
+  const aTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    { place: 'in sight', hidden: false, drawnBeforeTheNextTask: true },
+    { place: 'out of sight', hidden: true, drawnBeforeTheNextTask: false },
+  ])(
+    '$place: a change is drawn before the next task: $drawnBeforeTheNextTask, and drawn in the end',
+    async ({ hidden, drawnBeforeTheNextTask }) => {
+      const stream = new BehaviorSubject('first');
+      const sight = { hidden };
+      render(
+        <OutOfSightProvider value={sight}>
+          <Latest stream={stream} />
+        </OutOfSightProvider>,
+      );
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+      stream.next('second');
+      // A render of the highest priority comes in a microtask, before any task; a low-priority one is
+      // left to React's scheduler, which runs it in tasks of its own.
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(screen.queryByText('second') !== null).toBe(drawnBeforeTheNextTask);
+      await waitFor(() => expect(screen.getByText('second')).toBeInTheDocument());
+      await aTask();
+    },
+  );
 });
 
 describe('VirtualRows', () => {

@@ -1,4 +1,13 @@
-import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useMemo,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { afterNextPaintDo } from './after_paint';
 
@@ -61,7 +70,60 @@ function snapshotStore<T>(
  */
 export function useObservableSnapshot<T>(observable: Observable<T>): StreamSnapshot<T> {
   const store = useMemo(() => snapshotStore(observable, WAITING, false), [observable]);
-  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const subscribe = useDelivery(store, false);
+  return useSyncExternalStore(subscribe, store.getSnapshot, store.getSnapshot);
+}
+
+/**
+ * A place where views are drawn out of sight for a while (a tab's page behind the one shown), read when
+ * a change comes rather than drawn with: views do not draw again when it changes. While `hidden`, the
+ * changes its views' streams bring are drawn in low-priority renders, which React cuts into short pieces
+ * that give way to input and to frames, instead of in one render that holds the page until it is done.
+ * A render of the view for any other reason (the page shown again) reads the latest value.
+ */
+export interface OutOfSight {
+  hidden: boolean;
+}
+
+const OutOfSightContext = createContext<OutOfSight | null>(null);
+
+export const OutOfSightProvider = OutOfSightContext.Provider;
+
+/**
+ * How a view hears of its store's changes: at once, once the next frame is painted (`afterPaint`), or in
+ * a low-priority render while its place is out of sight.
+ */
+function useDelivery<T>(store: SnapshotStore<T>, afterPaintNow: boolean): SnapshotStore<T>['subscribe'] {
+  // Read when a change comes, not when the view subscribed: it follows every render.
+  const afterPaint = useRef(false);
+  afterPaint.current = afterPaintNow;
+  const sight = useContext(OutOfSightContext);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  return useCallback(
+    (onChange: () => void) => {
+      let cancelWait: (() => void) | null = null;
+      const drawn = () => {
+        cancelWait = null;
+        onChange();
+      };
+      const unsubscribe = store.subscribe(() => {
+        if (afterPaint.current) {
+          cancelWait ??= afterNextPaintDo(drawn);
+          return;
+        }
+        cancelWait?.();
+        cancelWait = null;
+        // The render reads the store's latest snapshot, as every render of the view does.
+        if (sight?.hidden) startTransition(redraw);
+        else onChange();
+      });
+      return () => {
+        cancelWait?.();
+        unsubscribe();
+      };
+    },
+    [store, sight],
+  );
 }
 
 export interface ObservableOptions {
@@ -84,31 +146,7 @@ export function useObservable<T>(observable: Observable<T>, initial: T, options:
     () => snapshotStore<T>(observable, { kind: 'value', value: initial }, true),
     [observable],
   );
-  // Read when a change comes, not when the view subscribed: it follows every render.
-  const afterPaint = useRef(false);
-  afterPaint.current = options.afterPaint === true;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      let cancelWait: (() => void) | null = null;
-      const drawn = () => {
-        cancelWait = null;
-        onChange();
-      };
-      const unsubscribe = store.subscribe(() => {
-        if (!afterPaint.current) {
-          cancelWait?.();
-          drawn();
-        } else if (cancelWait === null) {
-          cancelWait = afterNextPaintDo(drawn);
-        }
-      });
-      return () => {
-        cancelWait?.();
-        unsubscribe();
-      };
-    },
-    [store],
-  );
+  const subscribe = useDelivery(store, options.afterPaint === true);
   const snapshot = useSyncExternalStore(subscribe, store.getSnapshot, store.getSnapshot);
   return snapshot.kind === 'value' ? snapshot.value : initial;
 }

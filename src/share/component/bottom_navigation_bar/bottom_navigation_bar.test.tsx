@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
-import { Subject } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ItemBottomBar } from '../../../models/navigation_model/item_bottom_bar';
+import { useObservable } from '../../../platform/use_observable';
 import { BlocBottomNavigationBar } from './bloc/bloc_bottom_navigation_bar';
 import { BaseBottomNavigationBar, badgeText } from './bottom_navigation_bar';
 
@@ -251,6 +252,42 @@ describe('the pages of the bar are made', () => {
     const asked = onLoadUnread.mock.calls.length;
     await waitFor(() => expect(made).toHaveLength(5));
     expect(onLoadUnread).toHaveBeenCalledTimes(asked);
+  });
+});
+
+/** A page bound to a stream of its own. */
+function Notices({ stream }: { readonly stream: BehaviorSubject<string> }) {
+  return <p>{useObservable(stream, '')}</p>;
+}
+
+describe('a page behind the shown one', () => {
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const reactActs = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+  afterEach(() => {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = reactActs;
+  });
+  /** Whether a change of `stream` is drawn before React's scheduler has had a task of its own. */
+  async function drawnAtOnce(stream: BehaviorSubject<string>, text: string): Promise<boolean> {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    stream.next(text);
+    await Promise.resolve();
+    await Promise.resolve();
+    const atOnce = screen.queryByText(text) !== null;
+    await waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = reactActs;
+    return atOnce;
+  }
+
+  it('draws what its streams bring in low-priority renders; shown, at once again', async () => {
+    const stream = new BehaviorSubject('none yet');
+    const all = pages.map((one, index) => (index === 3 ? <Notices key="notice" stream={stream} /> : one));
+    render(<BaseBottomNavigationBar pages={all} items={items()} />);
+    await waitFor(() => expect(within(page(3)).getByText('none yet')).toBeInTheDocument());
+    expect(await drawnAtOnce(stream, 'one notice')).toBe(false);
+    await act(async () => fireEvent.click(tab('Thông báo')));
+    expect(await drawnAtOnce(stream, 'two notices')).toBe(true);
+    await act(async () => fireEvent.click(tab('Trang chủ')));
+    expect(await drawnAtOnce(stream, 'three notices')).toBe(false);
   });
 });
 

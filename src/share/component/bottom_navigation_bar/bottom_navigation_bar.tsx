@@ -5,6 +5,7 @@ import {
   startTransition,
   useEffect,
   useId,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
@@ -15,6 +16,7 @@ import { whenIdleAfterPaint } from '../../../platform/after_paint';
 import { assetUrl } from '../../../platform/assets';
 import { useRouteShown } from '../../../platform/navigator';
 import { useFrameSize } from '../../../platform/screen_frame';
+import { type OutOfSight, OutOfSightProvider } from '../../../platform/use_observable';
 import { widthValue } from '../../base/ui/base_size';
 import { BaseText } from '../../base/ui/base_text';
 import { BCrashlytics } from '../../base_v2/b_crashlytics';
@@ -155,6 +157,17 @@ function PageArea({ pages, current }: { readonly pages: readonly ReactNode[]; re
     if (next < 0 || !shown) return;
     return whenIdleAfterPaint(() => startTransition(() => add(next)));
   }, [next, shown]);
+  // A page behind the shown one draws what its streams bring in renders that give way to the shown one.
+  const sights = useRef<OutOfSight[]>([]);
+  const sightOf = (index: number): OutOfSight => {
+    sights.current[index] ??= { hidden: index !== current };
+    return sights.current[index];
+  };
+  useLayoutEffect(() => {
+    sights.current.forEach((sight, index) => {
+      sight.hidden = index !== current;
+    });
+  }, [current]);
   return (
     <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
       {pages.map((page, index) => (
@@ -167,7 +180,9 @@ function PageArea({ pages, current }: { readonly pages: readonly ReactNode[]; re
           inert={index !== current}
           style={{ position: 'absolute', inset: 0, overflow: 'auto' }}
         >
-          {index === current || made.has(index) ? page : null}
+          <OutOfSightProvider value={sightOf(index)}>
+            {index === current || made.has(index) ? page : null}
+          </OutOfSightProvider>
         </div>
       ))}
     </div>
