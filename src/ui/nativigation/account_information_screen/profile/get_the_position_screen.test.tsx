@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../../../platform/navigator';
 import { BSharedPreferences, PreferenceKey } from '../../../../share/base_v2/b_shared_preferences';
+import { mapOrSpinner } from '../../../../share/component/wexa_sh/map_test_support';
 import { watchFrames } from '../../../../test/first_frame';
 import { GetThePositionScreen } from './get_the_position_screen';
 
@@ -21,25 +22,17 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** Whether the picker's map or its spinner is drawn, once the picker is there. */
-function mapOrSpinner(): 'map' | 'waiting' | null {
-  const page = document.querySelector('[data-route="/GetThePositionScreen"]');
-  if (page === null) return null;
-  if (page.querySelector('[data-testid="position-map-waiting"]') !== null) return 'waiting';
-  return page.querySelector('.flutter-map') === null ? null : 'map';
-}
-
 describe('the position picker', () => {
   it.each([
     ['a position stored, draws its map', true, 'map'],
-    ['no position stored, waits for one', false, 'waiting'],
+    ['no position stored, waits for one', false, 'spinner'],
   ])('with %s from its first frame', async (_case, stored, first) => {
     const store = await BSharedPreferences.init();
     if (stored) {
       await store.setDouble(PreferenceKey.lat, 21.028511);
       await store.setDouble(PreferenceKey.lng, 105.804817);
     }
-    const { frames, wrap } = watchFrames(mapOrSpinner);
+    const { frames, wrap } = watchFrames(() => mapOrSpinner('/GetThePositionScreen'));
     render(<NavigatorHost />);
     act(() => {
       appNavigator.push({

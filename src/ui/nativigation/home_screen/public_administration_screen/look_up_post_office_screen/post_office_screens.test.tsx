@@ -12,6 +12,7 @@ import {
   type DirectScreenArgs,
   RouteTable,
 } from '../../../../../share/base_v2/route_table';
+import { mapOrSpinner } from '../../../../../share/component/wexa_sh/map_test_support';
 import { watchFrames } from '../../../../../test/first_frame';
 import { ChoosePlaceScreen, titleOf } from './choose_place_screen';
 import { LookUpPostOfficeScreen } from './look_up_post_office_screen';
@@ -140,18 +141,11 @@ describe('the map of the post offices', () => {
       await store.setDouble(PreferenceKey.lat, latitude);
       await store.setDouble(PreferenceKey.lng, 106.660172);
     }
-    const { frames, wrap } = watchFrames(() => {
-      const page = document.querySelector('[data-route="LookUpPostOfficeScreen"]');
-      if (page === null) return null;
-      return {
-        map: page.querySelector('.flutter-map') !== null,
-        spinner: page.querySelector('[role="progressbar"]') !== null,
-      };
-    });
+    const { frames, wrap } = watchFrames(() => mapOrSpinner('LookUpPostOfficeScreen'));
     act(() => {
       appNavigator.push({ name: 'LookUpPostOfficeScreen', render: () => wrap(<LookUpPostOfficeScreen />) });
     });
     await vi.waitFor(() => expect(frames).not.toHaveLength(0));
-    expect(frames[0]).toEqual({ map: true, spinner: false });
+    expect(frames[0]).toBe('map');
   });
 });
