@@ -36,6 +36,7 @@ export class AccountInformationBloc {
   readonly responseApp = new ResponseApp();
   private readonly option = new ReplaySubject<ListDataOption[]>(1);
   private readonly contact = new ReplaySubject<ListCt[]>(1);
+  private shownContacts: ListCt[] | null = null;
   private readonly checkStatusNotification = new ReplaySubject<StatusNotificationApp>(1);
   private readonly checkStatusSubject = new Subject<number>();
   private disposed = false;
@@ -169,13 +170,30 @@ export class AccountInformationBloc {
 
   async getAllContact(): Promise<void> {
     await this.request.getDataContact(
-      (rows) =>
-        this.publish(
-          this.contact,
-          rows.map((row) => new ListCt({ ...row })),
-        ),
+      (rows) => this.showContacts(rows),
       () => this.fail(this.contact),
     );
+  }
+
+  /** The contacts last put on `streamContact`; null before any, or once they could not be served. */
+  get contacts(): ListCt[] | null {
+    return this.shownContacts;
+  }
+
+  /**
+   * Puts the built-in contacts on `streamContact` at once, so that the screen lists them from its first
+   * frame. Touches nothing but this bloc's own stream.
+   */
+  takeContacts(): void {
+    const rows = this.request.listContactNow();
+    if (rows === null) this.fail(this.contact);
+    else this.showContacts(rows);
+  }
+
+  private showContacts(rows: readonly ListCt[]): void {
+    if (this.disposed || this.contact.hasError) return;
+    this.shownContacts = rows.map((row) => new ListCt({ ...row }));
+    this.contact.next(this.shownContacts);
   }
 
   private publish<T>(subject: ReplaySubject<T>, value: T): void {

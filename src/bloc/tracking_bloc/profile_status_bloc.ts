@@ -79,8 +79,21 @@ export class ProfileStatusBloc {
    * lookup finds nothing, `close` leaves the screen.
    */
   async open(code: string | null, close: () => void): Promise<void> {
+    this.prepare(code);
+    await this.lookUpGiven(code, close);
+  }
+
+  /**
+   * What the screen shows from its first frame: the first security code, and the code it was opened
+   * with in its field. Touches nothing but this bloc's own fields.
+   */
+  prepare(code: string | null): void {
     this.security.shownCode.next(this.getRandomString(SECURITY_CODE_LENGTH));
     this.codeController.text = code ?? '';
+  }
+
+  /** The code the screen was opened with, looked up without the security code; none looks up nothing. */
+  async lookUpGiven(code: string | null, close: () => void): Promise<void> {
     if (code === null) return;
     await this.gate.run(async () => {
       this.checkResult(true);

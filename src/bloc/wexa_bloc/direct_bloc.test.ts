@@ -117,6 +117,7 @@ function setUp({ stored = HERE as LatLng | null, share = 'shared' as ShareOutcom
         ? address('Tôn Đức Thắng')
         : address('Đinh Tiên Hoàng & Lê Thái Tổ'),
     readPosition: async () => stored,
+    heldPosition: () => null,
     storePosition: async () => {},
     readHistory: async () => history,
     writeHistory: async (text) => {

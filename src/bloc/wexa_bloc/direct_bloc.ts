@@ -7,6 +7,7 @@ import { Feature, Geometry, Properties } from '../../models/model_wexa/search_ad
 import { AnimationController } from '../../platform/animation_controller';
 import { buildSettings } from '../../platform/build_settings';
 import { appNavigator } from '../../platform/navigator';
+import type { PreferencesStore } from '../../platform/preferences_store';
 import { copyText, shareText } from '../../platform/share_sheet';
 import { ResponseApp } from '../../resources/response';
 import { AppLocalizations } from '../../share/base/change_language/app_localziations/app_localizations';
@@ -140,6 +141,12 @@ function roundTo6(value: number): number {
 }
 
 /** What the controller uses of the services, the device and the navigation; tests hand in their own. */
+function storedPosition(store: PreferencesStore): LatLng | null {
+  const latitude = store.getDouble(PreferenceKey.lat);
+  const longitude = store.getDouble(PreferenceKey.lng);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
 export interface DirectServices {
   /** Rejects when the search failed (`LoadFailed` with the failure). */
   searchAddress(text: string, position: LatLng | null, signal: AbortSignal): Promise<Feature[]>;
@@ -147,6 +154,11 @@ export interface DirectServices {
   getDirect(start: LatLng, end: LatLng, type: number): Promise<PathData | null>;
   getDetailLocation(position: LatLng): Promise<GetDetailLocation | null>;
   readPosition(): Promise<LatLng | null>;
+  /**
+   * The stored position at once (`stored`, null for none), when the preferences are held already; null
+   * when they are not yet.
+   */
+  heldPosition(): { readonly stored: LatLng | null } | null;
   storePosition(position: LatLng): Promise<void>;
   readHistory(): Promise<string | null>;
   writeHistory(text: string): Promise<void>;
@@ -189,11 +201,10 @@ export function browserDirectServices(owner: string): DirectServices {
         }),
       ),
     getDetailLocation: (position) => api.getDetailLocation(position.latitude, position.longitude),
-    readPosition: async () => {
-      const store = await BSharedPreferences.init();
-      const latitude = store.getDouble(PreferenceKey.lat);
-      const longitude = store.getDouble(PreferenceKey.lng);
-      return latitude === null || longitude === null ? null : { latitude, longitude };
+    readPosition: async () => storedPosition(await BSharedPreferences.init()),
+    heldPosition: () => {
+      const store = BSharedPreferences.held;
+      return store === null ? null : { stored: storedPosition(store) };
     },
     storePosition: async (position) => {
       const store = await BSharedPreferences.init();
@@ -260,6 +271,7 @@ export class DirectBloc {
   markerEnd: MapMarker | null = null;
   /** Slides the route summary in and out; made when the position is first read. */
   animationController: AnimationController | null = null;
+  private positionRead = false;
 
   startPlace: Feature | null = null;
   endPlace: Feature | null = null;
@@ -318,15 +330,27 @@ export class DirectBloc {
     return this.position ?? DIRECT_FALLBACK_CENTER;
   }
 
+  /** Whether the map stands: from the first reading of the stored position on. */
+  get mapShown(): boolean {
+    return this.positionRead;
+  }
+
+  /**
+   * The stored position at once when the preferences are held already, so that the map stands in the
+   * screen's first frame. Reads only (no field waits for the user's place yet); `getMyLocation` then
+   * moves the map and follows the device.
+   */
+  takeHeldPosition(): void {
+    const held = this.services.heldPosition();
+    if (held !== null) this.showStored(held.stored);
+  }
+
   /** Reads the stored position, shows the map at it and follows the position from then on. */
   async getMyLocation(): Promise<void> {
     this.animationController ??= new AnimationController(500);
     const stored = await this.services.readPosition().catch(() => null);
     if (this.closed) return;
-    this.lat = stored?.latitude ?? null;
-    this.lng = stored?.longitude ?? null;
-    this.setMyLocation();
-    this.loadMap();
+    this.showStored(stored);
     await this.mapController.ready;
     if (this.closed) return;
     if (stored) this.mapController.move(stored, 13);
@@ -772,7 +796,15 @@ export class DirectBloc {
     this.animationController?.reverse();
   }
 
+  private showStored(stored: LatLng | null): void {
+    this.lat = stored?.latitude ?? null;
+    this.lng = stored?.longitude ?? null;
+    this.setMyLocation();
+    this.loadMap();
+  }
+
   private loadMap(): void {
+    this.positionRead = true;
     this.push(this.mapDirect, '');
   }
 

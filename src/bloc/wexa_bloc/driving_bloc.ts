@@ -115,25 +115,34 @@ export class DrivingBloc {
       : { latitude: this.latitude, longitude: this.longitude };
   }
 
+  /**
+   * Holds the route to drive along, so that the screen lists its instructions from its first frame;
+   * false, and nothing held, for a route without instructions. Starts nothing.
+   */
+  takeRoute(arg: ArgDriving): boolean {
+    if (arg.listDirect.length === 0 || arg.listInterval.length !== arg.listDirect.length) return false;
+    this.listDirect = arg.listDirect;
+    this.listPoints = arg.listPoints;
+    this.listInterval = arg.listInterval;
+    this.listCoordinates = arg.listCoordinates;
+    this.lengthDriving = this.services.screenHeight() * 0.32;
+    return true;
+  }
+
   /** Starts driving; false, and nothing started, for a route without instructions. */
   async initMyLocation(arg: ArgDriving): Promise<boolean> {
-    if (arg.listDirect.length === 0 || arg.listInterval.length !== arg.listDirect.length) return false;
+    if (!this.takeRoute(arg)) return false;
     const stored = await this.services.readPosition().catch(() => null);
     if (this.closed) return false;
     if (stored) {
       this.latitude = stored.latitude;
       this.longitude = stored.longitude;
     }
-    this.listDirect = arg.listDirect;
-    this.listPoints = arg.listPoints;
-    this.listInterval = arg.listInterval;
-    this.listCoordinates = arg.listCoordinates;
     this.getMap();
     void this.mapController.ready.then(() => {
       if (!this.closed && stored) this.mapController.move(stored, START_ZOOM);
     });
     this.setDirectDriving({ lengthProgress: 0, currentStep: 0 });
-    this.lengthDriving = this.services.screenHeight() * 0.32;
     void this.getSpeak(this.listDirect[0]?.text ?? '');
     this.actionListenMathLength();
     this.stopPositions = this.services.subscribePositions((position) => {

@@ -14,6 +14,8 @@ import { Constant } from '../../share/style/constant';
 
 type Failure = (error: ErrorMessage) => void;
 
+const readContacts = (json: JsonObject): ListCt[] => ListContactModel.fromJson(json).listCt;
+
 /**
  * The account tab's requests: the notification setting and the feedback go to the back end; the three
  * built-in lists come through the service's local path, in the shape and by the callbacks of an answer.
@@ -93,12 +95,19 @@ export class AccountInformationRequest {
   }
 
   getDataContact(success: (list: ListCt[]) => void, error: Failure): Promise<void> {
-    return this.builtIn(
-      Constant.listContact,
-      (json) => ListContactModel.fromJson(json).listCt,
-      success,
-      error,
-    );
+    return this.builtIn(Constant.listContact, readContacts, success, error);
+  }
+
+  /**
+   * The contacts at once, read from the same built-in list: nothing is sent for them, so a screen may
+   * show them from its first frame. Null when the list cannot be read.
+   */
+  listContactNow(): ListCt[] | null {
+    try {
+      return readObject(JSON.parse(JSON.stringify(Constant.listContact)), readContacts);
+    } catch {
+      return null;
+    }
   }
 
   private builtIn<T>(

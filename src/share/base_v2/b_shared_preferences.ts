@@ -61,6 +61,14 @@ let loading: Promise<PreferencesStore> | null = null;
 export class BSharedPreferences {
   static _pref: PreferencesStore | null = null;
 
+  /**
+   * The store, once a load has completed; null before. A screen reads what it shows in its first frame
+   * here, and waits for `init` only when nothing is held yet.
+   */
+  static get held(): PreferencesStore | null {
+    return BSharedPreferences._pref;
+  }
+
   /** Starts the load (once) and completes with the loaded store. */
   static init(): Promise<PreferencesStore> {
     if (loading === null) {

@@ -112,8 +112,13 @@ function ProfileStatusBody({ bloc }: { readonly bloc: ProfileStatusBloc }) {
 export function ProfileStatusScreen({ code = null }: ProfileStatusScreenArgs) {
   const route = useRouteIfAny();
   const bloc = useScreenBloc(
-    () => new ProfileStatusBloc(),
-    (bloc) => void bloc.open(code, () => route?.close()),
+    () => {
+      const made = new ProfileStatusBloc();
+      // The security code and the code given are there in the screen's first frame.
+      made.prepare(code);
+      return made;
+    },
+    (bloc) => void bloc.lookUpGiven(code, () => route?.close()),
   );
   return bloc ? (
     <BaseScreen

@@ -103,8 +103,9 @@ function UserMarker() {
 }
 
 function MapLayer({ bloc }: { readonly bloc: DirectBloc }) {
-  const snapshot = useObservableSnapshot(bloc.mapDirect);
-  if (snapshot.kind === 'waiting') {
+  useObservableSnapshot(bloc.mapDirect);
+  // The map stands once the stored position has been read (as the screen is made, when it is held).
+  if (!bloc.mapShown) {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress />
@@ -572,7 +573,11 @@ function SearchPanel({ bloc }: { readonly bloc: DirectBloc }) {
 export function DirectScreen({ lat, lng }: DirectScreenArgs) {
   const route = useRoute();
   const bloc = useScreenBloc(
-    () => new DirectBloc(browserDirectServices(route.id)),
+    () => {
+      const made = new DirectBloc(browserDirectServices(route.id));
+      made.takeHeldPosition();
+      return made;
+    },
     (bloc) => {
       void bloc.getMyLocation();
       void bloc.actionSearchOnOtherScreen(lat, lng);

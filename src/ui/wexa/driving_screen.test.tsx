@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type DrivingInstruction, makeArgDriving } from '../../models/model_wexa/arg_driving';
 import { appNavigator, NavigatorHost } from '../../platform/navigator';
+import { watchFrames } from '../../test/first_frame';
 import { DrivingScreen } from './driving_screen';
 
 beforeEach(() => {
@@ -45,6 +46,23 @@ describe('DrivingScreen', () => {
     expect(within(drivingScreen).getByText('Chế độ lái xe')).toBeInTheDocument();
     // This browser cannot speak: no voice button.
     expect(within(drivingScreen).queryByTestId('driving-voice')).toBeNull();
+  });
+
+  it('lists the instructions it was handed from its first frame', async () => {
+    const arg = makeArgDriving(
+      [step('Đi thẳng', 0, 1234.5, [0, 2]), step('Rẽ lạ', -6, 80, [2, 5])],
+      coordinates,
+    );
+    if (!arg) throw new Error('the fixture is no route');
+    const { frames, wrap } = watchFrames(() => {
+      const list = document.querySelector('[data-testid="driving-list"]');
+      return list === null ? null : [...list.querySelectorAll('[data-step]')].map((row) => row.textContent);
+    });
+    act(() => {
+      appNavigator.push({ name: '/DrivingScreen', render: () => wrap(<DrivingScreen argDriving={arg} />) });
+    });
+    await waitFor(() => expect(frames).not.toHaveLength(0));
+    expect(frames[0]).toEqual(['Đi thẳng1.23 km', 'Rẽ lạ80 m']);
   });
 
   it('closes at once when handed a route without instructions', async () => {

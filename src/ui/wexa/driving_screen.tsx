@@ -190,6 +190,8 @@ function InstructionPanel({ bloc }: { readonly bloc: DrivingBloc }) {
     if (!element || !row) return;
     // The list is the rows' offset parent (it is positioned), so a row's offset is its place in the list.
     const top = value.currentStep === 0 ? 0 : row.offsetTop;
+    // The list drawn at its first step is already there.
+    if (element.scrollTop === top) return;
     element.scrollTo({ top, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
   }, [value.currentStep]);
 
@@ -283,7 +285,12 @@ function DrivingMap({ bloc }: { readonly bloc: DrivingBloc }) {
 export function DrivingScreen({ argDriving }: DrivingScreenProps) {
   const route = useRoute();
   const bloc = useScreenBloc(
-    () => new DrivingBloc(),
+    () => {
+      const made = new DrivingBloc();
+      // The instructions are the screen's own arguments: listed from its first frame.
+      made.takeRoute(argDriving);
+      return made;
+    },
     (bloc, scope) => {
       void bloc.initMyLocation(argDriving).then((ok) => {
         // Nothing to drive along: the screen does not stay open.

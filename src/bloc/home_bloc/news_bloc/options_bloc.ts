@@ -25,6 +25,7 @@ export class OptionsBloc {
   /** The post-notification state, "true" or "false": as read, or put back after a refused change. */
   readonly streamNoti = new ReplaySubject<string>(1);
   private readonly switches = new Map<number | null, Switch>();
+  private shownOptions: ListOptionsModel[] | null = null;
 
   constructor(
     optionsRequest: OptionsRequest = new OptionsRequest(),
@@ -34,23 +35,32 @@ export class OptionsBloc {
     this.followedRequest = followedRequest;
   }
 
+  /** The further options last put on `streamOptions`; null before any. */
+  get options(): ListOptionsModel[] | null {
+    return this.shownOptions;
+  }
+
   /** Puts the further options on `streamOptions`. */
   async getOptions(): Promise<void> {
     await this.optionsRequest.getDataListOptions({
-      success: (options) => {
-        this.streamOptions.next(
-          options.map(
-            (option) =>
-              new ListOptionsModel({
-                id: option.id,
-                image: option.image,
-                name: option.name,
-                style: option.style,
-              }),
-          ),
-        );
-      },
+      success: (options) => this.showOptions(options),
     });
+  }
+
+  /**
+   * Puts the further options on `streamOptions` at once: they are fixed, so the screen has them from its
+   * first frame. Touches nothing but this bloc's own stream.
+   */
+  takeOptions(): void {
+    this.showOptions(this.optionsRequest.listOptionsNow());
+  }
+
+  private showOptions(options: readonly ListOptionsModel[]): void {
+    this.shownOptions = options.map(
+      (option) =>
+        new ListOptionsModel({ id: option.id, image: option.image, name: option.name, style: option.style }),
+    );
+    this.streamOptions.next(this.shownOptions);
   }
 
   /** Puts the group's state on `streamNoti`; after a failure (which has been shown) puts nothing. */

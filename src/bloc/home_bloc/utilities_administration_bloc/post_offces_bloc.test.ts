@@ -33,6 +33,7 @@ function fakeServices(stored: Partial<LatLng> = {}) {
       }),
     getPostOffices: async () => [],
     readPosition: async () => stored,
+    heldPosition: () => null,
     storePosition: async (position) => {
       storedPositions.push(position);
     },
@@ -204,5 +205,22 @@ describe('the stored position', () => {
     expect(await services.readPosition()).toEqual({ latitude: undefined, longitude: undefined });
     await services.storePosition({ latitude: 21.12345678, longitude: 105.87654321 });
     expect(await services.readPosition()).toEqual({ latitude: 21.123457, longitude: 105.876543 });
+  });
+});
+
+describe('the position held as the screen is made', () => {
+  it.each<[string, Partial<LatLng> | null, LatLng | null]>([
+    [
+      'a stored position is the map’s',
+      { latitude: 10.5, longitude: 106.5 },
+      { latitude: 10.5, longitude: 106.5 },
+    ],
+    ['a store without one gives the default', {}, DEFAULT_POSITION],
+    ['no store held yet leaves the map waiting', null, null],
+  ])('%s', (_case, held, center) => {
+    const { services } = fakeServices();
+    const bloc = new PostOffcesBloc({ ...services, heldPosition: () => held });
+    bloc.takeHeldPosition();
+    expect(bloc.hasPosition ? bloc.center : null).toEqual(center);
   });
 });

@@ -4,6 +4,7 @@ import type { AreaQuilloByAddressModel } from '../../../models/look_up_post_offi
 import type { PostOfficesModel } from '../../../models/look_up_post_office_model/post_offices_model';
 import { assetUrl } from '../../../platform/assets';
 import { appNavigator } from '../../../platform/navigator';
+import type { PreferencesStore } from '../../../platform/preferences_store';
 import { PostOfficesRequest } from '../../../resources/home_request/utilities_administration_request/post_offices_request';
 import {
   ChangeEventBackgroundLocation,
@@ -41,8 +42,17 @@ export interface PostOffcesServices {
   readonly searchAreas: (text: string, signal: AbortSignal) => Promise<AreaQuilloByAddressModel[]>;
   readonly getPostOffices: () => Promise<PostOfficesModel[] | null>;
   readonly readPosition: () => Promise<Partial<LatLng>>;
+  /** The stored position at once, when the preferences are held already; null when they are not yet. */
+  readonly heldPosition: () => Partial<LatLng> | null;
   readonly storePosition: (position: LatLng) => Promise<void>;
   readonly subscribePositions: (owner: string, listener: (position: LatLng) => void) => () => void;
+}
+
+function storedPosition(store: PreferencesStore): Partial<LatLng> {
+  return {
+    latitude: store.getDouble(PreferenceKey.lat) ?? undefined,
+    longitude: store.getDouble(PreferenceKey.lng) ?? undefined,
+  };
 }
 
 export function browserPostOffcesServices(request = new PostOfficesRequest()): PostOffcesServices {
@@ -70,12 +80,10 @@ export function browserPostOffcesServices(request = new PostOfficesRequest()): P
       });
       return list;
     },
-    readPosition: async () => {
-      const store = await BSharedPreferences.init();
-      return {
-        latitude: store.getDouble(PreferenceKey.lat) ?? undefined,
-        longitude: store.getDouble(PreferenceKey.lng) ?? undefined,
-      };
+    readPosition: async () => storedPosition(await BSharedPreferences.init()),
+    heldPosition: () => {
+      const store = BSharedPreferences.held;
+      return store === null ? null : storedPosition(store);
     },
     storePosition: async (position) => {
       const store = await BSharedPreferences.init();
@@ -155,10 +163,28 @@ export class PostOffcesBloc {
     if (list !== null) this.push(this._postOffices, list);
   }
 
+  /** Whether the map has a position to be drawn at. */
+  get hasPosition(): boolean {
+    return this.latitude !== null && this.longitude !== null;
+  }
+
+  /**
+   * The stored position, or the default one, at once when the preferences are held already: the map is
+   * then drawn in the screen's first frame. Reads only; with nothing held, `getLastLocation` shows it.
+   */
+  takeHeldPosition(): void {
+    const held = this.services.heldPosition();
+    if (held !== null) this.showStored(held);
+  }
+
   /** The last stored position, or the default one, shown on the map. */
   async getLastLocation(): Promise<void> {
     const stored = await this.services.readPosition().catch((): Partial<LatLng> => ({}));
     if (this.closed) return;
+    this.showStored(stored);
+  }
+
+  private showStored(stored: Partial<LatLng>): void {
     this.setPosition({
       latitude: stored.latitude ?? DEFAULT_POSITION.latitude,
       longitude: stored.longitude ?? DEFAULT_POSITION.longitude,

@@ -19,6 +19,10 @@ export interface NotificationChange {
   readonly username: string | null;
 }
 
+function readOptions(copy: unknown): ListOptionsModel[] {
+  return isJsonObject(copy) ? OptionsModel.fromJson(copy).listData : [];
+}
+
 /** The requests of one group's options. */
 export class OptionsRequest {
   readonly serviceRequest = new ServiceRequest();
@@ -69,10 +73,13 @@ export class OptionsRequest {
   }): Promise<void> {
     return this.serviceRequest.sendFakeRequest({
       data: Constant.listOptions,
-      successBlock: (copy) => {
-        success(isJsonObject(copy) ? OptionsModel.fromJson(copy).listData : []);
-      },
+      successBlock: (copy) => success(readOptions(copy)),
       ...(error === undefined ? {} : { failBlock: error }),
     });
+  }
+
+  /** The same fixed list at once: nothing is sent for it, so a screen may show it from its first frame. */
+  listOptionsNow(): ListOptionsModel[] {
+    return readOptions(JSON.parse(JSON.stringify(Constant.listOptions)));
   }
 }

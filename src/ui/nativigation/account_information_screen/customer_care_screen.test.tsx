@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ListCt } from '../../../models/account_information_model/list_contact_model';
 import { appNavigator, NavigatorHost } from '../../../platform/navigator';
 import { CallsAndMessagesService } from '../../../share/base/service_contact/calls_and_messages_service';
+import { watchFrames } from '../../../test/first_frame';
 import { CustomerCareScreen, submitMenu } from './customer_care_screen';
 
 describe('CustomerCareScreen', () => {
@@ -16,6 +17,20 @@ describe('CustomerCareScreen', () => {
     const call = vi.spyOn(CallsAndMessagesService.prototype, 'call').mockResolvedValue(true);
     fireEvent.click(rows[0] as HTMLElement);
     expect(call.mock.calls).toEqual([['19001234']]);
+  });
+
+  it('lists the contacts from its first frame', async () => {
+    const { frames, wrap } = watchFrames(() =>
+      screen.queryByTestId('customer-care-screen') === null
+        ? null
+        : screen.queryAllByTestId('contact-row').map((row) => row.textContent),
+    );
+    render(wrap(<NavigatorHost />));
+    act(() => {
+      appNavigator.push({ name: '/CustomerCareScreen', render: () => <CustomerCareScreen /> });
+    });
+    await waitFor(() => expect(frames).not.toHaveLength(0));
+    expect(frames[0]).toEqual(['Hotline19001234', 'Emailcskh@orvane.example']);
   });
 
   it.each([

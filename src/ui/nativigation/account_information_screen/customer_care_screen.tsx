@@ -5,7 +5,7 @@ import type { ListCt } from '../../../models/account_information_model/list_cont
 import { assetUrl } from '../../../platform/assets';
 import { debugPrint } from '../../../platform/debug_print';
 import { useFrameSize } from '../../../platform/screen_frame';
-import { useObservableSnapshot } from '../../../platform/use_observable';
+import { useObservable } from '../../../platform/use_observable';
 import { useAppLocalizations } from '../../../share/base/change_language/app_localziations/app_localizations';
 import { CallsAndMessagesService } from '../../../share/base/service_contact/calls_and_messages_service';
 import { widthValue } from '../../../share/base/ui/base_size';
@@ -66,17 +66,20 @@ function ContactRow({ contact, onTap }: { readonly contact: ListCt; readonly onT
 /** The operator's customer-care contacts; one tap dials the hotline or writes to the address. */
 export function CustomerCareScreen() {
   useFrameSize();
-  const bloc = useScreenBloc(
-    () => new AccountInformationBloc(),
-    (bloc) => void bloc.getAllContact(),
-  );
+  const bloc = useScreenBloc(() => {
+    const made = new AccountInformationBloc();
+    // The contacts are built in: listed from the screen's first frame.
+    made.takeContacts();
+    return made;
+  });
   return bloc ? <CustomerCareBody bloc={bloc} /> : null;
 }
 
 function CustomerCareBody({ bloc }: { readonly bloc: AccountInformationBloc }) {
   const l10n = useAppLocalizations();
   const [service] = useState(() => new CallsAndMessagesService());
-  const contacts = useObservableSnapshot(bloc.streamContact);
+  // Nothing is listed for contacts that could not be served.
+  const contacts = useObservable<readonly ListCt[] | null>(bloc.streamContact, bloc.contacts);
   return (
     <AccountPage testId="customer-care-screen" background={Palette.COLOR_BG_HOME.css}>
       <AppBarCustom title={l10n.contact} />
@@ -90,8 +93,8 @@ function CustomerCareBody({ bloc }: { readonly bloc: AccountInformationBloc }) {
           gap: 1,
         }}
       >
-        {contacts.kind === 'value'
-          ? contacts.value.map((contact, index) => (
+        {contacts !== null
+          ? contacts.map((contact, index) => (
               <ContactRow
                 key={contact.id ?? index}
                 contact={contact}

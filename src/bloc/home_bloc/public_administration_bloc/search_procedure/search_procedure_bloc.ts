@@ -1,6 +1,7 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { GetListPublicAdminisProcedure } from '../../../../models/search_proccedure/get_list_public_adminis_procedure';
 import { appNavigator } from '../../../../platform/navigator';
+import type { PreferencesStore } from '../../../../platform/preferences_store';
 import { ResponseApp } from '../../../../resources/response';
 import { DialogError } from '../../../../share/base/dialog/dialog_error';
 import { ErrorMessage, unlessFailed } from '../../../../share/base/error_message';
@@ -36,8 +37,20 @@ export class BlocSearchProcedure {
 
   /** Shows the hint unless the citizen has closed it for good. */
   async init(): Promise<void> {
-    const store = await BSharedPreferences.init();
-    if (store.getBool(PreferenceKey.suggest_text) === false) return;
+    this.suggestFrom(await BSharedPreferences.init());
+  }
+
+  /**
+   * The hint as the preferences already held say, so that it is there in the screen's first frame;
+   * none held yet, `init` decides. Reads only: the screen calls it as it is made.
+   */
+  suggestFromHeld(): void {
+    this.suggestFrom(BSharedPreferences.held);
+  }
+
+  /** The hint of the advanced search shows unless `store` says it was closed. */
+  private suggestFrom(store: PreferencesStore | null): void {
+    if (store === null || store.getBool(PreferenceKey.suggest_text) === false) return;
     this.showSuggest = true;
     this._loadSuggestText();
   }

@@ -196,10 +196,22 @@ export class GetThePositionBloc {
 
   /** The last position stored, or 0 for a missing one; the map opens there. */
   async getLastLocation(): Promise<void> {
-    const store = await BSharedPreferences.init();
+    this.readPosition(await BSharedPreferences.init());
+    this._loadMap();
+  }
+
+  /**
+   * The last position stored, at once when the preferences are held already: the map is then drawn in
+   * the screen's first frame. Reads only; with nothing held, `getLastLocation` reads it.
+   */
+  takeHeldPosition(): void {
+    const store = BSharedPreferences.held;
+    if (store !== null) this.readPosition(store);
+  }
+
+  private readPosition(store: PreferencesStore): void {
     this.lat = store.getDouble(PreferenceKey.lat) ?? 0;
     this.lng = store.getDouble(PreferenceKey.lng) ?? 0;
-    this._loadMap();
   }
 
   /** A new device position: stored, the map moved, and both lookups started for it. */

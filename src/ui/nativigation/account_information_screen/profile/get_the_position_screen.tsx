@@ -188,8 +188,9 @@ export async function showDialogConfirm(row: PositionRow): Promise<boolean> {
 }
 
 function MapBody({ bloc }: { readonly bloc: GetThePositionBloc }) {
-  const drawn = useObservableSnapshot(bloc.streamMap);
-  if (drawn.kind !== 'value' || bloc.lat === 0) {
+  useObservableSnapshot(bloc.streamMap);
+  // Until a position is known (read as the screen is made when the preferences are held), the map waits.
+  if (bloc.lat === 0) {
     return (
       <div
         data-testid="position-map-waiting"
@@ -271,7 +272,11 @@ function PanelList({ bloc }: { readonly bloc: GetThePositionBloc }) {
 export function GetThePositionScreen(props: GetThePositionScreenProps) {
   const route = useRoute<string>();
   const bloc = useScreenBloc(
-    () => new GetThePositionBloc(props, { confirm: showDialogConfirm }),
+    () => {
+      const made = new GetThePositionBloc(props, { confirm: showDialogConfirm });
+      made.takeHeldPosition();
+      return made;
+    },
     (bloc, scope) => {
       bloc.attach(route);
       void bloc.getLastLocation();

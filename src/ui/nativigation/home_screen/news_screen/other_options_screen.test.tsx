@@ -1,10 +1,12 @@
 import { act, configure, fireEvent, render, screen, within } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OptionsBloc } from '../../../../bloc/home_bloc/news_bloc/options_bloc';
 import { appNavigator, NavigatorHost } from '../../../../platform/navigator';
 import { API, installHttpTestbed, toasts } from '../../../../share/base/request/http_test_support';
 import { type OtherOptionsScreenArgs, RouteTable } from '../../../../share/base_v2/route_table';
+import { watchFrames } from '../../../../test/first_frame';
 import { preloadScreens } from '../../../../test/preload_screens';
 import { checkNoti } from './other_options_screen';
 
@@ -48,8 +50,11 @@ function backEnd(state: () => Response, refuse = false) {
   return { sent, left, read };
 }
 
-function show(change: Partial<OtherOptionsScreenArgs> = {}): Promise<unknown> {
-  render(<NavigatorHost />);
+function show(
+  change: Partial<OtherOptionsScreenArgs> = {},
+  wrap: (node: ReactNode) => ReactNode = (node) => node,
+): Promise<unknown> {
+  render(wrap(<NavigatorHost />));
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
     closed = appNavigator.push(
@@ -106,6 +111,16 @@ describe('OtherOptionsScreen', () => {
     expect(within(page()).getByText('Tuỳ chọn khác')).toBeTruthy();
     expect(within(page()).getByText(NAME)).toBeTruthy();
     expect(rows()).toEqual(['Chia sẻ', 'Báo cáo nhóm', 'Bỏ theo dõi']);
+  });
+
+  it('lists its options from its first frame', async () => {
+    const { read } = backEnd(() => new HttpResponse('true'));
+    const { frames, wrap } = watchFrames(() =>
+      screen.queryAllByTestId('other-options-screen').length === 0 ? null : rows(),
+    );
+    show({}, wrap);
+    await stateShown(read);
+    expect(frames[0]).toEqual(['Chia sẻ', 'Báo cáo nhóm', 'Bỏ theo dõi']);
   });
 
   it.each<[boolean | null, string[]]>([

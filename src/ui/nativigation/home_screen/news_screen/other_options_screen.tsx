@@ -54,11 +54,13 @@ function useNotificationState(bloc: OptionsBloc): { readonly text: string; reado
  */
 export function OtherOptionsScreen(props: OtherOptionsScreenProps) {
   const bloc = useScreenBloc(
-    () => new OptionsBloc(),
-    (bloc) => {
-      void bloc.getOptions();
-      void bloc.getCurrentNotificationStatus(props.groupId);
+    () => {
+      const made = new OptionsBloc();
+      // The options are fixed: listed from the screen's first frame.
+      made.takeOptions();
+      return made;
     },
+    (bloc) => void bloc.getCurrentNotificationStatus(props.groupId),
   );
   return bloc ? <OtherOptionsView bloc={bloc} {...props} /> : null;
 }
@@ -73,7 +75,7 @@ function OtherOptionsView({
   const route = useRoute();
   const guard = useBusyGuard();
   const notification = useNotificationState(bloc);
-  const options = useObservable<ListOptionsModel[] | null>(bloc.streamOptions, null);
+  const options = useObservable<ListOptionsModel[] | null>(bloc.streamOptions, bloc.options);
   const texts = AppLocalizations.of();
 
   const showDialogOutGroup = async () => {

@@ -38,8 +38,9 @@ export function panelHeight(count: number): number {
 }
 
 function MapArea({ bloc }: { readonly bloc: PostOffcesBloc }) {
-  const snapshot = useObservableSnapshot(bloc.mapHome);
-  if (snapshot.kind === 'waiting') {
+  useObservableSnapshot(bloc.mapHome);
+  // The map waits for a position only while none is known (read at once when the preferences are held).
+  if (!bloc.hasPosition) {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress strokeWidth={4} />
@@ -179,10 +180,14 @@ function AdvancedHint({ bloc }: { readonly bloc: PostOffcesBloc }) {
 export function LookUpPostOfficeScreen() {
   const route = useRoute();
   const bloc = useScreenBloc(
-    () => new PostOffcesBloc(),
+    () => {
+      const made = new PostOffcesBloc();
+      made.takeHeldPosition();
+      return made;
+    },
     (bloc) => {
       void bloc.getPostOffices();
-      void bloc.getLastLocation();
+      if (!bloc.hasPosition) void bloc.getLastLocation();
       bloc.listenPositions(route.id);
     },
   );

@@ -1,17 +1,21 @@
 import { act, render, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { postalAreaHandlers } from '../../../../../../sandbox/handlers/orders';
 import { postOfficeHandlers } from '../../../../../../sandbox/handlers/post_offices';
 import { appNavigator, NavigatorHost } from '../../../../../platform/navigator';
 import { topLayer } from '../../../../../share/base/dialog/dialog_test_support';
 import { installHttpTestbed, toasts } from '../../../../../share/base/request/http_test_support';
+import { BSharedPreferences, PreferenceKey } from '../../../../../share/base_v2/b_shared_preferences';
 import {
   type ChoosePlaceScreenArgs,
   type DirectScreenArgs,
   RouteTable,
 } from '../../../../../share/base_v2/route_table';
+import { mapOrSpinner } from '../../../../../share/component/wexa_sh/map_test_support';
+import { watchFrames } from '../../../../../test/first_frame';
 import { ChoosePlaceScreen, titleOf } from './choose_place_screen';
+import { LookUpPostOfficeScreen } from './look_up_post_office_screen';
 import { SearchPostOfficeScreen } from './search_post_office_screen';
 
 const server = installHttpTestbed();
@@ -124,5 +128,24 @@ describe('the search by area', () => {
         'Quận Hải Châu',
       ]),
     );
+  });
+});
+
+describe('the map of the post offices', () => {
+  it.each([
+    ['a position stored', 10.762622],
+    ['no position stored', null],
+  ])('with %s, is drawn from the first frame, not after a spinner', async (_case, latitude) => {
+    const store = await BSharedPreferences.init();
+    if (latitude !== null) {
+      await store.setDouble(PreferenceKey.lat, latitude);
+      await store.setDouble(PreferenceKey.lng, 106.660172);
+    }
+    const { frames, wrap } = watchFrames(() => mapOrSpinner('LookUpPostOfficeScreen'));
+    act(() => {
+      appNavigator.push({ name: 'LookUpPostOfficeScreen', render: () => wrap(<LookUpPostOfficeScreen />) });
+    });
+    await vi.waitFor(() => expect(frames).not.toHaveLength(0));
+    expect(frames[0]).toBe('map');
   });
 });

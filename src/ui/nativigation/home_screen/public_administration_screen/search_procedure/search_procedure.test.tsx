@@ -5,6 +5,7 @@ import { resetState } from '../../../../../../sandbox/state';
 import { appNavigator, NavigatorHost } from '../../../../../platform/navigator';
 import { installHttpTestbed } from '../../../../../share/base/request/http_test_support';
 import { BSharedPreferences, PreferenceKey } from '../../../../../share/base_v2/b_shared_preferences';
+import { watchFrames } from '../../../../../test/first_frame';
 import { SearchProcedure } from './search_procedure';
 
 const server = installHttpTestbed();
@@ -75,6 +76,25 @@ describe('SearchProcedure', () => {
     fireEvent.click(within(view).getByRole('button', { name: 'Đóng gợi ý' }));
     await waitFor(() => expect(within(view).queryByTestId('advanced-search-hint')).toBeNull());
     expect((await BSharedPreferences.init()).getBool(PreferenceKey.suggest_text)).toBe(false);
+  });
+
+  it.each([
+    ['never closed', null, true],
+    ['closed before', false, false],
+  ])('the hint, %s, is as stored from the first frame on', async (_case, stored, shown) => {
+    const store = await BSharedPreferences.init();
+    if (stored !== null) await store.setBool(PreferenceKey.suggest_text, stored);
+    const { frames, wrap } = watchFrames(() => {
+      const view = document.querySelector('[data-testid="search-procedure"]');
+      return view === null ? null : view.querySelector('[data-testid="advanced-search-hint"]') !== null;
+    });
+    render(<NavigatorHost />);
+    act(() => {
+      appNavigator.push({ name: '/Home', render: () => <p>home</p> });
+      appNavigator.push({ name: '/SearchProcedure', render: () => wrap(<SearchProcedure />) });
+    });
+    await screen.findAllByTestId('featured-row');
+    expect([frames[0], frames.at(-1)]).toEqual([shown, shown]);
   });
 
   it.each([

@@ -292,7 +292,11 @@ function SearchArea({
 /** The administrative-procedure search: featured procedures, the name search, the advanced search. */
 export function SearchProcedure(props: SearchProcedureProps) {
   const bloc = useScreenBloc(
-    () => new BlocSearchProcedure(),
+    () => {
+      const made = new BlocSearchProcedure();
+      made.suggestFromHeld();
+      return made;
+    },
     (bloc) => void bloc.init(),
   );
   return bloc ? <SearchProcedureView bloc={bloc} {...props} /> : null;
