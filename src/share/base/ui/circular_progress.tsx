@@ -1,4 +1,6 @@
 import './circular_progress.css';
+import { getLanguage } from '../../base_v2/b_text';
+import { KeyLanguage } from '../../base_v2/language/b_model_language';
 
 export interface CircularProgressProps {
   /** Outer diameter; 36 when not given. */
@@ -9,7 +11,7 @@ export interface CircularProgressProps {
   readonly color?: string;
   /** The ring under the arc; none when not given. */
   readonly trackColor?: string;
-  /** What a screen reader announces. */
+  /** What a screen reader announces; "Đang tải..." (in the current language) when not given. */
   readonly label?: string;
 }
 
@@ -24,6 +26,8 @@ export function CircularProgress({
   trackColor,
   label,
 }: CircularProgressProps) {
+  // A progress bar without a name is announced as nothing but its role.
+  const name = label ?? getLanguage(KeyLanguage.loading);
   // The stroke is given in pixels; the drawing is scaled from the view box to `size`.
   const stroke = (strokeWidth * BOX) / Math.max(size, 1);
   const radius = (BOX - stroke) / 2;
@@ -31,7 +35,7 @@ export function CircularProgress({
     <span
       className="circular-progress"
       role="progressbar"
-      aria-label={label}
+      aria-label={name}
       aria-busy="true"
       style={{ width: size, height: size }}
     >
