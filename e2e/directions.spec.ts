@@ -50,6 +50,28 @@ async function openDirections(page: Page, share: 'sheet' | 'none' = 'sheet'): Pr
 const startField = (page: Page) => page.getByRole('textbox', { name: 'Nhập địa chỉ bắt đầu' });
 const endField = (page: Page) => page.getByRole('textbox', { name: 'Nhập địa chỉ kết thúc' });
 
+/**
+ * The contrast ratio (WCAG 2.1) of the selected vehicle chip's label against the route bar it sits on:
+ * the rule engine cannot always tell what lies behind the bar (the map under it), so it is read here.
+ */
+function chipLabelContrast(page: Page): Promise<number> {
+  return page.getByTestId('direct-route-bar').evaluate((bar) => {
+    const label = bar.querySelector('[data-testid="vehicle-chip"][aria-pressed="true"] span:last-child span');
+    if (!label) throw new Error('no label on the selected chip');
+    const rgb = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (css: string) => {
+      const [r = 0, g = 0, b = 0] = rgb(css).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const text = luminance(getComputedStyle(label).color);
+    const ground = luminance(getComputedStyle(bar).backgroundColor);
+    return (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
+  });
+}
+
 function vehicleOf(request: Request): string | null {
   return new URL(request.url()).searchParams.get('vehicle');
 }
@@ -65,6 +87,7 @@ test('a post office is routed to from the user by car, then on foot, swapped, li
   await expect(page.getByTestId('direct-distance')).toHaveText(/^\d+(\.\d\d km| m)$/);
   await expect(page.getByTestId('direct-time')).toHaveText(/phút|giờ/);
   await expect(page.getByTestId('direct-route-bar')).toBeVisible();
+  expect(await chipLabelContrast(page)).toBeGreaterThanOrEqual(4.5);
   await expectAccessible(page);
   expect(routes.map(vehicleOf)).toEqual(['Car']);
   const byCar = await page.getByTestId('direct-time').textContent();

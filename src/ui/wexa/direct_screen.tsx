@@ -286,7 +286,7 @@ function VehicleRow({ bloc }: { readonly bloc: DirectBloc }) {
         alt=""
         width={imageSize}
         height={imageSize}
-        style={{ filter: 'brightness(0) invert(1)' }}
+        style={{ filter: BADGE_LABEL === Palette.WHITE.css ? 'brightness(0) invert(1)' : 'brightness(0)' }}
       />
     );
     return (
@@ -314,8 +314,9 @@ function VehicleRow({ bloc }: { readonly bloc: DirectBloc }) {
               icons: <Glyph d={vehicle.icon} />,
               content: vehicle.name,
               backgroundColor: index === state.index ? DIRECT_ORANGE : 'transparent',
-              iconColor: APP_BAR_ICON,
-              contentColor: APP_BAR_ICON,
+              // On the orange bar, as on the distance badge: white would read at 2.1:1.
+              iconColor: BADGE_LABEL,
+              contentColor: BADGE_LABEL,
               hintText: index !== state.index,
               selected: index === state.index,
               onTap: online(() => bloc.setIndexVehicle(index, true)),
