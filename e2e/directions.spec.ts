@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { Color, contrastRatio } from '../src/share/style/css_color';
 import { expectAccessible } from './accessibility';
 import { control, expect, systemBack, test, topEntry } from './fixtures';
 
@@ -50,26 +51,25 @@ async function openDirections(page: Page, share: 'sheet' | 'none' = 'sheet'): Pr
 const startField = (page: Page) => page.getByRole('textbox', { name: 'Nhập địa chỉ bắt đầu' });
 const endField = (page: Page) => page.getByRole('textbox', { name: 'Nhập địa chỉ kết thúc' });
 
+/** A colour as the browser computes it ("rgb(r, g, b)"), opaque. */
+function computedColor(css: string): Color {
+  const [r = 0, g = 0, b = 0] = (css.match(/\d+/g) ?? []).map(Number);
+  return new Color(0xff000000 + r * 0x10000 + g * 0x100 + b);
+}
+
 /**
- * The contrast ratio (WCAG 2.1) of the selected vehicle chip's label against the route bar it sits on:
- * the rule engine cannot always tell what lies behind the bar (the map under it), so it is read here.
+ * The contrast ratio of the selected vehicle chip's label against the route bar it sits on: the rule
+ * engine cannot always tell what lies behind the bar (the map under it), so it is read here.
  */
-function chipLabelContrast(page: Page): Promise<number> {
-  return page.getByTestId('direct-route-bar').evaluate((bar) => {
-    const label = bar.querySelector('[data-testid="vehicle-chip"][aria-pressed="true"] span:last-child span');
-    if (!label) throw new Error('no label on the selected chip');
-    const rgb = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
-    const luminance = (css: string) => {
-      const [r = 0, g = 0, b = 0] = rgb(css).map((v) => {
-        const c = v / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const text = luminance(getComputedStyle(label).color);
-    const ground = luminance(getComputedStyle(bar).backgroundColor);
-    return (Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05);
+async function chipLabelContrast(page: Page): Promise<number> {
+  const [label, bar] = await page.getByTestId('direct-route-bar').evaluate((element) => {
+    const text = element.querySelector(
+      '[data-testid="vehicle-chip"][aria-pressed="true"] span:last-child span',
+    );
+    if (!text) throw new Error('no label on the selected chip');
+    return [getComputedStyle(text).color, getComputedStyle(element).backgroundColor] as const;
   });
+  return contrastRatio(computedColor(label), computedColor(bar));
 }
 
 function vehicleOf(request: Request): string | null {

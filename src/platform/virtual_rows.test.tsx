@@ -67,6 +67,12 @@ function conversation(keys: readonly number[], more: Partial<BottomAnchoredRowsP
   return { shown, show: (list: readonly number[]) => view.rerender(draw(list)) };
 }
 
+/** The view stands at the bottom of the list, and the row `key` ends where the view does. */
+function expectAtTheBottom(shown: FakeRowLayout, key: string): void {
+  expect(shown.distanceFromBottom()).toBe(0);
+  expect((shown.rowTop(key) ?? 0) + heightOf(key)).toBe(VIEW);
+}
+
 /** Lets the window measure, scroll and settle, frame by frame as a browser would, until nothing moves. */
 async function settle(): Promise<void> {
   const frame = () => act(() => vi.advanceTimersByTimeAsync(16));
@@ -149,8 +155,7 @@ describe('VirtualRows anchored at the bottom', () => {
     for (const last of [61, 62, 65]) {
       show(messages(1, last));
       await settle();
-      expect(shown.distanceFromBottom()).toBe(0);
-      expect((shown.rowTop(String(last)) ?? 0) + heightOf(String(last))).toBe(VIEW);
+      expectAtTheBottom(shown, String(last));
     }
   });
 
@@ -160,8 +165,7 @@ describe('VirtualRows anchored at the bottom', () => {
     // Two new messages and two recalled further up, in one change.
     show([...messages(1, 60).filter((key) => key !== 10 && key !== 40), 61, 62]);
     await settle();
-    expect(shown.distanceFromBottom()).toBe(0);
-    expect((shown.rowTop('62') ?? 0) + heightOf('62')).toBe(VIEW);
+    expectAtTheBottom(shown, '62');
   });
 
   it('a reader who scrolled up is not pulled down by new rows', async () => {
@@ -219,8 +223,7 @@ describe('VirtualRows anchored at the bottom', () => {
     expect(shown.scroller.scrollTop).toBe(500);
     show(messages(1, 61));
     await settle();
-    expect(shown.distanceFromBottom()).toBe(0);
-    expect((shown.rowTop('61') ?? 0) + heightOf('61')).toBe(VIEW);
+    expectAtTheBottom(shown, '61');
     expect(controller.unseenBelow).toBe(false);
   });
 
@@ -235,8 +238,7 @@ describe('VirtualRows anchored at the bottom', () => {
       // The frames of the window's scroll to the row, well before that scroll counts as ended.
       for (let frames = 0; frames < 5; frames += 1) await act(() => vi.advanceTimersByTimeAsync(16));
       expect(draws).toEqual([]);
-      expect(shown.distanceFromBottom()).toBe(0);
-      expect((shown.rowTop(String(last)) ?? 0) + heightOf(String(last))).toBe(VIEW);
+      expectAtTheBottom(shown, String(last));
       await settle();
     }
   });
@@ -256,8 +258,7 @@ describe('VirtualRows anchored at the bottom', () => {
     // The window holds the row's own height before any frame is drawn.
     expect(Number.parseFloat(box.style.height)).toBe(before + heightOf('61'));
     await settle();
-    expect(shown.distanceFromBottom()).toBe(0);
-    expect((shown.rowTop('61') ?? 0) + heightOf('61')).toBe(VIEW);
+    expectAtTheBottom(shown, '61');
   });
 
   it('draws a row come at the bottom below a reader who scrolled up a little, ready to be scrolled to', async () => {
