@@ -84,8 +84,6 @@ describe('sign-in outcomes', () => {
     expect(toasts).toEqual([]);
     expect(UserInfo._data).toBeNull();
     expect(await BSharedPreferences.getBool(ConfigSharePreferences.hasLogin)).toBeNull();
-    // The home's pictures are fetched for credentials that hold, not for a refusal.
-    expect(picturesAsked).toBe(0);
   });
 
   it('time-out: the password line names it', async () => {
@@ -133,7 +131,6 @@ describe('sign-in outcomes', () => {
     const typed = 'cuong.le';
     await signIn(typed, 'Orvane@3\t');
     expect(routes()).toEqual(['/Navigation']);
-    expect(picturesAsked).toBe(1);
     const record = UserInfo._data;
     expect(record?.userInfo.username).toBe('cuong.le');
     expect(typeof record?.userInfo.token).toBe('string');
@@ -249,24 +246,53 @@ describe('the wipe on opening', () => {
   });
 });
 
+/** Holds the database's emptying of the wipe until `release`; `order` tells when it was asked and done. */
+async function holdTheWipe() {
+  const { CreateDatabase } = await import('../../share/base/database/create_database');
+  const order: string[] = [];
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const emptying = CreateDatabase.db.deleteAllDatabase.bind(CreateDatabase.db);
+  const slow = vi.spyOn(CreateDatabase.db, 'deleteAllDatabase').mockImplementation(async () => {
+    order.push('wipe asked');
+    await held;
+    const done = await emptying();
+    order.push('wiped');
+    return done;
+  });
+  return { order, release, restore: () => slow.mockRestore() };
+}
+
+describe("the home's pictures", () => {
+  it('are fetched once the screen is drawn, without a tap, and a sign-in asks for them no more', async () => {
+    const wipe = await holdTheWipe();
+    try {
+      const bloc = new LogInBloc(views);
+      const wiped = bloc.init(false);
+      expect(picturesAsked).toBe(0);
+      // The wipe, which is the database's to finish, is no reason to wait.
+      await vi.waitFor(() => expect(picturesAsked).toBe(1));
+      expect(wipe.order).not.toContain('wiped');
+      wipe.release();
+      await wiped;
+      bloc.userNameController.text = 'an.nguyen';
+      bloc.passwordController.text = 'Orvane@2';
+      await bloc.onLogin();
+      expect(routes()).toEqual(['/Navigation']);
+      expect(picturesAsked).toBe(1);
+    } finally {
+      wipe.restore();
+    }
+  }, 15_000);
+});
+
 describe('a sign-in tapped while the wipe of the opening still runs', () => {
   it('sends and stores nothing until the wipe is done, and the wipe does not take it', async () => {
-    const { CreateDatabase } = await import('../../share/base/database/create_database');
-    const order: string[] = [];
+    const { order, release, restore } = await holdTheWipe();
     server.events.on('request:start', ({ request }) => {
       if (new URL(request.url).pathname === new URL(LOGIN).pathname) order.push('sign-in sent');
-    });
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const emptying = CreateDatabase.db.deleteAllDatabase.bind(CreateDatabase.db);
-    const slow = vi.spyOn(CreateDatabase.db, 'deleteAllDatabase').mockImplementation(async () => {
-      order.push('wipe asked');
-      await held;
-      const done = await emptying();
-      order.push('wiped');
-      return done;
     });
     try {
       const bloc = new LogInBloc(logInViews);
@@ -284,7 +310,7 @@ describe('a sign-in tapped while the wipe of the opening still runs', () => {
       expect(await BSharedPreferences.getBool(ConfigSharePreferences.hasLogin)).toBe(true);
       expect(UserInfo._data?.userInfo.username).toBe('an.nguyen');
     } finally {
-      slow.mockRestore();
+      restore();
       server.events.removeAllListeners('request:start');
     }
   }, 15_000);

@@ -48,8 +48,8 @@ export interface LogInViews {
   /** The forced-update dialog's content; its button runs `onUpdate`. */
   readonly dialogUpdate: (props: { readonly onUpdate: () => void }) => ReactNode;
   /**
-   * Fetches the pictures the home draws as it opens, once a sign-in's credentials are accepted and
-   * while its other requests are out: the home's first frames then wait for no picture's arrival.
+   * Fetches the pictures the home draws as it opens, while the screen waits for its citizen: the
+   * frames of a sign-in and the home's first ones then handle no picture's arrival.
    */
   readonly fetchHomePictures: () => Promise<void>;
 }
@@ -87,6 +87,11 @@ export class LogInBloc {
    */
   init(_hasLogout: boolean): Promise<void> {
     this.wiped = this.wipe();
+    // Once the screen is drawn, seconds of typing before the tap: each arrival is a task of the page's,
+    // and after the tap the progress dialog's frames and the home's first ones would wait behind them.
+    void afterNextPaint().then(() => {
+      if (!this.disposed) void this.views.fetchHomePictures().catch(BCrashlytics.report);
+    });
     return this.wiped.catch(BCrashlytics.report);
   }
 
@@ -163,8 +168,6 @@ export class LogInBloc {
         LogInBloc._onErrorPassword(true);
         return;
       }
-      // The credentials hold: the home's pictures come while the rest of the sign-in is asked for.
-      void this.views.fetchHomePictures().catch(BCrashlytics.report);
       const platform: AppPlatform = isAndroid() ? 'ANDROID' : 'IOS';
       let message = '';
       let status = '';
