@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { warmFonts } from './font_warmup';
+import { warmFontSizes, warmFonts } from './font_warmup';
 
 describe('fonts laid out ahead', () => {
   afterEach(() => {
@@ -26,5 +26,56 @@ describe('fonts laid out ahead', () => {
       { family: 'Roboto, sans-serif', weight: '700', shown: 'hidden', inPage: true },
     ]);
     expect(document.body.innerHTML).toBe(before);
+  });
+
+  it('lays out each size in each weight at an idle moment of its own, until told to stop', () => {
+    vi.useFakeTimers();
+    try {
+      const turns: string[][] = [];
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        turns.push(
+          [...this.querySelectorAll('span')].map(
+            (line) =>
+              `${line.style.fontSize} ${line.style.fontWeight} ${line.style.fontFamily}` +
+              (document.body.contains(line) && getComputedStyle(this).visibility === 'hidden' ? '' : ' SEEN'),
+          ),
+        );
+        return new DOMRect();
+      });
+      const before = document.body.innerHTML;
+      const stop = warmFontSizes('Roboto, sans-serif', [400, 700], [12, 14, 16]);
+      expect(turns).toEqual([]);
+      vi.advanceTimersToNextTimer();
+      vi.advanceTimersToNextTimer();
+      vi.advanceTimersToNextTimer();
+      expect(turns).toEqual([
+        ['12px 400 Roboto, sans-serif'],
+        ['12px 700 Roboto, sans-serif'],
+        ['14px 400 Roboto, sans-serif'],
+      ]);
+      expect(document.body.innerHTML).toBe(before);
+      stop();
+      vi.runAllTimers();
+      expect(turns).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends after the last size', () => {
+    vi.useFakeTimers();
+    try {
+      let laidOut = 0;
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => {
+        laidOut += 1;
+        return new DOMRect();
+      });
+      warmFontSizes('Roboto, sans-serif', [400, 500], [11, 13]);
+      vi.runAllTimers();
+      expect(laidOut).toBe(4);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -8,16 +8,20 @@ import { unseenBox } from './unseen_box';
 const SAMPLE =
   'Aa Zz 09 Ăă Ââ Đđ Êê Ôô Ơơ Ưư áàảãạ ắằẳẵặ ấầẩẫậ éèẻẽẹ ếềểễệ íìỉĩị óòỏõọ ốồổỗộ ớờởỡợ úùủũụ ứừửữự ýỳỷỹỵ';
 
-/**
- * Lays out, unseen and at once removed, the sample in `fontFamily` at each of `weights`, so that a screen
- * drawn next finds those faces ready. Nothing is shown and nothing stays in the page.
- */
-export function warmFonts(fontFamily: string, weights: readonly number[]): void {
+interface Face {
+  readonly weight: number;
+  /** In pixels; the page's own size when absent. */
+  readonly size?: number;
+}
+
+/** Lays the sample out unseen in each of `faces`, and at once removes it. */
+function layOut(fontFamily: string, faces: readonly Face[]): void {
   const box = unseenBox({ width: '0', whiteSpace: 'nowrap' });
-  for (const weight of weights) {
+  for (const { weight, size } of faces) {
     const line = document.createElement('span');
     line.style.fontFamily = fontFamily;
     line.style.fontWeight = String(weight);
+    if (size !== undefined) line.style.fontSize = `${size}px`;
     line.textContent = SAMPLE;
     box.append(line);
   }
@@ -25,4 +29,49 @@ export function warmFonts(fontFamily: string, weights: readonly number[]): void 
   // Reading a size lays the line out now, with its faces.
   box.getBoundingClientRect();
   box.remove();
+}
+
+/**
+ * Lays out, unseen and at once removed, the sample in `fontFamily` at each of `weights`, so that a screen
+ * drawn next finds those faces ready. Nothing is shown and nothing stays in the page.
+ */
+export function warmFonts(fontFamily: string, weights: readonly number[]): void {
+  layOut(
+    fontFamily,
+    weights.map((weight) => ({ weight })),
+  );
+}
+
+/** Runs `work` at the page's next idle moment (at once after the current task where it cannot tell). */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(work);
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * A size met for the first time costs its first layout more again: the face's data at that size, and
+ * the fallbacks for the letters it lacks, are made then (several milliseconds for each size and weight
+ * on a slow phone, in the frame of the screen that first shows them). Lays the sample out at each of
+ * `sizes` in each of `weights`, one size and weight per idle moment of the page, so that no frame of the
+ * screen being shown waits for them. The function returned stops what is left.
+ */
+export function warmFontSizes(
+  fontFamily: string,
+  weights: readonly number[],
+  sizes: readonly number[],
+): () => void {
+  const left = sizes.flatMap((size) => weights.map((weight) => ({ size, weight })));
+  let cancel = (): void => {};
+  const next = () => {
+    const face = left.shift();
+    if (face === undefined) return;
+    layOut(fontFamily, [face]);
+    cancel = whenIdle(next);
+  };
+  cancel = whenIdle(next);
+  return () => cancel();
 }

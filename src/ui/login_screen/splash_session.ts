@@ -2,7 +2,7 @@ import { parseJsonObject } from '../../models/json_checks';
 import { UserInfoLogin } from '../../models/register_an_account_model/user_info_login';
 import { afterNextPaint } from '../../platform/after_paint';
 import { assetUrl } from '../../platform/assets';
-import { warmFonts } from '../../platform/font_warmup';
+import { warmFontSizes, warmFonts } from '../../platform/font_warmup';
 import { appNavigator, type RouteHandle } from '../../platform/navigator';
 import { fetchPicture } from '../../platform/picture_fetch';
 import { switchLanguage } from '../../share/base/change_language/switch_language';
@@ -14,6 +14,7 @@ import {
 } from '../../share/base_v2/b_shared_preferences';
 import { RouteTable } from '../../share/base_v2/route_table';
 import { currentSession, UserInfo } from '../../share/component/config/user_info';
+import { FontSize } from '../../share/style/font_size';
 import { fontFamilyStack } from '../../share/style/text_style';
 import { fetchShellPictures } from '../nativigation/shell_pictures';
 import { LOG_IN_PICTURES } from './log_in_pictures';
@@ -23,6 +24,9 @@ import { reportStartupError } from './startup_error';
 
 /** The weights the sign-in screen and the home set their text in. */
 const SCREEN_FONT_WEIGHTS = [400, 500, 600, 700] as const;
+
+/** The sizes the screens set their text in. */
+const TYPE_SCALE = Object.values(FontSize).filter((size): size is number => typeof size === 'number');
 
 export type SessionDecision = 'home' | 'login' | 'damaged';
 
@@ -181,6 +185,8 @@ export async function prepareNextScreen(splash?: RouteHandle<unknown>): Promise<
   await getStatusLanguage();
   // Either screen's first layout would otherwise find and open the faces of its text itself.
   warmFonts(fontFamilyStack('Roboto'), SCREEN_FONT_WEIGHTS);
+  // The rest of the splash's time, in its idle moments; whatever is left goes on under the next screen.
+  warmFontSizes(fontFamilyStack('Roboto'), SCREEN_FONT_WEIGHTS, TYPE_SCALE);
   const code = RouteTable.prefetch(session === null ? 'LogInScreen' : 'Navigation');
   if (session !== null && askedFirstPage !== null) {
     // A failure of the asking itself, not only of its code's fetch, is reported: nothing waits for it.
