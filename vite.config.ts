@@ -156,6 +156,37 @@ function firstScreenGroups(): Rolldown.CodeSplittingGroup[] {
   ];
 }
 
+/** V8's mark, first in a file, to compile every function in it as the file is compiled. */
+export const COMPILE_EVERY_FUNCTION = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the entry and the first screens' chunks to be compiled whole. An engine compiles a function the
+ * first time it is called, on the page's own thread: after a sign-in, the home shell's first frames
+ * compiled most of the code they ran (some 350 ms of a 4x slower processor). A file so marked is
+ * compiled with its load, off that thread where the engine streams it, while the splash plays; every
+ * function of these chunks runs on the way to the home anyway. Engines that do not know the mark read a
+ * comment.
+ */
+function compileFirstScreensWhole(): Plugin {
+  const names = new Set(['index', ...FIRST_SCREEN_GROUPS.map(([name]) => name)]);
+  return {
+    name: 'orvane-compile-first-screens',
+    apply: 'build',
+    // After the build's own additions to a chunk's head: the mark counts only as the file's first line.
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && names.has(chunk.name)) {
+            chunk.code = `${COMPILE_EVERY_FUNCTION}\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }): UserConfig => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   if (command === 'build' && mode !== SANDBOX_MODE) {
@@ -167,6 +198,7 @@ export default defineConfig(({ command, mode }): UserConfig => {
       react(),
       pagePolicy(contentSecurityPolicy(env, mode)),
       previewPolicy(),
+      compileFirstScreensWhole(),
       ...(mode === SANDBOX_MODE ? [moduleSizes()] : []),
     ],
     // sockjs-client reads the Node global at run time.

@@ -265,6 +265,30 @@ describe('the build configuration', () => {
     expect(headerPolicy(page)).toBe(`${page}; frame-ancestors 'none'`);
   });
 
+  it('marks the entry and the first screens to be compiled whole, first in their files, and no other', async () => {
+    vi.stubEnv('VITE_FLAVOR', '');
+    const { COMPILE_EVERY_FUNCTION } = await import('../vite.config');
+    const config = await configure({ command: 'build', mode: 'development' });
+    const found = plugin(config, 'orvane-compile-first-screens');
+    const hook = found.generateBundle;
+    if (typeof hook !== 'object' || hook === null || !('handler' in hook)) throw new Error('no ordered hook');
+    expect([found.enforce, hook.order]).toEqual(['post', 'post']);
+    const chunk = (name: string) => ({ type: 'chunk', name, code: 'const mapDeps=0;' });
+    const names = ['index', 'start', 'sign_in', 'home_first_page', 'home', 'detail_chat_screen', 'heic-to'];
+    const bundle: Record<string, { type: string; name: string; code?: string }> = Object.fromEntries(
+      names.map((name) => [`assets/${name}.js`, chunk(name)]),
+    );
+    bundle['assets/index.css'] = { type: 'asset', name: 'index' };
+    hook.handler.call({} as never, {} as never, bundle as never, false);
+    const marked = Object.values(bundle)
+      .filter((file) => file.code?.startsWith(`${COMPILE_EVERY_FUNCTION}\nconst mapDeps=0;`))
+      .map((file) => file.name);
+    expect(marked).toEqual(['index', 'start', 'sign_in', 'home_first_page', 'home']);
+    expect(bundle['assets/home.js']?.code?.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    expect(bundle['assets/detail_chat_screen.js']?.code).toBe('const mapDeps=0;');
+    expect(bundle['assets/index.css']).toEqual({ type: 'asset', name: 'index' });
+  });
+
   it('previews a build with its header policy on every answer, and refuses a build without one', async () => {
     const config = await configure({ command: 'serve', mode: 'production', isPreview: true });
     const hook = plugin(config, 'orvane-preview-policy').configurePreviewServer;
