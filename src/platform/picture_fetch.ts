@@ -9,6 +9,8 @@ export type PictureUse = 'plain' | 'tinted';
 
 /** Fetches and decodes the picture at `address`; one that fails is drawn (or not) by its screen as ever. */
 export async function fetchPicture(address: string, use: PictureUse = 'plain'): Promise<void> {
+  // Where nothing is drawn (a worker, a test run without a document) there is nothing to fetch ahead.
+  if (typeof Image === 'undefined') return;
   const picture = new Image();
   if (use === 'tinted') picture.crossOrigin = 'anonymous';
   picture.src = address;
