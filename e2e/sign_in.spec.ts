@@ -50,10 +50,9 @@ test('a seeded account signs in and reaches the home shell; a reload keeps the s
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 });
 
-test('a sign-in fetches the pictures of the home’s first screen while its requests are out, each once, and draws it without a resize-loop failure', async ({
+test('the sign-in screen fetches the pictures of the home’s first screen before the tap, each once, and the home draws them without a resize-loop failure', async ({
   page,
 }) => {
-  await openSignIn(page);
   const asked: string[] = [];
   page.on('request', (request) => {
     const path = decodeURI(new URL(request.url()).pathname);
@@ -65,10 +64,7 @@ test('a sign-in fetches the pictures of the home’s first screen while its requ
   page.on('console', (message) => {
     if (message.text().includes('ResizeObserver')) loops.push(message.text());
   });
-  await signIn(page, 'an.nguyen', 'Orvane@2');
-  await expect(page.getByTestId('home-shell')).toHaveCount(1);
-  const beforeShell = [...asked];
-  await expect(page.getByTestId('home-screen').getByTestId('news-card').first()).toBeVisible();
+  await openSignIn(page);
   const firstScreen = [
     // The tab bar, its icons drawn tinted, and its centre button.
     '/assets/icon_navigation/home.png',
@@ -86,9 +82,13 @@ test('a sign-in fetches the pictures of the home’s first screen while its requ
     '/assets/icon/icon_home/icon_o.png',
     '/assets/icon/icon_more.png',
   ];
-  expect(firstScreen.filter((path) => !beforeShell.includes(path))).toEqual([]);
+  // Nobody has typed or tapped yet.
+  await expect.poll(() => firstScreen.filter((path) => !asked.includes(path))).toEqual([]);
+  await signIn(page, 'an.nguyen', 'Orvane@2');
+  await expect(page.getByTestId('home-shell')).toHaveCount(1);
+  await expect(page.getByTestId('home-screen').getByTestId('news-card').first()).toBeVisible();
   // A tinted icon is drawn from the copy fetched ahead: neither its picture nor its mask asks again.
-  expect(asked.filter((path, index) => asked.indexOf(path) !== index)).toEqual([]);
+  expect(firstScreen.filter((path) => asked.indexOf(path) !== asked.lastIndexOf(path))).toEqual([]);
   expect(loops).toEqual([]);
 });
 

@@ -28,54 +28,63 @@ describe('fonts laid out ahead', () => {
     expect(document.body.innerHTML).toBe(before);
   });
 
+  /** Each line laid out, by turn: its size, weight and family, and SEEN if it could be seen. */
+  function watchLayouts(): string[][] {
+    const turns: string[][] = [];
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      turns.push(
+        [...this.querySelectorAll('span')].map(
+          (line) =>
+            `${line.style.fontSize} ${line.style.fontWeight} ${line.style.fontFamily}` +
+            (document.body.contains(line) && getComputedStyle(this).visibility === 'hidden' ? '' : ' SEEN'),
+        ),
+      );
+      return new DOMRect();
+    });
+    return turns;
+  }
+
   it('lays out each size in each weight at an idle moment of its own, until told to stop', () => {
-    vi.useFakeTimers();
+    const idle: Array<(() => void) | null> = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+      idle[handle - 1] = null;
+    });
     try {
-      const turns: string[][] = [];
-      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-        turns.push(
-          [...this.querySelectorAll('span')].map(
-            (line) =>
-              `${line.style.fontSize} ${line.style.fontWeight} ${line.style.fontFamily}` +
-              (document.body.contains(line) && getComputedStyle(this).visibility === 'hidden' ? '' : ' SEEN'),
-          ),
-        );
-        return new DOMRect();
-      });
+      const turns = watchLayouts();
       const before = document.body.innerHTML;
       const stop = warmFontSizes('Roboto, sans-serif', [400, 700], [12, 14, 16]);
       expect(turns).toEqual([]);
-      vi.advanceTimersToNextTimer();
-      vi.advanceTimersToNextTimer();
-      vi.advanceTimersToNextTimer();
+      for (let moment = 0; moment < 3; moment += 1) idle[moment]?.();
       expect(turns).toEqual([
         ['12px 400 Roboto, sans-serif'],
         ['12px 700 Roboto, sans-serif'],
         ['14px 400 Roboto, sans-serif'],
       ]);
       expect(document.body.innerHTML).toBe(before);
+      expect(idle).toHaveLength(4);
       stop();
-      vi.runAllTimers();
-      expect(turns).toHaveLength(3);
+      expect(idle[3]).toBeNull();
     } finally {
-      vi.useRealTimers();
+      vi.unstubAllGlobals();
     }
   });
 
-  it('ends after the last size', () => {
-    vi.useFakeTimers();
+  it('lays them all out at once where the page cannot tell its idle moments', () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
     try {
-      let laidOut = 0;
-      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => {
-        laidOut += 1;
-        return new DOMRect();
-      });
+      const turns = watchLayouts();
       warmFontSizes('Roboto, sans-serif', [400, 500], [11, 13]);
-      vi.runAllTimers();
-      expect(laidOut).toBe(4);
-      expect(vi.getTimerCount()).toBe(0);
+      expect(turns).toEqual([
+        [
+          '11px 400 Roboto, sans-serif',
+          '11px 500 Roboto, sans-serif',
+          '13px 400 Roboto, sans-serif',
+          '13px 500 Roboto, sans-serif',
+        ],
+      ]);
     } finally {
-      vi.useRealTimers();
+      vi.unstubAllGlobals();
     }
   });
 });

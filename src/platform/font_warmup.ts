@@ -42,36 +42,30 @@ export function warmFonts(fontFamily: string, weights: readonly number[]): void 
   );
 }
 
-/** Runs `work` at the page's next idle moment (at once after the current task where it cannot tell). */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(work);
-    return () => cancelIdleCallback(idle);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
-}
-
 /**
  * A size met for the first time costs its first layout more again: the face's data at that size, and
  * the fallbacks for the letters it lacks, are made then (several milliseconds for each size and weight
  * on a slow phone, in the frame of the screen that first shows them). Lays the sample out at each of
  * `sizes` in each of `weights`, one size and weight per idle moment of the page, so that no frame of the
- * screen being shown waits for them. The function returned stops what is left.
+ * screen being shown waits for them; a page that cannot tell its idle moments has them laid out at once.
+ * The function returned stops what is left.
  */
 export function warmFontSizes(
   fontFamily: string,
   weights: readonly number[],
   sizes: readonly number[],
 ): () => void {
-  const left = sizes.flatMap((size) => weights.map((weight) => ({ size, weight })));
-  let cancel = (): void => {};
+  const left: Face[] = sizes.flatMap((size) => weights.map((weight) => ({ size, weight })));
+  if (typeof requestIdleCallback !== 'function') {
+    layOut(fontFamily, left);
+    return () => {};
+  }
   const next = () => {
     const face = left.shift();
     if (face === undefined) return;
     layOut(fontFamily, [face]);
-    cancel = whenIdle(next);
+    idle = requestIdleCallback(next);
   };
-  cancel = whenIdle(next);
-  return () => cancel();
+  let idle = requestIdleCallback(next);
+  return () => cancelIdleCallback(idle);
 }
