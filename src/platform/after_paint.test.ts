@@ -42,35 +42,64 @@ describe('work for an idle moment after the next paint', () => {
 
 describe('work after the next paint', () => {
   it.each([
-    { name: 'the frame comes: it runs after it, once', frameAtMs: 16, cancelAtMs: null, runsAtMs: [16] },
     {
-      name: 'no frame comes (a page in the background): it runs once after 100 ms',
+      name: 'the frame comes: it runs after it, once',
+      shown: true,
+      frameAtMs: 16,
+      cancelAtMs: null,
+      runsAtMs: [16],
+    },
+    {
+      name: 'no frame comes to a page in the background: it runs once after 100 ms',
+      shown: false,
       frameAtMs: null,
       cancelAtMs: null,
       runsAtMs: [100],
     },
     {
       name: 'a frame after the fallback ran: it does not run again',
+      shown: false,
       frameAtMs: 150,
       cancelAtMs: null,
       runsAtMs: [100],
     },
-    { name: 'cancelled before the frame: it never runs', frameAtMs: 16, cancelAtMs: 5, runsAtMs: [] },
-  ])('$name', ({ frameAtMs, cancelAtMs, runsAtMs }) => {
+    {
+      name: 'a busy page in sight paints late: it runs after that frame, not before it',
+      shown: true,
+      frameAtMs: 300,
+      cancelAtMs: null,
+      runsAtMs: [300],
+    },
+    {
+      name: 'no frame comes to a page in sight: it runs once after a second',
+      shown: true,
+      frameAtMs: null,
+      cancelAtMs: null,
+      runsAtMs: [1000],
+    },
+    {
+      name: 'cancelled before the frame: it never runs',
+      shown: true,
+      frameAtMs: 16,
+      cancelAtMs: 5,
+      runsAtMs: [],
+    },
+  ])('$name', ({ shown, frameAtMs, cancelAtMs, runsAtMs }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
     vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.splice(id - 1, 1));
+    vi.stubGlobal('document', { visibilityState: shown ? 'visible' : 'hidden' });
     try {
       const ran: number[] = [];
       const start = Date.now();
       const cancel = afterNextPaintDo(() => ran.push(Date.now() - start));
-      for (let ms = 1; ms <= 200; ms += 1) {
+      for (let ms = 1; ms <= 1200; ms += 1) {
         vi.advanceTimersByTime(1);
         if (ms === cancelAtMs) cancel();
         if (ms === frameAtMs) for (const frame of frames.splice(0)) frame(ms);
-        // Before the frame has run, the work must not have.
-        if (frameAtMs !== null && ms < frameAtMs && ms < 100) expect(ran).toEqual([]);
+        // Before the frame has run, the work must not have (but for the fallback of a page out of sight).
+        if (frameAtMs !== null && ms < frameAtMs && (shown || ms < 100)) expect(ran).toEqual([]);
       }
       vi.advanceTimersByTime(1);
       expect(ran).toEqual(runsAtMs);

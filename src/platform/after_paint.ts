@@ -4,16 +4,26 @@
 const HIDDEN_PAGE_MS = 100;
 
 /**
- * Runs `work` once the next frame has been painted, or after a short while when no frame comes; the
- * function returned cancels it if it has not run.
+ * A page in sight whose frame is this late paints nothing either. A busy page's frame comes late, and
+ * the work that was to wait for it must not then run first, in front of it.
+ */
+const SHOWN_PAGE_MS = 1000;
+
+/**
+ * Runs `work` once the next frame has been painted, or after a while when no frame comes (a short while
+ * for a page out of sight); the function returned cancels it if it has not run.
  */
 export function afterNextPaintDo(work: () => void): () => void {
   let frame: number | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  const fallback = setTimeout(() => {
-    cancel();
-    work();
-  }, HIDDEN_PAGE_MS);
+  const shown = typeof document !== 'undefined' && document.visibilityState === 'visible';
+  const fallback = setTimeout(
+    () => {
+      cancel();
+      work();
+    },
+    shown ? SHOWN_PAGE_MS : HIDDEN_PAGE_MS,
+  );
   const cancel = () => {
     clearTimeout(fallback);
     if (frame !== null) cancelAnimationFrame(frame);
