@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { CHAT_PASSWORDS, openChatHome, row, userPage } from './chat_steps';
+import { CHAT_PASSWORDS, expectShown, openChatHome, row, userPage } from './chat_steps';
 import { control, expect, signIn, systemBack, test, topEntry } from './fixtures';
 
 // The chat home as a citizen uses it: the list of conversations, the search over conversations,
@@ -194,7 +194,7 @@ test('a message from another citizen moves the conversation to the top; the repl
   // on it, each row shows its latest message, once.
   await cuongChat.getByTestId('detail-chat-input').fill('Cảm ơn An');
   await cuongChat.getByTestId('detail-chat-send').click();
-  await expect(anChat.getByText('Cảm ơn An', { exact: true })).toBeVisible();
+  await expectShown(anChat, anChat.getByText('Cảm ơn An', { exact: true }));
   await control('/chat/send', { from: 'binh.tran', conversationId: 'conv-1', text: 'Hồ sơ đã xong' });
   const covered = an.getByTestId('message-screen').getByTestId('conversation-row');
   await expect(covered.first().getByTestId('conversation-preview')).toHaveText('Hồ sơ đã xong');

@@ -88,7 +88,7 @@ test('the sign-in screen fetches the pictures of the home’s first screen befor
   await expect(page.getByTestId('home-shell')).toHaveCount(1);
   await expect(page.getByTestId('home-screen').getByTestId('news-card').first()).toBeVisible();
   // A tinted icon is drawn from the copy fetched ahead: neither its picture nor its mask asks again.
-  expect(firstScreen.filter((path) => asked.indexOf(path) !== asked.lastIndexOf(path))).toEqual([]);
+  expect(asked.filter((path, index) => asked.indexOf(path) !== index)).toEqual([]);
   expect(loops).toEqual([]);
 });
 

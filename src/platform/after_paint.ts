@@ -44,7 +44,7 @@ export function afterNextPaintDo(work: () => void): () => void {
   return cancel;
 }
 
-/** Resolves after the next frame has been painted, or after a short while when no frame comes. */
+/** Resolves after the next frame has been painted, or after a while when no frame comes (as above). */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
     afterNextPaintDo(resolve);
